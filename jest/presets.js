@@ -1,0 +1,40 @@
+// Shared Jest project settings. Each workspace has a two-line jest.config.js that picks one of these,
+// so the root config can list every package as a project without knowing what it is.
+const path = require('path');
+
+// Packages that ship untranspiled ESM or Flow and must go through Babel.
+const transpile = [
+  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo',
+  '@expo-google-fonts', 'react-navigation', '@react-navigation', 'native-base',
+  '@shopify/flash-list', 'react-native-.*', '@react-native-cookies', '@jsamr/.*', 'marked', 'github-slugger',
+  '@noble', 'fast-equals', 'i18next', 'react-i18next', 'barcode-detector', 'zxing-wasm', 'lottie-react-native',
+];
+
+function reactNative(dir, name) {
+  return {
+    displayName: name,
+    rootDir: dir,
+    preset: 'jest-expo/android',
+    setupFiles: [path.join(__dirname, 'setup.rn.js')],
+    setupFilesAfterEnv: [path.join(__dirname, 'after_env.rn.js')],
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${transpile.join('|')}))`,
+      '/node_modules/react-native-reanimated/plugin/',
+      '/node_modules/@react-native/babel-preset/',
+    ],
+    resolver: 'react-native-worklets/jest/resolver',
+    testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  };
+}
+
+function node(dir, name) {
+  return {
+    displayName: name,
+    rootDir: dir,
+    testEnvironment: 'node',
+    transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  };
+}
+
+module.exports = { reactNative, node };
