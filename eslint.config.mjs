@@ -1,0 +1,62 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importPlugin from 'eslint-plugin-import';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'e2e/screenshots/**',
+      '**/*.config.js',
+      'babel.config.js',
+      'jest/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,mjs,js}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
+    plugins: {
+      'react-hooks': reactHooks,
+      import: importPlugin,
+      local: { rules: { 'no-secrets-in-logs': noSecretsInLogs } },
+    },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'import/no-cycle': ['error', { maxDepth: 8, ignoreExternal: true }],
+      // A package is used only through its index: no reaching into another workspace's files.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk|wechat_sdk|dev_backend)/',
+              message: 'Import the package by its name only; it exports through src/index.ts.',
+            },
+            {
+              regex: '^(\\.\\./)+(packages|apps|tools)/',
+              message: 'Import another workspace by its package name.',
+            },
+          ],
+        },
+      ],
+      'local/no-secrets-in-logs': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  prettier,
+);
