@@ -1,2 +1,7 @@
 const { node } = require('../../jest/presets');
-module.exports = node(__dirname, 'dev_backend');
+
+// fastify.inject reads cookies with cookie 2, which ships only as an ES module: let Babel turn it into CommonJS.
+module.exports = {
+  ...node(__dirname, 'dev_backend'),
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+};

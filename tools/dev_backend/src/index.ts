@@ -1,1 +1,10 @@
-export {};
+export { createBackend, DEFAULT_HOST, DEFAULT_PORT, PLACEHOLDER_USER_SIG } from './app';
+export type { Backend, BackendOptions, LogStream } from './app';
+export type { Answer } from './answer';
+export type { MintUserSig, SmsChannel } from './context';
+export { decodeEnvelope } from './envelope';
+export type { Fault, FaultSwitch } from './faults';
+export { demoSeed, expandOrigin } from './seed';
+export type { Seed } from './seed';
+export { readSettings, settingsEnv } from './settings';
+export type { BackendSettings } from './settings';
