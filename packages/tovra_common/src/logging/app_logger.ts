@@ -1,0 +1,67 @@
+import type { Subscription } from 'rxjs';
+
+import { Env } from '../config/env';
+import { formatLocalIso } from './local_time';
+import { Level, Logger, type LogRecord } from './logger';
+import type { ILogSink } from './log_sink';
+
+function typeName(value: unknown): string {
+  if (value === null || value === undefined) return '-';
+  if (typeof value === 'object') return (value as object).constructor?.name ?? 'Object';
+  return typeof value;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+/** The app logger "TovraCommon": prints its records only while the environment is a development one. */
+export class AppLogger {
+  private static readonly _logger = Logger.named('TovraCommon');
+  private static _extraSinks: ILogSink[] = [];
+  private static _subscription: Subscription | null = null;
+
+  static get initialized(): boolean {
+    return AppLogger._subscription !== null;
+  }
+
+  static async initialize(): Promise<void> {
+    if (AppLogger._subscription) return;
+    Logger.rootLevel = Level.INFO;
+    AppLogger._extraSinks = [];
+    AppLogger._subscription = Logger.onRecord.subscribe((record) => AppLogger._handle(record));
+  }
+
+  static i(message: string): void {
+    AppLogger._logger.info(message);
+  }
+
+  static e(message: string, error?: unknown, stackTrace?: string): void {
+    AppLogger._logger.severe(message, error, stackTrace);
+  }
+
+  static _format(record: LogRecord): string {
+    let line =
+      `[${formatLocalIso(record.time)}] [${record.level.name}] [${record.loggerName}] ` +
+      `[${typeName(record.object)}] ${record.message}`;
+    if (record.error !== undefined && record.error !== null) {
+      line += ` | error=${errorText(record.error)} | stack=${record.stackTrace ?? ''}`;
+    }
+    return line;
+  }
+
+  private static _handle(record: LogRecord): void {
+    if (record.level.value < Level.INFO.value) return;
+    if (!Env.current.isDevelopment) return;
+    console.log(AppLogger._format(record));
+    for (const sink of AppLogger._extraSinks) sink.receive(record);
+  }
+
+  /** Test hook: forget the subscription so a test can start from a fresh process state. */
+  static _resetForTest(): void {
+    AppLogger._subscription?.unsubscribe();
+    AppLogger._subscription = null;
+    AppLogger._extraSinks = [];
+  }
+}

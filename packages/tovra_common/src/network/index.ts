@@ -1,0 +1,4 @@
+export { AuthInterceptor, type TokenCallback } from './auth_interceptor';
+export { NetworkInterceptor } from './network_interceptor';
+export { joinUrl, NETWORK_TIMEOUT_MS, NetworkService } from './network_service';
+export { encodeEnvelope, type BackendAnswer } from './request_envelope';

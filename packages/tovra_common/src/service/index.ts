@@ -1,0 +1,2 @@
+export { BaseService } from './base_service';
+export { ServiceManager } from './service_manager';
