@@ -7,6 +7,7 @@ import { fail, ok, type Answer } from '../answer';
 import { requestOrigin, type BackendContext } from '../context';
 import { param, withEnvelope, type EnvelopeParams } from '../envelope';
 import type { IssuedSession } from '../sessions';
+import { registerWechatRoutes } from './wechat';
 
 export const UNBOUND_WECHAT = '该微信尚未绑定账号 (unbinded)';
 export const UNBOUND_PHONE = '该手机号尚未绑定账号 (unbinded)';
@@ -53,6 +54,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: BackendContext): v
   });
   app.get('/sendValidCode', sendValidCode);
   app.post('/sendValidCode', sendValidCode);
+
+  // The app exchanges WeChat's code itself, then signs in here with the union id; the simulated WeChat
+  // belongs with the sign-in it serves.
+  registerWechatRoutes(app, ctx);
 }
 
 function passwordSignIn(ctx: BackendContext, params: EnvelopeParams, request: FastifyRequest): Answer {
