@@ -55,3 +55,10 @@ export {
   type EncryptedStoreOptions,
 } from './storage/encrypted_store';
 export { loadSecureKeyCipher, type SecureKeyCipher, type SecureKeyLoader } from './storage/secure_key';
+
+// Configuration, logging, HTTP client, start-up services, page routes.
+export * from './config';
+export * from './logging';
+export * from './network';
+export * from './service';
+export * from './widgets';

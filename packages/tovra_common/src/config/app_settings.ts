@@ -27,6 +27,10 @@ export interface AppSettings {
   readonly downloadPageUrl: string;
   /** Host of the preset group avatars of the chat kit. */
   readonly presetGroupAvatarHost: string;
+  /** Whether the sign-in page offers the one-tap demo sign-in; on by default only against the local back-end. */
+  readonly demoSignIn: boolean;
+  readonly demoIdentity: string;
+  readonly demoPassword: string;
 }
 
 /** Where the local back-end listens when the app is not served by it (the phone build in development). */
@@ -42,7 +46,9 @@ function text(extra: Extra, key: string, fallback: string): string {
 function textList(extra: Extra, key: string, fallback: readonly string[]): readonly string[] {
   const value = extra[key];
   if (!Array.isArray(value)) return fallback;
-  const items = value.filter((v): v is string => typeof v === 'string' && v.trim() !== '').map((v) => v.trim());
+  const items = value
+    .filter((v): v is string => typeof v === 'string' && v.trim() !== '')
+    .map((v) => v.trim());
   return items.length > 0 ? items : fallback;
 }
 
@@ -99,5 +105,8 @@ export function readAppSettings(extra: Extra, devOrigin: string, packageId = '')
     appGalleryUrl: text(extra, 'appGalleryUrl', `${origin}/download/`),
     downloadPageUrl: text(extra, 'downloadPageUrl', `${origin}/download/`),
     presetGroupAvatarHost: text(extra, 'presetGroupAvatarHost', origin),
+    demoSignIn: typeof extra.demoSignIn === 'boolean' ? extra.demoSignIn : !('baseUrl' in extra),
+    demoIdentity: text(extra, 'demoIdentity', '2023001'),
+    demoPassword: text(extra, 'demoPassword', 'demo123'),
   };
 }

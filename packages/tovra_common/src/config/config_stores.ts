@@ -29,11 +29,18 @@ export function preferencesForConfig(store: PreferencesStore): ConfigPreferences
 }
 
 export function secureForConfig(store: EncryptedStore): ConfigSecureStore {
-  return { read: (key) => store.get(key), write: (key, value) => store.set(key, value), delete: (key) => store.remove(key) };
+  return {
+    read: (key) => store.get(key),
+    write: (key, value) => store.set(key, value),
+    delete: (key) => store.remove(key),
+  };
 }
 
 /** Opens the preferences store and the platform's encrypted store. */
-export async function openConfigStores(): Promise<{ preferences: ConfigPreferences; secure: ConfigSecureStore }> {
+export async function openConfigStores(): Promise<{
+  preferences: ConfigPreferences;
+  secure: ConfigSecureStore;
+}> {
   return {
     preferences: preferencesForConfig(new PreferencesStore()),
     secure: secureForConfig(new EncryptedStore()),

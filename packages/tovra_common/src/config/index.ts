@@ -5,7 +5,6 @@ export {
   type ConfigPreferences,
   type ConfigSecureStore,
   ConfigServiceImpl,
-  type JsonMap,
 } from './config_service';
 export { AppConfig, Env } from './env';
 export { PreferenceTypeError, type TextPreferences, TypedPreferences } from './typed_preferences';

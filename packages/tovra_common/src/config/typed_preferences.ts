@@ -58,7 +58,8 @@ export class TypedPreferences {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`preference "${key}": not a whole number`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new RangeError(`preference "${key}": not a whole number`));
     return this._store.set(key, JSON.stringify(value));
   }
 

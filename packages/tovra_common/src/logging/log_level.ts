@@ -5,7 +5,12 @@ export class LogLevel {
   static readonly warning = new LogLevel('warning', 2, 900);
   static readonly error = new LogLevel('error', 3, 1000);
 
-  static readonly values: readonly LogLevel[] = [LogLevel.debug, LogLevel.info, LogLevel.warning, LogLevel.error];
+  static readonly values: readonly LogLevel[] = [
+    LogLevel.debug,
+    LogLevel.info,
+    LogLevel.warning,
+    LogLevel.error,
+  ];
 
   private constructor(
     readonly name: string,

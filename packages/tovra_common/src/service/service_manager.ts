@@ -26,7 +26,11 @@ export class ServiceManager {
         await service.start();
         ServiceManager._events.next(`${service.name}:started`);
       } catch (error) {
-        AppLogger.e(`start service failed: ${service.name}`, error, error instanceof Error ? error.stack : undefined);
+        AppLogger.e(
+          `start service failed: ${service.name}`,
+          error,
+          error instanceof Error ? error.stack : undefined,
+        );
       }
     }
   }

@@ -1,0 +1,7 @@
+export { AuthenticationBloc } from './authentication_bloc';
+export {
+  AuthenticationEvent,
+  AuthenticationLogoutPressed,
+  AuthenticationSubscriptionRequested,
+} from './authentication_event';
+export { AuthenticationState } from './authentication_state';

@@ -1,0 +1,2 @@
+/** A repository without members; the root component provides one instance. */
+export class WidgetShowRepository {}

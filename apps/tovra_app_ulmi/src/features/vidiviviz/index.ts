@@ -1,0 +1,3 @@
+export { OstrelChatManager } from './cloud_chat_manager';
+export { OstrelChat, type OstrelChatBrightness } from './ostrel_chat';
+export { VidivIvizInitializer } from './presentation/pages/vidiviviz_initializer';

@@ -1,0 +1,1 @@
+export { type PageRoute, pageRoute } from './page_route';
