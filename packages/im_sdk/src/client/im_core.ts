@@ -1,0 +1,348 @@
+// The client side of one signed-in user: the connection, requests and their answers, the ordered stream of
+// the user's events, and the resume after a lost connection. The managers are thin views over this core.
+import { ImErrorCode, type ImValueCallback } from '../result';
+import type { JsonObject } from '../json';
+import {
+  toResult,
+  type ImTransport,
+  type ImTransportFactory,
+  type PushFrame,
+  type ServerFrame,
+} from '../transport/protocol';
+import type { ImFileStore } from '../file_store';
+import type {
+  ImAdvancedMsgListener,
+  ImConversationListener,
+  ImFriendshipListener,
+  ImGroupListener,
+  ImSDKListener,
+  ImSignalingListener,
+} from '../listeners';
+import { LoginStatus } from '../enums';
+
+export interface ImClientOptions {
+  /** Makes the connection to the service: `connectInProcess(server)` or `connectWebSocket({url})`. */
+  transport: ImTransportFactory;
+  /** File access for media messages; without it media messages cannot be created or downloaded. */
+  files?: ImFileStore;
+  /** How long a request waits for its answer. */
+  requestTimeoutMs?: number;
+  /** Names this client; a second login of the same user with another name signs this one out. */
+  instanceID?: string;
+}
+
+type PushHandler = (frame: PushFrame) => void;
+
+interface Pending {
+  resolve(r: ImValueCallback<unknown>): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let instanceCounter = 0;
+
+function newInstanceID(): string {
+  instanceCounter += 1;
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}-${instanceCounter}`;
+}
+
+export class ImCore {
+  readonly files?: ImFileStore;
+  readonly instanceID: string;
+  sdkAppID = 0;
+  initialized = false;
+  loginUserID = '';
+  loginStatus: number = LoginStatus.LOGOUT;
+
+  readonly sdkListeners: ImSDKListener[] = [];
+  readonly msgListeners: ImAdvancedMsgListener[] = [];
+  readonly conversationListeners: ImConversationListener[] = [];
+  readonly friendshipListeners: ImFriendshipListener[] = [];
+  readonly groupListeners: ImGroupListener[] = [];
+  readonly signalingListeners: ImSignalingListener[] = [];
+
+  private readonly transportFactory: ImTransportFactory;
+  private readonly requestTimeoutMs: number;
+  private transport?: ImTransport;
+  private open = false;
+  private nextRequestID = 1;
+  private readonly pending = new Map<number, Pending>();
+  private openWaiters: Array<(opened: boolean) => void> = [];
+  private credentials?: { userID: string; userSig: string };
+  private lastSeq = 0;
+  private resuming = false;
+  private readonly pushHandlers = new Map<string, PushHandler>();
+  private readonly resyncHandlers: Array<() => void> = [];
+
+  constructor(options: ImClientOptions) {
+    this.transportFactory = options.transport;
+    this.files = options.files;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? 15000;
+    this.instanceID = options.instanceID ?? newInstanceID();
+  }
+
+  /** Managers register one handler per event name they own. */
+  onPush(event: string, handler: PushHandler): void {
+    this.pushHandlers.set(event, handler);
+  }
+
+  onResync(handler: () => void): void {
+    this.resyncHandlers.push(handler);
+  }
+
+  emitSdk<K extends keyof ImSDKListener>(name: K, ...args: Parameters<NonNullable<ImSDKListener[K]>>): void {
+    for (const l of [...this.sdkListeners]) {
+      const fn = l[name] as ((...a: unknown[]) => void) | undefined;
+      safeCall(fn, l, args);
+    }
+  }
+
+  emit<L extends object, K extends keyof L>(listeners: readonly L[], name: K, ...args: unknown[]): void {
+    for (const l of [...listeners]) {
+      const fn = l[name] as ((...a: unknown[]) => void) | undefined;
+      safeCall(fn, l, args);
+    }
+  }
+
+  get isLoggedIn(): boolean {
+    return this.loginStatus === LoginStatus.LOGINED;
+  }
+
+  async login(userID: string, userSig: string): Promise<ImValueCallback<unknown>> {
+    if (!this.initialized) return { code: ImErrorCode.SDK_NOT_INITIALIZED, desc: 'sdk not init' };
+    if (!userID || !userSig) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'userID and userSig are required' };
+    if (this.isLoggedIn && this.loginUserID === userID) return { code: 0, desc: '' };
+    if (this.isLoggedIn) await this.logout();
+    this.loginStatus = LoginStatus.LOGINING;
+    const opened = await this.ensureOpen();
+    if (!opened) {
+      this.loginStatus = LoginStatus.LOGOUT;
+      return { code: ImErrorCode.NO_NETWORK, desc: 'cannot reach the messaging service' };
+    }
+    const r = await this.rawRequest('login', { userID, userSig, instanceID: this.instanceID });
+    if (r.code !== 0) {
+      this.loginStatus = LoginStatus.LOGOUT;
+      this.dropTransport();
+      return r;
+    }
+    const data = (r.data ?? {}) as { lastSeq?: number };
+    this.credentials = { userID, userSig };
+    this.loginUserID = userID;
+    this.lastSeq = typeof data.lastSeq === 'number' ? data.lastSeq : 0;
+    this.loginStatus = LoginStatus.LOGINED;
+    return { code: 0, desc: '' };
+  }
+
+  async logout(): Promise<ImValueCallback<unknown>> {
+    if (!this.isLoggedIn && !this.credentials) return { code: 0, desc: '' };
+    const r = this.open ? await this.rawRequest('logout', {}) : { code: 0, desc: '' };
+    this.endSession();
+    return r.code === 0 || r.code === ImErrorCode.NOT_LOGGED_IN ? { code: 0, desc: '' } : r;
+  }
+
+  unInit(): void {
+    this.endSession();
+    this.initialized = false;
+    this.sdkListeners.length = 0;
+  }
+
+  /** A request as the signed-in user. */
+  async request<T = unknown>(method: string, params: JsonObject = {}): Promise<ImValueCallback<T>> {
+    if (!this.initialized) return { code: ImErrorCode.SDK_NOT_INITIALIZED, desc: 'sdk not init' };
+    if (!this.isLoggedIn) return { code: ImErrorCode.NOT_LOGGED_IN, desc: 'not logged in' };
+    if (!this.open) {
+      const opened = await this.waitOpen(this.requestTimeoutMs);
+      if (!opened) return { code: ImErrorCode.NO_NETWORK, desc: 'no connection to the messaging service' };
+    }
+    return (await this.rawRequest(method, params)) as ImValueCallback<T>;
+  }
+
+  private rawRequest(method: string, params: JsonObject): Promise<ImValueCallback<unknown>> {
+    const transport = this.transport;
+    if (!transport) return Promise.resolve({ code: ImErrorCode.NO_NETWORK, desc: 'no connection' });
+    const id = this.nextRequestID++;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        resolve({ code: ImErrorCode.REQUEST_TIMEOUT, desc: `${method}: no answer from the messaging service` });
+      }, this.requestTimeoutMs);
+      this.pending.set(id, { resolve, timer });
+      if (!transport.send({ t: 'req', id, method, params })) {
+        clearTimeout(timer);
+        this.pending.delete(id);
+        resolve({ code: ImErrorCode.NO_NETWORK, desc: 'no connection' });
+      }
+    });
+  }
+
+  private ensureOpen(): Promise<boolean> {
+    if (this.open) return Promise.resolve(true);
+    if (!this.transport) {
+      this.transport = this.transportFactory();
+      const transport = this.transport;
+      transport.open({
+        onConnecting: () => {
+          if (this.transport === transport) this.emitSdk('onConnecting');
+        },
+        onOpen: () => {
+          if (this.transport === transport) this.handleOpen();
+        },
+        onClose: (code, reason, willRetry) => {
+          if (this.transport === transport) this.handleClose(code, reason, willRetry);
+        },
+        onFrame: (frame) => {
+          if (this.transport === transport) this.handleFrame(frame);
+        },
+      });
+    }
+    return this.waitOpen(this.requestTimeoutMs);
+  }
+
+  private waitOpen(timeoutMs: number): Promise<boolean> {
+    if (this.open) return Promise.resolve(true);
+    if (!this.transport) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (v: boolean): void => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        resolve(v);
+      };
+      const timer = setTimeout(() => {
+        this.openWaiters = this.openWaiters.filter((w) => w !== finish);
+        finish(false);
+      }, timeoutMs);
+      this.openWaiters.push(finish);
+    });
+  }
+
+  private handleOpen(): void {
+    this.open = true;
+    if (this.credentials && this.isLoggedIn) {
+      void this.resume();
+      return;
+    }
+    this.emitSdk('onConnectSuccess');
+    this.releaseWaiters(true);
+  }
+
+  /** After a reconnect: sign in again on the new connection and take the events missed meanwhile. */
+  private async resume(): Promise<void> {
+    const creds = this.credentials;
+    if (!creds || this.resuming) return;
+    this.resuming = true;
+    const r = await this.rawRequest('login', {
+      userID: creds.userID,
+      userSig: creds.userSig,
+      instanceID: this.instanceID,
+      resumeFrom: this.lastSeq,
+    });
+    this.resuming = false;
+    if (r.code === 0) {
+      this.emitSdk('onConnectSuccess');
+      this.releaseWaiters(true);
+      return;
+    }
+    if (r.code === ImErrorCode.USER_SIG_EXPIRED) {
+      this.endSession();
+      this.emitSdk('onUserSigExpired');
+    } else if (r.code === ImErrorCode.KICKED_OFFLINE) {
+      this.endSession();
+      this.emitSdk('onKickedOffline');
+    } else {
+      this.endSession();
+      this.emitSdk('onConnectFailed', r.code, r.desc);
+    }
+    this.releaseWaiters(false);
+  }
+
+  private releaseWaiters(opened: boolean): void {
+    const waiters = this.openWaiters;
+    this.openWaiters = [];
+    for (const w of waiters) w(opened);
+  }
+
+  private handleClose(code: number, reason: string, willRetry: boolean): void {
+    this.open = false;
+    this.failPending(ImErrorCode.NO_NETWORK, 'connection lost');
+    this.emitSdk('onConnectFailed', code, reason);
+    if (!willRetry) {
+      this.transport = undefined;
+      this.releaseWaiters(false);
+    }
+  }
+
+  private handleFrame(frame: ServerFrame): void {
+    if (frame.t === 'res') {
+      const p = this.pending.get(frame.id);
+      if (!p) return;
+      this.pending.delete(frame.id);
+      clearTimeout(p.timer);
+      p.resolve(toResult(frame));
+      return;
+    }
+    if (frame.t === 'err') {
+      this.emitSdk('onLog', 6, `ImCore: service reported ${frame.code} ${frame.desc}`);
+      return;
+    }
+    this.handlePush(frame);
+  }
+
+  private handlePush(frame: PushFrame): void {
+    if (frame.event === 'kickedOffline') {
+      this.endSession();
+      this.emitSdk('onKickedOffline');
+      return;
+    }
+    if (frame.event === 'userSigExpired') {
+      this.endSession();
+      this.emitSdk('onUserSigExpired');
+      return;
+    }
+    if (frame.seq > 0) {
+      // Replayed and live events can overlap around a resume; each is handled once.
+      if (frame.seq <= this.lastSeq) return;
+      this.lastSeq = frame.seq;
+    }
+    if (frame.event === 'resync') {
+      for (const h of this.resyncHandlers) h();
+      return;
+    }
+    this.pushHandlers.get(frame.event)?.(frame);
+  }
+
+  private failPending(code: number, desc: string): void {
+    for (const [id, p] of this.pending) {
+      clearTimeout(p.timer);
+      p.resolve({ code, desc });
+      this.pending.delete(id);
+    }
+  }
+
+  private endSession(): void {
+    this.credentials = undefined;
+    this.loginUserID = '';
+    this.loginStatus = LoginStatus.LOGOUT;
+    this.lastSeq = 0;
+    this.dropTransport();
+  }
+
+  private dropTransport(): void {
+    const t = this.transport;
+    this.transport = undefined;
+    this.open = false;
+    this.failPending(ImErrorCode.NOT_LOGGED_IN, 'logged out');
+    this.releaseWaiters(false);
+    t?.close();
+  }
+}
+
+function safeCall(fn: ((...a: unknown[]) => void) | undefined, self: unknown, args: unknown[]): void {
+  if (!fn) return;
+  try {
+    fn.apply(self, args);
+  } catch (err) {
+    // A failing listener must not stop the others or the event stream.
+    console.error('ImCore: listener failed', err);
+  }
+}

@@ -1,0 +1,64 @@
+import { asObject, compact, int, num, str } from '../json';
+
+export interface C2CReadReceiptJson {
+  userID?: string;
+  timestamp?: number;
+}
+
+/** The peer has read everything up to `timestamp` (seconds). */
+export class C2CReadReceipt {
+  userID?: string;
+  timestamp?: number;
+
+  constructor(init: C2CReadReceiptJson = {}) {
+    Object.assign(this, compact({ ...init }));
+  }
+
+  static fromJson(json: unknown): C2CReadReceipt {
+    const j = asObject(json);
+    return new C2CReadReceipt({ userID: str(j.userID), timestamp: num(j.timestamp) });
+  }
+
+  toJson(): C2CReadReceiptJson {
+    return compact({ userID: this.userID, timestamp: this.timestamp });
+  }
+}
+
+export interface GroupMessageReadReceiptJson {
+  msgID?: string;
+  groupID?: string;
+  userID?: string;
+  timestamp?: number;
+  readCount?: number;
+  unreadCount?: number;
+}
+
+export class GroupMessageReadReceipt {
+  msgID?: string;
+  groupID?: string;
+  /** The reader, when the receipt reports one reader. */
+  userID?: string;
+  timestamp?: number;
+  readCount?: number;
+  unreadCount?: number;
+
+  constructor(init: GroupMessageReadReceiptJson = {}) {
+    Object.assign(this, compact({ ...init }));
+  }
+
+  static fromJson(json: unknown): GroupMessageReadReceipt {
+    const j = asObject(json);
+    return new GroupMessageReadReceipt({
+      msgID: str(j.msgID),
+      groupID: str(j.groupID),
+      userID: str(j.userID),
+      timestamp: num(j.timestamp),
+      readCount: int(j.readCount),
+      unreadCount: int(j.unreadCount),
+    });
+  }
+
+  toJson(): GroupMessageReadReceiptJson {
+    return compact({ ...this } as GroupMessageReadReceiptJson);
+  }
+}

@@ -1,0 +1,134 @@
+// The connection the app uses: a WebSocket to the messaging service, reconnecting with back-off. The
+// constructor is the platform's global WebSocket unless one is injected (Node scripts and tests pass `ws`).
+import { parseServerFrame, type ClientFrame, type ImTransport, type ImTransportFactory, type ImTransportHandlers } from './protocol';
+
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: { code: number; reason: string }) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+}
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+export interface WebSocketTransportOptions {
+  url: string;
+  WebSocket?: WebSocketConstructor;
+  /** First retry delay; doubles up to `maxDelayMs`. */
+  initialDelayMs?: number;
+  maxDelayMs?: number;
+  /** Random share of each delay, so many clients do not come back in step after an outage. */
+  jitter?: number;
+  random?: () => number;
+}
+
+/** Close code the service uses when it ends a session itself (kick-off, expiry, logout): no reconnect. */
+export const SESSION_ENDED_CLOSE_CODE = 4000;
+
+const OPEN = 1;
+
+export function connectWebSocket(options: WebSocketTransportOptions): ImTransportFactory {
+  return () => new WebSocketTransport(options);
+}
+
+export function backoffDelay(attempt: number, options: WebSocketTransportOptions): number {
+  const initial = options.initialDelayMs ?? 500;
+  const max = options.maxDelayMs ?? 30000;
+  const jitter = options.jitter ?? 0.2;
+  const base = Math.min(max, initial * 2 ** Math.min(attempt, 30));
+  const r = (options.random ?? Math.random)();
+  return Math.round(base * (1 - jitter + 2 * jitter * r));
+}
+
+class WebSocketTransport implements ImTransport {
+  private socket?: WebSocketLike;
+  private handlers?: ImTransportHandlers;
+  private closed = false;
+  private attempt = 0;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly options: WebSocketTransportOptions) {}
+
+  open(handlers: ImTransportHandlers): void {
+    this.handlers = handlers;
+    this.connect();
+  }
+
+  private connect(): void {
+    if (this.closed || !this.handlers) return;
+    const handlers = this.handlers;
+    const Ctor = this.options.WebSocket ?? (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+    handlers.onConnecting();
+    if (!Ctor) {
+      this.closed = true;
+      handlers.onClose(1006, 'WebSocket is not available', false);
+      return;
+    }
+    let socket: WebSocketLike;
+    try {
+      socket = new Ctor(this.options.url);
+    } catch (err) {
+      this.scheduleRetry(1006, err instanceof Error ? err.message : 'cannot connect');
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      this.attempt = 0;
+      handlers.onOpen();
+    };
+    socket.onmessage = (ev) => {
+      if (this.socket !== socket) return;
+      const frame = parseServerFrame(typeof ev.data === 'string' ? ev.data : String(ev.data));
+      if (frame) handlers.onFrame(frame);
+    };
+    socket.onerror = () => {
+      // The close event follows and carries the decision.
+    };
+    socket.onclose = (ev) => {
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      if (ev.code === SESSION_ENDED_CLOSE_CODE || this.closed) {
+        handlers.onClose(ev.code, ev.reason, false);
+        return;
+      }
+      this.scheduleRetry(ev.code, ev.reason || 'connection lost');
+    };
+  }
+
+  private scheduleRetry(code: number, reason: string): void {
+    this.handlers?.onClose(code, reason, true);
+    const delay = backoffDelay(this.attempt, this.options);
+    this.attempt += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.connect();
+    }, delay);
+  }
+
+  send(frame: ClientFrame): boolean {
+    const s = this.socket;
+    if (!s || s.readyState !== OPEN) return false;
+    try {
+      s.send(JSON.stringify(frame));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    const s = this.socket;
+    this.socket = undefined;
+    try {
+      s?.close(1000, 'client closed');
+    } catch {
+      // Already closing.
+    }
+  }
+}
