@@ -4,6 +4,7 @@
 //   node e2e/run.mjs [filter]      E2E_SKIP_BUILD=1 reuses apps/tovra_app_ulmi/dist
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -51,7 +52,13 @@ const backendLog = [];
 const backend = spawn(
   process.execPath,
   ['--import', 'tsx', path.join(root, 'tools', 'dev_backend', 'src', 'main.ts')],
-  { cwd: root, env: { ...env, PORT: String(port), WEB_ROOT: distDir }, stdio: ['ignore', 'pipe', 'pipe'] },
+  { cwd: root, env: {
+      ...env,
+      PORT: String(port),
+      DEV_BACKEND_WEB_ROOT: distDir,
+      DEV_BACKEND_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tovra-e2e-')),
+      DEV_BACKEND_LOG: process.env.DEV_BACKEND_LOG ?? 'on',
+    }, stdio: ['ignore', 'pipe', 'pipe'] },
 );
 backend.stdout.on('data', (d) => backendLog.push(String(d)));
 backend.stderr.on('data', (d) => backendLog.push(String(d)));

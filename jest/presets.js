@@ -33,6 +33,8 @@ function node(dir, name) {
     rootDir: dir,
     testEnvironment: 'node',
     transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    // fastify.inject reads cookies with cookie 2, which ships only as an ES module.
+    transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   };
 }

@@ -1,8 +1,7 @@
 // `npm start`: the local back-end with the web build of the app on one origin, so the in-app web view can inject
 // its bridge into the back-end's pages exactly as on a phone.
 //
-// By default the app is exported once and served by the back-end. With `--dev` the Metro dev server runs too and
-// the back-end forwards the app's own requests to it (live reload); the API stays on the back-end.
+// The app is exported once and served by the back-end; state (sessions, chat) persists under the back-end's data folder.
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'apps', 'tovra_app_ulmi');
 const port = process.env.PORT ?? '8080';
-const dev = process.argv.includes('--dev');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const children = [];
 
@@ -31,23 +29,15 @@ function shutdown() {
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
-const backendEnv = { ...env, PORT: port, DATA_DIR: path.join(root, 'tools', 'dev_backend', 'data') };
-if (dev) {
-  run('npx', ['expo', 'start', '--web', '--localhost', '--port', '8081'], {
-    cwd: appDir,
-    env: { ...env, BROWSER: 'none' },
-  });
-  backendEnv.WEB_DEV_PROXY = 'http://127.0.0.1:8081';
-} else {
-  console.log('Exporting the web build of the app …');
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: appDir,
-    env,
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-  backendEnv.WEB_ROOT = path.join(appDir, 'dist');
-}
+const backendEnv = { ...env, PORT: port };
+console.log('Exporting the web build of the app …');
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: appDir,
+  env,
+  stdio: 'inherit',
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+backendEnv.DEV_BACKEND_WEB_ROOT = path.join(appDir, 'dist');
 run(process.execPath, ['--import', 'tsx', path.join(root, 'tools', 'dev_backend', 'src', 'main.ts')], {
   cwd: root,
   env: backendEnv,
