@@ -1,1 +1,43 @@
-export {};
+// Models
+export { CoreViewModel, KeepAliveIdentity } from './models/core_view_model';
+export type { WebViewController } from './models/web_view_controller';
+export { PaymentInterceptResult, PaymentPlatform, paymentPlatformText } from './models/payment_intercept_result';
+
+// Start-up scripts and the bridges
+export { Injection, type InjectionKey } from './core/injection';
+export { APP_BRIDGE_METHODS } from './core/scripts/app_startup';
+export {
+  JavascriptHandler,
+  type JavascriptHandlerCallback,
+  type JavascriptHandlerContext,
+} from './core/handlers/javascript_handler';
+export {
+  AppHandler,
+  type AppHandlerOptions,
+  type AudioFetchCallback,
+  type NewsTTSCallback,
+  type ScanCallback,
+  type ToastCallback,
+} from './core/handlers/app_handler';
+export {
+  AppHandlerException,
+  BluetoothException,
+  ParameterException,
+  ScanException,
+} from './core/handlers/app_handler_exception';
+export { escapeJavaScriptString } from './core/handlers/script_text';
+
+// Cookies, addresses, navigation
+export { WebViewCookieUtils } from './core/utils/webview_cookie_utils';
+export { UrlLaunchHandler, type MountedContext } from './core/utils/url_launch_handler';
+export {
+  decideNavigation,
+  type InterceptOutcome,
+  type NavigationDecision,
+  type NavigationInterceptor,
+  type NavigationRequest,
+  type ShouldOverrideUrlLoading,
+} from './core/utils/navigation_decision';
+export { describeUrl, isTrustedPageUrl, isUnderDomain } from './core/utils/origin_rules';
+export { parseUrl, type UrlParts } from './core/utils/url_parts';
+export { webviewSettings, type WebviewSettings, type FixedLocation } from './core/utils/webview_settings';

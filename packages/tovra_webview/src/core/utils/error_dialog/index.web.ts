@@ -1,0 +1,4 @@
+/** react-native-web's Alert does nothing; the browser's own dialog tells the user instead. */
+export function showErrorDialog(message: string): void {
+  if (typeof window !== 'undefined') window.alert(`错误\n${message}`);
+}
