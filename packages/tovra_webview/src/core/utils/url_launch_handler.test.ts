@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
+import { fakeController } from '../../../test/fake_controller';
 import { testSettings } from '../../../test/settings';
 import { PaymentPlatform } from '../../models/payment_intercept_result';
-import type { WebViewController } from '../../models/web_view_controller';
 import { UrlLaunchHandler } from './url_launch_handler';
 import { urlLauncher } from './url_launcher';
 import { _setWebviewSettingsForTest } from './webview_settings';
@@ -12,20 +12,7 @@ jest.mock('./url_launcher', () => ({ urlLauncher: { canOpen: jest.fn(), openExte
 const launcher = urlLauncher as jest.Mocked<typeof urlLauncher>;
 const CHECKOUT = 'https://wx.pay.example/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=1';
 
-function controller(): jest.Mocked<WebViewController> {
-  return {
-    currentUrl: jest.fn(() => null),
-    canGoBack: jest.fn(() => false),
-    goBack: jest.fn(),
-    goForward: jest.fn(),
-    reload: jest.fn(),
-    stopLoading: jest.fn(),
-    loadUrl: jest.fn(),
-    injectJavaScript: jest.fn(),
-    evaluateJavascript: jest.fn(async () => undefined),
-    clearCache: jest.fn(),
-  };
-}
+const controller = () => fakeController();
 
 beforeEach(() => {
   _setWebviewSettingsForTest(testSettings);
