@@ -1,0 +1,41 @@
+import { OstrelChatBasicData } from '../data/basic/ostrel_chat_basic_data';
+import { OstrelChatConversationData } from '../data/conversation/ostrel_chat_conversation_data';
+import { OstrelChatData } from '../data/ostrel_chat_data';
+import { OstrelChatTheme, type OstrelChatTextStyle } from '../data/theme/ostrel_chat_theme';
+import type { OstrelChatThemeColors } from '../data/theme/ostrel_chat_theme_colors';
+import { useOstrelChatBus } from './use_ostrel_chat_bus';
+
+const hub = () => OstrelChatData.getInstance();
+
+/** The conversation store as last published. */
+export function useOstrelChatConversationData(): OstrelChatConversationData {
+  return useOstrelChatBus(OstrelChatConversationData, 'OstrelChatConversationData', () =>
+    hub().conversation.snapshot(),
+  );
+}
+
+/** The basic store as last published (login status, current user, components). */
+export function useOstrelChatBasicData(): OstrelChatBasicData {
+  return useOstrelChatBus(OstrelChatBasicData, 'OstrelChatBasicData', () => hub().basic.snapshot());
+}
+
+/** Unread messages over all conversations; the app's chat tab badge shows it. */
+export function useOstrelChatTotalUnreadCount(): number {
+  return useOstrelChatBus(
+    OstrelChatConversationData,
+    'OstrelChatConversationData',
+    () => hub().conversation.totalUnreadCount,
+    (s) => s.totalUnreadCount,
+  );
+}
+
+/** The kit's colour set and text style; follows `toggleBrightnessMode`. */
+export function useOstrelChatTheme(): { colors: OstrelChatThemeColors; textStyle: OstrelChatTextStyle } {
+  const colors = useOstrelChatBus(
+    OstrelChatTheme,
+    'OstrelChatTheme',
+    () => hub().theme.colorTheme,
+    (theme) => (theme.brightness === 'light' ? theme.themeModel.lightTheme : theme.themeModel.darkTheme),
+  );
+  return { colors, textStyle: hub().theme.themeModel.textStyle };
+}

@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { OstrelChat } from '../controller/ostrel_chat';
+import {
+  DeviceScreenType,
+  OstrelChatScreenAdapter,
+} from '../cross_platforms_adapter/ostrel_chat_screen_adapter';
+import { OstrelChatTheme } from '../data/theme/ostrel_chat_theme';
+import { OstrelChatEventBus } from '../eventbus/ostrel_chat_event_bus';
+
+export interface OstrelChatStateProps {
+  readonly tabletAppBuilder?: () => ReactNode | undefined;
+  readonly mobileBuilder?: () => ReactNode | undefined;
+  readonly desktopBuilder?: () => ReactNode | undefined;
+  readonly defaultBuilder: () => ReactNode;
+}
+
+let themeNameMarked = false;
+
+/**
+ * Prepares a kit screen: marks the theme name as subscribed (so theme changes are never held back as
+ * sticky objects), sets up the screen adapter and the kit's texts on the first build. Does not re-render
+ * on theme changes; themed parts use `OstrelChatThemeWidget`.
+ */
+export function useOstrelChatScreen(): DeviceScreenType | undefined {
+  const size = useWindowDimensions();
+  if (!themeNameMarked) {
+    themeNameMarked = true;
+    OstrelChatEventBus.instance.on(OstrelChatTheme, 'OstrelChatTheme');
+  }
+  OstrelChat.instance.controller.initGlobalAdapterInBuildPhase(size);
+  return OstrelChatScreenAdapter.deviceScreenType;
+}
+
+/** The base of every kit screen: picks the desktop, mobile or default build by the device type. */
+export function OstrelChatState({
+  tabletAppBuilder,
+  mobileBuilder,
+  desktopBuilder,
+  defaultBuilder,
+}: OstrelChatStateProps) {
+  const type = useOstrelChatScreen();
+  const built =
+    (type === DeviceScreenType.desktop ? tabletAppBuilder?.() : undefined) ??
+    (type === DeviceScreenType.mobile ? mobileBuilder?.() : undefined) ??
+    (type === DeviceScreenType.desktop ? desktopBuilder?.() : undefined) ??
+    defaultBuilder();
+  return <>{built}</>;
+}
+
+/**
+ * State whose updates may arrive after the screen has gone (SDK answers, timers): such updates are
+ * dropped, and an exception raised by an update is swallowed.
+ */
+export function useOstrelChatSafeState<S>(
+  initial: S | (() => S),
+): [S, (change: S | ((previous: S) => S)) => void] {
+  const [state, setState] = useState(initial);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const safeSetState = useCallback((change: S | ((previous: S) => S)) => {
+    if (!mounted.current) return;
+    try {
+      setState(change);
+    } catch {
+      // Dropped on purpose: a late update must never take the screen down.
+    }
+  }, []);
+  return [state, safeSetState];
+}

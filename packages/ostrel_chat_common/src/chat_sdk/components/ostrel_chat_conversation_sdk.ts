@@ -1,0 +1,86 @@
+import { Conversation, type ImCallback } from 'im_sdk';
+
+import { kitLog } from '../../log/ostrel_chat_log';
+import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
+import { ostrelChatImManager } from '../ostrel_chat_im_manager';
+
+const NO_SDK: ImCallback = { code: -1, desc: 'messaging SDK not set' };
+
+function log(text: string): void {
+  kitLog().console('OstrelChatUIKitConversationSDK', text);
+}
+
+/** Conversation records for chats about to open, and the delete and pin operations. */
+export class OstrelChatConversationSDK {
+  /** The SDK's conversation, or one built from the user or group profile when the SDK has none yet. */
+  async getConversation(args: {
+    conversationID?: string;
+    userID?: string;
+    groupID?: string;
+  }): Promise<Conversation> {
+    const { userID, groupID } = args;
+    const isGroup = OstrelChatUtils.checkString(userID) === undefined;
+    const conversationID =
+      args.conversationID ?? (isGroup ? `group_${groupID ?? ''}` : `c2c_${userID ?? ''}`);
+    const manager = ostrelChatImManager();
+    if (manager) {
+      const r = await manager.getConversationManager().getConversation(conversationID);
+      if (r.code === 0 && r.data) return r.data;
+    }
+    const chatLabel = () => OstrelChatLocalizations.t('chat');
+    if (isGroup) {
+      const res = manager ? await manager.getGroupManager().getGroupsInfo([groupID ?? '']) : undefined;
+      const group = res?.data && res.data.length > 0 ? res.data[0]?.groupInfo : undefined;
+      return new Conversation({
+        conversationID,
+        type: 2,
+        groupID,
+        showName:
+          OstrelChatUtils.checkString(group?.groupName) ??
+          OstrelChatUtils.checkString(groupID) ??
+          chatLabel(),
+        faceUrl: OstrelChatUtils.checkString(group?.faceUrl),
+        groupType: group?.groupType,
+      });
+    }
+    const res = manager ? await manager.getUsersInfo([userID ?? '']) : undefined;
+    const profile = res?.data && res.data.length > 0 ? res.data[0] : undefined;
+    return new Conversation({
+      conversationID,
+      type: 1,
+      userID,
+      showName:
+        OstrelChatUtils.checkString(profile?.nickName) ??
+        OstrelChatUtils.checkString(profile?.userID) ??
+        OstrelChatUtils.checkString(userID) ??
+        chatLabel(),
+      faceUrl: OstrelChatUtils.checkString(profile?.faceUrl),
+    });
+  }
+
+  async deleteConversation(conversationIDs: string[]): Promise<void> {
+    const manager = ostrelChatImManager();
+    const r = manager
+      ? await manager.getConversationManager().deleteConversationList(conversationIDs)
+      : NO_SDK;
+    log(
+      `deleteConversationList exec, conversationID is ${conversationIDs.join(',')} res is ${r.code} desc is ${r.desc}`,
+    );
+  }
+
+  async pinConversation(conversationID: string, isPinned: boolean): Promise<ImCallback> {
+    const manager = ostrelChatImManager();
+    const r = manager
+      ? await manager.getConversationManager().pinConversation(conversationID, isPinned)
+      : NO_SDK;
+    log(`pinConversation exec, conversationID is ${conversationID} res is ${r.code} desc is ${r.desc}`);
+    return { code: r.code, desc: r.desc };
+  }
+}
+
+export const OstrelChatConversationSDKGenerator = {
+  getInstance(): OstrelChatConversationSDK {
+    return new OstrelChatConversationSDK();
+  },
+};

@@ -1,0 +1,73 @@
+import { UserFullInfo, type ImCallback, type ImManager } from 'im_sdk';
+
+import {
+  OstrelChatContactSDKGenerator,
+  type OstrelChatContactSDK,
+} from './components/ostrel_chat_contact_sdk';
+import {
+  OstrelChatConversationSDKGenerator,
+  type OstrelChatConversationSDK,
+} from './components/ostrel_chat_conversation_sdk';
+import { OstrelChatGroupSDKGenerator, type OstrelChatGroupSDK } from './components/ostrel_chat_group_sdk';
+import {
+  OstrelChatMessageSDKGenerator,
+  type OstrelChatMessageSDK,
+} from './components/ostrel_chat_message_sdk';
+import { OstrelChatSearchSDKGenerator, type OstrelChatSearchSDK } from './components/ostrel_chat_search_sdk';
+import { ostrelChatImManager } from './ostrel_chat_im_manager';
+
+/** Every call the kit makes to the messaging SDK goes through this hub and its wrappers. */
+export class OstrelChatSDK {
+  readonly contactSDK: OstrelChatContactSDK;
+  readonly conversationSDK: OstrelChatConversationSDK;
+  readonly messageSDK: OstrelChatMessageSDK;
+  readonly groupSDK: OstrelChatGroupSDK;
+  readonly searchSDK: OstrelChatSearchSDK;
+
+  constructor() {
+    this.contactSDK = OstrelChatContactSDKGenerator.getInstance();
+    this.conversationSDK = OstrelChatConversationSDKGenerator.getInstance();
+    this.messageSDK = OstrelChatMessageSDKGenerator.getInstance();
+    this.groupSDK = OstrelChatGroupSDKGenerator.getInstance();
+    this.searchSDK = OstrelChatSearchSDKGenerator.getInstance();
+  }
+
+  /** The SDK's main manager, as the app handed it over (`setOstrelChatIm`). */
+  get manager(): ImManager | undefined {
+    return ostrelChatImManager();
+  }
+
+  /** Hands the text to the SDK's trace call and returns at once. */
+  uikitTrace(text: string): void {
+    this.manager?.trace(text);
+  }
+
+  /** Changes the signed-in user's own profile; callers set one field at a time. */
+  async setSelfInfo(args: {
+    nickName?: string;
+    faceUrl?: string;
+    signature?: string;
+    gender?: number;
+    allowType?: number;
+    birthday?: number;
+  }): Promise<ImCallback> {
+    const manager = this.manager;
+    if (!manager) return { code: -1, desc: 'messaging SDK not set' };
+    const info = new UserFullInfo({
+      nickName: args.nickName,
+      faceUrl: args.faceUrl,
+      selfSignature: args.signature,
+      gender: args.gender,
+      allowType: args.allowType,
+      birthday: args.birthday,
+    });
+    const r = await manager.setSelfInfo(info);
+    return { code: r.code, desc: r.desc };
+  }
+}
+
+export const OstrelChatSDKGenerator = {
+  getInstance(): OstrelChatSDK {
+    return new OstrelChatSDK();
+  },
+};

@@ -1,0 +1,28 @@
+/**
+ * A composer or message plug-in. Plug-ins live in their own packages; the kit only knows this shape.
+ *
+ * `readyWithoutInit` marks the plug-ins that are usable once constructed (translation, speech-to-text): the
+ * kit does not call their `init`.
+ */
+export abstract class OstrelChatPlugin {
+  readonly readyWithoutInit: boolean = false;
+
+  /** Takes the init data as JSON text. */
+  abstract init(data: string): Promise<Record<string, unknown>>;
+
+  callMethodSync(_methodName: string, _data: string): Record<string, unknown> {
+    return {};
+  }
+}
+
+export class OstrelChatPluginItem {
+  readonly name: string;
+  readonly pluginInstance: OstrelChatPlugin;
+  readonly initData?: Readonly<Record<string, unknown>>;
+
+  constructor(init: { name: string; pluginInstance: OstrelChatPlugin; initData?: Record<string, unknown> }) {
+    this.name = init.name;
+    this.pluginInstance = init.pluginInstance;
+    this.initData = init.initData;
+  }
+}

@@ -1,0 +1,36 @@
+import { createElement } from 'react';
+
+import { OstrelChatData } from '../../data/ostrel_chat_data';
+import { OstrelChatRouteNames } from '../../router/ostrel_chat_navigators';
+import { OstrelChatRouter } from '../../router/ostrel_chat_router';
+import { ConversationListPlaceholder } from '../../widgets/conversation_list_placeholder';
+import { OstrelChatComponentsEnum } from '../components_definition/ostrel_chat_components_enum';
+import type { OstrelChatComponentRegistration } from '../components_definition/ostrel_chat_init_records';
+import { OstrelChatConversationController } from './ostrel_chat_conversation_controller';
+
+let controller: OstrelChatConversationController | undefined;
+
+function ConversationRouteScreen() {
+  return createElement(ConversationListPlaceholder);
+}
+
+/** The conversation list component: its controller, its route and its screen builder. */
+export const OstrelChatConversationManager = {
+  register(): OstrelChatComponentRegistration {
+    const store = OstrelChatData.getInstance().conversation;
+    controller ??= new OstrelChatConversationController();
+    controller.attach();
+    if (!store.conversationController) store.conversationController = controller;
+    if (!store.conversationBuilder)
+      store.conversationBuilder = { conversationList: ConversationListPlaceholder };
+    OstrelChatRouter.instance.registerRouter(ConversationRouteScreen, OstrelChatRouteNames.conversation);
+    return {
+      componentEnum: OstrelChatComponentsEnum.conversation,
+      componentBuilder: (options) => createElement(ConversationListPlaceholder, options),
+    };
+  },
+
+  get controller(): OstrelChatConversationController | undefined {
+    return controller;
+  },
+};

@@ -1,0 +1,115 @@
+import { KUI_CALLING_SERVICE } from 'im_sdk';
+
+import { ostrelChatImManager, ostrelChatKuiCore } from '../chat_sdk/ostrel_chat_im_manager';
+import type { OstrelChatSDK } from '../chat_sdk/ostrel_chat_sdk';
+import type { OstrelChatCallbacks } from '../components/components_definition/ostrel_chat_callbacks';
+import type { OstrelChatInitComponentsRelated } from '../components/components_definition/ostrel_chat_init_records';
+import type { OstrelChatPluginItem } from '../components/components_definition/ostrel_chat_plugin';
+import { OstrelChatPlatformAdapter } from '../cross_platforms_adapter/ostrel_chat_platform_adapter';
+import { OstrelChatBasicDataKeys } from '../data/basic/ostrel_chat_basic_data';
+import { OstrelChatData } from '../data/ostrel_chat_data';
+import { OstrelChatLogLevel, kitLog } from '../log/ostrel_chat_log';
+import { ostrelChatCallbacksTrigger } from '../utils/ostrel_chat_callbacks_trigger';
+
+const data = () => OstrelChatData.getInstance();
+
+function logError(text: string): void {
+  kitLog().console('OstrelChatControllerUtils', text, { logLevel: OstrelChatLogLevel.error });
+}
+
+function errorName(err: unknown): string {
+  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+}
+
+/** The single steps of the kit's start and reset. */
+export const OstrelChatControllerUtils = {
+  initComponents(components: OstrelChatInitComponentsRelated): void {
+    const messageData = data().messageData;
+    const configs = components.componentConfigs;
+    if (configs?.messageConfig) messageData.messageConfig = configs.messageConfig;
+    const handlers = components.componentEventHandlers;
+    if (handlers?.messageEventHandlers) messageData.messageEventHandlers = handlers.messageEventHandlers;
+    if (handlers?.contactEventHandlers) data().contact.eventHandlers = handlers.contactEventHandlers;
+    if (components.componentBuilders?.messageBuilder)
+      messageData.messageBuilder = components.componentBuilders.messageBuilder;
+    OstrelChatControllerUtils._initUsedComponents(components);
+  },
+
+  _initUsedComponents(components: OstrelChatInitComponentsRelated): void {
+    const basic = data().basic;
+    for (const register of components.usedComponentsRegister) {
+      try {
+        const { componentEnum, componentBuilder } = register();
+        if (!basic.usedComponents.includes(componentEnum)) basic.usedComponents.push(componentEnum);
+        basic.componentBuilderMap.set(componentEnum, componentBuilder);
+      } catch (err) {
+        // One broken component must not keep the user out of chat; the others still register.
+        logError(`_initUsedComponents: a component failed to register: ${errorName(err)}`);
+      }
+    }
+    basic.notifyListener(OstrelChatBasicDataKeys.addUsedComponent);
+  },
+
+  addCallback(callbacks: OstrelChatCallbacks | undefined): void {
+    if (callbacks) ostrelChatCallbacksTrigger().addCallback(callbacks);
+  },
+
+  removeCallback(callbacks: OstrelChatCallbacks | undefined): void {
+    if (callbacks) ostrelChatCallbacksTrigger().removeCallback(callbacks);
+  },
+
+  clearData(): void {
+    const d = data();
+    d.basic.clear();
+    d.contact.clear();
+    d.conversation.clear();
+    d.groupProfile.clear();
+    d.messageData.clear();
+  },
+
+  async cacheEnvData(userID: string): Promise<void> {
+    const manager = ostrelChatImManager();
+    if (!manager) return;
+    const users = await manager.getUsersInfo([userID]);
+    const first = users.data?.[0];
+    if (users.code === 0 && first) data().basic.updateCurrentUserInfo(first);
+    const version = await manager.getVersion();
+    if (version.code === 0) data().basic.sdkVersion = version.data ?? '';
+  },
+
+  initCallService(): void {
+    const core = ostrelChatKuiCore();
+    if (!core || OstrelChatPlatformAdapter.instance.isOhos) return;
+    void Promise.resolve(core.hasService(KUI_CALLING_SERVICE)).then((available) => {
+      data().basic.callServiceAvailable = available;
+    });
+  },
+
+  initPreloadData(sdk: OstrelChatSDK): void {
+    sdk.contactSDK.initFriendListener();
+    sdk.groupSDK.initGroupListener();
+    void sdk.contactSDK.getFriendList();
+    void sdk.contactSDK.getFriendApplicationList();
+    void sdk.contactSDK.getGroupApplicationList();
+    void sdk.contactSDK.getBlockList();
+    void sdk.contactSDK.getGroupList();
+  },
+
+  /** One after the other; a plug-in whose init fails is logged and left out, the next ones still come. */
+  async initPlugins(plugins: readonly OstrelChatPluginItem[]): Promise<void> {
+    for (const item of plugins) {
+      const initData = JSON.stringify(item.initData ?? {});
+      if (!item.pluginInstance.readyWithoutInit) {
+        try {
+          await item.pluginInstance.init(initData);
+        } catch (err) {
+          logError(
+            `initPlugins: plug-in ${item.name} failed to initialise and is skipped: ${errorName(err)}`,
+          );
+          continue;
+        }
+      }
+      data().basic.plugins.push(item);
+    }
+  },
+};

@@ -1,0 +1,148 @@
+import { KuiCoreEvents } from 'im_sdk';
+
+import { ostrelChatKuiCore } from '../chat_sdk/ostrel_chat_im_manager';
+import type { OstrelChatSDK } from '../chat_sdk/ostrel_chat_sdk';
+import type { OstrelChatCallbacks } from '../components/components_definition/ostrel_chat_callbacks';
+import type {
+  OstrelChatConfig,
+  OstrelChatInitComponentsRelated,
+  OstrelChatInitOptions,
+} from '../components/components_definition/ostrel_chat_init_records';
+import type { OstrelChatPluginItem } from '../components/components_definition/ostrel_chat_plugin';
+import { OstrelChatPlatformAdapter } from '../cross_platforms_adapter/ostrel_chat_platform_adapter';
+import {
+  OstrelChatScreenAdapter,
+  type OstrelChatScreenSize,
+} from '../cross_platforms_adapter/ostrel_chat_screen_adapter';
+import { OstrelChatData } from '../data/ostrel_chat_data';
+import type { OstrelChatBrightness } from '../data/theme/ostrel_chat_theme';
+import { OstrelChatLogLevel, kitLog } from '../log/ostrel_chat_log';
+import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
+import { ostrelChatCallbacksTrigger } from '../utils/ostrel_chat_callbacks_trigger';
+import { OstrelChatControllerUtils } from './ostrel_chat_controller_utils';
+
+const COMPONENT = 'OstrelChatCoreController';
+
+function log(text: string, level: OstrelChatLogLevel = OstrelChatLogLevel.debug): void {
+  kitLog().console(COMPONENT, text, { logLevel: level });
+}
+
+let uikitInitialized = false;
+let registeredCallbacks: OstrelChatCallbacks | undefined;
+
+export interface OstrelChatInitUIKitArgs {
+  readonly callbacks?: OstrelChatCallbacks;
+  readonly components: OstrelChatInitComponentsRelated;
+  readonly config: OstrelChatConfig;
+  readonly options: OstrelChatInitOptions;
+  readonly plugins?: readonly OstrelChatPluginItem[];
+}
+
+/** Starts the kit once per sign-in, resets it, and switches its theme. */
+export class OstrelChatCoreController {
+  constructor(private readonly sdk: () => OstrelChatSDK) {}
+
+  get uikitInitialized(): boolean {
+    return uikitInitialized;
+  }
+
+  /** True when the messaging login succeeded; false when refused (already started) or failed. */
+  async initUIKit(args: OstrelChatInitUIKitArgs): Promise<boolean> {
+    if (uikitInitialized) return false;
+    uikitInitialized = true;
+    const { callbacks, components, config, options } = args;
+    const plugins = args.plugins ?? [];
+    registeredCallbacks = callbacks;
+    OstrelChatControllerUtils.addCallback(callbacks);
+    const data = OstrelChatData.getInstance();
+    data.basic.updateUseUserOnlineStatus(config.userConfig);
+    void OstrelChatPlatformAdapter.instance;
+
+    let complete!: (ok: boolean) => void;
+    const completion = new Promise<boolean>((resolve) => {
+      complete = resolve;
+    });
+
+    // A failed start leaves the kit restartable: a later initUIKit tries again instead of being refused
+    // until sign-out, and the callbacks are not registered twice.
+    const failed = (code: number): void => {
+      log(`initUIKit: messaging login failed, code ${code}`, OstrelChatLogLevel.error);
+      OstrelChatControllerUtils.removeCallback(registeredCallbacks);
+      registeredCallbacks = undefined;
+      uikitInitialized = false;
+      complete(false);
+    };
+
+    OstrelChatControllerUtils.initComponents(components);
+
+    const core = ostrelChatKuiCore();
+    if (!core) {
+      failed(-1);
+    } else {
+      try {
+        await core.coreLogin(
+          options.sdkAppID,
+          options.userID,
+          options.userSig,
+          {
+            onSuccess: () => {
+              OstrelChatControllerUtils.clearData();
+              data.basic.updateLoginStatus(true);
+              void OstrelChatControllerUtils.cacheEnvData(options.userID);
+              OstrelChatControllerUtils.initCallService();
+              OstrelChatControllerUtils.initPreloadData(this.sdk());
+              void OstrelChatControllerUtils.initPlugins(plugins);
+              complete(true);
+            },
+            onFailed: (code) => failed(code),
+          },
+          ostrelChatCallbacksTrigger().defaultSDKListener,
+        );
+      } catch {
+        failed(-1);
+      }
+    }
+
+    log(`The uikit components currently used are [${data.basic.usedComponents.join(', ')}]`);
+    return completion;
+  }
+
+  /**
+   * Logs out (when asked) and empties the kit. The stores are emptied and the callbacks removed here in
+   * every case, also when the logout fails, so the next user never sees the previous user's chats; the
+   * answer still tells whether the logout went through.
+   */
+  async resetUIKit(shouldLogout = false): Promise<boolean> {
+    const core = ostrelChatKuiCore();
+    let ok = true;
+    if (shouldLogout && core) {
+      ok = await new Promise<boolean>((resolve) => {
+        core
+          .coreLogout({ onSuccess: () => resolve(true), onFailed: () => resolve(false) })
+          .then((r) => resolve(r.code === 0))
+          .catch(() => resolve(false));
+      });
+      if (!ok) {
+        log('resetUIKit: logout failed; the session is ended on this device', OstrelChatLogLevel.error);
+        core.unInitSDK();
+      }
+    } else if (core) {
+      core.unInitSDK();
+    }
+    OstrelChatControllerUtils.clearData();
+    OstrelChatControllerUtils.removeCallback(registeredCallbacks);
+    registeredCallbacks = undefined;
+    uikitInitialized = false;
+    if (!shouldLogout) core?.notify(KuiCoreEvents.LOGOUT_SUCCESS_EVENT);
+    return ok;
+  }
+
+  toggleBrightnessMode(args: { brightness?: OstrelChatBrightness } = {}): void {
+    OstrelChatData.getInstance().theme.toggleBrightnessMode(args.brightness);
+  }
+
+  initGlobalAdapterInBuildPhase(size: OstrelChatScreenSize): void {
+    OstrelChatScreenAdapter.init(size);
+    OstrelChatLocalizations.init();
+  }
+}

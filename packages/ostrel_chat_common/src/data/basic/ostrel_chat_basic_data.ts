@@ -1,0 +1,98 @@
+import type { UserFullInfo } from 'im_sdk';
+
+import { OstrelChatCacheGlobal } from '../../cache/ostrel_chat_cache_global';
+import { OstrelChatUserConfig } from '../../components/component_config/ostrel_chat_user_config';
+import type { OstrelChatComponentsEnum } from '../../components/components_definition/ostrel_chat_components_enum';
+import type { OstrelChatComponentBuilder } from '../../components/components_definition/ostrel_chat_init_records';
+import type { OstrelChatPluginItem } from '../../components/components_definition/ostrel_chat_plugin';
+import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
+import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
+
+export enum OstrelChatBasicDataKeys {
+  none = 'OstrelChatBasicDataKeys.none',
+  hasLoggedIn = 'OstrelChatBasicDataKeys.hasLoggedIn',
+  selfInfo = 'OstrelChatBasicDataKeys.selfInfo',
+  addUsedComponent = 'OstrelChatBasicDataKeys.addUsedComponent',
+}
+
+/** What concerns the kit as a whole: login, the signed-in user, components and plug-ins. */
+export class OstrelChatBasicData extends OstrelChatDataAB<OstrelChatBasicDataKeys> {
+  protected readonly typeName = 'OstrelChatBasicData';
+
+  callServiceAvailable = false;
+  loginStatus = false;
+  plugins: OstrelChatPluginItem[] = [];
+  userConfig = new OstrelChatUserConfig({ useUserOnlineStatus: false, isShowOnlineStatus: true });
+  currentUser: UserFullInfo | undefined;
+  sdkVersion = '';
+  usedComponents: OstrelChatComponentsEnum[] = [];
+  componentBuilderMap = new Map<OstrelChatComponentsEnum, OstrelChatComponentBuilder>();
+
+  constructor(key: OstrelChatBasicDataKeys = OstrelChatBasicDataKeys.none) {
+    super(key);
+  }
+
+  updateLoginStatus(status: boolean): boolean {
+    this.loginStatus = status;
+    this.console(`Login Status Changed. Current Status Is ${status}`);
+    this.notifyListener(OstrelChatBasicDataKeys.hasLoggedIn);
+    return status;
+  }
+
+  updateCurrentUserInfo(info: UserFullInfo): void {
+    this.currentUser = info;
+    this.notifyListener(OstrelChatBasicDataKeys.selfInfo);
+  }
+
+  updateUseUserOnlineStatus(config: OstrelChatUserConfig): void {
+    this.userConfig = new OstrelChatUserConfig({
+      useUserOnlineStatus: config.useUserOnlineStatus,
+      isShowOnlineStatus: true,
+    });
+  }
+
+  hasPlugins(name: string): boolean {
+    return this.plugins.some((p) => p.name === name);
+  }
+
+  getPlugin(name: string): OstrelChatPluginItem | undefined {
+    if (!this.hasPlugins(name)) return undefined;
+    return this.plugins.find((p) => p.name === name);
+  }
+
+  get keyboardHeight(): number {
+    OstrelChatCacheGlobal.instance.getCurrentDeviceKeyBordHeight();
+    return 280;
+  }
+
+  clear(): void {
+    this.loginStatus = false;
+    this.currentUser = undefined;
+  }
+
+  toJson(): Record<string, unknown> {
+    return { hasInitialized: false };
+  }
+
+  notifyListener(key: OstrelChatBasicDataKeys): void {
+    this.currentUpdatedFields = key;
+    OstrelChatEventBus.instance.fire(this.snapshot(key), 'OstrelChatBasicData');
+  }
+
+  /** A copy for readers: lists shared with the live store, the component map and settings copied. */
+  snapshot(key: OstrelChatBasicDataKeys = this.currentUpdatedFields): OstrelChatBasicData {
+    const snapshot = new OstrelChatBasicData(key);
+    snapshot.callServiceAvailable = this.callServiceAvailable;
+    snapshot.loginStatus = this.loginStatus;
+    snapshot.plugins = this.plugins;
+    snapshot.currentUser = this.currentUser;
+    snapshot.sdkVersion = this.sdkVersion;
+    snapshot.usedComponents = this.usedComponents;
+    snapshot.componentBuilderMap = new Map(this.componentBuilderMap);
+    snapshot.userConfig = new OstrelChatUserConfig({
+      useUserOnlineStatus: this.userConfig.useUserOnlineStatus,
+      isShowOnlineStatus: true,
+    });
+    return snapshot;
+  }
+}

@@ -1,0 +1,144 @@
+import type { Conversation, Message } from 'im_sdk';
+
+import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
+import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
+import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
+import { mergeConversationList, removeConversationsById } from './conversation_list_rules';
+
+export enum OstrelChatConversationDataKeys {
+  none = 'OstrelChatConversationDataKeys.none',
+  conversationList = 'OstrelChatConversationDataKeys.conversationList',
+  totalUnreadCount = 'OstrelChatConversationDataKeys.totalUnreadCount',
+  getDataEnd = 'OstrelChatConversationDataKeys.getDataEnd',
+  currentConversation = 'OstrelChatConversationDataKeys.currentConversation',
+  conversationBuilder = 'OstrelChatConversationDataKeys.conversationBuilder',
+}
+
+export class OstrelChatConversationConfig {
+  constructor(readonly isShowOnlineStatus: boolean = true) {}
+}
+
+/** Builders and controller of the conversation list component; opaque to the store. */
+export type OstrelChatConversationBuilder = object;
+export type OstrelChatConversationController = object;
+
+const HIDDEN_MARK = 8;
+
+/** The conversation list with its paging state, the unread total and the open conversation. */
+export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConversationDataKeys> {
+  protected readonly typeName = 'OstrelChatConversationData';
+
+  conversationConfig = new OstrelChatConversationConfig(true);
+  private _conversationBuilder: OstrelChatConversationBuilder | undefined;
+  conversationController: OstrelChatConversationController | undefined;
+  private _currentConversation: Conversation | undefined;
+  targetMessage: Message | undefined;
+  conversationList: Conversation[] = [];
+  currentGetConversationListSeq = '0';
+  readonly getConversationListCount = 20;
+  isGetConversationFinished = false;
+  totalUnreadCount = 0;
+  isGetDataEnd = false;
+
+  constructor(key: OstrelChatConversationDataKeys = OstrelChatConversationDataKeys.none) {
+    super(key);
+  }
+
+  get conversationBuilder(): OstrelChatConversationBuilder | undefined {
+    return this._conversationBuilder;
+  }
+
+  set conversationBuilder(builder: OstrelChatConversationBuilder | undefined) {
+    this._conversationBuilder = builder;
+    this.notifyListener(OstrelChatConversationDataKeys.conversationBuilder);
+  }
+
+  get currentConversation(): Conversation | undefined {
+    return this._currentConversation;
+  }
+
+  set currentConversation(conversation: Conversation | undefined) {
+    this._currentConversation = conversation;
+    this.notifyListener(OstrelChatConversationDataKeys.currentConversation);
+  }
+
+  buildConversationList(list: readonly Conversation[], reason: string): void {
+    mergeConversationList(this.conversationList, list);
+    this.console(
+      `${reason} buildConversationList ${list.length} conv changed. total conv length is ${this.conversationList.length}`,
+    );
+    this.notifyListener(OstrelChatConversationDataKeys.conversationList);
+  }
+
+  removeConversation(conversationIDs: readonly string[]): void {
+    for (const id of conversationIDs) {
+      removeConversationsById(this.conversationList, id);
+      this.console(
+        `removeConversation ${id} conv changed. total conv length is ${this.conversationList.length}`,
+      );
+    }
+    this.notifyListener(OstrelChatConversationDataKeys.conversationList);
+  }
+
+  unhideConversation(groupID?: string, userID?: string): void {
+    let id: string;
+    if (userID) id = `c2c_${userID}`;
+    else if (groupID) id = `group_${groupID}`;
+    else return;
+    const hidden = this.conversationList.some(
+      (c) => c.conversationID === id && (c.markList ?? []).includes(HIDDEN_MARK),
+    );
+    if (!hidden) return;
+    // The list itself changes when the SDK reports the changed conversation.
+    void ostrelChatImManager()?.getConversationManager().markConversation(HIDDEN_MARK, false, [id]);
+  }
+
+  setTotalUnreadCount(count: number): void {
+    this.totalUnreadCount = count;
+    this.notifyListener(OstrelChatConversationDataKeys.totalUnreadCount);
+  }
+
+  updateIsGetDataEnd(): void {
+    this.isGetDataEnd = true;
+    this.notifyListener(OstrelChatConversationDataKeys.getDataEnd);
+  }
+
+  clear(): void {
+    this._currentConversation = undefined;
+    this.targetMessage = undefined;
+    this.conversationList = [];
+    this.currentGetConversationListSeq = '0';
+    this.isGetConversationFinished = false;
+    this.totalUnreadCount = 0;
+    this.isGetDataEnd = false;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      conversationList: this.conversationList.map((c) => c.toJson()),
+      currentGetConversationListSeq: this.currentGetConversationListSeq,
+      getConversationListCount: this.getConversationListCount,
+      isGetConversationFinished: this.isGetConversationFinished,
+    };
+  }
+
+  notifyListener(key: OstrelChatConversationDataKeys): void {
+    OstrelChatEventBus.instance.fire(this.snapshot(key), 'OstrelChatConversationData');
+  }
+
+  /** A copy for readers; the conversation list is the live store's own list. */
+  snapshot(key: OstrelChatConversationDataKeys = this.currentUpdatedFields): OstrelChatConversationData {
+    const snapshot = new OstrelChatConversationData(key);
+    snapshot.conversationConfig = this.conversationConfig;
+    snapshot._conversationBuilder = this._conversationBuilder;
+    snapshot.conversationController = this.conversationController;
+    snapshot._currentConversation = this._currentConversation;
+    snapshot.targetMessage = this.targetMessage;
+    snapshot.conversationList = this.conversationList;
+    snapshot.currentGetConversationListSeq = this.currentGetConversationListSeq;
+    snapshot.isGetConversationFinished = this.isGetConversationFinished;
+    snapshot.totalUnreadCount = this.totalUnreadCount;
+    snapshot.isGetDataEnd = this.isGetDataEnd;
+    return snapshot;
+  }
+}

@@ -1,0 +1,186 @@
+// The chat kit core: central instance and life cycle, log, event bus, data hub and stores, theme and base
+// screen state, router, callbacks, SDK hub and wrappers, utilities and texts.
+
+export { OstrelChat } from './controller/ostrel_chat';
+export { OstrelChatCoreController } from './controller/ostrel_chat_core_controller';
+export type { OstrelChatInitUIKitArgs } from './controller/ostrel_chat_core_controller';
+export { OstrelChatControllerUtils } from './controller/ostrel_chat_controller_utils';
+
+export { OstrelChatLog, OstrelChatLogGenerator, OstrelChatLogLevel, kitLog } from './log/ostrel_chat_log';
+export type { OstrelChatTraceSink } from './log/ostrel_chat_log';
+
+export { OstrelChatEventBus, OstrelChatEventBusGenerator } from './eventbus/ostrel_chat_event_bus';
+export type { OstrelChatBusType } from './eventbus/ostrel_chat_event_bus';
+export { EventName } from './eventbus/event_name';
+
+export { OstrelChatDataAB } from './data/ostrel_chat_data_abstract';
+export { OstrelChatData } from './data/ostrel_chat_data';
+export { OstrelChatBasicData, OstrelChatBasicDataKeys } from './data/basic/ostrel_chat_basic_data';
+export {
+  OstrelChatConversationConfig,
+  OstrelChatConversationData,
+  OstrelChatConversationDataKeys,
+} from './data/conversation/ostrel_chat_conversation_data';
+export type {
+  OstrelChatConversationBuilder,
+  OstrelChatConversationController as OstrelChatConversationControllerRecord,
+} from './data/conversation/ostrel_chat_conversation_data';
+export { conversationActiveTime, mergeConversationList } from './data/conversation/conversation_list_rules';
+export { OstrelChatMessageData, OstrelChatMessageDataKeys } from './data/message/ostrel_chat_message_data';
+export { OstrelChatContactData, OstrelChatContactDataKeys } from './data/contact/ostrel_chat_contact_data';
+export type {
+  OstrelChatContactBuilders,
+  OstrelChatContactConfig,
+  OstrelChatContactController,
+} from './data/contact/ostrel_chat_contact_data';
+export {
+  OstrelChatGroupProfileConfig,
+  OstrelChatGroupProfileData,
+  OstrelChatGroupProfileDataKeys,
+} from './data/group_profile/ostrel_chat_group_profile_data';
+export type {
+  OstrelChatGroupProfileBuilders,
+  OstrelChatGroupProfileController,
+} from './data/group_profile/ostrel_chat_group_profile_data';
+export {
+  OstrelChatSearchConfig,
+  OstrelChatSearchData,
+  OstrelChatSearchDataKeys,
+} from './data/search/ostrel_chat_search_data';
+export type {
+  OstrelChatSearchBuilders,
+  OstrelChatSearchController,
+} from './data/search/ostrel_chat_search_data';
+
+export { OstrelChatTextStyle, OstrelChatTheme, OstrelChatThemeModel } from './data/theme/ostrel_chat_theme';
+export type { OstrelChatBrightness } from './data/theme/ostrel_chat_theme';
+export {
+  DarkOstrelChatColors,
+  LightOstrelChatColors,
+  OSTREL_CHAT_COLOR_ROLE_COUNT,
+  ostrelChatColor,
+} from './data/theme/ostrel_chat_theme_colors';
+export type { OstrelChatColorRole, OstrelChatThemeColors } from './data/theme/ostrel_chat_theme_colors';
+
+export { OstrelChatState, useOstrelChatSafeState, useOstrelChatScreen } from './base/ostrel_chat_state';
+export type { OstrelChatStateProps } from './base/ostrel_chat_state';
+export { OstrelChatThemeWidget } from './base/ostrel_chat_theme_widget';
+export type { OstrelChatThemeWidgetProps } from './base/ostrel_chat_theme_widget';
+export { useOstrelChatBus } from './base/use_ostrel_chat_bus';
+export {
+  useOstrelChatBasicData,
+  useOstrelChatConversationData,
+  useOstrelChatTheme,
+  useOstrelChatTotalUnreadCount,
+} from './base/ostrel_chat_hooks';
+
+export { OstrelChatPlatformAdapter } from './cross_platforms_adapter/ostrel_chat_platform_adapter';
+export {
+  DeviceScreenType,
+  OstrelChatScreenAdapter,
+} from './cross_platforms_adapter/ostrel_chat_screen_adapter';
+export type { OstrelChatScreenSize } from './cross_platforms_adapter/ostrel_chat_screen_adapter';
+export { OstrelChatCacheGlobal } from './cache/ostrel_chat_cache_global';
+
+export { OstrelChatSDK, OstrelChatSDKGenerator } from './chat_sdk/ostrel_chat_sdk';
+export { ostrelChatImManager, ostrelChatKuiCore, setOstrelChatIm } from './chat_sdk/ostrel_chat_im_manager';
+export {
+  OstrelChatConversationSDK,
+  OstrelChatConversationSDKGenerator,
+} from './chat_sdk/components/ostrel_chat_conversation_sdk';
+export {
+  OstrelChatContactSDK,
+  OstrelChatContactSDKGenerator,
+} from './chat_sdk/components/ostrel_chat_contact_sdk';
+export { OstrelChatGroupSDK, OstrelChatGroupSDKGenerator } from './chat_sdk/components/ostrel_chat_group_sdk';
+export {
+  OstrelChatMessageSDK,
+  OstrelChatMessageSDKGenerator,
+} from './chat_sdk/components/ostrel_chat_message_sdk';
+export {
+  OstrelChatSearchSDK,
+  OstrelChatSearchSDKGenerator,
+} from './chat_sdk/components/ostrel_chat_search_sdk';
+export { OstrelChatKuiCore } from './kuicore/ostrel_chat_kui_core';
+
+export { OstrelChatComponentsEnum } from './components/components_definition/ostrel_chat_components_enum';
+export {
+  OstrelChatPlugin,
+  OstrelChatPluginItem,
+} from './components/components_definition/ostrel_chat_plugin';
+export type { OstrelChatCallbacks } from './components/components_definition/ostrel_chat_callbacks';
+export type {
+  OstrelChatComponentBuilder,
+  OstrelChatComponentBuilders,
+  OstrelChatComponentConfigs,
+  OstrelChatComponentEventHandlers,
+  OstrelChatComponentOptions,
+  OstrelChatComponentRegister,
+  OstrelChatComponentRegistration,
+  OstrelChatConfig,
+  OstrelChatInitComponentsRelated,
+  OstrelChatInitOptions,
+  OstrelChatMessageBuilders,
+} from './components/components_definition/ostrel_chat_init_records';
+export { OstrelChatUserConfig } from './components/component_config/ostrel_chat_user_config';
+export { OstrelChatMessageConfig } from './components/component_config/ostrel_chat_message_config';
+export type {
+  OstrelChatContactEventHandlers,
+  OstrelChatMessageEventHandlers,
+  OstrelChatMessageUIEventHandlers,
+} from './components/component_event_handlers/ostrel_chat_event_handlers';
+export { OstrelChatConversationManager } from './components/conversation/ostrel_chat_conversation_manager';
+export { OstrelChatConversationController } from './components/conversation/ostrel_chat_conversation_controller';
+
+export { OstrelChatUserNotificationEvent } from './models/ostrel_chat_user_notification_event';
+export { OstrelChatCodeInfo } from './models/ostrel_chat_code_info';
+export { ErrorMessageConverter } from './utils/error_message_converter';
+export {
+  OstrelChatCallbacksTrigger,
+  OstrelChatCallbacksTriggerGenerator,
+  ostrelChatCallbacksTrigger,
+} from './utils/ostrel_chat_callbacks_trigger';
+
+export { OstrelChatUtils, UriX, effectiveMessageStatus, urlReg } from './utils/ostrel_chat_utils';
+export type { ImageExifInfo, OstrelChatMessageReply } from './utils/ostrel_chat_utils';
+export { ostrelChatDurationText } from './utils/ostrel_chat_duration';
+export { readMessageCustom, writeMessageCustom } from './utils/message_custom';
+export type { MessageCustom } from './utils/message_custom';
+export {
+  defaultCallingMessageReader,
+  getCallMessage,
+  setCallingMessageReader,
+} from './utils/calling_message_reader';
+export type { OstrelChatCallRecord, OstrelChatCallingMessageReader } from './utils/calling_message_reader';
+export { OstrelChatLocalizations, resolveOstrelChatLanguage } from './utils/l10n/ostrel_chat_localizations';
+export { OSTREL_CHAT_LANGUAGES, OSTREL_CHAT_TABLES } from './utils/l10n/ostrel_chat_l10n_tables';
+export type { OstrelChatLanguage, OstrelChatTextKey } from './utils/l10n/ostrel_chat_l10n_tables';
+
+export { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatRouter } from './router/ostrel_chat_router';
+export type {
+  OstrelChatNavigator,
+  OstrelChatRouteParams,
+  OstrelChatScreenBuilder,
+} from './router/ostrel_chat_router';
+export {
+  OstrelChatRouteHost,
+  useOstrelChatArgument,
+  useOstrelChatPop,
+} from './router/ostrel_chat_route_host';
+export {
+  OstrelChatRouteNames,
+  navigateToAddGroupMember,
+  navigateToGroupManagement,
+  navigateToGroupMemberInfo,
+  navigateToGroupMemberList,
+  navigateToGroupProfile,
+  navigateToMessage,
+  navigateToStartC2CChat,
+  navigateToStartGroupChat,
+  navigateToTransferGroupOwner,
+  navigateToUserProfile,
+} from './router/ostrel_chat_navigators';
+export { OstrelChatObserver } from './observer/ostrel_chat_observer';
+
+export { ConversationListPlaceholder } from './widgets/conversation_list_placeholder';
+export type { ConversationListPlaceholderProps } from './widgets/conversation_list_placeholder';

@@ -1,0 +1,79 @@
+import { format } from 'date-fns';
+
+import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
+
+/** Levels, lower first. */
+export enum OstrelChatLogLevel {
+  debug = 'debug',
+  error = 'error',
+}
+
+/** Where the buffered lines go; the SDK hub plugs its trace call in here. */
+export type OstrelChatTraceSink = (text: string) => void;
+
+const FLUSH_PERIOD_MS = 10_000;
+
+/**
+ * The kit's one log. It prints nothing on the device: lines are formatted, buffered and handed to the
+ * messaging SDK's trace call every 10 seconds, all lines of one period in one text.
+ *
+ * Lines must never carry message texts, custom data or credentials: name ids, counts and codes instead,
+ * because everything here leaves the device with the SDK's own log.
+ */
+export class OstrelChatLog {
+  logBuffer: string[] = [];
+  flushTimer: ReturnType<typeof setInterval> | undefined;
+  private traceSink: OstrelChatTraceSink | undefined;
+
+  constructor() {
+    this.logBuffer = [];
+    if (this.flushTimer === undefined) {
+      this.flushTimer = setInterval(() => void this._writeLog(), FLUSH_PERIOD_MS);
+      // The timer lives for the whole process; it must not keep a Node process (tests, tools) alive.
+      (this.flushTimer as { unref?: () => void }).unref?.();
+      this.console('OstrelChatLog', 'New OstrelChatLog Component Success. And Timer Started');
+    }
+  }
+
+  setTraceSink(sink: OstrelChatTraceSink | undefined): void {
+    this.traceSink = sink;
+  }
+
+  console(component: string, text: string, options?: { logLevel?: OstrelChatLogLevel }): void {
+    const level = options?.logLevel ?? OstrelChatLogLevel.debug;
+    const time = format(new Date(), 'yyyy-MM-dd hh:mm:ss a', { locale: OstrelChatLocalizations.dateLocale });
+    this.logBuffer.push(`KVLR:${time}:${component}:${level}:{ ${text} }`);
+  }
+
+  async _writeLog(): Promise<void> {
+    if (this.logBuffer.length === 0) return;
+    const text = this.logBuffer.join('\n');
+    this.logBuffer = [];
+    this.traceSink?.(text);
+  }
+}
+
+let current: OstrelChatLog | undefined;
+
+export const OstrelChatLogGenerator = {
+  /** A new log; it becomes the one that `kitLog` hands out. */
+  getInstance(): OstrelChatLog {
+    const previous = current;
+    current = new OstrelChatLog();
+    if (previous) {
+      // Lines written before the central instance existed go out with its log, not with a stray timer.
+      if (previous.flushTimer !== undefined) clearInterval(previous.flushTimer);
+      current.logBuffer = [...previous.logBuffer, ...current.logBuffer];
+      previous.logBuffer = [];
+    }
+    return current;
+  },
+};
+
+/**
+ * The central instance's log, for code that cannot import the central instance without a cycle (stores,
+ * wrappers). Made on first use when nothing has made one yet.
+ */
+export function kitLog(): OstrelChatLog {
+  return current ?? OstrelChatLogGenerator.getInstance();
+}

@@ -1,0 +1,88 @@
+import { createInstance, type i18n } from 'i18next';
+import type { Locale } from 'date-fns';
+import { ar, enUS, ja, ko, zhCN, zhTW } from 'date-fns/locale';
+import { getLocales } from 'expo-localization';
+
+import {
+  OSTREL_CHAT_LANGUAGES,
+  OSTREL_CHAT_TABLES,
+  type OstrelChatLanguage,
+  type OstrelChatTextKey,
+} from './ostrel_chat_l10n_tables';
+
+const DATE_LOCALES: Readonly<Record<OstrelChatLanguage, Locale>> = {
+  en: enUS,
+  'zh-Hans': zhCN,
+  'zh-Hant': zhTW,
+  ar,
+  ja,
+  ko,
+};
+
+/** Maps any BCP-47 tag onto one of the kit's six tables; anything unknown reads English. */
+export function resolveOstrelChatLanguage(tag: string | undefined | null): OstrelChatLanguage {
+  if (!tag) return 'en';
+  const lower = tag.toLowerCase().replace(/_/g, '-');
+  if (lower.startsWith('zh')) {
+    const traditional = lower.includes('hant') || /-(tw|hk|mo)(-|$)/.test(lower);
+    return traditional ? 'zh-Hant' : 'zh-Hans';
+  }
+  const base = lower.split('-')[0];
+  const found = OSTREL_CHAT_LANGUAGES.find((l) => l === base);
+  return found ?? 'en';
+}
+
+function deviceLanguage(): OstrelChatLanguage {
+  try {
+    return resolveOstrelChatLanguage(getLocales()[0]?.languageTag);
+  } catch {
+    return 'en';
+  }
+}
+
+let instance: i18n | undefined;
+let explicitLanguage: OstrelChatLanguage | undefined;
+
+function ensure(): i18n {
+  if (instance) return instance;
+  const created = createInstance();
+  void created.init({
+    resources: Object.fromEntries(
+      OSTREL_CHAT_LANGUAGES.map((l) => [l, { translation: OSTREL_CHAT_TABLES[l] }]),
+    ),
+    lng: explicitLanguage ?? deviceLanguage(),
+    fallbackLng: 'en',
+    initAsync: false,
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+  });
+  instance = created;
+  return created;
+}
+
+/** The kit's localisation facility: its texts and its date-format locale follow one active language. */
+export const OstrelChatLocalizations = {
+  /** Prepares the tables; safe to call on every build. */
+  init(): void {
+    ensure();
+  },
+
+  /** Switches the kit's language; the app calls it when its own language changes. */
+  setLanguage(tag: string): void {
+    explicitLanguage = resolveOstrelChatLanguage(tag);
+    void ensure().changeLanguage(explicitLanguage);
+  },
+
+  get language(): OstrelChatLanguage {
+    return resolveOstrelChatLanguage(ensure().language);
+  },
+
+  get dateLocale(): Locale {
+    return DATE_LOCALES[this.language];
+  },
+
+  t(key: OstrelChatTextKey, values?: Record<string, string | number>): string {
+    return ensure().t(key, values ?? {}) as string;
+  },
+};

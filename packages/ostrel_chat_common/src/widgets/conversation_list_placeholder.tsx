@@ -1,0 +1,111 @@
+import { FlashList } from '@shopify/flash-list';
+import type { Conversation } from 'im_sdk';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useOstrelChatConversationData, useOstrelChatTheme } from '../base/ostrel_chat_hooks';
+import { ostrelChatColor } from '../data/theme/ostrel_chat_theme_colors';
+import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatUtils } from '../utils/ostrel_chat_utils';
+
+export interface ConversationListPlaceholderProps {
+  readonly onPressConversation?: (conversation: Conversation) => void;
+}
+
+function visible(list: readonly Conversation[]): Conversation[] {
+  return list.filter((c) => !(c.markList ?? []).includes(8));
+}
+
+/**
+ * A plain conversation list over the conversation store: name, last-message summary and unread count.
+ * It stands in until the full conversation list screen exists.
+ */
+export function ConversationListPlaceholder({ onPressConversation }: ConversationListPlaceholderProps) {
+  const data = useOstrelChatConversationData();
+  const { colors } = useOstrelChatTheme();
+  const list = visible(data.conversationList);
+  const controller = data.conversationController as { loadMore?: () => Promise<void> } | undefined;
+
+  if (list.length === 0) {
+    return (
+      <View
+        style={[styles.empty, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}
+        testID="ostrel-chat-conversation-empty"
+      >
+        <Text style={{ color: ostrelChatColor(colors.secondaryTextColor) }}>
+          {OstrelChatLocalizations.t(data.isGetDataEnd ? 'noConversation' : 'loading')}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}>
+      <FlashList
+        data={list}
+        keyExtractor={(c) => c.conversationID}
+        onEndReached={() => void controller?.loadMore?.()}
+        renderItem={({ item }) => {
+          const summary = OstrelChatUtils.getMessageSummary(item.lastMessage, {
+            draftText: item.draftText,
+            messageReceiveOption: item.recvOpt,
+            unreadCount: item.unreadCount,
+          });
+          const unread = item.unreadCount ?? 0;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              testID={`ostrel-chat-conversation-${item.conversationID}`}
+              onPress={() => onPressConversation?.(item)}
+              style={[styles.row, { borderBottomColor: ostrelChatColor(colors.dividerColor) }]}
+            >
+              <View style={styles.texts}>
+                <Text
+                  numberOfLines={1}
+                  style={[styles.name, { color: ostrelChatColor(colors.primaryTextColor) }]}
+                >
+                  {item.showName ?? item.conversationID}
+                </Text>
+                <Text numberOfLines={1} style={{ color: ostrelChatColor(colors.secondaryTextColor) }}>
+                  {item.draftText ? item.draftText : summary}
+                </Text>
+              </View>
+              {unread > 0 ? (
+                <View
+                  style={[
+                    styles.badge,
+                    { backgroundColor: ostrelChatColor(colors.conversationItemUnreadCountBgColor) },
+                  ]}
+                >
+                  <Text style={styles.badgeText}>{unread > 99 ? '99+' : String(unread)}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  texts: { flex: 1, marginRight: 8 },
+  name: { fontSize: 16, marginBottom: 4 },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  badgeText: { color: '#fff', fontSize: 12 },
+});
