@@ -1,10 +1,22 @@
-export type { AiSubModel } from './models/im_model';
+// Account records.
+export { AiSubModel } from './models/aisub_model';
+export { FeatureModel } from './models/feature_model';
 export { ImModel } from './models/im_model';
-export type { RoleModel, RoleOrganization } from './models/role_model';
+export { LoginDataModel, LoginResponseModel } from './models/login_response_model';
+export { OrganizationModel } from './models/organization_model';
+export { RoleModel, type RoleOrganization } from './models/role_model';
+export { FormatException } from './models/strict_json';
+export { TypeInfoModel } from './models/type_info_model';
 export { UserModel } from './models/user_model';
+export { WechatAuthModel } from './models/wechatauth_model';
+
+// Failures.
+export { AccountException, ArgumentError, StateError } from './errors';
+
+// Sources and repositories.
 export { AuthenticationRepository, AuthenticationStatus } from './repositories/authentication_repository';
 export { UserRepository } from './repositories/user_repository';
-export type { UserApi } from './sources/user_api';
+export type { SignInBinding, UserApi, ValidCodeFailure, ValidCodeResult } from './sources/user_api';
 export {
   AI_DISABLED_KEY,
   IM_COLLECTION_KEY,
@@ -12,4 +24,6 @@ export {
   TOKEN_COLLECTION_KEY,
   USER_COLLECTION_KEY,
   UserRemoteApi,
+  type UserRemoteApiOptions,
 } from './sources/user_remote_api';
+export { readWechatSettings, type WechatSettings } from './sources/wechat_settings';

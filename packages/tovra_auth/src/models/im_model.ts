@@ -1,50 +1,72 @@
-/** The back-end's switches for the chat bots. */
-export interface AiSubModel {
-  readonly disabled: boolean;
-  readonly name: string;
-  readonly avatar: string;
+import { Equatable } from 'tovra_common';
+
+import { AiSubModel, tolerantFlag } from './aisub_model';
+import { isJsonObject, type JsonObject, optText, readRecord } from './strict_json';
+
+export { AiSubModel } from './aisub_model';
+
+function tolerantAppId(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+  }
+  return 0;
 }
 
-function flag(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'string') return value.toLowerCase() === 'true';
-  if (typeof value === 'number') return value !== 0;
-  return false;
-}
+/**
+ * The messaging login the back-end hands out at sign-in. Read tolerantly: missing values take their defaults,
+ * so a stored login from an older answer still reads. Chat starts only with a positive app id and a user id and
+ * signature that are not empty.
+ */
+export class ImModel extends Equatable {
+  static readonly empty = new ImModel('', '', 0, false, AiSubModel.defaults);
 
-/** The messaging login handed out at sign-in. Read tolerantly: missing values take their defaults. */
-export class ImModel {
   constructor(
     readonly userId: string,
     readonly sign: string,
     readonly appId: number,
     readonly disabled: boolean,
     readonly ai: AiSubModel,
-  ) {}
+  ) {
+    super();
+  }
 
-  static fromJson(json: Readonly<Record<string, unknown>>): ImModel {
-    const appId =
-      typeof json.appId === 'number' ? json.appId : typeof json.appId === 'string' ? parseInt(json.appId, 10) : 0;
-    const ai = json.ai && typeof json.ai === 'object' ? (json.ai as Record<string, unknown>) : {};
-    return new ImModel(
-      typeof json.userId === 'string' ? json.userId : '',
-      typeof json.sign === 'string' ? json.sign : '',
-      Number.isFinite(appId) ? appId : 0,
-      flag(json.disabled),
-      {
-        disabled: flag(ai.disabled),
-        name: typeof ai.name === 'string' ? ai.name : '',
-        avatar: typeof ai.avatar === 'string' ? ai.avatar : '',
-      },
-    );
+  get props(): readonly unknown[] {
+    return [this.userId, this.sign, this.appId, this.disabled, this.ai];
+  }
+
+  /** True when this login can start chat. */
+  get isUsable(): boolean {
+    return this.appId > 0 && this.userId !== '' && this.sign !== '';
+  }
+
+  static fromJson(json: JsonObject): ImModel {
+    return readRecord('解析AI信息主模型出错: ', () => {
+      const ai = json.ai;
+      if (ai !== undefined && ai !== null && !isJsonObject(ai)) throw new TypeError('"ai" 应为对象');
+      return new ImModel(
+        optText(json, 'userId') ?? '',
+        optText(json, 'sign') ?? '',
+        tolerantAppId(json.appId),
+        tolerantFlag(json.disabled),
+        AiSubModel.fromJson(ai),
+      );
+    });
   }
 
   toJson(): Record<string, unknown> {
-    return { userId: this.userId, sign: this.sign, appId: this.appId, disabled: this.disabled, ai: { ...this.ai } };
+    return {
+      userId: this.userId,
+      sign: this.sign,
+      appId: this.appId,
+      disabled: this.disabled,
+      ai: this.ai.toJson(),
+    };
   }
 
   /** Never shows the user signature. */
-  toString(): string {
-    return `ImModel(userId: ${this.userId}, appId: ${this.appId}, disabled: ${this.disabled})`;
+  override toString(): string {
+    return `ImModel(userId: ${this.userId}, appId: ${this.appId}, disabled: ${this.disabled}, ai: ${this.ai.toString()})`;
   }
 }

@@ -1,50 +1,146 @@
-import type { RoleModel } from './role_model';
+import { Equatable } from 'tovra_common';
 
-/** The signed-in user. Every field is optional; the empty user has none set. */
-export class UserModel {
+import { FeatureModel } from './feature_model';
+import { RoleModel } from './role_model';
+import {
+  type JsonObject,
+  optArray,
+  optInt,
+  optObjectList,
+  optText,
+  presentFields,
+  readRecord,
+} from './strict_json';
+
+type UserFields = Partial<
+  Pick<
+    UserModel,
+    | 'gender'
+    | 'certificateNum'
+    | 'certificateType'
+    | 'phone'
+    | 'email'
+    | 'cName'
+    | 'roles'
+    | 'tags'
+    | 'features'
+    | 'state'
+    | 'avatarDate'
+    | 'avatar'
+    | 'uniCode'
+    | 'name'
+  >
+>;
+
+function tagText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value !== null && typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The signed-in user. Every field is optional; the empty user has none set and stands for "nobody". */
+export class UserModel extends Equatable {
   static readonly empty = new UserModel({});
 
-  readonly name?: string;
-  readonly cName?: string;
   readonly gender?: number;
+  readonly certificateNum?: string;
+  readonly certificateType?: number;
+  readonly phone?: string;
+  readonly email?: string;
+  readonly cName?: string;
+  readonly roles?: readonly RoleModel[];
+  readonly tags?: readonly string[];
+  readonly features?: readonly FeatureModel[];
+  readonly state?: number;
   readonly avatarDate?: string;
   readonly avatar?: string;
   readonly uniCode?: string;
-  readonly phone?: string;
-  readonly email?: string;
-  readonly roles?: readonly RoleModel[];
+  readonly name?: string;
 
-  constructor(fields: Partial<Omit<UserModel, 'isNotEmpty' | 'toJson' | 'toString'>>) {
-    Object.assign(this, fields);
+  constructor(fields: UserFields = {}) {
+    super();
+    this.gender = fields.gender;
+    this.certificateNum = fields.certificateNum;
+    this.certificateType = fields.certificateType;
+    this.phone = fields.phone;
+    this.email = fields.email;
+    this.cName = fields.cName;
+    this.roles = fields.roles;
+    this.tags = fields.tags;
+    this.features = fields.features;
+    this.state = fields.state;
+    this.avatarDate = fields.avatarDate;
+    this.avatar = fields.avatar;
+    this.uniCode = fields.uniCode;
+    this.name = fields.name;
   }
 
-  /** Signed in exactly when the back-end's unique code is present and not empty. */
+  get props(): readonly unknown[] {
+    return [
+      this.gender,
+      this.certificateNum,
+      this.certificateType,
+      this.phone,
+      this.email,
+      this.cName,
+      this.roles,
+      this.tags,
+      this.features,
+      this.state,
+      this.avatarDate,
+      this.avatar,
+      this.uniCode,
+      this.name,
+    ];
+  }
+
+  /** Signed in exactly when the back-end's unique code is present and not empty; the app's one test. */
   get isNotEmpty(): boolean {
     return typeof this.uniCode === 'string' && this.uniCode !== '';
   }
 
-  static fromJson(json: Readonly<Record<string, unknown>>): UserModel {
-    const text = (k: string) => (typeof json[k] === 'string' ? (json[k] as string) : undefined);
-    return new UserModel({
-      name: text('name'),
-      cName: text('cName'),
-      gender: typeof json.gender === 'number' ? json.gender : undefined,
-      avatarDate: text('avatarDate'),
-      avatar: text('avatar'),
-      uniCode: text('uniCode'),
-      phone: text('phone'),
-      email: text('email'),
-      roles: Array.isArray(json.roles) ? (json.roles as RoleModel[]) : undefined,
+  static fromJson(json: JsonObject): UserModel {
+    return readRecord('解析用户信息出错: ', () => {
+      const tags = optArray(json, 'tags');
+      return new UserModel({
+        gender: optInt(json, 'gender'),
+        certificateNum: optText(json, 'certificateNum'),
+        certificateType: optInt(json, 'certificateType'),
+        phone: optText(json, 'phone'),
+        email: optText(json, 'email'),
+        cName: optText(json, 'cName'),
+        roles: optObjectList(json, 'roles', RoleModel.fromJson),
+        tags: tags?.map(tagText),
+        features: optObjectList(json, 'features', FeatureModel.fromJson),
+        state: optInt(json, 'state'),
+        avatarDate: optText(json, 'avatarDate'),
+        avatar: optText(json, 'avatar'),
+        uniCode: optText(json, 'uniCode'),
+        name: optText(json, 'name'),
+      });
     });
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(this)) if (v !== undefined) out[k] = v;
-    return out;
+    return presentFields({
+      gender: this.gender,
+      certificateNum: this.certificateNum,
+      certificateType: this.certificateType,
+      phone: this.phone,
+      email: this.email,
+      cName: this.cName,
+      roles: this.roles?.map((r) => r.toJson()),
+      tags: this.tags && [...this.tags],
+      features: this.features?.map((f) => f.toJson()),
+      state: this.state,
+      avatarDate: this.avatarDate,
+      avatar: this.avatar,
+      uniCode: this.uniCode,
+      name: this.name,
+    });
   }
 
-  toString(): string {
+  override toString(): string {
     return `UserModel(name: ${this.name ?? this.cName ?? '未知用户'}, uniCode: ${this.uniCode ?? ''})`;
   }
 }

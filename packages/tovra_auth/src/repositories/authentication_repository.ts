@@ -1,6 +1,10 @@
-import { concat, defer, first, map, Observable, of, Subject, catchError } from 'rxjs';
+import { catchError, concat, defer, first, map, type Observable, of, Subject, type Subscription } from 'rxjs';
+import { AppLogger } from 'tovra_common';
 
+import { AccountException, ArgumentError, StateError, textForm } from '../errors';
 import type { UserModel } from '../models/user_model';
+import type { WechatAuthModel } from '../models/wechatauth_model';
+import type { SignInBinding, ValidCodeResult } from '../sources/user_api';
 import type { UserRepository } from './user_repository';
 
 export enum AuthenticationStatus {
@@ -12,16 +16,24 @@ export enum AuthenticationStatus {
 const statusOf = (user: UserModel) =>
   user.isNotEmpty ? AuthenticationStatus.authenticated : AuthenticationStatus.unauthenticated;
 
+function trimmed(binding: SignInBinding | undefined): SignInBinding | undefined {
+  if (!binding) return undefined;
+  return { bind: binding.bind?.trim(), feature: binding.feature?.trim() };
+}
+
 /** Turns the user stream into authentication statuses and carries out sign-in and sign-out. */
 export class AuthenticationRepository {
+  private _userSubscription: Subscription | undefined;
+
   constructor(
     private readonly _userRepository: UserRepository,
+    /** Delivers each status to the listeners present at that moment; replays nothing. */
     private readonly _controller: Subject<AuthenticationStatus> = new Subject<AuthenticationStatus>(),
   ) {
     this._initializeUserListener();
   }
 
-  /** The current user's status first, then every status added from now on. */
+  /** The stored user's status first, then every status added from now on. */
   get status(): Observable<AuthenticationStatus> {
     return concat(
       defer(() => this._userRepository.getUser()).pipe(
@@ -37,34 +49,66 @@ export class AuthenticationRepository {
     return this._userRepository.currentUser;
   }
 
-  async logIn(identity: string, mode: number, password: string): Promise<UserModel> {
-    if (identity.trim() === '') throw new RangeError('用户标识不能为空');
-    if (password.trim() === '') throw new RangeError('密码不能为空');
-    if (mode < 1) throw new RangeError('登录模式无效');
+  async logIn(identity: string, mode: number, password: string, binding?: SignInBinding): Promise<UserModel> {
+    if (identity.trim() === '') throw new ArgumentError('用户标识不能为空');
+    if (password.trim() === '') throw new ArgumentError('密码不能为空');
+    if (mode < 1) throw new ArgumentError('登录模式无效');
     try {
-      const user = await this._userRepository.loginWithCredentials(identity.trim(), password, mode);
-      if (!user.isNotEmpty) throw new Error('登录返回的用户信息无效');
+      const user = await this._userRepository.loginWithCredentials(
+        identity.trim(),
+        password,
+        mode,
+        trimmed(binding),
+      );
+      if (!user.isNotEmpty) throw new AccountException('登录返回的用户信息无效');
       this._controller.next(AuthenticationStatus.authenticated);
       return user;
     } catch (error) {
-      if (error instanceof RangeError) throw error;
+      if (error instanceof ArgumentError || error instanceof StateError) throw error;
       this._controller.next(AuthenticationStatus.unauthenticated);
-      throw new Error(`登录失败: ${String(error)}`);
+      throw new AccountException(`登录失败: ${textForm(error)}`);
     }
   }
 
+  /** WeChat's authorisation for a code, or undefined; never fails. */
+  async logInByWechatAuth(code: string): Promise<WechatAuthModel | undefined> {
+    try {
+      return await this._userRepository.getWechatAuth(code);
+    } catch (error) {
+      AppLogger.e(`获取微信授权信息失败: ${textForm(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Asks the back-end to send an SMS code; never fails. */
+  async sendValidCode(address: string): Promise<ValidCodeResult> {
+    try {
+      return await this._userRepository.sendValidCode(address);
+    } catch (error) {
+      AppLogger.e(`发送验证码失败: ${textForm(error)}`);
+      return { sent: false, failure: 'error', message: '验证码发送失败，请重试' };
+    }
+  }
+
+  /**
+   * Clears the stored session. The source publishes the empty user whatever happens, so the status turns
+   * unauthenticated even when a deletion failed; the failure is then passed on.
+   */
   async logOut(): Promise<void> {
     try {
       await this._userRepository.clearUser();
     } catch (error) {
-      throw new Error(`登出失败: ${String(error)}`);
+      this._controller.next(AuthenticationStatus.unauthenticated);
+      throw new AccountException(`登出失败: ${textForm(error)}`);
     }
     this._controller.next(AuthenticationStatus.unauthenticated);
   }
 
   private _initializeUserListener(): void {
     queueMicrotask(() => {
-      this._userRepository.getUser().subscribe((user) => this._controller.next(statusOf(user)));
+      this._userSubscription ??= this._userRepository
+        .getUser()
+        .subscribe((user) => this._controller.next(statusOf(user)));
     });
   }
 }

@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 
 import type { UserModel } from '../models/user_model';
-import type { UserApi } from '../sources/user_api';
+import type { WechatAuthModel } from '../models/wechatauth_model';
+import type { SignInBinding, UserApi, ValidCodeResult } from '../sources/user_api';
 
 /** Forwards every account operation to the source unchanged. */
 export class UserRepository {
@@ -19,13 +20,17 @@ export class UserRepository {
     identity: string,
     password: string,
     mode: number,
-    options?: { readonly bind?: string; readonly feature?: string },
+    options?: SignInBinding,
   ): Promise<UserModel> {
     return this._api.loginWithCredentials(identity, password, mode, options);
   }
 
-  sendValidCode(address: string): Promise<boolean> {
+  sendValidCode(address: string): Promise<ValidCodeResult> {
     return this._api.sendValidCode(address);
+  }
+
+  getWechatAuth(code: string): Promise<WechatAuthModel | undefined> {
+    return this._api.getWechatAuth(code);
   }
 
   clearUser(): Promise<void> {

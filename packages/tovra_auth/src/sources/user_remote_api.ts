@@ -1,10 +1,14 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, isAxiosError } from 'axios';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { Config, encodeEnvelope } from 'tovra_common';
+import { AppLogger, Config, type ConfigServiceImpl, encodeEnvelope, NETWORK_TIMEOUT_MS } from 'tovra_common';
 
-import { ImModel } from '../models/im_model';
+import { AccountException, ArgumentError, messageOf, StateError, textForm } from '../errors';
+import { type LoginDataModel, LoginResponseModel } from '../models/login_response_model';
+import { isJsonObject } from '../models/strict_json';
 import { UserModel } from '../models/user_model';
-import type { UserApi } from './user_api';
+import { WechatAuthModel } from '../models/wechatauth_model';
+import type { SignInBinding, UserApi, ValidCodeResult } from './user_api';
+import { readWechatSettings, type WechatSettings } from './wechat_settings';
 
 export const USER_COLLECTION_KEY = '__user_collection_key__';
 export const TOKEN_COLLECTION_KEY = '__token_collection_key__';
@@ -12,21 +16,90 @@ export const IM_COLLECTION_KEY = '__im_collection_key__';
 export const IM_DISABLED_KEY = '__im_disabled_key__';
 export const AI_DISABLED_KEY = '__ai_disabled_key__';
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+/** Which store holds each session item. */
+const STORED_IN: Readonly<Record<string, 'preferences' | 'encrypted'>> = {
+  [USER_COLLECTION_KEY]: 'preferences',
+  [TOKEN_COLLECTION_KEY]: 'encrypted',
+  [IM_COLLECTION_KEY]: 'encrypted',
+  [IM_DISABLED_KEY]: 'preferences',
+  [AI_DISABLED_KEY]: 'preferences',
+};
+const SESSION_KEYS = Object.keys(STORED_IN);
+
+interface SignInRequest {
+  readonly path: string;
+  readonly params: Readonly<Record<string, string>>;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+/** The envelope parameters of each mode, in the order the back-end reads them. */
+export function buildSignInRequest(
+  identity: string,
+  password: string,
+  mode: number,
+  binding: SignInBinding = {},
+): SignInRequest {
+  if (mode < 1) throw new ArgumentError('登录模式无效');
+  const withBinding = (params: Record<string, string>) => {
+    if (binding.bind !== undefined) params.bind = binding.bind;
+    if (binding.feature !== undefined) params.feature = binding.feature;
+    return params;
+  };
+  switch (mode) {
+    case 1:
+      return { path: '/auth', params: withBinding({ identity, password, mode: 'password' }) };
+    case 2:
+      return {
+        path: '/auth',
+        params: withBinding({ address: identity, validcode: password, mode: 'validcode' }),
+      };
+    case 3:
+      return { path: '/auth', params: { bind: '', feature: password, mode: 'wx-unionid' } };
+    case 4:
+      return { path: '/refresh_token', params: { token: identity } };
+    default:
+      throw new ArgumentError('Invalid mode');
+  }
+}
 
 /**
- * The account source over the shared HTTP client. This first cut signs in by password and renews the
- * session; the other sign-in modes come with the sign-in pages.
+ * What a transport failure may say. Only the client's own reason goes out: the request's address carries the
+ * envelope (passwords, codes, refresh tokens), so neither it nor the request configuration ever does.
+ */
+function describeTransportError(error: unknown): string {
+  if (isAxiosError(error)) {
+    if (error.response) return `HTTP ${error.response.status}`;
+    return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
+      ? '请求超时'
+      : error.message || '网络错误';
+  }
+  return messageOf(error);
+}
+
+export interface UserRemoteApiOptions {
+  /** WeChat's deployment values; read at each exchange so a changed configuration takes effect. */
+  readonly wechatSettings?: () => WechatSettings;
+  /** The client for WeChat's API: never the back-end's, which would hand WeChat our bearer token. */
+  readonly wechatClient?: AxiosInstance;
+}
+
+/**
+ * The account source over the shared HTTP client. Sign-ins, refreshes and sign-outs run one after another:
+ * two of them interleaving could store one answer's user with the other's token, or resume a session that a
+ * sign-out has just cleared.
  */
 export class UserRemoteApi implements UserApi {
   private readonly _userStreamController = new BehaviorSubject<UserModel>(UserModel.empty);
+  private readonly _wechatSettings: () => WechatSettings;
+  private readonly _wechatClient: AxiosInstance;
+  private _queue: Promise<unknown> = Promise.resolve();
   private readonly _ready: Promise<void>;
 
-  constructor(private readonly _client: AxiosInstance) {
+  constructor(
+    private readonly _client: AxiosInstance,
+    options: UserRemoteApiOptions = {},
+  ) {
+    this._wechatSettings = options.wechatSettings ?? readWechatSettings;
+    this._wechatClient = options.wechatClient ?? axios.create({ timeout: NETWORK_TIMEOUT_MS });
     this._ready = this._init();
   }
 
@@ -48,88 +121,281 @@ export class UserRemoteApi implements UserApi {
     identity: string,
     password: string,
     mode: number,
-    options: { readonly bind?: string; readonly feature?: string } = {},
+    options: SignInBinding = {},
   ): Promise<UserModel> {
-    if (mode <= 0) throw new RangeError('登录模式无效');
-    let path: string;
-    let params: Record<string, string>;
-    if (mode === 1) {
-      path = '/auth';
-      params = { identity, password, mode: 'password' };
-      if (options.bind !== undefined) params.bind = options.bind;
-      if (options.feature !== undefined) params.feature = options.feature;
-    } else if (mode === 4) {
-      path = '/refresh_token';
-      params = { token: identity };
-    } else {
-      throw new RangeError('Invalid mode');
-    }
+    const request = buildSignInRequest(identity, password, mode, options);
+    const config = this._config();
+    return this._serialised(() => this._signIn(config, request));
+  }
+
+  async sendValidCode(address: string): Promise<ValidCodeResult> {
+    let body: unknown;
     try {
-      const response = await this._client.post(path, undefined, { params: { e: encodeEnvelope(params) } });
-      const body = asRecord(response.data);
-      if (!body || body.state !== true || body.code !== 'ok') {
-        const message = body && typeof body.message === 'string' ? body.message : '';
-        throw new Error(message || '登录失败，请检查用户名和密码');
+      const response = await this._client.get('/sendValidCode', {
+        params: { e: encodeEnvelope({ address }) },
+      });
+      body = response.data;
+    } catch (error) {
+      AppLogger.e(`发送验证码异常: ${describeTransportError(error)}`);
+      return { sent: false, failure: 'error', message: '验证码发送失败，请检查网络后重试' };
+    }
+    if (!isJsonObject(body)) {
+      AppLogger.e('发送验证码异常: 响应不是 JSON 对象');
+      return { sent: false, failure: 'error', message: '验证码发送失败，请重试' };
+    }
+    if (body.code === 'ok' && body.state === true) return { sent: true, message: '' };
+    const message = typeof body.message === 'string' ? body.message : '';
+    if (message.includes('unbinded')) {
+      AppLogger.i('该手机号尚未绑定账号');
+      return { sent: false, failure: 'unbound', message: '该手机号尚未绑定账号' };
+    }
+    AppLogger.i(`验证码发送失败: ${message}`);
+    return {
+      sent: false,
+      failure: 'refused',
+      message: message === '' ? '验证码发送失败，请重试' : `验证码发送失败: ${message}`,
+    };
+  }
+
+  async getWechatAuth(code: string): Promise<WechatAuthModel | undefined> {
+    try {
+      const settings = this._wechatSettings();
+      const response = await this._wechatClient.get(`${settings.apiHost}/sns/oauth2/access_token`, {
+        params: { appid: settings.appId, secret: settings.appSecret, code, grant_type: 'authorization_code' },
+        validateStatus: () => true,
+      });
+      if (response.status !== 200) {
+        AppLogger.e(`微信授权失败: ${response.status}`);
+        return undefined;
       }
-      const data = asRecord(body.data);
-      if (!data) throw new Error('登录响应中缺少用户信息');
-      const userJson = asRecord(data.user);
-      const user = userJson ? UserModel.fromJson(userJson) : UserModel.empty;
-      if (!user.isNotEmpty) throw new Error('返回的用户信息无效');
-      await this._store(user, data);
-      this._userStreamController.next(user);
+      let body: unknown = response.data;
+      if (typeof body === 'string') {
+        try {
+          body = JSON.parse(body);
+        } catch (error) {
+          AppLogger.e(`微信授权响应解析失败: ${messageOf(error)}`);
+          return undefined;
+        }
+      }
+      if (!isJsonObject(body)) {
+        AppLogger.e(
+          `微信授权响应格式不正确: ${body === null ? 'null' : Array.isArray(body) ? 'array' : typeof body}`,
+        );
+        return undefined;
+      }
+      if ('errcode' in body && body.errcode !== 0) {
+        AppLogger.e(`微信授权失败: ${String(body.errmsg)}`);
+        return undefined;
+      }
+      let answer = body;
+      if (answer.unionid === undefined && answer.openid !== undefined) {
+        AppLogger.i('微信授权响应中没有unionid，使用openid作为替代');
+        answer = { ...answer, unionid: answer.openid };
+      }
+      return WechatAuthModel.fromJson(answer);
+    } catch (error) {
+      AppLogger.e(`微信授权异常: ${describeTransportError(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Sign-out. Every item is deleted even when another deletion fails, and the empty user is published in any
+   * case, so the app ends signed out; a failure is then reported to the caller.
+   */
+  async clearUser(): Promise<void> {
+    return this._serialised(async () => {
+      let config: ConfigServiceImpl;
+      try {
+        config = this._config();
+      } catch (error) {
+        this._publish(UserModel.empty);
+        AppLogger.e(`清除用户数据失败: ${textForm(error)}`);
+        throw error;
+      }
+      const results = await Promise.allSettled(SESSION_KEYS.map((key) => this._removeItem(config, key)));
+      this._publish(UserModel.empty);
+      const failures = results.flatMap((r) => (r.status === 'rejected' ? [textForm(r.reason)] : []));
+      if (failures.length > 0) {
+        const error = new AccountException(`清除用户数据失败: ${failures.join('; ')}`);
+        AppLogger.e(error.message);
+        throw error;
+      }
+      AppLogger.i('用户数据清除完成');
+    });
+  }
+
+  private async _signIn(config: ConfigServiceImpl, request: SignInRequest): Promise<UserModel> {
+    try {
+      let body: unknown;
+      try {
+        const response = await this._client.post(request.path, undefined, {
+          params: { e: encodeEnvelope(request.params) },
+        });
+        body = response.data;
+      } catch (error) {
+        throw new AccountException(`登录异常: ${describeTransportError(error)}`);
+      }
+      if (!isJsonObject(body)) throw new AccountException('登录异常: 响应不是 JSON 对象');
+      const answer = LoginResponseModel.fromJson(body);
+      if (!answer.isSuccess) throw new AccountException(answer.message || '登录失败，请检查用户名和密码');
+      if (!answer.data) throw new AccountException('登录响应中缺少用户信息');
+      const user = answer.data.user;
+      if (!user.isNotEmpty) throw new AccountException('返回的用户信息无效');
+      await this._store(config, answer.data);
+      this._publish(user);
       return user;
     } catch (error) {
-      this._userStreamController.next(UserModel.empty);
-      console.log(`用户登录过程中发生错误: ${error instanceof Error ? error.message : String(error)}`);
+      this._publish(UserModel.empty);
+      AppLogger.e(`用户登录过程中发生错误: ${textForm(error)}`);
       throw error;
     }
   }
 
-  async sendValidCode(_address: string): Promise<boolean> {
-    return false;
-  }
-
-  async clearUser(): Promise<void> {
-    const config = Config.getInstance();
-    await Promise.all(
-      [USER_COLLECTION_KEY, IM_DISABLED_KEY, AI_DISABLED_KEY, TOKEN_COLLECTION_KEY, IM_COLLECTION_KEY].map((key) =>
-        config.deleteConfig(key),
-      ),
-    );
-    this._userStreamController.next(UserModel.empty);
-    console.log('用户数据清除完成');
-  }
-
-  private async _store(user: UserModel, data: Record<string, unknown>): Promise<void> {
-    const config = Config.getInstance();
+  /**
+   * Stores the session all or nothing: if a step fails, the steps already done are undone, so the stores never
+   * hold a new user beside an old token or messaging login.
+   */
+  private async _store(config: ConfigServiceImpl, data: LoginDataModel): Promise<void> {
+    const steps: [string, () => Promise<unknown>][] = [
+      [
+        USER_COLLECTION_KEY,
+        () =>
+          this._check(
+            config.setConfig(USER_COLLECTION_KEY, JSON.stringify(data.user.toJson())),
+            USER_COLLECTION_KEY,
+          ),
+      ],
+      [
+        TOKEN_COLLECTION_KEY,
+        () =>
+          config.setJson(TOKEN_COLLECTION_KEY, {
+            token: data.token,
+            expire: data.expire,
+            refreshToken: data.refreshToken,
+            cookie: data.cookie,
+          }),
+      ],
+    ];
+    const im = data.im;
+    if (im) {
+      steps.push(
+        [IM_COLLECTION_KEY, () => config.setJson(IM_COLLECTION_KEY, im.toJson())],
+        [IM_DISABLED_KEY, () => this._check(config.setBool(IM_DISABLED_KEY, im.disabled), IM_DISABLED_KEY)],
+        [
+          AI_DISABLED_KEY,
+          () => this._check(config.setBool(AI_DISABLED_KEY, im.ai.disabled), AI_DISABLED_KEY),
+        ],
+      );
+    }
+    let previous: Map<string, string | undefined>;
     try {
-      await config.setConfig(USER_COLLECTION_KEY, JSON.stringify(user.toJson()));
-      await config.setJson(TOKEN_COLLECTION_KEY, {
-        token: textOf(data.token),
-        expire: textOf(data.expire),
-        refreshToken: textOf(data.refreshToken),
-        cookie: textOf(data.cookie),
-      });
-      const im = asRecord(data.im);
-      if (im) {
-        const model = ImModel.fromJson(im);
-        await config.setJson(IM_COLLECTION_KEY, model.toJson());
-        await config.setBool(IM_DISABLED_KEY, model.disabled);
-        await config.setBool(AI_DISABLED_KEY, model.ai.disabled);
+      previous = await this._snapshot(
+        config,
+        steps.map(([key]) => key),
+      );
+    } catch (error) {
+      AppLogger.e(`保存用户信息到本地存储失败: ${textForm(error)}`);
+      throw new AccountException(`登录信息保存失败: ${textForm(error)}`);
+    }
+    const written: string[] = [];
+    try {
+      // A step that fails has changed nothing; only the steps before it are undone.
+      for (const [key, write] of steps) {
+        await write();
+        written.push(key);
       }
     } catch (error) {
-      console.log(`保存用户信息到本地存储失败: ${String(error)}`);
+      AppLogger.e(`保存用户信息到本地存储失败: ${textForm(error)}`);
+      await this._rollBack(config, written.reverse(), previous);
+      throw new AccountException(`登录信息保存失败: ${textForm(error)}`);
     }
+  }
+
+  private async _check(write: Promise<boolean>, key: string): Promise<void> {
+    if (!(await write)) throw new Error(`"${key}" 写入被拒绝`);
+  }
+
+  private async _snapshot(
+    config: ConfigServiceImpl,
+    keys: readonly string[],
+  ): Promise<Map<string, string | undefined>> {
+    const values = await Promise.all(
+      keys.map((key) => (STORED_IN[key] === 'encrypted' ? config.getSecure(key) : config.getConfig(key))),
+    );
+    return new Map(keys.map((key, i) => [key, values[i]]));
+  }
+
+  private async _rollBack(
+    config: ConfigServiceImpl,
+    keys: readonly string[],
+    previous: ReadonlyMap<string, string | undefined>,
+  ): Promise<void> {
+    const restore = async (key: string) => {
+      const value = previous.get(key);
+      if (value === undefined) {
+        if (!(await config.deleteConfig(key))) throw new Error(`"${key}" 未能删除`);
+      } else if (STORED_IN[key] === 'encrypted') {
+        await config.setSecure(key, value);
+      } else {
+        await this._check(config.setConfig(key, value), key);
+      }
+    };
+    const results = await Promise.allSettled(keys.map(restore));
+    const failed = results.some((r) => r.status === 'rejected');
+    if (!failed) return;
+    // The old session could not be put back whole; leave no session rather than a mixed one.
+    AppLogger.e('UserRemoteApi: 登录信息回滚失败，清除本地会话');
+    await Promise.allSettled(SESSION_KEYS.map((key) => this._removeItem(config, key)));
+  }
+
+  /** Deletes one item; if the store refuses, it is blanked instead, which every reader takes as absent. */
+  private async _removeItem(config: ConfigServiceImpl, key: string): Promise<void> {
+    let failure: unknown;
+    try {
+      if (await config.deleteConfig(key)) return;
+      failure = new Error(`"${key}" 未能删除`);
+    } catch (error) {
+      failure = error;
+    }
+    AppLogger.e(`清除用户数据失败: ${textForm(failure)}`);
+    try {
+      if (STORED_IN[key] === 'encrypted') await config.setSecure(key, '');
+      else await this._check(config.setConfig(key, ''), key);
+    } catch {
+      throw failure;
+    }
+  }
+
+  private _publish(user: UserModel): void {
+    this._userStreamController.next(user);
+  }
+
+  private _config(): ConfigServiceImpl {
+    try {
+      return Config.getInstance();
+    } catch (error) {
+      throw new StateError(messageOf(error));
+    }
+  }
+
+  private _serialised<T>(task: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(task, task);
+    this._queue = run.catch(() => undefined);
+    return run;
   }
 
   private async _init(): Promise<void> {
     try {
       const raw = await Config.getInstance().getConfig(USER_COLLECTION_KEY);
-      const json = raw ? asRecord(JSON.parse(raw)) : null;
-      this._userStreamController.next(json ? UserModel.fromJson(json) : UserModel.empty);
+      if (raw === undefined || raw === '') {
+        this._publish(UserModel.empty);
+        return;
+      }
+      const json: unknown = JSON.parse(raw);
+      this._publish(isJsonObject(json) ? UserModel.fromJson(json) : UserModel.empty);
     } catch {
-      this._userStreamController.next(UserModel.empty);
+      this._publish(UserModel.empty);
     }
   }
 }
