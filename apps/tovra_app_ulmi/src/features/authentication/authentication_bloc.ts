@@ -1,13 +1,13 @@
 import { firstValueFrom } from 'rxjs';
-import { Bloc } from 'tovra_common';
+import { AppLogger, Bloc } from 'tovra_common';
 import {
   AuthenticationStatus,
   type AuthenticationRepository,
   type UserModel,
   type UserRepository,
 } from 'tovra_auth';
-import { WebViewCookieUtils } from '../../app/web_view_cookies';
 
+import { WebViewCookieUtils } from '../../app/web_view_cookies';
 import { OstrelChat } from '../vidiviviz/ostrel_chat';
 import {
   type AuthenticationEvent,
@@ -16,36 +16,70 @@ import {
 } from './authentication_event';
 import { AuthenticationState } from './authentication_state';
 
+/** What sign-out clears outside the account package: the web view's cookies and the chat kit's login. */
+export interface SignOutServices {
+  deleteAllCookies(): Promise<boolean>;
+  resetChatKit(): Promise<boolean>;
+}
+
+export const defaultSignOutServices: SignOutServices = {
+  deleteAllCookies: () => WebViewCookieUtils.deleteAllCookies(),
+  resetChatKit: () => OstrelChat.controller.resetUIKit({ shouldLogout: true }),
+};
+
 /** The app-wide authentication state: follows the repository's statuses and carries out sign-out. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   constructor(
     private readonly _authenticationRepository: AuthenticationRepository,
     private readonly _userRepository: UserRepository,
+    private readonly _services: SignOutServices = defaultSignOutServices,
   ) {
     super(AuthenticationState.unknown());
-    this.on(AuthenticationSubscriptionRequested, (_event, emit) =>
-      emit.onEach(this._authenticationRepository.status, {
+    this.on(AuthenticationSubscriptionRequested, (_event, emit) => {
+      // Reading the user is asynchronous; only the newest status may decide the state, or a quick
+      // sign-in then sign-out could end on the older one.
+      let latest = 0;
+      return emit.onEach(this._authenticationRepository.status, {
         onData: (status) => {
+          const mine = ++latest;
           void this._stateFor(status).then((state) => {
-            if (!emit.isDone) emit(state);
+            if (mine === latest && !emit.isDone) emit(state);
           });
         },
         onError: (error) => this.addError(error),
-      }),
-    );
-    this.on(AuthenticationLogoutPressed, async (_event, emit) => {
-      console.log('开始处理用户登出请求');
-      try {
-        await this._authenticationRepository.logOut();
-        await WebViewCookieUtils.deleteAllCookies();
-        await OstrelChat.controller.resetUIKit({ shouldLogout: true });
-        console.log('用户登出成功');
-        emit(AuthenticationState.unauthenticated());
-      } catch (error) {
-        console.log(`用户登出失败: ${String(error)}`);
-        emit(AuthenticationState.unauthenticated(`登出失败: ${String(error)}`));
-      }
+      });
     });
+    this.on(AuthenticationLogoutPressed, async (_event, emit) => {
+      emit(await this._signOut());
+    });
+  }
+
+  /**
+   * Every step is attempted whatever the others do: a session half cleared would come back at the next
+   * launch, or leave chat logged in as the previous user.
+   */
+  private async _signOut(): Promise<AuthenticationState> {
+    AppLogger.i('开始处理用户登出请求');
+    const failures: string[] = [];
+    const attempt = async (step: string, run: () => Promise<unknown>) => {
+      try {
+        await run();
+      } catch (error) {
+        AppLogger.e(`AuthenticationBloc: ${step}失败`, error);
+        failures.push(String(error));
+      }
+    };
+    await attempt('清除会话', () => this._authenticationRepository.logOut());
+    await attempt('删除Cookies', async () => {
+      if (!(await this._services.deleteAllCookies())) AppLogger.i('AuthenticationBloc: 删除Cookies未完成');
+    });
+    await attempt('重置聊天', () => this._services.resetChatKit());
+    if (failures.length === 0) {
+      AppLogger.i('用户登出成功');
+      return AuthenticationState.unauthenticated();
+    }
+    AppLogger.e(`用户登出失败: ${failures.join('; ')}`);
+    return AuthenticationState.unauthenticated(`登出失败: ${failures.join('; ')}`);
   }
 
   private async _stateFor(status: AuthenticationStatus): Promise<AuthenticationState> {
@@ -66,7 +100,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       const user = await firstValueFrom(this._userRepository.getUser());
       return user.isNotEmpty ? user : null;
     } catch (error) {
-      console.log(`获取用户信息失败: ${String(error)}`);
+      AppLogger.e(`获取用户信息失败: ${String(error)}`);
       return null;
     }
   }

@@ -1,4 +1,4 @@
-export { AuthenticationBloc } from './authentication_bloc';
+export { AuthenticationBloc, defaultSignOutServices, type SignOutServices } from './authentication_bloc';
 export {
   AuthenticationEvent,
   AuthenticationLogoutPressed,
