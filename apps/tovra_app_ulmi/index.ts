@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/placeholder_app';
+import { AppHost, main } from './src/main';
 
-registerRootComponent(App);
+registerRootComponent(AppHost);
+main();

@@ -62,3 +62,5 @@ export * from './logging';
 export * from './network';
 export * from './service';
 export * from './widgets';
+export * from './l10n';
+export * from './theme';

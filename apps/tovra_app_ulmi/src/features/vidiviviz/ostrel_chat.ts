@@ -1,18 +1,15 @@
-/** Brightness of the chat kit's theme. */
-export type OstrelChatBrightness = 'light' | 'dark';
+import { OstrelChat as OstrelChatKit, type OstrelChatBrightness } from 'ostrel_chat_common';
 
-/**
- * The chat kit's core controller as the app core uses it. The kit itself is not in the app yet: until it
- * is, these calls only note what they would do, so the root view and sign-out already call them in place.
- */
+export type { OstrelChatBrightness };
+
+/** The chat kit's core controller calls that the app core makes (theme and sign-out). */
 export const OstrelChat = {
   controller: {
-    brightness: 'light' as OstrelChatBrightness,
     toggleBrightnessMode(brightness: OstrelChatBrightness): void {
-      OstrelChat.controller.brightness = brightness;
+      OstrelChatKit.instance.controller.toggleBrightnessMode({ brightness });
     },
-    async resetUIKit(_options: { readonly shouldLogout?: boolean } = {}): Promise<boolean> {
-      return true;
+    resetUIKit(options: { readonly shouldLogout?: boolean } = {}): Promise<boolean> {
+      return OstrelChatKit.instance.controller.resetUIKit(options.shouldLogout ?? false);
     },
   },
 };

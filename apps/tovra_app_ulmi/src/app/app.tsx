@@ -1,0 +1,108 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Subject } from 'rxjs';
+import { AudioRepository } from 'tovra_audio';
+import { AuthenticationRepository, type AuthenticationStatus, UserRepository } from 'tovra_auth';
+import {
+  BlocProvider,
+  LocaleConfig,
+  LocaleCubit,
+  MultiBlocProvider,
+  RepositoryProvider,
+  ThemeCubit,
+  ThemeState,
+  type TypedPreferences,
+} from 'tovra_common';
+import { ItemRepository } from 'tovra_items';
+import { TodosRepository } from 'tovra_todo';
+
+import { AuthenticationBloc, AuthenticationSubscriptionRequested } from '../features/authentication';
+import { ItemBloc, WidgetShowRepository } from '../features/items';
+import { AudioPlayerProvider, AudioPlaylistBloc } from '../features/justaudio';
+import { AppView } from './app_view';
+
+export interface AppProps {
+  readonly userRepositoryFactory: () => UserRepository;
+  readonly itemRepositoryFactory: () => ItemRepository;
+  readonly audioRepositoryFactory: () => AudioRepository;
+  readonly todosRepositoryFactory: () => TodosRepository;
+  readonly preferences: TypedPreferences;
+}
+
+/** Toolkit errors while building a page reach the developer log with their stack. */
+class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error(`Toolkit error: ${error.toString()}`, error.stack ?? '', info.componentStack ?? '');
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The root component: the app-wide repositories and state holders, outermost first, around `AppView`. */
+export function App(props: AppProps) {
+  const { preferences } = props;
+  return (
+    <RootErrorBoundary>
+      <MultiBlocProvider
+        providers={[
+          <RepositoryProvider
+            key="1"
+            type={AudioPlayerProvider}
+            create={() => AudioPlayerProvider.instance}
+          />,
+          <RepositoryProvider key="2" type={UserRepository} create={() => props.userRepositoryFactory()} />,
+          <RepositoryProvider key="3" type={ItemRepository} create={() => props.itemRepositoryFactory()} />,
+          <RepositoryProvider
+            key="4"
+            type={AuthenticationRepository}
+            create={(read) =>
+              new AuthenticationRepository(read(UserRepository), new Subject<AuthenticationStatus>())
+            }
+          />,
+          <RepositoryProvider key="5" type={AudioRepository} create={() => props.audioRepositoryFactory()} />,
+          <RepositoryProvider key="6" type={TodosRepository} create={() => props.todosRepositoryFactory()} />,
+          <BlocProvider
+            key="7"
+            type={LocaleCubit}
+            create={() => new LocaleCubit(new LocaleConfig(), preferences)}
+          />,
+          <BlocProvider
+            key="8"
+            type={ThemeCubit}
+            create={() => new ThemeCubit(preferences, new ThemeState())}
+          />,
+          <RepositoryProvider
+            key="9"
+            type={WidgetShowRepository}
+            create={() => new WidgetShowRepository()}
+          />,
+          <BlocProvider key="10" type={ItemBloc} create={(read) => new ItemBloc(read(ItemRepository))} />,
+          <BlocProvider
+            key="11"
+            type={AudioPlaylistBloc}
+            create={(read) => new AudioPlaylistBloc(read(AudioRepository))}
+          />,
+          <BlocProvider
+            key="12"
+            type={AuthenticationBloc}
+            lazy={false}
+            create={(read) => {
+              const bloc = new AuthenticationBloc(read(AuthenticationRepository), read(UserRepository));
+              bloc.add(new AuthenticationSubscriptionRequested());
+              return bloc;
+            }}
+          />,
+        ]}
+      >
+        <AppView preferences={preferences} />
+      </MultiBlocProvider>
+    </RootErrorBoundary>
+  );
+}

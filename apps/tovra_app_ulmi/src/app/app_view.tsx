@@ -1,0 +1,151 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Appearance, useColorScheme } from 'react-native';
+import { AuthenticationStatus } from 'tovra_auth';
+import {
+  type AppTheme,
+  AppLocalizationsProvider,
+  AppThemeProvider,
+  LocaleBuilder,
+  ThemeBuilder,
+  ThemeCubit,
+  ThemeMode,
+  type TypedPreferences,
+  useBloc,
+} from 'tovra_common';
+
+import { AuthenticationBloc, type AuthenticationState } from '../features/authentication';
+import { LoginPage } from '../features/login';
+import { SplashPage } from '../features/splash';
+import { OstrelChat } from '../features/vidiviviz';
+import { _initAudioIfAgreed, _maybeShowPolicyDialog } from './consent';
+import { globalNavigatorKey, resetTo } from './global_navigator_key';
+import { RootNavigator } from './root_navigator';
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colorScheme.primary,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.card.color,
+      text: theme.colorScheme.onSurface,
+      border: theme.divider.color,
+    },
+  };
+}
+
+/** The chat kit's brightness follows the app theme; "system" takes the platform's brightness of the moment. */
+export function _updateOstrelChatTheme(mode: ThemeMode): void {
+  const brightness =
+    mode === ThemeMode.dark
+      ? 'dark'
+      : mode === ThemeMode.light
+        ? 'light'
+        : Appearance.getColorScheme() === 'dark'
+          ? 'dark'
+          : 'light';
+  OstrelChat.controller.toggleBrightnessMode(brightness);
+}
+
+interface Shown {
+  readonly status: AuthenticationStatus;
+  readonly uniCode: string;
+}
+
+const shownOf = (state: AuthenticationState): Shown => ({
+  status: state.status,
+  uniCode: state.user.uniCode ?? '',
+});
+
+/**
+ * Replaces the whole stack when the authentication changes: the login page when signed out, a fresh splash
+ * page when signed in. A state that only repeats the shown status and user (a token refresh publishing the
+ * same user) changes nothing; otherwise a server handing out short-lived tokens would restart the splash
+ * page after every refresh, for ever.
+ */
+function useAuthenticationNavigation(bloc: AuthenticationBloc, initial: Shown): void {
+  const shown = useRef(initial);
+  useEffect(() => {
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const apply = (state: AuthenticationState) => {
+      if (state.status === AuthenticationStatus.unknown) return;
+      const next = shownOf(state);
+      const previous = shown.current;
+      if (previous.status === next.status && previous.uniCode === next.uniCode) return;
+      if (!globalNavigatorKey.isReady()) {
+        // The navigator mounts in the same commit; look again once it can take the reset.
+        clearTimeout(retry);
+        retry = setTimeout(() => apply(bloc.state), 50);
+        return;
+      }
+      shown.current = next;
+      resetTo(next.status === AuthenticationStatus.unauthenticated ? LoginPage.route() : SplashPage.route());
+    };
+    const subscription = bloc.stream.subscribe(apply);
+    return () => {
+      clearTimeout(retry);
+      subscription.unsubscribe();
+    };
+  }, [bloc]);
+}
+
+/** The application: theme, language, the one root navigator and the first page by authentication. */
+export function AppView({ preferences }: { preferences: TypedPreferences }) {
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const themeCubit = useBloc(ThemeCubit);
+  const platformBrightness = useColorScheme();
+  const initial = useRef(shownOf(authenticationBloc.state)).current;
+  useAuthenticationNavigation(authenticationBloc, initial);
+
+  useEffect(() => {
+    _updateOstrelChatTheme(themeCubit.state.themeMode);
+    const subscription = themeCubit.stream.subscribe((state) => _updateOstrelChatTheme(state.themeMode));
+    return () => subscription.unsubscribe();
+  }, [themeCubit]);
+
+  useEffect(() => {
+    let mounted = true;
+    const frame = requestAnimationFrame(() => {
+      void _maybeShowPolicyDialog(preferences, () => mounted);
+      void _initAudioIfAgreed(preferences);
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [preferences]);
+
+  const initialRouteName =
+    initial.status === AuthenticationStatus.unauthenticated ? 'LoginPage' : 'SplashPage';
+
+  return (
+    <LocaleBuilder
+      builder={(locale) => (
+        <AppLocalizationsProvider locale={locale}>
+          <ThemeBuilder
+            builder={(lightTheme, darkTheme, themeMode) => {
+              const dark =
+                themeMode === ThemeMode.dark ||
+                (themeMode === ThemeMode.system && platformBrightness === 'dark');
+              const theme = dark ? darkTheme : lightTheme;
+              return (
+                <AppThemeProvider theme={theme}>
+                  <NavigationContainer
+                    ref={globalNavigatorKey}
+                    theme={navigationTheme(theme)}
+                    documentTitle={{ formatter: () => '托弗拉大学' }}
+                  >
+                    <RootNavigator initialRouteName={initialRouteName} />
+                  </NavigationContainer>
+                </AppThemeProvider>
+              );
+            }}
+          />
+        </AppLocalizationsProvider>
+      )}
+    />
+  );
+}

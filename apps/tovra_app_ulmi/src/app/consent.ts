@@ -1,0 +1,69 @@
+import type { TypedPreferences } from 'tovra_common';
+
+import { AudioPlayerProvider } from '../features/justaudio';
+import { acquireDialogNavigator, showDialogRoute } from './dialog_routes';
+import { quitApp } from './platform/quit_app';
+import {
+  BACKGROUND_AUDIO_DIALOG,
+  type BackgroundAudioDialogResult,
+  POLICY_DIALOG,
+  type PolicyDialogResult,
+} from './policy_dialog';
+
+export const POLICY_AGREED_KEY = '__policy_agreed__';
+export const AUDIO_BACKGROUND_CONSENT_KEY = '__audio_background_consent__';
+
+/** A consent flag; an unreadable one counts as not given (and the dialog asks again). */
+async function readFlag(prefs: TypedPreferences, key: string): Promise<boolean> {
+  try {
+    return (await prefs.getBool(key)) === true;
+  } catch (error) {
+    console.log(`consent: stored flag "${key}" unreadable, counts as not given: ${String(error)}`);
+    return false;
+  }
+}
+
+export async function _initAudioPlayer(
+  player: AudioPlayerProvider = AudioPlayerProvider.instance,
+): Promise<void> {
+  try {
+    await player.initialize();
+    console.log('Audio player global initialization completed');
+  } catch (error) {
+    console.log(`Audio player initialization failed: ${String(error)}`);
+  }
+}
+
+export async function _requestBackgroundAudioConsentWithDialog(prefs: TypedPreferences): Promise<void> {
+  await acquireDialogNavigator();
+  const answer = await showDialogRoute<BackgroundAudioDialogResult>(BACKGROUND_AUDIO_DIALOG);
+  if (answer === 'allowed') {
+    await prefs.setBool(AUDIO_BACKGROUND_CONSENT_KEY, true);
+    await _initAudioPlayer();
+  } else {
+    await prefs.setBool(AUDIO_BACKGROUND_CONSENT_KEY, false);
+  }
+}
+
+/** Shows the policy dialog unless it was agreed to; declining quits the app. */
+export async function _maybeShowPolicyDialog(
+  prefs: TypedPreferences,
+  isMounted: () => boolean,
+): Promise<void> {
+  if ((await readFlag(prefs, POLICY_AGREED_KEY)) || !isMounted()) return;
+  if (!(await acquireDialogNavigator())) return;
+  const answer = await showDialogRoute<PolicyDialogResult>(POLICY_DIALOG);
+  if (answer === 'declined') {
+    quitApp();
+    return;
+  }
+  await prefs.setBool(POLICY_AGREED_KEY, true);
+  await _requestBackgroundAudioConsentWithDialog(prefs);
+}
+
+/** Starts the player at launch when both consents were given before. */
+export async function _initAudioIfAgreed(prefs: TypedPreferences): Promise<void> {
+  const audio = await readFlag(prefs, AUDIO_BACKGROUND_CONSENT_KEY);
+  const policy = await readFlag(prefs, POLICY_AGREED_KEY);
+  if (audio && policy) await _initAudioPlayer();
+}

@@ -1,0 +1,40 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { HomePage } from '../features/home';
+import { LoginPage } from '../features/login';
+import { SplashPage } from '../features/splash';
+import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
+
+const Stack = createNativeStackNavigator();
+
+/** Every page of the root stack, by the name its route carries. */
+const pages: Readonly<Record<string, ComponentType>> = {
+  LoginPage,
+  SplashPage,
+  HomePage,
+};
+
+const dialogs: Readonly<Record<string, ComponentType>> = {
+  [POLICY_DIALOG]: PolicyDialog,
+  [BACKGROUND_AUDIO_DIALOG]: BackgroundAudioDialog,
+};
+
+/** The root stack; `initialRouteName` is the first page chosen by the authentication state. */
+export function RootNavigator({ initialRouteName }: { initialRouteName: string }) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      {Object.entries(pages).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+      {Object.entries(dialogs).map(([name, component]) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

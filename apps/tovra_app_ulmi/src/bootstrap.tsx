@@ -1,0 +1,131 @@
+import type { AxiosInstance } from 'axios';
+import type { ReactElement } from 'react';
+import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
+import { TOKEN_COLLECTION_KEY, UserRemoteApi, UserRepository } from 'tovra_auth';
+import {
+  AppConfig,
+  AppLogger,
+  BlocBase,
+  Config,
+  Env,
+  NetworkService,
+  ServiceManager,
+  TypedPreferences,
+  PreferencesStore,
+} from 'tovra_common';
+import { ItemRemoteApi, ItemRepository } from 'tovra_items';
+import { LocalStorageTodosApi, TodosRepository } from 'tovra_todo';
+import { registerApp } from 'wechat_sdk';
+
+import { App, type AppProps } from './app/app';
+import { AppBlocObserver } from './app/app_bloc_observer';
+import { installUnhandledRejectionHandler } from './app/platform/uncaught_errors';
+import { UpgradeAppService } from './core/update/upgrade_app_service';
+
+/** The token of the stored session, read afresh for every request; no record means no token. */
+export async function readStoredToken(): Promise<string | null> {
+  try {
+    const record = await Config.getInstance().getJson(TOKEN_COLLECTION_KEY);
+    return record && typeof record.token === 'string' ? record.token : null;
+  } catch (error) {
+    console.log(`NetworkService.tokenCallback: token record unreadable: ${String(error)}`);
+    return null;
+  }
+}
+
+interface Initializable {
+  initialize(): Promise<void>;
+}
+
+/** Everything start-up touches, so the order can be checked with fakes. */
+export interface StartupDeps {
+  installBlocObserver(): void;
+  installErrorHooks(): void;
+  initializeAppConfig(): Promise<void>;
+  initializeConfig(): Promise<void>;
+  initializeLogger(): Promise<void>;
+  initializeNetwork(tokenCallback: () => Promise<string | null>): AxiosInstance;
+  createUserRemoteApi(client: AxiosInstance): UserRemoteApi;
+  createItemRemoteApi(client: AxiosInstance): ItemRemoteApi;
+  createAudioRemoteApi(client: AxiosInstance): AudioRemoteApi;
+  obtainPreferences(): TypedPreferences;
+  createTodosApi(prefs: TypedPreferences): LocalStorageTodosApi;
+  initWeChatSdk(): Promise<void>;
+  addUpgradeService(): void;
+  startAllServices(): Promise<void>;
+}
+
+/** Registers the app with WeChat; the outcome is only printed. */
+export async function _initWeChatSdk(
+  register: typeof registerApp = registerApp,
+  settings = Env.settings,
+): Promise<void> {
+  try {
+    const simulatorUrl = Env.extra('wechatSimulatorUrl');
+    await register({
+      appId: settings.wechatAppId,
+      universalLink: settings.wechatUniversalLink,
+      simulatorUrl: typeof simulatorUrl === 'string' ? simulatorUrl : undefined,
+    });
+    console.log('WeChat SDK initialization completed');
+  } catch (error) {
+    console.log(`WeChat SDK initialization failed: ${String(error)}`);
+  }
+}
+
+export const defaultStartupDeps: StartupDeps = {
+  installBlocObserver: () => {
+    BlocBase.observer = new AppBlocObserver();
+  },
+  installErrorHooks: () => {
+    // Render errors of the toolkit reach the root error boundary (app.tsx); promises nobody awaited land here.
+    installUnhandledRejectionHandler((error) => {
+      console.error(`Unhandled platform error: ${String(error)}`, error instanceof Error ? error.stack : '');
+    });
+  },
+  initializeAppConfig: () => AppConfig.initialize(),
+  initializeConfig: () => Config.initialize(),
+  initializeLogger: () => AppLogger.initialize(),
+  initializeNetwork: (tokenCallback) => {
+    NetworkService.instance.initialize(tokenCallback);
+    return NetworkService.instance.client;
+  },
+  createUserRemoteApi: (client) => new UserRemoteApi(client),
+  createItemRemoteApi: (client) => new ItemRemoteApi(client),
+  createAudioRemoteApi: (client) => new AudioRemoteApi(client),
+  obtainPreferences: () => new TypedPreferences(new PreferencesStore()),
+  createTodosApi: (prefs) => new LocalStorageTodosApi(prefs),
+  initWeChatSdk: () => _initWeChatSdk(),
+  addUpgradeService: () => ServiceManager.addService(new UpgradeAppService()),
+  startAllServices: () => ServiceManager.startAllServices(),
+};
+
+/** Prepares every process-wide facility in its fixed order, then runs the root component. */
+export async function bootstrap(
+  runApp: (app: ReactElement<AppProps>) => void,
+  deps: StartupDeps = defaultStartupDeps,
+): Promise<void> {
+  deps.installBlocObserver();
+  deps.installErrorHooks();
+  await deps.initializeAppConfig();
+  await Promise.all([deps.initializeConfig(), deps.initializeLogger()]);
+  const client = deps.initializeNetwork(readStoredToken);
+  const userRemoteApi = deps.createUserRemoteApi(client);
+  const itemRemoteApi: ItemRemoteApi & Initializable = deps.createItemRemoteApi(client);
+  const audioRemoteApi = deps.createAudioRemoteApi(client);
+  const preferences = deps.obtainPreferences();
+  const todosApi = deps.createTodosApi(preferences);
+  await Promise.all([userRemoteApi.initialize(), itemRemoteApi.initialize()]);
+  void deps.initWeChatSdk();
+  deps.addUpgradeService();
+  await deps.startAllServices();
+  runApp(
+    <App
+      userRepositoryFactory={() => new UserRepository(userRemoteApi)}
+      itemRepositoryFactory={() => new ItemRepository(itemRemoteApi)}
+      audioRepositoryFactory={() => new AudioRepository(audioRemoteApi)}
+      todosRepositoryFactory={() => new TodosRepository(todosApi)}
+      preferences={preferences}
+    />,
+  );
+}

@@ -1,0 +1,206 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AuthenticationStatus,
+  IM_COLLECTION_KEY,
+  ImModel,
+  TOKEN_COLLECTION_KEY,
+  UserRepository,
+} from 'tovra_auth';
+import { Config, Env, pageRoute, useAppTheme, useBloc, useRepository } from 'tovra_common';
+
+import { replaceWith } from '../../app/global_navigator_key';
+import { WebViewCookieUtils } from 'tovra_webview';
+import { AuthenticationBloc, AuthenticationLogoutPressed } from '../authentication';
+import { HomePage } from '../home';
+import { ItemBloc, ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items';
+import { OstrelChatManager, VidivIvizInitializer } from '../vidiviviz';
+import { _initWebviewCookie, _performCookieInjection } from './session_check';
+import { INITIAL_SPLASH_STATE, MAX_RETRIES, SplashSequence, type SplashViewState } from './splash_sequence';
+import { _waitForDataLoaded } from './splash_tasks';
+
+const UNIVERSITY_RED = '#C8161D';
+const GREEN = '#2E7D32';
+const log = (line: string) => console.log(line);
+
+/** The session cookie installation that the home page repeats. */
+export function performCookieInjection(cookie: string): Promise<void> {
+  return _performCookieInjection(cookie, {
+    origins: Env.settings.cookieOrigins,
+    setCookie: (url, value, expiresMs, secure) => WebViewCookieUtils.setCookie(url, value, expiresMs, secure),
+    now: Date.now,
+    log,
+  });
+}
+
+/** The first page of a signed-in user: runs the start-up tasks, then hands over to the home page. */
+export function SplashPage() {
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const itemBloc = useBloc(ItemBloc);
+  const userRepository = useRepository(UserRepository);
+  const theme = useAppTheme();
+  const [view, setView] = useState<SplashViewState>(INITIAL_SPLASH_STATE);
+  const mounted = useRef(true);
+  const sequence = useRef<SplashSequence | null>(null);
+
+  if (!sequence.current) {
+    const manager = OstrelChatManager.instance;
+    const isMounted = () => mounted.current;
+    const seq: SplashSequence = new SplashSequence({
+      isAuthenticated: () => authenticationBloc.state.status === AuthenticationStatus.authenticated,
+      isMounted,
+      render: setView,
+      log,
+      goHome: () => replaceWith(HomePage.route()),
+      preloadItems: async () => {
+        try {
+          seq.setState({ status: '正在加载应用数据...' });
+          itemBloc.add(new ItemsLoadRequested(1, 100, false));
+          itemBloc.add(new ItemCatalogsLoadRequested(false));
+          await _waitForDataLoaded(itemBloc);
+          seq.setState({ itemsLoaded: true });
+          log('Items数据加载完成');
+        } catch (error) {
+          log(`Items数据加载失败: ${String(error)}`);
+          seq.setState({ itemsLoaded: true });
+        }
+      },
+      initChat: async () => {
+        try {
+          seq.setState({ status: '正在初始化...' });
+          const initializer = new VidivIvizInitializer(null, manager);
+          await initializer.asyncInit();
+          await _initializeOstrelIM(manager);
+          seq.setState({ chatReady: true });
+          log('VidivIviz初始化完成');
+        } catch (error) {
+          log(`VidivIviz初始化失败: ${String(error)}`);
+          seq.setState({ chatReady: true });
+        }
+      },
+      initCookie: () =>
+        _initWebviewCookie({
+          readTokenRecord: () => Config.getInstance().getJson(TOKEN_COLLECTION_KEY),
+          isMounted,
+          logout: () => authenticationBloc.add(new AuthenticationLogoutPressed()),
+          refreshToken: async (refreshToken) => {
+            await userRepository.loginWithCredentials(refreshToken, '', 4);
+            log('------[SplashPage] Token刷新成功');
+          },
+          injectCookie: performCookieInjection,
+          now: Date.now,
+          log,
+        }),
+    });
+    sequence.current = seq;
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    void sequence.current?.initializeApp();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const failed = view.error && view.retryCount > 2;
+  return (
+    <View style={[styles.root, { backgroundColor: theme.card.color }]} testID="splash-page">
+      <View style={styles.card}>
+        <MaterialIcons name="account-balance" size={72} color={UNIVERSITY_RED} />
+      </View>
+      <Text style={[styles.title, { color: theme.colorScheme.primary }]}>托弗拉大学</Text>
+      <Text style={[styles.status, { color: theme.colorScheme.primary }]}>{view.status}</Text>
+      <View style={styles.indicators}>
+        <TaskIndicator label="应用数据" done={view.itemsLoaded} faint={theme.colorScheme.onSurfaceVariant} />
+        <TaskIndicator label="用户数据" done={view.chatReady} faint={theme.colorScheme.onSurfaceVariant} />
+      </View>
+      {failed ? (
+        <View style={styles.failure}>
+          <MaterialIcons name="error" size={40} color={theme.colorScheme.error} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void sequence.current?.retryInitialization()}
+            style={[styles.retry, { backgroundColor: theme.elevatedButton.backgroundColor }]}
+          >
+            <Text style={{ color: theme.elevatedButton.textColor }}>重试</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => replaceWith(HomePage.route())}
+            style={styles.skip}
+          >
+            <Text style={{ color: theme.textButton.textColor }}>跳过初始化</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.failure}>
+          <ActivityIndicator color={UNIVERSITY_RED} />
+          {view.retryCount > 0 ? (
+            <Text style={[styles.retrying, { color: theme.colorScheme.onSurfaceVariant }]}>
+              {`重试中... (${view.retryCount}/${MAX_RETRIES})`}
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+}
+
+SplashPage.route = () => pageRoute('SplashPage');
+
+function TaskIndicator({ label, done, faint }: { label: string; done: boolean; faint: string }) {
+  return (
+    <View style={styles.indicator} accessibilityState={{ checked: done }} testID={`task-${label}`}>
+      <MaterialIcons
+        name={done ? 'check-circle' : 'radio-button-unchecked'}
+        size={20}
+        color={done ? GREEN : faint}
+        style={done ? undefined : styles.faint}
+      />
+      <Text style={[styles.indicatorLabel, { color: done ? GREEN : faint }, !done && styles.faint]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** Hands the stored messaging login to the chat manager once more. */
+export async function _initializeOstrelIM(manager: OstrelChatManager): Promise<void> {
+  try {
+    const json = await Config.getInstance().getJson(IM_COLLECTION_KEY);
+    if (!json) return;
+    await manager.init(ImModel.fromJson(json));
+    log('------[SplashPage]OstrelChatManager initialized successfully');
+  } catch (error) {
+    log(`------[SplashPage]OstrelChatManager initialization failed: ${String(error)}`);
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: 140,
+    height: 140,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  title: { marginTop: 24, fontSize: 28, fontWeight: 'bold' },
+  status: { marginTop: 12, fontSize: 14 },
+  indicators: { flexDirection: 'row', marginTop: 24, gap: 24 },
+  indicator: { flexDirection: 'row', alignItems: 'center' },
+  indicatorLabel: { marginLeft: 6, fontSize: 14 },
+  faint: { opacity: 0.5 },
+  failure: { marginTop: 32, alignItems: 'center', minHeight: 120 },
+  retry: { marginTop: 16, paddingHorizontal: 32, paddingVertical: 10, borderRadius: 8 },
+  skip: { marginTop: 8, padding: 8 },
+  retrying: { marginTop: 12, fontSize: 12 },
+});

@@ -1,0 +1,89 @@
+export interface SplashViewState {
+  readonly itemsLoaded: boolean;
+  readonly chatReady: boolean;
+  readonly status: string;
+  readonly error: boolean;
+  readonly retryCount: number;
+}
+
+export const INITIAL_SPLASH_STATE: SplashViewState = {
+  itemsLoaded: false,
+  chatReady: false,
+  status: '正在初始化...',
+  error: false,
+  retryCount: 0,
+};
+
+export const MAX_RETRIES = 3;
+
+export interface SplashSequenceDeps {
+  isAuthenticated(): boolean;
+  preloadItems(): Promise<void>;
+  initChat(): Promise<void>;
+  initCookie(): Promise<void>;
+  goHome(): void;
+  isMounted(): boolean;
+  render(state: SplashViewState): void;
+  log(line: string): void;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The splash page's start-up run: three tasks at once, then the home page. Each task catches its own
+ * failures; only a failure of the run itself is retried, after 2, 4 and 6 s, and after the last one the
+ * home page opens anyway.
+ */
+export class SplashSequence {
+  private _state: SplashViewState = INITIAL_SPLASH_STATE;
+
+  constructor(private readonly _deps: SplashSequenceDeps) {}
+
+  get state(): SplashViewState {
+    return this._state;
+  }
+
+  setState(patch: Partial<SplashViewState>): void {
+    if (!this._deps.isMounted()) return;
+    this._state = { ...this._state, ...patch };
+    this._deps.render(this._state);
+  }
+
+  async initializeApp(): Promise<void> {
+    if (!this._deps.isMounted()) return;
+    try {
+      this.setState({ status: '正在初始化应用...', error: false });
+      if (!this._deps.isAuthenticated()) return;
+      await Promise.all([this._deps.preloadItems(), this._deps.initChat(), this._deps.initCookie()]);
+      if (!this._deps.isMounted()) return;
+      this.setState({ status: '初始化完成，正在跳转...' });
+      await wait(500);
+      if (this._deps.isMounted()) this._deps.goHome();
+    } catch (error) {
+      this._deps.log(`应用初始化失败: ${String(error)}`);
+      await this.handleInitializationError();
+    }
+  }
+
+  async handleInitializationError(): Promise<void> {
+    if (!this._deps.isMounted()) return;
+    this.setState({ error: true, status: '初始化失败，正在重试...' });
+    if (this._state.retryCount > 2) {
+      this.setState({ status: '初始化失败，请检查网络连接' });
+      await wait(5000);
+      if (this._deps.isMounted()) this._deps.goHome();
+      return;
+    }
+    const attempt = this._state.retryCount + 1;
+    this.setState({ retryCount: attempt });
+    this._deps.log(`初始化失败，开始第 ${attempt} 次重试`);
+    await wait(attempt * 2000);
+    this.setState({ itemsLoaded: false, chatReady: false });
+    await this.initializeApp();
+  }
+
+  async retryInitialization(): Promise<void> {
+    this.setState({ retryCount: 0, error: false, itemsLoaded: false, chatReady: false });
+    await this.initializeApp();
+  }
+}

@@ -1,0 +1,83 @@
+import i18next, { type i18n } from 'i18next';
+import { createContext, createElement, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+
+import type { AppLocale } from '../locale';
+
+/**
+ * The app's localisation object. The app's own texts are Chinese/English pairs written where they are
+ * used; `pick` chooses the text of the active language.
+ */
+export abstract class AppLocalizations {
+  abstract readonly localeName: 'en' | 'zh';
+
+  /** The Chinese text under the Chinese locale, the English one otherwise. */
+  pick(zh: string, en: string): string {
+    return this instanceof AppLocalizationsZh ? zh : en;
+  }
+}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly localeName = 'en' as const;
+}
+
+export class AppLocalizationsZh extends AppLocalizations {
+  readonly localeName = 'zh' as const;
+}
+
+const en = new AppLocalizationsEn();
+const zh = new AppLocalizationsZh();
+
+/** Country and script are ignored, so every Chinese locale gets the Chinese texts. */
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  switch (locale.languageCode) {
+    case 'en':
+      return en;
+    case 'zh':
+      return zh;
+    default:
+      throw new Error(
+        `AppLocalizations.delegate failed to load unsupported locale "${locale.languageCode}". ` +
+          'The app supports only "en" and "zh".',
+      );
+  }
+}
+
+export function isSupportedAppLocale(locale: AppLocale): boolean {
+  return locale.languageCode === 'en' || locale.languageCode === 'zh';
+}
+
+/**
+ * The shared text tables: the app's texts need none of their own, but the chat kit's tables register here,
+ * so the active language reaches them through the same instance.
+ */
+export const appI18n: i18n = i18next.createInstance();
+void appI18n.init({
+  lng: 'en',
+  fallbackLng: 'en',
+  resources: { en: {}, zh: {} },
+  initAsync: false,
+  interpolation: { escapeValue: false },
+});
+
+const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** Installs the app's localisation for a locale, and switches the shared text tables with it. */
+export function AppLocalizationsProvider({ locale, children }: { locale: AppLocale; children?: ReactNode }) {
+  const localizations = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  useEffect(() => {
+    if (appI18n.language !== localizations.localeName) void appI18n.changeLanguage(localizations.localeName);
+  }, [localizations]);
+  return createElement(
+    I18nextProvider,
+    { i18n: appI18n },
+    createElement(AppLocalizationsContext.Provider, { value: localizations }, children),
+  );
+}
+
+/** `AppLocalizations.of(context)`: fails when no localisation was installed above. */
+export function useAppLocalizations(): AppLocalizations {
+  const value = useContext(AppLocalizationsContext);
+  if (!value) throw new Error('AppLocalizations.of: no AppLocalizationsProvider above this component');
+  return value;
+}

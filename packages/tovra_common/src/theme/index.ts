@@ -1,0 +1,20 @@
+export { argbToCss, mixArgb, relativeLuminance } from './colors';
+export { PRIMARY_COLOR_KEY, THEME_MODE_KEY, ThemeCubit } from './cubit/theme_cubit';
+export {
+  DEFAULT_PRIMARY_COLOR,
+  THEME_COLOR_CHOICES,
+  THEME_MODES,
+  ThemeMode,
+  ThemeState,
+} from './cubit/theme_state';
+export { AppThemeProvider, useAppTheme, useThemeExtension } from './extensions/theme_extension';
+export {
+  type AppColorScheme,
+  type AppTextStyle,
+  type AppTextTheme,
+  type AppTheme,
+  AppThemeFactory,
+  type Brightness,
+} from './theme_factory';
+export { ThemeBuilder } from './widgets/theme_builder';
+export { ColorPicker, ThemeModeIndicator, ThemeModeSelector, ThemeSwitcher } from './widgets/theme_widgets';
