@@ -20,6 +20,29 @@ export class ConversationManager {
     core.onPush(PushEvent.totalUnreadChanged, (f) =>
       core.emit(core.conversationListeners, 'onTotalUnreadMessageCountChanged', int(asObject(f.data).total) ?? 0),
     );
+    core.onResync(() => void this.resync());
+  }
+
+  /** The service could not replay what this client missed: hand the listeners the whole list again. */
+  private async resync(): Promise<void> {
+    const core = this.core;
+    core.emit(core.conversationListeners, 'onSyncServerStart');
+    const all: Conversation[] = [];
+    let nextSeq = '0';
+    for (;;) {
+      const r = await this.getConversationList(nextSeq, 100);
+      if (r.code !== 0 || !r.data) {
+        core.emit(core.conversationListeners, 'onSyncServerFailed');
+        return;
+      }
+      all.push(...r.data.conversationList);
+      if (r.data.isFinished || !r.data.nextSeq) break;
+      nextSeq = r.data.nextSeq;
+    }
+    if (all.length) core.emit(core.conversationListeners, 'onConversationChanged', all);
+    const total = await this.getTotalUnreadCount();
+    if (total.code === 0) core.emit(core.conversationListeners, 'onTotalUnreadMessageCountChanged', total.data ?? 0);
+    core.emit(core.conversationListeners, 'onSyncServerFinish');
   }
 
   addConversationListener(listener: ImConversationListener): void {

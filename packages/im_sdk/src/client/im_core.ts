@@ -299,14 +299,16 @@ export class ImCore {
       this.emitSdk('onUserSigExpired');
       return;
     }
+    if (frame.event === 'resync') {
+      const last = (frame.data as { lastSeq?: unknown } | null)?.lastSeq;
+      if (typeof last === 'number') this.lastSeq = last;
+      for (const h of this.resyncHandlers) h();
+      return;
+    }
     if (frame.seq > 0) {
       // Replayed and live events can overlap around a resume; each is handled once.
       if (frame.seq <= this.lastSeq) return;
       this.lastSeq = frame.seq;
-    }
-    if (frame.event === 'resync') {
-      for (const h of this.resyncHandlers) h();
-      return;
     }
     this.pushHandlers.get(frame.event)?.(frame);
   }

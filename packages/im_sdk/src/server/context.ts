@@ -1,0 +1,80 @@
+// What the request handlers see of the service. Kept apart from ImServer so handler modules do not import it.
+import type { ImValueCallback } from '../result';
+import type { UserSigVerifier } from '../user_sig';
+import type { GroupRec, MediaRec, MessageLog, UserRec } from './model';
+
+export interface UploadRec {
+  uploadID: string;
+  owner: string;
+  name: string;
+  size: number;
+  received: number;
+  bytes: Uint8Array;
+  startedAt: number;
+}
+
+export interface InviteRec {
+  inviteID: string;
+  inviter: string;
+  groupID: string;
+  inviteeList: string[];
+  pending: Set<string>;
+  data: string;
+  onlineUserOnly: boolean;
+  timeout: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+export type Translator = (
+  texts: string[],
+  targetLanguage: string,
+  sourceLanguage: string,
+) => Promise<Record<string, string>> | Record<string, string>;
+
+export type VoiceRecognizer = (audio: Uint8Array, language: string) => Promise<string> | string;
+
+export interface ResolvedServerOptions {
+  verifyUserSig: UserSigVerifier;
+  now: () => number;
+  maxMediaBytes: number;
+  mediaUrlPrefix: string;
+  revokeTimeLimitSec: number;
+  eventLogLimit: number;
+  maxTextLength: number;
+  maxGroupMembers: number;
+  translator?: Translator;
+  voiceRecognizer?: VoiceRecognizer;
+  onChange?: () => void;
+  onTrace?: (userID: string, text: string) => void;
+}
+
+export interface ServerContext {
+  readonly users: Map<string, UserRec>;
+  readonly groups: Map<string, GroupRec>;
+  readonly c2cLogs: Map<string, MessageLog>;
+  /** Which log holds a message. */
+  readonly msgIndex: Map<string, MessageLog>;
+  readonly media: Map<string, MediaRec>;
+  readonly uploads: Map<string, UploadRec>;
+  readonly invites: Map<string, InviteRec>;
+  readonly options: ResolvedServerOptions;
+  nowMs(): number;
+  nowSec(): number;
+  /** A fresh ID with the prefix, unique within this service. */
+  newID(prefix: string): string;
+  nextOrderKey(): number;
+  push(userID: string, event: string, data: unknown): void;
+  isOnline(userID: string): boolean;
+  /** Marks the state dirty, for persistence. */
+  changed(): void;
+  setTimer(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
+  clearTimer(t: ReturnType<typeof setTimeout> | undefined): void;
+}
+
+export interface CallContext {
+  readonly srv: ServerContext;
+  readonly me: UserRec;
+}
+
+export type Handler = (ctx: CallContext, params: Record<string, unknown>) => ImValueCallback<unknown> | Promise<ImValueCallback<unknown>>;
+export type HandlerTable = Record<string, Handler>;
