@@ -9,5 +9,11 @@ export const testSettings: WebviewSettings = {
   ecardSignOnUrl: 'https://sso.tovra.edu.cn/ecard',
   wechatWebPayPrefixes: ['https://wx.pay.example/cgi-bin/mmpayweb-bin/checkmweb'],
   campusPaymentOrigin: 'https://pay.tovra.edu.cn',
-  fixedLocation: { latitude: 30.5, longitude: 114.3, address: '本部', city: '托弗拉市', province: '托弗拉省' },
+  fixedLocation: {
+    latitude: 30.5,
+    longitude: 114.3,
+    address: '本部',
+    city: '托弗拉市',
+    province: '托弗拉省',
+  },
 };

@@ -11,7 +11,10 @@ function pageAt(href: string, extra: Record<string, unknown> = {}) {
   const url = new URL(href);
   const posted: unknown[] = [];
   const getUserMedia = jest.fn(async () => 'stream');
-  const elements: Record<string, unknown[]> = { title: [{ innerText: '校园新闻' }], '.v_news_content p': [{ innerText: '第一段' }, { innerText: '第二段' }] };
+  const elements: Record<string, unknown[]> = {
+    title: [{ innerText: '校园新闻' }],
+    '.v_news_content p': [{ innerText: '第一段' }, { innerText: '第二段' }],
+  };
   const win: Record<string, unknown> = {
     location: { protocol: url.protocol, hostname: url.hostname, origin: url.origin },
     navigator: { mediaDevices: { getUserMedia } },
@@ -26,7 +29,10 @@ function pageAt(href: string, extra: Record<string, unknown> = {}) {
   };
   win.window = win;
   const context = vm.createContext(win);
-  vm.runInContext(startupScript(Injection.script('sdk'), [Injection.script('app')], KEY, testSettings), context);
+  vm.runInContext(
+    startupScript(Injection.script('sdk'), [Injection.script('app')], KEY, testSettings),
+    context,
+  );
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's globals are whatever the scripts made
   return { win: win as Record<string, any>, posted, context, getUserMedia };
 }
@@ -35,7 +41,9 @@ describe('start-up scripts', () => {
   it('offers app.<method> that posts a keyed call and resolves with the reply', async () => {
     const { win, posted, context } = pageAt('https://news.tovra.edu.cn/a');
     const promise = win.app.getAppVersion();
-    expect(posted).toEqual([{ __tovra: 1, key: KEY, type: 'call', id: 1, handler: 'app', args: ['getAppVersion'] }]);
+    expect(posted).toEqual([
+      { __tovra: 1, key: KEY, type: 'call', id: 1, handler: 'app', args: ['getAppVersion'] },
+    ]);
     vm.runInContext(resolveScript(1, { success: true, data: { a: '</script>\u2028' } }), context);
     await expect(promise).resolves.toEqual({ success: true, data: { a: '</script>\u2028' } });
   });
@@ -50,7 +58,9 @@ describe('start-up scripts', () => {
   it('collects the title and news paragraphs for newsTTS', () => {
     const { win, posted } = pageAt('https://news.tovra.edu.cn/a');
     void win.app.newsTTS();
-    expect(posted[0]).toMatchObject({ args: ['newsTTS', JSON.stringify({ title: '校园新闻', content: '第一段 第二段' })] });
+    expect(posted[0]).toMatchObject({
+      args: ['newsTTS', JSON.stringify({ title: '校园新闻', content: '第一段 第二段' })],
+    });
   });
 
   it('reports whether an evaluated script threw', () => {
@@ -59,7 +69,12 @@ describe('start-up scripts', () => {
     vm.runInContext(evalScript(8, 'undefinedThing.call();'), context);
     expect(posted).toEqual([
       { __tovra: 1, key: KEY, type: 'evaluated', id: 7, ok: true },
-      expect.objectContaining({ type: 'evaluated', id: 8, ok: false, error: expect.stringContaining('undefinedThing') }),
+      expect.objectContaining({
+        type: 'evaluated',
+        id: 8,
+        ok: false,
+        error: expect.stringContaining('undefinedThing'),
+      }),
     ]);
   });
 

@@ -2,7 +2,12 @@ import type { WebviewSettings } from '../utils/webview_settings';
 
 /** What the page side of the bridge sends. */
 export type BridgeMessage =
-  | { readonly type: 'call'; readonly id: number; readonly handler: string; readonly args: readonly unknown[] }
+  | {
+      readonly type: 'call';
+      readonly id: number;
+      readonly handler: string;
+      readonly args: readonly unknown[];
+    }
   | { readonly type: 'evaluated'; readonly id: number; readonly ok: boolean; readonly error: string | null }
   | { readonly type: 'openWindow'; readonly url: string }
   | { readonly type: 'navigate'; readonly url: string };
@@ -27,11 +32,17 @@ export function parseBridgeMessage(data: unknown, key: string): BridgeMessage | 
   if (!isRecord(value) || value.__tovra !== 1 || value.key !== key) return null;
   switch (value.type) {
     case 'call':
-      if (typeof value.id !== 'number' || typeof value.handler !== 'string' || !Array.isArray(value.args)) return null;
+      if (typeof value.id !== 'number' || typeof value.handler !== 'string' || !Array.isArray(value.args))
+        return null;
       return { type: 'call', id: value.id, handler: value.handler, args: value.args };
     case 'evaluated':
       if (typeof value.id !== 'number' || typeof value.ok !== 'boolean') return null;
-      return { type: 'evaluated', id: value.id, ok: value.ok, error: typeof value.error === 'string' ? value.error : null };
+      return {
+        type: 'evaluated',
+        id: value.id,
+        ok: value.ok,
+        error: typeof value.error === 'string' ? value.error : null,
+      };
     case 'openWindow':
     case 'navigate':
       return typeof value.url === 'string' ? { type: value.type, url: value.url } : null;
@@ -58,7 +69,11 @@ export function evalScript(id: number, source: string): string {
 }
 
 /** The page-side rule of which pages are the university's own, handed to the "sdk" script. */
-export function trustRule(settings: WebviewSettings): { domain: string; localOrigin: string | null; appletScheme: string } {
+export function trustRule(settings: WebviewSettings): {
+  domain: string;
+  localOrigin: string | null;
+  appletScheme: string;
+} {
   return {
     domain: settings.cookieDomain.toLowerCase().replace(/^\./, '').replace(/\.$/, ''),
     localOrigin: settings.localBackendOrigin,
@@ -70,9 +85,16 @@ export function trustRule(settings: WebviewSettings): { domain: string; localOri
  * The start-up text of a view: the "sdk" script inside a function that receives the view's key and the trust
  * rule, then the owner's scripts in order. Each runs on its own so that one failing script spares the others.
  */
-export function startupScript(sdk: string, userScripts: readonly string[], key: string, settings: WebviewSettings): string {
+export function startupScript(
+  sdk: string,
+  userScripts: readonly string[],
+  key: string,
+  settings: WebviewSettings,
+): string {
   const guard = (body: string) => `try{${body}\n}catch(e){}`;
-  const parts = [`(function(BRIDGE_KEY,TRUST){${guard(sdk)}})(${jsLiteral(key)},${jsLiteral(trustRule(settings))});`];
+  const parts = [
+    `(function(BRIDGE_KEY,TRUST){${guard(sdk)}})(${jsLiteral(key)},${jsLiteral(trustRule(settings))});`,
+  ];
   for (const script of userScripts) if (script.trim() !== '') parts.push(`(function(){${guard(script)}})();`);
   parts.push('true;');
   return parts.join('\n');

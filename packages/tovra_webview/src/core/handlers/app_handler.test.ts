@@ -8,7 +8,11 @@ import type { JavascriptHandlerContext } from './javascript_handler';
 
 jest.mock('expo-network', () => ({
   NetworkStateType: { UNKNOWN: 'UNKNOWN' },
-  getNetworkStateAsync: jest.fn(async () => ({ type: 'CELLULAR', isConnected: true, isInternetReachable: true })),
+  getNetworkStateAsync: jest.fn(async () => ({
+    type: 'CELLULAR',
+    isConnected: true,
+    isInternetReachable: true,
+  })),
 }));
 
 const PAGE: JavascriptHandlerContext = { pageUrl: 'https://news.tovra.edu.cn/a?id=1', mounted: true };
@@ -33,8 +37,16 @@ describe('AppHandler dispatcher', () => {
     ['sendAudioText', ['a', 1], { status: 'success', audioText: ['a', 1] }],
     ['sendAudioMeta', [], { status: 'success', audioMeta: [] }],
     ['hitBluetooth', [], { status: 'success', message: '蓝牙功能已启动' }],
-    ['getAppVersion', [], { success: true, data: { version: '1.0.0', buildNumber: '100', appName: 'TOVRA App' } }],
-    ['getNetworkStatus', [], { success: true, data: { connected: true, type: 'cellular', strength: 'unknown' } }],
+    [
+      'getAppVersion',
+      [],
+      { success: true, data: { version: '1.0.0', buildNumber: '100', appName: 'TOVRA App' } },
+    ],
+    [
+      'getNetworkStatus',
+      [],
+      { success: true, data: { connected: true, type: 'cellular', strength: 'unknown' } },
+    ],
     ['setStorage', ['k', 'v'], { success: true, message: '数据已存储' }],
     ['getStorage', ['nothing'], { success: true, data: '' }],
     ['removeStorage', ['k'], { success: true, message: '数据已删除' }],
@@ -44,13 +56,57 @@ describe('AppHandler dispatcher', () => {
     ['connectBluetooth', ['x'], { success: false, error: '蓝牙连接参数无效' }],
     ['waterWithBluetooth', [], { success: false, error: '水控操作参数无效' }],
     ['noSuchMethod', [1], { error: '未知的调用方法', caller: 'noSuchMethod' }],
-    ['showToast', [], { error: '处理调用时发生异常', message: 'AppHandlerException(PARAMETER_ERROR): Toast消息无效', caller: 'showToast' }],
-    ['setStorage', ['only-key'], { error: '处理调用时发生异常', message: 'AppHandlerException(PARAMETER_ERROR): 存储参数无效', caller: 'setStorage' }],
-    ['getStorage', [], { error: '处理调用时发生异常', message: 'AppHandlerException(PARAMETER_ERROR): 存储键无效', caller: 'getStorage' }],
-    ['removeStorage', [], { error: '处理调用时发生异常', message: 'AppHandlerException(PARAMETER_ERROR): 存储键无效', caller: 'removeStorage' }],
-    ['showToast', [42], { error: '处理调用时发生异常', message: 'message must be a text, not number', caller: 'showToast' }],
-    ['vibrate', [1.5], { error: '处理调用时发生异常', message: 'duration must be an integer, not number', caller: 'vibrate' }],
-    ['getStorage', [{}], { error: '处理调用时发生异常', message: 'key must be a text, not object', caller: 'getStorage' }],
+    [
+      'showToast',
+      [],
+      {
+        error: '处理调用时发生异常',
+        message: 'AppHandlerException(PARAMETER_ERROR): Toast消息无效',
+        caller: 'showToast',
+      },
+    ],
+    [
+      'setStorage',
+      ['only-key'],
+      {
+        error: '处理调用时发生异常',
+        message: 'AppHandlerException(PARAMETER_ERROR): 存储参数无效',
+        caller: 'setStorage',
+      },
+    ],
+    [
+      'getStorage',
+      [],
+      {
+        error: '处理调用时发生异常',
+        message: 'AppHandlerException(PARAMETER_ERROR): 存储键无效',
+        caller: 'getStorage',
+      },
+    ],
+    [
+      'removeStorage',
+      [],
+      {
+        error: '处理调用时发生异常',
+        message: 'AppHandlerException(PARAMETER_ERROR): 存储键无效',
+        caller: 'removeStorage',
+      },
+    ],
+    [
+      'showToast',
+      [42],
+      { error: '处理调用时发生异常', message: 'message must be a text, not number', caller: 'showToast' },
+    ],
+    [
+      'vibrate',
+      [1.5],
+      { error: '处理调用时发生异常', message: 'duration must be an integer, not number', caller: 'vibrate' },
+    ],
+    [
+      'getStorage',
+      [{}],
+      { error: '处理调用时发生异常', message: 'key must be a text, not object', caller: 'getStorage' },
+    ],
   ])('%s %j', async (method, params, reply) => {
     await expect(call(handler(), method, ...params)).resolves.toEqual(reply);
   });
@@ -61,7 +117,15 @@ describe('AppHandler dispatcher', () => {
 
   it('answers the device info with the fixed texts', async () => {
     const reply = (await call(handler(), 'getDeviceInfo')) as { data: Record<string, string> };
-    expect(reply).toMatchObject({ success: true, data: { platform: 'React Native', version: '3.0.0', model: 'React Native Test Device', osVersion: '1.0.0' } });
+    expect(reply).toMatchObject({
+      success: true,
+      data: {
+        platform: 'React Native',
+        version: '3.0.0',
+        model: 'React Native Test Device',
+        osVersion: '1.0.0',
+      },
+    });
     expect(reply.data.deviceId).toMatch(/^DEVICE_\d+$/);
   });
 
@@ -80,7 +144,14 @@ describe('AppHandler dispatcher', () => {
         code: 'location_ok',
         state: true,
         message: '定位成功（模拟数据）',
-        data: { latitude: 30.5, longitude: 114.3, address: '本部', city: '托弗拉市', province: '托弗拉省', accuracy: 10 },
+        data: {
+          latitude: 30.5,
+          longitude: 114.3,
+          address: '本部',
+          city: '托弗拉市',
+          province: '托弗拉省',
+          accuracy: 10,
+        },
       });
     } finally {
       jest.useRealTimers();
@@ -92,7 +163,9 @@ describe('storage', () => {
   it('keeps values per page origin and removes them', async () => {
     const h = handler();
     await h.callback(PAGE, ['setStorage', 'k', 'news value']);
-    await expect(h.callback({ ...PAGE, pageUrl: 'https://news.tovra.edu.cn/other' }, ['getStorage', 'k'])).resolves.toEqual({ success: true, data: 'news value' });
+    await expect(
+      h.callback({ ...PAGE, pageUrl: 'https://news.tovra.edu.cn/other' }, ['getStorage', 'k']),
+    ).resolves.toEqual({ success: true, data: 'news value' });
     await expect(h.callback(OTHER_PAGE, ['getStorage', 'k'])).resolves.toEqual({ success: true, data: '' });
     await h.callback(PAGE, ['removeStorage', 'k']);
     await expect(h.callback(PAGE, ['getStorage', 'k'])).resolves.toEqual({ success: true, data: '' });
@@ -112,7 +185,11 @@ describe('storage', () => {
 
   it('reports a failed write instead of success', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    await expect(call(handler(), 'setStorage', 'k', 'v')).resolves.toEqual({ error: '处理调用时发生异常', message: 'disk full', caller: 'setStorage' });
+    await expect(call(handler(), 'setStorage', 'k', 'v')).resolves.toEqual({
+      error: '处理调用时发生异常',
+      message: 'disk full',
+      caller: 'setStorage',
+    });
   });
 });
 
@@ -147,7 +224,11 @@ describe('newsTTS', () => {
     [[JSON.stringify({ content: 5 })], 'content must be a text, not number'],
   ])('answers its own failure for %j', async (params, text) => {
     const reply = await call(handler(), 'newsTTS', ...params);
-    expect(reply).toEqual({ success: false, message: expect.stringMatching(/^处理newsTTS时发生错误: /), error: text });
+    expect(reply).toEqual({
+      success: false,
+      message: expect.stringMatching(/^处理newsTTS时发生错误: /),
+      error: text,
+    });
   });
 });
 
@@ -159,7 +240,9 @@ describe('audioFetch', () => {
     ['not a url', 'unknown'],
   ])('reports %s as %s', async (audioSrc, audioType) => {
     const onAudioFetch = jest.fn();
-    await expect(call(handler({ onAudioFetch }), 'audioFetch', JSON.stringify({ title: '新闻', audioSrc }))).resolves.toEqual({
+    await expect(
+      call(handler({ onAudioFetch }), 'audioFetch', JSON.stringify({ title: '新闻', audioSrc })),
+    ).resolves.toEqual({
       success: true,
       message: '音频获取成功',
       data: { title: '新闻', audioSrc, hasAudio: true, audioType },
@@ -203,7 +286,9 @@ describe('openScanWithScanInfo', () => {
   ])('passes hideSelect for %j and returns the scanner reply unchanged', async (params, hideSelect) => {
     const scanned = { code: 'ok', state: true, message: '扫码成功', data: 'https://x.tovra.edu.cn/' };
     const scanCallback = jest.fn(async () => scanned);
-    await expect(call(handler({ scanCallback }), 'openScanWithScanInfo', ...params)).resolves.toEqual(scanned);
+    await expect(call(handler({ scanCallback }), 'openScanWithScanInfo', ...params)).resolves.toEqual(
+      scanned,
+    );
     expect(scanCallback).toHaveBeenCalledWith(PAGE, { hideSelect });
   });
 
@@ -224,7 +309,9 @@ describe('openScanWithScanInfo', () => {
   });
 
   it('fails a hideSelect that is not a bool', async () => {
-    await expect(call(handler({ scanCallback: jest.fn() }), 'openScanWithScanInfo', { hideSelect: 'no' })).resolves.toMatchObject({
+    await expect(
+      call(handler({ scanCallback: jest.fn() }), 'openScanWithScanInfo', { hideSelect: 'no' }),
+    ).resolves.toMatchObject({
       error: '处理调用时发生异常',
       message: 'AppHandlerException(SCAN_ERROR): 扫码处理失败: hideSelect must be a bool',
     });

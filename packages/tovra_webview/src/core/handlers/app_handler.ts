@@ -104,7 +104,11 @@ export class AppHandler extends JavascriptHandler {
     }
   }
 
-  private async _dispatch(method: string, params: readonly unknown[], context: JavascriptHandlerContext): Promise<Reply> {
+  private async _dispatch(
+    method: string,
+    params: readonly unknown[],
+    context: JavascriptHandlerContext,
+  ): Promise<Reply> {
     switch (method) {
       case 'openScanWithScanInfo':
         return this._openScan(params, context);
@@ -232,7 +236,11 @@ export class AppHandler extends JavascriptHandler {
           data: { title, audioSrc, hasAudio: true, audioType: audioType(audioSrc) },
         };
       }
-      return { success: true, message: '页面中未找到音频元素', data: { title, audioSrc: null, hasAudio: false } };
+      return {
+        success: true,
+        message: '页面中未找到音频元素',
+        data: { title, audioSrc: null, hasAudio: false },
+      };
     } catch (error) {
       const text = failureText(error);
       return { success: false, message: `处理audioFetch时发生错误: ${text}`, error: text };
@@ -261,7 +269,10 @@ export class AppHandler extends JavascriptHandler {
     return { success: true, data: '' };
   }
 
-  private async _removeStorage(params: readonly unknown[], context: JavascriptHandlerContext): Promise<Reply> {
+  private async _removeStorage(
+    params: readonly unknown[],
+    context: JavascriptHandlerContext,
+  ): Promise<Reply> {
     if (params.length === 0) throw new ParameterException('存储键无效');
     await PageStorage.remove(context.pageUrl, asText(params[0], 'key'));
     return { success: true, message: '数据已删除' };

@@ -30,8 +30,13 @@ export function failureCallbackScript(failedFunction: string, text: string): str
 }
 
 /** A call-back script that reports success with a JSON value as `result.data` and calls the page's function. */
-export function successCallbackScript(successFunction: string, data: Readonly<Record<string, unknown>>): string {
-  const literal = JSON.stringify(data).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+export function successCallbackScript(
+  successFunction: string,
+  data: Readonly<Record<string, unknown>>,
+): string {
+  const literal = JSON.stringify(data)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return (
     `(function(){var d=${literal};` +
     `try{if(typeof result==='undefined'||result===null||(typeof result!=='object'&&typeof result!=='function')){window.result={};}` +

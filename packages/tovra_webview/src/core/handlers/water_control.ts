@@ -1,6 +1,13 @@
 import { formatLocalIso } from 'tovra_common';
 
-import { asOptionalText, BluetoothException, AppHandlerException, isMap, ParameterException, failureText } from './app_handler_exception';
+import {
+  asOptionalText,
+  BluetoothException,
+  AppHandlerException,
+  isMap,
+  ParameterException,
+  failureText,
+} from './app_handler_exception';
 import { failureCallbackScript, successCallbackScript } from './script_text';
 
 /**
@@ -12,7 +19,17 @@ export type Reply = Record<string, unknown>;
 /** Sends a call-back script into the page, when a page is bound. */
 export type PageCallback = (script: string) => void;
 
-const KEYS = ['BleID', 'Type', 'AccNum', 'CardCode', 'WalletNum', 'OperationType', 'Money', 'IDNo', 'CloseTime'] as const;
+const KEYS = [
+  'BleID',
+  'Type',
+  'AccNum',
+  'CardCode',
+  'WalletNum',
+  'OperationType',
+  'Money',
+  'IDNo',
+  'CloseTime',
+] as const;
 type Key = (typeof KEYS)[number];
 type Params = Readonly<Record<Key, string | null>>;
 
@@ -86,7 +103,10 @@ function sendFailure(callPage: PageCallback, reason: string): void {
 }
 
 /** Connects and dispenses in one go (1 s, then 1.5 s), telling the page through its call-back functions. */
-export async function connectBluetoothWithWaterControl(params: readonly unknown[], callPage: PageCallback): Promise<Reply> {
+export async function connectBluetoothWithWaterControl(
+  params: readonly unknown[],
+  callPage: PageCallback,
+): Promise<Reply> {
   try {
     const first = params[0];
     if (!isMap(first)) {
@@ -94,7 +114,13 @@ export async function connectBluetoothWithWaterControl(params: readonly unknown[
       throw new ParameterException('蓝牙连接+水控操作参数无效');
     }
     const p = readParams(first);
-    if (p.BleID === null || p.Type === null || p.AccNum === null || p.CardCode === null || p.WalletNum === null) {
+    if (
+      p.BleID === null ||
+      p.Type === null ||
+      p.AccNum === null ||
+      p.CardCode === null ||
+      p.WalletNum === null
+    ) {
       sendFailure(callPage, '必要参数缺失');
       throw new ParameterException('必要的蓝牙连接+水控操作参数缺失');
     }

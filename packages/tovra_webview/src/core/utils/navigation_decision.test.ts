@@ -9,7 +9,11 @@ jest.mock('./url_launcher', () => ({
 }));
 
 const CHECKOUT = 'https://wx.pay.example/cgi-bin/mmpayweb-bin/checkmweb?prepay_id=1';
-const request = (url: string, isTopFrame = true): NavigationRequest => ({ url, isTopFrame, navigationType: 'click' });
+const request = (url: string, isTopFrame = true): NavigationRequest => ({
+  url,
+  isTopFrame,
+  navigationType: 'click',
+});
 
 function inputs(extra: Partial<DecisionInputs> = {}): DecisionInputs {
   return { controller: fakeController(), context: { mounted: true }, refererReloads: new Set(), ...extra };
@@ -39,23 +43,37 @@ describe('decideNavigation', () => {
 
   it('lets the owner decide first, and goes on when the owner has no decision', () => {
     const override = jest.fn().mockReturnValueOnce('cancel').mockReturnValueOnce(null);
-    expect(decideNavigation(request('https://a.tovra.edu.cn/'), inputs({ shouldOverrideUrlLoading: override })).decision).toBe('cancel');
-    expect(decideNavigation(request('tel:1'), inputs({ shouldOverrideUrlLoading: override })).decision).toBe('cancel');
+    expect(
+      decideNavigation(request('https://a.tovra.edu.cn/'), inputs({ shouldOverrideUrlLoading: override }))
+        .decision,
+    ).toBe('cancel');
+    expect(decideNavigation(request('tel:1'), inputs({ shouldOverrideUrlLoading: override })).decision).toBe(
+      'cancel',
+    );
     expect(override).toHaveBeenCalledTimes(2);
   });
 
   it('takes the interceptor decision with its work, and allows when the interceptor throws', () => {
     const work = jest.fn(async () => undefined);
     const taking = { intercept: jest.fn(() => ({ decision: 'cancel' as const, background: work })) };
-    const outcome = decideNavigation(request('https://disk.tovra.edu.cn/lib/x?dl=1'), inputs({ interceptor: taking }));
+    const outcome = decideNavigation(
+      request('https://disk.tovra.edu.cn/lib/x?dl=1'),
+      inputs({ interceptor: taking }),
+    );
     expect(outcome).toEqual({ decision: 'cancel', background: work });
-    const throwing = { intercept: jest.fn(() => { throw new Error('boom'); }) };
+    const throwing = {
+      intercept: jest.fn(() => {
+        throw new Error('boom');
+      }),
+    };
     expect(decideNavigation(request('tel:1'), inputs({ interceptor: throwing })).decision).toBe('allow');
   });
 
   it('never lets the owner allow a file: navigation', () => {
     const override = jest.fn(() => 'allow' as const);
-    expect(decideNavigation(request('file:///etc/hosts'), inputs({ shouldOverrideUrlLoading: override })).decision).toBe('cancel');
+    expect(
+      decideNavigation(request('file:///etc/hosts'), inputs({ shouldOverrideUrlLoading: override })).decision,
+    ).toBe('cancel');
   });
 
   it('cancels the web checkout once, reloads it with the Referer, and lets that reload through', async () => {

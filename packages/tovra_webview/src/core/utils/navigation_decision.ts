@@ -23,7 +23,11 @@ export interface InterceptOutcome {
 
 /** A step between the owner's override and the app-link checks (the cloud-disk download links plug in here). */
 export interface NavigationInterceptor {
-  intercept(request: NavigationRequest, controller: WebViewController | null, context: MountedContext): InterceptOutcome | null;
+  intercept(
+    request: NavigationRequest,
+    controller: WebViewController | null,
+    context: MountedContext,
+  ): InterceptOutcome | null;
 }
 
 export type ShouldOverrideUrlLoading = (
@@ -47,7 +51,10 @@ export interface DecisionOutcome {
 }
 
 const allow: DecisionOutcome = { decision: 'allow', background: null };
-const cancel = (background: (() => Promise<unknown>) | null = null): DecisionOutcome => ({ decision: 'cancel', background });
+const cancel = (background: (() => Promise<unknown>) | null = null): DecisionOutcome => ({
+  decision: 'cancel',
+  background,
+});
 
 /**
  * The navigation decision chain. The phone's web view wants its answer at once, so nothing here waits: a link

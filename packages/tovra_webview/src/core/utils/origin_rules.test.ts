@@ -29,7 +29,9 @@ describe('isTrustedPageUrl', () => {
   });
 
   it('trusts no loopback page when the app runs against a real deployment', () => {
-    expect(isTrustedPageUrl('http://127.0.0.1:8080/', { ...testSettings, localBackendOrigin: null })).toBe(false);
+    expect(isTrustedPageUrl('http://127.0.0.1:8080/', { ...testSettings, localBackendOrigin: null })).toBe(
+      false,
+    );
   });
 
   it('compares an address domain exactly, never by suffix', () => {
@@ -40,10 +42,24 @@ describe('isTrustedPageUrl', () => {
 
 describe('parseUrl', () => {
   it.each([
-    ['HTTPS://News.Tovra.EDU.cn:443/a/b?q=1#f', 'https', 'news.tovra.edu.cn', 'https://news.tovra.edu.cn', '/a/b', 'q=1'],
+    [
+      'HTTPS://News.Tovra.EDU.cn:443/a/b?q=1#f',
+      'https',
+      'news.tovra.edu.cn',
+      'https://news.tovra.edu.cn',
+      '/a/b',
+      'q=1',
+    ],
     ['http://h:8080', 'http', 'h', 'http://h:8080', '/', ''],
     ['  https://h/p\n ', 'https', 'h', 'https://h', '/p', ''],
-    ['alipays://platformapi/startapp?saId=1', 'alipays', 'platformapi', 'alipays://platformapi', '/startapp', 'saId=1'],
+    [
+      'alipays://platformapi/startapp?saId=1',
+      'alipays',
+      'platformapi',
+      'alipays://platformapi',
+      '/startapp',
+      'saId=1',
+    ],
     ['tel:10086', 'tel', '', '', '10086', ''],
   ])('%s', (url, scheme, host, origin, path, query) => {
     expect(parseUrl(url)).toMatchObject({ scheme, host, origin, path, query });

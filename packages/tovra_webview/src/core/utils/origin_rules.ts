@@ -28,7 +28,8 @@ export function isTrustedPageUrl(url: string | null | undefined, settings: Webvi
   if (!parts) return false;
   if (parts.scheme === settings.appletScheme.toLowerCase()) return true;
   if (parts.scheme !== 'http' && parts.scheme !== 'https') return false;
-  if (settings.localBackendOrigin && parts.origin === parseUrl(settings.localBackendOrigin)?.origin) return true;
+  if (settings.localBackendOrigin && parts.origin === parseUrl(settings.localBackendOrigin)?.origin)
+    return true;
   return isUnderDomain(parts.host, settings.cookieDomain);
 }
 

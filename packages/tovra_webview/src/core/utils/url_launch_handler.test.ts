@@ -55,7 +55,11 @@ describe('detectPaymentPlatform', () => {
 describe('handlePaymentUrl', () => {
   it('launches Alipay and stops the page', async () => {
     const c = controller();
-    const result = await UrlLaunchHandler.handlePaymentUrl('alipays://platformapi/startapp', { mounted: true }, c);
+    const result = await UrlLaunchHandler.handlePaymentUrl(
+      'alipays://platformapi/startapp',
+      { mounted: true },
+      c,
+    );
     expect(result).toMatchObject({ intercepted: true, platform: PaymentPlatform.alipay, errorMessage: null });
     expect(launcher.openExternal).toHaveBeenCalledWith('alipays://platformapi/startapp');
     expect(c.stopLoading).toHaveBeenCalled();
@@ -68,7 +72,11 @@ describe('handlePaymentUrl', () => {
     launcher.openExternal.mockRejectedValue(new Error('No Activity found'));
     const c = controller();
     const result = await UrlLaunchHandler.handlePaymentUrl(url, { mounted: true }, c);
-    expect(result).toMatchObject({ intercepted: false, platform: PaymentPlatform.unknown, errorMessage: failure });
+    expect(result).toMatchObject({
+      intercepted: false,
+      platform: PaymentPlatform.unknown,
+      errorMessage: failure,
+    });
     expect(Alert.alert).toHaveBeenCalledWith('错误', told, [{ text: '确定' }]);
     expect(c.stopLoading).not.toHaveBeenCalled();
   });

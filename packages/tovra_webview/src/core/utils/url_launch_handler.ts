@@ -54,7 +54,9 @@ export class UrlLaunchHandler {
     if (!parts || !isWeb(parts)) return false;
     return webviewSettings().wechatWebPayPrefixes.some((prefix) => {
       const p = parseUrl(prefix);
-      return p !== null && p.origin === parts.origin && parts.path.toLowerCase().startsWith(p.path.toLowerCase());
+      return (
+        p !== null && p.origin === parts.origin && parts.path.toLowerCase().startsWith(p.path.toLowerCase())
+      );
     });
   }
 
@@ -73,12 +75,14 @@ export class UrlLaunchHandler {
   ): Promise<PaymentInterceptResult> {
     const platform = UrlLaunchHandler.detectPaymentPlatform(url);
     if (platform === PaymentPlatform.alipay) {
-      if (!(await UrlLaunchHandler.launchAlipayApp(url, context))) return PaymentInterceptResult.failure('支付宝应用启动失败');
+      if (!(await UrlLaunchHandler.launchAlipayApp(url, context)))
+        return PaymentInterceptResult.failure('支付宝应用启动失败');
       controller?.stopLoading();
       return PaymentInterceptResult.success(PaymentPlatform.alipay);
     }
     if (platform === PaymentPlatform.wechat) {
-      if (!(await UrlLaunchHandler.launchWechatApp(url, context))) return PaymentInterceptResult.failure('微信应用启动失败');
+      if (!(await UrlLaunchHandler.launchWechatApp(url, context)))
+        return PaymentInterceptResult.failure('微信应用启动失败');
       controller?.stopLoading();
       return PaymentInterceptResult.success(PaymentPlatform.wechat);
     }

@@ -19,7 +19,13 @@ export interface UrlParts {
 }
 
 const SPECIAL = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
-const DEFAULT_PORT: Readonly<Record<string, string>> = { http: '80', https: '443', ws: '80', wss: '443', ftp: '21' };
+const DEFAULT_PORT: Readonly<Record<string, string>> = {
+  http: '80',
+  https: '443',
+  ws: '80',
+  wss: '443',
+  ftp: '21',
+};
 const HOST = /^[a-z0-9.\-_]+$/;
 
 export function parseUrl(input: string | null | undefined): UrlParts | null {

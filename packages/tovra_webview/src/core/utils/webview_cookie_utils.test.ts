@@ -32,8 +32,18 @@ describe('WebViewCookieUtils.setCookie', () => {
   it('sets a long value whole on the university domain and keeps it out of the log', async () => {
     const s = store(true);
     WebViewCookieUtils._setManagerForTest(s);
-    await expect(WebViewCookieUtils.setCookie('https://portal.tovra.edu.cn/', LONG, 1_000, true)).resolves.toBe(true);
-    expect(s.set).toEqual([{ url: 'https://portal.tovra.edu.cn/', value: LONG, domain: '.tovra.edu.cn', expiresMs: 1_000, secure: true }]);
+    await expect(
+      WebViewCookieUtils.setCookie('https://portal.tovra.edu.cn/', LONG, 1_000, true),
+    ).resolves.toBe(true);
+    expect(s.set).toEqual([
+      {
+        url: 'https://portal.tovra.edu.cn/',
+        value: LONG,
+        domain: '.tovra.edu.cn',
+        expiresMs: 1_000,
+        secure: true,
+      },
+    ]);
     const logged = JSON.stringify([AppLogger.i.mock.calls, AppLogger.e.mock.calls]);
     expect(logged).not.toContain('xxxxxxxx');
     expect(logged).toContain('Cookie设置成功');
@@ -45,13 +55,17 @@ describe('WebViewCookieUtils.setCookie', () => {
     ['an exception', new Error('manager gone')],
   ])('gives false for %s', async (_label, answer) => {
     WebViewCookieUtils._setManagerForTest(store(answer));
-    await expect(WebViewCookieUtils.setCookie('https://portal.tovra.edu.cn/', 'v', 1, true)).resolves.toBe(false);
+    await expect(WebViewCookieUtils.setCookie('https://portal.tovra.edu.cn/', 'v', 1, true)).resolves.toBe(
+      false,
+    );
   });
 
   it('refuses a value that would add cookie attributes', async () => {
     const s = store(true);
     WebViewCookieUtils._setManagerForTest(s);
-    await expect(WebViewCookieUtils.setCookie('https://a.tovra.edu.cn/', 'v; Domain=evil.example', 1, true)).resolves.toBe(false);
+    await expect(
+      WebViewCookieUtils.setCookie('https://a.tovra.edu.cn/', 'v; Domain=evil.example', 1, true),
+    ).resolves.toBe(false);
     expect(s.set).toEqual([]);
   });
 
@@ -64,12 +78,27 @@ describe('WebViewCookieUtils.setCookie', () => {
 });
 
 describe('token cookie attributes', () => {
-  const cookie: TokenCookie = { url: 'https://a.tovra.edu.cn/', value: 'abc', domain: '.tovra.edu.cn', expiresMs: Date.UTC(2030, 0, 1), secure: true };
+  const cookie: TokenCookie = {
+    url: 'https://a.tovra.edu.cn/',
+    value: 'abc',
+    domain: '.tovra.edu.cn',
+    expiresMs: Date.UTC(2030, 0, 1),
+    secure: true,
+  };
 
   it.each([
-    [cookie, 'token=abc; Domain=.tovra.edu.cn; Path=/; Expires=Tue, 01 Jan 2030 00:00:00 GMT; SameSite=Lax; Secure'],
-    [{ ...cookie, secure: false }, 'token=abc; Domain=.tovra.edu.cn; Path=/; Expires=Tue, 01 Jan 2030 00:00:00 GMT; SameSite=Lax'],
-    [{ ...cookie, domain: null }, 'token=abc; Path=/; Expires=Tue, 01 Jan 2030 00:00:00 GMT; SameSite=Lax; Secure'],
+    [
+      cookie,
+      'token=abc; Domain=.tovra.edu.cn; Path=/; Expires=Tue, 01 Jan 2030 00:00:00 GMT; SameSite=Lax; Secure',
+    ],
+    [
+      { ...cookie, secure: false },
+      'token=abc; Domain=.tovra.edu.cn; Path=/; Expires=Tue, 01 Jan 2030 00:00:00 GMT; SameSite=Lax',
+    ],
+    [
+      { ...cookie, domain: null },
+      'token=abc; Path=/; Expires=Tue, 01 Jan 2030 00:00:00 GMT; SameSite=Lax; Secure',
+    ],
   ])('%o', (c, text) => {
     expect(tokenSetCookieText(c)).toBe(text);
     expect(text).not.toMatch(/HttpOnly|Max-Age/i);

@@ -34,7 +34,8 @@ export class WebViewCookieUtils {
     log.d(`WebViewCookieUtils: 开始设置Cookie - URL: ${describeUrl(url)}, Name: ${NAME}`);
     try {
       if (!isSafeCookieValue(value)) throw new Error('cookie value holds a separator or control character');
-      const ok = (await WebViewCookieUtils.manager.setTokenCookie({ url, value, domain, expiresMs, secure })) === true;
+      const ok =
+        (await WebViewCookieUtils.manager.setTokenCookie({ url, value, domain, expiresMs, secure })) === true;
       log.d(`WebViewCookieUtils: Cookie设置${ok ? '成功' : '失败'} - Name: ${NAME}`);
       return ok;
     } catch (error) {

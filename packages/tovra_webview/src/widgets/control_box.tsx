@@ -1,0 +1,251 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../core/utils/log';
+import { urlLauncher } from '../core/utils/url_launcher';
+
+export enum ControlBoxType {
+  plain = 'plain',
+  panel = 'panel',
+  applet = 'applet',
+}
+
+type Action = () => void;
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The actions the panel offers; every one comes from the owner. */
+export interface ModalFitActions {
+  readonly onBack?: Action;
+  readonly onForward?: Action;
+  readonly onCopy?: Action;
+  readonly onRefresh?: Action;
+  readonly onBackHome?: Action;
+  readonly onShare?: Action;
+  readonly onScan?: Action;
+  readonly onClose: Action;
+  readonly onSwitchSide?: Action;
+  readonly onDownloadManager?: Action;
+}
+
+export interface ControlBoxProps extends ModalFitActions {
+  readonly url: string;
+  readonly onTTS?: Action;
+  readonly type: ControlBoxType;
+  readonly iconColor: string;
+  readonly iconSize: number;
+}
+
+const CONTROL_BOX_CLOSE_GUARD_MS = 800;
+const PANEL_CLOSE_GUARD_MS = 500;
+
+/** Whether the navigator around this component has a page to pop; outside any navigator there is none. */
+function useCanPop(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return () => navigation?.canGoBack() ?? false;
+}
+
+/** A guard that lets one call through and refuses the next ones while its timer runs. */
+function useCloseGuard(ms: number): () => boolean {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return () => {
+    if (timer.current) return false;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+    }, ms);
+    return true;
+  };
+}
+
+function IconButton(props: { icon: IconName; color: string; size: number; label: string; onPress?: Action }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      android_ripple={{ color: 'rgba(158,158,158,0.3)', borderless: true }}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={props.icon} color={props.color} size={props.size} />
+    </Pressable>
+  );
+}
+
+const Divider = () => <View style={styles.divider} />;
+
+async function launchInBrowser(url: string): Promise<void> {
+  try {
+    if (await urlLauncher.canOpen(url)) {
+      await urlLauncher.openExternal(url);
+      return;
+    }
+  } catch {
+    // reported below
+  }
+  log.d(`无法打开URL: ${url}`);
+}
+
+/**
+ * The capsule of the H5 and applet views: read aloud (when offered), "more" (the menu panel) and close. It
+ * does nothing to the page itself; every action is the owner's.
+ */
+export function ControlBox(props: ControlBoxProps) {
+  const [panelOpen, setPanelOpen] = useState(false);
+  const canPop = useCanPop();
+  const guard = useCloseGuard(CONTROL_BOX_CLOSE_GUARD_MS);
+
+  const safeClose = () => {
+    if (!canPop()) {
+      log.d('路由栈已到底部，无法继续 pop');
+      return;
+    }
+    if (!guard()) return;
+    props.onClose();
+  };
+
+  const { iconColor: color, iconSize: size } = props;
+  if (props.type === ControlBoxType.panel) return <ModalFit {...props} onDismiss={() => undefined} />;
+  if (props.type === ControlBoxType.plain) {
+    return (
+      <View style={styles.row}>
+        <IconButton icon="refresh" label="刷新" color={color} size={size} onPress={props.onRefresh} />
+        <IconButton icon="arrow-back" label="返回" color={color} size={size} onPress={props.onBack} />
+        <IconButton icon="arrow-forward" label="前进" color={color} size={size} onPress={props.onForward} />
+        <IconButton
+          icon="open-in-browser"
+          label="在浏览器中打开"
+          color={color}
+          size={size}
+          onPress={() => void launchInBrowser(props.url)}
+        />
+        <IconButton icon="close" label="关闭" color={color} size={size} onPress={safeClose} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.capsule} testID="control-box">
+      {props.onTTS ? (
+        <>
+          <IconButton icon="hearing" label="朗读" color={color} size={size} onPress={props.onTTS} />
+          <Divider />
+        </>
+      ) : null}
+      <IconButton
+        icon="more-horiz"
+        label="更多"
+        color={color}
+        size={size}
+        onPress={() => setPanelOpen(true)}
+      />
+      <Divider />
+      <IconButton icon="close" label="关闭" color={color} size={size} onPress={safeClose} />
+      <Modal visible={panelOpen} transparent animationType="slide" onRequestClose={() => setPanelOpen(false)}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setPanelOpen(false)}
+          accessibilityLabel="关闭菜单"
+        />
+        <View style={styles.sheet}>
+          <ModalFit {...props} onDismiss={() => setPanelOpen(false)} />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function Tile(props: { icon: IconName; label: string; onPress: Action }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.tile}
+    >
+      <View style={styles.tileIcon}>
+        <MaterialIcons name={props.icon} size={24} color="rgba(0,0,0,0.9)" />
+      </View>
+      <Text style={styles.tileLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function Entry(props: { icon: IconName; label: string; onPress: Action }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      android_ripple={{ color: '#f5f5f5' }}
+      style={styles.entry}
+    >
+      <MaterialIcons name={props.icon} size={24} color="#616161" />
+      <Text style={styles.entryLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The menu panel: four tiles, then the entries. Choosing one closes the sheet first, then runs the action. */
+export function ModalFit(props: ModalFitActions & { readonly onDismiss: Action }) {
+  const guard = useCloseGuard(PANEL_CLOSE_GUARD_MS);
+  const select = (action?: Action) => () => {
+    props.onDismiss();
+    action?.();
+  };
+  const safeCloseModal = () => {
+    if (!guard()) return;
+    props.onDismiss();
+    props.onClose();
+  };
+  return (
+    <View style={styles.panel} testID="modal-fit">
+      <View style={styles.tiles}>
+        <Tile icon="arrow-back" label="向后" onPress={select(props.onBack)} />
+        <Tile icon="arrow-forward" label="向前" onPress={select(props.onForward)} />
+        <Tile icon="content-copy" label="复制" onPress={select(props.onCopy)} />
+        <Tile icon="refresh" label="刷新" onPress={select(props.onRefresh)} />
+      </View>
+      <View style={styles.panelDivider} />
+      {props.onBackHome ? <Entry icon="home" label="回到首页" onPress={select(props.onBackHome)} /> : null}
+      {props.onShare ? <Entry icon="share" label="分享" onPress={select(props.onShare)} /> : null}
+      <Entry icon="file-download" label="下载管理器" onPress={select(props.onDownloadManager)} />
+      <Entry icon="document-scanner" label="扫描当前页面" onPress={select(props.onScan)} />
+      {props.onSwitchSide ? (
+        <Entry icon="move-to-inbox" label="调整到另一侧" onPress={select(props.onSwitchSide)} />
+      ) : null}
+      <Entry icon="close" label="关闭" onPress={safeCloseModal} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  capsule: { flexDirection: 'row', alignItems: 'center', height: 32, paddingHorizontal: 8 },
+  iconButton: { paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  divider: { width: 1, height: 16, marginHorizontal: 4, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', backgroundColor: '#fff' },
+  panel: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.26,
+    shadowRadius: 4,
+    paddingVertical: 8,
+  },
+  tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, paddingVertical: 8 },
+  tile: { alignItems: 'center' },
+  tileIcon: { backgroundColor: '#eeeeee', borderRadius: 8, padding: 8 },
+  tileLabel: { marginTop: 4, fontSize: 12, color: '#616161' },
+  panelDivider: { height: 1, backgroundColor: '#e0e0e0' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
+  entryLabel: { marginLeft: 16, fontSize: 15, color: '#212121' },
+});
