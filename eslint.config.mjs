@@ -32,6 +32,8 @@ export default tseslint.config(
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
       'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      // Cycles are ours to find; parsing React Native's Flow sources for them only produces noise.
+      'import/ignore': ['node_modules'],
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
