@@ -20,6 +20,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
+import { registerPageRoutes } from './routes/pages';
 import { demoSeed, type Seed } from './seed';
 import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
@@ -182,6 +183,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerFileRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerDevRoutes(app, faults);
+  registerPageRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
 
   const start = async (): Promise<string> => {
