@@ -1,0 +1,134 @@
+import { Conversation, ImManager, KuiCore, connectInProcess } from 'im_sdk';
+
+import { demoServer } from '../../../test/im_fixture';
+
+import { setOstrelChatIm } from '../../chat_sdk/ostrel_chat_im_manager';
+import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
+import { OstrelChatConversationData, OstrelChatConversationDataKeys } from './ostrel_chat_conversation_data';
+
+const conv = (id: string, orderkey?: number, extra: Partial<Conversation> = {}) =>
+  new Conversation({ conversationID: id, orderkey, ...extra });
+const ids = (store: OstrelChatConversationData) => store.conversationList.map((c) => c.conversationID);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('OstrelChatConversationData', () => {
+  let store: OstrelChatConversationData;
+  let snapshots: OstrelChatConversationData[];
+
+  beforeAll(() => {
+    snapshots = [];
+    OstrelChatEventBus.instance
+      .on(OstrelChatConversationData, 'OstrelChatConversationData')
+      ?.subscribe((s) => snapshots.push(s));
+  });
+
+  beforeEach(() => {
+    store = new OstrelChatConversationData();
+    snapshots.length = 0;
+  });
+
+  it('merges by conversation ID in place and sorts by active time, latest first', async () => {
+    store.buildConversationList(
+      [conv('c2c_a', 10), conv('c2c_b', 30), conv('group_g', 20)],
+      'getConversationList',
+    );
+    expect(ids(store)).toEqual(['c2c_b', 'group_g', 'c2c_a']);
+    store.buildConversationList([conv('c2c_a', 40, { showName: 'A2' })], 'onConversationChanged');
+    expect(ids(store)).toEqual(['c2c_a', 'c2c_b', 'group_g']);
+    expect(store.conversationList).toHaveLength(3);
+    expect(store.conversationList[0]?.showName).toBe('A2');
+    await flush();
+    expect(snapshots.map((s) => s.currentUpdatedFields)).toEqual([
+      OstrelChatConversationDataKeys.conversationList,
+      OstrelChatConversationDataKeys.conversationList,
+    ]);
+    // The snapshot shares the live list.
+    expect(snapshots[1]?.conversationList).toBe(store.conversationList);
+  });
+
+  it('puts a conversation without active time after every one with a positive time', () => {
+    store.buildConversationList(
+      [conv('c2c_none'), conv('c2c_one', 1), conv('c2c_big', 99)],
+      'onNewConversation',
+    );
+    expect(ids(store)).toEqual(['c2c_big', 'c2c_one', 'c2c_none']);
+  });
+
+  it('removes every entry of an ID and notifies once, also when nothing was removed', async () => {
+    store.buildConversationList([conv('c2c_a', 1), conv('c2c_b', 2)], 'x');
+    await flush();
+    snapshots.length = 0;
+    store.removeConversation(['c2c_a', 'c2c_missing']);
+    expect(ids(store)).toEqual(['c2c_b']);
+    store.removeConversation(['c2c_nothing']);
+    await flush();
+    expect(snapshots).toHaveLength(2);
+  });
+
+  it('publishes the unread total and the end of the first load under their keys', async () => {
+    store.setTotalUnreadCount(7);
+    store.updateIsGetDataEnd();
+    await flush();
+    expect(snapshots.map((s) => [s.currentUpdatedFields, s.totalUnreadCount, s.isGetDataEnd])).toEqual([
+      [OstrelChatConversationDataKeys.totalUnreadCount, 7, false],
+      [OstrelChatConversationDataKeys.getDataEnd, 7, true],
+    ]);
+  });
+
+  it('clear empties the list and paging but keeps configuration and builders, without notifying', async () => {
+    store.conversationBuilder = { list: true };
+    store.buildConversationList([conv('c2c_a', 1)], 'x');
+    store.currentGetConversationListSeq = '20';
+    store.setTotalUnreadCount(3);
+    await flush();
+    snapshots.length = 0;
+    store.clear();
+    await flush();
+    expect(snapshots).toEqual([]);
+    expect(store.conversationList).toEqual([]);
+    expect(store.currentGetConversationListSeq).toBe('0');
+    expect(store.totalUnreadCount).toBe(0);
+    expect(store.conversationBuilder).toEqual({ list: true });
+  });
+
+  describe('unhideConversation', () => {
+    const mark = jest.fn(async () => ({ code: 0, desc: '' }));
+
+    beforeAll(() => {
+      const manager = new ImManager({ transport: connectInProcess(demoServer()) });
+      jest.spyOn(manager.getConversationManager(), 'markConversation').mockImplementation(mark);
+      setOstrelChatIm({ manager, kuiCore: new KuiCore(manager) });
+    });
+
+    afterAll(() => setOstrelChatIm(undefined));
+
+    beforeEach(() => {
+      mark.mockClear();
+      store.buildConversationList(
+        [conv('c2c_u', 2, { markList: [8] }), conv('group_g', 1, { markList: [8] })],
+        'x',
+      );
+    });
+
+    it('clears the hidden mark, preferring the user ID', () => {
+      store.unhideConversation('g', 'u');
+      expect(mark).toHaveBeenCalledWith(8, false, ['c2c_u']);
+      store.unhideConversation('g', '');
+      expect(mark).toHaveBeenLastCalledWith(8, false, ['group_g']);
+    });
+
+    it.each([
+      ['both IDs empty', '', ''],
+      ['not in the list', undefined, 'other'],
+    ])('does not call the SDK when %s', (_case, groupID, userID) => {
+      store.unhideConversation(groupID, userID);
+      expect(mark).not.toHaveBeenCalled();
+    });
+
+    it('does not call the SDK for a conversation that is not hidden', () => {
+      store.buildConversationList([conv('c2c_v', 3, { markList: [1] })], 'x');
+      store.unhideConversation(undefined, 'v');
+      expect(mark).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Conversation, Message } from 'im_sdk';
+
+import { useOstrelChatTotalUnreadCount } from '../base/ostrel_chat_hooks';
+import { OstrelChatData } from '../data/ostrel_chat_data';
+import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
+import { Text } from 'react-native';
+import { ConversationListPlaceholder } from './conversation_list_placeholder';
+
+const store = OstrelChatData.getInstance().conversation;
+const text = (t: string) => Object.assign(new Message(), { elemType: 1, textElem: { text: t }, status: 2 });
+
+function Badge() {
+  return <Text>{`unread ${useOstrelChatTotalUnreadCount()}`}</Text>;
+}
+
+describe('ConversationListPlaceholder', () => {
+  beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
+  beforeEach(() => store.clear());
+
+  it('shows the loading text, then the empty text once the first load ended', async () => {
+    render(<ConversationListPlaceholder />);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await act(async () => store.updateIsGetDataEnd());
+    expect(screen.getByText('No conversations yet')).toBeTruthy();
+  });
+
+  it('follows the store: names, summaries, unread counts; hidden ones left out', async () => {
+    const opened = jest.fn();
+    render(
+      <>
+        <Badge />
+        <ConversationListPlaceholder onPressConversation={opened} />
+      </>,
+    );
+    await act(async () => {
+      store.buildConversationList(
+        [
+          new Conversation({
+            conversationID: 'c2c_bob',
+            showName: 'Bob',
+            orderkey: 2,
+            unreadCount: 2,
+            recvOpt: 0,
+            lastMessage: text('hello'),
+          }),
+          new Conversation({
+            conversationID: 'group_g1',
+            showName: 'Study group',
+            orderkey: 1,
+            lastMessage: text('welcome'),
+          }),
+          new Conversation({ conversationID: 'c2c_gone', showName: 'Hidden', orderkey: 3, markList: [8] }),
+        ],
+        'getConversationList',
+      );
+      store.setTotalUnreadCount(2);
+    });
+    expect(screen.getByText('Bob')).toBeTruthy();
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(screen.getByText('Study group')).toBeTruthy();
+    expect(screen.queryByText('Hidden')).toBeNull();
+    expect(screen.getByText('unread 2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ostrel-chat-conversation-c2c_bob'));
+    expect(opened).toHaveBeenCalledWith(expect.objectContaining({ conversationID: 'c2c_bob' }));
+
+    await act(async () => {
+      store.removeConversation(['c2c_bob']);
+      store.setTotalUnreadCount(0);
+    });
+    expect(screen.queryByText('Bob')).toBeNull();
+    expect(screen.getByText('unread 0')).toBeTruthy();
+  });
+});
