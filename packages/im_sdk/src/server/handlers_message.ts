@@ -157,7 +157,10 @@ function history(ctx: CallContext, p: Record<string, unknown>): ImValueCallback<
   } else {
     return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'give a user ID or a group ID' };
   }
-  if (!log) return ok({ isFinished: true, messageList: [] });
+  if (!log) {
+    if (p.lastMsgID) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'lastMsgID is not in this conversation' };
+    return ok({ isFinished: true, messageList: [] });
+  }
   const conv = me.convs.get(convID);
   const floor = conv?.clearedSeq ?? 0;
   const types = intArray(p, 'messageTypeList');
