@@ -26,6 +26,8 @@ export class NetworkService {
   /** Builds the shared client: base URL, time-outs, then the JSON and the token interceptor, in that order. */
   initialize(tokenCallback: TokenCallback, baseUrl: string = Env.settings.baseUrl): void {
     const client = axios.create({ timeout: NETWORK_TIMEOUT_MS });
+    // axios would otherwise send its own default Accept, and the JSON interceptor would leave it.
+    delete client.defaults.headers.common.Accept;
     const base = baseUrl;
     // axios resolves "/auth" against the host root, dropping the API path of the base URL; join it ourselves.
     client.interceptors.request.use((config) => {

@@ -110,7 +110,6 @@ export function ColorPicker({
               <MaterialIcons
                 name="check"
                 size={20}
-                testID="color-check"
                 color={relativeLuminance(color) > 0.5 ? '#000000' : '#FFFFFF'}
               />
             ) : null}

@@ -1,0 +1,52 @@
+import { Env } from '../config/env';
+import { AppLogger } from './app_logger';
+import { Level, type LogRecord } from './logger';
+
+const time = new Date(2026, 0, 2, 3, 4, 5, 6);
+const record = (extra: Partial<LogRecord> = {}): LogRecord => ({
+  level: Level.INFO,
+  message: 'hello',
+  loggerName: 'TovraCommon',
+  time,
+  ...extra,
+});
+
+describe('AppLogger', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    AppLogger._resetForTest();
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    log.mockRestore();
+    Env.current = Env.dev;
+  });
+
+  it.each([
+    ['a plain record', record(), '[2026-01-02T03:04:05.006] [INFO] [TovraCommon] [-] hello'],
+    [
+      'an error without stack',
+      record({ level: Level.SEVERE, error: new Error('boom') }),
+      '[2026-01-02T03:04:05.006] [SEVERE] [TovraCommon] [-] hello | error=Error: boom | stack=',
+    ],
+    [
+      'an error with stack and an object',
+      record({ error: 'x', stackTrace: 'at a', object: new Map() }),
+      '[2026-01-02T03:04:05.006] [INFO] [TovraCommon] [Map] hello | error=x | stack=at a',
+    ],
+  ])('formats %s', (_name, r, line) => {
+    expect(AppLogger._format(r)).toBe(line);
+  });
+
+  it('prints one line per record in development and nothing in production', async () => {
+    Env.current = Env.dev;
+    await AppLogger.initialize();
+    await AppLogger.initialize();
+    AppLogger.i('one');
+    AppLogger.e('two', new Error('e'), 'stack');
+    expect(log).toHaveBeenCalledTimes(2);
+    Env.current = Env.production;
+    AppLogger.i('three');
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+});

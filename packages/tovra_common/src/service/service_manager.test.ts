@@ -1,0 +1,55 @@
+import { Env } from '../config/env';
+import { AppLogger } from '../logging/app_logger';
+import { BaseService } from './base_service';
+import { ServiceManager } from './service_manager';
+
+class Named extends BaseService {
+  constructor(
+    readonly name: string,
+    readonly start: () => Promise<void>,
+  ) {
+    super();
+  }
+}
+
+describe('ServiceManager', () => {
+  let log: jest.SpyInstance;
+  beforeEach(async () => {
+    ServiceManager._resetForTest();
+    AppLogger._resetForTest();
+    Env.current = Env.dev;
+    await AppLogger.initialize();
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it('keeps the first service under a name and logs nothing for the second', async () => {
+    const first = jest.fn(async () => {});
+    const second = jest.fn(async () => {});
+    ServiceManager.addService(new Named('a', first));
+    log.mockClear();
+    ServiceManager.addService(new Named('a', second));
+    expect(log).not.toHaveBeenCalled();
+    await ServiceManager.startAllServices();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('starts services in order, past a failing one, publishing only the successful starts', async () => {
+    const order: string[] = [];
+    const events: string[] = [];
+    ServiceManager.events.subscribe((e) => events.push(e));
+    ServiceManager.addService(new Named('one', async () => void order.push('one')));
+    ServiceManager.addService(
+      new Named('two', async () => {
+        order.push('two');
+        throw new Error('broken');
+      }),
+    );
+    ServiceManager.addService(new Named('three', async () => void order.push('three')));
+    await ServiceManager.startAllServices();
+    expect(order).toEqual(['one', 'two', 'three']);
+    expect(events).toEqual(['one:started', 'three:started']);
+    expect(log.mock.calls.some(([line]) => String(line).includes('start service failed: two'))).toBe(true);
+  });
+});
