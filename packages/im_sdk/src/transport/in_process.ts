@@ -39,10 +39,16 @@ export function connectInProcess(server: ImSessionHost): InProcessNetwork {
   return factory;
 }
 
+// Promise jobs rather than queueMicrotask: fake timers replace the latter, and tests with fake clocks must
+// still see frames arrive.
+const later = (fn: () => void): void => void Promise.resolve().then(fn);
+
 class InProcessTransport implements ImTransport {
   private handlers?: ImTransportHandlers;
   private session?: ImHostedSession;
   private closed = false;
+  /** Sessions whose frames in flight are lost: the link dropped or this side closed it. */
+  private readonly dead = new WeakSet<ImHostedSession>();
 
   constructor(
     private readonly server: ImSessionHost,
@@ -62,19 +68,21 @@ class InProcessTransport implements ImTransport {
     const session: ImHostedSession = this.server.openSession(
       (frame) => {
         const copy = cloneJson(frame);
-        queueMicrotask(() => {
-          if (this.session === session) handlers.onFrame(copy);
+        later(() => {
+          if (!this.dead.has(session)) handlers.onFrame(copy);
         });
       },
       () => {
         // The service ended the session (kick-off, expiry, logout): the link is gone for good.
         if (this.session !== session) return;
         this.session = undefined;
-        queueMicrotask(() => handlers.onClose(1000, 'closed by the service', false));
+        later(() => {
+          if (!this.dead.has(session)) handlers.onClose(1000, 'closed by the service', false);
+        });
       },
     );
     this.session = session;
-    queueMicrotask(() => {
+    later(() => {
       if (this.session === session) handlers.onOpen();
     });
   }
@@ -83,6 +91,7 @@ class InProcessTransport implements ImTransport {
     const s = this.session;
     if (!s) return;
     this.session = undefined;
+    this.dead.add(s);
     s.close();
     this.handlers?.onClose(1006, 'connection lost', true);
     this.handlers?.onConnecting();
@@ -92,8 +101,8 @@ class InProcessTransport implements ImTransport {
     const s = this.session;
     if (!s) return false;
     const copy = cloneJson(frame);
-    queueMicrotask(() => {
-      if (this.session === s) s.receive(copy);
+    later(() => {
+      if (!this.dead.has(s)) s.receive(copy);
     });
     return true;
   }
@@ -102,7 +111,10 @@ class InProcessTransport implements ImTransport {
     this.closed = true;
     const s = this.session;
     this.session = undefined;
-    s?.close();
+    if (s) {
+      this.dead.add(s);
+      s.close();
+    }
     this.forget();
   }
 }
