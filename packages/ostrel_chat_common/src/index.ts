@@ -184,3 +184,4 @@ export { OstrelChatObserver } from './observer/ostrel_chat_observer';
 
 export { ConversationListPlaceholder } from './widgets/conversation_list_placeholder';
 export type { ConversationListPlaceholderProps } from './widgets/conversation_list_placeholder';
+export * from './widgets';

@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
+import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
+import type { OstrelChatIcon } from '../common/ostrel_chat_icon';
+import { byTheme } from '../common/theme_helpers';
+import { overlayOf, type OstrelChatBuildContext } from '../overlay/ostrel_chat_overlay';
+import { OstrelChatSheet } from '../overlay/ostrel_chat_sheet';
+
+/** One row of the action sheet. */
+export class OstrelChatModalAction {
+  readonly label: string;
+  readonly icon: OstrelChatIcon;
+  readonly onTap: () => void;
+
+  constructor(init: { label: string; icon: OstrelChatIcon; onTap: () => void }) {
+    this.label = init.label;
+    this.icon = init.icon;
+    this.onTap = init.onTap;
+  }
+}
+
+function BottomModalContent({ actions, choose }: { actions: readonly OstrelChatModalAction[]; choose: (a: OstrelChatModalAction) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <OstrelChatThemeWidget
+      build={(colors, textStyle) => (
+        <View
+          testID="ostrel-chat-bottom-modal"
+          style={{ backgroundColor: byTheme(colors, '#F9F9F9', '#1F1F1F'), paddingBottom: insets.bottom }}
+        >
+          {actions.map((action, i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              onPress={() => choose(action)}
+              android_ripple={{ color: ostrelChatColor(colors.pressedOverlayColor) }}
+              style={({ pressed }) => [styles.row, pressed ? { backgroundColor: ostrelChatColor(colors.pressedOverlayColor) } : null]}
+            >
+              <View style={[styles.badge, { backgroundColor: ostrelChatColor(colors.primaryColor) }]}>
+                {action.icon({ size: 16, color: byTheme(colors, '#FFFFFF', '#121212') })}
+              </View>
+              <Text style={{ fontSize: textStyle.fontSize16, color: ostrelChatColor(colors.primaryTextColor) }}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    />
+  );
+}
+
+/**
+ * Shows a sheet of actions and returns at once. Choosing a row closes the sheet first and then runs the
+ * row's callback, so whatever the callback opens lands on the screen, not on the closing sheet. Dismissing
+ * the sheet any other way runs nothing.
+ */
+export function showOstrelChatBottomModal(context: OstrelChatBuildContext | undefined, actions: readonly OstrelChatModalAction[]): void {
+  const entry = overlayOf(context).insert(
+    <OstrelChatSheet onDismiss={() => entry.remove()}>
+      <BottomModalContent
+        actions={actions}
+        choose={(action) => {
+          if (!entry.mounted) return;
+          entry.remove();
+          action.onTap();
+        }}
+      />
+    </OstrelChatSheet>,
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+});

@@ -1,0 +1,59 @@
+// The kit's shared widgets: avatars, small pieces, sheets and dialogs, the permission check, rich text,
+// the group member selector and the desktop panels.
+
+export { OstrelChatAvatar } from './avatar/ostrel_chat_avatar';
+export type { OstrelChatAvatarProps } from './avatar/ostrel_chat_avatar';
+export { OstrelChatCacheImage } from './avatar/ostrel_chat_cache_image';
+export type { OstrelChatCacheImageProps } from './avatar/ostrel_chat_cache_image';
+export { OstrelChatCommonBuilders } from './avatar/ostrel_chat_common_builders';
+export { avatarGridLayout, generateAvatarImageList } from './avatar/avatar_layout';
+
+export type { OstrelChatIcon } from './common/ostrel_chat_icon';
+export { OstrelChatEmptyPage } from './common/ostrel_chat_empty_page';
+export type { OstrelChatEmptyPageProps } from './common/ostrel_chat_empty_page';
+export { ContentLineType, ContentPlaceholder, OstrelChatListShimmer } from './common/ostrel_chat_list_shimmer';
+export { OstrelChatFileIcon, getOstrelChatFileIcon } from './common/ostrel_chat_file_icon';
+export type { OstrelChatFileIconProps } from './common/ostrel_chat_file_icon';
+export { OperationBarType, OstrelChatOperationBar } from './common/ostrel_chat_operation_bar';
+export type { OstrelChatOperationBarProps } from './common/ostrel_chat_operation_bar';
+export { OstrelChatGesture, OstrelChatGestureState } from './common/ostrel_chat_gesture';
+export type { OstrelChatGestureColors, OstrelChatGestureProps, OstrelChatTapDownDetails } from './common/ostrel_chat_gesture';
+export { OstrelChatScrollBehavior } from './common/ostrel_chat_scroll_behavior';
+export type { OstrelChatPointerKind } from './common/ostrel_chat_scroll_behavior';
+export { Pertypath } from './common/pertypath';
+
+export {
+  OstrelChatOverlay,
+  OstrelChatOverlayHost,
+  ostrelChatRootOverlay,
+  useOstrelChatBuildContext,
+} from './overlay/ostrel_chat_overlay';
+export type { OstrelChatBuildContext, OstrelChatOverlayEntry, OstrelChatOverlayHostProps } from './overlay/ostrel_chat_overlay';
+
+export { OstrelChatModalAction, showOstrelChatBottomModal } from './bottom_modal/ostrel_chat_bottom_modal';
+export { OstrelChatDialog, OstrelChatDialogAction, useOstrelChatDialogClose } from './bottom_modal/ostrel_chat_dialog';
+export type { OstrelChatDialogActionProps, OstrelChatDialogOptions } from './bottom_modal/ostrel_chat_dialog';
+
+export { OstrelChatPermissionHandler } from './permission/ostrel_chat_permission_handler';
+export {
+  OstrelChatPermission,
+  OstrelChatPermissionStatus,
+  expoPermissionService,
+} from './permission/ostrel_chat_permission_service';
+export type { OstrelChatPermissionService } from './permission/ostrel_chat_permission_service';
+
+export {
+  EmojiText,
+  HttpText,
+  OSTREL_CHAT_EMOJI_START,
+  OSTREL_CHAT_LINK_MARKER,
+  OstrelChatSpecialTextSpanBuilder,
+  SpecialText,
+  ostrelChatActualText,
+} from './rich_text/ostrel_chat_special_text_span_builder';
+export type { OstrelChatInlineSpan, OstrelChatLinkCallback } from './rich_text/ostrel_chat_special_text_span_builder';
+export { OstrelChatSpecialText } from './rich_text/ostrel_chat_special_text';
+export type { OstrelChatSpecialTextProps } from './rich_text/ostrel_chat_special_text';
+
+export { OstrelChatGroupMemberSelector, showGroupMemberSelector } from './group_member_selector/ostrel_chat_group_member_selector';
+export type { OstrelChatGroupMemberSelectorProps } from './group_member_selector/ostrel_chat_group_member_selector';
