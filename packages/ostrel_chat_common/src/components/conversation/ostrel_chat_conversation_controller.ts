@@ -20,6 +20,7 @@ function logError(text: string): void {
  */
 export class OstrelChatConversationController {
   private session = 0;
+  private sessionUser = '';
   private loading = false;
   private attached = false;
 
@@ -45,15 +46,25 @@ export class OstrelChatConversationController {
     const manager = ostrelChatImManager();
     if (!manager) return;
     this.session += 1;
+    this.sessionUser = manager.getLoginUser();
     this.loading = false;
     const conversations = manager.getConversationManager();
     conversations.addConversationListener(this.listener);
     const session = this.session;
     const total = await conversations.getTotalUnreadCount();
-    if (session !== this.session) return;
+    if (!this.current(session)) return;
     if (total.code === 0 && total.data !== undefined) store().setTotalUnreadCount(total.data);
     else logError(`getTotalUnreadCount failed, code ${total.code}`);
     await this.loadMore();
+  }
+
+  /** An answer still belongs to the signed-in user's session (a reset clears the login status quietly). */
+  private current(session: number): boolean {
+    return (
+      session === this.session &&
+      OstrelChatData.getInstance().basic.loginStatus &&
+      ostrelChatImManager()?.getLoginUser() === this.sessionUser
+    );
   }
 
   /** Loads the next page unless the list is complete or a page is on its way. */
@@ -66,7 +77,7 @@ export class OstrelChatConversationController {
     const r = await manager
       .getConversationManager()
       .getConversationList(s.currentGetConversationListSeq, s.getConversationListCount);
-    if (session !== this.session) return;
+    if (!this.current(session)) return;
     this.loading = false;
     if (r.code !== 0 || !r.data) {
       logError(`getConversationList failed, code ${r.code}`);
