@@ -65,7 +65,7 @@ describe('OstrelChatConversationSDK', () => {
   it('logs deletes and pins with their results', async () => {
     await sdk.deleteConversation([]);
     expect(kitLog().logBuffer.at(-1)).toMatch(
-      /:OstrelChatUIKitConversationSDK:debug:\{ deleteConversationList exec, conversationID is  res is -?\d+ desc is /,
+      /:OstrelChatUIKitConversationSDK:debug:\{ deleteConversationList exec, conversationID is {2}res is -?\d+ desc is /,
     );
     const pinned = await sdk.pinConversation('c2c_bob', true);
     expect(pinned.code).toBe(0);
