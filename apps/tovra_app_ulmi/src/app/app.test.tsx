@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
+import { UserModel, UserRepository } from 'tovra_auth';
+import { Config } from 'tovra_common';
+import { ItemRepository } from 'tovra_items';
+import { TodosRepository, type TodosApi } from 'tovra_todo';
+import { of } from 'rxjs';
+
+import { FakeItemApi, FakeUserApi, installMemoryConfig, memoryPreferences, signedIn } from '../../test/fakes';
+import { AudioPlayerProvider } from '../features/justaudio';
+import { App } from './app';
+import { globalNavigatorKey } from './global_navigator_key';
+import { quitApp } from './platform/quit_app';
+
+jest.mock('./platform/quit_app', () => ({ quitApp: jest.fn() }));
+jest.mock('../features/vidiviviz/ostrel_chat', () => ({
+  OstrelChat: { controller: { toggleBrightnessMode: jest.fn(), resetUIKit: jest.fn(async () => true) } },
+}));
+
+const todosApi: TodosApi = { getTodos: () => of([]) };
+
+function renderApp(options: { user?: UserModel; stored?: Record<string, string> } = {}) {
+  installMemoryConfig();
+  const { raw, prefs } = memoryPreferences(options.stored);
+  const api = new FakeUserApi(options.user);
+  render(
+    <App
+      userRepositoryFactory={() => new UserRepository(api)}
+      itemRepositoryFactory={() => new ItemRepository(new FakeItemApi())}
+      audioRepositoryFactory={() => new AudioRepository(new AudioRemoteApi({} as never))}
+      todosRepositoryFactory={() => new TodosRepository(todosApi)}
+      preferences={prefs}
+    />,
+  );
+  return { raw, api };
+}
+
+const routeNames = () => globalNavigatorKey.getRootState()?.routes.map((r) => r.name);
+
+describe('App', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    AudioPlayerProvider._resetForTest();
+    (quitApp as jest.Mock).mockClear();
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    log.mockRestore();
+    Config._setInstanceForTest(null);
+  });
+
+  it('first launch signed out: login page with the policy dialog, then the audio question; both stored', async () => {
+    const { raw } = renderApp();
+    await screen.findByText('用户协议和隐私政策');
+    // The login page is underneath, hidden from assistive technology while the dialog is up.
+    expect(screen.getByTestId('login-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(/IMEI/)).toBeTruthy();
+    expect(screen.getByText(/免除或限制责任/)).toBeTruthy();
+    fireEvent.press(screen.getByText('确认并同意'));
+    await screen.findByText('后台音频服务');
+    expect(raw.get('__policy_agreed__')).toBe('true');
+    fireEvent.press(screen.getByText('允许'));
+    await waitFor(() => expect(raw.get('__audio_background_consent__')).toBe('true'));
+    await waitFor(() => expect(AudioPlayerProvider.instance.isReady).toBe(true));
+    expect(screen.queryByText('后台音频服务')).toBeNull();
+    expect(routeNames()).toEqual(['LoginPage']);
+  });
+
+  it('"不同意" quits and stores nothing', async () => {
+    const { raw } = renderApp();
+    await screen.findByText('用户协议和隐私政策');
+    fireEvent.press(screen.getByText('不同意'));
+    await waitFor(() => expect(quitApp).toHaveBeenCalled());
+    expect(raw.has('__policy_agreed__')).toBe(false);
+  });
+
+  it('"暂不" stores the refusal and does not start the player', async () => {
+    const { raw } = renderApp();
+    await screen.findByText('用户协议和隐私政策');
+    fireEvent.press(screen.getByText('确认并同意'));
+    await screen.findByText('后台音频服务');
+    fireEvent.press(screen.getByText('暂不'));
+    await waitFor(() => expect(raw.get('__audio_background_consent__')).toBe('false'));
+    expect(AudioPlayerProvider.instance.isReady).toBe(false);
+  });
+
+  it('with both consents stored shows no dialog and starts the player', async () => {
+    renderApp({ stored: { __policy_agreed__: 'true', __audio_background_consent__: 'true' } });
+    await screen.findByTestId('login-page');
+    await waitFor(() => expect(AudioPlayerProvider.instance.isReady).toBe(true));
+    expect(screen.queryByText('用户协议和隐私政策')).toBeNull();
+  });
+
+  it('a stored user goes through a fresh splash page to the home page', async () => {
+    renderApp({ user: signedIn(), stored: { __policy_agreed__: 'true' } });
+    await screen.findByTestId('splash-page');
+    await screen.findByTestId('home-page', {}, { timeout: 3000 });
+    expect(routeNames()).toEqual(['HomePage']);
+  });
+
+  it('a refresh that publishes the same user keeps the page; another user or sign-out replaces the stack', async () => {
+    const { api } = renderApp({ user: signedIn('u1'), stored: { __policy_agreed__: 'true' } });
+    await screen.findByTestId('home-page', {}, { timeout: 3000 });
+    await act(async () => api.users.next(new UserModel({ uniCode: 'u1', name: '张三 (renewed)' })));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(routeNames()).toEqual(['HomePage']);
+
+    await act(async () => api.users.next(signedIn('u2')));
+    await waitFor(() => expect(routeNames()).toEqual(['SplashPage']));
+
+    await act(async () => api.users.next(UserModel.empty));
+    await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
+    await screen.findByTestId('login-page');
+  });
+});

@@ -1,0 +1,121 @@
+import type { AxiosInstance } from 'axios';
+
+import { _initWeChatSdk, bootstrap, type StartupDeps } from './bootstrap';
+import { printBootstrapError } from './main';
+
+jest.mock('./app/app', () => ({ App: () => null }));
+
+function recordingDeps(overrides: Partial<StartupDeps> = {}) {
+  const order: string[] = [];
+  const step = (name: string) => async (): Promise<void> => {
+    order.push(`${name}:start`);
+    await Promise.resolve();
+    order.push(`${name}:end`);
+  };
+  const source = (name: string) => ({ initialize: step(`${name}.initialize`) });
+  const deps: StartupDeps = {
+    installBlocObserver: () => void order.push('observer'),
+    installErrorHooks: () => void order.push('errorHooks'),
+    initializeAppConfig: step('AppConfig.initialize'),
+    initializeConfig: step('Config.initialize'),
+    initializeLogger: step('AppLogger.initialize'),
+    initializeNetwork: () => {
+      order.push('NetworkService.initialize');
+      return {} as AxiosInstance;
+    },
+    createUserRemoteApi: () => (order.push('UserRemoteApi'), source('UserRemoteApi')) as never,
+    createItemRemoteApi: () => (order.push('ItemRemoteApi'), source('ItemRemoteApi')) as never,
+    createAudioRemoteApi: () => (order.push('AudioRemoteApi'), {}) as never,
+    obtainPreferences: () => (order.push('preferences'), {}) as never,
+    createTodosApi: () => (order.push('LocalStorageTodosApi'), {}) as never,
+    // A registration that never completes must not hold start-up.
+    initWeChatSdk: () => (order.push('WeChat'), new Promise<void>(() => {})),
+    addUpgradeService: () => void order.push('addService'),
+    startAllServices: step('startAllServices'),
+    ...overrides,
+  };
+  return { deps, order };
+}
+
+describe('bootstrap', () => {
+  it('prepares everything in the fixed order and then runs App', async () => {
+    const { deps, order } = recordingDeps();
+    const runApp = jest.fn(() => void order.push('App'));
+    await bootstrap(runApp, deps);
+    expect(order).toEqual([
+      'observer',
+      'errorHooks',
+      'AppConfig.initialize:start',
+      'AppConfig.initialize:end',
+      'Config.initialize:start',
+      'AppLogger.initialize:start',
+      'Config.initialize:end',
+      'AppLogger.initialize:end',
+      'NetworkService.initialize',
+      'UserRemoteApi',
+      'ItemRemoteApi',
+      'AudioRemoteApi',
+      'preferences',
+      'LocalStorageTodosApi',
+      'UserRemoteApi.initialize:start',
+      'ItemRemoteApi.initialize:start',
+      'UserRemoteApi.initialize:end',
+      'ItemRemoteApi.initialize:end',
+      'WeChat',
+      'addService',
+      'startAllServices:start',
+      'startAllServices:end',
+      'App',
+    ]);
+    const props = (runApp.mock.calls[0] as unknown[] | undefined)?.[0] as { props: Record<string, unknown> };
+    expect(Object.keys(props.props)).toEqual([
+      'userRepositoryFactory',
+      'itemRepositoryFactory',
+      'audioRepositoryFactory',
+      'todosRepositoryFactory',
+      'preferences',
+    ]);
+  });
+
+  it('stops before App when the configuration store cannot be opened', async () => {
+    const { deps, order } = recordingDeps({ initializeConfig: () => Promise.reject(new Error('no store')) });
+    const runApp = jest.fn();
+    await expect(bootstrap(runApp, deps)).rejects.toThrow('no store');
+    expect(runApp).not.toHaveBeenCalled();
+    expect(order).not.toContain('NetworkService.initialize');
+  });
+});
+
+describe('_initWeChatSdk and the guard', () => {
+  let log: jest.SpyInstance;
+  let error: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    log.mockRestore();
+    error.mockRestore();
+  });
+
+  const settings = { wechatAppId: 'wx1', wechatUniversalLink: 'https://u/' } as never;
+
+  it.each([
+    ['completes', async () => {}, 'WeChat SDK initialization completed'],
+    [
+      'fails',
+      async () => Promise.reject(new Error('WeChat registration refused')),
+      'WeChat SDK initialization failed: Error: WeChat registration refused',
+    ],
+  ])('prints the outcome when the registration %s', async (_name, register, line) => {
+    await _initWeChatSdk(register, settings);
+    expect(log).toHaveBeenCalledWith(line);
+  });
+
+  it('prints an escaped error with its prefix, then its stack', () => {
+    const failure = new Error('late failure');
+    printBootstrapError(failure);
+    expect(error.mock.calls[0]?.[0]).toBe('App bootstrap error: Error: late failure');
+    expect(error.mock.calls[1]?.[0]).toBe(failure.stack);
+  });
+});
