@@ -14,6 +14,7 @@ import {
 } from '../components/components_definition/ostrel_chat_plugin';
 import { kitLog } from '../log/ostrel_chat_log';
 import { OstrelChat } from './ostrel_chat';
+import { OstrelChatControllerUtils } from './ostrel_chat_controller_utils';
 
 class ReadyPlugin extends OstrelChatPlugin {
   override readonly readyWithoutInit = true;
@@ -113,6 +114,7 @@ describe('kit life cycle on the messaging service', () => {
     await waitFor(() => expect(data.basic.plugins.map((p) => p.name)).toEqual(['textTranslate', 'sticker']));
     expect(translate.init).not.toHaveBeenCalled();
     expect(sticker.init).toHaveBeenCalledWith('{"userID":"ann"}');
+    expect(broken.init).toHaveBeenCalledWith('{}');
     expect(kitLog().logBuffer.join('\n')).toContain(
       'plug-in messageReaction failed to initialise and is skipped',
     );
@@ -121,6 +123,14 @@ describe('kit life cycle on the messaging service', () => {
     server.sendMessageAs('bob', { groupID: 'g1', message: { elemType: 1, textElem: { text: 'again' } } });
     await waitFor(() => expect(data.conversation.totalUnreadCount).toBe(4));
     await waitFor(() => expect(data.conversation.conversationList[0]?.conversationID).toBe('group_g1'));
+  });
+
+  it('keeps the current user when the profile answer is successful but empty', async () => {
+    const basic = data.basic;
+    const before = basic.currentUser;
+    jest.spyOn(kuiCore.getIm(), 'getUsersInfo').mockResolvedValue({ code: 0, desc: '', data: [] });
+    await OstrelChatControllerUtils.cacheEnvData('ann');
+    expect(basic.currentUser).toBe(before);
   });
 
   it('refuses a second start, also while the first is still running', async () => {
