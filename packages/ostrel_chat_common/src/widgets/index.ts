@@ -11,13 +11,21 @@ export { avatarGridLayout, generateAvatarImageList } from './avatar/avatar_layou
 export type { OstrelChatIcon } from './common/ostrel_chat_icon';
 export { OstrelChatEmptyPage } from './common/ostrel_chat_empty_page';
 export type { OstrelChatEmptyPageProps } from './common/ostrel_chat_empty_page';
-export { ContentLineType, ContentPlaceholder, OstrelChatListShimmer } from './common/ostrel_chat_list_shimmer';
+export {
+  ContentLineType,
+  ContentPlaceholder,
+  OstrelChatListShimmer,
+} from './common/ostrel_chat_list_shimmer';
 export { OstrelChatFileIcon, getOstrelChatFileIcon } from './common/ostrel_chat_file_icon';
 export type { OstrelChatFileIconProps } from './common/ostrel_chat_file_icon';
 export { OperationBarType, OstrelChatOperationBar } from './common/ostrel_chat_operation_bar';
 export type { OstrelChatOperationBarProps } from './common/ostrel_chat_operation_bar';
 export { OstrelChatGesture, OstrelChatGestureState } from './common/ostrel_chat_gesture';
-export type { OstrelChatGestureColors, OstrelChatGestureProps, OstrelChatTapDownDetails } from './common/ostrel_chat_gesture';
+export type {
+  OstrelChatGestureColors,
+  OstrelChatGestureProps,
+  OstrelChatTapDownDetails,
+} from './common/ostrel_chat_gesture';
 export { OstrelChatScrollBehavior } from './common/ostrel_chat_scroll_behavior';
 export type { OstrelChatPointerKind } from './common/ostrel_chat_scroll_behavior';
 export { Pertypath } from './common/pertypath';
@@ -28,10 +36,18 @@ export {
   ostrelChatRootOverlay,
   useOstrelChatBuildContext,
 } from './overlay/ostrel_chat_overlay';
-export type { OstrelChatBuildContext, OstrelChatOverlayEntry, OstrelChatOverlayHostProps } from './overlay/ostrel_chat_overlay';
+export type {
+  OstrelChatBuildContext,
+  OstrelChatOverlayEntry,
+  OstrelChatOverlayHostProps,
+} from './overlay/ostrel_chat_overlay';
 
 export { OstrelChatModalAction, showOstrelChatBottomModal } from './bottom_modal/ostrel_chat_bottom_modal';
-export { OstrelChatDialog, OstrelChatDialogAction, useOstrelChatDialogClose } from './bottom_modal/ostrel_chat_dialog';
+export {
+  OstrelChatDialog,
+  OstrelChatDialogAction,
+  useOstrelChatDialogClose,
+} from './bottom_modal/ostrel_chat_dialog';
 export type { OstrelChatDialogActionProps, OstrelChatDialogOptions } from './bottom_modal/ostrel_chat_dialog';
 
 export { OstrelChatPermissionHandler } from './permission/ostrel_chat_permission_handler';
@@ -51,9 +67,31 @@ export {
   SpecialText,
   ostrelChatActualText,
 } from './rich_text/ostrel_chat_special_text_span_builder';
-export type { OstrelChatInlineSpan, OstrelChatLinkCallback } from './rich_text/ostrel_chat_special_text_span_builder';
+export type {
+  OstrelChatInlineSpan,
+  OstrelChatLinkCallback,
+} from './rich_text/ostrel_chat_special_text_span_builder';
 export { OstrelChatSpecialText } from './rich_text/ostrel_chat_special_text';
 export type { OstrelChatSpecialTextProps } from './rich_text/ostrel_chat_special_text';
 
-export { OstrelChatGroupMemberSelector, showGroupMemberSelector } from './group_member_selector/ostrel_chat_group_member_selector';
+export {
+  OstrelChatGroupMemberSelector,
+  showGroupMemberSelector,
+} from './group_member_selector/ostrel_chat_group_member_selector';
 export type { OstrelChatGroupMemberSelectorProps } from './group_member_selector/ostrel_chat_group_member_selector';
+
+export {
+  OstrelChatDesktopPopup,
+  OstrelChatDesktopPopupActionButtonType,
+} from './desktop_popup/ostrel_chat_desktop_popup';
+export type {
+  OstrelChatDesktopPopupAction,
+  OstrelChatPopupWindowOptions,
+  OstrelChatSecondaryConfirmOptions,
+} from './desktop_popup/ostrel_chat_desktop_popup';
+export { OstrelChatColumnMenu } from './desktop_popup/ostrel_chat_column_menu';
+export type { OstrelChatColumnMenuOption, OstrelChatColumnMenuProps, OstrelChatIconAsset } from './desktop_popup/ostrel_chat_column_menu';
+export { OstrelChatDragArea } from './desktop_popup/ostrel_chat_drag_area';
+export type { OstrelChatDragAreaProps } from './desktop_popup/ostrel_chat_drag_area';
+export { OstrelChatDesktopFileTools } from './desktop_file_tools/ostrel_chat_desktop_file_tools';
+export type { OstrelChatSendFileFunction } from './desktop_file_tools/ostrel_chat_desktop_file_tools';

@@ -29,14 +29,20 @@ class TranslateLike extends OstrelChatPlugin {
 }
 
 const summary = (spans: OstrelChatInlineSpan[]) =>
-  spans.map((s) => (s.kind === 'text' ? `text:${s.text}` : s.kind === 'link' ? `link:${s.text}` : `image:${s.actualText}`));
+  spans.map((s) =>
+    s.kind === 'text' ? `text:${s.text}` : s.kind === 'link' ? `link:${s.text}` : `image:${s.actualText}`,
+  );
 
 describe('OstrelChatSpecialTextSpanBuilder.build', () => {
   const sticker = new OstrelChatSpecialTextSpanBuilder({ plugin: new StickerLike(), onTapUrl: () => {} });
 
   it.each([
     ['plain', 'hello', ['text:hello']],
-    ['a marked address', `see ${M}https://tovra.edu/a?b=1${M} now`, ['text:see ', 'link:https://tovra.edu/a?b=1', 'text: now']],
+    [
+      'a marked address',
+      `see ${M}https://tovra.edu/a?b=1${M} now`,
+      ['text:see ', 'link:https://tovra.edu/a?b=1', 'text: now'],
+    ],
     ['marked text that is no address keeps its markers', `${M}not a link${M}`, [`text:${M}not a link${M}`]],
     ['an unfinished marker stays text', `go ${M}https://tovra.edu`, [`text:go ${M}https://tovra.edu`]],
     ['a known emoji', 'hi [KuiEmoji_Smile]!', ['text:hi ', 'image:[KuiEmoji_Smile]', 'text:!']],
@@ -76,7 +82,12 @@ describe('OstrelChatSpecialText', () => {
   it('shows the bare address and hands it to the link callback on tap', () => {
     const onTapUrl = jest.fn();
     const builder = new OstrelChatSpecialTextSpanBuilder({ plugin: new StickerLike(), onTapUrl });
-    render(<OstrelChatSpecialText text={`open ${M}https://tovra.edu/news${M} [KuiEmoji_Smile]`} specialTextSpanBuilder={builder} />);
+    render(
+      <OstrelChatSpecialText
+        text={`open ${M}https://tovra.edu/news${M} [KuiEmoji_Smile]`}
+        specialTextSpanBuilder={builder}
+      />,
+    );
     expect(screen.queryByText(new RegExp(M.replace(/[$*]/g, '\\$&')))).toBeNull();
     fireEvent.press(screen.getByText('https://tovra.edu/news'));
     expect(onTapUrl).toHaveBeenCalledWith('https://tovra.edu/news');

@@ -15,7 +15,14 @@ export interface OstrelChatSpecialTextProps {
 }
 
 /** A text with its links and emoji codes drawn by the span builder. */
-export function OstrelChatSpecialText({ text, specialTextSpanBuilder, style, numberOfLines, selectable, testID }: OstrelChatSpecialTextProps) {
+export function OstrelChatSpecialText({
+  text,
+  specialTextSpanBuilder,
+  style,
+  numberOfLines,
+  selectable,
+  testID,
+}: OstrelChatSpecialTextProps) {
   const spans = useMemo(() => specialTextSpanBuilder.build(text), [specialTextSpanBuilder, text]);
   return (
     <OstrelChatThemeWidget

@@ -137,7 +137,10 @@ export class OstrelChatSpecialTextSpanBuilder {
    * The special text that begins where `flag` (the text read since the last finished special text) ends,
    * `index` being the position of its last character; nothing when no marker ends there.
    */
-  createSpecialText(flag: string, { textStyle, index }: { textStyle: Style; onTap?: unknown; index: number }): SpecialText | undefined {
+  createSpecialText(
+    flag: string,
+    { textStyle, index }: { textStyle: Style; onTap?: unknown; index: number },
+  ): SpecialText | undefined {
     if (flag === '') return undefined;
     if (flag.endsWith(OSTREL_CHAT_LINK_MARKER)) {
       return new HttpText(textStyle, this.onTapUrl, index - (OSTREL_CHAT_LINK_MARKER.length - 1));
