@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeNavigation } from '../../test/navigation';
+import { testSettings } from '../../test/settings';
+import { _setWebviewSettingsForTest } from '../core/utils/webview_settings';
+import { CoreViewModel } from '../models/core_view_model';
+import { H5View, type H5ViewProps } from './h5_view';
+import { H5_VIEW_ROUTE, h5RouteRequest } from './h5_view_route';
+
+jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(1) }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('tovra_common', () => {
+  let n = 0;
+  return {
+    AppLogger: { i: jest.fn(), e: jest.fn() },
+    Config: { getInstance: () => ({ getJson: async () => undefined }) },
+    pageRoute: (name: string, params: object) => ({ name, key: `${name}-${++n}`, params }),
+  };
+});
+
+function renderView(extra: Partial<H5ViewProps> = {}) {
+  const { navigation, Wrapper } = fakeNavigation();
+  const model = new CoreViewModel('  https://news.tovra.edu.cn/a  ');
+  const newsTTSCallback = jest.fn();
+  render(<H5View model={model} showAppBar useTTS newsTTSCallback={newsTTSCallback} {...extra} />, {
+    wrapper: Wrapper,
+  });
+  const webView = () => screen.getByTestId('webview');
+  return { navigation, model, newsTTSCallback, webView };
+}
+
+beforeEach(() => {
+  _setWebviewSettingsForTest(testSettings);
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('H5View', () => {
+  it('loads the trimmed address and shows its placeholder until 350 ms after the first frame', () => {
+    const { webView } = renderView();
+    expect(webView().props.source).toEqual({ uri: 'https://news.tovra.edu.cn/a' });
+    expect(screen.getByText('正在加载...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(350));
+    expect(screen.queryByText('正在加载...')).toBeNull();
+  });
+
+  it('shows "loading..." until a title arrives, and "loading.." for an empty one', () => {
+    const { webView } = renderView();
+    expect(screen.getByText('loading...')).toBeTruthy();
+    act(() =>
+      webView().props.onNavigationStateChange({
+        url: 'https://news.tovra.edu.cn/a',
+        title: '校园新闻',
+        canGoBack: false,
+      }),
+    );
+    expect(screen.getByText('校园新闻')).toBeTruthy();
+    act(() =>
+      webView().props.onNavigationStateChange({
+        url: 'https://news.tovra.edu.cn/a',
+        title: '',
+        canGoBack: false,
+      }),
+    );
+    expect(screen.getByText('loading..')).toBeTruthy();
+  });
+
+  it('reads aloud with two empty texts when the page handed none over', () => {
+    const { newsTTSCallback } = renderView();
+    fireEvent.press(screen.getByLabelText('朗读'));
+    expect(newsTTSCallback).toHaveBeenCalledWith('', '');
+  });
+
+  it('offers no read aloud without useTTS', () => {
+    renderView({ useTTS: false });
+    expect(screen.queryByLabelText('朗读')).toBeNull();
+  });
+
+  it('has no app bar and no control box without showAppBar', () => {
+    renderView({ showAppBar: false });
+    expect(screen.queryByTestId('control-box')).toBeNull();
+  });
+
+  it('closes once for two quick taps: releases the web view and pops after 100 ms', async () => {
+    const { navigation, model } = renderView();
+    const dispose = jest.spyOn(model, 'dispose');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('关闭'));
+      fireEvent.press(screen.getByLabelText('关闭'));
+    });
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({ type: 'POP' });
+  });
+
+  it('opens a new window as a further H5 view with the same callbacks, and makes no window itself', () => {
+    const { navigation, webView, newsTTSCallback } = renderView();
+    act(() => webView().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://news.tovra.edu.cn/b' } }));
+    const action = navigation.dispatch.mock.calls[0][0] as {
+      type: string;
+      payload: { name: string; params: { requestId: string } };
+    };
+    expect(action).toMatchObject({ type: 'PUSH', payload: { name: H5_VIEW_ROUTE } });
+    const request = h5RouteRequest(action.payload.params.requestId);
+    expect(request?.model.url).toBe('https://news.tovra.edu.cn/b');
+    expect(request).toMatchObject({ useTTS: true, newsTTSCallback });
+  });
+});
