@@ -1,0 +1,34 @@
+import { Env } from 'tovra_common';
+
+/** Addresses the sign-in pages open: deployment values, with the local back-end's pages as the fallback. */
+export interface LoginLinks {
+  /** The university's central sign-in service's password-reset page. */
+  readonly passwordResetUrl: string;
+  readonly userAgreementUrl: string;
+  readonly privacyPolicyUrl: string;
+  readonly softwareLicenseUrl: string;
+}
+
+function extraText(key: string): string | undefined {
+  const value = Env.extra(key);
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+export function loginLinks(): LoginLinks {
+  const settings = Env.settings;
+  const content = settings.agreementOrigin.replace(/\/+$/, '');
+  return {
+    passwordResetUrl: extraText('passwordResetUrl') ?? `${originOf(settings.baseUrl)}/iForgot`,
+    userAgreementUrl: `${content}/agreements/user.html`,
+    privacyPolicyUrl: `${content}/agreements/privacy.html`,
+    softwareLicenseUrl: `${content}/agreements/license.html`,
+  };
+}

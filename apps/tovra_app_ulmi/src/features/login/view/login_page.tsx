@@ -1,0 +1,156 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AuthenticationRepository } from 'tovra_auth';
+import { Env, useAppTheme, useRepository } from 'tovra_common';
+
+import { loginRoutes } from './login_routes';
+import { useLoginNavigation } from './navigation';
+import type { IconName } from './widgets/sign_in_frame';
+
+const WECHAT_GREEN = '#07C160';
+
+/** The first page while nobody is signed in: a greeting and the three ways to sign in. */
+export function LoginPage() {
+  const { colorScheme } = useAppTheme();
+  const navigation = useLoginNavigation();
+  return (
+    <ScrollView
+      style={{ backgroundColor: colorScheme.surface }}
+      contentContainerStyle={styles.body}
+      testID="login-page"
+    >
+      <Text style={[styles.title, { color: colorScheme.onSurface }]}>欢迎登录</Text>
+      <Text style={[styles.subtitle, { color: colorScheme.onSurfaceVariant }]}>托弗拉大学APP</Text>
+      {buildLoginMethodCard({
+        icon: 'account',
+        title: '密码登录',
+        subtitle: '使用账号密码登录',
+        accent: colorScheme.primary,
+        onPress: () => navigation.push(loginRoutes.pass()),
+      })}
+      {buildLoginMethodCard({
+        icon: 'cellphone',
+        title: '手机号登录',
+        subtitle: '使用手机号验证码登录',
+        accent: colorScheme.primary,
+        onPress: () => navigation.push(loginRoutes.phone()),
+      })}
+      {buildLoginMethodCard({
+        icon: 'wechat',
+        title: '微信登录',
+        subtitle: '使用微信快速登录',
+        accent: WECHAT_GREEN,
+        onPress: () => navigation.push(loginRoutes.wechat()),
+      })}
+      {Env.settings.demoSignIn ? <DemoSignInButton /> : null}
+    </ScrollView>
+  );
+}
+
+LoginPage.route = loginRoutes.chooser;
+
+interface MethodCard {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly accent: string;
+  onPress(): void;
+}
+
+function buildLoginMethodCard(card: MethodCard) {
+  return <LoginMethodCard key={card.title} {...card} />;
+}
+
+function LoginMethodCard({ icon, title, subtitle, accent, onPress }: MethodCard) {
+  const theme = useAppTheme();
+  const { colorScheme } = theme;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: theme.card.color,
+          shadowColor: theme.card.shadowColor,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.tile, { backgroundColor: `${accent}1A` }]}>
+        <MaterialCommunityIcons name={icon} size={26} color={accent} />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={[styles.cardTitle, { color: colorScheme.onSurface }]}>{title}</Text>
+        <Text style={[styles.cardSubtitle, { color: colorScheme.onSurfaceVariant }]}>{subtitle}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color={colorScheme.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+/**
+ * Development only (on when the app runs against the local back-end): one tap signs the demo user in, so the
+ * pages behind sign-in can be reached quickly. Deployments leave it off.
+ */
+function DemoSignInButton() {
+  const repository = useRepository(AuthenticationRepository);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const onPress = async () => {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const { demoIdentity, demoPassword } = Env.settings;
+      await repository.logIn(demoIdentity, 1, demoPassword);
+    } catch (e) {
+      setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <View style={styles.demo}>
+      <Pressable accessibilityRole="button" onPress={onPress} disabled={busy} style={styles.demoButton}>
+        {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.demoText}>演示账号登录</Text>}
+      </Pressable>
+      {error ? <Text style={styles.demoError}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 24, paddingTop: 72 },
+  title: { fontSize: 28, fontWeight: '700' },
+  subtitle: { marginTop: 8, marginBottom: 32, fontSize: 15 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    marginBottom: 16,
+    borderRadius: 16,
+    elevation: 2,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, marginHorizontal: 16 },
+  cardTitle: { fontSize: 16, fontWeight: '700' },
+  cardSubtitle: { marginTop: 4, fontSize: 13 },
+  demo: { marginTop: 24, alignItems: 'stretch' },
+  demoButton: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#9E9E9E',
+    backgroundColor: '#757575',
+  },
+  demoText: { color: '#fff', fontSize: 14 },
+  demoError: { marginTop: 8, color: '#B3261E', textAlign: 'center' },
+});

@@ -1,0 +1,54 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from 'tovra_common';
+
+import { openWebPage } from '../../../../app/open_web_page';
+import { loginLinks } from '../../login_settings';
+
+/**
+ * The consent line under the sign-in forms. Only the check box changes the value; the links open the policy
+ * documents and leave the box as it is.
+ */
+export function AgreementWidget({ agreed, onChanged }: { agreed: boolean; onChanged(value: boolean): void }) {
+  const { colorScheme } = useAppTheme();
+  const links = loginLinks();
+  const link = (title: string, url: string) => (
+    <Text
+      accessibilityRole="link"
+      style={[styles.link, { color: colorScheme.primary }]}
+      onPress={() => void openWebPage(url)}
+    >
+      {title}
+    </Text>
+  );
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意协议"
+        accessibilityState={{ checked: agreed }}
+        onPress={() => onChanged(!agreed)}
+        hitSlop={8}
+      >
+        <MaterialCommunityIcons
+          name={agreed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={22}
+          color={agreed ? colorScheme.primary : colorScheme.onSurfaceVariant}
+        />
+      </Pressable>
+      <Text style={[styles.text, { color: colorScheme.onSurfaceVariant }]}>
+        我已阅读并同意
+        {link('《托大APP用户服务协议》', links.userAgreementUrl)}{' '}
+        {link('《隐私政策》', links.privacyPolicyUrl)}
+        {' 和 '}
+        {link('《软件许可协议》', links.softwareLicenseUrl)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16, gap: 6 },
+  text: { flex: 1, fontSize: 14, lineHeight: 22 },
+  link: { fontSize: 14 },
+});
