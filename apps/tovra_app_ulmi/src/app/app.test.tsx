@@ -66,6 +66,13 @@ describe('App', () => {
     expect(routeNames()).toEqual(['LoginPage']);
   });
 
+  it('an agreement link opens the in-app web view over the dialog, which stays underneath', async () => {
+    renderApp();
+    await screen.findByText('用户协议和隐私政策');
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    await waitFor(() => expect(routeNames()).toEqual(['LoginPage', 'PolicyDialog', 'H5View']));
+  });
+
   it('"不同意" quits and stores nothing', async () => {
     const { raw } = renderApp();
     await screen.findByText('用户协议和隐私政策');

@@ -1,13 +1,8 @@
-import { Linking } from 'react-native';
+import { CoreViewModel, H5View } from 'tovra_webview';
 
-/**
- * Opens a web page for the root view's dialogs. The in-app web view is not part of the app yet, so the page
- * opens outside it for now.
- */
-export async function openWebPage(url: string): Promise<void> {
-  try {
-    await Linking.openURL(url);
-  } catch (error) {
-    console.log(`openWebPage: cannot open ${new URL(url).pathname}: ${String(error)}`);
-  }
+import { pushRoute } from './global_navigator_key';
+
+/** Opens a page of the university full screen in the in-app H5 view, over whatever is shown. */
+export function openWebPage(url: string): void {
+  pushRoute(H5View.route(new CoreViewModel(url)));
 }

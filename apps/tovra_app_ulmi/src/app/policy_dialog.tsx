@@ -20,7 +20,7 @@ export function PolicyDialog() {
     <Text
       accessibilityRole="link"
       style={{ color: theme.colorScheme.primary }}
-      onPress={() => void openWebPage(`${agreementOrigin}${path}`)}
+      onPress={() => openWebPage(`${agreementOrigin}${path}`)}
     >
       {label}
     </Text>

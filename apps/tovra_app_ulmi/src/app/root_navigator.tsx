@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { H5_VIEW_ROUTE, H5ViewScreen, h5ViewScreenOptions } from 'tovra_webview';
 
 import { HomePage } from '../features/home';
 import { LoginPage } from '../features/login';
@@ -27,6 +28,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
       {Object.entries(pages).map(([name, component]) => (
         <Stack.Screen key={name} name={name} component={component} />
       ))}
+      <Stack.Screen name={H5_VIEW_ROUTE} component={H5ViewScreen} options={h5ViewScreenOptions} />
       {Object.entries(dialogs).map(([name, component]) => (
         <Stack.Screen
           key={name}
