@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { ReactElement } from 'react';
 import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
-import { TOKEN_COLLECTION_KEY, UserRemoteApi, UserRepository } from 'tovra_auth';
+import { readWechatSettings, TOKEN_COLLECTION_KEY, UserRemoteApi, UserRepository } from 'tovra_auth';
 import {
   AppConfig,
   AppLogger,
@@ -61,11 +61,11 @@ export async function _initWeChatSdk(
   settings = Env.settings,
 ): Promise<void> {
   try {
-    const simulatorUrl = Env.extra('wechatSimulatorUrl');
     await register({
       appId: settings.wechatAppId,
       universalLink: settings.wechatUniversalLink,
-      simulatorUrl: typeof simulatorUrl === 'string' ? simulatorUrl : undefined,
+      // The web build's stand-in for the WeChat app: the local back-end's simulation unless configured.
+      simulatorUrl: readWechatSettings().simulatorUrl,
     });
     console.log('WeChat SDK initialization completed');
   } catch (error) {
