@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { H5_VIEW_ROUTE, H5ViewScreen, h5ViewScreenOptions } from 'tovra_webview';
 
 import { HomePage } from '../features/home';
-import { LoginPage } from '../features/login';
+import { LoginPage, loginPages } from '../features/login';
 import { SplashPage } from '../features/splash';
 import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
 
@@ -12,6 +12,7 @@ const Stack = createNativeStackNavigator();
 /** Every page of the root stack, by the name its route carries. */
 const pages: Readonly<Record<string, ComponentType>> = {
   LoginPage,
+  ...loginPages,
   SplashPage,
   HomePage,
 };
