@@ -19,14 +19,18 @@ jest.mock('../features/vidiviviz/ostrel_chat', () => ({
 
 const todosApi: TodosApi = { getTodos: () => of([]) };
 
-function renderApp(options: { user?: UserModel; stored?: Record<string, string> } = {}) {
+function renderApp(
+  options: { user?: UserModel; stored?: Record<string, string>; hangCatalogue?: boolean } = {},
+) {
   installMemoryConfig();
   const { raw, prefs } = memoryPreferences(options.stored);
   const api = new FakeUserApi(options.user);
+  const items = new FakeItemApi();
+  items.hang = options.hangCatalogue ?? false;
   render(
     <App
       userRepositoryFactory={() => new UserRepository(api)}
-      itemRepositoryFactory={() => new ItemRepository(new FakeItemApi())}
+      itemRepositoryFactory={() => new ItemRepository(items)}
       audioRepositoryFactory={() => new AudioRepository(new AudioRemoteApi({} as never))}
       todosRepositoryFactory={() => new TodosRepository(todosApi)}
       preferences={prefs}
@@ -103,6 +107,24 @@ describe('App', () => {
     await screen.findByTestId('splash-page');
     await screen.findByTestId('home-page', {}, { timeout: 3000 });
     expect(routeNames()).toEqual(['HomePage']);
+  });
+
+  it('a catalogue that never answers holds the splash page for its 5 s wait, then home 500 ms later', async () => {
+    jest.useFakeTimers();
+    try {
+      renderApp({ user: signedIn(), hangCatalogue: true, stored: { __policy_agreed__: 'true' } });
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(screen.getByTestId('splash-page')).toBeTruthy();
+      expect(screen.getByTestId('task-用户数据')).toHaveProp('accessibilityState', { checked: true });
+      expect(screen.getByTestId('task-应用数据')).toHaveProp('accessibilityState', { checked: false });
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(screen.queryByTestId('home-page')).toBeNull();
+      expect(screen.getByText('初始化完成，正在跳转...')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(700));
+      expect(routeNames()).toEqual(['HomePage']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a refresh that publishes the same user keeps the page; another user or sign-out replaces the stack', async () => {
