@@ -3,6 +3,17 @@ import { ImErrorCode, ok } from '../result';
 import { guarded, optInt, optStr, reqInt, reqStr } from './params';
 import { base64ToBytes, bytesToBase64 } from '../base64';
 
+function randomToken(length: number): string {
+  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  const bytes = new Uint8Array(length);
+  const c = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
+  if (c?.getRandomValues) c.getRandomValues(bytes);
+  else for (let i = 0; i < length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  let out = '';
+  for (const b of bytes) out += alphabet[b % alphabet.length];
+  return out;
+}
+
 /** An upload not finished within this time is dropped. */
 const UPLOAD_TTL_MS = 10 * 60 * 1000;
 const MAX_PIECE = 1024 * 1024;
@@ -41,7 +52,8 @@ export const mediaHandlers: HandlerTable = {
       if (!u || u.owner !== me.userID) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'no such upload' };
       if (u.received !== u.size) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'the upload is incomplete' };
       srv.uploads.delete(id);
-      const uuid = srv.newID('f-');
+      // The ID is the key of an online address, so it must not be guessable from its neighbours.
+      const uuid = `f-${randomToken(24)}`;
       srv.media.set(uuid, { uuid, owner: me.userID, name: u.name, bytes: u.bytes, access: new Set([me.userID]) });
       srv.changed();
       return ok({ uuid });

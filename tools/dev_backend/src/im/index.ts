@@ -1,0 +1,78 @@
+// The messaging service inside the local back-end: the in-memory service, its WebSocket endpoint, the demo
+// campus, the data file, and the signature minted at sign-in.
+import { createHmac } from 'node:crypto';
+import type { Server } from 'node:http';
+import { ImServer, createUserSigVerifier, mintUserSig, type HmacSha256Hex } from 'im_sdk';
+import { hostOnWebSocket } from './ws_host';
+import { seedCampus } from './campus_seed';
+import { createStateStore, loadStateFile } from './state_store';
+
+export { seedCampus, CAMPUS_USERS, CAMPUS_GROUPS, DEMO_STUDENT_ZHANG, DEMO_STUDENT_LI, DEMO_TEACHER_WANG } from './campus_seed';
+
+export const DEFAULT_IM_PATH = '/im';
+/** A signature lives a week unless the caller says otherwise. */
+export const DEFAULT_USER_SIG_TTL_SECONDS = 7 * 24 * 3600;
+
+export interface ImServiceOptions {
+  /** Signs and checks user signatures; a setting, never a literal in code. */
+  secret: string;
+  /** Keeps the state in this file across restarts; without it the service lives in memory only. */
+  dataFile?: string;
+  /** WebSocket path on the HTTP server. */
+  path?: string;
+  /** Online address of a media file = this prefix + its ID; none when absent. */
+  mediaUrlPrefix?: string;
+  /** Seed the demo campus into an empty service (default true). */
+  seed?: boolean;
+  warn?: (message: string) => void;
+}
+
+export interface ImService {
+  readonly server: ImServer;
+  mintUserSig(userId: string, ttlSeconds?: number): string;
+  /** A media file by ID, for an HTTP route that serves online addresses. */
+  readMedia(uuid: string): { name: string; bytes: Uint8Array } | undefined;
+  /** Cuts every client connection (a fault switch); clients reconnect with back-off and catch up. */
+  dropConnections(): void;
+  close(): Promise<void>;
+}
+
+const hmac: HmacSha256Hex = (key, message) => createHmac('sha256', key).update(message).digest('hex');
+
+export function attachImService(httpServer: Server, options: ImServiceOptions): ImService {
+  if (!options.secret) throw new Error('attachImService: the messaging secret is not set');
+  const warn = options.warn ?? ((m: string) => console.warn(m));
+  let onChange = (): void => {};
+  const server = new ImServer({
+    verifyUserSig: createUserSigVerifier(hmac, options.secret),
+    mediaUrlPrefix: options.mediaUrlPrefix,
+    onChange: () => onChange(),
+  });
+  const store = options.dataFile ? createStateStore(server, options.dataFile, warn) : undefined;
+  if (options.dataFile) loadStateFile(server, options.dataFile, warn);
+  if (options.seed !== false) seedCampus(server);
+  if (store) {
+    onChange = () => store.changed();
+    store.changed();
+  }
+  const host = hostOnWebSocket(server, httpServer, options.path ?? DEFAULT_IM_PATH);
+  let closed = false;
+  return {
+    server,
+    mintUserSig: (userId, ttlSeconds = DEFAULT_USER_SIG_TTL_SECONDS) =>
+      mintUserSig(hmac, options.secret, userId, Math.floor(Date.now() / 1000) + ttlSeconds),
+    readMedia: (uuid) => {
+      const m = server.media.get(uuid);
+      return m ? { name: m.name, bytes: m.bytes } : undefined;
+    },
+    dropConnections: () => host.dropConnections(),
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await host.close();
+      server.close();
+      store?.flush();
+      store?.stop();
+    },
+  };
+}

@@ -1,0 +1,140 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { ImErrorCode, ImManager, connectWebSocket, type Message, type WebSocketConstructor } from 'im_sdk';
+import { attachImService, DEMO_STUDENT_LI, DEMO_STUDENT_ZHANG, type ImService } from '.';
+
+const SECRET = 'test-only-secret';
+
+async function listen(): Promise<{ http: Server; url: string }> {
+  const http = createServer((_req, res) => res.writeHead(404).end());
+  await new Promise<void>((r) => http.listen(0, '127.0.0.1', r));
+  return { http, url: `ws://127.0.0.1:${(http.address() as AddressInfo).port}/im` };
+}
+
+function client(url: string, retryMs: number): ImManager {
+  return new ImManager({
+    transport: connectWebSocket({ url, WebSocket: WebSocket as unknown as WebSocketConstructor, initialDelayMs: retryMs, maxDelayMs: retryMs * 4, jitter: 0 }),
+    requestTimeoutMs: 3000,
+  });
+}
+
+function waitFor(check: () => boolean, ms = 3000): Promise<void> {
+  const start = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = (): void => {
+      if (check()) resolve();
+      else if (Date.now() - start > ms) reject(new Error('timed out waiting'));
+      else setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
+
+describe('the messaging service over WebSocket', () => {
+  let http: Server;
+  let url: string;
+  let im: ImService;
+  const clients: ImManager[] = [];
+
+  beforeEach(async () => {
+    ({ http, url } = await listen());
+    im = attachImService(http, { secret: SECRET });
+  });
+
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.unInitSDK();
+    await im.close();
+    await new Promise((r) => http.close(r));
+  });
+
+  async function signIn(userID: string, retryMs = 20): Promise<{ c: ImManager; got: Message[]; states: string[] }> {
+    const c = client(url, retryMs);
+    clients.push(c);
+    const got: Message[] = [];
+    const states: string[] = [];
+    await c.initSDK({
+      sdkAppID: 1400000001,
+      listener: { onConnecting: () => states.push('connecting'), onConnectSuccess: () => states.push('success'), onConnectFailed: () => states.push('failed') },
+    });
+    c.getMessageManager().addAdvancedMsgListener({ onNewMessage: (m) => got.push(m) });
+    const r = await c.login(userID, im.mintUserSig(userID));
+    expect(r.code).toBe(0);
+    return { c, got, states };
+  }
+
+  it('signs in two demo users who exchange messages and see the seeded history', async () => {
+    const zhang = await signIn(DEMO_STUDENT_ZHANG);
+    const li = await signIn(DEMO_STUDENT_LI);
+    const mm = zhang.c.getMessageManager();
+    const sent = await mm.sendMessage({ id: (await mm.createTextMessage('你好，李四')).data!.id, receiver: DEMO_STUDENT_LI });
+    expect(sent.code).toBe(0);
+    await waitFor(() => li.got.length === 1);
+    expect(li.got[0]).toMatchObject({ sender: DEMO_STUDENT_ZHANG, textElem: { text: '你好，李四' }, nickName: '张三' });
+    const history = await li.c.getMessageManager().getHistoryMessageList({ count: 10, userID: DEMO_STUDENT_ZHANG });
+    expect(history.data!.messageList.map((m) => m.textElem?.text)).toEqual(['你好，李四', '好，七点三楼。', '晚上图书馆见？']);
+    const list = await zhang.c.getConversationManager().getConversationList('0', 20);
+    expect(list.data!.conversationList.map((x) => x.conversationID)).toEqual(expect.arrayContaining(['c2c_2023002', 'c2c_T1001', 'group_cs2023-ds']));
+  });
+
+  it('answers malformed frames with an error and keeps the connection serving', async () => {
+    const ws = new WebSocket(url);
+    const frames: Record<string, unknown>[] = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as Record<string, unknown>));
+    await new Promise((r) => ws.on('open', r));
+    ws.send('not json');
+    ws.send(Buffer.from([1, 2, 3]));
+    ws.send(JSON.stringify({ t: 'req', id: 1, method: 'login', params: { userID: DEMO_STUDENT_ZHANG, userSig: im.mintUserSig(DEMO_STUDENT_ZHANG) } }));
+    ws.send(JSON.stringify({ t: 'req', id: 2, method: 'no.such', params: {} }));
+    await waitFor(() => frames.length === 4);
+    expect(frames.map((f) => [f.t, f.id, f.code])).toEqual([
+      ['err', undefined, ImErrorCode.MALFORMED_FRAME],
+      ['err', undefined, ImErrorCode.MALFORMED_FRAME],
+      ['res', 1, 0],
+      ['res', 2, ImErrorCode.UNKNOWN_METHOD],
+    ]);
+    ws.close();
+  });
+
+  it('reconnects with back-off after the socket drops and loses nothing sent meanwhile', async () => {
+    // Zhang comes back slowly, so Li is online again and sends while Zhang is still away.
+    const zhang = await signIn(DEMO_STUDENT_ZHANG, 400);
+    const li = await signIn(DEMO_STUDENT_LI, 20);
+    im.dropConnections();
+    await waitFor(() => li.states[li.states.length - 1] === 'success' && li.states.includes('failed'));
+    expect(zhang.states[zhang.states.length - 1]).not.toBe('success');
+    const lm = li.c.getMessageManager();
+    const texts = ['一', '二', '三'];
+    for (const t of texts) {
+      const r = await lm.sendMessage({ id: (await lm.createTextMessage(t)).data!.id, receiver: DEMO_STUDENT_ZHANG });
+      expect(r.code).toBe(0);
+    }
+    await waitFor(() => zhang.got.length === 3);
+    expect(zhang.got.map((m) => m.textElem?.text)).toEqual(texts);
+    expect(zhang.states.filter((s) => s === 'failed').length).toBeGreaterThan(0);
+    expect(zhang.states[zhang.states.length - 1]).toBe('success');
+  });
+
+  it('keeps its state in the data file across a restart', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'im-state-'));
+    try {
+      await im.close();
+      const file = path.join(dir, 'im.json');
+      im = attachImService(http, { secret: SECRET, dataFile: file });
+      const zhang = await signIn(DEMO_STUDENT_ZHANG);
+      const mm = zhang.c.getMessageManager();
+      await mm.sendMessage({ id: (await mm.createTextMessage('记得带学生证')).data!.id, receiver: DEMO_STUDENT_LI });
+      zhang.c.unInitSDK();
+      await im.close();
+      im = attachImService(http, { secret: SECRET, dataFile: file });
+      const li = await signIn(DEMO_STUDENT_LI);
+      const history = await li.c.getMessageManager().getHistoryMessageList({ count: 1, userID: DEMO_STUDENT_ZHANG });
+      expect(history.data!.messageList[0]!.textElem?.text).toBe('记得带学生证');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,82 @@
+// Hosts ImServer sessions on WebSocket connections at one path of an HTTP server. One text frame is one
+// protocol frame; the service ends a session by closing the socket with the session-ended code.
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { ImServer } from 'im_sdk';
+
+/** Comfortably above the largest media piece (1 MiB as Base64) plus the frame around it. */
+const MAX_FRAME_BYTES = 2 * 1024 * 1024;
+/** Close code of a session the service ended (kick-off, expiry, logout); the client does not reconnect. */
+const SESSION_ENDED = 4000;
+const PING_INTERVAL_MS = 30_000;
+
+export interface WsHost {
+  /** Cuts every connection as a network failure would; clients reconnect and catch up. */
+  dropConnections(): void;
+  close(): Promise<void>;
+}
+
+export function hostOnWebSocket(server: ImServer, http: Server, wsPath: string): WsHost {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const alive = new WeakMap<WebSocket, boolean>();
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      pathname = '';
+    }
+    if (pathname !== wsPath) {
+      // Another path: leave it to whoever else handles upgrades, or refuse when nobody does.
+      if (http.listenerCount('upgrade') <= 1) socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+  };
+  http.on('upgrade', onUpgrade);
+
+  wss.on('connection', (ws: WebSocket) => {
+    alive.set(ws, true);
+    const session = server.openSession(
+      (frame) => {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+      },
+      () => ws.close(SESSION_ENDED, 'session ended'),
+    );
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      // Binary frames are not part of the protocol; they get the same answer as any unreadable frame.
+      session.receive(isBinary ? '' : data.toString());
+    });
+    ws.on('pong', () => alive.set(ws, true));
+    ws.on('close', () => session.close());
+    ws.on('error', () => session.close());
+  });
+
+  // A peer that vanished without closing (a phone that lost its network) is found by a missed pong.
+  const ping = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!alive.get(ws)) {
+        ws.terminate();
+        continue;
+      }
+      alive.set(ws, false);
+      ws.ping();
+    }
+  }, PING_INTERVAL_MS);
+  ping.unref();
+
+  return {
+    dropConnections: () => {
+      for (const ws of wss.clients) ws.terminate();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        clearInterval(ping);
+        http.off('upgrade', onUpgrade);
+        for (const ws of wss.clients) ws.terminate();
+        wss.close(() => resolve());
+      }),
+  };
+}
