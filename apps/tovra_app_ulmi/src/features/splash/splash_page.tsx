@@ -8,7 +8,18 @@ import {
   TOKEN_COLLECTION_KEY,
   UserRepository,
 } from 'tovra_auth';
-import { Config, Env, pageRoute, useAppTheme, useBloc, useRepository } from 'tovra_common';
+import { OstrelChatLocalizations } from 'ostrel_chat_common';
+import {
+  Config,
+  Env,
+  LocaleCubit,
+  localeTag,
+  pageRoute,
+  useAppTheme,
+  useBloc,
+  useBlocSelector,
+  useRepository,
+} from 'tovra_common';
 
 import { replaceWith } from '../../app/global_navigator_key';
 import { WebViewCookieUtils } from 'tovra_webview';
@@ -40,6 +51,9 @@ export function SplashPage() {
   const itemBloc = useBloc(ItemBloc);
   const userRepository = useRepository(UserRepository);
   const theme = useAppTheme();
+  const locale = useBlocSelector(LocaleCubit, (s) => s.locale);
+  // Chat texts used during start-up follow the app's language.
+  useEffect(() => OstrelChatLocalizations.setLanguage(localeTag(locale)), [locale]);
   const [view, setView] = useState<SplashViewState>(INITIAL_SPLASH_STATE);
   const mounted = useRef(true);
   const sequence = useRef<SplashSequence | null>(null);

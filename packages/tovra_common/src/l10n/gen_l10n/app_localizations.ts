@@ -48,8 +48,8 @@ export function isSupportedAppLocale(locale: AppLocale): boolean {
 }
 
 /**
- * The shared text tables: the app's texts need none of their own, but the chat kit's tables register here,
- * so the active language reaches them through the same instance.
+ * The app's i18next instance. Its language follows the app's locale, so a screen that keeps its texts in
+ * tables (rather than as pairs) can add them here and `useTranslation` picks the active language.
  */
 export const appI18n: i18n = i18next.createInstance();
 void appI18n.init({
