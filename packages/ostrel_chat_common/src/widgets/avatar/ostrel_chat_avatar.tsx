@@ -52,6 +52,9 @@ function NetworkPicture({ uri, width, height }: { uri: string; width: number; he
 
 function VectorPicture({ uri, width, height }: { uri: string; width: number; height: number }) {
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Like a failed bitmap, a vector picture that cannot be fetched leaves its place empty.
+  if (failed) return <View style={{ width, height }} />;
   return (
     <View style={{ width, height }}>
       {loaded ? null : (
@@ -59,7 +62,7 @@ function VectorPicture({ uri, width, height }: { uri: string; width: number; hei
           <DefaultIcon width={width} height={height} />
         </View>
       )}
-      <SvgUri uri={uri} width={width} height={height} onLoad={() => setLoaded(true)} />
+      <SvgUri uri={uri} width={width} height={height} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
     </View>
   );
 }
@@ -70,7 +73,11 @@ function AvatarPicture({ entry, width, height }: { entry: string; width: number;
     case 'asset': {
       const source = ostrelChatAsset(entry);
       // A path that is no asset of this package (a local file, say) draws nothing.
-      return source ? <Image source={source} style={{ width, height }} resizeMode="cover" /> : <View style={{ width, height }} />;
+      return source ? (
+        <Image source={source} style={{ width, height }} resizeMode="cover" />
+      ) : (
+        <View style={{ width, height }} />
+      );
     }
     case 'svg':
       return <VectorPicture uri={entry} width={width} height={height} />;
@@ -84,7 +91,15 @@ const AvatarTile = memo(function AvatarTile(props: { entry: string; x: number; y
   const { entry, x, y, size } = props;
   return (
     <View
-      style={[styles.tile, { width: size, height: size, borderRadius: TILE_RADIUS, transform: [{ translateX: x }, { translateY: y }] }]}
+      style={[
+        styles.tile,
+        {
+          width: size,
+          height: size,
+          borderRadius: TILE_RADIUS,
+          transform: [{ translateX: x }, { translateY: y }],
+        },
+      ]}
       collapsable={false}
     >
       <AvatarPicture entry={entry} width={size} height={size} />
@@ -92,8 +107,20 @@ const AvatarTile = memo(function AvatarTile(props: { entry: string; x: number; y
   );
 });
 
-function Skeleton({ width, height, radius, testID }: { width: number; height: number; radius: number; testID?: string }) {
-  return <View testID={testID} style={{ width, height, borderRadius: radius, backgroundColor: SKELETON_COLOR }} />;
+function Skeleton({
+  width,
+  height,
+  radius,
+  testID,
+}: {
+  width: number;
+  height: number;
+  radius: number;
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={{ width, height, borderRadius: radius, backgroundColor: SKELETON_COLOR }} />
+  );
 }
 
 /** Shows the placeholder box when building a picture throws. */
@@ -134,10 +161,22 @@ export function OstrelChatAvatar(props: OstrelChatAvatarProps) {
           <AvatarBoundary fallback={skeleton}>
             <View
               testID={testID}
-              style={{ width, height, borderRadius: radius, overflow: 'hidden', backgroundColor: GRID_BACKGROUND }}
+              style={{
+                width,
+                height,
+                borderRadius: radius,
+                overflow: 'hidden',
+                backgroundColor: GRID_BACKGROUND,
+              }}
             >
               {entries.map((entry, i) => (
-                <AvatarTile key={i} entry={entry} x={layout.tiles[i]!.x} y={layout.tiles[i]!.y} size={layout.tileSize} />
+                <AvatarTile
+                  key={i}
+                  entry={entry}
+                  x={layout.tiles[i]!.x}
+                  y={layout.tiles[i]!.y}
+                  size={layout.tileSize}
+                />
               ))}
             </View>
           </AvatarBoundary>

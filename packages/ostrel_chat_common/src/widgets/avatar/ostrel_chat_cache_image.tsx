@@ -14,7 +14,14 @@ export interface OstrelChatCacheImageProps {
 }
 
 /** A network picture through the memory and disk cache, so a cover shown in many lists is fetched once. */
-export function OstrelChatCacheImage({ width, height, imageUrl, fit = 'cover', progressBuilder, errorBuilder }: OstrelChatCacheImageProps) {
+export function OstrelChatCacheImage({
+  width,
+  height,
+  imageUrl,
+  fit = 'cover',
+  progressBuilder,
+  errorBuilder,
+}: OstrelChatCacheImageProps) {
   const [progress, setProgress] = useState<ImageProgressEventData | undefined>();
   const [error, setError] = useState<ImageErrorEventData | undefined>();
   if (error && errorBuilder) return <View style={{ width, height }}>{errorBuilder(error)}</View>;
@@ -30,7 +37,9 @@ export function OstrelChatCacheImage({ width, height, imageUrl, fit = 'cover', p
         onError={(e) => setError(e)}
       />
       {progress && progressBuilder ? (
-        <View style={{ position: 'absolute', left: 0, top: 0, width, height }}>{progressBuilder(progress)}</View>
+        <View style={{ position: 'absolute', left: 0, top: 0, width, height }}>
+          {progressBuilder(progress)}
+        </View>
       ) : null}
     </View>
   );

@@ -14,6 +14,8 @@ export const OstrelChatCommonBuilders = {
     height: number;
     borderRadius: number;
   }) {
-    return <OstrelChatAvatar imageList={imageList} width={width} height={height} borderRadius={borderRadius} />;
+    return (
+      <OstrelChatAvatar imageList={imageList} width={width} height={height} borderRadius={borderRadius} />
+    );
   },
 };

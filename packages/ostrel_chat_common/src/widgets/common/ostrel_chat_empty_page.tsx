@@ -43,7 +43,9 @@ export function OstrelChatEmptyPage({ title, content, icon }: OstrelChatEmptyPag
                 </Svg>
                 {icon({ size: 80, color: grey })}
                 <View style={{ height: 50 }} />
-                <Text style={{ fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.primaryColor) }}>{title}</Text>
+                <Text style={{ fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.primaryColor) }}>
+                  {title}
+                </Text>
                 {detail ? (
                   <>
                     <View style={{ height: 10 }} testID="ostrel-chat-empty-page-gap" />

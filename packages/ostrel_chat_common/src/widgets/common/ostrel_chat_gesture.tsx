@@ -36,7 +36,10 @@ export function OstrelChatGesture({ children, onTap, onSecondaryTapDown, testID 
   const onPointerDown = (e: PointerEvent) => {
     if (e.nativeEvent.button !== 2 || !onSecondaryTapDown) return;
     const n = e.nativeEvent;
-    onSecondaryTapDown({ globalPosition: { x: n.pageX, y: n.pageY }, localPosition: { x: n.offsetX, y: n.offsetY } });
+    onSecondaryTapDown({
+      globalPosition: { x: n.pageX, y: n.pageY },
+      localPosition: { x: n.offsetX, y: n.offsetY },
+    });
   };
   return (
     <Pressable
@@ -45,7 +48,11 @@ export function OstrelChatGesture({ children, onTap, onSecondaryTapDown, testID 
       onPointerDown={onPointerDown}
       android_ripple={{ color: colors.splashColor }}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) =>
-        pressed ? { backgroundColor: colors.highlightColor } : hovered ? { backgroundColor: colors.hoverColor } : null
+        pressed
+          ? { backgroundColor: colors.highlightColor }
+          : hovered
+            ? { backgroundColor: colors.hoverColor }
+            : null
       }
     >
       {children}

@@ -21,7 +21,10 @@ interface SweepProps {
 }
 
 function Sweep({ progress, offsetX, rowWidth }: SweepProps) {
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-BAND - offsetX, rowWidth - offsetX] });
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-BAND - offsetX, rowWidth - offsetX],
+  });
   return (
     <Animated.View pointerEvents="none" style={[styles.band, { transform: [{ translateX }] }]}>
       <Svg width={BAND} height="100%">
@@ -41,7 +44,9 @@ function Sweep({ progress, offsetX, rowWidth }: SweepProps) {
 function Shape(props: { style: object; offsetX: number; progress?: Animated.Value; rowWidth: number }) {
   return (
     <View style={[styles.shape, props.style]}>
-      {props.progress ? <Sweep progress={props.progress} offsetX={props.offsetX} rowWidth={props.rowWidth} /> : null}
+      {props.progress ? (
+        <Sweep progress={props.progress} offsetX={props.offsetX} rowWidth={props.rowWidth} />
+      ) : null}
     </View>
   );
 }

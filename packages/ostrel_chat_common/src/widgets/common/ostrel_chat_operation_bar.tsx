@@ -21,14 +21,28 @@ export interface OstrelChatOperationBarProps<T> {
  * A settings row. It keeps no value of its own: the switch shows `value` and moves only when the owner
  * rebuilds the row with the value that `onChange` reported.
  */
-export function OstrelChatOperationBar<T>({ label, value, onChange, type, testID }: OstrelChatOperationBarProps<T>) {
+export function OstrelChatOperationBar<T>({
+  label,
+  value,
+  onChange,
+  type,
+  testID,
+}: OstrelChatOperationBarProps<T>) {
   return (
     <OstrelChatState
       defaultBuilder={() => (
         <OstrelChatThemeWidget
           build={(colors, textStyle) => (
-            <View style={[styles.row, { backgroundColor: byTheme(colors, '#F9F9F9', '#000000') }]} testID={testID}>
-              <Text style={[styles.label, { fontSize: textStyle.fontSize16, color: ostrelChatColor(colors.secondaryTextColor) }]}>
+            <View
+              style={[styles.row, { backgroundColor: byTheme(colors, '#F9F9F9', '#000000') }]}
+              testID={testID}
+            >
+              <Text
+                style={[
+                  styles.label,
+                  { fontSize: textStyle.fontSize16, color: ostrelChatColor(colors.secondaryTextColor) },
+                ]}
+              >
                 {label}
               </Text>
               {type === OperationBarType.switchControl ? (

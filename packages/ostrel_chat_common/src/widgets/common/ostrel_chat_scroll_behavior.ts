@@ -5,7 +5,12 @@ export type OstrelChatPointerKind = 'touch' | 'mouse' | 'stylus' | 'invertedStyl
  * inverted stylus) only scrolls it with the wheel, so text in the rows can be selected with the mouse.
  */
 export class OstrelChatScrollBehavior {
-  readonly dragDevices: ReadonlySet<OstrelChatPointerKind> = new Set<OstrelChatPointerKind>(['touch', 'trackpad', 'stylus', 'unknown']);
+  readonly dragDevices: ReadonlySet<OstrelChatPointerKind> = new Set<OstrelChatPointerKind>([
+    'touch',
+    'trackpad',
+    'stylus',
+    'unknown',
+  ]);
 
   canDrag(kind: OstrelChatPointerKind): boolean {
     return this.dragDevices.has(kind);

@@ -7,7 +7,11 @@ export const SELECTOR_ROW_HEIGHT = 46;
 export const SELECTOR_MAX_FACTOR = 0.8;
 
 /** The sheet's wanted height: header and search bar plus one row per offered member, plus the keyboard while searching. */
-export function selectorSheetHeight(memberCount: number, searchFocused: boolean, keyboardHeight: number): number {
+export function selectorSheetHeight(
+  memberCount: number,
+  searchFocused: boolean,
+  keyboardHeight: number,
+): number {
   return SELECTOR_BASE_HEIGHT + SELECTOR_ROW_HEIGHT * memberCount + (searchFocused ? keyboardHeight : 0);
 }
 
@@ -18,7 +22,10 @@ export function selectorHeightFactor(height: number, screenHeight: number): numb
 }
 
 /** The members offered: everyone but the signed-in user ("" stands for a user not known yet). */
-export function membersWithoutSelf(members: readonly GroupMemberFullInfo[], currentUserID: string | undefined): GroupMemberFullInfo[] {
+export function membersWithoutSelf(
+  members: readonly GroupMemberFullInfo[],
+  currentUserID: string | undefined,
+): GroupMemberFullInfo[] {
   const self = currentUserID ?? '';
   return members.filter((m) => m.userID !== self);
 }
@@ -35,11 +42,16 @@ export function memberDisplayName(member: GroupMemberFullInfo): string {
 }
 
 /** Members whose remark, name card, nickname or user ID contains the search text, ignoring case. */
-export function filterMembers(members: readonly GroupMemberFullInfo[], search: string): GroupMemberFullInfo[] {
+export function filterMembers(
+  members: readonly GroupMemberFullInfo[],
+  search: string,
+): GroupMemberFullInfo[] {
   if (search === '') return [...members];
   const needle = search.toLowerCase();
   return members.filter((m) =>
-    `${m.friendRemark ?? ''}${m.nameCard ?? ''}${m.nickName ?? ''}${m.userID ?? ''}`.toLowerCase().includes(needle),
+    `${m.friendRemark ?? ''}${m.nameCard ?? ''}${m.nickName ?? ''}${m.userID ?? ''}`
+      .toLowerCase()
+      .includes(needle),
   );
 }
 
@@ -48,6 +60,11 @@ export function isMemberChosen(chosen: readonly GroupMemberFullInfo[], member: G
 }
 
 /** Unticking removes every chosen member with that user ID; ticking appends the member. */
-export function toggleMember(chosen: readonly GroupMemberFullInfo[], member: GroupMemberFullInfo): GroupMemberFullInfo[] {
-  return isMemberChosen(chosen, member) ? chosen.filter((c) => c.userID !== member.userID) : [...chosen, member];
+export function toggleMember(
+  chosen: readonly GroupMemberFullInfo[],
+  member: GroupMemberFullInfo,
+): GroupMemberFullInfo[] {
+  return isMemberChosen(chosen, member)
+    ? chosen.filter((c) => c.userID !== member.userID)
+    : [...chosen, member];
 }

@@ -8,7 +8,8 @@ import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizati
 import { filterMembers, selectorHeightFactor, selectorSheetHeight } from './group_member_selector_rules';
 import { showGroupMemberSelector } from './ostrel_chat_group_member_selector';
 
-const m = (userID: string, fields: Partial<GroupMemberFullInfo> = {}) => ({ userID, ...fields }) as GroupMemberFullInfo;
+const m = (userID: string, fields: Partial<GroupMemberFullInfo> = {}) =>
+  ({ userID, ...fields }) as GroupMemberFullInfo;
 
 const alice = m('u_alice', { nickName: 'Alice' });
 const ali = m('ALI_01');
@@ -17,6 +18,9 @@ const carol = m('u_carol', { friendRemark: 'Carol (lab)', nickName: 'C' });
 const me = m('me', { nickName: 'Myself' });
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
+// The rows fade their highlight in; the fades are not what these tests look at, so they never advance.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   OstrelChat.instance.data.basic.currentUser = { userID: 'me' } as UserFullInfo;
 });
@@ -55,7 +59,10 @@ describe('showGroupMemberSelector', () => {
     const { settle } = await open([alice, ali, bob, carol]);
     fireEvent.press(row('Bobby'));
     fireEvent.changeText(screen.getByPlaceholderText('Search Members'), 'ali');
-    expect(screen.getAllByRole('checkbox').map((r) => r.props.accessibilityLabel)).toEqual(['Alice', 'ALI_01']);
+    expect(screen.getAllByRole('checkbox').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Alice',
+      'ALI_01',
+    ]);
     fireEvent.press(row('ALI_01'));
     expect(screen.getByText('2 Selected')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Search Members'), '');
@@ -71,7 +78,20 @@ describe('showGroupMemberSelector', () => {
     expect(screen.getByText('12 Selected')).toBeTruthy();
     press('Start');
     const result = await settle();
-    expect(result?.map((r) => r.userID)).toEqual(['u5', 'u0', 'u11', 'u3', 'u1', 'u2', 'u4', 'u6', 'u7', 'u8', 'u9', 'u10']);
+    expect(result?.map((r) => r.userID)).toEqual([
+      'u5',
+      'u0',
+      'u11',
+      'u3',
+      'u1',
+      'u2',
+      'u4',
+      'u6',
+      'u7',
+      'u8',
+      'u9',
+      'u10',
+    ]);
     expect(overlay.length).toBe(0);
   });
 
@@ -121,11 +141,14 @@ describe('selector rules', () => {
     [10, false, 800, 620, 0.775],
     [10, true, 800, 900, 0.8],
     [0, false, 800, 160, 0.2],
-  ])('%i members, focused %s, on a %i-high screen: %i high, factor %f', (count, focused, screenHeight, h, factor) => {
-    const height = selectorSheetHeight(count, focused, 280);
-    expect(height).toBe(h);
-    expect(selectorHeightFactor(height, screenHeight)).toBeCloseTo(factor);
-  });
+  ])(
+    '%i members, focused %s, on a %i-high screen: %i high, factor %f',
+    (count, focused, screenHeight, h, factor) => {
+      const height = selectorSheetHeight(count, focused, 280);
+      expect(height).toBe(h);
+      expect(selectorHeightFactor(height, screenHeight)).toBeCloseTo(factor);
+    },
+  );
 
   it('shows everyone for an empty search', () => {
     expect(filterMembers([alice, bob], '')).toEqual([alice, bob]);

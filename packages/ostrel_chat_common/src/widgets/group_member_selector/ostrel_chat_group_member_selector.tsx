@@ -1,6 +1,15 @@
 import type { GroupMemberFullInfo } from 'im_sdk';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { OstrelChatState } from '../../base/ostrel_chat_state';
@@ -45,7 +54,11 @@ const MemberRow = memo(function MemberRow(props: {
   const { member, chosen, onToggle, colors, textStyle } = props;
   const highlight = useRef(new Animated.Value(chosen ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(highlight, { toValue: chosen ? 1 : 0, duration: ROW_ANIMATION_MS, useNativeDriver: false }).start();
+    Animated.timing(highlight, {
+      toValue: chosen ? 1 : 0,
+      duration: ROW_ANIMATION_MS,
+      useNativeDriver: false,
+    }).start();
   }, [chosen, highlight]);
   const backgroundColor = highlight.interpolate({
     inputRange: [0, 1],
@@ -64,17 +77,32 @@ const MemberRow = memo(function MemberRow(props: {
         <View
           style={[
             styles.check,
-            chosen ? { backgroundColor: blue, borderColor: blue } : { borderColor: ostrelChatColor(colors.dividerColor) },
+            chosen
+              ? { backgroundColor: blue, borderColor: blue }
+              : { borderColor: ostrelChatColor(colors.dividerColor) },
           ]}
         >
           {chosen ? (
             <Svg width={14} height={14} viewBox="0 0 24 24">
-              <Path d="M5 12.5l4.5 4.5L19 7.5" stroke="#FFFFFF" strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+              <Path
+                d="M5 12.5l4.5 4.5L19 7.5"
+                stroke="#FFFFFF"
+                strokeWidth={3}
+                fill="none"
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </Svg>
           ) : null}
         </View>
         <OstrelChatAvatar imageList={[member.faceUrl]} width={40} height={40} borderRadius={20} />
-        <Text numberOfLines={1} style={[styles.name, { fontSize: textStyle.fontSize16, color: ostrelChatColor(colors.primaryTextColor) }]}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.name,
+            { fontSize: textStyle.fontSize16, color: ostrelChatColor(colors.primaryTextColor) },
+          ]}
+        >
           {name}
         </Text>
       </Animated.View>
@@ -83,13 +111,23 @@ const MemberRow = memo(function MemberRow(props: {
 });
 
 /** A sheet body in which the user ticks group members, with search; the header confirms or cancels. */
-export function OstrelChatGroupMemberSelector({ memberList, onSelectedMember, confirmLabel, onCancel, onClose }: OstrelChatGroupMemberSelectorProps) {
+export function OstrelChatGroupMemberSelector({
+  memberList,
+  onSelectedMember,
+  confirmLabel,
+  onCancel,
+  onClose,
+}: OstrelChatGroupMemberSelectorProps) {
   const screen = useWindowDimensions();
   const [chosen, setChosen] = useState<GroupMemberFullInfo[]>([]);
   const [search, setSearch] = useState('');
   const [focused, setFocused] = useState(false);
   const shown = filterMembers(memberList, search);
-  const height = selectorSheetHeight(memberList.length, focused, OstrelChat.instance.data.basic.keyboardHeight);
+  const height = selectorSheetHeight(
+    memberList.length,
+    focused,
+    OstrelChat.instance.data.basic.keyboardHeight,
+  );
   const sheetHeight = selectorHeightFactor(height, screen.height) * screen.height;
   const toggle = (member: GroupMemberFullInfo) => setChosen((current) => toggleMember(current, member));
 
@@ -101,7 +139,10 @@ export function OstrelChatGroupMemberSelector({ memberList, onSelectedMember, co
             const blue = ostrelChatColor(colors.primaryColor);
             const background = byTheme(colors, '#FFFFFF', '#121212');
             return (
-              <View style={[styles.sheet, { height: sheetHeight, backgroundColor: background }]} testID="ostrel-chat-group-member-selector">
+              <View
+                style={[styles.sheet, { height: sheetHeight, backgroundColor: background }]}
+                testID="ostrel-chat-group-member-selector"
+              >
                 <View style={styles.header}>
                   <Pressable
                     accessibilityRole="button"
@@ -111,13 +152,20 @@ export function OstrelChatGroupMemberSelector({ memberList, onSelectedMember, co
                       onClose?.();
                     }}
                   >
-                    <Text style={{ color: blue, fontSize: textStyle.fontSize16 }}>{widgetText('cancel')}</Text>
+                    <Text style={{ color: blue, fontSize: textStyle.fontSize16 }}>
+                      {widgetText('cancel')}
+                    </Text>
                   </Pressable>
                   <Text
-                    style={[styles.title, { fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.primaryTextColor) }]}
+                    style={[
+                      styles.title,
+                      { fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.primaryTextColor) },
+                    ]}
                     accessibilityRole="header"
                   >
-                    {chosen.length === 0 ? widgetText('selectMembers') : widgetText('membersSelected', { count: chosen.length })}
+                    {chosen.length === 0
+                      ? widgetText('selectMembers')
+                      : widgetText('membersSelected', { count: chosen.length })}
                   </Text>
                   <Pressable
                     accessibilityRole="button"
@@ -159,7 +207,13 @@ export function OstrelChatGroupMemberSelector({ memberList, onSelectedMember, co
                   showsVerticalScrollIndicator
                   persistentScrollbar
                   renderItem={({ item }) => (
-                    <MemberRow member={item} chosen={isMemberChosen(chosen, item)} onToggle={toggle} colors={colors} textStyle={textStyle} />
+                    <MemberRow
+                      member={item}
+                      chosen={isMemberChosen(chosen, item)}
+                      onToggle={toggle}
+                      colors={colors}
+                      textStyle={textStyle}
+                    />
                   )}
                 />
               </View>
@@ -184,7 +238,9 @@ export function showGroupMemberSelector(
   const overlay = overlayOf(context);
   return new Promise((resolve) => {
     if (!overlay.hasHost) {
-      kitLog().console('showGroupMemberSelector', 'no overlay host, answering no members', { logLevel: OstrelChatLogLevel.error });
+      kitLog().console('showGroupMemberSelector', 'no overlay host, answering no members', {
+        logLevel: OstrelChatLogLevel.error,
+      });
       resolve([]);
       return;
     }
@@ -225,6 +281,14 @@ const styles = StyleSheet.create({
   search: { height: 40, borderRadius: 8, paddingHorizontal: 12, borderWidth: 0 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
-  check: { width: 22, height: 22, borderRadius: 11, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  check: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
   name: { flex: 1, marginLeft: 12 },
 });
