@@ -53,8 +53,14 @@ export function strMap(v: unknown): Record<string, string> | undefined {
 
 /** Drops undefined members so a record's JSON holds only what is set, as the service sends it. */
 export function compact<T extends object>(o: T): T {
+  // A plain loop: this runs for every record of every page, and Object.entries allocates per call.
+  const src = o as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(o as Record<string, unknown>)) if (v !== undefined) out[k] = v;
+  for (const k in src) {
+    if (!Object.prototype.hasOwnProperty.call(src, k)) continue;
+    const v = src[k];
+    if (v !== undefined) out[k] = v;
+  }
   return out as T;
 }
 

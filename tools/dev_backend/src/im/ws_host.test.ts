@@ -89,12 +89,16 @@ describe('the messaging service over WebSocket', () => {
     ws.send(Buffer.from([1, 2, 3]));
     ws.send(JSON.stringify({ t: 'req', id: 1, method: 'login', params: { userID: DEMO_STUDENT_ZHANG, userSig: im.mintUserSig(DEMO_STUDENT_ZHANG) } }));
     ws.send(JSON.stringify({ t: 'req', id: 2, method: 'no.such', params: {} }));
-    await waitFor(() => frames.length === 4);
+    ws.send('x'.repeat(3 * 1024 * 1024));
+    ws.send(JSON.stringify({ t: 'req', id: 3, method: 'friend.list', params: {} }));
+    await waitFor(() => frames.length === 6);
     expect(frames.map((f) => [f.t, f.id, f.code])).toEqual([
       ['err', undefined, ImErrorCode.MALFORMED_FRAME],
       ['err', undefined, ImErrorCode.MALFORMED_FRAME],
       ['res', 1, 0],
       ['res', 2, ImErrorCode.UNKNOWN_METHOD],
+      ['err', undefined, ImErrorCode.MALFORMED_FRAME],
+      ['res', 3, 0],
     ]);
     ws.close();
   });

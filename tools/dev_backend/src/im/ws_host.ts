@@ -3,10 +3,12 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import type { ImServer } from 'im_sdk';
+import { ImErrorCode, type ImServer } from 'im_sdk';
 
 /** Comfortably above the largest media piece (1 MiB as Base64) plus the frame around it. */
 const MAX_FRAME_BYTES = 2 * 1024 * 1024;
+/** Larger frames are still read, so they can be answered with an error instead of a dropped connection. */
+const MAX_READ_BYTES = 8 * MAX_FRAME_BYTES;
 /** Close code of a session the service ended (kick-off, expiry, logout); the client does not reconnect. */
 const SESSION_ENDED = 4000;
 const PING_INTERVAL_MS = 30_000;
@@ -18,7 +20,7 @@ export interface WsHost {
 }
 
 export function hostOnWebSocket(server: ImServer, http: Server, wsPath: string): WsHost {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_READ_BYTES });
   const alive = new WeakMap<WebSocket, boolean>();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
@@ -46,6 +48,11 @@ export function hostOnWebSocket(server: ImServer, http: Server, wsPath: string):
       () => ws.close(SESSION_ENDED, 'session ended'),
     );
     ws.on('message', (data: RawData, isBinary: boolean) => {
+      const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data instanceof ArrayBuffer ? data.byteLength : data.length;
+      if (size > MAX_FRAME_BYTES) {
+        ws.send(JSON.stringify({ t: 'err', code: ImErrorCode.MALFORMED_FRAME, desc: 'frame too large' }));
+        return;
+      }
       // Binary frames are not part of the protocol; they get the same answer as any unreadable frame.
       session.receive(isBinary ? '' : data.toString());
     });
