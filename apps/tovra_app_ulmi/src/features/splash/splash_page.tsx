@@ -50,7 +50,6 @@ export function SplashPage() {
   const authenticationBloc = useBloc(AuthenticationBloc);
   const itemBloc = useBloc(ItemBloc);
   const userRepository = useRepository(UserRepository);
-  const theme = useAppTheme();
   const locale = useBlocSelector(LocaleCubit, (s) => s.locale);
   // Chat texts used during start-up follow the app's language.
   useEffect(() => OstrelChatLocalizations.setLanguage(localeTag(locale)), [locale]);
@@ -118,6 +117,26 @@ export function SplashPage() {
     };
   }, []);
 
+  return (
+    <SplashView
+      view={view}
+      onRetry={() => void sequence.current?.retryInitialization()}
+      onSkip={() => replaceWith(HomePage.route())}
+    />
+  );
+}
+
+/** What the splash page shows for a state of its run. */
+export function SplashView({
+  view,
+  onRetry,
+  onSkip,
+}: {
+  view: SplashViewState;
+  onRetry: () => void;
+  onSkip: () => void;
+}) {
+  const theme = useAppTheme();
   const failed = view.error && view.retryCount > 2;
   return (
     <View style={[styles.root, { backgroundColor: theme.card.color }]} testID="splash-page">
@@ -135,16 +154,12 @@ export function SplashPage() {
           <MaterialIcons name="error" size={40} color={theme.colorScheme.error} />
           <Pressable
             accessibilityRole="button"
-            onPress={() => void sequence.current?.retryInitialization()}
+            onPress={onRetry}
             style={[styles.retry, { backgroundColor: theme.elevatedButton.backgroundColor }]}
           >
             <Text style={{ color: theme.elevatedButton.textColor }}>重试</Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => replaceWith(HomePage.route())}
-            style={styles.skip}
-          >
+          <Pressable accessibilityRole="button" onPress={onSkip} style={styles.skip}>
             <Text style={{ color: theme.textButton.textColor }}>跳过初始化</Text>
           </Pressable>
         </View>
