@@ -47,6 +47,32 @@ describe('groups: membership and sending', () => {
     expect((await outsider.im.getMessageManager().getHistoryMessageList({ count: 5, groupID })).code).toBe(ImErrorCode.NOT_GROUP_MEMBER);
   });
 
+  it('counts group read receipts once per reader and tells the sender', async () => {
+    const { owner, admin, member, groupID } = await workGroup();
+    const sent = await sendText(owner, { groupID }, 'please confirm', { needReadReceipt: true });
+    const msgID = sent.data!.msgID!;
+    await settle();
+    owner.rec.clear();
+    await member.im.getMessageManager().sendMessageReadReceipts([msgID]);
+    await member.im.getMessageManager().sendMessageReadReceipts([msgID]);
+    await settle();
+    expect(owner.rec.of('onGroupReadReceipts')).toEqual([[[expect.objectContaining({ msgID, groupID, userID: 'carol', readCount: 1, unreadCount: 1 })]]]);
+    await admin.im.getMessageManager().sendMessageReadReceipts([msgID]);
+    const counts = await owner.im.getMessageManager().getMessageReadReceipts([msgID]);
+    expect(counts.data!.map((r) => [r.readCount, r.unreadCount])).toEqual([[2, 0]]);
+  });
+
+  it('lets an admin revoke a member’s message at any time, but not the owner’s', async () => {
+    const { owner, admin, member, groupID } = await workGroup();
+    const byMember = await sendText(member, { groupID }, 'spam');
+    const byOwner = await sendText(owner, { groupID }, 'announcement');
+    expect((await admin.im.getMessageManager().revokeMessage(byMember.data!.msgID!)).code).toBe(0);
+    expect((await admin.im.getMessageManager().revokeMessage(byOwner.data!.msgID!)).code).toBe(ImErrorCode.MESSAGE_NOT_SENDER);
+    await settle();
+    const [, revoker] = member.rec.of('onMessageRevokedWithInfo')[0] as [string, { userID: string }];
+    expect(revoker.userID).toBe('bob');
+  });
+
   it('records mentions in the mentioned members’ conversations', async () => {
     const { owner, admin, member, groupID } = await workGroup();
     const mm = owner.im.getMessageManager();
