@@ -122,13 +122,17 @@ function makeContext(file) {
     root,
     page: null,
     shot: (name) => ctx.page.screenshot({ path: path.join(shotsDir, `${prefix}-${name}.png`) }),
+    // What the back-end has written so far (its dev SMS channel prints codes there, as a dev server does).
+    backendLog: () => backendLog.join(''),
     // Flips the back-end's fault switch for one route: { delayMs, status500, malformed }, or null to clear it.
     faults: async (route, fault) => {
-      const res = await fetch(`${baseUrl}/__dev/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ route, fault }),
-      });
+      const res = fault
+        ? await fetch(`${baseUrl}/__dev/faults`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ route, ...fault }),
+          })
+        : await fetch(`${baseUrl}/__dev/faults?route=${encodeURIComponent(route)}`, { method: 'DELETE' });
       if (!res.ok) throw new Error(`fault switch answered ${res.status}`);
     },
   };

@@ -16,6 +16,7 @@ import { AccountDirectory } from './accounts';
 import { fail } from './answer';
 import { requestPath, type BackendContext, type MintUserSig, type SmsChannel } from './context';
 import { FaultSwitch, MALFORMED_BODY } from './faults';
+import { attachImService } from './im';
 import { registerAuthRoutes } from './routes/auth';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
@@ -73,24 +74,36 @@ export type Backend = FastifyInstance & {
 export const PLACEHOLDER_USER_SIG = 'dev-placeholder-usersig';
 
 /**
- * MESSAGING SERVICE ATTACHMENT POINT: the one place where the messaging service joins this server.
- *
- * The service lives in ./im and is not part of this build yet. When it is, this function becomes:
- *
- *   const im = attachImService(app.server, { secret: settings.imSecret, dataFile, path: settings.imPath });
- *   app.addHook('onClose', async () => { await im.close(); });
- *   return im.mintUserSig;
- *
- * (with `import { attachImService } from './im';` at the top). Until then it attaches nothing and sign-in
- * answers carry `PLACEHOLDER_USER_SIG`.
+ * The messaging service joins this server here: its WebSocket endpoint on the same port, its media files under
+ * "/im/media/", and the signature that sign-in hands out in the "im" record.
  */
 function attachMessaging(
-  _app: FastifyInstance,
-  _settings: BackendSettings,
-  _dataFile: string | undefined,
+  app: FastifyInstance,
+  settings: BackendSettings,
+  dataFile: string | undefined,
 ): MintUserSig | undefined {
-  return undefined;
+  const im = attachImService(app.server, {
+    secret: settings.imSecret,
+    dataFile,
+    path: settings.imPath,
+    mediaUrlPrefix: IM_MEDIA_PREFIX,
+    warn: (message) => app.log.warn(message),
+  });
+  app.get<{ Params: { id: string } }>(`${IM_MEDIA_PREFIX}:id`, async (request, reply) => {
+    const file = im.readMedia(request.params.id);
+    if (!file) return reply.code(404).send(fail('文件不存在', 'not_found'));
+    return reply
+      .header('content-type', 'application/octet-stream')
+      .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
+      .send(Buffer.from(file.bytes));
+  });
+  app.addHook('onClose', async () => {
+    await im.close();
+  });
+  return (userId, ttlSeconds) => im.mintUserSig(userId, ttlSeconds);
 }
+
+const IM_MEDIA_PREFIX = '/im/media/';
 
 /**
  * The framework's own request lines are off (ours follow); its remaining warnings that quote the raw URL,

@@ -1,4 +1,3 @@
-import { PLACEHOLDER_USER_SIG } from '../app';
 import { post, testBackend, type AnswerBody } from '../../test/helpers';
 
 interface SignInData {
@@ -174,7 +173,7 @@ describe('token refresh', () => {
     expect(second.user.uniCode).toBe('2023001');
     expect(second.token).not.toBe(first.token);
     expect(second.refreshToken).not.toBe(first.refreshToken);
-    expect(second.im.sign).toBe(PLACEHOLDER_USER_SIG);
+    expect(second.im.sign).toMatch(/^\S{16,}$/);
 
     expect(await post(backend, '/refresh_token', { token: first.refreshToken })).toMatchObject({
       state: false,
