@@ -1,7 +1,7 @@
 // End-to-end run of the web build: exports the app, starts the local back-end on a free port (serving the build,
 // so app, API and demo pages share one origin), and drives Debian's Chromium through every flow in e2e/flows.
 //
-//   node e2e/run.mjs [filter]      E2E_SKIP_BUILD=1 reuses apps/tovra_app_ulmi/dist
+//   node e2e/run.mjs [filter]      E2E_SKIP_BUILD=1 serves apps/tovra_app_ulmi/dist as it is
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -16,7 +16,11 @@ import { freePort, waitForHealth } from './lib/net.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const appDir = path.join(root, 'apps', 'tovra_app_ulmi');
-const distDir = path.join(appDir, 'dist');
+// Each run exports into its own folder, so runs side by side never serve each other's half-written build.
+const distDir =
+  process.env.E2E_SKIP_BUILD === '1'
+    ? path.join(appDir, 'dist')
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'tovra-web-'));
 const shotsDir = path.join(here, 'screenshots');
 const filter = process.argv[2] ?? '';
 
@@ -33,7 +37,7 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1'
 if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log('e2e: exporting the web build …');
   const started = Date.now();
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: appDir,
     env,
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -63,7 +67,10 @@ const backend = spawn(
 backend.stdout.on('data', (d) => backendLog.push(String(d)));
 backend.stderr.on('data', (d) => backendLog.push(String(d)));
 const stopBackend = () => backend.exitCode === null && backend.kill('SIGTERM');
-process.on('exit', stopBackend);
+process.on('exit', () => {
+  stopBackend();
+  if (process.env.E2E_SKIP_BUILD !== '1') fs.rmSync(distDir, { recursive: true, force: true });
+});
 
 let failed = 0;
 try {

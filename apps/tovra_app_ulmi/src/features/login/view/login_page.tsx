@@ -79,7 +79,9 @@ function LoginMethodCard({ icon, title, subtitle, accent, onPress }: MethodCard)
         },
       ]}
     >
-      <View style={[styles.tile, { backgroundColor: `${accent}1A` }]}>
+      <View style={styles.tile}>
+        {/* The accent at 10 %, whatever notation the theme gives the colour in. */}
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: accent, opacity: 0.1 }]} />
         <MaterialCommunityIcons name={icon} size={26} color={accent} />
       </View>
       <View style={styles.cardText}>
@@ -137,7 +139,14 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardText: { flex: 1, marginHorizontal: 16 },
   cardTitle: { fontSize: 16, fontWeight: '700' },
   cardSubtitle: { marginTop: 4, fontSize: 13 },

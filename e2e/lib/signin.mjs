@@ -1,0 +1,63 @@
+// Steps the sign-in flows share: a fresh start up to the login page, the way from splash to home, and
+// sign-out by a stored session that has expired (the splash page's session check signs the user out).
+
+const DAY_MS = 24 * 3600 * 1000;
+
+export function assert(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+/** Collects the page's console lines, where the app's chat start-up says whether the login is usable. */
+export function watchConsole(page) {
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** A fresh start: both consent dialogs accepted, the sign-in chooser shown. */
+export async function openLoginPage(page, ctx) {
+  // Time runs as usual; a flow moves it forward to let the stored session expire.
+  await page.clock.install();
+  await page.goto(ctx.baseUrl + '/');
+  await page.getByRole('button', { name: '确认并同意' }).click({ timeout: 20000 });
+  await page.getByRole('button', { name: '允许' }).click();
+  await page.getByTestId('login-page').waitFor();
+  await page.getByText('欢迎登录').waitFor();
+}
+
+export async function tickAgreement(page) {
+  await page.getByRole('checkbox', { name: '同意协议' }).last().click();
+}
+
+/** Whatever page a sign-in starts on, the app replaces the stack: splash, then home. */
+export async function expectHome(page, consoleLines) {
+  await page.getByTestId('splash-page').waitFor({ timeout: 15000 });
+  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+  const chat = consoleLines.filter((line) => line.includes('messaging login'));
+  assert(
+    chat.some((line) => line.includes('messaging login usable')),
+    `chat start-up did not get a usable messaging login from the sign-in: ${JSON.stringify(chat)}`,
+  );
+  consoleLines.length = 0;
+}
+
+/**
+ * Signs out the way the app does when a stored session has run out: a week later the splash page's check
+ * finds the token expired. The login page follows, and a further start stays there.
+ */
+export async function signOutByExpiry(page, ctx, name) {
+  await page.clock.setSystemTime(Date.now() + 8 * DAY_MS);
+  await page.reload();
+  await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+  await ctx.shot(`${name}-signed-out`);
+  await page.clock.setSystemTime(Date.now());
+  await page.reload();
+  await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+  assert((await page.getByTestId('splash-page').count()) === 0, 'the next start resumed the old session');
+}
+
+/** The red or green snack bar with this text, on the page in front (those of pages below are hidden). */
+export async function expectSnack(page, kind, text) {
+  const bar = page.locator(`[data-testid="snack-${kind}"]:visible`, { hasText: text }).first();
+  await bar.waitFor({ timeout: 10000 });
+}
