@@ -1,3 +1,4 @@
 export { OstrelChatManager } from './cloud_chat_manager';
 export { OstrelChat, type OstrelChatBrightness } from './ostrel_chat';
 export { VidivIvizInitializer } from './presentation/pages/vidiviviz_initializer';
+export { VidivIvizPage } from './presentation/pages/vidiviviz_page';

@@ -1,0 +1,29 @@
+import { ConversationListPlaceholder, OstrelChatState } from 'ostrel_chat_common';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppLocalizationsZh, useAppLocalizations, useAppTheme } from 'tovra_common';
+
+/** The chat tab of the home shell: the user's conversations under a "Notice" header. */
+export function VidivIvizPage() {
+  return <OstrelChatState defaultBuilder={() => <MobileBuild />} />;
+}
+
+function MobileBuild() {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.root} testID="vidiviviz-page">
+      <View style={[styles.bar, { backgroundColor: theme.card.color }]}>
+        <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>
+          {l10n instanceof AppLocalizationsZh ? '通知' : 'Notice'}
+        </Text>
+      </View>
+      <ConversationListPlaceholder />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 24, fontWeight: '400' },
+});
