@@ -20,8 +20,6 @@ function tolerantAppId(value: unknown): number {
  * signature that are not empty.
  */
 export class ImModel extends Equatable {
-  static readonly empty = new ImModel('', '', 0, false, AiSubModel.defaults);
-
   constructor(
     readonly userId: string,
     readonly sign: string,
@@ -34,11 +32,6 @@ export class ImModel extends Equatable {
 
   get props(): readonly unknown[] {
     return [this.userId, this.sign, this.appId, this.disabled, this.ai];
-  }
-
-  /** True when this login can start chat. */
-  get isUsable(): boolean {
-    return this.appId > 0 && this.userId !== '' && this.sign !== '';
   }
 
   static fromJson(json: JsonObject): ImModel {
