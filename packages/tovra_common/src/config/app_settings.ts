@@ -5,6 +5,8 @@
 export interface AppSettings {
   /** Root of the back-end's API; request paths beginning with "/" are appended to it. */
   readonly baseUrl: string;
+  /** WebSocket address of the messaging service (ws: or wss:). */
+  readonly imUrl: string;
   readonly wechatAppId: string;
   readonly wechatUniversalLink: string;
   /** Web origin of the app platform that serves the agreement pages. */
@@ -56,6 +58,11 @@ function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** The WebSocket twin of an http(s) origin: same host and port, ws: for http:, wss: for https:. */
+function wsOrigin(origin: string): string {
+  return origin.replace(/^http(s?):/i, 'ws$1:');
+}
+
 function hostOf(url: string): string {
   try {
     return new URL(url).hostname;
@@ -80,6 +87,7 @@ export function readAppSettings(extra: Extra, devOrigin: string, packageId = '')
   const agreementOrigin = stripSlash(text(extra, 'agreementOrigin', origin));
   return {
     baseUrl,
+    imUrl: text(extra, 'imUrl', `${wsOrigin(origin)}/im/ws`),
     wechatAppId: text(extra, 'wechatAppId', 'wxtovradev0000001'),
     wechatUniversalLink: text(extra, 'wechatUniversalLink', `${origin}/wechat/`),
     agreementOrigin,
