@@ -1,0 +1,89 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { log } from '../utils/log';
+import type { AppFileSystem, PathKind } from './types';
+
+export { joinPath, type AppFileSystem, type PathKind } from './types';
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+function trimSlash(uri: string): string {
+  return uri.replace(/\/+$/, '');
+}
+
+/** The app's sandbox through expo-file-system. */
+const nativeFiles: AppFileSystem = {
+  get documentDirectory() {
+    return trimSlash(Paths.document.uri);
+  },
+  get temporaryDirectory() {
+    return trimSlash(Paths.cache.uri);
+  },
+  async kind(path): Promise<PathKind> {
+    const info = Paths.info(path);
+    if (!info.exists) return null;
+    return info.isDirectory ? 'directory' : 'file';
+  },
+  async size(path) {
+    const file = new File(path);
+    return file.exists ? file.size : null;
+  },
+  async readBytes(path) {
+    const file = new File(path);
+    return file.exists ? file.bytesSync() : null;
+  },
+  async readBytesInBackground(path) {
+    try {
+      const file = new File(path);
+      // The native module reads on its own thread; the JS loop only waits.
+      return file.exists ? await file.bytes() : null;
+    } catch (error) {
+      log.e('(AppFiles) 后台读取失败: ', error);
+      return null;
+    }
+  },
+  async writeBytes(path, bytes) {
+    const file = new File(path);
+    if (!file.exists) file.create();
+    file.write(bytes);
+  },
+  async makeDirectory(path) {
+    new Directory(path).create({ intermediates: true, idempotent: true });
+  },
+  async delete(path) {
+    const info = Paths.info(path);
+    if (!info.exists) return;
+    if (info.isDirectory) new Directory(path).delete();
+    else new File(path).delete();
+  },
+  async open(path, mimeType) {
+    try {
+      const file = new File(path);
+      if (!file.exists) return false;
+      // Loaded when first needed: the module exists only in a build that carries its native part.
+      const IntentLauncher = await import('expo-intent-launcher');
+      // Another app may only read our file through a content address with a read grant.
+      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+        data: file.contentUri,
+        type: mimeType,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+      return true;
+    } catch (error) {
+      log.e('(AppFiles) 打开文件失败: ', error);
+      return false;
+    }
+  },
+};
+
+let current: AppFileSystem = nativeFiles;
+
+/** The app's files; tests put an in-memory one in its place. */
+export const AppFiles = {
+  get current(): AppFileSystem {
+    return current;
+  },
+  _setForTest(files: AppFileSystem | null): void {
+    current = files ?? nativeFiles;
+  },
+};
