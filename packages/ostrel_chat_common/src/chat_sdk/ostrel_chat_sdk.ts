@@ -14,6 +14,7 @@ import {
   type OstrelChatMessageSDK,
 } from './components/ostrel_chat_message_sdk';
 import { OstrelChatSearchSDKGenerator, type OstrelChatSearchSDK } from './components/ostrel_chat_search_sdk';
+import { messageKitRefs } from '../data/message/message_kit_refs';
 import { ostrelChatImManager } from './ostrel_chat_im_manager';
 
 /** Every call the kit makes to the messaging SDK goes through this hub and its wrappers. */
@@ -30,6 +31,7 @@ export class OstrelChatSDK {
     this.messageSDK = OstrelChatMessageSDKGenerator.getInstance();
     this.groupSDK = OstrelChatGroupSDKGenerator.getInstance();
     this.searchSDK = OstrelChatSearchSDKGenerator.getInstance();
+    messageKitRefs.setSDK(this);
   }
 
   /** The SDK's main manager, as the app handed it over (`setOstrelChatIm`). */

@@ -13,6 +13,11 @@ export abstract class OstrelChatPlugin {
   callMethodSync(_methodName: string, _data: string): Record<string, unknown> {
     return {};
   }
+
+  /** An asynchronous call by method name (data as JSON text); plug-ins without such methods answer {}. */
+  async callMethod(_methodName: string, _data: string): Promise<Record<string, unknown>> {
+    return {};
+  }
 }
 
 export class OstrelChatPluginItem {

@@ -1,59 +1,418 @@
-import type { UserStatus } from 'im_sdk';
+import {
+  GroupMessageReadReceipt,
+  type C2CReadReceipt,
+  type FriendInfo,
+  type Message,
+  type UserFullInfo,
+  type UserStatus,
+} from 'im_sdk';
 
-import { OstrelChatMessageConfig } from '../../components/component_config/ostrel_chat_message_config';
+import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
+import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
 import type { OstrelChatMessageBuilders } from '../../components/components_definition/ostrel_chat_init_records';
+import { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
+import { OstrelChatDownloadUtils } from '../../utils/media/ostrel_chat_download_utils';
+import type {
+  AudioPlayInfo,
+  CurrentPlayAudioInfo,
+  DownloadMessageQueueData,
+} from '../../utils/media/ostrel_chat_media_records';
+import type { OstrelChatAudioPlayer } from '../../utils/media/audio_player';
 import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
+import {
+  loadMessageListPage,
+  loadToSpecificMessage,
+  type OstrelChatMessageLoadResult,
+  type OstrelChatSpecificMessageResult,
+} from './message_history';
+import {
+  MessageListStatus,
+  OstrelChatMessageLoadDirection,
+  applyC2CReceipt,
+  conversationKey,
+  insertNewMessage,
+  isOwnMessage,
+  replaceByID,
+} from './message_list_rules';
+import { OstrelChatMessageDataKeys } from './message_data_keys';
+import { OstrelChatMessageVoice } from './message_voice_playback';
 
-export enum OstrelChatMessageDataKeys {
-  none = 'OstrelChatMessageDataKeys.none',
-  networkConnectSuccess = 'OstrelChatMessageDataKeys.networkConnectSuccess',
-  userStatusList = 'OstrelChatMessageDataKeys.userStatusList',
+export { MessageListStatus, OstrelChatMessageLoadDirection } from './message_list_rules';
+export { OstrelChatMessageDataKeys } from './message_data_keys';
+
+
+/** Sending progress of one outgoing message, filed under its create ID. */
+export class SendingMessageData {
+  constructor(
+    readonly createID: string,
+    readonly sdkID: string,
+    readonly progress: number,
+    readonly message: Message,
+    readonly isSendComplete: boolean,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return {
+      createID: this.createID,
+      sdkID: this.sdkID,
+      progress: this.progress,
+      'message-elemType': this.message.elemType,
+      isSendComplete: this.isSendComplete,
+    };
+  }
 }
 
 /**
- * The message store. This first form holds what the kit's start-up mounts (configuration, builders, event
- * handlers) and the connection and status notices; the message lists join it with the message screens.
+ * The kit's messages: one window of at most 50 messages per conversation (newest first) with its paging
+ * state, receipts, sending progress, downloads and voice playback. Every change is published as a snapshot
+ * on the bus under "OstrelChatMessageData".
  */
 export class OstrelChatMessageData extends OstrelChatDataAB<OstrelChatMessageDataKeys> {
   protected readonly typeName = 'OstrelChatMessageData';
 
+  userID: string | undefined;
+  groupID: string | undefined;
+  downloadingMessageList: DownloadMessageQueueData[] = [];
+  audioPlayer: OstrelChatAudioPlayer | undefined;
+  currentPlayAudioInfo: CurrentPlayAudioInfo | undefined;
+  playingAudioInfo: AudioPlayInfo | undefined;
   messageConfig = new OstrelChatMessageConfig();
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
+  messageController: unknown;
   messageBuilder: OstrelChatMessageBuilders | undefined;
-  userStatusList: UserStatus[] = [];
+  private _messageNeedUpdate: Message | undefined;
+  statusChangedUserIDs = new Set<string>();
+  friendInfoChangedUserIDs = new Set<string>();
+  messageReadReceipts = new Map<string, GroupMessageReadReceipt>();
+  sendingMessages = new Map<string, SendingMessageData>();
+  messageListMap = new Map<string, Message[]>();
+  messageListStatusMap = new Map<string, MessageListStatus>();
+  private _messageHighlighted: Message | undefined;
+  private voice: OstrelChatMessageVoice | undefined;
 
   constructor(key: OstrelChatMessageDataKeys = OstrelChatMessageDataKeys.none) {
     super(key);
   }
 
-  onUserStatusChanged(list: readonly UserStatus[]): void {
-    for (const status of list) {
-      const i = this.userStatusList.findIndex((s) => s.userID === status.userID);
-      if (i >= 0) this.userStatusList[i] = status;
-      else this.userStatusList.push(status);
-    }
-    this.notifyListener(OstrelChatMessageDataKeys.userStatusList);
+  // ---- reading ----
+
+  getMessageList(key: string): Message[] {
+    return [...(this.messageListMap.get(key) ?? [])];
   }
 
-  /** Stops voice-message playback; nothing plays until the voice player joins the store. */
-  stopPlayAudio(): void {}
+  getMessageListStatus(firstID?: string, secondID?: string): MessageListStatus {
+    const key = conversationKey(firstID, secondID);
+    let status = this.messageListStatusMap.get(key);
+    if (!status) {
+      status = new MessageListStatus();
+      this.messageListStatusMap.set(key, status);
+    }
+    return status;
+  }
 
-  clear(): void {
-    this.userStatusList = [];
+  getMessageReadReceipt(msgID: string, timestamp: number, userID: string): GroupMessageReadReceipt {
+    let receipt = this.messageReadReceipts.get(msgID);
+    if (!receipt) {
+      receipt = new GroupMessageReadReceipt({ userID, timestamp, readCount: 0, unreadCount: 1 });
+      this.messageReadReceipts.set(msgID, receipt);
+    }
+    return receipt;
   }
 
   toJson(): Record<string, unknown> {
-    return { userStatusList: this.userStatusList.map((s) => s.toJson()) };
+    return { messageHighlighted: this._messageHighlighted?.toJson() };
   }
 
-  notifyListener(key: OstrelChatMessageDataKeys): void {
-    const snapshot = new OstrelChatMessageData(key);
-    snapshot.messageConfig = this.messageConfig;
-    snapshot.messageEventHandlers = this.messageEventHandlers;
-    snapshot.messageBuilder = this.messageBuilder;
-    snapshot.userStatusList = this.userStatusList;
-    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatMessageData');
+  // ---- writing ----
+
+  updateMessageList(
+    list: Message[],
+    userID: string | undefined,
+    options: { groupID?: string; topicID?: string; disableNotify?: boolean } = {},
+  ): void {
+    this.messageListMap.set(conversationKey(options.topicID, options.groupID, userID), list);
+    if (options.disableNotify) return;
+    this.notifyListener(OstrelChatMessageDataKeys.messageList, {
+      userID,
+      groupID: conversationKey(options.topicID, options.groupID) || undefined,
+    });
+  }
+
+  clearMessageList(args: { userID?: string; groupID?: string }): void {
+    if (args.userID) this.messageListMap.delete(args.userID);
+    else if (args.groupID) this.messageListMap.delete(args.groupID);
+    this.notifyListener(OstrelChatMessageDataKeys.messageList, args);
+  }
+
+  clearMessageListStatus(firstID?: string, secondID?: string): void {
+    const status = this.getMessageListStatus(firstID, secondID);
+    status.haveMorePreviousData = true;
+    status.haveMoreLatestData = false;
+  }
+
+  get messageNeedUpdate(): Message | undefined {
+    return this._messageNeedUpdate;
+  }
+
+  set messageNeedUpdate(message: Message | undefined) {
+    this._messageNeedUpdate = message;
+    this.notifyListener(OstrelChatMessageDataKeys.messageNeedUpdate);
+  }
+
+  get messageHighlighted(): Message | undefined {
+    return this._messageHighlighted;
+  }
+
+  set messageHighlighted(message: Message | undefined) {
+    this._messageHighlighted = message;
+    this.console(`Message highlighted changed. Current value is ${message?.msgID ?? 'null'}`);
+    this.notifyListener(OstrelChatMessageDataKeys.messageHighlighted, {
+      userID: message?.userID,
+      groupID: message?.groupID,
+    });
+  }
+
+  onSendMessageProgress(isComplete: boolean, message: Message, progress: number, options: { id?: string } = {}): void {
+    const createID = conversationKey(message.id, options.id);
+    if (createID === '') return;
+    if (this.sendingMessages.get(createID)?.isSendComplete) return;
+    this.sendingMessages.set(
+      createID,
+      new SendingMessageData(createID, message.msgID ?? '', progress, message, isComplete),
+    );
+    this.notifyListener(OstrelChatMessageDataKeys.sendMessageProgress);
+  }
+
+  updateDownloadingMessage(list: DownloadMessageQueueData[]): void {
+    this.downloadingMessageList = list;
+    this.notifyListener(OstrelChatMessageDataKeys.downloadMessage);
+  }
+
+  updateLocalCustomDataInMemory(type: number, localCustomData: string, key: string, msgID: string): void {
+    const list = this.getMessageList(key);
+    const index = list.findIndex((m) => m.msgID === msgID);
+    const message = list[index];
+    if (!message) return;
+    message.localCustomData = localCustomData;
+    list[index] = message;
+    this.console(`update memory local custom data success ${index} ${msgID}`);
+    if (type === 1) this.updateMessageList(list, key, { disableNotify: true });
+    else this.updateMessageList(list, undefined, { groupID: key, disableNotify: true });
+  }
+
+  onUserStatusChanged(list: readonly UserStatus[]): void {
+    this.statusChangedUserIDs = new Set(list.map((s) => s.userID ?? ''));
+    this.notifyListener(OstrelChatMessageDataKeys.userStatusChange);
+  }
+
+  onFriendInfoChanged(list: readonly FriendInfo[]): void {
+    this.friendInfoChangedUserIDs = new Set(list.map((f) => f.userID ?? ''));
+    this.notifyListener(OstrelChatMessageDataKeys.friendInfoChange);
+  }
+
+  async getMsgReadReceipt(messages: readonly Message[]): Promise<void> {
+    const ids = messages.filter((m) => isOwnMessage(m) && m.needReadReceipt === true).map((m) => m.msgID ?? '');
+    if (ids.length === 0) return;
+    const manager = ostrelChatImManager();
+    const r = manager
+      ? await manager.getMessageManager().getMessageReadReceipts(ids)
+      : { code: -1, desc: 'messaging SDK not set', data: undefined };
+    if (r.code === 0) for (const receipt of r.data ?? []) this.messageReadReceipts.set(receipt.msgID ?? '', receipt);
+    this.notifyListener(OstrelChatMessageDataKeys.messageReadReceipts);
+  }
+
+  // ---- SDK receive handlers ----
+
+  onReceiveNewMessage(message: Message): void {
+    const key = conversationKey(message.groupID, message.userID);
+    const next = insertNewMessage(this.getMessageList(key), message, this.getMessageListStatus(key));
+    if (!next) return;
+    this.updateMessageList(next, message.userID, { groupID: message.groupID });
+  }
+
+  onReceiveMessageModified(message: Message): void {
+    const key = conversationKey(message.groupID, message.userID);
+    const list = this.getMessageList(key);
+    if (replaceByID(list, message) < 0) return;
+    this.messageNeedUpdate = message;
+    this.updateMessageList(list, message.userID, { groupID: message.groupID, disableNotify: true });
+  }
+
+  async onRecvMessageRevokedWithInfo(msgID: string, revoker: UserFullInfo, reason: string): Promise<void> {
+    const r = await ostrelChatMessageSDK().findMessages([msgID]);
+    const record = r.code === 0 ? r.data?.[0] : undefined;
+    if (!record) return;
+    record.uiStatus = 6;
+    record.revokerInfo = revoker;
+    record.revokeReason = reason;
+    const key = conversationKey(record.groupID, record.userID);
+    const list = this.getMessageList(key);
+    if (replaceByID(list, record) < 0) return;
+    this.updateMessageList(list, record.userID, { groupID: record.groupID, disableNotify: true });
+    this.messageNeedUpdate = record;
+  }
+
+  /** The older revoke notice carries no revoker; the notice with information does the work. */
+  onReceiveMessageRecalled(_msgID: string): void {}
+
+  onReceiveC2CMessageReadReceipts(receipts: readonly C2CReadReceipt[]): void {
+    for (const receipt of receipts) {
+      const userID = receipt.userID;
+      if (!userID) return;
+      const list = this.messageListMap.get(userID);
+      if (!list || list.length === 0) continue;
+      if (applyC2CReceipt(list, receipt)) this.updateMessageList(list, userID);
+    }
+  }
+
+  onReceiveMessageReadReceipts(receipts: readonly GroupMessageReadReceipt[]): void {
+    for (const receipt of receipts) {
+      if (receipt.msgID) this.messageReadReceipts.set(receipt.msgID, receipt);
+    }
+    this.notifyListener(OstrelChatMessageDataKeys.messageReadReceipts);
+  }
+
+  onSendMessageProgressFromSDK(message: Message, progress: number): void {
+    this.onSendMessageProgress(false, message, progress);
+  }
+
+  // ---- history ----
+
+  async loadMessageList(args: {
+    direction: OstrelChatMessageLoadDirection;
+    groupID?: string;
+    lastMsgID?: string;
+    topicID?: string;
+    userID?: string;
+  }): Promise<boolean> {
+    return (await loadMessageListPage(this, args)).isFinished;
+  }
+
+  /** `loadMessageList` with the outcome of the request, so a failure is not taken for the end. */
+  loadMessageListPage(args: {
+    direction: OstrelChatMessageLoadDirection;
+    groupID?: string;
+    lastMsgID?: string;
+    topicID?: string;
+    userID?: string;
+  }): Promise<OstrelChatMessageLoadResult> {
+    return loadMessageListPage(this, args);
+  }
+
+  loadToSpecificMessage(args: {
+    groupID?: string;
+    msgID?: string;
+    seq?: number;
+    timeStamp?: number;
+    topicID?: string;
+    userID?: string;
+  }): Promise<OstrelChatSpecificMessageResult> {
+    return loadToSpecificMessage(this, args);
+  }
+
+  // ---- voice playback ----
+
+  private get voicePlayback(): OstrelChatMessageVoice {
+    this.voice ??= new OstrelChatMessageVoice(this);
+    return this.voice;
+  }
+
+  playAudio(info: AudioPlayInfo): Promise<void> {
+    return this.voicePlayback.playAudio(info);
+  }
+
+  pauseAudio(): Promise<void> {
+    return this.voicePlayback.pauseAudio();
+  }
+
+  resumeAudio(): Promise<void> {
+    return this.voicePlayback.resumeAudio();
+  }
+
+  stopPlayAudio(): Promise<void> {
+    return this.voicePlayback.stopPlayAudio();
+  }
+
+  isPlaying(msgID: string): boolean {
+    return this.voicePlayback.isPlaying(msgID);
+  }
+
+  isPause(msgID: string): boolean {
+    return this.voicePlayback.isPause(msgID);
+  }
+
+  checkAutoPlayConditions(msgID: string): boolean {
+    return this.voicePlayback.checkAutoPlayConditions(msgID);
+  }
+
+  playNextAudio(msgID: string): Promise<void> {
+    return this.voicePlayback.playNextAudio(msgID);
+  }
+
+  updateCurrentAudioPlayInfo(isCompleted: boolean, progress: number, options: { isPaused?: boolean } = {}): void {
+    this.voicePlayback.updateCurrentAudioPlayInfo(isCompleted, progress, options);
+  }
+
+  // ---- life cycle ----
+
+  init(): void {
+    ostrelChatMessageSDK().init({
+      onC2CReadReceipts: (list) => this.onReceiveC2CMessageReadReceipts(list),
+      onMessageModified: (m) => this.onReceiveMessageModified(m),
+      onGroupReadReceipts: (list) => this.onReceiveMessageReadReceipts(list),
+      onMessageRecalled: (id) => this.onReceiveMessageRecalled(id),
+      onMessageRevokedWithInfo: (id, revoker, reason) => void this.onRecvMessageRevokedWithInfo(id, revoker, reason),
+      onNewMessage: (m) => this.onReceiveNewMessage(m),
+      onSendProgress: (m, progress) => this.onSendMessageProgressFromSDK(m, progress),
+    });
+    this.voicePlayback.initPlayer();
+    OstrelChatDownloadUtils.init();
+  }
+
+  clear(): void {
+    this.downloadingMessageList = [];
+    this.userID = '';
+    this.groupID = '';
+    this.currentPlayAudioInfo = undefined;
+    this.playingAudioInfo = undefined;
+    this._messageNeedUpdate = undefined;
+    this._messageHighlighted = undefined;
+    this.statusChangedUserIDs = new Set();
+    this.friendInfoChangedUserIDs = new Set();
+    this.messageReadReceipts = new Map();
+    this.sendingMessages = new Map();
+    this.messageListMap = new Map();
+    this.messageListStatusMap = new Map();
+    // Downloads queued for the previous user would otherwise write into the next user's empty lists.
+    OstrelChatDownloadUtils.reset();
+  }
+
+  notifyListener(key: OstrelChatMessageDataKeys, ids: { userID?: string; groupID?: string } = {}): void {
+    this.currentUpdatedFields = key;
+    OstrelChatEventBus.instance.fire(this.snapshot(key, ids), 'OstrelChatMessageData');
+  }
+
+  /** A copy for readers: the maps and lists are the live store's own objects. */
+  snapshot(
+    key: OstrelChatMessageDataKeys = this.currentUpdatedFields,
+    ids: { userID?: string; groupID?: string } = {},
+  ): OstrelChatMessageData {
+    const s = new OstrelChatMessageData(key);
+    s.userID = ids.userID;
+    s.groupID = ids.groupID;
+    s._messageHighlighted = this._messageHighlighted;
+    s.messageListMap = this.messageListMap;
+    s.messageListStatusMap = this.messageListStatusMap;
+    s._messageNeedUpdate = this._messageNeedUpdate;
+    s.sendingMessages = this.sendingMessages;
+    s.messageReadReceipts = this.messageReadReceipts;
+    s.playingAudioInfo = this.playingAudioInfo;
+    s.currentPlayAudioInfo = this.currentPlayAudioInfo;
+    s.downloadingMessageList = this.downloadingMessageList;
+    s.statusChangedUserIDs = this.statusChangedUserIDs;
+    s.friendInfoChangedUserIDs = this.friendInfoChangedUserIDs;
+    return s;
   }
 }

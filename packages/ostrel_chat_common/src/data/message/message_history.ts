@@ -1,0 +1,151 @@
+import { HistoryMsgGetType, type Message } from 'im_sdk';
+
+import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
+import { kitLog } from '../../log/ostrel_chat_log';
+import { messageKitRefs } from './message_kit_refs';
+import {
+  HISTORY_PAGE,
+  OstrelChatMessageLoadDirection,
+  conversationKey,
+  findTargetMessage,
+  mergeHistoryPage,
+} from './message_list_rules';
+import type { OstrelChatMessageData } from './ostrel_chat_message_data';
+
+export interface OstrelChatMessageLoadResult {
+  /** The request went through; when false nothing was changed and the page counts as not loaded. */
+  readonly ok: boolean;
+  /** Nothing more in that direction (false after a failed request). */
+  readonly isFinished: boolean;
+  readonly code: number;
+  readonly desc: string;
+}
+
+export interface OstrelChatSpecificMessageResult {
+  readonly haveMoreLatestData: boolean;
+  readonly haveMorePreviousData: boolean;
+  readonly targetMessage: Message | undefined;
+}
+
+const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
+const isLatest = (d: OstrelChatMessageLoadDirection) => d === OstrelChatMessageLoadDirection.latest;
+
+async function askReactions(messages: readonly Message[]): Promise<void> {
+  const plugin = messageKitRefs.data().basic.getPlugin('messageReaction');
+  if (!plugin) return;
+  await plugin.pluginInstance.callMethod(
+    'getMessageReactions',
+    JSON.stringify({ msgIDList: messages.map((m) => m.msgID ?? ''), webMessageInstanceList: [] }),
+  );
+}
+
+/** Loads the next page of 20 in one direction and keeps the window at 50 along that direction. */
+export async function loadMessageListPage(
+  store: OstrelChatMessageData,
+  args: {
+    direction: OstrelChatMessageLoadDirection;
+    groupID?: string;
+    lastMsgID?: string;
+    topicID?: string;
+    userID?: string;
+  },
+): Promise<OstrelChatMessageLoadResult> {
+  const latest = isLatest(args.direction);
+  const sdkGroupID = conversationKey(args.topicID, args.groupID);
+  const { ok, code, desc, page } = await ostrelChatMessageSDK().getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
+    getType: latest ? HistoryMsgGetType.GET_CLOUD_NEWER_MSG : HistoryMsgGetType.GET_CLOUD_OLDER_MSG,
+    lastMsgID: args.lastMsgID,
+    lastMsgSeq: -1,
+    userID: args.userID,
+  });
+  // A failed request must not look like the end of the history: the window and its flags stay as they
+  // are, so the next scroll asks again.
+  if (!ok) return { ok, isFinished: false, code, desc };
+  if (filled(args.groupID)) void store.getMsgReadReceipt(page.messageList);
+  const key = conversationKey(args.topicID, args.groupID, args.userID);
+  const status = store.getMessageListStatus(sdkGroupID, args.userID);
+  let list = store.getMessageList(key);
+  if (!filled(args.lastMsgID)) {
+    list = [];
+    store.clearMessageListStatus(sdkGroupID, args.userID);
+  }
+  list = mergeHistoryPage(list, page.messageList, latest ? 'latest' : 'previous', status);
+  kitLog().console(
+    'GetHistoryMessageListMessageData',
+    `updateMessageList -- conv: ${key} - needCount:${HISTORY_PAGE} - ResultLength:${
+      page.messageList.length
+    } - Result:${page.messageList.map((m) => m.msgID ?? '').join(',')}`,
+  );
+  await askReactions(page.messageList);
+  store.updateMessageList(list, args.userID, { groupID: args.groupID, topicID: args.topicID });
+  return { ok, isFinished: page.isFinished, code, desc };
+}
+
+/** Replaces the window by the messages around a target (by ID, time or sequence number). */
+export async function loadToSpecificMessage(
+  store: OstrelChatMessageData,
+  args: {
+    groupID?: string;
+    msgID?: string;
+    seq?: number;
+    timeStamp?: number;
+    topicID?: string;
+    userID?: string;
+  },
+): Promise<OstrelChatSpecificMessageResult> {
+  const sdkGroupID = conversationKey(args.topicID, args.groupID);
+  const isGroup = filled(args.groupID);
+  const status = store.getMessageListStatus(sdkGroupID, args.userID);
+  const loaded = store.getMessageList(conversationKey(args.topicID, args.groupID, args.userID));
+  const inMemory = filled(args.msgID) ? loaded.find((m) => m.msgID === args.msgID) : undefined;
+  if (inMemory) {
+    await askReactions(loaded);
+    return {
+      haveMoreLatestData: status.haveMoreLatestData,
+      haveMorePreviousData: status.haveMorePreviousData,
+      targetMessage: inMemory,
+    };
+  }
+  const seqGiven = args.seq !== undefined && args.seq > 0;
+  const sdk = ostrelChatMessageSDK();
+  const newer = await sdk.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
+    getType: HistoryMsgGetType.GET_CLOUD_NEWER_MSG,
+    userID: args.userID,
+    lastMsgID: args.msgID,
+    timeBegin: !filled(args.msgID) && !seqGiven ? args.timeStamp : undefined,
+    lastMsgSeq: isGroup && !filled(args.msgID) && seqGiven ? args.seq : -1,
+  });
+  if (!newer.ok) return { haveMoreLatestData: false, haveMorePreviousData: false, targetMessage: undefined };
+  const newerPage = [...newer.page.messageList].reverse();
+  if (isGroup) void store.getMsgReadReceipt(newerPage);
+  status.haveMoreLatestData = !newer.page.isFinished;
+  // An anchor by ID leaves the target itself out of the newer page; when nothing is newer the target is
+  // among the newest messages, which the older request without an anchor brings.
+  const oldestNewer = newerPage[newerPage.length - 1];
+  const older =
+    oldestNewer || filled(args.msgID)
+      ? await sdk.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
+          userID: args.userID,
+          lastMsgID: oldestNewer?.msgID,
+        })
+      : undefined;
+  const olderPage = older?.ok ? older.page.messageList : [];
+  if (older?.ok) status.haveMorePreviousData = !older.page.isFinished;
+  const window = [...newerPage, ...olderPage];
+  if (isGroup) void store.getMsgReadReceipt(window);
+  if (window.length > 0) {
+    store.updateMessageList(window, args.userID, { groupID: sdkGroupID, topicID: args.topicID });
+  }
+  const targetMessage = findTargetMessage(window, {
+    msgID: args.msgID,
+    seq: args.seq,
+    timestamp: args.timeStamp,
+    isGroup,
+  });
+  await askReactions(window);
+  return {
+    haveMoreLatestData: status.haveMoreLatestData,
+    haveMorePreviousData: olderPage.length > 0 ? status.haveMorePreviousData : false,
+    targetMessage,
+  };
+}

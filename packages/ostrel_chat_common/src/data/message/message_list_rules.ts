@@ -1,0 +1,128 @@
+import type { C2CReadReceipt, Message } from 'im_sdk';
+
+/** Messages kept in memory per conversation. */
+export const MESSAGE_WINDOW = 50;
+/** Messages fetched per history request. */
+export const HISTORY_PAGE = 20;
+
+/** Paging state of one conversation's window. */
+export class MessageListStatus {
+  constructor(
+    /** Older messages remain to be loaded. */
+    public haveMorePreviousData = true,
+    /** Newer messages remain: the window does not end at the newest message. */
+    public haveMoreLatestData = false,
+  ) {}
+}
+
+const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
+
+/** The key of a conversation's list: the first of the IDs that is not empty, else the empty text. */
+export function conversationKey(...ids: (string | undefined)[]): string {
+  return ids.find(filled) ?? '';
+}
+
+/** Own messages are those the SDK marks as own, or does not mark at all. */
+export const isOwnMessage = (m: Message): boolean => m.isSelf !== false;
+
+/**
+ * A new message for a window, newest first. Answers the new list, or undefined when the message is
+ * ignored: it is there already, or the window does not reach the newest message.
+ */
+export function insertNewMessage(
+  list: readonly Message[],
+  message: Message,
+  status: MessageListStatus,
+): Message[] | undefined {
+  if (filled(message.msgID) && list.some((m) => m.msgID === message.msgID)) return undefined;
+  if (status.haveMoreLatestData) return undefined;
+  const next = [message, ...list];
+  if (next.length > MESSAGE_WINDOW) {
+    next.length = MESSAGE_WINDOW;
+    status.haveMorePreviousData = true;
+  }
+  return next;
+}
+
+/**
+ * Applies a one-to-one read receipt in place: the peer has read what it saw up to the receipt's time, so
+ * only own messages sent until then are marked. Answers whether anything changed.
+ */
+export function applyC2CReceipt(list: Message[], receipt: C2CReadReceipt): boolean {
+  const readUntil = receipt.timestamp ?? 0;
+  let changed = false;
+  for (const m of list) {
+    if (!isOwnMessage(m) || m.isPeerRead === true) continue;
+    if (m.timestamp === undefined || m.timestamp > readUntil) continue;
+    m.isPeerRead = true;
+    changed = true;
+  }
+  return changed;
+}
+
+/** Replaces the record with the same message ID in place; answers its index or -1. */
+export function replaceByID(list: Message[], record: Message): number {
+  if (!filled(record.msgID)) return -1;
+  const i = list.findIndex((m) => m.msgID === record.msgID);
+  if (i >= 0) list[i] = record;
+  return i;
+}
+
+export type LoadDirection = 'previous' | 'latest';
+
+export enum OstrelChatMessageLoadDirection {
+  previous = 'OstrelChatMessageLoadDirection.previous',
+  latest = 'OstrelChatMessageLoadDirection.latest',
+}
+
+/**
+ * Puts a history page into a window and trims it to 50 along the direction of loading. Older pages come
+ * newest first and go to the end; newer pages come oldest first and go, reversed, to the front.
+ */
+export function mergeHistoryPage(
+  list: readonly Message[],
+  page: readonly Message[],
+  direction: LoadDirection,
+  status: MessageListStatus,
+): Message[] {
+  const known = new Set(list.map((m) => m.msgID).filter(filled));
+  const fresh = page.filter((m) => !filled(m.msgID) || !known.has(m.msgID));
+  let next = direction === 'previous' ? [...list, ...fresh] : [...[...fresh].reverse(), ...list];
+  if (next.length > MESSAGE_WINDOW) {
+    if (direction === 'latest') {
+      status.haveMorePreviousData = true;
+      next = next.slice(0, MESSAGE_WINDOW);
+    } else {
+      status.haveMoreLatestData = true;
+      next = next.slice(next.length - MESSAGE_WINDOW);
+    }
+  }
+  return next;
+}
+
+/**
+ * The message a jump asks for in a window (newest first): by ID; else by time, the oldest message sent at
+ * or after that time (one-to-one, or when a sequence number is given too); else by sequence number, the
+ * message with that number.
+ */
+export function findTargetMessage(
+  window: readonly Message[],
+  target: { msgID?: string; seq?: number; timestamp?: number; isGroup: boolean },
+): Message | undefined {
+  if (filled(target.msgID)) {
+    const byID = window.find((m) => m.msgID === target.msgID);
+    if (byID) return byID;
+  }
+  const oldestFirst = [...window].reverse();
+  const ts = target.timestamp ?? 0;
+  if (ts > 0 && !filled(target.msgID) && (!target.isGroup || target.seq !== undefined)) {
+    const byTime = oldestFirst.find((m) => (m.timestamp ?? 0) > 0 && filled(m.msgID) && m.timestamp! >= ts);
+    if (byTime) return byTime;
+  }
+  const seq = target.seq ?? 0;
+  if (seq > 0) {
+    const text = String(seq);
+    return oldestFirst.find((m) => filled(m.seq) && filled(m.msgID) && m.seq === text);
+  }
+  return undefined;
+}

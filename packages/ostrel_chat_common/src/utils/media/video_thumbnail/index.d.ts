@@ -1,0 +1,5 @@
+// Type view of the platform twins: Metro and Jest pick index.native.ts or index.web.ts, TypeScript reads this.
+import type { OstrelChatVideoThumbnailMaker } from './types';
+
+export * from './types';
+export declare const platformVideoThumbnail: OstrelChatVideoThumbnailMaker;
