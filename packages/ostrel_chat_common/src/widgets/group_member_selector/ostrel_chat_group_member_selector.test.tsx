@@ -133,6 +133,9 @@ describe('showGroupMemberSelector', () => {
     expect(flat().height).toBe(160 + 3 * 46);
     fireEvent(screen.getByPlaceholderText('Search Members'), 'focus');
     expect(flat().height).toBe(160 + 3 * 46 + 280);
+    fireEvent(screen.getByPlaceholderText('Search Members'), 'blur');
+    act(() => jest.advanceTimersByTime(300));
+    expect(flat().height).toBe(160 + 3 * 46);
   });
 });
 

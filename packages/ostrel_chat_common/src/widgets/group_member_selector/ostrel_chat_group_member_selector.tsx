@@ -43,6 +43,7 @@ export interface OstrelChatGroupMemberSelectorProps {
 }
 
 const ROW_ANIMATION_MS = 300;
+const BLUR_SETTLE_MS = 300;
 
 const MemberRow = memo(function MemberRow(props: {
   member: GroupMemberFullInfo;
@@ -122,6 +123,18 @@ export function OstrelChatGroupMemberSelector({
   const [chosen, setChosen] = useState<GroupMemberFullInfo[]>([]);
   const [search, setSearch] = useState('');
   const [focused, setFocused] = useState(false);
+  // Shrinking the sheet moves its header. A press on Cancel or confirm blurs the search field first (in the
+  // browser, on pointer down), so the shrink waits until that press has finished where it started.
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(blurTimer.current), []);
+  const onFocus = () => {
+    clearTimeout(blurTimer.current);
+    setFocused(true);
+  };
+  const onBlur = () => {
+    clearTimeout(blurTimer.current);
+    blurTimer.current = setTimeout(() => setFocused(false), BLUR_SETTLE_MS);
+  };
   const shown = filterMembers(memberList, search);
   const height = selectorSheetHeight(
     memberList.length,
@@ -182,8 +195,8 @@ export function OstrelChatGroupMemberSelector({
                   <TextInput
                     value={search}
                     onChangeText={setSearch}
-                    onFocus={() => setFocused(true)}
-                    onBlur={() => setFocused(false)}
+                    onFocus={onFocus}
+                    onBlur={onBlur}
                     placeholder={widgetText('searchMembers')}
                     placeholderTextColor={ostrelChatColor(colors.hintTextColor)}
                     numberOfLines={1}
@@ -278,7 +291,7 @@ const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 8, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', fontWeight: '600' },
   searchBar: { paddingHorizontal: 16, paddingBottom: 8 },
-  search: { height: 40, borderRadius: 8, paddingHorizontal: 12, borderWidth: 0 },
+  search: { height: 40, borderRadius: 8, paddingHorizontal: 12, borderWidth: 0, outlineWidth: 0 },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
   check: {
