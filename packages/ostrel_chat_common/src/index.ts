@@ -39,9 +39,11 @@ export {
   OstrelChatGroupProfileDataKeys,
 } from './data/group_profile/ostrel_chat_group_profile_data';
 export type {
+  OstrelChatGroupMemberList,
   OstrelChatGroupProfileBuilders,
   OstrelChatGroupProfileController,
 } from './data/group_profile/ostrel_chat_group_profile_data';
+export { OstrelLRUCache } from './data/group_profile/ostrel_lru_cache';
 export {
   OstrelChatSearchConfig,
   OstrelChatSearchData,
@@ -98,9 +100,12 @@ export {
   OstrelChatMessageSDKGenerator,
 } from './chat_sdk/components/ostrel_chat_message_sdk';
 export {
+  OstrelChatSearchResultItemData,
   OstrelChatSearchSDK,
   OstrelChatSearchSDKGenerator,
 } from './chat_sdk/components/ostrel_chat_search_sdk';
+export type { OstrelChatMessageSearchResult } from './chat_sdk/components/ostrel_chat_search_sdk';
+export { ContactPresenter } from './components/contact_presenter/contact_presenter';
 export { OstrelChatKuiCore } from './kuicore/ostrel_chat_kui_core';
 
 export { OstrelChatComponentsEnum } from './components/components_definition/ostrel_chat_components_enum';

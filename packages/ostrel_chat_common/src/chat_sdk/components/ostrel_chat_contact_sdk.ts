@@ -1,27 +1,380 @@
-import type { ImFriendshipListener } from 'im_sdk';
+import {
+  FriendOperationResult,
+  FriendResponseType,
+  FriendType,
+  GroupApplicationType,
+  GroupInfo,
+  type FriendApplication,
+  type FriendInfo,
+  type GroupApplication,
+  type GroupInfoResult,
+  type ImCallback,
+  type ImFriendshipListener,
+  type ImManager,
+  type ImValueCallback,
+  type UserFullInfo,
+} from 'im_sdk';
 
-/**
- * Friends, applications and the block list. This first form only keeps the shape the kit's start-up
- * calls; the lookups fill the contact store once the contact store has its lists.
- */
-export class OstrelChatContactSDK {
-  readonly friendshipListener: ImFriendshipListener = {};
+import { OstrelChatData } from '../../data/ostrel_chat_data';
+import { kitLog } from '../../log/ostrel_chat_log';
+import { ostrelChatImManager } from '../ostrel_chat_im_manager';
+import {
+  NO_IM_SDK,
+  logContactGroupError,
+  reportContactGroupFailure,
+} from './ostrel_chat_contact_group_failure';
 
-  initFriendListener(): void {}
+const COMPONENT = 'OstrelChatUIKitContactSDK';
 
-  async getFriendList(): Promise<void> {}
+/** A group application is re-read this long after one was handled, when the service has settled. */
+export const GROUP_APPLICATION_REREAD_MS = 1000;
 
-  async getFriendApplicationList(): Promise<void> {}
+const contact = () => OstrelChatData.getInstance().contact;
 
-  async getGroupApplicationList(): Promise<void> {}
-
-  async getBlockList(): Promise<void> {}
-
-  async getGroupList(): Promise<void> {}
+function log(text: string): void {
+  kitLog().console(COMPONENT, text);
 }
 
+function failed(apiName: string, r: ImCallback): boolean {
+  if (r.code === 0) return false;
+  logContactGroupError(COMPONENT, `${apiName} - code:${r.code}, desc:${r.desc}`);
+  return true;
+}
+
+/** The record types of the group applications, in the order the service numbers them. */
+const GROUP_APPLICATION_TYPES = [
+  GroupApplicationType.JOIN_REQUEST,
+  GroupApplicationType.INVITE,
+  GroupApplicationType.INVITE_NEEDS_ADMIN_APPROVAL,
+] as const;
+
+/** The fields of a group profile that the kit carries; the approval option is not among them. */
+export function copyGroupRecord(g: GroupInfo): GroupInfo {
+  return new GroupInfo({
+    groupID: g.groupID,
+    groupType: g.groupType,
+    groupName: g.groupName,
+    notification: g.notification,
+    introduction: g.introduction,
+    faceUrl: g.faceUrl,
+    isAllMuted: g.isAllMuted,
+    isSupportTopic: g.isSupportTopic,
+    owner: g.owner,
+    createTime: g.createTime,
+    groupAddOpt: g.groupAddOpt,
+    lastInfoTime: g.lastInfoTime,
+    lastMessageTime: g.lastMessageTime,
+    memberCount: g.memberCount,
+    onlineCount: g.onlineCount,
+    role: g.role,
+    recvOpt: g.recvOpt,
+    joinTime: g.joinTime,
+    customInfo: g.customInfo ? { ...g.customInfo } : undefined,
+  });
+}
+
+/** IDs of the users the service reports as done; a user it could not handle stays where they are. */
+function doneUserIDs(results: readonly FriendOperationResult[]): string[] {
+  return results.filter((r) => (r.resultCode ?? 0) === 0).map((r) => r.userID ?? '');
+}
+
+// The message store learns of changed friend profiles once it has grown that handler.
+interface FriendInfoReader {
+  onFriendInfoChanged?(list: readonly FriendInfo[]): void;
+}
+
+/**
+ * The kit's one path to the SDK's friendship features and to the group calls the contact screens need. It
+ * owns the friendship listener that keeps the contact store in step with the service.
+ */
+export class OstrelChatContactSDK {
+  readonly friendshipListener: ImFriendshipListener;
+  private _listenerManager: ImManager | undefined;
+
+  constructor() {
+    this.friendshipListener = {
+      onFriendApplicationListAdded: (list: FriendApplication[]) =>
+        contact().buildApplicationList(list, 'onFriendApplicationListAdded'),
+      onFriendApplicationListDeleted: (userIDs: string[]) => contact().deleteApplicationList(userIDs),
+      onFriendApplicationListRead: () => {},
+      onFriendListAdded: (friends: FriendInfo[]) => {
+        contact().buildFriendList(friends, 'onFriendListAdded');
+        contact().deleteApplicationList(friends.map((f) => f.userID ?? ''));
+      },
+      // Only the contact entry goes: the conversation and its history are the user's to keep or delete.
+      onFriendListDeleted: (userIDs: string[]) => contact().deleteFromFriendList(userIDs, 'onFriendListDeleted'),
+      onBlackListAdd: (friends: FriendInfo[]) => contact().buildBlockList(friends),
+      onBlackListDeleted: (userIDs: string[]) => contact().deleteFromBlockList(userIDs),
+      onFriendInfoChanged: (friends: FriendInfo[]) => {
+        contact().buildFriendList(friends, 'onFriendInfoChanged');
+        (OstrelChatData.getInstance().messageData as FriendInfoReader).onFriendInfoChanged?.(friends);
+      },
+    };
+  }
+
+  private get manager(): ImManager | undefined {
+    return ostrelChatImManager();
+  }
+
+  /** One registration however often it is called, also after the app handed over a new client. */
+  initFriendListener(): void {
+    const manager = this.manager;
+    this._listenerManager?.getFriendshipManager().removeFriendListener(this.friendshipListener);
+    if (!manager) return;
+    manager.getFriendshipManager().removeFriendListener(this.friendshipListener);
+    manager.getFriendshipManager().addFriendListener(this.friendshipListener);
+    this._listenerManager = manager;
+  }
+
+  // ---- loads that fill the contact store ----
+
+  async getFriendList(): Promise<void> {
+    const manager = this.manager;
+    if (!manager) return;
+    const r = await manager.getFriendshipManager().getFriendList();
+    if (failed('getFriendList', r)) return;
+    const friends = r.data ?? [];
+    contact().buildFriendList(friends, 'getFriendList');
+    if (friends.length === 0) return;
+    log('getFriendList exec. get user status is true');
+    const userIDs = friends.map((f) => f.userID ?? '').filter((id) => id !== '');
+    await this.addUserStatusListener(userIDs);
+    const statuses = await manager.getUserStatus(userIDs);
+    if (failed('getUserStatus', statuses)) return;
+    if (statuses.data && statuses.data.length > 0) {
+      contact().buildUserStatusList(statuses.data, 'getUserStatus');
+    }
+  }
+
+  async getFriendApplicationList(): Promise<void> {
+    const manager = this.manager;
+    if (!manager) return;
+    const r = await manager.getFriendshipManager().getFriendApplicationList();
+    if (failed('getFriendApplicationList', r)) return;
+    const applications = r.data?.applicationList ?? [];
+    if (applications.length === 0) {
+      // Handled elsewhere (another device, or while offline): the list and its badge must go too.
+      contact().clearApplicationList('getFriendApplicationList');
+      return;
+    }
+    const friendIDs = new Set(contact().contactList.map((f) => f.userID ?? ''));
+    const kept = applications.filter((a) => !friendIDs.has(a.userID ?? ''));
+    contact().setApplicationUnreadCount(kept);
+    contact().buildApplicationList(kept, 'getFriendApplicationList');
+  }
+
+  async getGroupApplicationList(): Promise<void> {
+    const manager = this.manager;
+    if (!manager) return;
+    const r = await manager.getGroupManager().getGroupApplicationList();
+    if (failed('getGroupApplicationList', r)) return;
+    contact().buildGroupApplicationList(r.data?.groupApplicationList ?? []);
+  }
+
+  async getBlockList(): Promise<void> {
+    const manager = this.manager;
+    if (!manager) return;
+    const r = await manager.getFriendshipManager().getBlackList();
+    if (failed('getBlackList', r)) return;
+    if (r.data) contact().buildBlockList(r.data);
+  }
+
+  async getGroupList(): Promise<void> {
+    const manager = this.manager;
+    if (!manager) return;
+    const r = await manager.getGroupManager().getJoinedGroupList();
+    if (failed('getJoinedGroupList', r)) return;
+    if (r.data) contact().buildGroupList(r.data);
+  }
+
+  async getFriendGroup(): Promise<void> {
+    const manager = this.manager;
+    if (!manager) return;
+    const r = await manager.getFriendshipManager().getFriendGroups();
+    if (failed('getFriendGroups', r)) return;
+    contact().buildFriendGroup(r.data ?? []);
+  }
+
+  async addUserStatusListener(userIDs: string[]): Promise<void> {
+    const manager = this.manager;
+    if (!manager) return;
+    failed('unsubscribeUserStatus', await manager.unsubscribeUserStatus(userIDs));
+    failed('subscribeUserStatus', await manager.subscribeUserStatus(userIDs));
+  }
+
+  // ---- requests made by screens ----
+
+  async getUsersInfo(userIDs: string[]): Promise<UserFullInfo[]> {
+    const manager = this.manager;
+    if (!manager) return [];
+    const r = await manager.getUsersInfo(userIDs);
+    if (failed('getUsersInfo', r)) return [];
+    const users = r.data ?? [];
+    contact().buildSearchUserList(users);
+    return users;
+  }
+
+  async getGroupsInfo(groupIDs: string[]): Promise<GroupInfo[]> {
+    const manager = this.manager;
+    if (!manager) return [];
+    const r = await manager.getGroupManager().getGroupsInfo(groupIDs);
+    if (failed('getGroupsInfo', r)) return [];
+    return (r.data ?? [])
+      .filter((x: GroupInfoResult) => x.resultCode === 0 && x.groupInfo)
+      .map((x) => copyGroupRecord(x.groupInfo as GroupInfo));
+  }
+
+  /**
+   * The group's record with its real type: the joined group when listed, else the service's profile, else
+   * the contact store's stand-in (which claims no type). Read receipts and other per-type rules ask this
+   * before they act on a group that has not reached the joined list yet.
+   */
+  async resolveGroupInfo(groupID: string): Promise<GroupInfo> {
+    const joined = contact().groupList.find((g) => g.groupID === groupID);
+    if (joined) return joined;
+    const [found] = await this.getGroupsInfo([groupID]);
+    return found ?? contact().getGroupInfo(groupID);
+  }
+
+  async joinGroup(groupID: string, message: string): Promise<ImCallback> {
+    const manager = this.manager;
+    const r = manager ? await manager.joinGroup(groupID, message) : NO_IM_SDK;
+    reportContactGroupFailure(COMPONENT, 'joinGroup', r);
+    return { code: r.code, desc: r.desc };
+  }
+
+  async addFriend(
+    userID: string,
+    remark: string,
+    friendGroup: string,
+    addWording: string,
+  ): Promise<ImValueCallback<FriendOperationResult>> {
+    const manager = this.manager;
+    const r = manager
+      ? await manager
+          .getFriendshipManager()
+          .addFriend(userID, remark, friendGroup, addWording, '', FriendType.BOTH)
+      : NO_IM_SDK;
+    reportContactGroupFailure(COMPONENT, 'addFriend', r);
+    return r;
+  }
+
+  acceptFriendApplication(userID: string, _type?: number): Promise<FriendOperationResult> {
+    return this._handleFriendApplication('acceptFriendApplication', userID, (m) =>
+      m.getFriendshipManager().acceptFriendApplication(userID, FriendResponseType.AGREE_AND_ADD),
+    );
+  }
+
+  refuseFriendApplication(userID: string, _type?: number): Promise<FriendOperationResult> {
+    return this._handleFriendApplication('refuseFriendApplication', userID, (m) =>
+      m.getFriendshipManager().refuseFriendApplication(userID),
+    );
+  }
+
+  acceptGroupApplication(application: GroupApplication): Promise<ImCallback> {
+    return this._handleGroupApplication('acceptGroupApplication', application, (m, key) =>
+      m.getGroupManager().acceptGroupApplication(key),
+    );
+  }
+
+  refuseGroupApplication(application: GroupApplication): Promise<ImCallback> {
+    return this._handleGroupApplication('refuseGroupApplication', application, (m, key) =>
+      m.getGroupManager().refuseGroupApplication(key),
+    );
+  }
+
+  async deleteFromFriendList(userIDs: string[]): Promise<ImValueCallback<FriendOperationResult[]>> {
+    const manager = this.manager;
+    const r = manager
+      ? await manager.getFriendshipManager().deleteFromFriendList(userIDs, FriendType.BOTH)
+      : NO_IM_SDK;
+    reportContactGroupFailure(COMPONENT, 'deleteFromFriendList', r);
+    if (r.code === 0) contact().deleteFromFriendList(doneUserIDs(r.data ?? []), 'deleteFromFriendList');
+    return r;
+  }
+
+  async addToBlackList(userIDs: string[]): Promise<ImValueCallback<FriendOperationResult[]>> {
+    const manager = this.manager;
+    const r = manager ? await manager.getFriendshipManager().addToBlackList(userIDs) : NO_IM_SDK;
+    reportContactGroupFailure(COMPONENT, 'addToBlackList', r);
+    return r;
+  }
+
+  async deleteFromBlackList(userIDs: string[]): Promise<ImValueCallback<FriendOperationResult[]>> {
+    const manager = this.manager;
+    const r = manager ? await manager.getFriendshipManager().deleteFromBlackList(userIDs) : NO_IM_SDK;
+    reportContactGroupFailure(COMPONENT, 'deleteFromBlackList', r);
+    if (r.code === 0 && r.data && r.data.length > 0) contact().deleteFromBlockList(doneUserIDs(r.data));
+    return r;
+  }
+
+  async setC2CReceiveMessageOpt(opt: number, userIDs: string[]): Promise<ImCallback> {
+    const manager = this.manager;
+    const r = manager ? await manager.getMessageManager().setC2CReceiveMessageOpt(userIDs, opt) : NO_IM_SDK;
+    reportContactGroupFailure(COMPONENT, 'setC2CReceiveMessageOpt', r);
+    return { code: r.code, desc: r.desc };
+  }
+
+  async setFriendInfo(userID: string, friendRemark: string): Promise<ImCallback> {
+    const manager = this.manager;
+    const r = manager ? await manager.getFriendshipManager().setFriendInfo(userID, friendRemark) : NO_IM_SDK;
+    reportContactGroupFailure(COMPONENT, 'setFriendInfo', r);
+    return { code: r.code, desc: r.desc };
+  }
+
+  private async _handleFriendApplication(
+    apiName: string,
+    userID: string,
+    call: (m: ImManager) => Promise<ImValueCallback<FriendOperationResult>>,
+  ): Promise<FriendOperationResult> {
+    const manager = this.manager;
+    const r = manager ? await call(manager) : NO_IM_SDK;
+    if (r.code !== 0) {
+      reportContactGroupFailure(COMPONENT, apiName, r);
+      // The caller reads only this record: it must say that nothing was done.
+      return new FriendOperationResult({ userID, resultCode: r.code, resultInfo: r.desc });
+    }
+    if (!r.data) return new FriendOperationResult({ userID });
+    contact().setApplicationCode(r.data.resultCode ?? r.code, userID);
+    return r.data;
+  }
+
+  private async _handleGroupApplication(
+    apiName: string,
+    application: GroupApplication,
+    call: (
+      m: ImManager,
+      key: { groupID: string; fromUser: string; toUser: string; addTime: number; type: number },
+    ) => Promise<ImCallback>,
+  ): Promise<ImCallback> {
+    const manager = this.manager;
+    const key = {
+      groupID: application.groupID ?? '',
+      fromUser: application.fromUser ?? '',
+      toUser: application.toUser ?? '',
+      addTime: application.addTime ?? 0,
+      type: GROUP_APPLICATION_TYPES[application.type ?? 0] ?? GroupApplicationType.JOIN_REQUEST,
+    };
+    const r = manager ? await call(manager, key) : NO_IM_SDK;
+    reportContactGroupFailure(COMPONENT, apiName, r);
+    if (r.code === 0) {
+      setTimeout(() => void this.getGroupApplicationList(), GROUP_APPLICATION_REREAD_MS);
+    }
+    return { code: r.code, desc: r.desc };
+  }
+}
+
+let current: OstrelChatContactSDK | undefined;
+
 export const OstrelChatContactSDKGenerator = {
+  /** A new wrapper; it becomes the one `ostrelChatContactSDK` hands out. */
   getInstance(): OstrelChatContactSDK {
-    return new OstrelChatContactSDK();
+    current = new OstrelChatContactSDK();
+    return current;
   },
 };
+
+/** The SDK hub's contact wrapper, for the group wrapper, which the hub makes beside it. */
+export function ostrelChatContactSDK(): OstrelChatContactSDK {
+  return current ?? OstrelChatContactSDKGenerator.getInstance();
+}

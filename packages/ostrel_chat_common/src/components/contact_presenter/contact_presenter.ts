@@ -1,0 +1,123 @@
+import {
+  GroupMemberRole,
+  type GroupMemberInfo,
+  type GroupMemberOperationResult,
+  type ImCallback,
+  type ImValueCallback,
+} from 'im_sdk';
+
+import {
+  NO_IM_SDK,
+  logContactGroupError,
+  reportContactGroupFailure,
+} from '../../chat_sdk/components/ostrel_chat_contact_group_failure';
+import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
+import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { writeMessageCustom, type MessageCustom } from '../../utils/message_custom';
+
+const COMPONENT = 'ContactPresenter';
+
+/** The creation notice waits this long after the group exists, so the group is there for every member. */
+export const CREATE_GROUP_NOTICE_DELAY_MS = 200;
+
+export const GROUP_CREATE_BUSINESS_ID = 'group_create';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The group-creation notice that the new group's message list shows as "who created it". */
+export function groupCreateNotice(opUser: string, groupType: string): MessageCustom {
+  return {
+    version: 4,
+    businessID: GROUP_CREATE_BUSINESS_ID,
+    opUser,
+    content: OstrelChatLocalizations.t('createGroup'),
+    cmd: groupType === 'Community' ? 1 : 0,
+  };
+}
+
+/**
+ * Group creation and administration for the create-group and group administration pages. Each answer is
+ * the service's, unchanged; a refusal also goes to the app's failure callback under the operation's name,
+ * so the pages only act on success. The group listener brings the resulting changes into the stores.
+ */
+export class ContactPresenter {
+  /**
+   * Creates the group, then sends the creation notice into it. The answer (the new group's ID on success)
+   * comes once the notice went out or failed; a failed notice never fails the creation.
+   */
+  async createGroup(
+    groupType: string,
+    groupID: string,
+    groupName: string,
+    faceUrl: string,
+    members?: readonly GroupMemberInfo[],
+  ): Promise<ImValueCallback<string>> {
+    const manager = ostrelChatImManager();
+    if (!manager) {
+      reportContactGroupFailure(COMPONENT, 'createGroup', NO_IM_SDK, { log: false });
+      return NO_IM_SDK;
+    }
+    const r = await manager.getGroupManager().createGroup({
+      groupType,
+      groupID,
+      groupName,
+      faceUrl,
+      memberList: members?.map((m) => ({ userID: m.userID ?? '', role: GroupMemberRole.MEMBER })),
+    });
+    if (r.code !== 0) {
+      logContactGroupError(COMPONENT, `createGroup - code:${r.code}, desc:${r.desc}`);
+      reportContactGroupFailure(COMPONENT, 'createGroup', r, { log: false });
+      return r;
+    }
+    const notice = writeMessageCustom(groupCreateNotice(manager.getLoginUser(), groupType));
+    const messages = manager.getMessageManager();
+    const created = await messages.createCustomMessage(notice);
+    if (created.code === 0) {
+      await wait(CREATE_GROUP_NOTICE_DELAY_MS);
+      const sent = await messages.sendMessage({
+        id: created.data?.id ?? '',
+        receiver: '',
+        groupID: r.data ?? '',
+      });
+      if (sent.code !== 0) {
+        logContactGroupError(COMPONENT, `sendCreateGroupCustomMessage code:${sent.code}, desc:${sent.desc}`);
+      }
+    }
+    return r;
+  }
+
+  setGroupInfo(groupID: string, groupType: string, isAllMuted: boolean): Promise<ImCallback> {
+    return this._call('setGroupInfo', (m) => m.getGroupManager().setGroupInfo({ groupID, groupType, isAllMuted }));
+  }
+
+  /** Seconds of silence (the pages pass seven days to mute, 0 to lift it). */
+  muteGroupMember(groupID: string, seconds: number, userID: string): Promise<ImCallback> {
+    return this._call('muteGroupMember', (m) => m.getGroupManager().muteGroupMember(groupID, userID, seconds));
+  }
+
+  inviteUserToGroup(groupID: string, userIDs: string[]): Promise<ImValueCallback<GroupMemberOperationResult[]>> {
+    return this._call('inviteUserToGroup', (m) => m.getGroupManager().inviteUserToGroup(groupID, userIDs));
+  }
+
+  kickGroupMember(groupID: string, userIDs: string[]): Promise<ImCallback> {
+    return this._call('kickGroupMember', (m) => m.getGroupManager().kickGroupMember(groupID, userIDs));
+  }
+
+  setGroupMemberRole(groupID: string, role: number, userID: string): Promise<ImCallback> {
+    return this._call('setGroupMemberRole', (m) => m.getGroupManager().setGroupMemberRole(groupID, userID, role));
+  }
+
+  transferGroupOwner(groupID: string, userID: string): Promise<ImCallback> {
+    return this._call('transferGroupOwner', (m) => m.getGroupManager().transferGroupOwner(groupID, userID));
+  }
+
+  private async _call<R extends ImCallback>(
+    apiName: string,
+    call: (m: NonNullable<ReturnType<typeof ostrelChatImManager>>) => Promise<R>,
+  ): Promise<R | ImValueCallback<never>> {
+    const manager = ostrelChatImManager();
+    const r = manager ? await call(manager) : NO_IM_SDK;
+    reportContactGroupFailure(COMPONENT, apiName, r, { log: false });
+    return r;
+  }
+}
