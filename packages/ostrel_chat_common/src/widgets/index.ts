@@ -90,7 +90,11 @@ export type {
   OstrelChatSecondaryConfirmOptions,
 } from './desktop_popup/ostrel_chat_desktop_popup';
 export { OstrelChatColumnMenu } from './desktop_popup/ostrel_chat_column_menu';
-export type { OstrelChatColumnMenuOption, OstrelChatColumnMenuProps, OstrelChatIconAsset } from './desktop_popup/ostrel_chat_column_menu';
+export type {
+  OstrelChatColumnMenuOption,
+  OstrelChatColumnMenuProps,
+  OstrelChatIconAsset,
+} from './desktop_popup/ostrel_chat_column_menu';
 export { OstrelChatDragArea } from './desktop_popup/ostrel_chat_drag_area';
 export type { OstrelChatDragAreaProps } from './desktop_popup/ostrel_chat_drag_area';
 export { OstrelChatDesktopFileTools } from './desktop_file_tools/ostrel_chat_desktop_file_tools';

@@ -30,24 +30,43 @@ describe('OstrelChatAvatar', () => {
 
   it('draws web vector pictures as SVG and others through the cached image', () => {
     render(
-      <OstrelChatAvatar testID="avatar" imageList={['https://cdn.test/a.svg', 'https://cdn.test/b.SVG', 'https://cdn.test/c.png']} />,
+      <OstrelChatAvatar
+        testID="avatar"
+        imageList={['https://cdn.test/a.svg', 'https://cdn.test/b.SVG', 'https://cdn.test/c.png']}
+      />,
     );
     expect(screen.UNSAFE_getAllByType(SvgUri).map((s) => s.props.uri)).toEqual(['https://cdn.test/a.svg']);
     const cached = screen.UNSAFE_getAllByType(ExpoImage);
-    expect(cached.map((i) => i.props.source.uri)).toEqual(['https://cdn.test/b.SVG', 'https://cdn.test/c.png']);
+    expect(cached.map((i) => i.props.source.uri)).toEqual([
+      'https://cdn.test/b.SVG',
+      'https://cdn.test/c.png',
+    ]);
     expect(cached[0]?.props.cachePolicy).toBe('memory-disk');
     expect(box()).toMatchObject({ backgroundColor: '#EEEEEE' });
   });
 
   it('shows at most nine tiles and nothing for a path that is no asset of the package', () => {
-    const twelve = Array.from({ length: 12 }, (_, i) => (i === 0 ? '/sdcard/face.jpg' : `images/default_user_icon.png`));
+    const twelve = Array.from({ length: 12 }, (_, i) =>
+      i === 0 ? '/sdcard/face.jpg' : `images/default_user_icon.png`,
+    );
     render(<OstrelChatAvatar testID="avatar" imageList={twelve} />);
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(8);
     expect(screen.getByTestId('avatar').children).toHaveLength(9);
   });
 
   it('is what the common avatar builder returns', () => {
-    render(OstrelChatCommonBuilders.getCommonAvatarBuilder({ imageList: [], width: 40, height: 40, borderRadius: 20 }));
-    expect(screen.UNSAFE_getByType(OstrelChatAvatar).props).toMatchObject({ width: 40, height: 40, borderRadius: 20 });
+    render(
+      OstrelChatCommonBuilders.getCommonAvatarBuilder({
+        imageList: [],
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+      }),
+    );
+    expect(screen.UNSAFE_getByType(OstrelChatAvatar).props).toMatchObject({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+    });
   });
 });

@@ -62,7 +62,13 @@ function VectorPicture({ uri, width, height }: { uri: string; width: number; hei
           <DefaultIcon width={width} height={height} />
         </View>
       )}
-      <SvgUri uri={uri} width={width} height={height} onLoad={() => setLoaded(true)} onError={() => setFailed(true)} />
+      <SvgUri
+        uri={uri}
+        width={width}
+        height={height}
+        onLoad={() => setLoaded(true)}
+        onError={() => setFailed(true)}
+      />
     </View>
   );
 }

@@ -20,7 +20,9 @@ describe('showOstrelChatBottomModal', () => {
           icon,
           onTap: () => {
             seen.push(overlay.length);
-            showOstrelChatBottomModal(context, [new OstrelChatModalAction({ label: 'Front camera', icon, onTap: other })]);
+            showOstrelChatBottomModal(context, [
+              new OstrelChatModalAction({ label: 'Front camera', icon, onTap: other }),
+            ]);
           },
         }),
       ]),
@@ -39,7 +41,9 @@ describe('showOstrelChatBottomModal', () => {
   ])('runs nothing when dismissed by %s', (_name, dismiss) => {
     const { context, overlay } = renderOverlayHost();
     const onTap = jest.fn();
-    act(() => showOstrelChatBottomModal(context, [new OstrelChatModalAction({ label: 'Photo', icon, onTap })]));
+    act(() =>
+      showOstrelChatBottomModal(context, [new OstrelChatModalAction({ label: 'Photo', icon, onTap })]),
+    );
     dismiss();
     expect(onTap).not.toHaveBeenCalled();
     expect(overlay.length).toBe(0);
@@ -62,7 +66,11 @@ describe('OstrelChatDialog.showAdaptiveDialog', () => {
         content: <Text>You will no longer receive its messages.</Text>,
         actions: [
           <OstrelChatDialogAction key="c" label="Cancel" />,
-          <OstrelChatDialogAction key="o" label="Leave" onPress={() => order.push(`open entries ${overlay.length}`)} />,
+          <OstrelChatDialogAction
+            key="o"
+            label="Leave"
+            onPress={() => order.push(`open entries ${overlay.length}`)}
+          />,
         ],
       }),
     );

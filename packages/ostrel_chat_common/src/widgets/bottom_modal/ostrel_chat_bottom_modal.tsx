@@ -21,7 +21,13 @@ export class OstrelChatModalAction {
   }
 }
 
-function BottomModalContent({ actions, choose }: { actions: readonly OstrelChatModalAction[]; choose: (a: OstrelChatModalAction) => void }) {
+function BottomModalContent({
+  actions,
+  choose,
+}: {
+  actions: readonly OstrelChatModalAction[];
+  choose: (a: OstrelChatModalAction) => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <OstrelChatThemeWidget
@@ -36,12 +42,19 @@ function BottomModalContent({ actions, choose }: { actions: readonly OstrelChatM
               accessibilityRole="button"
               onPress={() => choose(action)}
               android_ripple={{ color: ostrelChatColor(colors.pressedOverlayColor) }}
-              style={({ pressed }) => [styles.row, pressed ? { backgroundColor: ostrelChatColor(colors.pressedOverlayColor) } : null]}
+              style={({ pressed }) => [
+                styles.row,
+                pressed ? { backgroundColor: ostrelChatColor(colors.pressedOverlayColor) } : null,
+              ]}
             >
               <View style={[styles.badge, { backgroundColor: ostrelChatColor(colors.primaryColor) }]}>
                 {action.icon({ size: 16, color: byTheme(colors, '#FFFFFF', '#121212') })}
               </View>
-              <Text style={{ fontSize: textStyle.fontSize16, color: ostrelChatColor(colors.primaryTextColor) }}>{action.label}</Text>
+              <Text
+                style={{ fontSize: textStyle.fontSize16, color: ostrelChatColor(colors.primaryTextColor) }}
+              >
+                {action.label}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -55,7 +68,10 @@ function BottomModalContent({ actions, choose }: { actions: readonly OstrelChatM
  * row's callback, so whatever the callback opens lands on the screen, not on the closing sheet. Dismissing
  * the sheet any other way runs nothing.
  */
-export function showOstrelChatBottomModal(context: OstrelChatBuildContext | undefined, actions: readonly OstrelChatModalAction[]): void {
+export function showOstrelChatBottomModal(
+  context: OstrelChatBuildContext | undefined,
+  actions: readonly OstrelChatModalAction[],
+): void {
   const entry = overlayOf(context).insert(
     <OstrelChatSheet onDismiss={() => entry.remove()}>
       <BottomModalContent
@@ -72,5 +88,12 @@ export function showOstrelChatBottomModal(context: OstrelChatBuildContext | unde
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 16,
+  },
 });

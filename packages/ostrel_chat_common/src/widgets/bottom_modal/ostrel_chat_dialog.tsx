@@ -58,9 +58,18 @@ export const OstrelChatDialog = {
    * Shows an alert dialog and returns at once. A tap outside does not dismiss it; its actions close it
    * (`OstrelChatDialogAction`, or `useOstrelChatDialogClose` in an action of one's own), and so does back.
    */
-  showAdaptiveDialog(context: OstrelChatBuildContext | undefined, { title, content, actions }: OstrelChatDialogOptions): void {
+  showAdaptiveDialog(
+    context: OstrelChatBuildContext | undefined,
+    { title, content, actions }: OstrelChatDialogOptions,
+  ): void {
     const entry = overlayOf(context).insert(
-      <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => entry.remove()}>
+      <Modal
+        transparent
+        visible
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={() => entry.remove()}
+      >
         <DialogCloseContext.Provider value={() => entry.remove()}>
           <OstrelChatThemeWidget
             build={(colors, textStyle) => (
@@ -71,20 +80,34 @@ export const OstrelChatDialog = {
                   style={[styles.dialog, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}
                 >
                   {typeof title === 'string' ? (
-                    <Text style={[styles.title, { fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.primaryTextColor) }]}>
+                    <Text
+                      style={[
+                        styles.title,
+                        { fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.primaryTextColor) },
+                      ]}
+                    >
                       {title}
                     </Text>
                   ) : (
                     title
                   )}
                   {content === undefined ? null : typeof content === 'string' ? (
-                    <Text style={[styles.content, { fontSize: textStyle.fontSize14, color: ostrelChatColor(colors.secondaryTextColor) }]}>
+                    <Text
+                      style={[
+                        styles.content,
+                        { fontSize: textStyle.fontSize14, color: ostrelChatColor(colors.secondaryTextColor) },
+                      ]}
+                    >
                       {content}
                     </Text>
                   ) : (
                     <View style={styles.content}>{content}</View>
                   )}
-                  <View style={styles.actions}>{actions.map((a, i) => <View key={i}>{a}</View>)}</View>
+                  <View style={styles.actions}>
+                    {actions.map((a, i) => (
+                      <View key={i}>{a}</View>
+                    ))}
+                  </View>
                 </View>
               </View>
             )}
@@ -96,8 +119,21 @@ export const OstrelChatDialog = {
 };
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center', padding: 32 },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 12, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
   title: { fontWeight: '600', marginBottom: 12 },
   content: { marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },

@@ -32,8 +32,14 @@ describe('getOstrelChatFileIcon', () => {
         <OstrelChatFileIcon fileFormat="zip" size={22} padding={0} />
       </>,
     );
-    expect(screen.getByTestId('ostrel-chat-file-icon:images/pdf.png').props.style).toMatchObject({ width: 44, padding: 4 });
-    expect(screen.getByTestId('ostrel-chat-file-icon:images/zip.png').props.style).toMatchObject({ width: 22, padding: 0 });
+    expect(screen.getByTestId('ostrel-chat-file-icon:images/pdf.png').props.style).toMatchObject({
+      width: 44,
+      padding: 4,
+    });
+    expect(screen.getByTestId('ostrel-chat-file-icon:images/zip.png').props.style).toMatchObject({
+      width: 22,
+      padding: 0,
+    });
   });
 });
 
@@ -56,13 +62,25 @@ describe('OstrelChatOperationBar', () => {
   it('reports the new value but keeps showing the owner’s value until rebuilt', () => {
     const onChange = jest.fn();
     const { rerender } = render(
-      <OstrelChatOperationBar label="Do not disturb" value={false} onChange={onChange} type={OperationBarType.switchControl} />,
+      <OstrelChatOperationBar
+        label="Do not disturb"
+        value={false}
+        onChange={onChange}
+        type={OperationBarType.switchControl}
+      />,
     );
     fireEvent(screen.UNSAFE_getByType(Switch), 'valueChange', true);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(true);
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
-    rerender(<OstrelChatOperationBar label="Do not disturb" value onChange={onChange} type={OperationBarType.switchControl} />);
+    rerender(
+      <OstrelChatOperationBar
+        label="Do not disturb"
+        value
+        onChange={onChange}
+        type={OperationBarType.switchControl}
+      />,
+    );
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
   });
 });

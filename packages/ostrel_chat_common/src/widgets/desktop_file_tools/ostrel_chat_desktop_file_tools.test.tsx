@@ -12,7 +12,9 @@ beforeAll(() => {
   OstrelChatLocalizations.setLanguage('en');
   OstrelChatDesktopFileTools.setDirectoryCheck((p) => folders.has(p));
 });
-afterAll(() => OstrelChatDesktopFileTools.setDirectoryCheck(OstrelChatDesktopFileTools.defaultDirectoryCheck));
+afterAll(() =>
+  OstrelChatDesktopFileTools.setDirectoryCheck(OstrelChatDesktopFileTools.defaultDirectoryCheck),
+);
 afterEach(() => expect(OstrelChatDesktopPopup.isOpen).toBe(false));
 
 const files = (n: number) => Array.from({ length: n }, (_, i) => `/home/u/file${i}.pdf`);
@@ -33,20 +35,23 @@ describe('OstrelChatDesktopFileTools.sendFileWithConfirmation', () => {
   ])('asks about %i files in a panel %i high', async (n, height) => {
     await drop(files(n));
     expect(screen.getByText('Send to Lab group')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('ostrel-chat-desktop-popup').props.style)).toMatchObject({ width: 600, height });
+    expect(StyleSheet.flatten(screen.getByTestId('ostrel-chat-desktop-popup').props.style)).toMatchObject({
+      width: 600,
+      height,
+    });
     fireEvent.press(button('Cancel'));
   });
 
-  it.each([
-    [['/home/u/a.txt', '/home/u/photos']],
-    [['/home/u/photos', '/home/u/a.txt']],
-  ])('refuses a drop with a folder (%j) and sends nothing', async (paths) => {
-    const { sendFile } = await drop(paths);
-    expect(screen.getByText(/folders are included/)).toBeTruthy();
-    expect(screen.queryByText('Send to Lab group')).toBeNull();
-    fireEvent.press(button('Confirm'));
-    expect(sendFile).not.toHaveBeenCalled();
-  });
+  it.each([[['/home/u/a.txt', '/home/u/photos']], [['/home/u/photos', '/home/u/a.txt']]])(
+    'refuses a drop with a folder (%j) and sends nothing',
+    async (paths) => {
+      const { sendFile } = await drop(paths);
+      expect(screen.getByText(/folders are included/)).toBeTruthy();
+      expect(screen.queryByText('Send to Lab group')).toBeNull();
+      fireEvent.press(button('Confirm'));
+      expect(sendFile).not.toHaveBeenCalled();
+    },
+  );
 
   it('closes at once on Send, then sends the files in list order, each after the previous one returned', async () => {
     jest.useFakeTimers();
@@ -65,7 +70,11 @@ describe('OstrelChatDesktopFileTools.sendFileWithConfirmation', () => {
     release();
     await act(async () => jest.runAllTimersAsync());
     expect(sent).toEqual(['/d/b.docx', '/d/a.zip', '/d/README']);
-    expect(sendFile.mock.calls[0]?.[0]).toEqual({ filePath: '/d/b.docx', fileName: undefined, inputElement: undefined });
+    expect(sendFile.mock.calls[0]?.[0]).toEqual({
+      filePath: '/d/b.docx',
+      fileName: undefined,
+      inputElement: undefined,
+    });
     jest.useRealTimers();
   });
 });

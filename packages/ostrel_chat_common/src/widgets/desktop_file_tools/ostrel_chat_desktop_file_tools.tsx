@@ -6,12 +6,20 @@ import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
 import { OstrelChatFileIcon } from '../common/ostrel_chat_file_icon';
 import { Pertypath } from '../common/pertypath';
-import { OutlinedButton, RaisedButton, OstrelChatDesktopPopup } from '../desktop_popup/ostrel_chat_desktop_popup';
+import {
+  OutlinedButton,
+  RaisedButton,
+  OstrelChatDesktopPopup,
+} from '../desktop_popup/ostrel_chat_desktop_popup';
 import { widgetText } from '../l10n/ostrel_chat_widget_texts';
 import type { OstrelChatBuildContext } from '../overlay/ostrel_chat_overlay';
 
 /** The message layout's send-file function: sends one file of the open conversation. */
-export type OstrelChatSendFileFunction = (args: { filePath: string; fileName?: string; inputElement?: unknown }) => unknown;
+export type OstrelChatSendFileFunction = (args: {
+  filePath: string;
+  fileName?: string;
+  inputElement?: unknown;
+}) => unknown;
 
 const PAUSE_BETWEEN_FILES_MS = 0.3;
 
@@ -56,7 +64,9 @@ export const OstrelChatDesktopFileTools = {
   ): Promise<void> {
     const checks = await Promise.all(filePaths.map((p) => isDirectory(p)));
     if (checks.some(Boolean)) {
-      await OstrelChatDesktopPopup.showSecondaryConfirmDialog(context, widgetText('folderNotSendable'), { onConfirm: () => {} });
+      await OstrelChatDesktopPopup.showSecondaryConfirmDialog(context, widgetText('folderNotSendable'), {
+        onConfirm: () => {},
+      });
       return;
     }
     await OstrelChatDesktopPopup.showPopupWindow(
@@ -69,26 +79,46 @@ export const OstrelChatDesktopFileTools = {
                 style={styles.list}
                 data={filePaths}
                 keyExtractor={(p, i) => `${i}:${p}`}
-                ItemSeparatorComponent={() => <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: ostrelChatColor(colors.dividerColor) }} />}
+                ItemSeparatorComponent={() => (
+                  <View
+                    style={{
+                      height: StyleSheet.hairlineWidth,
+                      backgroundColor: ostrelChatColor(colors.dividerColor),
+                    }}
+                  />
+                )}
                 renderItem={({ item }) => (
                   <Pressable
                     accessibilityRole="button"
                     style={styles.row}
                     onPress={() => {
                       Linking.openURL(fileUri(item)).catch((e: unknown) =>
-                        kitLog().console('OstrelChatDesktopFileTools', `open file failed: ${String(e)}`, { logLevel: OstrelChatLogLevel.error }),
+                        kitLog().console('OstrelChatDesktopFileTools', `open file failed: ${String(e)}`, {
+                          logLevel: OstrelChatLogLevel.error,
+                        }),
                       );
                     }}
                   >
                     <OstrelChatFileIcon fileFormat={dropFileFormat(item)} size={44} />
-                    <Text style={[styles.name, { fontSize: textStyle.fontSize14, color: ostrelChatColor(colors.primaryTextColor) }]} numberOfLines={1}>
+                    <Text
+                      style={[
+                        styles.name,
+                        { fontSize: textStyle.fontSize14, color: ostrelChatColor(colors.primaryTextColor) },
+                      ]}
+                      numberOfLines={1}
+                    >
                       {Pertypath.basename(item)}
                     </Text>
                   </Pressable>
                 )}
               />
               <View style={styles.buttons}>
-                <OutlinedButton label={widgetText('cancel')} colors={colors} textStyle={textStyle} onPress={close} />
+                <OutlinedButton
+                  label={widgetText('cancel')}
+                  colors={colors}
+                  textStyle={textStyle}
+                  onPress={close}
+                />
                 <RaisedButton
                   filled
                   label={widgetText('send')}
@@ -122,7 +152,9 @@ export const OstrelChatDesktopFileTools = {
       try {
         await sendFile({ filePath, fileName: undefined, inputElement: undefined });
       } catch (e) {
-        kitLog().console('OstrelChatDesktopFileTools', `sendFiles: one file failed: ${String(e)}`, { logLevel: OstrelChatLogLevel.error });
+        kitLog().console('OstrelChatDesktopFileTools', `sendFiles: one file failed: ${String(e)}`, {
+          logLevel: OstrelChatLogLevel.error,
+        });
       }
       await new Promise((resolve) => setTimeout(resolve, PAUSE_BETWEEN_FILES_MS));
     }

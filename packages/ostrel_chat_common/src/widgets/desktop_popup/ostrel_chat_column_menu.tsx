@@ -1,4 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { OstrelChatState } from '../../base/ostrel_chat_state';
@@ -40,7 +48,11 @@ function Picture({ option, color }: { option: OstrelChatColumnMenuOption; color:
   if (asset) {
     if (isSvg(asset.path)) {
       const uri = Image.resolveAssetSource(asset.source)?.uri;
-      return uri ? <SvgUri uri={uri} width={16} height={16} color={color} /> : <View style={{ width: 16, height: 16 }} />;
+      return uri ? (
+        <SvgUri uri={uri} width={16} height={16} color={color} />
+      ) : (
+        <View style={{ width: 16, height: 16 }} />
+      );
     }
     return <Image source={asset.source} style={{ width: 14, height: 14, tintColor: color }} />;
   }
@@ -84,11 +96,22 @@ export function OstrelChatColumnMenu({ options }: OstrelChatColumnMenuProps) {
                         accessibilityLabel={option.label}
                         onPress={option.onTap}
                         android_ripple={{ color: ostrelChatColor(colors.pressedOverlayColor) }}
-                        style={({ pressed }) => [styles.row, pressed ? { backgroundColor: ostrelChatColor(colors.pressedOverlayColor) } : null]}
+                        style={({ pressed }) => [
+                          styles.row,
+                          pressed ? { backgroundColor: ostrelChatColor(colors.pressedOverlayColor) } : null,
+                        ]}
                       >
                         <Picture option={option} color={grey} />
-                        {hasPicture ? <View style={{ width: 12 }} testID="ostrel-chat-column-menu-gap" /> : null}
-                        <Text style={{ fontSize: textStyle.fontSize13, color: ostrelChatColor(colors.primaryTextColor), textDecorationLine: 'none' }}>
+                        {hasPicture ? (
+                          <View style={{ width: 12 }} testID="ostrel-chat-column-menu-gap" />
+                        ) : null}
+                        <Text
+                          style={{
+                            fontSize: textStyle.fontSize13,
+                            color: ostrelChatColor(colors.primaryTextColor),
+                            textDecorationLine: 'none',
+                          }}
+                        >
                           {option.label}
                         </Text>
                         <View style={{ width: 8 }} />
@@ -108,5 +131,11 @@ export function OstrelChatColumnMenu({ options }: OstrelChatColumnMenuProps) {
 const styles = StyleSheet.create({
   menu: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 10 },
   clip: { borderRadius: 10, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', minWidth: 130, paddingHorizontal: 12, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 130,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
 });

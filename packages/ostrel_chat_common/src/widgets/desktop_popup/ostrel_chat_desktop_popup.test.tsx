@@ -4,7 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 import { renderOverlayHost } from '../../../test/widgets/overlay_harness';
 import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
 import { columnMenuMaxWidth } from './ostrel_chat_column_menu';
-import { OstrelChatDesktopPopup, OstrelChatDesktopPopupActionButtonType as T } from './ostrel_chat_desktop_popup';
+import {
+  OstrelChatDesktopPopup,
+  OstrelChatDesktopPopupActionButtonType as T,
+} from './ostrel_chat_desktop_popup';
 import { OstrelChatDragArea } from './ostrel_chat_drag_area';
 
 const panelStyle = () => StyleSheet.flatten(screen.getByTestId('ostrel-chat-desktop-popup').props.style);
@@ -18,7 +21,9 @@ describe('OstrelChatDesktopPopup.showPopupWindow', () => {
     const { context, overlay } = renderOverlayHost();
     let first = false;
     act(() => {
-      void OstrelChatDesktopPopup.showPopupWindow(context, () => <Text>first</Text>, { title: 'One' }).then(() => (first = true));
+      void OstrelChatDesktopPopup.showPopupWindow(context, () => <Text>first</Text>, { title: 'One' }).then(
+        () => (first = true),
+      );
     });
     await act(() => OstrelChatDesktopPopup.showPopupWindow(context, () => <Text>second</Text>));
     expect(screen.queryByText('second')).toBeNull();
@@ -31,8 +36,16 @@ describe('OstrelChatDesktopPopup.showPopupWindow', () => {
 
   it('closes a floating panel on a tap beside it', () => {
     const { context, overlay } = renderOverlayHost();
-    act(() => void OstrelChatDesktopPopup.showPopupWindow(context, () => <Text>menu</Text>, { offset: { x: 10, y: 20 } }));
-    expect(StyleSheet.flatten(screen.getByTestId('ostrel-chat-drag-area-panel').props.style)).toMatchObject({ left: 10, top: 20 });
+    act(
+      () =>
+        void OstrelChatDesktopPopup.showPopupWindow(context, () => <Text>menu</Text>, {
+          offset: { x: 10, y: 20 },
+        }),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('ostrel-chat-drag-area-panel').props.style)).toMatchObject({
+      left: 10,
+      top: 20,
+    });
     fireEvent.press(screen.getByTestId('ostrel-chat-drag-area-outside'));
     expect(overlay.length).toBe(0);
   });
@@ -45,7 +58,13 @@ describe('OstrelChatDesktopPopup.showSecondaryConfirmDialog', () => {
     ['', 120],
   ])('with title %j is 400 × %i', (title, height) => {
     const { context } = renderOverlayHost();
-    act(() => void OstrelChatDesktopPopup.showSecondaryConfirmDialog(context, 'Recall it?', { title, onCancel: () => {} }));
+    act(
+      () =>
+        void OstrelChatDesktopPopup.showSecondaryConfirmDialog(context, 'Recall it?', {
+          title,
+          onCancel: () => {},
+        }),
+    );
     expect(panelStyle()).toMatchObject({ width: 400, height });
     fireEvent.press(button('Cancel'));
   });
@@ -84,7 +103,10 @@ describe('OstrelChatDesktopPopup.showSecondaryConfirmDialog', () => {
     act(
       () =>
         void OstrelChatDesktopPopup.showSecondaryConfirmDialog(context, 'Resend?', {
-          onConfirm: () => void OstrelChatDesktopPopup.showPopupWindow(context, (close) => <Text onPress={close}>follow-up</Text>),
+          onConfirm: () =>
+            void OstrelChatDesktopPopup.showPopupWindow(context, (close) => (
+              <Text onPress={close}>follow-up</Text>
+            )),
         }),
     );
     fireEvent.press(button('Confirm'));
@@ -100,7 +122,10 @@ describe('OstrelChatDesktopPopup.showColumnMenu', () => {
       OstrelChatDesktopPopup.showColumnMenu(
         context,
         [
-          { label: 'Pin', onTap: () => order.push(`pin, open ${OstrelChatDesktopPopup.isOpen}, entries ${overlay.length}`) },
+          {
+            label: 'Pin',
+            onTap: () => order.push(`pin, open ${OstrelChatDesktopPopup.isOpen}, entries ${overlay.length}`),
+          },
           { label: 'Delete', icon: () => <Text>×</Text>, onTap: () => {} },
         ],
         { x: 40, y: 60 },
@@ -122,6 +147,9 @@ describe('OstrelChatDesktopPopup.showColumnMenu', () => {
 describe('OstrelChatDragArea', () => {
   it('puts a panel without offset at (0, 200)', () => {
     render(<OstrelChatDragArea child={<Text>p</Text>} closeFun={() => {}} />);
-    expect(StyleSheet.flatten(screen.getByTestId('ostrel-chat-drag-area-panel').props.style)).toMatchObject({ left: 0, top: 200 });
+    expect(StyleSheet.flatten(screen.getByTestId('ostrel-chat-drag-area-panel').props.style)).toMatchObject({
+      left: 0,
+      top: 200,
+    });
   });
 });

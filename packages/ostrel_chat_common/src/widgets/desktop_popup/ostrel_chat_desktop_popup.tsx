@@ -6,7 +6,11 @@ import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
 import { ostrelChatColor, type OstrelChatThemeColors } from '../../data/theme/ostrel_chat_theme_colors';
 import type { OstrelChatTextStyle } from '../../data/theme/ostrel_chat_theme';
 import { widgetText } from '../l10n/ostrel_chat_widget_texts';
-import { overlayOf, type OstrelChatBuildContext, type OstrelChatOverlayEntry } from '../overlay/ostrel_chat_overlay';
+import {
+  overlayOf,
+  type OstrelChatBuildContext,
+  type OstrelChatOverlayEntry,
+} from '../overlay/ostrel_chat_overlay';
 import { OstrelChatColumnMenu, type OstrelChatColumnMenuOption } from './ostrel_chat_column_menu';
 import { OstrelChatDragArea } from './ostrel_chat_drag_area';
 
@@ -54,12 +58,20 @@ export function OutlinedButton({ label, onPress, colors, textStyle }: ButtonProp
       onPress={onPress}
       style={[styles.button, styles.outlined, { borderColor: ostrelChatColor(colors.secondaryTextColor) }]}
     >
-      <Text style={{ fontSize: textStyle.fontSize14, color: ostrelChatColor(colors.secondaryTextColor) }}>{label}</Text>
+      <Text style={{ fontSize: textStyle.fontSize14, color: ostrelChatColor(colors.secondaryTextColor) }}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
-export function RaisedButton({ label, onPress, colors, textStyle, filled }: ButtonProps & { filled?: boolean }) {
+export function RaisedButton({
+  label,
+  onPress,
+  colors,
+  textStyle,
+  filled,
+}: ButtonProps & { filled?: boolean }) {
   const blue = ostrelChatColor(colors.primaryColor);
   return (
     <Pressable
@@ -71,7 +83,9 @@ export function RaisedButton({ label, onPress, colors, textStyle, filled }: Butt
         filled ? { backgroundColor: blue } : { backgroundColor: ostrelChatColor(colors.inputAreaBackground) },
       ]}
     >
-      <Text style={{ fontSize: textStyle.fontSize14, color: filled ? ostrelChatColor(colors.white) : blue }}>{label}</Text>
+      <Text style={{ fontSize: textStyle.fontSize14, color: filled ? ostrelChatColor(colors.white) : blue }}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -99,7 +113,18 @@ interface PanelProps extends OstrelChatPopupWindowOptions {
   readonly overlayMode: boolean;
 }
 
-function Panel({ content, close, overlayMode, title, width, height, borderRadius, isDarkBackground = true, onConfirm, onCancel }: PanelProps) {
+function Panel({
+  content,
+  close,
+  overlayMode,
+  title,
+  width,
+  height,
+  borderRadius,
+  isDarkBackground = true,
+  onConfirm,
+  onCancel,
+}: PanelProps) {
   return (
     <OstrelChatThemeWidget
       build={(colors, textStyle) => {
@@ -123,11 +148,29 @@ function Panel({ content, close, overlayMode, title, width, height, borderRadius
             {title !== undefined ? (
               <>
                 <View style={[styles.header, { backgroundColor: edge }]}>
-                  <Text style={[styles.title, { fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.primaryTextColor) }]} numberOfLines={1}>
+                  <Text
+                    style={[
+                      styles.title,
+                      { fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.primaryTextColor) },
+                    ]}
+                    numberOfLines={1}
+                  >
                     {title}
                   </Text>
-                  <Pressable accessibilityRole="button" accessibilityLabel={widgetText('close')} onPress={close} style={styles.closeMark}>
-                    <Text style={{ fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.secondaryTextColor) }}>×</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={widgetText('close')}
+                    onPress={close}
+                    style={styles.closeMark}
+                  >
+                    <Text
+                      style={{
+                        fontSize: textStyle.fontSize18,
+                        color: ostrelChatColor(colors.secondaryTextColor),
+                      }}
+                    >
+                      ×
+                    </Text>
                   </Pressable>
                 </View>
                 <View style={{ height: 1, backgroundColor: edge }} />
@@ -203,8 +246,19 @@ export const OstrelChatDesktopPopup = {
         const dialog = overlay.insert(
           <Modal transparent visible animationType="fade" onRequestClose={close}>
             <View style={styles.center}>
-              <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="dismiss" testID="ostrel-chat-desktop-popup-outside" />
-              <Panel {...options} isDarkBackground={isDarkBackground} overlayMode={false} close={close} content={builder(close)} />
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={close}
+                accessibilityLabel="dismiss"
+                testID="ostrel-chat-desktop-popup-outside"
+              />
+              <Panel
+                {...options}
+                isDarkBackground={isDarkBackground}
+                overlayMode={false}
+                close={close}
+                content={builder(close)}
+              />
             </View>
           </Modal>,
         );
@@ -225,7 +279,15 @@ export const OstrelChatDesktopPopup = {
           offset={offset}
           closeFun={close}
           backgroundColor={isDarkBackground ? 'rgba(0, 0, 0, 0.498)' : undefined}
-          child={<Panel {...options} isDarkBackground={isDarkBackground} overlayMode close={close} content={builder(close)} />}
+          child={
+            <Panel
+              {...options}
+              isDarkBackground={isDarkBackground}
+              overlayMode
+              close={close}
+              content={builder(close)}
+            />
+          }
         />,
       );
       overlayEntry = entry;
@@ -248,12 +310,21 @@ export const OstrelChatDesktopPopup = {
           build={(colors, textStyle) => (
             <View style={[styles.confirm, { justifyContent: hasActions ? 'space-between' : 'flex-start' }]}>
               {hasTitle ? (
-                <Text style={{ fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.primaryTextColor) }}>{title}</Text>
+                <Text
+                  style={{ fontSize: textStyle.fontSize18, color: ostrelChatColor(colors.primaryTextColor) }}
+                >
+                  {title}
+                </Text>
               ) : null}
               <View style={styles.question}>
                 <InfoIcon color={ostrelChatColor(colors.primaryColor)} />
                 <View style={{ width: 8 }} />
-                <Text style={[styles.questionText, { fontSize: textStyle.fontSize16, color: ostrelChatColor(colors.primaryTextColor) }]}>
+                <Text
+                  style={[
+                    styles.questionText,
+                    { fontSize: textStyle.fontSize16, color: ostrelChatColor(colors.primaryTextColor) },
+                  ]}
+                >
                   {text}
                 </Text>
               </View>
@@ -265,9 +336,21 @@ export const OstrelChatDesktopPopup = {
                       close();
                     };
                     return action.type === OstrelChatDesktopPopupActionButtonType.secondary ? (
-                      <OutlinedButton key={i} label={action.label} onPress={press} colors={colors} textStyle={textStyle} />
+                      <OutlinedButton
+                        key={i}
+                        label={action.label}
+                        onPress={press}
+                        colors={colors}
+                        textStyle={textStyle}
+                      />
                     ) : (
-                      <RaisedButton key={i} label={action.label} onPress={press} colors={colors} textStyle={textStyle} />
+                      <RaisedButton
+                        key={i}
+                        label={action.label}
+                        onPress={press}
+                        colors={colors}
+                        textStyle={textStyle}
+                      />
                     );
                   })}
                 </View>

@@ -15,9 +15,20 @@ export function OstrelChatDragArea({ child, offset, closeFun, backgroundColor }:
   const [position] = useState(() => offset ?? { x: 0, y: 200 });
   return (
     <Modal transparent visible animationType="none" onRequestClose={closeFun}>
-      <View style={[StyleSheet.absoluteFill, backgroundColor ? { backgroundColor } : null]} testID="ostrel-chat-drag-area">
-        <Pressable style={StyleSheet.absoluteFill} onPress={closeFun} accessibilityLabel="close" testID="ostrel-chat-drag-area-outside" />
-        <View style={[styles.panel, { left: position.x, top: position.y }]} testID="ostrel-chat-drag-area-panel">
+      <View
+        style={[StyleSheet.absoluteFill, backgroundColor ? { backgroundColor } : null]}
+        testID="ostrel-chat-drag-area"
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closeFun}
+          accessibilityLabel="close"
+          testID="ostrel-chat-drag-area-outside"
+        />
+        <View
+          style={[styles.panel, { left: position.x, top: position.y }]}
+          testID="ostrel-chat-drag-area-panel"
+        >
           {child}
         </View>
       </View>

@@ -18,12 +18,25 @@ import type { OstrelChatIcon } from '../common/ostrel_chat_icon';
 import { OstrelChatListShimmer } from '../common/ostrel_chat_list_shimmer';
 import { OperationBarType, OstrelChatOperationBar } from '../common/ostrel_chat_operation_bar';
 import { OstrelChatDesktopFileTools } from '../desktop_file_tools/ostrel_chat_desktop_file_tools';
-import { OstrelChatColumnMenu, type OstrelChatColumnMenuOption } from '../desktop_popup/ostrel_chat_column_menu';
-import { OstrelChatDesktopPopup, OstrelChatDesktopPopupActionButtonType } from '../desktop_popup/ostrel_chat_desktop_popup';
+import {
+  OstrelChatColumnMenu,
+  type OstrelChatColumnMenuOption,
+} from '../desktop_popup/ostrel_chat_column_menu';
+import {
+  OstrelChatDesktopPopup,
+  OstrelChatDesktopPopupActionButtonType,
+} from '../desktop_popup/ostrel_chat_desktop_popup';
 import { showGroupMemberSelector } from '../group_member_selector/ostrel_chat_group_member_selector';
-import { OstrelChatOverlay, OstrelChatOverlayHost, useOstrelChatBuildContext } from '../overlay/ostrel_chat_overlay';
+import {
+  OstrelChatOverlay,
+  OstrelChatOverlayHost,
+  useOstrelChatBuildContext,
+} from '../overlay/ostrel_chat_overlay';
 import { OstrelChatSpecialText } from '../rich_text/ostrel_chat_special_text';
-import { OSTREL_CHAT_LINK_MARKER, OstrelChatSpecialTextSpanBuilder } from '../rich_text/ostrel_chat_special_text_span_builder';
+import {
+  OSTREL_CHAT_LINK_MARKER,
+  OstrelChatSpecialTextSpanBuilder,
+} from '../rich_text/ostrel_chat_special_text_span_builder';
 
 // A developer's page: every shared widget once, in the kit theme chosen at the top. Nothing here talks to
 // the messaging service; the members, files and emoji are made up on the spot.
@@ -62,7 +75,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const { colors } = useOstrelChatTheme();
   return (
     <View style={styles.section}>
-      <Text style={[styles.sectionTitle, { color: ostrelChatColor(colors.secondaryTextColor) }]}>{title}</Text>
+      <Text style={[styles.sectionTitle, { color: ostrelChatColor(colors.secondaryTextColor) }]}>
+        {title}
+      </Text>
       {children}
     </View>
   );
@@ -89,22 +104,36 @@ function GalleryBody() {
   const [taps, setTaps] = useState(0);
   const [outcome, setOutcome] = useState('');
   const textBuilder = useMemo(
-    () => new OstrelChatSpecialTextSpanBuilder({ plugin: new GalleryEmojiPlugin(), onTapUrl: (link) => setOutcome(`link: ${link}`) }),
+    () =>
+      new OstrelChatSpecialTextSpanBuilder({
+        plugin: new GalleryEmojiPlugin(),
+        onTapUrl: (link) => setOutcome(`link: ${link}`),
+      }),
     [],
   );
   const text = colors.primaryTextColor;
   const M = OSTREL_CHAT_LINK_MARKER;
 
   return (
-    <ScrollView style={{ backgroundColor: ostrelChatColor(colors.backgroundColor) }} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={{ backgroundColor: ostrelChatColor(colors.backgroundColor) }}
+      contentContainerStyle={styles.content}
+    >
       <View style={styles.themeRow}>
         <Text style={[styles.heading, { color: ostrelChatColor(text) }]}>Chat kit widgets</Text>
         {(['light', 'dark'] as OstrelChatBrightness[]).map((b) => (
-          <GalleryButton key={b} label={b === 'light' ? 'Light' : 'Dark'} onPress={() => OstrelChatTheme.instance.toggleBrightnessMode(b)} />
+          <GalleryButton
+            key={b}
+            label={b === 'light' ? 'Light' : 'Dark'}
+            onPress={() => OstrelChatTheme.instance.toggleBrightnessMode(b)}
+          />
         ))}
       </View>
       {outcome ? (
-        <Text testID="gallery-outcome" style={{ color: ostrelChatColor(colors.primaryColor), marginBottom: 8 }}>
+        <Text
+          testID="gallery-outcome"
+          style={{ color: ostrelChatColor(colors.primaryColor), marginBottom: 8 }}
+        >
           {outcome}
         </Text>
       ) : null}
@@ -131,9 +160,19 @@ function GalleryBody() {
       </Section>
 
       <Section title="Settings rows">
-        <OstrelChatOperationBar label="Do not disturb" value={disturb} onChange={setDisturb} type={OperationBarType.switchControl} />
+        <OstrelChatOperationBar
+          label="Do not disturb"
+          value={disturb}
+          onChange={setDisturb}
+          type={OperationBarType.switchControl}
+        />
         <View style={{ height: 1 }} />
-        <OstrelChatOperationBar label="Pin conversation" value={pinned} onChange={setPinned} type={OperationBarType.switchControl} />
+        <OstrelChatOperationBar
+          label="Pin conversation"
+          value={pinned}
+          onChange={setPinned}
+          type={OperationBarType.switchControl}
+        />
       </Section>
 
       <Section title="Tap area">
@@ -156,8 +195,16 @@ function GalleryBody() {
             label="Action sheet"
             onPress={() =>
               showOstrelChatBottomModal(context, [
-                new OstrelChatModalAction({ label: 'Voice Call', icon: icon('call'), onTap: () => setOutcome('chose: Voice Call') }),
-                new OstrelChatModalAction({ label: 'Video Call', icon: icon('videocam'), onTap: () => setOutcome('chose: Video Call') }),
+                new OstrelChatModalAction({
+                  label: 'Voice Call',
+                  icon: icon('call'),
+                  onTap: () => setOutcome('chose: Voice Call'),
+                }),
+                new OstrelChatModalAction({
+                  label: 'Video Call',
+                  icon: icon('videocam'),
+                  onTap: () => setOutcome('chose: Video Call'),
+                }),
               ])
             }
           />
@@ -169,7 +216,11 @@ function GalleryBody() {
                 content: 'Messages of this conversation are deleted from this device.',
                 actions: [
                   <OstrelChatDialogAction key="c" label="Cancel" />,
-                  <OstrelChatDialogAction key="o" label="Clear" onPress={() => setOutcome('dialog: Clear')} />,
+                  <OstrelChatDialogAction
+                    key="o"
+                    label="Clear"
+                    onPress={() => setOutcome('dialog: Clear')}
+                  />,
                 ],
               })
             }
@@ -190,16 +241,31 @@ function GalleryBody() {
           <GalleryButton
             label="Confirm dialog"
             onPress={() =>
-              void OstrelChatDesktopPopup.showSecondaryConfirmDialog(context, 'Recall this message for everyone?', {
-                title: 'Recall',
-                actions: [
-                  { label: 'Cancel', onTap: () => {}, type: OstrelChatDesktopPopupActionButtonType.secondary },
-                  { label: 'Recall', onTap: () => setOutcome('desktop: Recall'), type: OstrelChatDesktopPopupActionButtonType.primary },
-                ],
-              })
+              void OstrelChatDesktopPopup.showSecondaryConfirmDialog(
+                context,
+                'Recall this message for everyone?',
+                {
+                  title: 'Recall',
+                  actions: [
+                    {
+                      label: 'Cancel',
+                      onTap: () => {},
+                      type: OstrelChatDesktopPopupActionButtonType.secondary,
+                    },
+                    {
+                      label: 'Recall',
+                      onTap: () => setOutcome('desktop: Recall'),
+                      type: OstrelChatDesktopPopupActionButtonType.primary,
+                    },
+                  ],
+                },
+              )
             }
           />
-          <GalleryButton label="Column menu" onPress={() => OstrelChatDesktopPopup.showColumnMenu(context, MENU, { x: 24, y: 320 })} />
+          <GalleryButton
+            label="Column menu"
+            onPress={() => OstrelChatDesktopPopup.showColumnMenu(context, MENU, { x: 24, y: 320 })}
+          />
           <GalleryButton
             label="Send files"
             onPress={() =>
@@ -219,7 +285,11 @@ function GalleryBody() {
 
       <Section title="Empty page">
         <View style={styles.emptyBox}>
-          <OstrelChatEmptyPage title="No conversation open" content="Pick a conversation to start chatting" icon={icon('chat-bubble-outline')} />
+          <OstrelChatEmptyPage
+            title="No conversation open"
+            content="Pick a conversation to start chatting"
+            icon={icon('chat-bubble-outline')}
+          />
         </View>
       </Section>
 

@@ -12,7 +12,8 @@ const en = {
   selectMembers: 'Select Members',
   membersSelected: '{{count}} Selected',
   searchMembers: 'Search Members',
-  folderNotSendable: 'Unable to send files because folders are included. Please select individual files only.',
+  folderNotSendable:
+    'Unable to send files because folders are included. Please select individual files only.',
   close: 'Close',
 };
 
@@ -93,5 +94,7 @@ export function widgetText(key: OstrelChatWidgetTextKey, values?: Record<string,
   const table = OSTREL_CHAT_WIDGET_TABLES[OstrelChatLocalizations.language] ?? en;
   const template = table[key];
   if (!values) return template;
-  return template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+  return template.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
 }

@@ -1,4 +1,12 @@
-import { createContext, Fragment, useCallback, useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
 
@@ -21,9 +29,13 @@ export class OstrelChatOverlay {
 
   insert(element: ReactElement): OstrelChatOverlayEntry {
     if (this.hosts === 0) {
-      kitLog().console('OstrelChatOverlay', 'insert: no OstrelChatOverlayHost is mounted, nothing will show', {
-        logLevel: OstrelChatLogLevel.error,
-      });
+      kitLog().console(
+        'OstrelChatOverlay',
+        'insert: no OstrelChatOverlayHost is mounted, nothing will show',
+        {
+          logLevel: OstrelChatLogLevel.error,
+        },
+      );
     }
     const key = this.nextKey++;
     this.entries = [...this.entries, { key, element }];
@@ -101,7 +113,10 @@ export interface OstrelChatOverlayHostProps {
  * Shows the entries of an overlay. The app mounts one inside its providers; its children see it as their
  * build context.
  */
-export function OstrelChatOverlayHost({ overlay = ostrelChatRootOverlay, children }: OstrelChatOverlayHostProps) {
+export function OstrelChatOverlayHost({
+  overlay = ostrelChatRootOverlay,
+  children,
+}: OstrelChatOverlayHostProps) {
   const subscribe = useCallback(
     (listener: () => void) => {
       const detach = overlay.attachHost();

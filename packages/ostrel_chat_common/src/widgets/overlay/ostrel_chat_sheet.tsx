@@ -1,5 +1,15 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 const DISMISS_DISTANCE = 96;
 const DISMISS_VELOCITY = 1;
@@ -40,7 +50,13 @@ export function OstrelChatSheet({ onDismiss, children, style, testID }: OstrelCh
 
   const slide = enter.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => dismissRef.current()}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => dismissRef.current()}
+    >
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: enter }]}>
           <Pressable

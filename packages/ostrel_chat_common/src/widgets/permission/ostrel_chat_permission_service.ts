@@ -40,9 +40,12 @@ interface ExpoPermissionResponse {
 /** Expo's answer in the kit's terms; a refusal the system will not ask about again is permanent. */
 export function statusFromExpo(response: ExpoPermissionResponse): OstrelChatPermissionStatus {
   if (response.granted || response.status === 'granted') {
-    return response.accessPrivileges === 'limited' ? OstrelChatPermissionStatus.limited : OstrelChatPermissionStatus.granted;
+    return response.accessPrivileges === 'limited'
+      ? OstrelChatPermissionStatus.limited
+      : OstrelChatPermissionStatus.granted;
   }
-  if (response.status === 'denied' && !response.canAskAgain) return OstrelChatPermissionStatus.permanentlyDenied;
+  if (response.status === 'denied' && !response.canAskAgain)
+    return OstrelChatPermissionStatus.permanentlyDenied;
   return OstrelChatPermissionStatus.denied;
 }
 
