@@ -1,8 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { webviewDemoRequested, WebviewDemoApp } from 'tovra_webview';
 
+import { requestedDevDemo } from './src/dev_demos';
 import { AppHost, main } from './src/main';
 
-// "?webview-demo" on the local back-end's origin opens the web container's development demo instead.
-registerRootComponent(webviewDemoRequested() ? WebviewDemoApp : AppHost);
-main();
+const demo = requestedDevDemo();
+if (demo) {
+  registerRootComponent(demo);
+} else {
+  registerRootComponent(AppHost);
+  main();
+}

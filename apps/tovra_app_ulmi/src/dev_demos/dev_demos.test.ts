@@ -1,0 +1,19 @@
+import { OstrelChatWidgetGallery } from 'ostrel_chat_common';
+import { WebviewDemoApp } from 'tovra_webview';
+
+import { devDemoFor } from '.';
+
+describe('devDemoFor', () => {
+  it.each([
+    ['http://127.0.0.1:8080', '?chat-widgets-demo', OstrelChatWidgetGallery],
+    ['http://localhost:8080', '?webview-demo', WebviewDemoApp],
+    ['http://127.0.0.1:8080', '?x=1&webview-demo=', WebviewDemoApp],
+    ['http://127.0.0.1:8080', '', null],
+    ['http://127.0.0.1:8080', '?other', null],
+    ['https://app.tovra.edu.cn', '?chat-widgets-demo', null],
+    ['http://127.0.0.1.evil.example', '?webview-demo', null],
+    ['not a url', '?webview-demo', null],
+  ])('%s %s', (origin, search, expected) => {
+    expect(devDemoFor(origin, search)).toBe(expected);
+  });
+});
