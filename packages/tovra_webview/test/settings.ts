@@ -9,6 +9,7 @@ export const testSettings: WebviewSettings = {
   ecardSignOnUrl: 'https://sso.tovra.edu.cn/ecard',
   wechatWebPayPrefixes: ['https://wx.pay.example/cgi-bin/mmpayweb-bin/checkmweb'],
   campusPaymentOrigin: 'https://pay.tovra.edu.cn',
+  cloudDiskHost: 'pan.tovra.edu.cn',
   fixedLocation: {
     latitude: 30.5,
     longitude: 114.3,

@@ -27,6 +27,8 @@ export interface WebviewSettings {
   readonly wechatWebPayPrefixes: readonly string[];
   /** Origin of the campus payment site, sent as the checkout page's Referer. */
   readonly campusPaymentOrigin: string;
+  /** Host name of the university's cloud-disk service, whose download links become app downloads; "" for none. */
+  readonly cloudDiskHost: string;
   readonly fixedLocation: FixedLocation;
 }
 
@@ -80,6 +82,12 @@ export function readWebviewSettings(
     ecardSignOnUrl: text(extra, 'ecardSignOnUrl', `${origin}/sso/oauth2/authorize?client_id=ecard`),
     wechatWebPayPrefixes: prefixes.length > 0 ? prefixes : [`${origin}/cgi-bin/mmpayweb-bin/checkmweb`],
     campusPaymentOrigin: text(extra, 'campusPaymentOrigin', origin),
+    // Against the local back-end its demo cloud-disk links stand in for the real service.
+    cloudDiskHost: text(
+      extra,
+      'cloudDiskHost',
+      loopbackOrigin(app.baseUrl) ? new URL(origin).hostname : '',
+    ).toLowerCase(),
     fixedLocation: {
       latitude: num(location, 'latitude', 30.5),
       longitude: num(location, 'longitude', 114.3),

@@ -20,6 +20,7 @@ import { UrlLaunchHandler } from '../../core/utils/url_launch_handler';
 import { parseUrl } from '../../core/utils/url_parts';
 import { webviewSettings, type WebviewSettings } from '../../core/utils/webview_settings';
 import { PaymentPlatform } from '../../models/payment_intercept_result';
+import { DownloadService } from '../../services/download_service';
 import type { WebViewController } from '../../models/web_view_controller';
 import type { CoreViewProps, DownloadRequest } from './types';
 
@@ -68,6 +69,7 @@ export class CoreViewSession {
     this.startup = startupScript(Injection.script('sdk'), props.userScripts, this.key, this.settings);
     void Injection.load();
     void this._prefetchToken();
+    void DownloadService.instance.initialize();
   }
 
   update(props: CoreViewProps): void {
@@ -185,7 +187,7 @@ export class CoreViewSession {
 
   async download(request: DownloadRequest): Promise<void> {
     log.d(`开始下载文件: ${describeUrl(request.url)}`);
-    if (this.props.onDownloadRequest) await this.props.onDownloadRequest(request);
+    if (this.props.onDownloadRequest) await this.props.onDownloadRequest(request, this);
     else log.d('(CoreView) 下载服务未接入，已忽略下载请求');
   }
 

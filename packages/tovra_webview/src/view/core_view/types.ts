@@ -1,5 +1,6 @@
 import type { JavascriptHandler } from '../../core/handlers/javascript_handler';
 import type { NavigationInterceptor, ShouldOverrideUrlLoading } from '../../core/utils/navigation_decision';
+import type { MountedContext } from '../../core/utils/url_launch_handler';
 import type { CoreViewModel } from '../../models/core_view_model';
 import type { WebViewController } from '../../models/web_view_controller';
 
@@ -32,5 +33,5 @@ export interface CoreViewProps {
   /** The step after the owner's override: links that leave the web view for the app (downloads). */
   readonly navigationInterceptor?: NavigationInterceptor | null;
   /** Files that pages offer; logged when no owner takes them. */
-  readonly onDownloadRequest?: (request: DownloadRequest) => void | Promise<void>;
+  readonly onDownloadRequest?: (request: DownloadRequest, context: MountedContext) => void | Promise<void>;
 }

@@ -1,0 +1,334 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../core/utils/log';
+import { DEFAULT_DOWNLOAD_CONFIG } from '../models/download_config_model';
+import type { DownloadStatistics } from '../models/download_statistics';
+import { DownloadTaskStatus, TaskAction, type DownloadTaskModel } from '../models/download_task_model';
+import { DefaultDownloadRepositoryImpl, type DownloadRepository } from '../repositories/download_repository';
+import { DownloadTaskItem } from './download_task_item';
+import { useSnackBar } from './snack_bar';
+
+export interface DownloadManagerWidgetProps {
+  readonly onClose: () => void;
+  /** The repository; the process-wide one unless a test passes another. */
+  readonly repository?: DownloadRepository;
+}
+
+interface Lists {
+  readonly all: readonly DownloadTaskModel[];
+  readonly running: readonly DownloadTaskModel[];
+  readonly complete: readonly DownloadTaskModel[];
+  readonly failed: readonly DownloadTaskModel[];
+}
+
+const EMPTY: Lists = { all: [], running: [], complete: [], failed: [] };
+const TABS: readonly [keyof Lists, string][] = [
+  ['all', '全部'],
+  ['running', '下载中'],
+  ['complete', '已完成'],
+  ['failed', '失败'],
+];
+const MENU: readonly [string, string][] = [
+  ['clear_completed', '清理已完成'],
+  ['clear_failed', '清理失败任务'],
+  ['statistics', '下载统计'],
+];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2025-03-07 09:05". */
+export function _formatDateTime(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+function statisticsLines(s: DownloadStatistics): string[] {
+  const rate = s.totalTasks === 0 ? 0 : (s.completedTasks / s.totalTasks) * 100;
+  const lines = [
+    `总任务数: ${s.totalTasks}`,
+    `已完成: ${s.completedTasks}`,
+    `失败: ${s.failedTasks}`,
+    `运行中: ${s.runningTasks}`,
+    `已暂停: ${s.pausedTasks}`,
+    `成功率: ${rate.toFixed(1)}%`,
+    `总下载量: ${s.formattedDownloadedSize}`,
+  ];
+  if (s.lastDownloadTime) lines.push(`最后下载: ${_formatDateTime(s.lastDownloadTime)}`);
+  return lines;
+}
+
+/** The download manager: every task of the run in four tabs, following the repository's streams. */
+export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
+  const repository = useRef(props.repository ?? DefaultDownloadRepositoryImpl.instance).current;
+  const mounted = useRef(true);
+  const [tab, setTab] = useState<keyof Lists>('all');
+  const [lists, setLists] = useState<Lists>(EMPTY);
+  const [statistics, setStatistics] = useState<DownloadStatistics | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [statsShown, setStatsShown] = useState(false);
+  const snackBar = useSnackBar();
+
+  const _refreshTasks = async () => {
+    const [all, running, complete, failed, stats] = await Promise.all([
+      repository.getAllTasks(),
+      repository.getTasksByStatus(DownloadTaskStatus.running),
+      repository.getTasksByStatus(DownloadTaskStatus.complete),
+      repository.getTasksByStatus(DownloadTaskStatus.failed),
+      repository.getDownloadStatistics(),
+    ]);
+    if (!mounted.current) return;
+    setLists({ all, running, complete, failed });
+    setStatistics(stats);
+  };
+
+  const _updateTaskInList = (task: DownloadTaskModel) => {
+    if (!mounted.current) return;
+    const swap = (list: readonly DownloadTaskModel[]) =>
+      list.map((t) => (t.taskId === task.taskId ? task : t));
+    setLists((l) => ({
+      all: swap(l.all),
+      running: swap(l.running),
+      complete: swap(l.complete),
+      failed: swap(l.failed),
+    }));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscriptions: { unsubscribe(): void }[] = [];
+    const _initializeDownloadManager = async () => {
+      await repository.initialize(DEFAULT_DOWNLOAD_CONFIG);
+      if (!mounted.current) return;
+      subscriptions.push(repository.downloadStatusStream.subscribe(() => void _refreshTasks()));
+      subscriptions.push(repository.downloadProgressStream.subscribe((task) => _updateTaskInList(task)));
+      await _refreshTasks();
+      if (mounted.current) setLoading(false);
+    };
+    _initializeDownloadManager().catch((error: unknown) => log.e('(DownloadManager) 初始化失败: ', error));
+    return () => {
+      mounted.current = false;
+      subscriptions.forEach((s) => s.unsubscribe());
+    };
+    // One subscription for the sheet's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const show = (text: string) => snackBar.show({ text, background: '#323232' });
+
+  const _handleTaskAction = async (taskId: string, action: TaskAction) => {
+    try {
+      switch (action) {
+        case TaskAction.pause:
+          await repository.pauseDownload(taskId);
+          break;
+        case TaskAction.resume:
+          await repository.resumeDownload(taskId);
+          break;
+        case TaskAction.cancel:
+          await repository.cancelDownload(taskId);
+          break;
+        case TaskAction.retry:
+          await repository.retryDownload(taskId);
+          break;
+        case TaskAction.remove:
+          await repository.removeDownload(taskId);
+          break;
+        case TaskAction.open:
+          if (!(await repository.openDownloadedFile(taskId))) show('无法打开文件');
+          break;
+      }
+    } finally {
+      await _refreshTasks();
+    }
+  };
+
+  const _handleMenuAction = async (value: string) => {
+    setMenuOpen(false);
+    if (value === 'clear_completed') {
+      show(`已清理 ${await repository.clearCompletedTasks()} 个已完成任务`);
+      await _refreshTasks();
+    } else if (value === 'clear_failed') {
+      show(`已清理 ${await repository.clearFailedTasks()} 个失败任务`);
+      await _refreshTasks();
+    } else if (value === 'statistics' && statistics) {
+      setStatsShown(true);
+    }
+  };
+
+  const _buildTaskList = (list: readonly DownloadTaskModel[]) =>
+    list.length === 0 ? (
+      <View style={styles.empty}>
+        <MaterialIcons name="file-download" size={64} color="grey" />
+        <View style={styles.gap16} />
+        <Text style={styles.emptyText}>暂无下载任务</Text>
+      </View>
+    ) : (
+      <FlatList
+        data={list as DownloadTaskModel[]}
+        keyExtractor={(t) => t.taskId}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <DownloadTaskItem task={item} onAction={(id, action) => void _handleTaskAction(id, action)} />
+        )}
+      />
+    );
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={props.onClose}
+          style={styles.icon}
+        >
+          <MaterialIcons name="close" size={24} color="#424242" />
+        </Pressable>
+        <Text style={styles.title}>下载管理</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="刷新"
+          onPress={() => void _refreshTasks()}
+          style={styles.icon}
+        >
+          <MaterialIcons name="refresh" size={24} color="#424242" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="更多"
+          onPress={() => setMenuOpen((o) => !o)}
+          style={styles.icon}
+        >
+          <MaterialIcons name="more-vert" size={24} color="#424242" />
+        </Pressable>
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map(([key, label]) => (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === key }}
+            onPress={() => setTab(key)}
+            style={[styles.tab, tab === key ? styles.tabSelected : null]}
+          >
+            <Text style={[styles.tabText, tab === key ? styles.tabTextSelected : null]}>
+              {`${label} (${lists[key].length})`}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.body}>
+        {loading ? (
+          <View style={styles.empty}>
+            <ActivityIndicator color="#C8161D" />
+          </View>
+        ) : (
+          _buildTaskList(lists[tab])
+        )}
+      </View>
+      {menuOpen ? (
+        <View style={styles.menu}>
+          {MENU.map(([value, text]) => (
+            <Pressable
+              key={value}
+              accessibilityRole="menuitem"
+              onPress={() => void _handleMenuAction(value)}
+              style={styles.menuItem}
+            >
+              <Text style={styles.menuText}>{text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <Modal
+        transparent
+        visible={statsShown && statistics !== null}
+        onRequestClose={() => setStatsShown(false)}
+      >
+        <View style={styles.scrim}>
+          <View style={styles.dialog} accessibilityRole="alert">
+            <Text style={styles.dialogTitle}>下载统计</Text>
+            {statistics
+              ? statisticsLines(statistics).map((line) => (
+                  <Text key={line} style={styles.dialogLine}>
+                    {line}
+                  </Text>
+                ))
+              : null}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setStatsShown(false)}
+              style={styles.dialogButton}
+            >
+              <Text style={styles.dialogButtonText}>关闭</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+      {snackBar.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: '#F5F5F5',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 4,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '600', color: '#424242', marginLeft: 8 },
+  icon: { padding: 10 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  tab: {
+    flex: 1,
+    paddingVertical: 12,
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: '#C8161D' },
+  tabText: { fontSize: 13, color: '#757575' },
+  tabTextSelected: { color: '#C8161D', fontWeight: '600' },
+  body: { flex: 1 },
+  list: { padding: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: 'grey', fontSize: 15 },
+  gap16: { height: 16 },
+  menu: {
+    position: 'absolute',
+    top: 48,
+    right: 8,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingVertical: 4,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { paddingVertical: 12, paddingHorizontal: 16 },
+  menuText: { fontSize: 15, color: '#212121' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 8, padding: 20 },
+  dialogTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  dialogLine: { fontSize: 14, marginVertical: 2, color: '#212121' },
+  dialogButton: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
+  dialogButtonText: { color: '#C8161D', fontSize: 15 },
+});

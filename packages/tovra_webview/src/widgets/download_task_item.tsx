@@ -1,0 +1,138 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatBytes } from '../core/utils/byte_size';
+import {
+  DownloadTaskStatus,
+  DownloadTaskStatusExtension,
+  TaskAction,
+  type DownloadTaskModel,
+} from '../models/download_task_model';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const CHIP_COLOR: Readonly<Record<DownloadTaskStatus, string>> = {
+  [DownloadTaskStatus.running]: '#2196F3',
+  [DownloadTaskStatus.complete]: '#4CAF50',
+  [DownloadTaskStatus.failed]: '#F44336',
+  [DownloadTaskStatus.paused]: '#FF9800',
+  [DownloadTaskStatus.undefined]: '#9E9E9E',
+  [DownloadTaskStatus.enqueued]: '#9E9E9E',
+  [DownloadTaskStatus.canceled]: '#9E9E9E',
+};
+
+export interface DownloadTaskItemProps {
+  readonly task: DownloadTaskModel;
+  readonly onAction: (taskId: string, action: TaskAction) => void;
+}
+
+function ActionButton(props: { icon: IconName; tooltip: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.tooltip}
+      onPress={props.onPress}
+      style={styles.action}
+    >
+      <MaterialIcons name={props.icon} size={20} color="#616161" />
+    </Pressable>
+  );
+}
+
+/** The buttons a task offers in its status; "删除" always. No button cancels: pause or delete stop a transfer. */
+function actionsFor(status: DownloadTaskStatus): [IconName, string, TaskAction][] {
+  const out: [IconName, string, TaskAction][] = [];
+  if (status === DownloadTaskStatus.running || status === DownloadTaskStatus.enqueued)
+    out.push(['pause', '暂停', TaskAction.pause]);
+  if (status === DownloadTaskStatus.paused) out.push(['play-arrow', '继续', TaskAction.resume]);
+  if (status === DownloadTaskStatus.failed || status === DownloadTaskStatus.canceled)
+    out.push(['refresh', '重试', TaskAction.retry]);
+  if (status === DownloadTaskStatus.complete) out.push(['open-in-new', '打开', TaskAction.open]);
+  out.push(['delete', '删除', TaskAction.remove]);
+  return out;
+}
+
+/** One task of the download manager sheet: name, status chip, progress while running, address and actions. */
+export function DownloadTaskItem({ task, onAction }: DownloadTaskItemProps) {
+  const running = task.status === DownloadTaskStatus.running;
+  return (
+    <View style={styles.card} testID={`download-task-${task.taskId}`}>
+      <View style={styles.row}>
+        <Text style={styles.name} numberOfLines={1}>
+          {task.name}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: CHIP_COLOR[task.status] }]}>
+          <Text style={styles.chipText}>{DownloadTaskStatusExtension.displayName(task.status)}</Text>
+        </View>
+      </View>
+      <View style={styles.gap8} />
+      {running ? (
+        <View>
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: task.progress }}
+          >
+            <View style={[styles.bar, { width: `${Math.max(0, Math.min(100, task.progress))}%` }]} />
+          </View>
+          <View style={styles.gap4} />
+          <View style={styles.row}>
+            <Text style={styles.small}>{`${task.progress}%`}</Text>
+            {task.downloadedSize !== undefined && task.totalSize !== undefined ? (
+              <Text style={styles.small}>
+                {`${formatBytes(task.downloadedSize)} / ${formatBytes(task.totalSize)}`}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.gap8} />
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        <Text style={styles.url} numberOfLines={1}>
+          {task.url}
+        </Text>
+        <View style={styles.actions}>
+          {actionsFor(task.status).map(([icon, tooltip, action]) => (
+            <ActionButton
+              key={tooltip}
+              icon={icon}
+              tooltip={tooltip}
+              onPress={() => onAction(task.taskId, action)}
+            />
+          ))}
+        </View>
+      </View>
+      {task.errorMessage !== undefined ? (
+        <Text style={styles.error} numberOfLines={2}>{`Error: ${task.errorMessage}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginVertical: 4,
+    padding: 12,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 15, color: '#212121', marginRight: 8 },
+  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  chipText: { color: '#fff', fontSize: 12 },
+  track: { height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  bar: { height: 4, backgroundColor: '#2196F3' },
+  small: { fontSize: 12, color: '#424242' },
+  url: { flex: 1, fontSize: 12, color: 'grey', marginRight: 8 },
+  actions: { flexDirection: 'row' },
+  action: { padding: 6 },
+  error: { marginTop: 8, fontSize: 12, color: '#F44336' },
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+});
