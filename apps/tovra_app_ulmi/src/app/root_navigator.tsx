@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatRouteHost } from 'ostrel_chat_common';
 import type { ComponentType } from 'react';
 import { H5_VIEW_ROUTE, H5ViewScreen, h5ViewScreenOptions } from 'tovra_webview';
 
@@ -30,6 +31,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
         <Stack.Screen key={name} name={name} component={component} />
       ))}
       <Stack.Screen name={H5_VIEW_ROUTE} component={H5ViewScreen} options={h5ViewScreenOptions} />
+      <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
       {Object.entries(dialogs).map(([name, component]) => (
         <Stack.Screen
           key={name}

@@ -1,35 +1,197 @@
-import type { OstrelChatManager } from '../../cloud_chat_manager';
+import { createPushComponent } from 'im_sdk';
+import {
+  DeviceScreenType,
+  OstrelChat,
+  OstrelChatConversationManager,
+  OstrelChatMessageConfig,
+  OstrelChatRouter,
+  OstrelChatScreenAdapter,
+  OstrelChatUserConfig,
+  type OstrelChatCallbacks,
+  type OstrelChatComponentRegister,
+  type OstrelChatInitComponentsRelated,
+  type OstrelChatPluginItem,
+} from 'ostrel_chat_common';
+import { CoreViewModel, H5View } from 'tovra_webview';
 
-/**
- * Configures and starts the chat kit for one page. The kit is not in the app yet, so a usable login is
- * noted and chat stays off; the splash page already waits on this in its chat task.
- */
+import { globalNavigatorKey, pushRoute } from '../../../../app/global_navigator_key';
+import { chatToast } from '../../chat_toast';
+import type { OstrelChatManager } from '../../cloud_chat_manager';
+import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
+import { ensureOstrelChatIm } from '../../ostrel_chat_im';
+import { ostrelChatTip } from '../../ostrel_chat_tips';
+
+const print = (line: string) => console.log(line);
+
+const READ_RECEIPT_GROUP_TYPES: readonly string[] = ['Work', 'Public', 'Meeting'];
+
+/** Effects the initializer reaches outside itself; tests replace them. */
+export interface VidivIvizInitializerEffects {
+  readonly toast: (text: string) => void;
+  /** Runs the callback after the current frame has been drawn. */
+  readonly afterFrame: (callback: () => void) => void;
+}
+
+const defaultEffects: VidivIvizInitializerEffects = {
+  toast: chatToast,
+  afterFrame: (callback) => requestAnimationFrame(() => callback()),
+};
+
+/** Configures and starts the chat kit for the page that made it, and resets it. */
 export class VidivIvizInitializer {
   private _initialized = false;
+  private readonly _effects: VidivIvizInitializerEffects;
 
   constructor(
     readonly context: unknown,
     private readonly _manager: OstrelChatManager,
-  ) {}
+    effects: Partial<VidivIvizInitializerEffects> = {},
+  ) {
+    this._effects = { ...defaultEffects, ...effects };
+  }
 
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  /** Loads the stored login once, checks it and starts the kit; true when the kit started. */
   async asyncInit(): Promise<boolean> {
-    if (this._initialized) return false;
-    this._initialized = true;
-    try {
-      await this._manager.init();
-    } catch (error) {
-      console.log(`IM配置加载失败: ${String(error)}`);
-      return false;
-    }
-    if (!this._manager.isUsable) {
-      console.log('IM配置无效，可能需要先登录获取IM信息');
-      return false;
+    if (!this._initialized) {
+      try {
+        await this._manager.init();
+        if (!this._isUsable()) {
+          print('IM配置无效，可能需要先登录获取IM信息');
+          return false;
+        }
+        this._initialized = true;
+        print(`IM配置已成功加载: SDKAppID=${this._manager.sdkAppId}, UserID=${this._manager.userId}`);
+      } catch (error) {
+        print(`IM配置加载失败: ${String(error)}`);
+        return false;
+      }
     }
     return this.initOstrelChat();
   }
 
   async initOstrelChat(): Promise<boolean> {
-    console.log('VidivIvizInitializer.initOstrelChat: chat kit not available in this build');
-    return false;
+    if (!this._isUsable()) {
+      print('Please enter the correct sdkappid, userid and usersig in the environment variables.');
+      return false;
+    }
+    ensureOstrelChatIm();
+    OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
+    const started = await OstrelChat.instance.controller.initUIKit({
+      callbacks: this._callbacks(),
+      components: this._components(),
+      config: {
+        userConfig: new OstrelChatUserConfig({ useUserOnlineStatus: true, isShowOnlineStatus: true }),
+      },
+      options: {
+        sdkAppID: this._manager.sdkAppId,
+        userID: this._manager.userId,
+        userSig: this._manager.userSig,
+      },
+      plugins: this._plugins(),
+    });
+    if (!started) return false;
+    void this.initPush();
+    return true;
   }
+
+  /** There is no push service behind the messaging layer; the component is made and nothing registered. */
+  async initPush(): Promise<void> {
+    createPushComponent();
+  }
+
+  /** Resets the kit (logging out of the messaging service when asked), then forgets the local login. */
+  async resetSampleApp({ shouldLogout = false }: { shouldLogout?: boolean } = {}): Promise<void> {
+    await OstrelChat.instance.controller.resetUIKit(shouldLogout);
+    await this._manager.removeLocalSetting();
+  }
+
+  /** Opens a page in the in-app H5 view over whatever is shown. */
+  static openLinkInCoreView(url: string): void {
+    if (!globalNavigatorKey.isReady()) {
+      print(`Global navigator not available for link: ${url}`);
+      return;
+    }
+    pushRoute(H5View.route(new CoreViewModel(url)));
+  }
+
+  // A negative application id passes on purpose: only 0 means "no messaging login".
+  private _isUsable(): boolean {
+    const m = this._manager;
+    return m.sdkAppId !== 0 && m.userId !== '' && m.userSig !== '';
+  }
+
+  private _callbacks(): OstrelChatCallbacks {
+    const { toast } = this._effects;
+    return {
+      sdkListener: {
+        onKickedOffline: () => {
+          toast(ostrelChatTip('kickedOffTips'));
+          void this.resetSampleApp();
+        },
+        onUserSigExpired: () => {
+          toast(ostrelChatTip('userSigExpiredTips'));
+          void this.resetSampleApp();
+        },
+      },
+      onSDKFailedCallback: (_apiName, _code, desc) => {
+        if (desc) toast(desc);
+      },
+      onUserNotificationEventCallback: (_component, event) => toast(event.text),
+    };
+  }
+
+  private _components(): OstrelChatInitComponentsRelated {
+    const registers: OstrelChatComponentRegister[] = [OstrelChatConversationManager.register];
+    return {
+      usedComponentsRegister: registers,
+      componentConfigs: {
+        messageConfig: new OstrelChatMessageConfig({
+          showSelfAvatar: () => true,
+          enableParseMarkdown: () => true,
+          enabledGroupTypesForMessageReadReceipt: () => READ_RECEIPT_GROUP_TYPES,
+        }),
+      },
+      componentEventHandlers: {
+        messageEventHandlers: {
+          uiEventHandlers: { onTapLink: ({ link }) => this._onTapLink(link) },
+          lifeCycle: {},
+        },
+        contactEventHandlers: {
+          uiEventHandlers: { onNavigateToChat: (ids: NavigateToChatArgs) => this._onNavigateToChat(ids) },
+        },
+      },
+    };
+  }
+
+  private _plugins(): OstrelChatPluginItem[] {
+    return [];
+  }
+
+  private _onTapLink(link: string): boolean {
+    print(`onTapLink: ${link}`);
+    // The link text goes to the H5 view as the kit found it: no scheme is put in front.
+    this._effects.afterFrame(() => {
+      if (!globalNavigatorKey.isReady()) {
+        print(`Global navigator not available for link: ${link}`);
+        return;
+      }
+      pushRoute(H5View.route(new CoreViewModel(link)));
+    });
+    return true;
+  }
+
+  private async _onNavigateToChat({ userID, groupID }: NavigateToChatArgs): Promise<boolean> {
+    if (OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.mobile) return false;
+    void desktopAppLayoutKey.current?.navigateToChat({ groupID, userID });
+    return true;
+  }
+}
+
+interface NavigateToChatArgs {
+  readonly userID?: string;
+  readonly groupID?: string;
 }

@@ -1,0 +1,94 @@
+import { IM_COLLECTION_KEY, ImModel } from 'tovra_auth';
+
+import { installMemoryConfig } from '../../../test/fakes';
+import { DEV_LOGIN_USER_ID_KEY, DEV_USER_SIG_KEY, OstrelChatManager } from './cloud_chat_manager';
+
+const SIG = 'secret-user-signature';
+
+function printed(spy: jest.SpyInstance): string[] {
+  return spy.mock.calls.map((c) => String(c[0]));
+}
+
+describe('OstrelChatManager', () => {
+  let log: jest.SpyInstance;
+  let store: ReturnType<typeof installMemoryConfig>;
+
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    store = installMemoryConfig();
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each([
+    [
+      'a text application id read as a number',
+      { appId: '123', userId: 'u1', sign: SIG },
+      [123, 'u1', true],
+      [
+        'imInfo-----: 123',
+        'imInfo-----: u1',
+        'Ostrel Chat initialized successfully with SDKAppID: 123, UserID: u1',
+      ],
+    ],
+    [
+      'a text that is no number gives 0',
+      { appId: 'abc', userId: 'u1', sign: SIG },
+      [0, 'u1', false],
+      [
+        'Failed to initialize Ostrel Chat: Invalid parameters',
+        `SDKAppID: 0, UserID: u1, UserSig length: ${SIG.length}`,
+      ],
+    ],
+    [
+      'a negative id is usable yet called invalid',
+      { appId: -5, userId: 'u1', sign: SIG },
+      [-5, 'u1', true],
+      [
+        'Failed to initialize Ostrel Chat: Invalid parameters',
+        `SDKAppID: -5, UserID: u1, UserSig length: ${SIG.length}`,
+      ],
+    ],
+    [
+      'no record',
+      undefined,
+      [0, '', false],
+      ['Failed to initialize Ostrel Chat: Invalid parameters', 'SDKAppID: 0, UserID: , UserSig length: 0'],
+    ],
+  ] as const)('loads %s', async (_name, record, [appId, userId, usable], lines) => {
+    if (record) store.secure.set(IM_COLLECTION_KEY, JSON.stringify(record));
+    const manager = new OstrelChatManager();
+    await manager.init();
+    expect([manager.sdkAppId, manager.userId, manager.isUsable]).toEqual([appId, userId, usable]);
+    expect(printed(log)).toEqual(expect.arrayContaining([...lines]));
+    expect(printed(log).some((l) => l.includes(SIG))).toBe(false);
+  });
+
+  it('keeps the held login when the stored record is rejected', async () => {
+    const manager = new OstrelChatManager();
+    await manager.init(ImModel.fromJson({ appId: 7, userId: 'kept', sign: SIG }));
+    store.secure.set(IM_COLLECTION_KEY, JSON.stringify({ appId: 9, userId: 'new', sign: 'x', ai: 5 }));
+    await manager.init();
+    expect([manager.sdkAppId, manager.userId, manager.userSig]).toEqual([7, 'kept', SIG]);
+    expect(printed(log).some((l) => l.startsWith('Failed to load local user data: '))).toBe(true);
+  });
+
+  it('reports a failing store without throwing', async () => {
+    jest.spyOn(store.service, 'getJson').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(new OstrelChatManager().init()).resolves.toBeUndefined();
+    expect(printed(log)).toContain('Error initializing Ostrel Chat: Error: keystore locked');
+  });
+
+  it('removeLocalSetting forgets the developer keys and the user, keeping the application id', async () => {
+    store.prefs.set(DEV_LOGIN_USER_ID_KEY, 'dev');
+    store.prefs.set(DEV_USER_SIG_KEY, 'devsig');
+    const manager = new OstrelChatManager();
+    await manager.init(ImModel.fromJson({ appId: 7, userId: 'u1', sign: SIG }));
+    await expect(manager.removeLocalSetting()).resolves.toBe(true);
+    expect([...store.prefs.keys()]).toEqual([]);
+    expect([manager.sdkAppId, manager.userId, manager.userSig]).toEqual([7, 'null', 'null']);
+
+    jest.spyOn(store.service, 'deleteConfig').mockRejectedValueOnce(new Error('disk full'));
+    await expect(manager.removeLocalSetting()).resolves.toBe(false);
+    expect(printed(log)).toContain('Failed to remove local user data: Error: disk full');
+  });
+});

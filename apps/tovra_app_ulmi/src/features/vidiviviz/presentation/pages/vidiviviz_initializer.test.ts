@@ -1,0 +1,214 @@
+import { waitFor } from '@testing-library/react-native';
+import { createHmac } from 'crypto';
+import {
+  connectInProcess,
+  createUserSigVerifier,
+  ImManager,
+  ImServer,
+  KuiCore,
+  mintUserSig,
+  type HmacSha256Hex,
+} from 'im_sdk';
+import {
+  OstrelChat,
+  OstrelChatComponentsEnum,
+  OstrelChatLocalizations,
+  OstrelChatScreenAdapter,
+  OstrelChatUserNotificationEvent,
+  ostrelChatCallbacksTrigger,
+  setOstrelChatIm,
+} from 'ostrel_chat_common';
+import { IM_COLLECTION_KEY } from 'tovra_auth';
+import { H5View } from 'tovra_webview';
+
+import { installMemoryConfig } from '../../../../../test/fakes';
+import { OstrelChatManager } from '../../cloud_chat_manager';
+import { VidivIvizInitializer } from './vidiviviz_initializer';
+
+const mockPush = jest.fn();
+jest.mock('../../../../app/global_navigator_key', () => ({
+  globalNavigatorKey: { isReady: () => true, dispatch: jest.fn() },
+  pushRoute: (route: unknown) => mockPush(route),
+}));
+
+const SECRET = 'app-test-secret';
+const APP_ID = 1400000001;
+const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');
+const sig = (userID: string) => mintUserSig(hmac, SECRET, userID, Math.floor(Date.now() / 1000) + 3600);
+
+function campus(): ImServer {
+  const server = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET) });
+  server.addUsers([
+    { userID: 'ann', nickName: 'Ann' },
+    { userID: 'bob', nickName: 'Bob' },
+  ]);
+  server.makeFriends('ann', 'bob');
+  server.sendMessageAs('bob', { receiver: 'ann', message: { elemType: 1, textElem: { text: 'hi' } } });
+  return server;
+}
+
+const kit = OstrelChat.instance;
+const printed = (spy: jest.SpyInstance) => spy.mock.calls.map((c) => String(c[0]));
+
+describe('VidivIvizInitializer', () => {
+  let server: ImServer;
+  let kuiCore: KuiCore;
+  let store: ReturnType<typeof installMemoryConfig>;
+  let log: jest.SpyInstance;
+  let toast: jest.Mock;
+  let manager: OstrelChatManager;
+
+  const storeLogin = (login: Record<string, unknown>) =>
+    store.secure.set(IM_COLLECTION_KEY, JSON.stringify(login));
+  const make = () => new VidivIvizInitializer(null, manager, { toast, afterFrame: (cb) => cb() });
+
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    store = installMemoryConfig();
+    server = campus();
+    const im = new ImManager({ transport: connectInProcess(server) });
+    kuiCore = new KuiCore(im);
+    setOstrelChatIm({ manager: im, kuiCore });
+    toast = jest.fn();
+    manager = new OstrelChatManager();
+    mockPush.mockClear();
+    OstrelChatLocalizations.setLanguage('zh-CN');
+  });
+
+  afterEach(async () => {
+    await kit.controller.resetUIKit(false);
+    setOstrelChatIm(undefined);
+    log.mockRestore();
+  });
+
+  it('starts the kit with a usable login and fills the conversation list from the service', async () => {
+    storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
+    await expect(make().asyncInit()).resolves.toBe(true);
+    expect(printed(log)).toContain(`IM配置已成功加载: SDKAppID=${APP_ID}, UserID=ann`);
+    await waitFor(() =>
+      expect(kit.data.conversation.conversationList.map((c) => c.conversationID)).toEqual(['c2c_bob']),
+    );
+    expect(kit.data.conversation.totalUnreadCount).toBe(1);
+    expect(printed(log).some((l) => l.includes(manager.userSig))).toBe(false);
+  });
+
+  it.each([
+    ['no login stored', undefined],
+    ['application id 0', { appId: 0, userId: 'ann', sign: 's' }],
+    ['an empty user id', { appId: APP_ID, userId: '', sign: 's' }],
+    ['an empty signature', { appId: APP_ID, userId: 'ann', sign: '' }],
+  ])('leaves chat off with %s', async (_name, login) => {
+    if (login) storeLogin(login);
+    const initUIKit = jest.spyOn(kit.controller, 'initUIKit');
+    const initializer = make();
+    await expect(initializer.asyncInit()).resolves.toBe(false);
+    expect(printed(log)).toContain('IM配置无效，可能需要先登录获取IM信息');
+    expect(initializer.initialized).toBe(false);
+    expect(initUIKit).not.toHaveBeenCalled();
+    initUIKit.mockRestore();
+  });
+
+  it('hands a negative application id to the kit unchanged', async () => {
+    storeLogin({ appId: -5, userId: 'ann', sign: sig('ann') });
+    const initUIKit = jest.spyOn(kit.controller, 'initUIKit').mockResolvedValue(false);
+    await make().asyncInit();
+    expect(initUIKit.mock.calls[0]?.[0].options).toEqual({
+      sdkAppID: -5,
+      userID: 'ann',
+      userSig: sig('ann'),
+    });
+    initUIKit.mockRestore();
+  });
+
+  it('a second start on the same initializer neither reloads the login nor starts the kit again', async () => {
+    storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
+    const initializer = make();
+    const init = jest.spyOn(manager, 'init');
+    await expect(initializer.asyncInit()).resolves.toBe(true);
+    await expect(initializer.asyncInit()).resolves.toBe(false);
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failing check and completes false', async () => {
+    jest.spyOn(manager, 'init').mockRejectedValueOnce(new Error('boom'));
+    await expect(make().asyncInit()).resolves.toBe(false);
+    expect(printed(log)).toContain('IM配置加载失败: Error: boom');
+  });
+
+  it('refuses initOstrelChat without a usable login', async () => {
+    await expect(make().initOstrelChat()).resolves.toBe(false);
+    expect(printed(log)).toContain(
+      'Please enter the correct sdkappid, userid and usersig in the environment variables.',
+    );
+  });
+
+  it.each([
+    ['kicked off by another device', 'kickedOffline', '您已被踢下线'],
+    ['signature expired', 'userSigExpired', '用户签名已经过期'],
+  ] as const)('%s: a toast, the kit reset without logging out', async (_name, how, text) => {
+    storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
+    const logout = jest.spyOn(kuiCore, 'coreLogout');
+    await expect(make().asyncInit()).resolves.toBe(true);
+    if (how === 'kickedOffline') {
+      const other = new ImManager({ transport: connectInProcess(server) });
+      await other.initSDK({ sdkAppID: APP_ID });
+      await other.login('ann', sig('ann'));
+    } else {
+      kuiCore.getIm().core.emitSdk('onUserSigExpired');
+    }
+    await waitFor(() => expect(kit.controller.uikitInitialized).toBe(false));
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(logout).not.toHaveBeenCalled();
+    await waitFor(() => expect(manager.userId).toBe('null'));
+    expect(kit.data.conversation.conversationList).toEqual([]);
+  });
+
+  it('shows kit failures with a description, and every user notification, as toasts', async () => {
+    storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
+    await make().asyncInit();
+    const trigger = ostrelChatCallbacksTrigger();
+    trigger.onSDKFailed('sendMessage', 10017, 'muted');
+    trigger.onSDKFailed('sendMessage', 1, '');
+    trigger.onUserNotificationEvent(
+      OstrelChatComponentsEnum.message,
+      new OstrelChatUserNotificationEvent(1, ''),
+    );
+    expect(toast.mock.calls).toEqual([['muted'], ['']]);
+  });
+
+  it('resetSampleApp resets the kit before it forgets the local login', async () => {
+    const order: string[] = [];
+    const reset = jest.spyOn(kit.controller, 'resetUIKit').mockImplementation(async (shouldLogout) => {
+      await Promise.resolve();
+      order.push(`reset ${String(shouldLogout)}`);
+      return true;
+    });
+    jest.spyOn(manager, 'removeLocalSetting').mockImplementation(async () => {
+      order.push('forget');
+      return true;
+    });
+    await make().resetSampleApp({ shouldLogout: true });
+    await make().resetSampleApp();
+    expect(order).toEqual(['reset true', 'forget', 'reset false', 'forget']);
+    reset.mockRestore();
+  });
+
+  it('opens a tapped link in the H5 view as found, and leaves contact chats to the kit on a phone', async () => {
+    storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
+    await make().asyncInit();
+    const route = jest.spyOn(H5View, 'route');
+    const onTapLink = kit.data.messageData.messageEventHandlers?.uiEventHandlers?.onTapLink;
+    expect(onTapLink?.({ link: 'www.tovra.edu.cn/a' })).toBe(true);
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(printed(log)).toContain('onTapLink: www.tovra.edu.cn/a');
+    expect(route.mock.calls[0]?.[0].url).toBe('www.tovra.edu.cn/a');
+    route.mockRestore();
+
+    OstrelChatScreenAdapter.init({ width: 412, height: 892 });
+
+    const contact = kit.data.contact.eventHandlers as {
+      uiEventHandlers: { onNavigateToChat(a: { userID?: string }): Promise<boolean> };
+    };
+    await expect(contact.uiEventHandlers.onNavigateToChat({ userID: 'bob' })).resolves.toBe(false);
+  });
+});
