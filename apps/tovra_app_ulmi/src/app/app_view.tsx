@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Appearance, useColorScheme } from 'react-native';
+import { OstrelChatOverlayHost } from 'ostrel_chat_common';
 import { AuthenticationStatus } from 'tovra_auth';
 import {
   type AppTheme,
@@ -133,13 +134,16 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
               const theme = dark ? darkTheme : lightTheme;
               return (
                 <AppThemeProvider theme={theme}>
-                  <NavigationContainer
-                    ref={globalNavigatorKey}
-                    theme={navigationTheme(theme)}
-                    documentTitle={{ formatter: () => '托弗拉大学' }}
-                  >
-                    <RootNavigator initialRouteName={initialRouteName} />
-                  </NavigationContainer>
+                  {/* The chat kit's sheets and dialogs show over every page, the navigator included. */}
+                  <OstrelChatOverlayHost>
+                    <NavigationContainer
+                      ref={globalNavigatorKey}
+                      theme={navigationTheme(theme)}
+                      documentTitle={{ formatter: () => '托弗拉大学' }}
+                    >
+                      <RootNavigator initialRouteName={initialRouteName} />
+                    </NavigationContainer>
+                  </OstrelChatOverlayHost>
                 </AppThemeProvider>
               );
             }}
