@@ -1,0 +1,38 @@
+// Where the profile tab leads into other parts of the app. Each entry says what it opens; the parts that
+// this build does not have yet open a page that says so, and get wired here when they land.
+
+import type { PageRoute } from 'tovra_common';
+
+import { ProfilePlaceholderPage } from './view/placeholder_page';
+
+/** What the tab's widget area needs of the widget load queue. */
+export interface ProfileWidgetQueue {
+  resetForRefresh(): void;
+}
+
+export const profileEntries = {
+  /** "我的收藏": the collected items. */
+  collected: (): PageRoute => ProfilePlaceholderPage.route('我的收藏', 'My Favorites'),
+  /** "通讯录": the chat kit's contacts home. */
+  contacts: (): PageRoute => ProfilePlaceholderPage.route('通讯录', 'Contacts'),
+  /** "我的日程": the calendar to-do page. */
+  schedule: (): PageRoute => ProfilePlaceholderPage.route('我的日程', 'My Schedule'),
+  /** "播放中心": the audio player page. */
+  playCenter: (): PageRoute => ProfilePlaceholderPage.route('播放中心', 'Play Center'),
+  /** The QR business card of the signed-in chat user. */
+  qrCode: (): PageRoute => ProfilePlaceholderPage.route('我的二维码', 'My QR Code'),
+  /** The card-order page, for the home page ("front") or the profile ("self"). */
+  reorder: (useType: 'front' | 'self'): PageRoute =>
+    useType === 'front'
+      ? ProfilePlaceholderPage.route('自定义首页', 'Custom Home')
+      : ProfilePlaceholderPage.route('自定义个人中心', 'Custom Personal Center'),
+  /**
+   * Opens the scan page in result mode and resolves with what it handed back (a text, or nothing when the
+   * user left it). Fails while the scanner is not part of this build.
+   */
+  scanForResult: async (): Promise<unknown> => {
+    throw new Error('扫码功能尚未接入');
+  },
+  /** The queue that the tab owns and shares with its widget area. */
+  createWidgetQueue: (): ProfileWidgetQueue => ({ resetForRefresh: () => undefined }),
+};

@@ -1,0 +1,119 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { UserModel } from 'tovra_auth';
+import {
+  AppLocalizationsProvider,
+  AppThemeProvider,
+  BlocProvider,
+  LocaleBuilder,
+  LocaleConfig,
+  LocaleCubit,
+  MultiBlocProvider,
+  RepositoryProvider,
+  ThemeBuilder,
+  ThemeCubit,
+  ThemeMode,
+  ThemeState,
+  type PageRoute,
+} from 'tovra_common';
+import { ItemRepository } from 'tovra_items';
+
+import { AuthenticationBloc, type SignOutServices } from '../src/features/authentication';
+import { ItemBloc } from '../src/features/items';
+import { FakeItemApi, memoryPreferences } from './fakes';
+import { authFixture } from './auth_fakes';
+
+const Stack = createNativeStackNavigator();
+
+/** Shows a page name only: the stand-in for pages these tests open but do not look into. */
+function named(name: string): ComponentType {
+  const Page = () => <Text>{`page:${name}`}</Text>;
+  Page.displayName = name;
+  return Page;
+}
+
+export interface ProfileHarnessOptions {
+  readonly user?: UserModel;
+  readonly stored?: Record<string, string>;
+  readonly systemLanguages?: readonly string[];
+  /** Extra pages by name; any other pushed name must be listed in `stubs`. */
+  readonly pages: Readonly<Record<string, ComponentType>>;
+  readonly stubs?: readonly string[];
+  readonly signOut?: SignOutServices;
+}
+
+/** Renders pages of the profile and settings in a stack of their own, with the app-wide holders above. */
+export function renderPages(initial: PageRoute, options: ProfileHarnessOptions) {
+  const fixture = authFixture(options.user ?? UserModel.empty);
+  const { raw, prefs } = memoryPreferences(options.stored);
+  const localeCubit = new LocaleCubit(new LocaleConfig(), prefs, () => options.systemLanguages ?? ['zh']);
+  const themeCubit = new ThemeCubit(prefs, new ThemeState());
+  const itemBloc = new ItemBloc(new ItemRepository(new FakeItemApi()));
+  const signOut: SignOutServices = options.signOut ?? {
+    deleteAllCookies: async () => true,
+    resetChatKit: async () => true,
+  };
+  const authenticationBloc = new AuthenticationBloc(
+    fixture.authenticationRepository,
+    fixture.userRepository,
+    signOut,
+  );
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  const all: Record<string, ComponentType> = { ...options.pages };
+  for (const name of options.stubs ?? []) all[name] = named(name);
+  const screen = render(
+    <MultiBlocProvider
+      providers={[
+        <RepositoryProvider key="auth" value={fixture.authenticationRepository} />,
+        <BlocProvider key="locale" value={localeCubit} />,
+        <BlocProvider key="theme" value={themeCubit} />,
+        <BlocProvider key="items" value={itemBloc} />,
+        <BlocProvider key="authBloc" value={authenticationBloc} />,
+      ]}
+    >
+      <LocaleBuilder
+        builder={(locale) => (
+          <AppLocalizationsProvider locale={locale}>
+            <ThemeBuilder
+              builder={(light, dark, mode) => (
+                <AppThemeProvider theme={mode === ThemeMode.dark ? dark : light}>
+                  <NavigationContainer ref={navigation}>
+                    <Stack.Navigator
+                      initialRouteName={initial.name}
+                      screenOptions={{ headerShown: false, animation: 'none' }}
+                    >
+                      {Object.entries(all).map(([name, component]) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name}
+                          component={component}
+                          initialParams={name === initial.name ? initial.params : undefined}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </AppThemeProvider>
+              )}
+            />
+          </AppLocalizationsProvider>
+        )}
+      />
+    </MultiBlocProvider>,
+  );
+  return {
+    ...fixture,
+    screen,
+    navigation,
+    raw,
+    localeCubit,
+    themeCubit,
+    itemBloc,
+    authenticationBloc,
+    /** Names of the pages in the stack, bottom first. */
+    stack: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+    params: () => navigation.getCurrentRoute()?.params as Record<string, unknown> | undefined,
+  };
+}
