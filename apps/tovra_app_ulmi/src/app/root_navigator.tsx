@@ -5,6 +5,8 @@ import { H5_VIEW_ROUTE, H5ViewScreen, h5ViewScreenOptions } from 'tovra_webview'
 
 import { HomePage } from '../features/home';
 import { LoginPage, loginPages } from '../features/login';
+import { profilePages } from '../features/profile';
+import { settingsPages } from '../features/settings';
 import { SplashPage } from '../features/splash';
 import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
 
@@ -16,6 +18,8 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ...loginPages,
   SplashPage,
   HomePage,
+  ...profilePages,
+  ...settingsPages,
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {
