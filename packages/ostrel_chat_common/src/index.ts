@@ -26,7 +26,51 @@ export type {
   OstrelChatConversationController as OstrelChatConversationControllerRecord,
 } from './data/conversation/ostrel_chat_conversation_data';
 export { conversationActiveTime, mergeConversationList } from './data/conversation/conversation_list_rules';
-export { OstrelChatMessageData, OstrelChatMessageDataKeys } from './data/message/ostrel_chat_message_data';
+export {
+  MessageListStatus,
+  OstrelChatMessageData,
+  OstrelChatMessageDataKeys,
+  OstrelChatMessageLoadDirection,
+  SendingMessageData,
+} from './data/message/ostrel_chat_message_data';
+export type {
+  OstrelChatMessageLoadResult,
+  OstrelChatSpecificMessageResult,
+} from './data/message/message_history';
+export {
+  OstrelChatMessageSeparateDataProvider,
+} from './data/conversation_provider/ostrel_chat_message_separate_data_provider';
+export {
+  OstrelChatMessageDataProviderInherited,
+  useOstrelChatMessageDataProvider,
+} from './data/conversation_provider/ostrel_chat_message_data_provider_inherited';
+export {
+  OstrelChatMessageDataTools,
+  pushExtension,
+  replyRecordJson,
+} from './data/conversation_provider/ostrel_chat_message_data_tools';
+export { OstrelChatForwardType } from './data/conversation_provider/message_operations';
+export type { OstrelChatForwardTarget } from './data/conversation_provider/message_operations';
+export { TIME_DIVIDER_ELEM_TYPE } from './data/conversation_provider/message_render_rules';
+export { OstrelChatDownloadUtils } from './utils/media/ostrel_chat_download_utils';
+export {
+  AudioPlayInfo,
+  AudioPlayType,
+  CurrentPlayAudioInfo,
+  DownloadMessageQueueData,
+} from './utils/media/ostrel_chat_media_records';
+export { OstrelChatPlayerState } from './utils/media/audio_player';
+export type {
+  OstrelChatAudioFacility,
+  OstrelChatAudioPlayer,
+  OstrelChatAudioSource,
+} from './utils/media/audio_player';
+export { ostrelChatAudioFacility, setOstrelChatAudioFacility } from './utils/media/ostrel_chat_audio_facility';
+export {
+  ostrelChatVideoThumbnailMaker,
+  setOstrelChatVideoThumbnailMaker,
+} from './utils/media/ostrel_chat_video_thumbnail_maker';
+export type { OstrelChatVideoThumbnailMaker } from './utils/media/video_thumbnail';
 export { OstrelChatContactData, OstrelChatContactDataKeys } from './data/contact/ostrel_chat_contact_data';
 export type {
   OstrelChatContactBuilders,
@@ -98,6 +142,7 @@ export { OstrelChatGroupSDK, OstrelChatGroupSDKGenerator } from './chat_sdk/comp
 export {
   OstrelChatMessageSDK,
   OstrelChatMessageSDKGenerator,
+  ostrelChatMessageSDK,
 } from './chat_sdk/components/ostrel_chat_message_sdk';
 export {
   OstrelChatSearchResultItemData,
@@ -128,10 +173,40 @@ export type {
   OstrelChatMessageBuilders,
 } from './components/components_definition/ostrel_chat_init_records';
 export { OstrelChatUserConfig } from './components/component_config/ostrel_chat_user_config';
-export { OstrelChatMessageConfig } from './components/component_config/ostrel_chat_message_config';
+export {
+  DEFAULT_READ_RECEIPT_GROUP_TYPES,
+  OstrelChatMessageAttachmentConfig,
+  OstrelChatMessageConfig,
+  OstrelChatMessageDefaultMessageMenuConfig,
+  OstrelChatMessageDefaultMessageSelectionOptionsConfig,
+  OstrelChatTimeDividerConfig,
+  createDefaultValue,
+  createDefaultValueWithMessage,
+} from './components/message/ostrel_chat_message_config';
+export type {
+  OstrelChatConversationIDs,
+  OstrelChatConversationOption,
+  OstrelChatMessageGeneralOptionItem,
+  OstrelChatMessageIDs,
+  OstrelChatMessageOption,
+} from './components/message/ostrel_chat_message_config';
+export {
+  OstrelChatChangeNotifier,
+  OstrelChatComponentBaseController,
+} from './components/message/ostrel_chat_change_notifier';
+export {
+  OstrelChatMessageController,
+  OstrelChatMessageControllerGenerator,
+} from './components/message/ostrel_chat_message_controller';
+export { OstrelChatMessageOptions } from './components/message/ostrel_chat_message_options';
+export { OstrelChatMessageManager } from './components/message/ostrel_chat_message_manager';
+export type { OstrelChatMessageScreen } from './components/message/ostrel_chat_message_manager';
+export { OstrelChatMessageListPlaceholder } from './components/message/ostrel_chat_message_list_placeholder';
+export type { OstrelChatMessageListPlaceholderProps } from './components/message/ostrel_chat_message_list_placeholder';
 export type {
   OstrelChatContactEventHandlers,
   OstrelChatMessageEventHandlers,
+  OstrelChatMessageLifeCycleEventHandlers,
   OstrelChatMessageUIEventHandlers,
 } from './components/component_event_handlers/ostrel_chat_event_handlers';
 export { OstrelChatConversationManager } from './components/conversation/ostrel_chat_conversation_manager';

@@ -4,9 +4,13 @@ export interface OstrelChatMessageUIEventHandlers {
   readonly onTapLink?: (args: { link: string }) => boolean;
 }
 
+/** Life-cycle events of the message screens; nothing fills or calls them yet. */
+export type OstrelChatMessageLifeCycleEventHandlers = object;
+
 export interface OstrelChatMessageEventHandlers {
   readonly uiEventHandlers?: OstrelChatMessageUIEventHandlers;
   readonly lifeCycle?: object;
+  readonly lifeCycleEventHandlers?: OstrelChatMessageLifeCycleEventHandlers;
 }
 
 /** The contact component's event handlers; owned by the contact package, carried here unchanged. */

@@ -1,0 +1,151 @@
+import type { Message } from 'im_sdk';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
+import { useOstrelChatBus } from '../../base/use_ostrel_chat_bus';
+import { messageText } from '../../data/conversation_provider/message_texts';
+import { TIME_DIVIDER_ELEM_TYPE } from '../../data/conversation_provider/message_render_rules';
+import {
+  OstrelChatMessageDataProviderInherited,
+  useProviderVersion,
+} from '../../data/conversation_provider/ostrel_chat_message_data_provider_inherited';
+import { OstrelChatMessageSeparateDataProvider } from '../../data/conversation_provider/ostrel_chat_message_separate_data_provider';
+import { OstrelChatMessageLoadDirection } from '../../data/message/message_list_rules';
+import { OstrelChatMessageData } from '../../data/message/ostrel_chat_message_data';
+import { messageKitRefs } from '../../data/message/message_kit_refs';
+import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
+import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
+import type { OstrelChatMessageOptions } from './ostrel_chat_message_options';
+
+export interface OstrelChatMessageListPlaceholderProps {
+  readonly options: OstrelChatMessageOptions;
+}
+
+function useMessageStoreVersion(): unknown {
+  return useOstrelChatBus(OstrelChatMessageData, 'OstrelChatMessageData', () => messageKitRefs.data().messageData);
+}
+
+function timeText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return d.toLocaleString();
+}
+
+/**
+ * The smallest conversation screen: the messages of one conversation, newest at the bottom, and a text
+ * input. It stands in until the full message screen exists.
+ */
+export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageListPlaceholderProps) {
+  const provider = useMemo(() => new OstrelChatMessageSeparateDataProvider(), []);
+  const { colors } = useOstrelChatTheme();
+  const [text, setText] = useState('');
+  useProviderVersion(provider);
+  useMessageStoreVersion();
+  const { userID, groupID, topicID } = options;
+
+  useEffect(() => {
+    let alive = true;
+    void provider.init({ userID, groupID, topicID }).then(() => {
+      if (!alive) return;
+      void provider.loadMessageList({
+        direction: OstrelChatMessageLoadDirection.previous,
+        userID: provider.userID,
+        groupID: provider.groupID,
+        topicID: provider.topicID,
+      });
+    });
+    return () => {
+      alive = false;
+      provider.unInit();
+    };
+  }, [provider, userID, groupID, topicID]);
+
+  useEffect(() => () => provider.dispose(), [provider]);
+
+  const list = provider.userID || provider.groupID ? provider.getMessageListForRender() : [];
+  const oldest = [...list].reverse().find((m) => m.elemType !== TIME_DIVIDER_ELEM_TYPE);
+
+  const send = () => {
+    const t = text.trim();
+    if (t === '') return;
+    setText('');
+    void provider.sendTextMessage(t);
+  };
+
+  const renderItem = ({ item }: { item: Message }) => {
+    if (item.elemType === TIME_DIVIDER_ELEM_TYPE) {
+      return (
+        <Text style={[styles.divider, { color: ostrelChatColor(colors.secondaryTextColor) }]}>
+          {timeText(item.timestamp ?? 0)}
+        </Text>
+      );
+    }
+    const own = item.isSelf !== false;
+    const status = item.status === undefined || item.uiStatus === 6 ? item.uiStatus : item.status;
+    return (
+      <View
+        testID={`ostrel-chat-message-${item.msgID ?? item.id ?? ''}`}
+        style={[styles.row, own ? styles.own : styles.other]}
+      >
+        <Text style={{ color: ostrelChatColor(colors.primaryTextColor) }}>
+          {OstrelChatUtils.getMessageSummary(item)}
+        </Text>
+        {own && status === 1 ? <Text style={styles.status}>…</Text> : null}
+        {own && status === 3 ? (
+          <Pressable accessibilityRole="button" onPress={() => void provider.resendMessage(item)}>
+            <Text style={styles.failed}>!</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <OstrelChatMessageDataProviderInherited dataProvider={provider}>
+      <View style={[styles.fill, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}>
+        <FlatList
+          inverted
+          data={list}
+          keyExtractor={(m) => m.msgID ?? m.id ?? String(m.timestamp)}
+          renderItem={renderItem}
+          onEndReached={() => {
+            if (!oldest) return;
+            void provider.loadMessageList({
+              direction: OstrelChatMessageLoadDirection.previous,
+              userID: provider.userID,
+              groupID: provider.groupID,
+              topicID: provider.topicID,
+              lastMsgID: oldest.msgID,
+            });
+          }}
+        />
+        <View style={[styles.input, { borderTopColor: ostrelChatColor(colors.dividerColor) }]}>
+          <TextInput
+            testID="ostrel-chat-message-input"
+            style={[styles.text, { color: ostrelChatColor(colors.primaryTextColor) }]}
+            value={text}
+            placeholder={messageText('messageInputHint')}
+            onChangeText={setText}
+            onSubmitEditing={send}
+          />
+          <Pressable accessibilityRole="button" testID="ostrel-chat-message-send" onPress={send}>
+            <Text style={styles.send}>{messageText('send')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </OstrelChatMessageDataProviderInherited>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  divider: { alignSelf: 'center', fontSize: 12, marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginVertical: 4, maxWidth: '80%' },
+  own: { alignSelf: 'flex-end' },
+  other: { alignSelf: 'flex-start' },
+  status: { marginLeft: 6, color: '#999' },
+  failed: { marginLeft: 6, color: '#e54545', fontWeight: 'bold' },
+  input: { flexDirection: 'row', alignItems: 'center', padding: 8, borderTopWidth: StyleSheet.hairlineWidth },
+  text: { flex: 1, minHeight: 40, paddingHorizontal: 8 },
+  send: { color: '#147aff', paddingHorizontal: 12 },
+});

@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { messageKitRefs } from '../../data/message/message_kit_refs';
+import { useOstrelChatArgument } from '../../router/ostrel_chat_route_host';
+import { OstrelChatRouteNames } from '../../router/ostrel_chat_navigators';
+import { OstrelChatRouter } from '../../router/ostrel_chat_router';
+import { OstrelChatComponentsEnum } from '../components_definition/ostrel_chat_components_enum';
+import type { OstrelChatComponentRegistration } from '../components_definition/ostrel_chat_init_records';
+import { OstrelChatMessageControllerGenerator } from './ostrel_chat_message_controller';
+import { OstrelChatMessageListPlaceholder } from './ostrel_chat_message_list_placeholder';
+import { OstrelChatMessageOptions } from './ostrel_chat_message_options';
+
+export type OstrelChatMessageScreen = ComponentType<{ options: OstrelChatMessageOptions }>;
+
+function EmptyMessageInfo() {
+  return <View />;
+}
+
+let messageScreen: OstrelChatMessageScreen = OstrelChatMessageListPlaceholder;
+let messageInfoScreen: ComponentType = EmptyMessageInfo;
+let groupProfileRegister: (() => unknown) | undefined;
+
+function MessageRouteScreen() {
+  const options = useOstrelChatArgument<OstrelChatMessageOptions>('options');
+  const Screen = messageScreen;
+  return <Screen options={options ?? new OstrelChatMessageOptions({})} />;
+}
+
+function MessageInfoRouteScreen() {
+  const Screen = messageInfoScreen;
+  return <Screen />;
+}
+
+/**
+ * The message component's registration. The conversation screen, the message-info page and the group
+ * profile live in the message package, which sits above this one; it hands them over with `setScreens`
+ * before the kit starts. Until then the route shows the plain message list.
+ */
+export const OstrelChatMessageManager = {
+  setScreens(screens: {
+    message?: OstrelChatMessageScreen;
+    messageInfo?: ComponentType;
+    registerGroupProfile?: () => unknown;
+  }): void {
+    if (screens.message) messageScreen = screens.message;
+    if (screens.messageInfo) messageInfoScreen = screens.messageInfo;
+    if (screens.registerGroupProfile) groupProfileRegister = screens.registerGroupProfile;
+  },
+
+  register(): OstrelChatComponentRegistration {
+    const store = messageKitRefs.data().messageData;
+    store.init();
+    const router = OstrelChatRouter.instance;
+    router.registerRouter(MessageRouteScreen, OstrelChatRouteNames.message);
+    router.registerRouter(MessageInfoRouteScreen, OstrelChatRouteNames.messageInfo);
+    store.messageBuilder ??= {};
+    store.messageController ??= OstrelChatMessageControllerGenerator.getInstance();
+    groupProfileRegister?.();
+    return {
+      componentEnum: OstrelChatComponentsEnum.message,
+      componentBuilder: (options) => {
+        const Screen = messageScreen;
+        return <Screen options={OstrelChatMessageOptions.fromMap(options)} />;
+      },
+    };
+  },
+};
