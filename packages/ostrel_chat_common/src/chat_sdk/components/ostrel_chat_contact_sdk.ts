@@ -73,9 +73,9 @@ export function copyGroupRecord(g: GroupInfo): GroupInfo {
   });
 }
 
-/** IDs of the users the service reports as done; a user it could not handle stays where they are. */
-function doneUserIDs(results: readonly FriendOperationResult[]): string[] {
-  return results.filter((r) => (r.resultCode ?? 0) === 0).map((r) => r.userID ?? '');
+/** The users the service answered for, not those asked about: only they leave the store. */
+function reportedUserIDs(results: readonly FriendOperationResult[]): string[] {
+  return results.map((r) => r.userID ?? '');
 }
 
 // The message store learns of changed friend profiles once it has grown that handler.
@@ -289,7 +289,7 @@ export class OstrelChatContactSDK {
       ? await manager.getFriendshipManager().deleteFromFriendList(userIDs, FriendType.BOTH)
       : NO_IM_SDK;
     reportContactGroupFailure(COMPONENT, 'deleteFromFriendList', r);
-    if (r.code === 0) contact().deleteFromFriendList(doneUserIDs(r.data ?? []), 'deleteFromFriendList');
+    if (r.code === 0) contact().deleteFromFriendList(reportedUserIDs(r.data ?? []), 'deleteFromFriendList');
     return r;
   }
 
@@ -304,7 +304,7 @@ export class OstrelChatContactSDK {
     const manager = this.manager;
     const r = manager ? await manager.getFriendshipManager().deleteFromBlackList(userIDs) : NO_IM_SDK;
     reportContactGroupFailure(COMPONENT, 'deleteFromBlackList', r);
-    if (r.code === 0 && r.data && r.data.length > 0) contact().deleteFromBlockList(doneUserIDs(r.data));
+    if (r.code === 0 && r.data && r.data.length > 0) contact().deleteFromBlockList(reportedUserIDs(r.data));
     return r;
   }
 
