@@ -61,6 +61,7 @@ export * from './config';
 export * from './logging';
 export * from './network';
 export * from './service';
+export * from './utils';
 export * from './widgets';
 export * from './l10n';
 export * from './theme';

@@ -1,1 +1,23 @@
 export { type PageRoute, pageRoute } from './page_route';
+export {
+  AlertDialog,
+  type AlertDialogAction,
+  APP_DIALOG_ROUTE,
+  AppDialogs,
+  createRouteDialogPresenter,
+  type DialogPresenter,
+  type DialogRequest,
+  DialogRouteScreen,
+  type PageContext,
+  usePageContext,
+} from './dialogs';
+export { BlockBackPop, PopHandler, type PopHandlerProps } from './pop_handler';
+export {
+  _resetSnackBarForTest,
+  currentSnackBar,
+  DEFAULT_SNACK_BAR_MS,
+  showSnackBar,
+  SnackBarHost,
+  type SnackBarRequest,
+} from './snack_bar';
+export { ToastHost } from './toast_host';

@@ -1,0 +1,18 @@
+export { daysInRange, kFirstDay, kLastDay, kToday, _resetTodayForTest } from './date_utils';
+export {
+  PermissionResult,
+  PermissionType,
+  PermissionUtil,
+  type RuntimePermission,
+  type RuntimePermissionStatus,
+} from './permission_util';
+export {
+  inAppToastFacility,
+  listenForToasts,
+  type ToastFacility,
+  type ToastKind,
+  type ToastRequest,
+  toastRequest,
+  ToastUtil,
+  withOpacity,
+} from './toast_util';

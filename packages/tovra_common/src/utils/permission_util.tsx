@@ -1,0 +1,203 @@
+import { Camera, type PermissionResponse } from 'expo-camera';
+import { AppState, Linking } from 'react-native';
+
+import { AlertDialog, AppDialogs, type PageContext } from '../widgets/dialogs';
+
+/** The permissions the app may ask for, in their fixed order. */
+export enum PermissionType {
+  camera = 'camera',
+  microphone = 'microphone',
+  storage = 'storage',
+  photos = 'photos',
+  location = 'location',
+  contacts = 'contacts',
+  notification = 'notification',
+}
+
+const DISPLAY_NAMES: Readonly<Record<PermissionType, string>> = {
+  [PermissionType.camera]: '相机',
+  [PermissionType.microphone]: '麦克风',
+  [PermissionType.storage]: '存储',
+  [PermissionType.photos]: '相册',
+  [PermissionType.location]: '位置',
+  [PermissionType.contacts]: '通讯录',
+  [PermissionType.notification]: '通知',
+};
+
+/** The app's own view of a permission's state. */
+export enum PermissionResult {
+  granted = 'granted',
+  denied = 'denied',
+  permanentlyDenied = 'permanentlyDenied',
+  restricted = 'restricted',
+  limited = 'limited',
+  provisional = 'provisional',
+  unknown = 'unknown',
+}
+
+/** The state the phone's permission service reports. */
+export type RuntimePermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional' | (string & {});
+
+/** One runtime permission of the phone: its current state and the request to the user. */
+export interface RuntimePermission {
+  status(): Promise<RuntimePermissionStatus>;
+  request(): Promise<RuntimePermissionStatus>;
+}
+
+/** The platform answers "denied" for a permission the user may still be asked for, and flags the rest. */
+function statusOf(response: PermissionResponse): RuntimePermissionStatus {
+  if (response.granted || response.status === 'granted') return 'granted';
+  return response.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
+
+const cameraPermission: RuntimePermission = {
+  status: async () => statusOf(await Camera.getCameraPermissionsAsync()),
+  request: async () => statusOf(await Camera.requestCameraPermissionsAsync()),
+};
+
+/** Resolves when the app is in front again after having left it (the way back from the settings page). */
+function waitForAppReturn(): Promise<void> {
+  return new Promise((resolve) => {
+    let left = AppState.currentState !== 'active';
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') {
+        left = true;
+        return;
+      }
+      if (!left) return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
+const log = (text: string, error: unknown) => console.log(`[PermissionUtil] ${text}${String(error)}`);
+
+const usable = (result: PermissionResult) =>
+  result === PermissionResult.granted || result === PermissionResult.limited;
+
+/** The phone's runtime permissions as the app's screens use them; only the camera is ever asked for. */
+export const PermissionUtil = {
+  /** The runtime permission behind each key; a key without one counts as granted. */
+  runtimePermissions: { camera: cameraPermission } as Partial<Record<string, RuntimePermission>>,
+  /** Opens the app's page in the system settings. */
+  openSettings: (): Promise<void> => Linking.openSettings(),
+  /** Waits for the user to come back from the settings page. */
+  waitForAppReturn,
+  /** Where a permanent refusal is reported (the chat kit's global cache in the app). */
+  denialCache: async (_key: string): Promise<void> => undefined,
+
+  getPermissionType(key: string): PermissionType | undefined {
+    const type = (Object.values(PermissionType) as string[]).includes(key)
+      ? (key as PermissionType)
+      : undefined;
+    if (!type) console.log(`[PermissionUtil] Unknown permission type: ${key}`);
+    return type;
+  },
+
+  getPermissionDisplayName(key: string): string {
+    const type = (Object.values(PermissionType) as string[]).includes(key)
+      ? (key as PermissionType)
+      : undefined;
+    return type ? DISPLAY_NAMES[type] : key;
+  },
+
+  async getPermissionEnum(key: string): Promise<RuntimePermission | undefined> {
+    return PermissionUtil.runtimePermissions[key];
+  },
+
+  async checkPermissionStatus(key: string): Promise<PermissionResult> {
+    try {
+      const permission = await PermissionUtil.getPermissionEnum(key);
+      if (!permission) return PermissionResult.granted;
+      return toResult(await permission.status());
+    } catch (error) {
+      log('Error checking permission status: ', error);
+      return PermissionResult.unknown;
+    }
+  },
+
+  /**
+   * Whether the permission can be used, asking the user when the system still may. After a refusal for good
+   * it offers the settings page, and then answers by the state the user left there.
+   */
+  async requestPermission(context: PageContext, key: string): Promise<boolean> {
+    try {
+      const permission = await PermissionUtil.getPermissionEnum(key);
+      if (!permission) return true;
+      const current = toResult(await permission.status());
+      if (usable(current)) return true;
+      if (current === PermissionResult.permanentlyDenied) {
+        return await PermissionUtil._showPermissionSettingsDialog(context, key);
+      }
+      const answer = toResult(await permission.request());
+      if (usable(answer)) return true;
+      if (answer !== PermissionResult.permanentlyDenied) return false;
+      await PermissionUtil._cachePermissionDenial(key);
+      return await PermissionUtil._showPermissionSettingsDialog(context, key);
+    } catch (error) {
+      log('Error requesting permission: ', error);
+      return false;
+    }
+  },
+
+  async openAppSettings(): Promise<boolean> {
+    try {
+      await PermissionUtil.openSettings();
+      return true;
+    } catch (error) {
+      log('Error opening app settings: ', error);
+      return false;
+    }
+  },
+
+  async _cachePermissionDenial(key: string): Promise<void> {
+    try {
+      await PermissionUtil.denialCache(key);
+    } catch (error) {
+      log('Error caching permission denial: ', error);
+    }
+  },
+
+  async _showPermissionSettingsDialog(_context: PageContext, key: string): Promise<boolean> {
+    const choice = await AppDialogs.show<'cancel' | 'settings'>({
+      barrierDismissible: false,
+      builder: (close) => (
+        <AlertDialog
+          title="权限被拒绝"
+          actions={[
+            { label: '取消', onPress: () => close('cancel') },
+            { label: '去设置', onPress: () => close('settings'), primary: true },
+          ]}
+        >
+          {`应用需要${PermissionUtil.getPermissionDisplayName(key)}权限才能正常工作，请在设置中开启。`}
+        </AlertDialog>
+      ),
+    });
+    if (choice !== 'settings') return false;
+    if (!(await PermissionUtil.openAppSettings())) return false;
+    // The settings page opening proves nothing: what counts is what the user chose there.
+    await PermissionUtil.waitForAppReturn();
+    return usable(await PermissionUtil.checkPermissionStatus(key));
+  },
+};
+
+function toResult(status: RuntimePermissionStatus): PermissionResult {
+  switch (status) {
+    case 'denied':
+      return PermissionResult.denied;
+    case 'granted':
+      return PermissionResult.granted;
+    case 'restricted':
+      return PermissionResult.restricted;
+    case 'limited':
+      return PermissionResult.limited;
+    case 'permanentlyDenied':
+      return PermissionResult.permanentlyDenied;
+    case 'provisional':
+      return PermissionResult.provisional;
+    default:
+      return PermissionResult.unknown;
+  }
+}

@@ -1,0 +1,207 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../theme';
+
+/** One dialog to show: how to build it and how it may be closed. */
+export interface DialogRequest<R> {
+  /** Builds the dialog; `close` ends it with a result (none for a plain close). */
+  readonly builder: (close: (result?: R) => void) => ReactNode;
+  /** Whether a tap on the dimmed page around it closes it; off unless asked for. */
+  readonly barrierDismissible?: boolean;
+  /** Called once the dialog has gone, also when the whole page stack was replaced under it. */
+  readonly onGone?: () => void;
+}
+
+/** Puts dialogs on screen; resolves with the result once the dialog has gone (none when it was just closed). */
+export interface DialogPresenter {
+  show<R>(request: DialogRequest<R>): Promise<R | undefined>;
+}
+
+/** The app's dialogs. The app installs the presenter over its root navigator at start. */
+export const AppDialogs = {
+  presenter: null as DialogPresenter | null,
+  show<R>(request: DialogRequest<R>): Promise<R | undefined> {
+    const presenter = AppDialogs.presenter;
+    if (!presenter) return Promise.reject(new Error('AppDialogs: no dialog presenter installed'));
+    return presenter.show(request);
+  },
+};
+
+/** The page that asks: whether it is still shown when an answer arrives. */
+export interface PageContext {
+  readonly mounted: boolean;
+}
+
+/** A page context that follows the calling component's life. */
+export function usePageContext(): PageContext {
+  const context = useRef<{ mounted: boolean }>({ mounted: true });
+  useEffect(() => {
+    const current = context.current;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+    };
+  }, []);
+  return context.current;
+}
+
+/** The name of the root-stack page that shows dialogs. */
+export const APP_DIALOG_ROUTE = 'AppDialog';
+
+interface Entry {
+  readonly request: DialogRequest<unknown>;
+  readonly resolve: (result: unknown) => void;
+  done: boolean;
+}
+
+const entries = new Map<string, Entry>();
+let sequence = 0;
+
+/**
+ * Dialogs as transparent pages of the root stack: replacing the stack (sign-out) takes them with it, as it
+ * does on the phone. Navigation state stays plain data, so the page carries only the dialog's id.
+ */
+export function createRouteDialogPresenter(
+  push: (routeName: string, params: { readonly dialogId: string }) => void,
+): DialogPresenter {
+  return {
+    show<R>(request: DialogRequest<R>): Promise<R | undefined> {
+      sequence += 1;
+      const dialogId = `dialog-${sequence}`;
+      return new Promise<R | undefined>((resolve) => {
+        entries.set(dialogId, {
+          request: request as DialogRequest<unknown>,
+          resolve: resolve as (result: unknown) => void,
+          done: false,
+        });
+        push(APP_DIALOG_ROUTE, { dialogId });
+      });
+    },
+  };
+}
+
+/** The root-stack page of one dialog; register it under `APP_DIALOG_ROUTE` as a transparent modal. */
+export function DialogRouteScreen({
+  route,
+}: {
+  readonly route: { readonly key: string; readonly params?: object };
+}) {
+  const navigation = useContext(NavigationContext);
+  const dialogId = (route.params as { dialogId?: string } | undefined)?.dialogId ?? '';
+  const entry = entries.get(dialogId);
+
+  useEffect(
+    () => () => {
+      const gone = entries.get(dialogId);
+      if (gone && !gone.done) {
+        gone.done = true;
+        gone.resolve(undefined);
+      }
+      entries.delete(dialogId);
+      gone?.request.onGone?.();
+    },
+    [dialogId],
+  );
+
+  if (!entry) return null;
+  const close = (result?: unknown) => {
+    if (entry.done) return;
+    entry.done = true;
+    navigation?.dispatch({ ...StackActions.pop(1), source: route.key });
+    entry.resolve(result);
+  };
+  return (
+    <View style={styles.page}>
+      <Pressable
+        accessible={false}
+        style={StyleSheet.absoluteFill}
+        onPress={entry.request.barrierDismissible ? () => close(undefined) : undefined}
+      />
+      {entry.request.builder(close)}
+    </View>
+  );
+}
+
+export interface AlertDialogAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly primary?: boolean;
+}
+
+/** The app's alert dialog: a title (with an optional icon before it), its content and a row of actions. */
+export function AlertDialog({
+  title,
+  icon,
+  children,
+  actions,
+  footer,
+}: {
+  readonly title: string;
+  readonly icon?: ReactNode;
+  readonly children?: ReactNode;
+  readonly actions?: readonly AlertDialogAction[];
+  /** In place of the action row (a full-width button). */
+  readonly footer?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      accessibilityRole="alert"
+      style={[styles.card, { backgroundColor: theme.colorScheme.surface }]}
+      testID="alert-dialog"
+    >
+      <View style={styles.titleRow}>
+        {icon}
+        <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{title}</Text>
+      </View>
+      <View style={styles.body}>
+        {typeof children === 'string' ? (
+          <Text style={[styles.content, { color: theme.colorScheme.onSurfaceVariant }]}>{children}</Text>
+        ) : (
+          children
+        )}
+      </View>
+      {footer ?? (
+        <View style={styles.actions}>
+          {(actions ?? []).map((action) => (
+            <Pressable
+              key={action.label}
+              accessibilityRole="button"
+              onPress={action.onPress}
+              style={styles.action}
+            >
+              <Text
+                style={{
+                  fontSize: 14,
+                  fontWeight: '500',
+                  color: action.primary ? theme.colorScheme.primary : theme.colorScheme.onSurfaceVariant,
+                }}
+              >
+                {action.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  card: { alignSelf: 'stretch', borderRadius: 28, paddingTop: 24, paddingBottom: 12, maxWidth: 560 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, marginBottom: 16 },
+  title: { fontSize: 22, flexShrink: 1 },
+  body: { paddingHorizontal: 24, gap: 8 },
+  content: { fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 16 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+});

@@ -1,0 +1,58 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler } from 'react-native';
+
+export interface PopHandlerProps {
+  /** Asked after each refused back attempt; only an answer of true lets the page go. */
+  readonly canLeave?: () => Promise<boolean> | boolean;
+  readonly children?: ReactNode;
+}
+
+async function askToLeave(canLeave: PopHandlerProps['canLeave']): Promise<boolean> {
+  if (!canLeave) return false;
+  try {
+    return (await canLeave()) === true;
+  } catch {
+    // A predicate that fails keeps the page.
+    return false;
+  }
+}
+
+/**
+ * Guards the back gesture of a page: every system back press is refused first, then `canLeave` decides.
+ * Only the page in front guards; one below a pushed page lets the press through to the page above.
+ */
+export function PopHandler({ canLeave, children }: PopHandlerProps) {
+  const navigation = useContext(NavigationContext);
+  const mounted = useRef(true);
+  const latest = useRef(canLeave);
+  useEffect(() => {
+    latest.current = canLeave;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigation && !navigation.isFocused()) return false;
+      void (async () => {
+        const leave = await askToLeave(latest.current);
+        if (!leave || !mounted.current) return;
+        if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop(1));
+        // The last page of the app: leaving it leaves the app.
+        else BackHandler.exitApp();
+      })();
+      return true;
+    });
+    return () => {
+      mounted.current = false;
+      subscription.remove();
+    };
+  }, [navigation]);
+
+  return <>{children}</>;
+}
+
+/** A `PopHandler` that never lets the back gesture close its dialog; only the dialog's own buttons do. */
+export function BlockBackPop({ children }: { readonly children?: ReactNode }) {
+  return <PopHandler canLeave={() => false}>{children}</PopHandler>;
+}
