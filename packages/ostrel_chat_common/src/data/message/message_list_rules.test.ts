@@ -1,0 +1,114 @@
+import { C2CReadReceipt, type Message } from 'im_sdk';
+
+import { message } from '../../../test/fixtures';
+import {
+  MessageListStatus,
+  applyC2CReceipt,
+  conversationKey,
+  findTargetMessage,
+  insertNewMessage,
+  mergeHistoryPage,
+} from './message_list_rules';
+
+/** Messages m<from> .. m<to>, newest first, one second apart, sequence = number. */
+function run(from: number, to: number, fields: Partial<Message> = {}): Message[] {
+  const out: Message[] = [];
+  for (let i = to; i >= from; i -= 1) {
+    out.push(message({ msgID: `m${i}`, seq: String(i), timestamp: 1000 + i, ...fields }));
+  }
+  return out;
+}
+const ids = (list: readonly Message[]) => list.map((m) => m.msgID);
+
+describe('conversationKey', () => {
+  it.each([
+    [['t', 'g', 'u'], 't'],
+    [['', 'g', 'u'], 'g'],
+    [[undefined, '', 'u'], 'u'],
+    [[undefined, undefined, undefined], ''],
+  ])('%j -> %j', (parts, key) => expect(conversationKey(...parts)).toBe(key));
+});
+
+describe('the window of a conversation', () => {
+  it.each([
+    ['a new message goes to the head', run(1, 3), false, 'm9', ['m9', 'm3', 'm2', 'm1'], true],
+    ['a duplicate changes nothing', run(1, 3), false, 'm2', undefined, true],
+    ['a window short of the newest end ignores it', run(1, 3), true, 'm9', undefined, true],
+  ])('%s', (_name, list, haveMoreLatest, id, expected, previous) => {
+    const status = new MessageListStatus(true, haveMoreLatest);
+    const next = insertNewMessage(list, message({ msgID: id }), status);
+    expect(next === undefined ? undefined : ids(next)).toEqual(expected);
+    expect(status.haveMorePreviousData).toBe(previous);
+  });
+
+  it('keeps the newest 50 when the 51st arrives and reports older messages', () => {
+    const status = new MessageListStatus(false, false);
+    const next = insertNewMessage(run(1, 50), message({ msgID: 'm51' }), status)!;
+    expect(next).toHaveLength(50);
+    expect(next[0]?.msgID).toBe('m51');
+    expect(next[49]?.msgID).toBe('m2');
+    expect(status.haveMorePreviousData).toBe(true);
+  });
+
+  it('loads three older pages into the 50 oldest and marks newer ones as left behind', () => {
+    const status = new MessageListStatus();
+    let list = mergeHistoryPage([], run(41, 60), 'previous', status);
+    list = mergeHistoryPage(list, run(21, 40), 'previous', status);
+    expect(status.haveMoreLatestData).toBe(false);
+    list = mergeHistoryPage(list, run(1, 20), 'previous', status);
+    expect(list).toHaveLength(50);
+    expect(list[0]?.msgID).toBe('m50');
+    expect(list[49]?.msgID).toBe('m1');
+    expect(status.haveMoreLatestData).toBe(true);
+  });
+
+  it('puts a newer page (oldest first) at the head and keeps the newest 50', () => {
+    const status = new MessageListStatus(false, true);
+    const newerPage = run(51, 70).reverse();
+    const list = mergeHistoryPage(run(1, 50), newerPage, 'latest', status);
+    expect(list).toHaveLength(50);
+    expect(list[0]?.msgID).toBe('m70');
+    expect(list[49]?.msgID).toBe('m21');
+    expect(status.haveMorePreviousData).toBe(true);
+  });
+
+  it('ignores page entries the window holds already', () => {
+    const status = new MessageListStatus();
+    const list = mergeHistoryPage(run(5, 10), run(1, 6), 'previous', status);
+    expect(ids(list)).toEqual(['m10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3', 'm2', 'm1']);
+  });
+});
+
+describe('one-to-one read receipts', () => {
+  it('mark only own messages sent up to the receipt time', () => {
+    const list = [
+      message({ msgID: 'late', isSelf: true, timestamp: 300 }),
+      message({ msgID: 'theirs', isSelf: false, timestamp: 150 }),
+      message({ msgID: 'on-time', isSelf: true, timestamp: 200 }),
+      message({ msgID: 'unmarked-sender', timestamp: 100 }),
+    ];
+    expect(applyC2CReceipt(list, new C2CReadReceipt({ userID: 'bob', timestamp: 200 }))).toBe(true);
+    expect(list.map((m) => [m.msgID, m.isPeerRead ?? false])).toEqual([
+      ['late', false],
+      ['theirs', false],
+      ['on-time', true],
+      ['unmarked-sender', true],
+    ]);
+    expect(applyC2CReceipt(list, new C2CReadReceipt({ userID: 'bob', timestamp: 200 }))).toBe(false);
+  });
+});
+
+describe('the target of a jump', () => {
+  const window = run(1, 10);
+  it.each([
+    ['by ID', { msgID: 'm4', isGroup: true }, 'm4'],
+    ['by sequence in a group: the message itself', { seq: 4, isGroup: true }, 'm4'],
+    ['by sequence, the newest', { seq: 10, isGroup: true }, 'm10'],
+    ['by time one-to-one: the message sent at that time', { timestamp: 1004, isGroup: false }, 'm4'],
+    ['by time between two messages: the next one', { timestamp: 1004.5, isGroup: false }, 'm5'],
+    ['by time alone in a group: none', { timestamp: 1004, isGroup: true }, undefined],
+    ['an unknown sequence: none', { seq: 99, isGroup: true }, undefined],
+  ])('%s', (_name, target, expected) => {
+    expect(findTargetMessage(window, target)?.msgID).toBe(expected);
+  });
+});
