@@ -1,6 +1,6 @@
-import Toast from 'react-native-toast-message';
+import { ToastUtil } from 'tovra_common';
 
 /** A short plain notice for chat events (kick-off, expired signature, kit failures). */
 export function chatToast(text: string): void {
-  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
+  ToastUtil.toast(text);
 }

@@ -4,6 +4,7 @@ import {
   OstrelChat,
   OstrelChatConversationManager,
   OstrelChatMessageConfig,
+  OstrelChatMessageManager,
   OstrelChatRouter,
   OstrelChatScreenAdapter,
   OstrelChatUserConfig,
@@ -145,7 +146,11 @@ export class VidivIvizInitializer {
   }
 
   private _components(): OstrelChatInitComponentsRelated {
-    const registers: OstrelChatComponentRegister[] = [OstrelChatConversationManager.register];
+    // Contacts and search join this list when their components exist.
+    const registers: OstrelChatComponentRegister[] = [
+      OstrelChatConversationManager.register,
+      OstrelChatMessageManager.register,
+    ];
     return {
       usedComponentsRegister: registers,
       componentConfigs: {

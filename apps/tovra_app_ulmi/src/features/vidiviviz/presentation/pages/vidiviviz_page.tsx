@@ -1,6 +1,20 @@
-import { ConversationListPlaceholder, OstrelChatState } from 'ostrel_chat_common';
+import type { Conversation } from 'im_sdk';
+import {
+  ConversationListPlaceholder,
+  navigateToMessage,
+  OstrelChatMessageOptions,
+  OstrelChatState,
+} from 'ostrel_chat_common';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppLocalizationsZh, useAppLocalizations, useAppTheme } from 'tovra_common';
+
+/** Opens the conversation's message screen on the kit's navigator (the app's global one). */
+export function openConversation(conversation: Conversation): void {
+  const options = conversation.groupID
+    ? new OstrelChatMessageOptions({ groupID: conversation.groupID })
+    : new OstrelChatMessageOptions({ userID: conversation.userID });
+  void navigateToMessage(undefined, { options });
+}
 
 /** The chat tab of the home shell: the user's conversations under a "Notice" header. */
 export function VidivIvizPage() {
@@ -17,7 +31,7 @@ function MobileBuild() {
           {l10n instanceof AppLocalizationsZh ? '通知' : 'Notice'}
         </Text>
       </View>
-      <ConversationListPlaceholder />
+      <ConversationListPlaceholder onPressConversation={openConversation} />
     </View>
   );
 }

@@ -1,0 +1,101 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createHmac } from 'crypto';
+import {
+  connectInProcess,
+  createUserSigVerifier,
+  ImManager,
+  ImServer,
+  KuiCore,
+  mintUserSig,
+  type HmacSha256Hex,
+} from 'im_sdk';
+import {
+  OstrelChat,
+  OstrelChatConversationManager,
+  OstrelChatMessageManager,
+  OstrelChatRouter,
+  OstrelChatUserConfig,
+  setOstrelChatIm,
+} from 'ostrel_chat_common';
+import { AppLocalizationsProvider } from 'tovra_common';
+
+import { VidivIvizPage } from './vidiviviz_page';
+
+const SECRET = 'page-test-secret';
+const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');
+
+function server(): ImServer {
+  const s = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET) });
+  s.addUsers([
+    { userID: 'ann', nickName: 'Ann' },
+    { userID: 'bob', nickName: 'Bob' },
+  ]);
+  s.createGroup({
+    groupID: 'g1',
+    groupName: 'Study group',
+    groupType: 'Work',
+    owner: 'bob',
+    members: [{ userID: 'ann' }],
+  });
+  s.sendMessageAs('bob', { receiver: 'ann', message: { elemType: 1, textElem: { text: 'hello ann' } } });
+  s.sendMessageAs('bob', { groupID: 'g1', message: { elemType: 1, textElem: { text: 'welcome' } } });
+  return s;
+}
+
+async function startKit(userID: string) {
+  const im = new ImManager({ transport: connectInProcess(server()) });
+  setOstrelChatIm({ manager: im, kuiCore: new KuiCore(im) });
+  const sig = mintUserSig(hmac, SECRET, userID, Math.floor(Date.now() / 1000) + 3600);
+  return OstrelChat.instance.controller.initUIKit({
+    components: {
+      usedComponentsRegister: [OstrelChatConversationManager.register, OstrelChatMessageManager.register],
+    },
+    config: { userConfig: new OstrelChatUserConfig({ useUserOnlineStatus: true }) },
+    options: { sdkAppID: 1, userID, userSig: sig },
+  });
+}
+
+const renderPage = (languageCode: string) =>
+  render(
+    <AppLocalizationsProvider locale={{ languageCode }}>
+      <VidivIvizPage />
+    </AppLocalizationsProvider>,
+  );
+
+describe('VidivIvizPage', () => {
+  afterEach(async () => {
+    await OstrelChat.instance.controller.resetUIKit(false);
+    setOstrelChatIm(undefined);
+  });
+
+  it.each([
+    ['zh', '通知'],
+    ['en', 'Notice'],
+  ])('titles the tab in the app language (%s)', async (languageCode, title) => {
+    renderPage(languageCode);
+    expect(await screen.findByText(title)).toBeTruthy();
+  });
+
+  it("lists the user's conversations and opens one on its message screen", async () => {
+    const dispatch = jest.fn();
+    OstrelChatRouter.instance.setNavigator({ dispatch });
+    await expect(startKit('ann')).resolves.toBe(true);
+    renderPage('zh');
+    expect(await screen.findByText('hello ann')).toBeTruthy();
+    expect(await screen.findByText('Study group')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('ostrel-chat-conversation-c2c_bob'));
+    fireEvent.press(screen.getByTestId('ostrel-chat-conversation-group_g1'));
+    await waitFor(() => expect(dispatch).toHaveBeenCalledTimes(2));
+    const opened = dispatch.mock.calls.map(
+      ([action]) =>
+        (action as { payload: { params: { arguments: { options: object } } } }).payload.params.arguments
+          .options,
+    );
+    expect(opened).toEqual([
+      expect.objectContaining({ userID: 'bob', groupID: undefined }),
+      expect.objectContaining({ groupID: 'g1', userID: undefined }),
+    ]);
+    OstrelChatRouter.instance.setNavigator(undefined);
+  });
+});
