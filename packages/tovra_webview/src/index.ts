@@ -60,6 +60,50 @@ export {
   type ModalFitActions,
 } from './widgets/control_box';
 export { WebContainerServices, type WebDownloadServices } from './services/web_container_services';
+
+// The applet view, its bridge and the bundle loader
+export { AppletView, type AppletViewProps } from './view/applet_view';
+export { APPLET_VIEW_ROUTE, type AppletViewRouteParams } from './view/applet_view_route';
+export { AppletViewScreen } from './view/applet_view_screen';
+export {
+  AppletHandler,
+  type AppletHandlerOptions,
+  type EdgeInsets,
+  type FrameMetrics,
+  type FrameSize,
+} from './core/handlers/applet_handler';
+export { MimeContent } from './models/mime_content';
+export type { SchemeRequest, SchemeResponse } from './core/applet_scheme/types';
+export { lookupMimeType } from './core/utils/mime_types';
+export { isSafeFileName, safeRelativeSegments } from './core/utils/safe_names';
+
+// The app's own files (widget bundles are unpacked here, downloads are written here)
+export { AppFiles, joinPath, type AppFileSystem, type PathKind } from './core/files';
+
+// Downloads
+export {
+  DownloadTaskModel,
+  DownloadTaskStatus,
+  DownloadTaskStatusExtension,
+  TaskAction,
+} from './models/download_task_model';
+export {
+  DEFAULT_DOWNLOAD_CONFIG,
+  DownloadConfig,
+  type DownloadConfigModel,
+} from './models/download_config_model';
+export { DownloadStatistics } from './models/download_statistics';
+export { formatBytes } from './core/utils/byte_size';
+export {
+  DefaultDownloadRepositoryImpl,
+  type DownloadHeaders,
+  type DownloadRepository,
+} from './repositories/download_repository';
+export { DownloadService, type DownloadContext } from './services/download_service';
+export { WebInterceptor, cloudDiskLinkKind } from './core/utils/web_interceptor';
+export { DownloadManagerWidget, type DownloadManagerWidgetProps } from './widgets/download_manager_widget';
+export { DownloadTaskItem } from './widgets/download_task_item';
+export { DownloadSheetHost } from './widgets/download_sheet_host';
 export {
   WEBVIEW_DEMO_ROUTE,
   WebviewDemoApp,

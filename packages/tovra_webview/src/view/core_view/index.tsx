@@ -11,6 +11,7 @@ import type {
 import { log } from '../../core/utils/log';
 import type { WebViewController } from '../../models/web_view_controller';
 import { CoreViewSession } from './core_view_session';
+import { useSchemeBinding } from './scheme_binding';
 import { ProgressBar, ProgressValue } from './progress_bar';
 import type { CoreViewProps } from './types';
 
@@ -24,6 +25,7 @@ const PRIMARY = '#C8161D';
  */
 export function AndroidCoreView(props: CoreViewProps) {
   const ref = useRef<WebView>(null);
+  const scheme = useSchemeBinding(props);
   const [source, setSource] = useState(
     () => ({ uri: props.model.url.trim() }) as { uri: string; headers?: Record<string, string> },
   );
@@ -80,9 +82,11 @@ export function AndroidCoreView(props: CoreViewProps) {
     props.onTitleChanged?.(controller, state.title || null);
   };
 
+  if (scheme.pending) return <View style={styles.fill} />;
   return (
     <View style={styles.fill}>
       <WebView
+        {...scheme.binding?.webViewProps}
         ref={ref}
         key={props.model.keepAlive.id}
         source={source}

@@ -8,6 +8,7 @@ import { parseUrl } from '../../core/utils/url_parts';
 import type { WebViewController } from '../../models/web_view_controller';
 import { CoreViewSession } from './core_view_session';
 import { frameHooks } from './frame_hooks';
+import { useSchemeBinding } from './scheme_binding';
 import { ProgressBar, ProgressValue } from './progress_bar';
 import type { CoreViewProps } from './types';
 
@@ -37,7 +38,13 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
  */
 export function AndroidCoreView(props: CoreViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const [src, setSrc] = useState(() => props.model.url.trim());
+  const scheme = useSchemeBinding(props);
+  const bindingRef = useRef(scheme.binding);
+  bindingRef.current = scheme.binding;
+  // Addresses of a served scheme load under the app's origin; the page and its owners see the scheme's.
+  const toLoad = (url: string) => bindingRef.current?.toLoadUrl(url) ?? url;
+  const toPage = (url: string) => bindingRef.current?.fromLoadedUrl(url) ?? url;
+  const [src, setSrc] = useState<string | null>(() => (scheme.pending ? null : props.model.url.trim()));
   const progress = useMemo(() => new ProgressValue(), []);
   const urlRef = useRef<string | null>(props.model.url.trim());
   const history = useRef({ depth: 0, goingBack: false });
@@ -61,7 +68,8 @@ export function AndroidCoreView(props: CoreViewProps) {
   );
   session.update(props);
 
-  const navigate = (url: string) => {
+  const navigate = (pageUrl: string) => {
+    const url = toLoad(pageUrl);
     const win = sameOriginWindow(frameRef.current);
     if (win) win.location.assign(url);
     else setSrc(url);
@@ -103,15 +111,13 @@ export function AndroidCoreView(props: CoreViewProps) {
     if (win !== sameOriginWindow(frameRef.current)) return;
     const message = parseBridgeMessage(data, session.key);
     if (message?.type === 'openWindow') {
-      session.props.onCreateWindow?.(controller, { url: message.url });
+      session.props.onCreateWindow?.(controller, { url: toPage(message.url) });
     } else if (message?.type === 'navigate') {
-      const outcome = session.decide(
-        { url: message.url, isTopFrame: true, navigationType: 'click' },
-        controller,
-      );
-      if (outcome.decision === 'allow') navigate(message.url);
+      const url = toPage(message.url);
+      const outcome = session.decide({ url, isTopFrame: true, navigationType: 'click' }, controller);
+      if (outcome.decision === 'allow') navigate(url);
     } else {
-      void session.handleMessage(data, win.location.href);
+      void session.handleMessage(data, toPage(win.location.href));
     }
   });
 
@@ -122,13 +128,13 @@ export function AndroidCoreView(props: CoreViewProps) {
     const doc = win.document;
     if (doc === lastDocument.current || doc.URL === 'about:blank') return false;
     lastDocument.current = doc;
-    urlRef.current = doc.URL;
+    urlRef.current = toPage(doc.URL);
     // The page's messages come straight here; the frame's own address at that moment is the sender's.
     win.ReactNativeWebView = { postMessage: (data: string) => onFrameMessage.current(win, data) };
     win.eval(session.startup);
     win.eval(frameHooks);
     progress.set(0.1);
-    void session.loadStart(doc.URL, controller);
+    void session.loadStart(toPage(doc.URL), controller);
     return true;
   };
 
@@ -159,7 +165,7 @@ export function AndroidCoreView(props: CoreViewProps) {
   const onLoad = () => {
     adoptDocument();
     const win = sameOriginWindow(frameRef.current);
-    const url = win?.location.href ?? src;
+    const url = toPage(win?.location.href ?? src ?? '');
     urlRef.current = url;
     if (history.current.goingBack) {
       history.current.depth = Math.max(1, history.current.depth - 1);
@@ -174,19 +180,32 @@ export function AndroidCoreView(props: CoreViewProps) {
     void session.loadStop(url, controller);
   };
 
-  const trusted = isTrustedPageUrl(src, session.settings) || parseUrl(src)?.origin === window.location.origin;
+  // The first load waits for the scheme server, when the page is under a served scheme.
+  useEffect(() => {
+    if (src === null && !scheme.pending) {
+      setSrc(toLoad(props.model.url.trim()));
+      startPolling();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scheme.pending]);
+
+  const trusted =
+    src !== null &&
+    (isTrustedPageUrl(toPage(src), session.settings) || parseUrl(src)?.origin === window.location.origin);
   return (
     <View style={styles.fill}>
-      {createElement('iframe', {
-        ref: frameRef,
-        src,
-        title: 'web page',
-        onLoad,
-        // Camera and microphone only for the university's own pages; Chromium still asks the user.
-        allow: trusted ? 'camera; microphone; clipboard-write' : 'clipboard-write',
-        style: { border: 'none', width: '100%', height: '100%', backgroundColor: 'transparent' },
-        'data-testid': 'core-view-frame',
-      })}
+      {src === null
+        ? null
+        : createElement('iframe', {
+            ref: frameRef,
+            src,
+            title: 'web page',
+            onLoad,
+            // Camera and microphone only for the university's own pages; Chromium still asks the user.
+            allow: trusted ? 'camera; microphone; clipboard-write' : 'clipboard-write',
+            style: { border: 'none', width: '100%', height: '100%', backgroundColor: 'transparent' },
+            'data-testid': 'core-view-frame',
+          })}
       <ProgressBar progress={progress} color={PRIMARY} />
     </View>
   );

@@ -1,3 +1,4 @@
+import type { SchemeRequest, SchemeResponse } from '../../core/applet_scheme/types';
 import type { JavascriptHandler } from '../../core/handlers/javascript_handler';
 import type { NavigationInterceptor, ShouldOverrideUrlLoading } from '../../core/utils/navigation_decision';
 import type { MountedContext } from '../../core/utils/url_launch_handler';
@@ -29,6 +30,13 @@ export interface CoreViewProps {
   readonly onTitleChanged?: (controller: WebViewController, title: string | null) => void;
   /** Schemes whose pages the owner serves: they count as the university's own. */
   readonly resourceCustomSchemes?: readonly string[];
+  /**
+   * Asked first for every request under one of `resourceCustomSchemes`; none lets the custom-scheme hook
+   * answer. Both hooks need a platform that can serve the scheme (see the README).
+   */
+  readonly shouldInterceptRequest?: (request: SchemeRequest) => Promise<SchemeResponse | null>;
+  /** Answers a custom-scheme request that the interception hook left; none gives the page no response. */
+  readonly onLoadResourceWithCustomScheme?: (request: SchemeRequest) => Promise<SchemeResponse | null>;
   readonly shouldOverrideUrlLoading?: ShouldOverrideUrlLoading;
   /** The step after the owner's override: links that leave the web view for the app (downloads). */
   readonly navigationInterceptor?: NavigationInterceptor | null;

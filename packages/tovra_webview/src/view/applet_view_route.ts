@@ -1,0 +1,36 @@
+import type { AxiosInstance } from 'axios';
+import { pageRoute, type PageRoute } from 'tovra_common';
+
+import type { CoreViewModel } from '../models/core_view_model';
+
+/** The name under which the app registers `AppletViewScreen` in its stack. */
+export const APPLET_VIEW_ROUTE = 'AppletView';
+
+export interface AppletViewRouteParams {
+  readonly requestId: string;
+}
+
+export interface AppletViewRequest {
+  readonly model: CoreViewModel;
+  readonly apiClient: AxiosInstance;
+}
+
+/** Navigation state stays plain data, so a route carries only the id of its request. */
+const requests = new Map<string, AppletViewRequest>();
+
+export function registerAppletRoute(
+  model: CoreViewModel,
+  apiClient: AxiosInstance,
+): PageRoute<AppletViewRouteParams> {
+  const requestId = model.keepAlive.id;
+  requests.set(requestId, { model, apiClient });
+  return pageRoute(APPLET_VIEW_ROUTE, { requestId });
+}
+
+export function appletRouteRequest(requestId: string | undefined): AppletViewRequest | undefined {
+  return requestId ? requests.get(requestId) : undefined;
+}
+
+export function releaseAppletRoute(requestId: string): void {
+  requests.delete(requestId);
+}
