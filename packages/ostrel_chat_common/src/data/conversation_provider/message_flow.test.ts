@@ -6,6 +6,7 @@ import { OstrelChat } from '../../controller/ostrel_chat';
 import { kitLog } from '../../log/ostrel_chat_log';
 import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_trigger';
 import { OstrelChatMessageLoadDirection } from '../message/message_list_rules';
+import { OstrelChatMessageData, OstrelChatMessageDataKeys } from '../message/ostrel_chat_message_data';
 import { OstrelChatForwardType } from './message_operations';
 import { OstrelChatMessageSeparateDataProvider } from './ostrel_chat_message_separate_data_provider';
 
@@ -96,9 +97,9 @@ describe('messages between two users on the messaging service', () => {
   it('shows a message the peer revoked as revoked by the peer, and an own recall as by oneself', async () => {
     const theirs = list('bob').find((m) => m.textElem?.text === 'hello')!;
     const updates: (Message | undefined)[] = [];
-    const sub = kit.eventBus.on(Object.getPrototypeOf(store()).constructor, 'OstrelChatMessageData');
-    const s = sub?.subscribe((snap: { messageNeedUpdate?: Message; currentUpdatedFields: string }) => {
-      if (snap.currentUpdatedFields.endsWith('.messageNeedUpdate')) updates.push(snap.messageNeedUpdate);
+    const sub = kit.eventBus.on(OstrelChatMessageData, 'OstrelChatMessageData');
+    const s = sub?.subscribe((snap) => {
+      if (snap.currentUpdatedFields === OstrelChatMessageDataKeys.messageNeedUpdate) updates.push(snap.messageNeedUpdate);
     });
     expect((await bob.getMessageManager().revokeMessage(theirs.msgID!)).code).toBe(0);
     await until(() => list('bob').find((m) => m.msgID === theirs.msgID)?.uiStatus === 6, 'the revoke');
