@@ -3,7 +3,7 @@
 
 import type { PageRoute } from 'tovra_common';
 
-import { ProfilePlaceholderPage } from './view/placeholder_page';
+import { ProfilePlaceholderPage } from '../settings';
 
 /** What the tab's widget area needs of the widget load queue. */
 export interface ProfileWidgetQueue {
@@ -21,11 +21,6 @@ export const profileEntries = {
   playCenter: (): PageRoute => ProfilePlaceholderPage.route('播放中心', 'Play Center'),
   /** The QR business card of the signed-in chat user. */
   qrCode: (): PageRoute => ProfilePlaceholderPage.route('我的二维码', 'My QR Code'),
-  /** The card-order page, for the home page ("front") or the profile ("self"). */
-  reorder: (useType: 'front' | 'self'): PageRoute =>
-    useType === 'front'
-      ? ProfilePlaceholderPage.route('自定义首页', 'Custom Home')
-      : ProfilePlaceholderPage.route('自定义个人中心', 'Custom Personal Center'),
   /**
    * Opens the scan page in result mode and resolves with what it handed back (a text, or nothing when the
    * user left it). Fails while the scanner is not part of this build.

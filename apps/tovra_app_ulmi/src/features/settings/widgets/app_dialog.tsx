@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
+import { SnackBarHost } from './snack_bar';
+
 export interface AppDialogAction {
   readonly label: string;
   readonly onPress: () => void;
@@ -60,6 +62,7 @@ export function AppDialog({
             ))}
           </View>
         </View>
+        <SnackBarHost />
       </View>
     </Modal>
   );

@@ -8,15 +8,16 @@ interface Shown {
 }
 
 // One bar for the profile and settings pages: a message shown as a dialog closes (or as a page is left)
-// stays in view on whichever of these pages is on top.
+// stays in view on whichever of these pages is on top. Only the host mounted last shows it, so a dialog's
+// own host (above the page) takes over while the dialog is open.
 let current: Shown | null = null;
 let sequence = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<(shown: Shown | null) => void>();
+const hosts: ((shown: Shown | null) => void)[] = [];
 
 function publish(next: Shown | null): void {
   current = next;
-  for (const listener of [...listeners]) listener(next);
+  hosts.forEach((host, index) => host(index === hosts.length - 1 ? next : null));
 }
 
 /** A floating snack bar, 4 s unless told otherwise; a new message replaces the shown one. */
@@ -37,12 +38,13 @@ export function _resetSnackBarForTest(): void {
 /** Render once at the bottom of a page. */
 export function SnackBarHost() {
   const theme = useAppTheme();
-  const [shown, setShown] = useState<Shown | null>(current);
+  const [shown, setShown] = useState<Shown | null>(null);
   useEffect(() => {
-    listeners.add(setShown);
-    setShown(current);
+    hosts.push(setShown);
+    publish(current);
     return () => {
-      listeners.delete(setShown);
+      hosts.splice(hosts.indexOf(setShown), 1);
+      publish(current);
     };
   }, []);
   if (!shown) return null;

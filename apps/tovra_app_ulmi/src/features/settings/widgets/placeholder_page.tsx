@@ -3,7 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { pageRoute, useAppLocalizations, useAppTheme } from 'tovra_common';
 
-import { PageAppBar } from '../../settings';
+import { PageAppBar } from './page_app_bar';
 
 interface PlaceholderParams {
   readonly zh: string;

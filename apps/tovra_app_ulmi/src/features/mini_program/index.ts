@@ -1,0 +1,9 @@
+import type { ComponentType } from 'react';
+
+import { LaunchMiniProgramPage } from './launch_mini_program_page';
+
+export { LaunchMiniProgramPage, miniProgramDependencies } from './launch_mini_program_page';
+export type { LaunchMiniProgramParams } from './launch_mini_program_page';
+
+/** The page the root stack registers, by the name its route carries. */
+export const miniProgramPages: Readonly<Record<string, ComponentType>> = { LaunchMiniProgramPage };

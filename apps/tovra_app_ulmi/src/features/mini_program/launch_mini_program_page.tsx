@@ -1,0 +1,134 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppLogger, pageRoute, useAppLocalizations, useAppTheme } from 'tovra_common';
+import { wechat, type WechatHandle, WechatMiniProgramType, type WechatResponse } from 'wechat_sdk';
+
+import { PageAppBar } from '../settings';
+
+export const STARTING = '正在打开小程序...';
+export const WAITING = '如果未打开小程序，请检查微信是否已安装或小程序是否存在';
+export const FAILED = '打开小程序失败，请检查微信是否已安装或小程序是否存在';
+const TIMEOUT_MS = 10000;
+
+export interface LaunchMiniProgramParams {
+  readonly appId: string;
+  readonly path?: string;
+}
+
+/** Where the page reaches WeChat; tests put their own SDK in place. */
+export const miniProgramDependencies = {
+  createHandle: (): WechatHandle => wechat.createHandle(),
+};
+
+/** Launches one WeChat mini program and stands in the stack while WeChat is in front. */
+export function LaunchMiniProgramPage() {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const navigation = useNavigation();
+  const { appId = '', path } = (useRoute().params ?? {}) as Partial<LaunchMiniProgramParams>;
+  const [status, setStatus] = useState(STARTING);
+  const statusRef = useRef(STARTING);
+  const mounted = useRef(true);
+  const closed = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const handle = useRef<WechatHandle | null>(null);
+  handle.current ??= miniProgramDependencies.createHandle();
+
+  const show = (next: string) => {
+    statusRef.current = next;
+    setStatus(next);
+  };
+
+  // The page leaves once, whether WeChat answered or the time ran out.
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+  };
+
+  const openMiniProgram = () => {
+    AppLogger.i(`开始打开小程序 - appid: ${appId}, path: ${path ?? 'null'}`);
+    clearTimeout(timer.current);
+    show(WAITING);
+    timer.current = setTimeout(() => {
+      if (!mounted.current || statusRef.current === FAILED) return;
+      AppLogger.i('小程序打开超时，自动退出');
+      show(WAITING);
+      close();
+    }, TIMEOUT_MS);
+    void handle
+      .current!.launchMiniProgram({
+        userName: appId,
+        path,
+        miniProgramType: WechatMiniProgramType.release,
+      })
+      .catch((error: unknown) => AppLogger.e('LaunchMiniProgramPage._openMiniProgram: 请求失败', error));
+  };
+
+  const openRef = useRef(openMiniProgram);
+  openRef.current = openMiniProgram;
+
+  useEffect(() => {
+    mounted.current = true;
+    const sdk = handle.current!;
+    const cancel = sdk.subscribe((response: WechatResponse) => {
+      AppLogger.i(`收到微信响应: ${response.kind}`);
+      if (response.kind !== 'launchMiniProgram') return;
+      const ok = response.errCode === 0;
+      AppLogger.i(`小程序响应 - 成功: ${ok}`);
+      if (!mounted.current) return;
+      clearTimeout(timer.current);
+      if (ok) {
+        AppLogger.i('小程序打开成功，准备返回上一页');
+        close();
+      } else {
+        show(FAILED);
+      }
+    });
+    const frame = requestAnimationFrame(() => openRef.current());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer.current);
+      cancel();
+      sdk.dispose();
+    };
+    // The subscription lives as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View
+      style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="launch-mini-program-page"
+    >
+      <PageAppBar title={l10n.pick('拉取小程序', 'Launch Mini Program')} />
+      <View style={styles.body}>
+        <Text style={[styles.status, { color: theme.colorScheme.onSurface }]}>{status}</Text>
+        {status.includes('失败') ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={openMiniProgram}
+            style={[styles.retry, { backgroundColor: theme.elevatedButton.backgroundColor }]}
+          >
+            <Text style={{ color: theme.elevatedButton.textColor }}>重试</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+LaunchMiniProgramPage.route = (appId: string, path?: string) =>
+  pageRoute<LaunchMiniProgramParams>(
+    'LaunchMiniProgramPage',
+    path === undefined ? { appId } : { appId, path },
+  );
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
+  status: { fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  retry: { borderRadius: 8, paddingHorizontal: 28, paddingVertical: 10 },
+});

@@ -1,0 +1,5 @@
+export interface AppVersionInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+  readonly appName: string;
+}

@@ -1,0 +1,244 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { OstrelChatState } from 'ostrel_chat_common';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  pageRoute,
+  PreferencesStore,
+  TypedPreferences,
+  useAppLocalizations,
+  useAppTheme,
+} from 'tovra_common';
+
+import { AudioPlayerProvider } from '../../justaudio';
+import { type AppPermission, type PermissionStatus, runtimePermissions } from '../permissions';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { type IconName, RowDivider, TitledCard } from '../widgets/settings_rows';
+
+export const AUDIO_BACKGROUND_CONSENT_KEY = '__audio_background_consent__';
+
+/** What the switch asks of the app-wide player; stopping and clearing come with playback. */
+export interface ConsentAudioPlayer {
+  initialize(): Promise<void>;
+  stop?(): Promise<void>;
+  clearPlaylist?(): Promise<void>;
+}
+
+/** Where the page reads and writes the consent; tests put their own in place. */
+export const privacyDependencies = {
+  preferences: (): TypedPreferences => new TypedPreferences(new PreferencesStore()),
+  player: (): ConsentAudioPlayer => AudioPlayerProvider.instance,
+  permissions: runtimePermissions,
+};
+
+const ROWS: readonly {
+  permission: AppPermission;
+  icon: IconName;
+  zh: string;
+  en: string;
+  subZh: string;
+  subEn: string;
+}[] = [
+  {
+    permission: 'camera',
+    icon: 'photo-camera',
+    zh: '相机权限',
+    en: 'Camera Permission',
+    subZh: '允许应用访问相机拍照和录像',
+    subEn: 'Allow app to access camera for photos and videos',
+  },
+  {
+    permission: 'microphone',
+    icon: 'mic-none',
+    zh: '麦克风权限',
+    en: 'Microphone Permission',
+    subZh: '允许应用录制音频',
+    subEn: 'Allow app to record audio',
+  },
+  {
+    permission: 'photos',
+    icon: 'photo-library',
+    zh: '相册权限',
+    en: 'Photos Permission',
+    subZh: '允许应用访问相册中的照片和视频',
+    subEn: 'Allow app to access photos and videos in gallery',
+  },
+  {
+    permission: 'notification',
+    icon: 'notifications-active',
+    zh: '通知权限',
+    en: '通知权限',
+    subZh: '允许“托弗拉大学”发送通知，包括消息推送、桌面图标角标、声音和振动提醒等，可在“设置”中修改。',
+    subEn: '允许“托弗拉大学”发送通知，包括消息推送、桌面图标角标、声音和振动提醒等，可在“设置”中修改。',
+  },
+];
+
+/** "隐私设置": the app's runtime permissions and the background-audio consent. */
+export function PrivacySettingsPage() {
+  return <OstrelChatState defaultBuilder={() => <PrivacySettingsView />} />;
+}
+
+PrivacySettingsPage.route = () => pageRoute('PrivacySettingsPage');
+
+function PrivacySettingsView() {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const [consent, setConsent] = useState(false);
+  // Every rebuild asks each row's status again, as the rows do on each build.
+  const [build, setBuild] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        const stored = await privacyDependencies.preferences().getBool(AUDIO_BACKGROUND_CONSENT_KEY);
+        if (mounted.current) setConsent(stored === true);
+      } catch (error) {
+        console.log(`PrivacySettingsPage._loadAudioConsent: ${String(error)}`);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPermissionTap = async (permission: AppPermission) => {
+    const { permissions } = privacyDependencies;
+    try {
+      if (permission !== 'notification') {
+        await permissions.openAppSettings();
+        return;
+      }
+      const answer = await permissions.request('notification');
+      if (!mounted.current) return;
+      setBuild((b) => b + 1);
+      if (answer !== 'granted') await permissions.openAppSettings();
+    } catch (error) {
+      console.log(`PrivacySettingsPage: 权限操作失败: ${String(error)}`);
+    }
+  };
+
+  const onConsentChange = async (value: boolean) => {
+    try {
+      await privacyDependencies.preferences().setBool(AUDIO_BACKGROUND_CONSENT_KEY, value);
+    } catch (error) {
+      // Not stored: the switch stays where it was and the player is left alone.
+      console.log(`PrivacySettingsPage: 保存后台音频授权失败: ${String(error)}`);
+      return;
+    }
+    if (mounted.current) setConsent(value);
+    const player = privacyDependencies.player();
+    if (value) {
+      await player.initialize();
+      return;
+    }
+    try {
+      await player.stop?.();
+      await player.clearPlaylist?.();
+    } catch {
+      // The player reports its own failures; the consent is already off.
+    }
+  };
+
+  return (
+    <View
+      style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="privacy-settings-page"
+    >
+      <PageAppBar title="隐私设置" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <TitledCard title={l10n.pick('应用权限', 'App Permissions')}>
+          {ROWS.map((row) => (
+            <View key={row.permission}>
+              <PermissionItem
+                permission={row.permission}
+                icon={row.icon}
+                title={l10n.pick(row.zh, row.en)}
+                subtitle={l10n.pick(row.subZh, row.subEn)}
+                build={build}
+                onPress={() => void onPermissionTap(row.permission)}
+              />
+              <RowDivider />
+            </View>
+          ))}
+          <View style={styles.row}>
+            <MaterialIcons name="volume-up" size={24} color={theme.colorScheme.primary} />
+            <View style={styles.text}>
+              <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>后台音频服务</Text>
+              <Text style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}>
+                允许应用在后台播放音频并显示通知以提供声音和振动提醒，可在“设置”中修改。
+              </Text>
+            </View>
+            <Switch
+              accessibilityLabel="后台音频服务"
+              value={consent}
+              onValueChange={(value) => void onConsentChange(value)}
+              trackColor={{ true: theme.colorScheme.primary }}
+            />
+          </View>
+        </TitledCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+function PermissionItem({
+  permission,
+  icon,
+  title,
+  subtitle,
+  build,
+  onPress,
+}: {
+  permission: AppPermission;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  build: number;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const [status, setStatus] = useState<PermissionStatus | null>(null);
+  useEffect(() => {
+    let live = true;
+    privacyDependencies.permissions
+      .status(permission)
+      .then((answer) => {
+        if (live) setStatus(answer);
+      })
+      .catch((error: unknown) => {
+        // An unanswered query leaves the row on "not granted".
+        console.log(`PrivacySettingsPage: 查询${permission}权限失败: ${String(error)}`);
+      });
+    return () => {
+      live = false;
+    };
+  }, [permission, build]);
+  const granted = status === 'granted';
+  const color = granted ? '#2E7D32' : '#D32F2F';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
+      <MaterialIcons name={icon} size={24} color={theme.colorScheme.primary} />
+      <View style={styles.text}>
+        <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{title}</Text>
+        <Text style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}>{subtitle}</Text>
+      </View>
+      <Text testID={`permission-${permission}`} style={[styles.badge, { color, borderColor: color }]}>
+        {granted ? l10n.pick('已授权', 'Granted') : l10n.pick('未授权', 'Denied')}
+      </Text>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={theme.colorScheme.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { paddingVertical: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
+  text: { flex: 1 },
+  title: { fontSize: 16 },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  badge: { fontSize: 12, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+});
