@@ -5,6 +5,7 @@ import { H5_VIEW_ROUTE, H5ViewScreen, h5ViewScreenOptions } from 'tovra_webview'
 
 import { HomePage } from '../features/home';
 import { LoginPage, loginPages } from '../features/login';
+import { miniProgramPages } from '../features/mini_program';
 import { profilePages } from '../features/profile';
 import { settingsPages } from '../features/settings';
 import { SplashPage } from '../features/splash';
@@ -20,6 +21,7 @@ const pages: Readonly<Record<string, ComponentType>> = {
   HomePage,
   ...profilePages,
   ...settingsPages,
+  ...miniProgramPages,
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {
