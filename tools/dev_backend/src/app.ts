@@ -17,6 +17,7 @@ import { fail } from './answer';
 import { requestPath, type BackendContext, type MintUserSig, type SmsChannel } from './context';
 import { FaultSwitch, MALFORMED_BODY } from './faults';
 import { attachImService } from './im';
+import { registerAppletRoutes } from './routes/applet';
 import { registerAuthRoutes } from './routes/auth';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
@@ -197,6 +198,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerAuthRoutes(app, ctx);
   registerDevRoutes(app, faults);
   registerPageRoutes(app);
+  registerAppletRoutes(app, ctx);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
 
   const start = async (): Promise<string> => {
