@@ -26,21 +26,53 @@ export function conversationKey(...ids: (string | undefined)[]): string {
 export const isOwnMessage = (m: Message): boolean => m.isSelf !== false;
 
 /**
+ * The message IDs of each stored window, so a new message is checked against its window without a scan.
+ * An index belongs to one list object; it moves to the list that replaces it on insertion and is rebuilt
+ * on first use for a list stored any other way.
+ */
+export class WindowIDIndex {
+  private readonly byList = new WeakMap<readonly Message[], Set<string>>();
+
+  of(list: readonly Message[]): Set<string> {
+    let ids = this.byList.get(list);
+    if (!ids) {
+      ids = new Set(list.map((m) => m.msgID).filter(filled));
+      this.byList.set(list, ids);
+    }
+    return ids;
+  }
+
+  move(from: readonly Message[], to: readonly Message[], ids: Set<string>): void {
+    this.byList.delete(from);
+    this.byList.set(to, ids);
+  }
+}
+
+/**
  * A new message for a window, newest first. Answers the new list, or undefined when the message is
- * ignored: it is there already, or the window does not reach the newest message.
+ * ignored: it is there already, or the window does not reach the newest message. With an index the
+ * duplicate check costs no scan and the index follows the new list.
  */
 export function insertNewMessage(
   list: readonly Message[],
   message: Message,
   status: MessageListStatus,
+  index?: WindowIDIndex,
 ): Message[] | undefined {
-  if (filled(message.msgID) && list.some((m) => m.msgID === message.msgID)) return undefined;
+  const ids = index?.of(list);
+  if (filled(message.msgID) && (ids ? ids.has(message.msgID) : list.some((m) => m.msgID === message.msgID))) {
+    return undefined;
+  }
   if (status.haveMoreLatestData) return undefined;
   const next = [message, ...list];
+  if (filled(message.msgID)) ids?.add(message.msgID);
   if (next.length > MESSAGE_WINDOW) {
+    const dropped = next[MESSAGE_WINDOW];
     next.length = MESSAGE_WINDOW;
     status.haveMorePreviousData = true;
+    if (ids && filled(dropped?.msgID)) ids.delete(dropped.msgID);
   }
+  if (index && ids) index.move(list, next, ids);
   return next;
 }
 

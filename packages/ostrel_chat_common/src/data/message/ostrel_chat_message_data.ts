@@ -35,6 +35,7 @@ import {
   insertNewMessage,
   isOwnMessage,
   replaceByID,
+  WindowIDIndex,
 } from './message_list_rules';
 import { OstrelChatMessageDataKeys } from './message_data_keys';
 import { OstrelChatMessageVoice } from './message_voice_playback';
@@ -91,6 +92,7 @@ export class OstrelChatMessageData extends OstrelChatDataAB<OstrelChatMessageDat
   messageListStatusMap = new Map<string, MessageListStatus>();
   private _messageHighlighted: Message | undefined;
   private voice: OstrelChatMessageVoice | undefined;
+  private readonly windowIDs = new WindowIDIndex();
 
   constructor(key: OstrelChatMessageDataKeys = OstrelChatMessageDataKeys.none) {
     super(key);
@@ -227,7 +229,13 @@ export class OstrelChatMessageData extends OstrelChatDataAB<OstrelChatMessageDat
 
   onReceiveNewMessage(message: Message): void {
     const key = conversationKey(message.groupID, message.userID);
-    const next = insertNewMessage(this.getMessageList(key), message, this.getMessageListStatus(key));
+    // The rule builds a new list and leaves the stored one alone, so no copy is taken first.
+    const next = insertNewMessage(
+      this.messageListMap.get(key) ?? [],
+      message,
+      this.getMessageListStatus(key),
+      this.windowIDs,
+    );
     if (!next) return;
     this.updateMessageList(next, message.userID, { groupID: message.groupID });
   }

@@ -1,0 +1,55 @@
+// Receiving messages: the store's work per message must stay flat however many arrive, because a new
+// message only touches its conversation's window of 50, never the whole history.
+//
+//   npx tsx packages/ostrel_chat_common/src/data/message/message_store_bench.ts
+//
+// It drives the store's receive rules (key, copy of the window, insert, trim) in plain Node; the bus and
+// React stay out so the numbers show the store's own cost. Prints ratios, asserts nothing.
+import { Message } from 'im_sdk';
+
+import {
+  MESSAGE_WINDOW,
+  MessageListStatus,
+  WindowIDIndex,
+  conversationKey,
+  insertNewMessage,
+} from './message_list_rules';
+
+function receive(total: number, conversations: number): { ms: number; longest: number } {
+  const lists = new Map<string, Message[]>();
+  const statuses = new Map<string, MessageListStatus>();
+  const index = new WindowIDIndex();
+  const incoming: Message[] = [];
+  for (let i = 0; i < total; i += 1) {
+    incoming.push(Object.assign(new Message(), { msgID: `m${i}`, userID: `u${i % conversations}`, timestamp: i }));
+  }
+  const start = performance.now();
+  for (const m of incoming) {
+    const key = conversationKey(m.groupID, m.userID);
+    let status = statuses.get(key);
+    if (!status) statuses.set(key, (status = new MessageListStatus()));
+    const next = insertNewMessage(lists.get(key) ?? [], m, status, index);
+    if (next) lists.set(key, next);
+  }
+  const ms = performance.now() - start;
+  const longest = Math.max(...[...lists.values()].map((l) => l.length));
+  return { ms, longest };
+}
+
+// Warm the JIT so the first case is not charged for compiling.
+for (let i = 0; i < 5; i += 1) {
+  receive(10_000, 100);
+  receive(1_000, 10);
+}
+
+const runs = 21;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const small = median(Array.from({ length: runs }, () => receive(1_000, 10).ms));
+const large = median(Array.from({ length: runs }, () => receive(10_000, 100).ms));
+const deep = receive(10_000, 1);
+
+console.log(`1,000 messages in 10 conversations:    ${small.toFixed(2)} ms (${((small * 1000) / 1_000).toFixed(2)} µs/message)`);
+console.log(`10,000 messages in 100 conversations:  ${large.toFixed(2)} ms (${((large * 1000) / 10_000).toFixed(2)} µs/message)`);
+console.log(`ratio of totals: ${(large / small).toFixed(2)}x for 10x the messages (bound 11x)`);
+console.log(`per-message ratio: ${((large / 10_000) / (small / 1_000)).toFixed(2)}`);
+console.log(`longest window after 10,000 messages in one conversation: ${deep.longest} (bound ${MESSAGE_WINDOW})`);
