@@ -12,6 +12,10 @@ export interface DialogRequest<R> {
   readonly barrierDismissible?: boolean;
   /** Called once the dialog has gone, also when the whole page stack was replaced under it. */
   readonly onGone?: () => void;
+  /** "bottom" lays it out as a bottom sheet, as high as its content; centred otherwise. */
+  readonly placement?: 'center' | 'bottom';
+  /** The colour over the page below; a dim black unless given. */
+  readonly barrierColor?: string;
 }
 
 /** Puts dialogs on screen; resolves with the result once the dialog has gone (none when it was just closed). */
@@ -112,8 +116,14 @@ export function DialogRouteScreen({
     navigation?.dispatch({ ...StackActions.pop(1), source: route.key });
     entry.resolve(result);
   };
+  const { placement, barrierColor } = entry.request;
   return (
-    <View style={styles.page}>
+    <View
+      style={[
+        placement === 'bottom' ? styles.sheetPage : styles.page,
+        barrierColor !== undefined ? { backgroundColor: barrierColor } : null,
+      ]}
+    >
       <Pressable
         accessible={false}
         style={StyleSheet.absoluteFill}
@@ -197,6 +207,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 40,
   },
+  sheetPage: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'flex-end' },
   card: { alignSelf: 'stretch', borderRadius: 28, paddingTop: 24, paddingBottom: 12, maxWidth: 560 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, marginBottom: 16 },
   title: { fontSize: 22, flexShrink: 1 },
