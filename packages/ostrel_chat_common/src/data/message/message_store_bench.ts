@@ -1,7 +1,7 @@
 // Receiving messages: the store's work per message must stay flat however many arrive, because a new
 // message only touches its conversation's window of 50, never the whole history.
 //
-//   npx tsx packages/ostrel_chat_common/src/data/message/message_store_bench.ts
+//   node --expose-gc --import tsx packages/ostrel_chat_common/src/data/message/message_store_bench.ts
 //
 // It drives the store's receive rules (key, copy of the window, insert, trim) in plain Node; the bus and
 // React stay out so the numbers show the store's own cost. Prints ratios, asserts nothing.
@@ -19,12 +19,15 @@ function receive(total: number, conversations: number): { ms: number; longest: n
   const lists = new Map<string, Message[]>();
   const statuses = new Map<string, MessageListStatus>();
   const index = new WindowIDIndex();
-  const incoming: Message[] = [];
-  for (let i = 0; i < total; i += 1) {
-    incoming.push(Object.assign(new Message(), { msgID: `m${i}`, userID: `u${i % conversations}`, timestamp: i }));
-  }
+  // Messages arrive one at a time, as from the socket: a pre-built array of 10,000 records would not fit the
+  // processor's caches and charge the larger case for memory traffic that is not the store's.
+  const arrive = (i: number): Message =>
+    Object.assign(new Message(), { msgID: `m${i}`, userID: `u${i % conversations}`, timestamp: i });
+  // Start every run from a collected heap, so one case is not charged for the garbage of the run before.
+  (globalThis as { gc?: () => void }).gc?.();
   const start = performance.now();
-  for (const m of incoming) {
+  for (let i = 0; i < total; i += 1) {
+    const m = arrive(i);
     const key = conversationKey(m.groupID, m.userID);
     let status = statuses.get(key);
     if (!status) statuses.set(key, (status = new MessageListStatus()));
