@@ -16,6 +16,13 @@ import { CoreViewModel } from '../models/core_view_model';
 import { H5View } from './h5_view';
 import { H5_VIEW_ROUTE } from './h5_view_route';
 import { H5ViewScreen, h5ViewScreenOptions } from './h5_view_screen';
+import { DownloadSheetHost } from '../widgets/download_sheet_host';
+import {
+  APPLET_DEMO_FULL_ROUTE,
+  APPLET_DEMO_ROUTE,
+  AppletDemoFullScreen,
+  AppletDemoScreen,
+} from './applet_demo';
 
 /** The demo runs only in the browser build served by the local back-end, and only when asked for. */
 export function webviewDemoRequested(): boolean {
@@ -65,6 +72,8 @@ export function WebviewDemoScreen() {
     ['支付链接', () => open('/pages/pay.html')],
     ['新窗口', () => open('/pages/window.html', true)],
     ['外部来源页面', () => open('/pages/bridge.html', false, foreignOrigin(origin))],
+    ['小组件（Applet）', () => navigation.dispatch(StackActions.push(APPLET_DEMO_ROUTE))],
+    ['网盘下载', () => open('/downloads/demo.html')],
   ];
 
   return (
@@ -107,8 +116,15 @@ export function WebviewDemoApp() {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name={WEBVIEW_DEMO_ROUTE} component={WebviewDemoScreen} />
             <Stack.Screen name={H5_VIEW_ROUTE} component={H5ViewScreen} options={h5ViewScreenOptions} />
+            <Stack.Screen name={APPLET_DEMO_ROUTE} component={AppletDemoScreen} />
+            <Stack.Screen
+              name={APPLET_DEMO_FULL_ROUTE}
+              component={AppletDemoFullScreen}
+              options={h5ViewScreenOptions}
+            />
           </Stack.Navigator>
         </NavigationContainer>
+        <DownloadSheetHost />
       </NavigationIndependentTree>
     </SafeAreaProvider>
   );
