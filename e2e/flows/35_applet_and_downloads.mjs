@@ -35,7 +35,10 @@ export default {
     await frame.locator('#file-0').click();
     await page.getByText('下载管理', { exact: true }).waitFor({ timeout: 10000 });
     await page.getByText('下载中', { exact: true }).waitFor({ timeout: 5000 });
-    await page.getByText(/^\d+%$/).first().waitFor();
+    await page
+      .getByText(/^\d+%$/)
+      .first()
+      .waitFor();
     await page.getByText(/KB \/ 1\.5MB$/).waitFor({ timeout: 5000 });
     await page.waitForTimeout(400); // the sheet slides in
     await ctx.shot('download-progress');
@@ -67,13 +70,25 @@ export default {
     frame = frames(page).last();
     await frame.getByText('桥接调用完成').waitFor({ timeout: 20000 });
     const frameReply = JSON.parse(await frame.locator('#frame').innerText());
-    assert(frameReply.safeArea && typeof frameReply.safeArea.top === 'number', `queryFrame: ${JSON.stringify(frameReply)}`);
-    assert(frameReply.appBar && frameReply.appBar.width > 0, `queryFrame appBar: ${JSON.stringify(frameReply)}`);
+    assert(
+      frameReply.safeArea && typeof frameReply.safeArea.top === 'number',
+      `queryFrame: ${JSON.stringify(frameReply)}`,
+    );
+    assert(
+      frameReply.appBar && frameReply.appBar.width > 0,
+      `queryFrame appBar: ${JSON.stringify(frameReply)}`,
+    );
     const loginReply = JSON.parse(await frame.locator('#login').innerText());
     // The demo runs signed out: the back-end's whole answer comes back under "data".
-    assert(loginReply.data && loginReply.data.code === 'unauthorized', `login: ${JSON.stringify(loginReply)}`);
+    assert(
+      loginReply.data && loginReply.data.code === 'unauthorized',
+      `login: ${JSON.stringify(loginReply)}`,
+    );
     const src = await page.locator('iframe[data-testid="core-view-frame"]').last().getAttribute('src');
-    assert(src.includes('/__applet__/') && src.endsWith('/widget-campus-card/index.html'), `frame src ${src}`);
+    assert(
+      src.includes('/__applet__/') && src.endsWith('/widget-campus-card/index.html'),
+      `frame src ${src}`,
+    );
     // The root-relative stylesheet came from the bundle: the card is red.
     const background = await frame.locator('.card').evaluate((el) => getComputedStyle(el).backgroundImage);
     assert(background.includes('gradient'), `card background ${background}`);
