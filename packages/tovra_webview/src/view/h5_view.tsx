@@ -15,6 +15,7 @@ import { Injection } from '../core/injection';
 import { log } from '../core/utils/log';
 import { CoreViewModel } from '../models/core_view_model';
 import type { WebViewController } from '../models/web_view_controller';
+import { DownloadService } from '../services/download_service';
 import { WebContainerServices } from '../services/web_container_services';
 import { ControlBox, ControlBoxType } from '../widgets/control_box';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -73,6 +74,7 @@ export function H5View(props: H5ViewProps) {
 
   useEffect(() => {
     mounted.current = true;
+    void DownloadService.instance.initialize();
     const timer = setTimeout(() => {
       if (!mounted.current) return;
       setIsShown(true);
