@@ -17,6 +17,8 @@ import {
   ThemeCubit,
   ThemeMode,
   ThemeState,
+  Env,
+  readAppSettings,
   type PageRoute,
 } from 'tovra_common';
 import { ItemRepository } from 'tovra_items';
@@ -116,4 +118,9 @@ export function renderPages(initial: PageRoute, options: ProfileHarnessOptions) 
     stack: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
     params: () => navigation.getCurrentRoute()?.params as Record<string, unknown> | undefined,
   };
+}
+
+/** The app settings of the profile tests: the local back-end's defaults on a test origin. */
+export function useProfileTestSettings(): void {
+  Env._setSettingsForTest(readAppSettings({}, 'http://backend.test'));
 }

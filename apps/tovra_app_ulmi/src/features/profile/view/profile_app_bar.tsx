@@ -109,14 +109,14 @@ function LanguageMenu({ color }: { color: string }) {
   const current = chinese ? 'chinese' : 'english';
 
   const open = () => {
-    const fallback = { x: 12, y: 56 };
+    // Shown at once below the bar, then moved under the button once its place is known.
+    setMenuAt({ x: 12, y: 56 });
     const node = anchor.current;
-    if (!node || typeof node.measureInWindow !== 'function') {
-      setMenuAt(fallback);
-      return;
-    }
+    if (!node || typeof node.measureInWindow !== 'function') return;
     // The menu opens 30 pixels below the top of the button.
-    node.measureInWindow((x, y) => setMenuAt(Number.isFinite(y) ? { x, y: y + 30 } : fallback));
+    node.measureInWindow((x, y) => {
+      if (Number.isFinite(x) && Number.isFinite(y)) setMenuAt((shown) => (shown ? { x, y: y + 30 } : shown));
+    });
   };
 
   return (

@@ -23,6 +23,11 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider, SettingsSection, SettingsTile } from '../widgets/settings_rows';
 import { showSnackBar, SnackBarHost } from '../widgets/snack_bar';
 
+/** How the page makes its holder; tests give it fake cache directories. */
+export const settingsPageDependencies = {
+  createCubit: (repository: AuthenticationRepository) => new SettingsCubit(repository),
+};
+
 /** The settings hub. */
 export function SettingsPage() {
   return (
@@ -30,7 +35,7 @@ export function SettingsPage() {
       defaultBuilder={() => (
         <BlocProvider
           type={SettingsCubit}
-          create={(read) => new SettingsCubit(read(AuthenticationRepository))}
+          create={(read) => settingsPageDependencies.createCubit(read(AuthenticationRepository))}
         >
           <SettingsView />
         </BlocProvider>
@@ -76,7 +81,7 @@ function SettingsView() {
       await userRequestedUpdateCheck({ isMounted: () => mounted.current });
     } catch (error) {
       AppLogger.e(`检查更新失败: ${String(error)}`);
-      if (mounted.current) showSnackBar(l10n.pick('检查更新失败', 'Update check failed'), 2000);
+      if (mounted.current) showSnackBar(l10n.pick('检查更新', 'Check for Updates'), 2000);
     }
   };
 

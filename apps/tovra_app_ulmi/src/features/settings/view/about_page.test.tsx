@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderPages, useProfileTestSettings } from '../../../../test/profile_harness';
+import { _setUpdateChecksForTest } from '../update_checks';
+import { _resetSnackBarForTest } from '../widgets/snack_bar';
+import { AboutPage, aboutDependencies } from './about_page';
+
+const original = { ...aboutDependencies };
+
+function renderAbout() {
+  return renderPages(AboutPage.route(), { pages: { AboutPage }, stubs: ['H5View'] });
+}
+
+const snack = async () => within(await screen.findByTestId('snack-bar'));
+
+describe('AboutPage', () => {
+  beforeEach(() => {
+    useProfileTestSettings();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    Object.assign(aboutDependencies, original);
+    _setUpdateChecksForTest(null);
+    _resetSnackBarForTest();
+  });
+
+  it('shows the package version, build and name', async () => {
+    aboutDependencies.readAppVersion = async () => ({ version: '2.3.4', buildNumber: '57', appName: '托大' });
+    renderAbout();
+    expect(await screen.findByText('版本 2.3.4 (57)')).toBeTruthy();
+    expect(screen.getByTestId('about-app-name')).toHaveTextContent('托大');
+  });
+
+  it('without package information shows 1.0.0 (1) and no name', async () => {
+    aboutDependencies.readAppVersion = async () => {
+      throw new Error('unavailable');
+    };
+    renderAbout();
+    expect(await screen.findByText('版本 1.0.0 (1)')).toBeTruthy();
+    expect(screen.getByTestId('about-app-name')).toHaveTextContent('');
+  });
+
+  it('keeps the fixed figures and makes no claim of end-to-end encryption', async () => {
+    renderAbout();
+    for (const figure of ['10万+', '50万+', '4.8']) expect(await screen.findByText(figure)).toBeTruthy();
+    expect(screen.queryByText(/端到端/)).toBeNull();
+  });
+
+  it.each([
+    ['客服电话', 'tel:400-000-0000'],
+    ['客服邮箱', 'mailto:app-support@tovra.example'],
+  ])('%s opens %s outside the app, or says it cannot', async (title, url) => {
+    const opened: string[] = [];
+    aboutDependencies.canOpenURL = async () => false;
+    aboutDependencies.openURL = async (u) => void opened.push(u);
+    renderAbout();
+    fireEvent.press(await screen.findByRole('button', { name: title }));
+    expect((await snack()).getByText('无法打开链接')).toBeTruthy();
+    aboutDependencies.canOpenURL = async () => true;
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    await waitFor(() => expect(opened).toEqual([url]));
+  });
+
+  it('an error while opening says "打开链接失败"', async () => {
+    aboutDependencies.canOpenURL = async () => true;
+    aboutDependencies.openURL = async () => {
+      throw new Error('no handler');
+    };
+    renderAbout();
+    fireEvent.press(await screen.findByRole('button', { name: '官方网站' }));
+    expect((await snack()).getByText('打开链接失败')).toBeTruthy();
+  });
+
+  it('a legal document says it is opening and opens in the in-app web view', async () => {
+    const h = renderAbout();
+    fireEvent.press(await screen.findByRole('button', { name: '隐私政策' }));
+    await waitFor(() => expect(h.stack()).toEqual(['AboutPage', 'H5View']));
+    // The message stays on the about page, under the opened document.
+    const bar = await screen.findByTestId('snack-bar', { includeHiddenElements: true });
+    expect(bar).toHaveTextContent('正在打开隐私政策...');
+  });
+
+  it('feedback: blank text keeps the dialog open; other text closes it and says feedback is not available', async () => {
+    renderAbout();
+    fireEvent.press(await screen.findByRole('button', { name: '意见反馈' }));
+    fireEvent.changeText(screen.getByLabelText('请描述您的问题或建议'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    expect((await snack()).getByText('请输入反馈内容')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('请描述您的问题或建议'), '页面太慢');
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(screen.queryByLabelText('请描述您的问题或建议')).toBeNull());
+    expect((await snack()).getByText('此功能暂未在应用中开放。')).toBeTruthy();
+    expect(screen.queryByText(/反馈已提交/)).toBeNull();
+  });
+
+  it('the update button runs the check the user asked for', async () => {
+    const calls: string[] = [];
+    _setUpdateChecksForTest({
+      checkAndShowUpdate: async () => undefined,
+      clearSkippedVersion: async () => void calls.push('clear'),
+      showUpdatePrompt: async () => void calls.push('prompt'),
+    });
+    renderAbout();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: '检查更新' })));
+    expect(calls).toEqual(['clear', 'prompt']);
+  });
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { UserModel } from 'tovra_auth';
+
+import { renderPages } from '../../../../test/profile_harness';
+import { SettingsCubit } from '../bloc/settings_cubit';
+import { MemoryCacheFiles } from '../test/memory_cache_files';
+import { _setUpdateChecksForTest } from '../update_checks';
+import { _resetSnackBarForTest } from '../widgets/snack_bar';
+import { SettingsPage, settingsPageDependencies } from './settings_page';
+
+jest.mock('../../vidiviviz/ostrel_chat', () => ({
+  OstrelChat: { controller: { toggleBrightnessMode: jest.fn(), resetUIKit: jest.fn(async () => true) } },
+}));
+
+const user = new UserModel({ uniCode: 'u1', name: '张三' });
+const createCubit = settingsPageDependencies.createCubit;
+
+function renderSettings(files = new MemoryCacheFiles(['/tmp/a'])) {
+  settingsPageDependencies.createCubit = (repository) =>
+    new SettingsCubit(repository, { files, keptFiles: async () => [] });
+  const h = renderPages(SettingsPage.route(), {
+    user,
+    pages: { SettingsPage },
+    stubs: [
+      'AccountSettingsPage',
+      'PrivacySettingsPage',
+      'ThemePage',
+      'LocalePage',
+      'AboutPage',
+      'ProfilePlaceholderPage',
+      'LoginPage',
+    ],
+  });
+  return { ...h, files };
+}
+
+describe('SettingsPage', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    settingsPageDependencies.createCubit = createCubit;
+    _setUpdateChecksForTest(null);
+    _resetSnackBarForTest();
+  });
+
+  it.each([
+    ['账户安全', 'AccountSettingsPage'],
+    ['主题设置', 'ThemePage'],
+    ['语言设置', 'LocalePage'],
+    ['隐私设置', 'PrivacySettingsPage'],
+    ['关于应用', 'AboutPage'],
+    ['自定义首页', 'ProfilePlaceholderPage'],
+  ])('"%s" opens %s', async (title, page) => {
+    const h = renderSettings();
+    fireEvent.press(await screen.findByRole('button', { name: title }));
+    await waitFor(() => expect(h.stack()).toEqual(['SettingsPage', page]));
+  });
+
+  it('reports a cleared cache only once the clearing is over', async () => {
+    const files = new MemoryCacheFiles(['/tmp/a', '/cache/b']);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slowList = files.list.bind(files);
+    files.list = async (directory) => {
+      await gate;
+      return slowList(directory);
+    };
+    renderSettings(files);
+    fireEvent.press(await screen.findByRole('button', { name: '存储管理' }));
+    expect(screen.getByText('确定要清理所有缓存数据吗？此操作无法撤销。')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '清理' }));
+    await waitFor(() => expect(screen.queryByText('清理缓存')).toBeNull());
+    expect(screen.queryByText('缓存清理成功')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('缓存清理成功')).toBeTruthy();
+    expect(files.remaining()).toEqual([]);
+  });
+
+  it('says so when the clearing failed, and never claims success', async () => {
+    const files = new MemoryCacheFiles(['/tmp/locked']);
+    files.undeletable.add('/tmp/locked');
+    renderSettings(files);
+    fireEvent.press(await screen.findByRole('button', { name: '存储管理' }));
+    fireEvent.press(screen.getByRole('button', { name: '清理' }));
+    expect(await screen.findByText('缓存清理失败，请稍后重试')).toBeTruthy();
+    expect(screen.queryByText('缓存清理成功')).toBeNull();
+  });
+
+  it('cancel closes the clear-cache dialog without clearing', async () => {
+    const h = renderSettings();
+    fireEvent.press(await screen.findByRole('button', { name: '存储管理' }));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('清理缓存')).toBeNull());
+    expect(h.files.remaining()).toEqual(['/tmp/a']);
+  });
+
+  it('sign-out: closes the dialog, signs out and shows the sign-in page at once', async () => {
+    const h = renderSettings();
+    fireEvent.press(await screen.findByRole('button', { name: '退出登录' }));
+    expect(screen.getByText('确定要退出登录吗？')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '退出' }));
+    await waitFor(() => expect(h.stack()).toEqual(['SettingsPage', 'LoginPage']));
+    await waitFor(() => expect(h.api.currentUser.isNotEmpty).toBe(false));
+    expect(h.authenticationBloc.state.status).toBe('unauthenticated');
+  });
+
+  it('the update check clears a put-off version, then asks; a failure shows "检查更新"', async () => {
+    const calls: string[] = [];
+    _setUpdateChecksForTest({
+      checkAndShowUpdate: async () => undefined,
+      clearSkippedVersion: async () => void calls.push('clear'),
+      showUpdatePrompt: async () => {
+        calls.push('prompt');
+        throw new Error('offline');
+      },
+    });
+    renderSettings();
+    fireEvent.press((await screen.findAllByRole('button', { name: '检查更新' }))[0]!);
+    expect(within(await screen.findByTestId('snack-bar')).getByText('检查更新')).toBeTruthy();
+    expect(calls).toEqual(['clear', 'prompt']);
+  });
+
+  it('shows English texts under the English locale', async () => {
+    const h = renderSettings();
+    await act(async () => {
+      await h.localeCubit.ready;
+      h.localeCubit.setEnglish();
+    });
+    expect(await screen.findByText('Settings')).toBeTruthy();
+    expect(screen.getByText('Storage Management')).toBeTruthy();
+    expect(screen.getByText('Logout')).toBeTruthy();
+  });
+});
