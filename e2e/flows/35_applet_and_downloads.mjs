@@ -95,6 +95,11 @@ export default {
     await page.getByText(/高度 (?!200)\d+/).waitFor({ timeout: 5000 });
     await page.waitForTimeout(400);
     await ctx.shot('applet-card');
+    // A link inside the bundle loads the next bundle page in place, under the applet scheme.
+    await frame.locator('#detail').click();
+    await frame.getByText('一食堂').waitFor({ timeout: 10000 });
+    await frame.locator('#back').click();
+    await frame.getByText('桥接调用完成').waitFor({ timeout: 20000 });
 
     // Its full view, with the capsule and the download manager behind its menu.
     await page.getByText('全屏打开').click();

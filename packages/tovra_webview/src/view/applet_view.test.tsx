@@ -154,7 +154,7 @@ describe('AppletView', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'H5View' }) }),
     );
-    expect(decide({ url: 'applet://w1/next.html', isTopFrame: true, navigationType: 'click' })).toBe(false);
+    expect(decide({ url: 'applet://w1/next.html', isTopFrame: true, navigationType: 'click' })).toBe(true);
     expect(decide({ url: 'https://news.tovra.edu.cn/b', isTopFrame: true })).toBe(true);
   });
 

@@ -22,6 +22,15 @@ function inputs(extra: Partial<DecisionInputs> = {}): DecisionInputs {
 beforeEach(() => _setWebviewSettingsForTest(testSettings));
 
 describe('decideNavigation', () => {
+  it('loads pages of a scheme the owner serves in place, and hands that scheme out elsewhere', () => {
+    expect(
+      decideNavigation(request('applet://w1/next.html'), inputs({ servedSchemes: ['applet'] })).decision,
+    ).toBe('allow');
+    const elsewhere = decideNavigation(request('applet://w1/next.html'), inputs());
+    expect(elsewhere.decision).toBe('cancel');
+    expect(elsewhere.background).not.toBeNull();
+  });
+
   it.each([
     ['https://news.tovra.edu.cn/a', 'allow', false],
     ['http://example.com/', 'allow', false],

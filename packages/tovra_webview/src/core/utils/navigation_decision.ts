@@ -42,6 +42,8 @@ export interface DecisionInputs {
   readonly interceptor?: NavigationInterceptor | null;
   /** Checkout addresses that this view is loading again with their Referer: let that load through once. */
   readonly refererReloads: Set<string>;
+  /** Schemes the view's owner serves itself (the applet view's "applet"): their pages load in place. */
+  readonly servedSchemes?: readonly string[];
 }
 
 export interface DecisionOutcome {
@@ -100,6 +102,8 @@ export function decideNavigation(request: NavigationRequest, inputs: DecisionInp
       }
     });
   }
+
+  if ((inputs.servedSchemes ?? []).some((s) => s.toLowerCase() === scheme)) return allow;
 
   if (!UrlLaunchHandler.isStandardWebScheme(scheme)) {
     return cancel(() => UrlLaunchHandler.handleNonStandardScheme(url, inputs.context));

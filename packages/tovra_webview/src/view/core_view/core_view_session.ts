@@ -153,6 +153,7 @@ export class CoreViewSession {
       shouldOverrideUrlLoading: this.props.shouldOverrideUrlLoading,
       interceptor: this.props.navigationInterceptor ?? null,
       refererReloads: this.refererReloads,
+      servedSchemes: this.props.resourceCustomSchemes,
     });
     if (outcome.background) {
       outcome.background().catch((error: unknown) => log.e('(CoreView) 后台处理失败: ', error));
