@@ -34,7 +34,13 @@ describe('widget bundles', () => {
     const files = Object.entries(unzipSync(new Uint8Array(zip.rawPayload))).sort(([a], [b]) =>
       a < b ? -1 : 1,
     );
-    expect(files.map(([name]) => name)).toEqual(['app.js', 'detail.html', 'img/card.svg', 'index.html', 'style.css']);
+    expect(files.map(([name]) => name)).toEqual([
+      'app.js',
+      'detail.html',
+      'img/card.svg',
+      'index.html',
+      'style.css',
+    ]);
     const digest = await backend.inject({ method: 'GET', url: '/files/widgets/widget-campus-card.md5' });
     expect(digest.body).toBe(bundleDigest(files));
     for (const bad of ['nope.zip', '..%2Fapp.zip', 'widget-campus-card.tar']) {
