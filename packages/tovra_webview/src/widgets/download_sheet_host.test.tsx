@@ -1,0 +1,27 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DownloadService } from '../services/download_service';
+import { downloadSheet } from '../services/download_sheet';
+import { DownloadSheetHost } from './download_sheet_host';
+
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('tovra_common', () => ({ AppLogger: { i: jest.fn(), e: jest.fn() } }));
+
+describe('DownloadSheetHost', () => {
+  it('opens the manager when a view asks, and closes it from its close button', async () => {
+    render(<DownloadSheetHost />);
+    expect(screen.queryByText('下载管理')).toBeNull();
+    await act(async () => DownloadService.showDownloadManagerBottomSheet({ mounted: true }));
+    expect(await screen.findByText('下载管理')).toBeTruthy();
+    expect(await screen.findByText('暂无下载任务')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('关闭')));
+    expect(screen.queryByText('下载管理')).toBeNull();
+  });
+
+  it('opens nothing for a view that is gone', async () => {
+    render(<DownloadSheetHost />);
+    await act(async () => DownloadService.showDownloadManagerBottomSheet({ mounted: false }));
+    expect(screen.queryByText('下载管理')).toBeNull();
+    downloadSheet.close();
+  });
+});
