@@ -19,6 +19,7 @@ import { FaultSwitch, MALFORMED_BODY } from './faults';
 import { attachImService } from './im';
 import { registerAppletRoutes } from './routes/applet';
 import { registerAuthRoutes } from './routes/auth';
+import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
@@ -199,6 +200,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerDevRoutes(app, faults);
   registerPageRoutes(app);
   registerAppletRoutes(app, ctx);
+  registerDemoAudioRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
 
   const start = async (): Promise<string> => {
