@@ -13,6 +13,7 @@ import {
   LocaleCubit,
   MultiBlocProvider,
   RepositoryProvider,
+  SnackBarHost,
   ThemeBuilder,
   ThemeCubit,
   ThemeMode,
@@ -103,6 +104,7 @@ export function renderPages(initial: PageRoute, options: ProfileHarnessOptions) 
           </AppLocalizationsProvider>
         )}
       />
+      <SnackBarHost />
     </MultiBlocProvider>,
   );
   return {

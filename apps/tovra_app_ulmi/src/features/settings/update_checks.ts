@@ -1,4 +1,4 @@
-import { AppLogger } from 'tovra_common';
+import { UpdateService } from '../../core/update';
 
 /** What a page hands to the update service: whether it is still shown when the check comes back. */
 export interface UpdateContext {
@@ -9,42 +9,38 @@ export interface UpdateContext {
 export interface UpdateChecks {
   /** The quiet check: shows a dialog only when there is an update. */
   checkAndShowUpdate(context: UpdateContext): Promise<void>;
-  /** The check the user asked for: also says when the version is current. */
+  /**
+   * The check the user asked for: also says when the version is current. It is also what forgets the
+   * version that the user put off, so a quiet check keeps respecting "稍后再说".
+   */
   showUpdatePrompt(context: UpdateContext): Promise<void>;
-  /** Forgets the version the user put off, so it is offered again. */
-  clearSkippedVersion(): Promise<void>;
 }
 
-// The update service is not part of this build yet: the quiet check does nothing, and a check the user asks
-// for fails openly instead of claiming that the version is current.
-const unavailable: UpdateChecks = {
-  async checkAndShowUpdate() {
-    AppLogger.i('UpdateChecks.checkAndShowUpdate: 更新服务尚未接入');
+/** The service reads a page's `mounted` flag at the moment it needs it. */
+const pageOf = (context: UpdateContext) => ({
+  get mounted() {
+    return context.isMounted();
   },
-  async showUpdatePrompt() {
-    throw new Error('更新服务尚未接入');
-  },
-  async clearSkippedVersion() {},
+});
+
+const service: UpdateChecks = {
+  checkAndShowUpdate: (context) => UpdateService.instance.checkAndShowUpdate(pageOf(context)),
+  showUpdatePrompt: (context) => UpdateService.instance.showUpdatePrompt(pageOf(context)),
 };
 
-let current: UpdateChecks = unavailable;
+let current: UpdateChecks = service;
 
 export const updateChecks: UpdateChecks = {
   checkAndShowUpdate: (context) => current.checkAndShowUpdate(context),
   showUpdatePrompt: (context) => current.showUpdatePrompt(context),
-  clearSkippedVersion: () => current.clearSkippedVersion(),
 };
 
-/**
- * The check the user asked for. Only here is a version that the user put off offered again: a quiet check
- * must keep respecting "稍后再说".
- */
-export async function userRequestedUpdateCheck(context: UpdateContext): Promise<void> {
-  await updateChecks.clearSkippedVersion();
-  await updateChecks.showUpdatePrompt(context);
+/** The check the user asked for, from the settings and about pages. */
+export function userRequestedUpdateCheck(context: UpdateContext): Promise<void> {
+  return updateChecks.showUpdatePrompt(context);
 }
 
-/** Test hook: put a fake service in place (null restores the default). */
+/** Test hook: put a fake service in place (null restores the real one). */
 export function _setUpdateChecksForTest(value: UpdateChecks | null): void {
-  current = value ?? unavailable;
+  current = value ?? service;
 }

@@ -34,15 +34,14 @@ const scroll = (y: number) =>
   fireEvent.scroll(screen.getByTestId('profile-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
 
 describe('ProfilePage', () => {
-  let checks: { quiet: number; cleared: number };
+  let checks: { quiet: number; asked: number };
   beforeEach(() => {
     useProfileTestSettings();
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    checks = { quiet: 0, cleared: 0 };
+    checks = { quiet: 0, asked: 0 };
     _setUpdateChecksForTest({
       checkAndShowUpdate: async () => void (checks.quiet += 1),
-      clearSkippedVersion: async () => void (checks.cleared += 1),
-      showUpdatePrompt: async () => undefined,
+      showUpdatePrompt: async () => void (checks.asked += 1),
     });
     (OstrelChat.controller.toggleBrightnessMode as jest.Mock).mockClear();
   });
@@ -138,7 +137,8 @@ describe('ProfilePage', () => {
     expect(checks.quiet).toBe(0);
     await act(async () => jest.advanceTimersByTime(1));
     expect(checks.quiet).toBe(1);
-    expect(checks.cleared).toBe(0);
+    // Only a check the user asks for forgets a put-off version.
+    expect(checks.asked).toBe(0);
   });
 
   it('the theme sheet sets dark for the app and the chat kit at once, then closes', async () => {

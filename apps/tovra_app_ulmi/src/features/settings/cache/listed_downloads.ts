@@ -1,7 +1,10 @@
+import { DefaultDownloadRepositoryImpl } from 'tovra_webview';
+
 /**
- * The files of the downloads that the web container's download manager lists. The download manager is not
- * part of this build yet, so no file is a download; this is where its task list is read once it is.
+ * The files of every download that the web container's download manager lists, whatever its state: they
+ * live in the temporary directory that clearing the cache empties.
  */
 export async function listedDownloadFiles(): Promise<readonly string[]> {
-  return [];
+  const tasks = await DefaultDownloadRepositoryImpl.instance.getAllTasks();
+  return tasks.map((task) => task.path);
 }

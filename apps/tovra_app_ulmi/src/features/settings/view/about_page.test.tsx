@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderPages, useProfileTestSettings } from '../../../../test/profile_harness';
+import { _resetSnackBarForTest } from 'tovra_common';
 import { _setUpdateChecksForTest } from '../update_checks';
-import { _resetSnackBarForTest } from '../widgets/snack_bar';
 import { AboutPage, aboutDependencies } from './about_page';
 
 const original = { ...aboutDependencies };
@@ -98,12 +98,11 @@ describe('AboutPage', () => {
   it('the update button runs the check the user asked for', async () => {
     const calls: string[] = [];
     _setUpdateChecksForTest({
-      checkAndShowUpdate: async () => undefined,
-      clearSkippedVersion: async () => void calls.push('clear'),
+      checkAndShowUpdate: async () => void calls.push('quiet'),
       showUpdatePrompt: async () => void calls.push('prompt'),
     });
     renderAbout();
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: '检查更新' })));
-    expect(calls).toEqual(['clear', 'prompt']);
+    expect(calls).toEqual(['prompt']);
   });
 });

@@ -22,7 +22,7 @@ import { AppDialog } from '../widgets/app_dialog';
 import { usePageNavigation } from '../widgets/navigation';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider } from '../widgets/settings_rows';
-import { showSnackBar, SnackBarHost } from '../widgets/snack_bar';
+import { showSnackBar } from '../widgets/snack_bar';
 import { OutlinedField } from '../widgets/text_field';
 
 /** Where the page reads the package information and opens addresses; tests put their own in place. */
@@ -249,7 +249,6 @@ function AboutView() {
         </View>
       </ScrollView>
       {feedbackOpen ? <FeedbackDialog onClose={() => setFeedbackOpen(false)} /> : null}
-      <SnackBarHost />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { FeatureModel, UserModel } from 'tovra_auth';
 
 import { renderPages } from '../../../../test/profile_harness';
-import { _resetSnackBarForTest } from '../widgets/snack_bar';
+import { _resetSnackBarForTest } from 'tovra_common';
 import { AccountSettingsPage } from './account_settings_page';
 
 function renderAccount(user: UserModel) {

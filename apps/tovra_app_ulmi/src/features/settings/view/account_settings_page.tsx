@@ -9,7 +9,7 @@ import { emailSubtitle, hasWechatBinding, NOT_AVAILABLE, phoneSubtitle } from '.
 import { AppDialog, DialogText } from '../widgets/app_dialog';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { RowDivider, SettingsTile, TitledCard } from '../widgets/settings_rows';
-import { showSnackBar, SnackBarHost } from '../widgets/snack_bar';
+import { showSnackBar } from '../widgets/snack_bar';
 import { OutlinedField } from '../widgets/text_field';
 
 /** "账户安全": security, account binding and account deletion. */
@@ -113,7 +113,6 @@ function AccountSettingsView() {
           )}
         </DialogText>
       </AppDialog>
-      <SnackBarHost />
     </View>
   );
 }

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { UserModel } from 'tovra_auth';
 
 import { renderPages } from '../../../../test/profile_harness';
+import { _resetSnackBarForTest } from 'tovra_common';
 import { SettingsCubit } from '../bloc/settings_cubit';
 import { MemoryCacheFiles } from '../test/memory_cache_files';
 import { _setUpdateChecksForTest } from '../update_checks';
-import { _resetSnackBarForTest } from '../widgets/snack_bar';
 import { SettingsPage, settingsPageDependencies } from './settings_page';
 
 jest.mock('../../vidiviviz/ostrel_chat', () => ({
@@ -107,11 +107,10 @@ describe('SettingsPage', () => {
     expect(h.authenticationBloc.state.status).toBe('unauthenticated');
   });
 
-  it('the update check clears a put-off version, then asks; a failure shows "检查更新"', async () => {
+  it('the update check is the one the user asks for; a failure shows "检查更新"', async () => {
     const calls: string[] = [];
     _setUpdateChecksForTest({
-      checkAndShowUpdate: async () => undefined,
-      clearSkippedVersion: async () => void calls.push('clear'),
+      checkAndShowUpdate: async () => void calls.push('quiet'),
       showUpdatePrompt: async () => {
         calls.push('prompt');
         throw new Error('offline');
@@ -120,7 +119,7 @@ describe('SettingsPage', () => {
     renderSettings();
     fireEvent.press((await screen.findAllByRole('button', { name: '检查更新' }))[0]!);
     expect(within(await screen.findByTestId('snack-bar')).getByText('检查更新')).toBeTruthy();
-    expect(calls).toEqual(['clear', 'prompt']);
+    expect(calls).toEqual(['prompt']);
   });
 
   it('shows English texts under the English locale', async () => {

@@ -21,7 +21,7 @@ import { AppDialog, DialogText } from '../widgets/app_dialog';
 import { usePageNavigation } from '../widgets/navigation';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider, SettingsSection, SettingsTile } from '../widgets/settings_rows';
-import { showSnackBar, SnackBarHost } from '../widgets/snack_bar';
+import { showSnackBar } from '../widgets/snack_bar';
 
 /** How the page makes its holder; tests give it fake cache directories. */
 export const settingsPageDependencies = {
@@ -259,7 +259,6 @@ function SettingsView() {
       >
         <DialogText>{l10n.pick('确定要退出登录吗？', 'Are you sure you want to logout?')}</DialogText>
       </AppDialog>
-      <SnackBarHost />
     </View>
   );
 }

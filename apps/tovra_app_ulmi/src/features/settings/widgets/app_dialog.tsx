@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
-import { SnackBarHost } from './snack_bar';
-
 export interface AppDialogAction {
   readonly label: string;
   readonly onPress: () => void;
@@ -31,7 +29,7 @@ export function AppDialog({
 }) {
   const theme = useAppTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
       <View style={styles.barrier}>
         <View
           accessibilityRole="alert"
@@ -62,7 +60,6 @@ export function AppDialog({
             ))}
           </View>
         </View>
-        <SnackBarHost />
       </View>
     </Modal>
   );
