@@ -22,8 +22,14 @@ async function openProfileTab(page) {
   await page.getByTestId('home-page').waitFor({ timeout: 30000 });
   await page.getByText('我的', { exact: true }).last().click();
   const shown = await Promise.race([
-    page.getByTestId('profile-page').waitFor({ timeout: 10000 }).then(() => 'tab'),
-    page.getByTestId('profile-page-placeholder').waitFor({ timeout: 10000 }).then(() => 'placeholder'),
+    page
+      .getByTestId('profile-page')
+      .waitFor({ timeout: 10000 })
+      .then(() => 'tab'),
+    page
+      .getByTestId('profile-page-placeholder')
+      .waitFor({ timeout: 10000 })
+      .then(() => 'placeholder'),
   ]);
   if (shown === 'tab') return;
   console.log('e2e: the home shell still shows a stand-in on its profile tab; opening the page by its route');
