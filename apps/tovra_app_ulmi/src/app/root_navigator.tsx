@@ -1,15 +1,32 @@
+import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatRouteHost } from 'ostrel_chat_common';
+import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatCacheGlobal, OstrelChatRouteHost } from 'ostrel_chat_common';
 import type { ComponentType } from 'react';
+import {
+  APP_DIALOG_ROUTE,
+  AppDialogs,
+  createRouteDialogPresenter,
+  DialogRouteScreen,
+  PermissionUtil,
+  SnackBarHost,
+  ToastHost,
+} from 'tovra_common';
 import { H5_VIEW_ROUTE, H5ViewScreen, h5ViewScreenOptions } from 'tovra_webview';
 
-import { HomePage } from '../features/home';
+import { HomePage, ScanPage } from '../features/home';
 import { LoginPage, loginPages } from '../features/login';
 import { miniProgramPages } from '../features/mini_program';
 import { profilePages } from '../features/profile';
 import { settingsPages } from '../features/settings';
 import { SplashPage } from '../features/splash';
+import { globalNavigatorKey } from './global_navigator_key';
 import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
+
+// Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
+AppDialogs.presenter = createRouteDialogPresenter((name, params) =>
+  globalNavigatorKey.dispatch(StackActions.push(name, params)),
+);
+PermissionUtil.denialCache = (key) => OstrelChatCacheGlobal.instance.cachePermission(key);
 
 const Stack = createNativeStackNavigator();
 
@@ -19,6 +36,7 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ...loginPages,
   SplashPage,
   HomePage,
+  ScanPage: ScanPage as ComponentType,
   ...profilePages,
   ...settingsPages,
   ...miniProgramPages,
@@ -27,25 +45,30 @@ const pages: Readonly<Record<string, ComponentType>> = {
 const dialogs: Readonly<Record<string, ComponentType>> = {
   [POLICY_DIALOG]: PolicyDialog,
   [BACKGROUND_AUDIO_DIALOG]: BackgroundAudioDialog,
+  [APP_DIALOG_ROUTE]: DialogRouteScreen as ComponentType,
 };
 
 /** The root stack; `initialRouteName` is the first page chosen by the authentication state. */
 export function RootNavigator({ initialRouteName }: { initialRouteName: string }) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-      {Object.entries(pages).map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={component} />
-      ))}
-      <Stack.Screen name={H5_VIEW_ROUTE} component={H5ViewScreen} options={h5ViewScreenOptions} />
-      <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
-      {Object.entries(dialogs).map(([name, component]) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
-        />
-      ))}
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        {Object.entries(pages).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        <Stack.Screen name={H5_VIEW_ROUTE} component={H5ViewScreen} options={h5ViewScreenOptions} />
+        <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
+        {Object.entries(dialogs).map(([name, component]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+          />
+        ))}
+      </Stack.Navigator>
+      <SnackBarHost />
+      <ToastHost />
+    </>
   );
 }

@@ -1,4 +1,4 @@
 export { AppException, PlatformUtil } from './app_exception';
 export { AppVersionInfo, RemoteVersionPayload, VersionCheckResult } from './app_version_info';
-export { UpdateService } from './update_service';
+export { UpdateService, type UpdateContext } from './update_service';
 export { UpgradeAppService } from './upgrade_app_service';

@@ -202,7 +202,7 @@ describe('UpdateService dialogs', () => {
     const { service, serve } = setUp();
     serve({ version: '2.0.0', build: '1' });
     await service.checkAndShowUpdate({ mounted: false });
-    await service.showUpdatePrompt({ mounted: false });
+    await service.showUpdatePrompt({ isMounted: () => false });
     expect(dialogs.shown).toHaveLength(0);
     expect(currentSnackBar()).toBeNull();
   });

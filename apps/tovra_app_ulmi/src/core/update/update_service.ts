@@ -8,7 +8,6 @@ import {
   Env,
   formatLocalIso,
   NetworkService,
-  type PageContext,
   showSnackBar,
   TypedPreferences,
 } from 'tovra_common';
@@ -22,6 +21,11 @@ export const SKIPPED_VERSION_KEY = 'ota_skipped_version';
 export const LAST_CHECK_DATE_KEY = 'ota_last_check_date';
 export const CHECK_FAILED_TEXT = '检查更新失败，请稍后重试';
 export const UP_TO_DATE_TEXT = '当前已是最新版本';
+
+/** The asking page: whether it is still shown when the check comes back. */
+export type UpdateContext = { readonly mounted: boolean } | { readonly isMounted: () => boolean };
+
+const isShown = (context: UpdateContext) => ('isMounted' in context ? context.isMounted() : context.mounted);
 
 /** Where the update check reads and writes; the defaults are the app's own facilities. */
 export interface UpdateServiceDeps {
@@ -198,10 +202,10 @@ export class UpdateService {
   }
 
   /** The quiet check: a dialog only when there is an update; a failed check shows nothing. */
-  async checkAndShowUpdate(context: PageContext): Promise<void> {
+  async checkAndShowUpdate(context: UpdateContext): Promise<void> {
     if (this._mandatoryDialogShowing) return;
     const result = await this.checkForUpdate();
-    if (!context.mounted || !result.hasUpdate) return;
+    if (!isShown(context) || !result.hasUpdate) return;
     if (result.latest.mandatory) {
       this._showMandatoryUpdateDialog(result);
       return;
@@ -213,7 +217,7 @@ export class UpdateService {
    * The check the user asked for: always tells the outcome. Asking is also what forgets a postponed
    * version, so "稍后再说" holds until the user looks for updates again.
    */
-  async showUpdatePrompt(context: PageContext): Promise<void> {
+  async showUpdatePrompt(context: UpdateContext): Promise<void> {
     try {
       await this.clearSkippedVersion();
     } catch (error) {
@@ -222,9 +226,9 @@ export class UpdateService {
     await this._prompt(context, false);
   }
 
-  private async _prompt(context: PageContext, quiet: boolean): Promise<void> {
+  private async _prompt(context: UpdateContext, quiet: boolean): Promise<void> {
     const result = await this.checkForUpdate();
-    if (!context.mounted) return;
+    if (!isShown(context)) return;
     if (result.failed) {
       if (!quiet) showSnackBar({ text: CHECK_FAILED_TEXT, durationMs: 2000 });
       return;

@@ -1,55 +1,204 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { LanguageSwitcher, pageRoute, ThemeSwitcher, useAppLocalizations, useAppTheme } from 'tovra_common';
+import { OstrelChatState } from 'ostrel_chat_common';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { TOKEN_COLLECTION_KEY } from 'tovra_auth';
+import {
+  BlocListener,
+  BlocProvider,
+  Config,
+  pageRoute,
+  PopHandler,
+  TypedPreferences,
+  useAppLocalizations,
+  useAppTheme,
+  useBloc,
+  useBlocSelector,
+} from 'tovra_common';
 
-const TABS: readonly (readonly [zh: string, en: string])[] = [
-  ['新闻', 'News'],
-  ['通知', 'Notice'],
-  ['首页', 'Home'],
-  ['应用', 'Apps'],
-  ['我的', 'Profile'],
+import { NewsPage } from '../news';
+import { ProfilePage } from '../profile';
+import { VidivIvizPage } from '../vidiviviz';
+import { installSessionCookie } from './cookie_injection';
+import { HomeContent } from './home_content/home_content';
+import { HOME_TABS, HomeCubit, type HomeState, HomeTab, tabIndex } from './home_cubit';
+import { _init } from './home_init';
+import { ItemsPagePlaceholder } from './tab_placeholders';
+import {
+  type BottomNavItem,
+  CustomBottomNavigationBar,
+  lightImpact,
+} from './widgets/custom_bottom_navigation_bar';
+
+const HOME_INDEX = tabIndex(HomeTab.home);
+const PULSE_MS = 200;
+
+/** The page of each tab, by position. */
+export const TAB_PAGES: readonly ComponentType[] = [
+  NewsPage,
+  VidivIvizPage,
+  HomeContent,
+  ItemsPagePlaceholder,
+  ProfilePage,
 ];
 
+/** Facilities the page reaches for after its first frame; tests put fakes in their place. */
+export const homePageDeps = {
+  preferences: (): Pick<TypedPreferences, 'getBool' | 'setBool'> => new TypedPreferences(),
+  injectCookie: (cookie: string) => installSessionCookie(cookie, '[HomePage]'),
+};
+
+export function _getNavItems(pick: (zh: string, en: string) => string): BottomNavItem[] {
+  return [
+    {
+      iconAsset: 'newspaper-variant-outline',
+      animationAsset: 'newspaper-variant',
+      label: pick('新闻', 'News'),
+      isCenter: false,
+    },
+    {
+      iconAsset: 'message-text-outline',
+      animationAsset: 'message-text',
+      label: pick('通知', 'Notice'),
+      isCenter: false,
+    },
+    { iconAsset: 'home-outline', animationAsset: 'home', label: pick('首页', 'Home'), isCenter: true },
+    {
+      iconAsset: 'view-grid-outline',
+      animationAsset: 'view-grid',
+      label: pick('应用', 'Apps'),
+      isCenter: false,
+    },
+    {
+      iconAsset: 'account-outline',
+      animationAsset: 'account',
+      label: pick('我的', 'Profile'),
+      isCenter: false,
+    },
+  ];
+}
+
 /**
- * The home page. Its five tabs come with the home shell; until then it names them and offers the theme and
- * language switches.
+ * Keeps a tab page alive: it is made the first time its tab is shown and then stays, with its state, while
+ * other tabs are shown.
  */
-export function HomePage() {
-  const l10n = useAppLocalizations();
-  const theme = useAppTheme();
+function PageWidget({ visible, children }: { readonly visible: boolean; readonly children: ReactNode }) {
   return (
-    <View style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="home-page">
-      <View style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
-        <Text style={theme.appBar.titleStyle}>{l10n.pick('首页', 'Home')}</Text>
-      </View>
-      <View style={[styles.switches, { backgroundColor: theme.card.color }]}>
-        <ThemeSwitcher />
-        <LanguageSwitcher />
-      </View>
-      <View style={styles.body} />
-      <View style={[styles.tabs, { backgroundColor: theme.card.color, borderTopColor: theme.divider.color }]}>
-        {TABS.map(([zh, en]) => (
-          <Text
-            key={en}
-            style={[
-              styles.tab,
-              { color: en === 'Home' ? theme.colorScheme.primary : theme.colorScheme.onSurfaceVariant },
-            ]}
-          >
-            {l10n.pick(zh, en)}
-          </Text>
-        ))}
-      </View>
+    <View
+      style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
+      pointerEvents={visible ? 'auto' : 'none'}
+    >
+      {children}
     </View>
+  );
+}
+
+/** The app's main screen: five tab pages that only the tab bar (and two programmatic paths) switch. */
+export function HomePage() {
+  return (
+    <BlocProvider type={HomeCubit} create={() => new HomeCubit()}>
+      <OstrelChatState defaultBuilder={() => <HomeShell />} />
+    </BlocProvider>
   );
 }
 
 HomePage.route = () => pageRoute('HomePage');
 
+function HomeShell() {
+  const cubit = useBloc(HomeCubit);
+  const state = useBlocSelector(HomeCubit, (s: HomeState) => s);
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const [shownIndex, setShownIndex] = useState(tabIndex(state.tab));
+  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([tabIndex(state.tab)]));
+  const scale = useRef(new Animated.Value(1)).current;
+  const current = useRef(shownIndex);
+  current.current = shownIndex;
+
+  // The page view: moving it creates the page on first show.
+  const jumpToPage = (index: number) => {
+    setShownIndex(index);
+    setCreated((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
+  };
+
+  const onTabTapped = (index: number) => {
+    if (index === current.current) return;
+    lightImpact();
+    Animated.sequence([
+      Animated.timing(scale, {
+        toValue: 0.95,
+        duration: PULSE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: PULSE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    ]).start();
+    const tab = HOME_TABS[index];
+    if (tab !== undefined) cubit.setTab(tab);
+    jumpToPage(index);
+  };
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void _init({
+        readTokenRecord: () => Config.getInstance().getJson(TOKEN_COLLECTION_KEY),
+        getSecure: (key) => Config.getInstance().getSecure(key),
+        setSecure: (key, value) => Config.getInstance().setSecure(key, value),
+        injectCookie: homePageDeps.injectCookie,
+        getBool: (key) => homePageDeps.preferences().getBool(key),
+        setBool: (key, value) => homePageDeps.preferences().setBool(key, value),
+        log: (line) => console.log(line),
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const items = useMemo(() => _getNavItems((zh, en) => l10n.pick(zh, en)), [l10n]);
+
+  return (
+    <BlocListener
+      type={HomeCubit}
+      listener={(next: HomeState) => {
+        if (!next.jump) return;
+        jumpToPage(tabIndex(next.tab));
+        cubit.setTab(next.tab);
+      }}
+    >
+      <PopHandler
+        canLeave={() => {
+          if (current.current === HOME_INDEX) return true;
+          onTabTapped(HOME_INDEX);
+          return false;
+        }}
+      >
+        <View style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="home-page">
+          <View style={styles.pages}>
+            {TAB_PAGES.map((Page, index) =>
+              created.has(index) ? (
+                <PageWidget key={index} visible={index === shownIndex}>
+                  <Page />
+                </PageWidget>
+              ) : null,
+            )}
+          </View>
+          <CustomBottomNavigationBar
+            currentIndex={tabIndex(state.tab)}
+            onTap={onTabTapped}
+            items={items}
+            scaleAnimation={scale}
+          />
+        </View>
+      </PopHandler>
+    </BlocListener>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  switches: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, padding: 12 },
-  body: { flex: 1 },
-  tabs: { flexDirection: 'row', borderTopWidth: 1, paddingVertical: 12 },
-  tab: { flex: 1, textAlign: 'center', fontSize: 14 },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
 });

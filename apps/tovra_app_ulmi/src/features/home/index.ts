@@ -1,1 +1,3 @@
+export { HomeCubit, HomeState, HomeTab } from './home_cubit';
 export { HomePage } from './home_page';
+export { openScanPage, ScanPage } from './scan';

@@ -1,0 +1,214 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TOKEN_COLLECTION_KEY, UserRepository } from 'tovra_auth';
+import {
+  Config,
+  Env,
+  pageRoute,
+  showSnackBar,
+  useAppLocalizations,
+  useAppTheme,
+  useBloc,
+  usePageContext,
+  useRepository,
+} from 'tovra_common';
+
+import { globalNavigatorKey, pushRoute } from '../../../app/global_navigator_key';
+import { openWebPage } from '../../../app/open_web_page';
+import { AuthenticationBloc, AuthenticationLogoutPressed } from '../../authentication';
+import {
+  BatchWidgetVisibilityUpdateRequested,
+  ItemBloc,
+  ItemLoaded,
+  ItemsLoadRequested,
+  WidgetVisibilityUpdateRequested,
+} from '../../items';
+import { reinstallSessionCookie } from '../cookie_injection';
+import { openScanPage } from '../scan/scan_route';
+import { FrontWidgets } from './front_widgets';
+import { FunctionBar } from './function_bar';
+import { _handleHomeRefresh } from './home_session';
+import {
+  identitiesOf,
+  NON_INTERNAL_ENABLED_KEY,
+  NonInternalReveal,
+  nonInternalCandidates,
+  readNonInternalEnabled,
+} from './non_internal_reveal';
+import { _handleScanTap } from './scan_entry';
+import { UserAvatar } from './user_avatar';
+import { WidgetLoadQueue } from './widget_load_queue';
+
+const log = (line: string) => console.log(line);
+const PROFILE_DETAIL_PAGE = 'ProfileDetailPage';
+
+/** A page of another part of the app that may not be registered yet. */
+function pushIfRegistered(name: string): void {
+  const names = globalNavigatorKey.isReady() ? (globalNavigatorKey.getRootState()?.routeNames ?? []) : [];
+  if (names.includes(name)) pushRoute(pageRoute(name));
+  else log(`[HomePage] ${name} is not available yet`);
+}
+
+/** The home tab: the user's header, the shortcuts, and the home widgets under pull-to-refresh. */
+export function HomeContent() {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const context = usePageContext();
+  const itemBloc = useBloc(ItemBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const userRepository = useRepository(UserRepository);
+  const queue = useMemo(() => new WidgetLoadQueue(), []);
+  const reveal = useMemo(
+    () =>
+      new NonInternalReveal({
+        queue,
+        setVisible: (identity, visible) =>
+          itemBloc.add(new WidgetVisibilityUpdateRequested(identity, visible)),
+        setAllVisible: (visibility) => itemBloc.add(new BatchWidgetVisibilityUpdateRequested(visibility)),
+      }),
+    [queue, itemBloc],
+  );
+  const [nonInternalEnabled, setNonInternalEnabled] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        const stored = await Config.getInstance().getConfig(NON_INTERNAL_ENABLED_KEY);
+        if (stored !== undefined && mounted.current) setNonInternalEnabled(readNonInternalEnabled(stored));
+      } catch (error) {
+        log(`[HomePage] _loadNonInternalEnabled: ${String(error)}`);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+      reveal.cancel();
+      queue.dispose();
+    };
+  }, [queue, reveal]);
+
+  const toggleNonInternal = async () => {
+    const state = itemBloc.state;
+    if (!(state instanceof ItemLoaded)) {
+      showSnackBar({ text: '暂不可切换，数据尚未加载完成', durationMs: 2000 });
+      return;
+    }
+    const candidates = nonInternalCandidates(state.frontWidgetItems);
+    if (candidates.length === 0) {
+      showSnackBar({ text: '未找到可切换的组件', durationMs: 2000 });
+      return;
+    }
+    const next = !nonInternalEnabled;
+    setNonInternalEnabled(next);
+    await Config.getInstance().setConfig(NON_INTERNAL_ENABLED_KEY, next ? 'true' : 'false');
+    const identities = identitiesOf(candidates);
+    if (next) {
+      if (reveal.switchOn(identities)) {
+        showSnackBar({ text: '已开启非内部组件（按队列依次加载）', durationMs: 2000 });
+      }
+    } else {
+      reveal.switchOff(identities);
+      showSnackBar({ text: '已隐藏非内部组件', durationMs: 2000 });
+    }
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _handleHomeRefresh({
+      resetQueueForRefresh: () => queue.resetForRefresh(),
+      reloadItems: () => itemBloc.add(new ItemsLoadRequested(1, 100, true)),
+      readTokenRecord: () => Config.getInstance().getJson(TOKEN_COLLECTION_KEY),
+      isMounted: () => mounted.current,
+      logout: () => authenticationBloc.add(new AuthenticationLogoutPressed()),
+      refreshToken: async (refreshToken) => {
+        await userRepository.loginWithCredentials(refreshToken, '', 4);
+      },
+      injectCookie: (cookie) => reinstallSessionCookie(cookie, '[HomePage._HomeContent]'),
+      now: Date.now,
+      log,
+    });
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const settings = Env.settings;
+  return (
+    <SafeAreaView edges={['top']} style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={[styles.appBar, { backgroundColor: theme.card.color }]} testID="home-content">
+        <UserAvatar onPress={() => pushIfRegistered(PROFILE_DETAIL_PAGE)} />
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={l10n.pick('校园卡', 'E-card')}
+            onPress={() => openWebPage(settings.ecardUrl)}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons
+              name="card-account-details-outline"
+              size={24}
+              color={theme.appBar.foregroundColor}
+            />
+          </Pressable>
+          <View style={styles.gap20} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={l10n.pick('扫一扫', 'Scan')}
+            onPress={() => void _handleScanTap(context, () => void openScanPage(false))}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="line-scan" size={24} color={theme.appBar.foregroundColor} />
+          </Pressable>
+          <View style={styles.gap14} />
+        </View>
+      </View>
+      <FunctionBar
+        items={[
+          {
+            icon: 'newspaper-variant-outline',
+            label: l10n.pick('校报', 'Newspaper'),
+            onTap: () => openWebPage(settings.newspaperUrl),
+          },
+          {
+            icon: 'television-play',
+            label: l10n.pick('视频', 'Video'),
+            onTap: () => openWebPage(settings.campusTvUrl),
+          },
+          {
+            icon: 'room-service-outline',
+            label: l10n.pick('服务', 'Services'),
+            onTap: () => openWebPage(settings.servicePortalUrl),
+          },
+          {
+            icon: 'toggle-switch-outline',
+            label: nonInternalEnabled ? l10n.pick('关闭', 'Close') : l10n.pick('开启', 'Open'),
+            onTap: () => void toggleNonInternal(),
+          },
+        ]}
+      />
+      <ScrollView
+        style={styles.body}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[theme.colorScheme.primary]}
+          />
+        }
+      >
+        <FrontWidgets queue={queue} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  gap20: { width: 20 },
+  gap14: { width: 14 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,95 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  _resetSnackBarForTest,
+  AppDialogs,
+  currentSnackBar,
+  PermissionResult,
+  PermissionUtil,
+} from 'tovra_common';
+
+import { FakeDialogPresenter } from '../../../../test/dialog_fakes';
+import { _handleScanTap } from './scan_entry';
+
+const context = { mounted: true };
+
+describe('the scan button', () => {
+  const saved = { ...PermissionUtil };
+  let dialogs: FakeDialogPresenter;
+  let opened: number;
+  const open = () => void (opened += 1);
+
+  function permission(states: PermissionResult[], requestAnswer: boolean) {
+    PermissionUtil.checkPermissionStatus = jest.fn(async () => states.shift() ?? PermissionResult.denied);
+    PermissionUtil.requestPermission = jest.fn(async () => requestAnswer);
+    PermissionUtil.openAppSettings = jest.fn(async () => true);
+  }
+
+  beforeEach(() => {
+    dialogs = new FakeDialogPresenter();
+    AppDialogs.presenter = dialogs;
+    opened = 0;
+  });
+  afterEach(() => {
+    Object.assign(PermissionUtil, saved);
+    AppDialogs.presenter = null;
+    _resetSnackBarForTest();
+  });
+
+  it.each([PermissionResult.granted, PermissionResult.limited])(
+    'opens the scanner at once when %s',
+    async (state) => {
+      permission([state], false);
+      await _handleScanTap(context, open);
+      expect(opened).toBe(1);
+      expect(dialogs.shown).toHaveLength(0);
+    },
+  );
+
+  async function answerRequestDialog(button: '允许' | '不允许') {
+    await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+    dialogs.renderLast();
+    expect(screen.getByText('“托弗拉大学”APP需要访问相机以使用扫一扫功能，是否允许？')).toBeTruthy();
+    fireEvent.press(screen.getByText(button));
+  }
+
+  it('asks first, and does nothing when the user says no', async () => {
+    permission([PermissionResult.denied], true);
+    const tap = _handleScanTap(context, open);
+    await answerRequestDialog('不允许');
+    await tap;
+    expect(PermissionUtil.requestPermission).not.toHaveBeenCalled();
+    expect(opened).toBe(0);
+  });
+
+  it('opens the scanner once the system grants the camera', async () => {
+    permission([PermissionResult.denied], true);
+    const tap = _handleScanTap(context, open);
+    await answerRequestDialog('允许');
+    await tap;
+    expect(opened).toBe(1);
+  });
+
+  it('offers the settings after a refusal for good', async () => {
+    permission([PermissionResult.denied, PermissionResult.permanentlyDenied], false);
+    const tap = _handleScanTap(context, open);
+    await answerRequestDialog('允许');
+    await waitFor(() => expect(dialogs.shown).toHaveLength(2));
+    dialogs.renderLast();
+    expect(screen.getByText('权限被永久拒绝')).toBeTruthy();
+    fireEvent.press(screen.getByText('去设置'));
+    await tap;
+    expect(PermissionUtil.openAppSettings).toHaveBeenCalledTimes(1);
+    expect(opened).toBe(0);
+  });
+
+  it('says so in a snack bar after an ordinary refusal', async () => {
+    permission([PermissionResult.denied, PermissionResult.denied], false);
+    const tap = _handleScanTap(context, open);
+    await answerRequestDialog('允许');
+    await tap;
+    expect(currentSnackBar()?.text).toBe(
+      '相机权限被拒绝，无法使用扫一扫功能。\n 请前往 我的-设置-隐私设置页面手动开启相机权限',
+    );
+    expect(opened).toBe(0);
+  });
+});

@@ -1,0 +1,36 @@
+import { useOstrelChatTotalUnreadCount } from 'ostrel_chat_common';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Nothing for no unread messages, the number up to 99, "99+" above. */
+export function unreadBadgeText(count: number): string | null {
+  if (!(count > 0)) return null;
+  return count > 99 ? '99+' : String(Math.trunc(count));
+}
+
+/** The chat kit's total unread count; only this badge rebuilds when it changes. */
+export function UnreadBadge() {
+  const text = unreadBadgeText(useOstrelChatTotalUnreadCount());
+  if (text === null) return null;
+  return (
+    <View style={styles.badge} pointerEvents="none" testID="unread-badge">
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: 10,
+    minWidth: 16,
+    minHeight: 16,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', textAlign: 'center', lineHeight: 12 },
+});

@@ -1,0 +1,132 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { OstrelChatState } from 'ostrel_chat_common';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import {
+  BlocListener,
+  Env,
+  showSnackBar,
+  useAppLocalizations,
+  useAppTheme,
+  useBloc,
+  useRepository,
+} from 'tovra_common';
+import { CoreViewModel, H5View } from 'tovra_webview';
+
+import {
+  AudioPlayerProvider,
+  AudioPlaylistBloc,
+  type AudioPlaylistState,
+  GetNewsPlaylistEvent,
+} from '../justaudio';
+import {
+  asNewsAudioPlayer,
+  newsTTSCallback,
+  type NewsReadAloudDeps,
+  onPlaylistState,
+} from './news_read_aloud';
+
+/** The floating player controller, once the read-aloud tools provide it. */
+export const newsOverlay = {
+  showFloatingOverlay: (): void => undefined,
+};
+
+/**
+ * The title and text the news page handed to the web container for read-aloud. The container keeps them
+ * on the page's model once it shares them; until then there is nothing to read.
+ */
+function keptNewsText(model: CoreViewModel): { title: string; content: string } {
+  const kept = (model as unknown as { newsText?: { title?: unknown; content?: unknown } }).newsText;
+  return {
+    title: typeof kept?.title === 'string' ? kept.title : '',
+    content: typeof kept?.content === 'string' ? kept.content : '',
+  };
+}
+
+/** The news tab: the university's news site, with read-aloud from the tab's own title bar. */
+export function NewsPage() {
+  return <OstrelChatState defaultBuilder={() => <NewsView />} />;
+}
+
+function NewsView() {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const playlistBloc = useBloc(AudioPlaylistBloc);
+  const audioPlayer = useRepository(AudioPlayerProvider);
+  const model = useRef<CoreViewModel | null>(null);
+  model.current ??= new CoreViewModel(Env.settings.newsSiteUrl);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const current = model.current;
+    return () => {
+      mounted.current = false;
+      void current?.dispose();
+    };
+  }, []);
+
+  const deps = useMemo<NewsReadAloudDeps>(
+    () => ({
+      isMounted: () => mounted.current,
+      showFloatingOverlay: () => newsOverlay.showFloatingOverlay(),
+      requestPlaylist: (title, content) => playlistBloc.add(new GetNewsPlaylistEvent(title, content)),
+      snack: showSnackBar,
+      player: () => asNewsAudioPlayer(audioPlayer),
+    }),
+    [playlistBloc, audioPlayer],
+  );
+  const onNewsText = (title: string, content: string) => newsTTSCallback(deps, title, content);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.root} testID="news-page">
+      <View style={[styles.bar, { backgroundColor: theme.colorScheme.primary }]}>
+        <Text style={styles.title}>{l10n.pick('新闻', 'News')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="语音播报"
+          onPress={() => {
+            const kept = model.current ? keptNewsText(model.current) : { title: '', content: '' };
+            onNewsText(kept.title, kept.content);
+          }}
+          style={styles.action}
+        >
+          <MaterialCommunityIcons name="volume-high" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="刷新"
+          onPress={() => void model.current?.reload()}
+          style={styles.action}
+        >
+          <MaterialCommunityIcons name="refresh" size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <BlocListener
+        bloc={playlistBloc}
+        listener={(state: AudioPlaylistState) => onPlaylistState(deps, state)}
+      >
+        <View style={styles.body}>
+          <H5View
+            model={model.current}
+            showAppBar={false}
+            useTTS
+            newsTTSCallback={onNewsText}
+            audioFetchCallback={(title, src) =>
+              console.log(`NewsPage.audioFetchCallback: ${title} ${String(src)}`)
+            }
+          />
+        </View>
+      </BlocListener>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
+  title: { flex: 1, fontSize: 24, color: '#FFFFFF' },
+  action: { padding: 12 },
+  body: { flex: 1 },
+});

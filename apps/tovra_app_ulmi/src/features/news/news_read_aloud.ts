@@ -1,0 +1,90 @@
+import type { AudioMetadata, PlaylistInfo } from 'tovra_audio';
+import type { SnackBarRequest } from 'tovra_common';
+
+import {
+  AudioPlaylistEmpty,
+  AudioPlaylistError,
+  AudioPlaylistLoaded,
+  type AudioPlaylistState,
+} from '../justaudio';
+
+export const RED = '#F44336';
+export const ORANGE = '#FF9800';
+export const GREEN = '#4CAF50';
+
+/** An audio source for the shared player: the address, tagged with its item for the player's titles. */
+export interface TaggedAudioSource {
+  readonly uri: string;
+  readonly tag: AudioMetadata;
+}
+
+/** The part of the shared audio player that read-aloud uses. */
+export interface NewsAudioPlayer {
+  setPlaylist(sources: readonly TaggedAudioSource[]): Promise<void>;
+  play(): Promise<void>;
+}
+
+export interface NewsReadAloudDeps {
+  isMounted(): boolean;
+  showFloatingOverlay(): void;
+  requestPlaylist(title: string, content: string): void;
+  snack(request: SnackBarRequest): void;
+  /** The shared player, or none while the read-aloud tools have not set it up. */
+  player(): NewsAudioPlayer | null;
+}
+
+/** The page handed over its title and text: read it aloud, or say the page cannot be read. */
+export function newsTTSCallback(deps: NewsReadAloudDeps, title: string, content: string): void {
+  if (title !== '' && content !== '') {
+    deps.showFloatingOverlay();
+    if (deps.isMounted()) deps.requestPlaylist(title, content);
+    return;
+  }
+  if (deps.isMounted()) {
+    deps.snack({ text: '当前页面不支持语音播报', background: RED, textColor: '#FFFFFF', durationMs: 4000 });
+  }
+}
+
+export async function _playAudioFromPlaylist(
+  deps: NewsReadAloudDeps,
+  playlists: readonly PlaylistInfo[],
+): Promise<void> {
+  const first = playlists[0];
+  if (!first) return;
+  try {
+    const items = first.items;
+    if (items.length === 0) return;
+    const sources = items.filter((item) => item.url !== '').map((item) => ({ uri: item.url, tag: item }));
+    if (sources.length === 0) {
+      if (deps.isMounted()) deps.snack({ text: '没有有效的音频文件', background: ORANGE, durationMs: 4000 });
+      return;
+    }
+    const player = deps.player();
+    if (!player) throw new Error('音频播放器尚未就绪');
+    await player.setPlaylist(sources);
+    await player.play();
+    if (deps.isMounted()) {
+      deps.snack({ text: `开始播放: ${items[0]?.title ?? ''}`, background: GREEN, durationMs: 2000 });
+    }
+  } catch (error) {
+    if (deps.isMounted()) deps.snack({ text: `播放失败: ${String(error)}`, background: RED });
+  }
+}
+
+/** What the news tab does with each state of the shared playlist holder. */
+export function onPlaylistState(deps: NewsReadAloudDeps, state: AudioPlaylistState): void {
+  if (state instanceof AudioPlaylistLoaded) void _playAudioFromPlaylist(deps, state.playlists);
+  else if (state instanceof AudioPlaylistError)
+    deps.snack({ text: `音频播放失败: ${state.message}`, background: RED });
+  else if (state instanceof AudioPlaylistEmpty) {
+    deps.snack({ text: '没有找到可播放的音频', background: ORANGE, durationMs: 4000 });
+  }
+}
+
+/** The shared player once it can play playlists. */
+export function asNewsAudioPlayer(provider: unknown): NewsAudioPlayer | null {
+  const candidate = provider as Partial<NewsAudioPlayer> | null;
+  return candidate && typeof candidate.setPlaylist === 'function' && typeof candidate.play === 'function'
+    ? (candidate as NewsAudioPlayer)
+    : null;
+}
