@@ -3,6 +3,8 @@
 
 import type { PageRoute } from 'tovra_common';
 
+// The scan route alone: the home feature's index would bring the home shell, which shows this tab.
+import { openScanPage } from '../home/scan/scan_route';
 import { ProfilePlaceholderPage } from '../settings';
 
 /** What the tab's widget area needs of the widget load queue. */
@@ -21,13 +23,8 @@ export const profileEntries = {
   playCenter: (): PageRoute => ProfilePlaceholderPage.route('播放中心', 'Play Center'),
   /** The QR business card of the signed-in chat user. */
   qrCode: (): PageRoute => ProfilePlaceholderPage.route('我的二维码', 'My QR Code'),
-  /**
-   * Opens the scan page in result mode and resolves with what it handed back (a text, or nothing when the
-   * user left it). Fails while the scanner is not part of this build.
-   */
-  scanForResult: async (): Promise<unknown> => {
-    throw new Error('扫码功能尚未接入');
-  },
+  /** Opens the scan page in result mode; resolves with the scanned text, or nothing when the user left it. */
+  scanForResult: (): Promise<unknown> => openScanPage(true),
   /** The queue that the tab owns and shares with its widget area. */
   createWidgetQueue: (): ProfileWidgetQueue => ({ resetForRefresh: () => undefined }),
 };
