@@ -71,6 +71,9 @@ export default {
 
     // Theme sheet: dark for the app at once, then back to light.
     await profile.getByRole('button', { name: '主题设置' }).click();
+    await page.getByTestId('profile-theme-sheet').getByText('深色主题').waitFor();
+    await page.waitForTimeout(400);
+    await ctx.shot('2a-theme-sheet');
     await page.getByTestId('profile-theme-sheet').getByText('深色主题').click();
     await page.getByTestId('profile-theme-sheet').waitFor({ state: 'detached' });
     const background = await profile.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -82,6 +85,8 @@ export default {
 
     // Language menu: English, then Chinese again.
     await page.getByTestId('profile-language-selector').click();
+    await page.getByRole('menuitem', { name: 'English' }).waitFor();
+    await ctx.shot('4a-language-menu');
     await page.getByRole('menuitem', { name: 'English' }).click();
     await profile.getByText('My Center').waitFor();
     await ctx.shot('4-profile-english');
