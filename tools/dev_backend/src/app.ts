@@ -23,6 +23,7 @@ import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
+import { registerHomePageRoutes } from './routes/home_pages';
 import { registerPageRoutes } from './routes/pages';
 import { demoSeed, type Seed } from './seed';
 import { SessionStore } from './sessions';
@@ -199,6 +200,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerAuthRoutes(app, ctx);
   registerDevRoutes(app, faults);
   registerPageRoutes(app);
+  registerHomePageRoutes(app);
   registerAppletRoutes(app, ctx);
   registerDemoAudioRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
