@@ -11,7 +11,14 @@ import {
   SnackBarHost,
   ToastHost,
 } from 'tovra_common';
-import { H5_VIEW_ROUTE, H5ViewScreen, h5ViewScreenOptions } from 'tovra_webview';
+import {
+  APPLET_VIEW_ROUTE,
+  AppletViewScreen,
+  DownloadSheetHost,
+  H5_VIEW_ROUTE,
+  H5ViewScreen,
+  h5ViewScreenOptions,
+} from 'tovra_webview';
 
 import { HomePage, ScanPage } from '../features/home';
 import { LoginPage, loginPages } from '../features/login';
@@ -57,6 +64,11 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
           <Stack.Screen key={name} name={name} component={component} />
         ))}
         <Stack.Screen name={H5_VIEW_ROUTE} component={H5ViewScreen} options={h5ViewScreenOptions} />
+        <Stack.Screen
+          name={APPLET_VIEW_ROUTE}
+          component={AppletViewScreen as ComponentType}
+          options={h5ViewScreenOptions}
+        />
         <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
         {Object.entries(dialogs).map(([name, component]) => (
           <Stack.Screen
@@ -67,6 +79,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
           />
         ))}
       </Stack.Navigator>
+      <DownloadSheetHost />
       <SnackBarHost />
       <ToastHost />
     </>
