@@ -33,9 +33,9 @@ export async function tickAgreement(page) {
 export async function expectHome(page, consoleLines) {
   await page.getByTestId('splash-page').waitFor({ timeout: 15000 });
   await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-  const chat = consoleLines.filter((line) => line.includes('messaging login'));
+  const chat = consoleLines.filter((line) => line.includes('IM配置'));
   assert(
-    chat.some((line) => line.includes('messaging login usable')),
+    chat.some((line) => line.includes('IM配置已成功加载')),
     `chat start-up did not get a usable messaging login from the sign-in: ${JSON.stringify(chat)}`,
   );
   consoleLines.length = 0;

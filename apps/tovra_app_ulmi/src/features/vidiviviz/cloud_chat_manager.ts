@@ -42,8 +42,6 @@ export class OstrelChatManager {
     } catch (error) {
       print(`Error initializing Ostrel Chat: ${String(error)}`);
     }
-    // The end-to-end sign-in flows look for this line to tell that sign-in handed chat a usable login.
-    print(`OstrelChatManager.init: messaging login ${this.isUsable ? 'usable' : 'not usable'}`);
   }
 
   /** Whether the held login can start chat: any application id but 0, a user id and a signature. */

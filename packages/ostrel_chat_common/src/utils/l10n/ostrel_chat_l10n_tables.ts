@@ -77,6 +77,8 @@ const en = {
   // Lost messaging login
   kickedOffline: 'Your account has signed in on another device',
   userSigExpired: 'Your sign-in has expired, please sign in again',
+  kickedOffTips: 'You have been kicked off',
+  userSigExpiredTips: 'UserSig is expired',
   // Conversation list
   noConversation: 'No conversations yet',
   loading: 'Loading',
@@ -147,6 +149,8 @@ const zhHans: Table = {
   error10024: '此邀请或者申请请求已经被处理。',
   kickedOffline: '您的账号已在其他设备登录',
   userSigExpired: '登录已过期，请重新登录',
+  kickedOffTips: '您已被踢下线',
+  userSigExpiredTips: '用户签名已经过期',
   noConversation: '暂无会话',
   loading: '加载中',
 };
@@ -213,6 +217,8 @@ const zhHant: Table = {
   error10024: '此邀請或申請請求已被處理。',
   kickedOffline: '您的帳號已在其他裝置登入',
   userSigExpired: '登入已過期，請重新登入',
+  kickedOffTips: '您已被踢下線',
+  userSigExpiredTips: '用戶簽名已經過期',
   noConversation: '暫無對話',
   loading: '載入中',
 };
@@ -279,6 +285,8 @@ const ar: Table = {
   error10024: 'تمت معالجة هذه الدعوة أو الطلب.',
   kickedOffline: 'تم تسجيل الدخول إلى حسابك من جهاز آخر',
   userSigExpired: 'انتهت صلاحية تسجيل الدخول، يرجى تسجيل الدخول مرة أخرى',
+  kickedOffTips: 'تم إخراجك من الحساب',
+  userSigExpiredTips: 'انتهت صلاحية توقيع المستخدم',
   noConversation: 'لا توجد محادثات بعد',
   loading: 'جارٍ التحميل',
 };
@@ -346,6 +354,8 @@ const ja: Table = {
   error10024: 'この招待または申請はすでに処理されています。',
   kickedOffline: 'アカウントが別の端末でログインされました',
   userSigExpired: 'ログインの有効期限が切れました。もう一度ログインしてください',
+  kickedOffTips: '強制的にログアウトされました',
+  userSigExpiredTips: 'ユーザー署名の有効期限が切れました',
   noConversation: '会話はまだありません',
   loading: '読み込み中',
 };
@@ -413,6 +423,8 @@ const ko: Table = {
   error10024: '이 초대 또는 신청은 이미 처리되었습니다.',
   kickedOffline: '다른 기기에서 계정에 로그인했습니다',
   userSigExpired: '로그인이 만료되었습니다. 다시 로그인하세요',
+  kickedOffTips: '강제로 로그아웃되었습니다',
+  userSigExpiredTips: '사용자 서명이 만료되었습니다',
   noConversation: '대화가 아직 없습니다',
   loading: '불러오는 중',
 };
