@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { OstrelChatWidgetGallery } from 'ostrel_chat_common';
+import { OstrelChatVoicePlaybackDemo, OstrelChatWidgetGallery } from 'ostrel_chat_common';
 import { WebviewDemoApp } from 'tovra_webview';
 
 // Development demos reachable by a query flag, only in the web build served from this machine, so a shipped
@@ -8,6 +8,7 @@ import { WebviewDemoApp } from 'tovra_webview';
 const DEMOS: Readonly<Record<string, ComponentType>> = {
   'webview-demo': WebviewDemoApp,
   'chat-widgets-demo': OstrelChatWidgetGallery,
+  'voice-demo': OstrelChatVoicePlaybackDemo,
 };
 
 export function requestedDevDemo(): ComponentType | null {

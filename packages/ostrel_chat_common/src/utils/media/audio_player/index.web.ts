@@ -13,6 +13,9 @@ class HtmlVoicePlayer implements OstrelChatAudioPlayer {
   private audio: HTMLAudioElement | undefined;
   private _state = OstrelChatPlayerState.stopped;
   private volume = 1;
+  // Every play, pause, resume and stop takes a new number; a start that resolves or fails after a later call
+  // must not overwrite the state that call set.
+  private request = 0;
   private readonly states = new ListenerSet<[OstrelChatPlayerState]>();
   private readonly completions = new ListenerSet<[]>();
   private readonly positions = new ListenerSet<[number]>();
@@ -51,28 +54,43 @@ class HtmlVoicePlayer implements OstrelChatAudioPlayer {
 
   async play(source: OstrelChatAudioSource): Promise<void> {
     const audio = this.ensureAudio();
+    const request = ++this.request;
     audio.src = 'url' in source ? source.url : source.path;
     audio.currentTime = 0;
-    await audio.play();
-    this.setState(OstrelChatPlayerState.playing);
+    await this.start(audio, request);
   }
 
   async pause(): Promise<void> {
+    this.request += 1;
     this.audio?.pause();
     this.setState(OstrelChatPlayerState.paused);
   }
 
   async resume(): Promise<void> {
-    await this.audio?.play();
-    this.setState(OstrelChatPlayerState.playing);
+    if (!this.audio) return;
+    await this.start(this.audio, ++this.request);
   }
 
   async stop(): Promise<void> {
+    this.request += 1;
     if (this.audio) {
       this.audio.pause();
       this.audio.currentTime = 0;
     }
     this.setState(OstrelChatPlayerState.stopped);
+  }
+
+  private async start(audio: HTMLAudioElement, request: number): Promise<void> {
+    try {
+      await audio.play();
+    } catch (err) {
+      // The element now holds a source that did not start, so whatever was paused before is gone: the player
+      // is stopped, and the next tap loads the source again instead of resuming one that cannot play. A start
+      // cut short by a later call leaves the state to that call.
+      if (request === this.request) this.setState(OstrelChatPlayerState.stopped);
+      throw err;
+    }
+    if (request === this.request) this.setState(OstrelChatPlayerState.playing);
   }
 
   async seek(positionMs: number): Promise<void> {
