@@ -26,7 +26,23 @@ async function clearFaults(ctx) {
 
 async function waitForHome(page, title, timeout = 20000) {
   await page.getByTestId('home-page').waitFor({ timeout });
-  await page.getByTestId('home-page').getByText(title, { exact: true }).first().waitFor({ timeout: 5000 });
+  await page
+    .getByTestId('home-page')
+    .getByRole('tab', { name: title, exact: true })
+    .waitFor({ timeout: 5000 });
+}
+
+/** The profile tab, where the theme and the language are switched. */
+async function openProfile(page, label) {
+  await page.getByRole('tab', { name: label, exact: true }).click();
+  await page.getByTestId('profile-page').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function isDark(page) {
+  const background = await page
+    .getByTestId('profile-page')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  return background === 'rgb(28, 28, 30)';
 }
 
 export default {
@@ -49,15 +65,19 @@ export default {
     await waitForHome(page, '首页');
     await ctx.shot('4-home');
 
-    await page.getByRole('button', { name: '切换到暗色模式' }).click();
-    await page.getByRole('button', { name: '切换到亮色模式' }).waitFor();
-    await page.getByRole('button', { name: 'Switch to English' }).click();
+    await openProfile(page, '我的');
+    await page.getByRole('button', { name: '主题设置' }).click();
+    await page.getByTestId('profile-theme-sheet').getByText('深色主题').click();
+    await page.getByTestId('profile-theme-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-language-selector').click();
+    await page.getByRole('menuitem', { name: 'English' }).click();
     await waitForHome(page, 'Home');
     await ctx.shot('5-dark-english');
 
     await page.reload();
     await waitForHome(page, 'Home');
-    await page.getByRole('button', { name: '切换到亮色模式' }).waitFor();
+    await openProfile(page, 'Profile');
+    if (!(await isDark(page))) throw new Error('the dark theme did not survive the reload');
     if ((await page.getByText('用户协议和隐私政策').count()) !== 0)
       throw new Error('policy dialog shown again');
     await ctx.shot('6-after-reload');

@@ -149,7 +149,7 @@ export function HomeContent() {
             <MaterialCommunityIcons
               name="card-account-details-outline"
               size={24}
-              color={theme.appBar.foregroundColor}
+              color={theme.colorScheme.onSurface}
             />
           </Pressable>
           <View style={styles.gap20} />
@@ -159,7 +159,7 @@ export function HomeContent() {
             onPress={() => void _handleScanTap(context, () => void openScanPage(false))}
             hitSlop={8}
           >
-            <MaterialCommunityIcons name="line-scan" size={24} color={theme.appBar.foregroundColor} />
+            <MaterialCommunityIcons name="line-scan" size={24} color={theme.colorScheme.onSurface} />
           </Pressable>
           <View style={styles.gap14} />
         </View>

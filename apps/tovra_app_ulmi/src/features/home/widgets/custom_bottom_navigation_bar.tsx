@@ -66,6 +66,7 @@ export function CustomBottomNavigationBar({
                 accessibilityRole="tab"
                 accessibilityLabel={item.label}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={press}
                 style={[
                   styles.center,
@@ -93,6 +94,7 @@ export function CustomBottomNavigationBar({
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}
+                aria-selected={selected}
               onPress={press}
               style={styles.item}
             >

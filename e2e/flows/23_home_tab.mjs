@@ -1,0 +1,52 @@
+// The home tab: the signed-in user's header, the shortcuts into the university's sites, and the switch of
+// the non-internal widgets while the catalogue has nothing to switch.
+
+import { assert, openLoginPage } from '../lib/signin.mjs';
+
+async function closeWebPage(page) {
+  await page.getByRole('button', { name: '关闭' }).last().click();
+}
+
+export default {
+  name: 'home tab: user header, shortcuts to the newspaper, TV and portal, widget switch',
+  async run(page, ctx) {
+    await openLoginPage(page, ctx);
+    await page.getByRole('button', { name: '演示账号登录' }).click();
+    const home = page.getByTestId('home-content');
+    await home.waitFor({ state: 'visible', timeout: 30000 });
+    const header = page.getByTestId('user-header');
+    await header.getByText('张三', { exact: true }).waitFor();
+    const department = (await header.innerText())
+      .split('\n')
+      .map((s) => s.trim())
+      .filter(Boolean);
+    assert(department.length >= 2, `header shows ${JSON.stringify(department)}`);
+    await header.getByTestId('gender-male').waitFor();
+    await ctx.shot('1-home-tab');
+
+    for (const [label, heading] of [
+      ['校报', '托大校报'],
+      ['视频', '托大电视台'],
+      ['服务', '托大服务门户'],
+    ]) {
+      await page.getByRole('button', { name: label, exact: true }).click();
+      await page
+        .frameLocator('iframe')
+        .last()
+        .getByRole('heading', { name: heading })
+        .waitFor({ timeout: 20000 });
+      if (label === '校报') {
+        await page.waitForTimeout(800);
+        await ctx.shot('2-newspaper');
+      }
+      await closeWebPage(page);
+      await home.waitFor({ state: 'visible' });
+    }
+
+    // The catalogue of this build has not loaded: the switch says so and keeps its label.
+    await page.getByRole('button', { name: '关闭', exact: true }).first().click();
+    await page.getByTestId('snack-bar').getByText('暂不可切换，数据尚未加载完成').waitFor({ timeout: 5000 });
+    await ctx.shot('3-switch-refused');
+    await page.getByRole('button', { name: '关闭', exact: true }).first().waitFor();
+  },
+};
