@@ -58,14 +58,31 @@ export class LocalMediaIndex {
 export function mediaSlot(m: Message, imageType: number, isSnapshot: boolean): { slot: string; uuid?: string; ext: string } | undefined {
   if (m.imageElem) {
     const img = (m.imageElem.imageList ?? []).find((i) => (i.type ?? 0) === imageType);
-    return { slot: `image${imageType}`, uuid: img?.uuid, ext: '' };
+    return { slot: `image${imageType}`, uuid: img?.uuid, ext: extensionOf(img?.url, m.imageElem.path) };
   }
-  if (m.soundElem) return { slot: 'sound', uuid: m.soundElem.UUID, ext: '' };
+  if (m.soundElem) return { slot: 'sound', uuid: m.soundElem.UUID, ext: extensionOf(m.soundElem.url, m.soundElem.path) };
   if (m.videoElem) {
+    const v = m.videoElem;
     return isSnapshot
-      ? { slot: 'snapshot', uuid: m.videoElem.snapshotUUID, ext: '' }
-      : { slot: 'video', uuid: m.videoElem.UUID, ext: '' };
+      ? { slot: 'snapshot', uuid: v.snapshotUUID, ext: extensionOf(v.snapshotUrl, v.snapshotPath) }
+      : { slot: 'video', uuid: v.UUID, ext: extensionOf(v.videoUrl, v.videoPath) };
   }
-  if (m.fileElem) return { slot: 'file', uuid: m.fileElem.UUID, ext: '' };
+  if (m.fileElem) return { slot: 'file', uuid: m.fileElem.UUID, ext: extensionOf(m.fileElem.fileName, m.fileElem.url, m.fileElem.path) };
   return undefined;
+}
+
+const EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
+
+/**
+ * The file extension of the first name or address that has one (".m4a"), lower case; "" when none does.
+ * Downloaded copies keep it, because players and viewers pick a decoder by it.
+ */
+export function extensionOf(...candidates: (string | undefined)[]): string {
+  for (const c of candidates) {
+    if (!c) continue;
+    const name = c.split(/[?#]/, 1)[0]!.split('/').pop() ?? '';
+    const ext = EXTENSION.exec(name)?.[0];
+    if (ext) return ext.toLowerCase();
+  }
+  return '';
 }

@@ -48,6 +48,23 @@ describe('media messages', () => {
     expect(again.data![0]!.imageElem!.imageList![0]!.localUrl).toBe(path);
   });
 
+  // Players pick a decoder by the extension: a voice message must keep ".m4a" online and in the download.
+  it('keeps the file extension in the online address and the downloaded copy', async () => {
+    const { a, b } = await setUp();
+    a.files.put('/rec/Voice.M4A', bytes(64));
+    const mm = a.im.getMessageManager();
+    const created = await mm.createSoundMessage('/rec/Voice.M4A', 3);
+    expect((await mm.sendMessage({ id: created.data!.id, receiver: 'bob' })).code).toBe(0);
+    await settle();
+    const [received] = b.rec.of('onNewMessage')[0] as [Message];
+    expect(received.soundElem!.url).toMatch(/^http:\/\/127\.0\.0\.1:3000\/im\/media\/f-[^/.]+\.m4a$/);
+    expect((await b.im.getMessageManager().downloadMessage(received.msgID!, 0, false)).code).toBe(0);
+    await settle(100);
+    const done = b.rec.of('onDownloadProgress').map(([e]) => e as MessageDownloadProgress).find((e) => e.isFinish);
+    expect(done?.isError).toBe(false);
+    expect(done?.path).toMatch(/\.m4a$/);
+  });
+
   it.each([
     ['a missing image', (m: ReturnType<Awaited<ReturnType<typeof setUp>>['a']['im']['getMessageManager']>) => m.createImageMessage('/nope.jpg')],
     ['a missing video snapshot', (m: ReturnType<Awaited<ReturnType<typeof setUp>>['a']['im']['getMessageManager']>) => m.createVideoMessage('/v.mp4', '/nope.jpg')],

@@ -373,13 +373,20 @@ export class MessageManager {
     const m = found.data?.[0];
     const slot = m ? mediaSlot(m, imageType, isSnapshot) : undefined;
     if (!m || !slot || !slot.uuid) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'the message has no such media' };
-    void this.runDownload(msgID, slot.slot, slot.uuid, imageType, isSnapshot);
+    void this.runDownload(msgID, slot.slot, slot.uuid, slot.ext, imageType, isSnapshot);
     return { code: 0, desc: '' };
   }
 
-  private async runDownload(msgID: string, slot: string, uuid: string, type: number, isSnapshot: boolean): Promise<void> {
+  private async runDownload(
+    msgID: string,
+    slot: string,
+    uuid: string,
+    ext: string,
+    type: number,
+    isSnapshot: boolean,
+  ): Promise<void> {
     const files = this.core.files!;
-    const path = files.downloadPath(`${uuid}`);
+    const path = files.downloadPath(`${uuid}${ext}`);
     const event = (e: Partial<MessageDownloadProgress>): void =>
       this.core.emit(this.core.msgListeners, 'onDownloadProgress', new MessageDownloadProgress({ msgID, type, isSnapshot, ...e }));
     const chunks: Uint8Array[] = [];

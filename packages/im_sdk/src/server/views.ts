@@ -89,9 +89,14 @@ export function lastVisible(srv: ServerContext, user: UserRec, conv: ConvState):
   return undefined;
 }
 
+// Players and viewers pick a decoder by the address's extension, so the online address keeps the
+// uploaded file's one (".m4a" after the id); the file is still found by its id alone.
+const MEDIA_EXTENSION = /\.[A-Za-z0-9]{1,8}$/;
+
 function mediaUrl(srv: ServerContext, uuid: string | undefined): string | undefined {
   if (!uuid || !srv.options.mediaUrlPrefix) return undefined;
-  return srv.options.mediaUrlPrefix + encodeURIComponent(uuid);
+  const ext = MEDIA_EXTENSION.exec(srv.media.get(uuid)?.name ?? '')?.[0] ?? '';
+  return srv.options.mediaUrlPrefix + encodeURIComponent(uuid) + ext.toLowerCase();
 }
 
 function mediaSize(srv: ServerContext, uuid: string | undefined): number | undefined {

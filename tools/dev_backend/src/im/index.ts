@@ -62,7 +62,8 @@ export function attachImService(httpServer: Server, options: ImServiceOptions): 
     mintUserSig: (userId, ttlSeconds = DEFAULT_USER_SIG_TTL_SECONDS) =>
       mintUserSig(hmac, options.secret, userId, Math.floor(Date.now() / 1000) + ttlSeconds),
     readMedia: (uuid) => {
-      const m = server.media.get(uuid);
+      // Online addresses carry the file's extension after its id.
+      const m = server.media.get(uuid) ?? server.media.get(uuid.replace(/\.[A-Za-z0-9]{1,8}$/, ''));
       return m ? { name: m.name, bytes: m.bytes } : undefined;
     },
     dropConnections: () => host.dropConnections(),
