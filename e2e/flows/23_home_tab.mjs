@@ -1,5 +1,5 @@
 // The home tab: the signed-in user's header, the shortcuts into the university's sites, and the switch of
-// the non-internal widgets while the catalogue has nothing to switch.
+// the non-internal widgets while the catalogue has nothing to switch, and the e-card.
 
 import { assert, openLoginPage } from '../lib/signin.mjs';
 
@@ -48,5 +48,11 @@ export default {
     await page.getByTestId('snack-bar').getByText('暂不可切换，数据尚未加载完成').waitFor({ timeout: 5000 });
     await ctx.shot('3-switch-refused');
     await page.getByRole('button', { name: '关闭', exact: true }).first().waitFor();
+
+    // The e-card opens its virtual card in the applet view.
+    await page.getByRole('button', { name: '校园卡', exact: true }).click();
+    await page.frameLocator('iframe').last().getByText('虚拟校园卡').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(800);
+    await ctx.shot('4-ecard');
   },
 };

@@ -5,14 +5,20 @@ describe('home pages', () => {
   afterAll(() => backend.close());
   const get = (url: string) => backend.inject({ method: 'GET', url });
 
-  it.each(['/news/', '/news/1.html', '/newspaper/', '/tv/', '/portal/', '/ecard/', '/download/'])(
-    'serves %s as HTML',
-    async (url) => {
-      const res = await get(url);
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toMatch(/^text\/html/);
-    },
-  );
+  it.each([
+    '/news/',
+    '/news/1.html',
+    '/newspaper/',
+    '/tv/',
+    '/portal/',
+    '/ecard/',
+    '/ecard/card',
+    '/download/',
+  ])('serves %s as HTML', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+  });
 
   it('puts the article text where the read-aloud script looks for it', async () => {
     const body = (await get('/news/1.html')).body;
@@ -26,6 +32,14 @@ describe('home pages', () => {
       expect((await get(url)).statusCode).toBe(404);
     },
   );
+
+  it('signs the e-card on and leads to the virtual card', async () => {
+    const res = await get('/sso/oauth2/authorize?client_id=ecard');
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe('/ecard/card');
+    expect((await get('/ecard/card')).body).toContain('虚拟校园卡');
+    expect((await get('/sso/oauth2/authorize?client_id=other')).statusCode).toBe(404);
+  });
 
   it('draws an avatar for a token', async () => {
     const res = await get('/ums/avatar/avatar-2023001');

@@ -113,7 +113,8 @@ const SERVICE_PAGES: Readonly<Record<string, string>> = {
   ]),
   '/tv/': servicePage('托大电视台', ['校园新闻联播 · 每周五更新', '本周节目：开学典礼特别报道。']),
   '/portal/': servicePage('托大服务门户', ['教务系统', '图书馆座位预约', '校园网自助服务', '一卡通挂失']),
-  '/ecard/': servicePage('校园一卡通', ['虚拟校园卡', '余额查询与充值请在真实设备上使用。']),
+  '/ecard/': servicePage('校园一卡通', ['正在登录…']),
+  '/ecard/card': servicePage('校园一卡通', ['虚拟校园卡', '余额查询与充值请在真实设备上使用。']),
   '/download/': servicePage('托大 App 下载', ['请使用手机浏览器扫码下载最新版本的托大 App。']),
 };
 
@@ -144,6 +145,12 @@ export function registerHomePageRoutes(app: FastifyInstance): void {
   for (const [path, body] of Object.entries(SERVICE_PAGES)) {
     app.get(path, async (_request, reply) => html(reply, body));
   }
+  // The e-card's sign-on: the web container opens it when the e-card entry page loads, and it leads on to
+  // the virtual card.
+  app.get<{ Querystring: { client_id?: string } }>('/sso/oauth2/authorize', async (request, reply) => {
+    if (request.query.client_id !== 'ecard') return reply.code(404).send('not found');
+    return reply.redirect('/ecard/card', 302);
+  });
   app.get<{ Params: { token: string } }>('/ums/avatar/:token', async (request, reply) => {
     const { token } = request.params;
     if (!AVATAR_TOKEN.test(token)) return reply.code(404).send('not found');

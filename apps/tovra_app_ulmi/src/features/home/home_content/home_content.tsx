@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import axios from 'axios';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +15,7 @@ import {
   usePageContext,
   useRepository,
 } from 'tovra_common';
+import { AppletView, CoreViewModel } from 'tovra_webview';
 
 import { globalNavigatorKey, pushRoute } from '../../../app/global_navigator_key';
 import { openWebPage } from '../../../app/open_web_page';
@@ -43,6 +45,11 @@ import { WidgetLoadQueue } from './widget_load_queue';
 
 const log = (line: string) => console.log(line);
 const PROFILE_DETAIL_PAGE = 'ProfileDetailPage';
+
+/** The e-card's virtual card, in the applet view with a client of its own (no base address, no interceptors). */
+function openEcard(): void {
+  pushRoute(AppletView.route(new CoreViewModel(Env.settings.ecardUrl), axios.create()));
+}
 
 /** A page of another part of the app that may not be registered yet. */
 function pushIfRegistered(name: string): void {
@@ -143,7 +150,7 @@ export function HomeContent() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={l10n.pick('校园卡', 'E-card')}
-            onPress={() => openWebPage(settings.ecardUrl)}
+            onPress={openEcard}
             hitSlop={8}
           >
             <MaterialCommunityIcons
