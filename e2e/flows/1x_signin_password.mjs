@@ -1,11 +1,11 @@
 // Password sign-in: the chooser, the back-end's refusals shown by their reason, the demo user signed in
-// through splash to home with a usable messaging login, then signed out to the login page for good.
+// through splash to home with a usable messaging login, then signed out from the settings page to the login page for good.
 import {
   assert,
   expectHome,
   expectSnack,
   openLoginPage,
-  signOutByExpiry,
+  signOutFromSettings,
   tickAgreement,
   watchConsole,
 } from '../lib/signin.mjs';
@@ -42,6 +42,6 @@ export default {
     await expectHome(page, consoleLines);
     await ctx.shot('4-home');
 
-    await signOutByExpiry(page, ctx, '5');
+    await signOutFromSettings(page, ctx, '5');
   },
 };

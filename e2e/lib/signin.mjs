@@ -1,5 +1,6 @@
 // Steps the sign-in flows share: a fresh start up to the login page, the way from splash to home, and
-// sign-out by a stored session that has expired (the splash page's session check signs the user out).
+// sign-out, either from the settings page or by a stored session that has expired (the splash page's
+// session check signs the user out).
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -51,6 +52,23 @@ export async function signOutByExpiry(page, ctx, name) {
   await page.getByTestId('login-page').waitFor({ timeout: 20000 });
   await ctx.shot(`${name}-signed-out`);
   await page.clock.setSystemTime(Date.now());
+  await page.reload();
+  await page.getByTestId('login-page').waitFor({ timeout: 20000 });
+  assert((await page.getByTestId('splash-page').count()) === 0, 'the next start resumed the old session');
+}
+
+/** Signs out from the settings page, as a user does; the login page follows and a further start stays there. */
+export async function signOutFromSettings(page, ctx, name) {
+  await page.getByText('我的', { exact: true }).last().click();
+  const profile = page.getByTestId('profile-page');
+  await profile.waitFor({ timeout: 10000 });
+  await profile.getByRole('button', { name: '设置', exact: true }).click();
+  const settings = page.getByTestId('settings-page');
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  await page.getByText('确定要退出登录吗？').waitFor();
+  await page.getByRole('button', { name: '退出', exact: true }).click();
+  await page.getByTestId('login-page').waitFor({ timeout: 10000 });
+  await ctx.shot(`${name}-signed-out`);
   await page.reload();
   await page.getByTestId('login-page').waitFor({ timeout: 20000 });
   assert((await page.getByTestId('splash-page').count()) === 0, 'the next start resumed the old session');

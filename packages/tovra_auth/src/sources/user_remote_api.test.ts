@@ -390,6 +390,18 @@ describe('UserRemoteApi: loading and clearing', () => {
     expect(api.currentUser.uniCode).toBe(uniCode);
   });
 
+  it('reports a damaged stored user once, though start-up reads it twice', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, api } = setUp();
+    store.prefs.set(USER_COLLECTION_KEY, '{"uniCode": ');
+    await api.initialize();
+    await api.initialize();
+    expect(api.currentUser.isNotEmpty).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain('stored user unreadable');
+    warn.mockRestore();
+  });
+
   it('deletes all five items from their stores and publishes the empty user', async () => {
     const { store, backend, api } = setUp();
     store.prefs.set('__items_collection_key__', 'kept');

@@ -93,6 +93,7 @@ export class UserRemoteApi implements UserApi {
   private readonly _wechatClient: AxiosInstance;
   private _queue: Promise<unknown> = Promise.resolve();
   private readonly _ready: Promise<void>;
+  private _reportedCorrupt = false;
 
   constructor(
     private readonly _client: AxiosInstance,
@@ -393,8 +394,17 @@ export class UserRemoteApi implements UserApi {
         return;
       }
       const json: unknown = JSON.parse(raw);
-      this._publish(isJsonObject(json) ? UserModel.fromJson(json) : UserModel.empty);
-    } catch {
+      if (!isJsonObject(json)) throw new Error('not a JSON object');
+      this._publish(UserModel.fromJson(json));
+    } catch (error) {
+      // A damaged record must not stop start-up: it reads as signed out, and is reported once only,
+      // although start-up reads it twice.
+      if (!this._reportedCorrupt) {
+        this._reportedCorrupt = true;
+        console.warn(
+          `UserRemoteApi.initialize: stored user unreadable, treated as absent: ${messageOf(error)}`,
+        );
+      }
       this._publish(UserModel.empty);
     }
   }
