@@ -74,7 +74,8 @@ export function ScanPage({ route }: { readonly route: { readonly key: string; re
   if (!sessionRef.current) {
     sessionRef.current = new ScanSession({
       returnResult,
-      isShown: () => mounted.current && !closed.current,
+      // A page pushed over the scanner (the business card) puts it out of view as well.
+      isShown: () => mounted.current && !closed.current && (navigation?.isFocused() ?? true),
       close,
       toast: ToastUtil.toast,
       warning: ToastUtil.warning,
