@@ -43,6 +43,43 @@ async function open(members: GroupMemberFullInfo[], label = 'Call') {
 }
 
 const row = (name: string) => screen.getByRole('checkbox', { name });
+
+// One finger pulled straight down by `dy` points over 100 ms, as the responder system reports it.
+function touches(dy: number, time: number) {
+  const track = {
+    touchActive: true,
+    startPageX: 0,
+    startPageY: 0,
+    startTimeStamp: 0,
+    currentPageX: 0,
+    currentPageY: dy,
+    currentTimeStamp: time,
+    previousPageX: 0,
+    previousPageY: 0,
+    previousTimeStamp: 0,
+  };
+  return {
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [track],
+    },
+  };
+}
+
+function swipeDown() {
+  // The sheet's own frame, the view that follows the finger. Its responder props are called as the
+  // responder system would: the testing library only fires them at a view that already claims the touch.
+  const [sheet] = screen.UNSAFE_root.findAll(
+    (n) => typeof n.type === 'string' && typeof n.props.onMoveShouldSetResponder === 'function',
+  );
+  act(() => {
+    sheet!.props.onResponderGrant(touches(0, 0));
+    sheet!.props.onResponderMove(touches(200, 100));
+    sheet!.props.onResponderRelease(touches(200, 100));
+  });
+}
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('showGroupMemberSelector', () => {
@@ -112,6 +149,7 @@ describe('showGroupMemberSelector', () => {
     ['confirm with nothing ticked', ['Alice', 'Alice'], () => press('Call')],
     ['back', ['Alice'], () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
     ['a tap outside', ['Alice'], () => fireEvent.press(screen.getByRole('button', { name: 'dismiss' }))],
+    ['a swipe down', ['Alice'], swipeDown],
   ])('answers no members after %s and closes the sheet', async (_name, ticks, leave) => {
     const { settle, overlay } = await open([alice, bob]);
     for (const name of ticks) fireEvent.press(row(name));
