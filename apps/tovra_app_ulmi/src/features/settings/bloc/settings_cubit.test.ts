@@ -94,6 +94,26 @@ describe('SettingsCubit', () => {
     expect(cubit.state.cacheError).toBeUndefined();
   });
 
+  it.each([
+    ['cleared', [], true],
+    ['failed', ['/tmp/a'], false],
+  ])('answers whether it %s, also when its page closed it mid-run', async (_name, locked, answer) => {
+    const files = new MemoryCacheFiles(['/tmp/a']);
+    for (const path of locked) files.undeletable.add(path);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const list = files.list.bind(files);
+    files.list = async (directory) => {
+      await gate;
+      return list(directory);
+    };
+    const cubit = makeCubit(files);
+    const running = cubit.clearAllCache();
+    await cubit.close();
+    release();
+    expect(await running).toBe(answer);
+  });
+
   it('a clearing asked for while one runs joins it', async () => {
     const files = new MemoryCacheFiles(['/tmp/a']);
     const cubit = makeCubit(files);

@@ -19,7 +19,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
   private readonly _files: CacheFileSystem;
   private readonly _keptFiles: () => Promise<readonly string[]>;
   private readonly _now: () => Date;
-  private _clearing: Promise<void> | null = null;
+  private _clearing: Promise<boolean> | null = null;
 
   constructor(
     private readonly _authenticationRepository: AuthenticationRepository,
@@ -37,27 +37,31 @@ export class SettingsCubit extends Cubit<SettingsState> {
   }
 
   /**
-   * Empties the caches; completes when done and never fails. The outcome is in the state: a new
-   * `lastCacheClearTime`, or `cacheError`. A call while a clearing runs waits for that one.
+   * Empties the caches; completes when done and never fails. The outcome is in the state (a new
+   * `lastCacheClearTime`, or `cacheError`) and in the answer: true when everything was cleared. The answer
+   * holds also after the page went away mid-run, when the closed holder no longer takes states. A call
+   * while a clearing runs waits for that one.
    */
-  clearAllCache(): Promise<void> {
+  clearAllCache(): Promise<boolean> {
     this._clearing ??= this._runClearing().finally(() => {
       this._clearing = null;
     });
     return this._clearing;
   }
 
-  private async _runClearing(): Promise<void> {
+  private async _runClearing(): Promise<boolean> {
     this.emit(this.state.copyWith({ isCacheClearing: true }));
     try {
       const kept = await this._keptFiles();
       await clearCaches(this._files, kept);
       this.emit(this.state.copyWith({ isCacheClearing: false, lastCacheClearTime: this._now() }));
+      return true;
     } catch (error) {
       AppLogger.e('SettingsCubit.clearAllCache: 缓存清理失败', error);
       this.emit(
         this.state.copyWith({ isCacheClearing: false, cacheError: `缓存清理失败: ${String(error)}` }),
       );
+      return false;
     }
   }
 }

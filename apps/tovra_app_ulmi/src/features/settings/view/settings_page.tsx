@@ -87,11 +87,10 @@ function SettingsView() {
 
   const clearCache = async () => {
     setDialog(null);
-    await cubit.clearAllCache();
-    const { cacheError } = cubit.state;
+    const cleared = await cubit.clearAllCache();
     // The outcome is told only once the clearing is over, and as it came out.
     showSnackBar(
-      cacheError === undefined
+      cleared
         ? l10n.pick('缓存清理成功', 'Cache cleared successfully')
         : l10n.pick('缓存清理失败，请稍后重试', 'Failed to clear the cache, please try again later'),
     );
