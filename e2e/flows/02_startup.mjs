@@ -1,5 +1,5 @@
 // Fresh start → consent dialogs → login page → demo sign-in → splash → home; the theme and the language
-// persist across a reload; with the back-end failing, start-up still reaches the home page.
+// persist across a reload; with the back-end failing or unreachable, start-up still reaches the home page.
 
 async function setFault(ctx, route, fault) {
   // The back-end reads the switches at the top level of the body, beside the route.
@@ -102,6 +102,19 @@ export default {
       } finally {
         await clearFaults(ctx);
       }
+    }
+    // The back-end unreachable: every call the app makes fails to connect, while the page itself loads.
+    const refuseCalls = (route) =>
+      ['xhr', 'fetch'].includes(route.request().resourceType())
+        ? route.abort('connectionrefused')
+        : route.continue();
+    await page.route('**/*', refuseCalls);
+    try {
+      await page.reload();
+      await page.getByTestId('splash-page').waitFor({ timeout: 10000 });
+      await waitForHome(page, 'Home', 20000);
+    } finally {
+      await page.unroute('**/*', refuseCalls);
     }
     await ctx.shot('7-home-after-faults');
   },
