@@ -14,37 +14,10 @@ async function snack(page, text) {
   await page.getByTestId('snack-bar').getByText(text, { exact: true }).last().waitFor({ timeout: 5000 });
 }
 
-/**
- * The profile tab of the home page. While the home shell still shows its stand-in there, the page is
- * pushed by its route through the home screen's navigation prop instead.
- */
+/** The profile tab ("我的") of the home page. */
 async function openProfileTab(page) {
   await page.getByTestId('home-page').waitFor({ timeout: 30000 });
   await page.getByText('我的', { exact: true }).last().click();
-  const shown = await Promise.race([
-    page
-      .getByTestId('profile-page')
-      .waitFor({ timeout: 10000 })
-      .then(() => 'tab'),
-    page
-      .getByTestId('profile-page-placeholder')
-      .waitFor({ timeout: 10000 })
-      .then(() => 'placeholder'),
-  ]);
-  if (shown === 'tab') return;
-  console.log('e2e: the home shell still shows a stand-in on its profile tab; opening the page by its route');
-  await page.evaluate(() => {
-    const node = document.querySelector('[data-testid="home-page"]');
-    const key = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-    for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
-      const navigation = fiber.memoizedProps?.navigation;
-      if (navigation?.push) {
-        navigation.push('ProfilePage');
-        return;
-      }
-    }
-    throw new Error('no navigation above the home page');
-  });
   await page.getByTestId('profile-page').waitFor({ timeout: 10000 });
 }
 
