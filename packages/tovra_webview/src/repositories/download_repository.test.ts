@@ -185,6 +185,15 @@ describe('DefaultDownloadRepositoryImpl names and ids', () => {
     await settle(b!, DownloadTaskStatus.complete);
   });
 
+  it('gives starts of one name in the same moment different files', async () => {
+    const ids = await Promise.all(
+      [1, 2, 3].map(() => repo.startDownload('same.pdf', `${server.base}/report.pdf`)),
+    );
+    const names = (await repo.getAllTasks()).map((t) => t.filename).sort();
+    expect(names).toEqual(['same.pdf', 'same_1.pdf', 'same_2.pdf']);
+    for (const id of ids) await settle(id!, DownloadTaskStatus.complete);
+  });
+
   it('never gives an id twice, also after removals', async () => {
     const ids = new Set<string>();
     for (let i = 0; i < 4; i += 1) {

@@ -116,6 +116,7 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
   private readonly _tasks = new Map<string, DownloadTaskModel>();
   private readonly _transfers = new Map<string, Transfer>();
   private readonly _requestHeaders = new Map<string, DownloadHeaders>();
+  private _reservations: Promise<unknown> = Promise.resolve();
   private readonly _status = new Subject<DownloadTaskModel>();
   private readonly _progress = new Subject<DownloadTaskModel>();
 
@@ -164,13 +165,9 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
       if (!(await this.validateDownloadUrl(url))) throw new DownloadException('无效的下载URL');
       // A name from a page or a server must stay a name inside the directory.
       if (!isSafeFileName(fileName)) throw new DownloadException('无效的文件名');
-      const files = AppFiles.current;
       const directory = (options.savedDir ?? this._getDefaultSaveDirectory()).replace(/\/+$/, '');
-      await files.makeDirectory(directory);
-      const name = await this.generateUniqueFileName(fileName, directory);
+      const name = await this._reserveFileName(fileName, directory);
       const path = `${directory}/${name}`;
-      // Reserve the name now: a second download of it, started before this one ends, picks the next name.
-      await files.writeBytes(path, new Uint8Array());
       const taskId = this._generateTaskId();
       const transfer: Transfer = { controller: new AbortController() };
       this._transfers.set(taskId, transfer);
@@ -194,6 +191,22 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
       log.d(`开始下载失败: ${failureText(error)}`);
       return null;
     }
+  }
+
+  /**
+   * Picks a free name and reserves it on disk (an empty file) before the transfer starts. Reservations run
+   * one after another: two starts of one name in the same moment would otherwise both find it free.
+   */
+  private _reserveFileName(fileName: string, directory: string): Promise<string> {
+    const reserved = this._reservations.then(async () => {
+      const files = AppFiles.current;
+      await files.makeDirectory(directory);
+      const name = await this.generateUniqueFileName(fileName, directory);
+      await files.writeBytes(`${directory}/${name}`, new Uint8Array());
+      return name;
+    });
+    this._reservations = reserved.catch(() => undefined);
+    return reserved;
   }
 
   private async _performDownload(

@@ -110,6 +110,15 @@ describe('token cookie', () => {
     expect(session.tokenCookieWritten).toBe(true);
   });
 
+  it('writes no cookie for a token that would add attributes of its own, and still calls the owner', async () => {
+    __setRecord({ token: 'abc; Domain=evil.example' });
+    const { session, props, injected } = makeSession();
+    await flush();
+    await session.loadStop(TRUSTED, fakeController());
+    expect(injected).toEqual([]);
+    expect(props.onLoadStop).toHaveBeenCalledTimes(1);
+  });
+
   it('writes nothing without a stored token', async () => {
     __setRecord(undefined);
     const { session, injected } = makeSession();

@@ -15,6 +15,7 @@ import {
   type DecisionOutcome,
   type NavigationRequest,
 } from '../../core/utils/navigation_decision';
+import { isSafeCookieValue } from '../../core/utils/cookie_store/types';
 import { describeUrl, isTrustedPageUrl } from '../../core/utils/origin_rules';
 import { UrlLaunchHandler } from '../../core/utils/url_launch_handler';
 import { parseUrl } from '../../core/utils/url_parts';
@@ -177,6 +178,8 @@ export class CoreViewSession {
     log.d(`(CoreView) onLoadStop: ${describeUrl(url)}`);
     if (!this.tokenCookieWritten && this.token && url && this.isTrusted(url) && parseUrl(url)?.origin) {
       try {
+        // A ";" in the value would add cookie attributes of its own (another domain, no Secure).
+        if (!isSafeCookieValue(this.token)) throw new Error('token holds a separator or control character');
         await this.evaluate(tokenCookieScript(this.token, url));
         this.tokenCookieWritten = true;
       } catch (error) {
