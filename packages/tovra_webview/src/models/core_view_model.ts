@@ -19,6 +19,8 @@ export class CoreViewModel {
   controller: WebViewController | null = null;
   /** Set once the page has been closed: its owner stops rendering the web view, which releases it. */
   released = false;
+  /** The title and text the page last handed over for read-aloud, so the page's owner can read it too. */
+  newsText: { readonly title: string; readonly content: string } = { title: '', content: '' };
 
   constructor(readonly url: string) {}
 

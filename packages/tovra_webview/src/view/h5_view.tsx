@@ -60,7 +60,9 @@ export function H5View(props: H5ViewProps) {
     () =>
       new AppHandler({
         onNewsTTS: (title, content) => {
-          if (mounted.current) news.current = { title, content };
+          if (!mounted.current) return;
+          news.current = { title, content };
+          latest.current.model.newsText = news.current;
         },
         onAudioFetch: (title, src) => latest.current.audioFetchCallback?.(title, src),
         scanCallback: props.scanCallback ? (ctx, o) => latest.current.scanCallback!(ctx, o) : undefined,

@@ -32,18 +32,6 @@ export const newsOverlay = {
   showFloatingOverlay: (): void => undefined,
 };
 
-/**
- * The title and text the news page handed to the web container for read-aloud. The container keeps them
- * on the page's model once it shares them; until then there is nothing to read.
- */
-function keptNewsText(model: CoreViewModel): { title: string; content: string } {
-  const kept = (model as unknown as { newsText?: { title?: unknown; content?: unknown } }).newsText;
-  return {
-    title: typeof kept?.title === 'string' ? kept.title : '',
-    content: typeof kept?.content === 'string' ? kept.content : '',
-  };
-}
-
 /** The news tab: the university's news site, with read-aloud from the tab's own title bar. */
 export function NewsPage() {
   return <OstrelChatState defaultBuilder={() => <NewsView />} />;
@@ -87,7 +75,7 @@ function NewsView() {
           accessibilityRole="button"
           accessibilityLabel="语音播报"
           onPress={() => {
-            const kept = model.current ? keptNewsText(model.current) : { title: '', content: '' };
+            const kept = model.current ? model.current.newsText : { title: '', content: '' };
             onNewsText(kept.title, kept.content);
           }}
           style={styles.action}
