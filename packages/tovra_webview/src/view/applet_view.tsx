@@ -7,11 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NetworkService } from 'tovra_common';
 
 import type { SchemeRequest, SchemeResponse } from '../core/applet_scheme/types';
-import { AppletHandler } from '../core/handlers/applet_handler';
+import { AppletHandler, isFileRoot } from '../core/handlers/applet_handler';
 import { AppFiles } from '../core/files';
 import { Injection } from '../core/injection';
 import { errorText, log } from '../core/utils/log';
 import type { NavigationDecision, NavigationRequest } from '../core/utils/navigation_decision';
+import { describeUrl } from '../core/utils/origin_rules';
 import { parseUrl } from '../core/utils/url_parts';
 import { webviewSettings } from '../core/utils/webview_settings';
 import { CoreViewModel } from '../models/core_view_model';
@@ -167,7 +168,10 @@ export function AppletView(props: AppletViewProps) {
       return content ? contentResponse(content) : null;
     } catch (e) {
       log.e('(AppletView) 资源拦截异常: ', errorText(e));
-      const index = await AppFiles.current.readBytes(`${props.localPath.replace(/\/+$/, '')}/index.html`);
+      const root = props.localPath.replace(/\/+$/, '');
+      // The e-card route has no bundle root: nothing on the device stands in for its pages.
+      if (!isFileRoot(root)) return null;
+      const index = await AppFiles.current.readBytes(`${root}/index.html`);
       return {
         body: index ?? new Uint8Array(),
         status: 200,
@@ -191,7 +195,7 @@ export function AppletView(props: AppletViewProps) {
   ): NavigationDecision | null => {
     if (!request.url) return 'allow';
     if (!request.isTopFrame) {
-      log.d(`检测到新窗口请求: ${request.url}`);
+      log.d(`检测到新窗口请求: ${describeUrl(request.url)}`);
       const scheme = parseUrl(request.url)?.scheme;
       if (request.navigationType === 'click' && (scheme === 'http' || scheme === 'https')) {
         openInH5View(request.url);

@@ -4,6 +4,7 @@ import { useContext, useEffect, useRef, useState, type ComponentProps } from 're
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../core/utils/log';
+import { describeUrl } from '../core/utils/origin_rules';
 import { urlLauncher } from '../core/utils/url_launcher';
 
 export enum ControlBoxType {
@@ -89,7 +90,7 @@ async function launchInBrowser(url: string): Promise<void> {
   } catch {
     // reported below
   }
-  log.d(`无法打开URL: ${url}`);
+  log.d(`无法打开URL: ${describeUrl(url)}`);
 }
 
 /**

@@ -62,7 +62,7 @@ function textOf(value: unknown): string {
 const DEFAULT_FRAME: Reply = { safeArea: { left: 0, top: 0, right: 0, bottom: 0 }, appBar: null };
 
 /** A bundle root is a directory of the app's own files; a web address or an empty text is none. */
-function isFileRoot(root: string): boolean {
+export function isFileRoot(root: string): boolean {
   return root.startsWith('file:///') || (root.startsWith('/') && !root.startsWith('//'));
 }
 
