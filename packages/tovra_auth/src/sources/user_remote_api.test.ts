@@ -133,15 +133,29 @@ describe('UserRemoteApi: answers', () => {
     expect((await firstValueFrom(api.getUser())).equals(signedIn)).toBe(true);
   });
 
-  it('writes all four token texts even when the answer has none, and keeps an earlier messaging login', async () => {
+  it('writes all four token texts even when the answer has none', async () => {
     const { store, backend, api } = setUp();
-    store.secure.set(IM_COLLECTION_KEY, '{"userId":"old"}');
-    store.prefs.set(IM_DISABLED_KEY, 'true');
     backend.onPost('/auth').reply(200, ok({ user }));
     await api.loginWithCredentials('a', 'b', 1);
     expect(store.json(TOKEN_COLLECTION_KEY)).toEqual({ token: '', expire: '', refreshToken: '', cookie: '' });
-    expect(store.secure.get(IM_COLLECTION_KEY)).toBe('{"userId":"old"}');
-    expect(store.prefs.get(IM_DISABLED_KEY)).toBe('true');
+  });
+
+  it.each([
+    ['keeps it on a renewal of the signed-in account', '2023001', '{"userId":"2023001"}', 'true'],
+    ["removes another account's", 'someone-else', undefined, undefined],
+    ['removes one left without a signed-in user', undefined, undefined, undefined],
+  ])('without a messaging login in the answer %s', async (_n, signedIn, imAfter, switchAfter) => {
+    const { store, backend, api } = setUp();
+    if (signedIn !== undefined) store.prefs.set(USER_COLLECTION_KEY, JSON.stringify({ uniCode: signedIn }));
+    await api.initialize();
+    store.secure.set(IM_COLLECTION_KEY, '{"userId":"2023001"}');
+    store.prefs.set(IM_DISABLED_KEY, 'true');
+    store.prefs.set(AI_DISABLED_KEY, 'true');
+    backend.onPost('/refresh_token').reply(200, ok({ user, ...session }));
+    await api.loginWithCredentials('REFRESH-1', '', 4);
+    expect(store.secure.get(IM_COLLECTION_KEY)).toBe(imAfter);
+    expect(store.prefs.get(IM_DISABLED_KEY)).toBe(switchAfter);
+    expect(store.prefs.get(AI_DISABLED_KEY)).toBe(switchAfter);
   });
 
   it.each([

@@ -243,7 +243,8 @@ export class UserRemoteApi implements UserApi {
       if (!answer.data) throw new AccountException('登录响应中缺少用户信息');
       const user = answer.data.user;
       if (!user.isNotEmpty) throw new AccountException('返回的用户信息无效');
-      await this._store(config, answer.data);
+      // Only a renewal of the signed-in account may keep the messaging login it already has.
+      await this._store(config, answer.data, this.currentUser.uniCode === user.uniCode);
       this._publish(user);
       return user;
     } catch (error) {
@@ -255,9 +256,11 @@ export class UserRemoteApi implements UserApi {
 
   /**
    * Stores the session all or nothing: if a step fails, the steps already done are undone, so the stores never
-   * hold a new user beside an old token or messaging login.
+   * hold a new user beside an old token or messaging login. An answer without a messaging login keeps the
+   * stored one for the same account only; for another account it is removed, or chat would start as the
+   * previous user.
    */
-  private async _store(config: ConfigServiceImpl, data: LoginDataModel): Promise<void> {
+  private async _store(config: ConfigServiceImpl, data: LoginDataModel, sameAccount: boolean): Promise<void> {
     const steps: [string, () => Promise<unknown>][] = [
       [
         USER_COLLECTION_KEY,
@@ -288,6 +291,15 @@ export class UserRemoteApi implements UserApi {
           () => this._check(config.setBool(AI_DISABLED_KEY, im.ai.disabled), AI_DISABLED_KEY),
         ],
       );
+    } else if (!sameAccount) {
+      for (const key of [IM_COLLECTION_KEY, IM_DISABLED_KEY, AI_DISABLED_KEY]) {
+        steps.push([
+          key,
+          async () => {
+            if (!(await config.deleteConfig(key))) throw new Error(`"${key}" 未能删除`);
+          },
+        ]);
+      }
     }
     let previous: Map<string, string | undefined>;
     try {
