@@ -1,9 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderOverlayHost } from '../../../test/widgets/overlay_harness';
+import { OstrelChatOverlay, OstrelChatOverlayHost } from '../overlay/ostrel_chat_overlay';
 import { OstrelChatDialog, OstrelChatDialogAction } from './ostrel_chat_dialog';
 import { OstrelChatModalAction, showOstrelChatBottomModal } from './ostrel_chat_bottom_modal';
+
+// The library itself, not the shared stand-in: a sheet must open also where no safe-area provider is above it.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context'));
 
 const icon = () => null;
 
@@ -53,6 +58,23 @@ describe('showOstrelChatBottomModal', () => {
     const { context } = renderOverlayHost();
     act(() => showOstrelChatBottomModal(context, []));
     expect(screen.getByTestId('ostrel-chat-bottom-modal').children).toHaveLength(0);
+  });
+
+  it('pads the panel by the bottom inset of the safe-area provider it is shown under', () => {
+    const overlay = new OstrelChatOverlay();
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: 34 },
+        }}
+      >
+        <OstrelChatOverlayHost overlay={overlay} />
+      </SafeAreaProvider>,
+    );
+    act(() => showOstrelChatBottomModal({ overlay }, []));
+    const style = StyleSheet.flatten(screen.getByTestId('ostrel-chat-bottom-modal').props.style);
+    expect(style.paddingBottom).toBe(34);
   });
 });
 

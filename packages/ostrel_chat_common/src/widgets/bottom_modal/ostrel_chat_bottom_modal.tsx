@@ -1,5 +1,6 @@
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
 import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
@@ -28,13 +29,18 @@ function BottomModalContent({
   actions: readonly OstrelChatModalAction[];
   choose: (a: OstrelChatModalAction) => void;
 }) {
-  const insets = useSafeAreaInsets();
+  // The kit's overlay may sit above the app's safe-area provider (or there may be none); the sheet then
+  // takes the window's first known insets instead of failing to open.
+  const insets = useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets;
   return (
     <OstrelChatThemeWidget
       build={(colors, textStyle) => (
         <View
           testID="ostrel-chat-bottom-modal"
-          style={{ backgroundColor: byTheme(colors, '#F9F9F9', '#1F1F1F'), paddingBottom: insets.bottom }}
+          style={{
+            backgroundColor: byTheme(colors, '#F9F9F9', '#1F1F1F'),
+            paddingBottom: insets?.bottom ?? 0,
+          }}
         >
           {actions.map((action, i) => (
             <Pressable
