@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { fakeNavigation } from '../../test/navigation';
 import { testSettings } from '../../test/settings';
@@ -95,6 +96,26 @@ describe('H5View', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
     expect(navigation.dispatch.mock.calls[0][0]).toMatchObject({ type: 'POP' });
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('goes back in the web history on the back gesture only while shown (focused %s)', (focused, backs) => {
+    const { navigation, model, webView } = renderView();
+    Object.assign(navigation, { isFocused: () => focused });
+    act(() =>
+      webView().props.onNavigationStateChange({
+        url: 'https://news.tovra.edu.cn/b',
+        canGoBack: true,
+        title: '',
+      }),
+    );
+    const goBack = jest.spyOn(model.controller!, 'goBack');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(goBack).toHaveBeenCalledTimes(backs);
   });
 
   it('opens a new window as a further H5 view with the same callbacks, and makes no window itself', () => {

@@ -94,11 +94,15 @@ export function H5View(props: H5ViewProps) {
     };
   }, [fade]);
 
-  // Back inside the web history first; on the first page the gesture leaves the view.
+  // Back inside the web history first; on the first page the gesture leaves the view. Views that stay
+  // mounted out of sight (the news tab behind another tab or under a pushed page) leave the gesture alone.
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const c = controllerRef.current;
-      if (c && c.canGoBack()) {
+      const focused = navigationRef.current?.isFocused?.() ?? true;
+      if (focused && c && c.canGoBack()) {
         c.goBack();
         return true;
       }
