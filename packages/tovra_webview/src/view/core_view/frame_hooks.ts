@@ -12,7 +12,8 @@ export const frameHooks = `
     bridge.__post({ type: 'openWindow', url: new URL(String(url), location.href).href });
     return null;
   };
-  document.addEventListener('click', function (event) {
+  // Last in the bubbling order, so a page that handles its own link (and prevents the default) keeps it.
+  window.addEventListener('click', function (event) {
     var el = event.target;
     while (el && el.tagName !== 'A') el = el.parentElement;
     if (!el || !el.getAttribute('href') || event.defaultPrevented) return;
@@ -20,6 +21,6 @@ export const frameHooks = `
     var target = (el.getAttribute('target') || '').toLowerCase();
     event.preventDefault();
     bridge.__post({ type: target === '_blank' ? 'openWindow' : 'navigate', url: href });
-  }, true);
+  });
 })();
 `;
