@@ -79,6 +79,7 @@ describe('kit life cycle on the messaging service', () => {
   afterEach(async () => {
     await controller.resetUIKit(false);
     server.close();
+    jest.useRealTimers();
   });
 
   it('starts for the demo user and fills the stores from the service', async () => {
@@ -224,11 +225,29 @@ describe('kit life cycle on the messaging service', () => {
     expect(data.conversation.conversationList).toEqual([]);
   });
 
-  // The SDK raises these when the service ends the session; the app's handlers reset the kit without
-  // signing the user out of the app.
+  // The service ends the session: a second sign-in of the same user elsewhere pushes the kick-off, a
+  // signature that runs out pushes the expiry. The app's handlers reset the kit without signing the user out
+  // of the app.
+  const endSession = {
+    onKickedOffline: {
+      sig: () => userSig('ann'),
+      async act() {
+        const elsewhere = demoClient(server).manager;
+        await elsewhere.initSDK({ sdkAppID: SDK_APP_ID });
+        expect((await elsewhere.login('ann', userSig('ann'))).code).toBe(0);
+      },
+    },
+    onUserSigExpired: {
+      sig: () => userSig('ann', 60),
+      async act() {
+        await jest.advanceTimersByTimeAsync(61_000);
+      },
+    },
+  };
   it.each(['onKickedOffline', 'onUserSigExpired'] as const)(
-    'resets the kit on %s and can start again, the app user staying signed in',
+    'resets the kit when the service pushes %s and can start again, the app user staying signed in',
     async (event) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
       const logout = jest.spyOn(kuiCore, 'coreLogout');
       const lost = jest.fn();
       const callbacks: OstrelChatCallbacks = {
@@ -239,10 +258,10 @@ describe('kit life cycle on the messaging service', () => {
           },
         },
       };
-      await expect(start({ callbacks })).resolves.toBe(true);
+      await expect(start({ callbacks, sig: endSession[event].sig() })).resolves.toBe(true);
       await waitFor(() => expect(conversationIDs()).toHaveLength(2));
-      kuiCore.getIm().core.emitSdk(event);
-      expect(lost).toHaveBeenCalledTimes(1);
+      await endSession[event].act();
+      await waitFor(() => expect(lost).toHaveBeenCalledTimes(1));
       expect(data.basic.loginStatus).toBe(false);
       await waitFor(() => expect(controller.uikitInitialized).toBe(false));
       expect(data.conversation.conversationList).toEqual([]);

@@ -27,7 +27,9 @@ describe('messages between two users on the messaging service', () => {
     ann = (await startKit(server, 'ann')).manager;
     bob = await peer(server, 'bob');
     failures.length = 0;
-    kit.callbacksTrigger.addCallback({ onSDKFailedCallback: (api, code, desc) => failures.push([api, code, desc]) });
+    kit.callbacksTrigger.addCallback({
+      onSDKFailedCallback: (api, code, desc) => failures.push([api, code, desc]),
+    });
     provider = new OstrelChatMessageSeparateDataProvider();
     await provider.init({ userID: 'bob', groupID: undefined });
     await provider.loadMessageList({ direction: OstrelChatMessageLoadDirection.previous, userID: 'bob' });
@@ -78,7 +80,13 @@ describe('messages between two users on the messaging service', () => {
     await until(() => texts('bob')[0] === 'ping', 'the new message');
     expect(reload).not.toHaveBeenCalled();
 
-    server.createGroup({ groupID: 'g2', groupName: 'New', groupType: 'Work', owner: 'bob', members: [{ userID: 'ann' }] });
+    server.createGroup({
+      groupID: 'g2',
+      groupName: 'New',
+      groupType: 'Work',
+      owner: 'bob',
+      members: [{ userID: 'ann' }],
+    });
     await bob.getMessageManager().sendMessage({
       id: (await bob.getMessageManager().createTextMessage('in g2')).data!.id,
       groupID: 'g2',
@@ -91,7 +99,11 @@ describe('messages between two users on the messaging service', () => {
     await provider.sendTextMessage('read me');
     await bob.getConversationManager().cleanUnreadCount('c2c_ann');
     await until(() => list('bob')[0]?.isPeerRead === true, 'the receipt');
-    expect(list('bob').filter((m) => m.isSelf === false).every((m) => m.isPeerRead !== true)).toBe(true);
+    expect(
+      list('bob')
+        .filter((m) => m.isSelf === false)
+        .every((m) => m.isPeerRead !== true),
+    ).toBe(true);
   });
 
   it('shows a message the peer revoked as revoked by the peer, and an own recall as by oneself', async () => {
@@ -99,7 +111,8 @@ describe('messages between two users on the messaging service', () => {
     const updates: (Message | undefined)[] = [];
     const sub = kit.eventBus.on(OstrelChatMessageData, 'OstrelChatMessageData');
     const s = sub?.subscribe((snap) => {
-      if (snap.currentUpdatedFields === OstrelChatMessageDataKeys.messageNeedUpdate) updates.push(snap.messageNeedUpdate);
+      if (snap.currentUpdatedFields === OstrelChatMessageDataKeys.messageNeedUpdate)
+        updates.push(snap.messageNeedUpdate);
     });
     expect((await bob.getMessageManager().revokeMessage(theirs.msgID!)).code).toBe(0);
     await until(() => list('bob').find((m) => m.msgID === theirs.msgID)?.uiStatus === 6, 'the revoke');
@@ -187,7 +200,13 @@ describe('messages between two users on the messaging service', () => {
     await until(() => bobHeard.length === 4, 'four deliveries');
     expect(bobHeard.filter((m) => m.groupID === 'g1')).toHaveLength(2);
     expect(bobHeard.filter((m) => !m.groupID)).toHaveLength(2);
-    await until(() => list('bob').slice(0, 2).every((m) => m.status === 2), 'the open chat answered');
+    await until(
+      () =>
+        list('bob')
+          .slice(0, 2)
+          .every((m) => m.status === 2),
+      'the open chat answered',
+    );
     expect(new Set(list('bob').map((m) => m.msgID)).size).toBe(list('bob').length);
     create.mockRestore();
   });
@@ -202,9 +221,27 @@ describe('messages between two users on the messaging service', () => {
   });
 
   it.each([
-    ['a failed message first', [{ status: 3 }, ...Array.from({ length: 39 }, () => ({ status: 2 }))], OstrelChatForwardType.individually, false, 'Unable to forward failed messages.'],
-    ['31 messages one by one', Array.from({ length: 31 }, () => ({ status: 2 })), OstrelChatForwardType.individually, false, 'Unable to forward the messages one by one because there are too many messages.'],
-    ['40 messages combined', Array.from({ length: 40 }, () => ({ status: 2 })), OstrelChatForwardType.combined, true, undefined],
+    [
+      'a failed message first',
+      [{ status: 3 }, ...Array.from({ length: 39 }, () => ({ status: 2 }))],
+      OstrelChatForwardType.individually,
+      false,
+      'Unable to forward failed messages.',
+    ],
+    [
+      '31 messages one by one',
+      Array.from({ length: 31 }, () => ({ status: 2 })),
+      OstrelChatForwardType.individually,
+      false,
+      'Unable to forward the messages one by one because there are too many messages.',
+    ],
+    [
+      '40 messages combined',
+      Array.from({ length: 40 }, () => ({ status: 2 })),
+      OstrelChatForwardType.combined,
+      true,
+      undefined,
+    ],
   ])('checks a forward: %s', (_name, fields, type, ok, tip) => {
     const tips: string[] = [];
     kit.callbacksTrigger.addCallback({ onUserNotificationEventCallback: (_c, e) => tips.push(e.text) });
@@ -220,11 +257,19 @@ describe('messages between two users on the messaging service', () => {
     history.mockResolvedValueOnce({ code: 6999, desc: 'network lost' });
     const lastMsgID = list('bob').at(-1)!.msgID;
     const before = texts('bob');
-    await provider.loadMessageList({ direction: OstrelChatMessageLoadDirection.previous, userID: 'bob', lastMsgID });
+    await provider.loadMessageList({
+      direction: OstrelChatMessageLoadDirection.previous,
+      userID: 'bob',
+      lastMsgID,
+    });
     expect(status.haveMorePreviousData).toBe(true);
     expect(texts('bob')).toEqual(before);
     expect(failures).toEqual([['getHistoryMessageList', 6999, 'network lost']]);
-    await provider.loadMessageList({ direction: OstrelChatMessageLoadDirection.previous, userID: 'bob', lastMsgID });
+    await provider.loadMessageList({
+      direction: OstrelChatMessageLoadDirection.previous,
+      userID: 'bob',
+      lastMsgID,
+    });
     expect(history).toHaveBeenCalledTimes(2);
     expect(status.haveMorePreviousData).toBe(false);
     history.mockRestore();
@@ -259,18 +304,86 @@ describe('jumping to a message', () => {
     const highlighted = jest.fn();
     const controller = provider.messageController;
     const un = controller.addListener(highlighted);
-    expect(await provider.loadToSpecificMessage({ seq: Number(target.seq), highLightTargetMessage: false })).toBe(true);
+    expect(
+      await provider.loadToSpecificMessage({ seq: Number(target.seq), highLightTargetMessage: false }),
+    ).toBe(true);
     await until(() => highlighted.mock.calls.length >= 2, 'two scrolls');
     un();
     expect(controller.messageText).toBe(target.msgID);
-    expect(store().getMessageList('g1').some((m) => m.msgID === target.msgID)).toBe(true);
+    expect(
+      store()
+        .getMessageList('g1')
+        .some((m) => m.msgID === target.msgID),
+    ).toBe(true);
   });
 
   it('lands on the newest message when it is the one asked for by ID', async () => {
     const newest = store().getMessageList('g1')[0]!;
     store().updateMessageList([], undefined, { groupID: 'g1' });
     provider.messageController.messageText = undefined;
-    expect(await provider.loadToSpecificMessage({ message: newest, highLightTargetMessage: false })).toBe(true);
+    expect(await provider.loadToSpecificMessage({ message: newest, highLightTargetMessage: false })).toBe(
+      true,
+    );
     await until(() => provider.messageController.messageText === newest.msgID, 'the scroll');
+  });
+});
+
+describe('group read receipts on render', () => {
+  let server: ImServer;
+  let ann: ImManager;
+  let bob: ImManager;
+  let provider: OstrelChatMessageSeparateDataProvider;
+
+  beforeEach(async () => {
+    server = demoServer();
+    server.createGroup({
+      groupID: 'club',
+      groupName: 'Club',
+      groupType: 'Community',
+      owner: 'bob',
+      members: [{ userID: 'ann' }],
+    });
+    ann = (await startKit(server, 'ann')).manager;
+    bob = await peer(server, 'bob');
+  });
+
+  afterEach(async () => {
+    provider.dispose();
+    await bob.logout();
+    await kit.controller.resetUIKit(false);
+    jest.restoreAllMocks();
+  });
+
+  // The stand-in record of a group missing from the joined list has no type; the real one decides.
+  it.each([
+    ['a listed Work group', 'g1', true, true],
+    ['a Work group not listed yet', 'g1', false, true],
+    ['a Community group not listed yet', 'club', false, false],
+  ])('%s: receipts go out %s', async (_name, groupID, listed, sent) => {
+    const msgID = (
+      await bob.getMessageManager().sendMessage({
+        id: (await bob.getMessageManager().createTextMessage('read?')).data!.id,
+        groupID,
+        needReadReceipt: true,
+      })
+    ).data!.msgID!;
+    if (listed)
+      await until(() => kit.data.contact.groupList.some((g) => g.groupID === groupID), 'the joined list');
+    else jest.spyOn(kit.data.contact, 'groupList', 'get').mockReturnValue([]);
+    const receipts = jest.spyOn(ann.getMessageManager(), 'sendMessageReadReceipts');
+    provider = new OstrelChatMessageSeparateDataProvider();
+    await provider.init({ userID: undefined, groupID });
+    await provider.loadMessageList({ direction: OstrelChatMessageLoadDirection.previous, groupID });
+    provider.getMessageListForRender();
+    provider.getMessageListForRender();
+    if (sent) {
+      await until(() => receipts.mock.calls.length > 0, 'the receipt');
+      expect(receipts.mock.calls).toEqual([[[msgID]]]);
+      const read = await bob.getMessageManager().getMessageReadReceipts([msgID]);
+      expect(read.data?.[0]?.readCount).toBe(1);
+    } else {
+      await new Promise((r) => setTimeout(r, 20));
+      expect(receipts).not.toHaveBeenCalled();
+    }
   });
 });

@@ -30,7 +30,10 @@ const filled = (v: string | undefined): v is string => v !== undefined && v !== 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const key = (p: OstrelChatMessageSeparateDataProvider) => conversationKey(p.topicID, p.groupID, p.userID);
 
-export async function recallMessage(p: OstrelChatMessageSeparateDataProvider, message: Message): Promise<void> {
+export async function recallMessage(
+  p: OstrelChatMessageSeparateDataProvider,
+  message: Message,
+): Promise<void> {
   const manager = ostrelChatImManager();
   const r = manager
     ? await manager.getMessageManager().revokeMessage(message.msgID ?? '')
@@ -39,7 +42,8 @@ export async function recallMessage(p: OstrelChatMessageSeparateDataProvider, me
   const list = store.getMessageList(key(p));
   if (r.code === 0) {
     const found = list.find(
-      (m) => (filled(message.msgID) && m.msgID === message.msgID) || (filled(message.id) && m.id === message.id),
+      (m) =>
+        (filled(message.msgID) && m.msgID === message.msgID) || (filled(message.id) && m.id === message.id),
     );
     if (found) {
       found.uiStatus = 6;
@@ -59,10 +63,7 @@ export async function deleteMessagesForMe(
   if (r.code === 0) {
     list = list.filter(
       (m) =>
-        !(
-          filled(m.msgID) &&
-          messages.some((d) => d.msgID === m.msgID || (filled(d.id) && d.id === m.id))
-        ),
+        !(filled(m.msgID) && messages.some((d) => d.msgID === m.msgID || (filled(d.id) && d.id === m.id))),
     );
   }
   store.updateMessageList(list, p.userID, { groupID: p.groupID, topicID: p.topicID });
@@ -86,25 +87,49 @@ export async function setLocalCustomData(
   store.updateMessageList(list, p.userID, { groupID: p.groupID, topicID: p.topicID, disableNotify: true });
 }
 
+// Receipts this chat already sent, so a list that re-renders does not send them again. The read flag
+// cannot tell: the service marks a group's messages read once the chat clears its unread count, before any
+// receipt went out.
+const receiptsSent = new WeakMap<OstrelChatMessageSeparateDataProvider, Set<string>>();
+
 /**
  * Marks the others' messages of a rendered list as read and, in groups of a receipt type, tells the
- * senders. Only messages not yet marked count, so a list that re-renders does not send them again.
+ * senders. A group that is not in the joined list yet is looked up for its real type first; its stand-in
+ * record has none. The unread count is cleared only when a message was still unread.
  */
-export function sendMessageReadReceipt(p: OstrelChatMessageSeparateDataProvider, messages: readonly Message[]): void {
+export function sendMessageReadReceipt(
+  p: OstrelChatMessageSeparateDataProvider,
+  messages: readonly Message[],
+): void {
   if (messages.length === 0) return;
   const ids = { userID: p.userID, groupID: p.groupID, topicID: p.topicID };
   const types = p.messageConfig.enabledGroupTypesForMessageReadReceipt(ids);
-  const receiptsOn = filled(p.groupID) && types.includes(p.groupInfo.groupType ?? '');
-  const unread = messages.filter((m) => m.isSelf === false && m.isRead !== true);
-  for (const m of unread) m.isRead = true;
+  const others = messages.filter((m) => m.isSelf === false);
+  const unread = others.filter((m) => m.isRead !== true);
+  for (const m of others) m.isRead = true;
   const manager = ostrelChatImManager();
-  if (receiptsOn) {
-    const receiptIDs = unread.filter((m) => m.needReadReceipt === true && filled(m.msgID)).map((m) => m.msgID!);
-    if (receiptIDs.length > 0) void manager?.getMessageManager().sendMessageReadReceipts(receiptIDs);
+  const groupID = p.groupID;
+  if (filled(groupID)) {
+    const sent = receiptsSent.get(p) ?? new Set<string>();
+    receiptsSent.set(p, sent);
+    const receiptIDs = others
+      .filter((m) => m.needReadReceipt === true && filled(m.msgID) && !sent.has(m.msgID))
+      .map((m) => m.msgID!);
+    if (receiptIDs.length > 0) {
+      // Taken as handled at once, so renders while the group is looked up do not ask again.
+      for (const id of receiptIDs) sent.add(id);
+      const send = (groupType: string | undefined) => {
+        if (types.includes(groupType ?? ''))
+          void manager?.getMessageManager().sendMessageReadReceipts(receiptIDs);
+      };
+      const known = p.groupInfo.groupType;
+      if (filled(known)) send(known);
+      else void messageKitRefs.resolveGroupInfo(groupID).then((g) => send(g.groupType));
+    }
   }
   if (unread.length > 0) {
-    const conversationID = filled(p.groupID)
-      ? `group_${conversationKey(p.topicID, p.groupID)}`
+    const conversationID = filled(groupID)
+      ? `group_${conversationKey(p.topicID, groupID)}`
       : `c2c_${p.userID ?? ''}`;
     void manager?.getConversationManager().cleanUnreadCount(conversationID);
   }
@@ -123,7 +148,8 @@ export function checkMessagesForward(type: OstrelChatForwardType, messages: read
     if (effectiveMessageStatus(m) === 3) return refuse('forwardFailedMessage');
     if (OstrelChatUtils.isVoteMessage(m)) return refuse('forwardVoteMessage');
   }
-  if (type === OstrelChatForwardType.individually && messages.length > MAX_ONE_BY_ONE) return refuse('forwardTooMany');
+  if (type === OstrelChatForwardType.individually && messages.length > MAX_ONE_BY_ONE)
+    return refuse('forwardTooMany');
   return true;
 }
 
@@ -187,7 +213,12 @@ export async function sendForwardCombinedMessage(
   const abstractList = OstrelChatMessageDataTools.getAbstractList(messages);
   const ids = messages.map((m) => m.msgID ?? '');
   for (const target of targets) {
-    const created = await ostrelChatMessageSDK().createForwardCombinedMessage(abstractList, title, ids, title);
+    const created = await ostrelChatMessageSDK().createForwardCombinedMessage(
+      abstractList,
+      title,
+      ids,
+      title,
+    );
     if (!created) return;
     const prepared = prepareForTarget(p, created, target);
     if (prepared) sendPrepared(target, prepared);

@@ -6,19 +6,6 @@ import type { OstrelChatData } from '../ostrel_chat_data';
 let data: OstrelChatData | undefined;
 let sdk: OstrelChatSDK | undefined;
 
-// What the contact and group profile stores offer the message side; read by shape so the message layer
-// works whichever of those stores' forms is present.
-interface ContactGroups {
-  readonly groupList?: readonly GroupInfo[];
-  getGroupInfo?(groupID: string): GroupInfo;
-}
-
-interface GroupMembers {
-  getGroupMemberList?(groupID: string): GroupMemberFullInfo[];
-  loadGroupMemberList?(groupID: string, adminsOnly: boolean): Promise<unknown>;
-  removeGroupMemberList?(groupID: string): void;
-}
-
 /**
  * The data hub and the SDK hub, handed over when they are made. The message store, its SDK wrapper and the
  * download queue are parts of those hubs, so they reach them through here rather than importing them.
@@ -42,28 +29,32 @@ export const messageKitRefs = {
   },
 
   joinedGroups(): readonly GroupInfo[] {
-    return (data?.contact as ContactGroups | undefined)?.groupList ?? [];
+    return data?.contact.groupList ?? [];
   },
 
-  /** The joined group, else a stand-in record with the ID and the work-group type. */
+  /**
+   * The joined group, else the contact store's stand-in, which holds only the ID and claims no group type.
+   * Whatever depends on the type of a group that may not be listed yet asks `resolveGroupInfo` instead.
+   */
   groupInfo(groupID: string): GroupInfo {
-    const contact = data?.contact as ContactGroups | undefined;
-    if (contact?.getGroupInfo) return contact.getGroupInfo(groupID);
-    return (
-      messageKitRefs.joinedGroups().find((g) => g.groupID === groupID) ??
-      new GroupInfo({ groupID, groupType: 'Work' })
-    );
+    return data?.contact.getGroupInfo(groupID) ?? new GroupInfo({ groupID });
+  },
+
+  /** The group's record with its real type: the joined group, else the service's profile, else the stand-in. */
+  async resolveGroupInfo(groupID: string): Promise<GroupInfo> {
+    const contactSDK = sdk?.contactSDK;
+    return contactSDK ? contactSDK.resolveGroupInfo(groupID) : messageKitRefs.groupInfo(groupID);
   },
 
   groupMemberList(groupID: string): GroupMemberFullInfo[] {
-    return (data?.groupProfile as GroupMembers | undefined)?.getGroupMemberList?.(groupID) ?? [];
+    return data?.groupProfile.getGroupMemberList(groupID) ?? [];
   },
 
   async loadGroupMemberList(groupID: string, adminsOnly: boolean): Promise<void> {
-    await (data?.groupProfile as GroupMembers | undefined)?.loadGroupMemberList?.(groupID, adminsOnly);
+    await data?.groupProfile.loadGroupMemberList(groupID, adminsOnly);
   },
 
   removeGroupMemberList(groupID: string): void {
-    (data?.groupProfile as GroupMembers | undefined)?.removeGroupMemberList?.(groupID);
+    data?.groupProfile.removeGroupMemberList(groupID);
   },
 };
