@@ -1,5 +1,5 @@
 import { makeServer, campus, signIn, settle, sendText, type TestClient } from '../../test/im_fixture';
-import { HistoryMsgGetType, ImErrorCode, MessageElemType, MessageStatus, type Message, type ImServer } from '..';
+import { HistoryMsgGetType, ImErrorCode, MessageElemType, MessageStatus, ReceiveMsgOpt, type Message, type ImServer } from '..';
 
 async function pair(options: Parameters<typeof makeServer>[0] = {}): Promise<{ server: ImServer; a: TestClient; b: TestClient }> {
   const server = makeServer(options);
@@ -199,5 +199,29 @@ describe('message search', () => {
     expect(page2.data!.searchCursor).toBe('');
     const all = [...page1.data!.messageSearchResultItems, ...page2.data!.messageSearchResultItems].flatMap((i) => i.messageList);
     expect(all.map((m) => m.textElem?.text).sort()).toEqual(['Library opens at eight', 'library card lost']);
+  });
+});
+
+describe('receive options', () => {
+  it.each([
+    ['receive', ReceiveMsgOpt.RECEIVE, 2],
+    ['do not receive', ReceiveMsgOpt.NOT_RECEIVE, 0],
+    ['receive without notice', ReceiveMsgOpt.NOT_NOTIFY, 2],
+  ])('%s: a one-to-one and a group message reach the listener and the unread total %s times', async (_name, opt, counted) => {
+    const { a, b } = await pair();
+    const group = await a.im.getGroupManager().createGroup({ groupType: 'Work', groupName: 'Opt', memberList: [{ userID: 'bob', role: 200 }] });
+    const groupID = group.data!;
+    const messages = b.im.getMessageManager();
+    expect((await messages.setC2CReceiveMessageOpt(['alice'], opt)).code).toBe(0);
+    expect((await messages.setGroupReceiveMessageOpt(groupID, opt)).code).toBe(0);
+    expect((await messages.getC2CReceiveMessageOpt(['alice'])).data).toEqual([expect.objectContaining({ userID: 'alice', c2CReceiveMessageOpt: opt })]);
+    await settle();
+    const unreadBefore = (await b.im.getConversationManager().getTotalUnreadCount()).data!;
+    b.rec.clear();
+    await sendText(a, { userID: 'bob' }, 'one to one');
+    await sendText(a, { groupID }, 'to the group');
+    await settle();
+    expect(b.rec.of('onNewMessage')).toHaveLength(counted);
+    expect((await b.im.getConversationManager().getTotalUnreadCount()).data).toBe(unreadBefore + counted);
   });
 });

@@ -95,6 +95,17 @@ describe('messages between two users on the messaging service', () => {
     reload.mockRestore();
   });
 
+  it('tells the message views whose friend profile changed', async () => {
+    const keys: string[] = [];
+    const sub = kit.eventBus.on(OstrelChatMessageData, 'OstrelChatMessageData');
+    const s = sub?.subscribe((snap) => keys.push(snap.currentUpdatedFields ?? ''));
+    expect((await ann.getFriendshipManager().setFriendInfo('bob', 'Bobby')).code).toBe(0);
+    await until(() => store().friendInfoChangedUserIDs.has('bob'), 'the friend change');
+    expect([...store().friendInfoChangedUserIDs]).toEqual(['bob']);
+    expect(keys).toContain(OstrelChatMessageDataKeys.friendInfoChange);
+    s?.unsubscribe();
+  });
+
   it('marks own messages read when the peer reads them, not the peer’s own', async () => {
     await provider.sendTextMessage('read me');
     await bob.getConversationManager().cleanUnreadCount('c2c_ann');
