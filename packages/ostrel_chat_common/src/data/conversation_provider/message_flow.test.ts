@@ -1,4 +1,4 @@
-import { ImManager, ImServer, Message } from 'im_sdk';
+import { ImManager, ImServer, MemoryFileStore, Message, MessageElemType } from 'im_sdk';
 
 import { demoServer } from '../../../test/im_fixture';
 import { peer, startKit, until } from '../../../test/message_fixture';
@@ -367,10 +367,10 @@ describe('group read receipts on render', () => {
 
   // The stand-in record of a group missing from the joined list has no type; the real one decides.
   it.each([
-    ['a listed Work group', 'g1', true, true],
-    ['a Work group not listed yet', 'g1', false, true],
-    ['a Community group not listed yet', 'club', false, false],
-  ])('%s: receipts go out %s', async (_name, groupID, listed, sent) => {
+    ['a listed Work group: receipts go out once', 'g1', true, true],
+    ['a Work group not listed yet: looked up, receipts go out once', 'g1', false, true],
+    ['a Community group not listed yet: looked up, no receipts', 'club', false, false],
+  ])('%s', async (_name, groupID, listed, sent) => {
     const msgID = (
       await bob.getMessageManager().sendMessage({
         id: (await bob.getMessageManager().createTextMessage('read?')).data!.id,
@@ -397,4 +397,90 @@ describe('group read receipts on render', () => {
       expect(receipts).not.toHaveBeenCalled();
     }
   });
+});
+
+describe('sending every kind of message', () => {
+  let files: MemoryFileStore;
+  let bob: ImManager;
+  let provider: OstrelChatMessageSeparateDataProvider;
+
+  beforeEach(async () => {
+    const server = demoServer();
+    files = (await startKit(server, 'ann')).files;
+    bob = await peer(server, 'bob');
+    provider = new OstrelChatMessageSeparateDataProvider();
+    await provider.init({ userID: 'bob', groupID: undefined });
+    await provider.loadMessageList({ direction: OstrelChatMessageLoadDirection.previous, userID: 'bob' });
+  });
+
+  afterEach(async () => {
+    provider.dispose();
+    await bob.logout();
+    await kit.controller.resetUIKit(false);
+  });
+
+  it.each([
+    [
+      'image',
+      MessageElemType.IMAGE,
+      true,
+      (p: OstrelChatMessageSeparateDataProvider) => p.sendImageMessage({ imagePath: '/pics/a.jpg' }),
+    ],
+    [
+      'video',
+      MessageElemType.VIDEO,
+      true,
+      (p: OstrelChatMessageSeparateDataProvider) => p.sendVideoMessage({ videoPath: '/pics/a.mp4' }),
+    ],
+    [
+      'file',
+      MessageElemType.FILE,
+      true,
+      (p: OstrelChatMessageSeparateDataProvider) => p.sendFileMessage({ filePath: '/docs/notes.pdf' }),
+    ],
+    [
+      'voice',
+      MessageElemType.SOUND,
+      true,
+      (p: OstrelChatMessageSeparateDataProvider) =>
+        p.sendVoiceMessage({ voicePath: '/rec/v.m4a', duration: 3 }),
+    ],
+    [
+      'face',
+      MessageElemType.FACE,
+      false,
+      (p: OstrelChatMessageSeparateDataProvider) => p.sendFaceMessage(1, 'smile'),
+    ],
+  ])(
+    '%s: shown at once as sending, then the service record with its progress; the peer receives it',
+    async (_kind, elemType, media, send) => {
+      for (const path of ['/pics/a.jpg', '/pics/a.mp4', '/docs/notes.pdf', '/rec/v.m4a'])
+        files.put(path, new Uint8Array(300 * 1024));
+      const heard: Message[] = [];
+      bob.getMessageManager().addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m) });
+      const data = store();
+      const heads: (number | undefined)[] = [];
+      const progress: [boolean, number][] = [];
+      const original = data.updateMessageList.bind(data);
+      jest.spyOn(data, 'updateMessageList').mockImplementation((l, userID, options = {}) => {
+        if (!options.disableNotify) heads.push(l[0]?.uiStatus);
+        original(l, userID, options);
+      });
+      const onProgress = data.onSendMessageProgress.bind(data);
+      jest.spyOn(data, 'onSendMessageProgress').mockImplementation((done, m, value, options) => {
+        progress.push([done, value]);
+        onProgress(done, m, value, options);
+      });
+      await send(provider);
+      jest.restoreAllMocks();
+      expect(heads[0]).toBe(1);
+      const head = list('bob')[0]!;
+      expect(head.elemType).toBe(elemType);
+      expect(head.status).toBe(2);
+      expect(progress.at(-1)).toEqual([true, 100]);
+      if (media) expect(progress.some(([done, v]) => !done && v < 100)).toBe(true);
+      await until(() => heard.length === 1, 'delivery');
+      expect(heard[0]?.elemType).toBe(elemType);
+    },
+  );
 });
