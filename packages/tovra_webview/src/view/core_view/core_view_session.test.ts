@@ -25,7 +25,7 @@ const { __setRecord } = jest.requireMock('tovra_common') as {
 
 const TRUSTED = 'https://news.tovra.edu.cn/a';
 
-function makeSession(overrides: Partial<CoreViewProps> = {}) {
+function makeSession(overrides: Partial<CoreViewProps> = {}, shown: () => string | null = () => null) {
   const injected: string[] = [];
   const handler = new AppHandler({ onAudioFetch: jest.fn(), onNewsTTS: jest.fn() });
   const props: CoreViewProps = {
@@ -37,7 +37,7 @@ function makeSession(overrides: Partial<CoreViewProps> = {}) {
     userScripts: [],
     ...overrides,
   };
-  const session = new CoreViewSession(props, (s) => injected.push(s));
+  const session = new CoreViewSession(props, (s) => injected.push(s), shown);
   return { session, props, injected };
 }
 
@@ -158,6 +158,15 @@ describe('bridge calls', () => {
     const { session, injected } = makeSession();
     await call(session, from);
     expect(injected).toEqual([]);
+  });
+
+  it.each([
+    ['https://news.tovra.edu.cn/next', 1],
+    ['https://evil.example/landing', 0],
+  ])('sends a reply only while the view still shows a university page (now %s)', async (now, replies) => {
+    const { session, injected } = makeSession({}, () => now);
+    await call(session, TRUSTED);
+    expect(injected).toHaveLength(replies);
   });
 
   it("answers pages of the owner's own schemes", async () => {

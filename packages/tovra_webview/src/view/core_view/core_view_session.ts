@@ -66,6 +66,8 @@ export class CoreViewSession {
   constructor(
     public props: CoreViewProps,
     private readonly inject: (script: string) => void,
+    /** The address the view shows now; a reply goes only to a page that may have it. */
+    private readonly currentUrl: () => string | null = () => null,
   ) {
     this.startup = startupScript(Injection.script('sdk'), props.userScripts, this.key, this.settings);
     void Injection.load();
@@ -144,7 +146,14 @@ export class CoreViewSession {
     } catch (error) {
       log.e(`(CoreView) handler ${handler.name} failed: `, error);
     }
-    if (this.mounted) this.inject(resolveScript(message.id, reply));
+    if (!this.mounted) return;
+    // A slow call (a scan, the water control) may end after the page has gone on to another site.
+    const now = this.currentUrl() ?? sourceUrl;
+    if (!this.isTrusted(now)) {
+      log.d(`(CoreView) 页面已离开，桥回复未送出: ${describeUrl(now)}`);
+      return;
+    }
+    this.inject(resolveScript(message.id, reply));
   }
 
   decide(request: NavigationRequest, controller: WebViewController | null): DecisionOutcome {

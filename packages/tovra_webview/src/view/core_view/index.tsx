@@ -34,7 +34,12 @@ export function AndroidCoreView(props: CoreViewProps) {
   const navState = useRef({ canGoBack: false });
 
   const session = useMemo(
-    () => new CoreViewSession(props, (script) => ref.current?.injectJavaScript(script)),
+    () =>
+      new CoreViewSession(
+        props,
+        (script) => ref.current?.injectJavaScript(script),
+        () => urlRef.current,
+      ),
     // One session per view: a rebuild of the owner keeps the token, its flag and the bridge key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

@@ -61,7 +61,12 @@ export function AndroidCoreView(props: CoreViewProps) {
   };
 
   const session = useMemo(
-    () => new CoreViewSession(props, (script) => inject(script)),
+    () =>
+      new CoreViewSession(
+        props,
+        (script) => inject(script),
+        () => urlRef.current,
+      ),
     // One session per view, as on the phone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
