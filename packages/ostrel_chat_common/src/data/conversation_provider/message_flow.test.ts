@@ -339,7 +339,7 @@ describe('jumping to a message', () => {
   });
 });
 
-describe('group read receipts on render', () => {
+describe('group chats on the messaging service', () => {
   let server: ImServer;
   let ann: ImManager;
   let bob: ImManager;
@@ -363,6 +363,21 @@ describe('group read receipts on render', () => {
     await bob.logout();
     await kit.controller.resetUIKit(false);
     jest.restoreAllMocks();
+  });
+
+  it('sends mentions, and lists the messages that mentioned the user when the chat opens', async () => {
+    const theirs = bob.getMessageManager();
+    const created = await theirs.createTextAtMessage('@Ann look', ['ann']);
+    const mention = (await theirs.sendMessage({ id: created.data!.id, groupID: 'g1' })).data!;
+    const heard: Message[] = [];
+    theirs.addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m) });
+    provider = new OstrelChatMessageSeparateDataProvider();
+    await provider.init({ userID: undefined, groupID: 'g1' });
+    await until(() => provider.messagesMentionedMe.length > 0, 'the mentions');
+    expect(provider.messagesMentionedMe.map((m) => m.msgID)).toEqual([mention.msgID]);
+    await provider.sendTextMessage('@Bob seen', ['bob']);
+    await until(() => heard.length === 1, 'delivery');
+    expect(heard[0]?.groupAtUserList).toEqual(['bob']);
   });
 
   // The stand-in record of a group missing from the joined list has no type; the real one decides.
