@@ -16,11 +16,28 @@ function uriOf(source: OstrelChatAudioSource): string {
   return source.path.startsWith('file://') ? source.path : `file://${source.path}`;
 }
 
+interface PendingStart {
+  readonly request: number;
+  readonly resolve: () => void;
+  readonly reject: (err: unknown) => void;
+}
+
+function abortError(): Error {
+  const err = new Error('AbortError: the start was cut short by a later call');
+  err.name = 'AbortError';
+  return err;
+}
+
 /** expo-audio's player seen through the kit's player interface. */
 class ExpoVoicePlayer implements OstrelChatAudioPlayer {
   private player: AudioPlayer | undefined;
   private _state = OstrelChatPlayerState.stopped;
   private volume = 1;
+  // Every play, pause, resume and stop takes a new number; a start that is answered after a later call must
+  // not overwrite the state that call set.
+  private request = 0;
+  // The start waiting for the player's first playing status (or its error).
+  private starting: PendingStart | undefined;
   private readonly states = new ListenerSet<[OstrelChatPlayerState]>();
   private readonly completions = new ListenerSet<[]>();
   private readonly positions = new ListenerSet<[number]>();
@@ -50,6 +67,20 @@ class ExpoVoicePlayer implements OstrelChatAudioPlayer {
   }
 
   private onStatus(status: AudioStatus): void {
+    const starting = this.starting;
+    if (starting) {
+      if (status.error) {
+        this.starting = undefined;
+        this.failStart(starting.request, new Error(status.error), starting.reject);
+        return;
+      }
+      // Android reports a buffering source as playing already; only a loaded one has really started.
+      if ((status.playing && status.isLoaded) || status.didJustFinish) {
+        this.starting = undefined;
+        if (starting.request === this.request) this.setState(OstrelChatPlayerState.playing);
+        starting.resolve();
+      }
+    }
     if (status.didJustFinish) {
       this.setState(OstrelChatPlayerState.completed);
       this.completions.emit();
@@ -59,27 +90,65 @@ class ExpoVoicePlayer implements OstrelChatAudioPlayer {
       this.positions.emit(Math.round(status.currentTime * 1000));
   }
 
+  /** A later call ends the wait of an earlier start; the state is that call's to set. */
+  private cutStartShort(): void {
+    const starting = this.starting;
+    this.starting = undefined;
+    starting?.reject(abortError());
+  }
+
+  private failStart(request: number, err: unknown, reject: (err: unknown) => void): void {
+    // The player now holds a source that did not start, so whatever was paused before is gone: the player
+    // is stopped, and the next tap loads the source again instead of resuming one that cannot play.
+    if (request === this.request) this.setState(OstrelChatPlayerState.stopped);
+    reject(err);
+  }
+
+  /** Runs `begin` and waits until the player reports that it plays, or fails. */
+  private start(request: number, begin: () => void): Promise<void> {
+    this.cutStartShort();
+    return new Promise<void>((resolve, reject) => {
+      const starting = { request, resolve, reject };
+      this.starting = starting;
+      try {
+        begin();
+      } catch (err) {
+        if (this.starting !== starting) return;
+        this.starting = undefined;
+        this.failStart(request, err, reject);
+      }
+    });
+  }
+
   async play(source: OstrelChatAudioSource): Promise<void> {
     const player = this.ensurePlayer();
-    player.replace({ uri: uriOf(source) });
-    player.play();
-    this.setState(OstrelChatPlayerState.playing);
+    const request = ++this.request;
+    await this.start(request, () => {
+      player.replace({ uri: uriOf(source) });
+      player.play();
+    });
   }
 
   async pause(): Promise<void> {
+    this.request += 1;
+    this.cutStartShort();
     this.player?.pause();
     this.setState(OstrelChatPlayerState.paused);
   }
 
   async resume(): Promise<void> {
-    this.player?.play();
-    this.setState(OstrelChatPlayerState.playing);
+    const player = this.player;
+    if (!player) return;
+    await this.start(++this.request, () => player.play());
   }
 
   async stop(): Promise<void> {
+    this.request += 1;
+    this.cutStartShort();
     this.player?.pause();
-    await this.player?.seekTo(0);
+    // Stopped at once: a play asked for while the rewind is under way must keep its own state.
     this.setState(OstrelChatPlayerState.stopped);
+    await this.player?.seekTo(0);
   }
 
   async seek(positionMs: number): Promise<void> {
