@@ -2,7 +2,6 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { useEffect, useRef } from 'react';
 import { Appearance, useColorScheme } from 'react-native';
 import { OstrelChatOverlayHost } from 'ostrel_chat_common';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthenticationStatus } from 'tovra_auth';
 import {
   type AppTheme,
@@ -136,17 +135,15 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
               return (
                 <AppThemeProvider theme={theme}>
                   {/* The chat kit's sheets and dialogs show over every page, the navigator included. */}
-                  <SafeAreaProvider>
-                    <OstrelChatOverlayHost>
-                      <NavigationContainer
-                        ref={globalNavigatorKey}
-                        theme={navigationTheme(theme)}
-                        documentTitle={{ formatter: () => '托弗拉大学' }}
-                      >
-                        <RootNavigator initialRouteName={initialRouteName} />
-                      </NavigationContainer>
-                    </OstrelChatOverlayHost>
-                  </SafeAreaProvider>
+                  <OstrelChatOverlayHost>
+                    <NavigationContainer
+                      ref={globalNavigatorKey}
+                      theme={navigationTheme(theme)}
+                      documentTitle={{ formatter: () => '托弗拉大学' }}
+                    >
+                      <RootNavigator initialRouteName={initialRouteName} />
+                    </NavigationContainer>
+                  </OstrelChatOverlayHost>
                 </AppThemeProvider>
               );
             }}
