@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import axios from 'axios';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -46,9 +45,12 @@ import { WidgetLoadQueue } from './widget_load_queue';
 const log = (line: string) => console.log(line);
 const PROFILE_DETAIL_PAGE = 'ProfileDetailPage';
 
-/** The e-card's virtual card, in the applet view with a client of its own (no base address, no interceptors). */
+/**
+ * The e-card's virtual card, in the applet view on the shared client: a client without the back-end's base
+ * address could never answer the page's sign-on.
+ */
 function openEcard(): void {
-  pushRoute(AppletView.route(new CoreViewModel(Env.settings.ecardUrl), axios.create()));
+  pushRoute(AppletView.route(new CoreViewModel(Env.settings.ecardUrl)));
 }
 
 /** A page of another part of the app that may not be registered yet. */
