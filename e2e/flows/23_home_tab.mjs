@@ -43,11 +43,10 @@ export default {
       await home.waitFor({ state: 'visible' });
     }
 
-    // The catalogue of this build has not loaded: the switch says so and keeps its label.
+    // With the catalogue loaded the switch turns the non-internal widgets on.
     await page.getByRole('button', { name: '关闭', exact: true }).first().click();
-    await page.getByTestId('snack-bar').getByText('暂不可切换，数据尚未加载完成').waitFor({ timeout: 5000 });
-    await ctx.shot('3-switch-refused');
-    await page.getByRole('button', { name: '关闭', exact: true }).first().waitFor();
+    await page.getByRole('button', { name: '开启', exact: true }).first().waitFor({ timeout: 5000 });
+    await ctx.shot('3-switch-on');
 
     // The e-card opens its virtual card in the applet view.
     await page.getByRole('button', { name: '校园卡', exact: true }).click();

@@ -19,6 +19,7 @@ import { FaultSwitch, MALFORMED_BODY } from './faults';
 import { attachImService } from './im';
 import { registerAppletRoutes } from './routes/applet';
 import { registerAuthRoutes } from './routes/auth';
+import { registerItemRoutes } from './routes/items';
 import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerFileRoutes } from './routes/files';
@@ -198,6 +199,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerHealthRoutes(app);
   registerFileRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
+  registerItemRoutes(app, ctx);
   registerDevRoutes(app, faults);
   registerPageRoutes(app);
   registerHomePageRoutes(app);
