@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import { Env, type PageRoute, readAppSettings, RepositoryProvider } from 'tovra_common';
+import { Env, type PageRoute, readAppSettings, RepositoryProvider, SnackBarHost } from 'tovra_common';
 import {
   WechatSdk,
   type WechatAuthRequest,
@@ -89,6 +89,7 @@ export function renderLogin(initial: PageRoute, fixture = authFixture()) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <SnackBarHost />
     </RepositoryProvider>,
   );
   return {

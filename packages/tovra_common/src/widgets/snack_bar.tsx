@@ -8,6 +8,8 @@ export interface SnackBarRequest {
   readonly textColor?: string;
   /** How long it stays; 4 s when absent, as the toolkit's default. */
   readonly durationMs?: number;
+  /** Lets a caller tell its kinds of message apart in tests; "snack-bar" when absent. */
+  readonly testID?: string;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -59,7 +61,7 @@ export function SnackBarHost() {
     <View
       pointerEvents="none"
       accessibilityLiveRegion="polite"
-      testID="snack-bar"
+      testID={shown.testID ?? 'snack-bar'}
       style={[styles.bar, { backgroundColor: shown.background ?? '#323232' }]}
     >
       <Text style={[styles.text, { color: shown.textColor ?? '#FFFFFF' }]}>{shown.text}</Text>

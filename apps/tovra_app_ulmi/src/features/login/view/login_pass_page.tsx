@@ -44,7 +44,7 @@ function LoginPassView() {
   const busy = useBlocSelector(LoginBloc, isBusy);
   const navigation = useLoginNavigation();
   const { colorScheme } = useAppTheme();
-  const [snackBar, snack] = useSnackBar();
+  const snack = useSnackBar();
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -154,7 +154,6 @@ function LoginPassView() {
           />
         </OtherMethods>
       </ScrollView>
-      {snackBar}
     </View>
   );
 }

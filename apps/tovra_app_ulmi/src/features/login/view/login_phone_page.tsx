@@ -56,7 +56,7 @@ function LoginPhoneView() {
   const busy = useBlocSelector(LoginBloc, isBusy);
   const navigation = useLoginNavigation();
   const { colorScheme } = useAppTheme();
-  const [snackBar, snack] = useSnackBar();
+  const snack = useSnackBar();
 
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -215,7 +215,6 @@ function LoginPhoneView() {
           />
         </OtherMethods>
       </ScrollView>
-      {snackBar}
     </View>
   );
 }

@@ -39,7 +39,7 @@ function LoginWechatView() {
   const navigation = useLoginNavigation();
   const { colorScheme } = useAppTheme();
   const { width, height } = useWindowDimensions();
-  const [snackBar, snack] = useSnackBar();
+  const snack = useSnackBar();
   const [agreed, setAgreed] = useState(false);
   const handle = useMemo(() => wechat.createHandle(), []);
   const authInProgress = useRef(false);
@@ -180,7 +180,6 @@ function LoginWechatView() {
         </OtherMethods>
         <View style={{ height: height * 0.03 }} />
       </ScrollView>
-      {snackBar}
     </View>
   );
 }
