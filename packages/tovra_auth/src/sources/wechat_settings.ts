@@ -12,19 +12,6 @@ export interface WechatSettings {
   readonly simulatorUrl: string;
 }
 
-function extraText(key: string): string | undefined {
-  const value = Env.extra(key);
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}
-
 /**
  * Read from the Expo config's extra block ("wechatAppSecret", "wechatApiHost", "wechatSimulatorUrl") beside the
  * app id and universal link of the app settings. Without a configured host, WeChat is the local back-end's
@@ -32,12 +19,12 @@ function originOf(url: string): string {
  */
 export function readWechatSettings(): WechatSettings {
   const settings = Env.settings;
-  const apiHost = (extraText('wechatApiHost') ?? originOf(settings.baseUrl)).replace(/\/+$/, '');
+  const apiHost = (Env.extraText('wechatApiHost') ?? Env.baseOrigin).replace(/\/+$/, '');
   return {
     appId: settings.wechatAppId,
-    appSecret: extraText('wechatAppSecret') ?? '',
+    appSecret: Env.extraText('wechatAppSecret') ?? '',
     apiHost,
     universalLink: settings.wechatUniversalLink,
-    simulatorUrl: extraText('wechatSimulatorUrl') ?? `${apiHost}/wechat`,
+    simulatorUrl: Env.extraText('wechatSimulatorUrl') ?? `${apiHost}/wechat`,
   };
 }

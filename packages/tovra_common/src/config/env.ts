@@ -54,6 +54,21 @@ export class Env {
     return expoExtra()[key];
   }
 
+  /** A text deployment value of another subsystem, trimmed; undefined when absent, blank or not text. */
+  static extraText(key: string): string | undefined {
+    const value = Env.extra(key);
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  }
+
+  /** The back-end's origin (scheme, host and port of the base URL); empty when the base URL does not parse. */
+  static get baseOrigin(): string {
+    try {
+      return new URL(Env.settings.baseUrl).origin;
+    } catch {
+      return '';
+    }
+  }
+
   /** Test hook: replace the resolved settings (null re-reads the Expo config on next use). */
   static _setSettingsForTest(value: AppSettings | null): void {
     settings = value;

@@ -9,24 +9,11 @@ export interface LoginLinks {
   readonly softwareLicenseUrl: string;
 }
 
-function extraText(key: string): string | undefined {
-  const value = Env.extra(key);
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}
-
 export function loginLinks(): LoginLinks {
   const settings = Env.settings;
   const content = settings.agreementOrigin.replace(/\/+$/, '');
   return {
-    passwordResetUrl: extraText('passwordResetUrl') ?? `${originOf(settings.baseUrl)}/iForgot`,
+    passwordResetUrl: Env.extraText('passwordResetUrl') ?? `${Env.baseOrigin}/iForgot`,
     userAgreementUrl: `${content}/agreements/user.html`,
     privacyPolicyUrl: `${content}/agreements/privacy.html`,
     softwareLicenseUrl: `${content}/agreements/license.html`,
