@@ -38,15 +38,19 @@ export function parseExpire(text: string): Date {
   return new Date(time);
 }
 
-const text = (record: JsonMap, key: string) =>
+/** A text field of the stored token record; '' when absent or not text. */
+export const recordText = (record: JsonMap, key: string): string =>
   typeof record[key] === 'string' ? (record[key] as string) : '';
 
+/** What a session check (the splash page's, the home tab's on pull-to-refresh) works with. */
 export interface SessionCheckDeps {
   readTokenRecord(): Promise<JsonMap | undefined>;
-  /** Whether the splash page is still shown. */
+  /** Whether the page that runs the check is still shown. */
   isMounted(): boolean;
   logout(): void;
+  /** Renews the session in refresh mode; fails when the back-end refuses. */
   refreshToken(refreshToken: string): Promise<void>;
+  /** Deletes the web view's cookies, then installs the session cookie for the university origins. */
   injectCookie(cookie: string): Promise<void>;
   now(): number;
   log(line: string): void;
@@ -62,8 +66,8 @@ export async function _initWebviewCookie(deps: SessionCheckDeps): Promise<void> 
       log('------[SplashPage] 未找到存储的token信息，跳过Cookie注入');
       return;
     }
-    const expire = text(record, 'expire');
-    const refresh = text(record, 'refreshToken');
+    const expire = recordText(record, 'expire');
+    const refresh = recordText(record, 'refreshToken');
     if (expire === '') {
       log('------[SplashPage] expire为空，跳过token检测');
     } else {
@@ -97,7 +101,7 @@ export async function _initWebviewCookie(deps: SessionCheckDeps): Promise<void> 
             return;
           }
           const renewed = await deps.readTokenRecord();
-          const newCookie = renewed ? text(renewed, 'cookie') : '';
+          const newCookie = renewed ? recordText(renewed, 'cookie') : '';
           if (newCookie !== '') {
             await deps.injectCookie(newCookie);
             return;
@@ -105,7 +109,7 @@ export async function _initWebviewCookie(deps: SessionCheckDeps): Promise<void> 
         }
       }
     }
-    const cookie = text(record, 'cookie');
+    const cookie = recordText(record, 'cookie');
     if (cookie !== '') await deps.injectCookie(cookie);
     else log('------[SplashPage] Cookie值为空，跳过注入');
   } catch (error) {

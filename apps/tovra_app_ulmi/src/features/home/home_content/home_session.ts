@@ -1,21 +1,6 @@
-import type { JsonMap } from 'tovra_common';
+import { parseExpire, recordText as text, type SessionCheckDeps } from '../../splash/session_check';
 
-import { parseExpire } from '../../splash/session_check';
-
-const text = (record: JsonMap, key: string) =>
-  typeof record[key] === 'string' ? (record[key] as string) : '';
-
-export interface HomeSessionDeps {
-  readTokenRecord(): Promise<JsonMap | undefined>;
-  isMounted(): boolean;
-  logout(): void;
-  /** Renews the session in refresh mode; fails when the back-end refuses. */
-  refreshToken(refreshToken: string): Promise<void>;
-  /** Deletes the web view's cookies, then installs the session cookie for the university origins. */
-  injectCookie(cookie: string): Promise<void>;
-  now(): number;
-  log(line: string): void;
-}
+export type HomeSessionDeps = SessionCheckDeps;
 
 async function install(deps: HomeSessionDeps, cookie: string): Promise<void> {
   try {
