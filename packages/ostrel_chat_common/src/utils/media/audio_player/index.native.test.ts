@@ -9,7 +9,9 @@ type MockPlayer = ExpoAudio.AudioPlayer & {
   __emit: (event: string, payload: Partial<ExpoAudio.AudioStatus>) => void;
 };
 
-const createAudioPlayer = ExpoAudio.createAudioPlayer as jest.MockedFunction<typeof ExpoAudio.createAudioPlayer>;
+const createAudioPlayer = ExpoAudio.createAudioPlayer as jest.MockedFunction<
+  typeof ExpoAudio.createAudioPlayer
+>;
 
 // The mock's own player factory, kept so each test can note the player the voice player makes.
 const makePlayer = createAudioPlayer.getMockImplementation()!;
@@ -23,7 +25,13 @@ describe('the expo-audio voice player', () => {
 
   const expo = () => native!;
   const status = (s: Partial<ExpoAudio.AudioStatus>) =>
-    expo().__emit('playbackStatusUpdate', { playing: false, isLoaded: true, currentTime: 0, error: null, ...s });
+    expo().__emit('playbackStatusUpdate', {
+      playing: false,
+      isLoaded: true,
+      currentTime: 0,
+      error: null,
+      ...s,
+    });
   const started = (currentTime = 0) => status({ playing: true, currentTime });
 
   beforeEach(() => {

@@ -2,7 +2,7 @@ import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audi
 import { File } from 'expo-file-system';
 
 import {
-  ListenerSet,
+  OstrelChatVoicePlayerBase,
   OstrelChatPlayerState,
   type OstrelChatAudioFacility,
   type OstrelChatAudioPlayer,
@@ -29,22 +29,11 @@ function abortError(): Error {
 }
 
 /** expo-audio's player seen through the kit's player interface. */
-class ExpoVoicePlayer implements OstrelChatAudioPlayer {
+class ExpoVoicePlayer extends OstrelChatVoicePlayerBase implements OstrelChatAudioPlayer {
   private player: AudioPlayer | undefined;
-  private _state = OstrelChatPlayerState.stopped;
   private volume = 1;
-  // Every play, pause, resume and stop takes a new number; a start that is answered after a later call must
-  // not overwrite the state that call set.
-  private request = 0;
   // The start waiting for the player's first playing status (or its error).
   private starting: PendingStart | undefined;
-  private readonly states = new ListenerSet<[OstrelChatPlayerState]>();
-  private readonly completions = new ListenerSet<[]>();
-  private readonly positions = new ListenerSet<[number]>();
-
-  get state(): OstrelChatPlayerState {
-    return this._state;
-  }
 
   setVolume(volume: number): void {
     this.volume = volume;
@@ -60,12 +49,6 @@ class ExpoVoicePlayer implements OstrelChatAudioPlayer {
     return player;
   }
 
-  private setState(state: OstrelChatPlayerState): void {
-    if (state === this._state) return;
-    this._state = state;
-    this.states.emit(state);
-  }
-
   private onStatus(status: AudioStatus): void {
     const starting = this.starting;
     if (starting) {
@@ -77,7 +60,7 @@ class ExpoVoicePlayer implements OstrelChatAudioPlayer {
       // Android reports a buffering source as playing already; only a loaded one has really started.
       if ((status.playing && status.isLoaded) || status.didJustFinish) {
         this.starting = undefined;
-        if (starting.request === this.request) this.setState(OstrelChatPlayerState.playing);
+        if (this.isLatest(starting.request)) this.setState(OstrelChatPlayerState.playing);
         starting.resolve();
       }
     }
@@ -86,7 +69,7 @@ class ExpoVoicePlayer implements OstrelChatAudioPlayer {
       this.completions.emit();
       return;
     }
-    if (this._state === OstrelChatPlayerState.playing && status.playing)
+    if (this.state === OstrelChatPlayerState.playing && status.playing)
       this.positions.emit(Math.round(status.currentTime * 1000));
   }
 
@@ -100,7 +83,7 @@ class ExpoVoicePlayer implements OstrelChatAudioPlayer {
   private failStart(request: number, err: unknown, reject: (err: unknown) => void): void {
     // The player now holds a source that did not start, so whatever was paused before is gone: the player
     // is stopped, and the next tap loads the source again instead of resuming one that cannot play.
-    if (request === this.request) this.setState(OstrelChatPlayerState.stopped);
+    if (this.isLatest(request)) this.setState(OstrelChatPlayerState.stopped);
     reject(err);
   }
 
@@ -122,7 +105,7 @@ class ExpoVoicePlayer implements OstrelChatAudioPlayer {
 
   async play(source: OstrelChatAudioSource): Promise<void> {
     const player = this.ensurePlayer();
-    const request = ++this.request;
+    const request = this.nextRequest();
     await this.start(request, () => {
       player.replace({ uri: uriOf(source) });
       player.play();
@@ -130,7 +113,7 @@ class ExpoVoicePlayer implements OstrelChatAudioPlayer {
   }
 
   async pause(): Promise<void> {
-    this.request += 1;
+    this.nextRequest();
     this.cutStartShort();
     this.player?.pause();
     this.setState(OstrelChatPlayerState.paused);
@@ -139,11 +122,11 @@ class ExpoVoicePlayer implements OstrelChatAudioPlayer {
   async resume(): Promise<void> {
     const player = this.player;
     if (!player) return;
-    await this.start(++this.request, () => player.play());
+    await this.start(this.nextRequest(), () => player.play());
   }
 
   async stop(): Promise<void> {
-    this.request += 1;
+    this.nextRequest();
     this.cutStartShort();
     this.player?.pause();
     // Stopped at once: a play asked for while the rewind is under way must keep its own state.
@@ -153,18 +136,6 @@ class ExpoVoicePlayer implements OstrelChatAudioPlayer {
 
   async seek(positionMs: number): Promise<void> {
     await this.player?.seekTo(positionMs / 1000);
-  }
-
-  onStateChanged(listener: (state: OstrelChatPlayerState) => void): () => void {
-    return this.states.add(listener);
-  }
-
-  onComplete(listener: () => void): () => void {
-    return this.completions.add(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): () => void {
-    return this.positions.add(listener);
   }
 }
 

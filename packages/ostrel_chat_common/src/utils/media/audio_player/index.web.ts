@@ -1,5 +1,5 @@
 import {
-  ListenerSet,
+  OstrelChatVoicePlayerBase,
   OstrelChatPlayerState,
   type OstrelChatAudioFacility,
   type OstrelChatAudioPlayer,
@@ -9,20 +9,9 @@ import {
 export * from './types';
 
 /** The browser's audio element behind the kit's player interface. */
-class HtmlVoicePlayer implements OstrelChatAudioPlayer {
+class HtmlVoicePlayer extends OstrelChatVoicePlayerBase implements OstrelChatAudioPlayer {
   private audio: HTMLAudioElement | undefined;
-  private _state = OstrelChatPlayerState.stopped;
   private volume = 1;
-  // Every play, pause, resume and stop takes a new number; a start that resolves or fails after a later call
-  // must not overwrite the state that call set.
-  private request = 0;
-  private readonly states = new ListenerSet<[OstrelChatPlayerState]>();
-  private readonly completions = new ListenerSet<[]>();
-  private readonly positions = new ListenerSet<[number]>();
-
-  get state(): OstrelChatPlayerState {
-    return this._state;
-  }
 
   setVolume(volume: number): void {
     this.volume = volume;
@@ -39,40 +28,34 @@ class HtmlVoicePlayer implements OstrelChatAudioPlayer {
       this.completions.emit();
     });
     audio.addEventListener('timeupdate', () => {
-      if (this._state === OstrelChatPlayerState.playing)
+      if (this.state === OstrelChatPlayerState.playing)
         this.positions.emit(Math.round(audio.currentTime * 1000));
     });
     this.audio = audio;
     return audio;
   }
 
-  private setState(state: OstrelChatPlayerState): void {
-    if (state === this._state) return;
-    this._state = state;
-    this.states.emit(state);
-  }
-
   async play(source: OstrelChatAudioSource): Promise<void> {
     const audio = this.ensureAudio();
-    const request = ++this.request;
+    const request = this.nextRequest();
     audio.src = 'url' in source ? source.url : source.path;
     audio.currentTime = 0;
     await this.start(audio, request);
   }
 
   async pause(): Promise<void> {
-    this.request += 1;
+    this.nextRequest();
     this.audio?.pause();
     this.setState(OstrelChatPlayerState.paused);
   }
 
   async resume(): Promise<void> {
     if (!this.audio) return;
-    await this.start(this.audio, ++this.request);
+    await this.start(this.audio, this.nextRequest());
   }
 
   async stop(): Promise<void> {
-    this.request += 1;
+    this.nextRequest();
     if (this.audio) {
       this.audio.pause();
       this.audio.currentTime = 0;
@@ -87,26 +70,14 @@ class HtmlVoicePlayer implements OstrelChatAudioPlayer {
       // The element now holds a source that did not start, so whatever was paused before is gone: the player
       // is stopped, and the next tap loads the source again instead of resuming one that cannot play. A start
       // cut short by a later call leaves the state to that call.
-      if (request === this.request) this.setState(OstrelChatPlayerState.stopped);
+      if (this.isLatest(request)) this.setState(OstrelChatPlayerState.stopped);
       throw err;
     }
-    if (request === this.request) this.setState(OstrelChatPlayerState.playing);
+    if (this.isLatest(request)) this.setState(OstrelChatPlayerState.playing);
   }
 
   async seek(positionMs: number): Promise<void> {
     if (this.audio) this.audio.currentTime = positionMs / 1000;
-  }
-
-  onStateChanged(listener: (state: OstrelChatPlayerState) => void): () => void {
-    return this.states.add(listener);
-  }
-
-  onComplete(listener: () => void): () => void {
-    return this.completions.add(listener);
-  }
-
-  onPositionChanged(listener: (positionMs: number) => void): () => void {
-    return this.positions.add(listener);
   }
 }
 

@@ -41,3 +41,47 @@ export class ListenerSet<T extends unknown[]> {
     for (const l of [...this.listeners]) l(...args);
   }
 }
+
+/**
+ * What both twins share: the state with its events, and the request numbers. Every play, pause, resume and
+ * stop takes a new number; a start answered after a later call must not overwrite the state that call set.
+ */
+export abstract class OstrelChatVoicePlayerBase {
+  private _state = OstrelChatPlayerState.stopped;
+  private request = 0;
+  protected readonly completions = new ListenerSet<[]>();
+  protected readonly positions = new ListenerSet<[number]>();
+  private readonly states = new ListenerSet<[OstrelChatPlayerState]>();
+
+  get state(): OstrelChatPlayerState {
+    return this._state;
+  }
+
+  protected setState(state: OstrelChatPlayerState): void {
+    if (state === this._state) return;
+    this._state = state;
+    this.states.emit(state);
+  }
+
+  /** Takes the number of a new call. */
+  protected nextRequest(): number {
+    return ++this.request;
+  }
+
+  /** Whether no later call has come since the one with this number. */
+  protected isLatest(request: number): boolean {
+    return request === this.request;
+  }
+
+  onStateChanged(listener: (state: OstrelChatPlayerState) => void): () => void {
+    return this.states.add(listener);
+  }
+
+  onComplete(listener: () => void): () => void {
+    return this.completions.add(listener);
+  }
+
+  onPositionChanged(listener: (positionMs: number) => void): () => void {
+    return this.positions.add(listener);
+  }
+}
