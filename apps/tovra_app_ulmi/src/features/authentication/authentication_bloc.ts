@@ -7,7 +7,7 @@ import {
   type UserRepository,
 } from 'tovra_auth';
 
-import { WebViewCookieUtils } from '../../app/web_view_cookies';
+import { WebViewCookieUtils } from 'tovra_webview';
 import { OstrelChat } from '../vidiviviz/ostrel_chat';
 import {
   type AuthenticationEvent,
