@@ -34,7 +34,9 @@ jest.mock('../../../../app/global_navigator_key', () => ({
 const SECRET = 'app-test-secret';
 const APP_ID = 1400000001;
 const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');
-const sig = (userID: string) => mintUserSig(hmac, SECRET, userID, Math.floor(Date.now() / 1000) + 3600);
+// One expiry for the whole file: two signatures minted a second apart would differ.
+const EXPIRES = Math.floor(Date.now() / 1000) + 3600;
+const sig = (userID: string) => mintUserSig(hmac, SECRET, userID, EXPIRES);
 
 function campus(): ImServer {
   const server = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET) });
@@ -78,7 +80,8 @@ describe('VidivIvizInitializer', () => {
   afterEach(async () => {
     await kit.controller.resetUIKit(false);
     setOstrelChatIm(undefined);
-    log.mockRestore();
+    // A failed expectation skips a test's own mockRestore; never let its spies reach the next test.
+    jest.restoreAllMocks();
   });
 
   it('starts the kit with a usable login and fills the conversation list from the service', async () => {
