@@ -317,3 +317,35 @@ describe('openScanWithScanInfo', () => {
     });
   });
 });
+
+describe('page call-backs', () => {
+  const WATER = { BleID: 'ABCD1234', Type: '1', AccNum: '1001', CardCode: 'C1', WalletNum: 'W1', IDNo: '42' };
+
+  it.each<[string, string | null, boolean]>([
+    ['the same university page', 'https://news.tovra.edu.cn/a', true],
+    ['a view that reports no address yet', null, true],
+    ['another site reached meanwhile', 'https://evil.example/?u=news.tovra.edu.cn', false],
+    ['a look-alike host', 'https://news.tovra.edu.cn.evil.example/', false],
+  ])('water control result goes to %s: %s', async (_what, nowShowing, sent) => {
+    jest.useFakeTimers();
+    try {
+      const h = handler();
+      const controller = fakeController(nowShowing);
+      h.webViewController = controller;
+      const pending = call(h, 'connectBluetoothWithWaterControl', WATER);
+      await jest.advanceTimersByTimeAsync(2500);
+      await expect(pending).resolves.toMatchObject({ code: 'ok', state: true });
+      expect(controller.injectJavaScript).toHaveBeenCalledTimes(sent ? 1 : 0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends no scan failure into a page of another site', async () => {
+    const h = handler({ scanCallback: jest.fn(async () => Promise.reject(new Error('busy'))) });
+    const controller = fakeController('https://evil.example/');
+    h.webViewController = controller;
+    await call(h, 'openScanWithScanInfo');
+    expect(controller.injectJavaScript).not.toHaveBeenCalled();
+  });
+});

@@ -2,7 +2,7 @@ import { formatLocalIso } from 'tovra_common';
 
 import type { WebViewController } from '../../models/web_view_controller';
 import { log } from '../utils/log';
-import { describeUrl } from '../utils/origin_rules';
+import { describeUrl, isTrustedPageUrl } from '../utils/origin_rules';
 import { parseUrl } from '../utils/url_parts';
 import { webviewSettings } from '../utils/webview_settings';
 import {
@@ -83,10 +83,21 @@ export class AppHandler extends JavascriptHandler {
     this.callback = (context, args) => this._handleAppCall(context, args);
   }
 
-  private _callPage = (script: string): void => {
+  /**
+   * Calls back the page that made the call. The water control answers seconds later, and its call-back holds
+   * the card and identity numbers: when the view has gone on to a page that is not the university's own,
+   * nothing is sent.
+   */
+  private _callPage(pageUrl: string, script: string): void {
     const controller = this.webViewController;
-    if (controller) controller.injectJavaScript(script);
-  };
+    if (!controller) return;
+    const now = controller.currentUrl() ?? pageUrl;
+    if (!isTrustedPageUrl(now, webviewSettings())) {
+      log.d(`(AppHandler) 页面已离开，回调未送出: ${describeUrl(now)}`);
+      return;
+    }
+    controller.injectJavaScript(script);
+  }
 
   async _handleAppCall(context: JavascriptHandlerContext, args: readonly unknown[]): Promise<Reply | null> {
     if (args.length === 0) return null;
@@ -115,7 +126,7 @@ export class AppHandler extends JavascriptHandler {
       case 'getAppLocation':
         return this._getAppLocation();
       case 'connectBluetoothWithWaterControl':
-        return connectBluetoothWithWaterControl(params, this._callPage);
+        return connectBluetoothWithWaterControl(params, (script) => this._callPage(context.pageUrl, script));
       case 'hitBluetooth':
         return hitBluetooth();
       case 'connectBluetooth':
@@ -175,7 +186,10 @@ export class AppHandler extends JavascriptHandler {
       return { ...(await this.scanCallback(context, { hideSelect })) };
     } catch (error) {
       const text = failureText(error);
-      this._callPage(failureCallbackScript('openScanWithScanInfoFailed', `扫码失败: ${text}`));
+      this._callPage(
+        context.pageUrl,
+        failureCallbackScript('openScanWithScanInfoFailed', `扫码失败: ${text}`),
+      );
       throw new ScanException(`扫码处理失败: ${text}`);
     }
   }
