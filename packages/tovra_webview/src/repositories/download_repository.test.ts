@@ -282,6 +282,30 @@ describe('DefaultDownloadRepositoryImpl task actions', () => {
     expect(files.text(`${cache}/report.pdf`)).toBe(PDF);
   });
 
+  it.each([
+    ['cancel', DownloadTaskStatus.canceled],
+    ['pause', DownloadTaskStatus.paused],
+  ] as const)('a %s while the received file is being stored stands', async (action, status) => {
+    let storing: () => void = () => undefined;
+    const stored = new Promise<void>((resolve) => (storing = resolve));
+    let letGo: () => void = () => undefined;
+    const write = files.writeBytes.bind(files);
+    jest.spyOn(files, 'writeBytes').mockImplementation(async (path, bytes) => {
+      if (bytes.byteLength > 0) {
+        storing();
+        await new Promise<void>((resolve) => (letGo = resolve));
+      }
+      return write(path, bytes);
+    });
+    const id = (await repo.startDownload('report.pdf', `${server.base}/report.pdf`))!;
+    await stored;
+    expect(await (action === 'cancel' ? repo.cancelDownload(id) : repo.pauseDownload(id))).toBe(true);
+    letGo();
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await repo.getAllTasks())[0]?.status).toBe(status);
+    expect(files.files.has(`${cache}/report.pdf`)).toBe(false);
+  });
+
   it('opens only a complete task', async () => {
     const id = (await repo.startDownload('report.pdf', `${server.base}/report.pdf`))!;
     expect(await repo.openDownloadedFile(id)).toBe(false);

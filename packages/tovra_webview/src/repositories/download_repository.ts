@@ -238,6 +238,8 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
         if ((await files.kind(path)) !== null) await files.delete(path);
         throw new DownloadException(INVALID_FILE);
       }
+      // A pause or cancel while the file was being stored stands: the task does not turn complete after it.
+      if (transfer.controller.signal.aborted) throw new axios.CanceledError();
       this._updateTaskStatus(taskId, DownloadTaskStatus.complete);
       log.d(`${TAG}: 文件下载并验证成功: ${path}`);
     } catch (error) {
