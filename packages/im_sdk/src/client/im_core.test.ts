@@ -1,5 +1,5 @@
 import { makeServer, campus, signIn, settle, sendText, sigFor, Recorder, hmac } from '../../test/im_fixture';
-import { ImErrorCode, ImManager, LoginStatus, connectInProcess, mintUserSig, type Message } from '..';
+import { ImErrorCode, ImManager, LoginStatus, connectInProcess, mintUserSig, type ImSessionHost, type Message } from '..';
 
 describe('login', () => {
   it.each([
@@ -117,6 +117,75 @@ describe('reconnect', () => {
     await settle();
     a.net.setOnline(true);
     expect((await pending).data!.map((u) => u.nickName)).toEqual(['Bob']);
+  });
+
+  // The link comes back and drops again while the client is still signing back in on it.
+  it.each([1, 2, 3])('keeps the session when the link drops again %i ticks into the resume', async (ticks) => {
+    const server = makeServer();
+    campus(server);
+    const a = await signIn(server, 'alice');
+    const b = await signIn(server, 'bob');
+    b.net.setOnline(false);
+    await settle();
+    b.net.setOnline(true);
+    for (let i = 0; i < ticks; i++) await Promise.resolve();
+    b.net.setOnline(false);
+    await settle();
+    // Nothing may claim the link is up while it is down.
+    expect(b.rec.names()).not.toContain('onConnectSuccess');
+    expect(b.im.getLoginStatus()).toBe(LoginStatus.LOGINED);
+    await sendText(a, { userID: 'bob' }, 'sent while bob was away');
+    b.net.setOnline(true);
+    await settle(80);
+    expect(b.rec.of('onNewMessage').map(([m]) => (m as Message).textElem?.text)).toEqual(['sent while bob was away']);
+    expect(b.rec.names().filter((n) => n === 'onConnectSuccess')).toHaveLength(1);
+    expect(b.rec.names()).not.toContain('onKickedOffline');
+  });
+
+  it('starts a fresh link when the resume login gets no answer, and keeps the session', async () => {
+    jest.useFakeTimers();
+    try {
+      const server = makeServer();
+      campus(server);
+      let swallow = true;
+      // Loses the first resume login on its way, as a link that is up but silent would.
+      const host: ImSessionHost = {
+        openSession: (send, onClose) => {
+          const s = server.openSession(send, onClose);
+          return {
+            receive: (raw) => {
+              const f = raw as { method?: string; params?: { resumeFrom?: number } };
+              if (swallow && f.method === 'login' && f.params?.resumeFrom !== undefined) {
+                swallow = false;
+                return;
+              }
+              s.receive(raw);
+            },
+            close: () => s.close(),
+          };
+        },
+      };
+      const net = connectInProcess(host);
+      const b = new ImManager({ transport: net, requestTimeoutMs: 1000 });
+      const rec = new Recorder();
+      await b.initSDK({ sdkAppID: 1, listener: rec.sdk });
+      expect((await b.login('bob', sigFor('bob'))).code).toBe(0);
+      b.getMessageManager().addAdvancedMsgListener(rec.msg);
+      const a = await signIn(server, 'alice');
+      net.setOnline(false);
+      await settle();
+      await sendText(a, { userID: 'bob' }, 'missed');
+      rec.clear();
+      net.setOnline(true);
+      await jest.advanceTimersByTimeAsync(1500);
+      await settle(40);
+      expect(rec.names()).toContain('onConnectFailed');
+      expect(rec.names()).toContain('onConnectSuccess');
+      expect(b.getLoginStatus()).toBe(LoginStatus.LOGINED);
+      expect(rec.of('onNewMessage').map(([m]) => (m as Message).textElem?.text)).toEqual(['missed']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reloads the conversation list when the missed events are no longer kept', async () => {

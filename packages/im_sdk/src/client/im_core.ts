@@ -69,7 +69,8 @@ export class ImCore {
   private openWaiters: Array<(opened: boolean) => void> = [];
   private credentials?: { userID: string; userSig: string };
   private lastSeq = 0;
-  private resuming = false;
+  /** Counts opened links, so a resume that finishes after its link is gone is recognised as stale. */
+  private linkCount = 0;
   private readonly pushHandlers = new Map<string, PushHandler>();
   private readonly resyncHandlers: Array<() => void> = [];
 
@@ -218,6 +219,7 @@ export class ImCore {
 
   private handleOpen(): void {
     this.open = true;
+    this.linkCount += 1;
     if (this.credentials && this.isLoggedIn) {
       void this.resume();
       return;
@@ -229,18 +231,25 @@ export class ImCore {
   /** After a reconnect: sign in again on the new connection and take the events missed meanwhile. */
   private async resume(): Promise<void> {
     const creds = this.credentials;
-    if (!creds || this.resuming) return;
-    this.resuming = true;
+    if (!creds) return;
+    const link = this.linkCount;
     const r = await this.rawRequest('login', {
       userID: creds.userID,
       userSig: creds.userSig,
       instanceID: this.instanceID,
       resumeFrom: this.lastSeq,
     });
-    this.resuming = false;
+    // The link went away again (or the session ended) while signing in: the session stays, and the next
+    // link resumes it. Ending it here would sign the user out for good over a passing network fault.
+    if (link !== this.linkCount || !this.open || this.credentials !== creds) return;
     if (r.code === 0) {
       this.emitSdk('onConnectSuccess');
       this.releaseWaiters(true);
+      return;
+    }
+    if (r.code === ImErrorCode.REQUEST_TIMEOUT) {
+      // A link that does not answer is no link: start a fresh one, keeping the session and its waiters.
+      this.relink(r.code, r.desc);
       return;
     }
     if (r.code === ImErrorCode.USER_SIG_EXPIRED) {
@@ -254,6 +263,16 @@ export class ImCore {
       this.emitSdk('onConnectFailed', r.code, r.desc);
     }
     this.releaseWaiters(false);
+  }
+
+  private relink(code: number, desc: string): void {
+    const t = this.transport;
+    this.transport = undefined;
+    this.open = false;
+    this.failPending(ImErrorCode.NO_NETWORK, 'connection lost');
+    t?.close();
+    this.emitSdk('onConnectFailed', code, desc);
+    void this.ensureOpen();
   }
 
   private releaseWaiters(opened: boolean): void {
