@@ -73,6 +73,7 @@ export class ImCore {
   private linkCount = 0;
   private readonly pushHandlers = new Map<string, PushHandler>();
   private readonly resyncHandlers: Array<() => void> = [];
+  private readonly sessionEndHandlers: Array<() => void> = [];
 
   constructor(options: ImClientOptions) {
     this.transportFactory = options.transport;
@@ -88,6 +89,11 @@ export class ImCore {
 
   onResync(handler: () => void): void {
     this.resyncHandlers.push(handler);
+  }
+
+  /** Runs whenever the signed-in session ends (logout, kick-off, expiry), before anyone signs in again. */
+  onSessionEnd(handler: () => void): void {
+    this.sessionEndHandlers.push(handler);
   }
 
   emitSdk<K extends keyof ImSDKListener>(name: K, ...args: Parameters<NonNullable<ImSDKListener[K]>>): void {
@@ -346,6 +352,7 @@ export class ImCore {
     this.loginStatus = LoginStatus.LOGOUT;
     this.lastSeq = 0;
     this.dropTransport();
+    for (const h of this.sessionEndHandlers) h();
   }
 
   private dropTransport(): void {

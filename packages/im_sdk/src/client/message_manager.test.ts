@@ -1,4 +1,4 @@
-import { makeServer, campus, signIn, settle, sendText, type TestClient } from '../../test/im_fixture';
+import { makeServer, campus, signIn, settle, sendText, sigFor, type TestClient } from '../../test/im_fixture';
 import { HistoryMsgGetType, ImErrorCode, MessageElemType, MessageStatus, ReceiveMsgOpt, type Message, type ImServer } from '..';
 
 async function pair(options: Parameters<typeof makeServer>[0] = {}): Promise<{ server: ImServer; a: TestClient; b: TestClient }> {
@@ -123,6 +123,23 @@ describe('one-to-one messaging', () => {
     expect(r.code).toBe(code);
     const page = await b.im.getMessageManager().getHistoryMessageList({ count: 20, userID: 'alice' });
     expect(page.data!.messageList).toEqual([]);
+  });
+  it('leaves nothing of the last user to send when another signs in on the same client', async () => {
+    const { server, a } = await pair();
+    const carol = await signIn(server, 'carol');
+    await carol.im.getFriendshipManager().addToBlackList(['alice']);
+    const failed = await sendText(a, { userID: 'carol' }, "alice's words");
+    expect(failed.code).toBe(ImErrorCode.BLOCKED_BY_PEER);
+    const draft = await a.im.getMessageManager().createTextMessage("alice's draft");
+    await a.im.logout();
+    expect((await a.im.login('dave', sigFor('dave'))).code).toBe(0);
+    await settle();
+    carol.rec.clear();
+    const mm = a.im.getMessageManager();
+    expect((await mm.reSendMessage(failed.data!.msgID!)).code).toBe(ImErrorCode.MESSAGE_NOT_FOUND);
+    expect((await mm.sendMessage({ id: draft.data!.id, receiver: 'carol' })).code).toBe(ImErrorCode.INVALID_PARAMETERS);
+    await settle();
+    expect(carol.rec.of('onNewMessage')).toEqual([]);
   });
 });
 

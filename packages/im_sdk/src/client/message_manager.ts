@@ -89,6 +89,13 @@ export class MessageManager {
     core.onPush(PushEvent.groupReadReceipts, (f) =>
       core.emit(core.msgListeners, 'onGroupReadReceipts', list(f.data, GroupMessageReadReceipt.fromJson)),
     );
+    // Messages made or failed in a session belong to its user: whoever signs in next on this client must not
+    // be able to send them as their own, and the device paths of the last user's media go with them.
+    core.onSessionEnd(() => {
+      this.created.clear();
+      this.failed.clear();
+      this.local.clear();
+    });
   }
 
   addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
