@@ -14,7 +14,10 @@ describe('unpackBundle and bundleChecksum', () => {
     expect(bundleChecksum(new Map([['index.html', enc('abc')]]))).toBe('39b264e3f94e145a131ad1d020da87b3');
   });
 
-  it.each(['../evil.js', 'a/../../evil.js', 'C:evil.js'])('refuses an entry named %s', (name) => {
-    expect(() => unpackBundle(zipSync({ [name]: enc('x') }))).toThrow(/越界/);
-  });
+  it.each(['../evil.js', 'a/../../evil.js', 'C:evil.js', '%2e%2e/evil.js', 'a/..%2F..%2Fevil.js'])(
+    'refuses an entry named %s',
+    (name) => {
+      expect(() => unpackBundle(zipSync({ [name]: enc('x') }))).toThrow(/越界/);
+    },
+  );
 });

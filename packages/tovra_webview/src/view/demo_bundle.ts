@@ -3,20 +3,22 @@ import { unzipSync } from 'fflate';
 import SparkMD5 from 'spark-md5';
 
 import { AppFiles } from '../core/files';
+import { isSafeFileName } from '../core/utils/safe_names';
 
 /** Limits for what a downloaded bundle may unpack to. */
 const MAX_ENTRIES = 500;
 const MAX_TOTAL_BYTES = 20 * 1024 * 1024;
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
-/** The path of a zip entry inside its bundle, or null when it would leave it (zip names are not escaped). */
+/**
+ * The path of a zip entry inside its bundle, or null when it would leave it. Zip names are not escaped, but
+ * the phone's file layer reads paths as addresses and decodes them, so "%2e%2e" counts as "..".
+ */
 function entryPath(name: string): string | null {
   const parts = name
     .replace(/\\/g, '/')
     .split('/')
     .filter((p) => p !== '' && p !== '.');
-  if (parts.length === 0 || parts.some((p) => p === '..' || CONTROL.test(p) || p.includes(':'))) return null;
+  if (parts.length === 0 || parts.some((p) => !isSafeFileName(p) || p.includes(':'))) return null;
   return parts.join('/');
 }
 
