@@ -135,8 +135,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     await super.close();
   }
 
+  /**
+   * A field change starts a fresh attempt, except while one is under way: a page re-sends the fields with each
+   * tap, and a tap that is ignored must not take the progress ring away from the sign-in still running.
+   */
   private _withField(fields: Partial<ConstructorParameters<typeof LoginState>[0]>): LoginState {
-    return this.state.copyWith({ ...fields, status: FormSubmissionStatus.initial });
+    const status = this._signingIn ? this.state.status : FormSubmissionStatus.initial;
+    return this.state.copyWith({ ...fields, status });
   }
 
   /**

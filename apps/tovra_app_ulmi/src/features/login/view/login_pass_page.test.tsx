@@ -91,7 +91,10 @@ describe('LoginPassPage', () => {
     expect(screen.getByTestId('login-progress')).toBeTruthy();
     await submit();
     expect(api.calls).toHaveLength(1);
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
     await act(async () => finish(new UserModel({ uniCode: '2023001' })));
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(screen.getByText('登录成功')).toBeTruthy();
   });
 
   it('in WeChat binding mode shows the binding texts and binds the union id', async () => {
