@@ -91,6 +91,22 @@ describe('AuthenticationBloc', () => {
     expect(bloc.state.status).toBe(AuthenticationStatus.unauthenticated);
   });
 
+  it('keeps a sign-in made while the chat kit reset of the sign-out was still pending', async () => {
+    let finishReset: (ok: boolean) => void = () => undefined;
+    const { bloc, authenticationRepository } = await setUp(zhang, {
+      resetChatKit: () => new Promise<boolean>((resolve) => (finishReset = resolve)),
+    });
+    bloc.add(new AuthenticationLogoutPressed());
+    await flush();
+    await authenticationRepository.logIn('2023002', 1, 'pw');
+    await flush();
+    expect(bloc.state.status).toBe(AuthenticationStatus.authenticated);
+    finishReset(true);
+    await flush();
+    expect(bloc.state.status).toBe(AuthenticationStatus.authenticated);
+    expect(bloc.state.user.uniCode).toBe('2023002');
+  });
+
   it('publishes nothing new for a second sign-out', async () => {
     const { bloc, states } = await setUp(zhang);
     bloc.add(new AuthenticationLogoutPressed());

@@ -50,7 +50,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       });
     });
     this.on(AuthenticationLogoutPressed, async (_event, emit) => {
-      emit(await this._signOut());
+      const signedOut = await this._signOut();
+      // The chat logout can wait long on the network while the login page already shows; a user who signed
+      // in meanwhile keeps that session rather than being thrown back to the login page.
+      if (this._userRepository.currentUser.isNotEmpty) return;
+      emit(signedOut);
     });
   }
 
