@@ -55,6 +55,17 @@ describe('SettingsCubit', () => {
   });
 
   it.each([
+    ['escaped as the platform lists them', '/tmp/Q%26A%2C%20v2%2B.pdf', '/tmp/Q&A, v2+.pdf'],
+    ['a name that carries an escape', '/tmp/Q%26A.pdf', '/tmp/Q%26A.pdf'],
+    ['a literal per cent sign', '/tmp/100%25.pdf', '/tmp/100%.pdf'],
+    ['inside an escaped sub-directory', '/tmp/R%26D/a.pdf', '/tmp/R&D/a.pdf'],
+  ])('keeps a listed download whose name is %s', async (_name, listed, kept) => {
+    const files = new MemoryCacheFiles([listed, '/tmp/junk']);
+    await makeCubit(files, [kept]).clearAllCache();
+    expect(files.remaining()).toEqual([listed]);
+  });
+
+  it.each([
     ['no temporary directory', null, '/cache'],
     ['no application cache directory', '/tmp', null],
   ])('skips a missing directory (%s) and still clears the other', async (_name, temporary, cache) => {
