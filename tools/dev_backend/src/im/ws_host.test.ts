@@ -15,9 +15,9 @@ async function listen(): Promise<{ http: Server; url: string }> {
   return { http, url: `ws://127.0.0.1:${(http.address() as AddressInfo).port}/im` };
 }
 
-function client(url: string, retryMs: number): ImManager {
+function client(url: string, retryMs: number, Ctor: WebSocketConstructor = WebSocket as unknown as WebSocketConstructor): ImManager {
   return new ImManager({
-    transport: connectWebSocket({ url, WebSocket: WebSocket as unknown as WebSocketConstructor, initialDelayMs: retryMs, maxDelayMs: retryMs * 4, jitter: 0 }),
+    transport: connectWebSocket({ url, WebSocket: Ctor, initialDelayMs: retryMs, maxDelayMs: retryMs * 4, jitter: 0 }),
     requestTimeoutMs: 3000,
   });
 }
@@ -51,8 +51,8 @@ describe('the messaging service over WebSocket', () => {
     await new Promise((r) => http.close(r));
   });
 
-  async function signIn(userID: string, retryMs = 20): Promise<{ c: ImManager; got: Message[]; states: string[] }> {
-    const c = client(url, retryMs);
+  async function signIn(userID: string, retryMs = 20, Ctor?: WebSocketConstructor): Promise<{ c: ImManager; got: Message[]; states: string[] }> {
+    const c = client(url, retryMs, Ctor);
     clients.push(c);
     const got: Message[] = [];
     const states: string[] = [];
@@ -104,21 +104,28 @@ describe('the messaging service over WebSocket', () => {
   });
 
   it('reconnects with back-off after the socket drops and loses nothing sent meanwhile', async () => {
-    // Zhang comes back slowly, so Li is online again and sends while Zhang is still away.
-    const zhang = await signIn(DEMO_STUDENT_ZHANG, 400);
+    // Zhang's way back stays shut until Li has sent, whatever the timing of the two reconnects.
+    let zhangHeld = false;
+    const HeldWebSocket = function (this: unknown, u: string) {
+      if (zhangHeld) throw new Error('network unreachable');
+      return new WebSocket(u);
+    } as unknown as WebSocketConstructor;
+    const zhang = await signIn(DEMO_STUDENT_ZHANG, 20, HeldWebSocket);
     const li = await signIn(DEMO_STUDENT_LI, 20);
+    zhangHeld = true;
     im.dropConnections();
     await waitFor(() => li.states[li.states.length - 1] === 'success' && li.states.includes('failed'));
-    expect(zhang.states[zhang.states.length - 1]).not.toBe('success');
+    await waitFor(() => zhang.states.includes('failed'));
     const lm = li.c.getMessageManager();
     const texts = ['一', '二', '三'];
     for (const t of texts) {
       const r = await lm.sendMessage({ id: (await lm.createTextMessage(t)).data!.id, receiver: DEMO_STUDENT_ZHANG });
       expect(r.code).toBe(0);
     }
+    expect(zhang.got).toEqual([]);
+    zhangHeld = false;
     await waitFor(() => zhang.got.length === 3);
     expect(zhang.got.map((m) => m.textElem?.text)).toEqual(texts);
-    expect(zhang.states.filter((s) => s === 'failed').length).toBeGreaterThan(0);
     expect(zhang.states[zhang.states.length - 1]).toBe('success');
   });
 
