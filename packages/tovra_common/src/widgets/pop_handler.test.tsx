@@ -30,6 +30,8 @@ const pressBack = async () => {
 const routeNames = () => (navigator.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('PopHandler', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('leaves when the predicate says true, and only after asking', async () => {
     const canLeave = jest.fn(async () => true);
     renderGuarded(() => (

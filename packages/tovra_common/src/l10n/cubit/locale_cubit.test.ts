@@ -9,6 +9,8 @@ const make = (stored: Record<string, string>, phone: string[]) => {
 };
 
 describe('LocaleCubit', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['a Chinese phone', ['zh'], SupportedLanguage.chinese, '"zh"'],
     ['a French phone', ['fr'], SupportedLanguage.english, '"en"'],
