@@ -77,6 +77,19 @@ describe('session end', () => {
     expect(again.im.getLoginUser()).toBe('alice');
   });
 
+  it('logs out for good even when the link drops before the answer', async () => {
+    const server = makeServer();
+    campus(server);
+    const a = await signIn(server, 'alice');
+    const out = a.im.logout();
+    a.net.setOnline(false);
+    expect(await out).toEqual({ code: 0, desc: '' });
+    expect(a.im.getLoginStatus()).toBe(LoginStatus.LOGOUT);
+    a.net.setOnline(true);
+    await settle();
+    expect(server.isOnline('alice')).toBe(false);
+  });
+
   it('logs out, after which calls answer "not logged in"', async () => {
     const server = makeServer();
     campus(server);

@@ -141,9 +141,11 @@ export class ImCore {
 
   async logout(): Promise<ImValueCallback<unknown>> {
     if (!this.isLoggedIn && !this.credentials) return { code: 0, desc: '' };
-    const r = this.open ? await this.rawRequest('logout', {}) : { code: 0, desc: '' };
+    if (this.open) await this.rawRequest('logout', {});
+    // Closing the link ends the service's session too, so a logout whose answer was lost on the way has
+    // still signed the user out here and there, and reports so.
     this.endSession();
-    return r.code === 0 || r.code === ImErrorCode.NOT_LOGGED_IN ? { code: 0, desc: '' } : r;
+    return { code: 0, desc: '' };
   }
 
   unInit(): void {
