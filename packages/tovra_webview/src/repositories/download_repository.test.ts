@@ -137,6 +137,12 @@ describe('DefaultDownloadRepositoryImpl transfers', () => {
     expect(files.files.has(`${cache}/${name}`)).toBe(false);
   });
 
+  it.each(['100%.pdf', '50%折扣 第1版.pdf'])('stores %s under its own name', async (name) => {
+    const id = await repo.startDownload(name, `${server.base}/report.pdf`);
+    await settle(id!, DownloadTaskStatus.complete);
+    expect(files.text(`${cache}/${name}`)).toBe(PDF);
+  });
+
   it('keeps an HTML page that was asked for as one', async () => {
     const id = await repo.startDownload('page.html', `${server.base}/page.html`);
     await settle(id!, DownloadTaskStatus.complete);

@@ -11,6 +11,32 @@ function trimSlash(uri: string): string {
   return uri.replace(/\/+$/, '');
 }
 
+function decodeOrKeep(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The address that expo-file-system reads for one of our paths. Our paths join the sandbox's "file:" address
+ * with plain names ("Lecture 1.pdf", "C#.pdf"); the native side reads them as addresses, where a space is
+ * refused and "#" or "?" cuts the name short. Each segment is escaped once; a segment that already is
+ * escaped (the sandbox's own part) stays as it is.
+ */
+export function nativeUri(path: string): string {
+  const m = /^(file:\/\/)(.*)$/i.exec(path);
+  if (!m) return path;
+  return (
+    m[1]! +
+    m[2]!
+      .split('/')
+      .map((segment) => encodeURIComponent(decodeOrKeep(segment)))
+      .join('/')
+  );
+}
+
 /** The app's sandbox through expo-file-system. */
 const nativeFiles: AppFileSystem = {
   get documentDirectory() {
@@ -20,21 +46,21 @@ const nativeFiles: AppFileSystem = {
     return trimSlash(Paths.cache.uri);
   },
   async kind(path): Promise<PathKind> {
-    const info = Paths.info(path);
+    const info = Paths.info(nativeUri(path));
     if (!info.exists) return null;
     return info.isDirectory ? 'directory' : 'file';
   },
   async size(path) {
-    const file = new File(path);
+    const file = new File(nativeUri(path));
     return file.exists ? file.size : null;
   },
   async readBytes(path) {
-    const file = new File(path);
+    const file = new File(nativeUri(path));
     return file.exists ? file.bytesSync() : null;
   },
   async readBytesInBackground(path) {
     try {
-      const file = new File(path);
+      const file = new File(nativeUri(path));
       // The native module reads on its own thread; the JS loop only waits.
       return file.exists ? await file.bytes() : null;
     } catch (error) {
@@ -43,22 +69,22 @@ const nativeFiles: AppFileSystem = {
     }
   },
   async writeBytes(path, bytes) {
-    const file = new File(path);
+    const file = new File(nativeUri(path));
     if (!file.exists) file.create();
     file.write(bytes);
   },
   async makeDirectory(path) {
-    new Directory(path).create({ intermediates: true, idempotent: true });
+    new Directory(nativeUri(path)).create({ intermediates: true, idempotent: true });
   },
   async delete(path) {
-    const info = Paths.info(path);
+    const info = Paths.info(nativeUri(path));
     if (!info.exists) return;
-    if (info.isDirectory) new Directory(path).delete();
-    else new File(path).delete();
+    if (info.isDirectory) new Directory(nativeUri(path)).delete();
+    else new File(nativeUri(path)).delete();
   },
   async open(path, mimeType) {
     try {
-      const file = new File(path);
+      const file = new File(nativeUri(path));
       if (!file.exists) return false;
       // Loaded when first needed: the module exists only in a build that carries its native part.
       const IntentLauncher = await import('expo-intent-launcher');

@@ -14,10 +14,13 @@ function decode(text: string): string | null {
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
-/** A single file name: no separator, no "." or "..", no control character, also once percent-decoded. */
+/**
+ * A single file name: no separator, no "." or "..", no control character, also once percent-decoded. A name
+ * with a stray "%" ("100%.pdf") has no decoded form: nothing can read it as anything else, so it stands.
+ */
 export function isSafeFileName(name: string): boolean {
   for (const form of [name, decode(name)]) {
-    if (form === null) return false;
+    if (form === null) continue;
     if (form.trim() === '' || form === '.' || form === '..') return false;
     if (form.includes('/') || form.includes('\\') || CONTROL.test(form)) return false;
   }
