@@ -59,6 +59,14 @@ describe('SettingsPage', () => {
     await waitFor(() => expect(h.stack()).toEqual(['SettingsPage', page]));
   });
 
+  it('a double tap on an entry opens its page once', async () => {
+    const h = renderSettings();
+    const entry = await screen.findByRole('button', { name: '关于应用' });
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+    await waitFor(() => expect(h.stack()).toEqual(['SettingsPage', 'AboutPage']));
+  });
+
   it('reports a cleared cache only once the clearing is over', async () => {
     const files = new MemoryCacheFiles(['/tmp/a', '/cache/b']);
     let release: () => void = () => undefined;

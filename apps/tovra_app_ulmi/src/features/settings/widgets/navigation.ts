@@ -7,7 +7,12 @@ export function usePageNavigation() {
   const navigation = useNavigation();
   return useMemo(
     () => ({
-      push: (route: PageRoute) => navigation.dispatch(StackActions.push(route.name, route.params)),
+      push: (route: PageRoute) => {
+        // The page stays in view while the pushed one slides in, so a quick second tap would stack the
+        // same page twice; once a push is under way this page is no longer the focused one.
+        if (!navigation.isFocused()) return;
+        navigation.dispatch(StackActions.push(route.name, route.params));
+      },
       back: () => {
         if (navigation.canGoBack()) navigation.goBack();
       },
