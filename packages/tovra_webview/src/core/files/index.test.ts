@@ -47,6 +47,8 @@ describe('native file addresses', () => {
     ['file:///data/cache/100%.pdf', 'file:///data/cache/100%25.pdf'],
     ['file:///data/my%20dir/a.pdf', 'file:///data/my%20dir/a.pdf'],
     ['file:///data/cache/report.pdf', 'file:///data/cache/report.pdf'],
+    ['file:///data/widgets/w/%2e%2e/secret', 'file:///data/widgets/w/%252e%252e/secret'],
+    ['file:///data/widgets/w/a%2Fb', 'file:///data/widgets/w/a%252Fb'],
   ])('%s is handed over as %s', (path, uri) => {
     expect(nativeUri(path)).toBe(uri);
   });

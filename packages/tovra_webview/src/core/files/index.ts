@@ -11,19 +11,27 @@ function trimSlash(uri: string): string {
   return uri.replace(/\/+$/, '');
 }
 
-function decodeOrKeep(segment: string): string {
+/**
+ * The plain text of one path segment. A segment that does not decode, or whose decoded form would be a dot
+ * segment or hold a separator, is a plain name that only looks escaped ("%2e%2e" as a folder's name): it is
+ * taken as it stands, since a file address would read those escapes as leaving the folder.
+ */
+function plainSegment(segment: string): string {
+  let decoded: string;
   try {
-    return decodeURIComponent(segment);
+    decoded = decodeURIComponent(segment);
   } catch {
     return segment;
   }
+  if (decoded === '.' || decoded === '..' || decoded.includes('/') || decoded.includes('\\')) return segment;
+  return decoded;
 }
 
 /**
  * The address that expo-file-system reads for one of our paths. Our paths join the sandbox's "file:" address
  * with plain names ("Lecture 1.pdf", "C#.pdf"); the native side reads them as addresses, where a space is
- * refused and "#" or "?" cuts the name short. Each segment is escaped once; a segment that already is
- * escaped (the sandbox's own part) stays as it is.
+ * refused, "#" or "?" cuts the name short and "%2e%2e" means "..". Each segment is escaped once; a segment
+ * that already is escaped (the sandbox's own part) stays as it is.
  */
 export function nativeUri(path: string): string {
   const m = /^(file:\/\/)(.*)$/i.exec(path);
@@ -32,7 +40,7 @@ export function nativeUri(path: string): string {
     m[1]! +
     m[2]!
       .split('/')
-      .map((segment) => encodeURIComponent(decodeOrKeep(segment)))
+      .map((segment) => encodeURIComponent(plainSegment(segment)))
       .join('/')
   );
 }
