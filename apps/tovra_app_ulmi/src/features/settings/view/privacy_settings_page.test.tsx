@@ -111,6 +111,27 @@ describe('PrivacySettingsPage', () => {
     await waitFor(() => expect(findSwitchNow().props.value).toBe(true));
   });
 
+  it('a choice made while the stored value is still loading is not undone by that load', async () => {
+    const raw = new Map<string, string>();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = new TypedPreferences({
+      // The read started when the page opened, before the choice was written.
+      get: async (key) => {
+        const value = raw.get(key) ?? null;
+        await gate;
+        return value;
+      },
+      set: async (key, value) => void raw.set(key, value),
+      remove: async (key) => void raw.delete(key),
+    });
+    setUp({ prefs: slow });
+    await act(async () => fireEvent(await findSwitch(), 'valueChange', true));
+    await act(async () => release());
+    expect(findSwitchNow().props.value).toBe(true);
+    expect(raw.get('__audio_background_consent__')).toBe('true');
+  });
+
   it('a failed write leaves the switch and the player alone', async () => {
     const failing = new TypedPreferences({
       get: async () => null,

@@ -87,13 +87,15 @@ function PrivacySettingsView() {
   // Every rebuild asks each row's status again, as the rows do on each build.
   const [build, setBuild] = useState(0);
   const mounted = useRef(true);
+  // Set once the user's own choice is stored: a load that was still under way then holds an older value.
+  const chosen = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     void (async () => {
       try {
         const stored = await privacyDependencies.preferences().getBool(AUDIO_BACKGROUND_CONSENT_KEY);
-        if (mounted.current) setConsent(stored === true);
+        if (mounted.current && !chosen.current) setConsent(stored === true);
       } catch (error) {
         console.log(`PrivacySettingsPage._loadAudioConsent: ${String(error)}`);
       }
@@ -127,6 +129,7 @@ function PrivacySettingsView() {
       console.log(`PrivacySettingsPage: 保存后台音频授权失败: ${String(error)}`);
       return;
     }
+    chosen.current = true;
     if (mounted.current) setConsent(value);
     const player = privacyDependencies.player();
     if (value) {
