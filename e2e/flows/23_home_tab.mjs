@@ -1,5 +1,5 @@
-// The home tab: the signed-in user's header, the shortcuts into the university's sites, and the switch of
-// the non-internal widgets while the catalogue has nothing to switch, and the e-card.
+// The home tab: the signed-in user's header, the shortcuts into the university's sites, the switch of the
+// non-internal widgets (hidden, then revealed one after another), and the e-card.
 
 import { assert, openLoginPage } from '../lib/signin.mjs';
 
@@ -43,9 +43,26 @@ export default {
       await home.waitFor({ state: 'visible' });
     }
 
-    // With the catalogue loaded the switch turns the non-internal widgets on.
+    // With the catalogue loaded the switch first hides the non-internal widgets; the built-in carousel and
+    // recommendation card stay.
+    const schedule = page.getByTestId('front-widget-widget-schedule');
+    const campusCard = page.getByTestId('front-widget-widget-campus-card');
+    await campusCard.waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: '关闭', exact: true }).first().click();
-    await page.getByRole('button', { name: '开启', exact: true }).first().waitFor({ timeout: 5000 });
+    await page.getByText('已隐藏非内部组件').waitFor({ timeout: 5000 });
+    await schedule.waitFor({ state: 'detached', timeout: 5000 });
+    await campusCard.waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('front-widget-widget-carousel').waitFor();
+    await ctx.shot('3-switch-off');
+
+    // Switched on again they come back one at a time. The schedule card is built in and never reports a load,
+    // so the web widget after it must still appear once the schedule has had its 8 s.
+    await page.getByRole('button', { name: '开启', exact: true }).first().click();
+    await page.getByText('已开启非内部组件（按队列依次加载）').waitFor({ timeout: 5000 });
+    await schedule.waitFor({ timeout: 5000 });
+    assert((await campusCard.count()) === 0, 'the web widget was shown before the schedule had its turn');
+    await campusCard.waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '关闭', exact: true }).first().waitFor();
     await ctx.shot('3-switch-on');
 
     // The e-card opens its virtual card in the applet view.
