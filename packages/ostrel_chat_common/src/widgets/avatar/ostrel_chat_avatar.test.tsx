@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import { Image, StyleSheet } from 'react-native';
 import { SvgUri } from 'react-native-svg';
@@ -43,6 +43,25 @@ describe('OstrelChatAvatar', () => {
     ]);
     expect(cached[0]?.props.cachePolicy).toBe('memory-disk');
     expect(box()).toMatchObject({ backgroundColor: '#EEEEEE' });
+  });
+
+  it.each([
+    ['a single picture', ['https://cdn.test/old.png'], ['https://cdn.test/new.png']],
+    ['a grid tile', ['https://cdn.test/old.png', ''], ['https://cdn.test/new.png', '']],
+  ])('draws a new address after the old one failed, in %s', (_name, before, after) => {
+    const view = render(<OstrelChatAvatar testID="avatar" imageList={before} />);
+    act(() => screen.UNSAFE_getByType(ExpoImage).props.onError({ error: 'HTTP 404' }));
+    expect(screen.UNSAFE_queryAllByType(ExpoImage)).toHaveLength(0);
+    view.rerender(<OstrelChatAvatar testID="avatar" imageList={after} />);
+    expect(screen.UNSAFE_getByType(ExpoImage).props.source.uri).toBe('https://cdn.test/new.png');
+  });
+
+  it('draws a new vector address after the old one failed', () => {
+    const view = render(<OstrelChatAvatar testID="avatar" imageList={['https://cdn.test/old.svg']} />);
+    act(() => screen.UNSAFE_getByType(SvgUri).props.onError(new Error('HTTP 404')));
+    expect(screen.UNSAFE_queryAllByType(SvgUri)).toHaveLength(0);
+    view.rerender(<OstrelChatAvatar testID="avatar" imageList={['https://cdn.test/new.svg']} />);
+    expect(screen.UNSAFE_getByType(SvgUri).props.uri).toBe('https://cdn.test/new.svg');
   });
 
   it('shows at most nine tiles and nothing for a path that is no asset of the package', () => {

@@ -85,10 +85,11 @@ function AvatarPicture({ entry, width, height }: { entry: string; width: number;
         <View style={{ width, height }} />
       );
     }
+    // Keyed by address: a failure (or a finished load) belongs to that address, so a changed face shows.
     case 'svg':
-      return <VectorPicture uri={entry} width={width} height={height} />;
+      return <VectorPicture key={entry} uri={entry} width={width} height={height} />;
     default:
-      return <NetworkPicture uri={entry} width={width} height={height} />;
+      return <NetworkPicture key={entry} uri={entry} width={width} height={height} />;
   }
 }
 
