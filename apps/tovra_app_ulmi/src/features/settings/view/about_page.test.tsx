@@ -95,14 +95,18 @@ describe('AboutPage', () => {
     expect(screen.queryByText(/反馈已提交/)).toBeNull();
   });
 
-  it('the update button runs the check the user asked for', async () => {
+  it('the update button runs the check the user asked for, once for a double tap', async () => {
     const calls: string[] = [];
     _setUpdateChecksForTest({
       checkAndShowUpdate: async () => void calls.push('quiet'),
       showUpdatePrompt: async () => void calls.push('prompt'),
     });
     renderAbout();
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: '检查更新' })));
+    const button = await screen.findByRole('button', { name: '检查更新' });
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     expect(calls).toEqual(['prompt']);
   });
 });

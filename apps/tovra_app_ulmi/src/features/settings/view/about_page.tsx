@@ -81,12 +81,19 @@ function AboutView() {
     navigation.push(H5View.route(new CoreViewModel(`${settings.websiteUrl}${path}`)));
   };
 
+  // Nothing shows while the version file is fetched, so a second tap is likely; it would stack a second
+  // dialog over the first.
+  const checking = useRef(false);
   const checkForUpdate = async () => {
+    if (checking.current) return;
+    checking.current = true;
     try {
       await userRequestedUpdateCheck({ isMounted: () => mounted.current });
     } catch (error) {
       AppLogger.e(`检查更新失败: ${String(error)}`);
       if (mounted.current) showSnackBar(l10n.pick('检查更新', 'Check for Updates'), 2000);
+    } finally {
+      checking.current = false;
     }
   };
 

@@ -130,6 +130,26 @@ describe('SettingsPage', () => {
     expect(calls).toEqual(['prompt']);
   });
 
+  it('a second tap on "检查更新" while the check runs starts no second check', async () => {
+    let calls = 0;
+    let release: () => void = () => undefined;
+    _setUpdateChecksForTest({
+      checkAndShowUpdate: async () => undefined,
+      showUpdatePrompt: () => {
+        calls += 1;
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    renderSettings();
+    const entry = (await screen.findAllByRole('button', { name: '检查更新' }))[0]!;
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+    expect(calls).toBe(1);
+    await act(async () => release());
+    fireEvent.press(entry);
+    expect(calls).toBe(2);
+  });
+
   it('shows English texts under the English locale', async () => {
     const h = renderSettings();
     await act(async () => {

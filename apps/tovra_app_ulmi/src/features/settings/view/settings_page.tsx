@@ -76,12 +76,19 @@ function SettingsView() {
   const [dialog, setDialog] = useState<'cache' | 'logout' | null>(null);
   const push = (route: PageRoute) => navigation.push(route);
 
+  // Nothing shows while the version file is fetched, so a second tap is likely; it would stack a second
+  // dialog over the first.
+  const checking = useRef(false);
   const checkForUpdate = async () => {
+    if (checking.current) return;
+    checking.current = true;
     try {
       await userRequestedUpdateCheck({ isMounted: () => mounted.current });
     } catch (error) {
       AppLogger.e(`检查更新失败: ${String(error)}`);
       if (mounted.current) showSnackBar(l10n.pick('检查更新', 'Check for Updates'), 2000);
+    } finally {
+      checking.current = false;
     }
   };
 
