@@ -33,10 +33,13 @@ export class CountdownTimerController {
     }, 1000);
   }
 
+  /** Also ends a countdown early (the code was not sent): the button then offers a new code, not the seconds left. */
   stop(): void {
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
     this._isRunning = false;
+    this._remaining = 0;
+    this._remainingSeconds = 0;
     this._notify();
   }
 

@@ -67,6 +67,7 @@ describe('LoginPhonePage', () => {
     expect(screen.getByTestId('snack-error')).toHaveTextContent('该手机号尚未绑定账号');
     expect(screen.queryByText('验证码已发送')).toBeNull();
     expect(codeButton()).toBeEnabled();
+    expect(codeLabel()).toHaveTextContent('获取\n验证码');
   });
 
   it('checks the code: empty, then not six characters', async () => {
