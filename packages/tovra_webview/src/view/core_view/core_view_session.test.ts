@@ -202,3 +202,16 @@ describe('load start', () => {
     expect(controller.loadUrl).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('new windows', () => {
+  it.each<[string, boolean]>([
+    ['https://news.tovra.edu.cn/b', true],
+    ['file:///data/data/app/shared_prefs/x.xml', false],
+    ['JavaScript:alert(document.cookie)', false],
+  ])('%s opens a view: %s', (url, opens) => {
+    const onCreateWindow = jest.fn(() => false);
+    const { session } = makeSession({ onCreateWindow });
+    session.createWindow(fakeController(), { url });
+    expect(onCreateWindow).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});

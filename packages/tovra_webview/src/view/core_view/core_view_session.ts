@@ -23,7 +23,7 @@ import { webviewSettings, type WebviewSettings } from '../../core/utils/webview_
 import { PaymentPlatform } from '../../models/payment_intercept_result';
 import { DownloadService } from '../../services/download_service';
 import type { WebViewController } from '../../models/web_view_controller';
-import type { CoreViewProps, DownloadRequest } from './types';
+import type { CoreViewProps, DownloadRequest, WindowRequest } from './types';
 
 const TOKEN_RECORD_KEY = '__token_collection_key__';
 const EVALUATE_TIMEOUT_MS = 3000;
@@ -169,6 +169,19 @@ export class CoreViewSession {
       outcome.background().catch((error: unknown) => log.e('(CoreView) 后台处理失败: ', error));
     }
     return outcome;
+  }
+
+  /**
+   * A page asks for a new window. Its address opens a view of its own without passing the navigation chain,
+   * so the chain's first rule holds here too: a local file or a script address opens nothing.
+   */
+  createWindow(controller: WebViewController, request: WindowRequest): void {
+    const scheme = parseUrl(request.url)?.scheme;
+    if (scheme === 'file' || scheme === 'javascript') {
+      log.d(`(CoreView) 已拦截新窗口的 ${scheme}: 地址`);
+      return;
+    }
+    this.props.onCreateWindow?.(controller, request);
   }
 
   async loadStart(url: string, controller: WebViewController): Promise<void> {

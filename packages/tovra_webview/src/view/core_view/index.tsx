@@ -127,7 +127,7 @@ export function AndroidCoreView(props: CoreViewProps) {
           void session.handleMessage(e.nativeEvent.data, e.nativeEvent.url)
         }
         onOpenWindow={(e: WebViewOpenWindowEvent) => {
-          props.onCreateWindow?.(controller, { url: e.nativeEvent.targetUrl });
+          session.createWindow(controller, { url: e.nativeEvent.targetUrl });
         }}
         onFileDownload={(e: FileDownloadEvent) =>
           void session.download({ url: e.nativeEvent.downloadUrl, suggestedFilename: null })

@@ -116,7 +116,7 @@ export function AndroidCoreView(props: CoreViewProps) {
     if (win !== sameOriginWindow(frameRef.current)) return;
     const message = parseBridgeMessage(data, session.key);
     if (message?.type === 'openWindow') {
-      session.props.onCreateWindow?.(controller, { url: toPage(message.url) });
+      session.createWindow(controller, { url: toPage(message.url) });
     } else if (message?.type === 'navigate') {
       const url = toPage(message.url);
       const outcome = session.decide({ url, isTopFrame: true, navigationType: 'click' }, controller);
