@@ -67,6 +67,24 @@ describe('session end', () => {
     expect(first.rec.of('onNewMessage')).toHaveLength(0);
   });
 
+  it('tells a client that comes back after the user signed in elsewhere that it was signed out', async () => {
+    const server = makeServer();
+    campus(server);
+    const old = await signIn(server, 'alice', { instanceID: 'old-phone' });
+    old.net.setOnline(false);
+    await settle();
+    const fresh = await signIn(server, 'alice', { instanceID: 'new-phone' });
+    old.net.setOnline(true);
+    await settle(60);
+    expect(old.rec.names()).toContain('onKickedOffline');
+    expect(old.im.getLoginStatus()).toBe(LoginStatus.LOGOUT);
+    expect(fresh.rec.names()).toEqual([]);
+    const bob = await signIn(server, 'bob');
+    await sendText(bob, { userID: 'alice' }, 'still there?');
+    await settle();
+    expect(fresh.rec.of('onNewMessage')).toHaveLength(1);
+  });
+
   it('does not kick a client that signs in again from the same instance', async () => {
     const server = makeServer();
     campus(server);

@@ -105,6 +105,8 @@ export class ImServer implements ImSessionHost, ServerContext {
   readonly options: ResolvedServerOptions;
   private readonly live = new Map<string, Session>();
   private readonly sessions = new Set<Session>();
+  /** The client instance each user last signed in from; only it may resume a session after a lost link. */
+  private readonly holders = new Map<string, string>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly handlers: HandlerTable;
   private idCounter = 0;
@@ -231,6 +233,7 @@ export class ImServer implements ImSessionHost, ServerContext {
       return;
     }
     if (method === 'logout') {
+      if (s.userID && this.live.get(s.userID) === s) this.holders.delete(s.userID);
       answer({ code: 0, desc: '' });
       s.end();
       return;
@@ -274,6 +277,15 @@ export class ImServer implements ImSessionHost, ServerContext {
       answer({ code: check.code, desc: check.desc });
       return;
     }
+    const resumeFrom = int(p.resumeFrom);
+    const holder = this.holders.get(userID);
+    // A client back from a lost link resumes only if nobody signed in elsewhere meanwhile: the newer login
+    // stands, and the returning client hears that it was signed out instead of signing the other out.
+    if (resumeFrom !== undefined && holder !== undefined && holder !== instanceID) {
+      answer({ code: ImErrorCode.KICKED_OFFLINE, desc: 'signed in on another device' });
+      return;
+    }
+    this.holders.set(userID, instanceID);
     if (s.userID && s.userID !== userID) this.detach(s);
     // A valid signature is the account: a user signed by the back-end exists from its first login.
     let u = this.users.get(userID);
@@ -297,7 +309,6 @@ export class ImServer implements ImSessionHost, ServerContext {
     s.expireTimer = this.setTimer(() => this.expire(s), (check.expireAtSec - this.nowSec()) * 1000);
     this.live.set(userID, s);
     answer({ code: 0, desc: '', data: { lastSeq: u.eventSeq, serverTime: this.nowSec() } });
-    const resumeFrom = int(p.resumeFrom);
     if (resumeFrom !== undefined) this.replay(s, u, resumeFrom);
     if (!wasOnline && !other) this.announceStatus(userID);
   }
