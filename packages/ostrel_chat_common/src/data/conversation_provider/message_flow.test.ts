@@ -5,6 +5,7 @@ import { peer, startKit, until } from '../../../test/message_fixture';
 import { OstrelChat } from '../../controller/ostrel_chat';
 import { kitLog } from '../../log/ostrel_chat_log';
 import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_trigger';
+import { effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
 import { OstrelChatMessageLoadDirection } from '../message/message_list_rules';
 import { OstrelChatMessageData, OstrelChatMessageDataKeys } from '../message/ostrel_chat_message_data';
 import { OstrelChatForwardType } from './message_operations';
@@ -149,6 +150,8 @@ describe('messages between two users on the messaging service', () => {
     await bob.getFriendshipManager().deleteFromBlackList(['ann']);
     const resending = provider.resendMessage(failed);
     await until(() => list('bob')[0]?.uiStatus === 1, 'the optimistic copy');
+    // Shown as sending again, not still as failed, until the service answers.
+    expect(effectiveMessageStatus(list('bob')[0]!)).toBe(1);
     await resending;
     const copies = list('bob').filter((m) => m.textElem?.text === 'blocked');
     expect(copies).toHaveLength(1);

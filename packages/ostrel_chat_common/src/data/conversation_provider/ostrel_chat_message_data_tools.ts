@@ -1,4 +1,5 @@
 import {
+  MessageStatus,
   OfflinePushInfo,
   type CreateMessageResult,
   type GroupInfo,
@@ -143,6 +144,9 @@ export const OstrelChatMessageDataTools = {
       repliedMessage: args.repliedMessage,
     });
     record.uiStatus = 1;
+    // A failed record carries the SDK's status 3, which outranks the UI status: while it goes out again it
+    // must show as sending, as the SDK's own copy does, not as failed until the answer comes.
+    if (args.isResend && record.status === MessageStatus.SEND_FAIL) record.status = MessageStatus.SENDING;
     list.unshift(record);
     store().updateMessageList(list, args.userID, { groupID: args.groupID });
     return OstrelChatMessageDataTools.sendMessageFinalPhase({
