@@ -51,6 +51,21 @@ describe('session end', () => {
     expect((await im.getConversationManager().getTotalUnreadCount()).code).toBe(ImErrorCode.NOT_LOGGED_IN);
   });
 
+  it('keeps a session whose signature outlives the longest timer until the signature runs out', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2025, 0, 1) });
+    const server = makeServer();
+    const im = new ImManager({ transport: connectInProcess(server) });
+    const rec = new Recorder();
+    await im.initSDK({ sdkAppID: 1, listener: rec.sdk });
+    const day = 24 * 3600;
+    expect((await im.login('alice', sigFor('alice', 30 * day))).code).toBe(0);
+    await jest.advanceTimersByTimeAsync(29 * day * 1000);
+    expect(im.getLoginStatus()).toBe(LoginStatus.LOGINED);
+    await jest.advanceTimersByTimeAsync(day * 1000 + 1000);
+    expect(rec.names()).toContain('onUserSigExpired');
+    expect(im.getLoginStatus()).toBe(LoginStatus.LOGOUT);
+  });
+
   it('kicks the first client off when the same user signs in elsewhere', async () => {
     const server = makeServer();
     campus(server);

@@ -325,6 +325,12 @@ export class ImServer implements ImSessionHost, ServerContext {
 
   private expire(s: Session): void {
     if (s.ended || !s.userID) return;
+    const left = s.expireAtSec - this.nowSec();
+    if (left > 0) {
+      // Timers wait at most about 24 days; a longer-lived signature is waited out in steps.
+      s.expireTimer = this.setTimer(() => this.expire(s), left * 1000);
+      return;
+    }
     s.send({ t: 'push', seq: 0, event: PushEvent.userSigExpired, data: {} });
     s.end();
   }
