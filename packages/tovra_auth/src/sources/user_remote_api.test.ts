@@ -380,6 +380,16 @@ describe('UserRemoteApi.getWechatAuth', () => {
     await expect(api.getWechatAuth('c')).resolves.toBeUndefined();
   });
 
+  it('logs no part of a damaged answer, which may carry WeChat tokens', async () => {
+    const { wx, api } = setUp();
+    wx.onGet().reply(200, '{"access_token":AT-SECRET}');
+    const logs = captureLogs();
+    await expect(api.getWechatAuth('c')).resolves.toBeUndefined();
+    logs.stop();
+    expect(logs.lines.join('\n')).toContain('微信授权响应解析失败');
+    expect(logs.lines.join('\n')).not.toContain('AT-SECRET');
+  });
+
   it('gives nothing on a network failure and logs neither code nor secret', async () => {
     const { wx, api } = setUp();
     wx.onGet().networkError();

@@ -174,7 +174,8 @@ export class UserRemoteApi implements UserApi {
         try {
           body = JSON.parse(body);
         } catch (error) {
-          AppLogger.e(`微信授权响应解析失败: ${messageOf(error)}`);
+          // The parser's message quotes the text around the fault, which may be one of WeChat's tokens.
+          AppLogger.e(`微信授权响应解析失败: ${error instanceof Error ? error.name : typeof error}`);
           return undefined;
         }
       }
