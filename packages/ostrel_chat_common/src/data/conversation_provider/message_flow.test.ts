@@ -2,6 +2,7 @@ import { ImManager, ImServer, MemoryFileStore, Message, MessageElemType } from '
 
 import { demoServer } from '../../../test/im_fixture';
 import { peer, startKit, until } from '../../../test/message_fixture';
+import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
 import { OstrelChat } from '../../controller/ostrel_chat';
 import { kitLog } from '../../log/ostrel_chat_log';
 import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_trigger';
@@ -329,6 +330,24 @@ describe('jumping to a message', () => {
         .getMessageList('g1')
         .some((m) => m.msgID === target.msgID),
     ).toBe(true);
+  });
+
+  it('keeps older history to load when the older side of a jump fails', async () => {
+    const full = await kit.sdk.messageSDK.getHistoryMessageList(50, 'g1', {});
+    const target = full.messageList.find((m) => m.textElem?.text === 'n5')!;
+    const messages = ostrelChatImManager()!.getMessageManager();
+    const real = messages.getHistoryMessageList.bind(messages);
+    let calls = 0;
+    const history = jest.spyOn(messages, 'getHistoryMessageList').mockImplementation(async (args) => {
+      calls += 1;
+      return calls === 2 ? { code: 6999, desc: 'network lost' } : real(args);
+    });
+    expect(
+      await provider.loadToSpecificMessage({ seq: Number(target.seq), highLightTargetMessage: false }),
+    ).toBe(true);
+    history.mockRestore();
+    expect(calls).toBe(2);
+    expect(provider.haveMorePreviousData()).toBe(true);
   });
 
   it('lands on the newest message when it is the one asked for by ID', async () => {

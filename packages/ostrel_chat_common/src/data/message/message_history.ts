@@ -143,9 +143,11 @@ export async function loadToSpecificMessage(
     isGroup,
   });
   await askReactions(window);
+  // A failed older request is not the start of the history: the next scroll up asks for it again.
+  const olderFailed = older !== undefined && !older.ok;
   return {
     haveMoreLatestData: status.haveMoreLatestData,
-    haveMorePreviousData: olderPage.length > 0 ? status.haveMorePreviousData : false,
+    haveMorePreviousData: olderFailed || (olderPage.length > 0 ? status.haveMorePreviousData : false),
     targetMessage,
   };
 }
