@@ -268,7 +268,8 @@ export class OstrelChatMessageData extends OstrelChatDataAB<OstrelChatMessageDat
   onReceiveC2CMessageReadReceipts(receipts: readonly C2CReadReceipt[]): void {
     for (const receipt of receipts) {
       const userID = receipt.userID;
-      if (!userID) return;
+      // A receipt without a sender is skipped; the ones after it in the batch still count.
+      if (!userID) continue;
       const list = this.messageListMap.get(userID);
       if (!list || list.length === 0) continue;
       if (applyC2CReceipt(list, receipt)) this.updateMessageList(list, userID);
