@@ -54,11 +54,46 @@ describe('OstrelChatSpecialTextSpanBuilder.build', () => {
       `${M}www.a.cn${M}[KuiEmoji_Smile]${M}http://b.cn${M}`,
       ['link:www.a.cn', 'image:[KuiEmoji_Smile]', 'link:http://b.cn'],
     ],
+    [
+      'a stray emoji start leaves the link after it a link',
+      `[KuiEmoji_ see ${M}https://a.cn${M}`,
+      ['text:[KuiEmoji_ see ', 'link:https://a.cn'],
+    ],
+    [
+      'a stray emoji start before a whole code',
+      '[KuiEmoji_[KuiEmoji_Smile]',
+      ['text:[KuiEmoji_', 'image:[KuiEmoji_Smile]'],
+    ],
+    [
+      'an unpaired link marker leaves the emoji after it a picture',
+      `${M}www.a.cn [KuiEmoji_Smile]`,
+      [`text:${M}www.a.cn `, 'image:[KuiEmoji_Smile]'],
+    ],
+    [
+      'an address with brackets and punctuation',
+      `(${M}https://tovra.edu/a_(b)?q=1&r=[2]#top${M}).`,
+      ['text:(', 'link:https://tovra.edu/a_(b)?q=1&r=[2]#top', 'text:).'],
+    ],
   ])('%s', (_name, text, expected) => {
     const spans = sticker.build(text);
     expect(summary(spans)).toEqual(expected);
     // Whatever is drawn, the spans stand for exactly the text they came from.
     expect(ostrelChatActualText(spans)).toBe(text);
+  });
+
+  it('reads a very long text in a blink', () => {
+    // Rebuilding the text one character at a time took half a minute for this; reading by position takes
+    // milliseconds, so the bound leaves a wide margin on a slow machine.
+    const long = `${'a'.repeat(200_000)} ${M}https://a.cn${M} [KuiEmoji_${'b'.repeat(200_000)}`;
+    const started = Date.now();
+    const spans = sticker.build(long);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(summary(spans).map((s) => s.slice(0, 20))).toEqual([
+      `text:${'a'.repeat(15)}`,
+      'link:https://a.cn',
+      'text: [KuiEmoji_bbbb',
+    ]);
+    expect(ostrelChatActualText(spans)).toBe(long);
   });
 
   it.each([

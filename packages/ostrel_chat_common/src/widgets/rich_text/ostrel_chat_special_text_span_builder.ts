@@ -151,32 +151,56 @@ export class OstrelChatSpecialTextSpanBuilder {
     return undefined;
   }
 
-  /** The spans of a whole text; an unfinished marker stays as written. */
+  /**
+   * The spans of a whole text. A marker left unfinished stays as written and the text after it is read
+   * again, and an emoji code ends where another marker begins, so one stray marker cannot swallow the links
+   * and emoji behind it. The text is read by position, never rebuilt, so a very long one stays quick.
+   */
   build(data: string, textStyle?: Style): OstrelChatInlineSpan[] {
     const spans: OstrelChatInlineSpan[] = [];
-    let stack = '';
+    const longest = Math.max(OSTREL_CHAT_LINK_MARKER.length, OSTREL_CHAT_EMOJI_START.length);
+    let plainFrom = 0; // start of the text not yet in a span
+    let markFrom = 0; // no marker may begin before this
     let special: SpecialText | undefined;
+    let contentFrom = 0;
+    const lastChars = new Set([OSTREL_CHAT_LINK_MARKER.slice(-1), OSTREL_CHAT_EMOJI_START.slice(-1)]);
+    const startAt = (i: number) =>
+      lastChars.has(data[i]!)
+        ? this.createSpecialText(data.slice(Math.max(markFrom, i + 1 - longest), i + 1), {
+            textStyle,
+            index: i,
+          })
+        : undefined;
+    const open = (next: SpecialText, i: number) => {
+      const from = i + 1 - next.startFlag.length;
+      if (from > plainFrom) spans.push({ kind: 'text', text: data.slice(plainFrom, from), style: textStyle });
+      plainFrom = from;
+      special = next;
+      contentFrom = markFrom = i + 1;
+    };
     for (let i = 0; i < data.length; i++) {
-      const char = data[i]!;
-      stack += char;
-      if (special) {
-        if (special.isEnd(stack)) {
-          special.appendContent(stack.slice(0, stack.length - special.endFlag.length));
-          spans.push(special.finishText());
-          special = undefined;
-          stack = '';
-        }
-        continue;
+      if (!special) {
+        const next = startAt(i);
+        if (next) open(next, i);
+      } else if (
+        i + 1 - special.endFlag.length >= contentFrom &&
+        data.startsWith(special.endFlag, i + 1 - special.endFlag.length)
+      ) {
+        special.appendContent(data.slice(contentFrom, i + 1 - special.endFlag.length));
+        spans.push(special.finishText());
+        special = undefined;
+        plainFrom = markFrom = i + 1;
+      } else if (special instanceof EmojiText) {
+        const next = startAt(i);
+        if (next) open(next, i);
       }
-      special = this.createSpecialText(stack, { textStyle, index: i });
-      if (special) {
-        const before = stack.slice(0, stack.length - special.startFlag.length);
-        if (before !== '') spans.push({ kind: 'text', text: before, style: textStyle });
-        stack = '';
+      if (special && i === data.length - 1) {
+        // Unfinished: its start marker is plain text, and what follows it is read again.
+        special = undefined;
+        i = contentFrom - 1;
       }
     }
-    if (special) stack = special.startFlag + stack;
-    if (stack !== '') spans.push({ kind: 'text', text: stack, style: textStyle });
+    if (plainFrom < data.length) spans.push({ kind: 'text', text: data.slice(plainFrom), style: textStyle });
     return mergeText(spans);
   }
 }
