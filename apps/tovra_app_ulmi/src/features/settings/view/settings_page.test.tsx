@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { UserModel } from 'tovra_auth';
 
@@ -65,6 +66,20 @@ describe('SettingsPage', () => {
     fireEvent.press(entry);
     fireEvent.press(entry);
     await waitFor(() => expect(h.stack()).toEqual(['SettingsPage', 'AboutPage']));
+  });
+
+  it('a double tap on the back arrow goes back one page only', async () => {
+    const h = renderSettings();
+    await screen.findByText('设置');
+    act(() => h.navigation.dispatch(StackActions.push('SettingsPage')));
+    act(() => h.navigation.dispatch(StackActions.push('SettingsPage')));
+    const back = screen.getAllByRole('button', { name: '返回' }).at(-1)!;
+    // Both taps reach the page before it has gone, as on a busy phone.
+    act(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    await waitFor(() => expect(h.stack()).toEqual(['SettingsPage', 'SettingsPage']));
   });
 
   it('reports a cleared cache only once the clearing is over', async () => {
