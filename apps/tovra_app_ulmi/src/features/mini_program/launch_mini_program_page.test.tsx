@@ -89,6 +89,13 @@ describe('LaunchMiniProgramPage', () => {
     expect(h.stack()).toEqual(['Opener']);
   });
 
+  it('leaving takes only this page off the stack, not a dialog page shown over it', async () => {
+    const h = await open();
+    await act(async () => h.navigation.navigate('Other'));
+    await act(async () => jest.advanceTimersByTime(10000));
+    expect(h.stack()).toEqual(['Opener', 'Other']);
+  });
+
   it('after the user has left, neither a response nor the time-out touches the stack', async () => {
     const h = await open();
     await act(async () => h.navigation.goBack());

@@ -26,7 +26,8 @@ export function LaunchMiniProgramPage() {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
-  const { appId = '', path } = (useRoute().params ?? {}) as Partial<LaunchMiniProgramParams>;
+  const route = useRoute();
+  const { appId = '', path } = (route.params ?? {}) as Partial<LaunchMiniProgramParams>;
   const [status, setStatus] = useState(STARTING);
   const statusRef = useRef(STARTING);
   const mounted = useRef(true);
@@ -40,11 +41,15 @@ export function LaunchMiniProgramPage() {
     setStatus(next);
   };
 
-  // The page leaves once, whether WeChat answered or the time ran out.
+  // The page leaves once, whether WeChat answered or the time ran out. It takes its own route off the
+  // stack: a dialog shown over it meanwhile (dialogs are pages of the root stack) stays.
   const close = () => {
     if (closed.current) return;
     closed.current = true;
-    if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+    const target = navigation.getState()?.key;
+    if (navigation.canGoBack() && target) {
+      navigation.dispatch({ ...StackActions.pop(), source: route.key, target });
+    }
   };
 
   const openMiniProgram = () => {
