@@ -48,6 +48,22 @@ describe('media messages', () => {
     expect(again.data![0]!.imageElem!.imageList![0]!.localUrl).toBe(path);
   });
 
+  it('opens the files of a group history to a member who joined later', async () => {
+    const { a, c } = await setUp();
+    const groups = a.im.getGroupManager();
+    const groupID = (await groups.createGroup({ groupType: 'Work', groupName: 'Data structures', memberList: [{ userID: 'bob' }] })).data!;
+    a.files.put('/docs/homework.pdf', bytes(100));
+    const mm = a.im.getMessageManager();
+    expect((await mm.sendMessage({ id: (await mm.createFileMessage('/docs/homework.pdf', 'homework.pdf')).data!.id, groupID })).code).toBe(0);
+    await groups.inviteUserToGroup(groupID, ['carol']);
+    const history = await c.im.getMessageManager().getHistoryMessageList({ count: 20, groupID });
+    const file = history.data!.messageList.find((m) => m.fileElem)!;
+    expect((await c.im.getMessageManager().downloadMessage(file.msgID!, 0, false)).code).toBe(0);
+    await settle(50);
+    const last = c.rec.of('onDownloadProgress').map(([e]) => e as MessageDownloadProgress).pop()!;
+    expect(last).toMatchObject({ isFinish: true, isError: false, totalSize: 100 });
+  });
+
   // Players pick a decoder by the extension: a voice message must keep ".m4a" online and in the download.
   it('keeps the file extension in the online address and the downloaded copy', async () => {
     const { a, b } = await setUp();

@@ -2,7 +2,7 @@ import type { HandlerTable, ServerContext } from './context';
 import { ImErrorCode, ok, type ImValueCallback } from '../result';
 import { BadParam, guarded, optBool, optInt, optStr, reqInt, reqStr, strArray, strRecord } from './params';
 import { groupInfoView, memberBrief, memberFullView } from './views';
-import { groupTips } from './delivery';
+import { groupTips, mediaIDs } from './delivery';
 import { PushEvent } from '../transport/protocol';
 import { GROUP_TYPES, GroupAddOpt, GroupInfoChangeType, GroupMemberFilter, GroupMemberRole, GroupTipsType } from '../enums';
 import { ID_PATTERN, MessageLog, type GroupAppRec, type GroupRec, type UserRec } from './model';
@@ -34,6 +34,10 @@ function tell(srv: ServerContext, g: GroupRec, kind: string, data: Record<string
 function addMember(srv: ServerContext, g: GroupRec, userID: string, role: number = GroupMemberRole.MEMBER, nameCard = ''): void {
   g.members.set(userID, { role, nameCard, joinTime: srv.nowSec(), muteUntil: 0, recvOpt: 0 });
   srv.users.get(userID)?.groups.add(g.groupID);
+  // A newcomer reads the group's history, so the files in it open for them as for everyone else.
+  for (const m of g.log.messages) {
+    for (const id of mediaIDs(m)) srv.media.get(id)?.access.add(userID);
+  }
 }
 
 function removeMember(srv: ServerContext, g: GroupRec, userID: string): void {
