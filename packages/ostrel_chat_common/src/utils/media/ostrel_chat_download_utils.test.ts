@@ -99,6 +99,20 @@ describe('the download queue', () => {
     expect(Q.currentDownloadingList).toHaveLength(0);
   });
 
+  it('writes the path of a download started again after a reset, when the old one finished meanwhile', async () => {
+    Q.addDownloadMessageToQueue(item('a'));
+    Q.startDownload();
+    await flush();
+    store.clear();
+    Q.handleDownloadProgressEvent(finished('a', { path: '/dl/old' }));
+    store.updateMessageList([message({ msgID: 'a', elemType: 6, fileElem: {} })], 'bob');
+    Q.addDownloadMessageToQueue(item('a'));
+    Q.startDownload();
+    await flush();
+    Q.handleDownloadProgressEvent(finished('a'));
+    expect(store.getMessageList('bob')[0]?.fileElem?.localUrl).toBe('/dl/a');
+  });
+
   it('logs removing a key that was never queued', () => {
     Q.removeFromDownloadQueue(item('zz', 'nobody'));
     expect(logged('the zz_0_false is not add to download. pealse check')).toBe(true);

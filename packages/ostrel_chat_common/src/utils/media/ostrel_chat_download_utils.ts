@@ -197,8 +197,11 @@ export const OstrelChatDownloadUtils = {
     const key = eventKey(event);
     if (!messageDownloadFinishedList.includes(key) && event.isFinish) {
       OstrelChatDownloadUtils.console(`${event.msgID} isError ${event.isError} download finished`);
-      // A failed download writes no path and stays retryable; only a good file counts as finished.
-      if (!event.isError) {
+      // A failed download writes no path and stays retryable; only a good file counts as finished. So does
+      // one the queue no longer runs (the kit was reset meanwhile): nothing was written, and a later
+      // download of the same file must still write its path.
+      const running = downloading.some((d) => d.item.getUniqueueKey() === key);
+      if (!event.isError && running) {
         messageDownloadFinishedList.push(key);
         OstrelChatDownloadUtils.updateMessageLocalUrlInMemory(event);
       }
