@@ -97,6 +97,14 @@ export const OstrelChatControllerUtils = {
 
   /** One after the other; a plug-in whose init fails is logged and left out, the next ones still come. */
   async initPlugins(plugins: readonly OstrelChatPluginItem[]): Promise<void> {
+    // The plug-in list outlives a sign-out, and every sign-in hands its own items (the sticker's carries
+    // the user ID). Those of an earlier sign-in go, so `getPlugin` finds this user's item and not the
+    // previous user's one ahead of it. The list object stays the same: snapshots share it.
+    const names = new Set(plugins.map((p) => p.name));
+    const registered = data().basic.plugins;
+    for (let i = registered.length - 1; i >= 0; i -= 1) {
+      if (names.has(registered[i]!.name)) registered.splice(i, 1);
+    }
     for (const item of plugins) {
       const initData = JSON.stringify(item.initData ?? {});
       if (!item.pluginInstance.readyWithoutInit) {

@@ -126,6 +126,19 @@ describe('kit life cycle on the messaging service', () => {
     await waitFor(() => expect(data.conversation.conversationList[0]?.conversationID).toBe('group_g1'));
   });
 
+  it('registers the next user\'s plug-ins in place of the previous user\'s after a sign-out', async () => {
+    const sticker = (userID: string) =>
+      new OstrelChatPluginItem({ name: 'sticker', pluginInstance: new InitPlugin(), initData: { userID } });
+    const before = data.basic.plugins.filter((p) => p.name !== 'sticker').length;
+    await start({ plugins: [sticker('ann')] });
+    await waitFor(() => expect(data.basic.getPlugin('sticker')?.initData).toEqual({ userID: 'ann' }));
+    await controller.resetUIKit(true);
+    await start({ userID: 'bob', plugins: [sticker('bob')] });
+    await waitFor(() => expect(data.basic.getPlugin('sticker')?.initData).toEqual({ userID: 'bob' }));
+    expect(data.basic.plugins.filter((p) => p.name === 'sticker')).toHaveLength(1);
+    expect(data.basic.plugins).toHaveLength(before + 1);
+  });
+
   it('keeps the current user when the profile answer is successful but empty', async () => {
     const basic = data.basic;
     const before = basic.currentUser;
