@@ -14,7 +14,12 @@ export interface OstrelChatCacheImageProps {
 }
 
 /** A network picture through the memory and disk cache, so a cover shown in many lists is fetched once. */
-export function OstrelChatCacheImage({
+export function OstrelChatCacheImage(props: OstrelChatCacheImageProps) {
+  // A recycled list cell hands over a new address: the progress and failure of the old one are not its own.
+  return <CacheImage key={props.imageUrl} {...props} />;
+}
+
+function CacheImage({
   width,
   height,
   imageUrl,
