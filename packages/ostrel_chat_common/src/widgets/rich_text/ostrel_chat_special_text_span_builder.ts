@@ -163,6 +163,7 @@ export class OstrelChatSpecialTextSpanBuilder {
     let markFrom = 0; // no marker may begin before this
     let special: SpecialText | undefined;
     let contentFrom = 0;
+    // Only where a start marker ends can a special text begin; other characters skip the lookup.
     const lastChars = new Set([OSTREL_CHAT_LINK_MARKER.slice(-1), OSTREL_CHAT_EMOJI_START.slice(-1)]);
     const startAt = (i: number) =>
       lastChars.has(data[i]!)
