@@ -1,5 +1,5 @@
 import { makeServer, campus, signIn, settle, type TestClient } from '../../test/im_fixture';
-import { ImErrorCode, type FriendApplication, type FriendInfo } from '..';
+import { ImErrorCode, type Conversation, type FriendApplication, type FriendInfo } from '..';
 
 async function people(): Promise<Record<'alice' | 'bob' | 'carol' | 'dave', TestClient>> {
   const server = makeServer();
@@ -102,6 +102,22 @@ describe('friends', () => {
     expect((alice.rec.of('onFriendInfoChanged')[0] as [FriendInfo[]])[0][0]!.userProfile?.nickName).toBe('David');
     const info = await alice.im.getUsersInfo(['dave', 'ghost']);
     expect(info.data!.map((u) => [u.userID, u.nickName, u.gender])).toEqual([['dave', 'David', undefined]]);
+  });
+
+  it.each([
+    ['the user sets a remark for the peer', (me: TestClient) => me.im.getFriendshipManager().setFriendInfo('dave', 'Davey'), 'Davey'],
+    ['the peer changes their nickname', (_me: TestClient, peer: TestClient) => peer.im.setSelfInfo({ nickName: 'David' }), 'David'],
+  ])('renames the conversation in the list when %s', async (_n, change, name) => {
+    const { alice, dave } = await people();
+    await alice.im.getFriendshipManager().addFriend('dave');
+    const mm = dave.im.getMessageManager();
+    await mm.sendMessage({ id: (await mm.createTextMessage('hi')).data!.id, receiver: 'alice' });
+    await settle();
+    alice.rec.clear();
+    expect((await change(alice, dave)).code).toBe(0);
+    await settle();
+    const changed = alice.rec.of('onConversationChanged').flatMap(([list]) => list as Conversation[]);
+    expect(changed.map((c) => [c.conversationID, c.showName])).toEqual([['c2c_dave', name]]);
   });
 
   it('announces block list changes', async () => {

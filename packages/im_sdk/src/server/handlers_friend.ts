@@ -1,7 +1,7 @@
 import type { HandlerTable, ServerContext } from './context';
 import { ImErrorCode, ok, type ImValueCallback } from '../result';
 import { guarded, optInt, optStr, reqStr, strArray, strRecord } from './params';
-import { friendInfoView, profileOf } from './views';
+import { announceC2CConversation, friendInfoView, profileOf } from './views';
 import { PushEvent } from '../transport/protocol';
 import { AllowType, FriendResponseType, FriendType } from '../enums';
 import type { FriendAppRec, UserRec } from './model';
@@ -191,9 +191,12 @@ export const friendHandlers: HandlerTable = {
       const custom = strRecord(p, 'friendCustomInfo');
       const f = me.friends.get(userID);
       if (!f) return { code: ImErrorCode.NOT_FRIENDS, desc: 'not a friend' };
+      const renamed = remark !== undefined && remark !== f.remark;
       if (remark !== undefined) f.remark = remark;
       if (custom) f.customInfo = { ...f.customInfo, ...custom };
       srv.push(me.userID, PushEvent.friendInfoChanged, [friendInfoView(srv, me, userID)]);
+      // The conversation shows the friend by remark, so its list entry changes with it.
+      if (renamed) announceC2CConversation(srv, me, userID);
       srv.changed();
       return ok();
     }),

@@ -1,7 +1,7 @@
 import type { HandlerTable } from './context';
 import { ImErrorCode, ok } from '../result';
 import { guarded, optInt, optStr, reqStr, strArray, strRecord } from './params';
-import { profileOf, friendInfoView } from './views';
+import { announceC2CConversation, profileOf, friendInfoView } from './views';
 import { PushEvent } from '../transport/protocol';
 import { UserStatusType } from '../enums';
 import type { UserFullInfoJson } from '../models/user';
@@ -51,6 +51,10 @@ export const userHandlers: HandlerTable = {
         }
       }
       for (const w of me.statusWatchers) srv.push(w, PushEvent.userInfoChanged, [profileOf(srv, me.userID)]);
+      // Everyone who talks with this user sees the new name and picture in their conversation list.
+      if (nick !== undefined || face !== undefined) {
+        for (const u of srv.users.values()) if (u !== me) announceC2CConversation(srv, u, me.userID);
+      }
       return ok();
     }),
 

@@ -8,6 +8,7 @@ import type { FriendInfoJson } from '../models/friendship';
 import type { GroupInfoJson, GroupMemberFullInfoJson, GroupMemberInfoJson } from '../models/group';
 import type { UserFullInfoJson } from '../models/user';
 import { compact } from '../json';
+import { PushEvent } from '../transport/protocol';
 import { ConversationType, MessageStatus, c2cConversationID, groupConversationID } from '../enums';
 
 export function profileOf(srv: ServerContext, userID: string): UserFullInfoJson {
@@ -275,4 +276,10 @@ export function memberFullView(srv: ServerContext, g: GroupRec, viewer: UserRec,
     joinTime: mem?.joinTime,
     muteUntil: mem?.muteUntil ?? 0,
   });
+}
+
+/** Re-announces the owner's one-to-one conversation with the peer, whose name or picture just changed. */
+export function announceC2CConversation(srv: ServerContext, owner: UserRec, peerID: string): void {
+  const conv = owner.convs.get(c2cConversationID(peerID));
+  if (conv?.inList) srv.push(owner.userID, PushEvent.conversationChanged, [conversationView(srv, owner, conv)]);
 }
