@@ -381,8 +381,14 @@ export class ImServer implements ImSessionHost, ServerContext {
 
   /** Replaces the whole state; only before clients connect. */
   importState(state: unknown): void {
-    const r = importState(this, asObject(state));
-    this.orderCounter = r.orderCounter;
+    try {
+      const r = importState(this, asObject(state));
+      this.orderCounter = r.orderCounter;
+    } catch (err) {
+      // A file that fails half-way must not leave half a service behind: the host starts afresh instead.
+      for (const m of [this.users, this.groups, this.c2cLogs, this.msgIndex, this.media]) m.clear();
+      throw err;
+    }
   }
 
   /** Ends every session and timer. */

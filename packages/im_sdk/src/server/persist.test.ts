@@ -35,4 +35,12 @@ describe('service state', () => {
   it('refuses a state file of another version', () => {
     expect(() => makeServer().importState({ version: 99 })).toThrow('unsupported state version');
   });
+
+  it('keeps nothing of a state file that fails part-way through', () => {
+    const server = makeServer();
+    const state = { version: 1, users: [{ userID: 'alice', profile: { nickName: 'Alice' } }], groups: [{ groupID: 'g1', members: 5 }] };
+    expect(() => server.importState(state)).toThrow();
+    expect(server.hasUser('alice')).toBe(false);
+    expect(server.exportState()).toMatchObject({ users: [], groups: [] });
+  });
 });
