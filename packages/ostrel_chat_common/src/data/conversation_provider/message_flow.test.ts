@@ -142,6 +142,20 @@ describe('messages between two users on the messaging service', () => {
     expect(recalled.revokerInfo?.userID).toBe('ann');
   });
 
+  it('redraws an own recalled message, which the service does not announce back to its sender', async () => {
+    await provider.sendTextMessage('take back');
+    const mine = list('bob')[0]!;
+    const redrawn: (Message | undefined)[] = [];
+    const sub = kit.eventBus.on(OstrelChatMessageData, 'OstrelChatMessageData');
+    const s = sub?.subscribe((snap) => {
+      if (snap.currentUpdatedFields === OstrelChatMessageDataKeys.messageNeedUpdate)
+        redrawn.push(snap.messageNeedUpdate);
+    });
+    await provider.recallMessage(mine);
+    await until(() => redrawn.some((m) => m?.msgID === mine.msgID && m.uiStatus === 6), 'the redraw');
+    s?.unsubscribe();
+  });
+
   it('re-sends a failed message as the one copy at the head', async () => {
     await bob.getFriendshipManager().addToBlackList(['ann']);
     await provider.sendTextMessage('blocked');

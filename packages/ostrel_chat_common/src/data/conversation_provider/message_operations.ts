@@ -40,17 +40,22 @@ export async function recallMessage(
     : { code: -1, desc: 'messaging SDK not set' };
   const store = p.messageData;
   const list = store.getMessageList(key(p));
-  if (r.code === 0) {
-    const found = list.find(
-      (m) =>
-        (filled(message.msgID) && m.msgID === message.msgID) || (filled(message.id) && m.id === message.id),
-    );
-    if (found) {
-      found.uiStatus = 6;
-      found.revokerInfo = messageKitRefs.data().basic.currentUser;
-    }
+  const found =
+    r.code === 0
+      ? list.find(
+          (m) =>
+            (filled(message.msgID) && m.msgID === message.msgID) ||
+            (filled(message.id) && m.id === message.id),
+        )
+      : undefined;
+  if (found) {
+    found.uiStatus = 6;
+    found.revokerInfo = messageKitRefs.data().basic.currentUser;
   }
   store.updateMessageList(list, p.userID, { groupID: p.groupID, topicID: p.topicID, disableNotify: true });
+  // The service tells only the others of a recall, so no revoke notice comes back to redraw the message
+  // here: the recalled record is announced as the one to redraw.
+  if (found) store.messageNeedUpdate = found;
 }
 
 export async function deleteMessagesForMe(
