@@ -25,10 +25,12 @@ describe('groups: membership and sending', () => {
     campus(server);
     const owner = await signIn(server, 'alice');
     const m = await signIn(server, 'carol');
-    const r = await owner.im.getGroupManager().createGroup({ groupType: 'Public', groupName: 'Chess', memberList: [{ userID: 'carol' }] });
+    // Carol is picked twice; she joins and hears of it once.
+    const r = await owner.im.getGroupManager().createGroup({ groupType: 'Public', groupName: 'Chess', memberList: [{ userID: 'carol' }, { userID: 'carol' }] });
     await settle();
     expect(r.data).toMatch(/^@TGS#/);
     expect(owner.rec.of('onGroupCreated')).toEqual([[r.data]]);
+    expect(m.rec.of('onMemberInvited')).toHaveLength(1);
     const [, op, members] = m.rec.of('onMemberInvited')[0] as [string, { userID: string }, { userID: string }[]];
     expect(op.userID).toBe('alice');
     expect(members.map((x) => x.userID)).toEqual(['carol']);

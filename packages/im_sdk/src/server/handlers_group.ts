@@ -147,11 +147,13 @@ export const groupHandlers: HandlerTable = {
       }
       const rawMembers = p.memberList;
       if (rawMembers !== undefined && !Array.isArray(rawMembers)) throw new BadParam('memberList must be a list');
-      const members = ((rawMembers as unknown[] | undefined) ?? []).map((x) => {
+      const listed = ((rawMembers as unknown[] | undefined) ?? []).map((x) => {
         const m = asObject(x);
         if (typeof m.userID !== 'string') throw new BadParam('memberList entries need a userID');
         return { userID: m.userID, role: m.role === GroupMemberRole.ADMIN ? GroupMemberRole.ADMIN : GroupMemberRole.MEMBER };
       });
+      // One entry per user: a user picked twice is one member and hears of it once.
+      const members = [...new Map(listed.map((m) => [m.userID, m])).values()];
       const unknown = members.find((m) => !srv.users.has(m.userID));
       if (unknown) return { code: ImErrorCode.USER_NOT_FOUND, desc: `no such user: ${unknown.userID}` };
       if (members.length + 1 > srv.options.maxGroupMembers) return { code: ImErrorCode.GROUP_FULL, desc: 'too many members' };
