@@ -152,7 +152,7 @@ describe('messages between two users on the messaging service', () => {
         redrawn.push(snap.messageNeedUpdate);
     });
     await provider.recallMessage(mine);
-    await until(() => redrawn.some((m) => m?.msgID === mine.msgID && m.uiStatus === 6), 'the redraw');
+    await until(() => redrawn.some((m) => m?.msgID === mine.msgID && m?.uiStatus === 6), 'the redraw');
     s?.unsubscribe();
   });
 
