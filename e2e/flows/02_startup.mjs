@@ -74,8 +74,19 @@ export default {
     await waitForHome(page, 'Home');
     await ctx.shot('5-dark-english');
 
+    // A launch runs the start-up tasks once: the splash page made before the stored session was known must
+    // not run them beside the fresh one that replaces it (twice would renew a short-lived session twice).
+    const catalogueLoads = [];
+    const countLoads = (request) => {
+      if (new URL(request.url()).pathname === '/applet/applications') catalogueLoads.push(request.url());
+    };
+    page.on('request', countLoads);
     await page.reload();
     await waitForHome(page, 'Home');
+    page.off('request', countLoads);
+    if (catalogueLoads.length !== 1) {
+      throw new Error(`start-up loaded the catalogue ${catalogueLoads.length} times, not once`);
+    }
     await openProfile(page, 'Profile');
     if (!(await isDark(page))) throw new Error('the dark theme did not survive the reload');
     if ((await page.getByText('用户协议和隐私政策').count()) !== 0)

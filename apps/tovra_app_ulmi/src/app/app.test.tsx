@@ -20,9 +20,15 @@ jest.mock('../features/vidiviviz/ostrel_chat', () => ({
 const todosApi: TodosApi = { getTodos: () => of([]) };
 
 function renderApp(
-  options: { user?: UserModel; stored?: Record<string, string>; hangCatalogue?: boolean } = {},
+  options: {
+    user?: UserModel;
+    stored?: Record<string, string>;
+    hangCatalogue?: boolean;
+    tokenRecord?: Record<string, string>;
+  } = {},
 ) {
-  installMemoryConfig();
+  const { secure } = installMemoryConfig();
+  if (options.tokenRecord) secure.set('__token_collection_key__', JSON.stringify(options.tokenRecord));
   const { raw, prefs } = memoryPreferences(options.stored);
   const api = new FakeUserApi(options.user);
   const items = new FakeItemApi();
@@ -106,6 +112,18 @@ describe('App', () => {
     renderApp({ user: signedIn(), stored: { __policy_agreed__: 'true' } });
     await screen.findByTestId('splash-page');
     await screen.findByTestId('home-page', {}, { timeout: 3000 });
+    expect(routeNames()).toEqual(['HomePage']);
+  });
+
+  it('renews a session that is running out once at launch, and still reaches the home page', async () => {
+    const expire = new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString();
+    const { api } = renderApp({
+      user: signedIn(),
+      stored: { __policy_agreed__: 'true' },
+      tokenRecord: { token: 't', expire, refreshToken: 'r1', cookie: '' },
+    });
+    await screen.findByTestId('home-page', {}, { timeout: 3000 });
+    expect(api.logins).toEqual([{ identity: 'r1', mode: 4 }]);
     expect(routeNames()).toEqual(['HomePage']);
   });
 

@@ -36,6 +36,15 @@ describe('SplashSequence', () => {
     expect(seq.state.status).toBe('正在初始化应用...');
   });
 
+  it('runs nothing when the page was made before the status was known, even once it is', async () => {
+    let status = false;
+    const { seq, events } = sequence({ isAuthenticated: () => status });
+    status = true;
+    await seq.initializeApp();
+    await flush(10000);
+    expect(events).toEqual([]);
+  });
+
   it('runs the three tasks, then opens the home page 500 ms later', async () => {
     const { seq, events } = sequence();
     void seq.initializeApp();

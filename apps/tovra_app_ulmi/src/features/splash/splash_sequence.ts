@@ -36,8 +36,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export class SplashSequence {
   private _state: SplashViewState = INITIAL_SPLASH_STATE;
+  /**
+   * Whether the user was signed in when the page was made. A launch makes its first splash page while the
+   * status is still unknown; by the time that page starts, the status may have become known and the root
+   * view is already putting a fresh splash page in its place. If both ran, the session would be renewed
+   * twice with the same refresh token, and the refused second renewal would sign the user out.
+   */
+  private readonly _authenticatedAtStart: boolean;
 
-  constructor(private readonly _deps: SplashSequenceDeps) {}
+  constructor(private readonly _deps: SplashSequenceDeps) {
+    this._authenticatedAtStart = _deps.isAuthenticated();
+  }
 
   get state(): SplashViewState {
     return this._state;
@@ -53,7 +62,7 @@ export class SplashSequence {
     if (!this._deps.isMounted()) return;
     try {
       this.setState({ status: '正在初始化应用...', error: false });
-      if (!this._deps.isAuthenticated()) return;
+      if (!this._authenticatedAtStart || !this._deps.isAuthenticated()) return;
       await Promise.all([this._deps.preloadItems(), this._deps.initChat(), this._deps.initCookie()]);
       if (!this._deps.isMounted()) return;
       this.setState({ status: '初始化完成，正在跳转...' });
