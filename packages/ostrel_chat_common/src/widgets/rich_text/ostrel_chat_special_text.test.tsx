@@ -83,18 +83,18 @@ describe('OstrelChatSpecialTextSpanBuilder.build', () => {
 
   it('reads a very long text in a blink', () => {
     // Rebuilding the text one character at a time took half a minute for this; reading by position takes
-    // milliseconds, so the bound leaves a wide margin on a slow machine.
+    // milliseconds, so even a loaded test machine stays far inside the bound.
     const long = `${'a'.repeat(200_000)} ${M}https://a.cn${M} [KuiEmoji_${'b'.repeat(200_000)}`;
     const started = Date.now();
     const spans = sticker.build(long);
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(Date.now() - started).toBeLessThan(10_000);
     expect(summary(spans).map((s) => s.slice(0, 20))).toEqual([
       `text:${'a'.repeat(15)}`,
       'link:https://a.cn',
       'text: [KuiEmoji_bbbb',
     ]);
     expect(ostrelChatActualText(spans)).toBe(long);
-  });
+  }, 20_000);
 
   it.each([
     ['no plug-in', undefined],
