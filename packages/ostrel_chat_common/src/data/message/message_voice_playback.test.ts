@@ -1,4 +1,5 @@
 import { message } from '../../../test/fixtures';
+import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { fakeAudioFacility, type FakeAudioPlayer } from '../../../test/fake_audio';
 import { setOstrelChatAudioFacility } from '../../utils/media/ostrel_chat_audio_facility';
 import { AudioPlayInfo, AudioPlayType } from '../../utils/media/ostrel_chat_media_records';
@@ -34,6 +35,7 @@ describe('voice playback', () => {
 
   afterEach(() => {
     setOstrelChatAudioFacility(undefined);
+    jest.restoreAllMocks();
     jest.useRealTimers();
   });
 
@@ -86,6 +88,35 @@ describe('voice playback', () => {
     await store.playAudio(info('a'));
     await jest.advanceTimersByTimeAsync(1500);
     expect(player.played).toEqual(['/v/b.m4a', '/v/a.m4a']);
+  });
+
+  it.each([
+    ['in the pause after a message ended', 500],
+    ["while the next one's address is looked up", 1500],
+  ])('plays no next message after a stop %s', async (_name, stopAt) => {
+    // c has no local file, so its address comes from the service, which answers later.
+    store.updateMessageList(
+      [message({ msgID: 'c', elemType: 4, soundElem: { duration: 3 } }), voice('b')],
+      'bob',
+      {
+        disableNotify: true,
+      },
+    );
+    let answer: (() => void) | undefined;
+    jest.spyOn(ostrelChatMessageSDK(), 'getMessageOnlineUrl').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(message({ msgID: 'c', soundElem: { url: 'https://h/c.m4a' } }));
+        }),
+    );
+    await store.playAudio(info('b'));
+    player.finish();
+    await jest.advanceTimersByTimeAsync(stopAt);
+    await store.stopPlayAudio();
+    await jest.advanceTimersByTimeAsync(1500);
+    answer?.();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(player.played).toEqual(['/v/b.m4a']);
   });
 
   it.each([

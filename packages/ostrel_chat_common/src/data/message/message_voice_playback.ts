@@ -24,6 +24,10 @@ export function audioExtension(path: string): string {
  * of the same conversation starts 1.5 s later.
  */
 export class OstrelChatMessageVoice {
+  // Stop requests so far. A stop (the user left the page) also ends the run of voice messages: a next one
+  // that was due, in the pause after the last one ended or while its address was looked up, stays silent.
+  private stops = 0;
+
   constructor(private readonly store: OstrelChatMessageData) {}
 
   private log(text: string): void {
@@ -59,14 +63,16 @@ export class OstrelChatMessageVoice {
       case OstrelChatPlayerState.paused:
         this.updateCurrentAudioPlayInfo(false, this.progress, { isPaused: true });
         break;
-      case OstrelChatPlayerState.completed:
+      case OstrelChatPlayerState.completed: {
         void this.player.seek(0).catch(() => undefined);
         this.updateCurrentAudioPlayInfo(true, 1.0);
+        const stopsThen = this.stops;
         setTimeout(() => {
           const id = s.playingAudioInfo?.msgID;
-          if (id !== undefined) void this.playNextAudio(id);
+          if (id !== undefined && stopsThen === this.stops) void this.playNextAudio(id);
         }, NEXT_VOICE_DELAY_MS);
         break;
+      }
       default:
         break;
     }
@@ -148,6 +154,7 @@ export class OstrelChatMessageVoice {
   }
 
   async stopPlayAudio(): Promise<void> {
+    this.stops += 1;
     const player = this.player;
     if (player.state !== OstrelChatPlayerState.playing) {
       this.log(`current state is ${player.state}, no need to stop`);
@@ -184,6 +191,7 @@ export class OstrelChatMessageVoice {
 
   async playNextAudio(msgID: string): Promise<void> {
     if (!this.checkAutoPlayConditions(msgID)) return;
+    const stopsThen = this.stops;
     const finished = this.store.playingAudioInfo!;
     const list = this.store.getMessageList(finished.conversationID);
     const index = list.findIndex((m) => m.msgID === msgID);
@@ -205,6 +213,7 @@ export class OstrelChatMessageVoice {
       type = AudioPlayType.online;
       source = (await ostrelChatMessageSDK().getMessageOnlineUrl(id))?.soundElem?.url ?? '';
     }
+    if (stopsThen !== this.stops) return;
     if (!this.checkAutoPlayConditions(msgID) || source === '' || duration <= 0 || id === '') return;
     this.log(`start play next audio, messageID: ${id}`);
     await this.playAudio(
