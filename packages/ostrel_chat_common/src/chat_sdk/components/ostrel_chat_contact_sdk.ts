@@ -78,11 +78,6 @@ function reportedUserIDs(results: readonly FriendOperationResult[]): string[] {
   return results.map((r) => r.userID ?? '');
 }
 
-// The message store learns of changed friend profiles once it has grown that handler.
-interface FriendInfoReader {
-  onFriendInfoChanged?(list: readonly FriendInfo[]): void;
-}
-
 /**
  * The kit's one path to the SDK's friendship features and to the group calls the contact screens need. It
  * owns the friendship listener that keeps the contact store in step with the service.
@@ -107,7 +102,7 @@ export class OstrelChatContactSDK {
       onBlackListDeleted: (userIDs: string[]) => contact().deleteFromBlockList(userIDs),
       onFriendInfoChanged: (friends: FriendInfo[]) => {
         contact().buildFriendList(friends, 'onFriendInfoChanged');
-        (OstrelChatData.getInstance().messageData as FriendInfoReader).onFriendInfoChanged?.(friends);
+        OstrelChatData.getInstance().messageData.onFriendInfoChanged(friends);
       },
     };
   }
