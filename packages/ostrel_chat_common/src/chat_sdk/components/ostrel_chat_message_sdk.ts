@@ -303,7 +303,10 @@ export class OstrelChatMessageSDK {
   async deleteMessagesForMe(msgIDs: readonly string[]): Promise<ImCallback> {
     const m = this.manager?.getMessageManager();
     const r = m ? await m.deleteMessages([...msgIDs]) : NO_SDK;
-    logError(`deleteMessagesForMe - ${r.desc}`);
+    // Like a send, a deletion that went through is no error in the diagnostics.
+    const text = `deleteMessagesForMe - ${r.desc} (code ${r.code})`;
+    if (r.code === 0) logDebug(text, 'MessageSDK');
+    else logError(text);
     return { code: r.code, desc: r.desc };
   }
 

@@ -156,6 +156,15 @@ describe('messages between two users on the messaging service', () => {
     s?.unsubscribe();
   });
 
+  it('deletes a message for oneself and logs the deletion that went through at the default level', async () => {
+    await provider.sendTextMessage('delete me');
+    const mine = list('bob')[0]!;
+    await provider.deleteMessagesForMe([mine]);
+    expect(list('bob').some((m) => m.msgID === mine.msgID)).toBe(false);
+    const lines = kitLog().logBuffer.filter((l) => l.includes('deleteMessagesForMe - '));
+    expect(lines.at(-1)).toContain(':MessageSDK:debug:');
+  });
+
   it('re-sends a failed message as the one copy at the head', async () => {
     await bob.getFriendshipManager().addToBlackList(['ann']);
     await provider.sendTextMessage('blocked');
