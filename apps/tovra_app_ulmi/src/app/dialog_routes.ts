@@ -1,4 +1,5 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import { popOwnRoute } from 'tovra_common';
 
 import { globalNavigatorKey } from './global_navigator_key';
 
@@ -31,7 +32,11 @@ export function closeDialogRoute(dialogId: string, result: unknown): void {
     const route = globalNavigatorKey
       .getRootState()
       ?.routes.find((r) => (r.params as Partial<DialogParams> | undefined)?.dialogId === dialogId);
-    if (route) globalNavigatorKey.dispatch({ ...CommonActions.goBack(), source: route.key });
+    if (route)
+      popOwnRoute(
+        { getState: () => globalNavigatorKey.getRootState(), dispatch: globalNavigatorKey.dispatch },
+        route.key,
+      );
   }
   resolve?.(result);
 }

@@ -27,6 +27,7 @@ function renderRoot() {
     <NavigationContainer ref={navigator}>
       <Stack.Navigator>
         <Stack.Screen name="Page">{() => <Text>page</Text>}</Stack.Screen>
+        <Stack.Screen name="Other">{() => <Text>other</Text>}</Stack.Screen>
         <Stack.Screen
           name={APP_DIALOG_ROUTE}
           component={DialogRouteScreen}
@@ -71,6 +72,19 @@ describe('route dialogs', () => {
     fireEvent.press(screen.getByText('是'));
     await expect(answer).resolves.toBe(true);
     expect(routeNames()).toEqual(['Page']);
+  });
+
+  it('closes itself, not the page pushed over it meanwhile', async () => {
+    renderRoot();
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = confirm();
+    });
+    const yes = screen.getByText('是');
+    act(() => navigator.dispatch(StackActions.push('Other')));
+    fireEvent.press(yes);
+    await expect(answer).resolves.toBe(true);
+    expect(routeNames()).toEqual(['Page', 'Other']);
   });
 
   it('ends without an answer, and says it has gone, when the stack is replaced under it', async () => {

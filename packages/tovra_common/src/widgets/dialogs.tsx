@@ -1,8 +1,9 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
+import { popOwnRoute } from './page_route';
 
 /** One dialog to show: how to build it and how it may be closed. */
 export interface DialogRequest<R> {
@@ -113,7 +114,7 @@ export function DialogRouteScreen({
   const close = (result?: unknown) => {
     if (entry.done) return;
     entry.done = true;
-    navigation?.dispatch({ ...StackActions.pop(1), source: route.key });
+    if (navigation) popOwnRoute(navigation, route.key);
     entry.resolve(result);
   };
   const { placement, barrierColor } = entry.request;

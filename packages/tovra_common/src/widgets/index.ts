@@ -1,4 +1,4 @@
-export { type PageRoute, pageRoute } from './page_route';
+export { type PageRoute, pageRoute, type PoppableNavigation, popOwnRoute } from './page_route';
 export {
   AlertDialog,
   type AlertDialogAction,

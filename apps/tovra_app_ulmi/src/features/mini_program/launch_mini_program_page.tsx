@@ -1,7 +1,7 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppLogger, pageRoute, useAppLocalizations, useAppTheme } from 'tovra_common';
+import { AppLogger, pageRoute, popOwnRoute, useAppLocalizations, useAppTheme } from 'tovra_common';
 import { wechat, type WechatHandle, WechatMiniProgramType, type WechatResponse } from 'wechat_sdk';
 
 import { PageAppBar } from '../settings';
@@ -46,10 +46,7 @@ export function LaunchMiniProgramPage() {
   const close = () => {
     if (closed.current) return;
     closed.current = true;
-    const target = navigation.getState()?.key;
-    if (navigation.canGoBack() && target) {
-      navigation.dispatch({ ...StackActions.pop(), source: route.key, target });
-    }
+    if (navigation.canGoBack()) popOwnRoute(navigation, route.key);
   };
 
   const openMiniProgram = () => {

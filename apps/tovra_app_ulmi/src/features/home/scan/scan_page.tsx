@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext, StackActions } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { type BarcodeType, CameraView, scanFromURLAsync } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ToastUtil } from 'tovra_common';
+import { popOwnRoute, ToastUtil } from 'tovra_common';
 
 import { globalNavigatorKey, pushRoute } from '../../../app/global_navigator_key';
 import { openWebPage } from '../../../app/open_web_page';
@@ -68,7 +68,7 @@ export function ScanPage({ route }: { readonly route: { readonly key: string; re
     if (closed.current) return;
     closed.current = true;
     finishScanRequest(requestId, result);
-    navigation?.dispatch({ ...StackActions.pop(1), source: route.key });
+    if (navigation) popOwnRoute(navigation, route.key);
   };
 
   if (!sessionRef.current) {
