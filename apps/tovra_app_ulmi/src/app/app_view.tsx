@@ -1,13 +1,15 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Appearance, useColorScheme } from 'react-native';
-import { OstrelChatOverlayHost } from 'ostrel_chat_common';
+import { OstrelChatLocalizations, OstrelChatOverlayHost } from 'ostrel_chat_common';
 import { AuthenticationStatus } from 'tovra_auth';
 import {
   type AppTheme,
   AppLocalizationsProvider,
   AppThemeProvider,
   LocaleBuilder,
+  LocaleCubit,
+  localeTag,
   ThemeBuilder,
   ThemeCubit,
   ThemeMode,
@@ -49,6 +51,18 @@ export function _updateOstrelChatTheme(mode: ThemeMode): void {
           ? 'dark'
           : 'light';
   OstrelChat.controller.toggleBrightnessMode(brightness);
+}
+
+/**
+ * The chat kit keeps its own text tables: whichever page changes the app's language (the profile menu, the
+ * language page, the stored choice restored at start), chat screens follow it at once, not at the next start.
+ * Answers the unsubscribe.
+ */
+export function _followAppLanguage(cubit: LocaleCubit): () => void {
+  const subscription = cubit.stream.subscribe((state) =>
+    OstrelChatLocalizations.setLanguage(localeTag(state.locale)),
+  );
+  return () => subscription.unsubscribe();
 }
 
 interface Shown {
@@ -97,6 +111,7 @@ function useAuthenticationNavigation(bloc: AuthenticationBloc, initial: Shown): 
 export function AppView({ preferences }: { preferences: TypedPreferences }) {
   const authenticationBloc = useBloc(AuthenticationBloc);
   const themeCubit = useBloc(ThemeCubit);
+  const localeCubit = useBloc(LocaleCubit);
   const platformBrightness = useColorScheme();
   const initial = useRef(shownOf(authenticationBloc.state)).current;
   useAuthenticationNavigation(authenticationBloc, initial);
@@ -106,6 +121,8 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
     const subscription = themeCubit.stream.subscribe((state) => _updateOstrelChatTheme(state.themeMode));
     return () => subscription.unsubscribe();
   }, [themeCubit]);
+
+  useEffect(() => _followAppLanguage(localeCubit), [localeCubit]);
 
   useEffect(() => {
     let mounted = true;
