@@ -6,9 +6,9 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { popOwnRoute, ToastUtil } from 'tovra_common';
 
-import { globalNavigatorKey, pushRoute } from '../../../app/global_navigator_key';
 import { openWebPage } from '../../../app/open_web_page';
 import { openContactsInfo } from './add_contacts_info';
+import { openMyQrCode } from './my_qr_code';
 import { prepareBarcodeReader } from './barcode_reader';
 import { finishScanRequest, type ScanPageParams, scanRequest } from './scan_route';
 import { ScanSession } from './scan_session';
@@ -33,18 +33,6 @@ const BARCODE_TYPES: BarcodeType[] = [
 ];
 const WINDOW_SIZE = 250;
 const GREY_BOX = 'rgba(158, 158, 158, 0.5)';
-const MY_QR_CODE_PAGE = 'VidivivizQrcodePage';
-
-/** The signed-in user's own business card, once the chat pages provide it. */
-function openMyQrCode(): void {
-  const names = globalNavigatorKey.isReady() ? (globalNavigatorKey.getRootState()?.routeNames ?? []) : [];
-  if (names.includes(MY_QR_CODE_PAGE)) {
-    pushRoute({ name: MY_QR_CODE_PAGE, key: `${MY_QR_CODE_PAGE}-${Date.now()}` });
-  } else {
-    console.log('ScanPage: the business card page is not available yet');
-  }
-}
-
 async function pickPicture(): Promise<string | undefined> {
   const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
   return picked.canceled ? undefined : picked.assets[0]?.uri;
