@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import WebSocket from 'ws';
+
 import { createBackend } from './app';
 import { demoSeed } from './seed';
 import { testBackend } from '../test/helpers';
@@ -24,6 +26,26 @@ describe('createBackend', () => {
     });
     expect(JSON.parse(body)).toEqual({ state: true, code: 'ok', message: '', data: { status: 'up' } });
     await backend.close();
+  });
+
+  it('stops at once while a chat connection is open, closing it first', async () => {
+    const { backend } = testBackend({ port: 0 });
+    const address = await backend.start();
+    const chat = new WebSocket(`${address.replace('http', 'ws')}${backend.settings.imPath}`);
+    await new Promise((resolve, reject) => chat.once('open', resolve).once('error', reject));
+    const chatClosed = new Promise((resolve) => chat.once('close', resolve));
+    let timer: NodeJS.Timeout | undefined;
+    const outcome = await Promise.race([
+      backend.close().then(() => 'closed'),
+      new Promise((resolve) => (timer = setTimeout(() => resolve('still running'), 2000))),
+    ]).finally(() => {
+      clearTimeout(timer);
+      chat.terminate();
+    });
+    expect(outcome).toBe('closed');
+    await chatClosed;
+    // Not left listening either.
+    await expect(fetch(`${address}/health`)).rejects.toThrow();
   });
 
   it('serves the version file as it is', async () => {

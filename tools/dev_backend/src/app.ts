@@ -26,12 +26,13 @@ import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
 import { registerHomePageRoutes } from './routes/home_pages';
 import { registerPageRoutes } from './routes/pages';
+import { registerPolicyPageRoutes } from './routes/policy_pages';
 import { demoSeed, type Seed } from './seed';
 import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
 import { SmsCodes } from './sms_codes';
 import { loadState, saveState } from './state_file';
-import { ApiSegments, checkWebRoot, notFoundHandler, registerStaticSite } from './static_site';
+import { checkWebRoot, notFound, registerStaticSite } from './static_site';
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -100,6 +101,11 @@ function attachMessaging(
       .header('content-type', 'application/octet-stream')
       .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
       .send(Buffer.from(file.bytes));
+  });
+  // The server's close waits for every open connection, and an app's chat connection never ends on its own:
+  // cut them before the server closes. The hook after close covers a back-end closed before it was ready.
+  app.addHook('preClose', async () => {
+    await im.close();
   });
   app.addHook('onClose', async () => {
     await im.close();
@@ -186,14 +192,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
   };
 
   const faults = new FaultSwitch();
-  const api = new ApiSegments();
-  app.addHook('onRoute', (route) => {
-    if (route.url !== '/*') api.add(route.url);
-  });
   installFaults(app, faults);
   installRequestLog(app);
   app.setErrorHandler(errorHandler);
-  app.setNotFoundHandler(notFoundHandler(api, webRoot));
+  app.setNotFoundHandler(notFound);
 
   app.register(formbody);
   registerHealthRoutes(app);
@@ -203,6 +205,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerDevRoutes(app, faults);
   registerPageRoutes(app);
   registerHomePageRoutes(app);
+  registerPolicyPageRoutes(app);
   registerAppletRoutes(app, ctx);
   registerDemoAudioRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);

@@ -11,6 +11,7 @@ describe('serving the web build', () => {
   fs.mkdirSync(path.join(root, '_expo'));
   fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log("app")');
   fs.writeFileSync(path.join(root, 'reader.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  fs.writeFileSync(path.join(root, 'tovra_applet_sw.js'), 'self.addEventListener("fetch", () => {})');
   fs.writeFileSync(path.join(path.dirname(root), 'outside-secret.txt'), 'secret');
 
   const { backend } = testBackend({ webRoot: root });
@@ -21,8 +22,8 @@ describe('serving the web build', () => {
 
   const get = (url: string) => backend.inject({ method: 'GET', url });
 
-  it.each(['/', '/home', '/login/password', '/items/app-card'])(
-    'answers the app screen %s with index.html',
+  it.each(['/', '/?webview-demo', '/index.html'])(
+    'answers the app entry %s with index.html',
     async (url) => {
       const res = await get(url);
       expect(res.statusCode).toBe(200);
@@ -33,12 +34,16 @@ describe('serving the web build', () => {
 
   it('serves files with their types, .wasm as application/wasm', async () => {
     expect((await get('/_expo/app.js')).headers['content-type']).toMatch(/javascript/);
+    expect((await get('/tovra_applet_sw.js')).headers['content-type']).toMatch(/javascript/);
     const wasm = await get('/reader.wasm');
     expect(wasm.statusCode).toBe(200);
     expect(wasm.headers['content-type']).toBe('application/wasm');
   });
 
   it.each([
+    ['an address that is not the app entry', '/home'],
+    ['a deeper one', '/login/password'],
+    ['a bundle folder asked while no service worker answers it', '/__applet__/view-1/widget/'],
     ['a missing file', '/_expo/missing.js'],
     ['an unknown API path', '/files/missing'],
     ['an API route asked with the wrong method', '/auth'],

@@ -54,6 +54,7 @@ function page(title: string, body: string): string {
   a { color: #C8161D; text-decoration: none; }
   li { margin: 12px 0; }
   .date { color: #757575; font-size: 13px; }
+  .notice { background: #FFF3E0; border-left: 4px solid #EF6C00; padding: 8px 12px; font-size: 14px; }
 </style>
 </head>
 <body>
@@ -97,12 +98,13 @@ function article(a: Article): string {
   );
 }
 
-/** A simple page of one university service, with a heading and a few lines. */
-function servicePage(title: string, lines: readonly string[]): string {
+/** A simple page of one university service, with a heading, an optional boxed notice and a few lines. */
+export function servicePage(title: string, lines: readonly string[], notice?: string): string {
+  const box = notice === undefined ? '' : `<p class="notice">${escapeHtml(notice)}</p>\n`;
   return page(
     title,
     `<header><h1>${escapeHtml(title)}</h1></header>
-<main>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('\n')}</main>`,
+<main>${box}${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('\n')}</main>`,
   );
 }
 
@@ -129,7 +131,7 @@ function avatarSvg(token: string): string {
 </svg>`;
 }
 
-const html = (reply: FastifyReply, body: string) =>
+export const html = (reply: FastifyReply, body: string) =>
   reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body);
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
