@@ -1,35 +1,145 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ImServer } from 'im_sdk';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ImManager, ImServer } from 'im_sdk';
+import { StyleSheet, Text } from 'react-native';
 
 import { demoServer } from '../../../test/im_fixture';
 import { peer, startKit } from '../../../test/message_fixture';
+import type { OstrelChatCallbacks } from '../components_definition/ostrel_chat_callbacks';
 import { OstrelChat } from '../../controller/ostrel_chat';
-import { OstrelChatMessageListPlaceholder } from './ostrel_chat_message_list_placeholder';
+import { messageText } from '../../data/conversation_provider/message_texts';
+import { navigateToMessage } from '../../router/ostrel_chat_navigators';
+import { OstrelChatRouteHost } from '../../router/ostrel_chat_route_host';
+import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatRouter } from '../../router/ostrel_chat_router';
+import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
 import { OstrelChatMessageOptions } from './ostrel_chat_message_options';
+
+const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef();
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+/** The app's root stack in small: a first page and the kit's page host over it. */
+async function openConversation(ids: { userID?: string; groupID?: string }) {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  OstrelChatRouter.instance.setNavigator(navigationRef);
+  let closed: Promise<unknown> | undefined;
+  await act(async () => {
+    closed = navigateToMessage(undefined, { options: new OstrelChatMessageOptions(ids) });
+  });
+  // Wrapped: an async function handing back the promise itself would wait for the page to close.
+  return { closed };
+}
+
+const input = () => screen.getByTestId('ostrel-chat-message-input');
+const sendButton = () => screen.getByTestId('ostrel-chat-message-send');
+
+function type(text: string) {
+  fireEvent.changeText(input(), text);
+  fireEvent.press(sendButton());
+}
+
+function listen(client: ImManager): string[] {
+  const heard: string[] = [];
+  client.getMessageManager().addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m.textElem?.text ?? '') });
+  return heard;
+}
 
 describe('OstrelChatMessageListPlaceholder', () => {
   let server: ImServer;
+  // What the app does when the session ends under the kit: a toast, and a reset that keeps the login.
+  const toast = jest.fn();
+  const appCallbacks: OstrelChatCallbacks = {
+    sdkListener: {
+      onKickedOffline: () => {
+        toast(OstrelChatLocalizations.t('kickedOffTips'));
+        void OstrelChat.instance.controller.resetUIKit(false);
+      },
+    },
+    onSDKFailedCallback: (_api, _code, desc) => toast(desc),
+  };
 
   beforeEach(async () => {
+    toast.mockReset();
+    OstrelChat.instance.callbacksTrigger.addCallback(appCallbacks);
     server = demoServer();
     await startKit(server, 'ann');
   });
 
   afterEach(async () => {
+    OstrelChat.instance.callbacksTrigger.removeCallback(appCallbacks);
+    OstrelChat.instance.controller.toggleBrightnessMode({ brightness: 'light' });
     await OstrelChat.instance.controller.resetUIKit(false);
   });
 
-  it('shows the conversation and sends what the user types to the peer', async () => {
+  it('shows the conversation under a bar naming the peer, sends what the user types, and closes on back', async () => {
     const bob = await peer(server, 'bob');
-    const heard: string[] = [];
-    bob.getMessageManager().addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m.textElem?.text ?? '') });
-    render(<OstrelChatMessageListPlaceholder options={new OstrelChatMessageOptions({ userID: 'bob' })} />);
+    const heard = listen(bob);
+    const { closed } = await openConversation({ userID: 'bob' });
     expect(await screen.findByText('are you there')).toBeOnTheScreen();
     expect(screen.getByText('hello')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('ostrel-chat-message-input'), 'see you');
-    fireEvent.press(screen.getByTestId('ostrel-chat-message-send'));
+    expect(screen.getByRole('header')).toHaveTextContent('Bob');
+    type('see you');
     expect(await screen.findByText('see you')).toBeOnTheScreen();
     await waitFor(() => expect(heard).toEqual(['see you']));
+    expect(input()).toHaveProp('value', '');
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    expect(await screen.findByText('home')).toBeOnTheScreen();
+    await expect(closed).resolves.toBeUndefined();
+    await bob.logout();
+  });
+
+  it('names a group by its name and draws the bar in the dark colours', async () => {
+    await openConversation({ groupID: 'g1' });
+    expect(await screen.findByText('welcome')).toBeOnTheScreen();
+    expect(screen.getByRole('header')).toHaveTextContent('Study group');
+    const light = StyleSheet.flatten(screen.getByTestId('ostrel-chat-header').props.style).backgroundColor;
+    await act(async () => OstrelChat.instance.controller.toggleBrightnessMode({ brightness: 'dark' }));
+    const dark = StyleSheet.flatten(screen.getByTestId('ostrel-chat-header').props.style).backgroundColor;
+    expect([light, dark]).toEqual(['rgba(246, 246, 246, 1)', 'rgba(27, 27, 27, 1)']);
+  });
+
+  it('says chat is offline after being signed in elsewhere, keeps the typed text, and sends it once back', async () => {
+    const bob = await peer(server, 'bob');
+    const heard = listen(bob);
+    await openConversation({ userID: 'bob' });
+    expect(await screen.findByText('are you there')).toBeOnTheScreen();
+
+    const elsewhere = await peer(server, 'ann');
+    expect(await screen.findByTestId('ostrel-chat-offline-notice')).toHaveTextContent(messageText('chatOffline'));
+    expect(toast).toHaveBeenCalledWith(OstrelChatLocalizations.t('kickedOffTips'));
+    // The reset emptied the stores; the screen shows none of what it held.
+    expect(screen.queryByText('are you there')).toBeNull();
+    expect(sendButton()).toBeDisabled();
+
+    type('see you');
+    fireEvent(input(), 'submitEditing');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(input()).toHaveProp('value', 'see you');
+    expect(heard).toEqual([]);
+
+    await elsewhere.logout();
+    await act(async () => {
+      await startKit(server, 'ann');
+    });
+    expect(await screen.findByText('are you there')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ostrel-chat-offline-notice')).toBeNull();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(heard).toEqual(['see you']));
+    expect(input()).toHaveProp('value', '');
     await bob.logout();
   });
 });

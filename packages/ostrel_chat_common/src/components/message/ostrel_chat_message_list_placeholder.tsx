@@ -2,7 +2,7 @@ import type { Message } from 'im_sdk';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
+import { useOstrelChatBasicData, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
 import { useOstrelChatBus } from '../../base/use_ostrel_chat_bus';
 import { messageText } from '../../data/conversation_provider/message_texts';
 import { TIME_DIVIDER_ELEM_TYPE } from '../../data/conversation_provider/message_render_rules';
@@ -16,6 +16,7 @@ import { OstrelChatMessageData } from '../../data/message/ostrel_chat_message_da
 import { messageKitRefs } from '../../data/message/message_kit_refs';
 import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
 import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
+import { OstrelChatMessageHeader } from './ostrel_chat_message_header';
 import type { OstrelChatMessageOptions } from './ostrel_chat_message_options';
 
 export interface OstrelChatMessageListPlaceholderProps {
@@ -32,8 +33,12 @@ function timeText(seconds: number): string {
 }
 
 /**
- * The smallest conversation screen: the messages of one conversation, newest at the bottom, and a text
- * input. It stands in until the full message screen exists.
+ * The smallest conversation screen: a top bar, the messages of one conversation, newest at the bottom, and
+ * a text input. It stands in until the full message screen exists.
+ *
+ * When the chat session ends under it (signed in elsewhere, signature expired), the kit empties its stores
+ * and can no longer send: the screen then says so and keeps whatever is typed in the box instead of taking
+ * it and dropping it. It loads the conversation again once the kit is signed in again.
  */
 export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageListPlaceholderProps) {
   const provider = useMemo(() => new OstrelChatMessageSeparateDataProvider(), []);
@@ -41,9 +46,13 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
   const [text, setText] = useState('');
   useProviderVersion(provider);
   useMessageStoreVersion();
+  useOstrelChatBasicData();
   const { userID, groupID, topicID } = options;
+  // The published login status is re-read from the store: a reset empties the store without publishing.
+  const online = messageKitRefs.data().basic.loginStatus;
 
   useEffect(() => {
+    if (!online) return undefined;
     let alive = true;
     void provider.init({ userID, groupID, topicID }).then(() => {
       if (!alive) return;
@@ -58,16 +67,16 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
       alive = false;
       provider.unInit();
     };
-  }, [provider, userID, groupID, topicID]);
+  }, [provider, userID, groupID, topicID, online]);
 
   useEffect(() => () => provider.dispose(), [provider]);
 
-  const list = provider.userID || provider.groupID ? provider.getMessageListForRender() : [];
+  const list = online && (provider.userID || provider.groupID) ? provider.getMessageListForRender() : [];
   const oldest = [...list].reverse().find((m) => m.elemType !== TIME_DIVIDER_ELEM_TYPE);
 
   const send = () => {
     const t = text.trim();
-    if (t === '') return;
+    if (t === '' || !messageKitRefs.data().basic.loginStatus) return;
     setText('');
     void provider.sendTextMessage(t);
   };
@@ -103,6 +112,16 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
   return (
     <OstrelChatMessageDataProviderInherited dataProvider={provider}>
       <View style={[styles.fill, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}>
+        <OstrelChatMessageHeader userID={userID} groupID={groupID} conversation={provider.conversation} />
+        {online ? null : (
+          <Text
+            testID="ostrel-chat-offline-notice"
+            accessibilityRole="alert"
+            style={[styles.offline, { color: ostrelChatColor(colors.cautionColor) }]}
+          >
+            {messageText('chatOffline')}
+          </Text>
+        )}
         <FlatList
           inverted
           data={list}
@@ -128,8 +147,21 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
             onChangeText={setText}
             onSubmitEditing={send}
           />
-          <Pressable accessibilityRole="button" testID="ostrel-chat-message-send" onPress={send}>
-            <Text style={styles.send}>{messageText('send')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !online }}
+            disabled={!online}
+            testID="ostrel-chat-message-send"
+            onPress={send}
+          >
+            <Text
+              style={[
+                styles.send,
+                { color: ostrelChatColor(online ? colors.primaryColor : colors.hintTextColor) },
+              ]}
+            >
+              {messageText('send')}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -147,5 +179,6 @@ const styles = StyleSheet.create({
   failed: { marginLeft: 6, color: '#e54545', fontWeight: 'bold' },
   input: { flexDirection: 'row', alignItems: 'center', padding: 8, borderTopWidth: StyleSheet.hairlineWidth },
   text: { flex: 1, minHeight: 40, paddingHorizontal: 8 },
-  send: { color: '#147aff', paddingHorizontal: 12 },
+  send: { paddingHorizontal: 12 },
+  offline: { textAlign: 'center', fontSize: 13, paddingHorizontal: 12, paddingVertical: 8 },
 });
