@@ -1,6 +1,7 @@
 // Chat over the local back-end's messaging service: 张三 signs in by password, the Notice tab lists the seeded
 // conversations with the unread total on its badge; then 李四 signs in beside him in a second browser context,
-// writes to him, and 张三's unread count rises and the message shows in the conversation.
+// writes to him, and 张三's unread count rises and the message shows in the conversation. Last, 张三 signs in
+// on a second device: the open conversation says chat is offline and keeps what he types.
 import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
 
 const ZHANG = { identity: '2023001', name: '张三' };
@@ -107,6 +108,10 @@ export default {
       await li.getByTestId('ostrel-chat-message-send').click();
       await messageBubble(li, text).waitFor({ timeout: 10000 });
       await li.screenshot({ path: `${ctx.root}/e2e/screenshots/5x_chat-2-li-sent.png` });
+      // The conversation's top bar names the peer and its back arrow leads back to the list.
+      await li.getByRole('heading', { name: ZHANG.name }).waitFor({ timeout: 5000 });
+      await li.getByRole('button', { name: '返回' }).click();
+      await conversationRow(li, 'c2c_2023001').waitFor({ state: 'visible', timeout: 5000 });
 
       await waitUntil(
         async () => (await badgeCount(page)) === before + 1,
@@ -122,6 +127,28 @@ export default {
       await conversationRow(page, 'c2c_2023002').click();
       await messageBubble(page, text).waitFor({ timeout: 10000 });
       await ctx.shot('4-zhang-conversation');
+
+      // 张三 on a second device ends this session; the open conversation must not swallow a message.
+      const second = await page
+        .context()
+        .browser()
+        .newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
+      try {
+        const again = await second.newPage();
+        await signIn(again, { ...ctx, page: again }, ZHANG);
+        await page.getByTestId('ostrel-chat-offline-notice').waitFor({ timeout: 15000 });
+        const typed = '这条不能丢';
+        await page.getByTestId('ostrel-chat-message-input').fill(typed);
+        await page.getByTestId('ostrel-chat-message-send').click({ force: true });
+        await new Promise((r) => setTimeout(r, 300));
+        assert(
+          (await page.getByTestId('ostrel-chat-message-input').inputValue()) === typed,
+          'the typed text left the input box while chat was offline',
+        );
+        await ctx.shot('5-zhang-offline');
+      } finally {
+        await second.close();
+      }
     } finally {
       await other.close();
     }

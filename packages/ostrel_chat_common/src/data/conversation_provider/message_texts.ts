@@ -10,7 +10,7 @@ const en = {
   chatRecord: 'Messages',
   messageInputHint: 'Message',
   send: 'Send',
-  chatOffline: 'Chat is offline. Sign in again to send messages; what you typed stays in the box.',
+  chatOffline: 'Chat is offline. Sign in again to send.',
 };
 
 export type OstrelChatMessageTextKey = keyof typeof en;
@@ -23,7 +23,7 @@ const zhHans: Table = {
   chatRecord: '消息记录',
   messageInputHint: '消息',
   send: '发送',
-  chatOffline: '聊天已离线，请重新登录后再发送；已输入的内容会保留在输入框中。',
+  chatOffline: '聊天已离线，重新登录后才能发送',
 };
 
 const zhHant: Table = {
@@ -33,7 +33,7 @@ const zhHant: Table = {
   chatRecord: '消息記錄',
   messageInputHint: '消息',
   send: '發送',
-  chatOffline: '聊天已離線，請重新登入後再發送；已輸入的內容會保留在輸入框中。',
+  chatOffline: '聊天已離線，重新登入後才能發送',
 };
 
 const ar: Table = {
@@ -43,7 +43,7 @@ const ar: Table = {
   chatRecord: 'الرسائل',
   messageInputHint: 'رسالة',
   send: 'إرسال',
-  chatOffline: 'الدردشة غير متصلة. سجّل الدخول مرة أخرى لإرسال الرسائل؛ يبقى ما كتبته في مربع الإدخال.',
+  chatOffline: 'الدردشة غير متصلة. سجّل الدخول مرة أخرى للإرسال.',
 };
 
 const ja: Table = {
@@ -53,7 +53,7 @@ const ja: Table = {
   chatRecord: 'メッセージ',
   messageInputHint: 'メッセージ',
   send: '送信',
-  chatOffline: 'チャットはオフラインです。再度ログインしてから送信してください。入力した内容は入力欄に残ります。',
+  chatOffline: 'チャットはオフラインです。再ログイン後に送信できます。',
 };
 
 const ko: Table = {
@@ -63,7 +63,7 @@ const ko: Table = {
   chatRecord: '메시지',
   messageInputHint: '메시지',
   send: '보내기',
-  chatOffline: '채팅이 오프라인 상태입니다. 다시 로그인한 후 보내세요. 입력한 내용은 입력창에 남아 있습니다.',
+  chatOffline: '채팅이 오프라인 상태입니다. 다시 로그인한 후 보낼 수 있습니다.',
 };
 
 export const OSTREL_CHAT_MESSAGE_TABLES: Readonly<Record<OstrelChatLanguage, Table>> = {
