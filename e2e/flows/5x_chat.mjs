@@ -128,6 +128,18 @@ export default {
       await messageBubble(page, text).waitFor({ timeout: 10000 });
       await ctx.shot('4-zhang-conversation');
 
+      // A word with no break in it wraps inside the screen instead of running off its edge.
+      const word = 'Unterrichtsvorbereitungsbesprechung'.repeat(6);
+      await page.getByTestId('ostrel-chat-message-input').fill(word);
+      await page.getByTestId('ostrel-chat-message-send').click();
+      await messageBubble(page, word).waitFor({ timeout: 10000 });
+      const box = await messageBubble(page, word).getByText(word).boundingBox();
+      assert(
+        box && box.x >= 0 && box.x + box.width <= 412,
+        `a long word ran off the screen: ${JSON.stringify(box)}`,
+      );
+      await ctx.shot('4b-zhang-long-word');
+
       // 张三 on a second device ends this session; the open conversation must not swallow a message.
       const second = await page
         .context()

@@ -1,6 +1,6 @@
 import type { Message } from 'im_sdk';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { useOstrelChatBasicData, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
 import { useOstrelChatBus } from '../../base/use_ostrel_chat_bus';
@@ -96,7 +96,7 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
         testID={`ostrel-chat-message-${item.msgID ?? item.id ?? ''}`}
         style={[styles.row, own ? styles.own : styles.other]}
       >
-        <Text style={{ color: ostrelChatColor(colors.primaryTextColor) }}>
+        <Text style={[styles.body, { color: ostrelChatColor(colors.primaryTextColor) }]}>
           {OstrelChatUtils.getMessageSummary(item)}
         </Text>
         {own && status === 1 ? <Text style={styles.status}>…</Text> : null}
@@ -174,6 +174,9 @@ const styles = StyleSheet.create({
   divider: { alignSelf: 'center', fontSize: 12, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginVertical: 4, maxWidth: '80%' },
   own: { alignSelf: 'flex-end' },
+  // A text in a row takes its natural width unless it may shrink; a word with no break in it then runs off the
+  // screen. Shrinking lets it wrap, and the browser build also needs leave to break inside the word.
+  body: { flexShrink: 1, wordBreak: 'break-word' } as TextStyle,
   other: { alignSelf: 'flex-start' },
   status: { marginLeft: 6, color: '#999' },
   failed: { marginLeft: 6, color: '#e54545', fontWeight: 'bold' },
