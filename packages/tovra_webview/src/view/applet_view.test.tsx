@@ -20,6 +20,7 @@ jest.mock('tovra_common', () => {
   let n = 0;
   return {
     AppLogger: { i: jest.fn(), e: jest.fn() },
+    useAppTheme: jest.requireActual<typeof import('tovra_common')>('tovra_common').useAppTheme,
     Config: { getInstance: () => ({ getJson: async () => undefined }) },
     NetworkService: { instance: { client: {} } },
     encodeEnvelope: (p: object) => Buffer.from(JSON.stringify(p)).toString('base64'),

@@ -15,6 +15,7 @@ jest.mock('tovra_common', () => {
   let n = 0;
   return {
     AppLogger: { i: jest.fn(), e: jest.fn() },
+    useAppTheme: jest.requireActual<typeof import('tovra_common')>('tovra_common').useAppTheme,
     Config: { getInstance: () => ({ getJson: async () => undefined }) },
     pageRoute: (name: string, params: object) => ({ name, key: `${name}-${++n}`, params }),
   };

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useAppTheme } from 'tovra_common';
 
 import {
   AppHandler,
@@ -53,6 +54,7 @@ export function H5View(props: H5ViewProps) {
   const [released, setReleased] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;
   const snackBar = useSnackBar();
+  const theme = useAppTheme();
   const latest = useRef(props);
   latest.current = props;
 
@@ -174,10 +176,19 @@ export function H5View(props: H5ViewProps) {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={props.showAppBar ? ['top'] : []}>
+    <SafeAreaView
+      style={[
+        styles.page,
+        { backgroundColor: props.showAppBar ? theme.appBar.backgroundColor : theme.scaffoldBackgroundColor },
+      ]}
+      edges={props.showAppBar ? ['top'] : []}
+    >
       {props.showAppBar ? (
-        <View style={styles.appBar}>
-          <Text style={styles.title} numberOfLines={1}>
+        <View style={[styles.appBar, { backgroundColor: theme.appBar.backgroundColor }]} testID="h5-app-bar">
+          <Text
+            style={[styles.title, theme.appBar.titleStyle, { color: theme.appBar.foregroundColor }]}
+            numberOfLines={1}
+          >
             {pageTitle}
           </Text>
           <View style={styles.capsule}>
@@ -205,10 +216,10 @@ export function H5View(props: H5ViewProps) {
           <View style={styles.gap} />
         </View>
       ) : null}
-      <View style={styles.body}>
+      <View style={[styles.body, { backgroundColor: theme.scaffoldBackgroundColor }]}>
         {!isShown ? (
           <View style={styles.placeholder}>
-            <ActivityIndicator color="#C8161D" />
+            <ActivityIndicator color={theme.colorScheme.primary} />
             <View style={styles.placeholderGap} />
             <Text style={styles.placeholderText}>正在加载...</Text>
           </View>
@@ -227,15 +238,14 @@ H5View.route = (model: CoreViewModel, options: H5ViewRouteOptions = {}) => regis
 H5View.routeName = H5_VIEW_ROUTE;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1 },
   appBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
-    backgroundColor: '#fff',
   },
-  title: { flex: 1, fontSize: 18, color: '#212121' },
+  title: { flex: 1 },
   capsule: {
     backgroundColor: 'rgba(255,255,255,0.9)',
     borderRadius: 16,

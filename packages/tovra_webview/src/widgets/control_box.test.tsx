@@ -1,14 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppThemeFactory, AppThemeProvider, DEFAULT_PRIMARY_COLOR } from 'tovra_common';
 
 import { fakeNavigation } from '../../test/navigation';
 import { ControlBox, ControlBoxType, type ControlBoxProps } from './control_box';
 
-jest.mock('tovra_common', () => ({ AppLogger: { i: jest.fn(), e: jest.fn() } }));
+jest.mock('tovra_common', () => ({
+  ...jest.requireActual<object>('tovra_common'),
+  AppLogger: { i: jest.fn(), e: jest.fn() },
+}));
 // The icon font loads asynchronously and only adds noise here.
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 
-function renderBox(extra: Partial<ControlBoxProps> = {}, canGoBack = true) {
-  const { Wrapper } = fakeNavigation(canGoBack);
+const dark = AppThemeFactory.createDarkTheme(DEFAULT_PRIMARY_COLOR);
+
+function renderBox(extra: Partial<ControlBoxProps> = {}, canGoBack = true, theme = false) {
+  const { Wrapper: Navigation } = fakeNavigation(canGoBack);
+  const Wrapper = theme
+    ? ({ children }: { children: React.ReactNode }) => (
+        <AppThemeProvider theme={dark}>
+          <Navigation>{children}</Navigation>
+        </AppThemeProvider>
+      )
+    : Navigation;
   const props: ControlBoxProps = {
     url: 'https://a.tovra.edu.cn/',
     type: ControlBoxType.applet,
@@ -83,5 +97,16 @@ describe('ControlBox', () => {
     fireEvent.press(close[close.length - 1]!);
     fireEvent.press(close[close.length - 1]!);
     expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the menu panel in the app theme', () => {
+    renderBox({}, true, true);
+    fireEvent.press(screen.getByLabelText('更多'));
+    expect(StyleSheet.flatten(screen.getByTestId('modal-fit').props.style).backgroundColor).toBe(
+      dark.card.color,
+    );
+    expect(StyleSheet.flatten(screen.getByText('扫描当前页面').props.style).color).toBe(
+      dark.textTheme.bodyLarge.color,
+    );
   });
 });

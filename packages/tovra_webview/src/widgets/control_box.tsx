@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from 'tovra_common';
 
 import { log } from '../core/utils/log';
 import { describeUrl } from '../core/utils/origin_rules';
@@ -99,6 +100,7 @@ async function launchInBrowser(url: string): Promise<void> {
  */
 export function ControlBox(props: ControlBoxProps) {
   const [panelOpen, setPanelOpen] = useState(false);
+  const theme = useAppTheme();
   const canPop = useCanPop();
   const guard = useCloseGuard(CONTROL_BOX_CLOSE_GUARD_MS);
 
@@ -153,7 +155,7 @@ export function ControlBox(props: ControlBoxProps) {
           onPress={() => setPanelOpen(false)}
           accessibilityLabel="关闭菜单"
         />
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, { backgroundColor: theme.card.color }]}>
           <ModalFit {...props} onDismiss={() => setPanelOpen(false)} />
         </View>
       </Modal>
@@ -162,6 +164,7 @@ export function ControlBox(props: ControlBoxProps) {
 }
 
 function Tile(props: { icon: IconName; label: string; onPress: Action }) {
+  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -170,7 +173,12 @@ function Tile(props: { icon: IconName; label: string; onPress: Action }) {
       style={styles.tile}
     >
       <View style={styles.tileIcon}>
-        <MaterialIcons name={props.icon} size={24} color="rgba(0,0,0,0.9)" />
+        <MaterialIcons
+          name={props.icon}
+          size={24}
+          color={theme.colorScheme.onSurface}
+          style={styles.tileGlyph}
+        />
       </View>
       <Text style={styles.tileLabel}>{props.label}</Text>
     </Pressable>
@@ -178,6 +186,7 @@ function Tile(props: { icon: IconName; label: string; onPress: Action }) {
 }
 
 function Entry(props: { icon: IconName; label: string; onPress: Action }) {
+  const theme = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -187,7 +196,7 @@ function Entry(props: { icon: IconName; label: string; onPress: Action }) {
       style={styles.entry}
     >
       <MaterialIcons name={props.icon} size={24} color="#616161" />
-      <Text style={styles.entryLabel}>{props.label}</Text>
+      <Text style={[styles.entryLabel, { color: theme.textTheme.bodyLarge.color }]}>{props.label}</Text>
     </Pressable>
   );
 }
@@ -195,6 +204,7 @@ function Entry(props: { icon: IconName; label: string; onPress: Action }) {
 /** The menu panel: four tiles, then the entries. Choosing one closes the sheet first, then runs the action. */
 export function ModalFit(props: ModalFitActions & { readonly onDismiss: Action }) {
   const guard = useCloseGuard(PANEL_CLOSE_GUARD_MS);
+  const theme = useAppTheme();
   const select = (action?: Action) => () => {
     props.onDismiss();
     action?.();
@@ -205,7 +215,7 @@ export function ModalFit(props: ModalFitActions & { readonly onDismiss: Action }
     props.onClose();
   };
   return (
-    <View style={styles.panel} testID="modal-fit">
+    <View style={[styles.panel, { backgroundColor: theme.card.color }]} testID="modal-fit">
       <View style={styles.tiles}>
         <Tile icon="arrow-back" label="向后" onPress={select(props.onBack)} />
         <Tile icon="arrow-forward" label="向前" onPress={select(props.onForward)} />
@@ -232,9 +242,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   divider: { width: 1, height: 16, marginHorizontal: 4, backgroundColor: 'rgba(0,0,0,0.3)' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', backgroundColor: '#fff' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   panel: {
-    backgroundColor: '#fff',
     borderRadius: 12,
     elevation: 4,
     shadowColor: '#000',
@@ -245,8 +254,9 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, paddingVertical: 8 },
   tile: { alignItems: 'center' },
   tileIcon: { backgroundColor: '#eeeeee', borderRadius: 8, padding: 8 },
+  tileGlyph: { opacity: 0.9 },
   tileLabel: { marginTop: 4, fontSize: 12, color: '#616161' },
   panelDivider: { height: 1, backgroundColor: '#e0e0e0' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
-  entryLabel: { marginLeft: 16, fontSize: 15, color: '#212121' },
+  entryLabel: { marginLeft: 16, fontSize: 15 },
 });

@@ -1,12 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppThemeFactory, AppThemeProvider, DEFAULT_PRIMARY_COLOR } from 'tovra_common';
 
 import { DownloadTaskStatus } from '../models/download_task_model';
 import { fakeDownloadRepository, task } from '../../test/fake_download_repository';
 import { DownloadManagerWidget } from './download_manager_widget';
 
-async function open(repo: ReturnType<typeof fakeDownloadRepository>) {
+const dark = AppThemeFactory.createDarkTheme(DEFAULT_PRIMARY_COLOR);
+const styleOf = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style);
+
+async function open(repo: ReturnType<typeof fakeDownloadRepository>, theme = false) {
   const onClose = jest.fn();
-  render(<DownloadManagerWidget onClose={onClose} repository={repo} />);
+  const sheet = <DownloadManagerWidget onClose={onClose} repository={repo} />;
+  render(theme ? <AppThemeProvider theme={dark}>{sheet}</AppThemeProvider> : sheet);
   await screen.findByText(/^全部 \(/);
   await act(async () => undefined);
   return onClose;
@@ -91,5 +97,13 @@ describe('DownloadManagerWidget', () => {
     expect(screen.getByText('最后下载: 2025-03-07 09:05')).toBeTruthy();
     fireEvent.press(screen.getByText('关闭'));
     expect(screen.queryByText('成功率: 75.0%')).toBeNull();
+  });
+
+  it('draws its bar, menu and cards in the app theme', async () => {
+    await open(fakeDownloadRepository([task('a', DownloadTaskStatus.complete)]), true);
+    expect(styleOf(screen.getByText('下载管理')).color).toBe(dark.colorScheme.onSurface);
+    expect(styleOf(screen.getByTestId('download-task-a')).backgroundColor).toBe(dark.card.color);
+    fireEvent.press(screen.getByLabelText('更多'));
+    expect(styleOf(screen.getByText('清理已完成')).color).toBe(dark.colorScheme.onSurface);
   });
 });

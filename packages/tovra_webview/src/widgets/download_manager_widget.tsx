@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from 'tovra_common';
 
 import { log } from '../core/utils/log';
 import { DEFAULT_DOWNLOAD_CONFIG } from '../models/download_config_model';
@@ -69,6 +70,10 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [statsShown, setStatsShown] = useState(false);
   const snackBar = useSnackBar();
+  const theme = useAppTheme();
+  // The sheet's bar and its pop-ups sit on the card colour; text and icons on it take the theme's icon colour.
+  const onCard = theme.colorScheme.onSurface;
+  const card = { backgroundColor: theme.card.color };
 
   const _refreshTasks = async () => {
     const [all, running, complete, failed, stats] = await Promise.all([
@@ -115,7 +120,8 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const show = (text: string) => snackBar.show({ text, background: '#323232' });
+  const show = (text: string) =>
+    snackBar.show({ text, background: theme.snackBar.backgroundColor, textColor: theme.snackBar.textColor });
 
   const _handleTaskAction = async (taskId: string, action: TaskAction) => {
     try {
@@ -176,24 +182,24 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
     );
 
   return (
-    <View style={styles.sheet}>
-      <View style={styles.appBar}>
+    <View style={[styles.sheet, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={[styles.appBar, card]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={props.onClose}
           style={styles.icon}
         >
-          <MaterialIcons name="close" size={24} color="#424242" />
+          <MaterialIcons name="close" size={24} color={onCard} />
         </Pressable>
-        <Text style={styles.title}>下载管理</Text>
+        <Text style={[styles.title, { color: onCard }]}>下载管理</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="刷新"
           onPress={() => void _refreshTasks()}
           style={styles.icon}
         >
-          <MaterialIcons name="refresh" size={24} color="#424242" />
+          <MaterialIcons name="refresh" size={24} color={onCard} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -201,19 +207,28 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
           onPress={() => setMenuOpen((o) => !o)}
           style={styles.icon}
         >
-          <MaterialIcons name="more-vert" size={24} color="#424242" />
+          <MaterialIcons name="more-vert" size={24} color={onCard} />
         </Pressable>
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View
+        style={[styles.tabs, card, { borderBottomColor: theme.divider.color }]}
+        accessibilityRole="tablist"
+      >
         {TABS.map(([key, label]) => (
           <Pressable
             key={key}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === key }}
             onPress={() => setTab(key)}
-            style={[styles.tab, tab === key ? styles.tabSelected : null]}
+            style={[styles.tab, tab === key ? { borderBottomColor: theme.colorScheme.primary } : null]}
           >
-            <Text style={[styles.tabText, tab === key ? styles.tabTextSelected : null]}>
+            <Text
+              style={[
+                styles.tabText,
+                { color: theme.colorScheme.onSurfaceVariant },
+                tab === key ? [styles.tabTextSelected, { color: theme.colorScheme.primary }] : null,
+              ]}
+            >
               {`${label} (${lists[key].length})`}
             </Text>
           </Pressable>
@@ -222,14 +237,14 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
       <View style={styles.body}>
         {loading ? (
           <View style={styles.empty}>
-            <ActivityIndicator color="#C8161D" />
+            <ActivityIndicator color={theme.colorScheme.primary} />
           </View>
         ) : (
           _buildTaskList(lists[tab])
         )}
       </View>
       {menuOpen ? (
-        <View style={styles.menu}>
+        <View style={[styles.menu, card]}>
           {MENU.map(([value, text]) => (
             <Pressable
               key={value}
@@ -237,7 +252,7 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
               onPress={() => void _handleMenuAction(value)}
               style={styles.menuItem}
             >
-              <Text style={styles.menuText}>{text}</Text>
+              <Text style={[styles.menuText, { color: onCard }]}>{text}</Text>
             </Pressable>
           ))}
         </View>
@@ -248,11 +263,11 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
         onRequestClose={() => setStatsShown(false)}
       >
         <View style={styles.scrim}>
-          <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogTitle}>下载统计</Text>
+          <View style={[styles.dialog, card]} accessibilityRole="alert">
+            <Text style={[styles.dialogTitle, { color: onCard }]}>下载统计</Text>
             {statistics
               ? statisticsLines(statistics).map((line) => (
-                  <Text key={line} style={styles.dialogLine}>
+                  <Text key={line} style={[styles.dialogLine, { color: onCard }]}>
                     {line}
                   </Text>
                 ))
@@ -262,7 +277,7 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
               onPress={() => setStatsShown(false)}
               style={styles.dialogButton}
             >
-              <Text style={styles.dialogButtonText}>关闭</Text>
+              <Text style={[styles.dialogButtonText, { color: theme.colorScheme.primary }]}>关闭</Text>
             </Pressable>
           </View>
         </View>
@@ -275,7 +290,6 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
 const styles = StyleSheet.create({
   sheet: {
     flex: 1,
-    backgroundColor: '#F5F5F5',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
@@ -284,16 +298,13 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
     paddingHorizontal: 4,
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '600', color: '#424242', marginLeft: 8 },
+  title: { flex: 1, fontSize: 18, fontWeight: '600', marginLeft: 8 },
   icon: { padding: 10 },
   tabs: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
   },
   tab: {
     flex: 1,
@@ -302,9 +313,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: '#C8161D' },
-  tabText: { fontSize: 13, color: '#757575' },
-  tabTextSelected: { color: '#C8161D', fontWeight: '600' },
+  tabText: { fontSize: 13 },
+  tabTextSelected: { fontWeight: '600' },
   body: { flex: 1 },
   list: { padding: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -314,7 +324,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 48,
     right: 8,
-    backgroundColor: '#fff',
     borderRadius: 4,
     paddingVertical: 4,
     elevation: 4,
@@ -324,11 +333,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   menuItem: { paddingVertical: 12, paddingHorizontal: 16 },
-  menuText: { fontSize: 15, color: '#212121' },
+  menuText: { fontSize: 15 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 8, padding: 20 },
+  dialog: { width: '80%', borderRadius: 8, padding: 20 },
   dialogTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
-  dialogLine: { fontSize: 14, marginVertical: 2, color: '#212121' },
+  dialogLine: { fontSize: 14, marginVertical: 2 },
   dialogButton: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
-  dialogButtonText: { color: '#C8161D', fontSize: 15 },
+  dialogButtonText: { fontSize: 15 },
 });

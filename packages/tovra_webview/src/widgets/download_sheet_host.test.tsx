@@ -5,7 +5,10 @@ import { downloadSheet } from '../services/download_sheet';
 import { DownloadSheetHost } from './download_sheet_host';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
-jest.mock('tovra_common', () => ({ AppLogger: { i: jest.fn(), e: jest.fn() } }));
+jest.mock('tovra_common', () => ({
+  AppLogger: { i: jest.fn(), e: jest.fn() },
+  useAppTheme: jest.requireActual<typeof import('tovra_common')>('tovra_common').useAppTheme,
+}));
 
 describe('DownloadSheetHost', () => {
   it('opens the manager when a view asks, and closes it from its close button', async () => {

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from 'tovra_common';
 
 import { formatBytes } from '../core/utils/byte_size';
 import {
@@ -27,7 +28,7 @@ export interface DownloadTaskItemProps {
   readonly onAction: (taskId: string, action: TaskAction) => void;
 }
 
-function ActionButton(props: { icon: IconName; tooltip: string; onPress: () => void }) {
+function ActionButton(props: { icon: IconName; tooltip: string; color: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,7 +36,7 @@ function ActionButton(props: { icon: IconName; tooltip: string; onPress: () => v
       onPress={props.onPress}
       style={styles.action}
     >
-      <MaterialIcons name={props.icon} size={20} color="#616161" />
+      <MaterialIcons name={props.icon} size={20} color={props.color} />
     </Pressable>
   );
 }
@@ -56,10 +57,15 @@ function actionsFor(status: DownloadTaskStatus): [IconName, string, TaskAction][
 /** One task of the download manager sheet: name, status chip, progress while running, address and actions. */
 export function DownloadTaskItem({ task, onAction }: DownloadTaskItemProps) {
   const running = task.status === DownloadTaskStatus.running;
+  const theme = useAppTheme();
+  const text = { color: theme.colorScheme.onSurface };
   return (
-    <View style={styles.card} testID={`download-task-${task.taskId}`}>
+    <View
+      style={[styles.card, { backgroundColor: theme.card.color, shadowColor: theme.card.shadowColor }]}
+      testID={`download-task-${task.taskId}`}
+    >
       <View style={styles.row}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, text]} numberOfLines={1}>
           {task.name}
         </Text>
         <View style={[styles.chip, { backgroundColor: CHIP_COLOR[task.status] }]}>
@@ -74,13 +80,21 @@ export function DownloadTaskItem({ task, onAction }: DownloadTaskItemProps) {
             accessibilityRole="progressbar"
             accessibilityValue={{ min: 0, max: 100, now: task.progress }}
           >
-            <View style={[styles.bar, { width: `${Math.max(0, Math.min(100, task.progress))}%` }]} />
+            <View
+              style={[
+                styles.bar,
+                {
+                  backgroundColor: theme.colorScheme.primary,
+                  width: `${Math.max(0, Math.min(100, task.progress))}%`,
+                },
+              ]}
+            />
           </View>
           <View style={styles.gap4} />
           <View style={styles.row}>
-            <Text style={styles.small}>{`${task.progress}%`}</Text>
+            <Text style={[styles.small, text]}>{`${task.progress}%`}</Text>
             {task.downloadedSize !== undefined && task.totalSize !== undefined ? (
-              <Text style={styles.small}>
+              <Text style={[styles.small, text]}>
                 {`${formatBytes(task.downloadedSize)} / ${formatBytes(task.totalSize)}`}
               </Text>
             ) : null}
@@ -98,6 +112,7 @@ export function DownloadTaskItem({ task, onAction }: DownloadTaskItemProps) {
               key={tooltip}
               icon={icon}
               tooltip={tooltip}
+              color={theme.colorScheme.onSurface}
               onPress={() => onAction(task.taskId, action)}
             />
           ))}
@@ -114,21 +129,19 @@ const styles = StyleSheet.create({
   card: {
     marginVertical: 4,
     padding: 12,
-    backgroundColor: '#fff',
     borderRadius: 8,
     elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
+    shadowOpacity: 0.6,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontWeight: 'bold', fontSize: 15, color: '#212121', marginRight: 8 },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 15, marginRight: 8 },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { color: '#fff', fontSize: 12 },
   track: { height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', overflow: 'hidden' },
-  bar: { height: 4, backgroundColor: '#2196F3' },
-  small: { fontSize: 12, color: '#424242' },
+  bar: { height: 4 },
+  small: { fontSize: 12 },
   url: { flex: 1, fontSize: 12, color: 'grey', marginRight: 8 },
   actions: { flexDirection: 'row' },
   action: { padding: 6 },

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 export interface SnackBarMessage {
   readonly text: string;
   readonly background: string;
+  /** White unless the caller's background asks for another. */
+  readonly textColor?: string;
 }
 
 /** A floating snack bar over the page, 20 from the sides and 30 from the bottom, gone after 2 s. */
@@ -23,7 +25,9 @@ export function useSnackBar(): { show: (m: SnackBarMessage) => void; element: Re
   }, []);
   const element = message ? (
     <View style={[styles.bar, { backgroundColor: message.background }]} accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{message.text}</Text>
+      <Text style={[styles.text, message.textColor ? { color: message.textColor } : null]}>
+        {message.text}
+      </Text>
     </View>
   ) : null;
   return { show, element };
