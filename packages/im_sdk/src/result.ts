@@ -36,6 +36,8 @@ export const ImErrorCode = {
   ALREADY_PROCESSED: 10024,
   GROUP_ID_IN_USE: 10021,
   MESSAGE_NOT_FOUND: 20001,
+  /** A text over the service's length limit; sending it again cannot succeed. */
+  MESSAGE_TOO_LONG: 80002,
   BLOCKED_BY_PEER: 20007,
   NOT_FRIENDS: 20009,
   REVOKE_TIME_LIMIT: 20016,

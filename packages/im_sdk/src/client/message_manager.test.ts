@@ -114,7 +114,7 @@ describe('one-to-one messaging', () => {
     ['both a receiver and a group', async (c: TestClient) => sendText(c, { userID: 'bob', groupID: 'g' }, 'x'), ImErrorCode.INVALID_PARAMETERS],
     ['an unknown receiver', async (c: TestClient) => sendText(c, { userID: 'nobody' }, 'x'), ImErrorCode.USER_NOT_FOUND],
     ['an empty text', async (c: TestClient) => sendText(c, { userID: 'bob' }, ''), ImErrorCode.INVALID_PARAMETERS],
-    ['a text past the limit', async (c: TestClient) => sendText(c, { userID: 'bob' }, 'x'.repeat(12001)), ImErrorCode.INVALID_PARAMETERS],
+    ['a text past the limit', async (c: TestClient) => sendText(c, { userID: 'bob' }, 'x'.repeat(12001)), ImErrorCode.MESSAGE_TOO_LONG],
     ['group tips from a client', async (c: TestClient) => c.im.core.request('message.send', { msgID: 'm1', userID: 'bob', message: { elemType: 9, groupTipsElem: {} } }), ImErrorCode.INVALID_PARAMETERS],
     ['a file ID the sender never had', async (c: TestClient) => c.im.core.request('message.send', { msgID: 'm2', userID: 'bob', message: { elemType: 6, fileElem: { UUID: 'f-guess' } } }), ImErrorCode.INVALID_PARAMETERS],
   ])('refuses %s with a code and stores nothing', async (_name, act, code) => {
@@ -124,6 +124,14 @@ describe('one-to-one messaging', () => {
     const page = await b.im.getMessageManager().getHistoryMessageList({ count: 20, userID: 'alice' });
     expect(page.data!.messageList).toEqual([]);
   });
+
+  it('says why a text past the limit is refused, and a text at the limit goes through', async () => {
+    const { a } = await pair();
+    const r = await sendText(a, { userID: 'bob' }, 'x'.repeat(12001));
+    expect(r).toMatchObject({ code: ImErrorCode.MESSAGE_TOO_LONG, desc: 'the text is too long: 12001 characters, at most 12000' });
+    expect((await sendText(a, { userID: 'bob' }, 'x'.repeat(12000))).code).toBe(0);
+  });
+
   it('leaves nothing of the last user to send when another signs in on the same client', async () => {
     const { server, a } = await pair();
     const carol = await signIn(server, 'carol');

@@ -5,6 +5,7 @@ import type { StoredMessage, UserRec } from './model';
 import { BadParam } from './params';
 import { asObject, isObject, num } from '../json';
 import { MessageElemType } from '../enums';
+import { ImErrorCode } from '../result';
 
 const SENDABLE = new Set<number>([
   MessageElemType.TEXT,
@@ -56,8 +57,12 @@ export function readContent(srv: ServerContext, me: UserRec, raw: unknown): { el
   const max = srv.options.maxTextLength;
   switch (elemType) {
     case MessageElemType.TEXT: {
-      const t = text(asObject(raw.textElem).text, 'textElem.text', max, true)!;
+      const t = text(asObject(raw.textElem).text, 'textElem.text', Number.MAX_SAFE_INTEGER, true)!;
       if (t.length === 0) throw new BadParam('textElem.text is empty');
+      // Its own code and a reason a person can read: the sender is told why, and that retrying will not help.
+      if (t.length > max) {
+        throw new BadParam(`the text is too long: ${t.length} characters, at most ${max}`, ImErrorCode.MESSAGE_TOO_LONG);
+      }
       elems.textElem = { text: t };
       break;
     }

@@ -3,7 +3,10 @@
 import { ImErrorCode, type ImValueCallback } from '../result';
 
 export class BadParam extends Error {
-  constructor(readonly desc: string) {
+  constructor(
+    readonly desc: string,
+    readonly code: number = ImErrorCode.INVALID_PARAMETERS,
+  ) {
     super(desc);
   }
 }
@@ -80,7 +83,7 @@ export function guarded<T>(body: () => ImValueCallback<T>): ImValueCallback<T> {
   try {
     return body();
   } catch (err) {
-    if (err instanceof BadParam) return { code: ImErrorCode.INVALID_PARAMETERS, desc: err.desc };
+    if (err instanceof BadParam) return { code: err.code, desc: err.desc };
     throw err;
   }
 }

@@ -9,6 +9,7 @@ export const ErrorMessageConverter = {
       [10017, OstrelChatLocalizations.t('error10017')],
       [10008, OstrelChatLocalizations.t('error10008')],
       [10024, OstrelChatLocalizations.t('error10024')],
+      [80002, OstrelChatLocalizations.t('error80002')],
     ]);
     return map;
   },

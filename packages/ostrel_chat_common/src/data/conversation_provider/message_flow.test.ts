@@ -5,6 +5,7 @@ import { peer, startKit, until } from '../../../test/message_fixture';
 import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
 import { OstrelChat } from '../../controller/ostrel_chat';
 import { kitLog } from '../../log/ostrel_chat_log';
+import { ErrorMessageConverter } from '../../utils/error_message_converter';
 import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_trigger';
 import { effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
 import { OstrelChatMessageLoadDirection } from '../message/message_list_rules';
@@ -196,6 +197,19 @@ describe('messages between two users on the messaging service', () => {
     expect(list('bob').filter((m) => m.textElem?.text === 'lost')).toHaveLength(1);
     expect(list('bob')[0]?.status).toBe(2);
     jest.restoreAllMocks();
+  });
+
+  it('tells why a text over the service limit fails, on the send and on every retry', async () => {
+    await provider.sendTextMessage('x'.repeat(12001));
+    const failed = list('bob')[0]!;
+    expect(failed.status).toBe(3);
+    await provider.resendMessage(failed);
+    const reason = ErrorMessageConverter.errorMessageMap.get(80002);
+    expect(reason).toBeTruthy();
+    expect(failures).toEqual([
+      ['sendMessage', 80002, reason],
+      ['sendMessage', 80002, reason],
+    ]);
   });
 
   it('carries the reply record and the push extension, and clears the quote before the send ends', async () => {
