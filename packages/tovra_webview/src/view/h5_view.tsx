@@ -216,7 +216,7 @@ export function H5View(props: H5ViewProps) {
           <View style={styles.gap} />
         </View>
       ) : null}
-      <View style={[styles.body, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={styles.canvas}>
         {!isShown ? (
           <View style={styles.placeholder}>
             <ActivityIndicator color={theme.colorScheme.primary} />
@@ -257,6 +257,8 @@ const styles = StyleSheet.create({
   },
   gap: { width: 8 },
   body: { flex: 1 },
+  // A web view paints white where the page paints nothing, whatever the app's theme; pages expect that canvas.
+  canvas: { flex: 1, backgroundColor: '#fff' },
   placeholder: {
     position: 'absolute',
     top: 0,
