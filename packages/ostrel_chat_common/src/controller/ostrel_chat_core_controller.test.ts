@@ -126,7 +126,26 @@ describe('kit life cycle on the messaging service', () => {
     await waitFor(() => expect(data.conversation.conversationList[0]?.conversationID).toBe('group_g1'));
   });
 
-  it('registers the next user\'s plug-ins in place of the previous user\'s after a sign-out', async () => {
+  it('orders the live list as the service would list it afresh: pinned first, then the latest message', async () => {
+    server.addUsers([{ userID: 'carl' }]);
+    server.sendMessageAs('carl', { receiver: 'ann', message: { elemType: 1, textElem: { text: 'hi' } } });
+    await expect(start()).resolves.toBe(true);
+    const live = () => data.conversation.conversationList.map((c) => c.conversationID);
+    await waitFor(() => expect(live()).toEqual(['c2c_carl', 'group_g1', 'c2c_bob']));
+    const fresh = async () =>
+      (
+        await kuiCore.getIm().getConversationManager().getConversationList('0', 20)
+      ).data!.conversationList.map((c) => c.conversationID);
+
+    // The pin alone moves bob's conversation to the top, where it stays while others get newer messages.
+    await kuiCore.getIm().getConversationManager().pinConversation('c2c_bob', true);
+    await waitFor(() => expect(live()).toEqual(['c2c_bob', 'c2c_carl', 'group_g1']));
+    server.sendMessageAs('bob', { groupID: 'g1', message: { elemType: 1, textElem: { text: 'again' } } });
+    await waitFor(() => expect(live()).toEqual(['c2c_bob', 'group_g1', 'c2c_carl']));
+    expect(live()).toEqual(await fresh());
+  });
+
+  it("registers the next user's plug-ins in place of the previous user's after a sign-out", async () => {
     const sticker = (userID: string) =>
       new OstrelChatPluginItem({ name: 'sticker', pluginInstance: new InitPlugin(), initData: { userID } });
     const before = data.basic.plugins.filter((p) => p.name !== 'sticker').length;

@@ -9,8 +9,19 @@ export function conversationActiveTime(conversation: Conversation): number {
 }
 
 /**
+ * The list's order: pinned conversations first, then the latest active first. The service pages its
+ * list in this order, so a list kept up to date by events looks the same as one loaded afresh.
+ */
+export function compareConversations(a: Conversation, b: Conversation): number {
+  return (
+    Number(b.isPinned === true) - Number(a.isPinned === true) ||
+    conversationActiveTime(b) - conversationActiveTime(a)
+  );
+}
+
+/**
  * Merges incoming conversations into `list` in place: an entry with the same ID is replaced where it
- * stands, a new one is appended; then the whole list is sorted by active time, latest first.
+ * stands, a new one is appended; then the whole list is sorted again, so a changed conversation moves.
  */
 export function mergeConversationList(list: Conversation[], incoming: readonly Conversation[]): void {
   for (const conversation of incoming) {
@@ -18,7 +29,7 @@ export function mergeConversationList(list: Conversation[], incoming: readonly C
     if (index >= 0) list[index] = conversation;
     else list.push(conversation);
   }
-  list.sort((a, b) => conversationActiveTime(b) - conversationActiveTime(a));
+  list.sort(compareConversations);
 }
 
 /** Removes, in place, every entry with that conversation ID. */

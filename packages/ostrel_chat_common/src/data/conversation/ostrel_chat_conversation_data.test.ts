@@ -54,6 +54,26 @@ describe('OstrelChatConversationData', () => {
     expect(ids(store)).toEqual(['c2c_big', 'c2c_one', 'c2c_none']);
   });
 
+  it('keeps pinned conversations on top, each part latest first, and moves a conversation when its pin changes', () => {
+    store.buildConversationList(
+      [
+        conv('c2c_a', 10, { isPinned: true }),
+        conv('c2c_b', 30),
+        conv('c2c_c', 20),
+        conv('c2c_d', 5, { isPinned: true }),
+      ],
+      'getConversationList',
+    );
+    expect(ids(store)).toEqual(['c2c_a', 'c2c_d', 'c2c_b', 'c2c_c']);
+    store.buildConversationList([conv('c2c_c', 40)], 'onConversationChanged');
+    expect(ids(store)).toEqual(['c2c_a', 'c2c_d', 'c2c_c', 'c2c_b']);
+    store.buildConversationList(
+      [conv('c2c_b', 30, { isPinned: true }), conv('c2c_a', 10, { isPinned: false })],
+      'onConversationChanged',
+    );
+    expect(ids(store)).toEqual(['c2c_b', 'c2c_d', 'c2c_c', 'c2c_a']);
+  });
+
   it('removes every entry of an ID and notifies once, also when nothing was removed', async () => {
     store.buildConversationList([conv('c2c_a', 1), conv('c2c_b', 2)], 'x');
     await flush();
