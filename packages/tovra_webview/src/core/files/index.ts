@@ -85,10 +85,11 @@ const nativeFiles: AppFileSystem = {
     new Directory(nativeUri(path)).create({ intermediates: true, idempotent: true });
   },
   async delete(path) {
-    const info = Paths.info(nativeUri(path));
+    const uri = nativeUri(path);
+    const info = Paths.info(uri);
     if (!info.exists) return;
-    if (info.isDirectory) new Directory(nativeUri(path)).delete();
-    else new File(nativeUri(path)).delete();
+    if (info.isDirectory) new Directory(uri).delete();
+    else new File(uri).delete();
   },
   async open(path, mimeType) {
     try {

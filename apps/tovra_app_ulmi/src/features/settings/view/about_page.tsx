@@ -17,12 +17,12 @@ import { CoreViewModel, H5View } from 'tovra_webview';
 import { NOT_AVAILABLE } from '../account_rules';
 import { readAboutSettings } from '../about_settings';
 import { type AppVersionInfo, readAppVersion } from '../app_version';
-import { userRequestedUpdateCheck } from '../update_checks';
 import { AppDialog } from '../widgets/app_dialog';
 import { usePageNavigation } from '../widgets/navigation';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider } from '../widgets/settings_rows';
 import { showSnackBar } from '../widgets/snack_bar';
+import { useUpdateCheckTap } from '../widgets/use_update_check_tap';
 import { OutlinedField } from '../widgets/text_field';
 
 /** Where the page reads the package information and opens addresses; tests put their own in place. */
@@ -81,21 +81,7 @@ function AboutView() {
     navigation.push(H5View.route(new CoreViewModel(`${settings.websiteUrl}${path}`)));
   };
 
-  // Nothing shows while the version file is fetched, so a second tap is likely; it would stack a second
-  // dialog over the first.
-  const checking = useRef(false);
-  const checkForUpdate = async () => {
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      await userRequestedUpdateCheck({ isMounted: () => mounted.current });
-    } catch (error) {
-      AppLogger.e(`检查更新失败: ${String(error)}`);
-      if (mounted.current) showSnackBar(l10n.pick('检查更新', 'Check for Updates'), 2000);
-    } finally {
-      checking.current = false;
-    }
-  };
+  const checkForUpdate = useUpdateCheckTap(mounted);
 
   const primary = theme.colorScheme.primary;
   const stats: readonly { icon: IconName; value: string; zh: string; en: string }[] = [

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AuthenticationRepository } from 'tovra_auth';
 import {
-  AppLogger,
   BlocProvider,
   pageRoute,
   useAppLocalizations,
@@ -16,12 +15,12 @@ import { AuthenticationBloc, AuthenticationLogoutPressed } from '../../authentic
 import { LoginPage } from '../../login';
 import { SettingsCubit } from '../bloc/settings_cubit';
 import { settingsEntries } from '../settings_entries';
-import { userRequestedUpdateCheck } from '../update_checks';
 import { AppDialog, DialogText } from '../widgets/app_dialog';
 import { usePageNavigation } from '../widgets/navigation';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider, SettingsSection, SettingsTile } from '../widgets/settings_rows';
 import { showSnackBar } from '../widgets/snack_bar';
+import { useUpdateCheckTap } from '../widgets/use_update_check_tap';
 
 /** How the page makes its holder; tests give it fake cache directories. */
 export const settingsPageDependencies = {
@@ -76,21 +75,7 @@ function SettingsView() {
   const [dialog, setDialog] = useState<'cache' | 'logout' | null>(null);
   const push = (route: PageRoute) => navigation.push(route);
 
-  // Nothing shows while the version file is fetched, so a second tap is likely; it would stack a second
-  // dialog over the first.
-  const checking = useRef(false);
-  const checkForUpdate = async () => {
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      await userRequestedUpdateCheck({ isMounted: () => mounted.current });
-    } catch (error) {
-      AppLogger.e(`检查更新失败: ${String(error)}`);
-      if (mounted.current) showSnackBar(l10n.pick('检查更新', 'Check for Updates'), 2000);
-    } finally {
-      checking.current = false;
-    }
-  };
+  const checkForUpdate = useUpdateCheckTap(mounted);
 
   const clearCache = async () => {
     setDialog(null);
