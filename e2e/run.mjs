@@ -27,7 +27,7 @@ const filter = process.argv[2] ?? '';
 const executablePath = findChromium();
 if (!executablePath) {
   console.error(
-    'e2e: Chromium not found. Install Debian\'s package (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    "e2e: Chromium not found. Install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH.",
   );
   process.exit(1);
 }
@@ -56,13 +56,17 @@ const backendLog = [];
 const backend = spawn(
   process.execPath,
   ['--import', 'tsx', path.join(root, 'tools', 'dev_backend', 'src', 'main.ts')],
-  { cwd: root, env: {
+  {
+    cwd: root,
+    env: {
       ...env,
       PORT: String(port),
       DEV_BACKEND_WEB_ROOT: distDir,
       DEV_BACKEND_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tovra-e2e-')),
       DEV_BACKEND_LOG: process.env.DEV_BACKEND_LOG ?? 'on',
-    }, stdio: ['ignore', 'pipe', 'pipe'] },
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  },
 );
 backend.stdout.on('data', (d) => backendLog.push(String(d)));
 backend.stderr.on('data', (d) => backendLog.push(String(d)));
@@ -100,7 +104,9 @@ try {
       failed += 1;
       console.error(`e2e: ✗ ${flow.name}\n${err?.stack ?? err}`);
       if (pageErrors.length) console.error(`e2e: page errors:\n  ${pageErrors.join('\n  ')}`);
-      await ctx.page?.screenshot({ path: path.join(shotsDir, `FAILED-${path.basename(file, '.mjs')}.png`) }).catch(() => {});
+      await ctx.page
+        ?.screenshot({ path: path.join(shotsDir, `FAILED-${path.basename(file, '.mjs')}.png`) })
+        .catch(() => {});
     } finally {
       await browser.close();
     }

@@ -4,10 +4,29 @@ const path = require('path');
 
 // Packages that ship untranspiled ESM or Flow and must go through Babel.
 const transpile = [
-  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo',
-  '@expo-google-fonts', 'react-navigation', '@react-navigation', 'native-base',
-  '@shopify/flash-list', 'react-native-.*', '@react-native-cookies', '@jsamr/.*', 'marked', 'github-slugger',
-  '@noble', 'fast-equals', 'i18next', 'react-i18next', 'barcode-detector', 'zxing-wasm', 'lottie-react-native',
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'native-base',
+  '@shopify/flash-list',
+  'react-native-.*',
+  '@react-native-cookies',
+  '@jsamr/.*',
+  'marked',
+  'github-slugger',
+  '@noble',
+  'fast-equals',
+  'i18next',
+  'react-i18next',
+  'barcode-detector',
+  'zxing-wasm',
+  'lottie-react-native',
 ];
 
 function reactNative(dir, name) {

@@ -15,7 +15,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-webview', () => require('./mocks/react_native_webview'));
 jest.mock('expo-video', () => require('./mocks/expo_video'));
 jest.mock('expo-audio', () => require('./mocks/expo_audio'));

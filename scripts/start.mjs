@@ -16,7 +16,8 @@ function run(cmd, args, opts) {
   const child = spawn(cmd, args, { stdio: 'inherit', ...opts });
   children.push(child);
   child.on('exit', (code) => {
-    if (code !== 0 && code !== null) console.error(`${path.basename(cmd)} ${args.join(' ')} exited with ${code}`);
+    if (code !== 0 && code !== null)
+      console.error(`${path.basename(cmd)} ${args.join(' ')} exited with ${code}`);
     shutdown();
   });
   return child;

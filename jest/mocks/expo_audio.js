@@ -77,6 +77,14 @@ module.exports = {
   RecordingPresets: { HIGH_QUALITY: {}, LOW_QUALITY: {} },
   setAudioModeAsync: jest.fn(async () => undefined),
   setIsAudioActiveAsync: jest.fn(async () => undefined),
-  requestRecordingPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
-  getRecordingPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+  })),
+  getRecordingPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+  })),
 };

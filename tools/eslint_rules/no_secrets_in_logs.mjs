@@ -1,6 +1,7 @@
 // Rejects secrets passed to a log call: an identifier or member whose name says it holds a token, password,
 // code, cookie or signature. Texts are fine ("token refreshed"); values are not.
-const SECRET = /^(token|accessToken|refreshToken|password|passwd|pwd|smsCode|validCode|verifyCode|validcode|cookie|cookies|userSig|usersig|sig|signature|secret|appSecret|wechatCode|authCode)$/i;
+const SECRET =
+  /^(token|accessToken|refreshToken|password|passwd|pwd|smsCode|validCode|verifyCode|validcode|cookie|cookies|userSig|usersig|sig|signature|secret|appSecret|wechatCode|authCode)$/i;
 const LOGGERS = /^(log|logger|AppLogger|console|OstrelChatLog|kitLog)$/;
 const METHODS = /^(log|info|warn|error|debug|trace|d|i|w|e|v|fine|severe|warning)$/;
 
@@ -9,7 +10,8 @@ function calleeIsLog(callee) {
   if (!METHODS.test(callee.property.name)) return false;
   const obj = callee.object;
   if (obj.type === 'Identifier') return LOGGERS.test(obj.name);
-  if (obj.type === 'MemberExpression' && obj.property.type === 'Identifier') return LOGGERS.test(obj.property.name);
+  if (obj.type === 'MemberExpression' && obj.property.type === 'Identifier')
+    return LOGGERS.test(obj.property.name);
   return false;
 }
 

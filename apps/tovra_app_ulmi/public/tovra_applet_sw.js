@@ -13,7 +13,9 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith(SCOPE_PATH)) {
-    event.respondWith(relay(url.pathname.slice(SCOPE_PATH.length) + url.search, event.request.mode === 'navigate'));
+    event.respondWith(
+      relay(url.pathname.slice(SCOPE_PATH.length) + url.search, event.request.mode === 'navigate'),
+    );
   } else if (event.clientId) {
     // Only bundle pages are controlled here: their root-relative addresses ("/app.js") name files of their
     // own bundle, as they do under the scheme.

@@ -46,7 +46,10 @@ export function base64ToBytes(text: string): Uint8Array | undefined {
 }
 
 export function utf8ToBase64Url(text: string): string {
-  return bytesToBase64(new TextEncoder().encode(text)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return bytesToBase64(new TextEncoder().encode(text))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 }
 
 export function base64UrlToUtf8(text: string): string | undefined {

@@ -43,11 +43,20 @@ export function groupConversationID(groupID: string): string {
 /** Splits a conversation ID; undefined for anything that is not "c2c_<id>" or "group_<id>". */
 export function parseConversationID(
   conversationID: string,
-): { type: typeof ConversationType.C2C; userID: string } | { type: typeof ConversationType.GROUP; groupID: string } | undefined {
-  if (conversationID.startsWith(C2C_CONVERSATION_PREFIX) && conversationID.length > C2C_CONVERSATION_PREFIX.length) {
+):
+  | { type: typeof ConversationType.C2C; userID: string }
+  | { type: typeof ConversationType.GROUP; groupID: string }
+  | undefined {
+  if (
+    conversationID.startsWith(C2C_CONVERSATION_PREFIX) &&
+    conversationID.length > C2C_CONVERSATION_PREFIX.length
+  ) {
     return { type: ConversationType.C2C, userID: conversationID.slice(C2C_CONVERSATION_PREFIX.length) };
   }
-  if (conversationID.startsWith(GROUP_CONVERSATION_PREFIX) && conversationID.length > GROUP_CONVERSATION_PREFIX.length) {
+  if (
+    conversationID.startsWith(GROUP_CONVERSATION_PREFIX) &&
+    conversationID.length > GROUP_CONVERSATION_PREFIX.length
+  ) {
     return { type: ConversationType.GROUP, groupID: conversationID.slice(GROUP_CONVERSATION_PREFIX.length) };
   }
   return undefined;

@@ -23,7 +23,12 @@ export type {
 export { OfflinePushInfo } from './models/offline_push_info';
 export type { OfflinePushInfoJson } from './models/offline_push_info';
 export { Conversation, ConversationResult, ConversationOperationResult } from './models/conversation';
-export type { ConversationJson, ConversationResultJson, GroupAtInfoJson, ConversationOperationResultJson } from './models/conversation';
+export type {
+  ConversationJson,
+  ConversationResultJson,
+  GroupAtInfoJson,
+  ConversationOperationResultJson,
+} from './models/conversation';
 export {
   FriendInfo,
   FriendApplication,
@@ -111,9 +116,20 @@ export type { HmacSha256Hex, UserSigVerifier, UserSigCheck } from './user_sig';
 export { connectInProcess } from './transport/in_process';
 export type { InProcessNetwork, ImSessionHost, ImHostedSession } from './transport/in_process';
 export { connectWebSocket } from './transport/websocket_transport';
-export type { WebSocketTransportOptions, WebSocketLike, WebSocketConstructor } from './transport/websocket_transport';
+export type {
+  WebSocketTransportOptions,
+  WebSocketLike,
+  WebSocketConstructor,
+} from './transport/websocket_transport';
 export { parseClientFrame, parseServerFrame, PushEvent } from './transport/protocol';
-export type { ImTransport, ImTransportFactory, ImTransportHandlers, ServerFrame, ClientFrame, PushFrame } from './transport/protocol';
+export type {
+  ImTransport,
+  ImTransportFactory,
+  ImTransportHandlers,
+  ServerFrame,
+  ClientFrame,
+  PushFrame,
+} from './transport/protocol';
 
 export { ImServer } from './server/im_server';
 export type { ImServerOptions, ImServerState, SeedUser, SeedGroup } from './server/im_server';

@@ -33,7 +33,9 @@ export function strList(v: unknown): string[] | undefined {
 }
 
 export function numList(v: unknown): number[] | undefined {
-  return Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number' && Number.isFinite(x)) : undefined;
+  return Array.isArray(v)
+    ? v.filter((x): x is number => typeof x === 'number' && Number.isFinite(x))
+    : undefined;
 }
 
 export function list<T>(v: unknown, read: (x: unknown) => T): T[] {

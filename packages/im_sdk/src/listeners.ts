@@ -68,7 +68,12 @@ export interface ImGroupListener {
   onGroupRecycled?(groupID: string, opUser: GroupMemberInfo): void;
   onGroupInfoChanged?(groupID: string, changeInfos: GroupChangeInfo[]): void;
   onReceiveJoinApplication?(groupID: string, member: GroupMemberInfo, opReason: string): void;
-  onApplicationProcessed?(groupID: string, opUser: GroupMemberInfo, isAgreeJoin: boolean, opReason: string): void;
+  onApplicationProcessed?(
+    groupID: string,
+    opUser: GroupMemberInfo,
+    isAgreeJoin: boolean,
+    opReason: string,
+  ): void;
   onGrantAdministrator?(groupID: string, opUser: GroupMemberInfo, memberList: GroupMemberInfo[]): void;
   onRevokeAdministrator?(groupID: string, opUser: GroupMemberInfo, memberList: GroupMemberInfo[]): void;
   onQuitFromGroup?(groupID: string): void;
@@ -76,7 +81,13 @@ export interface ImGroupListener {
 }
 
 export interface ImSignalingListener {
-  onReceiveNewInvitation?(inviteID: string, inviter: string, groupID: string, inviteeList: string[], data: string): void;
+  onReceiveNewInvitation?(
+    inviteID: string,
+    inviter: string,
+    groupID: string,
+    inviteeList: string[],
+    data: string,
+  ): void;
   onInviteeAccepted?(inviteID: string, invitee: string, data: string): void;
   onInviteeRejected?(inviteID: string, invitee: string, data: string): void;
   onInvitationCancelled?(inviteID: string, inviter: string, data: string): void;

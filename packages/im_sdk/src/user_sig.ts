@@ -9,7 +9,12 @@ export type HmacSha256Hex = (key: string, message: string) => string;
 
 const PREFIX = 'v1';
 
-export function mintUserSig(hmac: HmacSha256Hex, secret: string, userID: string, expireAtSec: number): string {
+export function mintUserSig(
+  hmac: HmacSha256Hex,
+  secret: string,
+  userID: string,
+  expireAtSec: number,
+): string {
   const payload = utf8ToBase64Url(JSON.stringify({ u: userID, e: Math.floor(expireAtSec) }));
   const body = `${PREFIX}.${payload}`;
   return `${body}.${hmac(secret, body)}`;
@@ -22,7 +27,11 @@ export type UserSigVerifier = (userID: string, userSig: string, nowSec: number) 
 
 export function createUserSigVerifier(hmac: HmacSha256Hex, secret: string): UserSigVerifier {
   return (userID, userSig, nowSec) => {
-    const invalid: UserSigCheck = { ok: false, code: ImErrorCode.USER_SIG_INVALID, desc: 'userSig is invalid' };
+    const invalid: UserSigCheck = {
+      ok: false,
+      code: ImErrorCode.USER_SIG_INVALID,
+      desc: 'userSig is invalid',
+    };
     const parts = userSig.split('.');
     if (parts.length !== 3 || parts[0] !== PREFIX) return invalid;
     const body = `${parts[0]}.${parts[1]}`;
@@ -37,7 +46,8 @@ export function createUserSigVerifier(hmac: HmacSha256Hex, secret: string): User
     }
     const expireAtSec = int(payload.e);
     if (str(payload.u) !== userID || expireAtSec === undefined) return invalid;
-    if (expireAtSec <= nowSec) return { ok: false, code: ImErrorCode.USER_SIG_EXPIRED, desc: 'userSig expired' };
+    if (expireAtSec <= nowSec)
+      return { ok: false, code: ImErrorCode.USER_SIG_EXPIRED, desc: 'userSig expired' };
     return { ok: true, expireAtSec };
   };
 }

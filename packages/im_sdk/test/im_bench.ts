@@ -2,7 +2,14 @@
 // Run with `npm run bench -w im_sdk`. It prints figures and ratios; nothing here is a pass/fail test.
 import { createHmac } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { ImManager, ImServer, connectInProcess, createUserSigVerifier, mintUserSig, type SeedUser } from '../src';
+import {
+  ImManager,
+  ImServer,
+  connectInProcess,
+  createUserSigVerifier,
+  mintUserSig,
+  type SeedUser,
+} from '../src';
 
 const SECRET = 'bench-only-secret';
 const hmac = (k: string, m: string): string => createHmac('sha256', k).update(m).digest('hex');
@@ -23,7 +30,10 @@ async function client(s: ImServer, userID: string): Promise<ImManager> {
   return im;
 }
 
-async function sendRun(total: number, conversations: number): Promise<{ ms: number; perMsgUs: number; im: ImManager }> {
+async function sendRun(
+  total: number,
+  conversations: number,
+): Promise<{ ms: number; perMsgUs: number; im: ImManager }> {
   const s = server(conversations);
   const im = await client(s, 'sender');
   const mm = im.getMessageManager();
@@ -39,13 +49,17 @@ async function sendRun(total: number, conversations: number): Promise<{ ms: numb
 
 async function historyRun(size: number): Promise<{ newestUs: number; middleUs: number }> {
   const s = server(1);
-  for (let i = 0; i < size; i++) s.sendMessageAs('u0', { receiver: 'sender', message: { elemType: 1, textElem: { text: `m${i}` } } });
+  for (let i = 0; i < size; i++)
+    s.sendMessageAs('u0', { receiver: 'sender', message: { elemType: 1, textElem: { text: `m${i}` } } });
   const im = await client(s, 'sender');
   const mm = im.getMessageManager();
-  const middle = (await mm.getHistoryMessageList({ count: 1, userID: 'u0', lastMsgSeq: Math.floor(size / 2), getType: 2 })).data!.messageList[0]!.msgID!;
+  const middle = (
+    await mm.getHistoryMessageList({ count: 1, userID: 'u0', lastMsgSeq: Math.floor(size / 2), getType: 2 })
+  ).data!.messageList[0]!.msgID!;
   const rounds = 300;
   const time = async (lastMsgID?: string): Promise<number> => {
-    for (let i = 0; i < 30; i++) await mm.getHistoryMessageList({ count: 20, userID: 'u0', lastMsgID, getType: 1 });
+    for (let i = 0; i < 30; i++)
+      await mm.getHistoryMessageList({ count: 20, userID: 'u0', lastMsgID, getType: 1 });
     const t = performance.now();
     for (let i = 0; i < rounds; i++) {
       const r = await mm.getHistoryMessageList({ count: 20, userID: 'u0', lastMsgID, getType: 1 });
@@ -81,16 +95,30 @@ async function main(): Promise<void> {
   await sendRun(2000, 100); // warm-up
   const small = await sendRun(10_000, 100);
   const large = await sendRun(100_000, 1000);
-  console.log(`send  10,000 msgs / 100 conversations : ${f(small.ms, 0)} ms total, ${f(small.perMsgUs)} µs per message`);
-  console.log(`send 100,000 msgs / 1,000 conversations: ${f(large.ms, 0)} ms total, ${f(large.perMsgUs)} µs per message`);
-  console.log(`  ratio of totals: ${f(large.ms / small.ms, 2)}x (flat per message would be 10x; limit 11x)\n`);
+  console.log(
+    `send  10,000 msgs / 100 conversations : ${f(small.ms, 0)} ms total, ${f(small.perMsgUs)} µs per message`,
+  );
+  console.log(
+    `send 100,000 msgs / 1,000 conversations: ${f(large.ms, 0)} ms total, ${f(large.perMsgUs)} µs per message`,
+  );
+  console.log(
+    `  ratio of totals: ${f(large.ms / small.ms, 2)}x (flat per message would be 10x; limit 11x)\n`,
+  );
   const h1 = await historyRun(1_000);
   const h2 = await historyRun(100_000);
-  console.log(`history page of 20, 1,000-message conversation  : newest ${f(h1.newestUs)} µs, middle ${f(h1.middleUs)} µs`);
-  console.log(`history page of 20, 100,000-message conversation: newest ${f(h2.newestUs)} µs, middle ${f(h2.middleUs)} µs`);
-  console.log(`  ratio: newest ${f(h2.newestUs / h1.newestUs, 2)}x, middle ${f(h2.middleUs / h1.middleUs, 2)}x (limit 2x)\n`);
+  console.log(
+    `history page of 20, 1,000-message conversation  : newest ${f(h1.newestUs)} µs, middle ${f(h1.middleUs)} µs`,
+  );
+  console.log(
+    `history page of 20, 100,000-message conversation: newest ${f(h2.newestUs)} µs, middle ${f(h2.middleUs)} µs`,
+  );
+  console.log(
+    `  ratio: newest ${f(h2.newestUs / h1.newestUs, 2)}x, middle ${f(h2.middleUs / h1.middleUs, 2)}x (limit 2x)\n`,
+  );
   const l = await listRun(large.im);
-  console.log(`conversation list with ${l.count} conversations: first page of 20 ${f(l.firstPageMs, 2)} ms, all ${l.count} in pages of 100 ${f(l.allMs, 2)} ms (frame 16 ms)`);
+  console.log(
+    `conversation list with ${l.count} conversations: first page of 20 ${f(l.firstPageMs, 2)} ms, all ${l.count} in pages of 100 ${f(l.allMs, 2)} ms (frame 16 ms)`,
+  );
 }
 
 main().catch((err: unknown) => {

@@ -34,7 +34,8 @@ export class Recorder {
 
   private make<T extends object>(): T {
     return new Proxy({} as T, {
-      get: (_t, name) => (typeof name === 'string' ? (...args: unknown[]) => this.events.push([name, ...args]) : undefined),
+      get: (_t, name) =>
+        typeof name === 'string' ? (...args: unknown[]) => this.events.push([name, ...args]) : undefined,
     });
   }
 
@@ -66,7 +67,11 @@ export interface TestClient {
   userID: string;
 }
 
-export async function signIn(server: ImServer, userID: string, opts: { net?: InProcessNetwork; instanceID?: string } = {}): Promise<TestClient> {
+export async function signIn(
+  server: ImServer,
+  userID: string,
+  opts: { net?: InProcessNetwork; instanceID?: string } = {},
+): Promise<TestClient> {
   const net = opts.net ?? connectInProcess(server);
   const files = new MemoryFileStore();
   const im = new ImManager({ transport: net, files, instanceID: opts.instanceID });
@@ -89,9 +94,16 @@ export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
-export async function sendText(c: TestClient, to: { userID?: string; groupID?: string }, text: string, extra: Record<string, unknown> = {}) {
+export async function sendText(
+  c: TestClient,
+  to: { userID?: string; groupID?: string },
+  text: string,
+  extra: Record<string, unknown> = {},
+) {
   const created = await c.im.getMessageManager().createTextMessage(text);
-  return c.im.getMessageManager().sendMessage({ id: created.data!.id, receiver: to.userID, groupID: to.groupID, ...extra });
+  return c.im
+    .getMessageManager()
+    .sendMessage({ id: created.data!.id, receiver: to.userID, groupID: to.groupID, ...extra });
 }
 
 export function campus(server: ImServer): void {

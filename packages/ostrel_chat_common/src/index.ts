@@ -37,9 +37,7 @@ export type {
   OstrelChatMessageLoadResult,
   OstrelChatSpecificMessageResult,
 } from './data/message/message_history';
-export {
-  OstrelChatMessageSeparateDataProvider,
-} from './data/conversation_provider/ostrel_chat_message_separate_data_provider';
+export { OstrelChatMessageSeparateDataProvider } from './data/conversation_provider/ostrel_chat_message_separate_data_provider';
 export {
   OstrelChatMessageDataProviderInherited,
   useOstrelChatMessageDataProvider,
@@ -65,7 +63,10 @@ export type {
   OstrelChatAudioPlayer,
   OstrelChatAudioSource,
 } from './utils/media/audio_player';
-export { ostrelChatAudioFacility, setOstrelChatAudioFacility } from './utils/media/ostrel_chat_audio_facility';
+export {
+  ostrelChatAudioFacility,
+  setOstrelChatAudioFacility,
+} from './utils/media/ostrel_chat_audio_facility';
 export {
   ostrelChatVideoThumbnailMaker,
   setOstrelChatVideoThumbnailMaker,

@@ -13,7 +13,9 @@ export async function startKit(server: ImServer, userID = 'ann') {
   setOstrelChatIm({ manager, kuiCore: new KuiCore(manager) });
   const ok = await OstrelChat.instance.controller.initUIKit({
     components: { usedComponentsRegister: [OstrelChatMessageManager.register] },
-    config: { userConfig: new OstrelChatUserConfig({ useUserOnlineStatus: false, isShowOnlineStatus: true }) },
+    config: {
+      userConfig: new OstrelChatUserConfig({ useUserOnlineStatus: false, isShowOnlineStatus: true }),
+    },
     options: { sdkAppID: SDK_APP_ID, userID, userSig: userSig(userID) },
   });
   if (!ok) throw new Error('kit login failed');

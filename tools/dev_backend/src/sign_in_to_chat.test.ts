@@ -26,7 +26,9 @@ describe('a sign-in answer opens chat', () => {
         `${address}/auth?e=${envelope({ mode: 'password', identity: '2023001', password: 'demo123' })}`,
         { method: 'POST' },
       );
-      const { data } = (await res.json()) as { data: { im: { userId: string; sign: string; appId: number } } };
+      const { data } = (await res.json()) as {
+        data: { im: { userId: string; sign: string; appId: number } };
+      };
       await manager.initSDK({ sdkAppID: data.im.appId, listener: {} });
       expect((await manager.login(data.im.userId, `${data.im.sign}x`)).code).not.toBe(0);
       expect((await manager.login(data.im.userId, data.im.sign)).code).toBe(0);

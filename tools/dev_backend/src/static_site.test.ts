@@ -22,15 +22,12 @@ describe('serving the web build', () => {
 
   const get = (url: string) => backend.inject({ method: 'GET', url });
 
-  it.each(['/', '/?webview-demo', '/index.html'])(
-    'answers the app entry %s with index.html',
-    async (url) => {
-      const res = await get(url);
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['content-type']).toMatch(/^text\/html/);
-      expect(res.body).toContain('id="root"');
-    },
-  );
+  it.each(['/', '/?webview-demo', '/index.html'])('answers the app entry %s with index.html', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.body).toContain('id="root"');
+  });
 
   it('serves files with their types, .wasm as application/wasm', async () => {
     expect((await get('/_expo/app.js')).headers['content-type']).toMatch(/javascript/);

@@ -9,7 +9,8 @@ import { globalNavigatorKey } from './global_navigator_key';
 const Stack = createNativeStackNavigator();
 const routeNames = () => (globalNavigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 const dialogId = () =>
-  (globalNavigatorKey.getRootState()?.routes.find((r) => r.name === 'Dialog')?.params as DialogParams).dialogId;
+  (globalNavigatorKey.getRootState()?.routes.find((r) => r.name === 'Dialog')?.params as DialogParams)
+    .dialogId;
 
 describe('dialog routes', () => {
   beforeEach(() => {

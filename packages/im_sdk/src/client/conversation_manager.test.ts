@@ -39,7 +39,13 @@ describe('conversation list', () => {
     const cm = me.im.getConversationManager();
     await cm.setDraft('c2c_bob', 'half a thought');
     const c = (await cm.getConversation('c2c_bob')).data!;
-    expect(c).toMatchObject({ type: 1, userID: 'bob', showName: 'Bob', unreadCount: 1, draftText: 'half a thought' });
+    expect(c).toMatchObject({
+      type: 1,
+      userID: 'bob',
+      showName: 'Bob',
+      unreadCount: 1,
+      draftText: 'half a thought',
+    });
     expect(c.lastMessage?.textElem?.text).toBe('from bob');
     expect((await cm.getTotalUnreadCount()).data).toBe(3);
   });
@@ -60,7 +66,9 @@ describe('conversation list', () => {
     await settle();
     expect(me.rec.names()).toEqual(['onConversationDeleted', 'onTotalUnreadMessageCountChanged']);
     expect((await cm.getTotalUnreadCount()).data).toBe(2);
-    expect((await me.im.getMessageManager().getHistoryMessageList({ count: 5, userID: 'bob' })).data!.messageList).toEqual([]);
+    expect(
+      (await me.im.getMessageManager().getHistoryMessageList({ count: 5, userID: 'bob' })).data!.messageList,
+    ).toEqual([]);
     await sendText(others[0]!, { userID: 'alice' }, 'again');
     await settle();
     expect(me.rec.names()).toContain('onNewConversation');

@@ -18,7 +18,11 @@ export class ConversationManager {
       core.emit(core.conversationListeners, 'onConversationDeleted', strList(f.data) ?? []),
     );
     core.onPush(PushEvent.totalUnreadChanged, (f) =>
-      core.emit(core.conversationListeners, 'onTotalUnreadMessageCountChanged', int(asObject(f.data).total) ?? 0),
+      core.emit(
+        core.conversationListeners,
+        'onTotalUnreadMessageCountChanged',
+        int(asObject(f.data).total) ?? 0,
+      ),
     );
     core.onResync(() => void this.resync());
   }
@@ -41,7 +45,8 @@ export class ConversationManager {
     }
     if (all.length) core.emit(core.conversationListeners, 'onConversationChanged', all);
     const total = await this.getTotalUnreadCount();
-    if (total.code === 0) core.emit(core.conversationListeners, 'onTotalUnreadMessageCountChanged', total.data ?? 0);
+    if (total.code === 0)
+      core.emit(core.conversationListeners, 'onTotalUnreadMessageCountChanged', total.data ?? 0);
     core.emit(core.conversationListeners, 'onSyncServerFinish');
   }
 
@@ -56,22 +61,32 @@ export class ConversationManager {
 
   /** One page, most recent activity first; start with nextSeq "0". Hidden conversations are left out. */
   async getConversationList(nextSeq = '0', count = 20): Promise<ImValueCallback<ConversationResult>> {
-    return mapData(await this.core.request('conversation.list', { nextSeq, count }), ConversationResult.fromJson);
+    return mapData(
+      await this.core.request('conversation.list', { nextSeq, count }),
+      ConversationResult.fromJson,
+    );
   }
 
   async getConversation(conversationID: string): Promise<ImValueCallback<Conversation>> {
     return mapData(await this.core.request('conversation.get', { conversationID }), Conversation.fromJson);
   }
 
-  async getConversationListByConversationIds(conversationIDList: string[]): Promise<ImValueCallback<Conversation[]>> {
-    return mapList(await this.core.request('conversation.getMany', { conversationIDList }), Conversation.fromJson);
+  async getConversationListByConversationIds(
+    conversationIDList: string[],
+  ): Promise<ImValueCallback<Conversation[]>> {
+    return mapList(
+      await this.core.request('conversation.getMany', { conversationIDList }),
+      Conversation.fromJson,
+    );
   }
 
   async deleteConversation(conversationID: string): Promise<ImCallback> {
     const r = await this.deleteConversationList([conversationID], true);
     if (r.code !== 0) return plain(r);
     const item = r.data?.[0];
-    return item && item.resultCode ? { code: item.resultCode, desc: item.resultInfo ?? '' } : { code: 0, desc: '' };
+    return item && item.resultCode
+      ? { code: item.resultCode, desc: item.resultInfo ?? '' }
+      : { code: 0, desc: '' };
   }
 
   /** Removes the conversations from the list; with `clearMessage` also their history for this user. */
@@ -110,6 +125,9 @@ export class ConversationManager {
   }
 
   async getTotalUnreadCount(): Promise<ImValueCallback<number>> {
-    return mapData(await this.core.request('conversation.totalUnread', {}), (d) => int(asObject(d).total) ?? 0);
+    return mapData(
+      await this.core.request('conversation.totalUnread', {}),
+      (d) => int(asObject(d).total) ?? 0,
+    );
   }
 }

@@ -32,13 +32,17 @@ describe('friend requests and the allow type', () => {
     await dave.im.getFriendshipManager().addFriend('bob', 'Bobby', '', 'from the library');
     await settle();
     const [[incoming]] = bob.rec.of('onFriendApplicationListAdded') as [[FriendApplication[]]];
-    expect(incoming).toEqual([expect.objectContaining({ userID: 'dave', type: 1, addWording: 'from the library', nickname: 'Dave' })]);
+    expect(incoming).toEqual([
+      expect.objectContaining({ userID: 'dave', type: 1, addWording: 'from the library', nickname: 'Dave' }),
+    ]);
     const outgoing = await dave.im.getFriendshipManager().getFriendApplicationList();
     expect(outgoing.data!.applicationList.map((a) => [a.userID, a.type])).toEqual([['bob', 2]]);
     bob.rec.clear();
     dave.rec.clear();
     expect((await bob.im.getFriendshipManager().acceptFriendApplication('dave')).data!.resultCode).toBe(0);
-    expect((await bob.im.getFriendshipManager().acceptFriendApplication('dave')).code).toBe(ImErrorCode.ALREADY_PROCESSED);
+    expect((await bob.im.getFriendshipManager().acceptFriendApplication('dave')).code).toBe(
+      ImErrorCode.ALREADY_PROCESSED,
+    );
     await settle();
     expect(bob.rec.names()).toEqual(['onFriendApplicationListDeleted', 'onFriendListAdded']);
     expect(dave.rec.names()).toEqual(['onFriendApplicationListDeleted', 'onFriendListAdded']);
@@ -50,8 +54,12 @@ describe('friend requests and the allow type', () => {
     const { bob, dave } = await people();
     await dave.im.getFriendshipManager().addFriend('bob');
     expect((await bob.im.getFriendshipManager().refuseFriendApplication('dave')).code).toBe(0);
-    expect((await bob.im.getFriendshipManager().getFriendApplicationList()).data!.applicationList).toEqual([]);
-    expect((await dave.im.getFriendshipManager().getFriendApplicationList()).data!.applicationList).toEqual([]);
+    expect((await bob.im.getFriendshipManager().getFriendApplicationList()).data!.applicationList).toEqual(
+      [],
+    );
+    expect((await dave.im.getFriendshipManager().getFriendApplicationList()).data!.applicationList).toEqual(
+      [],
+    );
   });
 
   it.each([
@@ -76,9 +84,12 @@ describe('friends', () => {
     expect((await fm.setFriendInfo('carol', 'x')).code).toBe(ImErrorCode.NOT_FRIENDS);
     await settle();
     expect((dave.rec.of('onFriendInfoChanged')[0] as [FriendInfo[]])[0][0]!.friendRemark).toBe('Lab partner');
-    for (const kw of ['lab', 'ALI', 'alice']) expect((await fm.searchFriends(kw)).data!.map((r) => r.friendInfo?.userID)).toEqual(['alice']);
+    for (const kw of ['lab', 'ALI', 'alice'])
+      expect((await fm.searchFriends(kw)).data!.map((r) => r.friendInfo?.userID)).toEqual(['alice']);
     expect((await fm.searchFriends('zzz')).data).toEqual([]);
-    expect((await fm.getFriendGroups()).data).toEqual([expect.objectContaining({ name: 'Classmates', friendIDList: ['alice'] })]);
+    expect((await fm.getFriendGroups()).data).toEqual([
+      expect.objectContaining({ name: 'Classmates', friendIDList: ['alice'] }),
+    ]);
     const del = await fm.deleteFromFriendList(['alice', 'bob']);
     expect(del.data!.map((r) => [r.userID, r.resultCode])).toEqual([
       ['alice', 0],
@@ -98,15 +109,27 @@ describe('friends', () => {
     expect((await dave.im.setSelfInfo({ nickName: 'David', allowType: 1, birthday: 20040101 })).code).toBe(0);
     expect((await dave.im.setSelfInfo({ gender: 7 })).code).toBe(ImErrorCode.INVALID_PARAMETERS);
     await settle();
-    expect(dave.rec.of('onSelfInfoUpdated')[0]).toEqual([expect.objectContaining({ nickName: 'David', allowType: 1, birthday: 20040101 })]);
-    expect((alice.rec.of('onFriendInfoChanged')[0] as [FriendInfo[]])[0][0]!.userProfile?.nickName).toBe('David');
+    expect(dave.rec.of('onSelfInfoUpdated')[0]).toEqual([
+      expect.objectContaining({ nickName: 'David', allowType: 1, birthday: 20040101 }),
+    ]);
+    expect((alice.rec.of('onFriendInfoChanged')[0] as [FriendInfo[]])[0][0]!.userProfile?.nickName).toBe(
+      'David',
+    );
     const info = await alice.im.getUsersInfo(['dave', 'ghost']);
     expect(info.data!.map((u) => [u.userID, u.nickName, u.gender])).toEqual([['dave', 'David', undefined]]);
   });
 
   it.each([
-    ['the user sets a remark for the peer', (me: TestClient) => me.im.getFriendshipManager().setFriendInfo('dave', 'Davey'), 'Davey'],
-    ['the peer changes their nickname', (_me: TestClient, peer: TestClient) => peer.im.setSelfInfo({ nickName: 'David' }), 'David'],
+    [
+      'the user sets a remark for the peer',
+      (me: TestClient) => me.im.getFriendshipManager().setFriendInfo('dave', 'Davey'),
+      'Davey',
+    ],
+    [
+      'the peer changes their nickname',
+      (_me: TestClient, peer: TestClient) => peer.im.setSelfInfo({ nickName: 'David' }),
+      'David',
+    ],
   ])('renames the conversation in the list when %s', async (_n, change, name) => {
     const { alice, dave } = await people();
     await alice.im.getFriendshipManager().addFriend('dave');

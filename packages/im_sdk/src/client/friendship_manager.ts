@@ -17,14 +17,26 @@ import { PushEvent } from '../transport/protocol';
 export class FriendshipManager {
   constructor(private readonly core: ImCore) {
     const ls = core.friendshipListeners;
-    core.onPush(PushEvent.friendApplicationAdded, (f) => core.emit(ls, 'onFriendApplicationListAdded', list(f.data, FriendApplication.fromJson)));
-    core.onPush(PushEvent.friendApplicationDeleted, (f) => core.emit(ls, 'onFriendApplicationListDeleted', strList(f.data) ?? []));
+    core.onPush(PushEvent.friendApplicationAdded, (f) =>
+      core.emit(ls, 'onFriendApplicationListAdded', list(f.data, FriendApplication.fromJson)),
+    );
+    core.onPush(PushEvent.friendApplicationDeleted, (f) =>
+      core.emit(ls, 'onFriendApplicationListDeleted', strList(f.data) ?? []),
+    );
     core.onPush(PushEvent.friendApplicationRead, () => core.emit(ls, 'onFriendApplicationListRead'));
-    core.onPush(PushEvent.friendAdded, (f) => core.emit(ls, 'onFriendListAdded', list(f.data, FriendInfo.fromJson)));
+    core.onPush(PushEvent.friendAdded, (f) =>
+      core.emit(ls, 'onFriendListAdded', list(f.data, FriendInfo.fromJson)),
+    );
     core.onPush(PushEvent.friendDeleted, (f) => core.emit(ls, 'onFriendListDeleted', strList(f.data) ?? []));
-    core.onPush(PushEvent.friendInfoChanged, (f) => core.emit(ls, 'onFriendInfoChanged', list(f.data, FriendInfo.fromJson)));
-    core.onPush(PushEvent.blackListAdded, (f) => core.emit(ls, 'onBlackListAdd', list(f.data, FriendInfo.fromJson)));
-    core.onPush(PushEvent.blackListDeleted, (f) => core.emit(ls, 'onBlackListDeleted', strList(f.data) ?? []));
+    core.onPush(PushEvent.friendInfoChanged, (f) =>
+      core.emit(ls, 'onFriendInfoChanged', list(f.data, FriendInfo.fromJson)),
+    );
+    core.onPush(PushEvent.blackListAdded, (f) =>
+      core.emit(ls, 'onBlackListAdd', list(f.data, FriendInfo.fromJson)),
+    );
+    core.onPush(PushEvent.blackListDeleted, (f) =>
+      core.emit(ls, 'onBlackListDeleted', strList(f.data) ?? []),
+    );
   }
 
   addFriendListener(listener: ImFriendshipListener): void {
@@ -62,16 +74,37 @@ export class FriendshipManager {
     );
   }
 
-  async deleteFromFriendList(userIDList: string[], deleteType: number = FriendType.BOTH): Promise<ImValueCallback<FriendOperationResult[]>> {
-    return mapList(await this.core.request('friend.delete', { userIDList, deleteType }), FriendOperationResult.fromJson);
+  async deleteFromFriendList(
+    userIDList: string[],
+    deleteType: number = FriendType.BOTH,
+  ): Promise<ImValueCallback<FriendOperationResult[]>> {
+    return mapList(
+      await this.core.request('friend.delete', { userIDList, deleteType }),
+      FriendOperationResult.fromJson,
+    );
   }
 
-  async checkFriend(userIDList: string[], checkType: number = FriendType.BOTH): Promise<ImValueCallback<FriendInfoResult[]>> {
-    return mapList(await this.core.request('friend.check', { userIDList, checkType }), FriendInfoResult.fromJson);
+  async checkFriend(
+    userIDList: string[],
+    checkType: number = FriendType.BOTH,
+  ): Promise<ImValueCallback<FriendInfoResult[]>> {
+    return mapList(
+      await this.core.request('friend.check', { userIDList, checkType }),
+      FriendInfoResult.fromJson,
+    );
   }
 
-  async setFriendInfo(userID: string, friendRemark: string, friendCustomInfo?: Record<string, string>): Promise<ImCallback> {
-    return plain(await this.core.request('friend.setInfo', friendCustomInfo ? { userID, friendRemark, friendCustomInfo } : { userID, friendRemark }));
+  async setFriendInfo(
+    userID: string,
+    friendRemark: string,
+    friendCustomInfo?: Record<string, string>,
+  ): Promise<ImCallback> {
+    return plain(
+      await this.core.request(
+        'friend.setInfo',
+        friendCustomInfo ? { userID, friendRemark, friendCustomInfo } : { userID, friendRemark },
+      ),
+    );
   }
 
   async getFriendApplicationList(): Promise<ImValueCallback<FriendApplicationResult>> {
@@ -83,14 +116,26 @@ export class FriendshipManager {
     responseType: number = FriendResponseType.AGREE_AND_ADD,
     type: number = FriendApplicationType.COME_IN,
   ): Promise<ImValueCallback<FriendOperationResult>> {
-    return mapData(await this.core.request('friend.accept', { userID, responseType, type }), FriendOperationResult.fromJson);
+    return mapData(
+      await this.core.request('friend.accept', { userID, responseType, type }),
+      FriendOperationResult.fromJson,
+    );
   }
 
-  async refuseFriendApplication(userID: string, type: number = FriendApplicationType.COME_IN): Promise<ImValueCallback<FriendOperationResult>> {
-    return mapData(await this.core.request('friend.refuse', { userID, type }), FriendOperationResult.fromJson);
+  async refuseFriendApplication(
+    userID: string,
+    type: number = FriendApplicationType.COME_IN,
+  ): Promise<ImValueCallback<FriendOperationResult>> {
+    return mapData(
+      await this.core.request('friend.refuse', { userID, type }),
+      FriendOperationResult.fromJson,
+    );
   }
 
-  async deleteFriendApplication(userID: string, type: number = FriendApplicationType.COME_IN): Promise<ImCallback> {
+  async deleteFriendApplication(
+    userID: string,
+    type: number = FriendApplicationType.COME_IN,
+  ): Promise<ImCallback> {
     return plain(await this.core.request('friend.deleteApplication', { userID, type }));
   }
 
@@ -112,7 +157,10 @@ export class FriendshipManager {
 
   /** All friend groups, or only the named ones. */
   async getFriendGroups(groupNameList?: string[]): Promise<ImValueCallback<FriendGroup[]>> {
-    return mapList(await this.core.request('friend.groups', groupNameList ? { groupNameList } : {}), FriendGroup.fromJson);
+    return mapList(
+      await this.core.request('friend.groups', groupNameList ? { groupNameList } : {}),
+      FriendGroup.fromJson,
+    );
   }
 
   /** Friends whose user ID, nickname or remark contains the keyword. */

@@ -65,7 +65,12 @@ export class GroupManager {
       case 'memberKicked':
         return core.emit(ls, 'onMemberKicked', groupID, op, members);
       case 'memberInfoChanged':
-        return core.emit(ls, 'onMemberInfoChanged', groupID, list(d.changeInfoList, GroupMemberChangeInfo.fromJson));
+        return core.emit(
+          ls,
+          'onMemberInfoChanged',
+          groupID,
+          list(d.changeInfoList, GroupMemberChangeInfo.fromJson),
+        );
       case 'groupCreated':
         return core.emit(ls, 'onGroupCreated', groupID);
       case 'groupDismissed':
@@ -73,9 +78,22 @@ export class GroupManager {
       case 'groupInfoChanged':
         return core.emit(ls, 'onGroupInfoChanged', groupID, list(d.changeInfos, GroupChangeInfo.fromJson));
       case 'receiveJoinApplication':
-        return core.emit(ls, 'onReceiveJoinApplication', groupID, GroupMemberInfo.fromJson(d.member), str(d.opReason) ?? '');
+        return core.emit(
+          ls,
+          'onReceiveJoinApplication',
+          groupID,
+          GroupMemberInfo.fromJson(d.member),
+          str(d.opReason) ?? '',
+        );
       case 'applicationProcessed':
-        return core.emit(ls, 'onApplicationProcessed', groupID, op, bool(d.isAgreeJoin) ?? false, str(d.opReason) ?? '');
+        return core.emit(
+          ls,
+          'onApplicationProcessed',
+          groupID,
+          op,
+          bool(d.isAgreeJoin) ?? false,
+          str(d.opReason) ?? '',
+        );
       case 'grantAdministrator':
         return core.emit(ls, 'onGrantAdministrator', groupID, op, members);
       case 'revokeAdministrator':
@@ -98,7 +116,10 @@ export class GroupManager {
 
   /** Answers the new group's ID. */
   async createGroup(params: CreateGroupParams): Promise<ImValueCallback<string>> {
-    return mapData(await this.core.request('group.create', compact({ ...params }) as unknown as JsonObject), (d) => str(asObject(d).groupID) ?? '');
+    return mapData(
+      await this.core.request('group.create', compact({ ...params }) as unknown as JsonObject),
+      (d) => str(asObject(d).groupID) ?? '',
+    );
   }
 
   async joinGroup(groupID: string, message = ''): Promise<ImCallback> {
@@ -133,11 +154,20 @@ export class GroupManager {
     nextSeq = '0',
     count = 100,
   ): Promise<ImValueCallback<GroupMemberInfoResult>> {
-    return mapData(await this.core.request('group.members', { groupID, filter, nextSeq, count }), GroupMemberInfoResult.fromJson);
+    return mapData(
+      await this.core.request('group.members', { groupID, filter, nextSeq, count }),
+      GroupMemberInfoResult.fromJson,
+    );
   }
 
-  async getGroupMembersInfo(groupID: string, memberList: string[]): Promise<ImValueCallback<GroupMemberFullInfo[]>> {
-    return mapList(await this.core.request('group.membersInfo', { groupID, memberList }), GroupMemberFullInfo.fromJson);
+  async getGroupMembersInfo(
+    groupID: string,
+    memberList: string[],
+  ): Promise<ImValueCallback<GroupMemberFullInfo[]>> {
+    return mapList(
+      await this.core.request('group.membersInfo', { groupID, memberList }),
+      GroupMemberFullInfo.fromJson,
+    );
   }
 
   /** Own name card, or anyone's for the owner and admins. */
@@ -150,8 +180,14 @@ export class GroupManager {
     return plain(await this.core.request('group.mute', { groupID, userID, seconds }));
   }
 
-  async inviteUserToGroup(groupID: string, userList: string[]): Promise<ImValueCallback<GroupMemberOperationResult[]>> {
-    return mapList(await this.core.request('group.invite', { groupID, userList }), GroupMemberOperationResult.fromJson);
+  async inviteUserToGroup(
+    groupID: string,
+    userList: string[],
+  ): Promise<ImValueCallback<GroupMemberOperationResult[]>> {
+    return mapList(
+      await this.core.request('group.invite', { groupID, userList }),
+      GroupMemberOperationResult.fromJson,
+    );
   }
 
   async kickGroupMember(groupID: string, memberList: string[], reason = ''): Promise<ImCallback> {
@@ -171,11 +207,15 @@ export class GroupManager {
   }
 
   async acceptGroupApplication(app: GroupApplicationKey): Promise<ImCallback> {
-    return plain(await this.core.request('group.acceptApplication', compact({ ...app }) as unknown as JsonObject));
+    return plain(
+      await this.core.request('group.acceptApplication', compact({ ...app }) as unknown as JsonObject),
+    );
   }
 
   async refuseGroupApplication(app: GroupApplicationKey): Promise<ImCallback> {
-    return plain(await this.core.request('group.refuseApplication', compact({ ...app }) as unknown as JsonObject));
+    return plain(
+      await this.core.request('group.refuseApplication', compact({ ...app }) as unknown as JsonObject),
+    );
   }
 
   async setGroupApplicationRead(): Promise<ImCallback> {
@@ -183,7 +223,11 @@ export class GroupManager {
   }
 
   /** Joined groups whose ID or name contains one of the keywords. */
-  async searchGroups(param: { keywordList: string[]; isSearchGroupID?: boolean; isSearchGroupName?: boolean }): Promise<ImValueCallback<GroupInfo[]>> {
+  async searchGroups(param: {
+    keywordList: string[];
+    isSearchGroupID?: boolean;
+    isSearchGroupName?: boolean;
+  }): Promise<ImValueCallback<GroupInfo[]>> {
     return mapList(
       await this.core.request('group.search', {
         keywordList: param.keywordList,

@@ -1,11 +1,23 @@
 import { makeServer, campus, signIn, settle, sendText, sigFor, Recorder, hmac } from '../../test/im_fixture';
-import { ImErrorCode, ImManager, LoginStatus, connectInProcess, mintUserSig, type ImSessionHost, type Message } from '..';
+import {
+  ImErrorCode,
+  ImManager,
+  LoginStatus,
+  connectInProcess,
+  mintUserSig,
+  type ImSessionHost,
+  type Message,
+} from '..';
 
 describe('login', () => {
   it.each([
     ['a signature for another user', () => sigFor('bob'), ImErrorCode.USER_SIG_INVALID],
     ['a forged signature', () => sigFor('alice').slice(0, -4) + '0000', ImErrorCode.USER_SIG_INVALID],
-    ['a signature under another secret', () => mintUserSig(hmac, 'other', 'alice', Date.now() / 1000 + 60), ImErrorCode.USER_SIG_INVALID],
+    [
+      'a signature under another secret',
+      () => mintUserSig(hmac, 'other', 'alice', Date.now() / 1000 + 60),
+      ImErrorCode.USER_SIG_INVALID,
+    ],
     ['an expired signature', () => sigFor('alice', -1), ImErrorCode.USER_SIG_EXPIRED],
     ['garbage', () => 'not-a-signature', ImErrorCode.USER_SIG_INVALID],
   ])('refuses %s', async (_n, sig, code) => {
@@ -19,7 +31,10 @@ describe('login', () => {
 
   it('answers "sdk not init" before initSDK', async () => {
     const im = new ImManager({ transport: connectInProcess(makeServer()) });
-    expect(await im.login('alice', sigFor('alice'))).toEqual({ code: ImErrorCode.SDK_NOT_INITIALIZED, desc: 'sdk not init' });
+    expect(await im.login('alice', sigFor('alice'))).toEqual({
+      code: ImErrorCode.SDK_NOT_INITIALIZED,
+      desc: 'sdk not init',
+    });
     expect((await im.getFriendshipManager().getFriendList()).code).toBe(ImErrorCode.SDK_NOT_INITIALIZED);
   });
 
@@ -147,7 +162,11 @@ describe('reconnect', () => {
     const names = b.rec.names();
     expect(names.slice(0, 2)).toEqual(['onConnectFailed', 'onConnecting']);
     expect(names).toContain('onConnectSuccess');
-    expect(b.rec.of('onNewMessage').map(([m]) => (m as Message).textElem?.text)).toEqual(['one', 'two', 'three']);
+    expect(b.rec.of('onNewMessage').map(([m]) => (m as Message).textElem?.text)).toEqual([
+      'one',
+      'two',
+      'three',
+    ]);
     b.rec.clear();
     await sendText(a, { userID: 'bob' }, 'four');
     await settle();
@@ -166,27 +185,32 @@ describe('reconnect', () => {
   });
 
   // The link comes back and drops again while the client is still signing back in on it.
-  it.each([1, 2, 3])('keeps the session when the link drops again %i ticks into the resume', async (ticks) => {
-    const server = makeServer();
-    campus(server);
-    const a = await signIn(server, 'alice');
-    const b = await signIn(server, 'bob');
-    b.net.setOnline(false);
-    await settle();
-    b.net.setOnline(true);
-    for (let i = 0; i < ticks; i++) await Promise.resolve();
-    b.net.setOnline(false);
-    await settle();
-    // Nothing may claim the link is up while it is down.
-    expect(b.rec.names()).not.toContain('onConnectSuccess');
-    expect(b.im.getLoginStatus()).toBe(LoginStatus.LOGINED);
-    await sendText(a, { userID: 'bob' }, 'sent while bob was away');
-    b.net.setOnline(true);
-    await settle(80);
-    expect(b.rec.of('onNewMessage').map(([m]) => (m as Message).textElem?.text)).toEqual(['sent while bob was away']);
-    expect(b.rec.names().filter((n) => n === 'onConnectSuccess')).toHaveLength(1);
-    expect(b.rec.names()).not.toContain('onKickedOffline');
-  });
+  it.each([1, 2, 3])(
+    'keeps the session when the link drops again %i ticks into the resume',
+    async (ticks) => {
+      const server = makeServer();
+      campus(server);
+      const a = await signIn(server, 'alice');
+      const b = await signIn(server, 'bob');
+      b.net.setOnline(false);
+      await settle();
+      b.net.setOnline(true);
+      for (let i = 0; i < ticks; i++) await Promise.resolve();
+      b.net.setOnline(false);
+      await settle();
+      // Nothing may claim the link is up while it is down.
+      expect(b.rec.names()).not.toContain('onConnectSuccess');
+      expect(b.im.getLoginStatus()).toBe(LoginStatus.LOGINED);
+      await sendText(a, { userID: 'bob' }, 'sent while bob was away');
+      b.net.setOnline(true);
+      await settle(80);
+      expect(b.rec.of('onNewMessage').map(([m]) => (m as Message).textElem?.text)).toEqual([
+        'sent while bob was away',
+      ]);
+      expect(b.rec.names().filter((n) => n === 'onConnectSuccess')).toHaveLength(1);
+      expect(b.rec.names()).not.toContain('onKickedOffline');
+    },
+  );
 
   it('starts a fresh link when the resume login gets no answer, and keeps the session', async () => {
     jest.useFakeTimers();
@@ -245,7 +269,9 @@ describe('reconnect', () => {
     b.net.setOnline(true);
     await settle(80);
     const names = b.rec.names();
-    expect(names).toEqual(expect.arrayContaining(['onSyncServerStart', 'onConversationChanged', 'onSyncServerFinish']));
+    expect(names).toEqual(
+      expect.arrayContaining(['onSyncServerStart', 'onConversationChanged', 'onSyncServerFinish']),
+    );
     expect(b.rec.of('onTotalUnreadMessageCountChanged').pop()).toEqual([10]);
   });
 });
@@ -260,7 +286,9 @@ describe('user status, trace and the kit event channel', () => {
     expect((await a.im.getUserStatus(['bob'])).data!.map((s) => s.statusType)).toEqual([1]);
     await b.im.logout();
     await settle();
-    expect(a.rec.of('onUserStatusChanged')).toEqual([[[expect.objectContaining({ userID: 'bob', statusType: 2 })]]]);
+    expect(a.rec.of('onUserStatusChanged')).toEqual([
+      [[expect.objectContaining({ userID: 'bob', statusType: 2 })]],
+    ]);
   });
 
   it('hands trace texts to the service and completes at once', async () => {

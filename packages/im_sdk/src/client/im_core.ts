@@ -116,7 +116,8 @@ export class ImCore {
 
   async login(userID: string, userSig: string): Promise<ImValueCallback<unknown>> {
     if (!this.initialized) return { code: ImErrorCode.SDK_NOT_INITIALIZED, desc: 'sdk not init' };
-    if (!userID || !userSig) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'userID and userSig are required' };
+    if (!userID || !userSig)
+      return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'userID and userSig are required' };
     if (this.isLoggedIn && this.loginUserID === userID) return { code: 0, desc: '' };
     if (this.isLoggedIn) await this.logout();
     this.loginStatus = LoginStatus.LOGINING;
@@ -172,7 +173,10 @@ export class ImCore {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
-        resolve({ code: ImErrorCode.REQUEST_TIMEOUT, desc: `${method}: no answer from the messaging service` });
+        resolve({
+          code: ImErrorCode.REQUEST_TIMEOUT,
+          desc: `${method}: no answer from the messaging service`,
+        });
       }, this.requestTimeoutMs);
       this.pending.set(id, { resolve, timer });
       if (!transport.send({ t: 'req', id, method, params })) {

@@ -43,9 +43,15 @@ export class ImManager {
     this.signaling = new SignalingManager(this.core);
     this.search = new SearchManager(this.message, this.friendship, this.group);
     const core = this.core;
-    core.onPush(PushEvent.selfInfoUpdated, (f) => core.emitSdk('onSelfInfoUpdated', UserFullInfo.fromJson(f.data)));
-    core.onPush(PushEvent.userStatusChanged, (f) => core.emitSdk('onUserStatusChanged', list(f.data, UserStatus.fromJson)));
-    core.onPush(PushEvent.userInfoChanged, (f) => core.emitSdk('onUserInfoChanged', list(f.data, UserFullInfo.fromJson)));
+    core.onPush(PushEvent.selfInfoUpdated, (f) =>
+      core.emitSdk('onSelfInfoUpdated', UserFullInfo.fromJson(f.data)),
+    );
+    core.onPush(PushEvent.userStatusChanged, (f) =>
+      core.emitSdk('onUserStatusChanged', list(f.data, UserStatus.fromJson)),
+    );
+    core.onPush(PushEvent.userInfoChanged, (f) =>
+      core.emitSdk('onUserInfoChanged', list(f.data, UserFullInfo.fromJson)),
+    );
   }
 
   getConversationManager(): ConversationManager {
@@ -73,7 +79,11 @@ export class ImManager {
   }
 
   /** Prepares the SDK; a second call only adds the listener. */
-  async initSDK(params: { sdkAppID: number; listener?: ImSDKListener; logLevel?: number }): Promise<ImCallback> {
+  async initSDK(params: {
+    sdkAppID: number;
+    listener?: ImSDKListener;
+    logLevel?: number;
+  }): Promise<ImCallback> {
     if (!Number.isInteger(params.sdkAppID) || params.sdkAppID <= 0) {
       return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'sdkAppID must be a positive integer' };
     }
@@ -126,13 +136,18 @@ export class ImManager {
   }
 
   async getServerTime(): Promise<ImValueCallback<number>> {
-    return mapData(await this.core.request('sdk.serverTime', {}), (d) => num(asObject(d).time) ?? Math.floor(Date.now() / 1000));
+    return mapData(
+      await this.core.request('sdk.serverTime', {}),
+      (d) => num(asObject(d).time) ?? Math.floor(Date.now() / 1000),
+    );
   }
 
   /** Hands a diagnostics text to the service; completes at once and never fails the caller. */
   trace(text: string): void {
     if (!this.core.isLoggedIn || !text) return;
-    void this.core.request('sdk.trace', { text: text.length > TRACE_MAX_CHARS ? text.slice(0, TRACE_MAX_CHARS) : text });
+    void this.core.request('sdk.trace', {
+      text: text.length > TRACE_MAX_CHARS ? text.slice(0, TRACE_MAX_CHARS) : text,
+    });
   }
 
   async getUsersInfo(userIDList: string[]): Promise<ImValueCallback<UserFullInfo[]>> {

@@ -55,19 +55,29 @@ export class LocalMediaIndex {
 }
 
 /** The media slot a download asks for, and the service's file ID in it. */
-export function mediaSlot(m: Message, imageType: number, isSnapshot: boolean): { slot: string; uuid?: string; ext: string } | undefined {
+export function mediaSlot(
+  m: Message,
+  imageType: number,
+  isSnapshot: boolean,
+): { slot: string; uuid?: string; ext: string } | undefined {
   if (m.imageElem) {
     const img = (m.imageElem.imageList ?? []).find((i) => (i.type ?? 0) === imageType);
     return { slot: `image${imageType}`, uuid: img?.uuid, ext: extensionOf(img?.url, m.imageElem.path) };
   }
-  if (m.soundElem) return { slot: 'sound', uuid: m.soundElem.UUID, ext: extensionOf(m.soundElem.url, m.soundElem.path) };
+  if (m.soundElem)
+    return { slot: 'sound', uuid: m.soundElem.UUID, ext: extensionOf(m.soundElem.url, m.soundElem.path) };
   if (m.videoElem) {
     const v = m.videoElem;
     return isSnapshot
       ? { slot: 'snapshot', uuid: v.snapshotUUID, ext: extensionOf(v.snapshotUrl, v.snapshotPath) }
       : { slot: 'video', uuid: v.UUID, ext: extensionOf(v.videoUrl, v.videoPath) };
   }
-  if (m.fileElem) return { slot: 'file', uuid: m.fileElem.UUID, ext: extensionOf(m.fileElem.fileName, m.fileElem.url, m.fileElem.path) };
+  if (m.fileElem)
+    return {
+      slot: 'file',
+      uuid: m.fileElem.UUID,
+      ext: extensionOf(m.fileElem.fileName, m.fileElem.url, m.fileElem.path),
+    };
   return undefined;
 }
 

@@ -1,5 +1,11 @@
 import { makeServer, campus, signIn, settle } from '../../test/im_fixture';
-import { ImErrorCode, MEDIA_CHUNK_BYTES, MessageElemType, type Message, type MessageDownloadProgress } from '..';
+import {
+  ImErrorCode,
+  MEDIA_CHUNK_BYTES,
+  MessageElemType,
+  type Message,
+  type MessageDownloadProgress,
+} from '..';
 
 function bytes(n: number): Uint8Array {
   const b = new Uint8Array(n);
@@ -10,7 +16,11 @@ function bytes(n: number): Uint8Array {
 async function setUp(options: Parameters<typeof makeServer>[0] = {}) {
   const server = makeServer({ mediaUrlPrefix: 'http://127.0.0.1:3000/im/media/', ...options });
   campus(server);
-  return { a: await signIn(server, 'alice'), b: await signIn(server, 'bob'), c: await signIn(server, 'carol') };
+  return {
+    a: await signIn(server, 'alice'),
+    b: await signIn(server, 'bob'),
+    c: await signIn(server, 'carol'),
+  };
 }
 
 describe('media messages', () => {
@@ -51,16 +61,32 @@ describe('media messages', () => {
   it('opens the files of a group history to a member who joined later', async () => {
     const { a, c } = await setUp();
     const groups = a.im.getGroupManager();
-    const groupID = (await groups.createGroup({ groupType: 'Work', groupName: 'Data structures', memberList: [{ userID: 'bob' }] })).data!;
+    const groupID = (
+      await groups.createGroup({
+        groupType: 'Work',
+        groupName: 'Data structures',
+        memberList: [{ userID: 'bob' }],
+      })
+    ).data!;
     a.files.put('/docs/homework.pdf', bytes(100));
     const mm = a.im.getMessageManager();
-    expect((await mm.sendMessage({ id: (await mm.createFileMessage('/docs/homework.pdf', 'homework.pdf')).data!.id, groupID })).code).toBe(0);
+    expect(
+      (
+        await mm.sendMessage({
+          id: (await mm.createFileMessage('/docs/homework.pdf', 'homework.pdf')).data!.id,
+          groupID,
+        })
+      ).code,
+    ).toBe(0);
     await groups.inviteUserToGroup(groupID, ['carol']);
     const history = await c.im.getMessageManager().getHistoryMessageList({ count: 20, groupID });
     const file = history.data!.messageList.find((m) => m.fileElem)!;
     expect((await c.im.getMessageManager().downloadMessage(file.msgID!, 0, false)).code).toBe(0);
     await settle(50);
-    const last = c.rec.of('onDownloadProgress').map(([e]) => e as MessageDownloadProgress).pop()!;
+    const last = c.rec
+      .of('onDownloadProgress')
+      .map(([e]) => e as MessageDownloadProgress)
+      .pop()!;
     expect(last).toMatchObject({ isFinish: true, isError: false, totalSize: 100 });
   });
 
@@ -76,15 +102,30 @@ describe('media messages', () => {
     expect(received.soundElem!.url).toMatch(/^http:\/\/127\.0\.0\.1:3000\/im\/media\/f-[^/.]+\.m4a$/);
     expect((await b.im.getMessageManager().downloadMessage(received.msgID!, 0, false)).code).toBe(0);
     await settle(100);
-    const done = b.rec.of('onDownloadProgress').map(([e]) => e as MessageDownloadProgress).find((e) => e.isFinish);
+    const done = b.rec
+      .of('onDownloadProgress')
+      .map(([e]) => e as MessageDownloadProgress)
+      .find((e) => e.isFinish);
     expect(done?.isError).toBe(false);
     expect(done?.path).toMatch(/\.m4a$/);
   });
 
   it.each([
-    ['a missing image', (m: ReturnType<Awaited<ReturnType<typeof setUp>>['a']['im']['getMessageManager']>) => m.createImageMessage('/nope.jpg')],
-    ['a missing video snapshot', (m: ReturnType<Awaited<ReturnType<typeof setUp>>['a']['im']['getMessageManager']>) => m.createVideoMessage('/v.mp4', '/nope.jpg')],
-    ['a missing file', (m: ReturnType<Awaited<ReturnType<typeof setUp>>['a']['im']['getMessageManager']>) => m.createFileMessage('/nope.pdf', 'nope.pdf')],
+    [
+      'a missing image',
+      (m: ReturnType<Awaited<ReturnType<typeof setUp>>['a']['im']['getMessageManager']>) =>
+        m.createImageMessage('/nope.jpg'),
+    ],
+    [
+      'a missing video snapshot',
+      (m: ReturnType<Awaited<ReturnType<typeof setUp>>['a']['im']['getMessageManager']>) =>
+        m.createVideoMessage('/v.mp4', '/nope.jpg'),
+    ],
+    [
+      'a missing file',
+      (m: ReturnType<Awaited<ReturnType<typeof setUp>>['a']['im']['getMessageManager']>) =>
+        m.createFileMessage('/nope.pdf', 'nope.pdf'),
+    ],
   ])('refuses to create %s', async (_n, create) => {
     const { a } = await setUp();
     a.files.put('/v.mp4', bytes(10));
@@ -112,12 +153,23 @@ describe('media messages', () => {
     const { a, b, c } = await setUp();
     a.files.put('/notes.pdf', bytes(50));
     const am = a.im.getMessageManager();
-    const file = await am.sendMessage({ id: (await am.createFileMessage('/notes.pdf', 'notes.pdf')).data!.id, receiver: 'bob' });
-    const text = await am.sendMessage({ id: (await am.createTextMessage('see attached')).data!.id, receiver: 'bob' });
+    const file = await am.sendMessage({
+      id: (await am.createFileMessage('/notes.pdf', 'notes.pdf')).data!.id,
+      receiver: 'bob',
+    });
+    const text = await am.sendMessage({
+      id: (await am.createTextMessage('see attached')).data!.id,
+      receiver: 'bob',
+    });
     const bm = b.im.getMessageManager();
     const fwd = await bm.createForwardMessage(file.data!.msgID!);
     expect((await bm.sendMessage({ id: fwd.data!.id, receiver: 'carol' })).code).toBe(0);
-    const merged = await bm.createMergerMessage([text.data!.msgID!, file.data!.msgID!], 'Chat record', ['Alice: see attached', 'Alice: [File]'], 'Chat record');
+    const merged = await bm.createMergerMessage(
+      [text.data!.msgID!, file.data!.msgID!],
+      'Chat record',
+      ['Alice: see attached', 'Alice: [File]'],
+      'Chat record',
+    );
     const sentMerged = await bm.sendMessage({ id: merged.data!.id, receiver: 'carol' });
     expect(sentMerged.data!.elemType).toBe(MessageElemType.MERGER);
     await settle();
@@ -125,19 +177,36 @@ describe('media messages', () => {
     expect(got.map((m) => m.elemType)).toEqual([MessageElemType.FILE, MessageElemType.MERGER]);
     expect(got[0]!.fileElem).toMatchObject({ fileName: 'notes.pdf', fileSize: 50 });
     const inside = await c.im.getMessageManager().downloadMergerMessage(got[1]!.msgID!);
-    expect(inside.data!.map((m) => m.textElem?.text ?? m.fileElem?.fileName)).toEqual(['see attached', 'notes.pdf']);
+    expect(inside.data!.map((m) => m.textElem?.text ?? m.fileElem?.fileName)).toEqual([
+      'see attached',
+      'notes.pdf',
+    ]);
     await c.im.getMessageManager().downloadMessage(got[0]!.msgID!);
     await settle(60);
-    expect((c.rec.of('onDownloadProgress').pop() as [MessageDownloadProgress])[0]).toMatchObject({ isFinish: true, isError: false, totalSize: 50 });
+    expect((c.rec.of('onDownloadProgress').pop() as [MessageDownloadProgress])[0]).toMatchObject({
+      isFinish: true,
+      isError: false,
+      totalSize: 50,
+    });
   });
 
   it('refuses to merge a message the merger cannot see', async () => {
     const { a, b, c } = await setUp();
     const am = a.im.getMessageManager();
-    const secret = await am.sendMessage({ id: (await am.createTextMessage('between us')).data!.id, receiver: 'bob' });
-    const r = await c.im.core.request('message.send', { msgID: 'x1', userID: 'alice', carried: [secret.data!.msgID!], message: { elemType: 10, mergerElem: { title: 't' } } });
+    const secret = await am.sendMessage({
+      id: (await am.createTextMessage('between us')).data!.id,
+      receiver: 'bob',
+    });
+    const r = await c.im.core.request('message.send', {
+      msgID: 'x1',
+      userID: 'alice',
+      carried: [secret.data!.msgID!],
+      message: { elemType: 10, mergerElem: { title: 't' } },
+    });
     expect(r.code).toBe(ImErrorCode.MESSAGE_NOT_FOUND);
-    expect((await c.im.getMessageManager().createForwardMessage(secret.data!.msgID!)).code).toBe(ImErrorCode.MESSAGE_NOT_FOUND);
+    expect((await c.im.getMessageManager().createForwardMessage(secret.data!.msgID!)).code).toBe(
+      ImErrorCode.MESSAGE_NOT_FOUND,
+    );
     expect(b.userID).toBe('bob');
   });
 });

@@ -1,7 +1,17 @@
 import { makeServer, campus, signIn, settle, sendText, sigFor, type TestClient } from '../../test/im_fixture';
-import { HistoryMsgGetType, ImErrorCode, MessageElemType, MessageStatus, ReceiveMsgOpt, type Message, type ImServer } from '..';
+import {
+  HistoryMsgGetType,
+  ImErrorCode,
+  MessageElemType,
+  MessageStatus,
+  ReceiveMsgOpt,
+  type Message,
+  type ImServer,
+} from '..';
 
-async function pair(options: Parameters<typeof makeServer>[0] = {}): Promise<{ server: ImServer; a: TestClient; b: TestClient }> {
+async function pair(
+  options: Parameters<typeof makeServer>[0] = {},
+): Promise<{ server: ImServer; a: TestClient; b: TestClient }> {
   const server = makeServer(options);
   campus(server);
   return { server, a: await signIn(server, 'alice'), b: await signIn(server, 'bob') };
@@ -12,11 +22,24 @@ describe('one-to-one messaging', () => {
     const { a, b } = await pair();
     const r = await sendText(a, { userID: 'bob' }, 'hello bob');
     expect(r.code).toBe(0);
-    expect(r.data).toMatchObject({ sender: 'alice', userID: 'bob', isSelf: true, status: MessageStatus.SEND_SUCC, elemType: MessageElemType.TEXT, seq: '1' });
+    expect(r.data).toMatchObject({
+      sender: 'alice',
+      userID: 'bob',
+      isSelf: true,
+      status: MessageStatus.SEND_SUCC,
+      elemType: MessageElemType.TEXT,
+      seq: '1',
+    });
     await settle();
     expect(b.rec.names()).toEqual(['onNewMessage', 'onNewConversation', 'onTotalUnreadMessageCountChanged']);
     const [msg] = b.rec.of('onNewMessage')[0] as [Message];
-    expect(msg).toMatchObject({ textElem: { text: 'hello bob' }, isSelf: false, userID: 'alice', msgID: r.data!.msgID, nickName: 'Alice' });
+    expect(msg).toMatchObject({
+      textElem: { text: 'hello bob' },
+      isSelf: false,
+      userID: 'alice',
+      msgID: r.data!.msgID,
+      nickName: 'Alice',
+    });
     expect(b.rec.of('onTotalUnreadMessageCountChanged')[0]).toEqual([1]);
     // The sender hears of its own conversation only.
     expect(a.rec.names()).toEqual(['onNewConversation']);
@@ -59,18 +82,25 @@ describe('one-to-one messaging', () => {
     const late = await sendText(a, { userID: 'bob' }, 'stays');
     await settle();
     b.rec.clear();
-    expect((await b.im.getMessageManager().revokeMessage(first.data!.msgID!)).code).toBe(ImErrorCode.MESSAGE_NOT_SENDER);
+    expect((await b.im.getMessageManager().revokeMessage(first.data!.msgID!)).code).toBe(
+      ImErrorCode.MESSAGE_NOT_SENDER,
+    );
     expect((await a.im.getMessageManager().revokeMessage(first.data!.msgID!)).code).toBe(0);
     await settle();
     expect(b.rec.names().slice(0, 2)).toEqual(['onMessageRevoked', 'onMessageRevokedWithInfo']);
-    const [msgID, revoker] = b.rec.of('onMessageRevokedWithInfo')[0] as [string, { userID: string; nickName: string }];
+    const [msgID, revoker] = b.rec.of('onMessageRevokedWithInfo')[0] as [
+      string,
+      { userID: string; nickName: string },
+    ];
     expect(msgID).toBe(first.data!.msgID);
     expect(revoker).toMatchObject({ userID: 'alice', nickName: 'Alice' });
     const seen = (await b.im.getMessageManager().findMessages([msgID])).data![0]!;
     expect(seen.status).toBe(MessageStatus.LOCAL_REVOKED);
     expect(seen.textElem).toBeUndefined();
     now += 121_000;
-    expect((await a.im.getMessageManager().revokeMessage(late.data!.msgID!)).code).toBe(ImErrorCode.REVOKE_TIME_LIMIT);
+    expect((await a.im.getMessageManager().revokeMessage(late.data!.msgID!)).code).toBe(
+      ImErrorCode.REVOKE_TIME_LIMIT,
+    );
   });
 
   it('lets the sender alone change a text; the peer hears of the change', async () => {
@@ -110,13 +140,51 @@ describe('one-to-one messaging', () => {
   });
 
   it.each([
-    ['an unknown creation ID', async (c: TestClient) => c.im.getMessageManager().sendMessage({ id: 'nope', receiver: 'bob' }), ImErrorCode.INVALID_PARAMETERS],
-    ['both a receiver and a group', async (c: TestClient) => sendText(c, { userID: 'bob', groupID: 'g' }, 'x'), ImErrorCode.INVALID_PARAMETERS],
-    ['an unknown receiver', async (c: TestClient) => sendText(c, { userID: 'nobody' }, 'x'), ImErrorCode.USER_NOT_FOUND],
-    ['an empty text', async (c: TestClient) => sendText(c, { userID: 'bob' }, ''), ImErrorCode.INVALID_PARAMETERS],
-    ['a text past the limit', async (c: TestClient) => sendText(c, { userID: 'bob' }, 'x'.repeat(12001)), ImErrorCode.MESSAGE_TOO_LONG],
-    ['group tips from a client', async (c: TestClient) => c.im.core.request('message.send', { msgID: 'm1', userID: 'bob', message: { elemType: 9, groupTipsElem: {} } }), ImErrorCode.INVALID_PARAMETERS],
-    ['a file ID the sender never had', async (c: TestClient) => c.im.core.request('message.send', { msgID: 'm2', userID: 'bob', message: { elemType: 6, fileElem: { UUID: 'f-guess' } } }), ImErrorCode.INVALID_PARAMETERS],
+    [
+      'an unknown creation ID',
+      async (c: TestClient) => c.im.getMessageManager().sendMessage({ id: 'nope', receiver: 'bob' }),
+      ImErrorCode.INVALID_PARAMETERS,
+    ],
+    [
+      'both a receiver and a group',
+      async (c: TestClient) => sendText(c, { userID: 'bob', groupID: 'g' }, 'x'),
+      ImErrorCode.INVALID_PARAMETERS,
+    ],
+    [
+      'an unknown receiver',
+      async (c: TestClient) => sendText(c, { userID: 'nobody' }, 'x'),
+      ImErrorCode.USER_NOT_FOUND,
+    ],
+    [
+      'an empty text',
+      async (c: TestClient) => sendText(c, { userID: 'bob' }, ''),
+      ImErrorCode.INVALID_PARAMETERS,
+    ],
+    [
+      'a text past the limit',
+      async (c: TestClient) => sendText(c, { userID: 'bob' }, 'x'.repeat(12001)),
+      ImErrorCode.MESSAGE_TOO_LONG,
+    ],
+    [
+      'group tips from a client',
+      async (c: TestClient) =>
+        c.im.core.request('message.send', {
+          msgID: 'm1',
+          userID: 'bob',
+          message: { elemType: 9, groupTipsElem: {} },
+        }),
+      ImErrorCode.INVALID_PARAMETERS,
+    ],
+    [
+      'a file ID the sender never had',
+      async (c: TestClient) =>
+        c.im.core.request('message.send', {
+          msgID: 'm2',
+          userID: 'bob',
+          message: { elemType: 6, fileElem: { UUID: 'f-guess' } },
+        }),
+      ImErrorCode.INVALID_PARAMETERS,
+    ],
   ])('refuses %s with a code and stores nothing', async (_name, act, code) => {
     const { a, b } = await pair();
     const r = await act(a);
@@ -128,7 +196,10 @@ describe('one-to-one messaging', () => {
   it('says why a text past the limit is refused, and a text at the limit goes through', async () => {
     const { a } = await pair();
     const r = await sendText(a, { userID: 'bob' }, 'x'.repeat(12001));
-    expect(r).toMatchObject({ code: ImErrorCode.MESSAGE_TOO_LONG, desc: 'the text is too long: 12001 characters, at most 12000' });
+    expect(r).toMatchObject({
+      code: ImErrorCode.MESSAGE_TOO_LONG,
+      desc: 'the text is too long: 12001 characters, at most 12000',
+    });
     expect((await sendText(a, { userID: 'bob' }, 'x'.repeat(12000))).code).toBe(0);
   });
 
@@ -145,7 +216,9 @@ describe('one-to-one messaging', () => {
     carol.rec.clear();
     const mm = a.im.getMessageManager();
     expect((await mm.reSendMessage(failed.data!.msgID!)).code).toBe(ImErrorCode.MESSAGE_NOT_FOUND);
-    expect((await mm.sendMessage({ id: draft.data!.id, receiver: 'carol' })).code).toBe(ImErrorCode.INVALID_PARAMETERS);
+    expect((await mm.sendMessage({ id: draft.data!.id, receiver: 'carol' })).code).toBe(
+      ImErrorCode.INVALID_PARAMETERS,
+    );
     await settle();
     expect(carol.rec.of('onNewMessage')).toEqual([]);
   });
@@ -170,12 +243,37 @@ describe('history pages', () => {
 
   it.each([
     ['older from the newest', { getType: HistoryMsgGetType.GET_CLOUD_OLDER_MSG }, range(50, 31), false],
-    ['older before a message', { getType: HistoryMsgGetType.GET_LOCAL_OLDER_MSG, anchor: 31 }, range(30, 11), false],
-    ['older to the start', { getType: HistoryMsgGetType.GET_CLOUD_OLDER_MSG, anchor: 11 }, range(10, 1), true],
+    [
+      'older before a message',
+      { getType: HistoryMsgGetType.GET_LOCAL_OLDER_MSG, anchor: 31 },
+      range(30, 11),
+      false,
+    ],
+    [
+      'older to the start',
+      { getType: HistoryMsgGetType.GET_CLOUD_OLDER_MSG, anchor: 11 },
+      range(10, 1),
+      true,
+    ],
     ['newer from the oldest', { getType: HistoryMsgGetType.GET_CLOUD_NEWER_MSG }, range(1, 20), false],
-    ['newer after a message', { getType: HistoryMsgGetType.GET_LOCAL_NEWER_MSG, anchor: 40 }, range(41, 50), true],
-    ['newer from a sequence, inclusive', { getType: HistoryMsgGetType.GET_CLOUD_NEWER_MSG, lastMsgSeq: 25 }, range(25, 44), false],
-    ['older from a sequence, inclusive', { getType: HistoryMsgGetType.GET_CLOUD_OLDER_MSG, lastMsgSeq: 5 }, range(5, 1), true],
+    [
+      'newer after a message',
+      { getType: HistoryMsgGetType.GET_LOCAL_NEWER_MSG, anchor: 40 },
+      range(41, 50),
+      true,
+    ],
+    [
+      'newer from a sequence, inclusive',
+      { getType: HistoryMsgGetType.GET_CLOUD_NEWER_MSG, lastMsgSeq: 25 },
+      range(25, 44),
+      false,
+    ],
+    [
+      'older from a sequence, inclusive',
+      { getType: HistoryMsgGetType.GET_CLOUD_OLDER_MSG, lastMsgSeq: 5 },
+      range(5, 1),
+      true,
+    ],
   ])('%s', async (_name, q, expected, finished) => {
     const r = await a.im.getMessageManager().getHistoryMessageList({
       count: 20,
@@ -192,12 +290,18 @@ describe('history pages', () => {
     const mm = a.im.getMessageManager();
     const bySeq = await mm.getHistoryMessageList({ count: 3, userID: 'bob', messageSeqList: [3, 7, 99] });
     expect(texts(bySeq.data!.messageList)).toEqual(['m3', 'm7']);
-    const images = await mm.getHistoryMessageList({ count: 10, userID: 'bob', messageTypeList: [MessageElemType.IMAGE, MessageElemType.VIDEO] });
+    const images = await mm.getHistoryMessageList({
+      count: 10,
+      userID: 'bob',
+      messageTypeList: [MessageElemType.IMAGE, MessageElemType.VIDEO],
+    });
     expect(images.data).toMatchObject({ messageList: [], isFinished: true });
   });
 
   it('refuses an anchor from another conversation', async () => {
-    const r = await a.im.getMessageManager().getHistoryMessageList({ count: 5, userID: 'carol', lastMsgID: ids[3] });
+    const r = await a.im
+      .getMessageManager()
+      .getHistoryMessageList({ count: 5, userID: 'carol', lastMsgID: ids[3] });
     expect(r.code).toBe(ImErrorCode.MESSAGE_NOT_FOUND);
   });
 });
@@ -212,17 +316,31 @@ describe('message search', () => {
     const mm = a.im.getMessageManager();
     const local = await mm.searchLocalMessages({ keywordList: ['library'] });
     expect(local.data!.totalCount).toBe(2);
-    expect(local.data!.messageSearchResultItems.map((i) => [i.conversationID, i.messageCount]).sort()).toEqual([
+    expect(
+      local.data!.messageSearchResultItems.map((i) => [i.conversationID, i.messageCount]).sort(),
+    ).toEqual([
       ['c2c_bob', 1],
       ['c2c_dave', 1],
     ]);
-    const inOne = await mm.searchLocalMessages({ keywordList: ['library', 'menu'], conversationID: 'c2c_bob' });
-    expect(inOne.data!.messageSearchResultItems[0]!.messageList.map((m) => m.textElem?.text)).toEqual(['canteen menu', 'Library opens at eight']);
+    const inOne = await mm.searchLocalMessages({
+      keywordList: ['library', 'menu'],
+      conversationID: 'c2c_bob',
+    });
+    expect(inOne.data!.messageSearchResultItems[0]!.messageList.map((m) => m.textElem?.text)).toEqual([
+      'canteen menu',
+      'Library opens at eight',
+    ]);
     const page1 = await mm.searchCloudMessages({ keywordList: ['library'], searchCount: 1 });
     expect(page1.data!.searchCursor).toBe('1');
-    const page2 = await mm.searchCloudMessages({ keywordList: ['library'], searchCount: 1, searchCursor: page1.data!.searchCursor });
+    const page2 = await mm.searchCloudMessages({
+      keywordList: ['library'],
+      searchCount: 1,
+      searchCursor: page1.data!.searchCursor,
+    });
     expect(page2.data!.searchCursor).toBe('');
-    const all = [...page1.data!.messageSearchResultItems, ...page2.data!.messageSearchResultItems].flatMap((i) => i.messageList);
+    const all = [...page1.data!.messageSearchResultItems, ...page2.data!.messageSearchResultItems].flatMap(
+      (i) => i.messageList,
+    );
     expect(all.map((m) => m.textElem?.text).sort()).toEqual(['Library opens at eight', 'library card lost']);
   });
 });
@@ -232,21 +350,28 @@ describe('receive options', () => {
     ['receive', ReceiveMsgOpt.RECEIVE, 2],
     ['do not receive', ReceiveMsgOpt.NOT_RECEIVE, 0],
     ['receive without notice', ReceiveMsgOpt.NOT_NOTIFY, 2],
-  ])('%s: a one-to-one and a group message reach the listener and the unread total %s times', async (_name, opt, counted) => {
-    const { a, b } = await pair();
-    const group = await a.im.getGroupManager().createGroup({ groupType: 'Work', groupName: 'Opt', memberList: [{ userID: 'bob', role: 200 }] });
-    const groupID = group.data!;
-    const messages = b.im.getMessageManager();
-    expect((await messages.setC2CReceiveMessageOpt(['alice'], opt)).code).toBe(0);
-    expect((await messages.setGroupReceiveMessageOpt(groupID, opt)).code).toBe(0);
-    expect((await messages.getC2CReceiveMessageOpt(['alice'])).data).toEqual([expect.objectContaining({ userID: 'alice', c2CReceiveMessageOpt: opt })]);
-    await settle();
-    const unreadBefore = (await b.im.getConversationManager().getTotalUnreadCount()).data!;
-    b.rec.clear();
-    await sendText(a, { userID: 'bob' }, 'one to one');
-    await sendText(a, { groupID }, 'to the group');
-    await settle();
-    expect(b.rec.of('onNewMessage')).toHaveLength(counted);
-    expect((await b.im.getConversationManager().getTotalUnreadCount()).data).toBe(unreadBefore + counted);
-  });
+  ])(
+    '%s: a one-to-one and a group message reach the listener and the unread total %s times',
+    async (_name, opt, counted) => {
+      const { a, b } = await pair();
+      const group = await a.im
+        .getGroupManager()
+        .createGroup({ groupType: 'Work', groupName: 'Opt', memberList: [{ userID: 'bob', role: 200 }] });
+      const groupID = group.data!;
+      const messages = b.im.getMessageManager();
+      expect((await messages.setC2CReceiveMessageOpt(['alice'], opt)).code).toBe(0);
+      expect((await messages.setGroupReceiveMessageOpt(groupID, opt)).code).toBe(0);
+      expect((await messages.getC2CReceiveMessageOpt(['alice'])).data).toEqual([
+        expect.objectContaining({ userID: 'alice', c2CReceiveMessageOpt: opt }),
+      ]);
+      await settle();
+      const unreadBefore = (await b.im.getConversationManager().getTotalUnreadCount()).data!;
+      b.rec.clear();
+      await sendText(a, { userID: 'bob' }, 'one to one');
+      await sendText(a, { groupID }, 'to the group');
+      await settle();
+      expect(b.rec.of('onNewMessage')).toHaveLength(counted);
+      expect((await b.im.getConversationManager().getTotalUnreadCount()).data).toBe(unreadBefore + counted);
+    },
+  );
 });

@@ -76,12 +76,20 @@ export class MessageManager {
   constructor(private readonly core: ImCore) {
     const msg = (d: unknown): Message => this.local.apply(Message.fromJson(d));
     core.onPush(PushEvent.newMessage, (f) => core.emit(core.msgListeners, 'onNewMessage', msg(f.data)));
-    core.onPush(PushEvent.messageModified, (f) => core.emit(core.msgListeners, 'onMessageModified', msg(f.data)));
+    core.onPush(PushEvent.messageModified, (f) =>
+      core.emit(core.msgListeners, 'onMessageModified', msg(f.data)),
+    );
     core.onPush(PushEvent.messageRevoked, (f) => {
       const d = asObject(f.data);
       const msgID = str(d.msgID) ?? '';
       core.emit(core.msgListeners, 'onMessageRevoked', msgID);
-      core.emit(core.msgListeners, 'onMessageRevokedWithInfo', msgID, UserFullInfo.fromJson(d.revoker), str(d.reason) ?? '');
+      core.emit(
+        core.msgListeners,
+        'onMessageRevokedWithInfo',
+        msgID,
+        UserFullInfo.fromJson(d.revoker),
+        str(d.reason) ?? '',
+      );
     });
     core.onPush(PushEvent.c2cReadReceipts, (f) =>
       core.emit(core.msgListeners, 'onC2CReadReceipts', list(f.data, C2CReadReceipt.fromJson)),
@@ -117,7 +125,12 @@ export class MessageManager {
     if (!this.core.initialized) return { code: ImErrorCode.SDK_NOT_INITIALIZED, desc: 'sdk not init' };
     const id = newID('c');
     const m = Message.fromJson({});
-    Object.assign(m, fields, { id, isSelf: true, status: MessageStatus.SENDING, sender: this.core.loginUserID || undefined });
+    Object.assign(m, fields, {
+      id,
+      isSelf: true,
+      status: MessageStatus.SENDING,
+      sender: this.core.loginUserID || undefined,
+    });
     this.created.set(id, { message: m, files, ...links });
     const r = new CreateMessageResult();
     r.id = id;
@@ -128,7 +141,8 @@ export class MessageManager {
   private async needFile(path: string): Promise<ImCallback | undefined> {
     const files = this.core.files;
     if (!files) return { code: ImErrorCode.FILE_NOT_FOUND, desc: 'no file access configured' };
-    if (!path || !(await files.exists(path))) return { code: ImErrorCode.FILE_NOT_FOUND, desc: `file not found: ${baseName(path)}` };
+    if (!path || !(await files.exists(path)))
+      return { code: ImErrorCode.FILE_NOT_FOUND, desc: `file not found: ${baseName(path)}` };
     return undefined;
   }
 
@@ -136,11 +150,22 @@ export class MessageManager {
     return this.create({ elemType: MessageElemType.TEXT, textElem: { text } });
   }
 
-  async createTextAtMessage(text: string, atUserList: string[]): Promise<ImValueCallback<CreateMessageResult>> {
-    return this.create({ elemType: MessageElemType.TEXT, textElem: { text }, groupAtUserList: [...new Set(atUserList)] });
+  async createTextAtMessage(
+    text: string,
+    atUserList: string[],
+  ): Promise<ImValueCallback<CreateMessageResult>> {
+    return this.create({
+      elemType: MessageElemType.TEXT,
+      textElem: { text },
+      groupAtUserList: [...new Set(atUserList)],
+    });
   }
 
-  async createCustomMessage(data: string, desc = '', extension = ''): Promise<ImValueCallback<CreateMessageResult>> {
+  async createCustomMessage(
+    data: string,
+    desc = '',
+    extension = '',
+  ): Promise<ImValueCallback<CreateMessageResult>> {
     return this.create({ elemType: MessageElemType.CUSTOM, customElem: { data, desc, extension } });
   }
 
@@ -148,24 +173,39 @@ export class MessageManager {
     return this.create({ elemType: MessageElemType.FACE, faceElem: { index, data } });
   }
 
-  async createLocationMessage(desc: string, longitude: number, latitude: number): Promise<ImValueCallback<CreateMessageResult>> {
+  async createLocationMessage(
+    desc: string,
+    longitude: number,
+    latitude: number,
+  ): Promise<ImValueCallback<CreateMessageResult>> {
     return this.create({ elemType: MessageElemType.LOCATION, locationElem: { desc, longitude, latitude } });
   }
 
   async createImageMessage(imagePath: string): Promise<ImValueCallback<CreateMessageResult>> {
     const missing = await this.needFile(imagePath);
     if (missing) return missing;
-    return this.create({ elemType: MessageElemType.IMAGE, imageElem: { path: imagePath, imageList: [] } }, [{ slot: 'main', path: imagePath }]);
+    return this.create({ elemType: MessageElemType.IMAGE, imageElem: { path: imagePath, imageList: [] } }, [
+      { slot: 'main', path: imagePath },
+    ]);
   }
 
-  async createSoundMessage(soundPath: string, duration: number): Promise<ImValueCallback<CreateMessageResult>> {
+  async createSoundMessage(
+    soundPath: string,
+    duration: number,
+  ): Promise<ImValueCallback<CreateMessageResult>> {
     const missing = await this.needFile(soundPath);
     if (missing) return missing;
-    return this.create({ elemType: MessageElemType.SOUND, soundElem: { path: soundPath, duration } }, [{ slot: 'main', path: soundPath }]);
+    return this.create({ elemType: MessageElemType.SOUND, soundElem: { path: soundPath, duration } }, [
+      { slot: 'main', path: soundPath },
+    ]);
   }
 
   /** The snapshot is optional: "" sends the video without one. */
-  async createVideoMessage(videoFilePath: string, snapshotPath = '', duration = 0): Promise<ImValueCallback<CreateMessageResult>> {
+  async createVideoMessage(
+    videoFilePath: string,
+    snapshotPath = '',
+    duration = 0,
+  ): Promise<ImValueCallback<CreateMessageResult>> {
     const missing = await this.needFile(videoFilePath);
     if (missing) return missing;
     const files: Created['files'] = [{ slot: 'main', path: videoFilePath }];
@@ -175,7 +215,10 @@ export class MessageManager {
       files.push({ slot: 'snapshot', path: snapshotPath });
     }
     return this.create(
-      { elemType: MessageElemType.VIDEO, videoElem: compact({ videoPath: videoFilePath, snapshotPath: snapshotPath || undefined, duration }) },
+      {
+        elemType: MessageElemType.VIDEO,
+        videoElem: compact({ videoPath: videoFilePath, snapshotPath: snapshotPath || undefined, duration }),
+      },
       files,
     );
   }
@@ -185,7 +228,10 @@ export class MessageManager {
     if (missing) return missing;
     const size = await this.core.files!.size(filePath);
     return this.create(
-      { elemType: MessageElemType.FILE, fileElem: { path: filePath, fileName: fileName || baseName(filePath), fileSize: size } },
+      {
+        elemType: MessageElemType.FILE,
+        fileElem: { path: filePath, fileName: fileName || baseName(filePath), fileSize: size },
+      },
       [{ slot: 'main', path: filePath }],
     );
   }
@@ -196,8 +242,10 @@ export class MessageManager {
     if (found.code !== 0) return { code: found.code, desc: found.desc };
     const src = found.data?.[0];
     if (!src) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
-    if (src.elemType === MessageElemType.GROUP_TIPS) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'group tips cannot be forwarded' };
-    if (src.status !== MessageStatus.SEND_SUCC) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'only sent messages can be forwarded' };
+    if (src.elemType === MessageElemType.GROUP_TIPS)
+      return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'group tips cannot be forwarded' };
+    if (src.status !== MessageStatus.SEND_SUCC)
+      return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'only sent messages can be forwarded' };
     const j = src.toJson();
     return this.create(
       compact({
@@ -206,7 +254,15 @@ export class MessageManager {
         customElem: j.customElem,
         imageElem: j.imageElem ? { imageList: j.imageElem.imageList } : undefined,
         soundElem: j.soundElem ? { ...j.soundElem, path: undefined, localUrl: undefined } : undefined,
-        videoElem: j.videoElem ? { ...j.videoElem, videoPath: undefined, snapshotPath: undefined, localVideoUrl: undefined, localSnapshotUrl: undefined } : undefined,
+        videoElem: j.videoElem
+          ? {
+              ...j.videoElem,
+              videoPath: undefined,
+              snapshotPath: undefined,
+              localVideoUrl: undefined,
+              localSnapshotUrl: undefined,
+            }
+          : undefined,
         fileElem: j.fileElem ? { ...j.fileElem, path: undefined, localUrl: undefined } : undefined,
         faceElem: j.faceElem,
         locationElem: j.locationElem,
@@ -227,12 +283,19 @@ export class MessageManager {
     const found = await this.findMessages(msgIDList);
     if (found.code !== 0) return { code: found.code, desc: found.desc };
     const list = found.data ?? [];
-    if (list.length !== new Set(msgIDList).size) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
+    if (list.length !== new Set(msgIDList).size)
+      return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
     if (list.some((m) => m.elemType === MessageElemType.GROUP_TIPS || m.status !== MessageStatus.SEND_SUCC)) {
-      return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'only sent messages other than group tips can be merged' };
+      return {
+        code: ImErrorCode.INVALID_PARAMETERS,
+        desc: 'only sent messages other than group tips can be merged',
+      };
     }
     return this.create(
-      { elemType: MessageElemType.MERGER, mergerElem: { title, abstractList: [...abstractList], compatibleText, isLayersOverLimit: false } },
+      {
+        elemType: MessageElemType.MERGER,
+        mergerElem: { title, abstractList: [...abstractList], compatibleText, isLayersOverLimit: false },
+      },
       [],
       { carried: [...msgIDList] },
     );
@@ -276,7 +339,13 @@ export class MessageManager {
       else local.snapshotPath = f.path;
       const r = await this.upload(f.path, (n) => {
         done += n;
-        if (total > 0) this.core.emit(this.core.msgListeners, 'onSendProgress', this.local.apply(Message.fromJson(m.toJson())), Math.min(99, Math.floor((done * 100) / total)));
+        if (total > 0)
+          this.core.emit(
+            this.core.msgListeners,
+            'onSendProgress',
+            this.local.apply(Message.fromJson(m.toJson())),
+            Math.min(99, Math.floor((done * 100) / total)),
+          );
       });
       if (r.code !== 0 || !r.data) return this.sendFailed(created, params, r.code, r.desc);
       uploaded[f.slot] = r.data;
@@ -294,16 +363,24 @@ export class MessageManager {
       isExcludedFromLastMessage: params.isExcludedFromLastMessage ?? false,
       cloudCustomData: params.cloudCustomData,
       localCustomData: params.localCustomData,
-      offlinePushInfo: params.offlinePushInfo ? (cloneJson(params.offlinePushInfo) as unknown as JsonObject) : undefined,
+      offlinePushInfo: params.offlinePushInfo
+        ? (cloneJson(params.offlinePushInfo) as unknown as JsonObject)
+        : undefined,
     }) as JsonObject;
     const r = await this.core.request('message.send', content);
-    if (r.code !== 0 || !isObject(r.data)) return this.sendFailed(created, params, r.code || ImErrorCode.FAILED, r.desc);
+    if (r.code !== 0 || !isObject(r.data))
+      return this.sendFailed(created, params, r.code || ImErrorCode.FAILED, r.desc);
     const sent = this.local.apply(Message.fromJson(r.data));
     if (total > 0) this.core.emit(this.core.msgListeners, 'onSendProgress', sent, 100);
     return { code: 0, desc: '', data: sent };
   }
 
-  private sendFailed(created: Created, params: SendMessageParams, code: number, desc: string): ImValueCallback<Message> {
+  private sendFailed(
+    created: Created,
+    params: SendMessageParams,
+    code: number,
+    desc: string,
+  ): ImValueCallback<Message> {
     const m = created.message;
     m.status = MessageStatus.SEND_FAIL;
     m.timestamp = m.timestamp ?? Math.floor(Date.now() / 1000);
@@ -319,7 +396,8 @@ export class MessageManager {
 
   private async upload(path: string, progress: (bytes: number) => void): Promise<ImValueCallback<string>> {
     const files = this.core.files;
-    if (!files || !(await files.exists(path))) return { code: ImErrorCode.FILE_NOT_FOUND, desc: `file not found: ${baseName(path)}` };
+    if (!files || !(await files.exists(path)))
+      return { code: ImErrorCode.FILE_NOT_FOUND, desc: `file not found: ${baseName(path)}` };
     let bytes: Uint8Array;
     try {
       bytes = await files.read(path);
@@ -331,7 +409,11 @@ export class MessageManager {
     if (begin.code !== 0 || !uploadID) return { code: begin.code || ImErrorCode.FAILED, desc: begin.desc };
     for (let offset = 0; offset < bytes.length; offset += MEDIA_CHUNK_BYTES) {
       const piece = bytes.subarray(offset, offset + MEDIA_CHUNK_BYTES);
-      const r = await this.core.request('media.uploadChunk', { uploadID, offset, data: bytesToBase64(piece) });
+      const r = await this.core.request('media.uploadChunk', {
+        uploadID,
+        offset,
+        data: bytesToBase64(piece),
+      });
       if (r.code !== 0) return { code: r.code, desc: r.desc };
       progress(piece.length);
     }
@@ -344,7 +426,10 @@ export class MessageManager {
   // ---- reading ----
 
   async getHistoryMessageList(params: HistoryMessageListParams): Promise<ImValueCallback<MessageListResult>> {
-    const p = compact({ ...params, getType: params.getType ?? HistoryMsgGetType.GET_LOCAL_OLDER_MSG }) as unknown as JsonObject;
+    const p = compact({
+      ...params,
+      getType: params.getType ?? HistoryMsgGetType.GET_LOCAL_OLDER_MSG,
+    }) as unknown as JsonObject;
     return mapData(await this.core.request('message.history', p), (d) => {
       const r = MessageListResult.fromJson(d);
       r.messageList.forEach((m) => this.local.apply(m));
@@ -353,7 +438,9 @@ export class MessageManager {
   }
 
   async findMessages(messageIDList: string[]): Promise<ImValueCallback<Message[]>> {
-    return mapList(await this.core.request('message.find', { msgIDs: messageIDList }), (x) => this.local.apply(Message.fromJson(x)));
+    return mapList(await this.core.request('message.find', { msgIDs: messageIDList }), (x) =>
+      this.local.apply(Message.fromJson(x)),
+    );
   }
 
   /** The message with the online addresses of its media filled in. */
@@ -361,11 +448,15 @@ export class MessageManager {
     const r = await this.findMessages([msgID]);
     if (r.code !== 0) return { code: r.code, desc: r.desc };
     const m = r.data?.[0];
-    return m ? { code: 0, desc: '', data: m } : { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
+    return m
+      ? { code: 0, desc: '', data: m }
+      : { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
   }
 
   async downloadMergerMessage(msgID: string): Promise<ImValueCallback<Message[]>> {
-    return mapList(await this.core.request('message.mergerContent', { msgID }), (x) => this.local.apply(Message.fromJson(x)));
+    return mapList(await this.core.request('message.mergerContent', { msgID }), (x) =>
+      this.local.apply(Message.fromJson(x)),
+    );
   }
 
   /**
@@ -379,7 +470,8 @@ export class MessageManager {
     if (found.code !== 0) return plain(found);
     const m = found.data?.[0];
     const slot = m ? mediaSlot(m, imageType, isSnapshot) : undefined;
-    if (!m || !slot || !slot.uuid) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'the message has no such media' };
+    if (!m || !slot || !slot.uuid)
+      return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'the message has no such media' };
     void this.runDownload(msgID, slot.slot, slot.uuid, slot.ext, imageType, isSnapshot);
     return { code: 0, desc: '' };
   }
@@ -395,7 +487,11 @@ export class MessageManager {
     const files = this.core.files!;
     const path = files.downloadPath(`${uuid}${ext}`);
     const event = (e: Partial<MessageDownloadProgress>): void =>
-      this.core.emit(this.core.msgListeners, 'onDownloadProgress', new MessageDownloadProgress({ msgID, type, isSnapshot, ...e }));
+      this.core.emit(
+        this.core.msgListeners,
+        'onDownloadProgress',
+        new MessageDownloadProgress({ msgID, type, isSnapshot, ...e }),
+      );
     const chunks: Uint8Array[] = [];
     let offset = 0;
     let total = -1;
@@ -404,14 +500,28 @@ export class MessageManager {
       const d = asObject(r.data);
       const bytes = r.code === 0 ? base64ToBytes(str(d.data) ?? '') : undefined;
       if (r.code !== 0 || !bytes || typeof d.totalSize !== 'number') {
-        event({ isFinish: true, isError: true, errorCode: r.code || ImErrorCode.FAILED, errorDesc: r.desc, currentSize: offset, totalSize: Math.max(total, 0) });
+        event({
+          isFinish: true,
+          isError: true,
+          errorCode: r.code || ImErrorCode.FAILED,
+          errorDesc: r.desc,
+          currentSize: offset,
+          totalSize: Math.max(total, 0),
+        });
         return;
       }
       total = d.totalSize;
       chunks.push(bytes);
       offset += bytes.length;
       if (bytes.length === 0 && offset < total) {
-        event({ isFinish: true, isError: true, errorCode: ImErrorCode.FAILED, errorDesc: 'download stalled', currentSize: offset, totalSize: total });
+        event({
+          isFinish: true,
+          isError: true,
+          errorCode: ImErrorCode.FAILED,
+          errorDesc: 'download stalled',
+          currentSize: offset,
+          totalSize: total,
+        });
         return;
       }
       if (offset < total) event({ currentSize: offset, totalSize: total });
@@ -425,7 +535,14 @@ export class MessageManager {
     try {
       await files.write(path, all);
     } catch {
-      event({ isFinish: true, isError: true, errorCode: ImErrorCode.FAILED, errorDesc: 'cannot write the file', currentSize: offset, totalSize: total });
+      event({
+        isFinish: true,
+        isError: true,
+        errorCode: ImErrorCode.FAILED,
+        errorDesc: 'cannot write the file',
+        currentSize: offset,
+        totalSize: total,
+      });
       return;
     }
     this.local.entry(msgID).downloaded[slot] = path;
@@ -442,7 +559,15 @@ export class MessageManager {
   async modifyMessage(message: Message | MessageJson): Promise<ImValueCallback<Message>> {
     const j = message instanceof Message ? message.toJson() : message;
     return mapData(
-      await this.core.request('message.modify', compact({ msgID: j.msgID, textElem: j.textElem, customElem: j.customElem, cloudCustomData: j.cloudCustomData }) as unknown as JsonObject),
+      await this.core.request(
+        'message.modify',
+        compact({
+          msgID: j.msgID,
+          textElem: j.textElem,
+          customElem: j.customElem,
+          cloudCustomData: j.cloudCustomData,
+        }) as unknown as JsonObject,
+      ),
       (d) => this.local.apply(Message.fromJson(d)),
     );
   }
@@ -470,7 +595,10 @@ export class MessageManager {
   }
 
   async getMessageReadReceipts(messageIDList: string[]): Promise<ImValueCallback<GroupMessageReadReceipt[]>> {
-    return mapList(await this.core.request('message.getReadReceipts', { msgIDs: messageIDList }), GroupMessageReadReceipt.fromJson);
+    return mapList(
+      await this.core.request('message.getReadReceipts', { msgIDs: messageIDList }),
+      GroupMessageReadReceipt.fromJson,
+    );
   }
 
   async setC2CReceiveMessageOpt(userIDList: string[], opt: number): Promise<ImCallback> {
@@ -478,7 +606,10 @@ export class MessageManager {
   }
 
   async getC2CReceiveMessageOpt(userIDList: string[]): Promise<ImValueCallback<ReceiveMessageOptInfo[]>> {
-    return mapList(await this.core.request('message.getC2CReceiveOpt', { userIDList }), ReceiveMessageOptInfo.fromJson);
+    return mapList(
+      await this.core.request('message.getC2CReceiveOpt', { userIDList }),
+      ReceiveMessageOptInfo.fromJson,
+    );
   }
 
   async setGroupReceiveMessageOpt(groupID: string, opt: number): Promise<ImCallback> {
@@ -497,26 +628,42 @@ export class MessageManager {
     return this.search('cloud', param);
   }
 
-  private async search(scope: 'local' | 'cloud', param: MessageSearchParamJson): Promise<ImValueCallback<MessageSearchResult>> {
-    return mapData(await this.core.request('message.search', { ...(cloneJson(param) as JsonObject), scope }), (d) => {
-      const r = MessageSearchResult.fromJson(d);
-      r.messageSearchResultItems.forEach((i) => i.messageList.forEach((m) => this.local.apply(m)));
-      return r;
-    });
+  private async search(
+    scope: 'local' | 'cloud',
+    param: MessageSearchParamJson,
+  ): Promise<ImValueCallback<MessageSearchResult>> {
+    return mapData(
+      await this.core.request('message.search', { ...(cloneJson(param) as JsonObject), scope }),
+      (d) => {
+        const r = MessageSearchResult.fromJson(d);
+        r.messageSearchResultItems.forEach((i) => i.messageList.forEach((m) => this.local.apply(m)));
+        return r;
+      },
+    );
   }
 
   // ---- extras the kit's plug-ins call ----
 
-  async translateText(texts: string[], targetLanguage: string, sourceLanguage = ''): Promise<ImValueCallback<Record<string, string>>> {
-    return mapData(await this.core.request('message.translate', { texts, targetLanguage, sourceLanguage }), (d) => {
-      const out: Record<string, string> = {};
-      for (const [k, v] of Object.entries(asObject(d))) if (typeof v === 'string') out[k] = v;
-      return out;
-    });
+  async translateText(
+    texts: string[],
+    targetLanguage: string,
+    sourceLanguage = '',
+  ): Promise<ImValueCallback<Record<string, string>>> {
+    return mapData(
+      await this.core.request('message.translate', { texts, targetLanguage, sourceLanguage }),
+      (d) => {
+        const out: Record<string, string> = {};
+        for (const [k, v] of Object.entries(asObject(d))) if (typeof v === 'string') out[k] = v;
+        return out;
+      },
+    );
   }
 
   async convertVoiceToText(msgID: string, language = ''): Promise<ImValueCallback<string>> {
-    return mapData(await this.core.request('message.voiceToText', { msgID, language }), (d) => str(asObject(d).text) ?? '');
+    return mapData(
+      await this.core.request('message.voiceToText', { msgID, language }),
+      (d) => str(asObject(d).text) ?? '',
+    );
   }
 }
 
@@ -532,8 +679,12 @@ function contentOf(m: Message, uploaded: Record<string, string>): MessageJson {
     mergerElem: j.mergerElem,
     groupAtUserList: j.groupAtUserList,
   });
-  if (j.imageElem) out.imageElem = uploaded.main ? { imageList: [{ type: 0, uuid: uploaded.main }] } : { imageList: j.imageElem.imageList };
-  if (j.soundElem) out.soundElem = compact({ UUID: uploaded.main ?? j.soundElem.UUID, duration: j.soundElem.duration });
+  if (j.imageElem)
+    out.imageElem = uploaded.main
+      ? { imageList: [{ type: 0, uuid: uploaded.main }] }
+      : { imageList: j.imageElem.imageList };
+  if (j.soundElem)
+    out.soundElem = compact({ UUID: uploaded.main ?? j.soundElem.UUID, duration: j.soundElem.duration });
   if (j.videoElem) {
     out.videoElem = compact({
       UUID: uploaded.main ?? j.videoElem.UUID,
@@ -543,6 +694,7 @@ function contentOf(m: Message, uploaded: Record<string, string>): MessageJson {
       snapshotHeight: j.videoElem.snapshotHeight,
     });
   }
-  if (j.fileElem) out.fileElem = compact({ UUID: uploaded.main ?? j.fileElem.UUID, fileName: j.fileElem.fileName });
+  if (j.fileElem)
+    out.fileElem = compact({ UUID: uploaded.main ?? j.fileElem.UUID, fileName: j.fileElem.fileName });
   return out;
 }

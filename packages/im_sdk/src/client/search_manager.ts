@@ -26,7 +26,11 @@ export class SearchManager {
     return this.friends.searchFriends(keyword);
   }
 
-  searchGroups(param: { keywordList: string[]; isSearchGroupID?: boolean; isSearchGroupName?: boolean }): Promise<ImValueCallback<GroupInfo[]>> {
+  searchGroups(param: {
+    keywordList: string[];
+    isSearchGroupID?: boolean;
+    isSearchGroupName?: boolean;
+  }): Promise<ImValueCallback<GroupInfo[]>> {
     return this.groups.searchGroups(param);
   }
 }

@@ -22,7 +22,15 @@ export class SignalingManager {
       const data = str(d.data) ?? '';
       switch (str(d.kind)) {
         case 'invited':
-          return core.emit(ls, 'onReceiveNewInvitation', inviteID, str(d.inviter) ?? '', str(d.groupID) ?? '', strList(d.inviteeList) ?? [], data);
+          return core.emit(
+            ls,
+            'onReceiveNewInvitation',
+            inviteID,
+            str(d.inviter) ?? '',
+            str(d.groupID) ?? '',
+            strList(d.inviteeList) ?? [],
+            data,
+          );
         case 'accepted':
           return core.emit(ls, 'onInviteeAccepted', inviteID, str(d.invitee) ?? '', data);
         case 'rejected':
@@ -45,12 +53,29 @@ export class SignalingManager {
   }
 
   /** Answers the invitation ID. `timeout` in seconds; 0 never times out. */
-  async invite(invitee: string, data: string, onlineUserOnly = false, timeout = 30): Promise<ImValueCallback<string>> {
-    return mapData(await this.core.request('signaling.invite', { inviteeList: [invitee], data, onlineUserOnly, timeout }), (d) => str(asObject(d).inviteID) ?? '');
+  async invite(
+    invitee: string,
+    data: string,
+    onlineUserOnly = false,
+    timeout = 30,
+  ): Promise<ImValueCallback<string>> {
+    return mapData(
+      await this.core.request('signaling.invite', { inviteeList: [invitee], data, onlineUserOnly, timeout }),
+      (d) => str(asObject(d).inviteID) ?? '',
+    );
   }
 
-  async inviteInGroup(groupID: string, inviteeList: string[], data: string, onlineUserOnly = false, timeout = 30): Promise<ImValueCallback<string>> {
-    return mapData(await this.core.request('signaling.invite', { groupID, inviteeList, data, onlineUserOnly, timeout }), (d) => str(asObject(d).inviteID) ?? '');
+  async inviteInGroup(
+    groupID: string,
+    inviteeList: string[],
+    data: string,
+    onlineUserOnly = false,
+    timeout = 30,
+  ): Promise<ImValueCallback<string>> {
+    return mapData(
+      await this.core.request('signaling.invite', { groupID, inviteeList, data, onlineUserOnly, timeout }),
+      (d) => str(asObject(d).inviteID) ?? '',
+    );
   }
 
   async cancel(inviteID: string, data = ''): Promise<ImCallback> {

@@ -1,5 +1,13 @@
 import { makeServer, sigFor } from '../../test/im_fixture';
-import { ImErrorCode, ImManager, KuiCore, KuiCoreEvents, KUI_CALLING_SERVICE, connectInProcess, createPushComponent } from '..';
+import {
+  ImErrorCode,
+  ImManager,
+  KuiCore,
+  KuiCoreEvents,
+  KUI_CALLING_SERVICE,
+  connectInProcess,
+  createPushComponent,
+} from '..';
 
 function core() {
   const im = new ImManager({ transport: connectInProcess(makeServer()) });
@@ -41,7 +49,9 @@ describe('UI-kit core', () => {
   it('has no calling service here, and says so when asked to call one', async () => {
     const { kui } = core();
     expect(kui.hasService(KUI_CALLING_SERVICE)).toBe(false);
-    expect(await kui.callService(KUI_CALLING_SERVICE, 'call', { type: 'audio', userIDs: ['bob'], groupId: '' })).toEqual({
+    expect(
+      await kui.callService(KUI_CALLING_SERVICE, 'call', { type: 'audio', userIDs: ['bob'], groupId: '' }),
+    ).toEqual({
       code: ImErrorCode.FAILED,
       desc: 'no service KuiCallingService',
     });

@@ -98,7 +98,11 @@ export class KuiCore {
   }
 
   /** Answers the service's result, or a failure record when no such service is installed. */
-  async callService(serviceName: string, method: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  async callService(
+    serviceName: string,
+    method: string,
+    params: Record<string, unknown> = {},
+  ): Promise<unknown> {
     const s = this.services.get(serviceName);
     if (!s) return { code: ImErrorCode.FAILED, desc: `no service ${serviceName}` };
     return s.onCall(method, params);

@@ -71,7 +71,10 @@ export class Conversation {
       groupAtInfoList: Array.isArray(j.groupAtInfoList)
         ? list(j.groupAtInfoList, (x) => {
             const a = asObject(x);
-            return compact({ seq: typeof a.seq === 'number' ? String(a.seq) : str(a.seq), atType: int(a.atType) });
+            return compact({
+              seq: typeof a.seq === 'number' ? String(a.seq) : str(a.seq),
+              atType: int(a.atType),
+            });
           })
         : undefined,
       recvOpt: int(j.recvOpt),
@@ -129,7 +132,11 @@ export class ConversationResult {
   }
 
   toJson(): ConversationResultJson {
-    return { nextSeq: this.nextSeq, isFinished: this.isFinished, conversationList: this.conversationList.map((c) => c.toJson()) };
+    return {
+      nextSeq: this.nextSeq,
+      isFinished: this.isFinished,
+      conversationList: this.conversationList.map((c) => c.toJson()),
+    };
   }
 }
 
@@ -150,10 +157,18 @@ export class ConversationOperationResult {
 
   static fromJson(json: unknown): ConversationOperationResult {
     const j = asObject(json);
-    return new ConversationOperationResult({ conversationID: str(j.conversationID), resultCode: int(j.resultCode), resultInfo: str(j.resultInfo) });
+    return new ConversationOperationResult({
+      conversationID: str(j.conversationID),
+      resultCode: int(j.resultCode),
+      resultInfo: str(j.resultInfo),
+    });
   }
 
   toJson(): ConversationOperationResultJson {
-    return compact({ conversationID: this.conversationID, resultCode: this.resultCode, resultInfo: this.resultInfo });
+    return compact({
+      conversationID: this.conversationID,
+      resultCode: this.resultCode,
+      resultInfo: this.resultInfo,
+    });
   }
 }

@@ -131,11 +131,19 @@ export class FriendGroup {
 
   static fromJson(json: unknown): FriendGroup {
     const j = asObject(json);
-    return new FriendGroup({ name: str(j.name), friendCount: int(j.friendCount), friendIDList: strList(j.friendIDList) });
+    return new FriendGroup({
+      name: str(j.name),
+      friendCount: int(j.friendCount),
+      friendIDList: strList(j.friendIDList),
+    });
   }
 
   toJson(): FriendGroupJson {
-    return compact({ name: this.name, friendCount: this.friendCount, friendIDList: this.friendIDList ? [...this.friendIDList] : undefined });
+    return compact({
+      name: this.name,
+      friendCount: this.friendCount,
+      friendIDList: this.friendIDList ? [...this.friendIDList] : undefined,
+    });
   }
 }
 
@@ -156,7 +164,11 @@ export class FriendOperationResult {
 
   static fromJson(json: unknown): FriendOperationResult {
     const j = asObject(json);
-    return new FriendOperationResult({ userID: str(j.userID), resultCode: int(j.resultCode), resultInfo: str(j.resultInfo) });
+    return new FriendOperationResult({
+      userID: str(j.userID),
+      resultCode: int(j.resultCode),
+      resultInfo: str(j.resultInfo),
+    });
   }
 
   toJson(): FriendOperationResultJson {
@@ -189,6 +201,11 @@ export class FriendInfoResult {
   }
 
   toJson(): FriendInfoResultJson {
-    return compact({ resultCode: this.resultCode, resultInfo: this.resultInfo, relation: this.relation, friendInfo: this.friendInfo?.toJson() });
+    return compact({
+      resultCode: this.resultCode,
+      resultInfo: this.resultInfo,
+      relation: this.relation,
+      friendInfo: this.friendInfo?.toJson(),
+    });
   }
 }

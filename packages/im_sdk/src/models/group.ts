@@ -79,7 +79,10 @@ export class GroupMemberFullInfo {
   }
 
   toJson(): GroupMemberFullInfoJson {
-    return compact({ ...this, customInfo: this.customInfo ? { ...this.customInfo } : undefined } as GroupMemberFullInfoJson);
+    return compact({
+      ...this,
+      customInfo: this.customInfo ? { ...this.customInfo } : undefined,
+    } as GroupMemberFullInfoJson);
   }
 }
 
@@ -250,7 +253,10 @@ export class GroupInfo {
   }
 
   toJson(): GroupInfoJson {
-    return compact({ ...this, customInfo: this.customInfo ? { ...this.customInfo } : undefined } as GroupInfoJson);
+    return compact({
+      ...this,
+      customInfo: this.customInfo ? { ...this.customInfo } : undefined,
+    } as GroupInfoJson);
   }
 }
 
@@ -275,7 +281,11 @@ export class GroupInfoResult {
   }
 
   toJson(): GroupInfoResultJson {
-    return compact({ resultCode: this.resultCode, resultMessage: this.resultMessage, groupInfo: this.groupInfo?.toJson() });
+    return compact({
+      resultCode: this.resultCode,
+      resultMessage: this.resultMessage,
+      groupInfo: this.groupInfo?.toJson(),
+    });
   }
 }
 
@@ -352,7 +362,10 @@ export class GroupApplicationResult {
   }
 
   toJson(): GroupApplicationResultJson {
-    return { unreadCount: this.unreadCount, groupApplicationList: this.groupApplicationList.map((a) => a.toJson()) };
+    return {
+      unreadCount: this.unreadCount,
+      groupApplicationList: this.groupApplicationList.map((a) => a.toJson()),
+    };
   }
 }
 
@@ -380,4 +393,10 @@ export class GroupMemberOperationResult {
   }
 }
 
-export const GroupMemberOperationResultCode = { FAIL: 0, SUCC: 1, INVALID: 2, PENDING: 3, OVERLIMIT: 4 } as const;
+export const GroupMemberOperationResultCode = {
+  FAIL: 0,
+  SUCC: 1,
+  INVALID: 2,
+  PENDING: 3,
+  OVERLIMIT: 4,
+} as const;

@@ -1,6 +1,13 @@
 import { asObject, bool, compact, int, isObject, num, optList, str, strList } from '../json';
 import { UserFullInfo, type UserFullInfoJson } from './user';
-import { GroupChangeInfo, GroupMemberChangeInfo, GroupMemberInfo, type GroupChangeInfoJson, type GroupMemberChangeInfoJson, type GroupMemberInfoJson } from './group';
+import {
+  GroupChangeInfo,
+  GroupMemberChangeInfo,
+  GroupMemberInfo,
+  type GroupChangeInfoJson,
+  type GroupMemberChangeInfoJson,
+  type GroupMemberInfoJson,
+} from './group';
 import { OfflinePushInfo, type OfflinePushInfoJson } from './offline_push_info';
 
 export interface TextElem {
@@ -159,7 +166,7 @@ function readImageInfo(v: unknown): ImageInfo {
 }
 
 function readElem<T extends object>(v: unknown, read: (j: Record<string, unknown>) => T): T | undefined {
-  return isObject(v) ? compact(read(v) as Record<string, unknown>) as T : undefined;
+  return isObject(v) ? (compact(read(v) as Record<string, unknown>) as T) : undefined;
 }
 
 /**
@@ -238,8 +245,15 @@ export class Message {
       nameCard: str(j.nameCard),
       elemType: int(j.elemType),
       textElem: readElem(j.textElem, (e) => ({ text: str(e.text) })),
-      customElem: readElem(j.customElem, (e) => ({ data: str(e.data), desc: str(e.desc), extension: str(e.extension) })),
-      imageElem: readElem(j.imageElem, (e) => ({ path: str(e.path), imageList: optList(e.imageList, readImageInfo) })),
+      customElem: readElem(j.customElem, (e) => ({
+        data: str(e.data),
+        desc: str(e.desc),
+        extension: str(e.extension),
+      })),
+      imageElem: readElem(j.imageElem, (e) => ({
+        path: str(e.path),
+        imageList: optList(e.imageList, readImageInfo),
+      })),
       soundElem: readElem(j.soundElem, (e) => ({
         path: str(e.path),
         UUID: str(e.UUID),

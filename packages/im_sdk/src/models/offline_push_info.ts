@@ -22,8 +22,19 @@ export interface OfflinePushInfoJson {
 }
 
 const TEXT_KEYS = [
-  'title', 'desc', 'ext', 'iOSSound', 'iOSImage', 'androidSound', 'androidOPPOChannelID', 'androidVIVOCategory',
-  'androidFCMChannelID', 'androidFCMImage', 'androidXiaoMiChannelID', 'androidHuaWeiCategory', 'androidHuaWeiImage',
+  'title',
+  'desc',
+  'ext',
+  'iOSSound',
+  'iOSImage',
+  'androidSound',
+  'androidOPPOChannelID',
+  'androidVIVOCategory',
+  'androidFCMChannelID',
+  'androidFCMImage',
+  'androidXiaoMiChannelID',
+  'androidHuaWeiCategory',
+  'androidHuaWeiImage',
   'androidHonorImage',
 ] as const;
 

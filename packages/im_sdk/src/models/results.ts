@@ -101,7 +101,11 @@ export class MessageSearchResultItem {
   }
 
   toJson(): MessageSearchResultItemJson {
-    return { conversationID: this.conversationID, messageCount: this.messageCount, messageList: this.messageList.map((m) => m.toJson()) };
+    return {
+      conversationID: this.conversationID,
+      messageCount: this.messageCount,
+      messageList: this.messageList.map((m) => m.toJson()),
+    };
   }
 }
 
@@ -232,6 +236,9 @@ export class SignalingInfo {
   }
 
   toJson(): SignalingInfoJson {
-    return compact({ ...this, inviteeList: this.inviteeList ? [...this.inviteeList] : undefined } as SignalingInfoJson);
+    return compact({
+      ...this,
+      inviteeList: this.inviteeList ? [...this.inviteeList] : undefined,
+    } as SignalingInfoJson);
   }
 }

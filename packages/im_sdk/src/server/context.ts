@@ -76,5 +76,8 @@ export interface CallContext {
   readonly me: UserRec;
 }
 
-export type Handler = (ctx: CallContext, params: Record<string, unknown>) => ImValueCallback<unknown> | Promise<ImValueCallback<unknown>>;
+export type Handler = (
+  ctx: CallContext,
+  params: Record<string, unknown>,
+) => ImValueCallback<unknown> | Promise<ImValueCallback<unknown>>;
 export type HandlerTable = Record<string, Handler>;

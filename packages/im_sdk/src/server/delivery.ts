@@ -8,7 +8,10 @@ import { AT_ALL_TAG, GroupAtType, MessageElemType, ReceiveMsgOpt } from '../enum
 import { PushEvent } from '../transport/protocol';
 import type { GroupTipsElemJson } from '../models/message';
 
-export function participantsOf(srv: ServerContext, m: Pick<StoredMessage, 'sender' | 'userID' | 'groupID'>): string[] {
+export function participantsOf(
+  srv: ServerContext,
+  m: Pick<StoredMessage, 'sender' | 'userID' | 'groupID'>,
+): string[] {
   if (m.groupID) return [...(srv.groups.get(m.groupID)?.members.keys() ?? [])];
   return m.userID && m.userID !== m.sender ? [m.sender, m.userID] : [m.sender];
 }
@@ -42,7 +45,8 @@ export function appendAndDeliver(
     const transient = { ...draft, seq: 0 } as StoredMessage;
     for (const p of people) {
       const u = srv.users.get(p);
-      if (p !== draft.sender && u && srv.isOnline(p)) srv.push(p, PushEvent.newMessage, messageView(srv, transient, u));
+      if (p !== draft.sender && u && srv.isOnline(p))
+        srv.push(p, PushEvent.newMessage, messageView(srv, transient, u));
     }
     return transient;
   }
@@ -56,7 +60,10 @@ export function appendAndDeliver(
   for (const p of people) {
     const u = srv.users.get(p);
     if (!u) continue;
-    const conv = convOf(u, m.groupID ? { groupID: m.groupID } : { peer: p === m.sender ? m.userID : m.sender });
+    const conv = convOf(
+      u,
+      m.groupID ? { groupID: m.groupID } : { peer: p === m.sender ? m.userID : m.sender },
+    );
     const wasInList = conv.inList;
     conv.inList = true;
     conv.orderkey = srv.nextOrderKey();
@@ -72,11 +79,17 @@ export function appendAndDeliver(
       if (group && at && at.length) {
         const me = at.includes(p);
         const all = at.includes(AT_ALL_TAG);
-        if (me || all) conv.atInfo.push({ seq: m.seq, atType: me && all ? GroupAtType.AT_ALL_AT_ME : all ? GroupAtType.AT_ALL : GroupAtType.AT_ME });
+        if (me || all)
+          conv.atInfo.push({
+            seq: m.seq,
+            atType: me && all ? GroupAtType.AT_ALL_AT_ME : all ? GroupAtType.AT_ALL : GroupAtType.AT_ME,
+          });
       }
       if (opt !== ReceiveMsgOpt.NOT_RECEIVE) srv.push(p, PushEvent.newMessage, messageView(srv, m, u));
     }
-    srv.push(p, wasInList ? PushEvent.conversationChanged : PushEvent.newConversation, [conversationView(srv, u, conv)]);
+    srv.push(p, wasInList ? PushEvent.conversationChanged : PushEvent.newConversation, [
+      conversationView(srv, u, conv),
+    ]);
     if (totalChanged) srv.push(p, PushEvent.totalUnreadChanged, { total: u.totalUnread });
   }
   srv.changed();
@@ -88,14 +101,21 @@ export function announceLastMessageChange(srv: ServerContext, m: StoredMessage):
   for (const p of participantsOf(srv, m)) {
     const u = srv.users.get(p);
     if (!u) continue;
-    const conv = u.convs.get(m.groupID ? `group_${m.groupID}` : `c2c_${p === m.sender ? m.userID : m.sender}`);
+    const conv = u.convs.get(
+      m.groupID ? `group_${m.groupID}` : `c2c_${p === m.sender ? m.userID : m.sender}`,
+    );
     if (!conv || !conv.inList) continue;
     srv.push(p, PushEvent.conversationChanged, [conversationView(srv, u, conv)]);
   }
 }
 
 /** A group tips line, written by the service on behalf of the member who acted. */
-export function groupTips(srv: ServerContext, g: GroupRec, opUser: string, tips: Omit<GroupTipsElemJson, 'groupID' | 'opMember'>): StoredMessage {
+export function groupTips(
+  srv: ServerContext,
+  g: GroupRec,
+  opUser: string,
+  tips: Omit<GroupTipsElemJson, 'groupID' | 'opMember'>,
+): StoredMessage {
   return appendAndDeliver(srv, g.log, {
     msgID: srv.newID('tips-'),
     timestamp: Math.max(srv.nowSec(), g.log.lastTimestamp),
@@ -103,7 +123,14 @@ export function groupTips(srv: ServerContext, g: GroupRec, opUser: string, tips:
     sender: opUser,
     groupID: g.groupID,
     elemType: MessageElemType.GROUP_TIPS,
-    elems: { groupTipsElem: { groupID: g.groupID, opMember: memberBrief(srv, undefined, g, opUser), memberCount: g.members.size, ...tips } },
+    elems: {
+      groupTipsElem: {
+        groupID: g.groupID,
+        opMember: memberBrief(srv, undefined, g, opUser),
+        memberCount: g.members.size,
+        ...tips,
+      },
+    },
     needReadReceipt: false,
     excludedFromUnread: true,
     excludedFromLast: false,

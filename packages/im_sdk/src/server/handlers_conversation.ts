@@ -12,9 +12,11 @@ type Target = { peer?: string; groupID?: string };
 /** Whether the user may have this conversation at all: a known peer, or a group they belong to. */
 function targetOf(srv: ServerContext, me: UserRec, conversationID: string): Target | ImValueCallback<never> {
   const parsed = parseConversationID(conversationID);
-  if (!parsed) return { code: ImErrorCode.INVALID_PARAMETERS, desc: `not a conversation ID: ${conversationID}` };
+  if (!parsed)
+    return { code: ImErrorCode.INVALID_PARAMETERS, desc: `not a conversation ID: ${conversationID}` };
   if (parsed.type === 1) {
-    if (!srv.users.has(parsed.userID) || parsed.userID === me.userID) return { code: ImErrorCode.USER_NOT_FOUND, desc: `no such user: ${parsed.userID}` };
+    if (!srv.users.has(parsed.userID) || parsed.userID === me.userID)
+      return { code: ImErrorCode.USER_NOT_FOUND, desc: `no such user: ${parsed.userID}` };
     return { peer: parsed.userID };
   }
   if (!me.convs.has(conversationID) && !srv.groups.get(parsed.groupID)?.members.has(me.userID)) {
@@ -97,12 +99,17 @@ export const conversationHandlers: HandlerTable = {
     guarded(() => {
       const start = Number.parseInt(typeof p.nextSeq === 'string' && p.nextSeq !== '' ? p.nextSeq : '0', 10);
       const count = optInt(p, 'count', 1, 1000) ?? 20;
-      if (!Number.isInteger(start) || start < 0) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'nextSeq is not a list position' };
+      if (!Number.isInteger(start) || start < 0)
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'nextSeq is not a list position' };
       const all = listed(me);
       const page = all.slice(start, start + count);
       const end = start + page.length;
       const isFinished = end >= all.length;
-      return ok({ nextSeq: isFinished ? '' : String(end), isFinished, conversationList: page.map((c) => conversationView(srv, me, c)) });
+      return ok({
+        nextSeq: isFinished ? '' : String(end),
+        isFinished,
+        conversationList: page.map((c) => conversationView(srv, me, c)),
+      });
     }),
 
   'conversation.get': ({ srv, me }, p) =>
@@ -158,7 +165,10 @@ export const conversationHandlers: HandlerTable = {
         const pinned = optBool(p, 'isPinned') ?? false;
         if (conv.pinned !== pinned) {
           conv.pinned = pinned;
-          if (conv.inList) ctx.srv.push(ctx.me.userID, PushEvent.conversationChanged, [conversationView(ctx.srv, ctx.me, conv)]);
+          if (conv.inList)
+            ctx.srv.push(ctx.me.userID, PushEvent.conversationChanged, [
+              conversationView(ctx.srv, ctx.me, conv),
+            ]);
           ctx.srv.changed();
         }
         return ok();
@@ -202,10 +212,14 @@ export const conversationHandlers: HandlerTable = {
     guarded(() =>
       withConv(ctx, reqStr(p, 'conversationID'), (conv) => {
         const text = typeof p.draftText === 'string' ? p.draftText : '';
-        if (text.length > ctx.srv.options.maxTextLength) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'draftText is too long' };
+        if (text.length > ctx.srv.options.maxTextLength)
+          return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'draftText is too long' };
         conv.draft = text || undefined;
         conv.draftTime = text ? ctx.srv.nowSec() : undefined;
-        if (conv.inList) ctx.srv.push(ctx.me.userID, PushEvent.conversationChanged, [conversationView(ctx.srv, ctx.me, conv)]);
+        if (conv.inList)
+          ctx.srv.push(ctx.me.userID, PushEvent.conversationChanged, [
+            conversationView(ctx.srv, ctx.me, conv),
+          ]);
         ctx.srv.changed();
         return ok();
       }),

@@ -20,7 +20,13 @@ function appView(srv: ServerContext, a: FriendAppRec): Record<string, unknown> {
   };
 }
 
-function addFriendEntry(srv: ServerContext, owner: UserRec, other: string, remark: string, group: string): boolean {
+function addFriendEntry(
+  srv: ServerContext,
+  owner: UserRec,
+  other: string,
+  remark: string,
+  group: string,
+): boolean {
   if (owner.friends.has(other)) return false;
   owner.friends.set(other, { remark, groups: group ? [group] : [], customInfo: {}, addTime: srv.nowSec() });
   return true;
@@ -41,13 +47,23 @@ function dropApplications(srv: ServerContext, a: UserRec, b: UserRec): void {
 }
 
 /** Both become friends; each hears of the other. */
-export function makeFriends(srv: ServerContext, a: string, b: string, remarkByA = '', remarkByB = '', groupByA = '', groupByB = ''): void {
+export function makeFriends(
+  srv: ServerContext,
+  a: string,
+  b: string,
+  remarkByA = '',
+  remarkByB = '',
+  groupByA = '',
+  groupByB = '',
+): void {
   const ua = srv.users.get(a);
   const ub = srv.users.get(b);
   if (!ua || !ub || a === b) throw new Error(`cannot make ${a} and ${b} friends`);
   dropApplications(srv, ua, ub);
-  if (addFriendEntry(srv, ua, b, remarkByA, groupByA)) srv.push(a, PushEvent.friendAdded, [friendInfoView(srv, ua, b)]);
-  if (addFriendEntry(srv, ub, a, remarkByB, groupByB)) srv.push(b, PushEvent.friendAdded, [friendInfoView(srv, ub, a)]);
+  if (addFriendEntry(srv, ua, b, remarkByA, groupByA))
+    srv.push(a, PushEvent.friendAdded, [friendInfoView(srv, ua, b)]);
+  if (addFriendEntry(srv, ub, a, remarkByB, groupByB))
+    srv.push(b, PushEvent.friendAdded, [friendInfoView(srv, ub, a)]);
 }
 
 function relation(me: UserRec, other: UserRec | undefined): number {
@@ -68,15 +84,33 @@ export const friendHandlers: HandlerTable = {
       ok(
         strArray(p, 'userIDList').map((id) => {
           const other = srv.users.get(id);
-          if (!other) return { resultCode: ImErrorCode.USER_NOT_FOUND, resultInfo: 'no such user', relation: 0, friendInfo: { userID: id } };
-          return { resultCode: 0, resultInfo: '', relation: relation(me, other), friendInfo: friendInfoView(srv, me, id) };
+          if (!other)
+            return {
+              resultCode: ImErrorCode.USER_NOT_FOUND,
+              resultInfo: 'no such user',
+              relation: 0,
+              friendInfo: { userID: id },
+            };
+          return {
+            resultCode: 0,
+            resultInfo: '',
+            relation: relation(me, other),
+            friendInfo: friendInfoView(srv, me, id),
+          };
         }),
       ),
     ),
 
   'friend.check': ({ srv, me }, p) =>
     guarded(() =>
-      ok(strArray(p, 'userIDList').map((id) => ({ resultCode: 0, resultInfo: '', relation: relation(me, srv.users.get(id)), friendInfo: { userID: id } }))),
+      ok(
+        strArray(p, 'userIDList').map((id) => ({
+          resultCode: 0,
+          resultInfo: '',
+          relation: relation(me, srv.users.get(id)),
+          friendInfo: { userID: id },
+        })),
+      ),
     ),
 
   'friend.add': ({ srv, me }, p) =>
@@ -88,23 +122,52 @@ export const friendHandlers: HandlerTable = {
       const addSource = optStr(p, 'addSource', 64) ?? '';
       optInt(p, 'addType', 1, 2);
       const other = srv.users.get(userID);
-      if (!other || userID === me.userID) return { code: ImErrorCode.USER_NOT_FOUND, desc: `no such user: ${userID}` };
-      if (me.friends.has(userID) && other.friends.has(me.userID)) return ok(opResult(userID, ImErrorCode.ALREADY_FRIENDS, 'already friends'));
-      if (me.blocked.has(userID)) return ok(opResult(userID, ImErrorCode.YOU_BLOCKED_USER, 'You have blocked this user.'));
-      if (other.blocked.has(me.userID)) return ok(opResult(userID, ImErrorCode.PEER_BLOCKED_YOU, 'This user has blocked you.'));
+      if (!other || userID === me.userID)
+        return { code: ImErrorCode.USER_NOT_FOUND, desc: `no such user: ${userID}` };
+      if (me.friends.has(userID) && other.friends.has(me.userID))
+        return ok(opResult(userID, ImErrorCode.ALREADY_FRIENDS, 'already friends'));
+      if (me.blocked.has(userID))
+        return ok(opResult(userID, ImErrorCode.YOU_BLOCKED_USER, 'You have blocked this user.'));
+      if (other.blocked.has(me.userID))
+        return ok(opResult(userID, ImErrorCode.PEER_BLOCKED_YOU, 'This user has blocked you.'));
       const allow = other.profile.allowType ?? AllowType.ALLOW_ANY;
       // One who already asked me, or keeps me as a friend, needs no new approval.
       const theyAsked = me.friendApps.has(`1:${userID}`) || other.friends.has(me.userID);
-      if (allow === AllowType.DENY_ANY && !theyAsked) return ok(opResult(userID, ImErrorCode.PEER_FORBIDS_ADD, 'this user accepts no friend requests'));
+      if (allow === AllowType.DENY_ANY && !theyAsked)
+        return ok(opResult(userID, ImErrorCode.PEER_FORBIDS_ADD, 'this user accepts no friend requests'));
       if (allow === AllowType.ALLOW_ANY || theyAsked) {
         const pending = me.friendApps.get(`1:${userID}`);
-        makeFriends(srv, me.userID, userID, remark, pending?.remark ?? '', friendGroup, pending?.friendGroup ?? '');
+        makeFriends(
+          srv,
+          me.userID,
+          userID,
+          remark,
+          pending?.remark ?? '',
+          friendGroup,
+          pending?.friendGroup ?? '',
+        );
         srv.changed();
         return ok(opResult(userID, 0));
       }
       const now = srv.nowSec();
-      const incoming: FriendAppRec = { userID: me.userID, type: 1, addTime: now, addSource, addWording, remark, friendGroup };
-      const outgoing: FriendAppRec = { userID, type: 2, addTime: now, addSource, addWording, remark, friendGroup };
+      const incoming: FriendAppRec = {
+        userID: me.userID,
+        type: 1,
+        addTime: now,
+        addSource,
+        addWording,
+        remark,
+        friendGroup,
+      };
+      const outgoing: FriendAppRec = {
+        userID,
+        type: 2,
+        addTime: now,
+        addSource,
+        addWording,
+        remark,
+        friendGroup,
+      };
       other.friendApps.set(`1:${me.userID}`, incoming);
       other.friendAppsUnread += 1;
       me.friendApps.set(`2:${userID}`, outgoing);
@@ -115,7 +178,10 @@ export const friendHandlers: HandlerTable = {
     }),
 
   'friend.applications': ({ srv, me }) =>
-    ok({ unreadCount: me.friendAppsUnread, applicationList: [...me.friendApps.values()].map((a) => appView(srv, a)) }),
+    ok({
+      unreadCount: me.friendAppsUnread,
+      applicationList: [...me.friendApps.values()].map((a) => appView(srv, a)),
+    }),
 
   'friend.applicationsRead': ({ srv, me }) => {
     me.friendAppsUnread = 0;
@@ -130,7 +196,8 @@ export const friendHandlers: HandlerTable = {
       const response = optInt(p, 'responseType', 0, 1) ?? FriendResponseType.AGREE_AND_ADD;
       const app = me.friendApps.get(`1:${userID}`);
       const other = srv.users.get(userID);
-      if (!app || !other) return { code: ImErrorCode.ALREADY_PROCESSED, desc: 'no pending request from this user' };
+      if (!app || !other)
+        return { code: ImErrorCode.ALREADY_PROCESSED, desc: 'no pending request from this user' };
       dropApplications(srv, me, other);
       if (addFriendEntry(srv, other, me.userID, app.remark, app.friendGroup)) {
         srv.push(userID, PushEvent.friendAdded, [friendInfoView(srv, other, me.userID)]);
@@ -146,7 +213,8 @@ export const friendHandlers: HandlerTable = {
     guarded(() => {
       const userID = reqStr(p, 'userID');
       const other = srv.users.get(userID);
-      if (!me.friendApps.has(`1:${userID}`) || !other) return { code: ImErrorCode.ALREADY_PROCESSED, desc: 'no pending request from this user' };
+      if (!me.friendApps.has(`1:${userID}`) || !other)
+        return { code: ImErrorCode.ALREADY_PROCESSED, desc: 'no pending request from this user' };
       dropApplications(srv, me, other);
       srv.changed();
       return ok(opResult(userID, 0));
@@ -246,9 +314,16 @@ export const friendHandlers: HandlerTable = {
     guarded(() => {
       const only = strArray(p, 'groupNameList', 100, false);
       const groups = new Map<string, string[]>();
-      for (const [id, f] of me.friends) for (const g of f.groups) groups.set(g, [...(groups.get(g) ?? []), id]);
+      for (const [id, f] of me.friends)
+        for (const g of f.groups) groups.set(g, [...(groups.get(g) ?? []), id]);
       const names = only.length ? only.filter((n) => groups.has(n)) : [...groups.keys()];
-      return ok(names.map((name) => ({ name, friendCount: groups.get(name)!.length, friendIDList: groups.get(name)! })));
+      return ok(
+        names.map((name) => ({
+          name,
+          friendCount: groups.get(name)!.length,
+          friendIDList: groups.get(name)!,
+        })),
+      );
     }),
 
   'friend.search': ({ srv, me }, p) =>
@@ -258,7 +333,12 @@ export const friendHandlers: HandlerTable = {
       for (const [id, f] of me.friends) {
         const nick = (profileOf(srv, id).nickName ?? '').toLowerCase();
         if (id.toLowerCase().includes(kw) || nick.includes(kw) || f.remark.toLowerCase().includes(kw)) {
-          out.push({ resultCode: 0, resultInfo: '', relation: relation(me, srv.users.get(id)), friendInfo: friendInfoView(srv, me, id) });
+          out.push({
+            resultCode: 0,
+            resultInfo: '',
+            relation: relation(me, srv.users.get(id)),
+            friendInfo: friendInfoView(srv, me, id),
+          });
         }
       }
       return ok(out);

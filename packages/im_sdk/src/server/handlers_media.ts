@@ -23,23 +23,39 @@ export const mediaHandlers: HandlerTable = {
     guarded(() => {
       const size = reqInt(p, 'size', 0, 2 ** 40);
       const name = optStr(p, 'name', 256) ?? '';
-      if (size > srv.options.maxMediaBytes) return { code: ImErrorCode.FILE_TOO_LARGE, desc: `the file is larger than ${srv.options.maxMediaBytes} bytes` };
+      if (size > srv.options.maxMediaBytes)
+        return {
+          code: ImErrorCode.FILE_TOO_LARGE,
+          desc: `the file is larger than ${srv.options.maxMediaBytes} bytes`,
+        };
       const now = srv.nowMs();
       for (const [id, u] of srv.uploads) if (now - u.startedAt > UPLOAD_TTL_MS) srv.uploads.delete(id);
       const uploadID = srv.newID('up-');
-      srv.uploads.set(uploadID, { uploadID, owner: me.userID, name, size, received: 0, bytes: new Uint8Array(size), startedAt: now });
+      srv.uploads.set(uploadID, {
+        uploadID,
+        owner: me.userID,
+        name,
+        size,
+        received: 0,
+        bytes: new Uint8Array(size),
+        startedAt: now,
+      });
       return ok({ uploadID });
     }),
 
   'media.uploadChunk': ({ srv, me }, p) =>
     guarded(() => {
       const u = srv.uploads.get(reqStr(p, 'uploadID', 64));
-      if (!u || u.owner !== me.userID) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'no such upload' };
+      if (!u || u.owner !== me.userID)
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'no such upload' };
       const offset = reqInt(p, 'offset', 0);
       const data = typeof p.data === 'string' ? base64ToBytes(p.data) : undefined;
-      if (!data || data.length > MAX_PIECE) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'data must be Base64 of at most 1 MiB' };
-      if (offset !== u.received) return { code: ImErrorCode.INVALID_PARAMETERS, desc: `expected offset ${u.received}` };
-      if (offset + data.length > u.size) return { code: ImErrorCode.FILE_TOO_LARGE, desc: 'more data than announced' };
+      if (!data || data.length > MAX_PIECE)
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'data must be Base64 of at most 1 MiB' };
+      if (offset !== u.received)
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: `expected offset ${u.received}` };
+      if (offset + data.length > u.size)
+        return { code: ImErrorCode.FILE_TOO_LARGE, desc: 'more data than announced' };
       u.bytes.set(data, offset);
       u.received += data.length;
       return ok();
@@ -49,12 +65,20 @@ export const mediaHandlers: HandlerTable = {
     guarded(() => {
       const id = reqStr(p, 'uploadID', 64);
       const u = srv.uploads.get(id);
-      if (!u || u.owner !== me.userID) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'no such upload' };
-      if (u.received !== u.size) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'the upload is incomplete' };
+      if (!u || u.owner !== me.userID)
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'no such upload' };
+      if (u.received !== u.size)
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'the upload is incomplete' };
       srv.uploads.delete(id);
       // The ID is the key of an online address, so it must not be guessable from its neighbours.
       const uuid = `f-${randomToken(24)}`;
-      srv.media.set(uuid, { uuid, owner: me.userID, name: u.name, bytes: u.bytes, access: new Set([me.userID]) });
+      srv.media.set(uuid, {
+        uuid,
+        owner: me.userID,
+        name: u.name,
+        bytes: u.bytes,
+        access: new Set([me.userID]),
+      });
       srv.changed();
       return ok({ uuid });
     }),
@@ -62,10 +86,15 @@ export const mediaHandlers: HandlerTable = {
   'media.download': ({ srv, me }, p) =>
     guarded(() => {
       const rec = srv.media.get(reqStr(p, 'uuid', 128));
-      if (!rec || !rec.access.has(me.userID)) return { code: ImErrorCode.FILE_NOT_FOUND, desc: 'no such file' };
+      if (!rec || !rec.access.has(me.userID))
+        return { code: ImErrorCode.FILE_NOT_FOUND, desc: 'no such file' };
       const offset = reqInt(p, 'offset', 0);
       const length = optInt(p, 'length', 1, MAX_PIECE) ?? MAX_PIECE;
-      if (offset > rec.bytes.length) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'offset is past the end' };
-      return ok({ totalSize: rec.bytes.length, data: bytesToBase64(rec.bytes.subarray(offset, offset + length)) });
+      if (offset > rec.bytes.length)
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'offset is past the end' };
+      return ok({
+        totalSize: rec.bytes.length,
+        data: bytesToBase64(rec.bytes.subarray(offset, offset + length)),
+      });
     }),
 };

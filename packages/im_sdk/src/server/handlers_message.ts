@@ -1,12 +1,29 @@
 import type { CallContext, HandlerTable, ServerContext } from './context';
 import { ImErrorCode, ok, type ImValueCallback } from '../result';
 import { BadParam, guarded, intArray, optBool, optInt, optStr, reqInt, reqStr, strArray } from './params';
-import { c2cLog, convIDOf, convOf, isVisibleTo, logOf, messageView, profileOf, conversationView } from './views';
+import {
+  c2cLog,
+  convIDOf,
+  convOf,
+  isVisibleTo,
+  logOf,
+  messageView,
+  profileOf,
+  conversationView,
+} from './views';
 import { announceLastMessageChange, appendAndDeliver, participantsOf } from './delivery';
 import { readContent, searchableText } from './message_content';
 import { markRead } from './handlers_conversation';
 import { PushEvent } from '../transport/protocol';
-import { GroupMemberRole, HistoryMsgGetType, KeywordListMatchType, MessageElemType, c2cConversationID, groupConversationID, parseConversationID } from '../enums';
+import {
+  GroupMemberRole,
+  HistoryMsgGetType,
+  KeywordListMatchType,
+  MessageElemType,
+  c2cConversationID,
+  groupConversationID,
+  parseConversationID,
+} from '../enums';
 import { isObject } from '../json';
 import { OfflinePushInfo } from '../models/offline_push_info';
 import type { MessageJson } from '../models/message';
@@ -29,20 +46,30 @@ export function findVisible(srv: ServerContext, me: UserRec, msgID: string): Sto
 }
 
 /** Who may post where: a known, non-blocking peer, or a group the sender belongs to and is not muted in. */
-export function checkTarget(srv: ServerContext, me: UserRec, userID: string, groupID: string): { log: MessageLog; userID?: string; groupID?: string } | ImValueCallback<never> {
-  if ((userID === '') === (groupID === '')) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'give either a receiver or a group ID' };
+export function checkTarget(
+  srv: ServerContext,
+  me: UserRec,
+  userID: string,
+  groupID: string,
+): { log: MessageLog; userID?: string; groupID?: string } | ImValueCallback<never> {
+  if ((userID === '') === (groupID === ''))
+    return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'give either a receiver or a group ID' };
   if (userID) {
     const peer = srv.users.get(userID);
-    if (!peer || userID === me.userID) return { code: ImErrorCode.USER_NOT_FOUND, desc: `no such user: ${userID}` };
-    if (peer.blocked.has(me.userID)) return { code: ImErrorCode.BLOCKED_BY_PEER, desc: 'the receiver has blocked you' };
+    if (!peer || userID === me.userID)
+      return { code: ImErrorCode.USER_NOT_FOUND, desc: `no such user: ${userID}` };
+    if (peer.blocked.has(me.userID))
+      return { code: ImErrorCode.BLOCKED_BY_PEER, desc: 'the receiver has blocked you' };
     return { log: c2cLog(srv, me.userID, userID, true)!, userID };
   }
   const g = srv.groups.get(groupID);
   if (!g) return { code: ImErrorCode.GROUP_NOT_FOUND, desc: `no such group: ${groupID}` };
   const mem = g.members.get(me.userID);
   if (!mem) return { code: ImErrorCode.NOT_GROUP_MEMBER, desc: 'only members can send to this group' };
-  if (mem.muteUntil > srv.nowSec()) return { code: ImErrorCode.SENDER_MUTED, desc: 'you are muted in this group' };
-  if (g.isAllMuted && mem.role < GroupMemberRole.ADMIN) return { code: ImErrorCode.SENDER_MUTED, desc: 'the group is muted' };
+  if (mem.muteUntil > srv.nowSec())
+    return { code: ImErrorCode.SENDER_MUTED, desc: 'you are muted in this group' };
+  if (g.isAllMuted && mem.role < GroupMemberRole.ADMIN)
+    return { code: ImErrorCode.SENDER_MUTED, desc: 'the group is muted' };
   return { log: g.log, groupID };
 }
 
@@ -59,9 +86,15 @@ export interface SeedMessage {
   timestamp?: number;
 }
 
-function send(srv: ServerContext, me: UserRec, p: Record<string, unknown>, timestamp?: number): ImValueCallback<unknown> {
+function send(
+  srv: ServerContext,
+  me: UserRec,
+  p: Record<string, unknown>,
+  timestamp?: number,
+): ImValueCallback<unknown> {
   const msgID = reqStr(p, 'msgID', 64);
-  if (!MSG_ID.test(msgID)) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'msgID has characters the service does not accept' };
+  if (!MSG_ID.test(msgID))
+    return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'msgID has characters the service does not accept' };
   const target = checkTarget(srv, me, optStr(p, 'userID') ?? '', optStr(p, 'groupID') ?? '');
   if (isFailure(target)) return target;
   const existing = target.log.get(msgID);
@@ -88,7 +121,11 @@ function send(srv: ServerContext, me: UserRec, p: Record<string, unknown>, times
       for (const id of ids) {
         const src = findVisible(srv, me, id);
         if (!src) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: `message not found: ${id}` };
-        if (src.elemType === MessageElemType.GROUP_TIPS || src.revoked) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'group tips and revoked messages cannot be merged' };
+        if (src.elemType === MessageElemType.GROUP_TIPS || src.revoked)
+          return {
+            code: ImErrorCode.INVALID_PARAMETERS,
+            desc: 'group tips and revoked messages cannot be merged',
+          };
         carried.push({ ...src, readBy: undefined });
       }
     }
@@ -132,7 +169,13 @@ export function sendAs(srv: ServerContext, sender: string, seed: SeedMessage): I
     send(
       srv,
       me,
-      { msgID: srv.newID('seed-'), userID: seed.receiver, groupID: seed.groupID, message: seed.message, cloudCustomData: seed.cloudCustomData },
+      {
+        msgID: srv.newID('seed-'),
+        userID: seed.receiver,
+        groupID: seed.groupID,
+        message: seed.message,
+        cloudCustomData: seed.cloudCustomData,
+      },
       seed.timestamp,
     ),
   );
@@ -147,7 +190,8 @@ function history(ctx: CallContext, p: Record<string, unknown>): ImValueCallback<
   let log: MessageLog | undefined;
   let convID: string;
   if (groupID) {
-    if (!srv.groups.get(groupID)?.members.has(me.userID)) return { code: ImErrorCode.NOT_GROUP_MEMBER, desc: 'only members can read this group' };
+    if (!srv.groups.get(groupID)?.members.has(me.userID))
+      return { code: ImErrorCode.NOT_GROUP_MEMBER, desc: 'only members can read this group' };
     log = srv.groups.get(groupID)!.log;
     convID = groupConversationID(groupID);
   } else if (userID) {
@@ -158,20 +202,25 @@ function history(ctx: CallContext, p: Record<string, unknown>): ImValueCallback<
     return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'give a user ID or a group ID' };
   }
   if (!log) {
-    if (p.lastMsgID) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'lastMsgID is not in this conversation' };
+    if (p.lastMsgID)
+      return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'lastMsgID is not in this conversation' };
     return ok({ isFinished: true, messageList: [] });
   }
   const conv = me.convs.get(convID);
   const floor = conv?.clearedSeq ?? 0;
   const types = intArray(p, 'messageTypeList');
   const typeSet = types && types.length ? new Set(types) : undefined;
-  const wanted = (m: StoredMessage): boolean => !me.deleted.has(m.msgID) && (!typeSet || typeSet.has(m.elemType));
+  const wanted = (m: StoredMessage): boolean =>
+    !me.deleted.has(m.msgID) && (!typeSet || typeSet.has(m.elemType));
   const seqList = intArray(p, 'messageSeqList', 200);
   if (seqList && seqList.length) {
-    const list = seqList.map((s) => log.bySeq(s)).filter((m): m is StoredMessage => !!m && m.seq > floor && wanted(m));
+    const list = seqList
+      .map((s) => log.bySeq(s))
+      .filter((m): m is StoredMessage => !!m && m.seq > floor && wanted(m));
     return ok({ isFinished: true, messageList: list.map((m) => messageView(srv, m, me)) });
   }
-  const older = getType === HistoryMsgGetType.GET_CLOUD_OLDER_MSG || getType === HistoryMsgGetType.GET_LOCAL_OLDER_MSG;
+  const older =
+    getType === HistoryMsgGetType.GET_CLOUD_OLDER_MSG || getType === HistoryMsgGetType.GET_LOCAL_OLDER_MSG;
   const lastMsgID = optStr(p, 'lastMsgID', 64);
   const lastMsgSeq = optInt(p, 'lastMsgSeq') ?? -1;
   const timeBegin = optInt(p, 'timeBegin', 0) ?? 0;
@@ -179,7 +228,8 @@ function history(ctx: CallContext, p: Record<string, unknown>): ImValueCallback<
   let start: number;
   if (lastMsgID) {
     const idx = log.byID.get(lastMsgID);
-    if (idx === undefined) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'lastMsgID is not in this conversation' };
+    if (idx === undefined)
+      return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'lastMsgID is not in this conversation' };
     start = older ? idx - 1 : idx + 1;
   } else if (lastMsgSeq > 0) {
     // A sequence anchor includes the message itself, so a jump to it finds it in the page.
@@ -222,7 +272,8 @@ function search(ctx: CallContext, p: Record<string, unknown>): ImValueCallback<u
   const keywords = strArray(p, 'keywordList', 5, false).map((k) => k.toLowerCase());
   const types = intArray(p, 'messageTypeList');
   const typeSet = types && types.length ? new Set(types) : undefined;
-  if (keywords.length === 0 && !typeSet) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'give keywords or message types' };
+  if (keywords.length === 0 && !typeSet)
+    return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'give keywords or message types' };
   const all = (optInt(p, 'type', 0, 1) ?? KeywordListMatchType.OR) === KeywordListMatchType.AND;
   const senders = strArray(p, 'userIDList', 100, false);
   const senderSet = senders.length ? new Set(senders) : undefined;
@@ -234,7 +285,8 @@ function search(ctx: CallContext, p: Record<string, unknown>): ImValueCallback<u
   const convs = [];
   if (conversationID) {
     const c = me.convs.get(conversationID);
-    if (!parseConversationID(conversationID)) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'not a conversation ID' };
+    if (!parseConversationID(conversationID))
+      return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'not a conversation ID' };
     if (c) convs.push(c);
   } else {
     for (const c of me.convs.values()) convs.push(c);
@@ -270,37 +322,62 @@ function search(ctx: CallContext, p: Record<string, unknown>): ImValueCallback<u
       return ok({
         totalCount,
         searchCursor: '',
-        messageSearchResultItems: found.length ? [{ conversationID, messageCount: found.length, messageList: page.map((m) => messageView(srv, m, me)) }] : [],
+        messageSearchResultItems: found.length
+          ? [
+              {
+                conversationID,
+                messageCount: found.length,
+                messageList: page.map((m) => messageView(srv, m, me)),
+              },
+            ]
+          : [],
       });
     }
     return ok({
       totalCount,
       searchCursor: '',
-      messageSearchResultItems: byConv.map((c) => ({ conversationID: c.id, messageCount: c.found.length, messageList: [messageView(srv, c.found[0]!, me)] })),
+      messageSearchResultItems: byConv.map((c) => ({
+        conversationID: c.id,
+        messageCount: c.found.length,
+        messageList: [messageView(srv, c.found[0]!, me)],
+      })),
     });
   }
   const searchCount = optInt(p, 'searchCount', 1, 100) ?? 100;
   const cursorText = optStr(p, 'searchCursor', 32) ?? '';
   const offset = cursorText ? Number.parseInt(cursorText, 10) : 0;
-  if (!Number.isInteger(offset) || offset < 0) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'searchCursor is not one this service gave' };
+  if (!Number.isInteger(offset) || offset < 0)
+    return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'searchCursor is not one this service gave' };
   const flat = byConv.flatMap((c) => c.found.map((m) => ({ id: c.id, m, total: c.found.length })));
   flat.sort((a, b) => b.m.timestamp - a.m.timestamp);
   const page = flat.slice(offset, offset + searchCount);
-  const items = new Map<string, { conversationID: string; messageCount: number; messageList: MessageJson[] }>();
+  const items = new Map<
+    string,
+    { conversationID: string; messageCount: number; messageList: MessageJson[] }
+  >();
   for (const x of page) {
     const item = items.get(x.id) ?? { conversationID: x.id, messageCount: x.total, messageList: [] };
     item.messageList.push(messageView(srv, x.m, me));
     items.set(x.id, item);
   }
   const next = offset + page.length;
-  return ok({ totalCount, searchCursor: next < flat.length ? String(next) : '', messageSearchResultItems: [...items.values()] });
+  return ok({
+    totalCount,
+    searchCursor: next < flat.length ? String(next) : '',
+    messageSearchResultItems: [...items.values()],
+  });
 }
 
 function receiptOf(srv: ServerContext, m: StoredMessage, me: UserRec): Record<string, unknown> {
   if (m.groupID) {
     const g = srv.groups.get(m.groupID);
     const read = m.readBy?.size ?? 0;
-    return { msgID: m.msgID, groupID: m.groupID, readCount: read, unreadCount: Math.max(0, (g?.members.size ?? 1) - 1 - read) };
+    return {
+      msgID: m.msgID,
+      groupID: m.groupID,
+      readCount: read,
+      unreadCount: Math.max(0, (g?.members.size ?? 1) - 1 - read),
+    };
   }
   const peerID = m.sender === me.userID ? (m.userID ?? '') : m.sender;
   const peer = srv.users.get(m.userID ?? '');
@@ -326,30 +403,43 @@ export const messageHandlers: HandlerTable = {
   'message.mergerContent': ({ srv, me }, p) =>
     guarded(() => {
       const m = findVisible(srv, me, reqStr(p, 'msgID', 64));
-      if (!m || m.elemType !== MessageElemType.MERGER) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'no such merged message' };
+      if (!m || m.elemType !== MessageElemType.MERGER)
+        return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'no such merged message' };
       return ok((m.carried ?? []).map((c) => messageView(srv, c, me)));
     }),
 
   'message.revoke': ({ srv, me }, p) =>
     guarded(() => {
       const m = findVisible(srv, me, reqStr(p, 'msgID', 64));
-      if (!m || m.elemType === MessageElemType.GROUP_TIPS) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
+      if (!m || m.elemType === MessageElemType.GROUP_TIPS)
+        return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
       if (m.revoked) return ok();
       const g = m.groupID ? srv.groups.get(m.groupID) : undefined;
       const myRole = g?.members.get(me.userID)?.role ?? 0;
       const senderRole = g?.members.get(m.sender)?.role ?? 0;
       const moderator = !!g && myRole >= GroupMemberRole.ADMIN && myRole > senderRole;
       if (m.sender === me.userID) {
-        if (srv.nowSec() - m.timestamp > srv.options.revokeTimeLimitSec && !(g && myRole >= GroupMemberRole.ADMIN)) {
+        if (
+          srv.nowSec() - m.timestamp > srv.options.revokeTimeLimitSec &&
+          !(g && myRole >= GroupMemberRole.ADMIN)
+        ) {
           return { code: ImErrorCode.REVOKE_TIME_LIMIT, desc: 'too late to revoke this message' };
         }
       } else if (!moderator) {
-        return { code: ImErrorCode.MESSAGE_NOT_SENDER, desc: 'only the sender or a group admin can revoke this message' };
+        return {
+          code: ImErrorCode.MESSAGE_NOT_SENDER,
+          desc: 'only the sender or a group admin can revoke this message',
+        };
       }
       const reason = optStr(p, 'reason', 256) ?? '';
       m.revoked = { by: me.userID, reason };
       for (const u of participantsOf(srv, m)) {
-        if (u !== me.userID) srv.push(u, PushEvent.messageRevoked, { msgID: m.msgID, revoker: profileOf(srv, me.userID), reason });
+        if (u !== me.userID)
+          srv.push(u, PushEvent.messageRevoked, {
+            msgID: m.msgID,
+            revoker: profileOf(srv, me.userID),
+            reason,
+          });
       }
       announceLastMessageChange(srv, m);
       srv.changed();
@@ -360,7 +450,8 @@ export const messageHandlers: HandlerTable = {
     guarded(() => {
       const m = findVisible(srv, me, reqStr(p, 'msgID', 64));
       if (!m) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
-      if (m.sender !== me.userID) return { code: ImErrorCode.MESSAGE_NOT_SENDER, desc: 'only the sender can change a message' };
+      if (m.sender !== me.userID)
+        return { code: ImErrorCode.MESSAGE_NOT_SENDER, desc: 'only the sender can change a message' };
       if (m.revoked) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'the message was revoked' };
       const cloud = optStr(p, 'cloudCustomData', CUSTOM_DATA_MAX);
       let elems = m.elems;
@@ -391,7 +482,12 @@ export const messageHandlers: HandlerTable = {
         convs.add(convIDOf(m, me.userID));
       }
       const changed = [...convs].map((id) => me.convs.get(id)).filter((c) => c?.inList);
-      if (changed.length) srv.push(me.userID, PushEvent.conversationChanged, changed.map((c) => conversationView(srv, me, c!)));
+      if (changed.length)
+        srv.push(
+          me.userID,
+          PushEvent.conversationChanged,
+          changed.map((c) => conversationView(srv, me, c!)),
+        );
       srv.changed();
       return ok();
     }),
@@ -400,9 +496,12 @@ export const messageHandlers: HandlerTable = {
     guarded(() => {
       const userID = optStr(p, 'userID') ?? '';
       const groupID = optStr(p, 'groupID') ?? '';
-      if ((userID === '') === (groupID === '')) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'give a user ID or a group ID' };
-      if (userID && !srv.users.has(userID)) return { code: ImErrorCode.USER_NOT_FOUND, desc: `no such user: ${userID}` };
-      if (groupID && !srv.groups.get(groupID)?.members.has(me.userID)) return { code: ImErrorCode.NOT_GROUP_MEMBER, desc: 'not a member of this group' };
+      if ((userID === '') === (groupID === ''))
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'give a user ID or a group ID' };
+      if (userID && !srv.users.has(userID))
+        return { code: ImErrorCode.USER_NOT_FOUND, desc: `no such user: ${userID}` };
+      if (groupID && !srv.groups.get(groupID)?.members.has(me.userID))
+        return { code: ImErrorCode.NOT_GROUP_MEMBER, desc: 'not a member of this group' };
       const conv = convOf(me, groupID ? { groupID } : { peer: userID });
       conv.clearedSeq = logOf(srv, conv)?.length ?? 0;
       markRead(srv, me, conv);
@@ -431,13 +530,17 @@ export const messageHandlers: HandlerTable = {
         if (m.groupID) {
           if (!m.needReadReceipt || !m.readBy || m.readBy.has(me.userID)) continue;
           m.readBy.add(me.userID);
-          srv.push(m.sender, PushEvent.groupReadReceipts, [{ ...receiptOf(srv, m, me), userID: me.userID, timestamp: srv.nowSec() }]);
+          srv.push(m.sender, PushEvent.groupReadReceipts, [
+            { ...receiptOf(srv, m, me), userID: me.userID, timestamp: srv.nowSec() },
+          ]);
         } else {
           const conv = convOf(me, { peer: m.sender });
           if (conv.readSeq >= m.seq) continue;
           conv.readSeq = m.seq;
           conv.readTimestamp = Math.max(conv.readTimestamp, m.timestamp);
-          srv.push(m.sender, PushEvent.c2cReadReceipts, [{ userID: me.userID, timestamp: conv.readTimestamp }]);
+          srv.push(m.sender, PushEvent.c2cReadReceipts, [
+            { userID: me.userID, timestamp: conv.readTimestamp },
+          ]);
         }
       }
       srv.changed();
@@ -472,7 +575,14 @@ export const messageHandlers: HandlerTable = {
     }),
 
   'message.getC2CReceiveOpt': ({ me }, p) =>
-    guarded(() => ok(strArray(p, 'userIDList').map((id) => ({ userID: id, c2CReceiveMessageOpt: me.c2cRecvOpt.get(id) ?? 0 })))),
+    guarded(() =>
+      ok(
+        strArray(p, 'userIDList').map((id) => ({
+          userID: id,
+          c2CReceiveMessageOpt: me.c2cRecvOpt.get(id) ?? 0,
+        })),
+      ),
+    ),
 
   'message.setGroupReceiveOpt': ({ srv, me }, p) =>
     guarded(() => {
@@ -491,7 +601,13 @@ export const messageHandlers: HandlerTable = {
 
   'message.translate': async ({ srv }, p) => {
     const translator = srv.options.translator;
-    const checked = guarded(() => ok({ texts: strArray(p, 'texts', 50), target: reqStr(p, 'targetLanguage', 16), source: optStr(p, 'sourceLanguage', 16) ?? '' }));
+    const checked = guarded(() =>
+      ok({
+        texts: strArray(p, 'texts', 50),
+        target: reqStr(p, 'targetLanguage', 16),
+        source: optStr(p, 'sourceLanguage', 16) ?? '',
+      }),
+    );
     if (checked.code !== 0 || !checked.data) return checked;
     if (!translator) return { code: ImErrorCode.FAILED, desc: 'translation is not available' };
     const { texts, target, source } = checked.data;
@@ -500,7 +616,9 @@ export const messageHandlers: HandlerTable = {
 
   'message.voiceToText': async ({ srv, me }, p) => {
     const recognizer = srv.options.voiceRecognizer;
-    const checked = guarded(() => ok({ msgID: reqStr(p, 'msgID', 64), language: optStr(p, 'language', 16) ?? '' }));
+    const checked = guarded(() =>
+      ok({ msgID: reqStr(p, 'msgID', 64), language: optStr(p, 'language', 16) ?? '' }),
+    );
     if (checked.code !== 0 || !checked.data) return checked;
     const m = findVisible(srv, me, checked.data.msgID);
     const audio = m?.elems.soundElem?.UUID ? srv.media.get(m.elems.soundElem.UUID) : undefined;
@@ -509,4 +627,3 @@ export const messageHandlers: HandlerTable = {
     return ok({ text: await recognizer(audio.bytes, checked.data.language) });
   },
 };
-

@@ -9,14 +9,29 @@ import { checkTarget } from './handlers_message';
 import { appendAndDeliver } from './delivery';
 import type { UserRec } from './model';
 
-function record(srv: ServerContext, inv: InviteRec, actor: string, actionType: number, data: string, inviteeList: string[]): void {
+function record(
+  srv: ServerContext,
+  inv: InviteRec,
+  actor: string,
+  actionType: number,
+  data: string,
+  inviteeList: string[],
+): void {
   if (inv.onlineUserOnly) return;
   const u = srv.users.get(actor);
   if (!u) return;
   const peer = inv.groupID ? '' : actor === inv.inviter ? (inv.inviteeList[0] ?? '') : inv.inviter;
   const target = checkTarget(srv, u, peer, inv.groupID);
   if ('code' in target) return;
-  const body = JSON.stringify({ actionType, timeout: inv.timeout, inviter: inv.inviter, inviteeList, inviteID: inv.inviteID, groupID: inv.groupID, data });
+  const body = JSON.stringify({
+    actionType,
+    timeout: inv.timeout,
+    inviter: inv.inviter,
+    inviteeList,
+    inviteID: inv.inviteID,
+    groupID: inv.groupID,
+    data,
+  });
   appendAndDeliver(srv, target.log, {
     msgID: srv.newID('sig-'),
     timestamp: Math.max(srv.nowSec(), target.log.lastTimestamp),
@@ -42,19 +57,36 @@ function finishIfDone(srv: ServerContext, inv: InviteRec): void {
   srv.invites.delete(inv.inviteID);
 }
 
-function pendingInvite(srv: ServerContext, me: UserRec, p: Record<string, unknown>): InviteRec | ImValueCallback<never> {
+function pendingInvite(
+  srv: ServerContext,
+  me: UserRec,
+  p: Record<string, unknown>,
+): InviteRec | ImValueCallback<never> {
   const inv = srv.invites.get(reqStr(p, 'inviteID', 64));
-  if (!inv || !inv.pending.has(me.userID)) return { code: ImErrorCode.INVITE_NOT_FOUND, desc: 'no pending invitation for you' };
+  if (!inv || !inv.pending.has(me.userID))
+    return { code: ImErrorCode.INVITE_NOT_FOUND, desc: 'no pending invitation for you' };
   return inv;
 }
 
-function answer(srv: ServerContext, me: UserRec, p: Record<string, unknown>, accepted: boolean): ImValueCallback<unknown> {
+function answer(
+  srv: ServerContext,
+  me: UserRec,
+  p: Record<string, unknown>,
+  accepted: boolean,
+): ImValueCallback<unknown> {
   const inv = pendingInvite(srv, me, p);
   if ('code' in inv) return inv;
   const data = optStr(p, 'data', 8192) ?? '';
   inv.pending.delete(me.userID);
-  notify(srv, [inv.inviter, ...inv.inviteeList.filter((x) => x !== me.userID)], { kind: accepted ? 'accepted' : 'rejected', inviteID: inv.inviteID, invitee: me.userID, data });
-  record(srv, inv, me.userID, accepted ? SignalingActionType.ACCEPT : SignalingActionType.REJECT, data, [me.userID]);
+  notify(srv, [inv.inviter, ...inv.inviteeList.filter((x) => x !== me.userID)], {
+    kind: accepted ? 'accepted' : 'rejected',
+    inviteID: inv.inviteID,
+    invitee: me.userID,
+    data,
+  });
+  record(srv, inv, me.userID, accepted ? SignalingActionType.ACCEPT : SignalingActionType.REJECT, data, [
+    me.userID,
+  ]);
   finishIfDone(srv, inv);
   return ok();
 }
@@ -68,7 +100,8 @@ export const signalingHandlers: HandlerTable = {
       const onlineUserOnly = optBool(p, 'onlineUserOnly') ?? false;
       const timeout = optInt(p, 'timeout', 0, 3600) ?? 30;
       if (!inviteeList.length) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'no one to invite' };
-      if (!groupID && inviteeList.length !== 1) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'a one-to-one invitation has one invitee' };
+      if (!groupID && inviteeList.length !== 1)
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'a one-to-one invitation has one invitee' };
       const target = checkTarget(srv, me, groupID ? '' : inviteeList[0]!, groupID);
       if ('code' in target) return target;
       if (groupID) {
@@ -76,9 +109,25 @@ export const signalingHandlers: HandlerTable = {
         const outsider = inviteeList.find((id) => !g.members.has(id));
         if (outsider) return { code: ImErrorCode.NOT_GROUP_MEMBER, desc: `not a member: ${outsider}` };
       }
-      const inv: InviteRec = { inviteID: srv.newID('inv-'), inviter: me.userID, groupID, inviteeList, pending: new Set(inviteeList), data, onlineUserOnly, timeout };
+      const inv: InviteRec = {
+        inviteID: srv.newID('inv-'),
+        inviter: me.userID,
+        groupID,
+        inviteeList,
+        pending: new Set(inviteeList),
+        data,
+        onlineUserOnly,
+        timeout,
+      };
       srv.invites.set(inv.inviteID, inv);
-      notify(srv, inviteeList, { kind: 'invited', inviteID: inv.inviteID, inviter: me.userID, groupID, inviteeList, data });
+      notify(srv, inviteeList, {
+        kind: 'invited',
+        inviteID: inv.inviteID,
+        inviter: me.userID,
+        groupID,
+        inviteeList,
+        data,
+      });
       record(srv, inv, me.userID, SignalingActionType.INVITE, data, inviteeList);
       if (timeout > 0) {
         inv.timer = srv.setTimer(() => {
@@ -96,7 +145,8 @@ export const signalingHandlers: HandlerTable = {
   'signaling.cancel': ({ srv, me }, p) =>
     guarded(() => {
       const inv = srv.invites.get(reqStr(p, 'inviteID', 64));
-      if (!inv || inv.inviter !== me.userID) return { code: ImErrorCode.INVITE_NOT_FOUND, desc: 'no such invitation of yours' };
+      if (!inv || inv.inviter !== me.userID)
+        return { code: ImErrorCode.INVITE_NOT_FOUND, desc: 'no such invitation of yours' };
       const data = optStr(p, 'data', 8192) ?? '';
       const left = [...inv.pending];
       inv.pending.clear();

@@ -181,10 +181,13 @@ export class ImServer implements ImSessionHost, ServerContext {
 
   setTimer(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
     // Node's timers cap at 2^31-1 ms; a longer wait is simply the cap.
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, Math.min(Math.max(0, ms), 2 ** 31 - 1));
+    const t = setTimeout(
+      () => {
+        this.timers.delete(t);
+        fn();
+      },
+      Math.min(Math.max(0, ms), 2 ** 31 - 1),
+    );
     (t as { unref?: () => void }).unref?.();
     this.timers.add(t);
     return t;
@@ -226,7 +229,12 @@ export class ImServer implements ImSessionHost, ServerContext {
     }
     const { id, method, params } = parsed.frame;
     const answer = (r: ImValueCallback<unknown>): void => {
-      if (!s.ended) s.send(r.data === undefined ? { t: 'res', id, code: r.code, desc: r.desc } : { t: 'res', id, code: r.code, desc: r.desc, data: r.data });
+      if (!s.ended)
+        s.send(
+          r.data === undefined
+            ? { t: 'res', id, code: r.code, desc: r.desc }
+            : { t: 'res', id, code: r.code, desc: r.desc, data: r.data },
+        );
     };
     if (method === 'login') {
       this.login(s, params, answer);
@@ -249,7 +257,9 @@ export class ImServer implements ImSessionHost, ServerContext {
       this.expire(s);
       return;
     }
-    const handler = Object.prototype.hasOwnProperty.call(this.handlers, method) ? this.handlers[method] : undefined;
+    const handler = Object.prototype.hasOwnProperty.call(this.handlers, method)
+      ? this.handlers[method]
+      : undefined;
     if (!handler) {
       answer({ code: ImErrorCode.UNKNOWN_METHOD, desc: `unknown method: ${method}` });
       return;
@@ -296,7 +306,8 @@ export class ImServer implements ImSessionHost, ServerContext {
     }
     const other = this.live.get(userID);
     if (other && other !== s) {
-      if (other.instanceID !== instanceID) other.send({ t: 'push', seq: 0, event: PushEvent.kickedOffline, data: {} });
+      if (other.instanceID !== instanceID)
+        other.send({ t: 'push', seq: 0, event: PushEvent.kickedOffline, data: {} });
       this.live.delete(userID);
       other.userID = undefined;
       other.end();
@@ -338,7 +349,11 @@ export class ImServer implements ImSessionHost, ServerContext {
   private announceStatus(userID: string): void {
     const u = this.users.get(userID);
     if (!u) return;
-    const status = { userID, statusType: this.isOnline(userID) ? UserStatusType.ONLINE : UserStatusType.OFFLINE, customStatus: u.customStatus };
+    const status = {
+      userID,
+      statusType: this.isOnline(userID) ? UserStatusType.ONLINE : UserStatusType.OFFLINE,
+      customStatus: u.customStatus,
+    };
     for (const w of u.statusWatchers) this.push(w, PushEvent.userStatusChanged, [status]);
   }
 

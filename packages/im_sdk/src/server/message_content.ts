@@ -34,11 +34,18 @@ function text(v: unknown, key: string, max: number, required = false): string | 
 
 function wholeNumber(v: unknown, key: string, min: number, max: number): number | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new BadParam(`${key} is out of range`);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+    throw new BadParam(`${key} is out of range`);
   return v;
 }
 
-function fileID(srv: ServerContext, me: UserRec, v: unknown, key: string, required: boolean): string | undefined {
+function fileID(
+  srv: ServerContext,
+  me: UserRec,
+  v: unknown,
+  key: string,
+  required: boolean,
+): string | undefined {
   const id = text(v, key, 128, required);
   if (id === undefined || id === '') {
     if (required) throw new BadParam(`${key} is required`);
@@ -49,10 +56,15 @@ function fileID(srv: ServerContext, me: UserRec, v: unknown, key: string, requir
   return id;
 }
 
-export function readContent(srv: ServerContext, me: UserRec, raw: unknown): { elemType: number; elems: StoredMessage['elems']; groupAtUserList?: string[] } {
+export function readContent(
+  srv: ServerContext,
+  me: UserRec,
+  raw: unknown,
+): { elemType: number; elems: StoredMessage['elems']; groupAtUserList?: string[] } {
   if (!isObject(raw)) throw new BadParam('message is required');
   const elemType = raw.elemType;
-  if (typeof elemType !== 'number' || !SENDABLE.has(elemType)) throw new BadParam('elemType is not a type that can be sent');
+  if (typeof elemType !== 'number' || !SENDABLE.has(elemType))
+    throw new BadParam('elemType is not a type that can be sent');
   const elems: StoredMessage['elems'] = {};
   const max = srv.options.maxTextLength;
   switch (elemType) {
@@ -61,7 +73,10 @@ export function readContent(srv: ServerContext, me: UserRec, raw: unknown): { el
       if (t.length === 0) throw new BadParam('textElem.text is empty');
       // Its own code and a reason a person can read: the sender is told why, and that retrying will not help.
       if (t.length > max) {
-        throw new BadParam(`the text is too long: ${t.length} characters, at most ${max}`, ImErrorCode.MESSAGE_TOO_LONG);
+        throw new BadParam(
+          `the text is too long: ${t.length} characters, at most ${max}`,
+          ImErrorCode.MESSAGE_TOO_LONG,
+        );
       }
       elems.textElem = { text: t };
       break;
@@ -78,12 +93,17 @@ export function readContent(srv: ServerContext, me: UserRec, raw: unknown): { el
     case MessageElemType.IMAGE: {
       const list = asObject(raw.imageElem).imageList;
       const first = Array.isArray(list) ? asObject(list[0]) : {};
-      elems.imageElem = { imageList: [{ type: 0, uuid: fileID(srv, me, first.uuid, 'imageElem.imageList[0].uuid', true) }] };
+      elems.imageElem = {
+        imageList: [{ type: 0, uuid: fileID(srv, me, first.uuid, 'imageElem.imageList[0].uuid', true) }],
+      };
       break;
     }
     case MessageElemType.SOUND: {
       const s = asObject(raw.soundElem);
-      elems.soundElem = { UUID: fileID(srv, me, s.UUID, 'soundElem.UUID', true), duration: wholeNumber(s.duration, 'soundElem.duration', 0, 24 * 3600) ?? 0 };
+      elems.soundElem = {
+        UUID: fileID(srv, me, s.UUID, 'soundElem.UUID', true),
+        duration: wholeNumber(s.duration, 'soundElem.duration', 0, 24 * 3600) ?? 0,
+      };
       break;
     }
     case MessageElemType.VIDEO: {
@@ -99,26 +119,42 @@ export function readContent(srv: ServerContext, me: UserRec, raw: unknown): { el
     }
     case MessageElemType.FILE: {
       const f = asObject(raw.fileElem);
-      elems.fileElem = { UUID: fileID(srv, me, f.UUID, 'fileElem.UUID', true), fileName: text(f.fileName, 'fileElem.fileName', 256) ?? '' };
+      elems.fileElem = {
+        UUID: fileID(srv, me, f.UUID, 'fileElem.UUID', true),
+        fileName: text(f.fileName, 'fileElem.fileName', 256) ?? '',
+      };
       break;
     }
     case MessageElemType.LOCATION: {
       const l = asObject(raw.locationElem);
       const lng = num(l.longitude);
       const lat = num(l.latitude);
-      if (lng === undefined || lat === undefined || Math.abs(lng) > 180 || Math.abs(lat) > 90) throw new BadParam('locationElem: longitude and latitude are required');
-      elems.locationElem = { desc: text(l.desc, 'locationElem.desc', SHORT_TEXT_MAX) ?? '', longitude: lng, latitude: lat };
+      if (lng === undefined || lat === undefined || Math.abs(lng) > 180 || Math.abs(lat) > 90)
+        throw new BadParam('locationElem: longitude and latitude are required');
+      elems.locationElem = {
+        desc: text(l.desc, 'locationElem.desc', SHORT_TEXT_MAX) ?? '',
+        longitude: lng,
+        latitude: lat,
+      };
       break;
     }
     case MessageElemType.FACE: {
       const f = asObject(raw.faceElem);
-      elems.faceElem = { index: wholeNumber(f.index, 'faceElem.index', 0, 2 ** 31) ?? 0, data: text(f.data, 'faceElem.data', 256) ?? '' };
+      elems.faceElem = {
+        index: wholeNumber(f.index, 'faceElem.index', 0, 2 ** 31) ?? 0,
+        data: text(f.data, 'faceElem.data', 256) ?? '',
+      };
       break;
     }
     case MessageElemType.MERGER: {
       const m = asObject(raw.mergerElem);
       const abstracts = m.abstractList;
-      if (abstracts !== undefined && (!Array.isArray(abstracts) || abstracts.length > 50 || abstracts.some((a) => typeof a !== 'string' || a.length > SHORT_TEXT_MAX))) {
+      if (
+        abstracts !== undefined &&
+        (!Array.isArray(abstracts) ||
+          abstracts.length > 50 ||
+          abstracts.some((a) => typeof a !== 'string' || a.length > SHORT_TEXT_MAX))
+      ) {
         throw new BadParam('mergerElem.abstractList must be a short list of texts');
       }
       elems.mergerElem = {
@@ -133,7 +169,8 @@ export function readContent(srv: ServerContext, me: UserRec, raw: unknown): { el
   let groupAtUserList: string[] | undefined;
   if (raw.groupAtUserList !== undefined) {
     const at = raw.groupAtUserList;
-    if (!Array.isArray(at) || at.length > 100 || at.some((x) => typeof x !== 'string' || x.length > 64)) throw new BadParam('groupAtUserList must be a list of user IDs');
+    if (!Array.isArray(at) || at.length > 100 || at.some((x) => typeof x !== 'string' || x.length > 64))
+      throw new BadParam('groupAtUserList must be a list of user IDs');
     groupAtUserList = [...new Set(at as string[])];
   }
   return { elemType, elems, groupAtUserList };
@@ -152,5 +189,8 @@ export function searchableText(m: StoredMessage): string {
     ...(e.mergerElem?.abstractList ?? []),
     e.locationElem?.desc,
   ];
-  return parts.filter((x): x is string => !!x).join('\n').toLowerCase();
+  return parts
+    .filter((x): x is string => !!x)
+    .join('\n')
+    .toLowerCase();
 }

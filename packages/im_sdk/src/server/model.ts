@@ -18,7 +18,16 @@ export interface StoredMessage {
   /** The element records, with file IDs and no device paths. */
   elems: Pick<
     MessageJson,
-    'textElem' | 'customElem' | 'imageElem' | 'soundElem' | 'videoElem' | 'fileElem' | 'locationElem' | 'faceElem' | 'mergerElem' | 'groupTipsElem'
+    | 'textElem'
+    | 'customElem'
+    | 'imageElem'
+    | 'soundElem'
+    | 'videoElem'
+    | 'fileElem'
+    | 'locationElem'
+    | 'faceElem'
+    | 'mergerElem'
+    | 'groupTipsElem'
   >;
   groupAtUserList?: string[];
   cloudCustomData?: string;

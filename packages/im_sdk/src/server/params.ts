@@ -26,10 +26,16 @@ export function optStr(p: Record<string, unknown>, key: string, maxLength = 256)
   return v;
 }
 
-export function optInt(p: Record<string, unknown>, key: string, min = -(2 ** 53), max = 2 ** 53): number | undefined {
+export function optInt(
+  p: Record<string, unknown>,
+  key: string,
+  min = -(2 ** 53),
+  max = 2 ** 53,
+): number | undefined {
   const v = p[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new BadParam(`${key} must be a whole number from ${min} to ${max}`);
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+    throw new BadParam(`${key} must be a whole number from ${min} to ${max}`);
   return v;
 }
 
@@ -59,12 +65,17 @@ export function strArray(p: Record<string, unknown>, key: string, maxItems = 500
 export function intArray(p: Record<string, unknown>, key: string, maxItems = 1000): number[] | undefined {
   const v = p[key];
   if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v) || v.some((x) => typeof x !== 'number' || !Number.isInteger(x))) throw new BadParam(`${key} must be a list of whole numbers`);
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'number' || !Number.isInteger(x)))
+    throw new BadParam(`${key} must be a list of whole numbers`);
   if (v.length > maxItems) throw new BadParam(`${key} has more than ${maxItems} entries`);
   return v as number[];
 }
 
-export function strRecord(p: Record<string, unknown>, key: string, maxEntries = 64): Record<string, string> | undefined {
+export function strRecord(
+  p: Record<string, unknown>,
+  key: string,
+  maxEntries = 64,
+): Record<string, string> | undefined {
   const v = p[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'object' || Array.isArray(v)) throw new BadParam(`${key} must be a map of texts`);
@@ -72,7 +83,8 @@ export function strRecord(p: Record<string, unknown>, key: string, maxEntries = 
   const entries = Object.entries(v as Record<string, unknown>);
   if (entries.length > maxEntries) throw new BadParam(`${key} has too many entries`);
   for (const [k, x] of entries) {
-    if (typeof x !== 'string' || k.length > 64 || x.length > 4096) throw new BadParam(`${key} must be a map of texts`);
+    if (typeof x !== 'string' || k.length > 64 || x.length > 4096)
+      throw new BadParam(`${key} must be a map of texts`);
     out[k] = x;
   }
   return out;

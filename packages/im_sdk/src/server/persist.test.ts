@@ -5,7 +5,13 @@ describe('service state', () => {
     const first = makeServer();
     campus(first);
     first.makeFriends('alice', 'bob', 'Bobby');
-    first.createGroup({ groupID: 'physics', groupType: 'Work', groupName: 'Physics', owner: 'alice', members: [{ userID: 'bob' }] });
+    first.createGroup({
+      groupID: 'physics',
+      groupType: 'Work',
+      groupName: 'Physics',
+      owner: 'alice',
+      members: [{ userID: 'bob' }],
+    });
     const a = await signIn(first, 'alice');
     await sendText(a, { userID: 'bob' }, 'kept');
     await sendText(a, { groupID: 'physics' }, 'group kept');
@@ -19,7 +25,10 @@ describe('service state', () => {
     const friends = await b.im.getFriendshipManager().getFriendList();
     expect(friends.data!.map((f) => f.userID)).toEqual(['alice']);
     const c2c = await b.im.getMessageManager().getHistoryMessageList({ count: 10, userID: 'alice' });
-    expect(c2c.data!.messageList.map((m) => m.textElem?.text ?? m.fileElem?.fileName)).toEqual(['f.txt', 'kept']);
+    expect(c2c.data!.messageList.map((m) => m.textElem?.text ?? m.fileElem?.fileName)).toEqual([
+      'f.txt',
+      'kept',
+    ]);
     const group = await b.im.getMessageManager().getHistoryMessageList({ count: 10, groupID: 'physics' });
     expect(group.data!.messageList.map((m) => m.textElem?.text)).toEqual(['group kept']);
     expect((await b.im.getConversationManager().getTotalUnreadCount()).data).toBe(3);
@@ -38,7 +47,11 @@ describe('service state', () => {
 
   it('keeps nothing of a state file that fails part-way through', () => {
     const server = makeServer();
-    const state = { version: 1, users: [{ userID: 'alice', profile: { nickName: 'Alice' } }], groups: [{ groupID: 'g1', members: 5 }] };
+    const state = {
+      version: 1,
+      users: [{ userID: 'alice', profile: { nickName: 'Alice' } }],
+      groups: [{ groupID: 'g1', members: 5 }],
+    };
     expect(() => server.importState(state)).toThrow();
     expect(server.hasUser('alice')).toBe(false);
     expect(server.exportState()).toMatchObject({ users: [], groups: [] });

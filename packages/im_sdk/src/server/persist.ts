@@ -1,7 +1,17 @@
 // The whole service state as JSON and back, for the back-end's data file. Sessions, uploads in progress,
 // pending call invitations and the per-user event backlog are not kept: clients resync after a restart.
 import type { ServerContext } from './context';
-import { MessageLog, newUser, type ConvState, type FriendAppRec, type FriendRec, type GroupRec, type MemberRec, type StoredMessage, type UserRec } from './model';
+import {
+  MessageLog,
+  newUser,
+  type ConvState,
+  type FriendAppRec,
+  type FriendRec,
+  type GroupRec,
+  type MemberRec,
+  type StoredMessage,
+  type UserRec,
+} from './model';
 import type { UserFullInfoJson } from '../models/user';
 import { base64ToBytes, bytesToBase64 } from '../base64';
 import { asObject } from '../json';
@@ -80,10 +90,27 @@ export function exportState(srv: ServerContext, counters: { orderCounter: number
     statusWatchers: [...u.statusWatchers],
     events: [],
   }));
-  const groups = [...srv.groups.values()].map((g) => ({ ...g, members: [...g.members], log: g.log.messages.map(msgOut) }));
+  const groups = [...srv.groups.values()].map((g) => ({
+    ...g,
+    members: [...g.members],
+    log: g.log.messages.map(msgOut),
+  }));
   const c2cLogs = [...srv.c2cLogs].map(([key, log]) => ({ key, messages: log.messages.map(msgOut) }));
-  const media = [...srv.media.values()].map((m) => ({ ...m, bytes: bytesToBase64(m.bytes), access: [...m.access] }));
-  return JSON.parse(JSON.stringify({ version: STATE_VERSION, orderCounter: counters.orderCounter, users, groups, c2cLogs, media })) as ImServerState;
+  const media = [...srv.media.values()].map((m) => ({
+    ...m,
+    bytes: bytesToBase64(m.bytes),
+    access: [...m.access],
+  }));
+  return JSON.parse(
+    JSON.stringify({
+      version: STATE_VERSION,
+      orderCounter: counters.orderCounter,
+      users,
+      groups,
+      c2cLogs,
+      media,
+    }),
+  ) as ImServerState;
 }
 
 export function importState(srv: ServerContext, raw: Record<string, unknown>): { orderCounter: number } {
@@ -116,15 +143,27 @@ export function importState(srv: ServerContext, raw: Record<string, unknown>): {
   }
   for (const x of (raw.groups as unknown[]) ?? []) {
     const j = asObject(x) as unknown as GroupJson;
-    const g: GroupRec = { ...j, members: new Map(j.members), applications: j.applications ?? [], log: logIn(srv, j.log ?? []) };
+    const g: GroupRec = {
+      ...j,
+      members: new Map(j.members),
+      applications: j.applications ?? [],
+      log: logIn(srv, j.log ?? []),
+    };
     srv.groups.set(g.groupID, g);
   }
-  for (const x of (raw.c2cLogs as { key: string; messages: unknown[] }[]) ?? []) srv.c2cLogs.set(x.key, logIn(srv, x.messages));
+  for (const x of (raw.c2cLogs as { key: string; messages: unknown[] }[]) ?? [])
+    srv.c2cLogs.set(x.key, logIn(srv, x.messages));
   for (const x of (raw.media as unknown[]) ?? []) {
     const j = asObject(x) as unknown as MediaJson;
     const bytes = base64ToBytes(j.bytes ?? '');
     if (!bytes) continue;
-    srv.media.set(j.uuid, { uuid: j.uuid, owner: j.owner, name: j.name ?? '', bytes, access: new Set(j.access) });
+    srv.media.set(j.uuid, {
+      uuid: j.uuid,
+      owner: j.owner,
+      name: j.name ?? '',
+      bytes,
+      access: new Set(j.access),
+    });
   }
   return { orderCounter: typeof raw.orderCounter === 'number' ? raw.orderCounter : 0 };
 }

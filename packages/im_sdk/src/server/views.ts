@@ -1,7 +1,14 @@
 // How a record looks to one user: the same message reads "isSelf" for its sender and not for the others,
 // carries the viewer's own remark for the sender and the viewer's own local custom data.
 import type { ServerContext } from './context';
-import { c2cLogKey, MessageLog, type ConvState, type GroupRec, type StoredMessage, type UserRec } from './model';
+import {
+  c2cLogKey,
+  MessageLog,
+  type ConvState,
+  type GroupRec,
+  type StoredMessage,
+  type UserRec,
+} from './model';
 import type { MessageJson, ImageInfo } from '../models/message';
 import type { ConversationJson } from '../models/conversation';
 import type { FriendInfoJson } from '../models/friendship';
@@ -13,7 +20,9 @@ import { ConversationType, MessageStatus, c2cConversationID, groupConversationID
 
 export function profileOf(srv: ServerContext, userID: string): UserFullInfoJson {
   const u = srv.users.get(userID);
-  return u ? { ...u.profile, customInfo: u.profile.customInfo ? { ...u.profile.customInfo } : undefined } : { userID };
+  return u
+    ? { ...u.profile, customInfo: u.profile.customInfo ? { ...u.profile.customInfo } : undefined }
+    : { userID };
 }
 
 export function friendInfoView(srv: ServerContext, me: UserRec, userID: string): FriendInfoJson {
@@ -27,7 +36,10 @@ export function friendInfoView(srv: ServerContext, me: UserRec, userID: string):
   });
 }
 
-export function logOf(srv: ServerContext, conv: Pick<ConvState, 'type' | 'logKey' | 'groupID'>): MessageLog | undefined {
+export function logOf(
+  srv: ServerContext,
+  conv: Pick<ConvState, 'type' | 'logKey' | 'groupID'>,
+): MessageLog | undefined {
   if (conv.type === 1) return srv.c2cLogs.get(conv.logKey);
   return srv.groups.get(conv.groupID ?? '')?.log;
 }
@@ -104,7 +116,12 @@ function mediaSize(srv: ServerContext, uuid: string | undefined): number | undef
   return uuid ? srv.media.get(uuid)?.bytes.length : undefined;
 }
 
-export function memberBrief(srv: ServerContext, viewer: UserRec | undefined, group: GroupRec | undefined, userID: string): GroupMemberInfoJson {
+export function memberBrief(
+  srv: ServerContext,
+  viewer: UserRec | undefined,
+  group: GroupRec | undefined,
+  userID: string,
+): GroupMemberInfoJson {
   const p = srv.users.get(userID)?.profile;
   const mem = group?.members.get(userID);
   return compact({
@@ -143,7 +160,7 @@ export function messageView(srv: ServerContext, m: StoredMessage, viewer: UserRe
     nickName: senderProfile?.nickName,
     faceUrl: senderProfile?.faceUrl,
     friendRemark: viewer.friends.get(m.sender)?.remark || undefined,
-    nameCard: (group?.members.get(m.sender)?.nameCard || m.nameCard) || undefined,
+    nameCard: group?.members.get(m.sender)?.nameCard || m.nameCard || undefined,
     userID: m.groupID ? undefined : isSelf ? m.userID : m.sender,
     groupID: m.groupID,
     isSelf,
@@ -170,8 +187,10 @@ export function messageView(srv: ServerContext, m: StoredMessage, viewer: UserRe
   if (e.customElem) out.customElem = { ...e.customElem };
   if (e.faceElem) out.faceElem = { ...e.faceElem };
   if (e.locationElem) out.locationElem = { ...e.locationElem };
-  if (e.mergerElem) out.mergerElem = { ...e.mergerElem, abstractList: [...(e.mergerElem.abstractList ?? [])] };
-  if (e.groupTipsElem) out.groupTipsElem = JSON.parse(JSON.stringify(e.groupTipsElem)) as MessageJson['groupTipsElem'];
+  if (e.mergerElem)
+    out.mergerElem = { ...e.mergerElem, abstractList: [...(e.mergerElem.abstractList ?? [])] };
+  if (e.groupTipsElem)
+    out.groupTipsElem = JSON.parse(JSON.stringify(e.groupTipsElem)) as MessageJson['groupTipsElem'];
   if (e.imageElem) {
     const uuid = e.imageElem.imageList?.[0]?.uuid;
     const list: ImageInfo[] = [0, 1, 2].map((type) =>
@@ -180,7 +199,11 @@ export function messageView(srv: ServerContext, m: StoredMessage, viewer: UserRe
     out.imageElem = { imageList: list };
   }
   if (e.soundElem) {
-    out.soundElem = compact({ ...e.soundElem, dataSize: mediaSize(srv, e.soundElem.UUID), url: mediaUrl(srv, e.soundElem.UUID) });
+    out.soundElem = compact({
+      ...e.soundElem,
+      dataSize: mediaSize(srv, e.soundElem.UUID),
+      url: mediaUrl(srv, e.soundElem.UUID),
+    });
   }
   if (e.videoElem) {
     out.videoElem = compact({
@@ -192,7 +215,11 @@ export function messageView(srv: ServerContext, m: StoredMessage, viewer: UserRe
     });
   }
   if (e.fileElem) {
-    out.fileElem = compact({ ...e.fileElem, fileSize: mediaSize(srv, e.fileElem.UUID), url: mediaUrl(srv, e.fileElem.UUID) });
+    out.fileElem = compact({
+      ...e.fileElem,
+      fileSize: mediaSize(srv, e.fileElem.UUID),
+      url: mediaUrl(srv, e.fileElem.UUID),
+    });
   }
   return compact(out);
 }
@@ -269,7 +296,12 @@ export function groupInfoView(srv: ServerContext, g: GroupRec, viewer: UserRec):
   });
 }
 
-export function memberFullView(srv: ServerContext, g: GroupRec, viewer: UserRec, userID: string): GroupMemberFullInfoJson {
+export function memberFullView(
+  srv: ServerContext,
+  g: GroupRec,
+  viewer: UserRec,
+  userID: string,
+): GroupMemberFullInfoJson {
   const mem = g.members.get(userID);
   return compact({
     ...memberBrief(srv, viewer, g, userID),
@@ -281,5 +313,6 @@ export function memberFullView(srv: ServerContext, g: GroupRec, viewer: UserRec,
 /** Re-announces the owner's one-to-one conversation with the peer, whose name or picture just changed. */
 export function announceC2CConversation(srv: ServerContext, owner: UserRec, peerID: string): void {
   const conv = owner.convs.get(c2cConversationID(peerID));
-  if (conv?.inList) srv.push(owner.userID, PushEvent.conversationChanged, [conversationView(srv, owner, conv)]);
+  if (conv?.inList)
+    srv.push(owner.userID, PushEvent.conversationChanged, [conversationView(srv, owner, conv)]);
 }

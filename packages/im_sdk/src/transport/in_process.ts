@@ -1,7 +1,13 @@
 // A connection to an ImServer in the same process. Frames are copied through JSON both ways and delivered
 // asynchronously in order, so clients share no objects with the service and see the timing of a real link.
 import { cloneJson } from '../json';
-import type { ClientFrame, ImTransport, ImTransportFactory, ImTransportHandlers, ServerFrame } from './protocol';
+import type {
+  ClientFrame,
+  ImTransport,
+  ImTransportFactory,
+  ImTransportHandlers,
+  ServerFrame,
+} from './protocol';
 
 /** What a transport needs of the service: a session that takes frames and sends frames back. */
 export interface ImSessionHost {
@@ -23,7 +29,11 @@ export function connectInProcess(server: ImSessionHost): InProcessNetwork {
   const transports = new Set<InProcessTransport>();
   let online = true;
   const factory = (() => {
-    const t = new InProcessTransport(server, () => online, () => transports.delete(t));
+    const t = new InProcessTransport(
+      server,
+      () => online,
+      () => transports.delete(t),
+    );
     transports.add(t);
     return t;
   }) as unknown as InProcessNetwork;

@@ -13,9 +13,21 @@ describe('frames from clients', () => {
     ['text that is not JSON', '{oops', { t: 'err', code: ImErrorCode.MALFORMED_FRAME }],
     ['a JSON array', '[1,2]', { t: 'err', code: ImErrorCode.MALFORMED_FRAME }],
     ['a request without an id', '{"t":"req","method":"x"}', { t: 'err', code: ImErrorCode.MALFORMED_FRAME }],
-    ['a request without a method', '{"t":"req","id":4}', { t: 'res', id: 4, code: ImErrorCode.MALFORMED_FRAME }],
-    ['params that are not an object', '{"t":"req","id":5,"method":"friend.list","params":[1]}', { t: 'res', id: 5, code: ImErrorCode.INVALID_PARAMETERS }],
-    ['a call before login', '{"t":"req","id":6,"method":"friend.list"}', { t: 'res', id: 6, code: ImErrorCode.NOT_LOGGED_IN }],
+    [
+      'a request without a method',
+      '{"t":"req","id":4}',
+      { t: 'res', id: 4, code: ImErrorCode.MALFORMED_FRAME },
+    ],
+    [
+      'params that are not an object',
+      '{"t":"req","id":5,"method":"friend.list","params":[1]}',
+      { t: 'res', id: 5, code: ImErrorCode.INVALID_PARAMETERS },
+    ],
+    [
+      'a call before login',
+      '{"t":"req","id":6,"method":"friend.list"}',
+      { t: 'res', id: 6, code: ImErrorCode.NOT_LOGGED_IN },
+    ],
   ])('answers %s with an error', async (_n, raw, expected) => {
     const { s, out, flush } = rawSession();
     s.receive(raw);
@@ -25,7 +37,14 @@ describe('frames from clients', () => {
 
   it('answers an unknown method and keeps serving the session', async () => {
     const { s, out, flush } = rawSession();
-    s.receive(JSON.stringify({ t: 'req', id: 1, method: 'login', params: { userID: 'alice', userSig: sigFor('alice') } }));
+    s.receive(
+      JSON.stringify({
+        t: 'req',
+        id: 1,
+        method: 'login',
+        params: { userID: 'alice', userSig: sigFor('alice') },
+      }),
+    );
     s.receive(JSON.stringify({ t: 'req', id: 2, method: 'constructor', params: {} }));
     s.receive(JSON.stringify({ t: 'req', id: 3, method: 'friend.list', params: {} }));
     s.receive(JSON.stringify({ t: 'req', id: 4, method: 'friend.setInfo', params: { userID: 5 } }));

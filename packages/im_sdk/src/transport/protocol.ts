@@ -39,7 +39,8 @@ export interface ErrorFrame {
 export type ServerFrame = ResponseFrame | PushFrame | ErrorFrame;
 export type ClientFrame = RequestFrame;
 
-export type ParsedClientFrame = { ok: true; frame: RequestFrame } | { ok: false; id?: number; code: number; desc: string };
+export type ParsedClientFrame =
+  { ok: true; frame: RequestFrame } | { ok: false; id?: number; code: number; desc: string };
 
 /** Reads a request frame from untrusted input. */
 export function parseClientFrame(raw: unknown): ParsedClientFrame {
@@ -51,15 +52,27 @@ export function parseClientFrame(raw: unknown): ParsedClientFrame {
       return { ok: false, code: ImErrorCode.MALFORMED_FRAME, desc: 'malformed frame: not JSON' };
     }
   }
-  if (!isObject(value)) return { ok: false, code: ImErrorCode.MALFORMED_FRAME, desc: 'malformed frame: not an object' };
+  if (!isObject(value))
+    return { ok: false, code: ImErrorCode.MALFORMED_FRAME, desc: 'malformed frame: not an object' };
   const id = int(value.id);
   if (value.t !== 'req' || id === undefined) {
-    return { ok: false, id, code: ImErrorCode.MALFORMED_FRAME, desc: 'malformed frame: expected a request with an id' };
+    return {
+      ok: false,
+      id,
+      code: ImErrorCode.MALFORMED_FRAME,
+      desc: 'malformed frame: expected a request with an id',
+    };
   }
   const method = str(value.method);
-  if (!method) return { ok: false, id, code: ImErrorCode.MALFORMED_FRAME, desc: 'malformed frame: no method' };
+  if (!method)
+    return { ok: false, id, code: ImErrorCode.MALFORMED_FRAME, desc: 'malformed frame: no method' };
   if (value.params !== undefined && !isObject(value.params)) {
-    return { ok: false, id, code: ImErrorCode.INVALID_PARAMETERS, desc: 'malformed frame: params must be an object' };
+    return {
+      ok: false,
+      id,
+      code: ImErrorCode.INVALID_PARAMETERS,
+      desc: 'malformed frame: params must be an object',
+    };
   }
   return { ok: true, frame: { t: 'req', id, method, params: asObject(value.params) as JsonObject } };
 }
@@ -94,7 +107,9 @@ export function parseServerFrame(raw: unknown): ServerFrame | undefined {
 }
 
 export function toResult(frame: ResponseFrame): ImValueCallback<unknown> {
-  return frame.data === undefined ? { code: frame.code, desc: frame.desc } : { code: frame.code, desc: frame.desc, data: frame.data };
+  return frame.data === undefined
+    ? { code: frame.code, desc: frame.desc }
+    : { code: frame.code, desc: frame.desc, data: frame.data };
 }
 
 /** A connection to the service, as the client core sees it. */

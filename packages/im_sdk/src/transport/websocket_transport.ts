@@ -1,6 +1,12 @@
 // The connection the app uses: a WebSocket to the messaging service, reconnecting with back-off. The
 // constructor is the platform's global WebSocket unless one is injected (Node scripts and tests pass `ws`).
-import { parseServerFrame, type ClientFrame, type ImTransport, type ImTransportFactory, type ImTransportHandlers } from './protocol';
+import {
+  parseServerFrame,
+  type ClientFrame,
+  type ImTransport,
+  type ImTransportFactory,
+  type ImTransportHandlers,
+} from './protocol';
 
 export interface WebSocketLike {
   readonly readyState: number;

@@ -22,11 +22,11 @@ describe('useRouteRequest', () => {
     expect(requests.has('r1')).toBe(false);
   });
 
-  it.each([['unknown id', { requestId: 'gone' }], ['no params', undefined]])(
-    'shows the expired page for %s',
-    (_, params) => {
-      render(<Probe params={params} requests={new Map()} />);
-      expect(screen.getByText('页面已失效')).toBeTruthy();
-    },
-  );
+  it.each([
+    ['unknown id', { requestId: 'gone' }],
+    ['no params', undefined],
+  ])('shows the expired page for %s', (_, params) => {
+    render(<Probe params={params} requests={new Map()} />);
+    expect(screen.getByText('页面已失效')).toBeTruthy();
+  });
 });

@@ -7,9 +7,22 @@ export const DEMO_STUDENT_LI = '2023002';
 export const DEMO_TEACHER_WANG = 'T1001';
 
 export const CAMPUS_USERS: readonly SeedUser[] = [
-  { userID: DEMO_STUDENT_ZHANG, nickName: '张三', gender: 1, allowType: 1, selfSignature: '计算机学院 2023 级', birthday: 20050312 },
+  {
+    userID: DEMO_STUDENT_ZHANG,
+    nickName: '张三',
+    gender: 1,
+    allowType: 1,
+    selfSignature: '计算机学院 2023 级',
+    birthday: 20050312,
+  },
   { userID: DEMO_STUDENT_LI, nickName: '李四', gender: 2, allowType: 1, selfSignature: '人文学院 2023 级' },
-  { userID: DEMO_TEACHER_WANG, nickName: '王老师', gender: 1, allowType: 0, selfSignature: '计算机学院 数据结构' },
+  {
+    userID: DEMO_TEACHER_WANG,
+    nickName: '王老师',
+    gender: 1,
+    allowType: 0,
+    selfSignature: '计算机学院 数据结构',
+  },
   { userID: '2023003', nickName: '赵六', gender: 1, allowType: 0, selfSignature: '篮球队' },
   { userID: '2023004', nickName: '孙七', gender: 2, allowType: 2, selfSignature: '不加好友，有事群里说' },
   { userID: 'T1002', nickName: '刘辅导员', gender: 2, allowType: 0, selfSignature: '学生工作办公室' },
@@ -30,7 +43,11 @@ export const CAMPUS_GROUPS: readonly SeedGroup[] = [
     owner: DEMO_TEACHER_WANG,
     notification: '作业每周五 23:59 前提交',
     introduction: '课程交流群',
-    members: [{ userID: DEMO_STUDENT_ZHANG, role: 300, nameCard: '课代表张三' }, { userID: DEMO_STUDENT_LI }, { userID: '2023003' }],
+    members: [
+      { userID: DEMO_STUDENT_ZHANG, role: 300, nameCard: '课代表张三' },
+      { userID: DEMO_STUDENT_LI },
+      { userID: '2023003' },
+    ],
   },
   {
     groupID: 'campus-basketball',
@@ -52,7 +69,12 @@ export const CAMPUS_GROUPS: readonly SeedGroup[] = [
 const text = (t: string): MessageJson => ({ elemType: 1, textElem: { text: t } });
 
 /** Earlier conversation, oldest first: [sender, target, message, minutes before the seeding]. */
-export const CAMPUS_HISTORY: readonly [string, { receiver?: string; groupID?: string }, MessageJson, number][] = [
+export const CAMPUS_HISTORY: readonly [
+  string,
+  { receiver?: string; groupID?: string },
+  MessageJson,
+  number,
+][] = [
   [DEMO_TEACHER_WANG, { groupID: 'cs2023-ds' }, text('同学们好，第一次作业已发布，请查看课程平台。'), 600],
   [DEMO_STUDENT_ZHANG, { groupID: 'cs2023-ds' }, text('收到，王老师！'), 590],
   ['2023003', { groupID: 'cs2023-ds' }, text('链表那题可以用 Python 吗？'), 580],

@@ -10,7 +10,8 @@ import { createHmac } from 'node:crypto';
 import { readSettings } from '../settings';
 import { attachImService, DEMO_STUDENT_LI, DEMO_STUDENT_ZHANG } from '.';
 
-const hmac = (key: string, message: string): string => createHmac('sha256', key).update(message).digest('hex');
+const hmac = (key: string, message: string): string =>
+  createHmac('sha256', key).update(message).digest('hex');
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env);
@@ -27,9 +28,12 @@ async function main(): Promise<void> {
     };
   }
   console.log(`demo_chat: messaging service at ${url}`);
-  const sigOf = (userID: string): string => mintUserSig(hmac, settings.imSecret, userID, Math.floor(Date.now() / 1000) + 600);
+  const sigOf = (userID: string): string =>
+    mintUserSig(hmac, settings.imSecret, userID, Math.floor(Date.now() / 1000) + 600);
   const open = async (userID: string): Promise<ImManager> => {
-    const im = new ImManager({ transport: connectWebSocket({ url: url!, WebSocket: WebSocket as unknown as WebSocketConstructor }) });
+    const im = new ImManager({
+      transport: connectWebSocket({ url: url!, WebSocket: WebSocket as unknown as WebSocketConstructor }),
+    });
     await im.initSDK({ sdkAppID: settings.imAppId });
     const r = await im.login(userID, sigOf(userID));
     if (r.code !== 0) throw new Error(`login of ${userID} failed: ${r.code} ${r.desc}`);
@@ -46,7 +50,9 @@ async function main(): Promise<void> {
     ] as const) {
       im.getMessageManager().addAdvancedMsgListener({
         onNewMessage: (m) => {
-          console.log(`demo_chat: ${who} received from ${m.nickName ?? m.sender}: ${m.textElem?.text ?? `[type ${m.elemType}]`}`);
+          console.log(
+            `demo_chat: ${who} received from ${m.nickName ?? m.sender}: ${m.textElem?.text ?? `[type ${m.elemType}]`}`,
+          );
           if (++received === 2) resolve();
         },
       });
@@ -61,7 +67,9 @@ async function main(): Promise<void> {
   await say(zhang, DEMO_STUDENT_LI, '明天的数据结构作业写完了吗？');
   await say(li, DEMO_STUDENT_ZHANG, '还差最后一题，晚上图书馆一起？');
   await done;
-  const history = await zhang.getMessageManager().getHistoryMessageList({ count: 5, userID: DEMO_STUDENT_LI });
+  const history = await zhang
+    .getMessageManager()
+    .getHistoryMessageList({ count: 5, userID: DEMO_STUDENT_LI });
   console.log(`demo_chat: ${history.data?.messageList.length ?? 0} latest messages in the conversation`);
   await zhang.logout();
   await li.logout();

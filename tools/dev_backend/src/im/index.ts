@@ -7,7 +7,14 @@ import { hostOnWebSocket } from './ws_host';
 import { seedCampus } from './campus_seed';
 import { createStateStore, loadStateFile } from './state_store';
 
-export { seedCampus, CAMPUS_USERS, CAMPUS_GROUPS, DEMO_STUDENT_ZHANG, DEMO_STUDENT_LI, DEMO_TEACHER_WANG } from './campus_seed';
+export {
+  seedCampus,
+  CAMPUS_USERS,
+  CAMPUS_GROUPS,
+  DEMO_STUDENT_ZHANG,
+  DEMO_STUDENT_LI,
+  DEMO_TEACHER_WANG,
+} from './campus_seed';
 
 export const DEFAULT_IM_PATH = '/im';
 /** A signature lives a week unless the caller says otherwise. */

@@ -26,12 +26,18 @@ export function loadStateFile(server: ImServer, file: string, warn: (message: st
     } catch {
       // Nothing more to do: the next save overwrites it.
     }
-    warn(`loadStateFile: ${path.basename(file)} could not be read (${err instanceof Error ? err.message : String(err)}); moved to ${path.basename(aside)}`);
+    warn(
+      `loadStateFile: ${path.basename(file)} could not be read (${err instanceof Error ? err.message : String(err)}); moved to ${path.basename(aside)}`,
+    );
     return false;
   }
 }
 
-export function createStateStore(server: ImServer, file: string, warn: (message: string) => void): StateStore {
+export function createStateStore(
+  server: ImServer,
+  file: string,
+  warn: (message: string) => void,
+): StateStore {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let dirty = false;
   let stopped = false;
@@ -45,7 +51,9 @@ export function createStateStore(server: ImServer, file: string, warn: (message:
       writeFileSync(tmp, JSON.stringify(server.exportState()));
       renameSync(tmp, file);
     } catch (err) {
-      warn(`createStateStore: saving ${path.basename(file)} failed: ${err instanceof Error ? err.message : String(err)}`);
+      warn(
+        `createStateStore: saving ${path.basename(file)} failed: ${err instanceof Error ? err.message : String(err)}`,
+      );
     }
   };
   return {

@@ -15,9 +15,19 @@ async function listen(): Promise<{ http: Server; url: string }> {
   return { http, url: `ws://127.0.0.1:${(http.address() as AddressInfo).port}/im` };
 }
 
-function client(url: string, retryMs: number, Ctor: WebSocketConstructor = WebSocket as unknown as WebSocketConstructor): ImManager {
+function client(
+  url: string,
+  retryMs: number,
+  Ctor: WebSocketConstructor = WebSocket as unknown as WebSocketConstructor,
+): ImManager {
   return new ImManager({
-    transport: connectWebSocket({ url, WebSocket: Ctor, initialDelayMs: retryMs, maxDelayMs: retryMs * 4, jitter: 0 }),
+    transport: connectWebSocket({
+      url,
+      WebSocket: Ctor,
+      initialDelayMs: retryMs,
+      maxDelayMs: retryMs * 4,
+      jitter: 0,
+    }),
     requestTimeoutMs: 3000,
   });
 }
@@ -51,14 +61,22 @@ describe('the messaging service over WebSocket', () => {
     await new Promise((r) => http.close(r));
   });
 
-  async function signIn(userID: string, retryMs = 20, Ctor?: WebSocketConstructor): Promise<{ c: ImManager; got: Message[]; states: string[] }> {
+  async function signIn(
+    userID: string,
+    retryMs = 20,
+    Ctor?: WebSocketConstructor,
+  ): Promise<{ c: ImManager; got: Message[]; states: string[] }> {
     const c = client(url, retryMs, Ctor);
     clients.push(c);
     const got: Message[] = [];
     const states: string[] = [];
     await c.initSDK({
       sdkAppID: 1400000001,
-      listener: { onConnecting: () => states.push('connecting'), onConnectSuccess: () => states.push('success'), onConnectFailed: () => states.push('failed') },
+      listener: {
+        onConnecting: () => states.push('connecting'),
+        onConnectSuccess: () => states.push('success'),
+        onConnectFailed: () => states.push('failed'),
+      },
     });
     c.getMessageManager().addAdvancedMsgListener({ onNewMessage: (m) => got.push(m) });
     const r = await c.login(userID, im.mintUserSig(userID));
@@ -70,14 +88,29 @@ describe('the messaging service over WebSocket', () => {
     const zhang = await signIn(DEMO_STUDENT_ZHANG);
     const li = await signIn(DEMO_STUDENT_LI);
     const mm = zhang.c.getMessageManager();
-    const sent = await mm.sendMessage({ id: (await mm.createTextMessage('你好，李四')).data!.id, receiver: DEMO_STUDENT_LI });
+    const sent = await mm.sendMessage({
+      id: (await mm.createTextMessage('你好，李四')).data!.id,
+      receiver: DEMO_STUDENT_LI,
+    });
     expect(sent.code).toBe(0);
     await waitFor(() => li.got.length === 1);
-    expect(li.got[0]).toMatchObject({ sender: DEMO_STUDENT_ZHANG, textElem: { text: '你好，李四' }, nickName: '张三' });
-    const history = await li.c.getMessageManager().getHistoryMessageList({ count: 10, userID: DEMO_STUDENT_ZHANG });
-    expect(history.data!.messageList.map((m) => m.textElem?.text)).toEqual(['你好，李四', '好，七点三楼。', '晚上图书馆见？']);
+    expect(li.got[0]).toMatchObject({
+      sender: DEMO_STUDENT_ZHANG,
+      textElem: { text: '你好，李四' },
+      nickName: '张三',
+    });
+    const history = await li.c
+      .getMessageManager()
+      .getHistoryMessageList({ count: 10, userID: DEMO_STUDENT_ZHANG });
+    expect(history.data!.messageList.map((m) => m.textElem?.text)).toEqual([
+      '你好，李四',
+      '好，七点三楼。',
+      '晚上图书馆见？',
+    ]);
     const list = await zhang.c.getConversationManager().getConversationList('0', 20);
-    expect(list.data!.conversationList.map((x) => x.conversationID)).toEqual(expect.arrayContaining(['c2c_2023002', 'c2c_T1001', 'group_cs2023-ds']));
+    expect(list.data!.conversationList.map((x) => x.conversationID)).toEqual(
+      expect.arrayContaining(['c2c_2023002', 'c2c_T1001', 'group_cs2023-ds']),
+    );
   });
 
   it('answers malformed frames with an error and keeps the connection serving', async () => {
@@ -87,7 +120,14 @@ describe('the messaging service over WebSocket', () => {
     await new Promise((r) => ws.on('open', r));
     ws.send('not json');
     ws.send(Buffer.from([1, 2, 3]));
-    ws.send(JSON.stringify({ t: 'req', id: 1, method: 'login', params: { userID: DEMO_STUDENT_ZHANG, userSig: im.mintUserSig(DEMO_STUDENT_ZHANG) } }));
+    ws.send(
+      JSON.stringify({
+        t: 'req',
+        id: 1,
+        method: 'login',
+        params: { userID: DEMO_STUDENT_ZHANG, userSig: im.mintUserSig(DEMO_STUDENT_ZHANG) },
+      }),
+    );
     ws.send(JSON.stringify({ t: 'req', id: 2, method: 'no.such', params: {} }));
     ws.send('x'.repeat(3 * 1024 * 1024));
     ws.send(JSON.stringify({ t: 'req', id: 3, method: 'friend.list', params: {} }));
@@ -119,7 +159,10 @@ describe('the messaging service over WebSocket', () => {
     const lm = li.c.getMessageManager();
     const texts = ['一', '二', '三'];
     for (const t of texts) {
-      const r = await lm.sendMessage({ id: (await lm.createTextMessage(t)).data!.id, receiver: DEMO_STUDENT_ZHANG });
+      const r = await lm.sendMessage({
+        id: (await lm.createTextMessage(t)).data!.id,
+        receiver: DEMO_STUDENT_ZHANG,
+      });
       expect(r.code).toBe(0);
     }
     expect(zhang.got).toEqual([]);
@@ -137,12 +180,17 @@ describe('the messaging service over WebSocket', () => {
       im = attachImService(http, { secret: SECRET, dataFile: file });
       const zhang = await signIn(DEMO_STUDENT_ZHANG);
       const mm = zhang.c.getMessageManager();
-      await mm.sendMessage({ id: (await mm.createTextMessage('记得带学生证')).data!.id, receiver: DEMO_STUDENT_LI });
+      await mm.sendMessage({
+        id: (await mm.createTextMessage('记得带学生证')).data!.id,
+        receiver: DEMO_STUDENT_LI,
+      });
       zhang.c.unInitSDK();
       await im.close();
       im = attachImService(http, { secret: SECRET, dataFile: file });
       const li = await signIn(DEMO_STUDENT_LI);
-      const history = await li.c.getMessageManager().getHistoryMessageList({ count: 1, userID: DEMO_STUDENT_ZHANG });
+      const history = await li.c
+        .getMessageManager()
+        .getHistoryMessageList({ count: 1, userID: DEMO_STUDENT_ZHANG });
       expect(history.data!.messageList[0]!.textElem?.text).toBe('记得带学生证');
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -48,7 +48,11 @@ export function hostOnWebSocket(server: ImServer, http: Server, wsPath: string):
       () => ws.close(SESSION_ENDED, 'session ended'),
     );
     ws.on('message', (data: RawData, isBinary: boolean) => {
-      const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data instanceof ArrayBuffer ? data.byteLength : data.length;
+      const size = Array.isArray(data)
+        ? data.reduce((n, b) => n + b.length, 0)
+        : data instanceof ArrayBuffer
+          ? data.byteLength
+          : data.length;
       if (size > MAX_FRAME_BYTES) {
         ws.send(JSON.stringify({ t: 'err', code: ImErrorCode.MALFORMED_FRAME, desc: 'frame too large' }));
         return;

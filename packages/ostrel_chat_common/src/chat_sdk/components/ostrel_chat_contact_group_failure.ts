@@ -23,7 +23,8 @@ export function reportContactGroupFailure(
   options: { log?: boolean } = {},
 ): void {
   if (answer.code === 0) return;
-  if (options.log ?? true) logContactGroupError(component, `${apiName} - code:${answer.code}, desc:${answer.desc}`);
+  if (options.log ?? true)
+    logContactGroupError(component, `${apiName} - code:${answer.code}, desc:${answer.desc}`);
   ostrelChatCallbacksTrigger().onSDKFailed(
     apiName,
     answer.code,

@@ -9,7 +9,14 @@ import {
   type ImServer,
 } from 'im_sdk';
 
-import { campusServer, flush, recordBus, signIn, startKit, type HeardCallbacks } from '../../../test/contact_fixture';
+import {
+  campusServer,
+  flush,
+  recordBus,
+  signIn,
+  startKit,
+  type HeardCallbacks,
+} from '../../../test/contact_fixture';
 import { OstrelChat } from '../../controller/ostrel_chat';
 import { OstrelChatContactDataKeys } from '../../data/contact/ostrel_chat_contact_data';
 import { GROUP_APPLICATION_REREAD_MS } from './ostrel_chat_contact_sdk';
@@ -79,7 +86,10 @@ describe('OstrelChatContactSDK on the messaging service', () => {
     expect(contact.applicationCount).toBe(1);
 
     // An application from a friend is a leftover: counted out, list left as it was.
-    const leftover = FriendApplicationResult.fromJson({ unreadCount: 1, applicationList: [{ userID: 'bob', type: 1 }] });
+    const leftover = FriendApplicationResult.fromJson({
+      unreadCount: 1,
+      applicationList: [{ userID: 'bob', type: 1 }],
+    });
     jest
       .spyOn(ann.getFriendshipManager(), 'getFriendApplicationList')
       .mockResolvedValueOnce({ code: 0, desc: '', data: leftover });
@@ -89,7 +99,10 @@ describe('OstrelChatContactSDK on the messaging service', () => {
   });
 
   it('empties the applications and their badge when the service holds none any more', async () => {
-    contact.buildApplicationList([new FriendApplication({ userID: 'zed', type: 1 })], 'onFriendApplicationListAdded');
+    contact.buildApplicationList(
+      [new FriendApplication({ userID: 'zed', type: 1 })],
+      'onFriendApplicationListAdded',
+    );
     contact.setApplicationUnreadCount(contact.applicationList);
     expect(contact.applicationCount).toBe(1);
     await sdk.getFriendApplicationList();
@@ -98,7 +111,9 @@ describe('OstrelChatContactSDK on the messaging service', () => {
   });
 
   it('keeps the conversation and its history when a friend ends the friendship', async () => {
-    await waitFor(() => expect(kit.data.conversation.conversationList.map((c) => c.conversationID)).toContain('c2c_bob'));
+    await waitFor(() =>
+      expect(kit.data.conversation.conversationList.map((c) => c.conversationID)).toContain('c2c_bob'),
+    );
     const deleteConversations = jest.spyOn(ann.getConversationManager(), 'deleteConversationList');
     const bob = await other('bob');
     await bob.getFriendshipManager().deleteFromFriendList(['ann']);
@@ -145,7 +160,9 @@ describe('OstrelChatContactSDK on the messaging service', () => {
   });
 
   it('answers an acceptance without a result record with one holding only the user', async () => {
-    jest.spyOn(ann.getFriendshipManager(), 'acceptFriendApplication').mockResolvedValueOnce({ code: 0, desc: '' });
+    jest
+      .spyOn(ann.getFriendshipManager(), 'acceptFriendApplication')
+      .mockResolvedValueOnce({ code: 0, desc: '' });
     const result = await sdk.acceptFriendApplication('dan');
     expect(result.toJson()).toEqual({ userID: 'dan' });
     expect(contact.applicationUserID).toBe('');
@@ -171,7 +188,9 @@ describe('OstrelChatContactSDK on the messaging service', () => {
 
   it('sends a group application with its defaults and its type by position, and re-reads nothing after a refusal', async () => {
     jest.useFakeTimers();
-    const call = jest.spyOn(ann.getGroupManager(), 'refuseGroupApplication').mockResolvedValue({ code: 10024, desc: 'done' });
+    const call = jest
+      .spyOn(ann.getGroupManager(), 'refuseGroupApplication')
+      .mockResolvedValue({ code: 10024, desc: 'done' });
     const reread = jest.spyOn(sdk, 'getGroupApplicationList');
     await sdk.refuseGroupApplication(new GroupApplication({ groupID: 'p1', fromUser: 'dan', type: 2 }));
     expect(call).toHaveBeenCalledWith({ groupID: 'p1', fromUser: 'dan', toUser: '', addTime: 0, type: 2 });
@@ -181,7 +200,13 @@ describe('OstrelChatContactSDK on the messaging service', () => {
   });
 
   it('looks a group that is not joined yet up for its real type', async () => {
-    server.createGroup({ groupID: 'm1', groupName: 'Board', groupType: 'Meeting', owner: 'bob', members: [{ userID: 'ann' }] });
+    server.createGroup({
+      groupID: 'm1',
+      groupName: 'Board',
+      groupType: 'Meeting',
+      owner: 'bob',
+      members: [{ userID: 'ann' }],
+    });
     expect(contact.getGroupInfo('m1').groupType).toBeUndefined();
     const resolved = await sdk.resolveGroupInfo('m1');
     expect([resolved.groupID, resolved.groupType, resolved.groupName]).toEqual(['m1', 'Meeting', 'Board']);

@@ -97,7 +97,8 @@ export class OstrelChatContactSDK {
         contact().deleteApplicationList(friends.map((f) => f.userID ?? ''));
       },
       // Only the contact entry goes: the conversation and its history are the user's to keep or delete.
-      onFriendListDeleted: (userIDs: string[]) => contact().deleteFromFriendList(userIDs, 'onFriendListDeleted'),
+      onFriendListDeleted: (userIDs: string[]) =>
+        contact().deleteFromFriendList(userIDs, 'onFriendListDeleted'),
       onBlackListAdd: (friends: FriendInfo[]) => contact().buildBlockList(friends),
       onBlackListDeleted: (userIDs: string[]) => contact().deleteFromBlockList(userIDs),
       onFriendInfoChanged: (friends: FriendInfo[]) => {

@@ -1,7 +1,20 @@
 import { waitFor } from '@testing-library/react-native';
-import { GroupMemberFilter, GroupMemberFullInfo, GroupMemberInfo, type ImManager, type ImServer } from 'im_sdk';
+import {
+  GroupMemberFilter,
+  GroupMemberFullInfo,
+  GroupMemberInfo,
+  type ImManager,
+  type ImServer,
+} from 'im_sdk';
 
-import { campusServer, flush, recordBus, signIn, startKit, type HeardCallbacks } from '../../../test/contact_fixture';
+import {
+  campusServer,
+  flush,
+  recordBus,
+  signIn,
+  startKit,
+  type HeardCallbacks,
+} from '../../../test/contact_fixture';
 import { OstrelChat } from '../../controller/ostrel_chat';
 import { OstrelChatGroupProfileDataKeys as Keys } from '../../data/group_profile/ostrel_chat_group_profile_data';
 import { kitLog } from '../../log/ostrel_chat_log';
@@ -58,9 +71,16 @@ describe('OstrelChatGroupSDK on the messaging service', () => {
   });
 
   it('adds a group the user was invited into to the joined list, without a notice', async () => {
-    await bob.getGroupManager().createGroup({ groupType: 'Public', groupID: 'p1', groupName: 'Chess club', memberList: [{ userID: 'ann' }] });
+    await bob.getGroupManager().createGroup({
+      groupType: 'Public',
+      groupID: 'p1',
+      groupName: 'Chess club',
+      memberList: [{ userID: 'ann' }],
+    });
     await waitFor(() => expect(joined()).toEqual(['g1', 'p1']));
-    await waitFor(() => expect(events(Keys.joinGroup).map((e) => e.groupInfo.groupName)).toEqual(['Chess club']));
+    await waitFor(() =>
+      expect(events(Keys.joinGroup).map((e) => e.groupInfo.groupName)).toEqual(['Chess club']),
+    );
     expect(contact.getGroupInfo('p1').groupType).toBe('Public');
     expect(heard.notices).toEqual([]);
   });
@@ -92,7 +112,9 @@ describe('OstrelChatGroupSDK on the messaging service', () => {
   it('adds nothing and tells nothing when the entered group cannot be looked up, yet caches the member', async () => {
     contact.buildGroupList([]);
     profile.setGroupMemberList('g1', [new GroupMemberFullInfo({ userID: 'bob' })]);
-    jest.spyOn(ann.getGroupManager(), 'getGroupsInfo').mockResolvedValue({ code: 10010, desc: 'no such group' });
+    jest
+      .spyOn(ann.getGroupManager(), 'getGroupsInfo')
+      .mockResolvedValue({ code: 10010, desc: 'no such group' });
     await sdk.handleMemberEnter('g1', [member('ann')]);
     await waitFor(() => expect(cached('g1')).toEqual(['bob', 'ann']));
     expect(joined()).toEqual([]);
@@ -122,7 +144,13 @@ describe('OstrelChatGroupSDK on the messaging service', () => {
     await bob.getGroupManager().setGroupMemberRole('g1', 'ann', 300);
     await bob.getGroupManager().setGroupMemberRole('g1', 'ann', 200);
     await waitFor(() => expect(events(Keys.updateMemberRole)).toHaveLength(2));
-    expect(events(Keys.updateMemberRole).map((e) => [e.groupID, e.updateRoleValue, e.updateRoleMemberList.map((m) => m.userID)])).toEqual([
+    expect(
+      events(Keys.updateMemberRole).map((e) => [
+        e.groupID,
+        e.updateRoleValue,
+        e.updateRoleMemberList.map((m) => m.userID),
+      ]),
+    ).toEqual([
       ['g1', 300, ['ann']],
       ['g1', 200, ['ann']],
     ]);
@@ -132,7 +160,9 @@ describe('OstrelChatGroupSDK on the messaging service', () => {
   it('follows a renamed group in the joined list and announces the change', async () => {
     await bob.getGroupManager().setGroupInfo({ groupID: 'g1', groupType: 'Work', groupName: 'Exam prep' });
     await waitFor(() => expect(contact.getGroupInfo('g1').groupName).toBe('Exam prep'));
-    await waitFor(() => expect(events(Keys.updateGroupInfo).map((e) => e.groupInfo.groupName)).toEqual(['Exam prep']));
+    await waitFor(() =>
+      expect(events(Keys.updateGroupInfo).map((e) => e.groupInfo.groupName)).toEqual(['Exam prep']),
+    );
   });
 
   it('drops the group when the user quits, announcing the quit at least twice', async () => {
@@ -148,14 +178,17 @@ describe('OstrelChatGroupSDK on the messaging service', () => {
     ['setGroupInfo', () => sdk.setGroupInfo('g1', 'Work', { groupName: 'Mine now' })],
     ['dismissGroup', () => sdk.dismissGroup('g1')],
     ['setGroupMemberInfo', () => sdk.setGroupMemberInfo('g1', 'Boss', 'bob')],
-  ])('hands a member the service refusal of %s and reports it through the callbacks', async (apiName, act) => {
-    const r = await act();
-    expect(r.code).toBe(10007);
-    expect(heard.failures.map((f) => [f.apiName, f.code])).toEqual([[apiName, 10007]]);
-    expect(heard.failures[0]?.desc).not.toBe('');
-    expect(joined()).toEqual(['g1']);
-    expect(contact.getGroupInfo('g1').groupName).toBe('Study group');
-  });
+  ])(
+    'hands a member the service refusal of %s and reports it through the callbacks',
+    async (apiName, act) => {
+      const r = await act();
+      expect(r.code).toBe(10007);
+      expect(heard.failures.map((f) => [f.apiName, f.code])).toEqual([[apiName, 10007]]);
+      expect(heard.failures[0]?.desc).not.toBe('');
+      expect(joined()).toEqual(['g1']);
+      expect(contact.getGroupInfo('g1').groupName).toBe('Study group');
+    },
+  );
 
   it('lets a member set their own name card and receive option', async () => {
     await expect(sdk.setGroupMemberInfo('g1', 'Annie', 'ann')).resolves.toMatchObject({ code: 0 });

@@ -91,7 +91,10 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
     return r.data ?? [];
   }
 
-  async getGroupMembersInfo(groupID: string, userIDs: string[]): Promise<ImValueCallback<GroupMemberFullInfo[]>> {
+  async getGroupMembersInfo(
+    groupID: string,
+    userIDs: string[],
+  ): Promise<ImValueCallback<GroupMemberFullInfo[]>> {
     const manager = this.manager;
     return manager ? manager.getGroupManager().getGroupMembersInfo(groupID, userIDs) : NO_IM_SDK;
   }
@@ -102,7 +105,9 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
     nextSeq: string,
   ): Promise<ImValueCallback<GroupMemberInfoResult> | undefined> {
     const manager = this.manager;
-    const r = manager ? await manager.getGroupManager().getGroupMemberList(groupID, filter, nextSeq) : NO_IM_SDK;
+    const r = manager
+      ? await manager.getGroupManager().getGroupMemberList(groupID, filter, nextSeq)
+      : NO_IM_SDK;
     if (r.code === 0) return r;
     logContactGroupError('GroupSDK', `getGroupMemberList - ${r.desc}`);
     return undefined;
@@ -152,7 +157,9 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
 
   async setGroupMemberInfo(groupID: string, nameCard: string, userID: string): Promise<ImCallback> {
     const manager = this.manager;
-    const r = manager ? await manager.getGroupManager().setGroupMemberInfo(groupID, userID, nameCard) : NO_IM_SDK;
+    const r = manager
+      ? await manager.getGroupManager().setGroupMemberInfo(groupID, userID, nameCard)
+      : NO_IM_SDK;
     reportContactGroupFailure(COMPONENT, 'setGroupMemberInfo', r);
     return r;
   }
@@ -211,8 +218,10 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
   private _buildListener(): ImGroupListener {
     const profile = () => data().groupProfile;
     return {
-      onMemberEnter: (groupID: string, members: GroupMemberInfo[]) => void this.handleMemberEnter(groupID, members),
-      onMemberLeave: (groupID: string, member: GroupMemberInfo) => profile().deleteGroupMember(groupID, [member]),
+      onMemberEnter: (groupID: string, members: GroupMemberInfo[]) =>
+        void this.handleMemberEnter(groupID, members),
+      onMemberLeave: (groupID: string, member: GroupMemberInfo) =>
+        profile().deleteGroupMember(groupID, [member]),
       onMemberInvited: (groupID: string, _op: GroupMemberInfo, members: GroupMemberInfo[]) => {
         void profile().addGroupMember(groupID, members);
         if (members.some((m) => this._isSelf(m))) void this.handleJoinGroup(groupID);

@@ -48,10 +48,7 @@ export interface OstrelChatHistoryArgs {
   readonly userID?: string;
 }
 
-function created(
-  name: string,
-  r: ImValueCallback<CreateMessageResult>,
-): CreateMessageResult | undefined {
+function created(name: string, r: ImValueCallback<CreateMessageResult>): CreateMessageResult | undefined {
   if (r.code === 0 && r.data) return r.data;
   logError(`${name} - ${r.desc}`);
   return undefined;
@@ -272,7 +269,9 @@ export class OstrelChatMessageSDK {
     if (!m) return NO_SDK;
     return m.getHistoryMessageList({
       count: 10,
-      getType: options.isNewer ? HistoryMsgGetType.GET_LOCAL_NEWER_MSG : HistoryMsgGetType.GET_LOCAL_OLDER_MSG,
+      getType: options.isNewer
+        ? HistoryMsgGetType.GET_LOCAL_NEWER_MSG
+        : HistoryMsgGetType.GET_LOCAL_OLDER_MSG,
       groupID: conversationType === 2 ? conversationKey : undefined,
       userID: conversationType === 1 ? conversationKey : undefined,
       lastMsgID,

@@ -2,9 +2,14 @@ import { Message, MessageSearchResultItem } from 'im_sdk';
 
 import { mergeMessageSearchItems } from './ostrel_chat_search_merge';
 
-const msgs = (n: number, tag: string) => Array.from({ length: n }, (_, i) => Object.assign(new Message(), { msgID: `${tag}${i}` }));
+const msgs = (n: number, tag: string) =>
+  Array.from({ length: n }, (_, i) => Object.assign(new Message(), { msgID: `${tag}${i}` }));
 const item = (conversationID: string, messageCount: number, messages = 0, tag = 'l') =>
-  Object.assign(new MessageSearchResultItem(), { conversationID, messageCount, messageList: msgs(messages, tag) });
+  Object.assign(new MessageSearchResultItem(), {
+    conversationID,
+    messageCount,
+    messageList: msgs(messages, tag),
+  });
 const row = (items: MessageSearchResultItem[]) =>
   items.map((i) => `${i.conversationID}:${i.messageCount}:${i.messageList.map((m) => m.msgID).join(',')}`);
 
@@ -18,8 +23,18 @@ describe('mergeMessageSearchItems', () => {
       [item('c2c_b', 7, 2, 'c')],
       ['c2c_a:1:l0', 'c2c_b:7:l0'],
     ],
-    ['a larger local count is not lowered by the cloud', [item('c2c_a', 9, 2)], [item('c2c_a', 3, 3, 'c')], ['c2c_a:9:l0,l1']],
-    ['more local messages than either count raise the count', [item('c2c_a', 1, 4)], [item('c2c_a', 2, 0, 'c')], ['c2c_a:4:l0,l1,l2,l3']],
+    [
+      'a larger local count is not lowered by the cloud',
+      [item('c2c_a', 9, 2)],
+      [item('c2c_a', 3, 3, 'c')],
+      ['c2c_a:9:l0,l1'],
+    ],
+    [
+      'more local messages than either count raise the count',
+      [item('c2c_a', 1, 4)],
+      [item('c2c_a', 2, 0, 'c')],
+      ['c2c_a:4:l0,l1,l2,l3'],
+    ],
     [
       'a conversation only the cloud found comes after the local ones',
       [item('c2c_a', 1, 1)],

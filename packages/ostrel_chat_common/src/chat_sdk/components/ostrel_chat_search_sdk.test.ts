@@ -46,13 +46,21 @@ describe('OstrelChatSearchSDK', () => {
     const r = await sdk.searchMessages('welcome', { conversationID, messageTypeList: [1] });
     expect(r.items.map((i) => [i.showName, i.groupID])).toEqual([['Study group', 'g1']]);
     expect(cloud).toHaveBeenCalledWith(
-      expect.objectContaining({ conversationID: 'group_g1', keywordList: ['welcome'], messageTypeList: [1], type: 0, searchCount: 100 }),
+      expect.objectContaining({
+        conversationID: 'group_g1',
+        keywordList: ['welcome'],
+        messageTypeList: [1],
+        type: 0,
+        searchCount: 100,
+      }),
     );
   });
 
   it('skips the local search for a next page and leaves its values absent', async () => {
     const local = jest.spyOn(ann.getMessageManager(), 'searchLocalMessages');
-    jest.spyOn(ann.getMessageManager(), 'searchCloudMessages').mockResolvedValue(answer([{ conversationID: 'c2c_bob', messageCount: 2 }], 'next-2'));
+    jest
+      .spyOn(ann.getMessageManager(), 'searchCloudMessages')
+      .mockResolvedValue(answer([{ conversationID: 'c2c_bob', messageCount: 2 }], 'next-2'));
     const r = await sdk.searchMessages('x', { cursor: 'page-2' });
     expect(local).not.toHaveBeenCalled();
     expect([r.totalCount, r.cursor, r.nextCursor]).toEqual([undefined, undefined, 'next-2']);
@@ -70,7 +78,9 @@ describe('OstrelChatSearchSDK', () => {
       ]),
     );
     const r = await sdk.searchMessages('x');
-    expect(r.items.map((i) => [i.conversationID, i.userID, i.groupID, i.messageList.length])).toEqual([['c2c_ghost', 'ghost', undefined, 0]]);
+    expect(r.items.map((i) => [i.conversationID, i.userID, i.groupID, i.messageList.length])).toEqual([
+      ['c2c_ghost', 'ghost', undefined, 0],
+    ]);
     expect(r.totalCount).toBeUndefined();
   });
 
@@ -78,7 +88,12 @@ describe('OstrelChatSearchSDK', () => {
     const m = ann.getMessageManager();
     jest.spyOn(m, 'searchLocalMessages').mockResolvedValue({ code: 9520, desc: 'offline' });
     jest.spyOn(m, 'searchCloudMessages').mockResolvedValue({ code: 9520, desc: 'offline' });
-    await expect(sdk.searchMessages('x')).resolves.toEqual({ totalCount: undefined, cursor: undefined, items: [], nextCursor: undefined });
+    await expect(sdk.searchMessages('x')).resolves.toEqual({
+      totalCount: undefined,
+      cursor: undefined,
+      items: [],
+      nextCursor: undefined,
+    });
   });
 
   it('finds friends and joined groups by keyword', async () => {

@@ -51,7 +51,13 @@ describe('ContactPresenter on the messaging service', () => {
     expect(data).toBe(
       `{"version":4,"businessID":"group_create","opUser":"ann","content":"Create Group","cmd":${cmd}}`,
     );
-    expect(readMessageCustom(data)).toEqual({ version: 4, businessID: 'group_create', opUser: 'ann', content: 'Create Group', cmd });
+    expect(readMessageCustom(data)).toEqual({
+      version: 4,
+      businessID: 'group_create',
+      opUser: 'ann',
+      content: 'Create Group',
+      cmd,
+    });
     await waitFor(() => expect(kit.data.contact.groupList.map((g) => g.groupID)).toContain(groupID));
   });
 
@@ -128,7 +134,9 @@ describe('ContactPresenter on the messaging service', () => {
 
     it('lets the owner mute, promote, invite, remove and hand over', async () => {
       await expect(presenter.setGroupInfo('club', 'Public', true)).resolves.toEqual({ code: 0, desc: '' });
-      await expect(presenter.muteGroupMember('club', MUTE_SECONDS_WEEK, 'bob')).resolves.toMatchObject({ code: 0 });
+      await expect(presenter.muteGroupMember('club', MUTE_SECONDS_WEEK, 'bob')).resolves.toMatchObject({
+        code: 0,
+      });
       await expect(presenter.muteGroupMember('club', 0, 'bob')).resolves.toMatchObject({ code: 0 });
       await expect(presenter.setGroupMemberRole('club', 300, 'bob')).resolves.toMatchObject({ code: 0 });
       const invited = await presenter.inviteUserToGroup('club', ['dan', 'nobody']);
@@ -149,13 +157,16 @@ describe('ContactPresenter on the messaging service', () => {
       ['kickGroupMember', (p) => p.kickGroupMember('club', ['ann'])],
       ['setGroupMemberRole', (p) => p.setGroupMemberRole('club', 300, 'carol')],
       ['transferGroupOwner', (p) => p.transferGroupOwner('club', 'carol')],
-    ])('gives a plain member the service refusal of %s, reported through the callbacks', async (apiName, act) => {
-      // bob acts through the kit now, as a member of ann's group.
-      await kit.controller.resetUIKit(false);
-      ({ heard } = await startKit(server, 'bob'));
-      const r = await act(new ContactPresenter());
-      expect(r.code).toBe(10007);
-      expect(heard.failures).toEqual([{ apiName, code: 10007, desc: r.desc }]);
-    });
+    ])(
+      'gives a plain member the service refusal of %s, reported through the callbacks',
+      async (apiName, act) => {
+        // bob acts through the kit now, as a member of ann's group.
+        await kit.controller.resetUIKit(false);
+        ({ heard } = await startKit(server, 'bob'));
+        const r = await act(new ContactPresenter());
+        expect(r.code).toBe(10007);
+        expect(heard.failures).toEqual([{ apiName, code: 10007, desc: r.desc }]);
+      },
+    );
   });
 });

@@ -87,15 +87,22 @@ export class ContactPresenter {
   }
 
   setGroupInfo(groupID: string, groupType: string, isAllMuted: boolean): Promise<ImCallback> {
-    return this._call('setGroupInfo', (m) => m.getGroupManager().setGroupInfo({ groupID, groupType, isAllMuted }));
+    return this._call('setGroupInfo', (m) =>
+      m.getGroupManager().setGroupInfo({ groupID, groupType, isAllMuted }),
+    );
   }
 
   /** Seconds of silence (the pages pass seven days to mute, 0 to lift it). */
   muteGroupMember(groupID: string, seconds: number, userID: string): Promise<ImCallback> {
-    return this._call('muteGroupMember', (m) => m.getGroupManager().muteGroupMember(groupID, userID, seconds));
+    return this._call('muteGroupMember', (m) =>
+      m.getGroupManager().muteGroupMember(groupID, userID, seconds),
+    );
   }
 
-  inviteUserToGroup(groupID: string, userIDs: string[]): Promise<ImValueCallback<GroupMemberOperationResult[]>> {
+  inviteUserToGroup(
+    groupID: string,
+    userIDs: string[],
+  ): Promise<ImValueCallback<GroupMemberOperationResult[]>> {
     return this._call('inviteUserToGroup', (m) => m.getGroupManager().inviteUserToGroup(groupID, userIDs));
   }
 
@@ -104,7 +111,9 @@ export class ContactPresenter {
   }
 
   setGroupMemberRole(groupID: string, role: number, userID: string): Promise<ImCallback> {
-    return this._call('setGroupMemberRole', (m) => m.getGroupManager().setGroupMemberRole(groupID, userID, role));
+    return this._call('setGroupMemberRole', (m) =>
+      m.getGroupManager().setGroupMemberRole(groupID, userID, role),
+    );
   }
 
   transferGroupOwner(groupID: string, userID: string): Promise<ImCallback> {

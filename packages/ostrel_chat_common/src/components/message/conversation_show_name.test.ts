@@ -25,16 +25,30 @@ describe('conversationShowName', () => {
       { ...none, userID: 'bob', loaded: conv('c2c_eve', 'Eve') },
       'bob',
     ],
-    ['the remark before the nickname', { ...none, userID: 'bob', friends: [friend('bob', 'B.', 'Bob')] }, 'B.'],
+    [
+      'the remark before the nickname',
+      { ...none, userID: 'bob', friends: [friend('bob', 'B.', 'Bob')] },
+      'B.',
+    ],
     [
       'the nickname when no remark and no name is listed',
       { ...none, userID: 'bob', conversations: [conv('c2c_bob', '')], friends: [friend('bob', '', 'Bob')] },
       'Bob',
     ],
-    ['the user ID when nothing else is known', { ...none, userID: 'bob', friends: [friend('eve', 'E')] }, 'bob'],
+    [
+      'the user ID when nothing else is known',
+      { ...none, userID: 'bob', friends: [friend('eve', 'E')] },
+      'bob',
+    ],
     [
       'a group by its listed name, not a friend of the same ID',
-      { ...none, userID: 'g1', groupID: 'g1', conversations: [conv('group_g1', 'Study')], friends: [friend('g1', 'x')] },
+      {
+        ...none,
+        userID: 'g1',
+        groupID: 'g1',
+        conversations: [conv('group_g1', 'Study')],
+        friends: [friend('g1', 'x')],
+      },
       'Study',
     ],
     [

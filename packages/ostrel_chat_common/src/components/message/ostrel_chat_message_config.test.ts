@@ -25,7 +25,9 @@ describe('OstrelChatMessageConfig', () => {
     const c = new OstrelChatMessageConfig();
     const a = message({ msgID: 'a' });
     const b = message({ msgID: 'b' });
-    expect(c.additionalMessageMenuOptions({ message: a })).toBe(c.additionalMessageMenuOptions({ message: b }));
+    expect(c.additionalMessageMenuOptions({ message: a })).toBe(
+      c.additionalMessageMenuOptions({ message: b }),
+    );
     expect(c.messageOfflinePushInfo({ message: a })).toEqual(c.messageOfflinePushInfo({ message: b }));
     expect(c.messageOfflinePushInfo({ message: a })).not.toBe(c.messageOfflinePushInfo({ message: a }));
   });

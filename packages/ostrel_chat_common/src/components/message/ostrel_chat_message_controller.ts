@@ -30,8 +30,19 @@ export class OstrelChatMessageController extends OstrelChatComponentBaseControll
     this._triggerEvent(EventName.scrollToBottom, args.groupID, args.topicID, args.userID, undefined);
   }
 
-  scrollToSpecificMessage(args: { groupID?: string; msgID: string; topicID?: string; userID?: string }): void {
-    this._triggerEvent(EventName.scrollToSpecificMessage, args.groupID, args.topicID, args.userID, args.msgID);
+  scrollToSpecificMessage(args: {
+    groupID?: string;
+    msgID: string;
+    topicID?: string;
+    userID?: string;
+  }): void {
+    this._triggerEvent(
+      EventName.scrollToSpecificMessage,
+      args.groupID,
+      args.topicID,
+      args.userID,
+      args.msgID,
+    );
   }
 
   setMessageTextWithMentions(args: {

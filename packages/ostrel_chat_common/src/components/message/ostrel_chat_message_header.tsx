@@ -23,7 +23,11 @@ export function OstrelChatMessageHeader({ userID, groupID, conversation }: Ostre
   const { colors } = useOstrelChatTheme();
   const pop = useOstrelChatPop();
   const conversations = useOstrelChatConversationData().conversationList;
-  const contact = useOstrelChatBus(OstrelChatContactData, 'OstrelChatContactData', () => messageKitRefs.data().contact);
+  const contact = useOstrelChatBus(
+    OstrelChatContactData,
+    'OstrelChatContactData',
+    () => messageKitRefs.data().contact,
+  );
   // The page is full-screen on the root stack, so the bar itself keeps clear of the status bar.
   const top = (useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets)?.top ?? 0;
   const title = conversationShowName({

@@ -51,7 +51,9 @@ function type(text: string) {
 
 function listen(client: ImManager): string[] {
   const heard: string[] = [];
-  client.getMessageManager().addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m.textElem?.text ?? '') });
+  client
+    .getMessageManager()
+    .addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m.textElem?.text ?? '') });
   return heard;
 }
 
@@ -117,7 +119,9 @@ describe('OstrelChatMessageListPlaceholder', () => {
     expect(await screen.findByText('are you there')).toBeOnTheScreen();
 
     const elsewhere = await peer(server, 'ann');
-    expect(await screen.findByTestId('ostrel-chat-offline-notice')).toHaveTextContent(messageText('chatOffline'));
+    expect(await screen.findByTestId('ostrel-chat-offline-notice')).toHaveTextContent(
+      messageText('chatOffline'),
+    );
     expect(toast).toHaveBeenCalledWith(OstrelChatLocalizations.t('kickedOffTips'));
     // The reset emptied the stores; the screen shows none of what it held.
     expect(screen.queryByText('are you there')).toBeNull();

@@ -24,7 +24,11 @@ export interface OstrelChatMessageListPlaceholderProps {
 }
 
 function useMessageStoreVersion(): unknown {
-  return useOstrelChatBus(OstrelChatMessageData, 'OstrelChatMessageData', () => messageKitRefs.data().messageData);
+  return useOstrelChatBus(
+    OstrelChatMessageData,
+    'OstrelChatMessageData',
+    () => messageKitRefs.data().messageData,
+  );
 }
 
 function timeText(seconds: number): string {
@@ -172,7 +176,13 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   divider: { alignSelf: 'center', fontSize: 12, marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginVertical: 4, maxWidth: '80%' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 4,
+    maxWidth: '80%',
+  },
   own: { alignSelf: 'flex-end' },
   // A text in a row takes its natural width unless it may shrink; a word with no break in it then runs off the
   // screen. Shrinking lets it wrap, and the browser build also needs leave to break inside the word.

@@ -16,7 +16,8 @@ import {
 } from './contact_list_rules';
 
 const friend = (userID: string, friendRemark = '') => new FriendInfo({ userID, friendRemark });
-const app = (userID: string, type = 1, addWording = '') => new FriendApplication({ userID, type, addWording });
+const app = (userID: string, type = 1, addWording = '') =>
+  new FriendApplication({ userID, type, addWording });
 const tag = (r: { userID?: string; friendRemark?: string; addWording?: string }) =>
   [r.userID, r.friendRemark || r.addWording].filter(Boolean).join(':');
 const run = (events: OstrelChatContactEvent[], start: OstrelChatContactLists = EMPTY_CONTACT_LISTS) =>
@@ -24,7 +25,11 @@ const run = (events: OstrelChatContactEvent[], start: OstrelChatContactLists = E
 
 describe('reduceContactLists: friends and block list', () => {
   it.each<[string, OstrelChatContactEvent[], string[]]>([
-    ['new friends are appended in arrival order', [{ kind: 'friendsMerged', friends: [friend('a'), friend('b')] }], ['a', 'b']],
+    [
+      'new friends are appended in arrival order',
+      [{ kind: 'friendsMerged', friends: [friend('a'), friend('b')] }],
+      ['a', 'b'],
+    ],
     [
       'a friend seen again is replaced where it stands',
       [
@@ -40,22 +45,34 @@ describe('reduceContactLists: friends and block list', () => {
     ],
     [
       'a delete removes the friend',
-      [{ kind: 'friendsMerged', friends: [friend('a'), friend('b')] }, { kind: 'friendsDeleted', userIDs: ['a'] }],
+      [
+        { kind: 'friendsMerged', friends: [friend('a'), friend('b')] },
+        { kind: 'friendsDeleted', userIDs: ['a'] },
+      ],
       ['b'],
     ],
     [
       'a delete of someone unknown changes nothing',
-      [{ kind: 'friendsMerged', friends: [friend('a')] }, { kind: 'friendsDeleted', userIDs: ['zz'] }],
+      [
+        { kind: 'friendsMerged', friends: [friend('a')] },
+        { kind: 'friendsDeleted', userIDs: ['zz'] },
+      ],
       ['a'],
     ],
     [
       'a delete arriving before the add (out of order) leaves the later add standing',
-      [{ kind: 'friendsDeleted', userIDs: ['a'] }, { kind: 'friendsMerged', friends: [friend('a')] }],
+      [
+        { kind: 'friendsDeleted', userIDs: ['a'] },
+        { kind: 'friendsMerged', friends: [friend('a')] },
+      ],
       ['a'],
     ],
     [
       'an info change for someone not yet listed adds them at the end',
-      [{ kind: 'friendsMerged', friends: [friend('a')] }, { kind: 'friendsMerged', friends: [friend('c', 'new')] }],
+      [
+        { kind: 'friendsMerged', friends: [friend('a')] },
+        { kind: 'friendsMerged', friends: [friend('c', 'new')] },
+      ],
       ['a', 'c:new'],
     ],
   ])('%s', (_name, events, expected) => {
@@ -73,7 +90,9 @@ describe('reduceContactLists: friends and block list', () => {
     const start = run([{ kind: 'friendsMerged', friends: [friend('a')] }]);
     const next = run([{ kind: 'friendsDeleted', userIDs: ['zz'] }], start);
     expect(next.contactList).toBe(start.contactList);
-    expect(run([{ kind: 'blockedMerged', friends: [friend('x')] }], start).contactList).toBe(start.contactList);
+    expect(run([{ kind: 'blockedMerged', friends: [friend('x')] }], start).contactList).toBe(
+      start.contactList,
+    );
   });
 });
 
@@ -132,44 +151,77 @@ describe('reduceContactLists: applications', () => {
 });
 
 describe('reduceContactLists: groups, statuses, friend groups, lookups', () => {
-  const group = (groupID: string, groupName = '') => new GroupInfo({ groupID, groupName, groupType: 'Public' });
+  const group = (groupID: string, groupName = '') =>
+    new GroupInfo({ groupID, groupName, groupType: 'Public' });
 
   it.each<[string, OstrelChatContactEvent[], string[]]>([
-    ['the joined list is replaced by a load', [{ kind: 'groupsReplaced', groups: [group('g1')] }, { kind: 'groupsReplaced', groups: [group('g2')] }], ['g2']],
+    [
+      'the joined list is replaced by a load',
+      [
+        { kind: 'groupsReplaced', groups: [group('g1')] },
+        { kind: 'groupsReplaced', groups: [group('g2')] },
+      ],
+      ['g2'],
+    ],
     ['a joined group is appended', [{ kind: 'joinedGroupAdded', group: group('g1') }], ['g1']],
     [
       'a repeated join keeps the listed record',
-      [{ kind: 'joinedGroupAdded', group: group('g1', 'first') }, { kind: 'joinedGroupAdded', group: group('g1', 'late') }],
+      [
+        { kind: 'joinedGroupAdded', group: group('g1', 'first') },
+        { kind: 'joinedGroupAdded', group: group('g1', 'late') },
+      ],
       ['g1:first'],
     ],
     [
       'quitting removes every entry of the group',
-      [{ kind: 'groupsReplaced', groups: [group('g1'), group('g2'), group('g1')] }, { kind: 'joinedGroupRemoved', groupID: 'g1' }],
+      [
+        { kind: 'groupsReplaced', groups: [group('g1'), group('g2'), group('g1')] },
+        { kind: 'joinedGroupRemoved', groupID: 'g1' },
+      ],
       ['g2'],
     ],
     [
       'a quit arriving before the join (out of order) leaves the group joined',
-      [{ kind: 'joinedGroupRemoved', groupID: 'g1' }, { kind: 'joinedGroupAdded', group: group('g1') }],
+      [
+        { kind: 'joinedGroupRemoved', groupID: 'g1' },
+        { kind: 'joinedGroupAdded', group: group('g1') },
+      ],
       ['g1'],
     ],
     [
       'an info change renames a joined group and ignores unknown ones',
       [
         { kind: 'joinedGroupAdded', group: group('g1', 'old') },
-        { kind: 'joinedGroupChanged', groupID: 'g1', changes: [new GroupChangeInfo({ type: 1, value: 'new' })] },
-        { kind: 'joinedGroupChanged', groupID: 'zz', changes: [new GroupChangeInfo({ type: 1, value: 'x' })] },
+        {
+          kind: 'joinedGroupChanged',
+          groupID: 'g1',
+          changes: [new GroupChangeInfo({ type: 1, value: 'new' })],
+        },
+        {
+          kind: 'joinedGroupChanged',
+          groupID: 'zz',
+          changes: [new GroupChangeInfo({ type: 1, value: 'x' })],
+        },
       ],
       ['g1:new'],
     ],
   ])('%s', (_name, events, expected) => {
-    expect(run(events).groupList.map((g) => [g.groupID, g.groupName].filter(Boolean).join(':'))).toEqual(expected);
+    expect(run(events).groupList.map((g) => [g.groupID, g.groupName].filter(Boolean).join(':'))).toEqual(
+      expected,
+    );
   });
 
   it('changes a joined group by a new record, leaving the one a screen holds as it was', () => {
     const before = run([{ kind: 'joinedGroupAdded', group: group('g1', 'old') }]);
     const held = before.groupList[0];
     const after = run(
-      [{ kind: 'joinedGroupChanged', groupID: 'g1', changes: [new GroupChangeInfo({ type: 1, value: 'new' })] }],
+      [
+        {
+          kind: 'joinedGroupChanged',
+          groupID: 'g1',
+          changes: [new GroupChangeInfo({ type: 1, value: 'new' })],
+        },
+      ],
       before,
     );
     expect(held?.groupName).toBe('old');
@@ -191,9 +243,18 @@ describe('reduceContactLists: groups, statuses, friend groups, lookups', () => {
 
   it('merges statuses by user and friend groups by name', () => {
     const state = run([
-      { kind: 'userStatusesMerged', statuses: [new UserStatus({ userID: 'a', statusType: 1 }), new UserStatus({ userID: 'b', statusType: 2 })] },
+      {
+        kind: 'userStatusesMerged',
+        statuses: [
+          new UserStatus({ userID: 'a', statusType: 1 }),
+          new UserStatus({ userID: 'b', statusType: 2 }),
+        ],
+      },
       { kind: 'userStatusesMerged', statuses: [new UserStatus({ userID: 'a', statusType: 2 })] },
-      { kind: 'friendGroupsMerged', friendGroups: [new FriendGroup({ name: 'Class', friendCount: 1 }), new FriendGroup({ name: 'Lab' })] },
+      {
+        kind: 'friendGroupsMerged',
+        friendGroups: [new FriendGroup({ name: 'Class', friendCount: 1 }), new FriendGroup({ name: 'Lab' })],
+      },
       { kind: 'friendGroupsMerged', friendGroups: [new FriendGroup({ name: 'Class', friendCount: 3 })] },
     ]);
     expect(state.userStatusList.map((s) => `${s.userID}:${s.statusType}`)).toEqual(['a:2', 'b:2']);

@@ -21,8 +21,16 @@ describe('applyGroupChanges', () => {
     ['3 sets the notification', new GroupChangeInfo({ type: 3, value: 'exam' }), { notification: 'exam' }],
     ['4 sets the face URL', new GroupChangeInfo({ type: 4, value: 'u' }), { faceUrl: 'u' }],
     ['5 hands over the ownership', new GroupChangeInfo({ type: 5, value: 'ann' }), { owner: 'ann' }],
-    ['6 sets a custom value', new GroupChangeInfo({ type: 6, key: 'room', value: 'B2' }), { customInfo: { topic: 'maths', room: 'B2' } }],
-    ['6 without a value writes an empty text', new GroupChangeInfo({ type: 6, key: 'topic' }), { customInfo: { topic: '' } }],
+    [
+      '6 sets a custom value',
+      new GroupChangeInfo({ type: 6, key: 'room', value: 'B2' }),
+      { customInfo: { topic: 'maths', room: 'B2' } },
+    ],
+    [
+      '6 without a value writes an empty text',
+      new GroupChangeInfo({ type: 6, key: 'topic' }),
+      { customInfo: { topic: '' } },
+    ],
     ['6 without a key changes nothing', new GroupChangeInfo({ type: 6, value: 'x' }), {}],
     ['8 mutes everyone', new GroupChangeInfo({ type: 8, boolValue: true }), { isAllMuted: true }],
     ['10 sets the receive option', new GroupChangeInfo({ type: 10, intValue: 2 }), { recvOpt: 2 }],

@@ -1,4 +1,12 @@
-import { FriendApplication, FriendGroup, FriendInfo, GroupChangeInfo, GroupInfo, UserFullInfo, UserStatus } from 'im_sdk';
+import {
+  FriendApplication,
+  FriendGroup,
+  FriendInfo,
+  GroupChangeInfo,
+  GroupInfo,
+  UserFullInfo,
+  UserStatus,
+} from 'im_sdk';
 
 import { flush, recordBus } from '../../../test/contact_fixture';
 import { kitLog } from '../../log/ostrel_chat_log';
@@ -29,20 +37,44 @@ describe('OstrelChatContactData', () => {
 
   it.each<[string, (s: OstrelChatContactData) => void, Keys[]]>([
     ['friends merged', (s) => s.buildFriendList([friend('a')], 'getFriendList'), [Keys.contactList]],
-    ['friends deleted', (s) => (s.buildFriendList([friend('a')], 'x'), s.deleteFromFriendList(['a'], 'y')), [Keys.contactList, Keys.contactList]],
+    [
+      'friends deleted',
+      (s) => (s.buildFriendList([friend('a')], 'x'), s.deleteFromFriendList(['a'], 'y')),
+      [Keys.contactList, Keys.contactList],
+    ],
     ['unknown friends deleted: nothing to announce', (s) => s.deleteFromFriendList(['zz'], 'y'), []],
     ['block list merged', (s) => s.buildBlockList([friend('a')]), [Keys.blockList]],
     ['unknown users unblocked: still announced', (s) => s.deleteFromBlockList(['zz']), [Keys.blockList]],
-    ['outgoing applications only: still announced', (s) => s.buildApplicationList([app('a', 2)], 'x'), [Keys.applicationList]],
-    ['unknown applications deleted: still announced', (s) => s.deleteApplicationList(['zz']), [Keys.applicationList]],
-    ['application list emptied', (s) => s.clearApplicationList('x'), [Keys.applicationList, Keys.applicationCount]],
+    [
+      'outgoing applications only: still announced',
+      (s) => s.buildApplicationList([app('a', 2)], 'x'),
+      [Keys.applicationList],
+    ],
+    [
+      'unknown applications deleted: still announced',
+      (s) => s.deleteApplicationList(['zz']),
+      [Keys.applicationList],
+    ],
+    [
+      'application list emptied',
+      (s) => s.clearApplicationList('x'),
+      [Keys.applicationList, Keys.applicationCount],
+    ],
     ['unread count', (s) => s.setApplicationUnreadCount([app('a')]), [Keys.applicationCount]],
     ['application code', (s) => s.setApplicationCode(0, 'a'), [Keys.applicationCode]],
     ['joined groups loaded', (s) => s.buildGroupList([group('g')]), [Keys.groupList]],
     ['group applications', (s) => s.buildGroupApplicationList([]), [Keys.groupApplicationList]],
     ['statuses', (s) => s.buildUserStatusList([new UserStatus({ userID: 'a' })], 'x'), [Keys.userStatusList]],
-    ['friend groups, under their own key', (s) => s.buildFriendGroup([new FriendGroup({ name: 'Lab' })]), [Keys.friendGroupList]],
-    ['searched users: no announcement', (s) => s.buildSearchUserList([new UserFullInfo({ userID: 'a' })]), []],
+    [
+      'friend groups, under their own key',
+      (s) => s.buildFriendGroup([new FriendGroup({ name: 'Lab' })]),
+      [Keys.friendGroupList],
+    ],
+    [
+      'searched users: no announcement',
+      (s) => s.buildSearchUserList([new UserFullInfo({ userID: 'a' })]),
+      [],
+    ],
     ['builders', (s) => (s.contactBuilder = {}), [Keys.builder]],
   ])('%s', async (_name, act, expected) => {
     act(store);
@@ -54,11 +86,17 @@ describe('OstrelChatContactData', () => {
     store.buildFriendList([friend('a'), friend('b')], 'getFriendList');
     expect(lastLog()).toContain('getFriendList buildFriendList 2 changed. total contactList length is 2');
     store.deleteFromFriendList(['a'], 'onFriendListDeleted');
-    expect(lastLog()).toContain('onFriendListDeleted deleteFromFriendList 1 deleted. total contactList length is 1');
+    expect(lastLog()).toContain(
+      'onFriendListDeleted deleteFromFriendList 1 deleted. total contactList length is 1',
+    );
     store.buildApplicationList([app('c'), app('d', 2)], 'onFriendApplicationListAdded');
-    expect(lastLog()).toContain('onFriendApplicationListAdded buildApplicationList 2 changed. total application length is 1');
+    expect(lastLog()).toContain(
+      'onFriendApplicationListAdded buildApplicationList 2 changed. total application length is 1',
+    );
     store.deleteApplicationList(['c']);
-    expect(lastLog()).toContain('onFriendApplicationListDeleted buildApplicationList 1 changed. total application length is 0');
+    expect(lastLog()).toContain(
+      'onFriendApplicationListDeleted buildApplicationList 1 changed. total application length is 0',
+    );
     store.buildUserStatusList([new UserStatus({ userID: 'b' })], 'getUserStatus');
     expect(lastLog()).toContain('getUserStatus buildUserStatusList 1 changed. total userStatus length is 1');
   });
@@ -92,12 +130,15 @@ describe('OstrelChatContactData', () => {
   });
 
   it('answers online status by the first record of the user', () => {
-    store.buildUserStatusList([new UserStatus({ userID: 'a', statusType: 1 }), new UserStatus({ userID: 'b', statusType: 2 })], 'x');
-    expect([store.getOnlineStatusByUserId('a'), store.getOnlineStatusByUserId('b'), store.getOnlineStatusByUserId('c')]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    store.buildUserStatusList(
+      [new UserStatus({ userID: 'a', statusType: 1 }), new UserStatus({ userID: 'b', statusType: 2 })],
+      'x',
+    );
+    expect([
+      store.getOnlineStatusByUserId('a'),
+      store.getOnlineStatusByUserId('b'),
+      store.getOnlineStatusByUserId('c'),
+    ]).toEqual([true, false, false]);
   });
 
   it('answers a joined group, else a new stand-in that claims no group type', () => {
@@ -111,7 +152,8 @@ describe('OstrelChatContactData', () => {
   });
 
   describe('joined-group changes are announced as group profile events', () => {
-    const events = () => bus.groupProfile.map((e) => [e.currentUpdatedFields, e.groupID, e.groupInfo.groupName]);
+    const events = () =>
+      bus.groupProfile.map((e) => [e.currentUpdatedFields, e.groupID, e.groupInfo.groupName]);
 
     it('a join appends a new group, keeps an old record, and announces both', async () => {
       store.addGroupInfoToJoinedGroupList(group('g1', 'first'));

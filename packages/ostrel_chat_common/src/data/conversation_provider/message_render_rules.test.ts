@@ -1,7 +1,12 @@
 import type { Message } from 'im_sdk';
 
 import { custom, message } from '../../../test/fixtures';
-import { TIME_DIVIDER_ELEM_TYPE, buildRenderList, isHiddenMessage, sortSelection } from './message_render_rules';
+import {
+  TIME_DIVIDER_ELEM_TYPE,
+  buildRenderList,
+  isHiddenMessage,
+  sortSelection,
+} from './message_render_rules';
 
 const at = (y: number, mo: number, d: number, h = 12) => new Date(y, mo - 1, d, h).getTime() / 1000;
 const shape = (list: readonly Message[]) =>

@@ -4,7 +4,9 @@ const SHOWN_CUSTOMER_SERVICE_SOURCES = ['9', '21', '22', '15', '28', '29', '30',
 
 function parseObject(text: string): Record<string, unknown> | undefined {
   const v: unknown = JSON.parse(text);
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+    ? (v as Record<string, unknown>)
+    : undefined;
 }
 
 /** Messages the list never shows: deleted for everyone, and customer-service records without a view. */
@@ -50,7 +52,10 @@ function timeDivider(timestamp: number, random: () => number): Message {
  * The list the renderers get, newest first: hidden messages dropped, a day divider after (older than) the
  * first message of each calendar day, and every message as a copy.
  */
-export function buildRenderList(newestFirst: readonly Message[], random: () => number = Math.random): Message[] {
+export function buildRenderList(
+  newestFirst: readonly Message[],
+  random: () => number = Math.random,
+): Message[] {
   const out: Message[] = [];
   let previous: number | undefined;
   for (const m of [...newestFirst].reverse()) {

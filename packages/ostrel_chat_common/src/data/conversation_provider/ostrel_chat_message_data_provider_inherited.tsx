@@ -18,7 +18,8 @@ export function OstrelChatMessageDataProviderInherited({
 /** The nearest screen's provider; the component re-renders whenever the provider notifies. */
 export function useOstrelChatMessageDataProvider(): OstrelChatMessageSeparateDataProvider {
   const provider = useContext(ProviderContext);
-  if (!provider) throw new Error('useOstrelChatMessageDataProvider: no OstrelChatMessageDataProviderInherited above');
+  if (!provider)
+    throw new Error('useOstrelChatMessageDataProvider: no OstrelChatMessageDataProviderInherited above');
   useProviderVersion(provider);
   return provider;
 }

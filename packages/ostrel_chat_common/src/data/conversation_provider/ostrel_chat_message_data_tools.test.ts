@@ -13,7 +13,14 @@ describe('records of outgoing messages', () => {
     [undefined, null],
     ['x1', null],
   ])('reply record sequence %j -> %j', (seq, expected) => {
-    const quoted = message({ msgID: 'q', seq, timestamp: 5, elemType: 1, textElem: { text: 'hi' }, sender: 'bob' });
+    const quoted = message({
+      msgID: 'q',
+      seq,
+      timestamp: 5,
+      elemType: 1,
+      textElem: { text: 'hi' },
+      sender: 'bob',
+    });
     expect(JSON.parse(replyRecordJson(quoted)).messageReply).toEqual({
       messageID: 'q',
       messageTimestamp: 5,

@@ -55,7 +55,12 @@ const PUSH_TEXT_FIELDS = [
   'androidHuaWeiImage',
   'androidHonorImage',
 ] as const;
-const PUSH_OTHER_FIELDS = ['disablePush', 'ignoreIOSBadge', 'iOSPushType', 'androidVIVOClassification'] as const;
+const PUSH_OTHER_FIELDS = [
+  'disablePush',
+  'ignoreIOSBadge',
+  'iOSPushType',
+  'androidVIVOClassification',
+] as const;
 
 function buildPushInfo(
   message: Message,
@@ -118,7 +123,8 @@ export const OstrelChatMessageDataTools = {
     m.needReadReceipt = args.needReadReceipt;
     if (!filled(m.msgID)) m.msgID = args.id;
     m.offlinePushInfo = buildPushInfo(m, args.offlinePushInfo, args.groupID, args.groupInfo);
-    if (args.repliedMessage && !filled(m.cloudCustomData)) m.cloudCustomData = replyRecordJson(args.repliedMessage);
+    if (args.repliedMessage && !filled(m.cloudCustomData))
+      m.cloudCustomData = replyRecordJson(args.repliedMessage);
     return m;
   },
 

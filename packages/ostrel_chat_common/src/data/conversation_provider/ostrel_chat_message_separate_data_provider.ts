@@ -1,4 +1,11 @@
-import { baseName, type Conversation, type CreateMessageResult, type GroupInfo, type GroupMemberFullInfo, type Message } from 'im_sdk';
+import {
+  baseName,
+  type Conversation,
+  type CreateMessageResult,
+  type GroupInfo,
+  type GroupMemberFullInfo,
+  type Message,
+} from 'im_sdk';
 import type { Subscription } from 'rxjs';
 
 import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
@@ -197,7 +204,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
 
   // ---- binding ----
 
-  async init(args: { userID: string | undefined | null; groupID: string | undefined | null; topicID?: string | null }) {
+  async init(args: {
+    userID: string | undefined | null;
+    groupID: string | undefined | null;
+    topicID?: string | null;
+  }) {
     this.userID = orNone(args.userID);
     this.groupID = orNone(args.groupID);
     this.topicID = orNone(args.topicID);
@@ -225,7 +236,9 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     if (this.uikitListenerID !== '') this.removeUIKitListener();
     this.addUIKitListener();
     this.conversationSubscription?.unsubscribe();
-    this.conversationSubscription = this.conversationStream?.subscribe((s) => this._conversationDataHandler(s));
+    this.conversationSubscription = this.conversationStream?.subscribe((s) =>
+      this._conversationDataHandler(s),
+    );
   }
 
   unInit(): void {
@@ -278,9 +291,13 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
       this.messagesMentionedMe = [];
       return this._messagesMentionedMe;
     }
-    const page = await ostrelChatMessageSDK().getHistoryMessageList(seqs.length, conversationKey(this.topicID, this.groupID), {
-      messageSeqList: seqs,
-    });
+    const page = await ostrelChatMessageSDK().getHistoryMessageList(
+      seqs.length,
+      conversationKey(this.topicID, this.groupID),
+      {
+        messageSeqList: seqs,
+      },
+    );
     this.messagesMentionedMe = page.messageList;
     return this._messagesMentionedMe;
   }
@@ -310,7 +327,10 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     userID?: string;
     lastMsgID?: string;
   }): Promise<void> {
-    const status = this.messageData.getMessageListStatus(conversationKey(args.topicID, args.groupID), args.userID);
+    const status = this.messageData.getMessageListStatus(
+      conversationKey(args.topicID, args.groupID),
+      args.userID,
+    );
     const previous = args.direction === OstrelChatMessageLoadDirection.previous;
     if (previous && filled(args.lastMsgID) && !status.haveMorePreviousData) return;
     if (!previous && !status.haveMoreLatestData) return;
@@ -348,7 +368,8 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
 
   triggerSelectedMessage(message: Message): void {
     const matching = this._selectedMessages.filter((m) => sameMessage(message, m));
-    if (matching.length > 0) this._selectedMessages = this._selectedMessages.filter((m) => !matching.includes(m));
+    if (matching.length > 0)
+      this._selectedMessages = this._selectedMessages.filter((m) => !matching.includes(m));
     else this._selectedMessages.push(message);
     this.notifyListeners();
   }
@@ -372,7 +393,9 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   }
 
   handleSoundToTextFailedMessage(msgID: string): void {
-    this.soundToTextMessages = this.soundToTextMessages.filter((m) => !(filled(m.msgID) && m.msgID === msgID));
+    this.soundToTextMessages = this.soundToTextMessages.filter(
+      (m) => !(filled(m.msgID) && m.msgID === msgID),
+    );
     this.soundToTextFailedMessageIDs.add(msgID);
     this.notifyListeners();
   }
@@ -444,10 +467,15 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   }
 
   async resendMessage(message: Message): Promise<void> {
-    await this._sendMessage({ id: message.id ?? '', messageInfo: message } as CreateMessageResult, { isResend: true });
+    await this._sendMessage({ id: message.id ?? '', messageInfo: message } as CreateMessageResult, {
+      isResend: true,
+    });
   }
 
-  _sendMessage(created: CreateMessageResult | undefined, options: { isResend?: boolean } = {}): Promise<void> {
+  _sendMessage(
+    created: CreateMessageResult | undefined,
+    options: { isResend?: boolean } = {},
+  ): Promise<void> {
     return sendCreatedMessage(this, created, options.isResend ?? false);
   }
 

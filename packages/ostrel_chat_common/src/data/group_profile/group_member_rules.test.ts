@@ -3,12 +3,18 @@ import { GroupMemberFullInfo } from 'im_sdk';
 import { reduceGroupMemberList, type GroupMemberListEvent } from './group_member_rules';
 
 const m = (userID: string, nameCard = '') => new GroupMemberFullInfo({ userID, nameCard });
-const row = (list: readonly GroupMemberFullInfo[]) => list.map((x) => (x.nameCard ? `${x.userID}:${x.nameCard}` : x.userID));
+const row = (list: readonly GroupMemberFullInfo[]) =>
+  list.map((x) => (x.nameCard ? `${x.userID}:${x.nameCard}` : x.userID));
 const many = (n: number) => Array.from({ length: n }, (_, i) => m(`u${i}`));
 
 describe('reduceGroupMemberList', () => {
   it.each<[string, GroupMemberFullInfo[], GroupMemberListEvent[], string[]]>([
-    ['a load keeps the order of the pages', [m('x')], [{ kind: 'loaded', members: [m('o'), m('a'), m('b')] }], ['o', 'a', 'b']],
+    [
+      'a load keeps the order of the pages',
+      [m('x')],
+      [{ kind: 'loaded', members: [m('o'), m('a'), m('b')] }],
+      ['o', 'a', 'b'],
+    ],
     [
       'a load holds each member once, the first sighting kept (owner ahead of the moderators page)',
       [],
@@ -20,15 +26,26 @@ describe('reduceGroupMemberList', () => {
     [
       'a member entering twice is held once, the later record where the first stood',
       [m('a'), m('b')],
-      [{ kind: 'added', members: [m('a', 'new')] }, { kind: 'added', members: [m('a', 'newer'), m('c'), m('c')] }],
+      [
+        { kind: 'added', members: [m('a', 'new')] },
+        { kind: 'added', members: [m('a', 'newer'), m('c'), m('c')] },
+      ],
       ['a:newer', 'b', 'c'],
     ],
-    ['a deleted member goes, every copy of them', [m('a'), m('b'), m('a')], [{ kind: 'deleted', userIDs: ['a'] }], ['b']],
+    [
+      'a deleted member goes, every copy of them',
+      [m('a'), m('b'), m('a')],
+      [{ kind: 'deleted', userIDs: ['a'] }],
+      ['b'],
+    ],
     ['deleting someone not listed changes nothing', [m('a')], [{ kind: 'deleted', userIDs: ['zz'] }], ['a']],
     [
       'leave before enter (out of order) ends with the member listed',
       [m('a')],
-      [{ kind: 'deleted', userIDs: ['b'] }, { kind: 'added', members: [m('b')] }],
+      [
+        { kind: 'deleted', userIDs: ['b'] },
+        { kind: 'added', members: [m('b')] },
+      ],
       ['a', 'b'],
     ],
     [

@@ -23,7 +23,10 @@ const idOf = (m: GroupMemberFullInfo): string | undefined => (m.userID ? m.userI
  * who moved between two pages while they loaded, an enter event for someone already listed) replaces the
  * earlier entry where it stands. Records without a user ID cannot be told apart and are left out.
  */
-function merge(list: readonly GroupMemberFullInfo[], incoming: readonly GroupMemberFullInfo[]): GroupMemberFullInfo[] {
+function merge(
+  list: readonly GroupMemberFullInfo[],
+  incoming: readonly GroupMemberFullInfo[],
+): GroupMemberFullInfo[] {
   const next = [...list];
   const at = new Map<string, number>();
   next.forEach((m, i) => {

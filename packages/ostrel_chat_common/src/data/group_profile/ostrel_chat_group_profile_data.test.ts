@@ -9,9 +9,13 @@ import {
 
 import { flush, recordBus } from '../../../test/contact_fixture';
 import { setOstrelChatGroupMemberSource, type OstrelChatGroupMemberSource } from './group_member_source';
-import { OstrelChatGroupProfileData, OstrelChatGroupProfileDataKeys as Keys } from './ostrel_chat_group_profile_data';
+import {
+  OstrelChatGroupProfileData,
+  OstrelChatGroupProfileDataKeys as Keys,
+} from './ostrel_chat_group_profile_data';
 
-const full = (userID: string, role = 200, nameCard = '') => new GroupMemberFullInfo({ userID, role, nameCard });
+const full = (userID: string, role = 200, nameCard = '') =>
+  new GroupMemberFullInfo({ userID, role, nameCard });
 const brief = (userID: string) => new GroupMemberInfo({ userID });
 const ids = (list: readonly GroupMemberFullInfo[]) => list.map((m) => m.userID);
 
@@ -149,7 +153,10 @@ describe('OstrelChatGroupProfileData', () => {
       [21, 20],
       [30, 20],
     ])('keeps every real member of %i up to 20 (%i stay), silently', async (n, kept) => {
-      store.setGroupMemberList('g1', Array.from({ length: n }, (_, i) => full(`u${i}`)));
+      store.setGroupMemberList(
+        'g1',
+        Array.from({ length: n }, (_, i) => full(`u${i}`)),
+      );
       store.removeGroupMemberList('g1');
       await flush();
       expect(store.getGroupMemberList('g1')).toHaveLength(kept);
@@ -221,11 +228,11 @@ describe('OstrelChatGroupProfileData', () => {
       await flush();
       const event = bus.groupProfile[0];
       expect(event?.currentUpdatedFields).toBe(Keys.updateMemberRole);
-      expect([event?.groupID, event?.updateRoleValue, event?.updateRoleMemberList.map((m) => m.userID)]).toEqual([
-        'g1',
-        300,
-        ['a'],
-      ]);
+      expect([
+        event?.groupID,
+        event?.updateRoleValue,
+        event?.updateRoleMemberList.map((m) => m.userID),
+      ]).toEqual(['g1', 300, ['a']]);
       expect(store.getGroupMemberList('g1')[1]?.role).toBe(200);
       // Snapshots share the live cache.
       expect(event?.memberListCache).toBe(store.memberListCache);

@@ -4,19 +4,56 @@ type Op = ['set', string] | ['get', string];
 
 describe('OstrelLRUCache', () => {
   it.each<[string, Op[], string[]]>([
-    ['keeps insertion order up to the capacity', [['set', 'a'], ['set', 'b'], ['set', 'c']], ['a', 'b', 'c']],
-    ['evicts the least recently set entry', [['set', 'a'], ['set', 'b'], ['set', 'c'], ['set', 'd']], ['b', 'c', 'd']],
+    [
+      'keeps insertion order up to the capacity',
+      [
+        ['set', 'a'],
+        ['set', 'b'],
+        ['set', 'c'],
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'evicts the least recently set entry',
+      [
+        ['set', 'a'],
+        ['set', 'b'],
+        ['set', 'c'],
+        ['set', 'd'],
+      ],
+      ['b', 'c', 'd'],
+    ],
     [
       'a read makes an entry most recent, so the next one is evicted instead',
-      [['set', 'a'], ['set', 'b'], ['set', 'c'], ['get', 'a'], ['set', 'd']],
+      [
+        ['set', 'a'],
+        ['set', 'b'],
+        ['set', 'c'],
+        ['get', 'a'],
+        ['set', 'd'],
+      ],
       ['c', 'a', 'd'],
     ],
     [
       'setting an existing key again refreshes it without growing',
-      [['set', 'a'], ['set', 'b'], ['set', 'c'], ['set', 'a'], ['set', 'd']],
+      [
+        ['set', 'a'],
+        ['set', 'b'],
+        ['set', 'c'],
+        ['set', 'a'],
+        ['set', 'd'],
+      ],
       ['c', 'a', 'd'],
     ],
-    ['a read of a missing key changes nothing', [['set', 'a'], ['get', 'x'], ['set', 'b']], ['a', 'b']],
+    [
+      'a read of a missing key changes nothing',
+      [
+        ['set', 'a'],
+        ['get', 'x'],
+        ['set', 'b'],
+      ],
+      ['a', 'b'],
+    ],
   ])('%s', (_name, ops, keys) => {
     const cache = new OstrelLRUCache<string, number>(3);
     ops.forEach(([op, key], i) => (op === 'set' ? cache.set(key, i) : cache.get(key)));

@@ -52,12 +52,16 @@ export async function loadMessageListPage(
 ): Promise<OstrelChatMessageLoadResult> {
   const latest = isLatest(args.direction);
   const sdkGroupID = conversationKey(args.topicID, args.groupID);
-  const { ok, code, desc, page } = await ostrelChatMessageSDK().getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
-    getType: latest ? HistoryMsgGetType.GET_CLOUD_NEWER_MSG : HistoryMsgGetType.GET_CLOUD_OLDER_MSG,
-    lastMsgID: args.lastMsgID,
-    lastMsgSeq: -1,
-    userID: args.userID,
-  });
+  const { ok, code, desc, page } = await ostrelChatMessageSDK().getHistoryMessagePage(
+    HISTORY_PAGE,
+    sdkGroupID,
+    {
+      getType: latest ? HistoryMsgGetType.GET_CLOUD_NEWER_MSG : HistoryMsgGetType.GET_CLOUD_OLDER_MSG,
+      lastMsgID: args.lastMsgID,
+      lastMsgSeq: -1,
+      userID: args.userID,
+    },
+  );
   // A failed request must not look like the end of the history: the window and its flags stay as they
   // are, so the next scroll asks again.
   if (!ok) return { ok, isFinished: false, code, desc };

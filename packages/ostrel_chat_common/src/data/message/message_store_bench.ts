@@ -51,8 +51,14 @@ const small = median(Array.from({ length: runs }, () => receive(1_000, 10).ms));
 const large = median(Array.from({ length: runs }, () => receive(10_000, 100).ms));
 const deep = receive(10_000, 1);
 
-console.log(`1,000 messages in 10 conversations:    ${small.toFixed(2)} ms (${((small * 1000) / 1_000).toFixed(2)} µs/message)`);
-console.log(`10,000 messages in 100 conversations:  ${large.toFixed(2)} ms (${((large * 1000) / 10_000).toFixed(2)} µs/message)`);
+console.log(
+  `1,000 messages in 10 conversations:    ${small.toFixed(2)} ms (${((small * 1000) / 1_000).toFixed(2)} µs/message)`,
+);
+console.log(
+  `10,000 messages in 100 conversations:  ${large.toFixed(2)} ms (${((large * 1000) / 10_000).toFixed(2)} µs/message)`,
+);
 console.log(`ratio of totals: ${(large / small).toFixed(2)}x for 10x the messages (bound 11x)`);
-console.log(`per-message ratio: ${((large / 10_000) / (small / 1_000)).toFixed(2)}`);
-console.log(`longest window after 10,000 messages in one conversation: ${deep.longest} (bound ${MESSAGE_WINDOW})`);
+console.log(`per-message ratio: ${(large / 10_000 / (small / 1_000)).toFixed(2)}`);
+console.log(
+  `longest window after 10,000 messages in one conversation: ${deep.longest} (bound ${MESSAGE_WINDOW})`,
+);

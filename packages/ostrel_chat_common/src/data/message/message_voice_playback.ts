@@ -88,10 +88,19 @@ export class OstrelChatMessageVoice {
     this.updateCurrentAudioPlayInfo(false, Math.trunc(ms) / (info.duration * 1000), { isPaused: paused });
   }
 
-  updateCurrentAudioPlayInfo(isCompleted: boolean, progress: number, options: { isPaused?: boolean } = {}): void {
+  updateCurrentAudioPlayInfo(
+    isCompleted: boolean,
+    progress: number,
+    options: { isPaused?: boolean } = {},
+  ): void {
     const info = this.store.playingAudioInfo;
     if (!info) return;
-    this.store.currentPlayAudioInfo = new CurrentPlayAudioInfo(progress, info, isCompleted, options.isPaused ?? false);
+    this.store.currentPlayAudioInfo = new CurrentPlayAudioInfo(
+      progress,
+      info,
+      isCompleted,
+      options.isPaused ?? false,
+    );
     this.store.notifyListener(OstrelChatMessageDataKeys.currentPlayAudioInfo);
   }
 
@@ -172,7 +181,9 @@ export class OstrelChatMessageVoice {
   }
 
   isPlaying(msgID: string): boolean {
-    return this.store.playingAudioInfo?.msgID === msgID && this.player.state === OstrelChatPlayerState.playing;
+    return (
+      this.store.playingAudioInfo?.msgID === msgID && this.player.state === OstrelChatPlayerState.playing
+    );
   }
 
   isPause(msgID: string): boolean {

@@ -43,7 +43,6 @@ import { OstrelChatMessageVoice } from './message_voice_playback';
 export { MessageListStatus, OstrelChatMessageLoadDirection } from './message_list_rules';
 export { OstrelChatMessageDataKeys } from './message_data_keys';
 
-
 /** Sending progress of one outgoing message, filed under its create ID. */
 export class SendingMessageData {
   constructor(
@@ -176,7 +175,12 @@ export class OstrelChatMessageData extends OstrelChatDataAB<OstrelChatMessageDat
     });
   }
 
-  onSendMessageProgress(isComplete: boolean, message: Message, progress: number, options: { id?: string } = {}): void {
+  onSendMessageProgress(
+    isComplete: boolean,
+    message: Message,
+    progress: number,
+    options: { id?: string } = {},
+  ): void {
     const createID = conversationKey(message.id, options.id);
     if (createID === '') return;
     if (this.sendingMessages.get(createID)?.isSendComplete) return;
@@ -215,13 +219,16 @@ export class OstrelChatMessageData extends OstrelChatDataAB<OstrelChatMessageDat
   }
 
   async getMsgReadReceipt(messages: readonly Message[]): Promise<void> {
-    const ids = messages.filter((m) => isOwnMessage(m) && m.needReadReceipt === true).map((m) => m.msgID ?? '');
+    const ids = messages
+      .filter((m) => isOwnMessage(m) && m.needReadReceipt === true)
+      .map((m) => m.msgID ?? '');
     if (ids.length === 0) return;
     const manager = ostrelChatImManager();
     const r = manager
       ? await manager.getMessageManager().getMessageReadReceipts(ids)
       : { code: -1, desc: 'messaging SDK not set', data: undefined };
-    if (r.code === 0) for (const receipt of r.data ?? []) this.messageReadReceipts.set(receipt.msgID ?? '', receipt);
+    if (r.code === 0)
+      for (const receipt of r.data ?? []) this.messageReadReceipts.set(receipt.msgID ?? '', receipt);
     this.notifyListener(OstrelChatMessageDataKeys.messageReadReceipts);
   }
 
@@ -360,7 +367,11 @@ export class OstrelChatMessageData extends OstrelChatDataAB<OstrelChatMessageDat
     return this.voicePlayback.playNextAudio(msgID);
   }
 
-  updateCurrentAudioPlayInfo(isCompleted: boolean, progress: number, options: { isPaused?: boolean } = {}): void {
+  updateCurrentAudioPlayInfo(
+    isCompleted: boolean,
+    progress: number,
+    options: { isPaused?: boolean } = {},
+  ): void {
     this.voicePlayback.updateCurrentAudioPlayInfo(isCompleted, progress, options);
   }
 
@@ -372,7 +383,8 @@ export class OstrelChatMessageData extends OstrelChatDataAB<OstrelChatMessageDat
       onMessageModified: (m) => this.onReceiveMessageModified(m),
       onGroupReadReceipts: (list) => this.onReceiveMessageReadReceipts(list),
       onMessageRecalled: (id) => this.onReceiveMessageRecalled(id),
-      onMessageRevokedWithInfo: (id, revoker, reason) => void this.onRecvMessageRevokedWithInfo(id, revoker, reason),
+      onMessageRevokedWithInfo: (id, revoker, reason) =>
+        void this.onRecvMessageRevokedWithInfo(id, revoker, reason),
       onNewMessage: (m) => this.onReceiveNewMessage(m),
       onSendProgress: (m, progress) => this.onSendMessageProgressFromSDK(m, progress),
     });

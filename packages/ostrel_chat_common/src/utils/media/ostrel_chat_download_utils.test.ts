@@ -8,20 +8,36 @@ import { OstrelChatDownloadUtils as Q } from './ostrel_chat_download_utils';
 import { DownloadMessageQueueData } from './ostrel_chat_media_records';
 import { videoThumbnailFileName } from './video_thumbnail/types';
 
-const downloadMessage = jest.fn(async (_id: string, _type: number, _snap: boolean) => ({ code: 0, desc: '' }));
+const downloadMessage = jest.fn(async (_id: string, _type: number, _snap: boolean) => ({
+  code: 0,
+  desc: '',
+}));
 const store = OstrelChatData.getInstance().messageData;
 
 const item = (msgID: string, conv = 'bob', fields: Partial<DownloadMessageQueueData> = {}) =>
-  Object.assign(new DownloadMessageQueueData({ msgID, messageType: 3, conversationID: conv, conversationType: 1 }), fields);
+  Object.assign(
+    new DownloadMessageQueueData({ msgID, messageType: 3, conversationID: conv, conversationType: 1 }),
+    fields,
+  );
 const finished = (msgID: string, extra: Partial<MessageDownloadProgress> = {}) =>
-  new MessageDownloadProgress({ msgID, isFinish: true, currentSize: 9, totalSize: 9, path: `/dl/${msgID}`, ...extra });
+  new MessageDownloadProgress({
+    msgID,
+    isFinish: true,
+    currentSize: 9,
+    totalSize: 9,
+    path: `/dl/${msgID}`,
+    ...extra,
+  });
 const logged = (text: string) => kitLog().logBuffer.some((l) => l.includes(text));
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
 beforeAll(() => {
-  setOstrelChatIm({ manager: { getMessageManager: () => ({ downloadMessage }) } as unknown as ImManager, kuiCore: undefined as never });
+  setOstrelChatIm({
+    manager: { getMessageManager: () => ({ downloadMessage }) } as unknown as ImManager,
+    kuiCore: undefined as never,
+  });
 });
 afterAll(() => setOstrelChatIm(undefined));
 beforeEach(() => {
@@ -88,7 +104,10 @@ describe('the download queue', () => {
     Q.startDownload();
     await flush();
     Q.handleDownloadProgressEvent(finished('p', { type: 1 }));
-    expect(store.getMessageList('bob')[0]?.imageElem?.imageList?.map((i) => i.localUrl)).toEqual([undefined, '/dl/p']);
+    expect(store.getMessageList('bob')[0]?.imageElem?.imageList?.map((i) => i.localUrl)).toEqual([
+      undefined,
+      '/dl/p',
+    ]);
   });
 
   it('is emptied when the kit resets', () => {

@@ -220,9 +220,7 @@ export const OstrelChatDownloadUtils = {
     item.isFinish = event.isFinish;
     if (event.isFinish && !event.isError && !item.isSnapshot) item.path = event.path;
     for (const d of downloading) {
-      OstrelChatDownloadUtils.console(
-        `update download progress ${d.item.currentSize} ${d.item.totalSize}`,
-      );
+      OstrelChatDownloadUtils.console(`update download progress ${d.item.currentSize} ${d.item.totalSize}`);
     }
     const published = OstrelChatDownloadUtils.currentDownloadingList;
     if (event.isFinish) downloading = downloading.filter((d) => d !== entry);

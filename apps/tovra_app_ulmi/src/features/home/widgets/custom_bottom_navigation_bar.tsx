@@ -94,7 +94,7 @@ export function CustomBottomNavigationBar({
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}
-                aria-selected={selected}
+              aria-selected={selected}
               onPress={press}
               style={styles.item}
             >
