@@ -1,4 +1,3 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { AudioRepository } from 'tovra_audio';
 import { AuthenticationRepository, type AuthenticationStatus, UserRepository } from 'tovra_auth';
@@ -19,6 +18,7 @@ import { AuthenticationBloc, AuthenticationSubscriptionRequested } from '../feat
 import { ItemBloc, WidgetShowRepository } from '../features/items';
 import { AudioPlayerProvider, AudioPlaylistBloc } from '../features/justaudio';
 import { AppView } from './app_view';
+import { RootErrorBoundary } from './root_error_boundary';
 
 export interface AppProps {
   readonly userRepositoryFactory: () => UserRepository;
@@ -26,23 +26,6 @@ export interface AppProps {
   readonly audioRepositoryFactory: () => AudioRepository;
   readonly todosRepositoryFactory: () => TodosRepository;
   readonly preferences: TypedPreferences;
-}
-
-/** Toolkit errors while building a page reach the developer log with their stack. */
-class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`Toolkit error: ${error.toString()}`, error.stack ?? '', info.componentStack ?? '');
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 /** The root component: the app-wide repositories and state holders, outermost first, around `AppView`. */
@@ -101,7 +84,9 @@ export function App(props: AppProps) {
           />,
         ]}
       >
-        <AppView preferences={preferences} />
+        <RootErrorBoundary belowProviders>
+          <AppView preferences={preferences} />
+        </RootErrorBoundary>
       </MultiBlocProvider>
     </RootErrorBoundary>
   );
