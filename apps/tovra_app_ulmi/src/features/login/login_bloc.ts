@@ -12,6 +12,7 @@ import {
   LoginSubmitted,
   LoginUsernameChanged,
   LoginWechatAuthReceived,
+  LoginWechatEnded,
   LoginWechatRequested,
 } from './login_event';
 import { CodeRequestStatus, FormSubmissionStatus, LoginState } from './login_state';
@@ -109,9 +110,15 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.on(LoginWechatRequested, (_event, emit) => {
       emit(this.state.copyWith({ status: inProgress }));
     });
+    this.on(LoginWechatEnded, (_event, emit) => {
+      // A late refusal must not take the ring away from a code already being signed in with.
+      if (this._signingIn || this.state.status !== inProgress) return;
+      emit(this.state.copyWith({ status: FormSubmissionStatus.initial }));
+    });
     this.on(LoginWechatAuthReceived, async (event, emit) => {
       if (this._signingIn) return;
       this._signingIn = true;
+      emit(this.state.copyWith({ status: inProgress }));
       try {
         const auth = await this._authenticationRepository.logInByWechatAuth(event.code);
         if (!auth) {

@@ -89,6 +89,12 @@ export class LoginPhoneSubmitted extends LoginEvent {
 export class LoginWechatRequested extends LoginEvent {}
 
 /**
+ * The WeChat authorisation ended without a code (refused, cancelled, not handed over): the attempt is over,
+ * so the button must not keep turning.
+ */
+export class LoginWechatEnded extends LoginEvent {}
+
+/**
  * WeChat answered with an authorisation code. The exchange needs only the code; the app secret stays in the
  * account layer's settings rather than travelling through events that an observer may print.
  */

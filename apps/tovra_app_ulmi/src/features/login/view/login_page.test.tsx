@@ -51,4 +51,14 @@ describe('LoginPage, help and agreement', () => {
     ]);
     expect(screen.getByRole('checkbox', { name: '同意协议' }).props.accessibilityState.checked).toBe(false);
   });
+
+  it('ticks and unticks the agreement box from its text, as a label does', () => {
+    renderLogin(LoginPage.route());
+    fireEvent.press(screen.getByRole('button', { name: '密码登录' }));
+    const checked = () => screen.getByRole('checkbox', { name: '同意协议' }).props.accessibilityState.checked;
+    fireEvent.press(screen.getByText(/我已阅读并同意/));
+    expect(checked()).toBe(true);
+    fireEvent.press(screen.getByText(/我已阅读并同意/));
+    expect(checked()).toBe(false);
+  });
 });

@@ -98,6 +98,7 @@ function LoginMethodCard({ icon, title, subtitle, accent, onPress }: MethodCard)
  * pages behind sign-in can be reached quickly. Deployments leave it off.
  */
 function DemoSignInButton() {
+  const { colorScheme } = useAppTheme();
   const repository = useRepository(AuthenticationRepository);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -116,8 +117,20 @@ function DemoSignInButton() {
   };
   return (
     <View style={styles.demo}>
-      <Pressable accessibilityRole="button" onPress={onPress} disabled={busy} style={styles.demoButton}>
-        {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.demoText}>演示账号登录</Text>}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        disabled={busy}
+        style={({ pressed }) => [
+          styles.demoButton,
+          { borderColor: colorScheme.primary, opacity: pressed ? 0.7 : 1 },
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator color={colorScheme.primary} />
+        ) : (
+          <Text style={[styles.demoText, { color: colorScheme.primary }]}>演示账号登录</Text>
+        )}
       </Pressable>
       {error ? <Text style={styles.demoError}>{error}</Text> : null}
     </View>
@@ -155,11 +168,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderRadius: 8,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: '#9E9E9E',
-    backgroundColor: '#757575',
+    borderWidth: 1.5,
   },
-  demoText: { color: '#fff', fontSize: 14 },
+  demoText: { fontSize: 14, fontWeight: '600' },
   demoError: { marginTop: 8, color: '#B3261E', textAlign: 'center' },
 });

@@ -194,8 +194,8 @@ function LoginPhoneView() {
                 { backgroundColor: colorScheme.primary, opacity: running ? 0.5 : 1 },
               ]}
             >
-              <Text style={styles.codeText} testID="code-button-label">
-                {remaining < 1 ? '获取\n验证码' : `${remaining}s`}
+              <Text style={styles.codeText} testID="code-button-label" numberOfLines={1}>
+                {remaining < 1 ? '获取验证码' : `${remaining}s`}
               </Text>
             </Pressable>
           }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccountException, WechatAuthModel } from 'tovra_auth';
+import { AccountException, UserModel, WechatAuthModel } from 'tovra_auth';
 
 import {
   type FakeWechat,
@@ -76,11 +76,12 @@ describe('LoginWechatPage', () => {
     expect(screen.getByText('登录成功')).toBeTruthy();
   });
 
-  it('reports an answer without a code once, keeps the ring, and can be tapped again', async () => {
+  it('reports an answer without a code once, ends the ring, and can be tapped again', async () => {
     await openAndTap();
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
     await deliver(() => fake.respond({ kind: 'auth', errCode: -2, state: fake.requests[0]?.state }));
     expect(screen.getByTestId('snack-error')).toHaveTextContent('微信授权失败，请稍后重试');
-    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(screen.queryByTestId('login-progress')).toBeNull();
     await wait(2000);
     expect(screen.queryByTestId('snack-error')).toBeNull();
     fireEvent.press(button());
@@ -91,10 +92,29 @@ describe('LoginWechatPage', () => {
   it.each([
     ['refused', false, '微信授权被取消或失败'],
     ['failed', new Error('no WeChat'), '微信授权请求失败，请稍后重试'],
-  ])('reports a request WeChat %s', async (_n, answer, text) => {
+  ])('reports a request WeChat %s and ends the ring', async (_n, answer, text) => {
     fake.answer = answer;
     await openAndTap();
     expect(screen.getByTestId('snack-error')).toHaveTextContent(text);
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    expect(button()).toBeEnabled();
+  });
+
+  it('keeps the ring while a code is signed in with, even when the request then completes refused', async () => {
+    let complete: (sent: boolean) => void = () => undefined;
+    fake.answer = () => new Promise<boolean>((resolve) => (complete = resolve));
+    const { api } = await openAndTap();
+    api.wechatAuth = async () => WechatAuthModel.fromJson(record);
+    let finish: () => void = () => undefined;
+    api.signIn = (identity) =>
+      new Promise(
+        (resolve) => (finish = () => resolve(new UserModel({ uniCode: identity, name: identity }))),
+      );
+    await deliver(() => fake.agree());
+    await deliver(() => complete(false));
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    await deliver(() => finish());
+    expect(screen.getByText('登录成功')).toBeTruthy();
   });
 
   it('shows only the first of two errors within 3 s; a new tap clears the cooldown', async () => {

@@ -5,7 +5,7 @@ import { AppLogger, BlocListener, BlocProvider, useAppTheme, useBloc, useBlocSel
 import { wechat } from 'wechat_sdk';
 
 import { LoginBloc } from '../login_bloc';
-import { LoginWechatAuthReceived, LoginWechatRequested } from '../login_event';
+import { LoginWechatAuthReceived, LoginWechatEnded, LoginWechatRequested } from '../login_event';
 import { FormSubmissionStatus, type LoginState } from '../login_state';
 import { isUnboundWechat, loginFailureText, WECHAT_PAGE_TEXTS } from './login_result';
 import { loginRoutes } from './login_routes';
@@ -72,7 +72,10 @@ function LoginWechatView() {
       authInProgress.current = false;
       if (route.action === 'code')
         bloc.add(new LoginWechatAuthReceived(readWechatSettings().appId, route.code));
-      else showWechatError('微信授权失败，请稍后重试');
+      else {
+        bloc.add(new LoginWechatEnded());
+        showWechatError('微信授权失败，请稍后重试');
+      }
     });
     return () => {
       mounted.current = false;
@@ -98,6 +101,7 @@ function LoginWechatView() {
     const giveUp = (text: string) => {
       authInProgress.current = false;
       if (pendingState.current === state) pendingState.current = undefined;
+      bloc.add(new LoginWechatEnded());
       showWechatError(text);
     };
     try {
