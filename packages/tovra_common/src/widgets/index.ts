@@ -11,6 +11,7 @@ export {
   type PageContext,
   usePageContext,
 } from './dialogs';
+export { addBackButtonListener, type BackButtonSubscription, exitAppByBackButton } from './back_button';
 export { BlockBackPop, PopHandler, type PopHandlerProps } from './pop_handler';
 export {
   _resetSnackBarForTest,

@@ -1,6 +1,7 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+
+import { addBackButtonListener, exitAppByBackButton } from './back_button';
 
 export interface PopHandlerProps {
   /** Asked after each refused back attempt; only an answer of true lets the page go. */
@@ -32,14 +33,14 @@ export function PopHandler({ canLeave, children }: PopHandlerProps) {
 
   useEffect(() => {
     mounted.current = true;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackButtonListener(() => {
       if (navigation && !navigation.isFocused()) return false;
       void (async () => {
         const leave = await askToLeave(latest.current);
         if (!leave || !mounted.current) return;
         if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop(1));
         // The last page of the app: leaving it leaves the app.
-        else BackHandler.exitApp();
+        else exitAppByBackButton();
       })();
       return true;
     });

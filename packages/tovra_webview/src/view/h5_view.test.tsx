@@ -16,6 +16,8 @@ jest.mock('tovra_common', () => {
   return {
     AppLogger: { i: jest.fn(), e: jest.fn() },
     useAppTheme: jest.requireActual<typeof import('tovra_common')>('tovra_common').useAppTheme,
+    addBackButtonListener:
+      jest.requireActual<typeof import('tovra_common')>('tovra_common').addBackButtonListener,
     Config: { getInstance: () => ({ getJson: async () => undefined }) },
     pageRoute: (name: string, params: object) => ({ name, key: `${name}-${++n}`, params }),
   };

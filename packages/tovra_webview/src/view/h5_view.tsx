@@ -1,9 +1,9 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useAppTheme } from 'tovra_common';
+import { addBackButtonListener, useAppTheme } from 'tovra_common';
 
 import {
   AppHandler,
@@ -101,7 +101,7 @@ export function H5View(props: H5ViewProps) {
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackButtonListener(() => {
       const c = controllerRef.current;
       const focused = navigationRef.current?.isFocused?.() ?? true;
       if (focused && c && c.canGoBack()) {

@@ -4,8 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { OstrelChatData } from 'ostrel_chat_common';
 import { useState } from 'react';
-import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { AppLocalizationsProvider, useBloc } from 'tovra_common';
+import { BackHandler, DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  AppLocalizationsProvider,
+  AppThemeFactory,
+  AppThemeProvider,
+  DEFAULT_PRIMARY_COLOR,
+  useBloc,
+} from 'tovra_common';
 
 import { installMemoryConfig } from '../../../test/fakes';
 import { HomeCubit, HomeTab } from './home_cubit';
@@ -38,20 +44,25 @@ jest.mock('./home_content/home_content', () => ({ HomeContent: mockPage('home') 
 const Stack = createNativeStackNavigator();
 const flags = new Map<string, boolean>();
 
-function renderHome() {
+function renderHome(options: { dark?: boolean } = {}) {
   installMemoryConfig();
   homePageDeps.preferences = () => ({
     getBool: async (k: string) => flags.get(k) ?? null,
     setBool: async (k: string, v: boolean) => void flags.set(k, v),
   });
   homePageDeps.injectCookie = async () => undefined;
+  const theme = options.dark
+    ? AppThemeFactory.createDarkTheme(DEFAULT_PRIMARY_COLOR)
+    : AppThemeFactory.createLightTheme(DEFAULT_PRIMARY_COLOR);
   render(
     <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppThemeProvider theme={theme}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppThemeProvider>
     </AppLocalizationsProvider>,
   );
 }
@@ -79,6 +90,15 @@ describe('HomePage', () => {
     flags.clear();
     mockCubit = null;
     (Haptics.impactAsync as jest.Mock).mockClear();
+  });
+
+  it.each([
+    ['light', false, /^rgba\(255,\s*255,\s*255/],
+    ['dark', true, /^rgba\((\d|[1-7]\d),\s*(\d|[1-7]\d),\s*(\d|[1-7]\d),/],
+  ])('draws the centre button as a disc matching the %s bar', async (_name, dark, disc) => {
+    renderHome({ dark });
+    await act(async () => undefined);
+    expect(String(StyleSheet.flatten(tab('首页').props.style).backgroundColor)).toMatch(disc);
   });
 
   it('opens on the home tab, with the centre button selected, and switches "devImDisabled" on', async () => {

@@ -75,7 +75,11 @@ export function CustomBottomNavigationBar({
                     height: diameter,
                     borderRadius: diameter / 2,
                     borderColor: withAlpha(theme.divider.color, 0.2),
-                    backgroundColor: selected ? 'rgba(255,255,255,0.8)' : 'rgba(255,255,255,0.9)',
+                    backgroundColor: centreDiscColor(
+                      theme.brightness === 'dark',
+                      selected,
+                      theme.input.fillColor,
+                    ),
                   },
                 ]}
               >
@@ -117,6 +121,15 @@ export function CustomBottomNavigationBar({
       })}
     </View>
   );
+}
+
+/**
+ * The centre button's disc: white on the light bar; on the dark bar a raised dark tone, so it does not glare
+ * as a light disc among dark tabs. Selected shows a little more of the bar through it.
+ */
+export function centreDiscColor(dark: boolean, selected: boolean, darkTone: string): string {
+  const alpha = selected ? 0.8 : 0.9;
+  return dark ? withAlpha(darkTone, alpha) : `rgba(255,255,255,${alpha})`;
 }
 
 /** A CSS colour (hex or rgba) with its alpha replaced. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { OstrelChatLocalizations } from 'ostrel_chat_common';
 import { UserModel } from 'tovra_auth';
-import { pageRoute, ThemeMode } from 'tovra_common';
+import { StyleSheet } from 'react-native';
+import { AppThemeFactory, pageRoute, ThemeMode } from 'tovra_common';
 
 import { renderPages, useProfileTestSettings } from '../../../../test/profile_harness';
 import { ItemsLoadRequested } from '../../items';
@@ -143,12 +144,19 @@ describe('ProfilePage', () => {
 
   it('the theme sheet sets dark for the app and the chat kit at once, then closes', async () => {
     const h = await renderProfile();
+    const dividerColor = () =>
+      StyleSheet.flatten(screen.getByTestId('profile-card-divider').props.style).backgroundColor;
+    expect(dividerColor()).toBe('#E0E0E0');
     fireEvent.press(screen.getByRole('button', { name: '主题设置' }));
     const sheet = within(screen.getByTestId('profile-theme-sheet'));
     expect(sheet.getByRole('button', { name: /浅色主题/, selected: true })).toBeTruthy();
     fireEvent.press(sheet.getByText('深色主题'));
     expect(h.themeCubit.state.themeMode).toBe(ThemeMode.dark);
     expect(OstrelChat.controller.toggleBrightnessMode).toHaveBeenCalledWith('dark');
+    // The card's divider takes the dark theme's own colour, not the light grey.
+    expect(dividerColor()).toBe(
+      AppThemeFactory.createDarkTheme(h.themeCubit.state.primaryColor).divider.color,
+    );
     await waitFor(() => expect(screen.queryByTestId('profile-theme-sheet')).toBeNull());
 
     fireEvent.press(screen.getByRole('button', { name: '主题设置' }));

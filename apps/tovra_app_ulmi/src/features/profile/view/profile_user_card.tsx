@@ -99,7 +99,14 @@ export function ProfileUserCard({
           <MaterialIcons name="arrow-forward-ios" size={12} color={theme.colorScheme.onSurfaceVariant} />
         </View>
       </Pressable>
-      <View style={styles.divider} />
+      {/* Grey 300 on the light card; on the dark card it would glare, so the dark theme's own divider. */}
+      <View
+        testID="profile-card-divider"
+        style={[
+          styles.divider,
+          { backgroundColor: theme.brightness === 'dark' ? theme.divider.color : GREY_300 },
+        ]}
+      />
       <Pressable accessibilityRole="button" onPress={onOpenCampusCard} style={styles.tile}>
         <MaterialCommunityIcons
           name="card-account-details-outline"
@@ -140,7 +147,7 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1 },
   phone: { fontSize: 14, marginTop: 6 },
   qr: { alignItems: 'center', gap: 4, paddingLeft: 8 },
-  divider: { height: 1, backgroundColor: GREY_300 },
+  divider: { height: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   tileTitle: { flex: 1, fontSize: 16 },
 });
