@@ -55,6 +55,18 @@ describe('createBackend', () => {
     await backend.close();
   });
 
+  it.each([
+    ['/favicon.ico', 'image/x-icon', [0, 0, 1, 0]],
+    ['/files/icons/logo.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ])('serves %s (the browser tab and the update dialog ask for it)', async (url, type, magic) => {
+    const { backend } = testBackend();
+    const res = await backend.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect([...res.rawPayload.subarray(0, 4)]).toEqual(magic);
+    await backend.close();
+  });
+
   it('reads its settings from the environment it is given', async () => {
     const { backend } = testBackend({
       env: { DEV_BACKEND_IM_APP_ID: '42' },

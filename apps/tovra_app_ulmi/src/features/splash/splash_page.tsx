@@ -28,6 +28,7 @@ import { HomePage } from '../home';
 import { ItemBloc, ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items';
 import { OstrelChatManager, VidivIvizInitializer } from '../vidiviviz';
 import { _initWebviewCookie, _performCookieInjection } from './session_check';
+import { SplashPicture } from './splash_picture';
 import { INITIAL_SPLASH_STATE, MAX_RETRIES, SplashSequence, type SplashViewState } from './splash_sequence';
 import { _waitForDataLoaded } from './splash_tasks';
 
@@ -141,7 +142,7 @@ export function SplashView({
   return (
     <View style={[styles.root, { backgroundColor: theme.card.color }]} testID="splash-page">
       <View style={styles.card}>
-        <MaterialIcons name="account-balance" size={72} color={UNIVERSITY_RED} />
+        <SplashPicture size={96} color={UNIVERSITY_RED} />
       </View>
       <Text style={[styles.title, { color: theme.colorScheme.primary }]}>托弗拉大学</Text>
       <Text style={[styles.status, { color: theme.colorScheme.primary }]}>{view.status}</Text>

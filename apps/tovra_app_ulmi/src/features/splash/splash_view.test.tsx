@@ -4,6 +4,12 @@ import { SplashView } from './splash_page';
 import { INITIAL_SPLASH_STATE } from './splash_sequence';
 
 describe('SplashView', () => {
+  it('shows the splash picture in the university red above the title', () => {
+    render(<SplashView view={INITIAL_SPLASH_STATE} onRetry={() => {}} onSkip={() => {}} />);
+    expect(screen.getByTestId('splash-picture').props.color).toBe('#C8161D');
+    expect(screen.getByText('托弗拉大学')).toBeTruthy();
+  });
+
   it('shows the retry count while retrying, with a spinner and no buttons', () => {
     render(
       <SplashView
