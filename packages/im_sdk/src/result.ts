@@ -20,6 +20,8 @@ export const ImErrorCode = {
   REQUEST_TIMEOUT: 6012,
   FILE_NOT_FOUND: 6004,
   FILE_TOO_LARGE: 6005,
+  /** The user's media files would exceed their storage quota. */
+  MEDIA_QUOTA_EXCEEDED: 6006,
   UNKNOWN_METHOD: 6022,
   MALFORMED_FRAME: 6023,
   USER_SIG_INVALID: 70001,

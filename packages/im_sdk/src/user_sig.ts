@@ -14,13 +14,20 @@ export function mintUserSig(
   secret: string,
   userID: string,
   expireAtSec: number,
+  /** The user's signature epoch at the service; signing out moves it on and refuses older signatures. */
+  epoch = 0,
 ): string {
-  const payload = utf8ToBase64Url(JSON.stringify({ u: userID, e: Math.floor(expireAtSec) }));
+  const fields =
+    epoch > 0
+      ? { u: userID, e: Math.floor(expireAtSec), g: epoch }
+      : { u: userID, e: Math.floor(expireAtSec) };
+  const payload = utf8ToBase64Url(JSON.stringify(fields));
   const body = `${PREFIX}.${payload}`;
   return `${body}.${hmac(secret, body)}`;
 }
 
-export type UserSigCheck = { ok: true; expireAtSec: number } | { ok: false; code: number; desc: string };
+export type UserSigCheck =
+  { ok: true; expireAtSec: number; epoch?: number } | { ok: false; code: number; desc: string };
 
 /** Checks a signature for the user; the verdict the service gives a login. */
 export type UserSigVerifier = (userID: string, userSig: string, nowSec: number) => UserSigCheck;
@@ -48,7 +55,7 @@ export function createUserSigVerifier(hmac: HmacSha256Hex, secret: string): User
     if (str(payload.u) !== userID || expireAtSec === undefined) return invalid;
     if (expireAtSec <= nowSec)
       return { ok: false, code: ImErrorCode.USER_SIG_EXPIRED, desc: 'userSig expired' };
-    return { ok: true, expireAtSec };
+    return { ok: true, expireAtSec, epoch: int(payload.g) ?? 0 };
   };
 }
 

@@ -14,7 +14,13 @@ import Fastify, {
 
 import { AccountDirectory } from './accounts';
 import { fail } from './answer';
-import { requestPath, type BackendContext, type MintUserSig, type SmsChannel } from './context';
+import {
+  installHostCheck,
+  requestPath,
+  type BackendContext,
+  type MintUserSig,
+  type SmsChannel,
+} from './context';
 import { FaultSwitch, MALFORMED_BODY } from './faults';
 import { attachImService } from './im';
 import { registerAppletRoutes } from './routes/applet';
@@ -32,6 +38,7 @@ import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
 import { SmsCodes } from './sms_codes';
 import { loadState, saveState } from './state_file';
+import { openStorage, type BackendStorage } from './storage';
 import { checkWebRoot, notFound, registerStaticSite } from './static_site';
 
 export const DEFAULT_PORT = 8080;
@@ -85,11 +92,11 @@ export const PLACEHOLDER_USER_SIG = 'dev-placeholder-usersig';
 function attachMessaging(
   app: FastifyInstance,
   settings: BackendSettings,
-  dataFile: string | undefined,
-): MintUserSig | undefined {
+  storage: BackendStorage | undefined,
+): { mint: MintUserSig; revoke: (userId: string) => void } {
   const im = attachImService(app.server, {
     secret: settings.imSecret,
-    dataFile,
+    storage,
     path: settings.imPath,
     mediaUrlPrefix: IM_MEDIA_PREFIX,
     warn: (message) => app.log.warn(message),
@@ -110,7 +117,10 @@ function attachMessaging(
   app.addHook('onClose', async () => {
     await im.close();
   });
-  return (userId, ttlSeconds) => im.mintUserSig(userId, ttlSeconds);
+  return {
+    mint: (userId, ttlSeconds) => im.mintUserSig(userId, ttlSeconds),
+    revoke: (userId) => im.revokeUserSigs(userId),
+  };
 }
 
 const IM_MEDIA_PREFIX = '/im/media/';
@@ -159,7 +169,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
     logController: new PathOnlyLogController({ disableRequestLogging: true }),
   });
 
-  const saved = dataDir === undefined ? undefined : loadState(dataDir, (m) => app.log.warn(m));
+  // A data folder that cannot be used stops the start here, with its reason.
+  const storage = dataDir === undefined ? undefined : openStorage(dataDir);
+  app.addHook('onClose', async () => storage?.close());
+  const saved = storage === undefined ? undefined : loadState(storage, (m) => app.log.warn(m));
   let persist = (): void => {};
   const accounts = new AccountDirectory(seed.accounts, () => persist());
   const sessions = new SessionStore(settings, () => persist());
@@ -167,19 +180,18 @@ export function createBackend(options: BackendOptions = {}): Backend {
     accounts.restoreBindings(saved.bindings);
     sessions.restore(saved.sessions);
   }
-  if (dataDir !== undefined) {
+  if (storage !== undefined) {
     persist = () => {
       try {
-        saveState(dataDir, { sessions: sessions.snapshot(), bindings: accounts.addedBindings() });
+        saveState(storage, { sessions: sessions.snapshot(), bindings: accounts.addedBindings() });
       } catch (err) {
         app.log.error({ err }, 'createBackend: saving the back-end state failed');
       }
     };
   }
 
-  const mintUserSig =
-    attachMessaging(app, settings, dataDir === undefined ? undefined : path.join(dataDir, 'im.json')) ??
-    ((): string => PLACEHOLDER_USER_SIG);
+  const messaging = attachMessaging(app, settings, storage);
+  const mintUserSig = messaging.mint;
 
   const ctx: BackendContext = {
     settings,
@@ -189,9 +201,11 @@ export function createBackend(options: BackendOptions = {}): Backend {
     smsCodes: new SmsCodes(settings),
     sendSms: options.smsChannel ?? devSmsChannel(app, options.logger !== false),
     mintUserSig: options.mintUserSig ?? mintUserSig,
+    revokeUserSigs: messaging.revoke,
   };
 
   const faults = new FaultSwitch();
+  installHostCheck(app);
   installFaults(app, faults);
   installRequestLog(app);
   app.setErrorHandler(errorHandler);

@@ -1,20 +1,20 @@
 // Keeps sessions and WeChat bindings between runs when the back-end has a data folder, so restarting it
 // does not sign every running app out. Tokens are stored as digests only.
 
-import fs from 'node:fs';
 import path from 'node:path';
+
+import { importOnce, type BackendStorage } from './storage';
 
 import type { AddedBinding } from './accounts';
 import type { SessionRecord } from './sessions';
 
+/** The data file of earlier versions, imported once into the database. */
 export const STATE_FILE = 'backend_state.json';
 
 export interface SavedState {
   readonly sessions: readonly SessionRecord[];
   readonly bindings: readonly AddedBinding[];
 }
-
-const empty: SavedState = { sessions: [], bindings: [] };
 
 function isText(v: unknown): v is string {
   return typeof v === 'string';
@@ -39,35 +39,70 @@ function isBinding(v: unknown): v is AddedBinding {
   return isText(b.uniCode) && isText(b.value);
 }
 
-/**
- * Reads the saved state. A missing file is a first run; an unreadable one is reported and replaced on the
- * next save, never a reason not to start.
- */
-export function loadState(dataDir: string, warn: (message: string) => void): SavedState {
-  const file = path.join(dataDir, STATE_FILE);
-  let text: string;
-  try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch {
-    return empty;
-  }
-  try {
-    const raw = JSON.parse(text) as { sessions?: unknown; bindings?: unknown };
-    return {
-      sessions: Array.isArray(raw.sessions) ? raw.sessions.filter(isSession) : [],
-      bindings: Array.isArray(raw.bindings) ? raw.bindings.filter(isBinding) : [],
-    };
-  } catch {
-    warn(`loadState: ${file} is not readable JSON; starting with no saved sessions`);
-    return empty;
-  }
+/** The back-end's own tables in the database. */
+export const SESSIONS_TABLE = 'sessions';
+export const BINDINGS_TABLE = 'bindings';
+
+function readLegacy(json: unknown, warn: (message: string) => void): SavedState {
+  if (json === null || typeof json !== 'object') throw new Error('not an object');
+  const raw = json as { sessions?: unknown; bindings?: unknown };
+  const rows = <T>(table: string, v: unknown, ok: (x: unknown) => x is T): T[] => {
+    if (v === undefined) return [];
+    if (!Array.isArray(v)) {
+      warn(`loadState: ${STATE_FILE}: table ${table} is not a list and was left out`);
+      return [];
+    }
+    const good = v.filter(ok);
+    if (good.length < v.length)
+      warn(
+        `loadState: ${STATE_FILE}: ${v.length - good.length} record(s) of table ${table} have the wrong shape and were left out`,
+      );
+    return good;
+  };
+  return {
+    sessions: rows('sessions', raw.sessions, isSession),
+    bindings: rows('bindings', raw.bindings, isBinding),
+  };
 }
 
-/** Writes the state through a temporary file, so a crash mid-write never leaves half a file. */
-export function saveState(dataDir: string, state: SavedState): void {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, STATE_FILE);
-  const temp = `${file}.${process.pid}.tmp`;
-  fs.writeFileSync(temp, JSON.stringify(state, null, 2), { mode: 0o600 });
-  fs.renameSync(temp, file);
+/**
+ * Reads the saved state from the database. A data file of an earlier version is imported once (and kept
+ * as "<name>.imported"); an unreadable one is set aside, never overwritten, and the start goes on without it.
+ */
+export function loadState(storage: BackendStorage, warn: (message: string) => void): SavedState {
+  const sessions = storage.table<SessionRecord>(SESSIONS_TABLE);
+  const bindings = storage.table<AddedBinding>(BINDINGS_TABLE);
+  if (sessions.entries().length === 0 && bindings.entries().length === 0) {
+    importOnce(
+      path.join(storage.dataDir, STATE_FILE),
+      (m) => warn(`loadState: ${m}`),
+      (json) => saveState(storage, readLegacy(json, warn)),
+    );
+  }
+  const checked = <T>(table: string, rows: [string, unknown][], ok: (x: unknown) => x is T): T[] => {
+    const good = rows.map(([, v]) => v).filter(ok);
+    if (good.length < rows.length)
+      warn(
+        `loadState: ${rows.length - good.length} record(s) of table ${table} have the wrong shape and were left out`,
+      );
+    return good;
+  };
+  return {
+    sessions: checked(SESSIONS_TABLE, sessions.entries(), isSession),
+    bindings: checked(BINDINGS_TABLE, bindings.entries(), isBinding),
+  };
+}
+
+/** Writes the state in one transaction: the tables then hold exactly these records. */
+export function saveState(storage: BackendStorage, state: SavedState): void {
+  const replace = <T>(name: string, rows: readonly T[], keyOf: (r: T) => string): void => {
+    const table = storage.table<T>(name);
+    const keep = new Set(rows.map(keyOf));
+    for (const [k] of table.entries()) if (!keep.has(k)) table.delete(k);
+    for (const r of rows) table.put(keyOf(r), r);
+  };
+  storage.store.transaction(() => {
+    replace(SESSIONS_TABLE, state.sessions, (s) => s.accessDigest);
+    replace(BINDINGS_TABLE, state.bindings, (b) => `${b.uniCode}|${b.value}`);
+  });
 }

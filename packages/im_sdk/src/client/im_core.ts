@@ -69,6 +69,8 @@ export class ImCore {
   private openWaiters: Array<(opened: boolean) => void> = [];
   private credentials?: { userID: string; userSig: string };
   private lastSeq = 0;
+  /** The run of the service that numbered `lastSeq`; numbers of another run are not comparable. */
+  private epoch?: string;
   /** Counts opened links, so a resume that finishes after its link is gone is recognised as stale. */
   private linkCount = 0;
   private readonly pushHandlers = new Map<string, PushHandler>();
@@ -132,10 +134,11 @@ export class ImCore {
       this.dropTransport();
       return r;
     }
-    const data = (r.data ?? {}) as { lastSeq?: number };
+    const data = (r.data ?? {}) as { lastSeq?: number; epoch?: unknown };
     this.credentials = { userID, userSig };
     this.loginUserID = userID;
     this.lastSeq = typeof data.lastSeq === 'number' ? data.lastSeq : 0;
+    this.epoch = typeof data.epoch === 'string' ? data.epoch : undefined;
     this.loginStatus = LoginStatus.LOGINED;
     return { code: 0, desc: '' };
   }
@@ -250,11 +253,20 @@ export class ImCore {
       userSig: creds.userSig,
       instanceID: this.instanceID,
       resumeFrom: this.lastSeq,
+      ...(this.epoch !== undefined ? { resumeEpoch: this.epoch } : {}),
     });
     // The link went away again (or the session ended) while signing in: the session stays, and the next
     // link resumes it. Ending it here would sign the user out for good over a passing network fault.
     if (link !== this.linkCount || !this.open || this.credentials !== creds) return;
     if (r.code === 0) {
+      const data = (r.data ?? {}) as { lastSeq?: unknown; epoch?: unknown };
+      if (typeof data.epoch === 'string' && data.epoch !== this.epoch) {
+        // The service restarted: its numbers start from what it kept, and what it says it replays or
+        // resyncs is relative to them. A service that sends no resync of its own still gets one here.
+        this.epoch = data.epoch;
+        const last = typeof data.lastSeq === 'number' ? data.lastSeq : 0;
+        if (last < this.lastSeq) this.resync(last);
+      }
       this.emitSdk('onConnectSuccess');
       this.releaseWaiters(true);
       return;
@@ -332,16 +344,24 @@ export class ImCore {
     }
     if (frame.event === 'resync') {
       const last = (frame.data as { lastSeq?: unknown } | null)?.lastSeq;
-      if (typeof last === 'number') this.lastSeq = last;
-      for (const h of this.resyncHandlers) h();
+      this.resync(typeof last === 'number' ? last : this.lastSeq);
       return;
     }
     if (frame.seq > 0) {
       // Replayed and live events can overlap around a resume; each is handled once.
       if (frame.seq <= this.lastSeq) return;
+      // A number skipped means events were lost on the way: the lists are reloaded, and this event is
+      // still handled.
+      const gap = this.lastSeq > 0 && frame.seq > this.lastSeq + 1;
       this.lastSeq = frame.seq;
+      if (gap) this.resync(frame.seq);
     }
     this.pushHandlers.get(frame.event)?.(frame);
+  }
+
+  private resync(lastSeq: number): void {
+    this.lastSeq = lastSeq;
+    for (const h of this.resyncHandlers) h();
   }
 
   private failPending(code: number, desc: string): void {
@@ -357,6 +377,7 @@ export class ImCore {
     this.loginUserID = '';
     this.loginStatus = LoginStatus.LOGOUT;
     this.lastSeq = 0;
+    this.epoch = undefined;
     this.dropTransport();
     for (const h of this.sessionEndHandlers) h();
   }

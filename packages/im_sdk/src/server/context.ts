@@ -1,7 +1,8 @@
 // What the request handlers see of the service. Kept apart from ImServer so handler modules do not import it.
 import type { ImValueCallback } from '../result';
 import type { UserSigVerifier } from '../user_sig';
-import type { GroupRec, MediaRec, MessageLog, UserRec } from './model';
+import type { GroupRec, MediaRec, MessageLog, StoredMessage, UserRec } from './model';
+import type { ImBlobStore } from './store';
 
 export interface UploadRec {
   uploadID: string;
@@ -9,7 +10,6 @@ export interface UploadRec {
   name: string;
   size: number;
   received: number;
-  bytes: Uint8Array;
   startedAt: number;
 }
 
@@ -37,6 +37,8 @@ export interface ResolvedServerOptions {
   verifyUserSig: UserSigVerifier;
   now: () => number;
   maxMediaBytes: number;
+  /** All media files one user may have stored, uploads in progress included. */
+  mediaQuotaBytes: number;
   mediaUrlPrefix: string;
   revokeTimeLimitSec: number;
   eventLogLimit: number;
@@ -58,6 +60,7 @@ export interface ServerContext {
   readonly uploads: Map<string, UploadRec>;
   readonly invites: Map<string, InviteRec>;
   readonly options: ResolvedServerOptions;
+  readonly blobs: ImBlobStore;
   nowMs(): number;
   nowSec(): number;
   /** A fresh ID with the prefix, unique within this service. */
@@ -67,6 +70,12 @@ export interface ServerContext {
   isOnline(userID: string): boolean;
   /** Marks the state dirty, for persistence. */
   changed(): void;
+  /** A stored message changed after it was written (revoked, edited, read by another member). */
+  touchMessage(m: StoredMessage): void;
+  /** A user record changed that the operation's own bookkeeping does not see (no event went to them). */
+  touchUser(userID: string): void;
+  touchGroup(groupID: string): void;
+  touchMedia(uuid: string): void;
   setTimer(fn: () => void, ms: number): ReturnType<typeof setTimeout>;
   clearTimer(t: ReturnType<typeof setTimeout> | undefined): void;
 }

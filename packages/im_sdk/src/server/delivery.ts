@@ -52,9 +52,11 @@ export function appendAndDeliver(
   }
   const m = log.append(draft);
   srv.msgIndex.set(m.msgID, log);
+  srv.touchMessage(m);
   for (const id of mediaIDs(m)) {
     const rec = srv.media.get(id);
     if (rec) for (const p of people) rec.access.add(p);
+    if (rec) srv.touchMedia(id);
   }
   const group = m.groupID ? srv.groups.get(m.groupID) : undefined;
   for (const p of people) {

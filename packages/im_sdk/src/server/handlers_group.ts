@@ -64,16 +64,25 @@ function addMember(
   nameCard = '',
 ): void {
   g.members.set(userID, { role, nameCard, joinTime: srv.nowSec(), muteUntil: 0, recvOpt: 0 });
+  srv.touchGroup(g.groupID);
+  srv.touchUser(userID);
   srv.users.get(userID)?.groups.add(g.groupID);
   // A newcomer reads the group's history, so the files in it open for them as for everyone else.
   for (const m of g.log.messages) {
-    for (const id of mediaIDs(m)) srv.media.get(id)?.access.add(userID);
+    for (const id of mediaIDs(m)) {
+      const rec = srv.media.get(id);
+      if (!rec) continue;
+      rec.access.add(userID);
+      srv.touchMedia(id);
+    }
   }
 }
 
 function removeMember(srv: ServerContext, g: GroupRec, userID: string): void {
   g.members.delete(userID);
   srv.users.get(userID)?.groups.delete(g.groupID);
+  srv.touchGroup(g.groupID);
+  srv.touchUser(userID);
 }
 
 function newGroup(srv: ServerContext, seed: Omit<SeedGroup, 'members'>): GroupRec {
@@ -95,7 +104,7 @@ function newGroup(srv: ServerContext, seed: Omit<SeedGroup, 'members'>): GroupRe
     customInfo: {},
     members: new Map(),
     applications: [],
-    log: new MessageLog(),
+    log: new MessageLog(`group:${seed.groupID}`),
   };
 }
 

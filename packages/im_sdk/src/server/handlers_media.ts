@@ -29,17 +29,23 @@ export const mediaHandlers: HandlerTable = {
           desc: `the file is larger than ${srv.options.maxMediaBytes} bytes`,
         };
       const now = srv.nowMs();
-      for (const [id, u] of srv.uploads) if (now - u.startedAt > UPLOAD_TTL_MS) srv.uploads.delete(id);
+      for (const [id, u] of srv.uploads)
+        if (now - u.startedAt > UPLOAD_TTL_MS) {
+          srv.uploads.delete(id);
+          srv.blobs.abort(id);
+        }
+      // Stored files and uploads under way both count, so parallel uploads cannot slip past the quota.
+      let used = 0;
+      for (const m of srv.media.values()) if (m.owner === me.userID) used += m.size;
+      for (const u of srv.uploads.values()) if (u.owner === me.userID) used += u.size;
+      if (used + size > srv.options.mediaQuotaBytes)
+        return {
+          code: ImErrorCode.MEDIA_QUOTA_EXCEEDED,
+          desc: `media quota of ${srv.options.mediaQuotaBytes} bytes reached (${used} in use)`,
+        };
       const uploadID = srv.newID('up-');
-      srv.uploads.set(uploadID, {
-        uploadID,
-        owner: me.userID,
-        name,
-        size,
-        received: 0,
-        bytes: new Uint8Array(size),
-        startedAt: now,
-      });
+      srv.blobs.begin(uploadID);
+      srv.uploads.set(uploadID, { uploadID, owner: me.userID, name, size, received: 0, startedAt: now });
       return ok({ uploadID });
     }),
 
@@ -56,7 +62,7 @@ export const mediaHandlers: HandlerTable = {
         return { code: ImErrorCode.INVALID_PARAMETERS, desc: `expected offset ${u.received}` };
       if (offset + data.length > u.size)
         return { code: ImErrorCode.FILE_TOO_LARGE, desc: 'more data than announced' };
-      u.bytes.set(data, offset);
+      srv.blobs.append(u.uploadID, data);
       u.received += data.length;
       return ok();
     }),
@@ -70,15 +76,18 @@ export const mediaHandlers: HandlerTable = {
       if (u.received !== u.size)
         return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'the upload is incomplete' };
       srv.uploads.delete(id);
+      const blob = srv.blobs.finish(id);
       // The ID is the key of an online address, so it must not be guessable from its neighbours.
       const uuid = `f-${randomToken(24)}`;
       srv.media.set(uuid, {
         uuid,
         owner: me.userID,
         name: u.name,
-        bytes: u.bytes,
+        hash: blob.hash,
+        size: blob.size,
         access: new Set([me.userID]),
       });
+      srv.touchMedia(uuid);
       srv.changed();
       return ok({ uuid });
     }),
@@ -90,11 +99,9 @@ export const mediaHandlers: HandlerTable = {
         return { code: ImErrorCode.FILE_NOT_FOUND, desc: 'no such file' };
       const offset = reqInt(p, 'offset', 0);
       const length = optInt(p, 'length', 1, MAX_PIECE) ?? MAX_PIECE;
-      if (offset > rec.bytes.length)
-        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'offset is past the end' };
-      return ok({
-        totalSize: rec.bytes.length,
-        data: bytesToBase64(rec.bytes.subarray(offset, offset + length)),
-      });
+      if (offset > rec.size) return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'offset is past the end' };
+      const bytes = srv.blobs.read(rec.hash, offset, length);
+      if (!bytes) return { code: ImErrorCode.FILE_NOT_FOUND, desc: 'the file is missing' };
+      return ok({ totalSize: rec.size, data: bytesToBase64(bytes) });
     }),
 };

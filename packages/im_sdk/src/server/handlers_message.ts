@@ -433,6 +433,7 @@ export const messageHandlers: HandlerTable = {
       }
       const reason = optStr(p, 'reason', 256) ?? '';
       m.revoked = { by: me.userID, reason };
+      srv.touchMessage(m);
       for (const u of participantsOf(srv, m)) {
         if (u !== me.userID)
           srv.push(u, PushEvent.messageRevoked, {
@@ -462,6 +463,7 @@ export const messageHandlers: HandlerTable = {
       }
       m.elems = elems;
       if (cloud !== undefined) m.cloudCustomData = cloud;
+      srv.touchMessage(m);
       for (const u of participantsOf(srv, m)) {
         const ur = srv.users.get(u);
         if (u !== me.userID && ur) srv.push(u, PushEvent.messageModified, messageView(srv, m, ur));
@@ -530,6 +532,7 @@ export const messageHandlers: HandlerTable = {
         if (m.groupID) {
           if (!m.needReadReceipt || !m.readBy || m.readBy.has(me.userID)) continue;
           m.readBy.add(me.userID);
+          srv.touchMessage(m);
           srv.push(m.sender, PushEvent.groupReadReceipts, [
             { ...receiptOf(srv, m, me), userID: me.userID, timestamp: srv.nowSec() },
           ]);
@@ -624,6 +627,8 @@ export const messageHandlers: HandlerTable = {
     const audio = m?.elems.soundElem?.UUID ? srv.media.get(m.elems.soundElem.UUID) : undefined;
     if (!m || !audio) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'no such voice message' };
     if (!recognizer) return { code: ImErrorCode.FAILED, desc: 'speech recognition is not available' };
-    return ok({ text: await recognizer(audio.bytes, checked.data.language) });
+    const bytes = srv.blobs.read(audio.hash, 0, audio.size);
+    if (!bytes) return { code: ImErrorCode.FILE_NOT_FOUND, desc: 'the voice file is missing' };
+    return ok({ text: await recognizer(bytes, checked.data.language) });
   },
 };

@@ -25,7 +25,23 @@ import { friendHandlers } from './handlers_friend';
 import { groupHandlers, seedGroup, type SeedGroup } from './handlers_group';
 import { mediaHandlers } from './handlers_media';
 import { signalingHandlers } from './handlers_signaling';
-import { exportState, importState, type ImServerState } from './persist';
+import {
+  exportState,
+  fillLog,
+  groupIn,
+  groupOut,
+  importState,
+  mediaIn,
+  mediaOut,
+  msgIn,
+  msgOut,
+  userIn,
+  userOut,
+  BadRecordError,
+  type ImServerState,
+} from './persist';
+import { MemoryBlobStore, type ImBlobStore, type ImChanges, type ImStore } from './store';
+import { MessageLog as Log, type StoredMessage } from './model';
 import { makeFriends } from './handlers_friend';
 import { sendAs, type SeedMessage } from './handlers_message';
 
@@ -40,11 +56,22 @@ export interface ImServerOptions {
   now?: () => number;
   /** Largest media file accepted, in bytes. */
   maxMediaBytes?: number;
+  /** All media one user may keep, in bytes (default 500 MB). */
+  mediaQuotaBytes?: number;
+  /** Keeps the state beyond memory; every accepted operation is written before it is answered. */
+  store?: ImStore;
+  /** Where media bytes go; in memory by default. */
+  blobs?: ImBlobStore;
+  /** Reports records of the wrong shape found at start (they are left out). */
+  onWarn?: (message: string) => void;
   /** Online address of a media file = prefix + file ID; no online addresses without it. */
   mediaUrlPrefix?: string;
   /** How long a sender may revoke a message; owners and admins revoke in their groups at any time. */
   revokeTimeLimitSec?: number;
-  /** Events kept per user for clients that come back after losing their connection. */
+  /**
+   * New messages kept per user (with the events around them) for clients that come back after losing their
+   * connection; a client away for longer reloads its lists instead.
+   */
   eventLogLimit?: number;
   maxTextLength?: number;
   maxGroupMembers?: number;
@@ -112,12 +139,29 @@ export class ImServer implements ImSessionHost, ServerContext {
   private idCounter = 0;
   private orderCounter = 0;
   private closed = false;
+  readonly blobs: ImBlobStore;
+  /** Names this run of the service; a client that saw another run's event numbers resyncs. */
+  readonly runEpoch = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  private readonly store?: ImStore;
+  /** Operations under way; events wait until what they announce is written. */
+  private depth = 0;
+  private flushQueued = false;
+  private heldFrames: [string, PushFrame][] = [];
+  private readonly dirtyUsers = new Set<string>();
+  private readonly dirtyGroups = new Set<string>();
+  private readonly dirtyMedia = new Set<string>();
+  private readonly dirtyMessages = new Set<StoredMessage>();
+  private metaDirty = false;
+  /** The JSON last written per record, so unchanged candidates are not written again. */
+  private readonly savedUsers = new Map<string, string>();
+  private readonly savedGroups = new Map<string, string>();
 
   constructor(options: ImServerOptions) {
     this.options = {
       verifyUserSig: options.verifyUserSig,
       now: options.now ?? (() => Date.now()),
       maxMediaBytes: options.maxMediaBytes ?? 25 * 1024 * 1024,
+      mediaQuotaBytes: options.mediaQuotaBytes ?? 500 * 1024 * 1024,
       mediaUrlPrefix: options.mediaUrlPrefix ?? '',
       revokeTimeLimitSec: options.revokeTimeLimitSec ?? 120,
       eventLogLimit: options.eventLogLimit ?? 2000,
@@ -137,6 +181,166 @@ export class ImServer implements ImSessionHost, ServerContext {
       ...mediaHandlers,
       ...signalingHandlers,
     };
+    this.blobs = options.blobs ?? new MemoryBlobStore();
+    this.store = options.store;
+    if (this.store) this.loadStore(this.store, options.onWarn ?? ((m) => console.warn(m)));
+  }
+
+  private loadStore(store: ImStore, warn: (message: string) => void): void {
+    const state = store.load();
+    const refuse = (table: string, err: unknown): void => {
+      if (!(err instanceof BadRecordError)) throw err;
+      warn(`ImServer: a record in table ${table} was refused and left out: ${err.message}`);
+    };
+    for (const raw of state.users) {
+      try {
+        const u = userIn(raw);
+        this.users.set(u.userID, u);
+        this.savedUsers.set(u.userID, JSON.stringify(raw));
+      } catch (err) {
+        refuse('users', err);
+      }
+    }
+    const logs = new Map<string, Log>();
+    for (const [key, rows] of state.logs) {
+      const log = new Log(key);
+      const good: StoredMessage[] = [];
+      for (const raw of rows) {
+        try {
+          good.push(msgIn(raw));
+        } catch (err) {
+          refuse('messages', err);
+        }
+      }
+      try {
+        fillLog(this, log, good);
+      } catch (err) {
+        refuse('messages', err);
+      }
+      logs.set(key, log);
+      if (key.startsWith('c2c:')) this.c2cLogs.set(key, log);
+    }
+    for (const raw of state.groups) {
+      try {
+        const key = `group:${String((raw as { groupID?: unknown }).groupID)}`;
+        const g = groupIn(raw, logs.get(key) ?? new Log(key));
+        this.groups.set(g.groupID, g);
+        this.savedGroups.set(g.groupID, JSON.stringify(raw));
+      } catch (err) {
+        refuse('groups', err);
+      }
+    }
+    for (const raw of state.media) {
+      try {
+        const m = mediaIn(raw);
+        this.media.set(m.uuid, m);
+      } catch (err) {
+        refuse('media', err);
+      }
+    }
+    const order = state.meta.get('orderCounter');
+    if (typeof order === 'number') this.orderCounter = order;
+  }
+
+  // ---- durability ----
+
+  /** Runs one operation: what it changed is written before its events go out and before it returns. */
+  private operation<T>(fn: () => T): T {
+    this.depth += 1;
+    try {
+      return fn();
+    } finally {
+      this.depth -= 1;
+      if (this.depth === 0) this.settle();
+    }
+  }
+
+  /** Writes what changed, then sends the events that waited for it. */
+  private settle(): void {
+    this.flushQueued = false;
+    try {
+      this.commitChanges();
+    } finally {
+      const frames = this.heldFrames;
+      this.heldFrames = [];
+      for (const [userID, f] of frames) this.live.get(userID)?.send(f);
+    }
+  }
+
+  private commitChanges(): void {
+    const changes: ImChanges = { meta: [], users: [], groups: [], messages: [], media: [] };
+    for (const id of this.dirtyUsers) {
+      const u = this.users.get(id);
+      const json = u ? JSON.stringify(userOut(u)) : undefined;
+      if (json === this.savedUsers.get(id)) continue;
+      changes.users.push([id, json === undefined ? null : JSON.parse(json)]);
+    }
+    for (const id of this.dirtyGroups) {
+      const g = this.groups.get(id);
+      const json = g ? JSON.stringify(groupOut(g)) : undefined;
+      if (json === this.savedGroups.get(id)) continue;
+      changes.groups.push([id, json === undefined ? null : JSON.parse(json)]);
+    }
+    for (const m of this.dirtyMessages) {
+      const log = this.msgIndex.get(m.msgID);
+      if (log && log.key)
+        changes.messages.push({ logKey: log.key, seq: m.seq, msgID: m.msgID, body: msgOut(m) });
+    }
+    for (const id of this.dirtyMedia) {
+      const m = this.media.get(id);
+      changes.media.push([id, m ? mediaOut(m) : null]);
+    }
+    if (this.metaDirty) changes.meta.push(['orderCounter', this.orderCounter]);
+    this.dirtyUsers.clear();
+    this.dirtyGroups.clear();
+    this.dirtyMessages.clear();
+    this.dirtyMedia.clear();
+    this.metaDirty = false;
+    if (!this.store) return;
+    const empty =
+      !changes.meta.length &&
+      !changes.users.length &&
+      !changes.groups.length &&
+      !changes.messages.length &&
+      !changes.media.length;
+    if (empty) return;
+    // A store that fails throws: the operation is answered as failed, never as done.
+    this.store.commit(changes);
+    for (const [id, body] of changes.users)
+      if (body === null) this.savedUsers.delete(id);
+      else this.savedUsers.set(id, JSON.stringify(body));
+    for (const [id, body] of changes.groups)
+      if (body === null) this.savedGroups.delete(id);
+      else this.savedGroups.set(id, JSON.stringify(body));
+  }
+
+  /** Work outside an operation (a timer) is written at the end of the current turn. */
+  private queueSettle(): void {
+    if (this.depth > 0 || this.flushQueued) return;
+    this.flushQueued = true;
+    queueMicrotask(() => {
+      if (this.flushQueued && this.depth === 0) this.settle();
+    });
+  }
+
+  touchMessage(m: StoredMessage): void {
+    this.dirtyMessages.add(m);
+    this.queueSettle();
+  }
+
+  touchUser(userID: string): void {
+    this.dirtyUsers.add(userID);
+    this.queueSettle();
+  }
+
+  touchGroup(groupID: string): void {
+    this.dirtyGroups.add(groupID);
+    this.queueSettle();
+  }
+
+  touchMedia(uuid: string): void {
+    this.dirtyMedia.add(uuid);
+    this.queueSettle();
   }
 
   // ---- ServerContext ----
@@ -156,6 +360,7 @@ export class ImServer implements ImSessionHost, ServerContext {
 
   nextOrderKey(): number {
     this.orderCounter += 1;
+    this.metaDirty = true;
     return this.orderCounter;
   }
 
@@ -163,12 +368,24 @@ export class ImServer implements ImSessionHost, ServerContext {
     const u = this.users.get(userID);
     if (!u) return;
     u.eventSeq += 1;
+    // The event number is part of the user's record, so a restart never hands out a number twice.
+    this.dirtyUsers.add(userID);
     const frame: PushFrame = { t: 'push', seq: u.eventSeq, event, data };
     u.events.push(frame);
+    if (event === PushEvent.newMessage) u.eventMessages += 1;
     const limit = this.options.eventLogLimit;
-    // Trimmed in batches so appending stays O(1) amortised.
-    if (u.events.length > limit * 2) u.events.splice(0, u.events.length - limit);
-    this.live.get(userID)?.send(frame);
+    // The backlog is bounded in messages (each comes with a few conversation events); trimmed in batches
+    // so appending stays O(1) amortised. Other events alone are bounded at ten per kept message.
+    if (u.eventMessages > limit * 2 || u.events.length > limit * 20) {
+      let drop = 0;
+      while (drop < u.events.length && (u.eventMessages > limit || u.events.length - drop > limit * 10)) {
+        if (u.events[drop]!.event === PushEvent.newMessage) u.eventMessages -= 1;
+        drop += 1;
+      }
+      u.events.splice(0, drop);
+    }
+    this.heldFrames.push([userID, frame]);
+    this.queueSettle();
   }
 
   isOnline(userID: string): boolean {
@@ -176,6 +393,7 @@ export class ImServer implements ImSessionHost, ServerContext {
   }
 
   changed(): void {
+    this.queueSettle();
     this.options.onChange?.();
   }
 
@@ -237,11 +455,21 @@ export class ImServer implements ImSessionHost, ServerContext {
         );
     };
     if (method === 'login') {
-      this.login(s, params, answer);
+      try {
+        this.operation(() => this.login(s, params, answer));
+      } catch (err) {
+        console.error('ImServer.handleFrame: login failed', err);
+        answer({ code: ImErrorCode.FAILED, desc: 'internal error' });
+      }
       return;
     }
     if (method === 'logout') {
-      if (s.userID && this.live.get(s.userID) === s) this.holders.delete(s.userID);
+      const userID = s.userID;
+      if (userID && this.live.get(userID) === s) {
+        this.holders.delete(userID);
+        // Signing out ends every signature handed out so far; the next sign-in gets a new one.
+        this.bumpSigEpoch(userID);
+      }
       answer({ code: 0, desc: '' });
       s.end();
       return;
@@ -266,12 +494,70 @@ export class ImServer implements ImSessionHost, ServerContext {
     }
     const ctx: CallContext = { srv: this, me };
     try {
-      answer(await handler(ctx, params));
+      const out = this.operation(() => {
+        this.markCandidates(me, method, params);
+        const r = handler(ctx, params);
+        if (!(r instanceof Promise)) this.markCandidates(me, method, params);
+        return r;
+      });
+      if (out instanceof Promise) {
+        const r = await out;
+        this.operation(() => this.markCandidates(me, method, params));
+        answer(r);
+      } else answer(out);
     } catch (err) {
       // A fault in one handler must not take the service down; the caller gets a code.
       console.error(`ImServer.handleFrame: ${method} failed`, err);
       answer({ code: ImErrorCode.FAILED, desc: 'internal error' });
     }
+  }
+
+  /**
+   * Records an operation may change besides those it announces by events: the caller, the users and groups
+   * it names and, for group calls, the caller's groups and their members. Unchanged ones are not written.
+   */
+  private markCandidates(me: UserRec, method: string, p: Record<string, unknown>): void {
+    this.dirtyUsers.add(me.userID);
+    const ids: unknown[] = [p.userID, p.groupID, p.receiver, p.toUser, p.fromUser];
+    for (const k of ['userIDList', 'memberList', 'userIDs', 'inviteeList']) {
+      const v = p[k];
+      if (Array.isArray(v))
+        ids.push(
+          ...v.map((x: unknown) => (x && typeof x === 'object' ? (x as { userID?: unknown }).userID : x)),
+        );
+    }
+    for (const id of ids) {
+      if (typeof id !== 'string') continue;
+      if (this.users.has(id)) this.dirtyUsers.add(id);
+      if (this.groups.has(id) || this.savedGroups.has(id)) this.dirtyGroups.add(id);
+    }
+    if (method.startsWith('group.') || method.startsWith('signaling.')) {
+      for (const g of me.groups) this.dirtyGroups.add(g);
+      for (const g of this.dirtyGroups)
+        for (const m of this.groups.get(g)?.members.keys() ?? []) this.dirtyUsers.add(m);
+    }
+  }
+
+  private bumpSigEpoch(userID: string): void {
+    const u = this.users.get(userID);
+    if (!u) return;
+    this.operation(() => {
+      u.sigEpoch += 1;
+      this.touchUser(userID);
+    });
+  }
+
+  /**
+   * Refuses every signature of the user minted so far for any new sign-in (the host's session ended). The
+   * session open now goes on, and its client may resume it; a sign-out ends that too.
+   */
+  revokeUserSigs(userID: string): void {
+    this.bumpSigEpoch(userID);
+  }
+
+  /** The epoch a new signature for the user must carry. */
+  userSigEpoch(userID: string): number {
+    return this.users.get(userID)?.sigEpoch ?? 0;
   }
 
   private login(s: Session, p: Record<string, unknown>, answer: (r: ImValueCallback<unknown>) => void): void {
@@ -289,6 +575,13 @@ export class ImServer implements ImSessionHost, ServerContext {
     }
     const resumeFrom = int(p.resumeFrom);
     const holder = this.holders.get(userID);
+    // A revoked signature signs nobody in; only the client that holds the live session may still resume it
+    // over a new link (the host revokes at a token refresh without cutting the chat that is open).
+    const holderResumes = resumeFrom !== undefined && holder !== undefined && holder === instanceID;
+    if ((check.epoch ?? 0) < this.userSigEpoch(userID) && !holderResumes) {
+      answer({ code: ImErrorCode.USER_SIG_INVALID, desc: 'userSig was revoked' });
+      return;
+    }
     // A client back from a lost link resumes only if nobody signed in elsewhere meanwhile: the newer login
     // stands, and the returning client hears that it was signed out instead of signing the other out.
     if (resumeFrom !== undefined && holder !== undefined && holder !== instanceID) {
@@ -302,6 +595,7 @@ export class ImServer implements ImSessionHost, ServerContext {
     if (!u) {
       u = newUser(userID, { nickName: userID });
       this.users.set(userID, u);
+      this.touchUser(userID);
       this.changed();
     }
     const other = this.live.get(userID);
@@ -319,15 +613,20 @@ export class ImServer implements ImSessionHost, ServerContext {
     this.clearTimer(s.expireTimer);
     s.expireTimer = this.setTimer(() => this.expire(s), (check.expireAtSec - this.nowSec()) * 1000);
     this.live.set(userID, s);
-    answer({ code: 0, desc: '', data: { lastSeq: u.eventSeq, serverTime: this.nowSec() } });
-    if (resumeFrom !== undefined) this.replay(s, u, resumeFrom);
+    answer({
+      code: 0,
+      desc: '',
+      data: { lastSeq: u.eventSeq, serverTime: this.nowSec(), epoch: this.runEpoch },
+    });
+    if (resumeFrom !== undefined) this.replay(s, u, resumeFrom, str(p.resumeEpoch));
     if (!wasOnline && !other) this.announceStatus(userID);
   }
 
   /** Sends what a returning client missed, or tells it to reload when that is no longer kept. */
-  private replay(s: Session, u: UserRec, from: number): void {
+  private replay(s: Session, u: UserRec, from: number, epoch: string | undefined): void {
     const first = u.events[0]?.seq ?? u.eventSeq + 1;
-    if (from > u.eventSeq || from < first - 1) {
+    // Numbers from another run of the service mean nothing here, even where they happen to line up.
+    if ((epoch !== undefined && epoch !== this.runEpoch) || from > u.eventSeq || from < first - 1) {
       s.send({ t: 'push', seq: 0, event: PushEvent.resync, data: { lastSeq: u.eventSeq } });
       return;
     }
@@ -361,11 +660,16 @@ export class ImServer implements ImSessionHost, ServerContext {
 
   /** Adds or updates users; profile fields given replace those stored. */
   addUsers(users: readonly SeedUser[]): void {
+    this.operation(() => this.addUsersNow(users));
+  }
+
+  private addUsersNow(users: readonly SeedUser[]): void {
     for (const s of users) {
       if (!ID_PATTERN.test(s.userID)) throw new Error(`invalid user ID: ${s.userID}`);
       const u = this.users.get(s.userID) ?? newUser(s.userID);
       u.profile = { ...u.profile, ...s, userID: s.userID };
       this.users.set(s.userID, u);
+      this.dirtyUsers.add(s.userID);
     }
     this.changed();
   }
@@ -376,18 +680,25 @@ export class ImServer implements ImSessionHost, ServerContext {
 
   /** Makes two users friends both ways, with optional remarks. */
   makeFriends(a: string, b: string, remarkByA = '', remarkByB = ''): void {
-    makeFriends(this, a, b, remarkByA, remarkByB);
-    this.changed();
+    this.operation(() => {
+      makeFriends(this, a, b, remarkByA, remarkByB);
+      this.dirtyUsers.add(a).add(b);
+      this.changed();
+    });
   }
 
   createGroup(seed: SeedGroup): void {
-    seedGroup(this, seed);
-    this.changed();
+    this.operation(() => {
+      seedGroup(this, seed);
+      this.dirtyGroups.add(seed.groupID);
+      for (const m of this.groups.get(seed.groupID)?.members.keys() ?? []) this.dirtyUsers.add(m);
+      this.changed();
+    });
   }
 
   /** Writes a message as that user, with the same checks as a client's send. */
   sendMessageAs(sender: string, seed: SeedMessage): ImValueCallback<unknown> {
-    return sendAs(this, sender, seed);
+    return this.operation(() => sendAs(this, sender, seed));
   }
 
   exportState(): ImServerState {
@@ -395,10 +706,28 @@ export class ImServer implements ImSessionHost, ServerContext {
   }
 
   /** Replaces the whole state; only before clients connect. */
-  importState(state: unknown): void {
+  /**
+   * Replaces the whole state; only before clients connect. Without `warn` a record of the wrong shape
+   * stops the import; with it, the record is reported and left out and the rest is kept. Everything read
+   * goes to the store.
+   */
+  importState(state: unknown, warn?: (message: string) => void): void {
     try {
-      const r = importState(this, asObject(state));
+      const r = importState(this, asObject(state), (table, reason) => {
+        if (!warn) throw new Error(`table ${table}: ${reason}`);
+        warn(`ImServer.importState: a record in table ${table} was refused and left out: ${reason}`);
+      });
       this.orderCounter = r.orderCounter;
+      this.operation(() => {
+        for (const id of this.users.keys()) this.dirtyUsers.add(id);
+        for (const [id, g] of this.groups) {
+          this.dirtyGroups.add(id);
+          for (const m of g.log.messages) this.dirtyMessages.add(m);
+        }
+        for (const log of this.c2cLogs.values()) for (const m of log.messages) this.dirtyMessages.add(m);
+        for (const id of this.media.keys()) this.dirtyMedia.add(id);
+        this.metaDirty = true;
+      });
     } catch (err) {
       // A file that fails half-way must not leave half a service behind: the host starts afresh instead.
       for (const m of [this.users, this.groups, this.c2cLogs, this.msgIndex, this.media]) m.clear();
@@ -408,6 +737,7 @@ export class ImServer implements ImSessionHost, ServerContext {
 
   /** Ends every session and timer. */
   close(): void {
+    if (this.depth === 0) this.settle();
     this.closed = true;
     for (const s of [...this.sessions]) s.end();
     for (const t of this.timers) clearTimeout(t);

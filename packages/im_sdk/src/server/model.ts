@@ -49,6 +49,9 @@ export class MessageLog {
   readonly messages: StoredMessage[] = [];
   readonly byID = new Map<string, number>();
 
+  /** The log's name in the store: "c2c:a|b" or "group:ID". */
+  constructor(readonly key: string = '') {}
+
   get length(): number {
     return this.messages.length;
   }
@@ -148,6 +151,10 @@ export interface UserRec {
   /** Events numbered for resume; only the newest are kept. */
   eventSeq: number;
   events: PushFrame[];
+  /** How many of `events` are new messages (the backlog is bounded in messages). */
+  eventMessages: number;
+  /** Signatures minted under an older epoch are refused: sign-out moves it on. */
+  sigEpoch: number;
 }
 
 export interface MemberRec {
@@ -191,7 +198,9 @@ export interface MediaRec {
   uuid: string;
   owner: string;
   name: string;
-  bytes: Uint8Array;
+  /** Content name in the blob store. */
+  hash: string;
+  size: number;
   /** Users who may fetch it: the uploader and everyone a message carrying it reached. */
   access: Set<string>;
 }
@@ -214,6 +223,8 @@ export function newUser(userID: string, profile: UserFullInfoJson = {}): UserRec
     totalUnread: 0,
     eventSeq: 0,
     events: [],
+    eventMessages: 0,
+    sigEpoch: 0,
   };
 }
 

@@ -48,7 +48,7 @@ export function c2cLog(srv: ServerContext, a: string, b: string, create: boolean
   const key = c2cLogKey(a, b);
   let log = srv.c2cLogs.get(key);
   if (!log && create) {
-    log = new MessageLog();
+    log = new MessageLog(key);
     srv.c2cLogs.set(key, log);
   }
   return log;
@@ -113,7 +113,7 @@ function mediaUrl(srv: ServerContext, uuid: string | undefined): string | undefi
 }
 
 function mediaSize(srv: ServerContext, uuid: string | undefined): number | undefined {
-  return uuid ? srv.media.get(uuid)?.bytes.length : undefined;
+  return uuid ? srv.media.get(uuid)?.size : undefined;
 }
 
 export function memberBrief(

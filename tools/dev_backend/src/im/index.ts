@@ -1,11 +1,12 @@
-// The messaging service inside the local back-end: the in-memory service, its WebSocket endpoint, the demo
-// campus, the data file, and the signature minted at sign-in.
+// The messaging service inside the local back-end: the service, its WebSocket endpoint, the demo campus, the
+// database and media folder it keeps its state in, and the signature minted at sign-in.
 import { createHmac } from 'node:crypto';
 import type { Server } from 'node:http';
 import { ImServer, createUserSigVerifier, mintUserSig, type HmacSha256Hex } from 'im_sdk';
 import { hostOnWebSocket } from './ws_host';
 import { seedCampus } from './campus_seed';
-import { createStateStore, loadStateFile } from './state_store';
+import path from 'node:path';
+import { LEGACY_IM_FILE, importOnce, openStorage, type BackendStorage } from '../storage';
 
 export {
   seedCampus,
@@ -23,8 +24,10 @@ export const DEFAULT_USER_SIG_TTL_SECONDS = 7 * 24 * 3600;
 export interface ImServiceOptions {
   /** Signs and checks user signatures; a setting, never a literal in code. */
   secret: string;
-  /** Keeps the state in this file across restarts; without it the service lives in memory only. */
-  dataFile?: string;
+  /** The opened data folder; the state is kept there across restarts. */
+  storage?: BackendStorage;
+  /** A data folder to open when no storage is given; without either the service lives in memory only. */
+  dataDir?: string;
   /** WebSocket path on the HTTP server. */
   path?: string;
   /** Online address of a media file = this prefix + its ID; none when absent. */
@@ -37,6 +40,8 @@ export interface ImServiceOptions {
 export interface ImService {
   readonly server: ImServer;
   mintUserSig(userId: string, ttlSeconds?: number): string;
+  /** Ends every signature of the user handed out so far (sign-out, a session ended). */
+  revokeUserSigs(userId: string): void;
   /** A media file by ID, for an HTTP route that serves online addresses. */
   readMedia(uuid: string): { name: string; bytes: Uint8Array } | undefined;
   /** Cuts every client connection (a fault switch); clients reconnect with back-off and catch up. */
@@ -49,29 +54,37 @@ const hmac: HmacSha256Hex = (key, message) => createHmac('sha256', key).update(m
 export function attachImService(httpServer: Server, options: ImServiceOptions): ImService {
   if (!options.secret) throw new Error('attachImService: the messaging secret is not set');
   const warn = options.warn ?? ((m: string) => console.warn(m));
-  let onChange = (): void => {};
+  const owned = !options.storage && options.dataDir ? openStorage(options.dataDir) : undefined;
+  const storage = options.storage ?? owned;
+  const fresh = storage ? storage.store.isEmpty() : true;
   const server = new ImServer({
     verifyUserSig: createUserSigVerifier(hmac, options.secret),
     mediaUrlPrefix: options.mediaUrlPrefix,
-    onChange: () => onChange(),
+    store: storage?.store,
+    blobs: storage?.blobs,
+    onWarn: warn,
   });
-  const store = options.dataFile ? createStateStore(server, options.dataFile, warn) : undefined;
-  if (options.dataFile) loadStateFile(server, options.dataFile, warn);
+  if (storage && fresh)
+    importOnce(path.join(storage.dataDir, LEGACY_IM_FILE), warn, (json) => server.importState(json, warn));
   if (options.seed !== false) seedCampus(server);
-  if (store) {
-    onChange = () => store.changed();
-    store.changed();
-  }
   const host = hostOnWebSocket(server, httpServer, options.path ?? DEFAULT_IM_PATH);
   let closed = false;
   return {
     server,
     mintUserSig: (userId, ttlSeconds = DEFAULT_USER_SIG_TTL_SECONDS) =>
-      mintUserSig(hmac, options.secret, userId, Math.floor(Date.now() / 1000) + ttlSeconds),
+      mintUserSig(
+        hmac,
+        options.secret,
+        userId,
+        Math.floor(Date.now() / 1000) + ttlSeconds,
+        server.userSigEpoch(userId),
+      ),
+    revokeUserSigs: (userId) => server.revokeUserSigs(userId),
     readMedia: (uuid) => {
       // Online addresses carry the file's extension after its id.
       const m = server.media.get(uuid) ?? server.media.get(uuid.replace(/\.[A-Za-z0-9]{1,8}$/, ''));
-      return m ? { name: m.name, bytes: m.bytes } : undefined;
+      const bytes = m ? server.blobs.read(m.hash, 0, m.size) : undefined;
+      return m && bytes ? { name: m.name, bytes } : undefined;
     },
     dropConnections: () => host.dropConnections(),
     close: async () => {
@@ -79,8 +92,7 @@ export function attachImService(httpServer: Server, options: ImServiceOptions): 
       closed = true;
       await host.close();
       server.close();
-      store?.flush();
-      store?.stop();
+      owned?.close();
     },
   };
 }

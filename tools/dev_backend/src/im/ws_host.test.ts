@@ -172,12 +172,11 @@ describe('the messaging service over WebSocket', () => {
     expect(zhang.states[zhang.states.length - 1]).toBe('success');
   });
 
-  it('keeps its state in the data file across a restart', async () => {
+  it('keeps its state in the data folder across a restart', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'im-state-'));
     try {
       await im.close();
-      const file = path.join(dir, 'im.json');
-      im = attachImService(http, { secret: SECRET, dataFile: file });
+      im = attachImService(http, { secret: SECRET, dataDir: dir });
       const zhang = await signIn(DEMO_STUDENT_ZHANG);
       const mm = zhang.c.getMessageManager();
       await mm.sendMessage({
@@ -186,7 +185,7 @@ describe('the messaging service over WebSocket', () => {
       });
       zhang.c.unInitSDK();
       await im.close();
-      im = attachImService(http, { secret: SECRET, dataFile: file });
+      im = attachImService(http, { secret: SECRET, dataDir: dir });
       const li = await signIn(DEMO_STUDENT_LI);
       const history = await li.c
         .getMessageManager()

@@ -4,6 +4,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ImErrorCode, type ImServer } from 'im_sdk';
+import { isOwnHost } from '../context';
 
 /** Comfortably above the largest media piece (1 MiB as Base64) plus the frame around it. */
 const MAX_FRAME_BYTES = 2 * 1024 * 1024;
@@ -33,6 +34,14 @@ export function hostOnWebSocket(server: ImServer, http: Server, wsPath: string):
     if (pathname !== wsPath) {
       // Another path: leave it to whoever else handles upgrades, or refuse when nobody does.
       if (http.listenerCount('upgrade') <= 1) socket.destroy();
+      return;
+    }
+    const address = http.address();
+    if (
+      !isOwnHost(req.headers.host, address !== null && typeof address === 'object' ? address.port : undefined)
+    ) {
+      // The same rule as for every other request: only this back-end's own loopback origin.
+      socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));

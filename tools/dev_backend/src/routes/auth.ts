@@ -40,6 +40,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: BackendContext): v
       const renewed = ctx.sessions.refresh(refreshToken);
       const account = renewed === undefined ? undefined : ctx.accounts.get(renewed.uniCode);
       if (renewed === undefined || account === undefined) return fail('登录已过期，请重新登录');
+      // The old session ended: the chat signatures it was given sign nobody in any more.
+      ctx.revokeUserSigs(renewed.uniCode);
       return signedIn(ctx, account, renewed.session, request, '刷新成功');
     }),
   );

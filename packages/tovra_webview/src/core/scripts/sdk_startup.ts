@@ -22,6 +22,7 @@ if (!window.__tovraBridge) {
     if (scheme === TRUST.appletScheme) return true;
     if (scheme !== 'http' && scheme !== 'https') return false;
     if (TRUST.localOrigin && location.origin === TRUST.localOrigin) return true;
+    if (scheme !== 'https') return false;
     var host = location.hostname.toLowerCase();
     var domain = TRUST.domain;
     if (!domain) return false;

@@ -6,7 +6,10 @@ describe('isTrustedPageUrl', () => {
   it.each([
     ['https://tovra.edu.cn/', true],
     ['https://news.tovra.edu.cn/a?x=1', true],
-    ['http://A.B.TOVRA.EDU.CN/path', true],
+    ['https://A.B.TOVRA.EDU.CN/path', true],
+    // plain http under the domain: readable and writable on the path
+    ['http://A.B.TOVRA.EDU.CN/path', false],
+    ['http://tovra.edu.cn/', false],
     ['applet://widget-1/index.html', true],
     ['http://127.0.0.1:8080/pages/bridge.html', true],
     // look-alikes

@@ -19,9 +19,10 @@ export function isUnderDomain(host: string, domain: string): boolean {
 }
 
 /**
- * Whether a page is one of the university's own: its host is the university domain or lies below it, it is
- * served under the applet scheme, or it is the local back-end while the app runs against one. Only such pages
- * get the token cookie, bridge replies and camera or microphone access.
+ * Whether a page is one of the university's own: an https page whose host is the university domain or lies
+ * below it, a page served under the applet scheme, or the local back-end's loopback origin while the app runs
+ * against one. Only such pages get the token cookie, bridge replies and camera or microphone access. A plain
+ * http page under the domain is not one of them: anyone on the path can write or read it.
  */
 export function isTrustedPageUrl(url: string | null | undefined, settings: WebviewSettings): boolean {
   const parts = parseUrl(url);
@@ -30,7 +31,7 @@ export function isTrustedPageUrl(url: string | null | undefined, settings: Webvi
   if (parts.scheme !== 'http' && parts.scheme !== 'https') return false;
   if (settings.localBackendOrigin && parts.origin === parseUrl(settings.localBackendOrigin)?.origin)
     return true;
-  return isUnderDomain(parts.host, settings.cookieDomain);
+  return parts.scheme === 'https' && isUnderDomain(parts.host, settings.cookieDomain);
 }
 
 /**

@@ -88,12 +88,30 @@ describe('token cookie', () => {
     ['https://tovra.edu.cn.evil.example/'],
     ['https://evil.example/?u=https://news.tovra.edu.cn/'],
     ['http://127.0.0.1:9999/pages/x.html'],
+    ['http://news.tovra.edu.cn/a'],
   ])('gives %s no token', async (url) => {
     const { session, injected } = makeSession();
     await flush();
     await session.loadStop(url, fakeController());
     expect(injected).toEqual([]);
     expect(session.tokenCookieWritten).toBe(false);
+  });
+
+  it.each([
+    ['https://news.tovra.edu.cn/a', '; Secure'],
+    ['http://127.0.0.1:8080/pages/x.html', ''],
+    ['http://news.tovra.edu.cn/a', null],
+    ['https://evil.example/', null],
+  ])('on %s writes the token cookie %p', async (url, attr) => {
+    const { session, injected } = makeSession();
+    await flush();
+    const stop = session.loadStop(url, fakeController());
+    const scripts = [...injected];
+    answerEvaluations(session, injected, true);
+    await stop;
+    const cookie = scripts.find((x) => x.includes('document.cookie'));
+    if (attr === null) expect(cookie).toBeUndefined();
+    else expect(cookie).toContain(`SameSite=Lax${attr}"`);
   });
 
   it('calls the owner even when the cookie script fails, and tries again at the next load', async () => {
