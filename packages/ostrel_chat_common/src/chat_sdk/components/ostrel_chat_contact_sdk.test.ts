@@ -6,8 +6,8 @@ import {
   FriendOperationResult,
   GroupApplication,
   type ImManager,
-  type ImServer,
 } from 'im_sdk';
+import { type ImServer } from 'im_sdk/server';
 
 import {
   campusServer,

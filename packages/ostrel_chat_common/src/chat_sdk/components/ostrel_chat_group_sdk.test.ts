@@ -1,11 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import {
-  GroupMemberFilter,
-  GroupMemberFullInfo,
-  GroupMemberInfo,
-  type ImManager,
-  type ImServer,
-} from 'im_sdk';
+import { GroupMemberFilter, GroupMemberFullInfo, GroupMemberInfo, type ImManager } from 'im_sdk';
+import { type ImServer } from 'im_sdk/server';
 
 import {
   campusServer,
