@@ -1,4 +1,5 @@
-import type { ImManager, ImServer } from 'im_sdk';
+import type { ImManager } from 'im_sdk';
+import type { ImServer } from 'im_sdk/server';
 import type { Subscription } from 'rxjs';
 
 import { setOstrelChatIm } from '../src/chat_sdk/ostrel_chat_im_manager';

@@ -1,13 +1,6 @@
 import { createHmac } from 'crypto';
-import {
-  ImManager,
-  ImServer,
-  KuiCore,
-  connectInProcess,
-  createUserSigVerifier,
-  mintUserSig,
-  type HmacSha256Hex,
-} from 'im_sdk';
+import { ImManager, KuiCore, connectInProcess } from 'im_sdk';
+import { ImServer, createUserSigVerifier, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
 
 const SECRET = 'kit-test-secret';
 const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');

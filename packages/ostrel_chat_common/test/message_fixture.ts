@@ -1,4 +1,5 @@
-import { ImManager, ImServer, KuiCore, MemoryFileStore, connectInProcess } from 'im_sdk';
+import { ImManager, KuiCore, MemoryFileStore, connectInProcess } from 'im_sdk';
+import { ImServer } from 'im_sdk/server';
 
 import { setOstrelChatIm } from '../src/chat_sdk/ostrel_chat_im_manager';
 import { OstrelChatUserConfig } from '../src/components/component_config/ostrel_chat_user_config';

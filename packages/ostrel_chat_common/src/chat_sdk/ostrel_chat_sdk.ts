@@ -14,7 +14,7 @@ import {
   type OstrelChatMessageSDK,
 } from './components/ostrel_chat_message_sdk';
 import { OstrelChatSearchSDKGenerator, type OstrelChatSearchSDK } from './components/ostrel_chat_search_sdk';
-import { messageKitRefs } from '../data/message/message_kit_refs';
+import { OstrelChatData } from '../data/ostrel_chat_data';
 import { ostrelChatImManager } from './ostrel_chat_im_manager';
 
 /** Every call the kit makes to the messaging SDK goes through this hub and its wrappers. */
@@ -31,7 +31,14 @@ export class OstrelChatSDK {
     this.messageSDK = OstrelChatMessageSDKGenerator.getInstance();
     this.groupSDK = OstrelChatGroupSDKGenerator.getInstance();
     this.searchSDK = OstrelChatSearchSDKGenerator.getInstance();
-    messageKitRefs.setSDK(this);
+    const data = OstrelChatData.getInstance();
+    this.messageSDK.link({
+      isJoinedGroup: (groupID) => data.contact.groupList.some((g) => g.groupID === groupID),
+      refreshJoinedGroups: () => void this.contactSDK.getGroupList(),
+      unhideConversation: (groupID, userID) => data.conversation.unhideConversation(groupID, userID),
+      localCustomDataWritten: (type, text, key, msgID) =>
+        data.messageData.updateLocalCustomDataInMemory(type, text, key, msgID),
+    });
   }
 
   /** The SDK's main manager, as the app handed it over (`setOstrelChatIm`). */

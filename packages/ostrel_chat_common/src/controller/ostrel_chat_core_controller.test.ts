@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import type { ImServer, KuiCore } from 'im_sdk';
+import type { KuiCore } from 'im_sdk';
+import type { ImServer } from 'im_sdk/server';
 
 import { demoClient, demoServer, SDK_APP_ID, userSig } from '../../test/im_fixture';
 import { setOstrelChatIm } from '../chat_sdk/ostrel_chat_im_manager';

@@ -18,11 +18,7 @@ import {
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { kitLog } from '../../log/ostrel_chat_log';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
-import {
-  NO_IM_SDK,
-  logContactGroupError,
-  reportContactGroupFailure,
-} from './ostrel_chat_contact_group_failure';
+import { NO_IM_SDK, logContactGroupError } from './ostrel_chat_contact_group_failure';
 
 const COMPONENT = 'OstrelChatUIKitContactSDK';
 
@@ -235,7 +231,7 @@ export class OstrelChatContactSDK {
   async joinGroup(groupID: string, message: string): Promise<ImCallback> {
     const manager = this.manager;
     const r = manager ? await manager.joinGroup(groupID, message) : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'joinGroup', r);
+    failed('joinGroup', r);
     return { code: r.code, desc: r.desc };
   }
 
@@ -251,7 +247,7 @@ export class OstrelChatContactSDK {
           .getFriendshipManager()
           .addFriend(userID, remark, friendGroup, addWording, '', FriendType.BOTH)
       : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'addFriend', r);
+    failed('addFriend', r);
     return r;
   }
 
@@ -284,7 +280,7 @@ export class OstrelChatContactSDK {
     const r = manager
       ? await manager.getFriendshipManager().deleteFromFriendList(userIDs, FriendType.BOTH)
       : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'deleteFromFriendList', r);
+    failed('deleteFromFriendList', r);
     if (r.code === 0) contact().deleteFromFriendList(reportedUserIDs(r.data ?? []), 'deleteFromFriendList');
     return r;
   }
@@ -292,14 +288,14 @@ export class OstrelChatContactSDK {
   async addToBlackList(userIDs: string[]): Promise<ImValueCallback<FriendOperationResult[]>> {
     const manager = this.manager;
     const r = manager ? await manager.getFriendshipManager().addToBlackList(userIDs) : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'addToBlackList', r);
+    failed('addToBlackList', r);
     return r;
   }
 
   async deleteFromBlackList(userIDs: string[]): Promise<ImValueCallback<FriendOperationResult[]>> {
     const manager = this.manager;
     const r = manager ? await manager.getFriendshipManager().deleteFromBlackList(userIDs) : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'deleteFromBlackList', r);
+    failed('deleteFromBlackList', r);
     if (r.code === 0 && r.data && r.data.length > 0) contact().deleteFromBlockList(reportedUserIDs(r.data));
     return r;
   }
@@ -307,14 +303,14 @@ export class OstrelChatContactSDK {
   async setC2CReceiveMessageOpt(opt: number, userIDs: string[]): Promise<ImCallback> {
     const manager = this.manager;
     const r = manager ? await manager.getMessageManager().setC2CReceiveMessageOpt(userIDs, opt) : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'setC2CReceiveMessageOpt', r);
+    failed('setC2CReceiveMessageOpt', r);
     return { code: r.code, desc: r.desc };
   }
 
   async setFriendInfo(userID: string, friendRemark: string): Promise<ImCallback> {
     const manager = this.manager;
     const r = manager ? await manager.getFriendshipManager().setFriendInfo(userID, friendRemark) : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'setFriendInfo', r);
+    failed('setFriendInfo', r);
     return { code: r.code, desc: r.desc };
   }
 
@@ -326,7 +322,7 @@ export class OstrelChatContactSDK {
     const manager = this.manager;
     const r = manager ? await call(manager) : NO_IM_SDK;
     if (r.code !== 0) {
-      reportContactGroupFailure(COMPONENT, apiName, r);
+      failed(apiName, r);
       // The caller reads only this record: it must say that nothing was done.
       return new FriendOperationResult({ userID, resultCode: r.code, resultInfo: r.desc });
     }
@@ -352,7 +348,7 @@ export class OstrelChatContactSDK {
       type: GROUP_APPLICATION_TYPES[application.type ?? 0] ?? GroupApplicationType.JOIN_REQUEST,
     };
     const r = manager ? await call(manager, key) : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, apiName, r);
+    failed(apiName, r);
     if (r.code === 0) {
       setTimeout(() => void this.getGroupApplicationList(), GROUP_APPLICATION_REREAD_MS);
     }

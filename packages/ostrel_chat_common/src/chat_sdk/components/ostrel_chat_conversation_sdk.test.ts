@@ -1,4 +1,4 @@
-import type { ImServer } from 'im_sdk';
+import type { ImServer } from 'im_sdk/server';
 
 import { demoClient, demoServer, SDK_APP_ID, userSig } from '../../../test/im_fixture';
 import { kitLog } from '../../log/ostrel_chat_log';

@@ -1,11 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import {
-  GroupMemberFilter,
-  GroupMemberFullInfo,
-  GroupMemberInfo,
-  type ImManager,
-  type ImServer,
-} from 'im_sdk';
+import { GroupMemberFilter, GroupMemberFullInfo, GroupMemberInfo, type ImManager } from 'im_sdk';
+import { type ImServer } from 'im_sdk/server';
 
 import {
   campusServer,
@@ -174,21 +169,18 @@ describe('OstrelChatGroupSDK on the messaging service', () => {
     expect(new Set(quits.map((e) => e.groupID))).toEqual(new Set(['g1']));
   });
 
-  it.each<[string, () => Promise<{ code: number }>]>([
+  it.each<[string, () => Promise<{ code: number; desc: string }>]>([
     ['setGroupInfo', () => sdk.setGroupInfo('g1', 'Work', { groupName: 'Mine now' })],
     ['dismissGroup', () => sdk.dismissGroup('g1')],
     ['setGroupMemberInfo', () => sdk.setGroupMemberInfo('g1', 'Boss', 'bob')],
-  ])(
-    'hands a member the service refusal of %s and reports it through the callbacks',
-    async (apiName, act) => {
-      const r = await act();
-      expect(r.code).toBe(10007);
-      expect(heard.failures.map((f) => [f.apiName, f.code])).toEqual([[apiName, 10007]]);
-      expect(heard.failures[0]?.desc).not.toBe('');
-      expect(joined()).toEqual(['g1']);
-      expect(contact.getGroupInfo('g1').groupName).toBe('Study group');
-    },
-  );
+  ])('hands a member the service refusal of %s, leaving the report to the caller', async (_apiName, act) => {
+    const r = await act();
+    expect(r.code).toBe(10007);
+    expect(r.desc).not.toBe('');
+    expect(heard.failures).toEqual([]);
+    expect(joined()).toEqual(['g1']);
+    expect(contact.getGroupInfo('g1').groupName).toBe('Study group');
+  });
 
   it('lets a member set their own name card and receive option', async () => {
     await expect(sdk.setGroupMemberInfo('g1', 'Annie', 'ann')).resolves.toMatchObject({ code: 0 });

@@ -26,11 +26,7 @@ import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { OstrelChatUserNotificationEvent } from '../../models/ostrel_chat_user_notification_event';
 import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_trigger';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
-import {
-  NO_IM_SDK,
-  logContactGroupError,
-  reportContactGroupFailure,
-} from './ostrel_chat_contact_group_failure';
+import { NO_IM_SDK, logContactGroupError } from './ostrel_chat_contact_group_failure';
 import { ostrelChatContactSDK } from './ostrel_chat_contact_sdk';
 import { groupNoticeTexts } from './ostrel_chat_group_sdk_texts';
 
@@ -129,29 +125,26 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
     const r = manager
       ? await manager.getGroupManager().setGroupInfo({ groupID, groupType, ...fields })
       : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'setGroupInfo', r);
     return r;
   }
 
   quitGroup(groupID: string): Promise<ImCallback> {
-    return this._leave('quitGroup', groupID, (m) => m.quitGroup(groupID));
+    return this._leave(groupID, (m) => m.quitGroup(groupID));
   }
 
   dismissGroup(groupID: string): Promise<ImCallback> {
-    return this._leave('dismissGroup', groupID, (m) => m.dismissGroup(groupID));
+    return this._leave(groupID, (m) => m.dismissGroup(groupID));
   }
 
   async setGroupReceiveMessageOpt(groupID: string, opt: number): Promise<ImCallback> {
     const manager = this.manager;
     const r = manager ? await manager.getMessageManager().setGroupReceiveMessageOpt(groupID, opt) : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'setGroupReceiveMessageOpt', r);
     return r;
   }
 
   async clearGroupHistoryMessage(groupID: string): Promise<ImCallback> {
     const manager = this.manager;
     const r = manager ? await manager.getMessageManager().clearGroupHistoryMessage(groupID) : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'clearGroupHistoryMessage', r);
     return r;
   }
 
@@ -160,7 +153,6 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
     const r = manager
       ? await manager.getGroupManager().setGroupMemberInfo(groupID, userID, nameCard)
       : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, 'setGroupMemberInfo', r);
     return r;
   }
 
@@ -200,14 +192,9 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
     return self !== '' && member.userID === self;
   }
 
-  private async _leave(
-    apiName: string,
-    groupID: string,
-    call: (m: ImManager) => Promise<ImCallback>,
-  ): Promise<ImCallback> {
+  private async _leave(groupID: string, call: (m: ImManager) => Promise<ImCallback>): Promise<ImCallback> {
     const manager = this.manager;
     const r = manager ? await call(manager) : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, apiName, r);
     if (r.code === 0) {
       data().contact.deleteGroupInfoFromJoinedGroupList(groupID);
       fireGroupProfileEvent(OstrelChatGroupProfileDataKeys.quitGroup, { groupID });

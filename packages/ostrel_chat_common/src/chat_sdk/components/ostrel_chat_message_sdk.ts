@@ -13,7 +13,6 @@ import {
   type UserFullInfo,
 } from 'im_sdk';
 
-import { messageKitRefs } from '../../data/message/message_kit_refs';
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
 import { OstrelChatDownloadUtils } from '../../utils/media/ostrel_chat_download_utils';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
@@ -60,13 +59,36 @@ function decodeObject(text: string): Record<string, unknown> | undefined {
   return v as Record<string, unknown>;
 }
 
+/**
+ * What the message wrapper keeps in step beyond the message store: the joined groups and the hidden
+ * conversations (the SDK hub links them when it is made).
+ */
+export interface OstrelChatMessageSDKLinks {
+  isJoinedGroup(groupID: string): boolean;
+  refreshJoinedGroups(): void;
+  unhideConversation(groupID: string | undefined, userID: string | undefined): void;
+  localCustomDataWritten(type: number, localCustomData: string, key: string, msgID: string): void;
+}
+
+const UNLINKED: OstrelChatMessageSDKLinks = {
+  isJoinedGroup: () => true,
+  refreshJoinedGroups: () => {},
+  unhideConversation: () => {},
+  localCustomDataWritten: () => {},
+};
+
 /** The kit's only door to the SDK's message manager. */
 export class OstrelChatMessageSDK {
+  private links: OstrelChatMessageSDKLinks = UNLINKED;
   private advancedMsgListener: ImAdvancedMsgListener | undefined;
   private listenerManager: ImManager | undefined;
 
   private get manager(): ImManager | undefined {
     return ostrelChatImManager();
+  }
+
+  link(links: OstrelChatMessageSDKLinks): void {
+    this.links = links;
   }
 
   init(handlers: OstrelChatMessageSDKHandlers): void {
@@ -97,10 +119,8 @@ export class OstrelChatMessageSDK {
     // Only a group we do not know yet means the joined-group list is stale; one-to-one messages have no
     // group and must not make every incoming chat line reload the whole list.
     const groupID = message.groupID;
-    if (groupID && !messageKitRefs.joinedGroups().some((g) => g.groupID === groupID)) {
-      void messageKitRefs.sdk()?.contactSDK.getGroupList();
-    }
-    messageKitRefs.data().conversation.unhideConversation(message.groupID, message.userID);
+    if (groupID && !this.links.isJoinedGroup(groupID)) this.links.refreshJoinedGroups();
+    this.links.unhideConversation(message.groupID, message.userID);
   }
 
   addUIKitListener(listener: (event: Record<string, unknown>) => void): string {
@@ -347,14 +367,7 @@ export class OstrelChatMessageSDK {
     void write
       .catch(() => NO_SDK)
       .then(() => {
-        messageKitRefs
-          .data()
-          .messageData.updateLocalCustomDataInMemory(
-            args.conversationType,
-            text,
-            args.conversationKey,
-            args.msgID,
-          );
+        this.links.localCustomDataWritten(args.conversationType, text, args.conversationKey, args.msgID);
         logDebug(
           `${args.msgIDForSDK} set localCustomData finish key:${args.key} setType:${args.setType} keys are ${Object.keys(
             entries,
@@ -375,5 +388,5 @@ export const OstrelChatMessageSDKGenerator = {
 
 /** The SDK hub's message wrapper, for the stores that the hub itself does not hand one to. */
 export function ostrelChatMessageSDK(): OstrelChatMessageSDK {
-  return messageKitRefs.sdk()?.messageSDK ?? current ?? OstrelChatMessageSDKGenerator.getInstance();
+  return current ?? OstrelChatMessageSDKGenerator.getInstance();
 }

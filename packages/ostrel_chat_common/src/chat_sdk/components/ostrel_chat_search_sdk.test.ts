@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import { MessageSearchResult, MessageSearchResultItem, type ImManager, type ImServer } from 'im_sdk';
+import { MessageSearchResult, MessageSearchResultItem, type ImManager } from 'im_sdk';
+import { type ImServer } from 'im_sdk/server';
 
 import { campusServer, startKit } from '../../../test/contact_fixture';
 import { OstrelChat } from '../../controller/ostrel_chat';

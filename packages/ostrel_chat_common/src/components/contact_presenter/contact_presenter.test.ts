@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
-import { GroupMemberInfo, MUTE_SECONDS_WEEK, type ImManager, type ImServer, type Message } from 'im_sdk';
+import { GroupMemberInfo, MUTE_SECONDS_WEEK, type ImManager, type Message } from 'im_sdk';
+import { type ImServer } from 'im_sdk/server';
 
 import { campusServer, flush, signIn, startKit, type HeardCallbacks } from '../../../test/contact_fixture';
 import { OstrelChat } from '../../controller/ostrel_chat';
@@ -111,13 +112,13 @@ describe('ContactPresenter on the messaging service', () => {
     expect(heard.failures).toEqual([]);
   });
 
-  it('hands back and reports a refused creation without building a notice', async () => {
+  it('hands back and logs a refused creation without building a notice, leaving the report to the page', async () => {
     const createNotice = jest.spyOn(ann.getMessageManager(), 'createCustomMessage');
     const r = await presenter.createGroup('Work', 'g1', 'Taken', '');
     expect(r.code).toBe(10021);
     expect(createNotice).not.toHaveBeenCalled();
     expect(kitLog().logBuffer.join('\n')).toContain(`createGroup - code:10021, desc:${r.desc}`);
-    expect(heard.failures).toEqual([{ apiName: 'createGroup', code: 10021, desc: r.desc }]);
+    expect(heard.failures).toEqual([]);
   });
 
   describe('administration', () => {
@@ -157,16 +158,15 @@ describe('ContactPresenter on the messaging service', () => {
       ['kickGroupMember', (p) => p.kickGroupMember('club', ['ann'])],
       ['setGroupMemberRole', (p) => p.setGroupMemberRole('club', 300, 'carol')],
       ['transferGroupOwner', (p) => p.transferGroupOwner('club', 'carol')],
-    ])(
-      'gives a plain member the service refusal of %s, reported through the callbacks',
-      async (apiName, act) => {
-        // bob acts through the kit now, as a member of ann's group.
-        await kit.controller.resetUIKit(false);
-        ({ heard } = await startKit(server, 'bob'));
-        const r = await act(new ContactPresenter());
-        expect(r.code).toBe(10007);
-        expect(heard.failures).toEqual([{ apiName, code: 10007, desc: r.desc }]);
-      },
-    );
+    ])('gives a plain member the service refusal of %s, unreported and unlogged', async (apiName, act) => {
+      // bob acts through the kit now, as a member of ann's group.
+      await kit.controller.resetUIKit(false);
+      ({ heard } = await startKit(server, 'bob'));
+      const r = await act(new ContactPresenter());
+      expect(r.code).toBe(10007);
+      expect(r.desc).not.toBe('');
+      expect(heard.failures).toEqual([]);
+      expect(kitLog().logBuffer.join('\n')).not.toContain(apiName);
+    });
   });
 });

@@ -6,11 +6,7 @@ import {
   type ImValueCallback,
 } from 'im_sdk';
 
-import {
-  NO_IM_SDK,
-  logContactGroupError,
-  reportContactGroupFailure,
-} from '../../chat_sdk/components/ostrel_chat_contact_group_failure';
+import { NO_IM_SDK, logContactGroupError } from '../../chat_sdk/components/ostrel_chat_contact_group_failure';
 import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
 import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
 import { writeMessageCustom, type MessageCustom } from '../../utils/message_custom';
@@ -37,8 +33,9 @@ export function groupCreateNotice(opUser: string, groupType: string): MessageCus
 
 /**
  * Group creation and administration for the create-group and group administration pages. Each answer is
- * the service's, unchanged; a refusal also goes to the app's failure callback under the operation's name,
- * so the pages only act on success. The group listener brings the resulting changes into the stores.
+ * the service's, unchanged: the calling page reports a refusal (to the app's failure callback, under the
+ * operation's name), so nothing here reports it a second time. The group listener brings the resulting
+ * changes into the stores.
  */
 export class ContactPresenter {
   /**
@@ -53,10 +50,7 @@ export class ContactPresenter {
     members?: readonly GroupMemberInfo[],
   ): Promise<ImValueCallback<string>> {
     const manager = ostrelChatImManager();
-    if (!manager) {
-      reportContactGroupFailure(COMPONENT, 'createGroup', NO_IM_SDK, { log: false });
-      return NO_IM_SDK;
-    }
+    if (!manager) return NO_IM_SDK;
     const r = await manager.getGroupManager().createGroup({
       groupType,
       groupID,
@@ -66,7 +60,6 @@ export class ContactPresenter {
     });
     if (r.code !== 0) {
       logContactGroupError(COMPONENT, `createGroup - code:${r.code}, desc:${r.desc}`);
-      reportContactGroupFailure(COMPONENT, 'createGroup', r, { log: false });
       return r;
     }
     const notice = writeMessageCustom(groupCreateNotice(manager.getLoginUser(), groupType));
@@ -87,46 +80,37 @@ export class ContactPresenter {
   }
 
   setGroupInfo(groupID: string, groupType: string, isAllMuted: boolean): Promise<ImCallback> {
-    return this._call('setGroupInfo', (m) =>
-      m.getGroupManager().setGroupInfo({ groupID, groupType, isAllMuted }),
-    );
+    return this._call((m) => m.getGroupManager().setGroupInfo({ groupID, groupType, isAllMuted }));
   }
 
   /** Seconds of silence (the pages pass seven days to mute, 0 to lift it). */
   muteGroupMember(groupID: string, seconds: number, userID: string): Promise<ImCallback> {
-    return this._call('muteGroupMember', (m) =>
-      m.getGroupManager().muteGroupMember(groupID, userID, seconds),
-    );
+    return this._call((m) => m.getGroupManager().muteGroupMember(groupID, userID, seconds));
   }
 
   inviteUserToGroup(
     groupID: string,
     userIDs: string[],
   ): Promise<ImValueCallback<GroupMemberOperationResult[]>> {
-    return this._call('inviteUserToGroup', (m) => m.getGroupManager().inviteUserToGroup(groupID, userIDs));
+    return this._call((m) => m.getGroupManager().inviteUserToGroup(groupID, userIDs));
   }
 
   kickGroupMember(groupID: string, userIDs: string[]): Promise<ImCallback> {
-    return this._call('kickGroupMember', (m) => m.getGroupManager().kickGroupMember(groupID, userIDs));
+    return this._call((m) => m.getGroupManager().kickGroupMember(groupID, userIDs));
   }
 
   setGroupMemberRole(groupID: string, role: number, userID: string): Promise<ImCallback> {
-    return this._call('setGroupMemberRole', (m) =>
-      m.getGroupManager().setGroupMemberRole(groupID, userID, role),
-    );
+    return this._call((m) => m.getGroupManager().setGroupMemberRole(groupID, userID, role));
   }
 
   transferGroupOwner(groupID: string, userID: string): Promise<ImCallback> {
-    return this._call('transferGroupOwner', (m) => m.getGroupManager().transferGroupOwner(groupID, userID));
+    return this._call((m) => m.getGroupManager().transferGroupOwner(groupID, userID));
   }
 
   private async _call<R extends ImCallback>(
-    apiName: string,
     call: (m: NonNullable<ReturnType<typeof ostrelChatImManager>>) => Promise<R>,
   ): Promise<R | ImValueCallback<never>> {
     const manager = ostrelChatImManager();
-    const r = manager ? await call(manager) : NO_IM_SDK;
-    reportContactGroupFailure(COMPONENT, apiName, r, { log: false });
-    return r;
+    return manager ? call(manager) : NO_IM_SDK;
   }
 }

@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-a
 import { useOstrelChatConversationData, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
 import { useOstrelChatBus } from '../../base/use_ostrel_chat_bus';
 import { OstrelChatContactData } from '../../data/contact/ostrel_chat_contact_data';
-import { messageKitRefs } from '../../data/message/message_kit_refs';
+import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
 import { useOstrelChatPop } from '../../router/ostrel_chat_route_host';
 import { conversationShowName } from './conversation_show_name';
@@ -26,7 +26,7 @@ export function OstrelChatMessageHeader({ userID, groupID, conversation }: Ostre
   const contact = useOstrelChatBus(
     OstrelChatContactData,
     'OstrelChatContactData',
-    () => messageKitRefs.data().contact,
+    () => OstrelChatData.getInstance().contact,
   );
   // The page is full-screen on the root stack, so the bar itself keeps clear of the status bar.
   const top = (useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets)?.top ?? 0;

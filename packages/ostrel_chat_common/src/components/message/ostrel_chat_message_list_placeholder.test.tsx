@@ -1,7 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ImManager, ImServer } from 'im_sdk';
+import type { ImManager } from 'im_sdk';
+import type { ImServer } from 'im_sdk/server';
 import { StyleSheet, Text } from 'react-native';
 
 import { demoServer } from '../../../test/im_fixture';

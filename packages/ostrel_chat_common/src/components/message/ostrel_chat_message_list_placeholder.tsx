@@ -13,7 +13,7 @@ import {
 import { OstrelChatMessageSeparateDataProvider } from '../../data/conversation_provider/ostrel_chat_message_separate_data_provider';
 import { OstrelChatMessageLoadDirection } from '../../data/message/message_list_rules';
 import { OstrelChatMessageData } from '../../data/message/ostrel_chat_message_data';
-import { messageKitRefs } from '../../data/message/message_kit_refs';
+import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
 import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
 import { OstrelChatMessageHeader } from './ostrel_chat_message_header';
@@ -27,7 +27,7 @@ function useMessageStoreVersion(): unknown {
   return useOstrelChatBus(
     OstrelChatMessageData,
     'OstrelChatMessageData',
-    () => messageKitRefs.data().messageData,
+    () => OstrelChatData.getInstance().messageData,
   );
 }
 
@@ -53,7 +53,7 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
   useOstrelChatBasicData();
   const { userID, groupID, topicID } = options;
   // The published login status is re-read from the store: a reset empties the store without publishing.
-  const online = messageKitRefs.data().basic.loginStatus;
+  const online = OstrelChatData.getInstance().basic.loginStatus;
 
   useEffect(() => {
     if (!online) return undefined;
@@ -80,7 +80,7 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
 
   const send = () => {
     const t = text.trim();
-    if (t === '' || !messageKitRefs.data().basic.loginStatus) return;
+    if (t === '' || !OstrelChatData.getInstance().basic.loginStatus) return;
     setText('');
     void provider.sendTextMessage(t);
   };

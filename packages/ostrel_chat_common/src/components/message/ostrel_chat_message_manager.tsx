@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { messageKitRefs } from '../../data/message/message_kit_refs';
+import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { useOstrelChatArgument } from '../../router/ostrel_chat_route_host';
 import { OstrelChatRouteNames } from '../../router/ostrel_chat_navigators';
 import { OstrelChatRouter } from '../../router/ostrel_chat_router';
@@ -49,7 +49,7 @@ export const OstrelChatMessageManager = {
   },
 
   register(): OstrelChatComponentRegistration {
-    const store = messageKitRefs.data().messageData;
+    const store = OstrelChatData.getInstance().messageData;
     store.init();
     const router = OstrelChatRouter.instance;
     router.registerRouter(MessageRouteScreen, OstrelChatRouteNames.message);

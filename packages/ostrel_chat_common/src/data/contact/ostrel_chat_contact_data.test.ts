@@ -66,9 +66,9 @@ describe('OstrelChatContactData', () => {
     ['group applications', (s) => s.buildGroupApplicationList([]), [Keys.groupApplicationList]],
     ['statuses', (s) => s.buildUserStatusList([new UserStatus({ userID: 'a' })], 'x'), [Keys.userStatusList]],
     [
-      'friend groups, under their own key',
+      'friend groups, under the block-list key',
       (s) => s.buildFriendGroup([new FriendGroup({ name: 'Lab' })]),
-      [Keys.friendGroupList],
+      [Keys.blockList],
     ],
     [
       'searched users: no announcement',

@@ -37,8 +37,6 @@ export enum OstrelChatContactDataKeys {
   groupApplicationList = 'OstrelChatContactDataKeys.groupApplicationList',
   config = 'OstrelChatContactDataKeys.config',
   builder = 'OstrelChatContactDataKeys.builder',
-  /** Friend groups changed; block-list readers are not bothered with it. */
-  friendGroupList = 'OstrelChatContactDataKeys.friendGroupList',
 }
 
 /** The contact component's records; owned by the contact package, carried here unchanged. */
@@ -210,7 +208,8 @@ export class OstrelChatContactData extends OstrelChatDataAB<OstrelChatContactDat
 
   buildFriendGroup(friendGroups: readonly FriendGroup[]): void {
     this._apply({ kind: 'friendGroupsMerged', friendGroups });
-    this.notifyListener(OstrelChatContactDataKeys.friendGroupList);
+    // Friend groups have no key of their own: the contact pages redraw them with the block list.
+    this.notifyListener(OstrelChatContactDataKeys.blockList);
   }
 
   buildSearchUserList(users: readonly UserFullInfo[]): void {

@@ -1,4 +1,5 @@
-import { ImManager, ImServer, MemoryFileStore, Message, MessageElemType } from 'im_sdk';
+import { ImManager, MemoryFileStore, Message, MessageElemType } from 'im_sdk';
+import { ImServer } from 'im_sdk/server';
 
 import { demoServer } from '../../../test/im_fixture';
 import { peer, startKit, until } from '../../../test/message_fixture';

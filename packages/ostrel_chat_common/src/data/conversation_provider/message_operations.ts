@@ -6,7 +6,8 @@ import { OstrelChatComponentsEnum } from '../../components/components_definition
 import { OstrelChatUserNotificationEvent } from '../../models/ostrel_chat_user_notification_event';
 import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_trigger';
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
-import { messageKitRefs } from '../message/message_kit_refs';
+import { OstrelChatData } from '../ostrel_chat_data';
+import { ostrelChatContactSDK } from '../../chat_sdk/components/ostrel_chat_contact_sdk';
 import { conversationKey } from '../message/message_list_rules';
 import { OstrelChatMessageDataTools } from './ostrel_chat_message_data_tools';
 import { messageText, type OstrelChatMessageTextKey } from './message_texts';
@@ -50,7 +51,7 @@ export async function recallMessage(
       : undefined;
   if (found) {
     found.uiStatus = 6;
-    found.revokerInfo = messageKitRefs.data().basic.currentUser;
+    found.revokerInfo = OstrelChatData.getInstance().basic.currentUser;
   }
   store.updateMessageList(list, p.userID, { groupID: p.groupID, topicID: p.topicID, disableNotify: true });
   // The service tells only the others of a recall, so no revoke notice comes back to redraw the message
@@ -129,7 +130,10 @@ export function sendMessageReadReceipt(
       };
       const known = p.groupInfo.groupType;
       if (filled(known)) send(known);
-      else void messageKitRefs.resolveGroupInfo(groupID).then((g) => send(g.groupType));
+      else
+        void ostrelChatContactSDK()
+          .resolveGroupInfo(groupID)
+          .then((g) => send(g.groupType));
     }
   }
   if (unread.length > 0) {
@@ -170,7 +174,7 @@ function prepareForTarget(
   const groupID = filled(target.groupID) ? target.groupID : undefined;
   OstrelChatMessageDataTools.setAdditionalInfoForMessage({
     groupID,
-    groupInfo: groupID ? messageKitRefs.groupInfo(groupID) : undefined,
+    groupInfo: groupID ? OstrelChatData.getInstance().contact.getGroupInfo(groupID) : undefined,
     id: createID,
     message: record,
     offlinePushInfo: p.messageConfig.messageOfflinePushInfo({

@@ -9,12 +9,12 @@ import {
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
-import { messageKitRefs } from '../message/message_kit_refs';
+import { OstrelChatData } from '../ostrel_chat_data';
 import { conversationKey } from '../message/message_list_rules';
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
 
-const store = () => messageKitRefs.data().messageData;
+const store = () => OstrelChatData.getInstance().messageData;
 
 /** The push extension: which conversation the receiver opens from the notification. */
 export function pushExtension(args: { groupID?: string; ownUserID?: string }): string {
@@ -68,7 +68,7 @@ function buildPushInfo(
   groupID: string | undefined,
   groupInfo: GroupInfo | undefined,
 ): OfflinePushInfo {
-  const me = messageKitRefs.data().basic.currentUser;
+  const me = OstrelChatData.getInstance().basic.currentUser;
   const own = message.offlinePushInfo;
   const defaults: Partial<Record<(typeof PUSH_TEXT_FIELDS)[number], string>> = {
     ext: pushExtension({ groupID, ownUserID: me?.userID }),
@@ -110,7 +110,7 @@ export const OstrelChatMessageDataTools = {
     repliedMessage?: Message;
   }): Message {
     const m = args.message;
-    const me = messageKitRefs.data().basic.currentUser;
+    const me = OstrelChatData.getInstance().basic.currentUser;
     if (me) {
       if (!filled(m.faceUrl)) m.faceUrl = me.faceUrl;
       if (!filled(m.nickName)) m.nickName = me.nickName;

@@ -26,7 +26,8 @@ import {
   OstrelChatConversationData,
   OstrelChatConversationDataKeys,
 } from '../conversation/ostrel_chat_conversation_data';
-import { messageKitRefs } from '../message/message_kit_refs';
+import { OstrelChatData } from '../ostrel_chat_data';
+import { OstrelChatConversationSDKGenerator } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatMessageLoadDirection, conversationKey } from '../message/message_list_rules';
 import type { OstrelChatMessageData } from '../message/ostrel_chat_message_data';
 import { buildRenderList, sameMessage, sortSelection } from './message_render_rules';
@@ -50,7 +51,7 @@ const orNone = (v: string | undefined | null) => (v === undefined || v === null 
 export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotifier {
   /** The list view's scroll handle; the list sets `current`. */
   readonly scrollController: { current: unknown } = { current: null };
-  readonly messageData: OstrelChatMessageData = messageKitRefs.data().messageData;
+  readonly messageData: OstrelChatMessageData = OstrelChatData.getInstance().messageData;
   private _messageController: OstrelChatMessageController | undefined;
   messageConfig: OstrelChatMessageConfig = this.messageData.messageConfig;
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
@@ -81,11 +82,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   // ---- looked-up values ----
 
   get groupInfo(): GroupInfo {
-    return messageKitRefs.groupInfo(this.groupID ?? '');
+    return OstrelChatData.getInstance().contact.getGroupInfo(this.groupID ?? '');
   }
 
   get groupMemberList(): GroupMemberFullInfo[] {
-    return messageKitRefs.groupMemberList(this.groupID ?? '');
+    return OstrelChatData.getInstance().groupProfile.getGroupMemberList(this.groupID ?? '');
   }
 
   get messageController(): OstrelChatMessageController {
@@ -96,7 +97,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   }
 
   private plugin(name: string) {
-    return messageKitRefs.data().basic.getPlugin(name)?.pluginInstance;
+    return OstrelChatData.getInstance().basic.getPlugin(name)?.pluginInstance;
   }
   get stickerPluginInstance() {
     return this.plugin('sticker');
@@ -111,7 +112,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     return this.plugin('messageReaction');
   }
   get hasStickerPlugin(): boolean {
-    return messageKitRefs.data().basic.hasPlugins('sticker');
+    return OstrelChatData.getInstance().basic.hasPlugins('sticker');
   }
 
   private get status() {
@@ -267,9 +268,10 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   }
 
   async loadConversation(options: { shouldUpdateState?: boolean } = {}): Promise<void> {
-    const sdk = messageKitRefs.sdk();
-    if (!sdk) return;
-    const record = await sdk.conversationSDK.getConversation({ userID: this.userID, groupID: this.groupID });
+    const record = await OstrelChatConversationSDKGenerator.getInstance().getConversation({
+      userID: this.userID,
+      groupID: this.groupID,
+    });
     this._conversation = record;
     if (options.shouldUpdateState) this.notifyListeners();
   }
@@ -310,11 +312,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
       userID: this.userID,
       topicID: this.topicID,
     });
-    await messageKitRefs.loadGroupMemberList(groupID, adminsOnly);
+    await OstrelChatData.getInstance().groupProfile.loadGroupMemberList(groupID, adminsOnly);
   }
 
   private _cleanGroupData(): void {
-    if (this.groupID) messageKitRefs.removeGroupMemberList(this.groupID);
+    if (this.groupID) OstrelChatData.getInstance().groupProfile.removeGroupMemberList(this.groupID);
   }
 
   // ---- loading and rendering ----

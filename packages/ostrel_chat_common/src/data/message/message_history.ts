@@ -2,15 +2,29 @@ import { HistoryMsgGetType, type Message } from 'im_sdk';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { kitLog } from '../../log/ostrel_chat_log';
-import { messageKitRefs } from './message_kit_refs';
 import {
   HISTORY_PAGE,
   OstrelChatMessageLoadDirection,
   conversationKey,
   findTargetMessage,
   mergeHistoryPage,
+  type MessageListStatus,
 } from './message_list_rules';
-import type { OstrelChatMessageData } from './ostrel_chat_message_data';
+
+/** What the history loads read and write in the message store (it implements this). */
+export interface MessageHistoryStore {
+  getMessageList(key: string): Message[];
+  getMessageListStatus(firstID?: string, secondID?: string): MessageListStatus;
+  clearMessageListStatus(firstID?: string, secondID?: string): void;
+  updateMessageList(
+    list: Message[],
+    userID: string | undefined,
+    options?: { groupID?: string; topicID?: string; disableNotify?: boolean },
+  ): void;
+  getMsgReadReceipt(messages: readonly Message[]): Promise<void>;
+  /** The reaction plug-in's method call, when the app registered one. */
+  reactionPlugin(): { callMethod(method: string, json: string): Promise<unknown> | unknown } | undefined;
+}
 
 export interface OstrelChatMessageLoadResult {
   /** The request went through; when false nothing was changed and the page counts as not loaded. */
@@ -30,10 +44,10 @@ export interface OstrelChatSpecificMessageResult {
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
 const isLatest = (d: OstrelChatMessageLoadDirection) => d === OstrelChatMessageLoadDirection.latest;
 
-async function askReactions(messages: readonly Message[]): Promise<void> {
-  const plugin = messageKitRefs.data().basic.getPlugin('messageReaction');
+async function askReactions(store: MessageHistoryStore, messages: readonly Message[]): Promise<void> {
+  const plugin = store.reactionPlugin();
   if (!plugin) return;
-  await plugin.pluginInstance.callMethod(
+  await plugin.callMethod(
     'getMessageReactions',
     JSON.stringify({ msgIDList: messages.map((m) => m.msgID ?? ''), webMessageInstanceList: [] }),
   );
@@ -41,7 +55,7 @@ async function askReactions(messages: readonly Message[]): Promise<void> {
 
 /** Loads the next page of 20 in one direction and keeps the window at 50 along that direction. */
 export async function loadMessageListPage(
-  store: OstrelChatMessageData,
+  store: MessageHistoryStore,
   args: {
     direction: OstrelChatMessageLoadDirection;
     groupID?: string;
@@ -80,14 +94,14 @@ export async function loadMessageListPage(
       page.messageList.length
     } - Result:${page.messageList.map((m) => m.msgID ?? '').join(',')}`,
   );
-  await askReactions(page.messageList);
+  await askReactions(store, page.messageList);
   store.updateMessageList(list, args.userID, { groupID: args.groupID, topicID: args.topicID });
   return { ok, isFinished: page.isFinished, code, desc };
 }
 
 /** Replaces the window by the messages around a target (by ID, time or sequence number). */
 export async function loadToSpecificMessage(
-  store: OstrelChatMessageData,
+  store: MessageHistoryStore,
   args: {
     groupID?: string;
     msgID?: string;
@@ -103,7 +117,7 @@ export async function loadToSpecificMessage(
   const loaded = store.getMessageList(conversationKey(args.topicID, args.groupID, args.userID));
   const inMemory = filled(args.msgID) ? loaded.find((m) => m.msgID === args.msgID) : undefined;
   if (inMemory) {
-    await askReactions(loaded);
+    await askReactions(store, loaded);
     return {
       haveMoreLatestData: status.haveMoreLatestData,
       haveMorePreviousData: status.haveMorePreviousData,
@@ -146,7 +160,7 @@ export async function loadToSpecificMessage(
     timestamp: args.timeStamp,
     isGroup,
   });
-  await askReactions(window);
+  await askReactions(store, window);
   // A failed older request is not the start of the history: the next scroll up asks for it again.
   const olderFailed = older !== undefined && !older.ok;
   return {

@@ -1,3 +1,5 @@
+import type { Message } from 'im_sdk';
+
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { ostrelChatAudioFacility } from '../../utils/media/ostrel_chat_audio_facility';
 import { OstrelChatPlayerState, type OstrelChatAudioPlayer } from '../../utils/media/audio_player';
@@ -7,7 +9,16 @@ import {
   CurrentPlayAudioInfo,
 } from '../../utils/media/ostrel_chat_media_records';
 import { OstrelChatMessageDataKeys } from './message_data_keys';
-import type { OstrelChatMessageData } from './ostrel_chat_message_data';
+
+/** The playback fields of the message store (it implements this). */
+export interface MessageVoiceStore {
+  audioPlayer: OstrelChatAudioPlayer | undefined;
+  playingAudioInfo: AudioPlayInfo | undefined;
+  currentPlayAudioInfo: CurrentPlayAudioInfo | undefined;
+  getMessageList(key: string): Message[];
+  notifyListener(key: OstrelChatMessageDataKeys): void;
+  console(text: string): void;
+}
 
 const PLAYABLE = ['mp3', 'wav', 'm4a'];
 const NEXT_VOICE_DELAY_MS = 1500;
@@ -28,7 +39,7 @@ export class OstrelChatMessageVoice {
   // that was due, in the pause after the last one ended or while its address was looked up, stays silent.
   private stops = 0;
 
-  constructor(private readonly store: OstrelChatMessageData) {}
+  constructor(private readonly store: MessageVoiceStore) {}
 
   private log(text: string): void {
     this.store.console(text);

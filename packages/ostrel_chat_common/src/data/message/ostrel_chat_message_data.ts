@@ -13,7 +13,7 @@ import type { OstrelChatMessageEventHandlers } from '../../components/component_
 import type { OstrelChatMessageBuilders } from '../../components/components_definition/ostrel_chat_init_records';
 import { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
-import { OstrelChatDownloadUtils } from '../../utils/media/ostrel_chat_download_utils';
+import { OstrelChatDownloadUtils, type DownloadStore } from '../../utils/media/ostrel_chat_download_utils';
 import type {
   AudioPlayInfo,
   CurrentPlayAudioInfo,
@@ -21,6 +21,7 @@ import type {
 } from '../../utils/media/ostrel_chat_media_records';
 import type { OstrelChatAudioPlayer } from '../../utils/media/audio_player';
 import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
+import type { MessageHistoryStore } from './message_history';
 import {
   loadMessageListPage,
   loadToSpecificMessage,
@@ -38,7 +39,7 @@ import {
   WindowIDIndex,
 } from './message_list_rules';
 import { OstrelChatMessageDataKeys } from './message_data_keys';
-import { OstrelChatMessageVoice } from './message_voice_playback';
+import { OstrelChatMessageVoice, type MessageVoiceStore } from './message_voice_playback';
 
 export { MessageListStatus, OstrelChatMessageLoadDirection } from './message_list_rules';
 export { OstrelChatMessageDataKeys } from './message_data_keys';
@@ -69,7 +70,10 @@ export class SendingMessageData {
  * state, receipts, sending progress, downloads and voice playback. Every change is published as a snapshot
  * on the bus under "OstrelChatMessageData".
  */
-export class OstrelChatMessageData extends OstrelChatDataAB<OstrelChatMessageDataKeys> {
+export class OstrelChatMessageData
+  extends OstrelChatDataAB<OstrelChatMessageDataKeys>
+  implements MessageHistoryStore, MessageVoiceStore, DownloadStore
+{
   protected readonly typeName = 'OstrelChatMessageData';
 
   userID: string | undefined;
@@ -121,6 +125,10 @@ export class OstrelChatMessageData extends OstrelChatDataAB<OstrelChatMessageDat
     }
     return receipt;
   }
+
+  /** The reaction plug-in's calls; the data hub hands over its plug-in lookup. */
+  reactionPlugin: () => { callMethod(method: string, json: string): Promise<unknown> } | undefined = () =>
+    undefined;
 
   toJson(): Record<string, unknown> {
     return { messageHighlighted: this._messageHighlighted?.toJson() };

@@ -1,7 +1,6 @@
 import type { Message, MessageDownloadProgress } from 'im_sdk';
 
 import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
-import { messageKitRefs } from '../../data/message/message_kit_refs';
 import { kitLog } from '../../log/ostrel_chat_log';
 import { DownloadMessageQueueData, downloadUniqueKey } from './ostrel_chat_media_records';
 
@@ -18,11 +17,25 @@ let downloadQueue = new Map<string, DownloadMessageQueueData[]>();
 let downloading: Downloading[] = [];
 let messageDownloadFinishedList: string[] = [];
 let pump: ReturnType<typeof setInterval> | undefined;
+let target: DownloadStore | undefined;
+
+/** The message store's side of a download (it implements this); the data hub attaches it when made. */
+export interface DownloadStore {
+  getMessageList(key: string): Message[];
+  updateMessageList(
+    list: Message[],
+    userID: string | undefined,
+    options?: { groupID?: string; disableNotify?: boolean },
+  ): void;
+  updateDownloadingMessage(list: DownloadMessageQueueData[]): void;
+  messageNeedUpdate: Message | undefined;
+}
 
 const eventKey = (e: MessageDownloadProgress) => downloadUniqueKey(e.msgID, e.type, e.isSnapshot);
 
-function store() {
-  return messageKitRefs.data().messageData;
+function store(): DownloadStore {
+  if (!target) throw new Error('the message store is not attached to the downloads yet');
+  return target;
 }
 
 function writePath(message: Message, item: DownloadMessageQueueData, path: string): boolean {
@@ -84,6 +97,11 @@ export const OstrelChatDownloadUtils = {
 
   console(text: string): void {
     kitLog().console('OstrelChatDownloadUtils', text);
+  },
+
+  /** The store that finished downloads are written into. */
+  attachStore(store: DownloadStore): void {
+    target = store;
   },
 
   init(): void {

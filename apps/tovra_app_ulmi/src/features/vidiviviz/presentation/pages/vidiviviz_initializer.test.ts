@@ -1,14 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { createHmac } from 'crypto';
-import {
-  connectInProcess,
-  createUserSigVerifier,
-  ImManager,
-  ImServer,
-  KuiCore,
-  mintUserSig,
-  type HmacSha256Hex,
-} from 'im_sdk';
+import { connectInProcess, ImManager, KuiCore } from 'im_sdk';
+import { createUserSigVerifier, ImServer, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
 import {
   OstrelChat,
   OstrelChatComponentsEnum,
