@@ -26,10 +26,25 @@ tester.run('app-boundaries', appBoundaries, {
   ],
   invalid: [
     [at('features/home/cookie.ts', "import { x } from '../splash/session_check';"), 'deepFeature'],
-    [at('features/profile/entries.ts', "export { openScanPage } from '../home/scan/scan_route';"), 'deepFeature'],
-    [at('features/login/view/help.tsx', "import { openWebPage } from '../../../app/open_web_page';"), 'intoApp'],
+    [
+      at('features/profile/entries.ts', "export { openScanPage } from '../home/scan/scan_route';"),
+      'deepFeature',
+    ],
+    [
+      at('features/login/view/help.tsx', "import { openWebPage } from '../../../app/open_web_page';"),
+      'intoApp',
+    ],
     [at('features/home/scan/scan.ts', "import { pushRoute } from '../../../app';"), 'intoApp'],
-    [at('features/home/scan/scan.ts', "const m = import('../../settings/widgets/placeholder_page');"), 'deepFeature'],
-    [at('features/settings/checks.ts', "import { appUpdateChecks } from '../../core/services/update_checks';"), 'deepCore'],
+    [
+      at('features/home/scan/scan.ts', "const m = import('../../settings/widgets/placeholder_page');"),
+      'deepFeature',
+    ],
+    [
+      at(
+        'features/settings/checks.ts',
+        "import { appUpdateChecks } from '../../core/services/update_checks';",
+      ),
+      'deepCore',
+    ],
   ].map(([test, messageId]) => ({ ...test, errors: [{ messageId }] })),
 });

@@ -6,7 +6,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // The service side has an entry of its own, so the app's bundle never pulls in the database.
-// eslint-disable-next-line no-restricted-imports
 import { DiskBlobStore, SqliteImStore, type KeyValueTable } from 'im_sdk/server';
 
 export const DATABASE_FILE = 'tovra.sqlite';
