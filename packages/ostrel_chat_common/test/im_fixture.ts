@@ -7,9 +7,13 @@ const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).updat
 
 export const SDK_APP_ID = 1400000001;
 
-/** A signature for the user, valid for `seconds` from now. */
-export function userSig(userID: string, seconds = 3600): string {
-  return mintUserSig(hmac, SECRET, userID, Math.floor(Date.now() / 1000) + seconds);
+/**
+ * A signature for the user, valid for `seconds` from now. Signing out revokes the signatures handed out before,
+ * so a sign-in after one needs the service's current epoch (as the back-end mints it at each sign-in).
+ */
+export function userSig(userID: string, seconds = 3600, server?: ImServer): string {
+  const epoch = server?.userSigEpoch(userID) ?? 0;
+  return mintUserSig(hmac, SECRET, userID, Math.floor(Date.now() / 1000) + seconds, epoch);
 }
 
 /**

@@ -17,7 +17,7 @@ export async function startKit(server: ImServer, userID = 'ann') {
     config: {
       userConfig: new OstrelChatUserConfig({ useUserOnlineStatus: false, isShowOnlineStatus: true }),
     },
-    options: { sdkAppID: SDK_APP_ID, userID, userSig: userSig(userID) },
+    options: { sdkAppID: SDK_APP_ID, userID, userSig: userSig(userID, 3600, server) },
   });
   if (!ok) throw new Error('kit login failed');
   return { manager, files };
