@@ -2,6 +2,7 @@ import { makeServer, campus, signIn, settle, sendText, type TestClient } from '.
 import {
   GroupAddOpt,
   GroupMemberFilter,
+  GroupMemberOperationResultCode,
   GroupMemberRole,
   GroupTipsType,
   ImErrorCode,
@@ -355,5 +356,43 @@ describe('groups: join options, applications and invitations', () => {
     ]);
     const direct = await owner.im.getGroupManager().inviteUserToGroup(groupID, ['bob']);
     expect(direct.data![0]!.result).toBe(1);
+  });
+});
+
+describe('groups: blocks hold', () => {
+  it('leaves a user who blocked the creator out of a new group, and says so; their messages never reach them', async () => {
+    const server = makeServer();
+    campus(server);
+    const alice = await signIn(server, 'alice');
+    const bob = await signIn(server, 'bob');
+    const carol = await signIn(server, 'carol');
+    expect((await alice.im.getFriendshipManager().addToBlackList(['bob'])).code).toBe(0);
+    const r = await bob.im.getGroupManager().createGroup({
+      groupType: 'Work',
+      groupName: 'Work',
+      memberList: [{ userID: 'alice' }, { userID: 'carol' }],
+    });
+    expect(r.code).toBe(0);
+    expect(r.desc).toBe('left out: alice');
+    await settle();
+    alice.rec.clear();
+    carol.rec.clear();
+    expect((await sendText(bob, { groupID: r.data! }, 'hi')).code).toBe(0);
+    await settle();
+    expect(carol.rec.of('onNewMessage')).toHaveLength(1);
+    expect(alice.rec.of('onNewMessage')).toHaveLength(0);
+    const members = await bob.im.getGroupManager().getGroupMemberList(r.data!);
+    expect(members.data!.memberInfoList.map((m) => m.userID).sort()).toEqual(['bob', 'carol']);
+  });
+
+  it('refuses to invite a user who blocked the inviter', async () => {
+    const { owner, outsider, groupID } = await workGroup();
+    expect((await outsider.im.getFriendshipManager().addToBlackList(['alice'])).code).toBe(0);
+    const r = await owner.im.getGroupManager().inviteUserToGroup(groupID, ['dave']);
+    expect(r.data!.map((x) => [x.memberID, x.result])).toEqual([
+      ['dave', GroupMemberOperationResultCode.BLOCKED],
+    ]);
+    const members = await owner.im.getGroupManager().getGroupMemberList(groupID);
+    expect(members.data!.memberInfoList.map((m) => m.userID)).not.toContain('dave');
   });
 });

@@ -13,7 +13,7 @@ import {
   GroupMemberOperationResult,
   type GroupInfoJson,
 } from '../models/group';
-import { asObject, bool, compact, list, str, strMap, type JsonObject } from '../json';
+import { asObject, bool, compact, list, str, strList, strMap, type JsonObject } from '../json';
 import { GroupMemberFilter } from '../enums';
 import { addOnce, mapData, mapList, plain, removeItem } from './convert';
 import { PushEvent } from '../transport/protocol';
@@ -114,12 +114,12 @@ export class GroupManager {
     else this.core.groupListeners.length = 0;
   }
 
-  /** Answers the new group's ID. */
+  /** Answers the new group's ID; `desc` names the listed users left out because they blocked the creator. */
   async createGroup(params: CreateGroupParams): Promise<ImValueCallback<string>> {
-    return mapData(
-      await this.core.request('group.create', compact({ ...params }) as unknown as JsonObject),
-      (d) => str(asObject(d).groupID) ?? '',
-    );
+    const r = await this.core.request('group.create', compact({ ...params }) as unknown as JsonObject);
+    const leftOut = r.code === 0 ? (strList(asObject(r.data).leftOut) ?? []) : [];
+    const mapped = mapData(r, (d) => str(asObject(d).groupID) ?? '');
+    return leftOut.length ? { ...mapped, desc: `left out: ${leftOut.join(',')}` } : mapped;
   }
 
   async joinGroup(groupID: string, message = ''): Promise<ImCallback> {

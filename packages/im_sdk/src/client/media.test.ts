@@ -132,6 +132,26 @@ describe('media messages', () => {
     expect((await create(a.im.getMessageManager())).code).toBe(ImErrorCode.FILE_NOT_FOUND);
   });
 
+  it('refuses uploads over the per-user quota with their own code, and the service keeps answering', async () => {
+    const { a, b } = await setUp({ maxMediaBytes: 1000, mediaQuotaBytes: 4000 });
+    const mm = a.im.getMessageManager();
+    const codes: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      a.files.put(`/f${i}.bin`, bytes(1000));
+      const created = await mm.createFileMessage(`/f${i}.bin`, `f${i}.bin`);
+      codes.push((await mm.sendMessage({ id: created.data!.id, receiver: 'bob' })).code);
+    }
+    const Q = ImErrorCode.MEDIA_QUOTA_EXCEEDED;
+    expect(codes).toEqual([0, 0, 0, 0, Q, Q, Q, Q, Q]);
+    // Another user's quota is their own.
+    b.files.put('/g.bin', bytes(1000));
+    const other = b.im.getMessageManager();
+    const created = await other.createFileMessage('/g.bin', 'g.bin');
+    expect((await other.sendMessage({ id: created.data!.id, receiver: 'alice' })).code).toBe(0);
+    const text = await mm.createTextMessage('still here');
+    expect((await mm.sendMessage({ id: text.data!.id, receiver: 'bob' })).code).toBe(0);
+  });
+
   it('refuses an oversized file and leaves the message failed, ready to be re-sent', async () => {
     const { a, b } = await setUp({ maxMediaBytes: 1000 });
     a.files.put('/big.bin', bytes(1001));

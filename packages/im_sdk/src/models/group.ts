@@ -399,4 +399,6 @@ export const GroupMemberOperationResultCode = {
   INVALID: 2,
   PENDING: 3,
   OVERLIMIT: 4,
+  /** The user has blocked the one who invited them. */
+  BLOCKED: 5,
 } as const;

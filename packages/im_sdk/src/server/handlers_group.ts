@@ -253,7 +253,11 @@ export const groupHandlers: HandlerTable = {
       g.customInfo = strRecord(p, 'customInfo') ?? {};
       srv.groups.set(groupID, g);
       addMember(srv, g, me.userID, GroupMemberRole.OWNER);
-      const others = members.filter((m) => m.userID !== me.userID);
+      // A user who blocked the creator is not put into the group: a block holds in groups as in one-to-one.
+      const leftOut = members
+        .filter((m) => m.userID !== me.userID && srv.users.get(m.userID)?.blocked.has(me.userID))
+        .map((m) => m.userID);
+      const others = members.filter((m) => m.userID !== me.userID && !leftOut.includes(m.userID));
       for (const m of others) addMember(srv, g, m.userID, m.role);
       srv.push(me.userID, PushEvent.group, { kind: 'groupCreated', groupID });
       if (others.length) {
@@ -271,7 +275,7 @@ export const groupHandlers: HandlerTable = {
           });
       }
       srv.changed();
-      return ok({ groupID });
+      return ok({ groupID, leftOut });
     }),
 
   'group.join': ({ srv, me }, p) =>
@@ -529,6 +533,8 @@ export const groupHandlers: HandlerTable = {
       const direct: string[] = [];
       for (const id of ids) {
         if (!srv.users.has(id)) results.push({ memberID: id, result: GroupMemberOperationResultCode.FAIL });
+        else if (srv.users.get(id)!.blocked.has(me.userID))
+          results.push({ memberID: id, result: GroupMemberOperationResultCode.BLOCKED });
         else if (g.members.has(id))
           results.push({ memberID: id, result: GroupMemberOperationResultCode.INVALID });
         else if (g.members.size + direct.length >= g.memberMaxCount)

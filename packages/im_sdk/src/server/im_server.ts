@@ -318,7 +318,8 @@ export class ImServer implements ImSessionHost, ServerContext {
   private queueSettle(): void {
     if (this.depth > 0 || this.flushQueued) return;
     this.flushQueued = true;
-    queueMicrotask(() => {
+    // A promise job, not queueMicrotask: fake timers in tests replace the latter.
+    void Promise.resolve().then(() => {
       if (this.flushQueued && this.depth === 0) this.settle();
     });
   }

@@ -20,12 +20,32 @@ export interface WebSocketLike {
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
+export interface NetworkEvents {
+  addEventListener(type: 'online', listener: () => void): void;
+  removeEventListener(type: 'online', listener: () => void): void;
+}
+
+function globalNetworkEvents(): NetworkEvents | null {
+  const g = globalThis as Partial<NetworkEvents> & { navigator?: { onLine?: unknown } };
+  return typeof g.addEventListener === 'function' &&
+    typeof g.removeEventListener === 'function' &&
+    g.navigator
+    ? (g as NetworkEvents)
+    : null;
+}
+
 export interface WebSocketTransportOptions {
   url: string;
   WebSocket?: WebSocketConstructor;
-  /** First retry delay; doubles up to `maxDelayMs`. */
+  /** First retry delay; doubles up to `maxDelayMs` (default 3 s, so a client is back within about 4 s of
+   * the service answering again, however long it was away). */
   initialDelayMs?: number;
   maxDelayMs?: number;
+  /**
+   * Where the platform reports that the network is back ("online"); a pending retry then runs at once.
+   * Default: the global event target where there is one (the browser's window).
+   */
+  network?: NetworkEvents | null;
   /** Random share of each delay, so many clients do not come back in step after an outage. */
   jitter?: number;
   random?: () => number;
@@ -42,7 +62,7 @@ export function connectWebSocket(options: WebSocketTransportOptions): ImTranspor
 
 export function backoffDelay(attempt: number, options: WebSocketTransportOptions): number {
   const initial = options.initialDelayMs ?? 500;
-  const max = options.maxDelayMs ?? 30000;
+  const max = options.maxDelayMs ?? 3000;
   const jitter = options.jitter ?? 0.2;
   const base = Math.min(max, initial * 2 ** Math.min(attempt, 30));
   const r = (options.random ?? Math.random)();
@@ -55,11 +75,23 @@ class WebSocketTransport implements ImTransport {
   private closed = false;
   private attempt = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
+  private readonly network: NetworkEvents | null;
+  private readonly onOnline = (): void => {
+    // The network is back: waiting out the back-off would only delay the messages.
+    if (!this.retryTimer || this.closed) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.attempt = 0;
+    this.connect();
+  };
 
-  constructor(private readonly options: WebSocketTransportOptions) {}
+  constructor(private readonly options: WebSocketTransportOptions) {
+    this.network = options.network === undefined ? globalNetworkEvents() : options.network;
+  }
 
   open(handlers: ImTransportHandlers): void {
     this.handlers = handlers;
+    this.network?.addEventListener('online', this.onOnline);
     this.connect();
   }
 
@@ -128,6 +160,7 @@ class WebSocketTransport implements ImTransport {
 
   close(): void {
     this.closed = true;
+    this.network?.removeEventListener('online', this.onOnline);
     if (this.retryTimer) clearTimeout(this.retryTimer);
     const s = this.socket;
     this.socket = undefined;

@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { campus, makeServer, sendText, sigFor, signIn, hmac, TEST_SECRET } from '../../test/im_fixture';
+import { ImErrorCode, mintUserSig } from '..';
+import { DiskBlobStore, SqliteImStore } from '.';
+
+describe('the SQLite store', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'im-store-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  const open = () => {
+    const store = new SqliteImStore(path.join(dir, 'im.sqlite'));
+    const server = makeServer({ store, blobs: new DiskBlobStore(path.join(dir, 'media')) });
+    return { store, server };
+  };
+
+  it('keeps messages, unread counts and event numbers across a restart, the file readable by its owner only', async () => {
+    const first = open();
+    campus(first.server);
+    const a = await signIn(first.server, 'alice');
+    for (const t of ['one', 'two', 'three']) await sendText(a, { userID: 'bob' }, t);
+    const seqBefore = first.server.users.get('bob')!.eventSeq;
+    first.server.close();
+    first.store.close();
+    expect(fs.statSync(path.join(dir, 'im.sqlite')).mode & 0o077).toBe(0);
+
+    const second = open();
+    expect(second.server.users.get('bob')!.eventSeq).toBe(seqBefore);
+    const b = await signIn(second.server, 'bob');
+    const history = await b.im.getMessageManager().getHistoryMessageList({ count: 10, userID: 'alice' });
+    expect(history.data!.messageList.map((m) => m.textElem?.text)).toEqual(['three', 'two', 'one']);
+    expect((await b.im.getConversationManager().getTotalUnreadCount()).data).toBe(3);
+    second.server.close();
+    second.store.close();
+  });
+
+  it('writes only what an operation touched: a send adds one message row', async () => {
+    const { store, server } = open();
+    campus(server);
+    const a = await signIn(server, 'alice');
+    await sendText(a, { userID: 'bob' }, 'first');
+    const commits: number[] = [];
+    const commit = store.commit.bind(store);
+    store.commit = (c) => {
+      commits.push(c.messages.length);
+      commit(c);
+    };
+    await sendText(a, { userID: 'bob' }, 'second');
+    expect(commits).toEqual([1]);
+    server.close();
+    store.close();
+  });
+
+  it('keeps named tables for the host, in the same database', () => {
+    const store = new SqliteImStore(path.join(dir, 'im.sqlite'));
+    const favs = store.table<{ n: number }>('favourites');
+    favs.put('a', { n: 1 });
+    favs.put('b', { n: 2 });
+    favs.delete('a');
+    expect(() =>
+      store.transaction(() => {
+        favs.put('c', { n: 3 });
+        throw new Error('rolled back');
+      }),
+    ).toThrow('rolled back');
+    store.close();
+    const again = new SqliteImStore(path.join(dir, 'im.sqlite'));
+    expect(again.table('favourites').entries()).toEqual([['b', { n: 2 }]]);
+    expect(again.table('counts').entries()).toEqual([]);
+    again.close();
+  });
+
+  it('refuses a signature after sign-out; a new one of the new epoch signs in', async () => {
+    const { store, server } = open();
+    campus(server);
+    const a = await signIn(server, 'alice');
+    await a.im.logout();
+    const again = await a.im.login('alice', sigFor('alice'));
+    expect(again.code).toBe(ImErrorCode.USER_SIG_INVALID);
+    const fresh = mintUserSig(
+      hmac,
+      TEST_SECRET,
+      'alice',
+      Math.floor(Date.now() / 1000) + 60,
+      server.userSigEpoch('alice'),
+    );
+    expect((await a.im.login('alice', fresh)).code).toBe(0);
+    server.close();
+    store.close();
+  });
+});
+
+describe('media files on disk', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'im-blobs-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('writes an upload piece by piece under its content name, reads any range, and drops an aborted one', () => {
+    const blobs = new DiskBlobStore(dir);
+    blobs.begin('u1');
+    blobs.append('u1', new TextEncoder().encode('hello '));
+    blobs.append('u1', new TextEncoder().encode('world'));
+    const { hash, size } = blobs.finish('u1');
+    expect(size).toBe(11);
+    expect(hash).toBe('b94d27b9934d3e08a52e52d7da7dabfac484efe37a5380ee9088f7ace2efcde9');
+    expect(fs.readFileSync(path.join(dir, hash), 'utf8')).toBe('hello world');
+    expect(new TextDecoder().decode(blobs.read(hash, 6, 100))).toBe('world');
+    expect(blobs.read('../../etc/passwd', 0, 10)).toBeUndefined();
+    blobs.begin('u2');
+    blobs.append('u2', new Uint8Array(10));
+    blobs.abort('u2');
+    expect(fs.readdirSync(path.join(dir, 'tmp'))).toEqual([]);
+  });
+});
