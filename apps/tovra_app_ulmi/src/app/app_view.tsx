@@ -5,8 +5,8 @@ import { OstrelChatLocalizations, OstrelChatOverlayHost } from 'ostrel_chat_comm
 import { AuthenticationStatus } from 'tovra_auth';
 import {
   type AppTheme,
+  AnimatedAppTheme,
   AppLocalizationsProvider,
-  AppThemeProvider,
   LocaleBuilder,
   LocaleCubit,
   localeTag,
@@ -149,19 +149,22 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
                 themeMode === ThemeMode.dark ||
                 (themeMode === ThemeMode.system && platformBrightness === 'dark');
               const theme = dark ? darkTheme : lightTheme;
+              // A change of theme blends over 200 ms rather than jumping.
               return (
-                <AppThemeProvider theme={theme}>
-                  {/* The chat kit's sheets and dialogs show over every page, the navigator included. */}
-                  <OstrelChatOverlayHost>
-                    <NavigationContainer
-                      ref={globalNavigatorKey}
-                      theme={navigationTheme(theme)}
-                      documentTitle={{ formatter: () => '托弗拉大学' }}
-                    >
-                      <RootNavigator initialRouteName={initialRouteName} />
-                    </NavigationContainer>
-                  </OstrelChatOverlayHost>
-                </AppThemeProvider>
+                <AnimatedAppTheme theme={theme}>
+                  {(shown) => (
+                    // The chat kit's sheets and dialogs show over every page, the navigator included.
+                    <OstrelChatOverlayHost>
+                      <NavigationContainer
+                        ref={globalNavigatorKey}
+                        theme={navigationTheme(shown)}
+                        documentTitle={{ formatter: () => '托弗拉大学' }}
+                      >
+                        <RootNavigator initialRouteName={initialRouteName} />
+                      </NavigationContainer>
+                    </OstrelChatOverlayHost>
+                  )}
+                </AnimatedAppTheme>
               );
             }}
           />

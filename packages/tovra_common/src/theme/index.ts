@@ -16,5 +16,11 @@ export {
   AppThemeFactory,
   type Brightness,
 } from './theme_factory';
+export {
+  AnimatedAppTheme,
+  lerpAppTheme,
+  THEME_ANIMATION_MS,
+  useAnimatedAppTheme,
+} from './widgets/animated_theme';
 export { ThemeBuilder } from './widgets/theme_builder';
 export { ColorPicker, ThemeModeIndicator, ThemeModeSelector, ThemeSwitcher } from './widgets/theme_widgets';

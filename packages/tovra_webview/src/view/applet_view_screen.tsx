@@ -1,6 +1,7 @@
 import { AppletView } from './applet_view';
 import { appletRouteRequest, releaseAppletRoute } from './applet_view_route';
 import { ExpiredRoutePage, useRouteRequest } from './route_request_screen';
+import { SlideUpFadeIn } from './route_transition';
 
 /** The screen of `AppletView.route`; the app registers it under `APPLET_VIEW_ROUTE` with `h5ViewScreenOptions`. */
 export function AppletViewScreen({ route }: { readonly route: { readonly params?: object } }) {
@@ -8,12 +9,14 @@ export function AppletViewScreen({ route }: { readonly route: { readonly params?
   if (!request) return <ExpiredRoutePage />;
   // The e-card is a web page: no bundle root, so no applet address is ever served from a web address.
   return (
-    <AppletView
-      model={request.model}
-      showControlBox
-      delayedStart
-      localPath=""
-      apiClient={request.apiClient}
-    />
+    <SlideUpFadeIn>
+      <AppletView
+        model={request.model}
+        showControlBox
+        delayedStart
+        localPath=""
+        apiClient={request.apiClient}
+      />
+    </SlideUpFadeIn>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { fakeNavigation } from '../../test/navigation';
 import { testSettings } from '../../test/settings';
@@ -47,6 +47,19 @@ describe('H5View', () => {
     expect(screen.getByText('正在加载...')).toBeTruthy();
     act(() => jest.advanceTimersByTime(350));
     expect(screen.queryByText('正在加载...')).toBeNull();
+  });
+
+  it('fades the web content in evenly over 300 ms once the 350 ms wait is over', () => {
+    renderView();
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('h5-content').props.style).opacity;
+    act(() => jest.advanceTimersByTime(349));
+    expect(opacity()).toBe(0);
+    act(() => jest.advanceTimersByTime(1 + 75));
+    expect(opacity()).toBeCloseTo(0.25, 1);
+    act(() => jest.advanceTimersByTime(75));
+    expect(opacity()).toBeCloseTo(0.5, 1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(opacity()).toBe(1);
   });
 
   it('shows "loading..." until a title arrives, and "loading.." for an empty one', () => {

@@ -1,7 +1,7 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addBackButtonListener, useAppTheme } from 'tovra_common';
 
@@ -82,7 +82,13 @@ export function H5View(props: H5ViewProps) {
     const timer = setTimeout(() => {
       if (!mounted.current) return;
       setIsShown(true);
-      Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+      // The controller runs forward in even steps: the content's opacity follows it linearly.
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: FADE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
     }, REVEAL_DELAY_MS);
     return () => {
       mounted.current = false;
@@ -225,7 +231,9 @@ export function H5View(props: H5ViewProps) {
           </View>
         ) : null}
         {!released ? (
-          <Animated.View style={[styles.body, { opacity: fade }]}>{coreView}</Animated.View>
+          <Animated.View testID="h5-content" style={[styles.body, { opacity: fade }]}>
+            {coreView}
+          </Animated.View>
         ) : null}
       </View>
       {snackBar.element}

@@ -18,7 +18,7 @@ const org = (name?: string) => new OrganizationModel({ name });
 describe('displayName', () => {
   it.each([
     [{ name: '张三', cName: 'Zhang' }, '张三'],
-    [{ name: '', cName: 'Zhang San' }, 'Zhang San'],
+    [{ name: '', cName: 'Zhang San' }, '未设置'],
     [{ cName: 'Zhang San' }, 'Zhang San'],
     [{ name: '' }, '未设置'],
     [{ name: '', cName: '' }, '未设置'],

@@ -1,12 +1,11 @@
 import type { RoleModel, UserModel } from 'tovra_auth';
 
 /**
- * The name shown for a user: `name`, else `cName`, else "未知用户". An empty `name` counts as missing when a
- * `cName` is there, so the back-end's records that only fill the second field still show a name.
+ * The name shown for a user: `name` when the record has one, else `cName`, else "未知用户"; a chosen text that
+ * is empty shows the not-set text. So a record with an empty `name` reads "not set", whatever its `cName`.
  */
 export function displayName(user: UserModel, notSet: string): string {
-  const name = user.name !== undefined && user.name !== '' ? user.name : user.cName;
-  const chosen = name ?? user.name ?? '未知用户';
+  const chosen = user.name ?? user.cName ?? '未知用户';
   return chosen === '' ? notSet : chosen;
 }
 

@@ -10,10 +10,12 @@ export interface UpdateChecks {
   /** The quiet check: shows a dialog only when there is an update. */
   checkAndShowUpdate(context: UpdateContext): Promise<void>;
   /**
-   * The check the user asked for: also says when the version is current. It is also what forgets the
-   * version that the user put off, so a quiet check keeps respecting "稍后再说".
+   * The check the user asked for: also says when the version is current, and first forgets the version
+   * that the user put off.
    */
   showUpdatePrompt(context: UpdateContext): Promise<void>;
+  /** Forgets the version the user put off with "稍后再说", so the next check offers it again. */
+  clearSkippedVersion(): Promise<void>;
 }
 
 /** The service reads a page's `mounted` flag at the moment it needs it. */
@@ -26,6 +28,7 @@ const pageOf = (context: UpdateContext) => ({
 const service: UpdateChecks = {
   checkAndShowUpdate: (context) => UpdateService.instance.checkAndShowUpdate(pageOf(context)),
   showUpdatePrompt: (context) => UpdateService.instance.showUpdatePrompt(pageOf(context)),
+  clearSkippedVersion: () => UpdateService.instance.clearSkippedVersion(),
 };
 
 let current: UpdateChecks = service;
@@ -33,6 +36,7 @@ let current: UpdateChecks = service;
 export const updateChecks: UpdateChecks = {
   checkAndShowUpdate: (context) => current.checkAndShowUpdate(context),
   showUpdatePrompt: (context) => current.showUpdatePrompt(context),
+  clearSkippedVersion: () => current.clearSkippedVersion(),
 };
 
 /** The check the user asked for, from the settings and about pages. */

@@ -11,6 +11,7 @@ import { openContactsInfo } from './add_contacts_info';
 import { openMyQrCode } from './my_qr_code';
 import { prepareBarcodeReader } from './barcode_reader';
 import { finishScanRequest, type ScanPageParams, scanRequest } from './scan_route';
+import { PICTURE_QUALITY, scaleForDecoding } from './picture_scaling';
 import { ScanSession } from './scan_session';
 import { ScannerOverlay } from './scanner_overlay';
 
@@ -34,8 +35,12 @@ const BARCODE_TYPES: BarcodeType[] = [
 const WINDOW_SIZE = 250;
 const GREY_BOX = 'rgba(158, 158, 158, 0.5)';
 async function pickPicture(): Promise<string | undefined> {
-  const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
-  return picked.canceled ? undefined : picked.assets[0]?.uri;
+  const picked = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: PICTURE_QUALITY,
+  });
+  const asset = picked.canceled ? undefined : picked.assets[0];
+  return asset ? scaleForDecoding(asset) : undefined;
 }
 
 /** The code scanner: camera or gallery picture, closes on the first code it accepts and acts on it. */

@@ -77,15 +77,21 @@ describe('ScanSession', () => {
     expect(closed).toEqual([]);
   });
 
-  it('after half an hour warns once, starts its clock again and keeps scanning', async () => {
+  it('after half an hour only warns, at every capture: its clock does not start again', async () => {
     const { session, calls, closed } = setUp();
-    jest.advanceTimersByTime(SESSION_LIMIT_MS + 1);
-    await session._handleBarcode(code('a'));
-    expect(calls).toEqual(['warning 会话时间较长，建议重新进入扫描页面']);
-    expect(closed).toEqual([]);
+    jest.advanceTimersByTime(SESSION_LIMIT_MS);
+    // Exactly 1800 s is not yet "more than".
     await session._handleBarcode(code('a'));
     expect(closed).toEqual([undefined]);
-    expect(calls.filter((c) => c.startsWith('warning'))).toHaveLength(1);
+    const late = setUp();
+    jest.advanceTimersByTime(SESSION_LIMIT_MS + 1);
+    for (let i = 0; i < 3; i += 1) {
+      await late.session._handleBarcode(code('a'));
+      jest.advanceTimersByTime(60_000);
+    }
+    expect(late.calls).toEqual(Array(3).fill('warning 会话时间较长，建议重新进入扫描页面'));
+    expect(late.closed).toEqual([]);
+    expect(calls.filter((c) => c.startsWith('warning'))).toHaveLength(0);
   });
 
   it('re-creates a failing scanner after 500 ms, three times, and then only says so', async () => {

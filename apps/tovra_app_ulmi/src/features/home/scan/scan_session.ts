@@ -43,7 +43,7 @@ export class ScanSession {
   private _paused = false;
   private _lastScanTime: number | null = null;
   private _errorCount = 0;
-  private _startTime: number;
+  private readonly _startTime: number;
   currentCode: ScannedCode | null = null;
 
   constructor(private readonly _deps: ScanSessionDeps) {
@@ -70,13 +70,9 @@ export class ScanSession {
     return this._deps.now() - this._startTime > SESSION_LIMIT_MS;
   }
 
-  /**
-   * A long stay on the page is worth one warning, not a dead scanner: the clock starts again, so the page
-   * warns once per half hour and keeps reading codes.
-   */
+  /** After half an hour on the page every capture only warns; the clock runs from the page's start. */
   private _handleSessionTimeout(): void {
     this._deps.warning('会话时间较长，建议重新进入扫描页面');
-    this._startTime = this._deps.now();
   }
 
   async _handleBarcode(capture: readonly ScannedCode[]): Promise<void> {

@@ -35,14 +35,15 @@ const scroll = (y: number) =>
   fireEvent.scroll(screen.getByTestId('profile-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
 
 describe('ProfilePage', () => {
-  let checks: { quiet: number; asked: number };
+  let checks: { quiet: number; asked: number; cleared: number };
   beforeEach(() => {
     useProfileTestSettings();
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    checks = { quiet: 0, asked: 0 };
+    checks = { quiet: 0, asked: 0, cleared: 0 };
     _setUpdateChecksForTest({
       checkAndShowUpdate: async () => void (checks.quiet += 1),
       showUpdatePrompt: async () => void (checks.asked += 1),
+      clearSkippedVersion: async () => void (checks.cleared += 1),
     });
     (OstrelChat.controller.toggleBrightnessMode as jest.Mock).mockClear();
   });
@@ -126,7 +127,7 @@ describe('ProfilePage', () => {
     }
   });
 
-  it('runs the quiet update check 500 ms after it appears and never clears the put-off version', async () => {
+  it('forgets the put-off version at once and runs the quiet check 500 ms later, again after a theme change', async () => {
     jest.useFakeTimers();
     const h = renderPages(pageRoute('ProfilePage'), { user, pages: { ProfilePage } });
     // The stored language and theme arrive first; each change of them starts the wait again.
@@ -134,12 +135,19 @@ describe('ProfilePage', () => {
       await h.localeCubit.ready;
       await h.themeCubit.ready;
     });
+    const clearedAtStart = checks.cleared;
+    expect(clearedAtStart).toBeGreaterThanOrEqual(1);
     await act(async () => jest.advanceTimersByTime(499));
     expect(checks.quiet).toBe(0);
     await act(async () => jest.advanceTimersByTime(1));
     expect(checks.quiet).toBe(1);
-    // Only a check the user asks for forgets a put-off version.
     expect(checks.asked).toBe(0);
+
+    await act(async () => h.themeCubit.setThemeMode(ThemeMode.dark));
+    expect(checks.cleared).toBe(clearedAtStart + 1);
+    expect(checks.quiet).toBe(1);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(checks.quiet).toBe(2);
   });
 
   it('the theme sheet sets dark for the app and the chat kit at once, then closes', async () => {

@@ -54,12 +54,18 @@ function ProfileCubitScope() {
   );
 }
 
-/** Runs the quiet update check half a second after the page appears and after each theme or language change. */
+/**
+ * When the page appears and after each theme or language change: forgets the version put off with "稍后再说"
+ * (so it is offered again), and half a second later runs the quiet update check.
+ */
 function useUpdateCheck(): void {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   useEffect(() => {
     let mounted = true;
+    void updateChecks.clearSkippedVersion().catch((error: unknown) => {
+      AppLogger.e('ProfilePage._clearAppUpdate: 清除跳过版本失败', error);
+    });
     const timer = setTimeout(() => {
       if (!mounted) return;
       void updateChecks.checkAndShowUpdate({ isMounted: () => mounted }).catch((error: unknown) => {

@@ -99,6 +99,7 @@ describe('AboutPage', () => {
     const calls: string[] = [];
     _setUpdateChecksForTest({
       checkAndShowUpdate: async () => void calls.push('quiet'),
+      clearSkippedVersion: async () => undefined,
       showUpdatePrompt: async () => void calls.push('prompt'),
     });
     renderAbout();

@@ -134,6 +134,7 @@ describe('SettingsPage', () => {
     const calls: string[] = [];
     _setUpdateChecksForTest({
       checkAndShowUpdate: async () => void calls.push('quiet'),
+      clearSkippedVersion: async () => undefined,
       showUpdatePrompt: async () => {
         calls.push('prompt');
         throw new Error('offline');
@@ -150,6 +151,7 @@ describe('SettingsPage', () => {
     let release: () => void = () => undefined;
     _setUpdateChecksForTest({
       checkAndShowUpdate: async () => undefined,
+      clearSkippedVersion: async () => undefined,
       showUpdatePrompt: () => {
         calls += 1;
         return new Promise<void>((resolve) => (release = resolve));
