@@ -59,6 +59,26 @@ export class OstrelChatConversationSDK {
     });
   }
 
+  async cleanUnreadCount(conversationID: string): Promise<ImCallback> {
+    const manager = ostrelChatImManager();
+    const r = manager ? await manager.getConversationManager().cleanUnreadCount(conversationID) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
+  async setDraft(conversationID: string, draftText: string): Promise<ImCallback> {
+    const manager = ostrelChatImManager();
+    const r = manager ? await manager.getConversationManager().setDraft(conversationID, draftText) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
+  async markConversation(markType: number, enable: boolean, conversationIDs: string[]): Promise<ImCallback> {
+    const manager = ostrelChatImManager();
+    const r = manager
+      ? await manager.getConversationManager().markConversation(markType, enable, conversationIDs)
+      : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
   async deleteConversation(conversationIDs: string[]): Promise<void> {
     const manager = ostrelChatImManager();
     const r = manager
@@ -84,3 +104,8 @@ export const OstrelChatConversationSDKGenerator = {
     return new OstrelChatConversationSDK();
   },
 };
+
+/** A conversation wrapper for kit code outside the SDK hub; the wrapper holds no state of its own. */
+export function ostrelChatConversationSDK(): OstrelChatConversationSDK {
+  return OstrelChatConversationSDKGenerator.getInstance();
+}

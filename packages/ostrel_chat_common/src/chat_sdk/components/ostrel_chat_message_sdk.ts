@@ -329,6 +329,25 @@ export class OstrelChatMessageSDK {
     return { code: r.code, desc: r.desc };
   }
 
+  async revokeMessage(msgID: string): Promise<ImCallback> {
+    const m = this.manager?.getMessageManager();
+    const r = m ? await m.revokeMessage(msgID) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
+  /** Replaces the message's local custom data as it is (no merge, unlike `setLocalCustomData`). */
+  async writeLocalCustomData(msgID: string, localCustomData: string): Promise<ImCallback> {
+    const m = this.manager?.getMessageManager();
+    const r = m ? await m.setLocalCustomData(msgID, localCustomData) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
+  async sendMessageReadReceipts(msgIDs: readonly string[]): Promise<ImCallback> {
+    const m = this.manager?.getMessageManager();
+    const r = m ? await m.sendMessageReadReceipts([...msgIDs]) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
   async clearC2CHistoryMessage(userID: string): Promise<ImCallback> {
     const m = this.manager?.getMessageManager();
     return m ? m.clearC2CHistoryMessage(userID) : NO_SDK;
