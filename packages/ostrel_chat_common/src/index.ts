@@ -15,7 +15,11 @@ export { EventName } from './eventbus/event_name';
 
 export { OstrelChatDataAB } from './data/ostrel_chat_data_abstract';
 export { OstrelChatData } from './data/ostrel_chat_data';
-export { OstrelChatBasicData, OstrelChatBasicDataKeys } from './data/basic/ostrel_chat_basic_data';
+export {
+  OstrelChatBasicData,
+  OstrelChatBasicDataKeys,
+  OstrelChatOfflineReason,
+} from './data/basic/ostrel_chat_basic_data';
 export {
   OstrelChatConversationConfig,
   OstrelChatConversationData,

@@ -1,4 +1,10 @@
-import { Conversation, type ImCallback } from 'im_sdk';
+import {
+  Conversation,
+  type ConversationResult,
+  type ImCallback,
+  type ImConversationListener,
+  type ImValueCallback,
+} from 'im_sdk';
 
 import { kitLog } from '../../log/ostrel_chat_log';
 import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
@@ -57,6 +63,28 @@ export class OstrelChatConversationSDK {
         chatLabel(),
       faceUrl: OstrelChatUtils.checkString(profile?.faceUrl),
     });
+  }
+
+  /** The signed-in user of the client, or none without one. */
+  get loginUser(): string | undefined {
+    return ostrelChatImManager()?.getLoginUser();
+  }
+
+  /** Registers the conversation listener; false when the app has handed over no client. */
+  addConversationListener(listener: ImConversationListener): boolean {
+    const manager = ostrelChatImManager();
+    manager?.getConversationManager().addConversationListener(listener);
+    return manager !== undefined;
+  }
+
+  async getConversationList(nextSeq: string, count: number): Promise<ImValueCallback<ConversationResult>> {
+    const manager = ostrelChatImManager();
+    return manager ? manager.getConversationManager().getConversationList(nextSeq, count) : NO_SDK;
+  }
+
+  async getTotalUnreadCount(): Promise<ImValueCallback<number>> {
+    const manager = ostrelChatImManager();
+    return manager ? manager.getConversationManager().getTotalUnreadCount() : NO_SDK;
   }
 
   async cleanUnreadCount(conversationID: string): Promise<ImCallback> {
