@@ -61,5 +61,42 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // The chat kit reaches the messaging client through its SDK adapter (chat_sdk/); apart from the
+    // start-up and the group administration facade, nothing else may read the client.
+    files: ['packages/ostrel_chat_common/src/**/*.{ts,tsx}'],
+    ignores: [
+      'packages/ostrel_chat_common/src/chat_sdk/**',
+      'packages/ostrel_chat_common/src/controller/**',
+      'packages/ostrel_chat_common/src/kuicore/**',
+      'packages/ostrel_chat_common/src/components/contact_presenter/contact_presenter.ts',
+      'packages/ostrel_chat_common/src/utils/media/voice_playback_demo.tsx',
+      'packages/ostrel_chat_common/src/index.ts',
+      'packages/ostrel_chat_common/src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/server$)|wechat_sdk|dev_backend)/',
+              message: 'Import the package by its name only; it exports through src/index.ts.',
+            },
+            {
+              regex: '^(\\.\\./)+(packages|apps|tools)/',
+              message: 'Import another workspace by its package name.',
+            },
+            {
+              regex: '/chat_sdk/ostrel_chat_im_manager$',
+              message:
+                'Call the SDK through its wrappers (chat_sdk/components); stores and screens never read the client.',
+            },
+            { regex: '^im_sdk/server$', message: 'The kit uses only the client entry of im_sdk.' },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -15,7 +15,11 @@ export { EventName } from './eventbus/event_name';
 
 export { OstrelChatDataAB } from './data/ostrel_chat_data_abstract';
 export { OstrelChatData } from './data/ostrel_chat_data';
-export { OstrelChatBasicData, OstrelChatBasicDataKeys } from './data/basic/ostrel_chat_basic_data';
+export {
+  OstrelChatBasicData,
+  OstrelChatBasicDataKeys,
+  OstrelChatOfflineReason,
+} from './data/basic/ostrel_chat_basic_data';
 export {
   OstrelChatConversationConfig,
   OstrelChatConversationData,
@@ -47,8 +51,8 @@ export {
   pushExtension,
   replyRecordJson,
 } from './data/conversation_provider/ostrel_chat_message_data_tools';
-export { OstrelChatForwardType } from './data/conversation_provider/message_operations';
-export type { OstrelChatForwardTarget } from './data/conversation_provider/message_operations';
+export { OstrelChatForwardType } from './data/conversation_provider/open_chat_use_cases';
+export type { OstrelChatForwardTarget } from './data/conversation_provider/open_chat_use_cases';
 export { TIME_DIVIDER_ELEM_TYPE } from './data/conversation_provider/message_render_rules';
 export { OstrelChatDownloadUtils } from './utils/media/ostrel_chat_download_utils';
 export {

@@ -55,6 +55,8 @@ export class OstrelChatCoreController {
     registeredCallbacks = callbacks;
     OstrelChatControllerUtils.addCallback(callbacks);
     const data = OstrelChatData.getInstance();
+    // A new start ends what the previous session's end left to say.
+    data.basic.offlineReason = undefined;
     data.basic.updateUseUserOnlineStatus(config.userConfig);
     void OstrelChatPlatformAdapter.instance;
 

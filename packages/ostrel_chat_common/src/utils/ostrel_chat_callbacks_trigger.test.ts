@@ -1,5 +1,5 @@
 import { OstrelChatComponentsEnum } from '../components/components_definition/ostrel_chat_components_enum';
-import { OstrelChatBasicData } from '../data/basic/ostrel_chat_basic_data';
+import { OstrelChatBasicData, OstrelChatOfflineReason } from '../data/basic/ostrel_chat_basic_data';
 import { OstrelChatMessageData, OstrelChatMessageDataKeys } from '../data/message/ostrel_chat_message_data';
 import { OstrelChatData } from '../data/ostrel_chat_data';
 import { OstrelChatEventBus } from '../eventbus/ostrel_chat_event_bus';
@@ -44,14 +44,14 @@ describe('OstrelChatCallbacksTrigger', () => {
     const basic = OstrelChatData.getInstance().basic;
     basic.loginStatus = true;
     trigger.defaultSDKListener?.onKickedOffline?.();
-    expect(basic.loginStatus).toBe(false);
+    expect([basic.loginStatus, basic.offlineReason]).toEqual([false, OstrelChatOfflineReason.kickedOffline]);
 
     const heard: string[] = [];
     trigger.addCallback({ sdkListener: { onUserSigExpired: () => heard.push('a') } });
     trigger.addCallback({ sdkListener: { onUserSigExpired: () => heard.push('b') } });
     basic.loginStatus = true;
     trigger.defaultSDKListener?.onUserSigExpired?.();
-    expect(basic.loginStatus).toBe(false);
+    expect([basic.loginStatus, basic.offlineReason]).toEqual([false, OstrelChatOfflineReason.userSigExpired]);
     expect(heard).toEqual(['a', 'b']);
   });
 

@@ -2,6 +2,7 @@ import type { ImSDKListener, ReceiveMessageOptInfo, UserFullInfo, UserStatus } f
 
 import type { OstrelChatCallbacks } from '../components/components_definition/ostrel_chat_callbacks';
 import type { OstrelChatComponentsEnum } from '../components/components_definition/ostrel_chat_components_enum';
+import { OstrelChatOfflineReason } from '../data/basic/ostrel_chat_basic_data';
 import { OstrelChatData } from '../data/ostrel_chat_data';
 import { OstrelChatMessageDataKeys } from '../data/message/ostrel_chat_message_data';
 import { kitLog } from '../log/ostrel_chat_log';
@@ -64,11 +65,11 @@ export class OstrelChatCallbacksTrigger {
       },
       onConnectFailed: (code: number, error: string) => this.forward('onConnectFailed', code, error),
       onKickedOffline: () => {
-        data().basic.updateLoginStatus(false);
+        data().basic.goOffline(OstrelChatOfflineReason.kickedOffline);
         this.forward('onKickedOffline');
       },
       onUserSigExpired: () => {
-        data().basic.updateLoginStatus(false);
+        data().basic.goOffline(OstrelChatOfflineReason.userSigExpired);
         this.forward('onUserSigExpired');
       },
       onSelfInfoUpdated: (info: UserFullInfo) => {

@@ -14,6 +14,7 @@ import { OstrelChatLocalizations } from './l10n/ostrel_chat_localizations';
 import type { OstrelChatTextKey } from './l10n/ostrel_chat_l10n_tables';
 import { readMessageCustom } from './message_custom';
 import { ostrelChatDurationText } from './ostrel_chat_duration';
+import { MessageStatus } from '../models/ostrel_chat_constants';
 
 const t = (key: OstrelChatTextKey, values?: Record<string, string | number>): string =>
   OstrelChatLocalizations.t(key, values);
@@ -63,7 +64,9 @@ function quoted(text: string): string {
 
 /** The status the kit shows: its own UI status wins while the SDK has none, and for a revoke. */
 export function effectiveMessageStatus(message: Message): number | undefined {
-  return message.status === undefined || message.uiStatus === 6 ? message.uiStatus : message.status;
+  return message.status === undefined || message.uiStatus === MessageStatus.recalled
+    ? message.uiStatus
+    : message.status;
 }
 
 function deepEqualValues(a: unknown, b: unknown): boolean {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Conversation, Message } from 'im_sdk';
 
 import { useOstrelChatTotalUnreadCount } from '../base/ostrel_chat_hooks';
+import { OstrelChatOfflineReason } from '../data/basic/ostrel_chat_basic_data';
 import { OstrelChatData } from '../data/ostrel_chat_data';
 import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
 import { Text } from 'react-native';
@@ -16,7 +17,10 @@ function Badge() {
 
 describe('ConversationListPlaceholder', () => {
   beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
-  beforeEach(() => store.clear());
+  beforeEach(() => {
+    store.clear();
+    OstrelChatData.getInstance().basic.offlineReason = undefined;
+  });
 
   it('shows the loading text, then the empty text once the first load ended', async () => {
     render(<ConversationListPlaceholder />);
@@ -70,5 +74,37 @@ describe('ConversationListPlaceholder', () => {
     });
     expect(screen.queryByText('Bob')).toBeNull();
     expect(screen.getByText('unread 0')).toBeTruthy();
+  });
+
+  it.each([
+    [OstrelChatOfflineReason.kickedOffline, 'Your account has signed in on another device'],
+    [OstrelChatOfflineReason.userSigExpired, 'Your sign-in has expired, please sign in again'],
+  ])('says the chat is offline and why (%s) once the session ends, never loading', async (reason, why) => {
+    const basic = OstrelChatData.getInstance().basic;
+    basic.updateLoginStatus(true);
+    render(<ConversationListPlaceholder />);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await act(async () => {
+      basic.goOffline(reason);
+      // What the app's reset does next: the stores are emptied without a word.
+      basic.clear();
+      store.clear();
+    });
+    expect(screen.getByText('Chat is offline')).toBeTruthy();
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    // The next sign-in ends it.
+    await act(async () => basic.updateLoginStatus(true));
+    expect(screen.queryByText('Chat is offline')).toBeNull();
+    expect(screen.getByText('Loading')).toBeTruthy();
+  });
+
+  it('says so also when the tab is first opened after the session ended', () => {
+    const basic = OstrelChatData.getInstance().basic;
+    basic.goOffline(OstrelChatOfflineReason.kickedOffline);
+    basic.clear();
+    render(<ConversationListPlaceholder />);
+    expect(screen.getByTestId('ostrel-chat-conversation-offline')).toBeTruthy();
+    expect(screen.getByText('Your account has signed in on another device')).toBeTruthy();
   });
 });

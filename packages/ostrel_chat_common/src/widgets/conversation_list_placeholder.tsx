@@ -6,6 +6,7 @@ import { useOstrelChatConversationData, useOstrelChatTheme } from '../base/ostre
 import { ostrelChatColor } from '../data/theme/ostrel_chat_theme_colors';
 import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
 import { OstrelChatUtils } from '../utils/ostrel_chat_utils';
+import { OstrelChatOfflineNotice, useOstrelChatOfflineReason } from './ostrel_chat_offline_notice';
 
 export interface ConversationListPlaceholderProps {
   readonly onPressConversation?: (conversation: Conversation) => void;
@@ -24,6 +25,19 @@ export function ConversationListPlaceholder({ onPressConversation }: Conversatio
   const { colors } = useOstrelChatTheme();
   const list = visible(data.conversationList);
   const controller = data.conversationController as { loadMore?: () => Promise<void> } | undefined;
+  // The session ended under the list: it will not load until the next sign-in, so no "loading" then.
+  const offline = useOstrelChatOfflineReason() !== undefined;
+
+  if (offline) {
+    return (
+      <View
+        style={[styles.empty, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}
+        testID="ostrel-chat-conversation-offline"
+      >
+        <OstrelChatOfflineNotice />
+      </View>
+    );
+  }
 
   if (list.length === 0) {
     return (

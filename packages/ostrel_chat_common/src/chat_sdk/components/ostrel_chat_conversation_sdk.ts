@@ -1,4 +1,10 @@
-import { Conversation, type ImCallback } from 'im_sdk';
+import {
+  Conversation,
+  type ConversationResult,
+  type ImCallback,
+  type ImConversationListener,
+  type ImValueCallback,
+} from 'im_sdk';
 
 import { kitLog } from '../../log/ostrel_chat_log';
 import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
@@ -59,6 +65,48 @@ export class OstrelChatConversationSDK {
     });
   }
 
+  /** The signed-in user of the client, or none without one. */
+  get loginUser(): string | undefined {
+    return ostrelChatImManager()?.getLoginUser();
+  }
+
+  /** Registers the conversation listener; false when the app has handed over no client. */
+  addConversationListener(listener: ImConversationListener): boolean {
+    const manager = ostrelChatImManager();
+    manager?.getConversationManager().addConversationListener(listener);
+    return manager !== undefined;
+  }
+
+  async getConversationList(nextSeq: string, count: number): Promise<ImValueCallback<ConversationResult>> {
+    const manager = ostrelChatImManager();
+    return manager ? manager.getConversationManager().getConversationList(nextSeq, count) : NO_SDK;
+  }
+
+  async getTotalUnreadCount(): Promise<ImValueCallback<number>> {
+    const manager = ostrelChatImManager();
+    return manager ? manager.getConversationManager().getTotalUnreadCount() : NO_SDK;
+  }
+
+  async cleanUnreadCount(conversationID: string): Promise<ImCallback> {
+    const manager = ostrelChatImManager();
+    const r = manager ? await manager.getConversationManager().cleanUnreadCount(conversationID) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
+  async setDraft(conversationID: string, draftText: string): Promise<ImCallback> {
+    const manager = ostrelChatImManager();
+    const r = manager ? await manager.getConversationManager().setDraft(conversationID, draftText) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
+  async markConversation(markType: number, enable: boolean, conversationIDs: string[]): Promise<ImCallback> {
+    const manager = ostrelChatImManager();
+    const r = manager
+      ? await manager.getConversationManager().markConversation(markType, enable, conversationIDs)
+      : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
   async deleteConversation(conversationIDs: string[]): Promise<void> {
     const manager = ostrelChatImManager();
     const r = manager
@@ -84,3 +132,8 @@ export const OstrelChatConversationSDKGenerator = {
     return new OstrelChatConversationSDK();
   },
 };
+
+/** A conversation wrapper for kit code outside the SDK hub; the wrapper holds no state of its own. */
+export function ostrelChatConversationSDK(): OstrelChatConversationSDK {
+  return OstrelChatConversationSDKGenerator.getInstance();
+}

@@ -329,6 +329,39 @@ export class OstrelChatMessageSDK {
     return { code: r.code, desc: r.desc };
   }
 
+  async getMessageReadReceipts(
+    msgIDs: readonly string[],
+  ): Promise<ImValueCallback<GroupMessageReadReceipt[]>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.getMessageReadReceipts([...msgIDs]) : NO_SDK;
+  }
+
+  /** Starts one download; its progress comes through the listener's download events. */
+  async downloadMessage(msgID: string, imageType: number, isSnapshot: boolean): Promise<ImCallback> {
+    const m = this.manager?.getMessageManager();
+    const r = m ? await m.downloadMessage(msgID, imageType, isSnapshot) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
+  async revokeMessage(msgID: string): Promise<ImCallback> {
+    const m = this.manager?.getMessageManager();
+    const r = m ? await m.revokeMessage(msgID) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
+  /** Replaces the message's local custom data as it is (no merge, unlike `setLocalCustomData`). */
+  async writeLocalCustomData(msgID: string, localCustomData: string): Promise<ImCallback> {
+    const m = this.manager?.getMessageManager();
+    const r = m ? await m.setLocalCustomData(msgID, localCustomData) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
+  async sendMessageReadReceipts(msgIDs: readonly string[]): Promise<ImCallback> {
+    const m = this.manager?.getMessageManager();
+    const r = m ? await m.sendMessageReadReceipts([...msgIDs]) : NO_SDK;
+    return { code: r.code, desc: r.desc };
+  }
+
   async clearC2CHistoryMessage(userID: string): Promise<ImCallback> {
     const m = this.manager?.getMessageManager();
     return m ? m.clearC2CHistoryMessage(userID) : NO_SDK;

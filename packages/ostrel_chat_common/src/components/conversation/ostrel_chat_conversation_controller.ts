@@ -1,6 +1,6 @@
 import type { ImConversationListener } from 'im_sdk';
 
-import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
+import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatBasicData, OstrelChatBasicDataKeys } from '../../data/basic/ostrel_chat_basic_data';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
@@ -43,12 +43,12 @@ export class OstrelChatConversationController {
   }
 
   private async start(): Promise<void> {
-    const manager = ostrelChatImManager();
-    if (!manager) return;
+    const conversations = ostrelChatConversationSDK();
+    const user = conversations.loginUser;
+    if (user === undefined) return;
     this.session += 1;
-    this.sessionUser = manager.getLoginUser();
+    this.sessionUser = user;
     this.loading = false;
-    const conversations = manager.getConversationManager();
     conversations.addConversationListener(this.listener);
     const session = this.session;
     const total = await conversations.getTotalUnreadCount();
@@ -63,20 +63,21 @@ export class OstrelChatConversationController {
     return (
       session === this.session &&
       OstrelChatData.getInstance().basic.loginStatus &&
-      ostrelChatImManager()?.getLoginUser() === this.sessionUser
+      ostrelChatConversationSDK().loginUser === this.sessionUser
     );
   }
 
   /** Loads the next page unless the list is complete or a page is on its way. */
   async loadMore(): Promise<void> {
-    const manager = ostrelChatImManager();
+    const conversations = ostrelChatConversationSDK();
     const s = store();
-    if (!manager || this.loading || s.isGetConversationFinished) return;
+    if (conversations.loginUser === undefined || this.loading || s.isGetConversationFinished) return;
     this.loading = true;
     const session = this.session;
-    const r = await manager
-      .getConversationManager()
-      .getConversationList(s.currentGetConversationListSeq, s.getConversationListCount);
+    const r = await conversations.getConversationList(
+      s.currentGetConversationListSeq,
+      s.getConversationListCount,
+    );
     if (!this.current(session)) return;
     this.loading = false;
     if (r.code !== 0 || !r.data) {

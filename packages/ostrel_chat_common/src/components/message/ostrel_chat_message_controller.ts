@@ -1,6 +1,6 @@
 import type { CreateMessageResult, GroupInfo, GroupMemberFullInfo, ImValueCallback, Message } from 'im_sdk';
 
-import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
+import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatMessageDataTools } from '../../data/conversation_provider/ostrel_chat_message_data_tools';
 import { EventName } from '../../eventbus/event_name';
 import { OstrelChatComponentBaseController } from './ostrel_chat_change_notifier';
@@ -98,7 +98,7 @@ export class OstrelChatMessageController extends OstrelChatComponentBaseControll
   }
 
   setDraft(conversationID: string, draftText: string): void {
-    void ostrelChatImManager()?.getConversationManager().setDraft(conversationID, draftText);
+    void ostrelChatConversationSDK().setDraft(conversationID, draftText);
   }
 }
 

@@ -124,6 +124,9 @@ describe('OstrelChatMessageListPlaceholder', () => {
       messageText('chatOffline'),
     );
     expect(toast).toHaveBeenCalledWith(OstrelChatLocalizations.t('kickedOffTips'));
+    expect(screen.getByTestId('ostrel-chat-offline-reason')).toHaveTextContent(
+      OstrelChatLocalizations.t('kickedOffline'),
+    );
     // The reset emptied the stores; the screen shows none of what it held.
     expect(screen.queryByText('are you there')).toBeNull();
     expect(sendButton()).toBeDisabled();
@@ -142,6 +145,7 @@ describe('OstrelChatMessageListPlaceholder', () => {
     });
     expect(await screen.findByText('are you there')).toBeOnTheScreen();
     expect(screen.queryByTestId('ostrel-chat-offline-notice')).toBeNull();
+    expect(screen.queryByTestId('ostrel-chat-offline-reason')).toBeNull();
     fireEvent.press(sendButton());
     await waitFor(() => expect(heard).toEqual(['see you']));
     expect(input()).toHaveProp('value', '');

@@ -15,7 +15,10 @@ import { OstrelChatMessageLoadDirection } from '../../data/message/message_list_
 import { OstrelChatMessageData } from '../../data/message/ostrel_chat_message_data';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
-import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
+import { MessageStatus } from '../../models/ostrel_chat_constants';
+import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
+import { useOstrelChatOfflineReason } from '../../widgets/ostrel_chat_offline_notice';
 import { OstrelChatMessageHeader } from './ostrel_chat_message_header';
 import type { OstrelChatMessageOptions } from './ostrel_chat_message_options';
 
@@ -94,7 +97,7 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
       );
     }
     const own = item.isSelf !== false;
-    const status = item.status === undefined || item.uiStatus === 6 ? item.uiStatus : item.status;
+    const status = effectiveMessageStatus(item);
     return (
       <View
         testID={`ostrel-chat-message-${item.msgID ?? item.id ?? ''}`}
@@ -103,8 +106,8 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
         <Text style={[styles.body, { color: ostrelChatColor(colors.primaryTextColor) }]}>
           {OstrelChatUtils.getMessageSummary(item)}
         </Text>
-        {own && status === 1 ? <Text style={styles.status}>…</Text> : null}
-        {own && status === 3 ? (
+        {own && status === MessageStatus.sending ? <Text style={styles.status}>…</Text> : null}
+        {own && status === MessageStatus.failed ? (
           <Pressable accessibilityRole="button" onPress={() => void provider.resendMessage(item)}>
             <Text style={styles.failed}>!</Text>
           </Pressable>
@@ -126,6 +129,7 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
             {messageText('chatOffline')}
           </Text>
         )}
+        {online ? null : <OstrelChatOfflineReasonLine />}
         <FlatList
           inverted
           data={list}
@@ -195,3 +199,18 @@ const styles = StyleSheet.create({
   send: { paddingHorizontal: 12 },
   offline: { textAlign: 'center', fontSize: 13, paddingHorizontal: 12, paddingVertical: 8 },
 });
+
+/** Under the offline notice: why the session ended, when the service ended it. */
+function OstrelChatOfflineReasonLine() {
+  const reason = useOstrelChatOfflineReason();
+  const { colors } = useOstrelChatTheme();
+  if (!reason) return null;
+  return (
+    <Text
+      testID="ostrel-chat-offline-reason"
+      style={[styles.offline, { color: ostrelChatColor(colors.secondaryTextColor) }]}
+    >
+      {OstrelChatLocalizations.t(reason)}
+    </Text>
+  );
+}

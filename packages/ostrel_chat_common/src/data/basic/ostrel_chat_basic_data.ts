@@ -15,12 +15,23 @@ export enum OstrelChatBasicDataKeys {
   addUsedComponent = 'OstrelChatBasicDataKeys.addUsedComponent',
 }
 
+/** Why the chat went offline under the signed-in user; the values are the keys of the kit's texts. */
+export enum OstrelChatOfflineReason {
+  kickedOffline = 'kickedOffline',
+  userSigExpired = 'userSigExpired',
+}
+
 /** What concerns the kit as a whole: login, the signed-in user, components and plug-ins. */
 export class OstrelChatBasicData extends OstrelChatDataAB<OstrelChatBasicDataKeys> {
   protected readonly typeName = 'OstrelChatBasicData';
 
   callServiceAvailable = false;
   loginStatus = false;
+  /**
+   * Set when the service ended the session (signed in elsewhere, signature expired); it outlives the
+   * reset that follows, so the screens can say why the chat is offline, and ends with the next start.
+   */
+  offlineReason: OstrelChatOfflineReason | undefined;
   plugins: OstrelChatPluginItem[] = [];
   userConfig = new OstrelChatUserConfig({ useUserOnlineStatus: false, isShowOnlineStatus: true });
   currentUser: UserFullInfo | undefined;
@@ -34,9 +45,16 @@ export class OstrelChatBasicData extends OstrelChatDataAB<OstrelChatBasicDataKey
 
   updateLoginStatus(status: boolean): boolean {
     this.loginStatus = status;
+    if (status) this.offlineReason = undefined;
     this.console(`Login Status Changed. Current Status Is ${status}`);
     this.notifyListener(OstrelChatBasicDataKeys.hasLoggedIn);
     return status;
+  }
+
+  /** The service ended the session: logged out, with the reason, announced as a login change. */
+  goOffline(reason: OstrelChatOfflineReason): void {
+    this.offlineReason = reason;
+    this.updateLoginStatus(false);
   }
 
   updateCurrentUserInfo(info: UserFullInfo): void {
@@ -84,6 +102,7 @@ export class OstrelChatBasicData extends OstrelChatDataAB<OstrelChatBasicDataKey
     const snapshot = new OstrelChatBasicData(key);
     snapshot.callServiceAvailable = this.callServiceAvailable;
     snapshot.loginStatus = this.loginStatus;
+    snapshot.offlineReason = this.offlineReason;
     snapshot.plugins = this.plugins;
     snapshot.currentUser = this.currentUser;
     snapshot.sdkVersion = this.sdkVersion;

@@ -1,7 +1,7 @@
 import type { Conversation, Message } from 'im_sdk';
 
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
-import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
+import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
 import { mergeConversationList, removeConversationsById } from './conversation_list_rules';
 
@@ -90,7 +90,7 @@ export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConve
     );
     if (!hidden) return;
     // The list itself changes when the SDK reports the changed conversation.
-    void ostrelChatImManager()?.getConversationManager().markConversation(HIDDEN_MARK, false, [id]);
+    void ostrelChatConversationSDK().markConversation(HIDDEN_MARK, false, [id]);
   }
 
   setTotalUnreadCount(count: number): void {

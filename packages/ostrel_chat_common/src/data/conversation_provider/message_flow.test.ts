@@ -11,7 +11,7 @@ import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_tr
 import { effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
 import { OstrelChatMessageLoadDirection } from '../message/message_list_rules';
 import { OstrelChatMessageData, OstrelChatMessageDataKeys } from '../message/ostrel_chat_message_data';
-import { OstrelChatForwardType } from './message_operations';
+import { OstrelChatForwardType } from './open_chat_use_cases';
 import { OstrelChatMessageSeparateDataProvider } from './ostrel_chat_message_separate_data_provider';
 
 const kit = OstrelChat.instance;

@@ -1,4 +1,5 @@
 import { Message } from 'im_sdk';
+import { ElemType } from '../../models/ostrel_chat_constants';
 
 const SHOWN_CUSTOMER_SERVICE_SOURCES = ['9', '21', '22', '15', '28', '29', '30', '31'];
 
@@ -16,7 +17,7 @@ export function isHiddenMessage(m: Message): boolean {
   } catch {
     // Unreadable custom data keeps the message: hiding it would lose what the user was sent.
   }
-  if (m.elemType !== 2) return false;
+  if (m.elemType !== ElemType.custom) return false;
   try {
     const data = parseObject(m.customElem?.data ?? '');
     return (

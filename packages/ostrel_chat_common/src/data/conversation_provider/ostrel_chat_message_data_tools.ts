@@ -11,6 +11,7 @@ import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_mess
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
 import { OstrelChatData } from '../ostrel_chat_data';
 import { conversationKey } from '../message/message_list_rules';
+import { MessageStatus as KitMessageStatus } from '../../models/ostrel_chat_constants';
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
 
@@ -149,7 +150,7 @@ export const OstrelChatMessageDataTools = {
       needReadReceipt: false,
       repliedMessage: args.repliedMessage,
     });
-    record.uiStatus = 1;
+    record.uiStatus = KitMessageStatus.sending;
     // A failed record carries the SDK's status 3, which outranks the UI status: while it goes out again it
     // must show as sending, as the SDK's own copy does, not as failed until the answer comes.
     if (args.isResend && record.status === MessageStatus.SEND_FAIL) record.status = MessageStatus.SENDING;
@@ -209,8 +210,8 @@ export const OstrelChatMessageDataTools = {
         // message the user can send again.
         const optimistic = list.find(matches) ?? list.find((m) => m === args.messageInfo);
         if (optimistic) {
-          optimistic.status = 3;
-          optimistic.uiStatus = 3;
+          optimistic.status = KitMessageStatus.failed;
+          optimistic.uiStatus = KitMessageStatus.failed;
           store().updateMessageList(list, args.userID, { groupID: args.groupID, disableNotify: true });
           store().messageNeedUpdate = optimistic;
         }

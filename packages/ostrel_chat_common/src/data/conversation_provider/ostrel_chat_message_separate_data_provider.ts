@@ -8,7 +8,6 @@ import {
 } from 'im_sdk';
 import type { Subscription } from 'rxjs';
 
-import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { OstrelChatChangeNotifier } from '../../components/message/ostrel_chat_change_notifier';
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
@@ -27,28 +26,23 @@ import {
   OstrelChatConversationDataKeys,
 } from '../conversation/ostrel_chat_conversation_data';
 import { OstrelChatData } from '../ostrel_chat_data';
-import { OstrelChatConversationSDKGenerator } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
+import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatMessageLoadDirection, conversationKey } from '../message/message_list_rules';
 import type { OstrelChatMessageData } from '../message/ostrel_chat_message_data';
 import { buildRenderList, sameMessage, sortSelection } from './message_render_rules';
 import {
-  OstrelChatForwardType,
+  OpenChatUseCases,
   checkMessagesForward,
-  deleteMessagesForMe,
-  recallMessage,
-  sendForwardCombinedMessage,
-  sendForwardIndividuallyMessage,
-  sendMessageReadReceipt,
-  setLocalCustomData,
+  type OpenChat,
   type OstrelChatForwardTarget,
-} from './message_operations';
-import { loadToSpecificMessage, sendCreatedMessage } from './provider_steps';
+  type OstrelChatForwardType,
+} from './open_chat_use_cases';
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
 const orNone = (v: string | undefined | null) => (v === undefined || v === null || v === '' ? undefined : v);
 
 /** The state of one open conversation screen: its IDs, selection, quote, mentions and message operations. */
-export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotifier {
+export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotifier implements OpenChat {
   /** The list view's scroll handle; the list sets `current`. */
   readonly scrollController: { current: unknown } = { current: null };
   readonly messageData: OstrelChatMessageData = OstrelChatData.getInstance().messageData;
@@ -73,6 +67,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   private _currentFilteredMembersListForMention: (GroupMemberFullInfo | undefined)[] = [];
   private _membersNeedToMention: GroupMemberFullInfo[] | undefined;
   uikitListenerID = '';
+  private readonly useCases = new OpenChatUseCases(this);
   private readonly conversationStream = OstrelChatEventBus.instance.on(
     OstrelChatConversationData,
     'OstrelChatConversationData',
@@ -233,7 +228,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
       }, 0);
     }
     const conversationID = groupID ? `group_${groupID}` : `c2c_${this.userID ?? ''}`;
-    void ostrelChatImManager()?.getConversationManager().cleanUnreadCount(conversationID);
+    void ostrelChatConversationSDK().cleanUnreadCount(conversationID);
     if (this.uikitListenerID !== '') this.removeUIKitListener();
     this.addUIKitListener();
     this.conversationSubscription?.unsubscribe();
@@ -268,7 +263,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   }
 
   async loadConversation(options: { shouldUpdateState?: boolean } = {}): Promise<void> {
-    const record = await OstrelChatConversationSDKGenerator.getInstance().getConversation({
+    const record = await ostrelChatConversationSDK().getConversation({
       userID: this.userID,
       groupID: this.groupID,
     });
@@ -351,14 +346,14 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     seq?: number;
     timeStamp?: number;
   }): Promise<boolean> {
-    return loadToSpecificMessage(this, args);
+    return this.useCases.loadToSpecificMessage(args);
   }
 
   getMessageListForRender(args: { messageListKey?: string } = {}): Message[] {
     const key = conversationKey(args.messageListKey, this.topicID, this.groupID, this.userID);
     const list = this.messageData.getMessageList(key);
     const ids = { userID: this.userID, groupID: this.groupID, topicID: this.topicID };
-    if (this.messageConfig.enableAutoReportReadStatus(ids)) sendMessageReadReceipt(this, list);
+    if (this.messageConfig.enableAutoReportReadStatus(ids)) this.useCases.sendReadReceipts(list);
     return buildRenderList(list);
   }
 
@@ -478,21 +473,21 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     created: CreateMessageResult | undefined,
     options: { isResend?: boolean } = {},
   ): Promise<void> {
-    return sendCreatedMessage(this, created, options.isResend ?? false);
+    return this.useCases.send(created, options.isResend ?? false);
   }
 
   // ---- other message operations ----
 
   recallMessage(message: Message): Promise<void> {
-    return recallMessage(this, message);
+    return this.useCases.recall(message);
   }
 
   deleteMessagesForMe(messages: readonly Message[]): Promise<void> {
-    return deleteMessagesForMe(this, messages);
+    return this.useCases.deleteForMe(messages);
   }
 
   setLocalCustomData(msgID: string, localCustomData: string): Promise<void> {
-    return setLocalCustomData(this, msgID, localCustomData);
+    return this.useCases.setLocalCustomData(msgID, localCustomData);
   }
 
   checkMessagesForward(type: OstrelChatForwardType, messages: readonly Message[]): boolean {
@@ -500,10 +495,10 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   }
 
   sendForwardCombinedMessage(messages: readonly Message[], targets: readonly OstrelChatForwardTarget[]) {
-    return sendForwardCombinedMessage(this, messages, targets);
+    return this.useCases.forwardCombined(messages, targets);
   }
 
   sendForwardIndividuallyMessage(msgIDs: readonly string[], targets: readonly OstrelChatForwardTarget[]) {
-    return sendForwardIndividuallyMessage(this, msgIDs, targets);
+    return this.useCases.forwardIndividually(msgIDs, targets);
   }
 }

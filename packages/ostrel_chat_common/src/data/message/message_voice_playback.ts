@@ -9,6 +9,7 @@ import {
   CurrentPlayAudioInfo,
 } from '../../utils/media/ostrel_chat_media_records';
 import { OstrelChatMessageDataKeys } from './message_data_keys';
+import { ElemType } from '../../models/ostrel_chat_constants';
 
 /** The playback fields of the message store (it implements this). */
 export interface MessageVoiceStore {
@@ -220,7 +221,7 @@ export class OstrelChatMessageVoice {
     if (index < 0) return;
     let next;
     for (let i = index - 1; i >= 0; i -= 1) {
-      if (list[i]?.elemType === 4) {
+      if (list[i]?.elemType === ElemType.sound) {
         next = list[i];
         break;
       }

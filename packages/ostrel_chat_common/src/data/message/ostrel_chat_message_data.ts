@@ -7,7 +7,6 @@ import {
   type UserStatus,
 } from 'im_sdk';
 
-import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
 import type { OstrelChatMessageBuilders } from '../../components/components_definition/ostrel_chat_init_records';
@@ -40,6 +39,7 @@ import {
 } from './message_list_rules';
 import { OstrelChatMessageDataKeys } from './message_data_keys';
 import { OstrelChatMessageVoice, type MessageVoiceStore } from './message_voice_playback';
+import { MessageStatus } from '../../models/ostrel_chat_constants';
 
 export { MessageListStatus, OstrelChatMessageLoadDirection } from './message_list_rules';
 export { OstrelChatMessageDataKeys } from './message_data_keys';
@@ -231,10 +231,7 @@ export class OstrelChatMessageData
       .filter((m) => isOwnMessage(m) && m.needReadReceipt === true)
       .map((m) => m.msgID ?? '');
     if (ids.length === 0) return;
-    const manager = ostrelChatImManager();
-    const r = manager
-      ? await manager.getMessageManager().getMessageReadReceipts(ids)
-      : { code: -1, desc: 'messaging SDK not set', data: undefined };
+    const r = await ostrelChatMessageSDK().getMessageReadReceipts(ids);
     if (r.code === 0)
       for (const receipt of r.data ?? []) this.messageReadReceipts.set(receipt.msgID ?? '', receipt);
     this.notifyListener(OstrelChatMessageDataKeys.messageReadReceipts);
@@ -267,7 +264,7 @@ export class OstrelChatMessageData
     const r = await ostrelChatMessageSDK().findMessages([msgID]);
     const record = r.code === 0 ? r.data?.[0] : undefined;
     if (!record) return;
-    record.uiStatus = 6;
+    record.uiStatus = MessageStatus.recalled;
     record.revokerInfo = revoker;
     record.revokeReason = reason;
     const key = conversationKey(record.groupID, record.userID);

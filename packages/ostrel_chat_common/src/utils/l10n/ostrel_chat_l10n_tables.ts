@@ -83,6 +83,7 @@ const en = {
   // Conversation list
   noConversation: 'No conversations yet',
   loading: 'Loading',
+  chatIsOffline: 'Chat is offline',
 };
 
 export type OstrelChatTextKey = keyof typeof en;
@@ -155,6 +156,7 @@ const zhHans: Table = {
   userSigExpiredTips: '用户签名已经过期',
   noConversation: '暂无会话',
   loading: '加载中',
+  chatIsOffline: '聊天已离线',
 };
 
 const zhHant: Table = {
@@ -224,6 +226,7 @@ const zhHant: Table = {
   userSigExpiredTips: '用戶簽名已經過期',
   noConversation: '暫無對話',
   loading: '載入中',
+  chatIsOffline: '聊天已離線',
 };
 
 const ar: Table = {
@@ -293,6 +296,7 @@ const ar: Table = {
   userSigExpiredTips: 'انتهت صلاحية توقيع المستخدم',
   noConversation: 'لا توجد محادثات بعد',
   loading: 'جارٍ التحميل',
+  chatIsOffline: 'الدردشة غير متصلة',
 };
 
 const ja: Table = {
@@ -363,6 +367,7 @@ const ja: Table = {
   userSigExpiredTips: 'ユーザー署名の有効期限が切れました',
   noConversation: '会話はまだありません',
   loading: '読み込み中',
+  chatIsOffline: 'チャットはオフラインです',
 };
 
 const ko: Table = {
@@ -433,6 +438,7 @@ const ko: Table = {
   userSigExpiredTips: '사용자 서명이 만료되었습니다',
   noConversation: '대화가 아직 없습니다',
   loading: '불러오는 중',
+  chatIsOffline: '채팅이 오프라인 상태입니다',
 };
 
 export const OSTREL_CHAT_TABLES: Readonly<Record<OstrelChatLanguage, Table>> = {

@@ -1,8 +1,8 @@
 import type { Message, MessageDownloadProgress } from 'im_sdk';
 
-import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
 import { kitLog } from '../../log/ostrel_chat_log';
 import { DownloadMessageQueueData, downloadUniqueKey } from './ostrel_chat_media_records';
+import { ElemType } from '../../models/ostrel_chat_constants';
 
 const PUMP_MS = 1000;
 /** A download that has reported nothing for this long is given up, so its conversation is not blocked. */
@@ -18,6 +18,14 @@ let downloading: Downloading[] = [];
 let messageDownloadFinishedList: string[] = [];
 let pump: ReturnType<typeof setInterval> | undefined;
 let target: DownloadStore | undefined;
+let startOne: DownloadStarter = async () => ({ code: -1, desc: 'messaging SDK not set' });
+
+/** Asks the SDK for one download (the message wrapper's call); answers as soon as it has started. */
+export type DownloadStarter = (
+  msgID: string,
+  imageType: number,
+  isSnapshot: boolean,
+) => Promise<{ code: number; desc: string }>;
 
 /** The message store's side of a download (it implements this); the data hub attaches it when made. */
 export interface DownloadStore {
@@ -42,12 +50,12 @@ function writePath(message: Message, item: DownloadMessageQueueData, path: strin
   const id = message.msgID ?? '';
   const log = OstrelChatDownloadUtils.console;
   switch (message.elemType) {
-    case 6:
+    case ElemType.file:
       if (!message.fileElem) return false;
       message.fileElem.localUrl = path;
       log(`update memery file message local snanp path ${id}`);
       return true;
-    case 3: {
+    case ElemType.image: {
       let written = false;
       for (const image of message.imageElem?.imageList ?? []) {
         if (image.type !== item.imageType) continue;
@@ -57,12 +65,12 @@ function writePath(message: Message, item: DownloadMessageQueueData, path: strin
       }
       return written;
     }
-    case 4:
+    case ElemType.sound:
       if (!message.soundElem) return false;
       message.soundElem.localUrl = path;
       log(`update memery sound message local snanp path ${id}`);
       return true;
-    case 5:
+    case ElemType.video:
       if (!message.videoElem) return false;
       if (item.isSnapshot) {
         message.videoElem.localSnapshotUrl = path;
@@ -99,9 +107,10 @@ export const OstrelChatDownloadUtils = {
     kitLog().console('OstrelChatDownloadUtils', text);
   },
 
-  /** The store that finished downloads are written into. */
-  attachStore(store: DownloadStore): void {
+  /** The store that finished downloads are written into, and the SDK call that starts one. */
+  attachStore(store: DownloadStore, start: DownloadStarter): void {
     target = store;
+    startOne = start;
   },
 
   init(): void {
@@ -187,10 +196,7 @@ export const OstrelChatDownloadUtils = {
       const item = queue.shift()!;
       const entry: Downloading = { item, lastHeard: now };
       downloading.push(entry);
-      const manager = ostrelChatImManager();
-      const started = manager
-        ? manager.getMessageManager().downloadMessage(item.msgID, item.imageType, item.isSnapshot)
-        : Promise.resolve({ code: -1, desc: 'messaging SDK not set' });
+      const started = startOne(item.msgID, item.imageType, item.isSnapshot);
       void started
         .catch((err: unknown) => ({ code: -1, desc: err instanceof Error ? err.message : 'error' }))
         .then((r) => {

@@ -157,6 +157,8 @@ describe('VidivIvizInitializer', () => {
     expect(logout).not.toHaveBeenCalled();
     await waitFor(() => expect(manager.userId).toBe('null'));
     expect(kit.data.conversation.conversationList).toEqual([]);
+    // The chat tab and an open chat say why the chat is offline, until the next sign-in.
+    expect(kit.data.basic.offlineReason).toBe(how);
   });
 
   it('shows kit failures with a description, and every user notification, as toasts', async () => {

@@ -5,6 +5,7 @@ import { createUserSigVerifier, ImServer, mintUserSig, type HmacSha256Hex } from
 import {
   OstrelChat,
   OstrelChatConversationManager,
+  OstrelChatLocalizations,
   OstrelChatMessageManager,
   OstrelChatRouter,
   OstrelChatUserConfig,
@@ -91,4 +92,24 @@ describe('VidivIvizPage', () => {
     ]);
     OstrelChatRouter.instance.setNavigator(undefined);
   });
+
+  it.each(['onKickedOffline', 'onUserSigExpired'] as const)(
+    'says the chat is offline and why after %s, also when the tab is first opened then',
+    async (event) => {
+      // The app's callbacks make the kit hand its SDK listener to the login.
+      const callbacks = {};
+      OstrelChat.instance.callbacksTrigger.addCallback(callbacks);
+      await expect(startKit('ann')).resolves.toBe(true);
+      const listener = OstrelChat.instance.callbacksTrigger.defaultSDKListener;
+      expect(listener).toBeDefined();
+      listener?.[event]?.();
+      await OstrelChat.instance.controller.resetUIKit(false);
+      OstrelChat.instance.callbacksTrigger.removeCallback(callbacks);
+      renderPage('zh');
+      const why = OstrelChatLocalizations.t(event === 'onKickedOffline' ? 'kickedOffline' : 'userSigExpired');
+      expect(await screen.findByText(why)).toBeTruthy();
+      expect(screen.getByText(OstrelChatLocalizations.t('chatIsOffline'))).toBeTruthy();
+      expect(screen.queryByText(OstrelChatLocalizations.t('loading'))).toBeNull();
+    },
+  );
 });
