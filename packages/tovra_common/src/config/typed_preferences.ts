@@ -53,6 +53,11 @@ export class TypedPreferences {
     throw new PreferenceTypeError(key, 'flag');
   }
 
+  /** The stored text exactly as kept, for a part that must set an unreadable value aside before replacing it. */
+  getRawText(key: string): Promise<string | null> {
+    return this._store.get(key);
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this._store.set(key, JSON.stringify(value));
   }
