@@ -63,13 +63,16 @@ describe('LocalStorageTodosApi', () => {
     expect(await ids()).toEqual(['a']);
   });
 
-  it('clears completed records of every kind, counts them, and writes even when none went', async () => {
+  it('clears completed records with everything below them, counts them, and writes even when none went', async () => {
     const { api, prefs, ids } = await open();
+    await api.saveTodo(todo('g', { parentTodoId: 'c1' }));
     await api.saveTodo(todo('p', { isCompleted: true }));
     await api.saveTodo(todo('c1', { parentTodoId: 'p' }));
-    await api.saveTodo(todo('c2', { parentTodoId: 'p', isCompleted: true }));
-    expect(await api.clearCompleted()).toBe(2);
-    expect(await ids()).toEqual(['c1']);
+    await api.saveTodo(todo('q'));
+    await api.saveTodo(todo('c2', { parentTodoId: 'q', isCompleted: true }));
+    await api.saveTodo(todo('c3', { parentTodoId: 'q' }));
+    expect(await api.clearCompleted()).toBe(4);
+    expect(await ids()).toEqual(['q', 'c3']);
     const writes = prefs.writes;
     expect(await api.clearCompleted()).toBe(0);
     expect(prefs.writes).toBe(writes + 1);

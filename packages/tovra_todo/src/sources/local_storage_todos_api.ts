@@ -76,7 +76,19 @@ export class LocalStorageTodosApi implements TodosApi {
   async clearCompleted(): Promise<number> {
     if (!this._loaded) await this.ready;
     const current = this._todoStreamController.value;
-    const todos = current.filter((t) => !t.isCompleted);
+    // A completed parent takes its sub-to-dos along, open ones too: left behind they would point at nothing,
+    // shown nowhere yet still counted.
+    const removed = new Set(current.filter((t) => t.isCompleted).map((t) => t.id));
+    for (let grew = removed.size > 0; grew;) {
+      grew = false;
+      for (const t of current) {
+        if (t.parentTodoId !== null && removed.has(t.parentTodoId) && !removed.has(t.id)) {
+          removed.add(t.id);
+          grew = true;
+        }
+      }
+    }
+    const todos = current.filter((t) => !removed.has(t.id));
     await this._publishAndWrite(todos);
     return current.length - todos.length;
   }
