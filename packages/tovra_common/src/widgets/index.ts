@@ -16,6 +16,7 @@ export {
   _resetSnackBarForTest,
   currentSnackBar,
   DEFAULT_SNACK_BAR_MS,
+  hideCurrentSnackBar,
   showSnackBar,
   SnackBarHost,
   type SnackBarRequest,
