@@ -85,7 +85,7 @@ export function EditTodoView() {
   const placeholderColor = theme.colorScheme.outline;
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View testID="edit-todo-page" style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageAppBar title={state.isNewTodo ? '添加待办' : '编辑待办'} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Field label="标题" counter={`${title.length}/50`}>

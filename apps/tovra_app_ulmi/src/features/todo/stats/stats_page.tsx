@@ -51,7 +51,7 @@ function StatsView() {
   const theme = useAppTheme();
   const state = useBlocSelector(StatsBloc, (s) => s);
   return (
-    <View style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View testID="stats-page" style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageAppBar title={l10n.pick('统计', 'Stats')} />
       <StatsRow
         testID="statsView_completedTodos_listTile"

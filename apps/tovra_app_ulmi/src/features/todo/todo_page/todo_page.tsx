@@ -253,7 +253,7 @@ function TodoPageView() {
 
   const iconColor = theme.appBar.foregroundColor;
   return (
-    <View style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View testID="todo-page" style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageAppBar
         title="日程待办"
         actions={

@@ -1,10 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useMemo, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
 /** How far (as a share of the row's width) a swipe must go before letting go deletes the row. */
 const DISMISS_SHARE = 0.4;
+
+/** How long after a drag a press on the row is taken as the drag's own click and ignored. */
+const CLICK_AFTER_DRAG_MS = 400;
+
+const SwipeGuard = createContext<() => boolean>(() => true);
+
+/**
+ * Whether a press on the row is the user's, not the end of a swipe: in the browser a mouse drag that ends on
+ * the row it started on also clicks it, which would toggle the row it is deleting.
+ */
+export function useSwipePressAllowed(): () => boolean {
+  return useContext(SwipeGuard);
+}
 
 /**
  * A row that can be swiped from the end towards the start to delete it, over the error colour with a delete
@@ -23,14 +36,19 @@ export function SwipeToDelete({
   const theme = useAppTheme();
   const drag = useRef(new Animated.Value(0)).current;
   const width = useRef(0);
+  const lastDrag = useRef(0);
   const onDismissedRef = useRef(onDismissed);
   onDismissedRef.current = onDismissed;
   const responder = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-        onPanResponderMove: (_e, g) => drag.setValue(Math.min(0, g.dx)),
+        onPanResponderMove: (_e, g) => {
+          lastDrag.current = Date.now();
+          drag.setValue(Math.min(0, g.dx));
+        },
         onPanResponderRelease: (_e, g) => {
+          lastDrag.current = Date.now();
           if (-g.dx > width.current * DISMISS_SHARE) {
             Animated.timing(drag, { toValue: -width.current, duration: 150, useNativeDriver: false }).start(
               () => onDismissedRef.current(),
@@ -43,26 +61,29 @@ export function SwipeToDelete({
       }),
     [drag],
   );
+  const pressAllowed = useMemo(() => () => Date.now() - lastDrag.current > CLICK_AFTER_DRAG_MS, []);
   return (
-    <View
-      testID={testID}
-      onLayout={(e) => {
-        width.current = e.nativeEvent.layout.width;
-      }}
-      style={styles.clip}
-    >
+    <SwipeGuard.Provider value={pressAllowed}>
       <View
-        style={[StyleSheet.absoluteFill, styles.background, { backgroundColor: theme.colorScheme.error }]}
+        testID={testID}
+        onLayout={(e) => {
+          width.current = e.nativeEvent.layout.width;
+        }}
+        style={styles.clip}
       >
-        <MaterialIcons name="delete" size={24} color="rgba(255,255,255,0.7)" />
+        <View
+          style={[StyleSheet.absoluteFill, styles.background, { backgroundColor: theme.colorScheme.error }]}
+        >
+          <MaterialIcons name="delete" size={24} color="rgba(255,255,255,0.7)" />
+        </View>
+        <Animated.View
+          {...responder.panHandlers}
+          style={{ transform: [{ translateX: drag }], backgroundColor: theme.card.color }}
+        >
+          {children}
+        </Animated.View>
       </View>
-      <Animated.View
-        {...responder.panHandlers}
-        style={{ transform: [{ translateX: drag }], backgroundColor: theme.card.color }}
-      >
-        {children}
-      </Animated.View>
-    </View>
+    </SwipeGuard.Provider>
   );
 }
 

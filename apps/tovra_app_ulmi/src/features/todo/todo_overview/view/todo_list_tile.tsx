@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 import type { Todo } from 'tovra_todo';
 
-import { SwipeToDelete } from './swipe_to_delete';
+import { SwipeToDelete, useSwipePressAllowed } from './swipe_to_delete';
 
 export interface TodoListTileProps {
   /** A screen copy whose `subtodos` hold its children. */
@@ -26,85 +26,10 @@ const ORANGE = '#FF9800';
 /** One to-do row and, when expanded, its children's rows; the whole unit swipes away to delete. */
 export function TodoListTile(props: TodoListTileProps) {
   const { todo, level = 0 } = props;
-  const theme = useAppTheme();
-  const isTopLevel = todo.parentTodoId === null;
   const children = todo.subtodos;
-  const done = children.filter((c) => c.isCompleted).length;
-  const textColor = theme.colorScheme.onSurface;
-  const mutedColor = theme.colorScheme.onSurfaceVariant;
   return (
     <SwipeToDelete testID={`todoListTile_dismissible_${todo.id}`} onDismissed={props.onDismissed}>
-      <Pressable
-        testID={`todoListTile_${todo.id}`}
-        onPress={props.onToggleExpansion}
-        onLongPress={props.onEdit}
-        style={[styles.row, { paddingLeft: 8 + level * 20 }]}
-      >
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: todo.isCompleted }}
-          accessibilityLabel={todo.title}
-          onPress={() => props.onToggle(!todo.isCompleted)}
-          hitSlop={6}
-          style={styles.check}
-        >
-          <MaterialIcons
-            name={todo.isCompleted ? 'check-box' : 'check-box-outline-blank'}
-            size={24}
-            color={todo.isCompleted ? theme.colorScheme.primary : mutedColor}
-          />
-        </Pressable>
-        <View style={styles.texts}>
-          <View style={styles.titleLine}>
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.title,
-                { color: todo.isCompleted ? mutedColor : textColor },
-                todo.isCompleted && styles.struck,
-              ]}
-            >
-              {todo.title}
-            </Text>
-            {isTopLevel && children.length > 0 ? (
-              <View style={[styles.badge, { backgroundColor: done === children.length ? GREEN : ORANGE }]}>
-                <Text style={styles.badgeText}>{`${done}/${children.length}`}</Text>
-              </View>
-            ) : null}
-          </View>
-          {todo.description ? (
-            <Text numberOfLines={1} style={[styles.description, { color: mutedColor }]}>
-              {todo.description}
-            </Text>
-          ) : null}
-        </View>
-        {isTopLevel ? (
-          <View style={styles.trailing}>
-            {props.onAddSubtodo ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="添加子待办"
-                onPress={props.onAddSubtodo}
-                hitSlop={6}
-              >
-                <MaterialIcons name="add" size={22} color={mutedColor} />
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={todo.subtodosExpanded ? 'collapse' : 'expand'}
-              onPress={props.onToggleExpansion}
-              hitSlop={6}
-            >
-              <MaterialIcons
-                name={todo.subtodosExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
-                size={24}
-                color={mutedColor}
-              />
-            </Pressable>
-          </View>
-        ) : null}
-      </Pressable>
+      <TodoRow {...props} />
       {todo.subtodosExpanded
         ? children.map((child) => (
             <TodoListTile
@@ -123,6 +48,94 @@ export function TodoListTile(props: TodoListTileProps) {
           ))
         : null}
     </SwipeToDelete>
+  );
+}
+
+/** The row of the to-do itself: tick box, title and badge, description, and the trailing buttons. */
+function TodoRow(props: TodoListTileProps) {
+  const { todo, level = 0 } = props;
+  const theme = useAppTheme();
+  const pressAllowed = useSwipePressAllowed();
+  const guard = (action: () => void) => () => {
+    if (pressAllowed()) action();
+  };
+  const isTopLevel = todo.parentTodoId === null;
+  const children = todo.subtodos;
+  const done = children.filter((c) => c.isCompleted).length;
+  const textColor = theme.colorScheme.onSurface;
+  const mutedColor = theme.colorScheme.onSurfaceVariant;
+  return (
+    <Pressable
+      testID={`todoListTile_${todo.id}`}
+      onPress={guard(props.onToggleExpansion)}
+      onLongPress={guard(props.onEdit)}
+      style={[styles.row, { paddingLeft: 8 + level * 20 }]}
+    >
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={todo.isCompleted}
+        accessibilityLabel={todo.title}
+        onPress={guard(() => props.onToggle(!todo.isCompleted))}
+        hitSlop={6}
+        style={styles.check}
+      >
+        <MaterialIcons
+          name={todo.isCompleted ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={todo.isCompleted ? theme.colorScheme.primary : mutedColor}
+        />
+      </Pressable>
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.title,
+              { color: todo.isCompleted ? mutedColor : textColor },
+              todo.isCompleted && styles.struck,
+            ]}
+          >
+            {todo.title}
+          </Text>
+          {isTopLevel && children.length > 0 ? (
+            <View style={[styles.badge, { backgroundColor: done === children.length ? GREEN : ORANGE }]}>
+              <Text style={styles.badgeText}>{`${done}/${children.length}`}</Text>
+            </View>
+          ) : null}
+        </View>
+        {todo.description ? (
+          <Text numberOfLines={1} style={[styles.description, { color: mutedColor }]}>
+            {todo.description}
+          </Text>
+        ) : null}
+      </View>
+      {isTopLevel ? (
+        <View style={styles.trailing}>
+          {props.onAddSubtodo ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="添加子待办"
+              onPress={props.onAddSubtodo}
+              hitSlop={6}
+            >
+              <MaterialIcons name="add" size={22} color={mutedColor} />
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={todo.subtodosExpanded ? 'collapse' : 'expand'}
+            onPress={props.onToggleExpansion}
+            hitSlop={6}
+          >
+            <MaterialIcons
+              name={todo.subtodosExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+              size={24}
+              color={mutedColor}
+            />
+          </Pressable>
+        </View>
+      ) : null}
+    </Pressable>
   );
 }
 

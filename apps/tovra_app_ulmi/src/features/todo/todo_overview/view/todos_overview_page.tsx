@@ -228,7 +228,10 @@ function TodosOverviewView() {
   }
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View
+      testID="todos-overview-page"
+      style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}
+    >
       <PageAppBar
         title={l10n.pick('待办', 'Todos')}
         actions={
