@@ -58,6 +58,14 @@ export class TypedPreferences {
     return this._store.get(key);
   }
 
+  /**
+   * Stores `text` exactly as given, for a part that builds a large value's stored form itself (already in the
+   * form `setString` would write) instead of having it serialised again on every change.
+   */
+  setRawText(key: string, text: string): Promise<void> {
+    return this._store.set(key, text);
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this._store.set(key, JSON.stringify(value));
   }

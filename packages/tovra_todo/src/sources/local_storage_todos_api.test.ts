@@ -37,6 +37,16 @@ describe('LocalStorageTodosApi', () => {
     expect(stored()).toBe(`[${objectText('a')}]`);
   });
 
+  it('stores exactly what a preference string of the array text would be, quotes and emoji included', async () => {
+    const { api, prefs } = await open();
+    await api.saveTodo(todo('a', { title: 'say "hi"\n\\ 🎉 \u2028' }));
+    await api.saveTodo(todo('b', { description: '</script>' }));
+    const list = await firstValueFrom(api.getTodos());
+    expect(prefs.values.get(TODOS_COLLECTION_KEY)).toBe(
+      JSON.stringify(JSON.stringify(list.map((t) => t.toJson()))),
+    );
+  });
+
   it('appends new records, updates in place, and a record saved again after deletion goes last', async () => {
     const { api, ids } = await open();
     for (const id of ['a', 'b', 'c']) await api.saveTodo(todo(id));

@@ -39,8 +39,8 @@ interface DecodedList {
 export class LocalStorageTodosApi implements TodosApi {
   private readonly _todoStreamController = new BehaviorSubject<readonly Todo[]>([]);
   private _loaded = false;
-  /** Each record's JSON text, so a change of one record rewrites the array without serialising the rest. */
-  private readonly _jsonText = new WeakMap<Todo, string>();
+  /** Each record's JSON text as it sits inside the stored string, made once per record. */
+  private readonly _storedText = new WeakMap<Todo, string>();
   readonly ready: Promise<void>;
 
   constructor(
@@ -107,15 +107,23 @@ export class LocalStorageTodosApi implements TodosApi {
     return this._setValue(todos);
   }
 
+  /**
+   * Writes the array text as a preference string, exactly what `setString` of it would store. Escaping is per
+   * character, so the stored string is the records' escaped texts joined: each is escaped once, when first
+   * written, and a change of one record costs one join rather than serialising the whole list twice.
+   */
   private _setValue(todos: readonly Todo[]): Promise<void> {
-    return this._prefs.setString(TODOS_COLLECTION_KEY, `[${todos.map((t) => this._textOf(t)).join(',')}]`);
+    return this._prefs.setRawText(
+      TODOS_COLLECTION_KEY,
+      `"[${todos.map((t) => this._storedTextOf(t)).join(',')}]"`,
+    );
   }
 
-  private _textOf(todo: Todo): string {
-    let text = this._jsonText.get(todo);
+  private _storedTextOf(todo: Todo): string {
+    let text = this._storedText.get(todo);
     if (text === undefined) {
-      text = JSON.stringify(todo.toJson());
-      this._jsonText.set(todo, text);
+      text = JSON.stringify(JSON.stringify(todo.toJson())).slice(1, -1);
+      this._storedText.set(todo, text);
     }
     return text;
   }
