@@ -17,7 +17,13 @@ jest.mock('../features/vidiviviz/ostrel_chat', () => ({
   OstrelChat: { controller: { toggleBrightnessMode: jest.fn(), resetUIKit: jest.fn(async () => true) } },
 }));
 
-const todosApi: TodosApi = { getTodos: () => of([]) };
+const todosApi: TodosApi = {
+  getTodos: () => of([]),
+  saveTodo: async () => undefined,
+  deleteTodo: async () => undefined,
+  clearCompleted: async () => 0,
+  completeAll: async () => 0,
+};
 
 function renderApp(
   options: {

@@ -26,6 +26,7 @@ import { miniProgramPages } from '../features/mini_program';
 import { profilePages } from '../features/profile';
 import { settingsPages } from '../features/settings';
 import { SplashPage } from '../features/splash';
+import { todoPages } from '../features/todo';
 import { globalNavigatorKey } from './global_navigator_key';
 import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
 
@@ -47,6 +48,7 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ...profilePages,
   ...settingsPages,
   ...miniProgramPages,
+  ...todoPages,
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {

@@ -53,6 +53,19 @@ export class TypedPreferences {
     throw new PreferenceTypeError(key, 'flag');
   }
 
+  /** The stored text exactly as kept, for a part that must set an unreadable value aside before replacing it. */
+  getRawText(key: string): Promise<string | null> {
+    return this._store.get(key);
+  }
+
+  /**
+   * Stores `text` exactly as given, for a part that builds a large value's stored form itself (already in the
+   * form `setString` would write) instead of having it serialised again on every change.
+   */
+  setRawText(key: string, text: string): Promise<void> {
+    return this._store.set(key, text);
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this._store.set(key, JSON.stringify(value));
   }

@@ -17,6 +17,7 @@ export {
   _resetSnackBarForTest,
   currentSnackBar,
   DEFAULT_SNACK_BAR_MS,
+  hideCurrentSnackBar,
   showSnackBar,
   SnackBarHost,
   type SnackBarRequest,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface SnackBarRequest {
   readonly text: string;
@@ -10,6 +10,8 @@ export interface SnackBarRequest {
   readonly durationMs?: number;
   /** Lets a caller tell its kinds of message apart in tests; "snack-bar" when absent. */
   readonly testID?: string;
+  /** A text button at the end of the bar (an undo); pressing it hides the bar and runs `onPress`. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -34,6 +36,13 @@ export function showSnackBar(request: SnackBarRequest): void {
   timer = setTimeout(() => publish(null), request.durationMs ?? DEFAULT_SNACK_BAR_MS);
 }
 
+/** Hides the shown snack bar, if any. */
+export function hideCurrentSnackBar(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  if (current) publish(null);
+}
+
 /** The text of the snack bar on screen, if any (diagnostics and tests). */
 export function currentSnackBar(): SnackBarRequest | null {
   return current;
@@ -44,6 +53,21 @@ export function _resetSnackBarForTest(): void {
   clearTimeout(timer);
   timer = undefined;
   publish(null);
+}
+
+function _SnackBarAction({ action }: { readonly action: NonNullable<SnackBarRequest['action']> }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        hideCurrentSnackBar();
+        action.onPress();
+      }}
+      hitSlop={8}
+    >
+      <Text style={styles.action}>{action.label}</Text>
+    </Pressable>
+  );
 }
 
 /** Mounted once above every page. */
@@ -59,12 +83,21 @@ export function SnackBarHost() {
   if (!shown) return null;
   return (
     <View
-      pointerEvents="none"
+      pointerEvents={shown.action ? 'box-none' : 'none'}
       accessibilityLiveRegion="polite"
       testID={shown.testID ?? 'snack-bar'}
-      style={[styles.bar, { backgroundColor: shown.background ?? '#323232' }]}
+      style={[
+        styles.bar,
+        shown.action && styles.withAction,
+        { backgroundColor: shown.background ?? '#323232' },
+      ]}
     >
-      <Text style={[styles.text, { color: shown.textColor ?? '#FFFFFF' }]}>{shown.text}</Text>
+      <Text
+        style={[styles.text, shown.action && styles.textWithAction, { color: shown.textColor ?? '#FFFFFF' }]}
+      >
+        {shown.text}
+      </Text>
+      {shown.action ? <_SnackBarAction action={shown.action} /> : null}
     </View>
   );
 }
@@ -82,4 +115,7 @@ const styles = StyleSheet.create({
     zIndex: 999,
   },
   text: { fontSize: 14 },
+  withAction: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  textWithAction: { flex: 1 },
+  action: { fontSize: 14, fontWeight: '600', color: '#90CAF9' },
 });

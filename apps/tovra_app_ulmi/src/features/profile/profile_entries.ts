@@ -6,6 +6,7 @@ import type { PageRoute } from 'tovra_common';
 // The scan route alone: the home feature's index would bring the home shell, which shows this tab.
 import { openScanPage } from '../home/scan/scan_route';
 import { ProfilePlaceholderPage } from '../settings';
+import { TodoPage } from '../todo';
 
 /** What the tab's widget area needs of the widget load queue. */
 export interface ProfileWidgetQueue {
@@ -18,7 +19,7 @@ export const profileEntries = {
   /** "通讯录": the chat kit's contacts home. */
   contacts: (): PageRoute => ProfilePlaceholderPage.route('通讯录', 'Contacts'),
   /** "我的日程": the calendar to-do page. */
-  schedule: (): PageRoute => ProfilePlaceholderPage.route('我的日程', 'My Schedule'),
+  schedule: (): PageRoute => TodoPage.route(),
   /** "播放中心": the audio player page. */
   playCenter: (): PageRoute => ProfilePlaceholderPage.route('播放中心', 'Play Center'),
   /** The QR business card of the signed-in chat user. */

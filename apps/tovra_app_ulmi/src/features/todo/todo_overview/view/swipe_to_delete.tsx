@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createContext, type ReactNode, useContext, useMemo, useRef } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useAppTheme } from 'tovra_common';
+
+/** How far (as a share of the row's width) a swipe must go before letting go deletes the row. */
+const DISMISS_SHARE = 0.4;
+
+/** How long after a drag a press on the row is taken as the drag's own click and ignored. */
+const CLICK_AFTER_DRAG_MS = 400;
+
+const SwipeGuard = createContext<() => boolean>(() => true);
+
+/**
+ * Whether a press on the row is the user's, not the end of a swipe: in the browser a mouse drag that ends on
+ * the row it started on also clicks it, which would toggle the row it is deleting.
+ */
+export function useSwipePressAllowed(): () => boolean {
+  return useContext(SwipeGuard);
+}
+
+/**
+ * A row that can be swiped from the end towards the start to delete it, over the error colour with a delete
+ * icon. Only a mostly horizontal drag to the left claims the touch, so taps, long presses and vertical
+ * scrolling pass through to the row and its list.
+ */
+export function SwipeToDelete({
+  testID,
+  onDismissed,
+  children,
+}: {
+  readonly testID: string;
+  readonly onDismissed: () => void;
+  readonly children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const drag = useRef(new Animated.Value(0)).current;
+  const width = useRef(0);
+  const lastDrag = useRef(0);
+  const onDismissedRef = useRef(onDismissed);
+  onDismissedRef.current = onDismissed;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx < -10 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+        onPanResponderMove: (_e, g) => {
+          lastDrag.current = Date.now();
+          drag.setValue(Math.min(0, g.dx));
+        },
+        onPanResponderRelease: (_e, g) => {
+          lastDrag.current = Date.now();
+          if (-g.dx > width.current * DISMISS_SHARE) {
+            Animated.timing(drag, { toValue: -width.current, duration: 150, useNativeDriver: false }).start(
+              () => onDismissedRef.current(),
+            );
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [drag],
+  );
+  const pressAllowed = useMemo(() => () => Date.now() - lastDrag.current > CLICK_AFTER_DRAG_MS, []);
+  return (
+    <SwipeGuard.Provider value={pressAllowed}>
+      <View
+        testID={testID}
+        onLayout={(e) => {
+          width.current = e.nativeEvent.layout.width;
+        }}
+        style={styles.clip}
+      >
+        <View
+          style={[StyleSheet.absoluteFill, styles.background, { backgroundColor: theme.colorScheme.error }]}
+        >
+          <MaterialIcons name="delete" size={24} color="rgba(255,255,255,0.7)" />
+        </View>
+        <Animated.View
+          {...responder.panHandlers}
+          style={{ transform: [{ translateX: drag }], backgroundColor: theme.card.color }}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </SwipeGuard.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  background: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
+});

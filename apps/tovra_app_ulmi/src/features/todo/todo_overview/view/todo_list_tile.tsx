@@ -1,0 +1,153 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from 'tovra_common';
+import type { Todo } from 'tovra_todo';
+
+import { SwipeToDelete, useSwipePressAllowed } from './swipe_to_delete';
+
+export interface TodoListTileProps {
+  /** A screen copy whose `subtodos` hold its children. */
+  readonly todo: Todo;
+  readonly onToggle: (isCompleted: boolean) => void;
+  readonly onDismissed: () => void;
+  readonly onToggleExpansion: () => void;
+  readonly onEdit: () => void;
+  readonly onAddSubtodo?: () => void;
+  readonly level?: number;
+  readonly onSubtodoToggled?: (subtodo: Todo) => void;
+  readonly onSubtodoDeleted?: (subtodo: Todo) => void;
+  readonly onSubtodoExpansionToggled?: (subtodo: Todo) => void;
+  readonly onSubtodoEdit?: (subtodo: Todo) => void;
+}
+
+const GREEN = '#4CAF50';
+const ORANGE = '#FF9800';
+
+/** One to-do row and, when expanded, its children's rows; the whole unit swipes away to delete. */
+export function TodoListTile(props: TodoListTileProps) {
+  const { todo, level = 0 } = props;
+  const children = todo.subtodos;
+  return (
+    <SwipeToDelete testID={`todoListTile_dismissible_${todo.id}`} onDismissed={props.onDismissed}>
+      <TodoRow {...props} />
+      {todo.subtodosExpanded
+        ? children.map((child) => (
+            <TodoListTile
+              key={child.id}
+              todo={child}
+              level={level + 1}
+              onToggle={(isCompleted) => props.onSubtodoToggled?.(child.copyWith({ isCompleted }))}
+              onDismissed={() => props.onSubtodoDeleted?.(child)}
+              onToggleExpansion={() => props.onSubtodoExpansionToggled?.(child)}
+              onEdit={() => props.onSubtodoEdit?.(child)}
+              onSubtodoToggled={props.onSubtodoToggled}
+              onSubtodoDeleted={props.onSubtodoDeleted}
+              onSubtodoExpansionToggled={props.onSubtodoExpansionToggled}
+              onSubtodoEdit={props.onSubtodoEdit}
+            />
+          ))
+        : null}
+    </SwipeToDelete>
+  );
+}
+
+/** The row of the to-do itself: tick box, title and badge, description, and the trailing buttons. */
+function TodoRow(props: TodoListTileProps) {
+  const { todo, level = 0 } = props;
+  const theme = useAppTheme();
+  const pressAllowed = useSwipePressAllowed();
+  const guard = (action: () => void) => () => {
+    if (pressAllowed()) action();
+  };
+  const isTopLevel = todo.parentTodoId === null;
+  const children = todo.subtodos;
+  const done = children.filter((c) => c.isCompleted).length;
+  const textColor = theme.colorScheme.onSurface;
+  const mutedColor = theme.colorScheme.onSurfaceVariant;
+  return (
+    <Pressable
+      testID={`todoListTile_${todo.id}`}
+      onPress={guard(props.onToggleExpansion)}
+      onLongPress={guard(props.onEdit)}
+      style={[styles.row, { paddingLeft: 8 + level * 20 }]}
+    >
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={todo.isCompleted}
+        accessibilityLabel={todo.title}
+        onPress={guard(() => props.onToggle(!todo.isCompleted))}
+        hitSlop={6}
+        style={styles.check}
+      >
+        <MaterialIcons
+          name={todo.isCompleted ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={todo.isCompleted ? theme.colorScheme.primary : mutedColor}
+        />
+      </Pressable>
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.title,
+              { color: todo.isCompleted ? mutedColor : textColor },
+              todo.isCompleted && styles.struck,
+            ]}
+          >
+            {todo.title}
+          </Text>
+          {isTopLevel && children.length > 0 ? (
+            <View style={[styles.badge, { backgroundColor: done === children.length ? GREEN : ORANGE }]}>
+              <Text style={styles.badgeText}>{`${done}/${children.length}`}</Text>
+            </View>
+          ) : null}
+        </View>
+        {todo.description ? (
+          <Text numberOfLines={1} style={[styles.description, { color: mutedColor }]}>
+            {todo.description}
+          </Text>
+        ) : null}
+      </View>
+      {isTopLevel ? (
+        <View style={styles.trailing}>
+          {props.onAddSubtodo ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="添加子待办"
+              onPress={props.onAddSubtodo}
+              hitSlop={6}
+            >
+              <MaterialIcons name="add" size={22} color={mutedColor} />
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={todo.subtodosExpanded ? 'collapse' : 'expand'}
+            onPress={props.onToggleExpansion}
+            hitSlop={6}
+          >
+            <MaterialIcons
+              name={todo.subtodosExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+              size={24}
+              color={mutedColor}
+            />
+          </Pressable>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, paddingVertical: 8, minHeight: 56 },
+  check: { marginRight: 12 },
+  texts: { flex: 1, gap: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { fontSize: 16, flexShrink: 1 },
+  struck: { textDecorationLine: 'line-through' },
+  badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  description: { fontSize: 13 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,88 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import {
+  AppLocalizationsProvider,
+  AppThemeProvider,
+  BlocProvider,
+  LocaleBuilder,
+  LocaleConfig,
+  LocaleCubit,
+  MultiBlocProvider,
+  RepositoryProvider,
+  SnackBarHost,
+  ThemeBuilder,
+  ThemeCubit,
+  ThemeMode,
+  ThemeState,
+  type PageRoute,
+} from 'tovra_common';
+import { LocalStorageTodosApi, type Todo, TodosRepository } from 'tovra_todo';
+
+import { todoPages } from '../src/features/todo';
+import { memoryPreferences } from './fakes';
+
+const Stack = createNativeStackNavigator();
+
+/** Renders a to-do page in a stack of the to-do pages, over a real store on an in-memory preferences map. */
+export async function renderTodoPages(
+  initial: PageRoute,
+  options: { readonly todos?: readonly Todo[]; readonly languages?: readonly string[] } = {},
+) {
+  const { raw, prefs } = memoryPreferences();
+  const api = new LocalStorageTodosApi(prefs);
+  await api.ready;
+  for (const todo of options.todos ?? []) await api.saveTodo(todo);
+  const repository = new TodosRepository(api);
+  const localeCubit = new LocaleCubit(new LocaleConfig(), prefs, () => options.languages ?? ['zh']);
+  const themeCubit = new ThemeCubit(prefs, new ThemeState());
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  const screen = render(
+    <MultiBlocProvider
+      providers={[
+        <RepositoryProvider key="todos" value={repository} />,
+        <BlocProvider key="locale" value={localeCubit} />,
+        <BlocProvider key="theme" value={themeCubit} />,
+      ]}
+    >
+      <LocaleBuilder
+        builder={(locale) => (
+          <AppLocalizationsProvider locale={locale}>
+            <ThemeBuilder
+              builder={(light, dark, mode) => (
+                <AppThemeProvider theme={mode === ThemeMode.dark ? dark : light}>
+                  <NavigationContainer ref={navigation}>
+                    <Stack.Navigator
+                      initialRouteName={initial.name}
+                      screenOptions={{ headerShown: false, animation: 'none' }}
+                    >
+                      {Object.entries(todoPages).map(([name, component]) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name}
+                          component={component}
+                          initialParams={name === initial.name ? initial.params : undefined}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </AppThemeProvider>
+              )}
+            />
+          </AppLocalizationsProvider>
+        )}
+      />
+      <SnackBarHost />
+    </MultiBlocProvider>,
+  );
+  const stored = () => api.getTodos();
+  return {
+    screen,
+    navigation,
+    raw,
+    api,
+    repository,
+    stored,
+    stack: () => navigation.getRootState()?.routes.map((r) => r.name) ?? [],
+  };
+}
