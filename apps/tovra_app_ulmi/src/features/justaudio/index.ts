@@ -1,12 +1,16 @@
 export { AudioPlayerProvider } from './audio_player_provider';
+export { AudioPlaylistBloc, type TTSPlaylistRecorder } from './bloc/audio_playlist_bloc';
 export {
-  AudioPlaylistBloc,
+  AudioPlaylistEvent,
+  ClearPlaylistEvent,
+  GetNewsPlaylistEvent,
+  ResetPlaylistStateEvent,
+} from './bloc/audio_playlist_event';
+export {
   AudioPlaylistEmpty,
   AudioPlaylistError,
-  AudioPlaylistEvent,
   AudioPlaylistInitial,
   AudioPlaylistLoaded,
   AudioPlaylistLoading,
   AudioPlaylistState,
-  GetNewsPlaylistEvent,
-} from './audio_playlist_bloc';
+} from './bloc/audio_playlist_state';
