@@ -66,6 +66,7 @@ export class AudioPlayerProvider {
   private readonly _listeners = new Set<() => void>();
   private _disposed = false;
   private _background = false;
+  private _changes = 0;
 
   playbackState: PlaybackState = PlaybackState.idle;
   /** Milliseconds into the current item. */
@@ -383,8 +384,14 @@ export class AudioPlayerProvider {
     this._player?.release();
   }
 
+  /** Grows with every change notification; screens read it as their snapshot. */
+  get changeCount(): number {
+    return this._changes;
+  }
+
   private _notify(): void {
     if (this._disposed) return;
+    this._changes += 1;
     for (const listener of [...this._listeners]) listener();
   }
 }
