@@ -91,6 +91,11 @@ export class AudioPlayerProvider {
     return AudioPlayerProvider._instance;
   }
 
+  /** Test hook: the instance the app uses. */
+  static _setInstanceForTest(provider: AudioPlayerProvider): void {
+    AudioPlayerProvider._instance = provider;
+  }
+
   /** Test hook. */
   static _resetForTest(): void {
     AudioPlayerProvider._instance?.dispose();

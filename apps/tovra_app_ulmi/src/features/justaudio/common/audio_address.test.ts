@@ -1,4 +1,6 @@
-import { type AudioAddressRules, audioAddressRefusal } from './audio_address';
+import { Env, readAppSettings } from 'tovra_common';
+
+import { type AudioAddressRules, audioAddressRefusal, audioAddressRules } from './audio_address';
 
 const deployed: AudioAddressRules = {
   origins: ['https://app.tovra.edu.cn', 'https://radio.tovra.edu.cn'],
@@ -48,5 +50,25 @@ describe('audioAddressRefusal', () => {
     ],
   ])('%s', (_name, rules, url, refusal) => {
     expect(audioAddressRefusal(url, rules)).toBe(refusal);
+  });
+});
+
+describe('audioAddressRules', () => {
+  afterEach(() => Env._setSettingsForTest(null));
+
+  it.each([
+    [
+      'the local back-end',
+      {},
+      { origins: ['https://127.0.0.1:8080'], developmentOrigin: 'http://127.0.0.1:8080' },
+    ],
+    [
+      'a deployment',
+      { baseUrl: 'https://app.tovra.edu.cn/app', radioPageUrl: 'https://radio.tovra.edu.cn/' },
+      { origins: ['https://app.tovra.edu.cn', 'https://radio.tovra.edu.cn'], developmentOrigin: null },
+    ],
+  ])('follow the settings of %s', (_name, extra, rules) => {
+    Env._setSettingsForTest(readAppSettings(extra, 'http://127.0.0.1:8080'));
+    expect(audioAddressRules()).toEqual(rules);
   });
 });

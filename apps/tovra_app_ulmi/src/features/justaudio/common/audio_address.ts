@@ -4,14 +4,18 @@ import { Env } from 'tovra_common';
 export interface AudioAddressRules {
   /** Origins whose https addresses are played: the text-to-speech service's and the radio page's. */
   readonly origins: readonly string[];
-  /** In development the local back-end serves the speech over plain http on the loopback address. */
+  /** The local back-end of development and tests, which serves the speech over plain http on loopback. */
   readonly developmentOrigin: string | null;
 }
 
-function originOf(url: string): string | null {
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The origin of a back-end on this machine's loopback interface; none for any other address. */
+function loopbackOrigin(url: string): string | null {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+    const web = parsed.protocol === 'http:' || parsed.protocol === 'https:';
+    return web && LOOPBACK_HOSTS.has(parsed.hostname) ? parsed.origin : null;
   } catch {
     return null;
   }
@@ -31,7 +35,7 @@ export function audioAddressRules(): AudioAddressRules {
     .filter((host): host is string => host !== null && host !== '');
   return {
     origins: [...new Set(hosts.map((host) => `https://${host}`))],
-    developmentOrigin: Env.current.isDevelopment ? originOf(settings.baseUrl) : null,
+    developmentOrigin: loopbackOrigin(settings.baseUrl),
   };
 }
 
