@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AudioMetadata } from 'tovra_audio';
-import { pageRoute } from 'tovra_common';
+import { Env, pageRoute, readAppSettings } from 'tovra_common';
 
 import { fakeExpoAudio } from '../../../test/fake_expo_audio';
-import { renderPages, useProfileTestSettings } from '../../../test/profile_harness';
+import { renderPages } from '../../../test/profile_harness';
 import { AudioPlayerProvider } from './audio_player_provider';
 import { JustAudioPage } from './justaudio_page';
 import { audioSource } from './player/audio_source';
@@ -15,7 +15,7 @@ const segment = (n: number) =>
   );
 
 function setUp() {
-  useProfileTestSettings();
+  Env._setSettingsForTest(readAppSettings({}, 'http://backend.test'));
   const fake = fakeExpoAudio();
   const provider = new AudioPlayerProvider({
     expo: fake.expo,
