@@ -33,6 +33,7 @@ import { registerHealthRoutes } from './routes/health';
 import { registerHomePageRoutes } from './routes/home_pages';
 import { registerPageRoutes } from './routes/pages';
 import { registerPolicyPageRoutes } from './routes/policy_pages';
+import { registerSpeechRoutes } from './routes/speech';
 import { demoSeed, type Seed } from './seed';
 import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
@@ -222,6 +223,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerPolicyPageRoutes(app);
   registerAppletRoutes(app, ctx);
   registerDemoAudioRoutes(app);
+  registerSpeechRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
 
   const start = async (): Promise<string> => {

@@ -77,7 +77,7 @@ describe('App', () => {
     expect(raw.get('__policy_agreed__')).toBe('true');
     fireEvent.press(screen.getByText('允许'));
     await waitFor(() => expect(raw.get('__audio_background_consent__')).toBe('true'));
-    await waitFor(() => expect(AudioPlayerProvider.instance.isReady).toBe(true));
+    await waitFor(() => expect(AudioPlayerProvider.instance.isInitialized).toBe(true));
     expect(screen.queryByText('后台音频服务')).toBeNull();
     expect(routeNames()).toEqual(['LoginPage']);
   });
@@ -104,13 +104,13 @@ describe('App', () => {
     await screen.findByText('后台音频服务');
     fireEvent.press(screen.getByText('暂不'));
     await waitFor(() => expect(raw.get('__audio_background_consent__')).toBe('false'));
-    expect(AudioPlayerProvider.instance.isReady).toBe(false);
+    expect(AudioPlayerProvider.instance.isInitialized).toBe(false);
   });
 
   it('with both consents stored shows no dialog and starts the player', async () => {
     renderApp({ stored: { __policy_agreed__: 'true', __audio_background_consent__: 'true' } });
     await screen.findByTestId('login-page');
-    await waitFor(() => expect(AudioPlayerProvider.instance.isReady).toBe(true));
+    await waitFor(() => expect(AudioPlayerProvider.instance.isInitialized).toBe(true));
     expect(screen.queryByText('用户协议和隐私政策')).toBeNull();
   });
 

@@ -21,13 +21,14 @@ import {
 } from 'tovra_webview';
 
 import { HomePage, ScanPage } from '../features/home';
+import { FloatingOverlayHost, JustAudioPage, justAudioPages } from '../features/justaudio';
 import { LoginPage, loginPages } from '../features/login';
 import { miniProgramPages } from '../features/mini_program';
 import { profilePages } from '../features/profile';
 import { settingsPages } from '../features/settings';
 import { SplashPage } from '../features/splash';
 import { todoPages } from '../features/todo';
-import { globalNavigatorKey } from './global_navigator_key';
+import { globalNavigatorKey, pushRoute } from './global_navigator_key';
 import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
 
 // Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
@@ -49,6 +50,7 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ...settingsPages,
   ...miniProgramPages,
   ...todoPages,
+  ...justAudioPages,
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {
@@ -81,6 +83,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
           />
         ))}
       </Stack.Navigator>
+      <FloatingOverlayHost openPlayer={() => pushRoute(JustAudioPage.route())} />
       <DownloadSheetHost />
       <SnackBarHost />
       <ToastHost />

@@ -1,11 +1,11 @@
-import type { PlaylistInfo } from '../models/audio_metadata';
-import type { AudioApi } from '../sources/audio_remote_api';
+import type { PlaylistInfo } from '../models/playlist_model';
+import type { AudioApi } from '../sources/audio_api';
 
 /** Forwards to the text-to-speech source. */
 export class AudioRepository {
   constructor(private readonly _api: AudioApi) {}
 
-  getNewsPlaylists(title: string, content: string): Promise<readonly PlaylistInfo[]> {
-    return this._api.getNewsPlaylists(title, content);
+  getNewsPlaylist(title: string, content: string): Promise<readonly PlaylistInfo[]> {
+    return this._api.getNewsPlaylist(title, content);
   }
 }

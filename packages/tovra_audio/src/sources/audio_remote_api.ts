@@ -1,17 +1,138 @@
 import type { AxiosInstance } from 'axios';
+import { encodeEnvelope, Env } from 'tovra_common';
 
-import type { PlaylistInfo } from '../models/audio_metadata';
+import { AudioMetadata } from '../models/audio_metadata_model';
+import { PlaylistInfo } from '../models/playlist_model';
+import type { AudioApi } from './audio_api';
 
-/** The text-to-speech source. */
-export interface AudioApi {
-  getNewsPlaylists(title: string, content: string): Promise<readonly PlaylistInfo[]>;
+export const TTS_PATH = '/speech/tts';
+export const NEWS_ALBUM = '托大新闻';
+export const NEWS_ARTIST = '托大新闻播报';
+/** The same nominal length for every segment; the player reports the real one. */
+export const NEWS_SEGMENT_DURATION_MS = 234_000;
+
+export interface AudioRemoteApiOptions {
+  /** The news cover image; read at each request so a changed configuration takes effect. */
+  readonly coverImageUrl?: () => string;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
 }
 
-/** The text-to-speech API over the shared HTTP client; it does nothing when made. */
-export class AudioRemoteApi implements AudioApi {
-  constructor(readonly client: AxiosInstance) {}
+type Json = Readonly<Record<string, unknown>>;
 
-  async getNewsPlaylists(_title: string, _content: string): Promise<readonly PlaylistInfo[]> {
-    return [];
+function isJsonObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * Playlist ids are the creation time in milliseconds. Two playlists made within one millisecond would share
+ * an id and the player would keep only the first, so a counter is set beside a repeated time.
+ */
+function playlistIdClock(now: () => number): () => string {
+  let lastMs = Number.NaN;
+  let repeats = 0;
+  return () => {
+    const ms = Math.trunc(now());
+    if (ms === lastMs) {
+      repeats += 1;
+      return `${ms}-${repeats}`;
+    }
+    lastMs = ms;
+    repeats = 0;
+    return String(ms);
+  };
+}
+
+class TtsAnswerError extends Error {
+  override name = 'TtsAnswerError';
+}
+
+/** The text-to-speech source over the shared HTTP client. */
+export class AudioRemoteApi implements AudioApi {
+  private readonly _cover: () => string;
+  private readonly _nextId: () => string;
+
+  constructor(
+    readonly client: AxiosInstance,
+    options: AudioRemoteApiOptions = {},
+  ) {
+    this._cover = options.coverImageUrl ?? (() => Env.settings.newsCoverImageUrl);
+    this._nextId = playlistIdClock(options.now ?? Date.now);
   }
+
+  async getNewsPlaylist(title: string, content: string): Promise<readonly PlaylistInfo[]> {
+    if (content.length === 0) return [];
+    try {
+      const encoded = encodeEnvelope({ text: content });
+      console.log(`编码后的数据: ${encoded}`);
+      const form = { e: encoded };
+      console.log(`请求数据: ${JSON.stringify(form)}`);
+      const response = await this.client.post<unknown>(TTS_PATH, new URLSearchParams(form).toString(), {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        // The body is read as text and parsed here, so a plain-text answer is a failure and not a string.
+        responseType: 'text',
+        transformResponse: (raw: unknown) => raw,
+      });
+      const body = parseBody(response.data);
+      console.log(`获取新闻播报响应: ${JSON.stringify(body)}`);
+      if (body === undefined || !Object.hasOwn(body, 'data') || isEmptyList(body.data)) {
+        console.log('-----getNewsPlaylist: []');
+        return [];
+      }
+      // A refusal is a failure even when it carries data: those are not segments of this article.
+      if (body.state !== true || body.code !== 'ok') {
+        throw new TtsAnswerError(`语音合成失败: ${textForm(body.message ?? body.code)}`);
+      }
+      const data = body.data;
+      if (!Array.isArray(data)) throw new TtsAnswerError(`"data" 不是列表: ${textForm(data)}`);
+      return [this._playlist(title, data)];
+    } catch (error) {
+      console.log(`获取新闻播放列表失败: ${String(error)}`);
+      console.log(`堆栈跟踪: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      return [];
+    }
+  }
+
+  private _playlist(title: string, data: readonly unknown[]): PlaylistInfo {
+    const cover = this._cover();
+    const audios = data.map(
+      (element, i) =>
+        new AudioMetadata({
+          title: `${title} - 第${i + 1}段`,
+          album: NEWS_ALBUM,
+          artUri: cover,
+          artist: NEWS_ARTIST,
+          duration: NEWS_SEGMENT_DURATION_MS,
+          url: textForm(element).trim(),
+        }),
+    );
+    return new PlaylistInfo({
+      id: this._nextId(),
+      name: `托大新闻-${title}`,
+      description: '托大新闻听听看~',
+      songCount: audios.length,
+      cover,
+      audios,
+    });
+  }
+}
+
+function isEmptyList(value: unknown): boolean {
+  return Array.isArray(value) && value.length === 0;
+}
+
+/** The decoded body: absent when there is none, an object, or a failure for anything else. */
+function parseBody(raw: unknown): Json | undefined {
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  const value: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  if (value === null) return undefined;
+  if (!isJsonObject(value)) throw new TtsAnswerError(`应答不是 JSON 对象: ${textForm(value).slice(0, 80)}`);
+  return value;
 }

@@ -16,6 +16,10 @@ export interface AppSettings {
   /** The university's parent domain that the session cookie is set on (with a leading dot when it is a name). */
   readonly cookieDomain: string;
   readonly newsSiteUrl: string;
+  /** The one cover image of every read-aloud news playlist and segment. */
+  readonly newsCoverImageUrl: string;
+  /** The campus radio web page that the player page links to. */
+  readonly radioPageUrl: string;
   readonly newspaperUrl: string;
   readonly campusTvUrl: string;
   readonly servicePortalUrl: string;
@@ -103,6 +107,8 @@ export function readAppSettings(extra: Extra, devOrigin: string, packageId = '')
     ]),
     cookieDomain: text(extra, 'cookieDomain', cookieDomainFor(hostOf(baseUrl))),
     newsSiteUrl: text(extra, 'newsSiteUrl', `${origin}/news/`),
+    newsCoverImageUrl: text(extra, 'newsCoverImageUrl', `${origin}/speech/cover.png`),
+    radioPageUrl: text(extra, 'radioPageUrl', `${origin}/radio/`),
     newspaperUrl: text(extra, 'newspaperUrl', `${origin}/newspaper/`),
     campusTvUrl: text(extra, 'campusTvUrl', `${origin}/tv/`),
     servicePortalUrl: text(extra, 'servicePortalUrl', `${origin}/portal/`),

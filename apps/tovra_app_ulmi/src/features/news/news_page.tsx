@@ -19,6 +19,7 @@ import {
   AudioPlaylistBloc,
   type AudioPlaylistState,
   GetNewsPlaylistEvent,
+  OverlayUtils,
 } from '../justaudio';
 import {
   asNewsAudioPlayer,
@@ -26,11 +27,6 @@ import {
   type NewsReadAloudDeps,
   onPlaylistState,
 } from './news_read_aloud';
-
-/** The floating player controller, once the read-aloud tools provide it. */
-export const newsOverlay = {
-  showFloatingOverlay: (): void => undefined,
-};
 
 /** The news tab: the university's news site, with read-aloud from the tab's own title bar. */
 export function NewsPage() {
@@ -58,7 +54,7 @@ function NewsView() {
   const deps = useMemo<NewsReadAloudDeps>(
     () => ({
       isMounted: () => mounted.current,
-      showFloatingOverlay: () => newsOverlay.showFloatingOverlay(),
+      showFloatingOverlay: () => OverlayUtils.showFloatingOverlay(),
       requestPlaylist: (title, content) => playlistBloc.add(new GetNewsPlaylistEvent(title, content)),
       snack: showSnackBar,
       player: () => asNewsAudioPlayer(audioPlayer),

@@ -52,7 +52,7 @@ export async function _playAudioFromPlaylist(
   const first = playlists[0];
   if (!first) return;
   try {
-    const items = first.items;
+    const items = first.audios;
     if (items.length === 0) return;
     const sources = items.filter((item) => item.url !== '').map((item) => ({ uri: item.url, tag: item }));
     if (sources.length === 0) {

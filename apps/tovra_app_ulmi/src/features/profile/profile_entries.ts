@@ -5,6 +5,7 @@ import type { PageRoute } from 'tovra_common';
 
 // The scan route alone: the home feature's index would bring the home shell, which shows this tab.
 import { openScanPage } from '../home/scan/scan_route';
+import { JustAudioPage } from '../justaudio';
 import { ProfilePlaceholderPage } from '../settings';
 import { TodoPage } from '../todo';
 
@@ -21,7 +22,7 @@ export const profileEntries = {
   /** "我的日程": the calendar to-do page. */
   schedule: (): PageRoute => TodoPage.route(),
   /** "播放中心": the audio player page. */
-  playCenter: (): PageRoute => ProfilePlaceholderPage.route('播放中心', 'Play Center'),
+  playCenter: (): PageRoute => JustAudioPage.route(),
   /** The QR business card of the signed-in chat user. */
   qrCode: (): PageRoute => ProfilePlaceholderPage.route('我的二维码', 'My QR Code'),
   /** Opens the scan page in result mode; resolves with the scanned text, or nothing when the user left it. */

@@ -1,0 +1,27 @@
+import { AudioMetadata } from 'tovra_audio';
+
+import type { AudioPlayerProvider } from '../audio_player_provider';
+import { audioSource } from '../player/audio_source';
+import { audioAddressRefusal } from './audio_address';
+
+export const RADIO_ALBUM = '托大之声广播';
+
+/**
+ * What the radio page's "audioFetch" does: an audio with an address joins the playlist (without starting
+ * it). An address the player may not fetch throws, so the bridge answers the page with the refusal.
+ */
+export function radioAudioFetch(
+  provider: Pick<AudioPlayerProvider, 'addToPlaylist'>,
+  title: string,
+  audioSrc: string | null | undefined,
+  refusal: (uri: string) => string | null = audioAddressRefusal,
+): void {
+  console.log(`audioFetchCallback---title: ${title}`);
+  console.log(`audioFetchCallback---audioSrc: ${String(audioSrc)}`);
+  if (!audioSrc) return;
+  const refused = refusal(audioSrc);
+  if (refused !== null) throw new Error(refused);
+  const url = new URL(audioSrc).toString();
+  const tag = new AudioMetadata({ title, album: RADIO_ALBUM, url: audioSrc });
+  void provider.addToPlaylist(audioSource(url, tag));
+}
