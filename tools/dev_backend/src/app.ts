@@ -28,6 +28,7 @@ import { registerHomePageRoutes } from './routes/home_pages';
 import { registerPageRoutes } from './routes/pages';
 import { registerPolicyPageRoutes } from './routes/policy_pages';
 import { demoSeed, type Seed } from './seed';
+import { CatalogueStore } from './catalogue';
 import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
 import { SmsCodes } from './sms_codes';
@@ -163,14 +164,20 @@ export function createBackend(options: BackendOptions = {}): Backend {
   let persist = (): void => {};
   const accounts = new AccountDirectory(seed.accounts, () => persist());
   const sessions = new SessionStore(settings, () => persist());
+  const catalogue = new CatalogueStore(() => persist());
   if (saved !== undefined) {
     accounts.restoreBindings(saved.bindings);
     sessions.restore(saved.sessions);
+    catalogue.restore(saved.catalogue);
   }
   if (dataDir !== undefined) {
     persist = () => {
       try {
-        saveState(dataDir, { sessions: sessions.snapshot(), bindings: accounts.addedBindings() });
+        saveState(dataDir, {
+          sessions: sessions.snapshot(),
+          bindings: accounts.addedBindings(),
+          catalogue: catalogue.snapshot(),
+        });
       } catch (err) {
         app.log.error({ err }, 'createBackend: saving the back-end state failed');
       }
@@ -189,6 +196,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     smsCodes: new SmsCodes(settings),
     sendSms: options.smsChannel ?? devSmsChannel(app, options.logger !== false),
     mintUserSig: options.mintUserSig ?? mintUserSig,
+    catalogue,
   };
 
   const faults = new FaultSwitch();

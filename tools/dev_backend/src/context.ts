@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AccountDirectory } from './accounts';
+import type { CatalogueStore } from './catalogue';
 import type { Seed } from './seed';
 import type { SessionStore } from './sessions';
 import type { BackendSettings } from './settings';
@@ -21,6 +22,8 @@ export interface BackendContext {
   readonly smsCodes: SmsCodes;
   readonly sendSms: SmsChannel;
   readonly mintUserSig: MintUserSig;
+  /** Each user's favourites and use counts. */
+  readonly catalogue: CatalogueStore;
 }
 
 /** The origin a request came in on; addresses handed out point back at it. */

@@ -12,6 +12,8 @@ export const STATE_FILE = 'backend_state.json';
 export interface SavedState {
   readonly sessions: readonly SessionRecord[];
   readonly bindings: readonly AddedBinding[];
+  /** Favourites and use counts by user (`CatalogueStore.snapshot`). */
+  readonly catalogue?: unknown;
 }
 
 const empty: SavedState = { sessions: [], bindings: [] };
@@ -52,10 +54,11 @@ export function loadState(dataDir: string, warn: (message: string) => void): Sav
     return empty;
   }
   try {
-    const raw = JSON.parse(text) as { sessions?: unknown; bindings?: unknown };
+    const raw = JSON.parse(text) as { sessions?: unknown; bindings?: unknown; catalogue?: unknown };
     return {
       sessions: Array.isArray(raw.sessions) ? raw.sessions.filter(isSession) : [],
       bindings: Array.isArray(raw.bindings) ? raw.bindings.filter(isBinding) : [],
+      catalogue: raw.catalogue,
     };
   } catch {
     warn(`loadState: ${file} is not readable JSON; starting with no saved sessions`);
