@@ -21,6 +21,7 @@ import {
 } from 'tovra_webview';
 
 import { HomePage, ScanPage } from '../features/home';
+import { itemPages } from '../features/items';
 import { LoginPage, loginPages } from '../features/login';
 import { miniProgramPages } from '../features/mini_program';
 import { profilePages } from '../features/profile';
@@ -47,6 +48,7 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ...profilePages,
   ...settingsPages,
   ...miniProgramPages,
+  ...itemPages,
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {

@@ -25,3 +25,6 @@ export {
   ItemStatisticsState,
 } from './blocs/item_state';
 export { WidgetShowRepository } from './data/repositories/item_show';
+export { itemPages } from './view';
+export { itemRoutes } from './view/item_routes';
+export { ItemsPage } from './view/items_page';
