@@ -1,5 +1,5 @@
 // Signed in as the demo user: the home page's five tabs with the centre button selected, the chat tab's
-// unread badge, each tab's page kept while the others are shown, and the Apps tab's stand-in.
+// unread badge, each tab's page kept while the others are shown, and the Apps tab.
 
 import { assert, openLoginPage } from '../lib/signin.mjs';
 
@@ -40,7 +40,7 @@ export default {
     await ctx.shot('2-notice-tab');
     await show(page, '新闻', 'news-page');
     await page.frameLocator('iframe').first().getByText('托大新闻网').first().waitFor({ timeout: 20000 });
-    await show(page, '应用', 'items-page-placeholder');
+    await show(page, '应用', 'items-page');
     await ctx.shot('3-apps-tab');
     await show(page, '我的', 'profile-page');
     await ctx.shot('4-profile-tab');

@@ -8,7 +8,13 @@ import {
   type TextPreferences,
   TypedPreferences,
 } from 'tovra_common';
-import type { ItemApi, ItemCatalogModel, ItemModel } from 'tovra_items';
+import type {
+  ChatBotModel,
+  ItemApi,
+  ItemCatalogResponseModel,
+  ItemResponseModel,
+  SliderModel,
+} from 'tovra_items';
 
 /** Typed preferences over a map whose raw texts the test can read. */
 export function memoryPreferences(initial: Record<string, string> = {}) {
@@ -95,25 +101,35 @@ export class FakeUserApi implements UserApi {
 /** A catalogue source that answers at once (or never, when `hang` is set). */
 export class FakeItemApi implements ItemApi {
   hang = false;
-  private readonly items = new BehaviorSubject<readonly ItemModel[]>([]);
-  private readonly catalogs = new BehaviorSubject<readonly ItemCatalogModel[]>([]);
 
   async initialize(): Promise<void> {}
-  getItemsStream() {
-    return this.items.asObservable();
+  getItems(): Promise<ItemResponseModel> {
+    return this.hang
+      ? new Promise(() => {})
+      : Promise.resolve({ state: true, code: 'ok', data: { items: [{ identity: 'a', name: 'A' }] } });
   }
-  getCatalogsStream() {
-    return this.catalogs.asObservable();
+  getItemCatalogs(): Promise<ItemCatalogResponseModel> {
+    return this.hang
+      ? new Promise(() => {})
+      : Promise.resolve({ state: true, code: 'ok', data: [{ uniCode: 'c', name: 'C' }] });
   }
-  getCollectedStream() {
-    return this.items.asObservable();
+  async updateItemCount(): Promise<boolean> {
+    return true;
   }
-  getItems(): Promise<readonly ItemModel[]> {
-    return this.hang ? new Promise(() => {}) : Promise.resolve([{ identity: 'a', name: 'A' }]);
+  async incrementItemUsage(): Promise<boolean> {
+    return true;
   }
-  getItemCatalogs(): Promise<readonly ItemCatalogModel[]> {
-    return this.hang ? new Promise(() => {}) : Promise.resolve([{ identity: 'c', name: 'C' }]);
+  async toggleCollectItem(): Promise<boolean> {
+    return true;
   }
+  async clearCache(): Promise<void> {}
+  async getAIChatBots(): Promise<readonly ChatBotModel[]> {
+    return [];
+  }
+  async getHomeSliders(): Promise<readonly SliderModel[]> {
+    return [];
+  }
+  dispose(): void {}
 }
 
 export const signedIn = (uniCode = '2023001') => new UserModel({ uniCode, name: '张三' });

@@ -35,6 +35,7 @@ import { registerPageRoutes } from './routes/pages';
 import { registerPolicyPageRoutes } from './routes/policy_pages';
 import { registerSpeechRoutes } from './routes/speech';
 import { demoSeed, type Seed } from './seed';
+import { CatalogueStore } from './catalogue';
 import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
 import { SmsCodes } from './sms_codes';
@@ -177,14 +178,20 @@ export function createBackend(options: BackendOptions = {}): Backend {
   let persist = (): void => {};
   const accounts = new AccountDirectory(seed.accounts, () => persist());
   const sessions = new SessionStore(settings, () => persist());
+  const catalogue = new CatalogueStore(() => persist());
   if (saved !== undefined) {
     accounts.restoreBindings(saved.bindings);
     sessions.restore(saved.sessions);
+    catalogue.restore(saved.catalogue);
   }
   if (storage !== undefined) {
     persist = () => {
       try {
-        saveState(storage, { sessions: sessions.snapshot(), bindings: accounts.addedBindings() });
+        saveState(storage, {
+          sessions: sessions.snapshot(),
+          bindings: accounts.addedBindings(),
+          catalogue: catalogue.snapshot(),
+        });
       } catch (err) {
         app.log.error({ err }, 'createBackend: saving the back-end state failed');
       }
@@ -203,6 +210,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     sendSms: options.smsChannel ?? devSmsChannel(app, options.logger !== false),
     mintUserSig: options.mintUserSig ?? mintUserSig,
     revokeUserSigs: messaging.revoke,
+    catalogue,
   };
 
   const faults = new FaultSwitch();

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AccountDirectory } from './accounts';
+import type { CatalogueStore } from './catalogue';
 import type { Seed } from './seed';
 import type { SessionStore } from './sessions';
 import type { BackendSettings } from './settings';
@@ -23,6 +24,8 @@ export interface BackendContext {
   readonly mintUserSig: MintUserSig;
   /** Ends every messaging signature of the user handed out so far. */
   readonly revokeUserSigs: (userId: string) => void;
+  /** Each user's favourites and use counts. */
+  readonly catalogue: CatalogueStore;
 }
 
 /**

@@ -20,6 +20,8 @@ export interface BackendSettings {
   readonly smsCodeMaxAttempts: number;
   /** Name shown for the chat bots in the "im" record. */
   readonly aiName: string;
+  /** Number of services in the seeded catalogue (2000 for the benchmark). */
+  readonly catalogueSize: number;
 }
 
 export const defaultSettings: BackendSettings = {
@@ -32,6 +34,7 @@ export const defaultSettings: BackendSettings = {
   smsCodeTtlSeconds: 300,
   smsCodeMaxAttempts: 5,
   aiName: '托大AI助手',
+  catalogueSize: 300,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -47,6 +50,7 @@ export const settingsEnv: Readonly<Record<keyof BackendSettings, string>> = {
   smsCodeTtlSeconds: 'DEV_BACKEND_SMS_CODE_TTL_SECONDS',
   smsCodeMaxAttempts: 'DEV_BACKEND_SMS_CODE_MAX_ATTEMPTS',
   aiName: 'DEV_BACKEND_AI_NAME',
+  catalogueSize: 'DEV_BACKEND_CATALOGUE_SIZE',
 };
 
 function positiveInteger(env: Env, name: string, fallback: number): number {
@@ -80,5 +84,6 @@ export function readSettings(env: Env = process.env): BackendSettings {
     smsCodeTtlSeconds: positiveInteger(env, n.smsCodeTtlSeconds, d.smsCodeTtlSeconds),
     smsCodeMaxAttempts: positiveInteger(env, n.smsCodeMaxAttempts, d.smsCodeMaxAttempts),
     aiName: text(env, n.aiName, d.aiName),
+    catalogueSize: positiveInteger(env, n.catalogueSize, d.catalogueSize),
   };
 }

@@ -14,6 +14,8 @@ export const STATE_FILE = 'backend_state.json';
 export interface SavedState {
   readonly sessions: readonly SessionRecord[];
   readonly bindings: readonly AddedBinding[];
+  /** Favourites and use counts by user (`CatalogueStore.snapshot`). */
+  readonly catalogue?: unknown;
 }
 
 function isText(v: unknown): v is string {
@@ -42,10 +44,12 @@ function isBinding(v: unknown): v is AddedBinding {
 /** The back-end's own tables in the database. */
 export const SESSIONS_TABLE = 'sessions';
 export const BINDINGS_TABLE = 'bindings';
+/** Favourites and use counts, one row per user. */
+export const CATALOGUE_TABLE = 'catalogue';
 
 function readLegacy(json: unknown, warn: (message: string) => void): SavedState {
   if (json === null || typeof json !== 'object') throw new Error('not an object');
-  const raw = json as { sessions?: unknown; bindings?: unknown };
+  const raw = json as { sessions?: unknown; bindings?: unknown; catalogue?: unknown };
   const rows = <T>(table: string, v: unknown, ok: (x: unknown) => x is T): T[] => {
     if (v === undefined) return [];
     if (!Array.isArray(v)) {
@@ -62,6 +66,7 @@ function readLegacy(json: unknown, warn: (message: string) => void): SavedState 
   return {
     sessions: rows('sessions', raw.sessions, isSession),
     bindings: rows('bindings', raw.bindings, isBinding),
+    catalogue: raw.catalogue,
   };
 }
 
@@ -72,7 +77,12 @@ function readLegacy(json: unknown, warn: (message: string) => void): SavedState 
 export function loadState(storage: BackendStorage, warn: (message: string) => void): SavedState {
   const sessions = storage.table<SessionRecord>(SESSIONS_TABLE);
   const bindings = storage.table<AddedBinding>(BINDINGS_TABLE);
-  if (sessions.entries().length === 0 && bindings.entries().length === 0) {
+  const catalogue = storage.table<unknown>(CATALOGUE_TABLE);
+  if (
+    sessions.entries().length === 0 &&
+    bindings.entries().length === 0 &&
+    catalogue.entries().length === 0
+  ) {
     importOnce(
       path.join(storage.dataDir, STATE_FILE),
       (m) => warn(`loadState: ${m}`),
@@ -90,7 +100,14 @@ export function loadState(storage: BackendStorage, warn: (message: string) => vo
   return {
     sessions: checked(SESSIONS_TABLE, sessions.entries(), isSession),
     bindings: checked(BINDINGS_TABLE, bindings.entries(), isBinding),
+    // Each row is read field by field by `CatalogueStore.restore`, which skips what it cannot use.
+    catalogue: Object.fromEntries(catalogue.entries()),
   };
+}
+
+function catalogueRows(saved: unknown): [string, unknown][] {
+  if (saved === null || typeof saved !== 'object' || Array.isArray(saved)) return [];
+  return Object.entries(saved as Record<string, unknown>);
 }
 
 /** Writes the state in one transaction: the tables then hold exactly these records. */
@@ -104,5 +121,10 @@ export function saveState(storage: BackendStorage, state: SavedState): void {
   storage.store.transaction(() => {
     replace(SESSIONS_TABLE, state.sessions, (s) => s.accessDigest);
     replace(BINDINGS_TABLE, state.bindings, (b) => `${b.uniCode}|${b.value}`);
+    const catalogue = storage.table<unknown>(CATALOGUE_TABLE);
+    const byUser = catalogueRows(state.catalogue);
+    const users = new Set(byUser.map(([uniCode]) => uniCode));
+    for (const [k] of catalogue.entries()) if (!users.has(k)) catalogue.delete(k);
+    for (const [uniCode, row] of byUser) catalogue.put(uniCode, row);
   });
 }

@@ -18,6 +18,7 @@ import {
 } from 'tovra_common';
 
 import { AuthenticationBloc, type AuthenticationState } from '../features/authentication';
+import { ItemBloc, ItemUserDataCleared } from '../features/items';
 import { LoginPage } from '../features/login';
 import { SplashPage } from '../features/splash';
 import { OstrelChat } from '../features/vidiviviz';
@@ -81,8 +82,14 @@ const shownOf = (state: AuthenticationState): Shown => ({
  * same user) changes nothing; otherwise a server handing out short-lived tokens would restart the splash
  * page after every refresh, for ever.
  */
-function useAuthenticationNavigation(bloc: AuthenticationBloc, initial: Shown): void {
+function useAuthenticationNavigation(
+  bloc: AuthenticationBloc,
+  initial: Shown,
+  onUserChanged: () => void,
+): void {
   const shown = useRef(initial);
+  const userChanged = useRef(onUserChanged);
+  userChanged.current = onUserChanged;
   useEffect(() => {
     let retry: ReturnType<typeof setTimeout> | undefined;
     const apply = (state: AuthenticationState) => {
@@ -97,6 +104,8 @@ function useAuthenticationNavigation(bloc: AuthenticationBloc, initial: Shown): 
         return;
       }
       shown.current = next;
+      // Another user must not see the previous one's favourites or hidden cards; the catalogue itself stays.
+      if (previous.uniCode !== '' && previous.uniCode !== next.uniCode) userChanged.current();
       resetTo(next.status === AuthenticationStatus.unauthenticated ? LoginPage.route() : SplashPage.route());
     };
     const subscription = bloc.stream.subscribe(apply);
@@ -114,7 +123,8 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
   const localeCubit = useBloc(LocaleCubit);
   const platformBrightness = useColorScheme();
   const initial = useRef(shownOf(authenticationBloc.state)).current;
-  useAuthenticationNavigation(authenticationBloc, initial);
+  const itemBloc = useBloc(ItemBloc);
+  useAuthenticationNavigation(authenticationBloc, initial, () => itemBloc.add(new ItemUserDataCleared()));
 
   useEffect(() => {
     _updateOstrelChatTheme(themeCubit.state.themeMode);

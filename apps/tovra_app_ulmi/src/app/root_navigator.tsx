@@ -22,6 +22,7 @@ import {
 
 import { HomePage, ScanPage } from '../features/home';
 import { FloatingOverlayHost, JustAudioPage, justAudioPages } from '../features/justaudio';
+import { itemPages } from '../features/items';
 import { LoginPage, loginPages } from '../features/login';
 import { miniProgramPages } from '../features/mini_program';
 import { profilePages } from '../features/profile';
@@ -51,6 +52,7 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ...miniProgramPages,
   ...todoPages,
   ...justAudioPages,
+  ...itemPages,
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {

@@ -40,6 +40,7 @@ jest.mock('../news', () => ({ NewsPage: mockPage('news') }));
 jest.mock('../vidiviviz', () => ({ VidivIvizPage: mockPage('chat') }));
 jest.mock('../profile', () => ({ ProfilePage: mockPage('profile') }));
 jest.mock('./home_content/home_content', () => ({ HomeContent: mockPage('home') }));
+jest.mock('../items', () => ({ ...jest.requireActual('../items'), ItemsPage: mockPage('items') }));
 
 const Stack = createNativeStackNavigator();
 const flags = new Map<string, boolean>();
@@ -150,7 +151,7 @@ describe('HomePage', () => {
     fireEvent.press(tab('首页'));
     act(() => mockCubit?.setTabAndJump());
     expect(selected('应用')).toBe(true);
-    expect(screen.getByTestId('items-page-placeholder')).toBeTruthy();
+    expect(screen.getByText('items page 0')).toBeTruthy();
     expect(mockCubit?.state.tab).toBe(HomeTab.items);
     expect(mockCubit?.state.jump).toBe(false);
   });

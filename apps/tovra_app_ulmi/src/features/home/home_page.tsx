@@ -17,12 +17,12 @@ import {
 
 import { NewsPage } from '../news';
 import { ProfilePage } from '../profile';
+import { ItemsPage } from '../items';
 import { VidivIvizPage } from '../vidiviviz';
 import { installSessionCookie } from './cookie_injection';
 import { HomeContent } from './home_content/home_content';
 import { HOME_TABS, HomeCubit, type HomeState, HomeTab, tabIndex } from './home_cubit';
 import { _init } from './home_init';
-import { ItemsPagePlaceholder } from './tab_placeholders';
 import {
   type BottomNavItem,
   CustomBottomNavigationBar,
@@ -37,7 +37,7 @@ export const TAB_PAGES: readonly ComponentType[] = [
   NewsPage,
   VidivIvizPage,
   HomeContent,
-  ItemsPagePlaceholder,
+  ItemsPage,
   ProfilePage,
 ];
 

@@ -1,10 +1,30 @@
-export { ItemBloc } from './blocs/item_bloc';
+export { DEV_IM_DISABLED, ItemBloc, type ItemBlocStores, WIDGET_VISIBILITY_KEY } from './blocs/item_bloc';
 export {
   BatchWidgetVisibilityUpdateRequested,
+  ItemCacheClearRequested,
   ItemCatalogsLoadRequested,
+  ItemCollectToggled,
+  ItemCountUpdateRequested,
+  ItemDataPreloadRequested,
+  ItemDataRefreshRequested,
   ItemEvent,
   ItemsLoadRequested,
+  ItemStatisticsLoadRequested,
+  ItemUsageIncremented,
+  ItemUserDataCleared,
+  WidgetVisibilityInitializeRequested,
   WidgetVisibilityUpdateRequested,
 } from './blocs/item_event';
-export { ItemError, ItemInitial, ItemLoaded, ItemLoading, ItemState } from './blocs/item_state';
+export {
+  ItemCollectState,
+  ItemError,
+  ItemInitial,
+  ItemLoaded,
+  ItemLoading,
+  ItemState,
+  ItemStatisticsState,
+} from './blocs/item_state';
 export { WidgetShowRepository } from './data/repositories/item_show';
+export { itemPages } from './view';
+export { itemRoutes } from './view/item_routes';
+export { ItemsPage } from './view/items_page';

@@ -1,9 +1,8 @@
-// The pages the settings hub opens. The card-order page belongs to the catalogue, which this build does
-// not have yet; it opens a page that says so until it lands.
+// The pages the settings hub opens.
 
 import { pageRoute, type PageRoute } from 'tovra_common';
 
-import { ProfilePlaceholderPage } from './widgets/placeholder_page';
+import { itemRoutes } from '../items/view/item_routes';
 
 export const settingsEntries = {
   accountSettings: (): PageRoute => pageRoute('AccountSettingsPage'),
@@ -12,8 +11,5 @@ export const settingsEntries = {
   locale: (): PageRoute => pageRoute('LocalePage'),
   about: (): PageRoute => pageRoute('AboutPage'),
   /** The card-order page, for the home page ("front") or the profile ("self"). */
-  reorder: (useType: 'front' | 'self'): PageRoute =>
-    useType === 'front'
-      ? ProfilePlaceholderPage.route('自定义首页', 'Custom Home')
-      : ProfilePlaceholderPage.route('自定义个人中心', 'Custom Personal Center'),
+  reorder: (useType: 'front' | 'self'): PageRoute => itemRoutes.reorder([useType]),
 };

@@ -102,7 +102,7 @@ describe('_waitForDataLoaded', () => {
   const holder = (state: ItemState) => ({ state, stream: undefined as never, isClosed: false });
 
   it.each([
-    ['loaded', new ItemLoaded([], [])],
+    ['loaded', new ItemLoaded([], [], [], [])],
     ['failed', new ItemError('x')],
   ])('stops at the next look once the catalogue has %s', async (_name, later) => {
     const bloc: { state: ItemState } = holder(new ItemInitial());

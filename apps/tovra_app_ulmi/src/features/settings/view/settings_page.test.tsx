@@ -29,6 +29,7 @@ function renderSettings(files = new MemoryCacheFiles(['/tmp/a'])) {
       'LocalePage',
       'AboutPage',
       'ProfilePlaceholderPage',
+      'ItemsReorderPage',
       'LoginPage',
     ],
   });
@@ -53,7 +54,8 @@ describe('SettingsPage', () => {
     ['语言设置', 'LocalePage'],
     ['隐私设置', 'PrivacySettingsPage'],
     ['关于应用', 'AboutPage'],
-    ['自定义首页', 'ProfilePlaceholderPage'],
+    ['自定义首页', 'ItemsReorderPage'],
+    ['自定义我的', 'ItemsReorderPage'],
   ])('"%s" opens %s', async (title, page) => {
     const h = renderSettings();
     fireEvent.press(await screen.findByRole('button', { name: title }));

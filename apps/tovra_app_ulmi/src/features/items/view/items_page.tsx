@@ -1,0 +1,280 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import type { ItemModel } from 'tovra_items';
+
+import { pushRoute } from '../../../app/global_navigator_key';
+import { ItemBloc } from '../blocs/item_bloc';
+import { ItemCatalogsLoadRequested, ItemCollectToggled, ItemsLoadRequested } from '../blocs/item_event';
+import { ItemError, ItemInitial, ItemLoaded, type ItemState } from '../blocs/item_state';
+import { EmptyView, ErrorView, ItemIcon, LoadingView, StarButton } from '../widgets/item_parts';
+import { refreshSessionCookie } from './cookie_refresh';
+import { itemRoutes } from './item_routes';
+import { itemScanCallback, openItem } from './open_item';
+import { favouritesFirst } from './search_match';
+
+export const ALL_TAB = '全部';
+
+/** The items one tab shows: favourites first, by count, and for a category only the items tagged with it. */
+export function categoryItems(h5Items: readonly ItemModel[], category: string): ItemModel[] {
+  const sorted = favouritesFirst(h5Items);
+  return category === ALL_TAB ? sorted : sorted.filter((item) => item.tags?.includes(category));
+}
+
+/** Retry asks for a load only when there is nothing to show and no load is running. */
+export function retryLoad(bloc: ItemBloc): void {
+  const state = bloc.state;
+  const empty = state instanceof ItemLoaded && !state.hasItems;
+  if (!(empty || state instanceof ItemError || state instanceof ItemInitial)) return;
+  bloc.add(new ItemsLoadRequested(1, 100, false));
+  bloc.add(new ItemCatalogsLoadRequested());
+}
+
+export function AppItemCard({ item, grid }: { readonly item: ItemModel; readonly grid: boolean }) {
+  const theme = useAppTheme();
+  const bloc = useBloc(ItemBloc);
+  const collected = item.collected === true;
+  const toggle = () => bloc.add(new ItemCollectToggled(item.identity ?? '', !collected));
+  const open = () => openItem(item, { scanCallback: itemScanCallback });
+  if (grid) {
+    return (
+      <Pressable
+        testID={`item-card-${item.identity ?? ''}`}
+        onPress={open}
+        style={[styles.gridCard, { backgroundColor: theme.card.color }]}
+      >
+        <ItemIcon uri={item.icon} size={32} />
+        <Text numberOfLines={2} style={[styles.gridName, { color: theme.colorScheme.onSurface }]}>
+          {item.name ?? ''}
+        </Text>
+        <StarButton testID={`star-${item.identity ?? ''}`} collected={collected} onPress={toggle} size={20} />
+      </Pressable>
+    );
+  }
+  const memo = item.memo ? item.memo : (item.name ?? '');
+  return (
+    <View style={[styles.listCard, { backgroundColor: theme.card.color }]}>
+      <Pressable testID={`item-card-${item.identity ?? ''}`} onPress={open} style={styles.listRow}>
+        <ItemIcon uri={item.icon} size={48} />
+        <View style={styles.listText}>
+          <Text numberOfLines={1} style={[styles.name, { color: theme.colorScheme.onSurface }]}>
+            {item.name ?? ''}
+          </Text>
+          <Text numberOfLines={1} style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: 13 }}>
+            {memo}
+          </Text>
+        </View>
+      </Pressable>
+      <StarButton testID={`star-${item.identity ?? ''}`} collected={collected} onPress={toggle} />
+    </View>
+  );
+}
+
+function CategoryEmpty({ onRefresh }: { readonly onRefresh: () => void }) {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const muted = { color: theme.colorScheme.onSurfaceVariant, textAlign: 'center' as const };
+  return (
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      <EmptyView icon="widgets" title={l10n.pick('暂无应用', 'No apps')}>
+        <Text style={muted}>当前没有已启用的首页小组件哦</Text>
+        <Text style={muted}>你可以这样操作：</Text>
+        <Text style={muted}>
+          {
+            '1. 检查网络连接后，下拉页面刷新\n2. 前往「我的」→「设置」→「自定义首页」启用组件 \n 如果上面没有解决问题，请等待服务器修复问题'
+          }
+        </Text>
+      </EmptyView>
+    </ScrollView>
+  );
+}
+
+export function CategoryView({ name, grid }: { readonly name: string; readonly grid: boolean }) {
+  const bloc = useBloc(ItemBloc);
+  const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
+  const items = useMemo(
+    () => (state instanceof ItemLoaded ? categoryItems(state.h5Items, name) : []),
+    [state, name],
+  );
+  if (!(state instanceof ItemLoaded)) return <LoadingView />;
+  const onRefresh = () => {
+    bloc.add(new ItemsLoadRequested(1, 100, true));
+    bloc.add(new ItemCatalogsLoadRequested());
+    void refreshSessionCookie().catch((error: unknown) => console.log(`Cookie刷新失败: ${String(error)}`));
+  };
+  if (items.length === 0) return <CategoryEmpty onRefresh={onRefresh} />;
+  return (
+    <FlashList
+      key={grid ? 'grid' : 'list'}
+      data={items}
+      numColumns={grid ? 3 : 1}
+      keyExtractor={(item, index) => item.identity ?? `${index}`}
+      renderItem={({ item }) => (
+        <View style={grid ? styles.gridCell : styles.listCell}>
+          <AppItemCard item={item} grid={grid} />
+        </View>
+      )}
+      contentContainerStyle={styles.listContent}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      testID={`category-${name}`}
+    />
+  );
+}
+
+function LoadedItems({ state }: { readonly state: ItemLoaded }) {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const [grid, setGrid] = useState(false);
+  const [index, setIndex] = useState(0);
+  const names = useMemo(() => [ALL_TAB, ...state.catalogs.map((c) => c.name ?? '')], [state.catalogs]);
+  const [tabCount, setTabCount] = useState(names.length);
+  // A different number of tabs is a new strip: it starts again on "全部".
+  if (tabCount !== names.length) {
+    setTabCount(names.length);
+    setIndex(0);
+  }
+  const selected = Math.min(index, names.length - 1);
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        accessibilityRole="search"
+        testID="items-search-bar"
+        onPress={() => pushRoute(itemRoutes.search())}
+        style={[styles.searchBar, { backgroundColor: theme.card.color }]}
+      >
+        <MaterialIcons name="search" size={22} color={theme.colorScheme.onSurfaceVariant} />
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>
+          {l10n.pick('搜索应用...', 'Search apps...')}
+        </Text>
+      </Pressable>
+      <View style={styles.tabRow}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole="tablist"
+          style={styles.fill}
+        >
+          {names.map((name, i) => (
+            <Pressable
+              key={`${i}-${name}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === selected }}
+              onPress={() => setIndex(i)}
+              style={[
+                styles.tab,
+                i === selected
+                  ? { borderBottomColor: theme.colorScheme.primary, borderBottomWidth: 2 }
+                  : null,
+              ]}
+            >
+              <Text
+                style={{
+                  color: i === selected ? theme.colorScheme.primary : theme.colorScheme.onSurfaceVariant,
+                  fontWeight: i === selected ? '600' : '400',
+                }}
+              >
+                {name}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={grid ? l10n.pick('列表视图', 'List View') : l10n.pick('网格视图', 'Grid View')}
+          onPress={() => setGrid((g) => !g)}
+          style={styles.toggle}
+        >
+          <MaterialIcons
+            name={grid ? 'view-list' : 'grid-view'}
+            size={24}
+            color={theme.colorScheme.onSurfaceVariant}
+          />
+        </Pressable>
+      </View>
+      <CategoryView key={names[selected]} name={names[selected]!} grid={grid} />
+    </View>
+  );
+}
+
+/** The "应用"/"Apps" tab: the catalogue by category, as `ItemBloc` holds it. */
+export function ItemsPage() {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const bloc = useBloc(ItemBloc);
+  const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
+  let body;
+  if (state instanceof ItemError) {
+    body = (
+      <ErrorView
+        title={l10n.pick('加载失败', 'Load failed')}
+        message={state.message}
+        onRetry={() => retryLoad(bloc)}
+      />
+    );
+  } else if (state instanceof ItemLoaded) {
+    body = <LoadedItems state={state} />;
+  } else {
+    body = <LoadingView text={l10n.pick('正在加载应用列表...', 'Loading app list...')} />;
+  }
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="items-page">
+      <View style={[styles.appBar, { backgroundColor: theme.appBar.backgroundColor }]}>
+        <Text style={[styles.title, theme.appBar.titleStyle, { color: theme.appBar.foregroundColor }]}>
+          {l10n.pick('应用中心', 'App Center')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.pick('我的收藏', 'My Collections')}
+          onPress={() => pushRoute(itemRoutes.collected())}
+          style={styles.action}
+        >
+          <MaterialIcons name="star" size={24} color={theme.appBar.foregroundColor} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.pick('排序', 'Sort')}
+          onPress={() => pushRoute(itemRoutes.reorder(['front']))}
+          style={styles.action}
+        >
+          <MaterialIcons name="sort" size={24} color={theme.appBar.foregroundColor} />
+        </Pressable>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  title: { flex: 1 },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  searchBar: {
+    height: 48,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  tabRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  tab: { height: 48, minWidth: 64, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
+  toggle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  listContent: { padding: 12 },
+  listCell: { paddingBottom: 8 },
+  gridCell: { padding: 6, aspectRatio: 0.8 },
+  listCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingRight: 8 },
+  listRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  listText: { flex: 1, gap: 4 },
+  name: { fontSize: 16, fontWeight: '500' },
+  gridCard: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 6 },
+  gridName: { fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,164 @@
+// The service catalogue against the seeded back-end: the Apps tab by category, a star that survives a reload,
+// a search that opens a service's H5 page, the reorder page changing the home order for good, and the
+// favourites page removing a service after its dialog. Each page is shot in the light and the dark theme.
+
+import { assert, openLoginPage, watchConsole } from '../lib/signin.mjs';
+
+const appsTab = (page) => page.getByRole('tab', { name: '应用', exact: true });
+const frame = (page) => page.frameLocator('iframe[data-testid="core-view-frame"]').last();
+
+async function openApps(page) {
+  await appsTab(page).click();
+  await page.getByTestId('items-page').waitFor();
+  await page.getByTestId('item-card-app-library').first().waitFor({ timeout: 20000 });
+}
+
+async function reloadHome(page) {
+  await page.reload();
+  await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+}
+
+async function frontOrder(page) {
+  await page.getByRole('tab', { name: '首页', exact: true }).click();
+  await page.getByTestId('home-content').waitFor({ state: 'visible' });
+  await page.locator('[data-testid^="front-widget-"]').first().waitFor({ timeout: 20000 });
+  return page
+    .locator('[data-testid^="front-widget-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid').replace('front-widget-', '')));
+}
+
+async function starred(page, identity) {
+  return (await page.getByTestId(`star-${identity}`).first().getAttribute('aria-label')) === '取消收藏';
+}
+
+async function dragHandle(page, name, dy) {
+  const handle = page.getByRole('button', { name: `拖动 ${name}` });
+  const box = await handle.boundingBox();
+  assert(box, `no drag handle for ${name}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i += 1) await page.mouse.move(x, y + (dy * i) / 20);
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+async function shootAll(page, ctx, theme) {
+  await openApps(page);
+  await ctx.shot(`${theme}-1-apps-list`);
+  await page.getByRole('button', { name: '网格视图' }).click();
+  await ctx.shot(`${theme}-2-apps-grid`);
+  await page.getByRole('button', { name: '列表视图' }).click();
+  await page.getByTestId('items-search-bar').click();
+  await page.getByTestId('items-search-page').waitFor();
+  await ctx.shot(`${theme}-3-search`);
+  await page.getByTestId('items-search-field').fill('图书');
+  await page.getByTestId('suggestion-app-library').waitFor();
+  await ctx.shot(`${theme}-4-suggestions`);
+  await page.getByTestId('items-search-field').press('Enter');
+  await page.getByTestId('items-search-result-page').waitFor();
+  await ctx.shot(`${theme}-5-results`);
+}
+
+export default {
+  name: 'catalogue: apps tab, star, search, reorder, favourites',
+  async run(page, ctx) {
+    const lines = watchConsole(page);
+    await openLoginPage(page, ctx);
+    await page.getByRole('button', { name: '演示账号登录' }).click();
+    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+
+    // The Apps tab lists the seeded catalogue, and a category tab only its own services.
+    await openApps(page);
+    await page.getByText('教务系统').first().waitFor();
+    await page.getByRole('tab', { name: '生活服务' }).click();
+    await page.getByTestId('category-生活服务').getByText('一卡通').first().waitFor();
+    assert(
+      (await page.getByTestId('category-生活服务').getByText('教务系统').count()) === 0,
+      '教务系统 under 生活服务',
+    );
+    await ctx.shot('light-0-category');
+    await page.getByRole('tab', { name: '全部' }).click();
+
+    // A star survives a reload: the back-end keeps it for the user.
+    assert(!(await starred(page, 'app-library')), 'library starred before the tap');
+    await page.getByTestId('star-app-library').first().click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="star-app-library"]')?.getAttribute('aria-label') === '取消收藏',
+    );
+    await page.waitForTimeout(800);
+    assert(
+      lines.some((l) => l.includes('收藏应用成功: app-library')),
+      `the back-end did not record the star: ${lines.filter((l) => l.includes('收藏')).join(' | ')}`,
+    );
+    await reloadHome(page);
+    await openApps(page);
+    assert(await starred(page, 'app-library'), 'the star did not survive the reload');
+
+    // A search finds the service, and opening it shows its H5 page.
+    await page.getByTestId('items-search-bar').click();
+    await page.getByTestId('items-search-field').fill('图书');
+    await page.getByTestId('items-search-field').press('Enter');
+    await page.getByTestId('items-search-result-page').waitFor();
+    await page.getByText('找到 ').first().waitFor();
+    await page.getByTestId('result-app-library').click();
+    await frame(page).getByText('图书馆').first().waitFor({ timeout: 20000 });
+    await ctx.shot('light-6-h5-page');
+    await page.getByRole('button', { name: '关闭' }).last().click();
+    await page.getByTestId('items-search-result-page').waitFor();
+    await page.getByText('使用 9 次').first().waitFor();
+
+    // The reorder page moves the campus-card widget to the top of the home page, and it stays so.
+    await reloadHome(page);
+    const before = await frontOrder(page);
+    assert(before[0] !== 'widget-campus-card', `campus card already first: ${before}`);
+    await openApps(page);
+    await page.getByRole('button', { name: '排序' }).click();
+    await page.getByTestId('items-reorder-page').waitFor();
+    await page.getByTestId('reorder-card-widget-campus-card').waitFor();
+    await ctx.shot('light-7-reorder');
+    await page.getByRole('button', { name: '编辑' }).click();
+    await ctx.shot('light-8-reorder-editing');
+    const cardBox = await page.getByTestId('reorder-card-widget-carousel').boundingBox();
+    const lastBox = await page.getByTestId('reorder-card-widget-campus-card').boundingBox();
+    await dragHandle(page, '校园卡余额', cardBox.y - lastBox.y - 10);
+    await page.getByText('排序已更新').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(800);
+    await reloadHome(page);
+    const after = await frontOrder(page);
+    assert(after[0] === 'widget-campus-card', `home order after the reorder and a reload: ${after}`);
+
+    // The favourites page removes a service after its dialog.
+    await openApps(page);
+    await page.getByRole('button', { name: '我的收藏' }).click();
+    await page.getByTestId('items-collected-page').waitFor();
+    await page.getByTestId('collected-app-library').waitFor();
+    await ctx.shot('light-9-favourites');
+    await page.getByRole('button', { name: '取消收藏 图书馆' }).click();
+    await page.getByText('确定要取消收藏「图书馆」吗？').waitFor();
+    await ctx.shot('light-10-remove-dialog');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('collected-app-library').waitFor({ state: 'detached' });
+    await page.getByText('去应用中心收藏你喜欢的应用吧').waitFor();
+
+    // The same pages in the dark theme.
+    await reloadHome(page);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('button', { name: '主题设置' }).click();
+    await page.getByTestId('profile-theme-sheet').getByText('深色主题').click();
+    await page.getByTestId('profile-theme-sheet').waitFor({ state: 'detached' });
+    await shootAll(page, ctx, 'dark');
+    await reloadHome(page);
+    await openApps(page);
+    await page.getByRole('button', { name: '我的收藏' }).click();
+    await page.getByTestId('items-collected-page').waitFor();
+    await ctx.shot('dark-6-favourites');
+    await reloadHome(page);
+    await openApps(page);
+    await page.getByRole('button', { name: '排序' }).click();
+    await page.getByTestId('reorder-card-widget-campus-card').waitFor();
+    await ctx.shot('dark-7-reorder');
+  },
+};
