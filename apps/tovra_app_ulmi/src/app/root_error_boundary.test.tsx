@@ -38,7 +38,15 @@ function renderApp(stored: Record<string, string>) {
       userRepositoryFactory={() => new UserRepository(new FakeUserApi())}
       itemRepositoryFactory={() => new ItemRepository(new FakeItemApi())}
       audioRepositoryFactory={() => new AudioRepository(new AudioRemoteApi({} as never))}
-      todosRepositoryFactory={() => new TodosRepository({ getTodos: () => of([]) })}
+      todosRepositoryFactory={() =>
+        new TodosRepository({
+          getTodos: () => of([]),
+          saveTodo: async () => undefined,
+          deleteTodo: async () => undefined,
+          clearCompleted: async () => 0,
+          completeAll: async () => 0,
+        })
+      }
       preferences={prefs}
     />,
   );
