@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { firstValueFrom } from 'rxjs';
 import { Todo } from 'tovra_todo';
 
 import { renderTodoPages } from '../../../test/todo_harness';
+import { SwipeToDelete } from './todo_overview/view/swipe_to_delete';
 import { EditTodoPage, StatsPage, TodoPage, TodosOverviewPage } from '.';
 
 const at = (month: number, day: number, hour = 9) => new Date(2024, month - 1, day, hour);
@@ -141,6 +142,33 @@ describe('TodoPage', () => {
     expect(await screen.findByText('活跃待办')).toBeTruthy();
   });
 
+  it('a swiped-away parent goes with its sub-to-dos, and the snack bar’s undo brings all back', async () => {
+    const today = new Date();
+    const { stored } = await renderTodoPages(TodoPage.route(), {
+      todos: [
+        todo('p', { createdAt: today, subtodosExpanded: true }),
+        todo('c1', { parentTodoId: 'p', createdAt: today }),
+        todo('c2', { parentTodoId: 'p', createdAt: today, isCompleted: true }),
+      ],
+    });
+    await screen.findByText('c1');
+    // The swipe gesture itself runs in the e2e flow; here the row reports it done.
+    const swipe = screen
+      .UNSAFE_getAllByType(SwipeToDelete)
+      .find((node) => node.props.testID === 'todoListTile_dismissible_p')!;
+    act(() => (swipe.props as { onDismissed: () => void }).onDismissed());
+    const snack = await screen.findByTestId('todo-deleted-snack-bar');
+    expect(within(snack).getByText('待办事项 "p" 已删除。')).toBeTruthy();
+    await waitFor(async () => expect(await firstValueFrom(stored())).toEqual([]));
+    expect(screen.getByText('暂无待办事项')).toBeTruthy();
+    fireEvent.press(within(snack).getByText('撤销'));
+    await waitFor(async () =>
+      expect((await firstValueFrom(stored())).map((t) => t.id)).toEqual(['p', 'c1', 'c2']),
+    );
+    expect(await screen.findByText('c2')).toBeTruthy();
+    expect(screen.getByText('1/2')).toBeTruthy();
+  });
+
   it('shows English calendar names when the app is English and keeps the Chinese list header', async () => {
     await renderTodoPages(TodoPage.route(), { languages: ['en'] });
     await screen.findByText('暂无待办事项');
@@ -171,6 +199,18 @@ describe('EditTodoPage', () => {
     fireEvent.press(screen.getByLabelText('保存'));
     await waitFor(async () => expect((await firstValueFrom(stored()))[0]!.title).toBe('renamed'));
     expect((await firstValueFrom(stored()))[0]!.equals(child.copyWith({ title: 'renamed' }))).toBe(true);
+  });
+
+  it('picking 3 March keeps the hour and minute of the to-do and drops the seconds', async () => {
+    const t = todo('t', { createdAt: new Date(2024, 2, 10, 21, 45, 30) });
+    const { stored } = await renderTodoPages(EditTodoPage.route({ initialTodo: t }), { todos: [t] });
+    fireEvent.press(await screen.findByTestId('editTodoView_createdAt_textFormField'));
+    fireEvent.press(within(screen.getByTestId('date-picker-dialog')).getAllByText('3')[0]!);
+    expect(await screen.findByText('2024-03-03 21:45')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('保存'));
+    await waitFor(async () =>
+      expect((await firstValueFrom(stored()))[0]!.createdAt).toEqual(new Date(2024, 2, 3, 21, 45, 0)),
+    );
   });
 
   it('reads the default time of a future day', async () => {
