@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { firstValueFrom } from 'rxjs';
 import { Todo } from 'tovra_todo';
 
@@ -127,6 +128,37 @@ describe('TodoPage', () => {
       .map((n) => String(n).padStart(2, '0'))
       .join('-');
     expect(await screen.findByTestId(`todo-calendar-day-${key}`)).toHaveTextContent(/2$/);
+  });
+
+  it('pages a day of 25 by 20 after the pause, and a tick brings it back to the first 20', async () => {
+    jest.useFakeTimers();
+    try {
+      const today = new Date();
+      const todos = Array.from({ length: 25 }, (_, i) =>
+        todo(`d${i}`, { createdAt: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, i) }),
+      );
+      await renderTodoPages(TodoPage.route(), { todos });
+      await screen.findByText('d24');
+      const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Todo[]).map((t) => t.id);
+      expect(shown()).toHaveLength(20);
+      expect(shown()[0]).toBe('d24');
+      const bottom = {
+        nativeEvent: {
+          contentOffset: { y: 900 },
+          contentSize: { height: 1500 },
+          layoutMeasurement: { height: 500 },
+        },
+      };
+      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), bottom);
+      act(() => jest.advanceTimersByTime(499));
+      expect(shown()).toHaveLength(20);
+      act(() => jest.advanceTimersByTime(1));
+      expect(shown().slice(20)).toEqual(['d4', 'd3', 'd2', 'd1', 'd0']);
+      fireEvent.press(screen.getByRole('checkbox', { name: 'd24' }));
+      await waitFor(() => expect(shown()).toHaveLength(20));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('adds a to-do through the editor and shows it; the statistics count it', async () => {
