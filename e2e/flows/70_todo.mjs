@@ -63,8 +63,13 @@ export default {
   async run(page, ctx) {
     await openLoginPage(page, ctx);
     await page.getByRole('button', { name: '演示账号登录' }).click();
-    await openTodoPage(page);
+    // The home tab's schedule card (a stand-in until the card is built) leads to the to-do page too.
+    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+    await page.getByTestId('front-widget-widget-schedule').getByRole('button', { name: '我的日程' }).click();
     const todoPage = page.getByTestId('todo-page');
+    await todoPage.waitFor({ timeout: 10000 });
+    await back(page);
+    await openTodoPage(page);
     await todoPage.getByText('暂无待办事项').waitFor();
     await ctx.shot('1-empty');
 

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { firstValueFrom } from 'rxjs';
 import { Todo } from 'tovra_todo';
 
 import { renderTodoPages } from '../../../test/todo_harness';
+import { SwipeToDelete } from './todo_overview/view/swipe_to_delete';
 import { EditTodoPage, StatsPage, TodoPage, TodosOverviewPage } from '.';
 
 const at = (month: number, day: number, hour = 9) => new Date(2024, month - 1, day, hour);
@@ -128,6 +130,37 @@ describe('TodoPage', () => {
     expect(await screen.findByTestId(`todo-calendar-day-${key}`)).toHaveTextContent(/2$/);
   });
 
+  it('pages a day of 25 by 20 after the pause, and a tick brings it back to the first 20', async () => {
+    jest.useFakeTimers();
+    try {
+      const today = new Date();
+      const todos = Array.from({ length: 25 }, (_, i) =>
+        todo(`d${i}`, { createdAt: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, i) }),
+      );
+      await renderTodoPages(TodoPage.route(), { todos });
+      await screen.findByText('d24');
+      const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Todo[]).map((t) => t.id);
+      expect(shown()).toHaveLength(20);
+      expect(shown()[0]).toBe('d24');
+      const bottom = {
+        nativeEvent: {
+          contentOffset: { y: 900 },
+          contentSize: { height: 1500 },
+          layoutMeasurement: { height: 500 },
+        },
+      };
+      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), bottom);
+      act(() => jest.advanceTimersByTime(499));
+      expect(shown()).toHaveLength(20);
+      act(() => jest.advanceTimersByTime(1));
+      expect(shown().slice(20)).toEqual(['d4', 'd3', 'd2', 'd1', 'd0']);
+      fireEvent.press(screen.getByRole('checkbox', { name: 'd24' }));
+      await waitFor(() => expect(shown()).toHaveLength(20));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('adds a to-do through the editor and shows it; the statistics count it', async () => {
     const { stack, raw } = await renderTodoPages(TodoPage.route());
     await screen.findByText('暂无待办事项');
@@ -139,6 +172,33 @@ describe('TodoPage', () => {
     expect(JSON.parse(raw.get('__todos_collection_key__') ?? '""')).toContain('"title":"写报告"');
     fireEvent.press(screen.getByLabelText('统计'));
     expect(await screen.findByText('活跃待办')).toBeTruthy();
+  });
+
+  it('a swiped-away parent goes with its sub-to-dos, and the snack bar’s undo brings all back', async () => {
+    const today = new Date();
+    const { stored } = await renderTodoPages(TodoPage.route(), {
+      todos: [
+        todo('p', { createdAt: today, subtodosExpanded: true }),
+        todo('c1', { parentTodoId: 'p', createdAt: today }),
+        todo('c2', { parentTodoId: 'p', createdAt: today, isCompleted: true }),
+      ],
+    });
+    await screen.findByText('c1');
+    // The swipe gesture itself runs in the e2e flow; here the row reports it done.
+    const swipe = screen
+      .UNSAFE_getAllByType(SwipeToDelete)
+      .find((node) => node.props.testID === 'todoListTile_dismissible_p')!;
+    act(() => (swipe.props as { onDismissed: () => void }).onDismissed());
+    const snack = await screen.findByTestId('todo-deleted-snack-bar');
+    expect(within(snack).getByText('待办事项 "p" 已删除。')).toBeTruthy();
+    await waitFor(async () => expect(await firstValueFrom(stored())).toEqual([]));
+    expect(screen.getByText('暂无待办事项')).toBeTruthy();
+    fireEvent.press(within(snack).getByText('撤销'));
+    await waitFor(async () =>
+      expect((await firstValueFrom(stored())).map((t) => t.id)).toEqual(['p', 'c1', 'c2']),
+    );
+    expect(await screen.findByText('c2')).toBeTruthy();
+    expect(screen.getByText('1/2')).toBeTruthy();
   });
 
   it('shows English calendar names when the app is English and keeps the Chinese list header', async () => {
@@ -171,6 +231,18 @@ describe('EditTodoPage', () => {
     fireEvent.press(screen.getByLabelText('保存'));
     await waitFor(async () => expect((await firstValueFrom(stored()))[0]!.title).toBe('renamed'));
     expect((await firstValueFrom(stored()))[0]!.equals(child.copyWith({ title: 'renamed' }))).toBe(true);
+  });
+
+  it('picking 3 March keeps the hour and minute of the to-do and drops the seconds', async () => {
+    const t = todo('t', { createdAt: new Date(2024, 2, 10, 21, 45, 30) });
+    const { stored } = await renderTodoPages(EditTodoPage.route({ initialTodo: t }), { todos: [t] });
+    fireEvent.press(await screen.findByTestId('editTodoView_createdAt_textFormField'));
+    fireEvent.press(within(screen.getByTestId('date-picker-dialog')).getAllByText('3')[0]!);
+    expect(await screen.findByText('2024-03-03 21:45')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('保存'));
+    await waitFor(async () =>
+      expect((await firstValueFrom(stored()))[0]!.createdAt).toEqual(new Date(2024, 2, 3, 21, 45, 0)),
+    );
   });
 
   it('reads the default time of a future day', async () => {

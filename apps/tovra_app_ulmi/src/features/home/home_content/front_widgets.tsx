@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ItemModel } from 'tovra_items';
-import { useAppTheme, useBlocSelector } from 'tovra_common';
+import { useAppLocalizations, useAppTheme, useBlocSelector } from 'tovra_common';
 
 import { ItemBloc, ItemError, ItemLoaded, ItemLoading, type ItemState } from '../../items';
+import { usePageNavigation } from '../../settings';
+import { TodoPage } from '../../todo';
 import type { WidgetLoadQueue } from './widget_load_queue';
 
 const INTERNAL_TITLES: Readonly<Record<string, string>> = {
@@ -19,6 +21,24 @@ const isShown = (state: ItemLoaded, item: ItemModel) =>
  * this place: one card per front widget that its visibility allows. A web widget counts as loaded once its
  * card is shown, which is what drives the queue and the one-at-a-time reveal.
  */
+/** The schedule card's way to the to-do page, until the card itself is built. */
+function MyScheduleButton() {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  const navigation = usePageNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.push(TodoPage.route())}
+      style={styles.scheduleButton}
+    >
+      <Text style={{ color: theme.colorScheme.primary, fontSize: 14 }}>
+        {l10n.pick('我的日程', 'My Schedule')}
+      </Text>
+    </Pressable>
+  );
+}
+
 export function FrontWidgets({ queue }: { readonly queue: WidgetLoadQueue }) {
   const theme = useAppTheme();
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
@@ -69,6 +89,7 @@ export function FrontWidgets({ queue }: { readonly queue: WidgetLoadQueue }) {
           <Text numberOfLines={1} style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: 12 }}>
             {item.url ?? ''}
           </Text>
+          {item.url === 'internal://schedule' ? <MyScheduleButton /> : null}
         </View>
       ))}
     </View>
@@ -80,4 +101,5 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 12 },
   card: { borderRadius: 12, padding: 16, gap: 6, minHeight: 96 },
   cardTitle: { fontSize: 15, fontWeight: '500' },
+  scheduleButton: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 8 },
 });
