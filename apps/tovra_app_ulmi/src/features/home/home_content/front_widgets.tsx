@@ -11,7 +11,8 @@ const INTERNAL_TITLES: Readonly<Record<string, string>> = {
   'internal://apps': '推荐应用',
 };
 
-const isShown = (state: ItemLoaded, item: ItemModel) => state.visibilityWidgetMap[item.identity ?? ''] !== false;
+const isShown = (state: ItemLoaded, item: ItemModel) =>
+  state.visibilityWidgetMap[item.identity ?? ''] !== false;
 
 /**
  * The home page's widgets as the catalogue state holds them, until the catalogue's own widget host takes
