@@ -158,6 +158,9 @@ export default {
     await page.getByTestId('collected-app-library').waitFor({ state: 'detached' });
     await page.getByText('去应用中心收藏你喜欢的应用吧').waitFor();
 
+    await reloadHome(page);
+    await shootAll(page, ctx, 'light');
+
     // The same pages in the dark theme.
     await reloadHome(page);
     await page.getByRole('tab', { name: '我的', exact: true }).click();
