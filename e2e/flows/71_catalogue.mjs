@@ -10,7 +10,18 @@ const frame = (page) => page.frameLocator('iframe[data-testid="core-view-frame"]
 async function openApps(page) {
   await appsTab(page).click();
   await page.getByTestId('items-page').waitFor();
-  await page.getByTestId('item-card-app-library').first().waitFor({ timeout: 20000 });
+  await page.locator('[data-testid^="item-card-"]').first().waitFor({ timeout: 20000 });
+}
+
+/** Scrolls the virtualised list until the card of `identity` is rendered. */
+async function scrollToCard(page, identity) {
+  const card = page.getByTestId(`item-card-${identity}`).first();
+  await page.mouse.move(200, 500);
+  for (let i = 0; i < 40 && !(await card.isVisible()); i += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  await card.scrollIntoViewIfNeeded();
 }
 
 async function reloadHome(page) {
@@ -31,10 +42,10 @@ async function starred(page, identity) {
   return (await page.getByTestId(`star-${identity}`).first().getAttribute('aria-label')) === '取消收藏';
 }
 
-async function dragHandle(page, name, dy) {
-  const handle = page.getByRole('button', { name: `拖动 ${name}` });
+async function dragHandle(page, identity, dy) {
+  const handle = page.getByTestId(`drag-${identity}`);
   const box = await handle.boundingBox();
-  assert(box, `no drag handle for ${name}`);
+  assert(box, `no drag handle for ${identity}`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -71,7 +82,10 @@ export default {
 
     // The Apps tab lists the seeded catalogue, and a category tab only its own services.
     await openApps(page);
-    await page.getByText('教务系统').first().waitFor();
+    assert(
+      (await page.getByRole('tab').count()) === 5 + 13,
+      'the strip does not hold 全部 and the 12 categories',
+    );
     await page.getByRole('tab', { name: '生活服务' }).click();
     await page.getByTestId('category-生活服务').getByText('一卡通').first().waitFor();
     assert(
@@ -82,13 +96,13 @@ export default {
     await page.getByRole('tab', { name: '全部' }).click();
 
     // A star survives a reload: the back-end keeps it for the user.
+    await scrollToCard(page, 'app-library');
     assert(!(await starred(page, 'app-library')), 'library starred before the tap');
     await page.getByTestId('star-app-library').first().click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="star-app-library"]')?.getAttribute('aria-label') === '取消收藏',
-    );
-    await page.waitForTimeout(800);
+    // A favourite goes to the top of the list at once; the back-end confirms it shortly after.
+    for (let i = 0; i < 50 && !lines.some((l) => l.includes('收藏应用成功: app-library')); i += 1) {
+      await page.waitForTimeout(200);
+    }
     assert(
       lines.some((l) => l.includes('收藏应用成功: app-library')),
       `the back-end did not record the star: ${lines.filter((l) => l.includes('收藏')).join(' | ')}`,
@@ -105,6 +119,7 @@ export default {
     await page.getByText('找到 ').first().waitFor();
     await page.getByTestId('result-app-library').click();
     await frame(page).getByText('图书馆').first().waitFor({ timeout: 20000 });
+    await page.getByText('正在加载...').waitFor({ state: 'hidden', timeout: 15000 });
     await ctx.shot('light-6-h5-page');
     await page.getByRole('button', { name: '关闭' }).last().click();
     await page.getByTestId('items-search-result-page').waitFor();
@@ -123,7 +138,7 @@ export default {
     await ctx.shot('light-8-reorder-editing');
     const cardBox = await page.getByTestId('reorder-card-widget-carousel').boundingBox();
     const lastBox = await page.getByTestId('reorder-card-widget-campus-card').boundingBox();
-    await dragHandle(page, '校园卡余额', cardBox.y - lastBox.y - 10);
+    await dragHandle(page, 'widget-campus-card', cardBox.y - lastBox.y - 10);
     await page.getByText('排序已更新').waitFor({ timeout: 10000 });
     await page.waitForTimeout(800);
     await reloadHome(page);
@@ -142,6 +157,9 @@ export default {
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByTestId('collected-app-library').waitFor({ state: 'detached' });
     await page.getByText('去应用中心收藏你喜欢的应用吧').waitFor();
+
+    await reloadHome(page);
+    await shootAll(page, ctx, 'light');
 
     // The same pages in the dark theme.
     await reloadHome(page);

@@ -110,6 +110,21 @@ describe('catalogue routes', () => {
     expect((await collect(backend, token, app, value)).json()).toMatchObject({ state: false, code });
   });
 
+  it.each([
+    ['GET', '/applet/applications'],
+    ['GET', '/applet/catalogs'],
+    ['POST', '/applet/visitCount'],
+    ['POST', '/applet/collected'],
+  ] as const)('the fault switch covers %s %s', async (method, route) => {
+    backend.faults.set(route, { status500: true });
+    try {
+      const res = await backend.inject({ method, url: `${route}?${query({ app: 'app-card', count: 1 })}` });
+      expect(res.statusCode).toBe(500);
+    } finally {
+      backend.faults.clear();
+    }
+  });
+
   it('serves the icons as PNG and the demo pages of web items', async () => {
     const icon = await backend.inject({ method: 'GET', url: '/files/icons/library.png' });
     expect(icon.headers['content-type']).toBe('image/png');

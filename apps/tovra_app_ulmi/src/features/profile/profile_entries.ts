@@ -5,6 +5,7 @@ import type { PageRoute } from 'tovra_common';
 
 // The scan route alone: the home feature's index would bring the home shell, which shows this tab.
 import { openScanPage } from '../home/scan/scan_route';
+import { itemRoutes } from '../items/view/item_routes';
 import { JustAudioPage } from '../justaudio';
 import { ProfilePlaceholderPage } from '../settings';
 import { TodoPage } from '../todo';
@@ -16,7 +17,7 @@ export interface ProfileWidgetQueue {
 
 export const profileEntries = {
   /** "我的收藏": the collected items. */
-  collected: (): PageRoute => ProfilePlaceholderPage.route('我的收藏', 'My Favorites'),
+  collected: (): PageRoute => itemRoutes.collected(),
   /** "通讯录": the chat kit's contacts home. */
   contacts: (): PageRoute => ProfilePlaceholderPage.route('通讯录', 'Contacts'),
   /** "我的日程": the calendar to-do page. */

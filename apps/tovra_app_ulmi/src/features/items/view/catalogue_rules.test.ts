@@ -107,3 +107,29 @@ describe('reorder targets', () => {
     expect(reorderTargets(cards({ A: 1, B: 2, C: 3 }), from, to)).toEqual([]);
   });
 });
+
+describe('search page and favourites helpers', () => {
+  // Imported here so the table above stays free of the pages' modules.
+  const { chipLabel } = jest.requireActual<typeof import('./items_search_page')>('./items_search_page');
+  const { filterFavourites } =
+    jest.requireActual<typeof import('./items_collected_page')>('./items_collected_page');
+
+  it.each([
+    ['1234567890', '1234567890'],
+    ['123456789012', '1234567890...'],
+    ['课堂教学质量评价系统', '课堂教学质量评价系统'],
+  ])('a history chip shows %s as %s', (text, label) => {
+    expect(chipLabel(text)).toBe(label);
+  });
+
+  it('filters favourites by name or memo, lower-cased and untrimmed; an empty box keeps all', () => {
+    const favourites: ItemModel[] = [
+      { identity: 'a', name: 'Campus Mail' },
+      { identity: 'b', name: '一卡通', memo: 'card top-up' },
+      { identity: 'c', name: '图书馆' },
+    ];
+    expect(filterFavourites(favourites, '').map((i) => i.identity)).toEqual(['a', 'b', 'c']);
+    expect(filterFavourites(favourites, ' ').map((i) => i.identity)).toEqual(['a', 'b']);
+    expect(filterFavourites(favourites, 'CARD').map((i) => i.identity)).toEqual(['b']);
+  });
+});

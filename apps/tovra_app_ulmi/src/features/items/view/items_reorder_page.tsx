@@ -35,11 +35,11 @@ export const visibilityKey = (item: ItemModel) => item.identity ?? item.name ?? 
 /** The list reports the final place of the dragged card; the order rule counts the insertion place before it. */
 export const insertionOf = ({ from, to }: ReorderableListReorderEvent) => (to > from ? to + 1 : to);
 
-function DragHandle({ label }: { readonly label: string }) {
+function DragHandle({ label, testID }: { readonly label: string; readonly testID: string }) {
   const theme = useAppTheme();
   const drag = useReorderableDrag();
   return (
-    <Pressable accessibilityLabel={`拖动 ${label}`} onPressIn={drag} style={styles.icon}>
+    <Pressable accessibilityLabel={`拖动 ${label}`} testID={testID} onPressIn={drag} style={styles.icon}>
       <MaterialIcons name="drag-handle" size={24} color={theme.colorScheme.onSurfaceVariant} />
     </Pressable>
   );
@@ -74,7 +74,7 @@ function ReorderCard({
         ) : null}
       </View>
       {editing ? (
-        <DragHandle label={name} />
+        <DragHandle label={name} testID={`drag-${item.identity ?? ''}`} />
       ) : (
         <Pressable
           accessibilityRole="switch"

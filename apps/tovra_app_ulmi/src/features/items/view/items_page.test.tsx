@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppLocalizationsProvider, BlocProvider } from 'tovra_common';
+import type { ItemModel, ItemRepository } from 'tovra_items';
+
+import { ItemBloc } from '../blocs/item_bloc';
+import { ItemsLoadRequested } from '../blocs/item_event';
+import { ItemLoaded } from '../blocs/item_state';
+import { categoryItems, ItemsPage, retryLoad } from './items_page';
+
+jest.mock('../../../app/global_navigator_key', () => ({ pushRoute: jest.fn(), replaceWith: jest.fn() }));
+
+function repository(items: ItemModel[], catalogs: string[], fail = false) {
+  const calls: string[] = [];
+  const repo = {
+    initialize: async () => {},
+    getItems: async () => {
+      calls.push('items');
+      if (fail) throw new Error('offline');
+      return { state: true, code: 'ok', data: { items } };
+    },
+    getItemCatalogs: async () => {
+      calls.push('catalogs');
+      return { state: true, code: 'ok', data: catalogs.map((name) => ({ name })) };
+    },
+    toggleCollectItem: async () => true,
+    dispose: () => {},
+  } as unknown as ItemRepository;
+  return { repo, calls };
+}
+
+const stores = {
+  readDevImDisabled: async () => true,
+  readVisibility: async () => undefined,
+  writeVisibility: async () => undefined,
+};
+
+async function shown(items: ItemModel[], catalogs: string[], fail = false) {
+  const { repo, calls } = repository(items, catalogs, fail);
+  const bloc = new ItemBloc(repo, stores);
+  render(
+    <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+      <BlocProvider value={bloc}>
+        <ItemsPage />
+      </BlocProvider>
+    </AppLocalizationsProvider>,
+  );
+  await act(async () => bloc.add(new ItemsLoadRequested()));
+  return { bloc, calls };
+}
+
+const ITEMS: ItemModel[] = [
+  { identity: 'a', name: '教务系统', tags: ['教学服务'], count: 50 },
+  { identity: 'b', name: '一卡通', tags: ['生活服务'], count: 3, collected: true },
+  { identity: 'w', name: '组件', type: 'widget' },
+];
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+describe('ItemsPage', () => {
+  it('shows 全部 and one tab per category; a tab lists only its items; widgets never show', async () => {
+    await shown(ITEMS, ['教学服务', '生活服务']);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(screen.getByText('全部')).toBeTruthy();
+    expect(screen.queryByText('组件')).toBeNull();
+    fireEvent.press(screen.getByText('生活服务'));
+    // Without a memo the list card shows the name twice, as title and subtitle.
+    expect(screen.getAllByText('一卡通')).toHaveLength(2);
+    expect(screen.queryByText('教务系统')).toBeNull();
+  });
+
+  it('a category no item carries shows the empty guidance', async () => {
+    await shown(ITEMS, ['科研服务']);
+    fireEvent.press(screen.getByText('科研服务'));
+    expect(screen.getByText('暂无应用')).toBeTruthy();
+    expect(screen.getByText('你可以这样操作：')).toBeTruthy();
+  });
+
+  it('a failed load shows the error and retry asks again', async () => {
+    const { calls } = await shown(ITEMS, [], true);
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    calls.length = 0;
+    await act(async () => fireEvent.press(screen.getByText('重试')));
+    expect(calls[0]).toBe('items');
+  });
+
+  it('the star asks for the opposite favourite state at once', async () => {
+    const { bloc } = await shown(ITEMS, []);
+    await act(async () => fireEvent.press(screen.getAllByLabelText('添加收藏')[0]!));
+    expect((bloc.state as ItemLoaded).h5Items.find((i) => i.identity === 'a')?.collected).toBe(true);
+  });
+});
+
+describe('catalogue page rules', () => {
+  it('orders favourites first by count: 9, 3, then a non-favourite with 50', () => {
+    const items = [
+      { identity: 'x', count: 50 },
+      { identity: 'y', count: 3, collected: true },
+      { identity: 'z', count: 9, collected: true },
+    ];
+    expect(categoryItems(items, '全部').map((i) => i.identity)).toEqual(['z', 'y', 'x']);
+  });
+
+  it('retry while items are loaded does nothing', async () => {
+    const { bloc, calls } = await shown(ITEMS, []);
+    calls.length = 0;
+    retryLoad(bloc);
+    expect(calls).toEqual([]);
+  });
+});
