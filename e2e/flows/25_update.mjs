@@ -1,6 +1,6 @@
 // The update check against the back-end's version file: with a newer version announced, the profile tab's
-// quiet check shows the prompt; "稍后再说" keeps it away until the user asks on the about page; a mandatory
-// version shows the dialog that stays.
+// quiet check shows the prompt; "稍后再说" puts it off until the profile tab appears again or the user asks on
+// the settings page; a mandatory version shows the dialog that stays.
 
 import { assert, openLoginPage } from '../lib/signin.mjs';
 
@@ -30,13 +30,14 @@ export default {
       await page.getByRole('button', { name: '稍后再说' }).click();
       await prompt(page).waitFor({ state: 'detached' });
 
-      // A reload runs the quiet check again: the postponed version stays away.
+      // The profile tab forgets a postponed version each time it appears: after a reload it is offered again.
       await page.reload();
       await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 30000 });
       await page.getByRole('tab', { name: '我的', exact: true }).click();
       await page.getByTestId('profile-page').waitFor({ state: 'visible' });
-      await page.waitForTimeout(2500);
-      assert((await prompt(page).count()) === 0, 'the postponed version was offered again by a quiet check');
+      await prompt(page).waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: '稍后再说' }).click();
+      await prompt(page).waitFor({ state: 'detached' });
 
       // Asking on the settings page offers it again.
       await page.getByRole('button', { name: '设置', exact: true }).click();

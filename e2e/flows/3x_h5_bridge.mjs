@@ -105,6 +105,9 @@ export default {
     // New window: window.open in the page opens a second H5 view on top of the first.
     await page.getByText('新窗口').click();
     frame = topFrame(page);
+    // The page slides up and fades in first; a tap during the entrance may miss the moving button.
+    await frame.locator('#open').waitFor();
+    await revealed(page);
     await frame.locator('#open').click();
     await page.waitForFunction(
       () => document.querySelectorAll('iframe[data-testid="core-view-frame"]').length === 2,

@@ -47,7 +47,7 @@ export { parseUrl, type UrlParts } from './core/utils/url_parts';
 export { webviewSettings, type WebviewSettings, type FixedLocation } from './core/utils/webview_settings';
 
 // Views and widgets
-export { AndroidCoreView } from './view/core_view';
+export { AndroidCoreView, IosCoreView, type IosCoreViewProps } from './view/core_view';
 export type { CoreViewProps, DownloadRequest, WindowRequest } from './view/core_view/types';
 export { H5View, type H5ViewProps } from './view/h5_view';
 export { H5_VIEW_ROUTE, type H5ViewRouteOptions, type H5ViewRouteParams } from './view/h5_view_route';

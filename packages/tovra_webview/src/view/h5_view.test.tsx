@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { fakeNavigation } from '../../test/navigation';
 import { testSettings } from '../../test/settings';
@@ -145,5 +145,30 @@ describe('H5View', () => {
     const request = h5RouteRequest(action.payload.params.requestId);
     expect(request?.model.url).toBe('https://news.tovra.edu.cn/b');
     expect(request).toMatchObject({ useTTS: true, newsTTSCallback });
+  });
+
+  it('on an iPhone shows the iPhone view, whose window requests open as further H5 views', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    try {
+      const { navigation, webView } = renderView();
+      expect(webView().props.sharedCookiesEnabled).toBe(true);
+      const ask = (url: string, more: object) =>
+        webView().props.onShouldStartLoadWithRequest({
+          url,
+          isTopFrame: false,
+          navigationType: 'other',
+          ...more,
+        });
+      expect(ask('https://news.tovra.edu.cn/b', { hasTargetFrame: false })).toBe(false);
+      expect(ask('https://news.tovra.edu.cn/c', { isTopFrame: true })).toBe(true);
+      const pushed = navigation.dispatch.mock.calls.map(
+        ([action]) =>
+          h5RouteRequest((action as { payload: { params: { requestId: string } } }).payload.params.requestId)
+            ?.model.url,
+      );
+      expect(pushed).toEqual(['https://news.tovra.edu.cn/b']);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { addBackButtonListener, useAppTheme } from 'tovra_common';
 
@@ -20,7 +20,8 @@ import { DownloadService } from '../services/download_service';
 import { WebContainerServices } from '../services/web_container_services';
 import { ControlBox, ControlBoxType } from '../widgets/control_box';
 import { useSnackBar } from '../widgets/snack_bar';
-import { AndroidCoreView } from './core_view';
+import { AndroidCoreView, IosCoreView } from './core_view';
+import { h5IosNavigationDecision } from './h5_ios_navigation';
 import { H5_VIEW_ROUTE, registerH5Route, type H5ViewRouteOptions } from './h5_view_route';
 import { newsLoadStopScript } from './news_script';
 
@@ -157,29 +158,39 @@ export function H5View(props: H5ViewProps) {
     }
   };
 
-  const coreView = (
-    <AndroidCoreView
-      model={props.model}
-      javascriptHandlers={[appHandler]}
-      userScripts={userScripts}
-      supportZoom
-      onWebViewCreated={(controller) => {
-        controllerRef.current = controller;
-        props.model.controller = controller;
-        appHandler.webViewController = controller;
-      }}
-      onLoadStop={(controller) => controller.injectJavaScript(newsLoadStopScript)}
-      onTitleChanged={(_c, title) => {
-        if (mounted.current) setPageTitle(title ?? 'loading..');
-      }}
-      onCreateWindow={(_c, request) => {
-        openInNewView(request.url);
-        return false;
-      }}
-      navigationInterceptor={WebContainerServices.current.navigationInterceptor}
-      onDownloadRequest={WebContainerServices.current.onDownloadRequest}
-    />
-  );
+  const coreProps = {
+    model: props.model,
+    javascriptHandlers: [appHandler],
+    userScripts,
+    supportZoom: true,
+    onWebViewCreated: (controller: WebViewController) => {
+      controllerRef.current = controller;
+      props.model.controller = controller;
+      appHandler.webViewController = controller;
+    },
+    onLoadStop: (controller: WebViewController) => controller.injectJavaScript(newsLoadStopScript),
+    onTitleChanged: (_c: WebViewController, title: string | null) => {
+      if (mounted.current) setPageTitle(title ?? 'loading..');
+    },
+    navigationInterceptor: WebContainerServices.current.navigationInterceptor,
+    onDownloadRequest: WebContainerServices.current.onDownloadRequest,
+  };
+  // An iPhone's pages get no windows: the view's own decision opens them as further H5 views.
+  const coreView =
+    Platform.OS === 'ios' ? (
+      <IosCoreView
+        {...coreProps}
+        shouldOverrideUrlLoading={(_c, request) => h5IosNavigationDecision(request, openInNewView)}
+      />
+    ) : (
+      <AndroidCoreView
+        {...coreProps}
+        onCreateWindow={(_c, request) => {
+          openInNewView(request.url);
+          return false;
+        }}
+      />
+    );
 
   return (
     <SafeAreaView

@@ -13,6 +13,8 @@ export interface NavigationRequest {
   readonly isTopFrame: boolean;
   /** "click", "formsubmit", "backforward", "reload", "other" as the platform reports it. */
   readonly navigationType?: string;
+  /** iOS: false when the request names no frame (a page's new window). */
+  readonly hasTargetFrame?: boolean;
 }
 
 /** What a step that takes a link away from the web view answers: its decision and the work it starts. */
@@ -44,6 +46,8 @@ export interface DecisionInputs {
   readonly refererReloads: Set<string>;
   /** Schemes the view's owner serves itself (the applet view's "applet"): their pages load in place. */
   readonly servedSchemes?: readonly string[];
+  /** iOS keeps the WeChat Pay checkout as it is: the Referer reload is an Android need. */
+  readonly withoutWechatWebPay?: boolean;
 }
 
 export interface DecisionOutcome {
@@ -89,7 +93,12 @@ export function decideNavigation(request: NavigationRequest, inputs: DecisionInp
     }
   }
 
-  if (UrlLaunchHandler.isWechatWebPayUrl(url) && inputs.controller && request.isTopFrame) {
+  if (
+    !inputs.withoutWechatWebPay &&
+    UrlLaunchHandler.isWechatWebPayUrl(url) &&
+    inputs.controller &&
+    request.isTopFrame
+  ) {
     if (inputs.refererReloads.delete(url)) return allow;
     log.d('(CoreView) 检测到微信支付Web URL，添加Referer头');
     const controller = inputs.controller;

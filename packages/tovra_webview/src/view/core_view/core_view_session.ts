@@ -19,6 +19,7 @@ import { isSafeCookieValue } from '../../core/utils/cookie_store/types';
 import { describeUrl, isTrustedPageUrl } from '../../core/utils/origin_rules';
 import { UrlLaunchHandler } from '../../core/utils/url_launch_handler';
 import { parseUrl } from '../../core/utils/url_parts';
+import { WebViewCookieUtils } from '../../core/utils/webview_cookie_utils';
 import { webviewSettings, type WebviewSettings } from '../../core/utils/webview_settings';
 import { PaymentPlatform } from '../../models/payment_intercept_result';
 import { DownloadService } from '../../services/download_service';
@@ -27,6 +28,7 @@ import type { CoreViewProps, DownloadRequest, WindowRequest } from './types';
 
 const TOKEN_RECORD_KEY = '__token_collection_key__';
 const EVALUATE_TIMEOUT_MS = 3000;
+const TOKEN_COOKIE_LIFETIME_MS = 31_536_000 * 1000;
 
 const PLATFORM_LABEL: Readonly<Record<PaymentPlatform, string>> = {
   [PaymentPlatform.alipay]: '支付宝',
@@ -68,6 +70,8 @@ export class CoreViewSession {
     private readonly inject: (script: string) => void,
     /** The address the view shows now; a reply goes only to a page that may have it. */
     private readonly currentUrl: () => string | null = () => null,
+    /** The iOS view: the token goes in as a native cookie at creation and the checkout needs no Referer. */
+    readonly variant: 'android' | 'ios' = 'android',
   ) {
     this.startup = startupScript(Injection.script('sdk'), props.userScripts, this.key, this.settings);
     void Injection.load();
@@ -164,6 +168,7 @@ export class CoreViewSession {
       interceptor: this.props.navigationInterceptor ?? null,
       refererReloads: this.refererReloads,
       servedSchemes: this.props.resourceCustomSchemes,
+      withoutWechatWebPay: this.variant === 'ios',
     });
     if (outcome.background) {
       outcome.background().catch((error: unknown) => log.e('(CoreView) 后台处理失败: ', error));
@@ -198,7 +203,14 @@ export class CoreViewSession {
    */
   async loadStop(url: string | null, controller: WebViewController): Promise<void> {
     log.d(`(CoreView) onLoadStop: ${describeUrl(url)}`);
-    if (!this.tokenCookieWritten && this.token && url && this.isTrusted(url) && parseUrl(url)?.origin) {
+    if (
+      this.variant === 'android' &&
+      !this.tokenCookieWritten &&
+      this.token &&
+      url &&
+      this.isTrusted(url) &&
+      parseUrl(url)?.origin
+    ) {
       try {
         // A ";" in the value would add cookie attributes of its own (another domain, no Secure).
         if (!isSafeCookieValue(this.token)) throw new Error('token holds a separator or control character');
@@ -209,6 +221,23 @@ export class CoreViewSession {
       }
     }
     if (this.mounted) this.props.onLoadStop(controller, url);
+  }
+
+  /**
+   * iOS: the token as a native cookie of the page's own host for a year, set when the view is made. Only the
+   * university's own pages get it, as with the document cookie.
+   */
+  async preLoadCookie(): Promise<void> {
+    const url = this.props.model.url.trim();
+    if (!this.isTrusted(url)) return;
+    try {
+      const record = await Config.getInstance().getJson(TOKEN_RECORD_KEY);
+      const token = record?.token;
+      if (typeof token !== 'string' || token === '') return;
+      await WebViewCookieUtils.setTokenCookie(url, token, null, Date.now() + TOKEN_COOKIE_LIFETIME_MS, true);
+    } catch (error) {
+      log.e('(CoreView) 读取token失败: ', error);
+    }
   }
 
   async download(request: DownloadRequest): Promise<void> {

@@ -10,12 +10,14 @@ import type {
 
 import { log } from '../../core/utils/log';
 import type { WebViewController } from '../../models/web_view_controller';
+import { CONSOLE_RELAY_SCRIPT, parseConsoleMessage } from './console_relay';
 import { CoreViewSession } from './core_view_session';
 import { useSchemeBinding } from './scheme_binding';
 import { ProgressBar, ProgressValue } from './progress_bar';
 import type { CoreViewProps } from './types';
 
 export type { CoreViewProps, DownloadRequest, WindowRequest } from './types';
+export { IosCoreView, type IosCoreViewProps } from './ios_core_view';
 
 const PRIMARY = '#C8161D';
 
@@ -97,7 +99,7 @@ export function AndroidCoreView(props: CoreViewProps) {
         source={source}
         originWhitelist={['*']}
         javaScriptEnabled
-        injectedJavaScriptBeforeContentLoaded={session.startup}
+        injectedJavaScriptBeforeContentLoaded={`${session.startup}\n${CONSOLE_RELAY_SCRIPT}`}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         setSupportMultipleWindows
         javaScriptCanOpenWindowsAutomatically
@@ -123,9 +125,11 @@ export function AndroidCoreView(props: CoreViewProps) {
         }}
         onError={(e) => log.e('(CoreView) 这是错误打印 onReceivedError: ', e.nativeEvent.description)}
         onNavigationStateChange={onNavigationStateChange}
-        onMessage={(e: WebViewMessageEvent) =>
-          void session.handleMessage(e.nativeEvent.data, e.nativeEvent.url)
-        }
+        onMessage={(e: WebViewMessageEvent) => {
+          const line = parseConsoleMessage(e.nativeEvent.data);
+          if (line !== null) log.d(`Console: ${line}`);
+          else void session.handleMessage(e.nativeEvent.data, e.nativeEvent.url);
+        }}
         onOpenWindow={(e: WebViewOpenWindowEvent) => {
           session.createWindow(controller, { url: e.nativeEvent.targetUrl });
         }}

@@ -13,6 +13,7 @@ import { ProgressBar, ProgressValue } from './progress_bar';
 import type { CoreViewProps } from './types';
 
 export type { CoreViewProps, DownloadRequest, WindowRequest } from './types';
+import type { IosCoreViewProps } from './ios_core_view';
 
 const PRIMARY = '#C8161D';
 const POLL_MS = 4;
@@ -219,3 +220,10 @@ export function AndroidCoreView(props: CoreViewProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+export type { IosCoreViewProps } from './ios_core_view';
+
+/** The browser has one frame view; the iPhone variant's page shows in it the same way. */
+export function IosCoreView(props: IosCoreViewProps) {
+  return <AndroidCoreView {...props} />;
+}
