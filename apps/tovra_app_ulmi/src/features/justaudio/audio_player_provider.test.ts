@@ -102,6 +102,14 @@ describe('AudioPlayerProvider', () => {
     expect(provider.isInitialized).toBe(true);
   });
 
+  it('shares one set-up between two callers that start it at once', async () => {
+    const { provider, players } = setUp();
+    await Promise.all([provider.initialize(), provider.play(), provider.setPlaylist([src('a')])]);
+    expect(players).toHaveLength(1);
+    expect(provider.playbackState).not.toBe(PlaybackState.error);
+    expect(provider.playlist?.length).toBe(1);
+  });
+
   it('keeps the player and its subscriptions on a second initialisation', async () => {
     const { provider, players } = setUp();
     await provider.initialize();
