@@ -52,6 +52,7 @@ export class PlaylistPlayer {
   private _released = false;
   private _lockScreen = false;
   private _statusPlaying = false;
+  private _finishing = false;
 
   readonly playerStateStream = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
   readonly positionStream = new BehaviorSubject<number>(0);
@@ -115,7 +116,9 @@ export class PlaylistPlayer {
     if (this.playerStateStream.value.processingState === 'completed') await this._load(this._index, false);
     this._statusPlaying = false;
     this._player.play();
-    this._setState({ playing: true });
+    // After a stop the player reports again only once it is asked to play.
+    const stopped = this.playerStateStream.value.processingState === 'idle';
+    this._setState(stopped ? { playing: true, processingState: 'loading' } : { playing: true });
   }
 
   async pause(): Promise<void> {
@@ -310,6 +313,17 @@ export class PlaylistPlayer {
   }
 
   private async _onItemFinished(): Promise<void> {
+    // A platform may report the end more than once; the item is left only once.
+    if (this._index === null || this._finishing) return;
+    this._finishing = true;
+    try {
+      await this._leaveFinishedItem();
+    } finally {
+      this._finishing = false;
+    }
+  }
+
+  private async _leaveFinishedItem(): Promise<void> {
     if (this._index === null) return;
     const loop = this.loopModeStream.value;
     if (loop === 'one') {
