@@ -84,8 +84,15 @@ export default {
     assert(decodedPeak(Buffer.from(await first.arrayBuffer())) > 1000, 'segment decodes to silence');
 
     // Pause holds the position; play goes on from there.
+    const lines = [];
+    page.on('console', (m) => lines.push(m.text()));
     await page.getByTestId('floating-play-pause').click();
-    await page.getByRole('button', { name: '播放', exact: true }).waitFor({ timeout: 5000 });
+    await page
+      .getByRole('button', { name: '播放', exact: true })
+      .waitFor({ timeout: 5000 })
+      .catch((error) => {
+        throw new Error(`${error.message}\n${lines.slice(-30).join('\n')}`);
+      });
     const held = await page.getByTestId('floating-time').innerText();
     await page.waitForTimeout(1500);
     assert((await page.getByTestId('floating-time').innerText()) === held, 'position moved while paused');
@@ -127,7 +134,7 @@ export default {
     await rows.filter({ hasText: '晨间音乐' }).getByRole('button').click();
     await radio.locator('#reply').getByText('"success":true').waitFor({ timeout: 5000 });
     await ctx.shot('4-radio-refusal-and-add');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '关闭' }).last().click();
     await player.getByTestId('player-title').getByText('托大之声 · 晨间音乐').waitFor({ timeout: 10000 });
 
     // Leaving while paused hands over to the controller.

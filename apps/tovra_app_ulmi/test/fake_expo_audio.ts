@@ -19,6 +19,7 @@ export class FakeExpoPlayer {
   }
 
   readonly api: ExpoPlayer = {
+    playing: false,
     play: () => {
       this.calls.push('play');
       this.playing = true;
@@ -55,6 +56,11 @@ export class FakeExpoPlayer {
       this.lockScreen.push(active ? metadata : null);
     },
   };
+
+  constructor() {
+    // The player's own flag follows what it was told, as the platform's does.
+    Object.defineProperty(this.api, 'playing', { get: () => this.playing });
+  }
 
   /** Reports a status as the platform would, at `seconds` of an item `duration` seconds long. */
   emit(status: Partial<AudioStatus>): void {

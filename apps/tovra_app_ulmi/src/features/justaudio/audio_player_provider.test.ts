@@ -78,6 +78,21 @@ describe('AudioPlayerProvider', () => {
     expect(provider.currentMetadata?.title).toBe('b');
   });
 
+  it('plays again after a stop, and leaves a finished item once when the end is reported twice', async () => {
+    const { provider, expoPlayer } = setUp();
+    await provider.setPlaylist([src('a'), src('b'), src('c')]);
+    await provider.play();
+    await provider.stop();
+    expect(provider.playbackState).toBe(PlaybackState.idle);
+    await provider.play();
+    expoPlayer()?.emit({ currentTime: 1 });
+    expect(provider.playbackState).toBe(PlaybackState.playing);
+    expoPlayer()?.emit({ didJustFinish: true });
+    expoPlayer()?.emit({ didJustFinish: true });
+    await settle();
+    expect(provider.currentIndex).toBe(1);
+  });
+
   it('releases the old player and its subscriptions when a platform failure forces a new set-up', async () => {
     const { provider, players } = setUp();
     await provider.setPlaylist([src('a')]);
@@ -100,6 +115,14 @@ describe('AudioPlayerProvider', () => {
     first.emit({ currentTime: 9 });
     expect(provider.position).toBe(position);
     expect(provider.isInitialized).toBe(true);
+  });
+
+  it('shares one set-up between two callers that start it at once', async () => {
+    const { provider, players } = setUp();
+    await Promise.all([provider.initialize(), provider.play(), provider.setPlaylist([src('a')])]);
+    expect(players).toHaveLength(1);
+    expect(provider.playbackState).not.toBe(PlaybackState.error);
+    expect(provider.playlist?.length).toBe(1);
   });
 
   it('keeps the player and its subscriptions on a second initialisation', async () => {

@@ -67,6 +67,7 @@ export class AudioPlayerProvider {
   private _disposed = false;
   private _background = false;
   private _changes = 0;
+  private _initializing: Promise<void> | null = null;
 
   playbackState: PlaybackState = PlaybackState.idle;
   /** Milliseconds into the current item. */
@@ -130,6 +131,15 @@ export class AudioPlayerProvider {
       await this._applyBackgroundConsent();
       return;
     }
+    // Start-up and a first read-aloud may both set up at once: they share the one set-up, or the second would
+    // release the player the first is still preparing.
+    this._initializing ??= this._initialize().finally(() => {
+      this._initializing = null;
+    });
+    return this._initializing;
+  }
+
+  private async _initialize(): Promise<void> {
     try {
       console.log('开始初始化 AudioPlayer');
       // A player left behind by a platform failure would keep playing and keep calling in: release it.

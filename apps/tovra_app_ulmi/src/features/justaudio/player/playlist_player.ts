@@ -27,7 +27,7 @@ export interface LockScreenItem {
 /** What the player uses of one expo-audio player. */
 export type ExpoPlayer = Pick<
   AudioPlayer,
-  'play' | 'pause' | 'seekTo' | 'replace' | 'setPlaybackRate' | 'remove' | 'addListener'
+  'play' | 'pause' | 'seekTo' | 'replace' | 'setPlaybackRate' | 'remove' | 'addListener' | 'playing'
 > & { volume: number } & Partial<Pick<AudioPlayer, 'setActiveForLockScreen' | 'clearLockScreenControls'>>;
 
 /** What the app uses of the expo-audio module; tests put a fake in its place. */
@@ -52,6 +52,7 @@ export class PlaylistPlayer {
   private _released = false;
   private _lockScreen = false;
   private _statusPlaying = false;
+  private _finishing = false;
 
   readonly playerStateStream = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
   readonly positionStream = new BehaviorSubject<number>(0);
@@ -113,8 +114,11 @@ export class PlaylistPlayer {
     this._check();
     if (this._index === null) return;
     if (this.playerStateStream.value.processingState === 'completed') await this._load(this._index, false);
+    this._statusPlaying = false;
     this._player.play();
-    this._setState({ playing: true });
+    // After a stop the player reports again only once it is asked to play.
+    const stopped = this.playerStateStream.value.processingState === 'idle';
+    this._setState(stopped ? { playing: true, processingState: 'loading' } : { playing: true });
   }
 
   async pause(): Promise<void> {
@@ -298,15 +302,28 @@ export class PlaylistPlayer {
     }
     const next: ProcessingState = !status.isLoaded ? 'loading' : status.isBuffering ? 'buffering' : 'ready';
     // The playing flag is what was asked for; only a stop by the platform itself (another app took the
-    // audio focus, a headset was pulled) turns it off from here.
-    const stoppedByPlatform = this._statusPlaying && !status.playing && status.isLoaded;
-    this._statusPlaying = status.playing;
+    // audio focus, a headset was pulled) turns it off from here. The status's own playing flag is false
+    // until the first frame has played, so the player's flag is read, once it has been seen on.
+    const platformPlaying = this._player.playing;
+    const stoppedByPlatform = this._statusPlaying && !platformPlaying && status.isLoaded;
+    if (platformPlaying) this._statusPlaying = true;
     const playing = stoppedByPlatform ? false : this.playing;
     if (next !== processingState || playing !== this.playing)
       this._setState({ processingState: next, playing });
   }
 
   private async _onItemFinished(): Promise<void> {
+    // A platform may report the end more than once; the item is left only once.
+    if (this._index === null || this._finishing) return;
+    this._finishing = true;
+    try {
+      await this._leaveFinishedItem();
+    } finally {
+      this._finishing = false;
+    }
+  }
+
+  private async _leaveFinishedItem(): Promise<void> {
     if (this._index === null) return;
     const loop = this.loopModeStream.value;
     if (loop === 'one') {

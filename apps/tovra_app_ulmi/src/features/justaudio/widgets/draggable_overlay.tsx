@@ -40,7 +40,6 @@ export function DraggableOverlay({ openPlayer }: DraggableOverlayProps) {
     PanResponder.create({
       // Taps reach the buttons; only a real movement drags.
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
       onPanResponderGrant: () => {
         start.current = current.current;
       },
