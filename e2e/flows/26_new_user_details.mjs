@@ -1,5 +1,5 @@
 // What a new user meets first, checked in the browser: the tab's icon and the update dialog's logo load, the
-// agreement text ticks its box, the code button keeps "获取验证码" on one line, the demo button, no back-button
+// agreement changes only from its box, the code button shows "获取" over "验证码", the demo button, no back-button
 // errors, the splash picture, and the dark theme's tab bar and profile card.
 
 import { assert, openLoginPage, watchConsole } from '../lib/signin.mjs';
@@ -14,7 +14,7 @@ async function waitForBackground(locator, expected) {
 }
 
 export default {
-  name: 'new user details: icons, agreement label, code button, demo button, dark tab bar and profile card',
+  name: 'new user details: icons, agreement box, code button, demo button, dark tab bar and profile card',
   async run(page, ctx) {
     const consoleLines = watchConsole(page);
     for (const url of ['/favicon.ico', '/files/icons/logo.png']) {
@@ -31,8 +31,10 @@ export default {
     await page.getByRole('button', { name: '手机号登录' }).click();
     await page.getByText('使用手机号验证码', { exact: true }).waitFor();
     const label = page.getByTestId('code-button-label').last();
+    const labelText = await label.innerText();
+    assert(labelText === '获取\n验证码', `code button label reads ${JSON.stringify(labelText)}`);
     const box = await label.boundingBox();
-    assert(box && box.height < 24, `code button label is ${box?.height} px high (more than one line)`);
+    assert(box && box.height < 40, `code button label is ${box?.height} px high (more than two lines)`);
     // The login button is enabled exactly while the agreement is ticked.
     const login = page.getByRole('button', { name: '登录', exact: true }).last();
     assert(!(await login.isEnabled()), 'agreement ticked at the start');
@@ -40,12 +42,15 @@ export default {
       .getByTestId('agreement-label')
       .last()
       .click({ position: { x: 20, y: 8 } });
+    await page.waitForTimeout(200);
+    assert(!(await login.isEnabled()), 'a tap on the agreement text ticked the box');
+    await page.getByRole('checkbox', { name: '同意协议' }).last().click();
     let ticked = false;
     for (let i = 0; i < 40 && !ticked; i += 1) {
       ticked = await login.isEnabled();
       if (!ticked) await page.waitForTimeout(50);
     }
-    assert(ticked, 'the agreement text did not tick the box');
+    assert(ticked, 'the agreement box did not tick');
     await ctx.shot('1-phone-page');
     await page.getByRole('button', { name: '返回' }).last().click();
 

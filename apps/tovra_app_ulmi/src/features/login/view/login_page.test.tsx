@@ -52,13 +52,15 @@ describe('LoginPage, help and agreement', () => {
     expect(screen.getByRole('checkbox', { name: '同意协议' }).props.accessibilityState.checked).toBe(false);
   });
 
-  it('ticks and unticks the agreement box from its text, as a label does', () => {
+  it('changes the agreement only from its box: a tap on its text leaves it as it is', () => {
     renderLogin(LoginPage.route());
     fireEvent.press(screen.getByRole('button', { name: '密码登录' }));
-    const checked = () => screen.getByRole('checkbox', { name: '同意协议' }).props.accessibilityState.checked;
+    const box = () => screen.getByRole('checkbox', { name: '同意协议' });
     fireEvent.press(screen.getByText(/我已阅读并同意/));
-    expect(checked()).toBe(true);
+    expect(box().props.accessibilityState.checked).toBe(false);
+    fireEvent.press(box());
+    expect(box().props.accessibilityState.checked).toBe(true);
     fireEvent.press(screen.getByText(/我已阅读并同意/));
-    expect(checked()).toBe(false);
+    expect(box().props.accessibilityState.checked).toBe(true);
   });
 });

@@ -52,7 +52,7 @@ describe('LoginPhonePage', () => {
     await wait(1000);
     expect(codeLabel()).toHaveTextContent('59s');
     await wait(59_000);
-    expect(codeLabel()).toHaveTextContent('获取验证码');
+    expect(codeLabel()).toHaveTextContent('获取\n验证码');
     expect(codeButton()).toBeDisabled();
     await wait(1000);
     expect(codeButton()).toBeEnabled();
@@ -67,7 +67,7 @@ describe('LoginPhonePage', () => {
     expect(screen.getByTestId('snack-error')).toHaveTextContent('该手机号尚未绑定账号');
     expect(screen.queryByText('验证码已发送')).toBeNull();
     expect(codeButton()).toBeEnabled();
-    expect(codeLabel()).toHaveTextContent('获取验证码');
+    expect(codeLabel()).toHaveTextContent('获取\n验证码');
   });
 
   it('checks the code: empty, then not six characters', async () => {

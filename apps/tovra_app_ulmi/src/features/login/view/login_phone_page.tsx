@@ -194,8 +194,9 @@ function LoginPhoneView() {
                 { backgroundColor: colorScheme.primary, opacity: running ? 0.5 : 1 },
               ]}
             >
-              <Text style={styles.codeText} testID="code-button-label" numberOfLines={1}>
-                {remaining < 1 ? '获取验证码' : `${remaining}s`}
+              {/* The label is two lines by design ("获取" over "验证码"), never a wrap the width happens to make. */}
+              <Text style={styles.codeText} testID="code-button-label" numberOfLines={2}>
+                {remaining < 1 ? '获取\n验证码' : `${remaining}s`}
               </Text>
             </Pressable>
           }

@@ -1,13 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
 import { openWebPage } from '../../../../app/open_web_page';
 import { loginLinks } from '../../login_settings';
 
 /**
- * The consent line under the sign-in forms. The box and its text toggle the value, as a label does; the links
- * open the policy documents and leave the box as it is.
+ * The consent line under the sign-in forms. Only the box changes the value: the user ticks it on purpose, and a
+ * tap beside a link never counts as consent. The links open the policy documents.
  */
 export function AgreementWidget({ agreed, onChanged }: { agreed: boolean; onChanged(value: boolean): void }) {
   const { colorScheme } = useAppTheme();
@@ -16,11 +16,7 @@ export function AgreementWidget({ agreed, onChanged }: { agreed: boolean; onChan
     <Text
       accessibilityRole="link"
       style={[styles.link, { color: colorScheme.primary }]}
-      onPress={(event: GestureResponderEvent) => {
-        // On the web a click on a link would also reach the label around it and tick the box.
-        event?.stopPropagation?.();
-        void openWebPage(url);
-      }}
+      onPress={() => void openWebPage(url)}
     >
       {title}
     </Text>
@@ -40,11 +36,7 @@ export function AgreementWidget({ agreed, onChanged }: { agreed: boolean; onChan
           color={agreed ? colorScheme.primary : colorScheme.onSurfaceVariant}
         />
       </Pressable>
-      <Text
-        style={[styles.text, { color: colorScheme.onSurfaceVariant }]}
-        onPress={() => onChanged(!agreed)}
-        testID="agreement-label"
-      >
+      <Text style={[styles.text, { color: colorScheme.onSurfaceVariant }]} testID="agreement-label">
         我已阅读并同意
         {link('《托大APP用户服务协议》', links.userAgreementUrl)}{' '}
         {link('《隐私政策》', links.privacyPolicyUrl)}
