@@ -77,6 +77,7 @@ export {
 } from './utils/media/ostrel_chat_video_thumbnail_maker';
 export type { OstrelChatVideoThumbnailMaker } from './utils/media/video_thumbnail';
 export { OstrelChatVoicePlaybackDemo } from './utils/media/voice_playback_demo';
+export type { OstrelChatVoiceDemoService } from './utils/media/voice_playback_demo';
 export { OstrelChatContactData, OstrelChatContactDataKeys } from './data/contact/ostrel_chat_contact_data';
 export type {
   OstrelChatContactBuilders,
