@@ -3,6 +3,7 @@
 
 export { OstrelChat } from './controller/ostrel_chat';
 export { OstrelChatCoreController } from './controller/ostrel_chat_core_controller';
+export type { OstrelChatSession } from './controller/ostrel_chat_session';
 export type { OstrelChatInitUIKitArgs } from './controller/ostrel_chat_core_controller';
 export { OstrelChatControllerUtils } from './controller/ostrel_chat_controller_utils';
 
