@@ -193,7 +193,7 @@ describe('kit life cycle on the messaging service', () => {
     const basic = data.basic;
     const before = basic.currentUser;
     jest.spyOn(kuiCore.getIm(), 'getUsersInfo').mockResolvedValue({ code: 0, desc: '', data: [] });
-    await OstrelChatControllerUtils.cacheEnvData('ann');
+    await OstrelChatControllerUtils.cacheEnvData('ann', kit.sdk);
     expect(basic.currentUser).toBe(before);
   });
 

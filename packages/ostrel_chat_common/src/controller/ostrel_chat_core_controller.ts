@@ -93,7 +93,7 @@ export class OstrelChatCoreController {
             onSuccess: () => {
               session.markSignedIn();
               data.basic.updateLoginStatus(true);
-              void OstrelChatControllerUtils.cacheEnvData(options.userID);
+              void OstrelChatControllerUtils.cacheEnvData(options.userID, this.sdk());
               OstrelChatControllerUtils.initCallService();
               OstrelChatControllerUtils.initPreloadData(this.sdk());
               void OstrelChatControllerUtils.initPlugins(plugins);
