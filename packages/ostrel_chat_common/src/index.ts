@@ -3,6 +3,7 @@
 
 export { OstrelChat } from './controller/ostrel_chat';
 export { OstrelChatCoreController } from './controller/ostrel_chat_core_controller';
+export type { OstrelChatSession } from './controller/ostrel_chat_session';
 export type { OstrelChatInitUIKitArgs } from './controller/ostrel_chat_core_controller';
 export { OstrelChatControllerUtils } from './controller/ostrel_chat_controller_utils';
 
@@ -77,6 +78,7 @@ export {
 } from './utils/media/ostrel_chat_video_thumbnail_maker';
 export type { OstrelChatVideoThumbnailMaker } from './utils/media/video_thumbnail';
 export { OstrelChatVoicePlaybackDemo } from './utils/media/voice_playback_demo';
+export type { OstrelChatVoiceDemoService } from './utils/media/voice_playback_demo';
 export { OstrelChatContactData, OstrelChatContactDataKeys } from './data/contact/ostrel_chat_contact_data';
 export type {
   OstrelChatContactBuilders,

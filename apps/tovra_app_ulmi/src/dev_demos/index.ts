@@ -1,6 +1,11 @@
-import type { ComponentType } from 'react';
+import { ImServer } from 'im_sdk/server';
+import { createElement, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { OstrelChatVoicePlaybackDemo, OstrelChatWidgetGallery } from 'ostrel_chat_common';
+import {
+  OstrelChatVoicePlaybackDemo,
+  OstrelChatWidgetGallery,
+  type OstrelChatVoiceDemoService,
+} from 'ostrel_chat_common';
 import { WebviewDemoApp } from 'tovra_webview';
 
 // Development demos reachable by a query flag, only in the web build served from this machine, so a shipped
@@ -8,8 +13,22 @@ import { WebviewDemoApp } from 'tovra_webview';
 const DEMOS: Readonly<Record<string, ComponentType>> = {
   'webview-demo': WebviewDemoApp,
   'chat-widgets-demo': OstrelChatWidgetGallery,
-  'voice-demo': OstrelChatVoicePlaybackDemo,
+  'voice-demo': VoiceDemo,
 };
+
+// The voice demo runs the messaging service inside the page; the kit takes it from here, as it imports only
+// the client side of the messaging layer.
+const makeVoiceDemoService: OstrelChatVoiceDemoService = ({ users, mediaUrlPrefix, verifyUserSig }) => {
+  const server = new ImServer({ verifyUserSig, mediaUrlPrefix });
+  server.addUsers([...users]);
+  for (let i = 0; i < users.length; i += 1)
+    for (let j = i + 1; j < users.length; j += 1) server.makeFriends(users[i]!.userID, users[j]!.userID);
+  return server;
+};
+
+function VoiceDemo() {
+  return createElement(OstrelChatVoicePlaybackDemo, { makeService: makeVoiceDemoService });
+}
 
 export function requestedDevDemo(): ComponentType | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;

@@ -46,6 +46,18 @@ export class OstrelChatSDK {
     return ostrelChatImManager();
   }
 
+  /** The signed-in user's own profile and the SDK's version, for the basic store at start-up. */
+  async envData(userID: string): Promise<{ self?: UserFullInfo; version?: string }> {
+    const manager = this.manager;
+    if (!manager) return {};
+    const users = await manager.getUsersInfo([userID]);
+    const version = await manager.getVersion();
+    return {
+      self: users.code === 0 ? users.data?.[0] : undefined,
+      version: version.code === 0 ? (version.data ?? '') : undefined,
+    };
+  }
+
   /** Hands the text to the SDK's trace call and returns at once. */
   uikitTrace(text: string): void {
     this.manager?.trace(text);

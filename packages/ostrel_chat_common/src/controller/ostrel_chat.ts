@@ -42,4 +42,9 @@ export class OstrelChat {
   get controller(): OstrelChatCoreController {
     return this._controller;
   }
+
+  /** The signed-in user's chat, from the start to the reset; none between. */
+  get session() {
+    return this._controller.session;
+  }
 }

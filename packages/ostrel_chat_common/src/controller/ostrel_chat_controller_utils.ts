@@ -1,6 +1,6 @@
 import { KUI_CALLING_SERVICE } from 'im_sdk';
 
-import { ostrelChatImManager, ostrelChatKuiCore } from '../chat_sdk/ostrel_chat_im_manager';
+import { ostrelChatKuiCore } from '../chat_sdk/ostrel_chat_im_manager';
 import type { OstrelChatSDK } from '../chat_sdk/ostrel_chat_sdk';
 import type { OstrelChatCallbacks } from '../components/components_definition/ostrel_chat_callbacks';
 import type { OstrelChatInitComponentsRelated } from '../components/components_definition/ostrel_chat_init_records';
@@ -67,14 +67,10 @@ export const OstrelChatControllerUtils = {
     d.messageData.clear();
   },
 
-  async cacheEnvData(userID: string): Promise<void> {
-    const manager = ostrelChatImManager();
-    if (!manager) return;
-    const users = await manager.getUsersInfo([userID]);
-    const first = users.data?.[0];
-    if (users.code === 0 && first) data().basic.updateCurrentUserInfo(first);
-    const version = await manager.getVersion();
-    if (version.code === 0) data().basic.sdkVersion = version.data ?? '';
+  async cacheEnvData(userID: string, sdk: OstrelChatSDK): Promise<void> {
+    const { self, version } = await sdk.envData(userID);
+    if (self) data().basic.updateCurrentUserInfo(self);
+    if (version !== undefined) data().basic.sdkVersion = version;
   },
 
   initCallService(): void {

@@ -127,6 +127,36 @@ describe('kit life cycle on the messaging service', () => {
     await waitFor(() => expect(data.conversation.conversationList[0]?.conversationID).toBe('group_g1'));
   });
 
+  it('gives each sign-in a session of its own, which the reset ends with its callbacks', async () => {
+    const failed = jest.fn();
+    await expect(start({ callbacks: { onSDKFailedCallback: failed } })).resolves.toBe(true);
+    const first = controller.session!;
+    expect([first.userID, first.signedIn, first.ended]).toEqual(['ann', true, false]);
+    await controller.resetUIKit(false);
+    expect(controller.session).toBeUndefined();
+    expect([first.signedIn, first.ended]).toEqual([false, true]);
+    // The ended session's callbacks hear nothing more.
+    kit.callbacksTrigger.onSDKFailed('sendMessage', 1, 'x');
+    expect(failed).not.toHaveBeenCalled();
+    expect(data.conversation.conversationList).toEqual([]);
+
+    await expect(start({ userID: 'bob' })).resolves.toBe(true);
+    expect(controller.session).not.toBe(first);
+    expect(controller.session?.userID).toBe('bob');
+  });
+
+  it('leaves no session behind a refused login, so the next start is not refused', async () => {
+    const failed = jest.fn();
+    await expect(start({ sig: 'not a signature', callbacks: { onSDKFailedCallback: failed } })).resolves.toBe(
+      false,
+    );
+    expect(controller.session).toBeUndefined();
+    kit.callbacksTrigger.onSDKFailed('sendMessage', 1, 'x');
+    expect(failed).not.toHaveBeenCalled();
+    await expect(start()).resolves.toBe(true);
+    expect(controller.session?.signedIn).toBe(true);
+  });
+
   it('orders the live list as the service would list it afresh: pinned first, then the latest message', async () => {
     server.addUsers([{ userID: 'carl' }]);
     server.sendMessageAs('carl', { receiver: 'ann', message: { elemType: 1, textElem: { text: 'hi' } } });
@@ -163,7 +193,7 @@ describe('kit life cycle on the messaging service', () => {
     const basic = data.basic;
     const before = basic.currentUser;
     jest.spyOn(kuiCore.getIm(), 'getUsersInfo').mockResolvedValue({ code: 0, desc: '', data: [] });
-    await OstrelChatControllerUtils.cacheEnvData('ann');
+    await OstrelChatControllerUtils.cacheEnvData('ann', kit.sdk);
     expect(basic.currentUser).toBe(before);
   });
 

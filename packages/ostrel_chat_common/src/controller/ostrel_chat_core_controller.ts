@@ -20,15 +20,13 @@ import { OstrelChatLogLevel, kitLog } from '../log/ostrel_chat_log';
 import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
 import { ostrelChatCallbacksTrigger } from '../utils/ostrel_chat_callbacks_trigger';
 import { OstrelChatControllerUtils } from './ostrel_chat_controller_utils';
+import { OstrelChatSession } from './ostrel_chat_session';
 
 const COMPONENT = 'OstrelChatCoreController';
 
 function log(text: string, level: OstrelChatLogLevel = OstrelChatLogLevel.debug): void {
   kitLog().console(COMPONENT, text, { logLevel: level });
 }
-
-let uikitInitialized = false;
-let registeredCallbacks: OstrelChatCallbacks | undefined;
 
 export interface OstrelChatInitUIKitArgs {
   readonly callbacks?: OstrelChatCallbacks;
@@ -40,20 +38,26 @@ export interface OstrelChatInitUIKitArgs {
 
 /** Starts the kit once per sign-in, resets it, and switches its theme. */
 export class OstrelChatCoreController {
+  private _session: OstrelChatSession | undefined;
+
   constructor(private readonly sdk: () => OstrelChatSDK) {}
 
   get uikitInitialized(): boolean {
-    return uikitInitialized;
+    return this._session !== undefined;
+  }
+
+  /** The current user's chat, from the start to the reset; none between. */
+  get session(): OstrelChatSession | undefined {
+    return this._session;
   }
 
   /** True when the messaging login succeeded; false when refused (already started) or failed. */
   async initUIKit(args: OstrelChatInitUIKitArgs): Promise<boolean> {
-    if (uikitInitialized) return false;
-    uikitInitialized = true;
+    if (this._session) return false;
     const { callbacks, components, config, options } = args;
     const plugins = args.plugins ?? [];
-    registeredCallbacks = callbacks;
-    OstrelChatControllerUtils.addCallback(callbacks);
+    const session = new OstrelChatSession(options.userID, callbacks);
+    this._session = session;
     const data = OstrelChatData.getInstance();
     // A new start ends what the previous session's end left to say.
     data.basic.offlineReason = undefined;
@@ -69,9 +73,8 @@ export class OstrelChatCoreController {
     // until sign-out, and the callbacks are not registered twice.
     const failed = (code: number): void => {
       log(`initUIKit: messaging login failed, code ${code}`, OstrelChatLogLevel.error);
-      OstrelChatControllerUtils.removeCallback(registeredCallbacks);
-      registeredCallbacks = undefined;
-      uikitInitialized = false;
+      session.end({ keepData: true });
+      if (this._session === session) this._session = undefined;
       complete(false);
     };
 
@@ -88,9 +91,9 @@ export class OstrelChatCoreController {
           options.userSig,
           {
             onSuccess: () => {
-              OstrelChatControllerUtils.clearData();
+              session.markSignedIn();
               data.basic.updateLoginStatus(true);
-              void OstrelChatControllerUtils.cacheEnvData(options.userID);
+              void OstrelChatControllerUtils.cacheEnvData(options.userID, this.sdk());
               OstrelChatControllerUtils.initCallService();
               OstrelChatControllerUtils.initPreloadData(this.sdk());
               void OstrelChatControllerUtils.initPlugins(plugins);
@@ -131,10 +134,10 @@ export class OstrelChatCoreController {
     } else if (core) {
       core.unInitSDK();
     }
-    OstrelChatControllerUtils.clearData();
-    OstrelChatControllerUtils.removeCallback(registeredCallbacks);
-    registeredCallbacks = undefined;
-    uikitInitialized = false;
+    // The stores are emptied in every case, also when no session runs (a reset before any start).
+    if (this._session) this._session.end();
+    else OstrelChatControllerUtils.clearData();
+    this._session = undefined;
     if (!shouldLogout) core?.notify(KuiCoreEvents.LOGOUT_SUCCESS_EVENT);
     return ok;
   }

@@ -38,3 +38,30 @@ export function removeConversationsById(list: Conversation[], conversationID: st
     if (list[i]?.conversationID === conversationID) list.splice(i, 1);
   }
 }
+
+/** What happens to the conversation list: the SDK reports changed (or new) conversations, or removed ones. */
+export type ConversationListEvent =
+  | { readonly kind: 'conversationsChanged'; readonly conversations: readonly Conversation[] }
+  | { readonly kind: 'conversationRemoved'; readonly conversationID: string };
+
+/**
+ * The next list after an event, as a new array: the given one is left as it was, so a snapshot handed out
+ * before keeps its list, and a reader can tell a change by the list's identity. A change that changes
+ * nothing gives back the same list.
+ */
+export function reduceConversationList(
+  list: readonly Conversation[],
+  event: ConversationListEvent,
+): Conversation[] {
+  switch (event.kind) {
+    case 'conversationsChanged': {
+      const next = [...list];
+      mergeConversationList(next, event.conversations);
+      return next;
+    }
+    case 'conversationRemoved': {
+      const next = list.filter((c) => c.conversationID !== event.conversationID);
+      return next.length === list.length ? (list as Conversation[]) : next;
+    }
+  }
+}

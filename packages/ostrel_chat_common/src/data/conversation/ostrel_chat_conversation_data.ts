@@ -3,7 +3,7 @@ import type { Conversation, Message } from 'im_sdk';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
-import { mergeConversationList, removeConversationsById } from './conversation_list_rules';
+import { reduceConversationList } from './conversation_list_rules';
 
 export enum OstrelChatConversationDataKeys {
   none = 'OstrelChatConversationDataKeys.none',
@@ -63,7 +63,10 @@ export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConve
   }
 
   buildConversationList(list: readonly Conversation[], reason: string): void {
-    mergeConversationList(this.conversationList, list);
+    this.conversationList = reduceConversationList(this.conversationList, {
+      kind: 'conversationsChanged',
+      conversations: list,
+    });
     this.console(
       `${reason} buildConversationList ${list.length} conv changed. total conv length is ${this.conversationList.length}`,
     );
@@ -72,7 +75,10 @@ export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConve
 
   removeConversation(conversationIDs: readonly string[]): void {
     for (const id of conversationIDs) {
-      removeConversationsById(this.conversationList, id);
+      this.conversationList = reduceConversationList(this.conversationList, {
+        kind: 'conversationRemoved',
+        conversationID: id,
+      });
       this.console(
         `removeConversation ${id} conv changed. total conv length is ${this.conversationList.length}`,
       );

@@ -1,11 +1,11 @@
 import {
   ImErrorCode,
   ImManager,
-  ImServer,
   KuiCore,
   MemoryFileStore,
   MessageElemType,
   connectInProcess,
+  type ImSessionHost,
   type Message,
   type UserSigVerifier,
 } from 'im_sdk';
@@ -45,7 +45,18 @@ const verifyUserSig: UserSigVerifier = (userID, userSig, nowSec) =>
     ? { ok: true, expireAtSec: nowSec + 3600 }
     : { ok: false, code: ImErrorCode.USER_SIG_INVALID, desc: 'userSig is invalid' };
 
-async function signedIn(server: ImServer, userID: string, files: MemoryFileStore): Promise<ImManager> {
+/**
+ * Makes the page's service: the given users, each pair of them friends, media addresses under the prefix,
+ * signatures checked by the verifier. The app's demo page passes one over `im_sdk/server`; the kit itself
+ * never imports the service.
+ */
+export type OstrelChatVoiceDemoService = (args: {
+  readonly users: readonly { readonly userID: string; readonly nickName: string }[];
+  readonly mediaUrlPrefix: string;
+  readonly verifyUserSig: UserSigVerifier;
+}) => ImSessionHost;
+
+async function signedIn(server: ImSessionHost, userID: string, files: MemoryFileStore): Promise<ImManager> {
   const manager = new ImManager({ transport: connectInProcess(server), files });
   await manager.initSDK({ sdkAppID: SDK_APP_ID });
   const r = await manager.login(userID, demoSig(userID));
@@ -63,13 +74,15 @@ async function sendOrThrow(
 }
 
 /** Starts the service and the kit (as the listener), then has the sender send the voice messages. */
-async function startDemo(origin: string): Promise<void> {
-  const server = new ImServer({ verifyUserSig, mediaUrlPrefix: toneUrlPrefix(origin) });
-  server.addUsers([
-    { userID: SENDER, nickName: 'Sender' },
-    { userID: LISTENER, nickName: 'Listener' },
-  ]);
-  server.makeFriends(SENDER, LISTENER);
+async function startDemo(origin: string, makeService: OstrelChatVoiceDemoService): Promise<void> {
+  const server = makeService({
+    users: [
+      { userID: SENDER, nickName: 'Sender' },
+      { userID: LISTENER, nickName: 'Listener' },
+    ],
+    mediaUrlPrefix: toneUrlPrefix(origin),
+    verifyUserSig,
+  });
 
   const manager = new ImManager({ transport: connectInProcess(server), files: new MemoryFileStore() });
   setOstrelChatIm({ manager, kuiCore: new KuiCore(manager) });
@@ -126,7 +139,11 @@ function viewOf(store: OstrelChatMessageData): PlaybackView {
 }
 
 /** Development only: plays a run of received voice messages through the kit's message store. */
-export function OstrelChatVoicePlaybackDemo() {
+export function OstrelChatVoicePlaybackDemo({
+  makeService,
+}: {
+  readonly makeService: OstrelChatVoiceDemoService;
+}) {
   const view = useOstrelChatBus(
     OstrelChatMessageData,
     'OstrelChatMessageData',
@@ -139,12 +156,12 @@ export function OstrelChatVoicePlaybackDemo() {
   const lastPlaying = useRef('');
 
   useEffect(() => {
-    started ??= startDemo(window.location.origin);
+    started ??= startDemo(window.location.origin, makeService);
     started.then(
       () => setReady(true),
       (e: unknown) => setError(String(e)),
     );
-  }, []);
+  }, [makeService]);
 
   const label = (msgID: string) => {
     const i = view.voices.findIndex((m) => m.msgID === msgID);
