@@ -71,7 +71,9 @@ async function pacedSends(
 ): Promise<{ p50: number; p99: number; mean: number; loadMs: number }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'im-bench-'));
   try {
+    const tFill = performance.now();
     fill(dir, stored);
+    console.log(`  filled ${stored} rows in ${(performance.now() - tFill).toFixed(0)} ms`);
     const t0 = performance.now();
     const { store, server } = open(dir);
     const loadMs = performance.now() - t0;

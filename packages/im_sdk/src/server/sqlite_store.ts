@@ -17,6 +17,9 @@ export interface KeyValueTable<T = unknown> {
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS users (id TEXT PRIMARY KEY, body TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS convs (
+  user_id TEXT NOT NULL, conv_id TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (user_id, conv_id)
+);
 CREATE TABLE IF NOT EXISTS groups (id TEXT PRIMARY KEY, body TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS messages (
   log_key TEXT NOT NULL, seq INTEGER NOT NULL, msg_id TEXT NOT NULL, body TEXT NOT NULL,
@@ -54,6 +57,8 @@ export class SqliteImStore implements ImStore {
       meta: this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
       user: this.db.prepare('INSERT OR REPLACE INTO users (id, body) VALUES (?, ?)'),
       userDel: this.db.prepare('DELETE FROM users WHERE id = ?'),
+      conv: this.db.prepare('INSERT OR REPLACE INTO convs (user_id, conv_id, body) VALUES (?, ?, ?)'),
+      convDel: this.db.prepare('DELETE FROM convs WHERE user_id = ? AND conv_id = ?'),
       group: this.db.prepare('INSERT OR REPLACE INTO groups (id, body) VALUES (?, ?)'),
       groupDel: this.db.prepare('DELETE FROM groups WHERE id = ?'),
       message: this.db.prepare(
@@ -102,9 +107,23 @@ export class SqliteImStore implements ImStore {
       if (!list) logs.set(r.log_key, (list = []));
       list.push(parse([r])[0]);
     }
+    const convs = new Map<string, unknown[]>();
+    for (const r of this.db.prepare('SELECT user_id, body FROM convs ORDER BY user_id, conv_id').all() as {
+      user_id: string;
+      body: string;
+    }[]) {
+      let list = convs.get(r.user_id);
+      if (!list) convs.set(r.user_id, (list = []));
+      list.push(parse([r])[0]);
+    }
+    const users = parse(this.db.prepare('SELECT body FROM users').all() as { body: string }[]).map((u) =>
+      u && typeof u === 'object' && typeof (u as { userID?: unknown }).userID === 'string'
+        ? { ...u, convs: convs.get((u as { userID: string }).userID) ?? [] }
+        : u,
+    );
     return {
       meta,
-      users: parse(this.db.prepare('SELECT body FROM users').all() as { body: string }[]),
+      users,
       groups: parse(this.db.prepare('SELECT body FROM groups').all() as { body: string }[]),
       logs,
       media: parse(this.db.prepare('SELECT body FROM media').all() as { body: string }[]),
@@ -118,6 +137,9 @@ export class SqliteImStore implements ImStore {
       for (const [id, body] of changes.users)
         if (body === null) s.userDel.run(id);
         else s.user.run(id, JSON.stringify(body));
+      for (const [user, conv, body] of changes.convs)
+        if (body === null) s.convDel.run(user, conv);
+        else s.conv.run(user, conv, JSON.stringify(body));
       for (const [id, body] of changes.groups)
         if (body === null) s.groupDel.run(id);
         else s.group.run(id, JSON.stringify(body));
