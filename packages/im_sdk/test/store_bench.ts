@@ -162,6 +162,11 @@ async function uploadMemory(): Promise<{ idle: number; peak: number; rss: number
 
 async function main(): Promise<void> {
   const f = (n: number): string => n.toFixed(2);
+  if (process.argv[2] === 'quick') {
+    const r = await pacedSends(60_000);
+    console.log(`60,000 stored: p50 ${f(r.p50)} ms, p99 ${f(r.p99)} ms, mean ${f(r.mean)} ms`);
+    return;
+  }
   const small = await pacedSends(60_000);
   console.log(
     `60,000 stored: load ${f(small.loadMs)} ms; send at 200/s p50 ${f(small.p50)} ms, p99 ${f(small.p99)} ms, mean ${f(small.mean)} ms`,

@@ -6,6 +6,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { ImBlobStore, ImChanges, ImStore, ImStoredState } from './store';
 
+/** Commits between two folds of the write-ahead log into the database. */
+const CHECKPOINT_EVERY = 1000;
+
 /** Rows of one named table in the database: text keys, JSON values. */
 export interface KeyValueTable<T = unknown> {
   get(key: string): T | undefined;
@@ -41,6 +44,8 @@ function ownerOnly(file: string): void {
 export class SqliteImStore implements ImStore {
   readonly db: Database.Database;
   private readonly stmts;
+  private commitsSinceCheckpoint = 0;
+  private checkpointQueued = false;
 
   /** Opens (or creates) the database; throws when the file cannot be opened or written. */
   constructor(readonly file: string) {
@@ -51,6 +56,9 @@ export class SqliteImStore implements ImStore {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('busy_timeout = 5000');
+    // The log is folded back into the database by us, after an answer has gone out, rather than inside
+    // whichever commit happens to cross the threshold: that fold waits for the disk.
+    this.db.pragma('wal_autocheckpoint = 0');
     this.db.exec(SCHEMA);
     for (const f of [file, `${file}-wal`, `${file}-shm`]) ownerOnly(f);
     this.stmts = {
@@ -148,6 +156,18 @@ export class SqliteImStore implements ImStore {
         if (body === null) s.mediaDel.run(id);
         else s.media.run(id, JSON.stringify(body));
     })();
+    this.afterCommit();
+  }
+
+  private afterCommit(): void {
+    this.commitsSinceCheckpoint += 1;
+    if (this.commitsSinceCheckpoint < CHECKPOINT_EVERY || this.checkpointQueued) return;
+    this.checkpointQueued = true;
+    setImmediate(() => {
+      this.checkpointQueued = false;
+      this.commitsSinceCheckpoint = 0;
+      if (this.db.open) this.db.pragma('wal_checkpoint(PASSIVE)');
+    });
   }
 
   /** A named table for the host's own records (sessions, bindings, favourites, counts). */
@@ -158,8 +178,14 @@ export class SqliteImStore implements ImStore {
         const row = s.kvGet.get(name, key) as { value: string } | undefined;
         return row ? (JSON.parse(row.value) as T) : undefined;
       },
-      put: (key, value) => void s.kvPut.run(name, key, JSON.stringify(value)),
-      delete: (key) => void s.kvDel.run(name, key),
+      put: (key, value) => {
+        s.kvPut.run(name, key, JSON.stringify(value));
+        this.afterCommit();
+      },
+      delete: (key) => {
+        s.kvDel.run(name, key);
+        this.afterCommit();
+      },
       entries: () =>
         (s.kvAll.all(name) as { key: string; value: string }[]).map((r) => [r.key, JSON.parse(r.value) as T]),
     };
