@@ -167,6 +167,11 @@ async function main(): Promise<void> {
     console.log(`60,000 stored: p50 ${f(r.p50)} ms, p99 ${f(r.p99)} ms, mean ${f(r.mean)} ms`);
     return;
   }
+  // First, while the process is still small, so its resident size means something.
+  const up = await uploadMemory();
+  console.log(
+    `25 MB upload: heap+buffers idle ${f(up.idle)} MB, peak ${f(up.peak)} MB (+${f(up.peak - up.idle)} MB), rss +${f(up.rss)} MB`,
+  );
   const small = await pacedSends(60_000);
   console.log(
     `60,000 stored: load ${f(small.loadMs)} ms; send at 200/s p50 ${f(small.p50)} ms, p99 ${f(small.p99)} ms, mean ${f(small.mean)} ms`,
@@ -177,10 +182,6 @@ async function main(): Promise<void> {
   );
   console.log(
     `ratio 600,000 / 60,000: p99 ${f(large.p99 / small.p99)}x, mean ${f(large.mean / small.mean)}x`,
-  );
-  const up = await uploadMemory();
-  console.log(
-    `25 MB upload: heap+buffers idle ${f(up.idle)} MB, peak ${f(up.peak)} MB (+${f(up.peak - up.idle)} MB), rss +${f(up.rss)} MB`,
   );
 }
 
