@@ -163,8 +163,10 @@ async function uploadMemory(): Promise<{ idle: number; peak: number; rss: number
 async function main(): Promise<void> {
   const f = (n: number): string => n.toFixed(2);
   if (process.argv[2] === 'quick') {
-    const r = await pacedSends(60_000);
-    console.log(`60,000 stored: p50 ${f(r.p50)} ms, p99 ${f(r.p99)} ms, mean ${f(r.mean)} ms`);
+    // One size only: `quick [stored messages]`, default 60,000.
+    const n = Number(process.argv[3] ?? 60_000);
+    const r = await pacedSends(n);
+    console.log(`${n} stored: p50 ${f(r.p50)} ms, p99 ${f(r.p99)} ms, mean ${f(r.mean)} ms`);
     return;
   }
   // First, while the process is still small, so its resident size means something.
