@@ -617,7 +617,7 @@ export class ImServer implements ImSessionHost, ServerContext {
     // A revoked signature signs nobody in; only the client that holds the live session may still resume it
     // over a new link (the host revokes at a token refresh without cutting the chat that is open).
     const holderResumes = resumeFrom !== undefined && holder !== undefined && holder === instanceID;
-    if ((check.epoch ?? 0) < this.userSigEpoch(userID) && !holderResumes) {
+    if (check.epoch !== undefined && check.epoch < this.userSigEpoch(userID) && !holderResumes) {
       answer({ code: ImErrorCode.USER_SIG_INVALID, desc: 'userSig was revoked' });
       return;
     }

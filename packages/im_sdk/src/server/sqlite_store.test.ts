@@ -141,8 +141,9 @@ describe('the SQLite store', () => {
     const { store, server } = open();
     campus(server);
     const a = await signIn(server, 'alice');
+    const minted = mintUserSig(hmac, TEST_SECRET, 'alice', Math.floor(Date.now() / 1000) + 60, 0);
     await a.im.logout();
-    const again = await a.im.login('alice', sigFor('alice'));
+    const again = await a.im.login('alice', minted);
     expect(again.code).toBe(ImErrorCode.USER_SIG_INVALID);
     const fresh = mintUserSig(
       hmac,
