@@ -14,13 +14,17 @@ export function mintUserSig(
   secret: string,
   userID: string,
   expireAtSec: number,
-  /** The user's signature epoch at the service; signing out moves it on and refuses older signatures. */
-  epoch = 0,
+  /**
+   * The user's signature epoch at the service, for hosts that revoke: a sign-out moves it on, and a
+   * signature that carries an older one is refused. Signatures without one (minted by hosts that never
+   * revoke, such as test fixtures) are not subject to it.
+   */
+  epoch?: number,
 ): string {
   const fields =
-    epoch > 0
-      ? { u: userID, e: Math.floor(expireAtSec), g: epoch }
-      : { u: userID, e: Math.floor(expireAtSec) };
+    epoch === undefined
+      ? { u: userID, e: Math.floor(expireAtSec) }
+      : { u: userID, e: Math.floor(expireAtSec), g: Math.floor(epoch) };
   const payload = utf8ToBase64Url(JSON.stringify(fields));
   const body = `${PREFIX}.${payload}`;
   return `${body}.${hmac(secret, body)}`;
@@ -55,7 +59,7 @@ export function createUserSigVerifier(hmac: HmacSha256Hex, secret: string): User
     if (str(payload.u) !== userID || expireAtSec === undefined) return invalid;
     if (expireAtSec <= nowSec)
       return { ok: false, code: ImErrorCode.USER_SIG_EXPIRED, desc: 'userSig expired' };
-    return { ok: true, expireAtSec, epoch: int(payload.g) ?? 0 };
+    return { ok: true, expireAtSec, epoch: int(payload.g) };
   };
 }
 

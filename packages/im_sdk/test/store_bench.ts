@@ -71,7 +71,9 @@ async function pacedSends(
 ): Promise<{ p50: number; p99: number; mean: number; loadMs: number }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'im-bench-'));
   try {
+    const tFill = performance.now();
     fill(dir, stored);
+    console.log(`  filled ${stored} rows in ${(performance.now() - tFill).toFixed(0)} ms`);
     const t0 = performance.now();
     const { store, server } = open(dir);
     const loadMs = performance.now() - t0;
@@ -160,6 +162,18 @@ async function uploadMemory(): Promise<{ idle: number; peak: number; rss: number
 
 async function main(): Promise<void> {
   const f = (n: number): string => n.toFixed(2);
+  if (process.argv[2] === 'quick') {
+    // One size only: `quick [stored messages]`, default 60,000.
+    const n = Number(process.argv[3] ?? 60_000);
+    const r = await pacedSends(n);
+    console.log(`${n} stored: p50 ${f(r.p50)} ms, p99 ${f(r.p99)} ms, mean ${f(r.mean)} ms`);
+    return;
+  }
+  // First, while the process is still small, so its resident size means something.
+  const up = await uploadMemory();
+  console.log(
+    `25 MB upload: heap+buffers idle ${f(up.idle)} MB, peak ${f(up.peak)} MB (+${f(up.peak - up.idle)} MB), rss +${f(up.rss)} MB`,
+  );
   const small = await pacedSends(60_000);
   console.log(
     `60,000 stored: load ${f(small.loadMs)} ms; send at 200/s p50 ${f(small.p50)} ms, p99 ${f(small.p99)} ms, mean ${f(small.mean)} ms`,
@@ -170,10 +184,6 @@ async function main(): Promise<void> {
   );
   console.log(
     `ratio 600,000 / 60,000: p99 ${f(large.p99 / small.p99)}x, mean ${f(large.mean / small.mean)}x`,
-  );
-  const up = await uploadMemory();
-  console.log(
-    `25 MB upload: heap+buffers idle ${f(up.idle)} MB, peak ${f(up.peak)} MB (+${f(up.peak - up.idle)} MB), rss +${f(up.rss)} MB`,
   );
 }
 

@@ -173,7 +173,6 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   // A data folder that cannot be used stops the start here, with its reason.
   const storage = dataDir === undefined ? undefined : openStorage(dataDir);
-  app.addHook('onClose', async () => storage?.close());
   const saved = storage === undefined ? undefined : loadState(storage, (m) => app.log.warn(m));
   let persist = (): void => {};
   const accounts = new AccountDirectory(seed.accounts, () => persist());
@@ -200,6 +199,8 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const messaging = attachMessaging(app, settings, storage);
   const mintUserSig = messaging.mint;
+  // After the messaging service's own close hooks, which write its last changes.
+  app.addHook('onClose', async () => storage?.close());
 
   const ctx: BackendContext = {
     settings,

@@ -38,3 +38,40 @@ describe('a sign-in answer opens chat', () => {
     }
   });
 });
+
+describe('an ended session ends its chat signatures', () => {
+  it('refuses the signature of a session that /refresh_token replaced, and takes the new one', async () => {
+    const { backend } = testBackend({ port: 0 });
+    const address = await backend.start();
+    const manager = () =>
+      new ImManager({
+        transport: connectWebSocket({
+          url: `${address.replace('http', 'ws')}${backend.settings.imPath}`,
+          WebSocket: WebSocket as unknown as WebSocketConstructor,
+          initialDelayMs: 20,
+          maxDelayMs: 80,
+          jitter: 0,
+        }),
+        requestTimeoutMs: 3000,
+      });
+    const call = async (route: string, params: Record<string, unknown>) =>
+      (
+        (await (await fetch(`${address}${route}?e=${envelope(params)}`, { method: 'POST' })).json()) as {
+          data: { refreshToken: string; im: { userId: string; sign: string; appId: number } };
+        }
+      ).data;
+    const clients: ImManager[] = [];
+    try {
+      const first = await call('/auth', { mode: 'password', identity: '2023001', password: 'demo123' });
+      const renewed = await call('/refresh_token', { token: first.refreshToken });
+      const old = manager();
+      clients.push(old);
+      await old.initSDK({ sdkAppID: first.im.appId, listener: {} });
+      expect((await old.login(first.im.userId, first.im.sign)).code).toBe(70001);
+      expect((await old.login(renewed.im.userId, renewed.im.sign)).code).toBe(0);
+    } finally {
+      for (const c of clients) c.unInitSDK();
+      await backend.close();
+    }
+  });
+});

@@ -92,17 +92,34 @@ describe('state kept in the data folder', () => {
         version: 1,
         users: [{ userID: 'kept-user', profile: { nickName: 'Kept' } }, 'not a user'],
         groups: [{ groupID: 'g-bad', members: null }],
-        c2cLogs: [],
-        media: [],
+        c2cLogs: [
+          {
+            key: 'c2c:kept-user|other',
+            messages: [
+              {},
+              {
+                msgID: 'm-kept',
+                seq: 2,
+                timestamp: 1,
+                sender: 'kept-user',
+                userID: 'other',
+                elemType: 1,
+                elems: { textElem: { text: 'kept message' } },
+              },
+            ],
+          },
+        ],
+        media: 'not a list',
       }),
     );
     const log = captureLog();
     const { backend } = testBackend({ dataDir, logger: true, logStream: log });
     await backend.ready();
     await backend.close();
-    expect(log.text()).toContain('table users');
-    expect(log.text()).toContain('table groups');
+    for (const table of ['users', 'groups', 'messages', 'media'])
+      expect(log.text()).toContain(`table ${table}`);
     expect(folderText(dataDir)).toContain('kept-user');
+    expect(folderText(dataDir)).toContain('kept message');
     expect(fs.existsSync(path.join(dataDir, `${LEGACY_IM_FILE}.imported`))).toBe(true);
   });
 });

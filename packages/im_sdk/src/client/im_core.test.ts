@@ -212,6 +212,37 @@ describe('reconnect', () => {
     },
   );
 
+  it('leaves a message that failed while offline failed once the link is back, for a resend', async () => {
+    jest.useFakeTimers();
+    try {
+      const server = makeServer();
+      campus(server);
+      const net = connectInProcess(server);
+      const a = new ImManager({ transport: net, requestTimeoutMs: 1000 });
+      await a.initSDK({ sdkAppID: 1 });
+      expect((await a.login('alice', sigFor('alice'))).code).toBe(0);
+      const mm = a.getMessageManager();
+      net.setOnline(false);
+      await settle();
+      const created = await mm.createTextMessage('while away');
+      const sending = mm.sendMessage({ id: created.data!.id, receiver: 'bob' });
+      await jest.advanceTimersByTimeAsync(1500);
+      const sent = await sending;
+      expect(sent.code).toBe(ImErrorCode.NO_NETWORK);
+      expect(sent.data!.status).toBe(3);
+      net.setOnline(true);
+      await jest.advanceTimersByTimeAsync(1500);
+      // Nothing sends it behind the user's back: the service has no copy until the resend.
+      expect((await mm.findMessages([sent.data!.msgID!])).data).toEqual([]);
+      const again = await mm.reSendMessage(sent.data!.msgID!);
+      expect(again.code).toBe(0);
+      expect(again.data!.msgID).toBe(sent.data!.msgID);
+      expect(again.data!.status).toBe(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('starts a fresh link when the resume login gets no answer, and keeps the session', async () => {
     jest.useFakeTimers();
     try {

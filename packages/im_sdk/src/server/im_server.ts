@@ -35,6 +35,7 @@ import {
   mediaOut,
   msgIn,
   msgOut,
+  convOut,
   userIn,
   userOut,
   BadRecordError,
@@ -154,6 +155,7 @@ export class ImServer implements ImSessionHost, ServerContext {
   private metaDirty = false;
   /** The JSON last written per record, so unchanged candidates are not written again. */
   private readonly savedUsers = new Map<string, string>();
+  private readonly savedConvs = new Map<string, Map<string, string>>();
   private readonly savedGroups = new Map<string, string>();
 
   constructor(options: ImServerOptions) {
@@ -195,8 +197,9 @@ export class ImServer implements ImSessionHost, ServerContext {
     for (const raw of state.users) {
       try {
         const u = userIn(raw);
+        u.runStartSeq = u.eventSeq;
         this.users.set(u.userID, u);
-        this.savedUsers.set(u.userID, JSON.stringify(raw));
+        this.remember(u);
       } catch (err) {
         refuse('users', err);
       }
@@ -244,6 +247,12 @@ export class ImServer implements ImSessionHost, ServerContext {
 
   // ---- durability ----
 
+  /** Notes a user record as written, conversations apart. */
+  private remember(u: UserRec): void {
+    this.savedUsers.set(u.userID, JSON.stringify(userOut(u, false)));
+    this.savedConvs.set(u.userID, new Map([...u.convs].map(([id, c]) => [id, JSON.stringify(convOut(c))])));
+  }
+
   /** Runs one operation: what it changed is written before its events go out and before it returns. */
   private operation<T>(fn: () => T): T {
     this.depth += 1;
@@ -268,12 +277,35 @@ export class ImServer implements ImSessionHost, ServerContext {
   }
 
   private commitChanges(): void {
-    const changes: ImChanges = { meta: [], users: [], groups: [], messages: [], media: [] };
+    if (!this.store) {
+      // Memory only: nothing to write, and nothing worth comparing.
+      this.dirtyUsers.clear();
+      this.dirtyGroups.clear();
+      this.dirtyMessages.clear();
+      this.dirtyMedia.clear();
+      this.metaDirty = false;
+      return;
+    }
+    const changes: ImChanges = { meta: [], users: [], convs: [], groups: [], messages: [], media: [] };
+    const convsWritten: [string, string, string | undefined][] = [];
     for (const id of this.dirtyUsers) {
       const u = this.users.get(id);
-      const json = u ? JSON.stringify(userOut(u)) : undefined;
-      if (json === this.savedUsers.get(id)) continue;
-      changes.users.push([id, json === undefined ? null : JSON.parse(json)]);
+      const json = u ? JSON.stringify(userOut(u, false)) : undefined;
+      if (json !== this.savedUsers.get(id))
+        changes.users.push([id, json === undefined ? null : JSON.parse(json)]);
+      // Conversations are compared one by one, so a send writes the one conversation it changed.
+      const saved = this.savedConvs.get(id);
+      for (const [cid, c] of u?.convs ?? []) {
+        const cj = JSON.stringify(convOut(c));
+        if (saved?.get(cid) === cj) continue;
+        changes.convs.push([id, cid, JSON.parse(cj)]);
+        convsWritten.push([id, cid, cj]);
+      }
+      for (const cid of saved?.keys() ?? [])
+        if (!u?.convs.has(cid)) {
+          changes.convs.push([id, cid, null]);
+          convsWritten.push([id, cid, undefined]);
+        }
     }
     for (const id of this.dirtyGroups) {
       const g = this.groups.get(id);
@@ -296,10 +328,10 @@ export class ImServer implements ImSessionHost, ServerContext {
     this.dirtyMessages.clear();
     this.dirtyMedia.clear();
     this.metaDirty = false;
-    if (!this.store) return;
     const empty =
       !changes.meta.length &&
       !changes.users.length &&
+      !changes.convs.length &&
       !changes.groups.length &&
       !changes.messages.length &&
       !changes.media.length;
@@ -309,6 +341,12 @@ export class ImServer implements ImSessionHost, ServerContext {
     for (const [id, body] of changes.users)
       if (body === null) this.savedUsers.delete(id);
       else this.savedUsers.set(id, JSON.stringify(body));
+    for (const [user, cid, cj] of convsWritten) {
+      let saved = this.savedConvs.get(user);
+      if (!saved) this.savedConvs.set(user, (saved = new Map()));
+      if (cj === undefined) saved.delete(cid);
+      else saved.set(cid, cj);
+    }
     for (const [id, body] of changes.groups)
       if (body === null) this.savedGroups.delete(id);
       else this.savedGroups.set(id, JSON.stringify(body));
@@ -579,7 +617,7 @@ export class ImServer implements ImSessionHost, ServerContext {
     // A revoked signature signs nobody in; only the client that holds the live session may still resume it
     // over a new link (the host revokes at a token refresh without cutting the chat that is open).
     const holderResumes = resumeFrom !== undefined && holder !== undefined && holder === instanceID;
-    if ((check.epoch ?? 0) < this.userSigEpoch(userID) && !holderResumes) {
+    if (check.epoch !== undefined && check.epoch < this.userSigEpoch(userID) && !holderResumes) {
       answer({ code: ImErrorCode.USER_SIG_INVALID, desc: 'userSig was revoked' });
       return;
     }
@@ -626,8 +664,15 @@ export class ImServer implements ImSessionHost, ServerContext {
   /** Sends what a returning client missed, or tells it to reload when that is no longer kept. */
   private replay(s: Session, u: UserRec, from: number, epoch: string | undefined): void {
     const first = u.events[0]?.seq ?? u.eventSeq + 1;
-    // Numbers from another run of the service mean nothing here, even where they happen to line up.
-    if ((epoch !== undefined && epoch !== this.runEpoch) || from > u.eventSeq || from < first - 1) {
+    if (epoch !== undefined && epoch !== this.runEpoch) {
+      // A client from an earlier run: what happened before this run is reloaded, and what this run sent
+      // while the client was away is replayed, when the backlog still holds all of it.
+      const start = first <= u.runStartSeq + 1 ? u.runStartSeq : u.eventSeq;
+      s.send({ t: 'push', seq: 0, event: PushEvent.resync, data: { lastSeq: start } });
+      for (const f of u.events) if (f.seq > start) s.send(f);
+      return;
+    }
+    if (from > u.eventSeq || from < first - 1) {
       s.send({ t: 'push', seq: 0, event: PushEvent.resync, data: { lastSeq: u.eventSeq } });
       return;
     }

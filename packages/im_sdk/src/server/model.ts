@@ -153,6 +153,8 @@ export interface UserRec {
   events: PushFrame[];
   /** How many of `events` are new messages (the backlog is bounded in messages). */
   eventMessages: number;
+  /** `eventSeq` when this run of the service started (not stored). */
+  runStartSeq: number;
   /** Signatures minted under an older epoch are refused: sign-out moves it on. */
   sigEpoch: number;
 }
@@ -224,6 +226,7 @@ export function newUser(userID: string, profile: UserFullInfoJson = {}): UserRec
     eventSeq: 0,
     events: [],
     eventMessages: 0,
+    runStartSeq: 0,
     sigEpoch: 0,
   };
 }

@@ -98,7 +98,12 @@ export function msgIn(raw: unknown): StoredMessage {
   return { ...j, readBy: j.readBy ? new Set(j.readBy) : undefined, carried: j.carried?.map(msgIn) };
 }
 
-export function userOut(u: UserRec): unknown {
+export function convOut(c: ConvState): unknown {
+  return { ...c, marks: [...c.marks] };
+}
+
+/** A user record; without `convs` the conversations are left to rows of their own. */
+export function userOut(u: UserRec, convs = true): Record<string, unknown> {
   return {
     userID: u.userID,
     profile: u.profile,
@@ -106,7 +111,7 @@ export function userOut(u: UserRec): unknown {
     blocked: [...u.blocked],
     friendApps: [...u.friendApps],
     friendAppsUnread: u.friendAppsUnread,
-    convs: [...u.convs.values()].map((c) => ({ ...c, marks: [...c.marks] })),
+    ...(convs ? { convs: [...u.convs.values()].map(convOut) } : {}),
     groups: [...u.groups],
     c2cRecvOpt: [...u.c2cRecvOpt],
     deleted: [...u.deleted],
@@ -152,6 +157,7 @@ export function userIn(raw: unknown): UserRec {
     sigEpoch: j.sigEpoch ?? 0,
     events: [],
     eventMessages: 0,
+    runStartSeq: 0,
   };
 }
 
@@ -214,7 +220,7 @@ export function exportState(srv: ServerContext, counters: { orderCounter: number
   return {
     version: STATE_VERSION,
     orderCounter: counters.orderCounter,
-    users: [...srv.users.values()].map(userOut),
+    users: [...srv.users.values()].map((u) => userOut(u)),
     groups: [...srv.groups.values()].map((g) => ({
       ...(groupOut(g) as object),
       log: g.log.messages.map(msgOut),

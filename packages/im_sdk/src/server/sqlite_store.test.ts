@@ -2,7 +2,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { campus, makeServer, sendText, sigFor, signIn, hmac, TEST_SECRET } from '../../test/im_fixture';
+import {
+  campus,
+  makeServer,
+  sendText,
+  settle,
+  sigFor,
+  signIn,
+  hmac,
+  TEST_SECRET,
+} from '../../test/im_fixture';
+import type { PushFrame, ServerFrame } from '../transport/protocol';
+import type { ImServer } from './im_server';
 import { ImErrorCode, mintUserSig } from '..';
 import { DiskBlobStore, SqliteImStore } from '.';
 
@@ -56,6 +67,57 @@ describe('the SQLite store', () => {
     store.close();
   });
 
+  it('has a client from the previous run resync and then replays what this run sent it meanwhile', async () => {
+    const frames: ServerFrame[] = [];
+    const bobSession = (server: ImServer) =>
+      server.openSession((f) => {
+        frames.push(f);
+      });
+    const first = open();
+    campus(first.server);
+    const a = await signIn(first.server, 'alice');
+    await sendText(a, { userID: 'bob' }, 'before the restart');
+    const s1 = bobSession(first.server);
+    s1.receive({
+      t: 'req',
+      id: 1,
+      method: 'login',
+      params: { userID: 'bob', userSig: sigFor('bob'), instanceID: 'i' },
+    });
+    await settle();
+    const login = frames.find((f) => f.t === 'res') as { data: { lastSeq: number; epoch: string } };
+    first.server.close();
+    first.store.close();
+
+    const second = open();
+    second.server.sendMessageAs('alice', {
+      receiver: 'bob',
+      message: { elemType: 1, textElem: { text: 'while bob was away' } },
+    });
+    frames.length = 0;
+    const s2 = bobSession(second.server);
+    s2.receive({
+      t: 'req',
+      id: 2,
+      method: 'login',
+      params: {
+        userID: 'bob',
+        userSig: sigFor('bob'),
+        instanceID: 'i',
+        resumeFrom: login.data.lastSeq,
+        resumeEpoch: login.data.epoch,
+      },
+    });
+    await settle();
+    const pushes = frames.filter((f): f is PushFrame => f.t === 'push');
+    expect(pushes[0]).toMatchObject({ event: 'resync', data: { lastSeq: login.data.lastSeq } });
+    const replayed = pushes.slice(1);
+    expect(replayed.map((f) => f.seq)).toEqual(replayed.map((_, i) => login.data.lastSeq + 1 + i));
+    expect(replayed.find((f) => f.event === 'newMessage')).toBeDefined();
+    second.server.close();
+    second.store.close();
+  });
+
   it('keeps named tables for the host, in the same database', () => {
     const store = new SqliteImStore(path.join(dir, 'im.sqlite'));
     const favs = store.table<{ n: number }>('favourites');
@@ -79,8 +141,9 @@ describe('the SQLite store', () => {
     const { store, server } = open();
     campus(server);
     const a = await signIn(server, 'alice');
+    const minted = mintUserSig(hmac, TEST_SECRET, 'alice', Math.floor(Date.now() / 1000) + 60, 0);
     await a.im.logout();
-    const again = await a.im.login('alice', sigFor('alice'));
+    const again = await a.im.login('alice', minted);
     expect(again.code).toBe(ImErrorCode.USER_SIG_INVALID);
     const fresh = mintUserSig(
       hmac,

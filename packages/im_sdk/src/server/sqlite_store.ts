@@ -6,6 +6,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { ImBlobStore, ImChanges, ImStore, ImStoredState } from './store';
 
+/** Commits between two folds of the write-ahead log into the database. */
+const CHECKPOINT_EVERY = 1000;
+
 /** Rows of one named table in the database: text keys, JSON values. */
 export interface KeyValueTable<T = unknown> {
   get(key: string): T | undefined;
@@ -17,6 +20,9 @@ export interface KeyValueTable<T = unknown> {
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS users (id TEXT PRIMARY KEY, body TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS convs (
+  user_id TEXT NOT NULL, conv_id TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (user_id, conv_id)
+);
 CREATE TABLE IF NOT EXISTS groups (id TEXT PRIMARY KEY, body TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS messages (
   log_key TEXT NOT NULL, seq INTEGER NOT NULL, msg_id TEXT NOT NULL, body TEXT NOT NULL,
@@ -38,6 +44,8 @@ function ownerOnly(file: string): void {
 export class SqliteImStore implements ImStore {
   readonly db: Database.Database;
   private readonly stmts;
+  private commitsSinceCheckpoint = 0;
+  private checkpointQueued = false;
 
   /** Opens (or creates) the database; throws when the file cannot be opened or written. */
   constructor(readonly file: string) {
@@ -48,12 +56,17 @@ export class SqliteImStore implements ImStore {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('busy_timeout = 5000');
+    // The log is folded back into the database by us, after an answer has gone out, rather than inside
+    // whichever commit happens to cross the threshold: that fold waits for the disk.
+    this.db.pragma('wal_autocheckpoint = 0');
     this.db.exec(SCHEMA);
     for (const f of [file, `${file}-wal`, `${file}-shm`]) ownerOnly(f);
     this.stmts = {
       meta: this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
       user: this.db.prepare('INSERT OR REPLACE INTO users (id, body) VALUES (?, ?)'),
       userDel: this.db.prepare('DELETE FROM users WHERE id = ?'),
+      conv: this.db.prepare('INSERT OR REPLACE INTO convs (user_id, conv_id, body) VALUES (?, ?, ?)'),
+      convDel: this.db.prepare('DELETE FROM convs WHERE user_id = ? AND conv_id = ?'),
       group: this.db.prepare('INSERT OR REPLACE INTO groups (id, body) VALUES (?, ?)'),
       groupDel: this.db.prepare('DELETE FROM groups WHERE id = ?'),
       message: this.db.prepare(
@@ -102,9 +115,23 @@ export class SqliteImStore implements ImStore {
       if (!list) logs.set(r.log_key, (list = []));
       list.push(parse([r])[0]);
     }
+    const convs = new Map<string, unknown[]>();
+    for (const r of this.db.prepare('SELECT user_id, body FROM convs ORDER BY user_id, conv_id').all() as {
+      user_id: string;
+      body: string;
+    }[]) {
+      let list = convs.get(r.user_id);
+      if (!list) convs.set(r.user_id, (list = []));
+      list.push(parse([r])[0]);
+    }
+    const users = parse(this.db.prepare('SELECT body FROM users').all() as { body: string }[]).map((u) =>
+      u && typeof u === 'object' && typeof (u as { userID?: unknown }).userID === 'string'
+        ? { ...u, convs: convs.get((u as { userID: string }).userID) ?? [] }
+        : u,
+    );
     return {
       meta,
-      users: parse(this.db.prepare('SELECT body FROM users').all() as { body: string }[]),
+      users,
       groups: parse(this.db.prepare('SELECT body FROM groups').all() as { body: string }[]),
       logs,
       media: parse(this.db.prepare('SELECT body FROM media').all() as { body: string }[]),
@@ -118,6 +145,9 @@ export class SqliteImStore implements ImStore {
       for (const [id, body] of changes.users)
         if (body === null) s.userDel.run(id);
         else s.user.run(id, JSON.stringify(body));
+      for (const [user, conv, body] of changes.convs)
+        if (body === null) s.convDel.run(user, conv);
+        else s.conv.run(user, conv, JSON.stringify(body));
       for (const [id, body] of changes.groups)
         if (body === null) s.groupDel.run(id);
         else s.group.run(id, JSON.stringify(body));
@@ -126,6 +156,18 @@ export class SqliteImStore implements ImStore {
         if (body === null) s.mediaDel.run(id);
         else s.media.run(id, JSON.stringify(body));
     })();
+    this.afterCommit();
+  }
+
+  private afterCommit(): void {
+    this.commitsSinceCheckpoint += 1;
+    if (this.commitsSinceCheckpoint < CHECKPOINT_EVERY || this.checkpointQueued) return;
+    this.checkpointQueued = true;
+    setImmediate(() => {
+      this.checkpointQueued = false;
+      this.commitsSinceCheckpoint = 0;
+      if (this.db.open) this.db.pragma('wal_checkpoint(PASSIVE)');
+    });
   }
 
   /** A named table for the host's own records (sessions, bindings, favourites, counts). */
@@ -136,8 +178,14 @@ export class SqliteImStore implements ImStore {
         const row = s.kvGet.get(name, key) as { value: string } | undefined;
         return row ? (JSON.parse(row.value) as T) : undefined;
       },
-      put: (key, value) => void s.kvPut.run(name, key, JSON.stringify(value)),
-      delete: (key) => void s.kvDel.run(name, key),
+      put: (key, value) => {
+        s.kvPut.run(name, key, JSON.stringify(value));
+        this.afterCommit();
+      },
+      delete: (key) => {
+        s.kvDel.run(name, key);
+        this.afterCommit();
+      },
       entries: () =>
         (s.kvAll.all(name) as { key: string; value: string }[]).map((r) => [r.key, JSON.parse(r.value) as T]),
     };

@@ -6,6 +6,8 @@
 export interface ImChanges {
   readonly meta: [string, unknown][];
   readonly users: [string, unknown | null][];
+  /** A user's conversations are rows of their own: [userID, conversationID, record or null]. */
+  readonly convs: [string, string, unknown | null][];
   readonly groups: [string, unknown | null][];
   readonly messages: { logKey: string; seq: number; msgID: string; body: unknown }[];
   readonly media: [string, unknown | null][];
@@ -14,6 +16,7 @@ export interface ImChanges {
 /** Everything a store holds, read once at start. */
 export interface ImStoredState {
   readonly meta: ReadonlyMap<string, unknown>;
+  /** User records with their conversations put back in as `convs`. */
   readonly users: readonly unknown[];
   readonly groups: readonly unknown[];
   /** Messages per log key, in sequence order. */

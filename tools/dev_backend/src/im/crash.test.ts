@@ -115,16 +115,7 @@ describe('a crash of the messaging service', () => {
 
     const second = await startService(dir, first.port);
     child = second.child;
-    await waitFor(
-      () =>
-        li.im.getLoginStatus() === LoginStatus.LOGINED && zhang.im.getLoginStatus() === LoginStatus.LOGINED,
-    );
-    const history = await zhang.im
-      .getMessageManager()
-      .getHistoryMessageList({ count: acked.length + 50, userID: DEMO_STUDENT_LI });
-    const stored = new Set(history.data!.messageList.map((m) => m.textElem?.text));
-    expect(acked.filter((t) => !stored.has(t))).toEqual([]);
-
+    // Sent at once: the receiver may still be on its way back, and must get them all the same.
     const later = Array.from({ length: 40 }, (_, i) => `after-${i}`);
     for (const text of later) {
       // The sender's own link may still be coming back: a refused send is tried again.
@@ -138,5 +129,21 @@ describe('a crash of the messaging service', () => {
     await waitFor(() => li.texts.filter((t) => t.startsWith('after-')).length >= later.length);
     await new Promise((r) => setTimeout(r, 300));
     expect(li.texts.filter((t) => t.startsWith('after-'))).toEqual(later);
+    expect(li.im.getLoginStatus()).toBe(LoginStatus.LOGINED);
+
+    // The whole conversation, page by page from the newest.
+    const stored = new Set<string | undefined>();
+    let lastMsgID: string | undefined;
+    for (;;) {
+      const page = await zhang.im
+        .getMessageManager()
+        .getHistoryMessageList({ count: 200, userID: DEMO_STUDENT_LI, lastMsgID });
+      expect(page.code).toBe(0);
+      const list = page.data!.messageList;
+      for (const m of list) stored.add(m.textElem?.text);
+      if (list.length < 200) break;
+      lastMsgID = list[list.length - 1]!.msgID;
+    }
+    expect(acked.filter((t) => !stored.has(t))).toEqual([]);
   });
 });
