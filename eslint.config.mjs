@@ -46,7 +46,7 @@ export default tseslint.config(
           patterns: [
             {
               // im_sdk has a second entry for the service side (its package.json `exports`).
-              regex: '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/server$)|wechat_sdk|dev_backend)/',
+              regex: '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/',
               message: 'Import the package by its name only; it exports through src/index.ts.',
             },
             {
@@ -80,7 +80,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/server$)|wechat_sdk|dev_backend)/',
+              regex: '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/',
               message: 'Import the package by its name only; it exports through src/index.ts.',
             },
             {
@@ -92,7 +92,7 @@ export default tseslint.config(
               message:
                 'Call the SDK through its wrappers (chat_sdk/components); stores and screens never read the client.',
             },
-            { regex: '^im_sdk/server$', message: 'The kit uses only the client entry of im_sdk.' },
+            { regex: '^im_sdk/(server|node)$', message: 'The kit uses only the client entry of im_sdk.' },
           ],
         },
       ],

@@ -110,8 +110,8 @@ export type { ImPushComponent, ImPushListener } from './core/push';
 
 export { MemoryFileStore, baseName } from './file_store';
 export type { ImFileStore } from './file_store';
-export { mintUserSig, createUserSigVerifier } from './user_sig';
-export type { HmacSha256Hex, UserSigVerifier, UserSigCheck } from './user_sig';
+// Types only: a host that hands the client an in-page service passes its verifier by this shape.
+export type { UserSigVerifier, UserSigCheck } from './user_sig';
 
 export { connectInProcess } from './transport/in_process';
 export type { InProcessNetwork, ImSessionHost, ImHostedSession } from './transport/in_process';
@@ -130,6 +130,3 @@ export type {
   ClientFrame,
   PushFrame,
 } from './transport/protocol';
-
-export { ImServer } from './server/im_server';
-export type { ImServerOptions, ImServerState, SeedUser, SeedGroup } from './server/im_server';

@@ -2,14 +2,8 @@
 // Run with `npm run bench -w im_sdk`. It prints figures and ratios; nothing here is a pass/fail test.
 import { createHmac } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import {
-  ImManager,
-  ImServer,
-  connectInProcess,
-  createUserSigVerifier,
-  mintUserSig,
-  type SeedUser,
-} from '../src';
+import { ImManager, connectInProcess } from '../src';
+import { ImServer, createUserSigVerifier, mintUserSig, type SeedUser } from '../src/server';
 
 const SECRET = 'bench-only-secret';
 const hmac = (k: string, m: string): string => createHmac('sha256', k).update(m).digest('hex');

@@ -2,20 +2,17 @@
 import { createHmac } from 'node:crypto';
 import {
   ImManager,
-  ImServer,
   MemoryFileStore,
   connectInProcess,
-  createUserSigVerifier,
-  mintUserSig,
   type ImAdvancedMsgListener,
   type ImConversationListener,
   type ImFriendshipListener,
   type ImGroupListener,
   type ImSDKListener,
-  type ImServerOptions,
   type ImSignalingListener,
   type InProcessNetwork,
 } from '../src';
+import { ImServer, createUserSigVerifier, mintUserSig, type ImServerOptions } from '../src/server';
 
 export const TEST_SECRET = 'test-secret-not-for-use';
 export const hmac = (key: string, msg: string): string => createHmac('sha256', key).update(msg).digest('hex');

@@ -6,8 +6,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { ImManager, connectInProcess, createUserSigVerifier, mintUserSig } from '../src';
-import { DiskBlobStore, ImServer, SqliteImStore } from '../src/server';
+import { ImManager, connectInProcess } from '../src';
+import { createUserSigVerifier, mintUserSig } from '../src/server';
+import { ImServer } from '../src/server';
+import { DiskBlobStore, SqliteImStore } from '../src/server/node';
 import type { ServerFrame } from '../src/transport/protocol';
 
 const SECRET = 'bench-only-secret';

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // The service side has an entry of its own, so the app's bundle never pulls in the database.
-import { DiskBlobStore, SqliteImStore, type KeyValueTable } from 'im_sdk/server';
+import { DiskBlobStore, SqliteImStore, type KeyValueTable } from 'im_sdk/node';
 
 export const DATABASE_FILE = 'tovra.sqlite';
 export const MEDIA_DIR = 'media';

@@ -8,9 +8,9 @@ import {
   ImErrorCode,
   MessageElemType,
   AT_ALL_TAG,
-  type ImServer,
   type Message,
 } from '..';
+import { type ImServer } from '../server';
 
 async function workGroup(): Promise<{
   server: ImServer;

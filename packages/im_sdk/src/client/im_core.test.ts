@@ -1,13 +1,6 @@
 import { makeServer, campus, signIn, settle, sendText, sigFor, Recorder, hmac } from '../../test/im_fixture';
-import {
-  ImErrorCode,
-  ImManager,
-  LoginStatus,
-  connectInProcess,
-  mintUserSig,
-  type ImSessionHost,
-  type Message,
-} from '..';
+import { ImErrorCode, ImManager, LoginStatus, connectInProcess, type ImSessionHost, type Message } from '..';
+import { mintUserSig } from '../server';
 
 describe('login', () => {
   it.each([

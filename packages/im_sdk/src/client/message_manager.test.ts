@@ -6,8 +6,8 @@ import {
   MessageStatus,
   ReceiveMsgOpt,
   type Message,
-  type ImServer,
 } from '..';
+import { type ImServer } from '../server';
 
 async function pair(
   options: Parameters<typeof makeServer>[0] = {},

@@ -14,8 +14,9 @@ import {
 } from '../../test/im_fixture';
 import type { PushFrame, ServerFrame } from '../transport/protocol';
 import type { ImServer } from './im_server';
-import { ImErrorCode, mintUserSig } from '..';
-import { DiskBlobStore, SqliteImStore } from '.';
+import { ImErrorCode } from '..';
+import { mintUserSig } from '.';
+import { DiskBlobStore, SqliteImStore } from './node';
 
 describe('the SQLite store', () => {
   let dir: string;

@@ -1,6 +1,7 @@
 // The demo campus of the messaging service: who exists, who are friends, which groups there are and what
 // was already said. The user IDs are the back-end's own account IDs, so a demo sign-in lands in this chat.
-import type { ImServer, MessageJson, SeedGroup, SeedUser } from 'im_sdk';
+import type { MessageJson } from 'im_sdk';
+import type { ImServer, SeedGroup, SeedUser } from 'im_sdk/server';
 
 export const DEMO_STUDENT_ZHANG = '2023001';
 export const DEMO_STUDENT_LI = '2023002';

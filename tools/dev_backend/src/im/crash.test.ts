@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { ImManager, LoginStatus, connectWebSocket, mintUserSig, type WebSocketConstructor } from 'im_sdk';
+import { ImManager, LoginStatus, connectWebSocket, type WebSocketConstructor } from 'im_sdk';
+import { mintUserSig } from 'im_sdk/server';
 
 import { DEMO_STUDENT_LI, DEMO_STUDENT_ZHANG } from './campus_seed';
 

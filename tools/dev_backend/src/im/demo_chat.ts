@@ -5,7 +5,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
-import { ImManager, connectWebSocket, mintUserSig, type WebSocketConstructor } from 'im_sdk';
+import { ImManager, connectWebSocket, type WebSocketConstructor } from 'im_sdk';
+import { mintUserSig } from 'im_sdk/server';
 import { createHmac } from 'node:crypto';
 import { readSettings } from '../settings';
 import { attachImService, DEMO_STUDENT_LI, DEMO_STUDENT_ZHANG } from '.';

@@ -2,7 +2,7 @@
 // database and media folder it keeps its state in, and the signature minted at sign-in.
 import { createHmac } from 'node:crypto';
 import type { Server } from 'node:http';
-import { ImServer, createUserSigVerifier, mintUserSig, type HmacSha256Hex } from 'im_sdk';
+import { ImServer, createUserSigVerifier, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
 import { hostOnWebSocket } from './ws_host';
 import { seedCampus } from './campus_seed';
 import path from 'node:path';

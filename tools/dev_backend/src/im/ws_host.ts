@@ -3,7 +3,8 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { ImErrorCode, type ImServer } from 'im_sdk';
+import { ImErrorCode } from 'im_sdk';
+import { type ImServer } from 'im_sdk/server';
 import { isOwnHost } from '../context';
 
 /** Comfortably above the largest media piece (1 MiB as Base64) plus the frame around it. */
