@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { assert, openLoginPage } from '../lib/signin.mjs';
+import { waitForFrameAtRest } from '../lib/net.mjs';
 
 const ARTICLE = '托大举行新学期开学典礼';
 
@@ -123,6 +124,7 @@ export default {
     await player.getByText('"托大之声"').click();
     const radio = page.frameLocator('iframe[data-testid="core-view-frame"]').last();
     await radio.getByText('托大之声广播').waitFor({ timeout: 20000 });
+    await waitForFrameAtRest(page);
     const rows = radio.locator('li');
     await rows.filter({ hasText: '本机文件' }).getByRole('button').click();
     await radio.locator('#reply').getByText('处理audioFetch时发生错误').waitFor({ timeout: 5000 });

@@ -27,3 +27,19 @@ export async function waitForHealth(url, timeoutMs) {
   }
   throw new Error(`back-end did not become healthy at ${url}: ${lastError?.message ?? 'timeout'}`);
 }
+
+/**
+ * Waits until a web page's frame has stopped moving: the H5 and applet routes slide in, and a click computed
+ * while the frame still moves lands beside its target (the element inside the frame looks still meanwhile).
+ */
+export async function waitForFrameAtRest(page, selector = 'iframe[data-testid="core-view-frame"]') {
+  const frame = page.locator(selector).last();
+  let last = null;
+  for (let i = 0; i < 100; i += 1) {
+    const box = await frame.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return;
+    last = box;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`the frame ${selector} never came to rest`);
+}
