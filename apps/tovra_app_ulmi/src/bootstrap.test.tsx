@@ -24,6 +24,7 @@ function recordingDeps(overrides: Partial<StartupDeps> = {}) {
       return {} as AxiosInstance;
     },
     createUserRemoteApi: () => (order.push('UserRemoteApi'), source('UserRemoteApi')) as never,
+    createSessionService: () => (order.push('SessionService'), source('SessionService')) as never,
     createItemRemoteApi: () => (order.push('ItemRemoteApi'), source('ItemRemoteApi')) as never,
     createAudioRemoteApi: () => (order.push('AudioRemoteApi'), {}) as never,
     obtainPreferences: () => (order.push('preferences'), {}) as never,
@@ -53,6 +54,7 @@ describe('bootstrap', () => {
       'AppLogger.initialize:end',
       'NetworkService.initialize',
       'UserRemoteApi',
+      'SessionService',
       'ItemRemoteApi',
       'AudioRemoteApi',
       'preferences',
@@ -61,6 +63,8 @@ describe('bootstrap', () => {
       'ItemRemoteApi.initialize:start',
       'UserRemoteApi.initialize:end',
       'ItemRemoteApi.initialize:end',
+      'SessionService.initialize:start',
+      'SessionService.initialize:end',
       'WeChat',
       'addService',
       'startAllServices:start',
@@ -74,6 +78,7 @@ describe('bootstrap', () => {
       'audioRepositoryFactory',
       'todosRepositoryFactory',
       'preferences',
+      'services',
     ]);
   });
 

@@ -31,6 +31,9 @@ export {
 } from './core/handlers/app_handler_exception';
 export { escapeJavaScriptString } from './core/handlers/script_text';
 
+// The signed-in user's token for the pages
+export { type SessionSource, WebSessionSource } from './core/session/session_source';
+
 // Cookies, addresses, navigation
 export { WebViewCookieUtils } from './core/utils/webview_cookie_utils';
 export { UrlLaunchHandler, type MountedContext } from './core/utils/url_launch_handler';

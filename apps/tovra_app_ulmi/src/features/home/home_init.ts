@@ -1,10 +1,9 @@
-import type { JsonMap } from 'tovra_common';
-
 export const COOKIE_INJECT_KEY = '__cookie_inject__';
 export const DEV_IM_DISABLED_KEY = 'devImDisabled';
 
 export interface HomeInitDeps {
-  readTokenRecord(): Promise<JsonMap | undefined>;
+  /** The stored session's cookie; '' when there is none. */
+  readCookie(): Promise<string>;
   getSecure(key: string): Promise<string | undefined>;
   setSecure(key: string, value: string): Promise<boolean>;
   injectCookie(cookie: string): Promise<void>;
@@ -14,8 +13,7 @@ export interface HomeInitDeps {
 }
 
 async function installCookie(deps: HomeInitDeps): Promise<void> {
-  const record = await deps.readTokenRecord();
-  const cookie = record && typeof record.cookie === 'string' ? record.cookie : '';
+  const cookie = await deps.readCookie();
   if (cookie === '') {
     deps.log('[HomePage] 未找到Cookie，跳过注入');
     return;

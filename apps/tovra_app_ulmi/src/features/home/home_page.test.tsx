@@ -9,7 +9,8 @@ import { AppLocalizationsProvider, useBloc } from 'tovra_common';
 
 import { installMemoryConfig } from '../../../test/fakes';
 import { HomeCubit, HomeTab } from './home_cubit';
-import { homePageDeps, HomePage } from './home_page';
+import { HomePage } from './home_page';
+import { AppServicesProvider } from '../../core/services';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
@@ -40,19 +41,20 @@ const flags = new Map<string, boolean>();
 
 function renderHome() {
   installMemoryConfig();
-  homePageDeps.preferences = () => ({
+  const preferences = {
     getBool: async (k: string) => flags.get(k) ?? null,
     setBool: async (k: string, v: boolean) => void flags.set(k, v),
-  });
-  homePageDeps.injectCookie = async () => undefined;
+  };
   render(
-    <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppLocalizationsProvider>,
+    <AppServicesProvider services={{ preferences }}>
+      <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppLocalizationsProvider>
+    </AppServicesProvider>,
   );
 }
 

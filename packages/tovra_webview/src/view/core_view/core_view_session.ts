@@ -1,5 +1,4 @@
 import * as Crypto from 'expo-crypto';
-import { Config } from 'tovra_common';
 
 import {
   evalScript,
@@ -9,6 +8,7 @@ import {
 } from '../../core/bridge/bridge_messages';
 import type { JavascriptHandler } from '../../core/handlers/javascript_handler';
 import { Injection } from '../../core/injection';
+import { type SessionSource, WebSessionSource } from '../../core/session/session_source';
 import { log } from '../../core/utils/log';
 import {
   decideNavigation,
@@ -25,7 +25,6 @@ import { DownloadService } from '../../services/download_service';
 import type { WebViewController } from '../../models/web_view_controller';
 import type { CoreViewProps, DownloadRequest, WindowRequest } from './types';
 
-const TOKEN_RECORD_KEY = '__token_collection_key__';
 const EVALUATE_TIMEOUT_MS = 3000;
 
 const PLATFORM_LABEL: Readonly<Record<PaymentPlatform, string>> = {
@@ -68,6 +67,7 @@ export class CoreViewSession {
     private readonly inject: (script: string) => void,
     /** The address the view shows now; a reply goes only to a page that may have it. */
     private readonly currentUrl: () => string | null = () => null,
+    private readonly sessionSource: SessionSource = WebSessionSource.current,
   ) {
     this.startup = startupScript(Injection.script('sdk'), props.userScripts, this.key, this.settings);
     void Injection.load();
@@ -81,9 +81,8 @@ export class CoreViewSession {
 
   private async _prefetchToken(): Promise<void> {
     try {
-      const record = await Config.getInstance().getJson(TOKEN_RECORD_KEY);
-      const token = record?.token;
-      this.token = typeof token === 'string' && token !== '' ? token : null;
+      const token = await this.sessionSource.currentToken();
+      this.token = token !== null && token !== '' ? token : null;
     } catch (error) {
       log.e('(CoreView) 读取token失败: ', error);
     }

@@ -1,4 +1,4 @@
-import { globalNavigatorKey, pushRoute } from '../../../app/global_navigator_key';
+import { globalNavigatorKey, pushRoute } from '../../../core/navigation';
 // The placeholder page alone: the settings feature's index would bring the profile tab, which imports the scanner.
 import { ProfilePlaceholderPage } from '../../settings/widgets/placeholder_page';
 

@@ -1,6 +1,6 @@
 import { pageRoute } from 'tovra_common';
 
-import { pushRoute } from '../../../app/global_navigator_key';
+import { pushRoute } from '../../../core/navigation';
 
 export interface ScanPageParams {
   readonly requestId: string;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderPages, useProfileTestSettings } from '../../../../test/profile_harness';
 import { _resetSnackBarForTest } from 'tovra_common';
-import { _setUpdateChecksForTest } from '../update_checks';
+import { setTestUpdateChecks } from '../../../../test/update_checks_fake';
 import { AboutPage, aboutDependencies } from './about_page';
 
 const original = { ...aboutDependencies };
@@ -22,7 +22,7 @@ describe('AboutPage', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     Object.assign(aboutDependencies, original);
-    _setUpdateChecksForTest(null);
+    setTestUpdateChecks(null);
     _resetSnackBarForTest();
   });
 
@@ -97,7 +97,7 @@ describe('AboutPage', () => {
 
   it('the update button runs the check the user asked for, once for a double tap', async () => {
     const calls: string[] = [];
-    _setUpdateChecksForTest({
+    setTestUpdateChecks({
       checkAndShowUpdate: async () => void calls.push('quiet'),
       showUpdatePrompt: async () => void calls.push('prompt'),
     });

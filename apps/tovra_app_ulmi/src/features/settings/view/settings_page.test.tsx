@@ -6,7 +6,7 @@ import { renderPages } from '../../../../test/profile_harness';
 import { _resetSnackBarForTest } from 'tovra_common';
 import { SettingsCubit } from '../bloc/settings_cubit';
 import { MemoryCacheFiles } from '../test/memory_cache_files';
-import { _setUpdateChecksForTest } from '../update_checks';
+import { setTestUpdateChecks } from '../../../../test/update_checks_fake';
 import { SettingsPage, settingsPageDependencies } from './settings_page';
 
 jest.mock('../../vidiviviz/ostrel_chat', () => ({
@@ -43,7 +43,7 @@ describe('SettingsPage', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     settingsPageDependencies.createCubit = createCubit;
-    _setUpdateChecksForTest(null);
+    setTestUpdateChecks(null);
     _resetSnackBarForTest();
   });
 
@@ -132,7 +132,7 @@ describe('SettingsPage', () => {
 
   it('the update check is the one the user asks for; a failure shows "检查更新"', async () => {
     const calls: string[] = [];
-    _setUpdateChecksForTest({
+    setTestUpdateChecks({
       checkAndShowUpdate: async () => void calls.push('quiet'),
       showUpdatePrompt: async () => {
         calls.push('prompt');
@@ -148,7 +148,7 @@ describe('SettingsPage', () => {
   it('a second tap on "检查更新" while the check runs starts no second check', async () => {
     let calls = 0;
     let release: () => void = () => undefined;
-    _setUpdateChecksForTest({
+    setTestUpdateChecks({
       checkAndShowUpdate: async () => undefined,
       showUpdatePrompt: () => {
         calls += 1;

@@ -26,7 +26,7 @@ import { OstrelChatManager } from '../../cloud_chat_manager';
 import { VidivIvizInitializer } from './vidiviviz_initializer';
 
 const mockPush = jest.fn();
-jest.mock('../../../../app/global_navigator_key', () => ({
+jest.mock('../../../../core/navigation/global_navigator_key', () => ({
   globalNavigatorKey: { isReady: () => true, dispatch: jest.fn() },
   pushRoute: (route: unknown) => mockPush(route),
 }));

@@ -15,7 +15,7 @@ import {
 } from 'ostrel_chat_common';
 import { CoreViewModel, H5View } from 'tovra_webview';
 
-import { globalNavigatorKey, pushRoute } from '../../../../app/global_navigator_key';
+import { globalNavigatorKey, pushRoute } from '../../../../core/navigation';
 import { chatToast } from '../../chat_toast';
 import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';

@@ -1,0 +1,9 @@
+export {
+  type AppNavigator,
+  type AppServices,
+  AppServicesProvider,
+  type AppSession,
+  appServices,
+  useAppServices,
+} from './app_services';
+export { appUpdateChecks, type UpdateChecks, type UpdateContext } from './update_checks';
