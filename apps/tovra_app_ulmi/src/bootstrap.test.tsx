@@ -1,3 +1,4 @@
+import { AppLogger } from 'tovra_common';
 import type { AxiosInstance } from 'axios';
 
 import { _initWeChatSdk, bootstrap, type StartupDeps } from './bootstrap';
@@ -95,8 +96,8 @@ describe('_initWeChatSdk and the guard', () => {
   let log: jest.SpyInstance;
   let error: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    log = jest.spyOn(AppLogger, 'i').mockImplementation(() => {});
+    error = jest.spyOn(AppLogger, 'e').mockImplementation(() => {});
   });
   afterEach(() => {
     log.mockRestore();
@@ -118,9 +119,14 @@ describe('_initWeChatSdk and the guard', () => {
   });
 
   it('prints an escaped error with its prefix, then its stack', () => {
+    // The guard prints even when start-up failed before the logger was ready.
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('late failure');
     printBootstrapError(failure);
-    expect(error.mock.calls[0]?.[0]).toBe('App bootstrap error: Error: late failure');
-    expect(error.mock.calls[1]?.[0]).toBe(failure.stack);
+    expect(printed.mock.calls.map((c) => c[0])).toEqual([
+      'App bootstrap error: Error: late failure',
+      failure.stack,
+    ]);
+    printed.mockRestore();
   });
 });

@@ -107,9 +107,3 @@ export { WebInterceptor, cloudDiskLinkKind } from './core/utils/web_interceptor'
 export { DownloadManagerWidget, type DownloadManagerWidgetProps } from './widgets/download_manager_widget';
 export { DownloadTaskItem } from './widgets/download_task_item';
 export { DownloadSheetHost } from './widgets/download_sheet_host';
-export {
-  WEBVIEW_DEMO_ROUTE,
-  WebviewDemoApp,
-  WebviewDemoScreen,
-  webviewDemoRequested,
-} from './view/webview_demo';

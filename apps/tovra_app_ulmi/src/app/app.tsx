@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { AudioRepository } from 'tovra_audio';
 import { AuthenticationRepository, type AuthenticationStatus, UserRepository } from 'tovra_auth';
 import {
+  AppLogger,
   BlocProvider,
   LocaleConfig,
   LocaleCubit,
@@ -40,7 +41,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`Toolkit error: ${error.toString()}`, error.stack ?? '', info.componentStack ?? '');
+    AppLogger.e(`Toolkit error: ${error.toString()}`, error.stack ?? '', info.componentStack ?? '');
   }
 
   override render(): ReactNode {

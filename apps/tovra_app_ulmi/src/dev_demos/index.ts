@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { OstrelChatVoicePlaybackDemo, OstrelChatWidgetGallery } from 'ostrel_chat_common';
-import { WebviewDemoApp } from 'tovra_webview';
+import { WebviewDemoApp } from 'tovra_webview/demo';
 
 // Development demos reachable by a query flag, only in the web build served from this machine, so a shipped
 // build can never be talked into showing them.

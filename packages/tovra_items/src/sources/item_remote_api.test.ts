@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { firstValueFrom } from 'rxjs';
-import { Config, ConfigServiceImpl } from 'tovra_common';
+import { AppLogger, Config, ConfigServiceImpl } from 'tovra_common';
 
 import { CATALOGS_COLLECTION_KEY, ITEMS_COLLECTION_KEY, ItemRemoteApi } from './item_remote_api';
 
@@ -32,7 +32,7 @@ async function started(stored: Record<string, string>) {
 describe('ItemRemoteApi.initialize', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = jest.spyOn(AppLogger, 'i').mockImplementation(() => {});
   });
   afterEach(() => {
     log.mockRestore();

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { Config, encodeEnvelope } from 'tovra_common';
+import { AppLogger, Config, encodeEnvelope } from 'tovra_common';
 
 import { catalogFromJson, itemFromJson, type ItemCatalogModel, type ItemModel } from '../models/item_model';
 import type { ItemApi } from './item_api';
@@ -76,7 +76,7 @@ export class ItemRemoteApi implements ItemApi {
       if (items) this._items.next(listOf(JSON.parse(items)).map(itemFromJson));
       if (catalogs) this._catalogs.next(listOf(JSON.parse(catalogs)).map(catalogFromJson));
     } catch (error) {
-      console.log(`初始化应用数据缓存失败: ${String(error)}`);
+      AppLogger.i(`初始化应用数据缓存失败: ${String(error)}`);
       this._items.next([]);
       this._catalogs.next([]);
       this._collected.next([]);

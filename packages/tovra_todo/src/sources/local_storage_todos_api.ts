@@ -3,6 +3,7 @@ import type { TypedPreferences } from 'tovra_common';
 
 import { todoFromJson, type Todo } from '../models/todo';
 import type { TodosApi } from './todos_api';
+import { AppLogger } from 'tovra_common';
 
 export const TODOS_COLLECTION_KEY = '__todos_collection_key__';
 
@@ -24,7 +25,7 @@ export class LocalStorageTodosApi implements TodosApi {
       const list: unknown = raw ? JSON.parse(raw) : [];
       this._todoStreamController.next(Array.isArray(list) ? list.map(todoFromJson) : []);
     } catch (error) {
-      console.log(`LocalStorageTodosApi._init: stored to-dos unreadable, starting empty: ${String(error)}`);
+      AppLogger.i(`LocalStorageTodosApi._init: stored to-dos unreadable, starting empty: ${String(error)}`);
     }
   }
 }

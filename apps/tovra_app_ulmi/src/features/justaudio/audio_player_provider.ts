@@ -1,3 +1,5 @@
+import { AppLogger } from 'tovra_common';
+
 /**
  * The app-wide audio player. Playback comes with the read-aloud tools; until then it only keeps whether it
  * was set up, so the consent flow of the root view already starts it in place.
@@ -18,7 +20,7 @@ export class AudioPlayerProvider {
 
   async initialize(): Promise<void> {
     if (this._ready) {
-      console.log('AudioPlayerProvider.initialize: already initialised');
+      AppLogger.i('AudioPlayerProvider.initialize: already initialised');
       return;
     }
     this._ready = true;

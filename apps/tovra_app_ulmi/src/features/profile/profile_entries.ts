@@ -3,8 +3,7 @@
 
 import type { PageRoute } from 'tovra_common';
 
-// The scan route alone: the home feature's index would bring the home shell, which shows this tab.
-import { openScanPage } from '../home/scan/scan_route';
+import { openScanPage } from '../../core/navigation';
 import { ProfilePlaceholderPage } from '../settings';
 
 /** What the tab's widget area needs of the widget load queue. */

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AuthenticationStatus, IM_COLLECTION_KEY, ImModel } from 'tovra_auth';
 import { OstrelChatLocalizations } from 'ostrel_chat_common';
 import {
+  AppLogger,
   Config,
   Env,
   LocaleCubit,
@@ -25,7 +26,7 @@ import { _waitForDataLoaded } from './splash_tasks';
 
 const UNIVERSITY_RED = '#C8161D';
 const GREEN = '#2E7D32';
-const log = (line: string) => console.log(line);
+const log = (line: string) => AppLogger.i(line);
 
 /** The first page of a signed-in user: runs the start-up tasks, then hands over to the home page. */
 export function SplashPage() {

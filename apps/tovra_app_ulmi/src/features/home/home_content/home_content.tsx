@@ -15,7 +15,7 @@ import {
 } from 'tovra_common';
 import { AppletView, CoreViewModel } from 'tovra_webview';
 
-import { globalNavigatorKey, pushRoute } from '../../../core/navigation';
+import { globalNavigatorKey, openScanPage, pushRoute } from '../../../core/navigation';
 import { useAppServices } from '../../../core/services';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../../authentication';
 import {
@@ -25,7 +25,6 @@ import {
   ItemsLoadRequested,
   WidgetVisibilityUpdateRequested,
 } from '../../items';
-import { openScanPage } from '../scan/scan_route';
 import { FrontWidgets } from './front_widgets';
 import { FunctionBar } from './function_bar';
 import { _handleHomeRefresh } from './home_session';

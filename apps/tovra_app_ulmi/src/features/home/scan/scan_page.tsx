@@ -6,11 +6,11 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { popOwnRoute, ToastUtil } from 'tovra_common';
 
+import { finishScanRequest, type ScanPageParams, scanRequest } from '../../../core/navigation';
 import { useAppServices } from '../../../core/services';
 import { openContactsInfo } from './add_contacts_info';
 import { openMyQrCode } from './my_qr_code';
 import { prepareBarcodeReader } from './barcode_reader';
-import { finishScanRequest, type ScanPageParams, scanRequest } from './scan_route';
 import { ScanSession } from './scan_session';
 import { ScannerOverlay } from './scanner_overlay';
 

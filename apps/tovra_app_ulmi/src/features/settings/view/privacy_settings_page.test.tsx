@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Switch } from 'react-native';
-import { TypedPreferences } from 'tovra_common';
+import { AppLogger, TypedPreferences } from 'tovra_common';
 
 import { memoryPreferences } from '../../../../test/fakes';
 import { renderPages } from '../../../../test/profile_harness';
@@ -57,7 +57,7 @@ const findSwitch = async () => {
 const badge = (permission: AppPermission) => screen.getByTestId(`permission-${permission}`);
 
 describe('PrivacySettingsPage', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  beforeEach(() => jest.spyOn(AppLogger, 'i').mockImplementation(() => {}));
   afterEach(() => {
     jest.restoreAllMocks();
     Object.assign(privacyDependencies, original);

@@ -3,6 +3,7 @@ import { OstrelChatState } from 'ostrel_chat_common';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import {
+  AppLogger,
   pageRoute,
   PreferencesStore,
   TypedPreferences,
@@ -97,7 +98,7 @@ function PrivacySettingsView() {
         const stored = await privacyDependencies.preferences().getBool(AUDIO_BACKGROUND_CONSENT_KEY);
         if (mounted.current && !chosen.current) setConsent(stored === true);
       } catch (error) {
-        console.log(`PrivacySettingsPage._loadAudioConsent: ${String(error)}`);
+        AppLogger.i(`PrivacySettingsPage._loadAudioConsent: ${String(error)}`);
       }
     })();
     return () => {
@@ -117,7 +118,7 @@ function PrivacySettingsView() {
       setBuild((b) => b + 1);
       if (answer !== 'granted') await permissions.openAppSettings();
     } catch (error) {
-      console.log(`PrivacySettingsPage: 权限操作失败: ${String(error)}`);
+      AppLogger.i(`PrivacySettingsPage: 权限操作失败: ${String(error)}`);
     }
   };
 
@@ -126,7 +127,7 @@ function PrivacySettingsView() {
       await privacyDependencies.preferences().setBool(AUDIO_BACKGROUND_CONSENT_KEY, value);
     } catch (error) {
       // Not stored: the switch stays where it was and the player is left alone.
-      console.log(`PrivacySettingsPage: 保存后台音频授权失败: ${String(error)}`);
+      AppLogger.i(`PrivacySettingsPage: 保存后台音频授权失败: ${String(error)}`);
       return;
     }
     chosen.current = true;
@@ -213,7 +214,7 @@ function PermissionItem({
       })
       .catch((error: unknown) => {
         // An unanswered query leaves the row on "not granted".
-        console.log(`PrivacySettingsPage: 查询${permission}权限失败: ${String(error)}`);
+        AppLogger.i(`PrivacySettingsPage: 查询${permission}权限失败: ${String(error)}`);
       });
     return () => {
       live = false;

@@ -1,3 +1,4 @@
+import { AppLogger } from 'tovra_common';
 import { waitFor } from '@testing-library/react-native';
 import { createHmac } from 'crypto';
 import {
@@ -65,7 +66,7 @@ describe('VidivIvizInitializer', () => {
   const make = () => new VidivIvizInitializer(null, manager, { toast, afterFrame: (cb) => cb() });
 
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = jest.spyOn(AppLogger, 'i').mockImplementation(() => {});
     store = installMemoryConfig();
     server = campus();
     const im = new ImManager({ transport: connectInProcess(server) });

@@ -21,8 +21,9 @@ import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { ensureOstrelChatIm } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
+import { AppLogger } from 'tovra_common';
 
-const print = (line: string) => console.log(line);
+const print = (line: string) => AppLogger.i(line);
 
 const READ_RECEIPT_GROUP_TYPES: readonly string[] = ['Work', 'Public', 'Meeting'];
 
