@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { UserModel } from 'tovra_auth';
 import {
@@ -50,6 +50,8 @@ export interface ProfileHarnessOptions {
   readonly signOut?: SignOutServices;
   /** App services in place of the real ones (the update checks, the web-page opener, …). */
   readonly services?: Partial<AppServices>;
+  /** Providers around the pages (a screen's own dependencies). */
+  readonly wrapper?: ComponentType<{ children: ReactNode }>;
 }
 
 /** Renders pages of the profile and settings in a stack of their own, with the app-wide holders above. */
@@ -71,6 +73,7 @@ export function renderPages(initial: PageRoute, options: ProfileHarnessOptions) 
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const all: Record<string, ComponentType> = { ...options.pages };
   for (const name of options.stubs ?? []) all[name] = named(name);
+  const Wrapper = options.wrapper ?? Fragment;
   const screen = render(
     <AppServicesProvider services={{ updateChecks: harnessUpdateChecks, ...options.services }}>
       <MultiBlocProvider
@@ -88,21 +91,23 @@ export function renderPages(initial: PageRoute, options: ProfileHarnessOptions) 
               <ThemeBuilder
                 builder={(light, dark, mode) => (
                   <AppThemeProvider theme={mode === ThemeMode.dark ? dark : light}>
-                    <NavigationContainer ref={navigation}>
-                      <Stack.Navigator
-                        initialRouteName={initial.name}
-                        screenOptions={{ headerShown: false, animation: 'none' }}
-                      >
-                        {Object.entries(all).map(([name, component]) => (
-                          <Stack.Screen
-                            key={name}
-                            name={name}
-                            component={component}
-                            initialParams={name === initial.name ? initial.params : undefined}
-                          />
-                        ))}
-                      </Stack.Navigator>
-                    </NavigationContainer>
+                    <Wrapper>
+                      <NavigationContainer ref={navigation}>
+                        <Stack.Navigator
+                          initialRouteName={initial.name}
+                          screenOptions={{ headerShown: false, animation: 'none' }}
+                        >
+                          {Object.entries(all).map(([name, component]) => (
+                            <Stack.Screen
+                              key={name}
+                              name={name}
+                              component={component}
+                              initialParams={name === initial.name ? initial.params : undefined}
+                            />
+                          ))}
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </Wrapper>
                   </AppThemeProvider>
                 )}
               />

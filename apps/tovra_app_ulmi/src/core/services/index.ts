@@ -7,3 +7,4 @@ export {
   useAppServices,
 } from './app_services';
 export { appUpdateChecks, type UpdateChecks, type UpdateContext } from './update_checks';
+export { screenDependencies } from './dependencies';

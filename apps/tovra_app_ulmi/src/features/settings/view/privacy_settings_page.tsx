@@ -13,6 +13,7 @@ import {
 
 import { AudioPlayerProvider } from '../../justaudio';
 import { type AppPermission, type PermissionStatus, runtimePermissions } from '../permissions';
+import { screenDependencies } from '../../../core/services';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider, TitledCard } from '../widgets/settings_rows';
 
@@ -25,12 +26,13 @@ export interface ConsentAudioPlayer {
   clearPlaylist?(): Promise<void>;
 }
 
-/** Where the page reads and writes the consent; tests put their own in place. */
-export const privacyDependencies = {
-  preferences: (): TypedPreferences => new TypedPreferences(new PreferencesStore()),
+/** Where the page reads and writes the consent, and asks the platform for permissions. */
+export const PrivacyDependencies = screenDependencies({
+  preferences: (): Pick<TypedPreferences, 'getBool' | 'setBool'> =>
+    new TypedPreferences(new PreferencesStore()),
   player: (): ConsentAudioPlayer => AudioPlayerProvider.instance,
   permissions: runtimePermissions,
-};
+});
 
 const ROWS: readonly {
   permission: AppPermission;
@@ -84,6 +86,7 @@ PrivacySettingsPage.route = () => pageRoute('PrivacySettingsPage');
 function PrivacySettingsView() {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const deps = PrivacyDependencies.use();
   const [consent, setConsent] = useState(false);
   // Every rebuild asks each row's status again, as the rows do on each build.
   const [build, setBuild] = useState(0);
@@ -95,7 +98,7 @@ function PrivacySettingsView() {
     mounted.current = true;
     void (async () => {
       try {
-        const stored = await privacyDependencies.preferences().getBool(AUDIO_BACKGROUND_CONSENT_KEY);
+        const stored = await deps.preferences().getBool(AUDIO_BACKGROUND_CONSENT_KEY);
         if (mounted.current && !chosen.current) setConsent(stored === true);
       } catch (error) {
         AppLogger.i(`PrivacySettingsPage._loadAudioConsent: ${String(error)}`);
@@ -104,10 +107,10 @@ function PrivacySettingsView() {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [deps]);
 
   const onPermissionTap = async (permission: AppPermission) => {
-    const { permissions } = privacyDependencies;
+    const { permissions } = deps;
     try {
       if (permission !== 'notification') {
         await permissions.openAppSettings();
@@ -124,7 +127,7 @@ function PrivacySettingsView() {
 
   const onConsentChange = async (value: boolean) => {
     try {
-      await privacyDependencies.preferences().setBool(AUDIO_BACKGROUND_CONSENT_KEY, value);
+      await deps.preferences().setBool(AUDIO_BACKGROUND_CONSENT_KEY, value);
     } catch (error) {
       // Not stored: the switch stays where it was and the player is left alone.
       AppLogger.i(`PrivacySettingsPage: 保存后台音频授权失败: ${String(error)}`);
@@ -132,7 +135,7 @@ function PrivacySettingsView() {
     }
     chosen.current = true;
     if (mounted.current) setConsent(value);
-    const player = privacyDependencies.player();
+    const player = deps.player();
     if (value) {
       await player.initialize();
       return;
@@ -205,9 +208,10 @@ function PermissionItem({
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const [status, setStatus] = useState<PermissionStatus | null>(null);
+  const deps = PrivacyDependencies.use();
   useEffect(() => {
     let live = true;
-    privacyDependencies.permissions
+    deps.permissions
       .status(permission)
       .then((answer) => {
         if (live) setStatus(answer);
@@ -219,7 +223,7 @@ function PermissionItem({
     return () => {
       live = false;
     };
-  }, [permission, build]);
+  }, [permission, build, deps]);
   const granted = status === 'granted';
   const color = granted ? '#2E7D32' : '#D32F2F';
   return (

@@ -1,3 +1,4 @@
+import type { AuthenticationRepository } from 'tovra_auth';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { UserModel } from 'tovra_auth';
@@ -7,20 +8,23 @@ import { _resetSnackBarForTest } from 'tovra_common';
 import { SettingsCubit } from '../bloc/settings_cubit';
 import { MemoryCacheFiles } from '../test/memory_cache_files';
 import { setTestUpdateChecks } from '../../../../test/update_checks_fake';
-import { SettingsPage, settingsPageDependencies } from './settings_page';
+import { SettingsPage, SettingsPageDependencies } from './settings_page';
 
 jest.mock('../../vidiviviz/ostrel_chat', () => ({
   OstrelChat: { controller: { toggleBrightnessMode: jest.fn(), resetUIKit: jest.fn(async () => true) } },
 }));
 
 const user = new UserModel({ uniCode: 'u1', name: '张三' });
-const createCubit = settingsPageDependencies.createCubit;
-
 function renderSettings(files = new MemoryCacheFiles(['/tmp/a'])) {
-  settingsPageDependencies.createCubit = (repository) =>
-    new SettingsCubit(repository, { files, keptFiles: async () => [] });
+  const deps = {
+    createCubit: (repository: AuthenticationRepository) =>
+      new SettingsCubit(repository, { files, keptFiles: async () => [] }),
+  };
   const h = renderPages(SettingsPage.route(), {
     user,
+    wrapper: ({ children }) => (
+      <SettingsPageDependencies.Provider value={deps}>{children}</SettingsPageDependencies.Provider>
+    ),
     pages: { SettingsPage },
     stubs: [
       'AccountSettingsPage',
@@ -42,7 +46,6 @@ describe('SettingsPage', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    settingsPageDependencies.createCubit = createCubit;
     setTestUpdateChecks(null);
     _resetSnackBarForTest();
   });
