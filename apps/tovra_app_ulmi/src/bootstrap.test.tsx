@@ -96,8 +96,8 @@ describe('_initWeChatSdk and the guard', () => {
   let log: jest.SpyInstance;
   let error: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(AppLogger, 'i').mockImplementation(() => {});
-    error = jest.spyOn(AppLogger, 'e').mockImplementation(() => {});
+    log = jest.spyOn(AppLogger, 'print').mockImplementation(() => {});
+    error = jest.spyOn(AppLogger, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
     log.mockRestore();

@@ -58,9 +58,9 @@ export async function _initWeChatSdk(
       // The web build's stand-in for the WeChat app: the local back-end's simulation unless configured.
       simulatorUrl: readWechatSettings().simulatorUrl,
     });
-    AppLogger.i('WeChat SDK initialization completed');
+    AppLogger.print('WeChat SDK initialization completed');
   } catch (error) {
-    AppLogger.i(`WeChat SDK initialization failed: ${String(error)}`);
+    AppLogger.print(`WeChat SDK initialization failed: ${String(error)}`);
   }
 }
 
@@ -71,7 +71,7 @@ export const defaultStartupDeps: StartupDeps = {
   installErrorHooks: () => {
     // Render errors of the toolkit reach the root error boundary (app.tsx); promises nobody awaited land here.
     installUnhandledRejectionHandler((error) => {
-      AppLogger.e(`Unhandled platform error: ${String(error)}`, error instanceof Error ? error.stack : '');
+      AppLogger.printError(`Unhandled platform error: ${String(error)}`, error instanceof Error ? error.stack : '');
     });
   },
   initializeAppConfig: () => AppConfig.initialize(),

@@ -41,7 +41,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    AppLogger.e(`Toolkit error: ${error.toString()}`, error.stack ?? '', info.componentStack ?? '');
+    AppLogger.printError(`Toolkit error: ${error.toString()}`, error.stack ?? '', info.componentStack ?? '');
   }
 
   override render(): ReactNode {

@@ -19,7 +19,7 @@ async function readFlag(prefs: TypedPreferences, key: string): Promise<boolean> 
   try {
     return (await prefs.getBool(key)) === true;
   } catch (error) {
-    AppLogger.i(`consent: stored flag "${key}" unreadable, counts as not given: ${String(error)}`);
+    AppLogger.print(`consent: stored flag "${key}" unreadable, counts as not given: ${String(error)}`);
     return false;
   }
 }
@@ -29,9 +29,9 @@ export async function _initAudioPlayer(
 ): Promise<void> {
   try {
     await player.initialize();
-    AppLogger.i('Audio player global initialization completed');
+    AppLogger.print('Audio player global initialization completed');
   } catch (error) {
-    AppLogger.i(`Audio player initialization failed: ${String(error)}`);
+    AppLogger.print(`Audio player initialization failed: ${String(error)}`);
   }
 }
 

@@ -64,7 +64,7 @@ export class SessionService implements SessionSource {
   ) {
     this._cookies = options.cookies;
     this._now = options.now ?? Date.now;
-    this._log = options.log ?? ((line) => AppLogger.i(line));
+    this._log = options.log ?? ((line) => AppLogger.print(line));
     this._config = options.config ?? (() => Config.getInstance());
   }
 

@@ -98,6 +98,6 @@ export class ConfigServiceImpl {
   private _reportCorrupt(key: string, error: unknown): void {
     if (this._reportedCorrupt.has(key)) return;
     this._reportedCorrupt.add(key);
-    AppLogger.e(`ConfigServiceImpl.getJson: unreadable value under "${key}" ignored: ${String(error)}`);
+    AppLogger.warn(`ConfigServiceImpl.getJson: unreadable value under "${key}" ignored: ${String(error)}`);
   }
 }

@@ -13,7 +13,7 @@ export function preferencesForConfig(store: PreferencesStore): ConfigPreferences
         await store.set(key, value);
         return true;
       } catch (error) {
-        AppLogger.e(`ConfigServiceImpl.setConfig: write of "${key}" refused: ${String(error)}`);
+        AppLogger.warn(`ConfigServiceImpl.setConfig: write of "${key}" refused: ${String(error)}`);
         return false;
       }
     },
@@ -22,7 +22,7 @@ export function preferencesForConfig(store: PreferencesStore): ConfigPreferences
         await store.remove(key);
         return true;
       } catch (error) {
-        AppLogger.e(`ConfigServiceImpl.deleteConfig: removal of "${key}" refused: ${String(error)}`);
+        AppLogger.warn(`ConfigServiceImpl.deleteConfig: removal of "${key}" refused: ${String(error)}`);
         return false;
       }
     },

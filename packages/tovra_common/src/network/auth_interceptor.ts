@@ -18,7 +18,7 @@ export class AuthInterceptor {
   /** Refresh and sign-out belong to the splash page and the home tab: here a 401 is only noted. */
   onError = (error: unknown): Promise<never> => {
     if (isAxiosError(error) && error.response?.status === 401) {
-      AppLogger.i('🔐 Token expired or invalid, need to re-authenticate');
+      AppLogger.print('🔐 Token expired or invalid, need to re-authenticate');
     }
     return Promise.reject(error);
   };

@@ -173,7 +173,7 @@ describe('Bloc errors', () => {
   });
 
   it('publishes states even when the observer itself throws', () => {
-    jest.spyOn(AppLogger, 'e').mockImplementation(() => {});
+    jest.spyOn(AppLogger, 'warn').mockImplementation(() => {});
     class ThrowingObserver extends BlocObserver {
       override onChange(): void {
         throw new Error('observer broke');
@@ -188,7 +188,7 @@ describe('Bloc errors', () => {
 
 describe('Bloc close', () => {
   it('completes the stream, ignores later events with a warning and drops emits of running handlers', async () => {
-    const warn = jest.spyOn(AppLogger, 'e').mockImplementation(() => {});
+    const warn = jest.spyOn(AppLogger, 'warn').mockImplementation(() => {});
     const bloc = new TestBloc();
     let completed = false;
     bloc.stream.subscribe({ complete: () => (completed = true) });
@@ -257,7 +257,7 @@ describe('Emitter', () => {
   });
 
   it('ignores, with a warning, an emit made after its handler has finished', async () => {
-    const warn = jest.spyOn(AppLogger, 'e').mockImplementation(() => {});
+    const warn = jest.spyOn(AppLogger, 'warn').mockImplementation(() => {});
     class Leaky extends Bloc<TestEvent, TestState> {
       constructor(gate: Promise<void>) {
         super(new TestState([], 'start'));

@@ -34,7 +34,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
 
   add(event: E): void {
     if (this.isClosed) {
-      AppLogger.e(`${this.constructor.name}.add: ignored ${describeEvent(event)} after close`);
+      AppLogger.warn(`${this.constructor.name}.add: ignored ${describeEvent(event)} after close`);
       return;
     }
     this.onEvent(event);
@@ -56,7 +56,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
         this.emit(next);
       },
       () =>
-        AppLogger.e(
+        AppLogger.warn(
           `${this.constructor.name}: emit after the handler of ${describeEvent(event)} finished was ignored; ` +
             'await every asynchronous step inside the handler',
         ),

@@ -68,7 +68,7 @@ export function notifyObserver(run: (observer: BlocObserver) => void): void {
   try {
     run(currentObserver);
   } catch (error) {
-    AppLogger.e('BlocObserver: observer callback failed', error);
+    AppLogger.warn('BlocObserver: observer callback failed', error);
   }
 }
 

@@ -17,7 +17,7 @@ export interface EncryptedStoreOptions {
 export const DEFAULT_ENCRYPTED_STORE_KEY_ALIAS = 'tovra_encrypted_store_key';
 
 const warnCorrupt: CorruptValueReporter = (key) => {
-  AppLogger.e(`EncryptedStore.get: the stored value of "${key}" cannot be decrypted; it reads as absent`);
+  AppLogger.warn(`EncryptedStore.get: the stored value of "${key}" cannot be decrypted; it reads as absent`);
 };
 
 /**

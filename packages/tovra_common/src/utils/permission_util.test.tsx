@@ -44,7 +44,7 @@ describe('PermissionUtil', () => {
     dialogs = new FakeDialogPresenter();
     AppDialogs.presenter = dialogs;
     lines = [];
-    jest.spyOn(AppLogger, 'i').mockImplementation((line: string) => void lines.push(line));
+    jest.spyOn(AppLogger, 'print').mockImplementation((line: string) => void lines.push(line));
     PermissionUtil.openSettings = jest.fn(async () => undefined);
     PermissionUtil.waitForAppReturn = jest.fn(async () => undefined);
     PermissionUtil.denialCache = jest.fn(async () => undefined);

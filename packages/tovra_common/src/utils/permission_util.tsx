@@ -73,7 +73,7 @@ function waitForAppReturn(): Promise<void> {
   });
 }
 
-const log = (text: string, error: unknown) => AppLogger.i(`[PermissionUtil] ${text}${String(error)}`);
+const log = (text: string, error: unknown) => AppLogger.print(`[PermissionUtil] ${text}${String(error)}`);
 
 const usable = (result: PermissionResult) =>
   result === PermissionResult.granted || result === PermissionResult.limited;
@@ -93,7 +93,7 @@ export const PermissionUtil = {
     const type = (Object.values(PermissionType) as string[]).includes(key)
       ? (key as PermissionType)
       : undefined;
-    if (!type) AppLogger.i(`[PermissionUtil] Unknown permission type: ${key}`);
+    if (!type) AppLogger.print(`[PermissionUtil] Unknown permission type: ${key}`);
     return type;
   },
 

@@ -32,7 +32,7 @@ async function started(stored: Record<string, string>) {
 describe('ItemRemoteApi.initialize', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(AppLogger, 'i').mockImplementation(() => {});
+    log = jest.spyOn(AppLogger, 'print').mockImplementation(() => {});
   });
   afterEach(() => {
     log.mockRestore();

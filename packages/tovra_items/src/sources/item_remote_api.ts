@@ -76,7 +76,7 @@ export class ItemRemoteApi implements ItemApi {
       if (items) this._items.next(listOf(JSON.parse(items)).map(itemFromJson));
       if (catalogs) this._catalogs.next(listOf(JSON.parse(catalogs)).map(catalogFromJson));
     } catch (error) {
-      AppLogger.i(`初始化应用数据缓存失败: ${String(error)}`);
+      AppLogger.print(`初始化应用数据缓存失败: ${String(error)}`);
       this._items.next([]);
       this._catalogs.next([]);
       this._collected.next([]);

@@ -25,7 +25,9 @@ export class LocalStorageTodosApi implements TodosApi {
       const list: unknown = raw ? JSON.parse(raw) : [];
       this._todoStreamController.next(Array.isArray(list) ? list.map(todoFromJson) : []);
     } catch (error) {
-      AppLogger.i(`LocalStorageTodosApi._init: stored to-dos unreadable, starting empty: ${String(error)}`);
+      AppLogger.print(
+        `LocalStorageTodosApi._init: stored to-dos unreadable, starting empty: ${String(error)}`,
+      );
     }
   }
 }

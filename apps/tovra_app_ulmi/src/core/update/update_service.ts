@@ -129,7 +129,7 @@ export class UpdateService {
 
   private async _persistRemoteVersion(payload: RemoteVersionPayload): Promise<void> {
     const entry = payload.android;
-    AppLogger.i(`UpdateService: Persisting remote version ${entry.toString()}`);
+    AppLogger.print(`UpdateService: Persisting remote version ${entry.toString()}`);
     const config = this._deps.config();
     await config.setConfig('app_update_last_version', entry.version);
     await config.setConfig('app_update_last_build', entry.build);
@@ -163,31 +163,31 @@ export class UpdateService {
     try {
       await this._deps.preferences.setString(SKIPPED_VERSION_KEY, version);
     } catch (error) {
-      AppLogger.i(`UpdateService: Error setting skipped version: ${String(error)}`);
+      AppLogger.print(`UpdateService: Error setting skipped version: ${String(error)}`);
     }
   }
 
   async clearSkippedVersion(): Promise<void> {
     await this._deps.preferences.remove(SKIPPED_VERSION_KEY);
-    AppLogger.i('🔄 UpdateService: 已清除跳过版本');
+    AppLogger.print('🔄 UpdateService: 已清除跳过版本');
   }
 
   private async _saveCheckTime(): Promise<void> {
     try {
       await this._deps.preferences.setString(LAST_CHECK_DATE_KEY, formatLocalIso(this._deps.now()));
     } catch (error) {
-      AppLogger.i(`UpdateService: Error saving check time: ${String(error)}`);
+      AppLogger.print(`UpdateService: Error saving check time: ${String(error)}`);
     }
   }
 
   /** The comparison. A check that fails is reported as such (`failed`), never as "up to date". */
   async checkForUpdate(): Promise<VersionCheckResult> {
     const current = await this.getCurrentVersion();
-    AppLogger.i(`UpdateService: Current version ${current.version}`);
+    AppLogger.print(`UpdateService: Current version ${current.version}`);
     try {
       const latest = this._entryFor(await this.fetchRemoteVersion());
       const diff = this.compare(latest, current);
-      AppLogger.i(
+      AppLogger.print(
         `🔄 UpdateService: User skipped diff ${diff} ${latest.version} ${String(latest.mandatory)}`,
       );
       await this._saveCheckTime();
@@ -197,7 +197,7 @@ export class UpdateService {
       }
       return new VersionCheckResult(hasUpdate, current, latest);
     } catch (error) {
-      AppLogger.i(`UpdateService: check failed: ${String(error)}`);
+      AppLogger.print(`UpdateService: check failed: ${String(error)}`);
       return new VersionCheckResult(false, current, current, true);
     }
   }
@@ -222,7 +222,7 @@ export class UpdateService {
     try {
       await this.clearSkippedVersion();
     } catch (error) {
-      AppLogger.i(`UpdateService: Error clearing skipped version: ${String(error)}`);
+      AppLogger.print(`UpdateService: Error clearing skipped version: ${String(error)}`);
     }
     await this._prompt(context, false);
   }
@@ -256,7 +256,7 @@ export class UpdateService {
         this._mandatoryDialogShowing = false;
       },
     }).catch((error: unknown) => {
-      AppLogger.i(`UpdateService: mandatory dialog failed: ${String(error)}`);
+      AppLogger.print(`UpdateService: mandatory dialog failed: ${String(error)}`);
       this._mandatoryDialogShowing = false;
     });
   }
@@ -287,7 +287,7 @@ export class UpdateService {
         await this._deps.openURL(url);
         return true;
       } catch (error) {
-        AppLogger.i(`UpdateService.jumpToStore: ${url} could not be opened: ${String(error)}`);
+        AppLogger.print(`UpdateService.jumpToStore: ${url} could not be opened: ${String(error)}`);
       }
     }
     return false;

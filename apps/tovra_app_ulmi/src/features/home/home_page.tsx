@@ -147,7 +147,7 @@ function HomeShell() {
         injectCookie: () => session.installCookies(Env.settings.cookieOrigins, { tag: '[HomePage]' }),
         getBool: (key) => preferences.getBool(key),
         setBool: (key, value) => preferences.setBool(key, value),
-        log: (line) => AppLogger.i(line),
+        log: (line) => AppLogger.print(line),
       });
     });
     return () => cancelAnimationFrame(frame);

@@ -20,7 +20,7 @@ export class AudioPlayerProvider {
 
   async initialize(): Promise<void> {
     if (this._ready) {
-      AppLogger.i('AudioPlayerProvider.initialize: already initialised');
+      AppLogger.print('AudioPlayerProvider.initialize: already initialised');
       return;
     }
     this._ready = true;

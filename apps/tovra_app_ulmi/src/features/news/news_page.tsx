@@ -103,7 +103,7 @@ function NewsView() {
             useTTS
             newsTTSCallback={onNewsText}
             audioFetchCallback={(title, src) =>
-              AppLogger.i(`NewsPage.audioFetchCallback: ${title} ${String(src)}`)
+              AppLogger.print(`NewsPage.audioFetchCallback: ${title} ${String(src)}`)
             }
           />
         </View>

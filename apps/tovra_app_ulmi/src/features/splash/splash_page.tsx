@@ -26,7 +26,7 @@ import { _waitForDataLoaded } from './splash_tasks';
 
 const UNIVERSITY_RED = '#C8161D';
 const GREEN = '#2E7D32';
-const log = (line: string) => AppLogger.i(line);
+const log = (line: string) => AppLogger.print(line);
 
 /** The first page of a signed-in user: runs the start-up tasks, then hands over to the home page. */
 export function SplashPage() {

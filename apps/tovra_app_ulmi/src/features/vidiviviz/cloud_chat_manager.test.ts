@@ -15,7 +15,7 @@ describe('OstrelChatManager', () => {
   let store: ReturnType<typeof installMemoryConfig>;
 
   beforeEach(() => {
-    log = jest.spyOn(AppLogger, 'i').mockImplementation(() => {});
+    log = jest.spyOn(AppLogger, 'print').mockImplementation(() => {});
     store = installMemoryConfig();
   });
   afterEach(() => log.mockRestore());

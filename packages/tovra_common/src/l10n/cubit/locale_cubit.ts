@@ -29,7 +29,9 @@ export class LocaleCubit extends Cubit<LocaleState> {
       code = await this._prefs.getString(APP_LANGUAGE_CODE_KEY);
       isSystem = await this._prefs.getBool(APP_IS_SYSTEM_LOCALE_KEY);
     } catch (error) {
-      AppLogger.i(`LocaleCubit.initializeWithSavedSettings: stored language unreadable: ${String(error)}`);
+      AppLogger.print(
+        `LocaleCubit.initializeWithSavedSettings: stored language unreadable: ${String(error)}`,
+      );
       this.emit(new LocaleState(this._getSystemLanguage(), true));
       return;
     }
@@ -94,7 +96,7 @@ export class LocaleCubit extends Cubit<LocaleState> {
         await this._prefs.setString(APP_LANGUAGE_CODE_KEY, currentLanguage.code);
         await this._prefs.setBool(APP_IS_SYSTEM_LOCALE_KEY, isSystemLocale);
       } catch (error) {
-        AppLogger.i(`LocaleCubit._saveLanguageSettings: ${String(error)}`);
+        AppLogger.print(`LocaleCubit._saveLanguageSettings: ${String(error)}`);
       }
     })();
   }

@@ -42,7 +42,7 @@ async function loadOrCreate(alias: string): Promise<SecureKeyCipher> {
   const existing = stored === null ? null : decodeKey(stored);
   if (existing) return nobleCipher(existing);
   if (stored !== null) {
-    AppLogger.e(`SecureKey.load: the store key "${alias}" is damaged; making a new one`);
+    AppLogger.warn(`SecureKey.load: the store key "${alias}" is damaged; making a new one`);
   }
   const created = getRandomBytes(KEY_BYTES);
   await SecureStore.setItemAsync(alias, toBase64(created));

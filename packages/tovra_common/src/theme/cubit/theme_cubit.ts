@@ -30,7 +30,7 @@ export class ThemeCubit extends Cubit<ThemeState> {
         this.emit(this.state.copyWith({ themeMode: mode, primaryColor: color }));
       }
     } catch (error) {
-      AppLogger.i(
+      AppLogger.print(
         `ThemeCubit.initializeWithSavedSettings: stored theme unreadable, back to default: ${String(error)}`,
       );
       this.emit(new ThemeState());
@@ -71,7 +71,7 @@ export class ThemeCubit extends Cubit<ThemeState> {
         await this._prefs.setString(THEME_MODE_KEY, themeMode);
         await this._prefs.setInt(PRIMARY_COLOR_KEY, primaryColor);
       } catch (error) {
-        AppLogger.i(`ThemeCubit._save: ${String(error)}`);
+        AppLogger.print(`ThemeCubit._save: ${String(error)}`);
       }
     })();
   }

@@ -39,7 +39,7 @@ import { _handleScanTap } from './scan_entry';
 import { UserAvatar } from './user_avatar';
 import { WidgetLoadQueue } from './widget_load_queue';
 
-const log = (line: string) => AppLogger.i(line);
+const log = (line: string) => AppLogger.print(line);
 const PROFILE_DETAIL_PAGE = 'ProfileDetailPage';
 
 /**

@@ -69,6 +69,6 @@ export async function _handleScanTap(context: PageContext, navigateToScanPage: (
       durationMs: 4000,
     });
   } catch (error) {
-    AppLogger.i(`[HomePage] _handleScanTap: ${String(error)}`);
+    AppLogger.print(`[HomePage] _handleScanTap: ${String(error)}`);
   }
 }

@@ -55,7 +55,7 @@ export function openContactsInfo(user: ScannedUserProfile): void {
     barrierDismissible: true,
     barrierColor: 'transparent',
     builder: (close) => <AddContactsInfoPanel user={user} onClose={() => close()} />,
-  }).catch((error: unknown) => AppLogger.i(`ScanPage.openContactsInfo: ${String(error)}`));
+  }).catch((error: unknown) => AppLogger.print(`ScanPage.openContactsInfo: ${String(error)}`));
 }
 
 const styles = StyleSheet.create({

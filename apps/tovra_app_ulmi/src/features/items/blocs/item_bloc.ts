@@ -25,7 +25,7 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
             : await this._repository.getItemCatalogs();
         emit(new ItemLoaded(items, catalogs, current instanceof ItemLoaded ? current.widgetVisibility : {}));
       } catch (error) {
-        AppLogger.i(`----tovra_items----getItems: ${String(error)}`);
+        AppLogger.print(`----tovra_items----getItems: ${String(error)}`);
         emit(new ItemError('加载应用列表失败,请重新登录'));
       }
     });
@@ -39,7 +39,7 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
             : new ItemLoaded([], catalogs),
         );
       } catch (error) {
-        AppLogger.i(`----tovra_items----getItemCatalogs: ${String(error)}`);
+        AppLogger.print(`----tovra_items----getItemCatalogs: ${String(error)}`);
         emit(new ItemError('加载分类列表失败'));
       }
     });

@@ -29,6 +29,6 @@ export const runtimePermissions: RuntimePermissions = {
     return this.status(permission);
   },
   async openAppSettings() {
-    AppLogger.i('runtimePermissions.openAppSettings: 浏览器没有应用设置页');
+    AppLogger.print('runtimePermissions.openAppSettings: 浏览器没有应用设置页');
   },
 };

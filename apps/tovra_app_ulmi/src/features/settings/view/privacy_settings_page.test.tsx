@@ -62,7 +62,7 @@ const findSwitch = async () => {
 const badge = (permission: AppPermission) => screen.getByTestId(`permission-${permission}`);
 
 describe('PrivacySettingsPage', () => {
-  beforeEach(() => jest.spyOn(AppLogger, 'i').mockImplementation(() => {}));
+  beforeEach(() => jest.spyOn(AppLogger, 'print').mockImplementation(() => {}));
   afterEach(() => {
     jest.restoreAllMocks();
   });

@@ -101,7 +101,7 @@ function PrivacySettingsView() {
         const stored = await deps.preferences().getBool(AUDIO_BACKGROUND_CONSENT_KEY);
         if (mounted.current && !chosen.current) setConsent(stored === true);
       } catch (error) {
-        AppLogger.i(`PrivacySettingsPage._loadAudioConsent: ${String(error)}`);
+        AppLogger.print(`PrivacySettingsPage._loadAudioConsent: ${String(error)}`);
       }
     })();
     return () => {
@@ -121,7 +121,7 @@ function PrivacySettingsView() {
       setBuild((b) => b + 1);
       if (answer !== 'granted') await permissions.openAppSettings();
     } catch (error) {
-      AppLogger.i(`PrivacySettingsPage: 权限操作失败: ${String(error)}`);
+      AppLogger.print(`PrivacySettingsPage: 权限操作失败: ${String(error)}`);
     }
   };
 
@@ -130,7 +130,7 @@ function PrivacySettingsView() {
       await deps.preferences().setBool(AUDIO_BACKGROUND_CONSENT_KEY, value);
     } catch (error) {
       // Not stored: the switch stays where it was and the player is left alone.
-      AppLogger.i(`PrivacySettingsPage: 保存后台音频授权失败: ${String(error)}`);
+      AppLogger.print(`PrivacySettingsPage: 保存后台音频授权失败: ${String(error)}`);
       return;
     }
     chosen.current = true;
@@ -218,7 +218,7 @@ function PermissionItem({
       })
       .catch((error: unknown) => {
         // An unanswered query leaves the row on "not granted".
-        AppLogger.i(`PrivacySettingsPage: 查询${permission}权限失败: ${String(error)}`);
+        AppLogger.print(`PrivacySettingsPage: 查询${permission}权限失败: ${String(error)}`);
       });
     return () => {
       live = false;

@@ -66,7 +66,7 @@ describe('VidivIvizInitializer', () => {
   const make = () => new VidivIvizInitializer(null, manager, { toast, afterFrame: (cb) => cb() });
 
   beforeEach(() => {
-    log = jest.spyOn(AppLogger, 'i').mockImplementation(() => {});
+    log = jest.spyOn(AppLogger, 'print').mockImplementation(() => {});
     store = installMemoryConfig();
     server = campus();
     const im = new ImManager({ transport: connectInProcess(server) });

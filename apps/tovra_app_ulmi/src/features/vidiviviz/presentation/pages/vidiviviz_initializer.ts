@@ -23,7 +23,7 @@ import { ensureOstrelChatIm } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
 import { AppLogger } from 'tovra_common';
 
-const print = (line: string) => AppLogger.i(line);
+const print = (line: string) => AppLogger.print(line);
 
 const READ_RECEIPT_GROUP_TYPES: readonly string[] = ['Work', 'Public', 'Meeting'];
 
