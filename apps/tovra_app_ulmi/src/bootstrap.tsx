@@ -71,7 +71,10 @@ export const defaultStartupDeps: StartupDeps = {
   installErrorHooks: () => {
     // Render errors of the toolkit reach the root error boundary (app.tsx); promises nobody awaited land here.
     installUnhandledRejectionHandler((error) => {
-      AppLogger.printError(`Unhandled platform error: ${String(error)}`, error instanceof Error ? error.stack : '');
+      AppLogger.printError(
+        `Unhandled platform error: ${String(error)}`,
+        error instanceof Error ? error.stack : '',
+      );
     });
   },
   initializeAppConfig: () => AppConfig.initialize(),
