@@ -29,6 +29,7 @@ import { AuthenticationBloc, type SignOutServices } from '../src/features/authen
 import { ItemBloc } from '../src/features/items';
 import { FakeItemApi, memoryPreferences } from './fakes';
 import { authFixture } from './auth_fakes';
+import './warm_up';
 import { harnessUpdateChecks } from './update_checks_fake';
 
 const Stack = createNativeStackNavigator();

@@ -7,6 +7,7 @@ import { TodosRepository, type TodosApi } from 'tovra_todo';
 import { of } from 'rxjs';
 
 import { FakeItemApi, FakeUserApi, installMemoryConfig, memoryPreferences, signedIn } from '../../test/fakes';
+import '../../test/warm_up';
 import { AudioPlayerProvider } from '../features/justaudio';
 import { App } from './app';
 import { globalNavigatorKey } from '../core/navigation';

@@ -8,6 +8,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { AppLocalizationsProvider, useBloc } from 'tovra_common';
 
 import { installMemoryConfig } from '../../../test/fakes';
+import '../../../test/warm_up';
 import { HomeCubit, HomeTab } from './home_cubit';
 import { HomePage } from './home_page';
 import { AppServicesProvider } from '../../core/services';
