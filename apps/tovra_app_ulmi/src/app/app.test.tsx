@@ -51,6 +51,16 @@ function renderApp(
 
 const routeNames = () => globalNavigatorKey.getRootState()?.routes.map((r) => r.name);
 
+// The whole tree renders once as the file loads, outside any test's time budget: its first render is the
+// slow one, and on a loaded machine with a cold cache it alone outlasted the first test's wait for the dialog.
+{
+  const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
+  renderApp();
+  screen.unmount();
+  Config._setInstanceForTest(null);
+  quiet.mockRestore();
+}
+
 describe('App', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
