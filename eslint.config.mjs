@@ -5,6 +5,7 @@ import importPlugin from 'eslint-plugin-import';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+import appBoundaries from './tools/eslint_rules/app_boundaries.mjs';
 import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
 
 export default tseslint.config(
@@ -27,7 +28,7 @@ export default tseslint.config(
     plugins: {
       'react-hooks': reactHooks,
       import: importPlugin,
-      local: { rules: { 'no-secrets-in-logs': noSecretsInLogs } },
+      local: { rules: { 'no-secrets-in-logs': noSecretsInLogs, 'app-boundaries': appBoundaries } },
     },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
@@ -45,9 +46,12 @@ export default tseslint.config(
         {
           patterns: [
             {
-              // im_sdk has a second entry for the service side (its package.json `exports`).
-              regex: '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/',
-              message: 'Import the package by its name only; it exports through src/index.ts.',
+              // im_sdk has entries for the service side (its package.json `exports`); `<package>/demo` holds a
+              // package's development demos, kept out of its index.
+              regex:
+                '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
+              message:
+                'Import the package by its name only; it exports through src/index.ts (demos: <package>/demo).',
             },
             {
               regex: '^(\\.\\./)+(packages|apps|tools)/',
@@ -57,6 +61,7 @@ export default tseslint.config(
         },
       ],
       'local/no-secrets-in-logs': 'error',
+      'local/app-boundaries': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
     },
@@ -80,7 +85,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/',
+              regex:
+                '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
               message: 'Import the package by its name only; it exports through src/index.ts.',
             },
             {
@@ -97,6 +103,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // One logger per side: the app and its tovra_* packages write through AppLogger. The logger itself prints;
+    // so do the start-up guard (before any logger exists) and the state holders' developer log.
+    files: ['apps/**/*.{ts,tsx}', 'packages/tovra_*/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/test/**',
+      'packages/tovra_common/src/logging/app_logger.ts',
+      'apps/tovra_app_ulmi/src/main.tsx',
+      'apps/tovra_app_ulmi/src/app/app_bloc_observer.ts',
+    ],
+    rules: { 'no-console': 'error' },
   },
   prettier,
 );

@@ -1,3 +1,4 @@
+import { AppLogger } from 'tovra_common';
 import type { AxiosInstance } from 'axios';
 
 import { _initWeChatSdk, bootstrap, type StartupDeps } from './bootstrap';
@@ -24,6 +25,7 @@ function recordingDeps(overrides: Partial<StartupDeps> = {}) {
       return {} as AxiosInstance;
     },
     createUserRemoteApi: () => (order.push('UserRemoteApi'), source('UserRemoteApi')) as never,
+    createSessionService: () => (order.push('SessionService'), source('SessionService')) as never,
     createItemRemoteApi: () => (order.push('ItemRemoteApi'), source('ItemRemoteApi')) as never,
     createAudioRemoteApi: () => (order.push('AudioRemoteApi'), {}) as never,
     obtainPreferences: () => (order.push('preferences'), {}) as never,
@@ -53,6 +55,7 @@ describe('bootstrap', () => {
       'AppLogger.initialize:end',
       'NetworkService.initialize',
       'UserRemoteApi',
+      'SessionService',
       'ItemRemoteApi',
       'AudioRemoteApi',
       'preferences',
@@ -61,6 +64,8 @@ describe('bootstrap', () => {
       'ItemRemoteApi.initialize:start',
       'UserRemoteApi.initialize:end',
       'ItemRemoteApi.initialize:end',
+      'SessionService.initialize:start',
+      'SessionService.initialize:end',
       'WeChat',
       'addService',
       'startAllServices:start',
@@ -74,6 +79,7 @@ describe('bootstrap', () => {
       'audioRepositoryFactory',
       'todosRepositoryFactory',
       'preferences',
+      'services',
     ]);
   });
 
@@ -90,8 +96,8 @@ describe('_initWeChatSdk and the guard', () => {
   let log: jest.SpyInstance;
   let error: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    log = jest.spyOn(AppLogger, 'print').mockImplementation(() => {});
+    error = jest.spyOn(AppLogger, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
     log.mockRestore();
@@ -113,9 +119,14 @@ describe('_initWeChatSdk and the guard', () => {
   });
 
   it('prints an escaped error with its prefix, then its stack', () => {
+    // The guard prints even when start-up failed before the logger was ready.
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('late failure');
     printBootstrapError(failure);
-    expect(error.mock.calls[0]?.[0]).toBe('App bootstrap error: Error: late failure');
-    expect(error.mock.calls[1]?.[0]).toBe(failure.stack);
+    expect(printed.mock.calls.map((c) => c[0])).toEqual([
+      'App bootstrap error: Error: late failure',
+      failure.stack,
+    ]);
+    printed.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { ReactElement } from 'react';
 import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
-import { readWechatSettings, TOKEN_COLLECTION_KEY, UserRemoteApi, UserRepository } from 'tovra_auth';
+import { readWechatSettings, SessionService, UserRemoteApi, UserRepository } from 'tovra_auth';
 import {
   AppConfig,
   AppLogger,
@@ -15,23 +15,13 @@ import {
 } from 'tovra_common';
 import { ItemRemoteApi, ItemRepository } from 'tovra_items';
 import { LocalStorageTodosApi, TodosRepository } from 'tovra_todo';
+import { WebSessionSource, WebViewCookieUtils } from 'tovra_webview';
 import { registerApp } from 'wechat_sdk';
 
 import { App, type AppProps } from './app/app';
 import { AppBlocObserver } from './app/app_bloc_observer';
 import { installUnhandledRejectionHandler } from './app/platform/uncaught_errors';
 import { UpgradeAppService } from './core/update/upgrade_app_service';
-
-/** The token of the stored session, read afresh for every request; no record means no token. */
-export async function readStoredToken(): Promise<string | null> {
-  try {
-    const record = await Config.getInstance().getJson(TOKEN_COLLECTION_KEY);
-    return record && typeof record.token === 'string' ? record.token : null;
-  } catch (error) {
-    console.log(`NetworkService.tokenCallback: token record unreadable: ${String(error)}`);
-    return null;
-  }
-}
 
 interface Initializable {
   initialize(): Promise<void>;
@@ -46,6 +36,7 @@ export interface StartupDeps {
   initializeLogger(): Promise<void>;
   initializeNetwork(tokenCallback: () => Promise<string | null>): AxiosInstance;
   createUserRemoteApi(client: AxiosInstance): UserRemoteApi;
+  createSessionService(users: UserRemoteApi): SessionService;
   createItemRemoteApi(client: AxiosInstance): ItemRemoteApi;
   createAudioRemoteApi(client: AxiosInstance): AudioRemoteApi;
   obtainPreferences(): TypedPreferences;
@@ -67,9 +58,9 @@ export async function _initWeChatSdk(
       // The web build's stand-in for the WeChat app: the local back-end's simulation unless configured.
       simulatorUrl: readWechatSettings().simulatorUrl,
     });
-    console.log('WeChat SDK initialization completed');
+    AppLogger.print('WeChat SDK initialization completed');
   } catch (error) {
-    console.log(`WeChat SDK initialization failed: ${String(error)}`);
+    AppLogger.print(`WeChat SDK initialization failed: ${String(error)}`);
   }
 }
 
@@ -80,7 +71,10 @@ export const defaultStartupDeps: StartupDeps = {
   installErrorHooks: () => {
     // Render errors of the toolkit reach the root error boundary (app.tsx); promises nobody awaited land here.
     installUnhandledRejectionHandler((error) => {
-      console.error(`Unhandled platform error: ${String(error)}`, error instanceof Error ? error.stack : '');
+      AppLogger.printError(
+        `Unhandled platform error: ${String(error)}`,
+        error instanceof Error ? error.stack : '',
+      );
     });
   },
   initializeAppConfig: () => AppConfig.initialize(),
@@ -91,6 +85,17 @@ export const defaultStartupDeps: StartupDeps = {
     return NetworkService.instance.client;
   },
   createUserRemoteApi: (client) => new UserRemoteApi(client),
+  createSessionService: (users) => {
+    const session = new SessionService(users, {
+      cookies: {
+        setCookie: (url, value, expiresMs, secure) =>
+          WebViewCookieUtils.setCookie(url, value, expiresMs, secure),
+        deleteAllCookies: async () => void (await WebViewCookieUtils.deleteAllCookies()),
+      },
+    });
+    WebSessionSource.register(session);
+    return session;
+  },
   createItemRemoteApi: (client) => new ItemRemoteApi(client),
   createAudioRemoteApi: (client) => new AudioRemoteApi(client),
   obtainPreferences: () => new TypedPreferences(new PreferencesStore()),
@@ -109,13 +114,16 @@ export async function bootstrap(
   deps.installErrorHooks();
   await deps.initializeAppConfig();
   await Promise.all([deps.initializeConfig(), deps.initializeLogger()]);
-  const client = deps.initializeNetwork(readStoredToken);
+  // Read afresh for every request: a renewal or sign-out takes effect on the next one.
+  const client = deps.initializeNetwork(() => session.currentToken());
   const userRemoteApi = deps.createUserRemoteApi(client);
+  const session: SessionService & Initializable = deps.createSessionService(userRemoteApi);
   const itemRemoteApi: ItemRemoteApi & Initializable = deps.createItemRemoteApi(client);
   const audioRemoteApi = deps.createAudioRemoteApi(client);
   const preferences = deps.obtainPreferences();
   const todosApi = deps.createTodosApi(preferences);
   await Promise.all([userRemoteApi.initialize(), itemRemoteApi.initialize()]);
+  await session.initialize();
   void deps.initWeChatSdk();
   deps.addUpgradeService();
   await deps.startAllServices();
@@ -126,6 +134,7 @@ export async function bootstrap(
       audioRepositoryFactory={() => new AudioRepository(audioRemoteApi)}
       todosRepositoryFactory={() => new TodosRepository(todosApi)}
       preferences={preferences}
+      services={{ session }}
     />,
   );
 }

@@ -2,6 +2,7 @@ import { BehaviorSubject } from 'rxjs';
 import {
   AuthenticationRepository,
   type SignInBinding,
+  type SignInMode,
   type UserApi,
   UserModel,
   UserRepository,
@@ -12,10 +13,10 @@ import {
 /** A scripted account source for the app's tests: each operation does what the test set, and is recorded. */
 export class FakeUserApi implements UserApi {
   readonly users = new BehaviorSubject<UserModel>(UserModel.empty);
-  readonly calls: { identity: string; password: string; mode: number; options?: SignInBinding }[] = [];
+  readonly calls: { identity: string; password: string; mode: SignInMode; options?: SignInBinding }[] = [];
   readonly codeRequests: string[] = [];
   readonly exchanges: string[] = [];
-  signIn: (identity: string, mode: number) => Promise<UserModel> = async (identity) =>
+  signIn: (identity: string, mode: SignInMode) => Promise<UserModel> = async (identity) =>
     new UserModel({ uniCode: identity, name: identity });
   clear: () => Promise<void> = async () => undefined;
   wechatAuth: (code: string) => Promise<WechatAuthModel | undefined> = async () => undefined;
@@ -29,7 +30,7 @@ export class FakeUserApi implements UserApi {
     return this.users.value;
   }
 
-  async loginWithCredentials(identity: string, password: string, mode: number, options?: SignInBinding) {
+  async loginWithCredentials(identity: string, password: string, mode: SignInMode, options?: SignInBinding) {
     this.calls.push({ identity, password, mode, options });
     try {
       const user = await this.signIn(identity, mode);

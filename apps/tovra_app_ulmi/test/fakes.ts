@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { UserModel, type UserApi, type ValidCodeResult } from 'tovra_auth';
+import { type SignInMode, UserModel, type UserApi, type ValidCodeResult } from 'tovra_auth';
 import {
   Config,
   type ConfigPreferences,
@@ -63,8 +63,8 @@ export function installMemoryConfig() {
 /** An account source whose user the test publishes. */
 export class FakeUserApi implements UserApi {
   readonly users: BehaviorSubject<UserModel>;
-  readonly logins: { identity: string; mode: number }[] = [];
-  loginResult: (identity: string, mode: number) => Promise<UserModel> = async () => this.users.value;
+  readonly logins: { identity: string; mode: SignInMode }[] = [];
+  loginResult: (identity: string, mode: SignInMode) => Promise<UserModel> = async () => this.users.value;
 
   constructor(user: UserModel = UserModel.empty) {
     this.users = new BehaviorSubject(user);
@@ -78,7 +78,7 @@ export class FakeUserApi implements UserApi {
     return this.users.value;
   }
 
-  async loginWithCredentials(identity: string, _password: string, mode: number): Promise<UserModel> {
+  async loginWithCredentials(identity: string, _password: string, mode: SignInMode): Promise<UserModel> {
     this.logins.push({ identity, mode });
     const user = await this.loginResult(identity, mode);
     this.users.next(user);

@@ -13,6 +13,7 @@ import {
 
 import { LoginPage, loginPages } from '../src/features/login';
 import { authFixture } from './auth_fakes';
+import './warm_up';
 
 export const TEST_ORIGIN = 'http://backend.test';
 

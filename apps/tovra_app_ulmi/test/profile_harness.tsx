@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { UserModel } from 'tovra_auth';
 import {
@@ -24,10 +24,13 @@ import {
 } from 'tovra_common';
 import { ItemRepository } from 'tovra_items';
 
+import { type AppServices, AppServicesProvider } from '../src/core/services';
 import { AuthenticationBloc, type SignOutServices } from '../src/features/authentication';
 import { ItemBloc } from '../src/features/items';
 import { FakeItemApi, memoryPreferences } from './fakes';
 import { authFixture } from './auth_fakes';
+import './warm_up';
+import { harnessUpdateChecks } from './update_checks_fake';
 
 const Stack = createNativeStackNavigator();
 
@@ -46,6 +49,10 @@ export interface ProfileHarnessOptions {
   readonly pages: Readonly<Record<string, ComponentType>>;
   readonly stubs?: readonly string[];
   readonly signOut?: SignOutServices;
+  /** App services in place of the real ones (the update checks, the web-page opener, …). */
+  readonly services?: Partial<AppServices>;
+  /** Providers around the pages (a screen's own dependencies). */
+  readonly wrapper?: ComponentType<{ children: ReactNode }>;
 }
 
 /** Renders pages of the profile and settings in a stack of their own, with the app-wide holders above. */
@@ -67,45 +74,50 @@ export function renderPages(initial: PageRoute, options: ProfileHarnessOptions) 
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const all: Record<string, ComponentType> = { ...options.pages };
   for (const name of options.stubs ?? []) all[name] = named(name);
+  const Wrapper = options.wrapper ?? Fragment;
   const screen = render(
-    <MultiBlocProvider
-      providers={[
-        <RepositoryProvider key="auth" value={fixture.authenticationRepository} />,
-        <BlocProvider key="locale" value={localeCubit} />,
-        <BlocProvider key="theme" value={themeCubit} />,
-        <BlocProvider key="items" value={itemBloc} />,
-        <BlocProvider key="authBloc" value={authenticationBloc} />,
-      ]}
-    >
-      <LocaleBuilder
-        builder={(locale) => (
-          <AppLocalizationsProvider locale={locale}>
-            <ThemeBuilder
-              builder={(light, dark, mode) => (
-                <AppThemeProvider theme={mode === ThemeMode.dark ? dark : light}>
-                  <NavigationContainer ref={navigation}>
-                    <Stack.Navigator
-                      initialRouteName={initial.name}
-                      screenOptions={{ headerShown: false, animation: 'none' }}
-                    >
-                      {Object.entries(all).map(([name, component]) => (
-                        <Stack.Screen
-                          key={name}
-                          name={name}
-                          component={component}
-                          initialParams={name === initial.name ? initial.params : undefined}
-                        />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </AppThemeProvider>
-              )}
-            />
-          </AppLocalizationsProvider>
-        )}
-      />
-      <SnackBarHost />
-    </MultiBlocProvider>,
+    <AppServicesProvider services={{ updateChecks: harnessUpdateChecks, ...options.services }}>
+      <MultiBlocProvider
+        providers={[
+          <RepositoryProvider key="auth" value={fixture.authenticationRepository} />,
+          <BlocProvider key="locale" value={localeCubit} />,
+          <BlocProvider key="theme" value={themeCubit} />,
+          <BlocProvider key="items" value={itemBloc} />,
+          <BlocProvider key="authBloc" value={authenticationBloc} />,
+        ]}
+      >
+        <LocaleBuilder
+          builder={(locale) => (
+            <AppLocalizationsProvider locale={locale}>
+              <ThemeBuilder
+                builder={(light, dark, mode) => (
+                  <AppThemeProvider theme={mode === ThemeMode.dark ? dark : light}>
+                    <Wrapper>
+                      <NavigationContainer ref={navigation}>
+                        <Stack.Navigator
+                          initialRouteName={initial.name}
+                          screenOptions={{ headerShown: false, animation: 'none' }}
+                        >
+                          {Object.entries(all).map(([name, component]) => (
+                            <Stack.Screen
+                              key={name}
+                              name={name}
+                              component={component}
+                              initialParams={name === initial.name ? initial.params : undefined}
+                            />
+                          ))}
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </Wrapper>
+                  </AppThemeProvider>
+                )}
+              />
+            </AppLocalizationsProvider>
+          )}
+        />
+        <SnackBarHost />
+      </MultiBlocProvider>
+    </AppServicesProvider>,
   );
   return {
     ...fixture,

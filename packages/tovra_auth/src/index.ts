@@ -13,6 +13,20 @@ export { WechatAuthModel } from './models/wechatauth_model';
 // Failures.
 export { AccountException, ArgumentError, StateError } from './errors';
 
+// The session.
+export { parseExpire, type Session, sessionOf } from './session/session';
+export {
+  COOKIE_LIFETIME_MS,
+  type InstallCookiesOptions,
+  mustSignOut,
+  type SessionCheck,
+  type SessionCookieJar,
+  SessionService,
+  type SessionServiceOptions,
+  type SessionSource,
+} from './session/session_service';
+export { isSignInMode, SIGN_IN_MODES, type SignInMode } from './session/sign_in_mode';
+
 // Sources and repositories.
 export { AuthenticationRepository, AuthenticationStatus } from './repositories/authentication_repository';
 export { UserRepository } from './repositories/user_repository';
@@ -21,7 +35,6 @@ export {
   AI_DISABLED_KEY,
   IM_COLLECTION_KEY,
   IM_DISABLED_KEY,
-  TOKEN_COLLECTION_KEY,
   USER_COLLECTION_KEY,
   UserRemoteApi,
   type UserRemoteApiOptions,

@@ -2,12 +2,13 @@ import { BehaviorSubject } from 'rxjs';
 
 import { UserModel } from '../src/models/user_model';
 import type { WechatAuthModel } from '../src/models/wechatauth_model';
+import type { SignInMode } from '../src/session/sign_in_mode';
 import type { SignInBinding, UserApi, ValidCodeResult } from '../src/sources/user_api';
 
 /** A scripted account source: each operation does what the test set, and every call is recorded. */
 export class FakeUserApi implements UserApi {
   readonly users = new BehaviorSubject<UserModel>(UserModel.empty);
-  readonly calls: { identity: string; password: string; mode: number; options?: SignInBinding }[] = [];
+  readonly calls: { identity: string; password: string; mode: SignInMode; options?: SignInBinding }[] = [];
   signIn: (identity: string) => Promise<UserModel> = async (identity) => new UserModel({ uniCode: identity });
   clear: () => Promise<void> = async () => undefined;
   wechatAuth: (code: string) => Promise<WechatAuthModel | undefined> = async () => undefined;
@@ -21,7 +22,7 @@ export class FakeUserApi implements UserApi {
     return this.users.value;
   }
 
-  async loginWithCredentials(identity: string, password: string, mode: number, options?: SignInBinding) {
+  async loginWithCredentials(identity: string, password: string, mode: SignInMode, options?: SignInBinding) {
     this.calls.push({ identity, password, mode, options });
     try {
       const user = await this.signIn(identity);

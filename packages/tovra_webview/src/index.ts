@@ -31,6 +31,9 @@ export {
 } from './core/handlers/app_handler_exception';
 export { escapeJavaScriptString } from './core/handlers/script_text';
 
+// The signed-in user's token for the pages
+export { type SessionSource, WebSessionSource } from './core/session/session_source';
+
 // Cookies, addresses, navigation
 export { WebViewCookieUtils } from './core/utils/webview_cookie_utils';
 export { UrlLaunchHandler, type MountedContext } from './core/utils/url_launch_handler';
@@ -104,9 +107,3 @@ export { WebInterceptor, cloudDiskLinkKind } from './core/utils/web_interceptor'
 export { DownloadManagerWidget, type DownloadManagerWidgetProps } from './widgets/download_manager_widget';
 export { DownloadTaskItem } from './widgets/download_task_item';
 export { DownloadSheetHost } from './widgets/download_sheet_host';
-export {
-  WEBVIEW_DEMO_ROUTE,
-  WebviewDemoApp,
-  WebviewDemoScreen,
-  webviewDemoRequested,
-} from './view/webview_demo';

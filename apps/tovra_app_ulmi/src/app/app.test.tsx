@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
-import { UserModel, UserRepository } from 'tovra_auth';
+import { SessionService, UserModel, UserRepository } from 'tovra_auth';
 import { Config } from 'tovra_common';
 import { ItemRepository } from 'tovra_items';
 import { TodosRepository, type TodosApi } from 'tovra_todo';
 import { of } from 'rxjs';
 
 import { FakeItemApi, FakeUserApi, installMemoryConfig, memoryPreferences, signedIn } from '../../test/fakes';
+import '../../test/warm_up';
 import { AudioPlayerProvider } from '../features/justaudio';
 import { App } from './app';
-import { globalNavigatorKey } from './global_navigator_key';
+import { globalNavigatorKey } from '../core/navigation';
 import { quitApp } from './platform/quit_app';
 
 jest.mock('./platform/quit_app', () => ({ quitApp: jest.fn() }));
@@ -35,8 +36,10 @@ function renderApp(
 ) {
   const { secure } = installMemoryConfig();
   if (options.tokenRecord) secure.set('__token_collection_key__', JSON.stringify(options.tokenRecord));
+  const cookies = { setCookie: async () => true, deleteAllCookies: async () => undefined };
   const { raw, prefs } = memoryPreferences(options.stored);
   const api = new FakeUserApi(options.user);
+  const session = new SessionService(api, { cookies, log: () => undefined });
   const items = new FakeItemApi();
   items.hang = options.hangCatalogue ?? false;
   render(
@@ -46,12 +49,23 @@ function renderApp(
       audioRepositoryFactory={() => new AudioRepository(new AudioRemoteApi({} as never))}
       todosRepositoryFactory={() => new TodosRepository(todosApi)}
       preferences={prefs}
+      services={{ session }}
     />,
   );
   return { raw, api };
 }
 
 const routeNames = () => globalNavigatorKey.getRootState()?.routes.map((r) => r.name);
+
+// The whole tree renders once as the file loads, outside any test's time budget: its first render is the
+// slow one, and on a loaded machine with a cold cache it alone outlasted the first test's wait for the dialog.
+{
+  const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
+  renderApp();
+  screen.unmount();
+  Config._setInstanceForTest(null);
+  quiet.mockRestore();
+}
 
 describe('App', () => {
   let log: jest.SpyInstance;
@@ -129,7 +143,7 @@ describe('App', () => {
       tokenRecord: { token: 't', expire, refreshToken: 'r1', cookie: '' },
     });
     await screen.findByTestId('home-page', {}, { timeout: 3000 });
-    expect(api.logins).toEqual([{ identity: 'r1', mode: 4 }]);
+    expect(api.logins).toEqual([{ identity: 'r1', mode: 'refresh' }]);
     expect(routeNames()).toEqual(['HomePage']);
   });
 

@@ -23,7 +23,7 @@ import { LoginPage } from '../features/login';
 import { SplashPage } from '../features/splash';
 import { OstrelChat } from '../features/vidiviviz';
 import { _initAudioIfAgreed, _maybeShowPolicyDialog } from './consent';
-import { globalNavigatorKey, resetTo } from './global_navigator_key';
+import { globalNavigatorKey, resetTo } from '../core/navigation';
 import { RootNavigator } from './root_navigator';
 
 function navigationTheme(theme: AppTheme): Theme {

@@ -9,6 +9,7 @@ import {
   POLICY_DIALOG,
   type PolicyDialogResult,
 } from './policy_dialog';
+import { AppLogger } from 'tovra_common';
 
 export const POLICY_AGREED_KEY = '__policy_agreed__';
 export const AUDIO_BACKGROUND_CONSENT_KEY = '__audio_background_consent__';
@@ -18,7 +19,7 @@ async function readFlag(prefs: TypedPreferences, key: string): Promise<boolean> 
   try {
     return (await prefs.getBool(key)) === true;
   } catch (error) {
-    console.log(`consent: stored flag "${key}" unreadable, counts as not given: ${String(error)}`);
+    AppLogger.print(`consent: stored flag "${key}" unreadable, counts as not given: ${String(error)}`);
     return false;
   }
 }
@@ -28,9 +29,9 @@ export async function _initAudioPlayer(
 ): Promise<void> {
   try {
     await player.initialize();
-    console.log('Audio player global initialization completed');
+    AppLogger.print('Audio player global initialization completed');
   } catch (error) {
-    console.log(`Audio player initialization failed: ${String(error)}`);
+    AppLogger.print(`Audio player initialization failed: ${String(error)}`);
   }
 }
 

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { closeDialogRoute, type DialogParams, showDialogRoute } from './dialog_routes';
-import { globalNavigatorKey } from './global_navigator_key';
+import { globalNavigatorKey } from '../core/navigation';
 
 const Stack = createNativeStackNavigator();
 const routeNames = () => (globalNavigatorKey.getRootState()?.routes ?? []).map((r) => r.name);

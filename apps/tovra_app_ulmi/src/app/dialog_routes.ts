@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { popOwnRoute } from 'tovra_common';
 
-import { globalNavigatorKey } from './global_navigator_key';
+import { globalNavigatorKey } from '../core/navigation';
 
 const pending = new Map<string, (result: unknown) => void>();
 let sequence = 0;

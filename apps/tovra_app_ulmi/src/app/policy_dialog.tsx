@@ -4,7 +4,7 @@ import { Env, useAppTheme } from 'tovra_common';
 
 import { closeDialogRoute, type DialogParams } from './dialog_routes';
 import { DialogFrame } from './dialog_frame';
-import { openWebPage } from './open_web_page';
+import { openWebPage } from '../core/navigation';
 
 export type PolicyDialogResult = 'agreed' | 'declined';
 

@@ -1,5 +1,5 @@
 import { OstrelChatWidgetGallery } from 'ostrel_chat_common';
-import { WebviewDemoApp } from 'tovra_webview';
+import { WebviewDemoApp } from 'tovra_webview/demo';
 
 import { devDemoFor } from '.';
 

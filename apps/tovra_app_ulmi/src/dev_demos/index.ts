@@ -6,7 +6,7 @@ import {
   OstrelChatWidgetGallery,
   type OstrelChatVoiceDemoService,
 } from 'ostrel_chat_common';
-import { WebviewDemoApp } from 'tovra_webview';
+import { WebviewDemoApp } from 'tovra_webview/demo';
 
 // Development demos reachable by a query flag, only in the web build served from this machine, so a shipped
 // build can never be talked into showing them.

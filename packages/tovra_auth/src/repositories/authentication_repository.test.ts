@@ -1,6 +1,7 @@
 import { AccountException, ArgumentError, StateError } from '../errors';
 import { FakeUserApi } from '../../test/fake_user_api';
 import { UserModel } from '../models/user_model';
+import type { SignInMode } from '../session/sign_in_mode';
 import { AuthenticationRepository, AuthenticationStatus } from './authentication_repository';
 import { UserRepository } from './user_repository';
 
@@ -39,25 +40,28 @@ describe('AuthenticationRepository', () => {
   });
 
   it.each([
-    ['an identity of blanks', ' \t', 1, 'pw', '用户标识不能为空'],
-    ['a password of blanks', 'id', 1, '  ', '密码不能为空'],
-    ['mode 0', 'id', 0, 'pw', '登录模式无效'],
-  ])('refuses %s before any request and adds no status', async (_n, identity, mode, password, message) => {
-    const { api, repository, statuses } = await setUp();
-    const failure = await repository.logIn(identity, mode, password).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ArgumentError);
-    expect((failure as Error).message).toBe(message);
-    expect(api.calls).toHaveLength(0);
-    expect(statuses).toHaveLength(1);
-  });
+    ['an identity of blanks', ' \t', 'password', 'pw', '用户标识不能为空'],
+    ['a password of blanks', 'id', 'password', '  ', '密码不能为空'],
+    ['an unknown mode', 'id', 'sms' as SignInMode, 'pw', '登录模式无效'],
+  ] as const)(
+    'refuses %s before any request and adds no status',
+    async (_n, identity, mode, password, message) => {
+      const { api, repository, statuses } = await setUp();
+      const failure = await repository.logIn(identity, mode, password).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ArgumentError);
+      expect((failure as Error).message).toBe(message);
+      expect(api.calls).toHaveLength(0);
+      expect(statuses).toHaveLength(1);
+    },
+  );
 
   it('trims the identity and the binding, never the password', async () => {
     const { api, repository } = await setUp();
-    await repository.logIn(' 2023001 ', 1, ' pw ', { bind: ' wx-unionid ', feature: ' u1 ' });
+    await repository.logIn(' 2023001 ', 'password', ' pw ', { bind: ' wx-unionid ', feature: ' u1 ' });
     expect(api.calls[0]).toEqual({
       identity: '2023001',
       password: ' pw ',
-      mode: 1,
+      mode: 'password',
       options: { bind: 'wx-unionid', feature: 'u1' },
     });
   });
@@ -67,7 +71,7 @@ describe('AuthenticationRepository', () => {
     api.signIn = async () => {
       throw new AccountException('密码错误');
     };
-    const failure = await repository.logIn('id', 1, 'pw').catch((e: unknown) => e);
+    const failure = await repository.logIn('id', 'password', 'pw').catch((e: unknown) => e);
     expect(String(failure)).toBe('Exception: 登录失败: Exception: 密码错误');
     expect(statuses.at(-1)).toBe(AuthenticationStatus.unauthenticated);
   });
@@ -78,13 +82,13 @@ describe('AuthenticationRepository', () => {
     api.signIn = async () => {
       throw missing;
     };
-    await expect(repository.logIn('id', 1, 'pw')).rejects.toBe(missing);
+    await expect(repository.logIn('id', 'password', 'pw')).rejects.toBe(missing);
   });
 
   it('refuses a returned user that is not signed in', async () => {
     const { api, repository } = await setUp();
     api.signIn = async () => UserModel.empty;
-    await expect(repository.logIn('id', 1, 'pw')).rejects.toThrow(
+    await expect(repository.logIn('id', 'password', 'pw')).rejects.toThrow(
       '登录失败: Exception: 登录返回的用户信息无效',
     );
   });

@@ -4,6 +4,7 @@ import { AppLogger } from 'tovra_common';
 import { AccountException, ArgumentError, StateError, textForm } from '../errors';
 import type { UserModel } from '../models/user_model';
 import type { WechatAuthModel } from '../models/wechatauth_model';
+import { isSignInMode, type SignInMode } from '../session/sign_in_mode';
 import type { SignInBinding, ValidCodeResult } from '../sources/user_api';
 import type { UserRepository } from './user_repository';
 
@@ -49,10 +50,15 @@ export class AuthenticationRepository {
     return this._userRepository.currentUser;
   }
 
-  async logIn(identity: string, mode: number, password: string, binding?: SignInBinding): Promise<UserModel> {
+  async logIn(
+    identity: string,
+    mode: SignInMode,
+    password: string,
+    binding?: SignInBinding,
+  ): Promise<UserModel> {
     if (identity.trim() === '') throw new ArgumentError('用户标识不能为空');
     if (password.trim() === '') throw new ArgumentError('密码不能为空');
-    if (mode < 1) throw new ArgumentError('登录模式无效');
+    if (!isSignInMode(mode)) throw new ArgumentError('登录模式无效');
     try {
       const user = await this._userRepository.loginWithCredentials(
         identity.trim(),

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 
 import type { UserModel } from '../models/user_model';
 import type { WechatAuthModel } from '../models/wechatauth_model';
+import type { SignInMode } from '../session/sign_in_mode';
 import type { SignInBinding, UserApi, ValidCodeResult } from '../sources/user_api';
 
 /** Forwards every account operation to the source unchanged. */
@@ -19,7 +20,7 @@ export class UserRepository {
   loginWithCredentials(
     identity: string,
     password: string,
-    mode: number,
+    mode: SignInMode,
     options?: SignInBinding,
   ): Promise<UserModel> {
     return this._api.loginWithCredentials(identity, password, mode, options);

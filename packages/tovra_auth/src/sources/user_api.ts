@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 
 import type { UserModel } from '../models/user_model';
 import type { WechatAuthModel } from '../models/wechatauth_model';
+import type { SignInMode } from '../session/sign_in_mode';
 
 /** Extra parameters of a password or SMS-code sign-in that also binds a WeChat identity. */
 export interface SignInBinding {
@@ -28,7 +29,7 @@ export interface UserApi {
   loginWithCredentials(
     identity: string,
     password: string,
-    mode: number,
+    mode: SignInMode,
     options?: SignInBinding,
   ): Promise<UserModel>;
   sendValidCode(address: string): Promise<ValidCodeResult>;

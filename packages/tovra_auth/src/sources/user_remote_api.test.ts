@@ -10,10 +10,11 @@ import {
   AI_DISABLED_KEY,
   IM_COLLECTION_KEY,
   IM_DISABLED_KEY,
-  TOKEN_COLLECTION_KEY,
   USER_COLLECTION_KEY,
   UserRemoteApi,
 } from './user_remote_api';
+import { TOKEN_COLLECTION_KEY } from '../session/session_service';
+import type { SignInMode } from '../session/sign_in_mode';
 
 const wechat = {
   appId: 'wxapp',
@@ -59,26 +60,26 @@ describe('UserRemoteApi: the request envelope', () => {
   it.each([
     [
       'password',
-      ['2023001', 'demo123', 1, undefined],
+      ['2023001', 'demo123', 'password', undefined],
       '/auth',
       'eyJpZGVudGl0eSI6IjIwMjMwMDEiLCJwYXNzd29yZCI6ImRlbW8xMjMiLCJtb2RlIjoicGFzc3dvcmQifQ==',
     ],
     [
       'SMS code with a WeChat binding',
-      ['13800000001', '123456', 2, { bind: 'wx-unionid', feature: 'wx-union-newcomer' }],
+      ['13800000001', '123456', 'validcode', { bind: 'wx-unionid', feature: 'wx-union-newcomer' }],
       '/auth',
       'eyJhZGRyZXNzIjoiMTM4MDAwMDAwMDEiLCJ2YWxpZGNvZGUiOiIxMjM0NTYiLCJtb2RlIjoidmFsaWRjb2RlIiwiYmluZCI6Ind4LXVuaW9uaWQiLCJmZWF0dXJlIjoid3gtdW5pb24tbmV3Y29tZXIifQ==',
     ],
     [
       'WeChat (the identity is not sent)',
-      ['ignored', 'wx-union-zhangsan', 3, undefined],
+      ['ignored', 'wx-union-zhangsan', 'wechat', undefined],
       '/auth',
       'eyJiaW5kIjoiIiwiZmVhdHVyZSI6Ind4LXVuaW9uLXpoYW5nc2FuIiwibW9kZSI6Ind4LXVuaW9uaWQifQ==',
     ],
-    ['refresh', ['rt-1', '', 4, undefined], '/refresh_token', 'eyJ0b2tlbiI6InJ0LTEifQ=='],
+    ['refresh', ['rt-1', '', 'refresh', undefined], '/refresh_token', 'eyJ0b2tlbiI6InJ0LTEifQ=='],
     [
       'password in Chinese (UTF-8)',
-      ['张三', '密码', 1, undefined],
+      ['张三', '密码', 'password', undefined],
       '/auth',
       'eyJpZGVudGl0eSI6IuW8oOS4iSIsInBhc3N3b3JkIjoi5a+G56CBIiwibW9kZSI6InBhc3N3b3JkIn0=',
     ],
@@ -97,8 +98,8 @@ describe('UserRemoteApi: the request envelope', () => {
   it('sends five parameters with a binding and three without', async () => {
     const { backend, api } = setUp();
     backend.onPost('/auth').reply(200, ok({ user }));
-    await api.loginWithCredentials('a', 'p', 1);
-    await api.loginWithCredentials('a', 'p', 1, { bind: 'wx-unionid', feature: 'u' });
+    await api.loginWithCredentials('a', 'p', 'password');
+    await api.loginWithCredentials('a', 'p', 'password', { bind: 'wx-unionid', feature: 'u' });
     expect(backend.history.post.map((r) => Object.keys(envelopeOf(r)))).toEqual([
       ['identity', 'password', 'mode'],
       ['identity', 'password', 'mode', 'bind', 'feature'],
@@ -106,8 +107,8 @@ describe('UserRemoteApi: the request envelope', () => {
   });
 
   it.each([
-    [0, '登录模式无效'],
-    [5, 'Invalid mode'],
+    [0 as unknown as SignInMode, '登录模式无效'],
+    ['sms' as SignInMode, '登录模式无效'],
   ])('refuses mode %p before sending or publishing anything', async (mode, message) => {
     const { backend, api } = setUp();
     await api.initialize();
@@ -123,7 +124,7 @@ describe('UserRemoteApi: answers', () => {
   it('stores user, token record, messaging login and both switches, then publishes the user', async () => {
     const { store, backend, api } = setUp();
     backend.onPost('/auth').reply(200, ok({ user, ...session, im }));
-    const signedIn = await api.loginWithCredentials('2023001', 'demo123', 1);
+    const signedIn = await api.loginWithCredentials('2023001', 'demo123', 'password');
     expect(signedIn.uniCode).toBe('2023001');
     expect(JSON.parse(store.prefs.get(USER_COLLECTION_KEY) ?? '')).toEqual(user);
     expect(store.json(TOKEN_COLLECTION_KEY)).toEqual(session);
@@ -136,7 +137,7 @@ describe('UserRemoteApi: answers', () => {
   it('writes all four token texts even when the answer has none', async () => {
     const { store, backend, api } = setUp();
     backend.onPost('/auth').reply(200, ok({ user }));
-    await api.loginWithCredentials('a', 'b', 1);
+    await api.loginWithCredentials('a', 'b', 'password');
     expect(store.json(TOKEN_COLLECTION_KEY)).toEqual({ token: '', expire: '', refreshToken: '', cookie: '' });
   });
 
@@ -152,7 +153,7 @@ describe('UserRemoteApi: answers', () => {
     store.prefs.set(IM_DISABLED_KEY, 'true');
     store.prefs.set(AI_DISABLED_KEY, 'true');
     backend.onPost('/refresh_token').reply(200, ok({ user, ...session }));
-    await api.loginWithCredentials('REFRESH-1', '', 4);
+    await api.loginWithCredentials('REFRESH-1', '', 'refresh');
     expect(store.secure.get(IM_COLLECTION_KEY)).toBe(imAfter);
     expect(store.prefs.get(IM_DISABLED_KEY)).toBe(switchAfter);
     expect(store.prefs.get(AI_DISABLED_KEY)).toBe(switchAfter);
@@ -198,7 +199,7 @@ describe('UserRemoteApi: answers', () => {
     await api.initialize();
     const before = store.snapshot();
     backend.onPost('/auth').reply(() => reply() as [number, unknown]);
-    const failure = await api.loginWithCredentials('a', 'secret-pw', 1).catch((e: unknown) => e);
+    const failure = await api.loginWithCredentials('a', 'secret-pw', 'password').catch((e: unknown) => e);
     expect(String(failure).startsWith(text)).toBe(true);
     expect(store.snapshot()).toEqual(before);
     expect(api.currentUser.isNotEmpty).toBe(false);
@@ -208,7 +209,9 @@ describe('UserRemoteApi: answers', () => {
     const { backend, api } = setUp();
     backend.onPost('/auth').networkError();
     const logs = captureLogs();
-    const failure = await api.loginWithCredentials('2023001', 'secret-pw', 1).catch((e: unknown) => e);
+    const failure = await api
+      .loginWithCredentials('2023001', 'secret-pw', 'password')
+      .catch((e: unknown) => e);
     logs.stop();
     expect(String(failure)).toBe('Exception: 登录异常: Network Error');
     for (const text of [String(failure), ...logs.lines]) {
@@ -233,7 +236,7 @@ describe('UserRemoteApi: saving a session is all or nothing', () => {
     const before = store.snapshot();
     store.fail(op, key);
     backend.onPost('/auth').reply(200, ok({ user, ...session, im }));
-    const failure = await api.loginWithCredentials('a', 'b', 1).catch((e: unknown) => e);
+    const failure = await api.loginWithCredentials('a', 'b', 'password').catch((e: unknown) => e);
     expect(String(failure)).toMatch(/^Exception: 登录信息保存失败: /);
     expect(store.snapshot()).toEqual(before);
     expect(api.currentUser.isNotEmpty).toBe(false);
@@ -243,7 +246,7 @@ describe('UserRemoteApi: saving a session is all or nothing', () => {
     const { store, backend, api } = setUp();
     store.fail('write', IM_DISABLED_KEY);
     backend.onPost('/auth').reply(200, ok({ user, ...session, im }));
-    await expect(api.loginWithCredentials('a', 'b', 1)).rejects.toThrow('登录信息保存失败');
+    await expect(api.loginWithCredentials('a', 'b', 'password')).rejects.toThrow('登录信息保存失败');
     expect(store.snapshot()).toEqual({});
   });
 
@@ -259,7 +262,7 @@ describe('UserRemoteApi: saving a session is all or nothing', () => {
       return setConfig(key, value);
     });
     backend.onPost('/auth').reply(200, ok({ user, ...session }));
-    await expect(api.loginWithCredentials('a', 'b', 1)).rejects.toThrow('登录信息保存失败');
+    await expect(api.loginWithCredentials('a', 'b', 'password')).rejects.toThrow('登录信息保存失败');
     expect(userWrites).toBe(2);
     // Neither the new user nor a mix is left: the record is gone (or blanked).
     expect(store.prefs.get(USER_COLLECTION_KEY) ?? '').toBe('');
@@ -278,8 +281,8 @@ describe('UserRemoteApi: ordering', () => {
       return [200, ok({ user: { uniCode: who } })];
     });
     await Promise.all([
-      api.loginWithCredentials('first', 'p', 1),
-      api.loginWithCredentials('second', 'p', 1),
+      api.loginWithCredentials('first', 'p', 'password'),
+      api.loginWithCredentials('second', 'p', 'password'),
     ]);
     expect(order).toEqual(['start first', 'end first', 'start second', 'end second']);
     expect(api.currentUser.uniCode).toBe('second');
@@ -291,7 +294,7 @@ describe('UserRemoteApi: ordering', () => {
       await new Promise((r) => setTimeout(r, 20));
       return [200, ok({ user, ...session, im })];
     });
-    const refresh = api.loginWithCredentials('REFRESH-0', '', 4);
+    const refresh = api.loginWithCredentials('REFRESH-0', '', 'refresh');
     const signOut = api.clearUser();
     await Promise.all([refresh, signOut]);
     expect(store.snapshot()).toEqual({});
@@ -415,22 +418,21 @@ describe('UserRemoteApi: loading and clearing', () => {
   });
 
   it('reports a damaged stored user once, though start-up reads it twice', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logs = captureLogs();
     const { store, api } = setUp();
     store.prefs.set(USER_COLLECTION_KEY, '{"uniCode": ');
     await api.initialize();
     await api.initialize();
+    logs.stop();
     expect(api.currentUser.isNotEmpty).toBe(false);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]?.[0]).toContain('stored user unreadable');
-    warn.mockRestore();
+    expect(logs.lines.filter((l) => l.includes('stored user unreadable'))).toHaveLength(1);
   });
 
   it('deletes all five items from their stores and publishes the empty user', async () => {
     const { store, backend, api } = setUp();
     store.prefs.set('__items_collection_key__', 'kept');
     backend.onPost('/auth').reply(200, ok({ user, ...session, im }));
-    await api.loginWithCredentials('a', 'b', 1);
+    await api.loginWithCredentials('a', 'b', 'password');
     await api.clearUser();
     expect(store.snapshot()).toEqual({ __items_collection_key__: 'kept' });
     expect(api.currentUser.equals(UserModel.empty)).toBe(true);
@@ -439,7 +441,7 @@ describe('UserRemoteApi: loading and clearing', () => {
   it('attempts every deletion, blanks what it cannot delete, and still ends signed out', async () => {
     const { store, backend, api } = setUp();
     backend.onPost('/auth').reply(200, ok({ user, ...session, im }));
-    await api.loginWithCredentials('a', 'b', 1);
+    await api.loginWithCredentials('a', 'b', 'password');
     store.fail('delete', USER_COLLECTION_KEY);
     await api.clearUser();
     expect(store.prefs.get(USER_COLLECTION_KEY)).toBe('');
@@ -451,7 +453,7 @@ describe('UserRemoteApi: loading and clearing', () => {
   it('fails when an item can neither be deleted nor blanked, after publishing the empty user', async () => {
     const { store, backend, api } = setUp();
     backend.onPost('/auth').reply(200, ok({ user, ...session, im }));
-    await api.loginWithCredentials('a', 'b', 1);
+    await api.loginWithCredentials('a', 'b', 'password');
     store.fail('delete', TOKEN_COLLECTION_KEY);
     store.fail('write', TOKEN_COLLECTION_KEY);
     await expect(api.clearUser()).rejects.toThrow('清除用户数据失败');

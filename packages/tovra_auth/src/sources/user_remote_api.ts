@@ -7,11 +7,13 @@ import { type LoginDataModel, LoginResponseModel } from '../models/login_respons
 import { isJsonObject } from '../models/strict_json';
 import { UserModel } from '../models/user_model';
 import { WechatAuthModel } from '../models/wechatauth_model';
+import { recordOf } from '../session/session';
+import { TOKEN_COLLECTION_KEY } from '../session/session_service';
+import { isSignInMode, type SignInMode } from '../session/sign_in_mode';
 import type { SignInBinding, UserApi, ValidCodeResult } from './user_api';
 import { readWechatSettings, type WechatSettings } from './wechat_settings';
 
 export const USER_COLLECTION_KEY = '__user_collection_key__';
-export const TOKEN_COLLECTION_KEY = '__token_collection_key__';
 export const IM_COLLECTION_KEY = '__im_collection_key__';
 export const IM_DISABLED_KEY = '__im_disabled_key__';
 export const AI_DISABLED_KEY = '__ai_disabled_key__';
@@ -35,29 +37,27 @@ interface SignInRequest {
 export function buildSignInRequest(
   identity: string,
   password: string,
-  mode: number,
+  mode: SignInMode,
   binding: SignInBinding = {},
 ): SignInRequest {
-  if (mode < 1) throw new ArgumentError('登录模式无效');
+  if (!isSignInMode(mode)) throw new ArgumentError('登录模式无效');
   const withBinding = (params: Record<string, string>) => {
     if (binding.bind !== undefined) params.bind = binding.bind;
     if (binding.feature !== undefined) params.feature = binding.feature;
     return params;
   };
   switch (mode) {
-    case 1:
+    case 'password':
       return { path: '/auth', params: withBinding({ identity, password, mode: 'password' }) };
-    case 2:
+    case 'validcode':
       return {
         path: '/auth',
         params: withBinding({ address: identity, validcode: password, mode: 'validcode' }),
       };
-    case 3:
+    case 'wechat':
       return { path: '/auth', params: { bind: '', feature: password, mode: 'wx-unionid' } };
-    case 4:
+    case 'refresh':
       return { path: '/refresh_token', params: { token: identity } };
-    default:
-      throw new ArgumentError('Invalid mode');
   }
 }
 
@@ -121,7 +121,7 @@ export class UserRemoteApi implements UserApi {
   async loginWithCredentials(
     identity: string,
     password: string,
-    mode: number,
+    mode: SignInMode,
     options: SignInBinding = {},
   ): Promise<UserModel> {
     const request = buildSignInRequest(identity, password, mode, options);
@@ -274,12 +274,15 @@ export class UserRemoteApi implements UserApi {
       [
         TOKEN_COLLECTION_KEY,
         () =>
-          config.setJson(TOKEN_COLLECTION_KEY, {
-            token: data.token,
-            expire: data.expire,
-            refreshToken: data.refreshToken,
-            cookie: data.cookie,
-          }),
+          config.setJson(
+            TOKEN_COLLECTION_KEY,
+            recordOf({
+              token: data.token,
+              expire: data.expire,
+              refreshToken: data.refreshToken,
+              cookie: data.cookie,
+            }),
+          ),
       ],
     ];
     const im = data.im;
@@ -414,7 +417,7 @@ export class UserRemoteApi implements UserApi {
       // although start-up reads it twice.
       if (!this._reportedCorrupt) {
         this._reportedCorrupt = true;
-        console.warn(
+        AppLogger.e(
           `UserRemoteApi.initialize: stored user unreadable, treated as absent: ${messageOf(error)}`,
         );
       }

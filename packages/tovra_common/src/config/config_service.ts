@@ -1,3 +1,5 @@
+import { AppLogger } from '../logging/app_logger';
+
 /** The plain preferences store as the configuration store uses it: text values by key. */
 export interface ConfigPreferences {
   getString(key: string): Promise<string | null>;
@@ -96,6 +98,6 @@ export class ConfigServiceImpl {
   private _reportCorrupt(key: string, error: unknown): void {
     if (this._reportedCorrupt.has(key)) return;
     this._reportedCorrupt.add(key);
-    console.warn(`ConfigServiceImpl.getJson: unreadable value under "${key}" ignored: ${String(error)}`);
+    AppLogger.warn(`ConfigServiceImpl.getJson: unreadable value under "${key}" ignored: ${String(error)}`);
   }
 }

@@ -1,6 +1,7 @@
 import { EncryptedStore } from '../storage/encrypted_store';
 import { PreferencesStore } from '../storage/preferences_store';
 import type { ConfigPreferences, ConfigSecureStore } from './config_service';
+import { AppLogger } from '../logging/app_logger';
 
 /** What the configuration store needs of the preferences store. */
 export function preferencesForConfig(store: PreferencesStore): ConfigPreferences {
@@ -12,7 +13,7 @@ export function preferencesForConfig(store: PreferencesStore): ConfigPreferences
         await store.set(key, value);
         return true;
       } catch (error) {
-        console.warn(`ConfigServiceImpl.setConfig: write of "${key}" refused: ${String(error)}`);
+        AppLogger.warn(`ConfigServiceImpl.setConfig: write of "${key}" refused: ${String(error)}`);
         return false;
       }
     },
@@ -21,7 +22,7 @@ export function preferencesForConfig(store: PreferencesStore): ConfigPreferences
         await store.remove(key);
         return true;
       } catch (error) {
-        console.warn(`ConfigServiceImpl.deleteConfig: removal of "${key}" refused: ${String(error)}`);
+        AppLogger.warn(`ConfigServiceImpl.deleteConfig: removal of "${key}" refused: ${String(error)}`);
         return false;
       }
     },

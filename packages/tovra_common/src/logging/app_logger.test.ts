@@ -50,3 +50,22 @@ describe('AppLogger', () => {
     expect(log).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('AppLogger: the developer console', () => {
+  afterEach(() => {
+    Env.current = Env.dev;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['print', 'log', (m: string) => AppLogger.print(m)],
+    ['warn', 'warn', (m: string) => AppLogger.warn(m, 'detail')],
+    ['printError', 'error', (m: string) => AppLogger.printError(m, 'detail')],
+  ] as const)('%s writes to console.%s in production too', (_name, method, write) => {
+    const console_ = jest.spyOn(console, method).mockImplementation(() => {});
+    Env.current = Env.production;
+    write('Place.step: line');
+    expect(console_).toHaveBeenCalledTimes(1);
+    expect(console_.mock.calls[0]?.[0]).toBe('Place.step: line');
+  });
+});

@@ -41,6 +41,24 @@ export class AppLogger {
     AppLogger._logger.severe(message, error, stackTrace);
   }
 
+  /**
+   * The developer console, printed in every environment as the platform's own print is: start-up and
+   * diagnostic lines that the recorded log (quiet outside development) must not swallow.
+   */
+  static print(message: string): void {
+    console.log(message);
+  }
+
+  /** A warning on the developer console, in every environment, with whatever explains it after it. */
+  static warn(message: string, ...details: unknown[]): void {
+    console.warn(message, ...details);
+  }
+
+  /** An error on the developer console, in every environment: a crash the app survived, with its stacks. */
+  static printError(message: string, ...details: unknown[]): void {
+    console.error(message, ...details);
+  }
+
   static _format(record: LogRecord): string {
     let line =
       `[${formatLocalIso(record.time)}] [${record.level.name}] [${record.loggerName}] ` +

@@ -1,4 +1,5 @@
 import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { AppLogger } from '../logging/app_logger';
 
 export type TokenCallback = () => Promise<string | null | undefined>;
 
@@ -17,7 +18,7 @@ export class AuthInterceptor {
   /** Refresh and sign-out belong to the splash page and the home tab: here a 401 is only noted. */
   onError = (error: unknown): Promise<never> => {
     if (isAxiosError(error) && error.response?.status === 401) {
-      console.log('🔐 Token expired or invalid, need to re-authenticate');
+      AppLogger.print('🔐 Token expired or invalid, need to re-authenticate');
     }
     return Promise.reject(error);
   };

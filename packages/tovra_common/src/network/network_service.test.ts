@@ -1,3 +1,4 @@
+import { AppLogger } from '../logging/app_logger';
 import AxiosMockAdapter from 'axios-mock-adapter';
 
 import { joinUrl, NetworkService } from './network_service';
@@ -72,7 +73,7 @@ describe('NetworkService', () => {
   });
 
   it('passes a 401 on to the caller after noting it', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(AppLogger, 'print').mockImplementation(() => {});
     const { client, mock } = service(async () => 'tok-secret-401');
     mock.onGet('https://api.example.edu/app/me').reply(401, { message: 'no' });
     await expect(client.get('/me')).rejects.toMatchObject({ response: { status: 401 } });

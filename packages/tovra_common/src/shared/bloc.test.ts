@@ -1,3 +1,4 @@
+import { AppLogger } from '../logging/app_logger';
 import { Subject } from 'rxjs';
 
 import { deferred, flushMicrotasks, type Deferred } from '../../test/deferred';
@@ -172,7 +173,7 @@ describe('Bloc errors', () => {
   });
 
   it('publishes states even when the observer itself throws', () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(AppLogger, 'warn').mockImplementation(() => {});
     class ThrowingObserver extends BlocObserver {
       override onChange(): void {
         throw new Error('observer broke');
@@ -187,7 +188,7 @@ describe('Bloc errors', () => {
 
 describe('Bloc close', () => {
   it('completes the stream, ignores later events with a warning and drops emits of running handlers', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(AppLogger, 'warn').mockImplementation(() => {});
     const bloc = new TestBloc();
     let completed = false;
     bloc.stream.subscribe({ complete: () => (completed = true) });
@@ -256,7 +257,7 @@ describe('Emitter', () => {
   });
 
   it('ignores, with a warning, an emit made after its handler has finished', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(AppLogger, 'warn').mockImplementation(() => {});
     class Leaky extends Bloc<TestEvent, TestState> {
       constructor(gate: Promise<void>) {
         super(new TestState([], 'start'));

@@ -1,6 +1,7 @@
 import { BlocBase, notifyObserver, stackOf, Transition } from './bloc_base';
 import { createEmitter, type Emitter, type EmitterControl } from './emitter';
 import { valueEquals } from './equatable';
+import { AppLogger } from '../logging/app_logger';
 
 /** A class used as a lookup key: events by their class, providers by the class they provide. */
 export type ClassOf<T> = abstract new (...args: never[]) => T;
@@ -33,7 +34,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
 
   add(event: E): void {
     if (this.isClosed) {
-      console.warn(`${this.constructor.name}.add: ignored ${describeEvent(event)} after close`);
+      AppLogger.warn(`${this.constructor.name}.add: ignored ${describeEvent(event)} after close`);
       return;
     }
     this.onEvent(event);
@@ -55,7 +56,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
         this.emit(next);
       },
       () =>
-        console.warn(
+        AppLogger.warn(
           `${this.constructor.name}: emit after the handler of ${describeEvent(event)} finished was ignored; ` +
             'await every asynchronous step inside the handler',
         ),

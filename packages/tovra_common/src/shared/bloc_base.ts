@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { valueEquals } from './equatable';
+import { AppLogger } from '../logging/app_logger';
 
 /** A state change: what the holder held and what it publishes next. */
 export class Change<S> {
@@ -67,7 +68,7 @@ export function notifyObserver(run: (observer: BlocObserver) => void): void {
   try {
     run(currentObserver);
   } catch (error) {
-    console.warn('BlocObserver: observer callback failed', error);
+    AppLogger.warn('BlocObserver: observer callback failed', error);
   }
 }
 

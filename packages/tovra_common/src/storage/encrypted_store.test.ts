@@ -1,3 +1,4 @@
+import { AppLogger } from '../logging/app_logger';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
@@ -118,7 +119,7 @@ describe('EncryptedStore values that cannot be decrypted', () => {
   });
 
   it('replaces a damaged store key, with a warning that names only the alias', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(AppLogger, 'warn').mockImplementation(() => {});
     await newStore().store.set('k', 'old');
     keystore.set(DEFAULT_ENCRYPTED_STORE_KEY_ALIAS, 'c2hvcnQ=');
     const { store } = newStore();
@@ -130,7 +131,7 @@ describe('EncryptedStore values that cannot be decrypted', () => {
   });
 
   it('warns by default with the key name and never the value', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(AppLogger, 'warn').mockImplementation(() => {});
     const store = new EncryptedStore();
     await store.set('__widget_records_key__', 'records');
     await AsyncStorage.setItem(ENCRYPTED_KEY_PREFIX + '__widget_records_key__', 'AAAA');

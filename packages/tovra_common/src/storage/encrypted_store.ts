@@ -1,6 +1,7 @@
 import { fromBase64, toBase64, utf8Decode, utf8Encode } from './bytes';
 import { asyncStorageBackend, ENCRYPTED_KEY_PREFIX, type KeyValueBackend } from './key_value_backend';
 import { loadSecureKeyCipher, type SecureKeyCipher, type SecureKeyLoader } from './secure_key';
+import { AppLogger } from '../logging/app_logger';
 
 /** Told about a stored value that cannot be decrypted. Gets the key name only, never the value. */
 export type CorruptValueReporter = (key: string, error: unknown) => void;
@@ -16,7 +17,7 @@ export interface EncryptedStoreOptions {
 export const DEFAULT_ENCRYPTED_STORE_KEY_ALIAS = 'tovra_encrypted_store_key';
 
 const warnCorrupt: CorruptValueReporter = (key) => {
-  console.warn(`EncryptedStore.get: the stored value of "${key}" cannot be decrypted; it reads as absent`);
+  AppLogger.warn(`EncryptedStore.get: the stored value of "${key}" cannot be decrypted; it reads as absent`);
 };
 
 /**

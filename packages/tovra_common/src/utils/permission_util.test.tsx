@@ -1,3 +1,4 @@
+import { AppLogger } from '../logging/app_logger';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeDialogPresenter } from '../../test/fake_dialogs';
@@ -43,7 +44,7 @@ describe('PermissionUtil', () => {
     dialogs = new FakeDialogPresenter();
     AppDialogs.presenter = dialogs;
     lines = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    jest.spyOn(AppLogger, 'print').mockImplementation((line: string) => void lines.push(line));
     PermissionUtil.openSettings = jest.fn(async () => undefined);
     PermissionUtil.waitForAppReturn = jest.fn(async () => undefined);
     PermissionUtil.denialCache = jest.fn(async () => undefined);

@@ -2,6 +2,7 @@ import { Camera, type PermissionResponse } from 'expo-camera';
 import { AppState, Linking } from 'react-native';
 
 import { AlertDialog, AppDialogs, type PageContext } from '../widgets/dialogs';
+import { AppLogger } from '../logging/app_logger';
 
 /** The permissions the app may ask for, in their fixed order. */
 export enum PermissionType {
@@ -72,7 +73,7 @@ function waitForAppReturn(): Promise<void> {
   });
 }
 
-const log = (text: string, error: unknown) => console.log(`[PermissionUtil] ${text}${String(error)}`);
+const log = (text: string, error: unknown) => AppLogger.print(`[PermissionUtil] ${text}${String(error)}`);
 
 const usable = (result: PermissionResult) =>
   result === PermissionResult.granted || result === PermissionResult.limited;
@@ -92,7 +93,7 @@ export const PermissionUtil = {
     const type = (Object.values(PermissionType) as string[]).includes(key)
       ? (key as PermissionType)
       : undefined;
-    if (!type) console.log(`[PermissionUtil] Unknown permission type: ${key}`);
+    if (!type) AppLogger.print(`[PermissionUtil] Unknown permission type: ${key}`);
     return type;
   },
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { BehaviorSubject } from 'rxjs';
-import { Config, encodeEnvelope } from 'tovra_common';
+import { AppLogger, Config, encodeEnvelope } from 'tovra_common';
 
 import { ChatBotModel } from '../models/chatbot_model';
 import { ItemCatalogModel } from '../models/item_catalog_model';
@@ -90,7 +90,7 @@ export class ItemRemoteApi implements ItemApi {
       if (items && !this._freshItems) this._itemsStreamController.next(items);
       if (catalogs && !this._freshCatalogs) this._catalogsStreamController.next(catalogs);
     } catch (error) {
-      console.log(`初始化应用数据缓存失败: ${String(error)}`);
+      AppLogger.print(`初始化应用数据缓存失败: ${String(error)}`);
       if (!this._freshItems) this._itemsStreamController.next([]);
       if (!this._freshCatalogs) this._catalogsStreamController.next([]);
       this._collectedItemsStreamController.next([]);

@@ -3,6 +3,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 import {
+  AppLogger,
   type AppSettings,
   Config,
   Env,
@@ -128,7 +129,7 @@ export class UpdateService {
 
   private async _persistRemoteVersion(payload: RemoteVersionPayload): Promise<void> {
     const entry = payload.android;
-    console.log(`UpdateService: Persisting remote version ${entry.toString()}`);
+    AppLogger.print(`UpdateService: Persisting remote version ${entry.toString()}`);
     const config = this._deps.config();
     await config.setConfig('app_update_last_version', entry.version);
     await config.setConfig('app_update_last_build', entry.build);
@@ -162,31 +163,31 @@ export class UpdateService {
     try {
       await this._deps.preferences.setString(SKIPPED_VERSION_KEY, version);
     } catch (error) {
-      console.log(`UpdateService: Error setting skipped version: ${String(error)}`);
+      AppLogger.print(`UpdateService: Error setting skipped version: ${String(error)}`);
     }
   }
 
   async clearSkippedVersion(): Promise<void> {
     await this._deps.preferences.remove(SKIPPED_VERSION_KEY);
-    console.log('🔄 UpdateService: 已清除跳过版本');
+    AppLogger.print('🔄 UpdateService: 已清除跳过版本');
   }
 
   private async _saveCheckTime(): Promise<void> {
     try {
       await this._deps.preferences.setString(LAST_CHECK_DATE_KEY, formatLocalIso(this._deps.now()));
     } catch (error) {
-      console.log(`UpdateService: Error saving check time: ${String(error)}`);
+      AppLogger.print(`UpdateService: Error saving check time: ${String(error)}`);
     }
   }
 
   /** The comparison. A check that fails is reported as such (`failed`), never as "up to date". */
   async checkForUpdate(): Promise<VersionCheckResult> {
     const current = await this.getCurrentVersion();
-    console.log(`UpdateService: Current version ${current.version}`);
+    AppLogger.print(`UpdateService: Current version ${current.version}`);
     try {
       const latest = this._entryFor(await this.fetchRemoteVersion());
       const diff = this.compare(latest, current);
-      console.log(
+      AppLogger.print(
         `🔄 UpdateService: User skipped diff ${diff} ${latest.version} ${String(latest.mandatory)}`,
       );
       await this._saveCheckTime();
@@ -196,7 +197,7 @@ export class UpdateService {
       }
       return new VersionCheckResult(hasUpdate, current, latest);
     } catch (error) {
-      console.log(`UpdateService: check failed: ${String(error)}`);
+      AppLogger.print(`UpdateService: check failed: ${String(error)}`);
       return new VersionCheckResult(false, current, current, true);
     }
   }
@@ -221,7 +222,7 @@ export class UpdateService {
     try {
       await this.clearSkippedVersion();
     } catch (error) {
-      console.log(`UpdateService: Error clearing skipped version: ${String(error)}`);
+      AppLogger.print(`UpdateService: Error clearing skipped version: ${String(error)}`);
     }
     await this._prompt(context, false);
   }
@@ -255,7 +256,7 @@ export class UpdateService {
         this._mandatoryDialogShowing = false;
       },
     }).catch((error: unknown) => {
-      console.log(`UpdateService: mandatory dialog failed: ${String(error)}`);
+      AppLogger.print(`UpdateService: mandatory dialog failed: ${String(error)}`);
       this._mandatoryDialogShowing = false;
     });
   }
@@ -286,7 +287,7 @@ export class UpdateService {
         await this._deps.openURL(url);
         return true;
       } catch (error) {
-        console.log(`UpdateService.jumpToStore: ${url} could not be opened: ${String(error)}`);
+        AppLogger.print(`UpdateService.jumpToStore: ${url} could not be opened: ${String(error)}`);
       }
     }
     return false;

@@ -44,11 +44,11 @@ describe('AuthenticationBloc', () => {
 
   it('becomes authenticated on sign-in and stays put when a refresh returns the same user', async () => {
     const { bloc, states, authenticationRepository } = await setUp();
-    await authenticationRepository.logIn('2023001', 1, 'pw');
+    await authenticationRepository.logIn('2023001', 'password', 'pw');
     await flush();
     expect(bloc.state.status).toBe(AuthenticationStatus.authenticated);
     const count = states.length;
-    await authenticationRepository.logIn('2023001', 4, 'refresh');
+    await authenticationRepository.logIn('2023001', 'refresh', 'refresh');
     await flush();
     expect(states).toHaveLength(count);
   });
@@ -98,7 +98,7 @@ describe('AuthenticationBloc', () => {
     });
     bloc.add(new AuthenticationLogoutPressed());
     await flush();
-    await authenticationRepository.logIn('2023002', 1, 'pw');
+    await authenticationRepository.logIn('2023002', 'password', 'pw');
     await flush();
     expect(bloc.state.status).toBe(AuthenticationStatus.authenticated);
     finishReset(true);

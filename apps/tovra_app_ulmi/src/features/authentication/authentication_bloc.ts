@@ -8,7 +8,7 @@ import {
 } from 'tovra_auth';
 
 import { WebViewCookieUtils } from 'tovra_webview';
-import { OstrelChat } from '../vidiviviz/ostrel_chat';
+import { OstrelChat } from '../vidiviviz';
 import {
   type AuthenticationEvent,
   AuthenticationLogoutPressed,

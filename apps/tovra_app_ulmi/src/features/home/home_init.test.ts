@@ -10,7 +10,7 @@ function setUp(
   const injected: string[] = [];
   const writes: string[] = [];
   const deps: HomeInitDeps = {
-    readTokenRecord: async () => record,
+    readCookie: async () => (typeof record?.cookie === 'string' ? record.cookie : ''),
     getSecure: async (k) => secure.get(k),
     setSecure: async (k, v) => {
       writes.push(`${k}=${v}`);

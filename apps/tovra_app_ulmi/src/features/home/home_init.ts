@@ -1,10 +1,11 @@
-import type { JsonMap } from 'tovra_common';
+import { COOKIE_INJECT_KEY } from '../../core/services';
 
-export const COOKIE_INJECT_KEY = '__cookie_inject__';
+export { COOKIE_INJECT_KEY };
 export const DEV_IM_DISABLED_KEY = 'devImDisabled';
 
 export interface HomeInitDeps {
-  readTokenRecord(): Promise<JsonMap | undefined>;
+  /** The stored session's cookie; '' when there is none. */
+  readCookie(): Promise<string>;
   getSecure(key: string): Promise<string | undefined>;
   setSecure(key: string, value: string): Promise<boolean>;
   injectCookie(cookie: string): Promise<void>;
@@ -14,8 +15,7 @@ export interface HomeInitDeps {
 }
 
 async function installCookie(deps: HomeInitDeps): Promise<void> {
-  const record = await deps.readTokenRecord();
-  const cookie = record && typeof record.cookie === 'string' ? record.cookie : '';
+  const cookie = await deps.readCookie();
   if (cookie === '') {
     deps.log('[HomePage] 未找到Cookie，跳过注入');
     return;

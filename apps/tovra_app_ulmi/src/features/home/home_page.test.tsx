@@ -14,8 +14,10 @@ import {
 } from 'tovra_common';
 
 import { installMemoryConfig } from '../../../test/fakes';
+import '../../../test/warm_up';
 import { HomeCubit, HomeTab } from './home_cubit';
-import { homePageDeps, HomePage } from './home_page';
+import { HomePage } from './home_page';
+import { AppServicesProvider } from '../../core/services';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(async () => undefined),
@@ -47,24 +49,25 @@ const flags = new Map<string, boolean>();
 
 function renderHome(options: { dark?: boolean } = {}) {
   installMemoryConfig();
-  homePageDeps.preferences = () => ({
+  const preferences = {
     getBool: async (k: string) => flags.get(k) ?? null,
     setBool: async (k: string, v: boolean) => void flags.set(k, v),
-  });
-  homePageDeps.injectCookie = async () => undefined;
+  };
   const theme = options.dark
     ? AppThemeFactory.createDarkTheme(DEFAULT_PRIMARY_COLOR)
     : AppThemeFactory.createLightTheme(DEFAULT_PRIMARY_COLOR);
   render(
-    <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
-      <AppThemeProvider theme={theme}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppThemeProvider>
-    </AppLocalizationsProvider>,
+    <AppServicesProvider services={{ preferences }}>
+      <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+        <AppThemeProvider theme={theme}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppThemeProvider>
+      </AppLocalizationsProvider>
+    </AppServicesProvider>,
   );
 }
 

@@ -1,25 +1,25 @@
 import { OstrelChatState } from 'ostrel_chat_common';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { TOKEN_COLLECTION_KEY } from 'tovra_auth';
 import {
+  AppLogger,
   BlocListener,
   BlocProvider,
   Config,
+  Env,
   pageRoute,
   PopHandler,
-  TypedPreferences,
   useAppLocalizations,
   useAppTheme,
   useBloc,
   useBlocSelector,
 } from 'tovra_common';
 
+import { useAppServices } from '../../core/services';
 import { NewsPage } from '../news';
 import { ProfilePage } from '../profile';
 import { ItemsPage } from '../items';
 import { VidivIvizPage } from '../vidiviviz';
-import { installSessionCookie } from './cookie_injection';
 import { HomeContent } from './home_content/home_content';
 import { HOME_TABS, HomeCubit, type HomeState, HomeTab, tabIndex } from './home_cubit';
 import { _init } from './home_init';
@@ -40,12 +40,6 @@ export const TAB_PAGES: readonly ComponentType[] = [
   ItemsPage,
   ProfilePage,
 ];
-
-/** Facilities the page reaches for after its first frame; tests put fakes in their place. */
-export const homePageDeps = {
-  preferences: (): Pick<TypedPreferences, 'getBool' | 'setBool'> => new TypedPreferences(),
-  injectCookie: (cookie: string) => installSessionCookie(cookie, '[HomePage]'),
-};
 
 export function _getNavItems(pick: (zh: string, en: string) => string): BottomNavItem[] {
   return [
@@ -108,6 +102,7 @@ function HomeShell() {
   const state = useBlocSelector(HomeCubit, (s: HomeState) => s);
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const { session, preferences } = useAppServices();
   const [shownIndex, setShownIndex] = useState(tabIndex(state.tab));
   const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([tabIndex(state.tab)]));
   const scale = useRef(new Animated.Value(1)).current;
@@ -145,16 +140,19 @@ function HomeShell() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void _init({
-        readTokenRecord: () => Config.getInstance().getJson(TOKEN_COLLECTION_KEY),
+        readCookie: async () => (await session.load())?.cookie ?? '',
         getSecure: (key) => Config.getInstance().getSecure(key),
         setSecure: (key, value) => Config.getInstance().setSecure(key, value),
-        injectCookie: homePageDeps.injectCookie,
-        getBool: (key) => homePageDeps.preferences().getBool(key),
-        setBool: (key, value) => homePageDeps.preferences().setBool(key, value),
-        log: (line) => console.log(line),
+        // Installs the stored session's cookie, the one just read.
+        injectCookie: () => session.installCookies(Env.settings.cookieOrigins, { tag: '[HomePage]' }),
+        getBool: (key) => preferences.getBool(key),
+        setBool: (key, value) => preferences.setBool(key, value),
+        log: (line) => AppLogger.print(line),
       });
     });
     return () => cancelAnimationFrame(frame);
+    // The first frame's facilities; later changes of the services do not run the start again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const items = useMemo(() => _getNavItems((zh, en) => l10n.pick(zh, en)), [l10n]);

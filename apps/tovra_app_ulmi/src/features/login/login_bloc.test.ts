@@ -90,8 +90,13 @@ describe('LoginBloc: password and SMS-code sign-in', () => {
     bloc.add(new LoginSubmitted('wx-unionid', 'u-1'));
     await settle();
     expect(api.calls).toEqual([
-      { identity: '2023001', password: 'demo123', mode: 1, options: undefined },
-      { identity: '2023001', password: 'demo123', mode: 1, options: { bind: 'wx-unionid', feature: 'u-1' } },
+      { identity: '2023001', password: 'demo123', mode: 'password', options: undefined },
+      {
+        identity: '2023001',
+        password: 'demo123',
+        mode: 'password',
+        options: { bind: 'wx-unionid', feature: 'u-1' },
+      },
     ]);
     expect(states.map((s) => s.status).slice(-2)).toEqual([inProgress, success]);
   });
@@ -112,12 +117,12 @@ describe('LoginBloc: password and SMS-code sign-in', () => {
   });
 
   it.each([
-    ['password', 1],
-    ['phone', 2],
+    ['password', 'password'],
+    ['phone', 'validcode'],
   ])('carries the back-end reason of a failed %s sign-in', async (kind, mode) => {
     const { bloc, api } = setUp();
     api.signIn = async () => {
-      throw new AccountException(mode === 1 ? '密码错误' : '验证码错误');
+      throw new AccountException(mode === 'password' ? '密码错误' : '验证码错误');
     };
     if (kind === 'password') {
       bloc.add(new LoginUsernameChanged('a'));
@@ -132,7 +137,7 @@ describe('LoginBloc: password and SMS-code sign-in', () => {
     expect(api.calls[0]?.mode).toBe(mode);
     expect(bloc.state.status).toBe(failure);
     expect(bloc.state.errorMessage).toBe(
-      `Exception: 登录失败: Exception: ${mode === 1 ? '密码错误' : '验证码错误'}`,
+      `Exception: 登录失败: Exception: ${mode === 'password' ? '密码错误' : '验证码错误'}`,
     );
   });
 
@@ -260,7 +265,7 @@ describe('LoginBloc: WeChat', () => {
     bloc.add(new LoginWechatAuthReceived('wxapp', 'CODE'));
     await settle();
     expect(api.exchanges).toEqual(['CODE']);
-    expect(api.calls).toEqual([{ identity, password: identity, mode: 3, options: undefined }]);
+    expect(api.calls).toEqual([{ identity, password: identity, mode: 'wechat', options: undefined }]);
     expect(bloc.state.status).toBe(success);
   });
 

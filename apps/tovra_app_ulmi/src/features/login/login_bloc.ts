@@ -61,13 +61,13 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.on(LoginSubmitted, (event, emit) => {
       const { username, password } = this.state;
       return this._signIn(emit, () =>
-        this._authenticationRepository.logIn(username.value, 1, password.value, bindingOf(event)),
+        this._authenticationRepository.logIn(username.value, 'password', password.value, bindingOf(event)),
       );
     });
     this.on(LoginPhoneSubmitted, (event, emit) => {
       const { phone, code } = this.state;
       return this._signIn(emit, () =>
-        this._authenticationRepository.logIn(phone.value, 2, code.value, bindingOf(event)),
+        this._authenticationRepository.logIn(phone.value, 'validcode', code.value, bindingOf(event)),
       );
     });
 
@@ -127,7 +127,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
         }
         emit(this.state.copyWith({ wechatAuth: auth }));
         const identity = auth.unionid ?? auth.openid;
-        await this._authenticationRepository.logIn(identity, 3, identity);
+        await this._authenticationRepository.logIn(identity, 'wechat', identity);
         emit(this.state.copyWith({ status: success }));
       } catch (error) {
         emit(this.state.copyWith({ status: failure, errorMessage: String(error) }));

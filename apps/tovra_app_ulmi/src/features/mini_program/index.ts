@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { LaunchMiniProgramPage } from './launch_mini_program_page';
 
-export { LaunchMiniProgramPage, miniProgramDependencies } from './launch_mini_program_page';
+export { LaunchMiniProgramPage, MiniProgramDependencies } from './launch_mini_program_page';
 export type { LaunchMiniProgramParams } from './launch_mini_program_page';
 
 /** The page the root stack registers, by the name its route carries. */

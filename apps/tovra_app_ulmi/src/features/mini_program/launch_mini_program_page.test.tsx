@@ -4,7 +4,7 @@ import { WechatSdk, type WechatLaunchMiniProgramRequest, type WechatResponse } f
 
 import { FakeWechat } from '../../../test/login_harness';
 import { renderPages } from '../../../test/profile_harness';
-import { FAILED, LaunchMiniProgramPage, miniProgramDependencies, WAITING } from './launch_mini_program_page';
+import { FAILED, LaunchMiniProgramPage, MiniProgramDependencies, WAITING } from './launch_mini_program_page';
 
 class LaunchRecorder extends FakeWechat {
   readonly launches: WechatLaunchMiniProgramRequest[] = [];
@@ -15,8 +15,6 @@ class LaunchRecorder extends FakeWechat {
   }
 }
 
-const original = { ...miniProgramDependencies };
-
 function Opener() {
   return <Text>opener</Text>;
 }
@@ -25,10 +23,16 @@ async function open(path?: string) {
   const fake = new LaunchRecorder();
   const sdk = new WechatSdk(fake);
   await sdk.registerApp({ appId: 'wxtest', universalLink: '' });
-  miniProgramDependencies.createHandle = () => sdk.createHandle();
+  const deps = { createHandle: () => sdk.createHandle() };
   const h = renderPages(
     { name: 'Opener', key: 'opener' },
-    { pages: { Opener, LaunchMiniProgramPage }, stubs: ['Other'] },
+    {
+      pages: { Opener, LaunchMiniProgramPage },
+      stubs: ['Other'],
+      wrapper: ({ children }) => (
+        <MiniProgramDependencies.Provider value={deps}>{children}</MiniProgramDependencies.Provider>
+      ),
+    },
   );
   await act(async () =>
     h.navigation.navigate('LaunchMiniProgramPage', LaunchMiniProgramPage.route('wx123', path).params),
@@ -47,7 +51,6 @@ describe('LaunchMiniProgramPage', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
-    Object.assign(miniProgramDependencies, original);
   });
 
   it('launches the released program at its path and closes once on success', async () => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppLogger, pageRoute, popOwnRoute, useAppLocalizations, useAppTheme } from 'tovra_common';
 import { wechat, type WechatHandle, WechatMiniProgramType, type WechatResponse } from 'wechat_sdk';
 
+import { screenDependencies } from '../../core/services';
 import { PageAppBar } from '../settings';
 
 export const STARTING = '正在打开小程序...';
@@ -16,10 +17,10 @@ export interface LaunchMiniProgramParams {
   readonly path?: string;
 }
 
-/** Where the page reaches WeChat; tests put their own SDK in place. */
-export const miniProgramDependencies = {
+/** Where the page reaches WeChat. */
+export const MiniProgramDependencies = screenDependencies({
   createHandle: (): WechatHandle => wechat.createHandle(),
-};
+});
 
 /** Launches one WeChat mini program and stands in the stack while WeChat is in front. */
 export function LaunchMiniProgramPage() {
@@ -34,7 +35,8 @@ export function LaunchMiniProgramPage() {
   const closed = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const handle = useRef<WechatHandle | null>(null);
-  handle.current ??= miniProgramDependencies.createHandle();
+  const deps = MiniProgramDependencies.use();
+  handle.current ??= deps.createHandle();
 
   const show = (next: string) => {
     statusRef.current = next;

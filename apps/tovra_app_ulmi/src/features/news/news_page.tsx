@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
+  AppLogger,
   BlocListener,
   Env,
   showSnackBar,
@@ -98,7 +99,7 @@ function NewsView() {
             useTTS
             newsTTSCallback={onNewsText}
             audioFetchCallback={(title, src) =>
-              console.log(`NewsPage.audioFetchCallback: ${title} ${String(src)}`)
+              AppLogger.print(`NewsPage.audioFetchCallback: ${title} ${String(src)}`)
             }
           />
         </View>

@@ -3,9 +3,8 @@
 
 import type { PageRoute } from 'tovra_common';
 
-// The scan route alone: the home feature's index would bring the home shell, which shows this tab.
-import { openScanPage } from '../home/scan/scan_route';
-import { itemRoutes } from '../items/view/item_routes';
+import { openScanPage } from '../../core/navigation';
+import { itemRoutes } from '../items';
 import { JustAudioPage } from '../justaudio';
 import { ProfilePlaceholderPage } from '../settings';
 import { TodoPage } from '../todo';

@@ -13,13 +13,6 @@ export { ProfilePlaceholderPage };
 export { SettingsCubit } from './bloc/settings_cubit';
 export { SettingsState } from './bloc/settings_state';
 export { settingsEntries } from './settings_entries';
-export {
-  _setUpdateChecksForTest,
-  type UpdateChecks,
-  type UpdateContext,
-  updateChecks,
-  userRequestedUpdateCheck,
-} from './update_checks';
 export { AppDialog, type AppDialogAction, DialogText } from './widgets/app_dialog';
 export { usePageNavigation } from './widgets/navigation';
 export { PageAppBar } from './widgets/page_app_bar';

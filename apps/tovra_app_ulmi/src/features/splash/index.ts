@@ -1,3 +1,3 @@
-export { _initWebviewCookie, _performCookieInjection, parseExpire } from './session_check';
-export { performCookieInjection, SplashPage } from './splash_page';
+export { _initWebviewCookie } from './session_check';
+export { SplashPage } from './splash_page';
 export { SplashSequence } from './splash_sequence';

@@ -1,15 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  AuthenticationStatus,
-  IM_COLLECTION_KEY,
-  ImModel,
-  TOKEN_COLLECTION_KEY,
-  UserRepository,
-} from 'tovra_auth';
+import { AuthenticationStatus, IM_COLLECTION_KEY, ImModel } from 'tovra_auth';
 import { OstrelChatLocalizations } from 'ostrel_chat_common';
 import {
+  AppLogger,
   Config,
   Env,
   LocaleCubit,
@@ -18,39 +13,27 @@ import {
   useAppTheme,
   useBloc,
   useBlocSelector,
-  useRepository,
 } from 'tovra_common';
 
-import { replaceWith } from '../../app/global_navigator_key';
-import { WebViewCookieUtils } from 'tovra_webview';
+import { useAppServices } from '../../core/services';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../authentication';
 import { HomePage } from '../home';
 import { ItemBloc, ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items';
 import { OstrelChatManager, VidivIvizInitializer } from '../vidiviviz';
-import { _initWebviewCookie, _performCookieInjection } from './session_check';
+import { _initWebviewCookie } from './session_check';
 import { SplashPicture } from './splash_picture';
 import { INITIAL_SPLASH_STATE, MAX_RETRIES, SplashSequence, type SplashViewState } from './splash_sequence';
 import { _waitForDataLoaded } from './splash_tasks';
 
 const UNIVERSITY_RED = '#C8161D';
 const GREEN = '#2E7D32';
-const log = (line: string) => console.log(line);
-
-/** The session cookie installation that the home page repeats. */
-export function performCookieInjection(cookie: string): Promise<void> {
-  return _performCookieInjection(cookie, {
-    origins: Env.settings.cookieOrigins,
-    setCookie: (url, value, expiresMs, secure) => WebViewCookieUtils.setCookie(url, value, expiresMs, secure),
-    now: Date.now,
-    log,
-  });
-}
+const log = (line: string) => AppLogger.print(line);
 
 /** The first page of a signed-in user: runs the start-up tasks, then hands over to the home page. */
 export function SplashPage() {
   const authenticationBloc = useBloc(AuthenticationBloc);
   const itemBloc = useBloc(ItemBloc);
-  const userRepository = useRepository(UserRepository);
+  const { navigator, session } = useAppServices();
   const locale = useBlocSelector(LocaleCubit, (s) => s.locale);
   // Chat texts used during start-up follow the app's language.
   useEffect(() => OstrelChatLocalizations.setLanguage(localeTag(locale)), [locale]);
@@ -66,7 +49,7 @@ export function SplashPage() {
       isMounted,
       render: setView,
       log,
-      goHome: () => replaceWith(HomePage.route()),
+      goHome: () => navigator.replace(HomePage.route()),
       preloadItems: async () => {
         try {
           seq.setState({ status: '正在加载应用数据...' });
@@ -95,15 +78,10 @@ export function SplashPage() {
       },
       initCookie: () =>
         _initWebviewCookie({
-          readTokenRecord: () => Config.getInstance().getJson(TOKEN_COLLECTION_KEY),
+          session,
+          origins: Env.settings.cookieOrigins,
           isMounted,
           logout: () => authenticationBloc.add(new AuthenticationLogoutPressed()),
-          refreshToken: async (refreshToken) => {
-            await userRepository.loginWithCredentials(refreshToken, '', 4);
-            log('------[SplashPage] Token刷新成功');
-          },
-          injectCookie: performCookieInjection,
-          now: Date.now,
           log,
         }),
     });
@@ -122,7 +100,7 @@ export function SplashPage() {
     <SplashView
       view={view}
       onRetry={() => void sequence.current?.retryInitialization()}
-      onSkip={() => replaceWith(HomePage.route())}
+      onSkip={() => navigator.replace(HomePage.route())}
     />
   );
 }

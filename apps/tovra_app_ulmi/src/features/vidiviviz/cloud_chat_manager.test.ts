@@ -1,3 +1,4 @@
+import { AppLogger } from 'tovra_common';
 import { IM_COLLECTION_KEY, ImModel } from 'tovra_auth';
 
 import { installMemoryConfig } from '../../../test/fakes';
@@ -14,7 +15,7 @@ describe('OstrelChatManager', () => {
   let store: ReturnType<typeof installMemoryConfig>;
 
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = jest.spyOn(AppLogger, 'print').mockImplementation(() => {});
     store = installMemoryConfig();
   });
   afterEach(() => log.mockRestore());

@@ -1,7 +1,7 @@
 import { IM_COLLECTION_KEY, ImModel } from 'tovra_auth';
-import { Config } from 'tovra_common';
+import { AppLogger, Config } from 'tovra_common';
 
-const print = (line: string) => console.log(line);
+const print = (line: string) => AppLogger.print(line);
 
 /** Preference keys of a developer login that older builds kept; cleared whenever chat is reset. */
 export const DEV_LOGIN_USER_ID_KEY = 'devLoginUserID';

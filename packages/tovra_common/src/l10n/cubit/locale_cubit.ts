@@ -4,6 +4,7 @@ import type { AppLocale } from '../locale';
 import { LocaleConfig, SupportedLanguage } from '../locale_config';
 import { LocaleState } from './locale_state';
 import { systemLanguageCodes } from './system_locales';
+import { AppLogger } from '../../logging/app_logger';
 
 export const APP_LANGUAGE_CODE_KEY = 'app_language_code';
 export const APP_IS_SYSTEM_LOCALE_KEY = 'app_is_system_locale';
@@ -28,7 +29,9 @@ export class LocaleCubit extends Cubit<LocaleState> {
       code = await this._prefs.getString(APP_LANGUAGE_CODE_KEY);
       isSystem = await this._prefs.getBool(APP_IS_SYSTEM_LOCALE_KEY);
     } catch (error) {
-      console.log(`LocaleCubit.initializeWithSavedSettings: stored language unreadable: ${String(error)}`);
+      AppLogger.print(
+        `LocaleCubit.initializeWithSavedSettings: stored language unreadable: ${String(error)}`,
+      );
       this.emit(new LocaleState(this._getSystemLanguage(), true));
       return;
     }
@@ -93,7 +96,7 @@ export class LocaleCubit extends Cubit<LocaleState> {
         await this._prefs.setString(APP_LANGUAGE_CODE_KEY, currentLanguage.code);
         await this._prefs.setBool(APP_IS_SYSTEM_LOCALE_KEY, isSystemLocale);
       } catch (error) {
-        console.log(`LocaleCubit._saveLanguageSettings: ${String(error)}`);
+        AppLogger.print(`LocaleCubit._saveLanguageSettings: ${String(error)}`);
       }
     })();
   }

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { concatBytes, fromBase64, toBase64 } from '../bytes';
 import { NONCE_BYTES, TAG_BYTES, type SecureKeyCipher, type SecureKeyLoader } from './types';
+import { AppLogger } from '../../logging/app_logger';
 
 export * from './types';
 
@@ -41,7 +42,7 @@ async function loadOrCreate(alias: string): Promise<SecureKeyCipher> {
   const existing = stored === null ? null : decodeKey(stored);
   if (existing) return nobleCipher(existing);
   if (stored !== null) {
-    console.warn(`SecureKey.load: the store key "${alias}" is damaged; making a new one`);
+    AppLogger.warn(`SecureKey.load: the store key "${alias}" is damaged; making a new one`);
   }
   const created = getRandomBytes(KEY_BYTES);
   await SecureStore.setItemAsync(alias, toBase64(created));

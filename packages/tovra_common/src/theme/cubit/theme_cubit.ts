@@ -1,6 +1,7 @@
 import type { TypedPreferences } from '../../config/typed_preferences';
 import { Cubit } from '../../shared/cubit';
 import { THEME_MODES, ThemeMode, ThemeState } from './theme_state';
+import { AppLogger } from '../../logging/app_logger';
 
 export const THEME_MODE_KEY = 'theme_mode';
 export const PRIMARY_COLOR_KEY = 'primary_color';
@@ -29,7 +30,7 @@ export class ThemeCubit extends Cubit<ThemeState> {
         this.emit(this.state.copyWith({ themeMode: mode, primaryColor: color }));
       }
     } catch (error) {
-      console.log(
+      AppLogger.print(
         `ThemeCubit.initializeWithSavedSettings: stored theme unreadable, back to default: ${String(error)}`,
       );
       this.emit(new ThemeState());
@@ -70,7 +71,7 @@ export class ThemeCubit extends Cubit<ThemeState> {
         await this._prefs.setString(THEME_MODE_KEY, themeMode);
         await this._prefs.setInt(PRIMARY_COLOR_KEY, primaryColor);
       } catch (error) {
-        console.log(`ThemeCubit._save: ${String(error)}`);
+        AppLogger.print(`ThemeCubit._save: ${String(error)}`);
       }
     })();
   }

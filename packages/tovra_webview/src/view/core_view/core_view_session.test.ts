@@ -2,26 +2,22 @@ import { fakeController } from '../../../test/fake_controller';
 import { testSettings } from '../../../test/settings';
 import { AppHandler } from '../../core/handlers/app_handler';
 import { _setWebviewSettingsForTest } from '../../core/utils/webview_settings';
+import type { SessionSource } from '../../core/session/session_source';
 import { CoreViewModel } from '../../models/core_view_model';
 import { CoreViewSession, tokenCookieScript } from './core_view_session';
 import type { CoreViewProps } from './types';
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(7) }));
-jest.mock('tovra_common', () => {
-  let record: Record<string, unknown> | undefined;
-  return {
-    AppLogger: { i: jest.fn(), e: jest.fn() },
-    formatLocalIso: (d: Date) => d.toISOString().slice(0, 23),
-    Config: { getInstance: () => ({ getJson: async () => record }) },
-    __setRecord: (r: Record<string, unknown> | undefined) => (record = r),
-  };
-});
+jest.mock('tovra_common', () => ({
+  AppLogger: { i: jest.fn(), e: jest.fn() },
+  formatLocalIso: (d: Date) => d.toISOString().slice(0, 23),
+}));
 jest.mock('../../core/utils/url_launcher', () => ({
   urlLauncher: { canOpen: jest.fn(async () => false), openExternal: jest.fn(async () => undefined) },
 }));
-const { __setRecord } = jest.requireMock('tovra_common') as {
-  __setRecord: (r?: Record<string, unknown>) => void;
-};
+/** The signed-in user's token, as the app's session hands it out. */
+let storedToken: string | null = null;
+const session: SessionSource = { currentToken: async () => storedToken };
 
 const TRUSTED = 'https://news.tovra.edu.cn/a';
 
@@ -37,8 +33,8 @@ function makeSession(overrides: Partial<CoreViewProps> = {}, shown: () => string
     userScripts: [],
     ...overrides,
   };
-  const session = new CoreViewSession(props, (s) => injected.push(s), shown);
-  return { session, props, injected };
+  const view = new CoreViewSession(props, (s) => injected.push(s), shown, session);
+  return { session: view, props, injected };
 }
 
 /** Answers every evaluation the session sends, as a page that runs it (ok) or throws (not ok). */
@@ -57,7 +53,7 @@ const flush = () => new Promise((r) => setImmediate(r));
 
 beforeEach(() => {
   _setWebviewSettingsForTest(testSettings);
-  __setRecord({ token: 't\'o"k\\en', expire: '', refreshToken: '', cookie: '' });
+  storedToken = 't\'o"k\\en';
 });
 
 describe('token cookie', () => {
@@ -129,7 +125,7 @@ describe('token cookie', () => {
   });
 
   it('writes no cookie for a token that would add attributes of its own, and still calls the owner', async () => {
-    __setRecord({ token: 'abc; Domain=evil.example' });
+    storedToken = 'abc; Domain=evil.example';
     const { session, props, injected } = makeSession();
     await flush();
     await session.loadStop(TRUSTED, fakeController());
@@ -138,7 +134,7 @@ describe('token cookie', () => {
   });
 
   it('writes nothing without a stored token', async () => {
-    __setRecord(undefined);
+    storedToken = null;
     const { session, injected } = makeSession();
     await flush();
     await session.loadStop(TRUSTED, fakeController());

@@ -1,5 +1,4 @@
 import * as Crypto from 'expo-crypto';
-import { Config } from 'tovra_common';
 
 import {
   evalScript,
@@ -9,6 +8,7 @@ import {
 } from '../../core/bridge/bridge_messages';
 import type { JavascriptHandler } from '../../core/handlers/javascript_handler';
 import { Injection } from '../../core/injection';
+import { type SessionSource, WebSessionSource } from '../../core/session/session_source';
 import { log } from '../../core/utils/log';
 import {
   decideNavigation,
@@ -26,7 +26,6 @@ import { DownloadService } from '../../services/download_service';
 import type { WebViewController } from '../../models/web_view_controller';
 import type { CoreViewProps, DownloadRequest, WindowRequest } from './types';
 
-const TOKEN_RECORD_KEY = '__token_collection_key__';
 const EVALUATE_TIMEOUT_MS = 3000;
 const TOKEN_COOKIE_LIFETIME_MS = 31_536_000 * 1000;
 
@@ -70,6 +69,7 @@ export class CoreViewSession {
     private readonly inject: (script: string) => void,
     /** The address the view shows now; a reply goes only to a page that may have it. */
     private readonly currentUrl: () => string | null = () => null,
+    private readonly sessionSource: SessionSource = WebSessionSource.current,
     /** The iOS view: the token goes in as a native cookie at creation and the checkout needs no Referer. */
     readonly variant: 'android' | 'ios' = 'android',
   ) {
@@ -85,9 +85,8 @@ export class CoreViewSession {
 
   private async _prefetchToken(): Promise<void> {
     try {
-      const record = await Config.getInstance().getJson(TOKEN_RECORD_KEY);
-      const token = record?.token;
-      this.token = typeof token === 'string' && token !== '' ? token : null;
+      const token = await this.sessionSource.currentToken();
+      this.token = token !== null && token !== '' ? token : null;
     } catch (error) {
       log.e('(CoreView) 读取token失败: ', error);
     }
@@ -231,9 +230,8 @@ export class CoreViewSession {
     const url = this.props.model.url.trim();
     if (!this.isTrusted(url)) return;
     try {
-      const record = await Config.getInstance().getJson(TOKEN_RECORD_KEY);
-      const token = record?.token;
-      if (typeof token !== 'string' || token === '') return;
+      const token = await this.sessionSource.currentToken();
+      if (!token) return;
       await WebViewCookieUtils.setTokenCookie(url, token, null, Date.now() + TOKEN_COOKIE_LIFETIME_MS, true);
     } catch (error) {
       log.e('(CoreView) 读取token失败: ', error);

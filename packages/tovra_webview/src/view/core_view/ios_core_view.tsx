@@ -12,6 +12,7 @@ import type { ShouldOverrideUrlLoading } from '../../core/utils/navigation_decis
 import { log } from '../../core/utils/log';
 import type { WebViewController } from '../../models/web_view_controller';
 import { CONSOLE_RELAY_SCRIPT, parseConsoleMessage } from './console_relay';
+import { WebSessionSource } from '../../core/session/session_source';
 import { CoreViewSession } from './core_view_session';
 import { ProgressBar, ProgressValue } from './progress_bar';
 import { useSchemeBinding } from './scheme_binding';
@@ -72,6 +73,7 @@ export function IosCoreView(props: IosCoreViewProps) {
         withLoggedOverride(props),
         (script) => ref.current?.injectJavaScript(script),
         () => urlRef.current,
+        WebSessionSource.current,
         'ios',
       ),
     // One session per view, as with the web view itself.

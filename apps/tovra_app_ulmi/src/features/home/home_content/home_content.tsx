@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TOKEN_COLLECTION_KEY, UserRepository } from 'tovra_auth';
 import {
+  AppLogger,
   Config,
   Env,
   pageRoute,
@@ -12,12 +12,11 @@ import {
   useAppTheme,
   useBloc,
   usePageContext,
-  useRepository,
 } from 'tovra_common';
 import { AppletView, CoreViewModel } from 'tovra_webview';
 
-import { globalNavigatorKey, pushRoute } from '../../../app/global_navigator_key';
-import { openWebPage } from '../../../app/open_web_page';
+import { globalNavigatorKey, openScanPage, pushRoute } from '../../../core/navigation';
+import { useAppServices } from '../../../core/services';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../../authentication';
 import {
   BatchWidgetVisibilityUpdateRequested,
@@ -26,8 +25,6 @@ import {
   ItemsLoadRequested,
   WidgetVisibilityUpdateRequested,
 } from '../../items';
-import { reinstallSessionCookie } from '../cookie_injection';
-import { openScanPage } from '../scan/scan_route';
 import { FrontWidgets } from './front_widgets';
 import { FunctionBar } from './function_bar';
 import { _handleHomeRefresh } from './home_session';
@@ -42,7 +39,7 @@ import { _handleScanTap } from './scan_entry';
 import { UserAvatar } from './user_avatar';
 import { WidgetLoadQueue } from './widget_load_queue';
 
-const log = (line: string) => console.log(line);
+const log = (line: string) => AppLogger.print(line);
 const PROFILE_DETAIL_PAGE = 'ProfileDetailPage';
 
 /**
@@ -67,7 +64,7 @@ export function HomeContent() {
   const context = usePageContext();
   const itemBloc = useBloc(ItemBloc);
   const authenticationBloc = useBloc(AuthenticationBloc);
-  const userRepository = useRepository(UserRepository);
+  const { session, openWebPage } = useAppServices();
   const queue = useMemo(() => new WidgetLoadQueue(), []);
   const reveal = useMemo(
     () =>
@@ -130,14 +127,10 @@ export function HomeContent() {
     await _handleHomeRefresh({
       resetQueueForRefresh: () => queue.resetForRefresh(),
       reloadItems: () => itemBloc.add(new ItemsLoadRequested(1, 100, true)),
-      readTokenRecord: () => Config.getInstance().getJson(TOKEN_COLLECTION_KEY),
+      session,
+      origins: Env.settings.cookieOrigins,
       isMounted: () => mounted.current,
       logout: () => authenticationBloc.add(new AuthenticationLogoutPressed()),
-      refreshToken: async (refreshToken) => {
-        await userRepository.loginWithCredentials(refreshToken, '', 4);
-      },
-      injectCookie: (cookie) => reinstallSessionCookie(cookie, '[HomePage._HomeContent]'),
-      now: Date.now,
       log,
     });
     if (mounted.current) setRefreshing(false);

@@ -1,102 +1,45 @@
-import {
-  _handleHomeRefresh,
-  _handleTokenRefreshAndCookieInjection,
-  type HomeRefreshDeps,
-} from './home_session';
+import type { SessionCheck } from 'tovra_auth';
 
-const DAY = 24 * 3600 * 1000;
-const NOW = Date.UTC(2026, 11, 21, 8);
-const iso = (ms: number) => new Date(ms).toISOString();
+import { scriptedSession } from '../../../../test/session_fakes';
+import { _handleHomeRefresh } from './home_session';
 
-function setUp(record: Record<string, unknown> | undefined, overrides: Partial<HomeRefreshDeps> = {}) {
-  const calls: string[] = [];
-  let stored = record;
-  const deps: HomeRefreshDeps = {
-    readTokenRecord: async () => stored,
-    isMounted: () => true,
+async function pull(check: SessionCheck | Error, mounted = true) {
+  const { session, calls } = scriptedSession(check);
+  const lines: string[] = [];
+  await _handleHomeRefresh({
+    session,
+    origins: ['https://a.example/'],
+    isMounted: () => mounted,
     logout: () => void calls.push('logout'),
-    refreshToken: async (token) => {
-      calls.push(`refresh ${token}`);
-      stored = { ...stored, cookie: 'renewed-cookie' };
-    },
-    injectCookie: async (cookie) => void calls.push(`cookie ${cookie}`),
-    now: () => NOW,
-    log: () => undefined,
     resetQueueForRefresh: () => void calls.push('reset queue'),
     reloadItems: () => void calls.push('reload items'),
-    ...overrides,
-  };
-  return { deps, calls };
+    log: (line) => lines.push(line),
+  });
+  return { calls, lines };
 }
 
-describe('the home tab session check', () => {
+const before = ['reset queue', 'reload items', 'check [HomePage]'];
+
+describe('pull-to-refresh on the home tab', () => {
   it.each([
-    [
-      '30 days left with a refresh token: renewed on every pull, new cookie installed',
-      { expire: iso(NOW + 30 * DAY), refreshToken: 'rt', cookie: 'old' },
-      ['refresh rt', 'cookie renewed-cookie'],
-    ],
-    [
-      '2 days left without a refresh token: no sign-out, the stored cookie installed',
-      { expire: iso(NOW + 2 * DAY), cookie: 'old' },
-      ['cookie old'],
-    ],
-    [
-      'already expired: signed out, no cookie',
-      { expire: iso(NOW - 1000), refreshToken: 'rt', cookie: 'old' },
-      ['logout'],
-    ],
-    [
-      'an unreadable expiry: logged, the stored cookie installed',
-      { expire: 'soon', refreshToken: 'rt', cookie: 'old' },
-      ['cookie old'],
-    ],
-    ['no expiry and no cookie: nothing', { token: 't' }, []],
-    ['no record: nothing', undefined, []],
-  ])('%s', async (_name, record, expected) => {
-    const { deps, calls } = setUp(record);
-    await _handleTokenRefreshAndCookieInjection(deps);
-    expect(calls).toEqual(expected);
+    ['none', [...before]],
+    ['kept', [...before, 'cookies https://a.example/ [HomePage] replacing all']],
+    ['renewed', [...before, 'cookies https://a.example/ [HomePage] replacing all']],
+    ['expired', [...before, 'logout']],
+    ['refused', [...before, 'logout']],
+  ] as const)(
+    'starts the widgets over, reloads, then acts on a session found %s',
+    async (check, expected) => {
+      expect((await pull(check)).calls).toEqual(expected);
+    },
+  );
+
+  it('signs nobody out from a tab that has gone', async () => {
+    expect((await pull('refused', false)).calls).toEqual(before);
   });
 
-  it('signs out when the renewal is refused', async () => {
-    const { deps, calls } = setUp(
-      { expire: iso(NOW + 30 * DAY), refreshToken: 'rt', cookie: 'old' },
-      {
-        refreshToken: async () => {
-          throw new Error('登录失败');
-        },
-      },
-    );
-    await _handleTokenRefreshAndCookieInjection(deps);
-    expect(calls).toEqual(['logout']);
-  });
-
-  it('keeps the user signed in when only the cookie fails to install', async () => {
-    const { deps, calls } = setUp(
-      { expire: iso(NOW + 30 * DAY), refreshToken: 'rt', cookie: 'old' },
-      {
-        injectCookie: async () => {
-          throw new Error('cookie manager gone');
-        },
-      },
-    );
-    await _handleTokenRefreshAndCookieInjection(deps);
-    expect(calls).toEqual(['refresh rt']);
-  });
-
-  it('installs the old cookie when the renewed record has none', async () => {
-    const { deps, calls } = setUp(
-      { expire: iso(NOW + 30 * DAY), refreshToken: 'rt', cookie: 'old' },
-      { refreshToken: async () => void calls.push('refresh') },
-    );
-    await _handleTokenRefreshAndCookieInjection(deps);
-    expect(calls).toEqual(['refresh', 'cookie old']);
-  });
-
-  it('pull-to-refresh starts the widgets over and reloads the catalogue before the check', async () => {
-    const { deps, calls } = setUp({ cookie: 'old' });
-    await _handleHomeRefresh(deps);
-    expect(calls).toEqual(['reset queue', 'reload items', 'cookie old']);
+  it('ends the refresh with a logged failure when the check throws', async () => {
+    const { lines } = await pull(new Error('store gone'));
+    expect(lines).toEqual(['[HomePage] 下拉刷新开始', '[HomePage] 下拉刷新失败: Error: store gone']);
   });
 });

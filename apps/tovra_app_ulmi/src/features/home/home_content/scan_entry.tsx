@@ -1,4 +1,5 @@
 import {
+  AppLogger,
   AlertDialog,
   AppDialogs,
   type PageContext,
@@ -68,6 +69,6 @@ export async function _handleScanTap(context: PageContext, navigateToScanPage: (
       durationMs: 4000,
     });
   } catch (error) {
-    console.log(`[HomePage] _handleScanTap: ${String(error)}`);
+    AppLogger.print(`[HomePage] _handleScanTap: ${String(error)}`);
   }
 }

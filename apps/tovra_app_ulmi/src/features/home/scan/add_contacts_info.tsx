@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppDialogs, useAppTheme } from 'tovra_common';
+import { AppLogger, AppDialogs, useAppTheme } from 'tovra_common';
 
 /** The user a business card names: the messaging profile fields the scanner fills. */
 export interface ScannedUserProfile {
@@ -55,7 +55,7 @@ export function openContactsInfo(user: ScannedUserProfile): void {
     barrierDismissible: true,
     barrierColor: 'transparent',
     builder: (close) => <AddContactsInfoPanel user={user} onClose={() => close()} />,
-  }).catch((error: unknown) => console.log(`ScanPage.openContactsInfo: ${String(error)}`));
+  }).catch((error: unknown) => AppLogger.print(`ScanPage.openContactsInfo: ${String(error)}`));
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,3 @@
-export { openScanPage } from './scan_route';
+export { openScanPage } from '../../../core/navigation';
 export { ScanPage } from './scan_page';
 export { ScanResult, ScanResultProcessor, ScanResultType, ScanException } from './scan_result_processor';

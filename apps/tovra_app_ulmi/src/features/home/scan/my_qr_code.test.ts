@@ -2,7 +2,7 @@ import { openMyQrCode } from './my_qr_code';
 
 const mockPush = jest.fn();
 let mockRouteNames: string[] = [];
-jest.mock('../../../app/global_navigator_key', () => ({
+jest.mock('../../../core/navigation/global_navigator_key', () => ({
   globalNavigatorKey: { isReady: () => true, getRootState: () => ({ routeNames: mockRouteNames }) },
   pushRoute: (route: unknown) => mockPush(route),
 }));

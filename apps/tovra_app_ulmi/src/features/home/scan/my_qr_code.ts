@@ -1,6 +1,6 @@
-import { globalNavigatorKey, pushRoute } from '../../../app/global_navigator_key';
+import { globalNavigatorKey, pushRoute } from '../../../core/navigation';
 // The placeholder page alone: the settings feature's index would bring the profile tab, which imports the scanner.
-import { ProfilePlaceholderPage } from '../../settings/widgets/placeholder_page';
+import { ProfilePlaceholderPage } from '../../settings';
 
 const MY_QR_CODE_PAGE = 'VidivivizQrcodePage';
 

@@ -6,11 +6,11 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { popOwnRoute, ToastUtil } from 'tovra_common';
 
-import { openWebPage } from '../../../app/open_web_page';
+import { finishScanRequest, type ScanPageParams, scanRequest } from '../../../core/navigation';
+import { useAppServices } from '../../../core/services';
 import { openContactsInfo } from './add_contacts_info';
 import { openMyQrCode } from './my_qr_code';
 import { prepareBarcodeReader } from './barcode_reader';
-import { finishScanRequest, type ScanPageParams, scanRequest } from './scan_route';
 import { PICTURE_QUALITY, scaleForDecoding } from './picture_scaling';
 import { ScanSession } from './scan_session';
 import { ScannerOverlay } from './scanner_overlay';
@@ -55,6 +55,7 @@ export function ScanPage({ route }: { readonly route: { readonly key: string; re
   const [scannerError, setScannerError] = useState<string | null>(null);
   const mounted = useRef(true);
   const closed = useRef(false);
+  const { openWebPage } = useAppServices();
   const sessionRef = useRef<ScanSession | null>(null);
 
   const close = (result?: string) => {

@@ -1,5 +1,6 @@
 import { _handleScanResult, type ScanActions } from './scan_result_handler';
 import { ScanResultProcessor } from './scan_result_processor';
+import { AppLogger } from 'tovra_common';
 
 /** One code of a capture, as the scanner reports it. */
 export interface ScannedCode {
@@ -110,7 +111,7 @@ export class ScanSession {
     try {
       await _handleScanResult(this._deps, await ScanResultProcessor.processBarcode(text));
     } catch (error) {
-      console.log(`ScanPage._processQRContentWithProcessor: ${String(error)}`);
+      AppLogger.print(`ScanPage._processQRContentWithProcessor: ${String(error)}`);
       this._deps.error('处理二维码时发生错误');
     }
   }
@@ -118,7 +119,7 @@ export class ScanSession {
   async _handleScannerError(error: unknown): Promise<void> {
     if (this._disposed) return;
     this._errorCount += 1;
-    console.log(`ScanPage._handleScannerError: ${String(error)}`);
+    AppLogger.print(`ScanPage._handleScannerError: ${String(error)}`);
     if (this._errorCount > 3) {
       this._deps.error('扫描器多次故障，建议重启应用');
       return;
@@ -129,7 +130,7 @@ export class ScanSession {
       await this._deps.startScanner();
       this._deps.warning('扫描器已重新初始化');
     } catch (restartError) {
-      console.log(`ScanPage._handleScannerError: restart failed: ${String(restartError)}`);
+      AppLogger.print(`ScanPage._handleScannerError: restart failed: ${String(restartError)}`);
       if (this._errorCount >= 3) this._deps.error('扫描器故障，请重启应用');
     }
   }

@@ -1,7 +1,5 @@
 import { type CookieRefreshDeps, refreshSessionCookie } from './cookie_refresh';
 
-jest.mock('../../home/cookie_injection', () => ({ installSessionCookie: jest.fn() }));
-
 function deps(record: Record<string, unknown> | undefined, stored?: string) {
   const calls: string[] = [];
   const d: CookieRefreshDeps = {

@@ -2,15 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import { AppLogger, useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
-import { pushRoute } from '../../../app/global_navigator_key';
+import { pushRoute } from '../../../core/navigation';
+import { useAppServices } from '../../../core/services';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemCatalogsLoadRequested, ItemCollectToggled, ItemsLoadRequested } from '../blocs/item_event';
 import { ItemError, ItemInitial, ItemLoaded, type ItemState } from '../blocs/item_state';
 import { EmptyView, ErrorView, ItemIcon, LoadingView, StarButton } from '../widgets/item_parts';
-import { refreshSessionCookie } from './cookie_refresh';
+import { cookieRefreshDeps, refreshSessionCookie } from './cookie_refresh';
 import { itemRoutes } from './item_routes';
 import { itemScanCallback, openItem } from './open_item';
 import { favouritesFirst } from './search_match';
@@ -97,6 +98,7 @@ function CategoryEmpty({ onRefresh }: { readonly onRefresh: () => void }) {
 
 export function CategoryView({ name, grid }: { readonly name: string; readonly grid: boolean }) {
   const bloc = useBloc(ItemBloc);
+  const { session } = useAppServices();
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
   const items = useMemo(
     () => (state instanceof ItemLoaded ? categoryItems(state.h5Items, name) : []),
@@ -106,7 +108,9 @@ export function CategoryView({ name, grid }: { readonly name: string; readonly g
   const onRefresh = () => {
     bloc.add(new ItemsLoadRequested(1, 100, true));
     bloc.add(new ItemCatalogsLoadRequested());
-    void refreshSessionCookie().catch((error: unknown) => console.log(`Cookie刷新失败: ${String(error)}`));
+    void refreshSessionCookie(cookieRefreshDeps(session)).catch((error: unknown) =>
+      AppLogger.print(`Cookie刷新失败: ${String(error)}`),
+    );
   };
   if (items.length === 0) return <CategoryEmpty onRefresh={onRefresh} />;
   return (

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
-import { pushRoute, replaceWith } from '../../../app/global_navigator_key';
+import { pushRoute, replaceWith } from '../../../core/navigation';
 import { showSnackBar } from '../../settings/widgets/snack_bar';
 import { PageAppBar } from '../../settings/widgets/page_app_bar';
 import { ItemBloc } from '../blocs/item_bloc';

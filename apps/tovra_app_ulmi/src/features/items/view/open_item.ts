@@ -1,8 +1,7 @@
 import type { ItemModel } from 'tovra_items';
 import { CoreViewModel, H5View, type ScanCallback } from 'tovra_webview';
 
-import { pushRoute, replaceWith } from '../../../app/global_navigator_key';
-import { openScanPage } from '../../home/scan/scan_route';
+import { openScanPage, pushRoute, replaceWith } from '../../../core/navigation';
 import { LaunchMiniProgramPage } from '../../mini_program';
 
 export type OpenTarget =

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
-import { openWebPage } from '../../../app/open_web_page';
+import { openWebPage } from '../../../core/navigation';
 import { loginLinks } from '../login_settings';
 import { loginRoutes } from './login_routes';
 import { useLoginNavigation } from './navigation';

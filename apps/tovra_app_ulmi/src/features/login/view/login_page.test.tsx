@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderLogin, useTestSettings } from '../../../../test/login_harness';
 import { LoginPage } from '..';
 
-jest.mock('../../../app/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
-const { openWebPage } = jest.requireMock('../../../app/open_web_page') as { openWebPage: jest.Mock };
+jest.mock('../../../core/navigation/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
+const { openWebPage } = jest.requireMock('../../../core/navigation/open_web_page') as {
+  openWebPage: jest.Mock;
+};
 
 beforeEach(() => {
   useTestSettings();

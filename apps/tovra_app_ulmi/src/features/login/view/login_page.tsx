@@ -108,7 +108,7 @@ function DemoSignInButton() {
     setError(null);
     try {
       const { demoIdentity, demoPassword } = Env.settings;
-      await repository.logIn(demoIdentity, 1, demoPassword);
+      await repository.logIn(demoIdentity, 'password', demoPassword);
     } catch (e) {
       setError(e instanceof Error ? e.message : String(e));
     } finally {

@@ -4,9 +4,9 @@ import { AccountException, UserModel } from 'tovra_auth';
 import { flush } from '../../../../test/auth_fakes';
 import { renderLogin, useTestSettings } from '../../../../test/login_harness';
 import { LoginPassPage } from './login_pass_page';
-import { _resetSnackBarForTest } from './widgets/snack_bar';
+import { _resetSnackBarForTest } from 'tovra_common';
 
-jest.mock('../../../app/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
+jest.mock('../../../core/navigation/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
 
 const record = {
   access_token: 'AT',
@@ -63,7 +63,9 @@ describe('LoginPassPage', () => {
     type('手机号/用户名/证件号', ' 2023001 ');
     type('密码', ' demo123 ');
     await submit();
-    expect(api.calls).toEqual([{ identity: '2023001', password: 'demo123', mode: 1, options: undefined }]);
+    expect(api.calls).toEqual([
+      { identity: '2023001', password: 'demo123', mode: 'password', options: undefined },
+    ]);
     expect(screen.getByText('登录成功')).toBeTruthy();
     expect(stack()).toEqual(['LoginPassPage']);
   });

@@ -3,9 +3,9 @@ import { AccountException } from 'tovra_auth';
 
 import { renderLogin, useTestSettings } from '../../../../test/login_harness';
 import { LoginPhonePage } from './login_phone_page';
-import { _resetSnackBarForTest } from './widgets/snack_bar';
+import { _resetSnackBarForTest } from 'tovra_common';
 
-jest.mock('../../../app/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
+jest.mock('../../../core/navigation/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -104,7 +104,7 @@ describe('LoginPhonePage', () => {
     type('验证码', '123456');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await wait(0);
-    expect(api.calls[0]).toMatchObject({ identity: '13800000001', password: '123456', mode: 2 });
+    expect(api.calls[0]).toMatchObject({ identity: '13800000001', password: '123456', mode: 'validcode' });
     expect(screen.getByTestId('snack-error')).toHaveTextContent('验证码错误');
   });
 

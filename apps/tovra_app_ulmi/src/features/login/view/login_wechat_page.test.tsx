@@ -9,9 +9,9 @@ import {
 } from '../../../../test/login_harness';
 import { LoginWechatPage } from './login_wechat_page';
 import { WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE } from './wechat_auth_routing';
-import { _resetSnackBarForTest } from './widgets/snack_bar';
+import { _resetSnackBarForTest } from 'tovra_common';
 
-jest.mock('../../../app/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
+jest.mock('../../../core/navigation/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
 
 const record = {
   access_token: 'AT',
@@ -71,7 +71,7 @@ describe('LoginWechatPage', () => {
     });
     expect(api.exchanges).toEqual(['CODE-1']);
     expect(api.calls).toEqual([
-      { identity: 'wx-union-zhangsan', password: 'wx-union-zhangsan', mode: 3, options: undefined },
+      { identity: 'wx-union-zhangsan', password: 'wx-union-zhangsan', mode: 'wechat', options: undefined },
     ]);
     expect(screen.getByText('登录成功')).toBeTruthy();
   });

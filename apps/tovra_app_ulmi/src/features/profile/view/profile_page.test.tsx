@@ -6,7 +6,7 @@ import { AppThemeFactory, pageRoute, ThemeMode } from 'tovra_common';
 
 import { renderPages, useProfileTestSettings } from '../../../../test/profile_harness';
 import { ItemsLoadRequested } from '../../items';
-import { _setUpdateChecksForTest } from '../../settings';
+import { setTestUpdateChecks } from '../../../../test/update_checks_fake';
 import { OstrelChat } from '../../vidiviviz';
 import { profileEntries } from '../profile_entries';
 import { openRealScanPageWithCallback } from './open_real_scan_page';
@@ -40,7 +40,7 @@ describe('ProfilePage', () => {
     useProfileTestSettings();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     checks = { quiet: 0, asked: 0, cleared: 0 };
-    _setUpdateChecksForTest({
+    setTestUpdateChecks({
       checkAndShowUpdate: async () => void (checks.quiet += 1),
       showUpdatePrompt: async () => void (checks.asked += 1),
       clearSkippedVersion: async () => void (checks.cleared += 1),
@@ -50,7 +50,7 @@ describe('ProfilePage', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     jest.useRealTimers();
-    _setUpdateChecksForTest(null);
+    setTestUpdateChecks(null);
   });
 
   it('shows the user card and the centre shortcuts', async () => {

@@ -22,7 +22,8 @@ import {
 import { CoreViewModel, H5View } from 'tovra_webview';
 
 import { ItemBloc, ItemsLoadRequested } from '../../items';
-import { SettingsPage, updateChecks, usePageNavigation } from '../../settings';
+import { useAppServices } from '../../../core/services';
+import { SettingsPage, usePageNavigation } from '../../settings';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import { profileEntries, type ProfileWidgetQueue } from '../profile_entries';
 import { headerProgressFor, progressChanged } from '../profile_rules';
@@ -61,6 +62,7 @@ function ProfileCubitScope() {
 function useUpdateCheck(): void {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const { updateChecks } = useAppServices();
   useEffect(() => {
     let mounted = true;
     void updateChecks.clearSkippedVersion().catch((error: unknown) => {
@@ -76,7 +78,7 @@ function useUpdateCheck(): void {
       mounted = false;
       clearTimeout(timer);
     };
-  }, [theme, l10n]);
+  }, [theme, l10n, updateChecks]);
 }
 
 function ProfileView() {

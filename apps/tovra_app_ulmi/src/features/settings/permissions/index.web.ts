@@ -1,4 +1,5 @@
 import type { AppPermission, PermissionStatus, RuntimePermissions } from './types';
+import { AppLogger } from 'tovra_common';
 
 export type { AppPermission, PermissionStatus, RuntimePermissions } from './types';
 
@@ -28,6 +29,6 @@ export const runtimePermissions: RuntimePermissions = {
     return this.status(permission);
   },
   async openAppSettings() {
-    console.log('runtimePermissions.openAppSettings: 浏览器没有应用设置页');
+    AppLogger.print('runtimePermissions.openAppSettings: 浏览器没有应用设置页');
   },
 };

@@ -2,13 +2,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderPages, useProfileTestSettings } from '../../../../test/profile_harness';
 import { _resetSnackBarForTest } from 'tovra_common';
-import { _setUpdateChecksForTest } from '../update_checks';
-import { AboutPage, aboutDependencies } from './about_page';
+import { setTestUpdateChecks } from '../../../../test/update_checks_fake';
+import { AboutDependencies, AboutPage } from './about_page';
 
-const original = { ...aboutDependencies };
+let deps = { ...AboutDependencies.defaults };
 
 function renderAbout() {
-  return renderPages(AboutPage.route(), { pages: { AboutPage }, stubs: ['H5View'] });
+  return renderPages(AboutPage.route(), {
+    pages: { AboutPage },
+    stubs: ['H5View'],
+    wrapper: ({ children }) => (
+      <AboutDependencies.Provider value={deps}>{children}</AboutDependencies.Provider>
+    ),
+  });
 }
 
 const snack = async () => within(await screen.findByTestId('snack-bar'));
@@ -21,20 +27,20 @@ describe('AboutPage', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    Object.assign(aboutDependencies, original);
-    _setUpdateChecksForTest(null);
+    deps = { ...AboutDependencies.defaults };
+    setTestUpdateChecks(null);
     _resetSnackBarForTest();
   });
 
   it('shows the package version, build and name', async () => {
-    aboutDependencies.readAppVersion = async () => ({ version: '2.3.4', buildNumber: '57', appName: '托大' });
+    deps.readAppVersion = async () => ({ version: '2.3.4', buildNumber: '57', appName: '托大' });
     renderAbout();
     expect(await screen.findByText('版本 2.3.4 (57)')).toBeTruthy();
     expect(screen.getByTestId('about-app-name')).toHaveTextContent('托大');
   });
 
   it('without package information shows 1.0.0 (1) and no name', async () => {
-    aboutDependencies.readAppVersion = async () => {
+    deps.readAppVersion = async () => {
       throw new Error('unavailable');
     };
     renderAbout();
@@ -53,19 +59,19 @@ describe('AboutPage', () => {
     ['客服邮箱', 'mailto:app-support@tovra.example'],
   ])('%s opens %s outside the app, or says it cannot', async (title, url) => {
     const opened: string[] = [];
-    aboutDependencies.canOpenURL = async () => false;
-    aboutDependencies.openURL = async (u) => void opened.push(u);
+    deps.canOpenURL = async () => false;
+    deps.openURL = async (u) => void opened.push(u);
     renderAbout();
     fireEvent.press(await screen.findByRole('button', { name: title }));
     expect((await snack()).getByText('无法打开链接')).toBeTruthy();
-    aboutDependencies.canOpenURL = async () => true;
+    deps.canOpenURL = async () => true;
     fireEvent.press(screen.getByRole('button', { name: title }));
     await waitFor(() => expect(opened).toEqual([url]));
   });
 
   it('an error while opening says "打开链接失败"', async () => {
-    aboutDependencies.canOpenURL = async () => true;
-    aboutDependencies.openURL = async () => {
+    deps.canOpenURL = async () => true;
+    deps.openURL = async () => {
       throw new Error('no handler');
     };
     renderAbout();
@@ -97,7 +103,7 @@ describe('AboutPage', () => {
 
   it('the update button runs the check the user asked for, once for a double tap', async () => {
     const calls: string[] = [];
-    _setUpdateChecksForTest({
+    setTestUpdateChecks({
       checkAndShowUpdate: async () => void calls.push('quiet'),
       clearSkippedVersion: async () => undefined,
       showUpdatePrompt: async () => void calls.push('prompt'),

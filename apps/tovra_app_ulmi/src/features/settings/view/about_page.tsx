@@ -17,6 +17,7 @@ import { CoreViewModel, H5View } from 'tovra_webview';
 import { NOT_AVAILABLE } from '../account_rules';
 import { readAboutSettings } from '../about_settings';
 import { type AppVersionInfo, readAppVersion } from '../app_version';
+import { screenDependencies } from '../../../core/services';
 import { AppDialog } from '../widgets/app_dialog';
 import { usePageNavigation } from '../widgets/navigation';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -25,12 +26,12 @@ import { showSnackBar } from '../widgets/snack_bar';
 import { useUpdateCheckTap } from '../widgets/use_update_check_tap';
 import { OutlinedField } from '../widgets/text_field';
 
-/** Where the page reads the package information and opens addresses; tests put their own in place. */
-export const aboutDependencies = {
+/** Where the page reads the package information and opens addresses. */
+export const AboutDependencies = screenDependencies({
   readAppVersion,
   canOpenURL: (url: string) => Linking.canOpenURL(url),
   openURL: (url: string) => Linking.openURL(url),
-};
+});
 
 const FALLBACK_VERSION: AppVersionInfo = { version: '1.0.0', buildNumber: '1', appName: '' };
 
@@ -49,10 +50,11 @@ function AboutView() {
   const [info, setInfo] = useState<AppVersionInfo>({ version: '', buildNumber: '', appName: '' });
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const mounted = useRef(true);
+  const deps = AboutDependencies.use();
 
   useEffect(() => {
     mounted.current = true;
-    aboutDependencies
+    deps
       .readAppVersion()
       .catch(() => FALLBACK_VERSION)
       .then((value) => {
@@ -61,12 +63,12 @@ function AboutView() {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [deps]);
 
   const launchUrl = async (url: string) => {
     try {
-      if (await aboutDependencies.canOpenURL(url)) {
-        await aboutDependencies.openURL(url);
+      if (await deps.canOpenURL(url)) {
+        await deps.openURL(url);
       } else if (mounted.current) {
         showSnackBar(l10n.pick('无法打开链接', 'Cannot open link'));
       }

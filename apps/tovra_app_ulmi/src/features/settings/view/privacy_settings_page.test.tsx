@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Switch } from 'react-native';
-import { TypedPreferences } from 'tovra_common';
+import { AppLogger, TypedPreferences } from 'tovra_common';
 
 import { memoryPreferences } from '../../../../test/fakes';
 import { renderPages } from '../../../../test/profile_harness';
 import type { AppPermission, PermissionStatus, RuntimePermissions } from '../permissions';
-import { type ConsentAudioPlayer, PrivacySettingsPage, privacyDependencies } from './privacy_settings_page';
-
-const original = { ...privacyDependencies };
+import { type ConsentAudioPlayer, PrivacyDependencies, PrivacySettingsPage } from './privacy_settings_page';
 
 class FakePermissions implements RuntimePermissions {
   statuses: Record<AppPermission, PermissionStatus> = {
@@ -40,10 +38,17 @@ function setUp(options: { stored?: Record<string, string>; prefs?: TypedPreferen
     stop: jest.fn(async () => {}),
     clearPlaylist: jest.fn(async () => {}),
   };
-  privacyDependencies.preferences = () => options.prefs ?? memory.prefs;
-  privacyDependencies.permissions = permissions;
-  privacyDependencies.player = () => player as ConsentAudioPlayer;
-  renderPages(PrivacySettingsPage.route(), { pages: { PrivacySettingsPage } });
+  const deps = {
+    preferences: () => options.prefs ?? memory.prefs,
+    permissions,
+    player: () => player as ConsentAudioPlayer,
+  };
+  renderPages(PrivacySettingsPage.route(), {
+    pages: { PrivacySettingsPage },
+    wrapper: ({ children }) => (
+      <PrivacyDependencies.Provider value={deps}>{children}</PrivacyDependencies.Provider>
+    ),
+  });
   return { raw: memory.raw, permissions, player };
 }
 
@@ -57,10 +62,9 @@ const findSwitch = async () => {
 const badge = (permission: AppPermission) => screen.getByTestId(`permission-${permission}`);
 
 describe('PrivacySettingsPage', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  beforeEach(() => jest.spyOn(AppLogger, 'print').mockImplementation(() => {}));
   afterEach(() => {
     jest.restoreAllMocks();
-    Object.assign(privacyDependencies, original);
   });
 
   it('shows each permission as granted only when the platform says granted', async () => {

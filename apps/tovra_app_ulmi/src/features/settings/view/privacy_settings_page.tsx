@@ -3,6 +3,7 @@ import { OstrelChatState } from 'ostrel_chat_common';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import {
+  AppLogger,
   pageRoute,
   PreferencesStore,
   TypedPreferences,
@@ -12,6 +13,7 @@ import {
 
 import { AudioPlayerProvider } from '../../justaudio';
 import { type AppPermission, type PermissionStatus, runtimePermissions } from '../permissions';
+import { screenDependencies } from '../../../core/services';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider, TitledCard } from '../widgets/settings_rows';
 
@@ -24,12 +26,13 @@ export interface ConsentAudioPlayer {
   clearPlaylist?(): Promise<void>;
 }
 
-/** Where the page reads and writes the consent; tests put their own in place. */
-export const privacyDependencies = {
-  preferences: (): TypedPreferences => new TypedPreferences(new PreferencesStore()),
+/** Where the page reads and writes the consent, and asks the platform for permissions. */
+export const PrivacyDependencies = screenDependencies({
+  preferences: (): Pick<TypedPreferences, 'getBool' | 'setBool'> =>
+    new TypedPreferences(new PreferencesStore()),
   player: (): ConsentAudioPlayer => AudioPlayerProvider.instance,
   permissions: runtimePermissions,
-};
+});
 
 const ROWS: readonly {
   permission: AppPermission;
@@ -83,6 +86,7 @@ PrivacySettingsPage.route = () => pageRoute('PrivacySettingsPage');
 function PrivacySettingsView() {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const deps = PrivacyDependencies.use();
   const [consent, setConsent] = useState(false);
   // Every rebuild asks each row's status again, as the rows do on each build.
   const [build, setBuild] = useState(0);
@@ -94,19 +98,19 @@ function PrivacySettingsView() {
     mounted.current = true;
     void (async () => {
       try {
-        const stored = await privacyDependencies.preferences().getBool(AUDIO_BACKGROUND_CONSENT_KEY);
+        const stored = await deps.preferences().getBool(AUDIO_BACKGROUND_CONSENT_KEY);
         if (mounted.current && !chosen.current) setConsent(stored === true);
       } catch (error) {
-        console.log(`PrivacySettingsPage._loadAudioConsent: ${String(error)}`);
+        AppLogger.print(`PrivacySettingsPage._loadAudioConsent: ${String(error)}`);
       }
     })();
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [deps]);
 
   const onPermissionTap = async (permission: AppPermission) => {
-    const { permissions } = privacyDependencies;
+    const { permissions } = deps;
     try {
       if (permission !== 'notification') {
         await permissions.openAppSettings();
@@ -117,21 +121,21 @@ function PrivacySettingsView() {
       setBuild((b) => b + 1);
       if (answer !== 'granted') await permissions.openAppSettings();
     } catch (error) {
-      console.log(`PrivacySettingsPage: 权限操作失败: ${String(error)}`);
+      AppLogger.print(`PrivacySettingsPage: 权限操作失败: ${String(error)}`);
     }
   };
 
   const onConsentChange = async (value: boolean) => {
     try {
-      await privacyDependencies.preferences().setBool(AUDIO_BACKGROUND_CONSENT_KEY, value);
+      await deps.preferences().setBool(AUDIO_BACKGROUND_CONSENT_KEY, value);
     } catch (error) {
       // Not stored: the switch stays where it was and the player is left alone.
-      console.log(`PrivacySettingsPage: 保存后台音频授权失败: ${String(error)}`);
+      AppLogger.print(`PrivacySettingsPage: 保存后台音频授权失败: ${String(error)}`);
       return;
     }
     chosen.current = true;
     if (mounted.current) setConsent(value);
-    const player = privacyDependencies.player();
+    const player = deps.player();
     if (value) {
       await player.initialize();
       return;
@@ -204,21 +208,22 @@ function PermissionItem({
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const [status, setStatus] = useState<PermissionStatus | null>(null);
+  const deps = PrivacyDependencies.use();
   useEffect(() => {
     let live = true;
-    privacyDependencies.permissions
+    deps.permissions
       .status(permission)
       .then((answer) => {
         if (live) setStatus(answer);
       })
       .catch((error: unknown) => {
         // An unanswered query leaves the row on "not granted".
-        console.log(`PrivacySettingsPage: 查询${permission}权限失败: ${String(error)}`);
+        AppLogger.print(`PrivacySettingsPage: 查询${permission}权限失败: ${String(error)}`);
       });
     return () => {
       live = false;
     };
-  }, [permission, build]);
+  }, [permission, build, deps]);
   const granted = status === 'granted';
   const color = granted ? '#2E7D32' : '#D32F2F';
   return (

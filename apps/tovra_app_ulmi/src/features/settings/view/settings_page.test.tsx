@@ -1,3 +1,4 @@
+import type { AuthenticationRepository } from 'tovra_auth';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { UserModel } from 'tovra_auth';
@@ -6,21 +7,24 @@ import { renderPages } from '../../../../test/profile_harness';
 import { _resetSnackBarForTest } from 'tovra_common';
 import { SettingsCubit } from '../bloc/settings_cubit';
 import { MemoryCacheFiles } from '../test/memory_cache_files';
-import { _setUpdateChecksForTest } from '../update_checks';
-import { SettingsPage, settingsPageDependencies } from './settings_page';
+import { setTestUpdateChecks } from '../../../../test/update_checks_fake';
+import { SettingsPage, SettingsPageDependencies } from './settings_page';
 
 jest.mock('../../vidiviviz/ostrel_chat', () => ({
   OstrelChat: { controller: { toggleBrightnessMode: jest.fn(), resetUIKit: jest.fn(async () => true) } },
 }));
 
 const user = new UserModel({ uniCode: 'u1', name: '张三' });
-const createCubit = settingsPageDependencies.createCubit;
-
 function renderSettings(files = new MemoryCacheFiles(['/tmp/a'])) {
-  settingsPageDependencies.createCubit = (repository) =>
-    new SettingsCubit(repository, { files, keptFiles: async () => [] });
+  const deps = {
+    createCubit: (repository: AuthenticationRepository) =>
+      new SettingsCubit(repository, { files, keptFiles: async () => [] }),
+  };
   const h = renderPages(SettingsPage.route(), {
     user,
+    wrapper: ({ children }) => (
+      <SettingsPageDependencies.Provider value={deps}>{children}</SettingsPageDependencies.Provider>
+    ),
     pages: { SettingsPage },
     stubs: [
       'AccountSettingsPage',
@@ -43,8 +47,7 @@ describe('SettingsPage', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    settingsPageDependencies.createCubit = createCubit;
-    _setUpdateChecksForTest(null);
+    setTestUpdateChecks(null);
     _resetSnackBarForTest();
   });
 
@@ -134,7 +137,7 @@ describe('SettingsPage', () => {
 
   it('the update check is the one the user asks for; a failure shows "检查更新"', async () => {
     const calls: string[] = [];
-    _setUpdateChecksForTest({
+    setTestUpdateChecks({
       checkAndShowUpdate: async () => void calls.push('quiet'),
       clearSkippedVersion: async () => undefined,
       showUpdatePrompt: async () => {
@@ -151,7 +154,7 @@ describe('SettingsPage', () => {
   it('a second tap on "检查更新" while the check runs starts no second check', async () => {
     let calls = 0;
     let release: () => void = () => undefined;
-    _setUpdateChecksForTest({
+    setTestUpdateChecks({
       checkAndShowUpdate: async () => undefined,
       clearSkippedVersion: async () => undefined,
       showUpdatePrompt: () => {

@@ -17,24 +17,26 @@ import { SettingsCubit } from '../bloc/settings_cubit';
 import { settingsEntries } from '../settings_entries';
 import { AppDialog, DialogText } from '../widgets/app_dialog';
 import { usePageNavigation } from '../widgets/navigation';
+import { screenDependencies } from '../../../core/services';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider, SettingsSection, SettingsTile } from '../widgets/settings_rows';
 import { showSnackBar } from '../widgets/snack_bar';
 import { useUpdateCheckTap } from '../widgets/use_update_check_tap';
 
-/** How the page makes its holder; tests give it fake cache directories. */
-export const settingsPageDependencies = {
+/** How the page makes its holder (over the app's cache directories). */
+export const SettingsPageDependencies = screenDependencies({
   createCubit: (repository: AuthenticationRepository) => new SettingsCubit(repository),
-};
+});
 
 /** The settings hub. */
 export function SettingsPage() {
+  const deps = SettingsPageDependencies.use();
   return (
     <OstrelChatState
       defaultBuilder={() => (
         <BlocProvider
           type={SettingsCubit}
-          create={(read) => settingsPageDependencies.createCubit(read(AuthenticationRepository))}
+          create={(read) => deps.createCubit(read(AuthenticationRepository))}
         >
           <SettingsView />
         </BlocProvider>

@@ -1,7 +1,7 @@
 import { type RefObject, useRef } from 'react';
 import { AppLogger, useAppLocalizations } from 'tovra_common';
 
-import { userRequestedUpdateCheck } from '../update_checks';
+import { useAppServices } from '../../../core/services';
 import { showSnackBar } from './snack_bar';
 
 /**
@@ -10,12 +10,14 @@ import { showSnackBar } from './snack_bar';
  */
 export function useUpdateCheckTap(mounted: RefObject<boolean>): () => Promise<void> {
   const l10n = useAppLocalizations();
+  const { updateChecks } = useAppServices();
   const checking = useRef(false);
   return async () => {
     if (checking.current) return;
     checking.current = true;
     try {
-      await userRequestedUpdateCheck({ isMounted: () => mounted.current });
+      // The check the user asked for also says when the version is current.
+      await updateChecks.showUpdatePrompt({ isMounted: () => mounted.current });
     } catch (error) {
       AppLogger.e(`检查更新失败: ${String(error)}`);
       if (mounted.current) showSnackBar(l10n.pick('检查更新', 'Check for Updates'), 2000);

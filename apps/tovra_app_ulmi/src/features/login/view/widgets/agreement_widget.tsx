@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
-import { openWebPage } from '../../../../app/open_web_page';
+import { useAppServices } from '../../../../core/services';
 import { loginLinks } from '../../login_settings';
 
 /**
@@ -11,6 +11,7 @@ import { loginLinks } from '../../login_settings';
  */
 export function AgreementWidget({ agreed, onChanged }: { agreed: boolean; onChanged(value: boolean): void }) {
   const { colorScheme } = useAppTheme();
+  const { openWebPage } = useAppServices();
   const links = loginLinks();
   const link = (title: string, url: string) => (
     <Text

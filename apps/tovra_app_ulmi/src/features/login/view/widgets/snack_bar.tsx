@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 import { showSnackBar as showAppSnackBar } from 'tovra_common';
 
-export { _resetSnackBarForTest } from 'tovra_common';
-
 export type SnackBarKind = 'error' | 'success';
 
 export interface SnackBarApi {

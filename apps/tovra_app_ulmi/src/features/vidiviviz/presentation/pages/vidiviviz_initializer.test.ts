@@ -1,3 +1,4 @@
+import { AppLogger } from 'tovra_common';
 import { waitFor } from '@testing-library/react-native';
 import { createHmac } from 'crypto';
 import { connectInProcess, ImManager, KuiCore } from 'im_sdk';
@@ -19,7 +20,7 @@ import { OstrelChatManager } from '../../cloud_chat_manager';
 import { VidivIvizInitializer } from './vidiviviz_initializer';
 
 const mockPush = jest.fn();
-jest.mock('../../../../app/global_navigator_key', () => ({
+jest.mock('../../../../core/navigation/global_navigator_key', () => ({
   globalNavigatorKey: { isReady: () => true, dispatch: jest.fn() },
   pushRoute: (route: unknown) => mockPush(route),
 }));
@@ -58,7 +59,7 @@ describe('VidivIvizInitializer', () => {
   const make = () => new VidivIvizInitializer(null, manager, { toast, afterFrame: (cb) => cb() });
 
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = jest.spyOn(AppLogger, 'print').mockImplementation(() => {});
     store = installMemoryConfig();
     server = campus();
     const im = new ImManager({ transport: connectInProcess(server) });

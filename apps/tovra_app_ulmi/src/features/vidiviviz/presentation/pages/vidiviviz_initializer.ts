@@ -15,14 +15,15 @@ import {
 } from 'ostrel_chat_common';
 import { CoreViewModel, H5View } from 'tovra_webview';
 
-import { globalNavigatorKey, pushRoute } from '../../../../app/global_navigator_key';
+import { globalNavigatorKey, pushRoute } from '../../../../core/navigation';
 import { chatToast } from '../../chat_toast';
 import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { ensureOstrelChatIm } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
+import { AppLogger } from 'tovra_common';
 
-const print = (line: string) => console.log(line);
+const print = (line: string) => AppLogger.print(line);
 
 const READ_RECEIPT_GROUP_TYPES: readonly string[] = ['Work', 'Public', 'Meeting'];
 

@@ -13,9 +13,9 @@ import { Env } from 'tovra_common';
 import { loopbackOrigin } from '../core/utils/webview_settings';
 import type { ScanCallback } from '../core/handlers/app_handler';
 import { CoreViewModel } from '../models/core_view_model';
-import { H5View } from './h5_view';
-import { H5_VIEW_ROUTE } from './h5_view_route';
-import { H5ViewScreen, h5ViewScreenOptions } from './h5_view_screen';
+import { H5View } from '../view/h5_view';
+import { H5_VIEW_ROUTE } from '../view/h5_view_route';
+import { H5ViewScreen, h5ViewScreenOptions } from '../view/h5_view_screen';
 import { DownloadSheetHost } from '../widgets/download_sheet_host';
 import {
   APPLET_DEMO_FULL_ROUTE,

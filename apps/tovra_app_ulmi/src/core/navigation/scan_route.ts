@@ -1,6 +1,6 @@
 import { pageRoute } from 'tovra_common';
 
-import { pushRoute } from '../../../app/global_navigator_key';
+import { pushRoute } from './global_navigator_key';
 
 export interface ScanPageParams {
   readonly requestId: string;

@@ -7,7 +7,7 @@ import { Env, NetworkService } from 'tovra_common';
 
 import { errorText } from '../core/utils/log';
 import { CoreViewModel } from '../models/core_view_model';
-import { AppletView } from './applet_view';
+import { AppletView } from '../view/applet_view';
 import { installDemoBundle } from './demo_bundle';
 
 export const APPLET_DEMO_ROUTE = 'AppletDemo';

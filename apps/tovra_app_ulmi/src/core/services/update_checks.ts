@@ -1,4 +1,4 @@
-import { UpdateService } from '../../core/update';
+import { UpdateService } from '../update';
 
 /** What a page hands to the update service: whether it is still shown when the check comes back. */
 export interface UpdateContext {
@@ -25,26 +25,9 @@ const pageOf = (context: UpdateContext) => ({
   },
 });
 
-const service: UpdateChecks = {
+/** The update service behind the pages' checks. */
+export const appUpdateChecks: UpdateChecks = {
   checkAndShowUpdate: (context) => UpdateService.instance.checkAndShowUpdate(pageOf(context)),
   showUpdatePrompt: (context) => UpdateService.instance.showUpdatePrompt(pageOf(context)),
   clearSkippedVersion: () => UpdateService.instance.clearSkippedVersion(),
 };
-
-let current: UpdateChecks = service;
-
-export const updateChecks: UpdateChecks = {
-  checkAndShowUpdate: (context) => current.checkAndShowUpdate(context),
-  showUpdatePrompt: (context) => current.showUpdatePrompt(context),
-  clearSkippedVersion: () => current.clearSkippedVersion(),
-};
-
-/** The check the user asked for, from the settings and about pages. */
-export function userRequestedUpdateCheck(context: UpdateContext): Promise<void> {
-  return updateChecks.showUpdatePrompt(context);
-}
-
-/** Test hook: put a fake service in place (null restores the real one). */
-export function _setUpdateChecksForTest(value: UpdateChecks | null): void {
-  current = value ?? service;
-}

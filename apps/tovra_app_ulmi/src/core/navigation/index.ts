@@ -1,0 +1,3 @@
+export { globalNavigatorKey, pushRoute, replaceWith, resetTo } from './global_navigator_key';
+export { openWebPage } from './open_web_page';
+export { finishScanRequest, openScanPage, type ScanPageParams, scanRequest } from './scan_route';
