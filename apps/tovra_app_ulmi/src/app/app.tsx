@@ -3,7 +3,6 @@ import { Subject } from 'rxjs';
 import { AudioRepository } from 'tovra_audio';
 import { AuthenticationRepository, type AuthenticationStatus, UserRepository } from 'tovra_auth';
 import {
-  AppLogger,
   BlocProvider,
   LocaleConfig,
   LocaleCubit,

@@ -1,10 +1,10 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { LocaleCubit, ThemeCubit, ThemeMode, useBlocSelector } from 'tovra_common';
+import { LocaleCubit, ThemeCubit, ThemeMode, useBlocSelector, AppLogger } from 'tovra_common';
 
 /** Writes a render error to the developer log with its stack, as the toolkit's error hook does. */
 export function logToolkitError(error: Error, componentStack?: string | null): void {
-  console.error(`Toolkit error: ${error.toString()}`, error.stack ?? '', componentStack ?? '');
+  AppLogger.printError(`Toolkit error: ${error.toString()}`, error.stack ?? '', componentStack ?? '');
 }
 
 interface RecoveryPageProps {

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { encodeEnvelope, Env } from 'tovra_common';
+import { encodeEnvelope, Env, AppLogger } from 'tovra_common';
 
 import { AudioMetadata } from '../models/audio_metadata_model';
 import { PlaylistInfo } from '../models/playlist_model';
@@ -71,9 +71,9 @@ export class AudioRemoteApi implements AudioApi {
     if (content.length === 0) return [];
     try {
       const encoded = encodeEnvelope({ text: content });
-      console.log(`编码后的数据: ${encoded}`);
+      AppLogger.print(`编码后的数据: ${encoded}`);
       const form = { e: encoded };
-      console.log(`请求数据: ${JSON.stringify(form)}`);
+      AppLogger.print(`请求数据: ${JSON.stringify(form)}`);
       const response = await this.client.post<unknown>(TTS_PATH, new URLSearchParams(form).toString(), {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         // The body is read as text and parsed here, so a plain-text answer is a failure and not a string.
@@ -81,9 +81,9 @@ export class AudioRemoteApi implements AudioApi {
         transformResponse: (raw: unknown) => raw,
       });
       const body = parseBody(response.data);
-      console.log(`获取新闻播报响应: ${JSON.stringify(body)}`);
+      AppLogger.print(`获取新闻播报响应: ${JSON.stringify(body)}`);
       if (body === undefined || !Object.hasOwn(body, 'data') || isEmptyList(body.data)) {
-        console.log('-----getNewsPlaylist: []');
+        AppLogger.print('-----getNewsPlaylist: []');
         return [];
       }
       // A refusal is a failure even when it carries data: those are not segments of this article.
@@ -94,8 +94,8 @@ export class AudioRemoteApi implements AudioApi {
       if (!Array.isArray(data)) throw new TtsAnswerError(`"data" 不是列表: ${textForm(data)}`);
       return [this._playlist(title, data)];
     } catch (error) {
-      console.log(`获取新闻播放列表失败: ${String(error)}`);
-      console.log(`堆栈跟踪: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      AppLogger.print(`获取新闻播放列表失败: ${String(error)}`);
+      AppLogger.print(`堆栈跟踪: ${error instanceof Error ? (error.stack ?? '') : ''}`);
       return [];
     }
   }

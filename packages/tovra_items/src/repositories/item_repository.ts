@@ -3,6 +3,7 @@ import type { ItemCatalogResponseModel } from '../models/item_catalog_response_m
 import type { ItemResponseModel } from '../models/item_response_model';
 import type { SliderModel } from '../models/slider_model';
 import type { ItemApi } from '../sources/item_api';
+import { AppLogger } from 'tovra_common';
 
 /** The layer between the catalogue's state holders and its remote API. */
 export class ItemRepository {
@@ -57,7 +58,7 @@ export class ItemRepository {
 
   /** Warms the connection with a small page; it is a peek, so the cached catalogue keeps its full list. */
   async preloadData(): Promise<void> {
-    const report = (error: unknown) => console.log(`预加载数据失败: ${String(error)}`);
+    const report = (error: unknown) => AppLogger.print(`预加载数据失败: ${String(error)}`);
     await Promise.all([
       this._api.getItems(20, { cache: false }).catch(report),
       this._api.getItemCatalogs({ cache: false }).catch(report),
@@ -73,7 +74,7 @@ export class ItemRepository {
         totalCatalogs: catalogs.data?.length ?? 0,
       };
     } catch (error) {
-      console.log(`获取应用统计信息失败: ${String(error)}`);
+      AppLogger.print(`获取应用统计信息失败: ${String(error)}`);
       return { totalItems: 0, totalCatalogs: 0 };
     }
   }

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { AppLogger, Config, ConfigServiceImpl } from 'tovra_common';
+import { Config, ConfigServiceImpl } from 'tovra_common';
 
 import { CATALOGS_COLLECTION_KEY, ITEMS_COLLECTION_KEY, ItemRemoteApi } from './item_remote_api';
 

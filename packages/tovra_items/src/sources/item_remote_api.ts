@@ -105,7 +105,7 @@ export class ItemRemoteApi implements ItemApi {
 
   private _readCachedItems(text: string): ItemModel[] {
     return readItemList(this._readCachedList(text), ({ index, error }) =>
-      console.log(`缓存中的应用项目已跳过 (#${index}): ${error.message}`),
+      AppLogger.print(`缓存中的应用项目已跳过 (#${index}): ${error.message}`),
     );
   }
 
@@ -119,16 +119,16 @@ export class ItemRemoteApi implements ItemApi {
   }
 
   async getItems(pageSize: number, options: ItemListOptions = {}): Promise<ItemResponseModel> {
-    console.log('----tovra_items----getItems: 开始获取应用列表');
-    console.log(`参数 - page: 1, pageSize: ${pageSize}, keywords: null, categoryId: null`);
+    AppLogger.print('----tovra_items----getItems: 开始获取应用列表');
+    AppLogger.print(`参数 - page: 1, pageSize: ${pageSize}, keywords: null, categoryId: null`);
     try {
       const response = await this._client.get('/applet/applications', {
         params: { e: encodeEnvelope({ page: 1, pageSize }) },
       });
-      console.log(`应用列表API响应: ${bodyText(response.data)}`);
+      AppLogger.print(`应用列表API响应: ${bodyText(response.data)}`);
       if (!isJsonObject(response.data)) throw new TypeError('应用列表响应不是 JSON 对象');
       const reply = ItemResponseModel.fromJson(response.data, ({ index, error }) =>
-        console.log(`应用项目已跳过 (#${index}): ${error.message}`),
+        AppLogger.print(`应用项目已跳过 (#${index}): ${error.message}`),
       );
       if (!ItemResponseModel.isSuccess(reply)) {
         throw new ApiException(reply.message ? reply.message : '获取应用列表失败');
@@ -139,24 +139,24 @@ export class ItemRemoteApi implements ItemApi {
           await this._setValue(ITEMS_COLLECTION_KEY, JSON.stringify(items.map(ItemModel.toJson)));
           this._freshItems = true;
           this._itemsStreamController.next(items);
-          console.log('应用列表已缓存到本地存储');
+          AppLogger.print('应用列表已缓存到本地存储');
         } catch (error) {
-          console.log(`缓存应用列表失败: ${String(error)}`);
+          AppLogger.print(`缓存应用列表失败: ${String(error)}`);
         }
       }
-      console.log(`获取应用列表成功 - 共 ${items?.length ?? 0} 个应用`);
+      AppLogger.print(`获取应用列表成功 - 共 ${items?.length ?? 0} 个应用`);
       return reply;
     } catch (error) {
-      console.log(`获取应用列表失败: ${String(error)}`);
+      AppLogger.print(`获取应用列表失败: ${String(error)}`);
       throw error;
     }
   }
 
   async getItemCatalogs(options: ItemListOptions = {}): Promise<ItemCatalogResponseModel> {
-    console.log('----tovra_items----getItemCatalogs: 开始获取应用分类');
+    AppLogger.print('----tovra_items----getItemCatalogs: 开始获取应用分类');
     try {
       const response = await this._client.get('/applet/catalogs');
-      console.log(`应用分类API响应: ${bodyText(response.data)}`);
+      AppLogger.print(`应用分类API响应: ${bodyText(response.data)}`);
       if (!isJsonObject(response.data)) throw new TypeError('应用分类响应不是 JSON 对象');
       const reply = ItemCatalogResponseModel.fromJson(response.data);
       if (!ItemCatalogResponseModel.isSuccess(reply)) {
@@ -171,56 +171,56 @@ export class ItemRemoteApi implements ItemApi {
           );
           this._freshCatalogs = true;
           this._catalogsStreamController.next(catalogs);
-          console.log('应用分类已缓存到本地存储');
+          AppLogger.print('应用分类已缓存到本地存储');
         } catch (error) {
-          console.log(`缓存应用分类失败: ${String(error)}`);
+          AppLogger.print(`缓存应用分类失败: ${String(error)}`);
         }
       }
-      console.log(`获取应用分类成功 - 共 ${catalogs?.length ?? 0} 个分类`);
+      AppLogger.print(`获取应用分类成功 - 共 ${catalogs?.length ?? 0} 个分类`);
       return reply;
     } catch (error) {
-      console.log(`获取应用分类失败: ${String(error)}`);
+      AppLogger.print(`获取应用分类失败: ${String(error)}`);
       throw error;
     }
   }
 
   async updateItemCount(identity: string, count: number): Promise<boolean> {
-    console.log(`----tovra_items----updateItemCount: 更新应用点击计数 ${identity}, count: ${count}`);
+    AppLogger.print(`----tovra_items----updateItemCount: 更新应用点击计数 ${identity}, count: ${count}`);
     try {
       const response = await this._client.post('/applet/visitCount', null, {
         params: { e: encodeEnvelope({ app: identity, count }) },
       });
-      console.log(`更新应用点击计数API响应: ${bodyText(response.data)}`);
+      AppLogger.print(`更新应用点击计数API响应: ${bodyText(response.data)}`);
       const recorded = isRecorded(response);
-      if (recorded) console.log(`更新应用点击计数成功: ${identity}, count: ${count}`);
+      if (recorded) AppLogger.print(`更新应用点击计数成功: ${identity}, count: ${count}`);
       return recorded;
     } catch (error) {
-      console.log(`更新应用点击计数失败: ${String(error)}`);
+      AppLogger.print(`更新应用点击计数失败: ${String(error)}`);
       return false;
     }
   }
 
   async incrementItemUsage(identity: string): Promise<boolean> {
-    console.log(`----tovra_items----incrementItemUsage: 增加应用使用次数 ${identity}`);
+    AppLogger.print(`----tovra_items----incrementItemUsage: 增加应用使用次数 ${identity}`);
     try {
       const response = await this._client.post('/applet/visitCount', null, {
         params: { e: encodeEnvelope({ app: identity, count: 1 }) },
       });
-      console.log(`增加使用次数API响应: ${bodyText(response.data)}`);
+      AppLogger.print(`增加使用次数API响应: ${bodyText(response.data)}`);
       const recorded = isRecorded(response);
-      if (recorded) console.log(`增加应用使用次数成功: ${identity}`);
+      if (recorded) AppLogger.print(`增加应用使用次数成功: ${identity}`);
       return recorded;
     } catch (error) {
-      console.log(`增加应用使用次数失败: ${String(error)}`);
+      AppLogger.print(`增加应用使用次数失败: ${String(error)}`);
       return false;
     }
   }
 
   async toggleCollectItem(identity: string, value: boolean): Promise<boolean> {
-    console.log(`----tovra_items----collectItem: 开始收藏应用 ${identity} , value: ${value}`);
+    AppLogger.print(`----tovra_items----collectItem: 开始收藏应用 ${identity} , value: ${value}`);
     try {
       const envelope = encodeEnvelope({ app: identity, value });
-      console.log(`----tovra_items----collectItem: 开始收藏应用 encdoe ${envelope} `);
+      AppLogger.print(`----tovra_items----collectItem: 开始收藏应用 encdoe ${envelope} `);
       const response = await this._client.post(
         '/applet/collected',
         new URLSearchParams({ e: envelope }).toString(),
@@ -228,15 +228,15 @@ export class ItemRemoteApi implements ItemApi {
           headers: FORM_HEADERS,
         },
       );
-      console.log(`收藏应用API响应: ${bodyText(response.data)}`);
+      AppLogger.print(`收藏应用API响应: ${bodyText(response.data)}`);
       const recorded = isRecorded(response);
       if (recorded) {
         await this._updateItemCollectionStatus(identity, value);
-        console.log(`${value ? '收藏' : '取消收藏'}应用成功: ${identity}`);
+        AppLogger.print(`${value ? '收藏' : '取消收藏'}应用成功: ${identity}`);
       }
       return recorded;
     } catch (error) {
-      console.log(`收藏应用失败: ${String(error)}`);
+      AppLogger.print(`收藏应用失败: ${String(error)}`);
       return false;
     }
   }
@@ -249,7 +249,7 @@ export class ItemRemoteApi implements ItemApi {
       this._itemsStreamController.next(items);
       await this._setValue(ITEMS_COLLECTION_KEY, JSON.stringify(items.map(ItemModel.toJson)));
     } catch (error) {
-      console.log(`更新应用收藏状态失败: ${String(error)}`);
+      AppLogger.print(`更新应用收藏状态失败: ${String(error)}`);
     }
   }
 
@@ -265,9 +265,9 @@ export class ItemRemoteApi implements ItemApi {
         await config.deleteConfig(CATALOGS_COLLECTION_KEY);
         this._catalogsStreamController.next([]);
       }
-      console.log('应用数据缓存已清除');
+      AppLogger.print('应用数据缓存已清除');
     } catch (error) {
-      console.log(`清除应用数据缓存失败: ${String(error)}`);
+      AppLogger.print(`清除应用数据缓存失败: ${String(error)}`);
     }
   }
 
@@ -292,13 +292,13 @@ export class ItemRemoteApi implements ItemApi {
       }
       throw new ApiException(`${prefix}${body.message === undefined ? 'null' : String(body.message)}`);
     } catch (error) {
-      console.log(`${failureLine}${String(error)}  ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      AppLogger.print(`${failureLine}${String(error)}  ${error instanceof Error ? (error.stack ?? '') : ''}`);
       throw new ApiException(`${prefix}${String(error)}`);
     }
   }
 
   async getAIChatBots(): Promise<readonly ChatBotModel[]> {
-    console.log('----tovra_items----getAIChatBots: 开始获取AIChatBot列表');
+    AppLogger.print('----tovra_items----getAIChatBots: 开始获取AIChatBot列表');
     const list = await this._getOkList(
       '/im/chatbots',
       'Failed to fetch chatbots: ',
@@ -307,16 +307,16 @@ export class ItemRemoteApi implements ItemApi {
     );
     try {
       const bots = list.map(ChatBotModel.fromJson);
-      console.log(`获取AIChatBot列表成功 - 共 ${bots.length} 个智能体`);
+      AppLogger.print(`获取AIChatBot列表成功 - 共 ${bots.length} 个智能体`);
       return bots;
     } catch (error) {
-      console.log(`获取AIChatBot列表异常 ${String(error)}  `);
+      AppLogger.print(`获取AIChatBot列表异常 ${String(error)}  `);
       throw new ApiException(`Failed to fetch chatbots: ${errorText(error)}`);
     }
   }
 
   async getHomeSliders(): Promise<readonly SliderModel[]> {
-    console.log('----tovra_items----getHomeSliders: 开始获取首页轮播图');
+    AppLogger.print('----tovra_items----getHomeSliders: 开始获取首页轮播图');
     const list = await this._getOkList(
       '/content/public/carousel',
       'Failed to fetch catalogs: ',
@@ -329,7 +329,7 @@ export class ItemRemoteApi implements ItemApi {
     try {
       return list.map(SliderModel.fromJson);
     } catch (error) {
-      console.log(`获取首页轮播图异常 ${String(error)}  `);
+      AppLogger.print(`获取首页轮播图异常 ${String(error)}  `);
       throw new ApiException(`Failed to fetch catalogs: ${errorText(error)}`);
     }
   }

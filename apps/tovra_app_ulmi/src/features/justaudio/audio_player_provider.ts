@@ -1,7 +1,7 @@
 import * as ExpoAudio from 'expo-audio';
 import { combineLatest, map, type Observable, type Subscription } from 'rxjs';
 import { AudioMetadata, PlaybackState, type PlaylistInfo, PositionData } from 'tovra_audio';
-import { PreferencesStore, TypedPreferences } from 'tovra_common';
+import { PreferencesStore, TypedPreferences, AppLogger } from 'tovra_common';
 
 import { audioAddressRefusal } from './common/audio_address';
 import { type AudioSource, ConcatenatingAudioSource } from './player/audio_source';
@@ -30,7 +30,7 @@ async function storedBackgroundConsent(): Promise<boolean> {
       (await new TypedPreferences(new PreferencesStore()).getBool(AUDIO_BACKGROUND_CONSENT_KEY)) === true
     );
   } catch (error) {
-    console.log(`AudioPlayerProvider: 读取后台播放授权失败: ${String(error)}`);
+    AppLogger.print(`AudioPlayerProvider: 读取后台播放授权失败: ${String(error)}`);
     return false;
   }
 }
@@ -126,7 +126,7 @@ export class AudioPlayerProvider {
 
   async initialize(): Promise<void> {
     if (this.isInitialized) {
-      console.log('AudioPlayer 已经初始化，跳过重复初始化');
+      AppLogger.print('AudioPlayer 已经初始化，跳过重复初始化');
       // The consent may have been given since the player was set up in the foreground.
       await this._applyBackgroundConsent();
       return;
@@ -141,7 +141,7 @@ export class AudioPlayerProvider {
 
   private async _initialize(): Promise<void> {
     try {
-      console.log('开始初始化 AudioPlayer');
+      AppLogger.print('开始初始化 AudioPlayer');
       // A player left behind by a platform failure would keep playing and keep calling in: release it.
       this._releasePlayer();
       const player = new PlaylistPlayer(this._deps.expo);
@@ -151,15 +151,15 @@ export class AudioPlayerProvider {
       this._background = false;
       await this._applyBackgroundConsent();
       this._setupSubscriptions(player);
-      console.log('流监听器设置完成');
+      AppLogger.print('流监听器设置完成');
       await player.setAudioSource(playlist);
-      console.log('空播放列表设置完成');
+      AppLogger.print('空播放列表设置完成');
       this.playbackState = PlaybackState.ready;
       this.isInitialized = true;
       this._notify();
-      console.log('AudioPlayer 初始化完成');
+      AppLogger.print('AudioPlayer 初始化完成');
     } catch (error) {
-      console.log(`AudioPlayer 初始化失败: ${String(error)}`);
+      AppLogger.print(`AudioPlayer 初始化失败: ${String(error)}`);
       this._handleError(error);
     }
   }
@@ -173,9 +173,9 @@ export class AudioPlayerProvider {
     try {
       await player.configureSession(background);
       this._background = background;
-      console.log('音频会话配置成功');
+      AppLogger.print('音频会话配置成功');
     } catch (error) {
-      console.log(`音频会话配置失败: ${String(error)}，但继续初始化`);
+      AppLogger.print(`音频会话配置失败: ${String(error)}，但继续初始化`);
     }
     if (this._background) player.setLockScreenItem(this._lockScreenItem());
   }
@@ -236,7 +236,7 @@ export class AudioPlayerProvider {
       this.isInitialized = false;
     }
     this.errorMessage = message;
-    console.log(`Audio Player Error: ${message}`);
+    AppLogger.print(`Audio Player Error: ${message}`);
     this._notify();
   }
 
@@ -330,17 +330,17 @@ export class AudioPlayerProvider {
   addToPlaylist(source: AudioSource): Promise<void> {
     return this._guard(async () => {
       try {
-        console.log(`audioFetchCallback---title: ${titleOf(source)}`);
+        AppLogger.print(`audioFetchCallback---title: ${titleOf(source)}`);
         this._checkAddresses([source]);
         if (!this.isInitialized) await this.initialize();
         if (!this.isInitialized) throw new Error('播放器初始化失败，无法添加音频');
         const playlist = this._requirePlaylist();
         await playlist.add(source);
         if (playlist.length === 1) await this._requirePlayer().setAudioSource(playlist);
-        console.log(`audioFetchCallback---title: ${titleOf(source)} 已添加，共 ${playlist.length} 个`);
+        AppLogger.print(`audioFetchCallback---title: ${titleOf(source)} 已添加，共 ${playlist.length} 个`);
         this._notify();
       } catch (error) {
-        console.log(`audioFetchCallback---添加到播放列表失败: ${String(error)}`);
+        AppLogger.print(`audioFetchCallback---添加到播放列表失败: ${String(error)}`);
         throw error;
       }
     });

@@ -4,7 +4,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AudioMetadata, PlaybackState, PositionData } from 'tovra_audio';
-import { AlertDialog, AppDialogs, Env, pageRoute, PopHandler, showSnackBar, useAppTheme } from 'tovra_common';
+import {
+  AlertDialog,
+  AppDialogs,
+  Env,
+  pageRoute,
+  PopHandler,
+  showSnackBar,
+  useAppTheme,
+  AppLogger,
+} from 'tovra_common';
 import { CoreViewModel, H5View } from 'tovra_webview';
 
 import { AudioPlayerProvider } from './audio_player_provider';
@@ -128,7 +137,7 @@ export function JustAudioPage() {
       // app does at start-up only with the background consent. Without it the set-up is foreground-only.
       if (!provider.isInitialized) void provider.initialize();
     } catch (error) {
-      console.log(`页面初始化失败: ${String(error)}`);
+      AppLogger.print(`页面初始化失败: ${String(error)}`);
       setErrorMessage(`页面初始化失败: ${String(error)}`);
     }
   }, [provider, onPlayerStateChanged]);
@@ -139,7 +148,7 @@ export function JustAudioPage() {
     const lifecycle = AppState.addEventListener('change', (next) => {
       if (next !== 'background') return;
       if (provider.playbackState === PlaybackState.playing) {
-        provider.pause().catch((error: unknown) => console.log(`暂停音频失败: ${String(error)}`));
+        provider.pause().catch((error: unknown) => AppLogger.print(`暂停音频失败: ${String(error)}`));
       }
     });
     return () => {
@@ -148,7 +157,7 @@ export function JustAudioPage() {
       try {
         provider.removeListener(onPlayerStateChanged);
       } catch (error) {
-        console.log(`移除监听器失败: ${String(error)}`);
+        AppLogger.print(`移除监听器失败: ${String(error)}`);
       }
     };
   }, [initPage, provider, onPlayerStateChanged]);
@@ -163,7 +172,7 @@ export function JustAudioPage() {
         OverlayUtils.showFloatingOverlay();
       }
     } catch (error) {
-      console.log(`显示浮动播放组件失败: ${String(error)}`);
+      AppLogger.print(`显示浮动播放组件失败: ${String(error)}`);
     }
     return true;
   };

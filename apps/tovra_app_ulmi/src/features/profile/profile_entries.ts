@@ -3,8 +3,7 @@
 
 import type { PageRoute } from 'tovra_common';
 
-import { openScanPage } from '../../core/navigation';
-import { itemRoutes } from '../items';
+import { itemRoutes, openScanPage } from '../../core/navigation';
 import { JustAudioPage } from '../justaudio';
 import { ProfilePlaceholderPage } from '../settings';
 import { TodoPage } from '../todo';

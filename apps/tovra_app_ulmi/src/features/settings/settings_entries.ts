@@ -2,7 +2,7 @@
 
 import { pageRoute, type PageRoute } from 'tovra_common';
 
-import { itemRoutes } from '../items/view/item_routes';
+import { itemRoutes } from '../../core/navigation';
 
 export const settingsEntries = {
   accountSettings: (): PageRoute => pageRoute('AccountSettingsPage'),

@@ -1,4 +1,4 @@
-import { Bloc, Config, type Emitter, type JsonMap, TypedPreferences } from 'tovra_common';
+import { Bloc, Config, type Emitter, type JsonMap, TypedPreferences, AppLogger } from 'tovra_common';
 import { CatalogueFormatError, type ItemCatalogModel, ItemModel, type ItemRepository } from 'tovra_items';
 
 import {
@@ -105,8 +105,8 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
     super(new ItemInitial());
     this._repository
       .initialize()
-      .then(() => console.log('ItemRepository 初始化成功'))
-      .catch((error: unknown) => console.log(`ItemRepository 初始化失败: ${String(error)}`));
+      .then(() => AppLogger.print('ItemRepository 初始化成功'))
+      .catch((error: unknown) => AppLogger.print(`ItemRepository 初始化失败: ${String(error)}`));
 
     this.on(ItemsLoadRequested, (event, emit) => this._onLoad(event, emit));
     this.on(ItemCatalogsLoadRequested, (_event, emit) => this._onCatalogs(emit));
@@ -128,17 +128,17 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
     this.on(ItemCacheClearRequested, async () => {
       try {
         await this._repository.clearCache();
-        console.log('缓存已清除');
+        AppLogger.print('缓存已清除');
       } catch (error) {
-        console.log(`清除缓存失败: ${String(error)}`);
+        AppLogger.print(`清除缓存失败: ${String(error)}`);
       }
     });
     this.on(ItemDataPreloadRequested, async () => {
       try {
         await this._repository.preloadData();
-        console.log('数据预加载完成');
+        AppLogger.print('数据预加载完成');
       } catch (error) {
-        console.log(`数据预加载失败: ${String(error)}`);
+        AppLogger.print(`数据预加载失败: ${String(error)}`);
       }
     });
     this.on(ItemStatisticsLoadRequested, async (_event, emit) => {
@@ -196,7 +196,7 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
         try {
           catalogs = (await this._repository.getItemCatalogs()).data ?? [];
         } catch (error) {
-          console.log(`获取分类列表失败: ${String(error)}`);
+          AppLogger.print(`获取分类列表失败: ${String(error)}`);
           catalogs = [];
         }
       }
@@ -225,7 +225,7 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
   private async _onCollect(event: ItemCollectToggled, emit: Emitter<ItemState>): Promise<void> {
     const current = this.state;
     if (!(current instanceof ItemLoaded)) return;
-    console.log(`收藏切换事件 - 应用ID: ${event.identity}, 新状态: ${event.collected}`);
+    AppLogger.print(`收藏切换事件 - 应用ID: ${event.identity}, 新状态: ${event.collected}`);
     const setFlag = (flag: boolean) => {
       // Always on the state as it is now: other handlers may have published since the call went out.
       const now = this.state;
@@ -237,17 +237,17 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
     this._pendingCollected.set(event.identity, event.collected);
     try {
       const recorded = await this._repository.toggleCollectItem(event.identity, event.collected);
-      console.log(`收藏切换API调用结果: ${recorded}`);
+      AppLogger.print(`收藏切换API调用结果: ${recorded}`);
       if (this._pendingCollected.get(event.identity) === event.collected)
         this._pendingCollected.delete(event.identity);
       if (recorded !== true) {
         setFlag(!event.collected);
-        console.log('收藏操作失败，已回滚状态');
+        AppLogger.print('收藏操作失败，已回滚状态');
       }
     } catch (error) {
       if (this._pendingCollected.get(event.identity) === event.collected)
         this._pendingCollected.delete(event.identity);
-      console.log(`收藏切换失败: ${String(error)}`);
+      AppLogger.print(`收藏切换失败: ${String(error)}`);
       setFlag(!event.collected);
     }
   }
@@ -262,9 +262,9 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
         ),
       );
       await this._repository.incrementItemUsage(event.identity);
-      console.log(`应用 ${event.identity} 使用次数已增加`);
+      AppLogger.print(`应用 ${event.identity} 使用次数已增加`);
     } catch (error) {
-      console.log(`增加应用使用次数失败: ${String(error)}`);
+      AppLogger.print(`增加应用使用次数失败: ${String(error)}`);
     }
   }
 
@@ -275,7 +275,7 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
       emit(changeItem(current, event.identity, (item) => ItemModel.copyWith(item, { count: event.count })));
       await this._repository.updateItemCount(event.identity, event.count);
     } catch (error) {
-      console.log(`更新应用count失败: ${String(error)}`);
+      AppLogger.print(`更新应用count失败: ${String(error)}`);
     }
   }
 

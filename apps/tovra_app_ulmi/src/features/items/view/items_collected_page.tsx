@@ -8,10 +8,11 @@ import {
   useAppTheme,
   useBloc,
   useBlocSelector,
+  AppLogger,
 } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
-import { PageAppBar } from '../../settings/widgets/page_app_bar';
+import { PageAppBar } from '../../settings';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemCollectToggled, ItemsLoadRequested } from '../blocs/item_event';
 import { ItemLoaded, type ItemState } from '../blocs/item_state';
@@ -43,7 +44,7 @@ function CollectedItemCard({
   const l10n = useAppLocalizations();
   const name = item.name ?? l10n.pick('未知', 'Unknown');
   const reportIcon = (error: unknown) =>
-    console.log(
+    AppLogger.print(
       `收藏页面图标加载失败:\n  - URL: ${item.icon ?? ''}\n  - 应用名称: ${item.name ?? ''}\n  - 应用ID: ${item.identity ?? ''}\n  - 错误: ${String(error)}`,
     );
   return (

@@ -10,8 +10,7 @@ import ReorderableList, {
 import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
-import { showSnackBar } from '../../settings/widgets/snack_bar';
-import { PageAppBar } from '../../settings/widgets/page_app_bar';
+import { PageAppBar, showSnackBar } from '../../settings';
 import { ItemBloc } from '../blocs/item_bloc';
 import {
   ItemCountUpdateRequested,

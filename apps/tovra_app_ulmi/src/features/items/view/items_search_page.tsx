@@ -4,8 +4,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector, useStateSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
+import { usePageNavigation } from '../../settings';
 import { pushRoute } from '../../../core/navigation';
-import { usePageNavigation } from '../../settings/widgets/navigation';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemLoaded, type ItemState } from '../blocs/item_state';
 import {

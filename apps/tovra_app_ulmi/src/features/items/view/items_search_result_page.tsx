@@ -5,9 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
+import { PageAppBar, showSnackBar } from '../../settings';
 import { pushRoute, replaceWith } from '../../../core/navigation';
-import { showSnackBar } from '../../settings/widgets/snack_bar';
-import { PageAppBar } from '../../settings/widgets/page_app_bar';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemCollectToggled, ItemsLoadRequested, ItemUsageIncremented } from '../blocs/item_event';
 import { ItemError, ItemLoaded, type ItemState } from '../blocs/item_state';

@@ -3,6 +3,7 @@ import { CoreViewModel, H5View, type ScanCallback } from 'tovra_webview';
 
 import { openScanPage, pushRoute, replaceWith } from '../../../core/navigation';
 import { LaunchMiniProgramPage } from '../../mini_program';
+import { AppLogger } from 'tovra_common';
 
 export type OpenTarget =
   | { readonly kind: 'miniProgram'; readonly appId: string; readonly path: string | undefined }
@@ -41,7 +42,7 @@ export interface OpenOptions {
 export function openItem(item: ItemModel, options: OpenOptions = {}): void {
   const target = openTarget(item.url);
   if (target.kind === 'miniProgram') {
-    console.log(`appid: ${target.appId}, path: ${target.path ?? 'null'}`);
+    AppLogger.print(`appid: ${target.appId}, path: ${target.path ?? 'null'}`);
     pushRoute(LaunchMiniProgramPage.route(target.appId, target.path));
     return;
   }

@@ -1,5 +1,5 @@
 import { AudioMetadata, type AudioRepository, PlaylistInfo } from 'tovra_audio';
-import { Bloc, type Change, type Emitter } from 'tovra_common';
+import { Bloc, type Change, type Emitter, AppLogger } from 'tovra_common';
 
 import { AudioPlayerProvider } from '../audio_player_provider';
 import {
@@ -47,11 +47,11 @@ export class AudioPlaylistBloc extends Bloc<AudioPlaylistEvent, AudioPlaylistSta
     super(new AudioPlaylistInitial());
     this.on(GetNewsPlaylistEvent, (event, emit) => this._onGetNewsPlaylist(event, emit));
     this.on(ClearPlaylistEvent, (_event, emit) => {
-      console.log('AudioPlaylistBloc: 清空播放列表');
+      AppLogger.print('AudioPlaylistBloc: 清空播放列表');
       emit(new AudioPlaylistEmpty());
     });
     this.on(ResetPlaylistStateEvent, (_event, emit) => {
-      console.log('AudioPlaylistBloc: 重置状态');
+      AppLogger.print('AudioPlaylistBloc: 重置状态');
       emit(new AudioPlaylistInitial());
     });
   }
@@ -61,52 +61,52 @@ export class AudioPlaylistBloc extends Bloc<AudioPlaylistEvent, AudioPlaylistSta
     const stale = () => request !== this._latestRequest;
     try {
       emit(new AudioPlaylistLoading());
-      console.log('AudioPlaylistBloc: 开始获取新闻播放列表');
-      console.log(`标题: ${event.title}`);
-      console.log(`内容长度: ${event.content.length}`);
+      AppLogger.print('AudioPlaylistBloc: 开始获取新闻播放列表');
+      AppLogger.print(`标题: ${event.title}`);
+      AppLogger.print(`内容长度: ${event.content.length}`);
       const playlists = await this._repository.getNewsPlaylist(event.title, event.content);
       if (stale()) {
-        console.log('AudioPlaylistBloc: 已有更新的请求，丢弃这次的播放列表');
+        AppLogger.print('AudioPlaylistBloc: 已有更新的请求，丢弃这次的播放列表');
         return;
       }
-      console.log(`AudioPlaylistBloc: 获取到播放列表数量: ${playlists.length}`);
+      AppLogger.print(`AudioPlaylistBloc: 获取到播放列表数量: ${playlists.length}`);
       const first = playlists[0];
       if (first) {
-        console.log(`播放列表: ${first.name}, 音频数量: ${first.audios.length}`);
+        AppLogger.print(`播放列表: ${first.name}, 音频数量: ${first.audios.length}`);
         try {
           const copy = copyOf(first);
-          console.log('添加TTS播放列表到AudioProvider');
+          AppLogger.print('添加TTS播放列表到AudioProvider');
           this._player().addTTSPlaylist(copy);
           const firstAudio = copy.audios[0];
           if (firstAudio) {
-            console.log(`开始播放第一个音频: ${firstAudio.title}`);
-            console.log(`音频URL: ${firstAudio.url}`);
-            console.log('音频播放设置完成');
+            AppLogger.print(`开始播放第一个音频: ${firstAudio.title}`);
+            AppLogger.print(`音频URL: ${firstAudio.url}`);
+            AppLogger.print('音频播放设置完成');
           }
-          console.log('===== TTS播放设置全部完成 =====');
+          AppLogger.print('===== TTS播放设置全部完成 =====');
         } catch (error) {
-          console.log(`音频播放设置失败: ${String(error)}`);
+          AppLogger.print(`音频播放设置失败: ${String(error)}`);
           emit(new AudioPlaylistError(`音频播放设置失败: ${String(error)}`, error));
           return;
         }
       }
       emit(first ? new AudioPlaylistLoaded(playlists, event.title, event.content) : new AudioPlaylistEmpty());
     } catch (error) {
-      console.log(`AudioPlaylistBloc: 获取播放列表失败: ${String(error)}`);
-      console.log(`堆栈跟踪: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      AppLogger.print(`AudioPlaylistBloc: 获取播放列表失败: ${String(error)}`);
+      AppLogger.print(`堆栈跟踪: ${error instanceof Error ? (error.stack ?? '') : ''}`);
       if (!stale()) emit(new AudioPlaylistError(`获取音频播放列表失败: ${String(error)}`, error));
     }
   }
 
   protected override onChange(change: Change<AudioPlaylistState>): void {
-    console.log(
+    AppLogger.print(
       `AudioPlaylistBloc状态变化: ${change.currentState.constructor.name} -> ${change.nextState.constructor.name}`,
     );
     super.onChange(change);
   }
 
   protected override onError(error: unknown, stackTrace: string | undefined): void {
-    console.log(`AudioPlaylistBloc错误: ${String(error)}`);
+    AppLogger.print(`AudioPlaylistBloc错误: ${String(error)}`);
     super.onError(error, stackTrace);
   }
 }

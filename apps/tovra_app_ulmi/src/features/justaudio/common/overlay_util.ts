@@ -1,3 +1,5 @@
+import { AppLogger } from 'tovra_common';
+
 /** Top-left corner of the floating view, in logical pixels. */
 export interface OverlayPosition {
   readonly x: number;
@@ -27,7 +29,7 @@ export const OverlayUtils = {
     try {
       set({ ...state, showing: true });
     } catch (error) {
-      console.log(`显示浮动播放器失败: ${String(error)}`);
+      AppLogger.print(`显示浮动播放器失败: ${String(error)}`);
       state = { ...state, showing: false };
     }
   },
@@ -36,7 +38,7 @@ export const OverlayUtils = {
     try {
       if (state.showing) set({ ...state, showing: false });
     } catch (error) {
-      console.log(`隐藏浮动播放器失败: ${String(error)}`);
+      AppLogger.print(`隐藏浮动播放器失败: ${String(error)}`);
     }
     state = { ...state, showing: false };
   },

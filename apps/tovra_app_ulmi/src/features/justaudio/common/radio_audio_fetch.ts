@@ -3,6 +3,7 @@ import { AudioMetadata } from 'tovra_audio';
 import type { AudioPlayerProvider } from '../audio_player_provider';
 import { audioSource } from '../player/audio_source';
 import { audioAddressRefusal } from './audio_address';
+import { AppLogger } from 'tovra_common';
 
 export const RADIO_ALBUM = '托大之声广播';
 
@@ -16,8 +17,8 @@ export function radioAudioFetch(
   audioSrc: string | null | undefined,
   refusal: (uri: string) => string | null = audioAddressRefusal,
 ): void {
-  console.log(`audioFetchCallback---title: ${title}`);
-  console.log(`audioFetchCallback---audioSrc: ${String(audioSrc)}`);
+  AppLogger.print(`audioFetchCallback---title: ${title}`);
+  AppLogger.print(`audioFetchCallback---audioSrc: ${String(audioSrc)}`);
   if (!audioSrc) return;
   const refused = refusal(audioSrc);
   if (refused !== null) throw new Error(refused);

@@ -2,6 +2,7 @@ import type { AudioMode, AudioPlayer, AudioStatus } from 'expo-audio';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 import type { AudioSource, ConcatenatingAudioSource, PlaylistChange } from './audio_source';
+import { AppLogger } from 'tovra_common';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'all' | 'one';
@@ -188,7 +189,7 @@ export class PlaylistPlayer {
         });
       else this._player.clearLockScreenControls?.();
     } catch (error) {
-      console.log(`PlaylistPlayer.setLockScreenItem: ${String(error)}`);
+      AppLogger.print(`PlaylistPlayer.setLockScreenItem: ${String(error)}`);
     }
   }
 

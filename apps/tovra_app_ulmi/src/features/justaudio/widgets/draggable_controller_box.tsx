@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlaybackState } from 'tovra_audio';
-import { useAppTheme } from 'tovra_common';
+import { useAppTheme, AppLogger } from 'tovra_common';
 
 import { OverlayUtils } from '../common/overlay_util';
 import { formatDuration, progressFraction } from '../common/time_format';
@@ -66,7 +66,7 @@ export function DraggableControllerBox({ width, openPlayer }: DraggableControlle
     try {
       openPlayer();
     } catch (error) {
-      console.log(`DraggableControllerBox: 打开播放页失败: ${String(error)}`);
+      AppLogger.print(`DraggableControllerBox: 打开播放页失败: ${String(error)}`);
       OverlayUtils.showFloatingOverlay();
     }
   };

@@ -15,7 +15,15 @@ import {
   View,
 } from 'react-native';
 import { firstValueFrom } from 'rxjs';
-import { BlocProvider, pageRoute, useAppTheme, useBloc, useLocaleContext, useRepository } from 'tovra_common';
+import {
+  BlocProvider,
+  pageRoute,
+  useAppTheme,
+  useBloc,
+  useLocaleContext,
+  useRepository,
+  AppLogger,
+} from 'tovra_common';
 import { type Todo, TodosRepository } from 'tovra_todo';
 
 import { PageAppBar, usePageNavigation } from '../../settings';
@@ -94,7 +102,7 @@ function TodoPageView() {
     try {
       list = await firstValueFrom(repository.getTodos());
     } catch (error) {
-      console.log(`TodoPage._queryTodoList: the to-dos could not be read: ${String(error)}`);
+      AppLogger.print(`TodoPage._queryTodoList: the to-dos could not be read: ${String(error)}`);
     }
     live.current.loading = false;
     if (!live.current.mounted) return;
@@ -167,7 +175,7 @@ function TodoPageView() {
         }
         if (next.length > 0) setSelectedEvents((old) => [...old, ...next]);
       } catch (error) {
-        console.log(`加载更多待办失败: ${String(error)}`);
+        AppLogger.print(`加载更多待办失败: ${String(error)}`);
         live.current.page -= 1;
       }
       live.current.loadingMore = false;
@@ -286,7 +294,7 @@ function TodoPageView() {
           counts={counts}
           onDaySelected={onDaySelected}
           onDayLongPressed={(day) =>
-            console.log(`日期被长按了---${String(day)} --${String(focusedDayRef.current)}`)
+            AppLogger.print(`日期被长按了---${String(day)} --${String(focusedDayRef.current)}`)
           }
           onPageChanged={onPageChanged}
           onFormatChanged={setCalendarFormat}
