@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { testSettings } from '../../../test/settings';
 import { AppletHandler } from '../../core/handlers/applet_handler';
+import { WebSessionSource } from '../../core/session/session_source';
 import type { CookieStore, TokenCookie } from '../../core/utils/cookie_store';
 import { WebViewCookieUtils } from '../../core/utils/webview_cookie_utils';
 import { _setWebviewSettingsForTest } from '../../core/utils/webview_settings';
@@ -12,7 +13,6 @@ jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(
 let mockToken: Record<string, string> | undefined;
 jest.mock('tovra_common', () => ({
   AppLogger: { i: jest.fn(), e: jest.fn() },
-  Config: { getInstance: () => ({ getJson: async () => mockToken }) },
 }));
 const { AppLogger } = jest.requireMock('tovra_common') as { AppLogger: { i: jest.Mock; e: jest.Mock } };
 const logged = () => AppLogger.i.mock.calls.map((c) => String(c[0]));
@@ -32,8 +32,11 @@ beforeEach(() => {
   WebViewCookieUtils._setManagerForTest(store);
   cookies.length = 0;
   mockToken = { token: 'T-1' };
+  WebSessionSource.register({ currentToken: async () => mockToken?.token ?? null });
   jest.clearAllMocks();
 });
+
+afterEach(() => WebSessionSource.register(null));
 
 function renderIos(url: string, extra: Partial<IosCoreViewProps> = {}) {
   const props: IosCoreViewProps = {
