@@ -3,7 +3,7 @@ import type { Conversation, Message } from 'im_sdk';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
-import { reduceConversationList } from './conversation_list_rules';
+import { ConversationListIndex, reduceConversationList } from './conversation_list_rules';
 
 export enum OstrelChatConversationDataKeys {
   none = 'OstrelChatConversationDataKeys.none',
@@ -39,6 +39,7 @@ export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConve
   isGetConversationFinished = false;
   totalUnreadCount = 0;
   isGetDataEnd = false;
+  private readonly listIndex = new ConversationListIndex();
 
   constructor(key: OstrelChatConversationDataKeys = OstrelChatConversationDataKeys.none) {
     super(key);
@@ -63,10 +64,11 @@ export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConve
   }
 
   buildConversationList(list: readonly Conversation[], reason: string): void {
-    this.conversationList = reduceConversationList(this.conversationList, {
-      kind: 'conversationsChanged',
-      conversations: list,
-    });
+    this.conversationList = reduceConversationList(
+      this.conversationList,
+      { kind: 'conversationsChanged', conversations: list },
+      this.listIndex,
+    );
     this.console(
       `${reason} buildConversationList ${list.length} conv changed. total conv length is ${this.conversationList.length}`,
     );
