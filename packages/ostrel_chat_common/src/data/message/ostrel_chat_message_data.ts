@@ -71,7 +71,7 @@ export class SendingMessageData {
  * on the bus under "OstrelChatMessageData".
  */
 export class OstrelChatMessageData
-  extends OstrelChatDataAB<OstrelChatMessageDataKeys>
+  extends OstrelChatDataAB<OstrelChatMessageDataKeys, OstrelChatMessageData>
   implements MessageHistoryStore, MessageVoiceStore, DownloadStore
 {
   protected readonly typeName = 'OstrelChatMessageData';
@@ -414,11 +414,18 @@ export class OstrelChatMessageData
     this.messageListStatusMap = new Map();
     // Downloads queued for the previous user would otherwise write into the next user's empty lists.
     OstrelChatDownloadUtils.reset();
+    this.clearForReaders();
+  }
+
+  protected override readerSnapshot(): OstrelChatMessageData {
+    return this.snapshot();
   }
 
   notifyListener(key: OstrelChatMessageDataKeys, ids: { userID?: string; groupID?: string } = {}): void {
     this.currentUpdatedFields = key;
-    OstrelChatEventBus.instance.fire(this.snapshot(key, ids), 'OstrelChatMessageData');
+    const snapshot = this.snapshot(key, ids);
+    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatMessageData');
+    this.publishToReaders(snapshot);
   }
 
   /** A copy for readers: the maps and lists are the live store's own objects. */
