@@ -46,7 +46,8 @@ export default tseslint.config(
           patterns: [
             {
               // im_sdk has a second entry for the service side (its package.json `exports`).
-              regex: '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/server$)|wechat_sdk|dev_backend)/',
+              regex:
+                '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/server(/im_server)?$)|wechat_sdk|dev_backend)/',
               message: 'Import the package by its name only; it exports through src/index.ts.',
             },
             {
@@ -80,7 +81,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/server$)|wechat_sdk|dev_backend)/',
+              regex:
+                '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/server(/im_server)?$)|wechat_sdk|dev_backend)/',
               message: 'Import the package by its name only; it exports through src/index.ts.',
             },
             {

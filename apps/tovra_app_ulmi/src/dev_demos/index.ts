@@ -1,4 +1,5 @@
-import { ImServer } from 'im_sdk/server';
+// The service alone: the server entry also brings the durable store, which needs Node and breaks the page.
+import { ImServer } from 'im_sdk/server/im_server';
 import { createElement, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import {
