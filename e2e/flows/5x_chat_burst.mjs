@@ -43,6 +43,13 @@ function startRecording(page) {
   });
 }
 
+/** Marks the moment the burst was seen to have arrived. */
+function markArrived(page) {
+  return page.evaluate(() => {
+    window.__burst.arrived = performance.now();
+  });
+}
+
 async function stopRecording(page, quietMs = 1500, capMs = 30000) {
   return page.evaluate(
     ({ quietMs, capMs }) =>
@@ -58,13 +65,15 @@ async function stopRecording(page, quietMs = 1500, capMs = 30000) {
           if (now - lastBusy < quietMs && now - rec.start < capMs) return setTimeout(check, 200);
           rec.stop = true;
           rec.observer.disconnect();
-          const frames = rec.frames.filter(([t]) => t <= lastBusy).map(([, d]) => d);
+          // Every frame from the burst until the page was last busy, or until the messages were in.
+          const end = Math.max(lastBusy, rec.arrived ?? rec.start);
+          const frames = rec.frames.filter(([t]) => t <= end).map(([, d]) => d);
           frames.sort((a, b) => a - b);
           const p95 = frames.length
             ? frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))]
             : 0;
           const busy = rec.long.reduce((sum, [, d]) => sum + d, 0);
-          resolve({ busy, p95, frames: frames.length, settled: lastBusy - rec.start });
+          resolve({ busy, p95, frames: frames.length, settled: end - rec.start });
         };
         setTimeout(check, 200);
       }),
@@ -101,9 +110,13 @@ export default {
 
     await startRecording(page);
     await burst(ctx);
+    // The list keeps the rows in view where they were, so the newest rows may be above the screen: a row
+    // of the burst's second round in view is proof enough that it arrived; the quiet wait covers the rest.
     await page
-      .getByTestId(`ostrel-chat-conversation-c2c_burst_${String(SENDERS - 1).padStart(3, '0')}`)
+      .getByText(/^burst 1\d\d$/)
+      .first()
       .waitFor({ timeout: 30000 });
+    await markArrived(page);
     show('conversation list open', await stopRecording(page));
     await ctx.shot('1-list-after-burst');
 
@@ -111,6 +124,7 @@ export default {
     await page.getByTestId('ostrel-chat-message-input').waitFor({ timeout: 10000 });
     await startRecording(page);
     await burst(ctx);
+    await markArrived(page);
     show('conversation open', await stopRecording(page));
     await ctx.shot('2-conversation-after-burst');
   },
