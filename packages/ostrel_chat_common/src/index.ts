@@ -121,9 +121,12 @@ export type { OstrelChatStateProps } from './base/ostrel_chat_state';
 export { OstrelChatThemeWidget } from './base/ostrel_chat_theme_widget';
 export type { OstrelChatThemeWidgetProps } from './base/ostrel_chat_theme_widget';
 export { useOstrelChatBus } from './base/use_ostrel_chat_bus';
+export { useOstrelChatStore } from './base/use_ostrel_chat_store';
+export type { OstrelChatReadable } from './data/ostrel_chat_data_abstract';
 export {
   useOstrelChatBasicData,
   useOstrelChatConversationData,
+  useOstrelChatConversationList,
   useOstrelChatTheme,
   useOstrelChatTotalUnreadCount,
 } from './base/ostrel_chat_hooks';

@@ -28,6 +28,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerItemRoutes } from './routes/items';
 import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
+import { registerDevImRoutes } from './routes/dev_im';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
 import { registerHomePageRoutes } from './routes/home_pages';
@@ -111,6 +112,7 @@ function attachMessaging(
       .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
       .send(Buffer.from(file.bytes));
   });
+  registerDevImRoutes(app, im.server);
   // The server's close waits for every open connection, and an app's chat connection never ends on its own:
   // cut them before the server closes. The hook after close covers a back-end closed before it was ready.
   app.addHook('preClose', async () => {

@@ -1,32 +1,33 @@
-import { OstrelChatBasicData } from '../data/basic/ostrel_chat_basic_data';
-import { OstrelChatConversationData } from '../data/conversation/ostrel_chat_conversation_data';
+import type { Conversation } from 'im_sdk';
+
+import type { OstrelChatBasicData } from '../data/basic/ostrel_chat_basic_data';
+import type { OstrelChatConversationData } from '../data/conversation/ostrel_chat_conversation_data';
 import { OstrelChatData } from '../data/ostrel_chat_data';
 import { OstrelChatTheme, type OstrelChatTextStyle } from '../data/theme/ostrel_chat_theme';
 import type { OstrelChatThemeColors } from '../data/theme/ostrel_chat_theme_colors';
 import { useOstrelChatBus } from './use_ostrel_chat_bus';
+import { useOstrelChatStore } from './use_ostrel_chat_store';
 
 const hub = () => OstrelChatData.getInstance();
 
 /** The conversation store as last published. */
 export function useOstrelChatConversationData(): OstrelChatConversationData {
-  return useOstrelChatBus(OstrelChatConversationData, 'OstrelChatConversationData', () =>
-    hub().conversation.snapshot(),
-  );
+  return useOstrelChatStore(hub().conversation, (s) => s);
+}
+
+/** The conversation list as last published; the same array until the list itself changes. */
+export function useOstrelChatConversationList(): readonly Conversation[] {
+  return useOstrelChatStore(hub().conversation, (s) => s.conversationList);
 }
 
 /** The basic store as last published (login status, current user, components). */
 export function useOstrelChatBasicData(): OstrelChatBasicData {
-  return useOstrelChatBus(OstrelChatBasicData, 'OstrelChatBasicData', () => hub().basic.snapshot());
+  return useOstrelChatStore(hub().basic, (s) => s);
 }
 
 /** Unread messages over all conversations; the app's chat tab badge shows it. */
 export function useOstrelChatTotalUnreadCount(): number {
-  return useOstrelChatBus(
-    OstrelChatConversationData,
-    'OstrelChatConversationData',
-    () => hub().conversation.totalUnreadCount,
-    (s) => s.totalUnreadCount,
-  );
+  return useOstrelChatStore(hub().conversation, (s) => s.totalUnreadCount);
 }
 
 /** The kit's colour set and text style; follows `toggleBrightnessMode`. */

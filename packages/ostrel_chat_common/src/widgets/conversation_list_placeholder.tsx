@@ -1,8 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import type { Conversation } from 'im_sdk';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOstrelChatConversationData, useOstrelChatTheme } from '../base/ostrel_chat_hooks';
+import { useOstrelChatTheme } from '../base/ostrel_chat_hooks';
+import { useOstrelChatStore } from '../base/use_ostrel_chat_store';
+import { OstrelChatData } from '../data/ostrel_chat_data';
+import type { OstrelChatThemeColors } from '../data/theme/ostrel_chat_theme_colors';
 import { ostrelChatColor } from '../data/theme/ostrel_chat_theme_colors';
 import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
 import { OstrelChatUtils } from '../utils/ostrel_chat_utils';
@@ -16,15 +20,80 @@ function visible(list: readonly Conversation[]): Conversation[] {
   return list.filter((c) => !(c.markList ?? []).includes(8));
 }
 
+const keyOf = (c: Conversation) => c.conversationID;
+
+interface ConversationRowProps {
+  readonly item: Conversation;
+  readonly colors: OstrelChatThemeColors;
+  readonly onPress: (conversation: Conversation) => void;
+}
+
+/** One row; renders again only when its conversation record (or the colours) changes. */
+const ConversationRow = memo(function ConversationRow({ item, colors, onPress }: ConversationRowProps) {
+  const summary = OstrelChatUtils.getMessageSummary(item.lastMessage, {
+    draftText: item.draftText,
+    messageReceiveOption: item.recvOpt,
+    unreadCount: item.unreadCount,
+  });
+  const unread = item.unreadCount ?? 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`ostrel-chat-conversation-${item.conversationID}`}
+      onPress={() => onPress(item)}
+      style={[styles.row, { borderBottomColor: ostrelChatColor(colors.dividerColor) }]}
+    >
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.name, { color: ostrelChatColor(colors.primaryTextColor) }]}>
+          {item.showName ?? item.conversationID}
+        </Text>
+        <Text numberOfLines={1} style={{ color: ostrelChatColor(colors.secondaryTextColor) }}>
+          {item.draftText ? item.draftText : summary}
+        </Text>
+      </View>
+      {unread > 0 ? (
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: ostrelChatColor(colors.conversationItemUnreadCountBgColor) },
+          ]}
+        >
+          <Text style={styles.badgeText}>{unread > 99 ? '99+' : String(unread)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
 /**
  * A plain conversation list over the conversation store: name, last-message summary and unread count.
  * It stands in until the full conversation list screen exists.
+ *
+ * It reads only the list, the end-of-data flag and the controller, so other changes of the store (the
+ * unread total, the open conversation) do not render it; rows keep their element while their record is
+ * the same, and `renderItem` stays the same function for the life of the list.
  */
 export function ConversationListPlaceholder({ onPressConversation }: ConversationListPlaceholderProps) {
-  const data = useOstrelChatConversationData();
+  const store = OstrelChatData.getInstance().conversation;
+  const conversations = useOstrelChatStore(store, (s) => s.conversationList);
+  const isGetDataEnd = useOstrelChatStore(store, (s) => s.isGetDataEnd);
+  const controller = useOstrelChatStore(
+    store,
+    (s) => s.conversationController as { loadMore?: () => Promise<void> } | undefined,
+  );
   const { colors } = useOstrelChatTheme();
-  const list = visible(data.conversationList);
-  const controller = data.conversationController as { loadMore?: () => Promise<void> } | undefined;
+  const list = useMemo(() => visible(conversations), [conversations]);
+  // The handler may be a new function on each render of the parent; rows call the latest through a ref.
+  const onPressRef = useRef(onPressConversation);
+  useEffect(() => {
+    onPressRef.current = onPressConversation;
+  }, [onPressConversation]);
+  const onPress = useCallback((c: Conversation) => onPressRef.current?.(c), []);
+  const renderItem = useCallback(
+    ({ item }: { item: Conversation }) => <ConversationRow item={item} colors={colors} onPress={onPress} />,
+    [colors, onPress],
+  );
+  const onEndReached = useCallback(() => void controller?.loadMore?.(), [controller]);
   // The session ended under the list: it will not load until the next sign-in, so no "loading" then.
   const offline = useOstrelChatOfflineReason() !== undefined;
 
@@ -46,7 +115,7 @@ export function ConversationListPlaceholder({ onPressConversation }: Conversatio
         testID="ostrel-chat-conversation-empty"
       >
         <Text style={{ color: ostrelChatColor(colors.secondaryTextColor) }}>
-          {OstrelChatLocalizations.t(data.isGetDataEnd ? 'noConversation' : 'loading')}
+          {OstrelChatLocalizations.t(isGetDataEnd ? 'noConversation' : 'loading')}
         </Text>
       </View>
     );
@@ -54,49 +123,7 @@ export function ConversationListPlaceholder({ onPressConversation }: Conversatio
 
   return (
     <View style={[styles.fill, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}>
-      <FlashList
-        data={list}
-        keyExtractor={(c) => c.conversationID}
-        onEndReached={() => void controller?.loadMore?.()}
-        renderItem={({ item }) => {
-          const summary = OstrelChatUtils.getMessageSummary(item.lastMessage, {
-            draftText: item.draftText,
-            messageReceiveOption: item.recvOpt,
-            unreadCount: item.unreadCount,
-          });
-          const unread = item.unreadCount ?? 0;
-          return (
-            <Pressable
-              accessibilityRole="button"
-              testID={`ostrel-chat-conversation-${item.conversationID}`}
-              onPress={() => onPressConversation?.(item)}
-              style={[styles.row, { borderBottomColor: ostrelChatColor(colors.dividerColor) }]}
-            >
-              <View style={styles.texts}>
-                <Text
-                  numberOfLines={1}
-                  style={[styles.name, { color: ostrelChatColor(colors.primaryTextColor) }]}
-                >
-                  {item.showName ?? item.conversationID}
-                </Text>
-                <Text numberOfLines={1} style={{ color: ostrelChatColor(colors.secondaryTextColor) }}>
-                  {item.draftText ? item.draftText : summary}
-                </Text>
-              </View>
-              {unread > 0 ? (
-                <View
-                  style={[
-                    styles.badge,
-                    { backgroundColor: ostrelChatColor(colors.conversationItemUnreadCountBgColor) },
-                  ]}
-                >
-                  <Text style={styles.badgeText}>{unread > 99 ? '99+' : String(unread)}</Text>
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        }}
-      />
+      <FlashList data={list} keyExtractor={keyOf} onEndReached={onEndReached} renderItem={renderItem} />
     </View>
   );
 }

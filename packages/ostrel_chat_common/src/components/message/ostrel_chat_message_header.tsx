@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { useOstrelChatConversationData, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
+import { useOstrelChatConversationList, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
 import { useOstrelChatBus } from '../../base/use_ostrel_chat_bus';
 import { OstrelChatContactData } from '../../data/contact/ostrel_chat_contact_data';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
@@ -22,7 +22,7 @@ export interface OstrelChatMessageHeaderProps {
 export function OstrelChatMessageHeader({ userID, groupID, conversation }: OstrelChatMessageHeaderProps) {
   const { colors } = useOstrelChatTheme();
   const pop = useOstrelChatPop();
-  const conversations = useOstrelChatConversationData().conversationList;
+  const conversations = useOstrelChatConversationList();
   const contact = useOstrelChatBus(
     OstrelChatContactData,
     'OstrelChatContactData',

@@ -1,9 +1,9 @@
 import type { Message } from 'im_sdk';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { useOstrelChatBasicData, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
-import { useOstrelChatBus } from '../../base/use_ostrel_chat_bus';
+import { useOstrelChatStore } from '../../base/use_ostrel_chat_store';
 import { messageText } from '../../data/conversation_provider/message_texts';
 import { TIME_DIVIDER_ELEM_TYPE } from '../../data/conversation_provider/message_render_rules';
 import {
@@ -12,9 +12,8 @@ import {
 } from '../../data/conversation_provider/ostrel_chat_message_data_provider_inherited';
 import { OstrelChatMessageSeparateDataProvider } from '../../data/conversation_provider/ostrel_chat_message_separate_data_provider';
 import { OstrelChatMessageLoadDirection } from '../../data/message/message_list_rules';
-import { OstrelChatMessageData } from '../../data/message/ostrel_chat_message_data';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
-import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
+import { ostrelChatColor, type OstrelChatThemeColors } from '../../data/theme/ostrel_chat_theme_colors';
 import { MessageStatus } from '../../models/ostrel_chat_constants';
 import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
@@ -26,13 +25,48 @@ export interface OstrelChatMessageListPlaceholderProps {
   readonly options: OstrelChatMessageOptions;
 }
 
+/** Renders the caller again at most once per frame while the message store changes. */
 function useMessageStoreVersion(): unknown {
-  return useOstrelChatBus(
-    OstrelChatMessageData,
-    'OstrelChatMessageData',
-    () => OstrelChatData.getInstance().messageData,
-  );
+  return useOstrelChatStore(OstrelChatData.getInstance().messageData, (s) => s);
 }
+
+const keyOf = (m: Message) => m.msgID ?? m.id ?? String(m.timestamp);
+
+interface MessageRowProps {
+  readonly item: Message;
+  /** Given apart from the record: an optimistic record's status may change on the record itself. */
+  readonly status: number | undefined;
+  readonly colors: OstrelChatThemeColors;
+  readonly onResend: (m: Message) => void;
+}
+
+/** One message; renders again only when its record, its status or the colours change. */
+const MessageRow = memo(function MessageRow({ item, status, colors, onResend }: MessageRowProps) {
+  if (item.elemType === TIME_DIVIDER_ELEM_TYPE) {
+    return (
+      <Text style={[styles.divider, { color: ostrelChatColor(colors.secondaryTextColor) }]}>
+        {timeText(item.timestamp ?? 0)}
+      </Text>
+    );
+  }
+  const own = item.isSelf !== false;
+  return (
+    <View
+      testID={`ostrel-chat-message-${item.msgID ?? item.id ?? ''}`}
+      style={[styles.row, own ? styles.own : styles.other]}
+    >
+      <Text style={[styles.body, { color: ostrelChatColor(colors.primaryTextColor) }]}>
+        {OstrelChatUtils.getMessageSummary(item)}
+      </Text>
+      {own && status === MessageStatus.sending ? <Text style={styles.status}>…</Text> : null}
+      {own && status === MessageStatus.failed ? (
+        <Pressable accessibilityRole="button" onPress={() => onResend(item)}>
+          <Text style={styles.failed}>!</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
 
 function timeText(seconds: number): string {
   const d = new Date(seconds * 1000);
@@ -88,33 +122,13 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
     void provider.sendTextMessage(t);
   };
 
-  const renderItem = ({ item }: { item: Message }) => {
-    if (item.elemType === TIME_DIVIDER_ELEM_TYPE) {
-      return (
-        <Text style={[styles.divider, { color: ostrelChatColor(colors.secondaryTextColor) }]}>
-          {timeText(item.timestamp ?? 0)}
-        </Text>
-      );
-    }
-    const own = item.isSelf !== false;
-    const status = effectiveMessageStatus(item);
-    return (
-      <View
-        testID={`ostrel-chat-message-${item.msgID ?? item.id ?? ''}`}
-        style={[styles.row, own ? styles.own : styles.other]}
-      >
-        <Text style={[styles.body, { color: ostrelChatColor(colors.primaryTextColor) }]}>
-          {OstrelChatUtils.getMessageSummary(item)}
-        </Text>
-        {own && status === MessageStatus.sending ? <Text style={styles.status}>…</Text> : null}
-        {own && status === MessageStatus.failed ? (
-          <Pressable accessibilityRole="button" onPress={() => void provider.resendMessage(item)}>
-            <Text style={styles.failed}>!</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    );
-  };
+  const onResend = useCallback((m: Message) => void provider.resendMessage(m), [provider]);
+  const renderItem = useCallback(
+    ({ item }: { item: Message }) => (
+      <MessageRow item={item} status={effectiveMessageStatus(item)} colors={colors} onResend={onResend} />
+    ),
+    [colors, onResend],
+  );
 
   return (
     <OstrelChatMessageDataProviderInherited dataProvider={provider}>
@@ -133,7 +147,7 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
         <FlatList
           inverted
           data={list}
-          keyExtractor={(m) => m.msgID ?? m.id ?? String(m.timestamp)}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           onEndReached={() => {
             if (!oldest) return;

@@ -22,7 +22,7 @@ export enum OstrelChatOfflineReason {
 }
 
 /** What concerns the kit as a whole: login, the signed-in user, components and plug-ins. */
-export class OstrelChatBasicData extends OstrelChatDataAB<OstrelChatBasicDataKeys> {
+export class OstrelChatBasicData extends OstrelChatDataAB<OstrelChatBasicDataKeys, OstrelChatBasicData> {
   protected readonly typeName = 'OstrelChatBasicData';
 
   callServiceAvailable = false;
@@ -86,15 +86,22 @@ export class OstrelChatBasicData extends OstrelChatDataAB<OstrelChatBasicDataKey
   clear(): void {
     this.loginStatus = false;
     this.currentUser = undefined;
+    this.clearForReaders();
   }
 
   toJson(): Record<string, unknown> {
     return { hasInitialized: false };
   }
 
+  protected override readerSnapshot(): OstrelChatBasicData {
+    return this.snapshot();
+  }
+
   notifyListener(key: OstrelChatBasicDataKeys): void {
     this.currentUpdatedFields = key;
-    OstrelChatEventBus.instance.fire(this.snapshot(key), 'OstrelChatBasicData');
+    const snapshot = this.snapshot(key);
+    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatBasicData');
+    this.publishToReaders(snapshot);
   }
 
   /** A copy for readers: lists shared with the live store, the component map and settings copied. */

@@ -1,6 +1,12 @@
 import { Conversation } from 'im_sdk';
 
-import { reduceConversationList, type ConversationListEvent } from './conversation_list_rules';
+import {
+  ConversationListIndex,
+  compareConversations,
+  mergeConversationList,
+  reduceConversationList,
+  type ConversationListEvent,
+} from './conversation_list_rules';
 
 // A conversation by ID, sort key and pin: "a5" is a with key 5, "a5p" the same pinned.
 const conv = (spec: string) => {
@@ -64,5 +70,74 @@ describe('reduceConversationList', () => {
       conversations: [fresh],
     });
     expect(only).toBe(fresh);
+  });
+});
+
+describe('reduceConversationList over many changes', () => {
+  // A small seeded generator, so a failing order can be replayed.
+  const random = (seed: number) => () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const pick = (r: () => number, n: number) => Math.floor(r() * n);
+
+  it.each([1, 2, 3, 4])(
+    'orders as a full stable sort of the merged list (seed %i; ties, pins, batches, removals)',
+    (seed) => {
+      const r = random(seed);
+      const index = new ConversationListIndex();
+      let withIndex: Conversation[] = [];
+      let without: Conversation[] = [];
+      const reference: Conversation[] = [];
+      for (let step = 0; step < 400; step += 1) {
+        if (r() < 0.05 && reference.length > 0) {
+          const id = reference[pick(r, reference.length)]!.conversationID!;
+          const event: ConversationListEvent = { kind: 'conversationRemoved', conversationID: id };
+          withIndex = reduceConversationList(withIndex, event, index);
+          without = reduceConversationList(without, event);
+          reference.splice(
+            reference.findIndex((c) => c.conversationID === id),
+            1,
+          );
+          continue;
+        }
+        // Few keys and few IDs, so equal keys, repeated IDs in one batch and moves both ways are common.
+        const batch = Array.from({ length: 1 + pick(r, 3) }, () =>
+          conv(`c${'abcdefghij'[pick(r, 10)]}${pick(r, 6)}${r() < 0.2 ? 'p' : ''}`.replace(/^c/, '')),
+        );
+        const event: ConversationListEvent = { kind: 'conversationsChanged', conversations: batch };
+        withIndex = reduceConversationList(withIndex, event, index);
+        without = reduceConversationList(without, event);
+        mergeConversationList(reference, batch);
+        expect(without).toEqual(withIndex);
+        if (batch.length === 1) {
+          // One change: the very order of the full sort, ties included.
+          withIndex.forEach((c, i) => expect(c).toBe(reference[i]));
+        } else {
+          // Several: ties among the batch may fall either way; the order and the entries hold.
+          withIndex
+            .slice(1)
+            .forEach((c, i) => expect(compareConversations(withIndex[i]!, c)).toBeLessThanOrEqual(0));
+          expect(new Set(withIndex)).toEqual(new Set(reference));
+          reference.splice(0, reference.length, ...withIndex);
+        }
+      }
+    },
+  );
+
+  it('finds its way in a list the index has not seen, taken from an older snapshot', () => {
+    const index = new ConversationListIndex();
+    const first = reduceConversationList(
+      [],
+      { kind: 'conversationsChanged', conversations: [conv('a5'), conv('b3')] },
+      index,
+    );
+    reduceConversationList(first, { kind: 'conversationsChanged', conversations: [conv('b9')] }, index);
+    const again = reduceConversationList(
+      first,
+      { kind: 'conversationsChanged', conversations: [conv('a1')] },
+      index,
+    );
+    expect(ids(again)).toBe('b a');
   });
 });

@@ -3,7 +3,8 @@ import type { Conversation, Message } from 'im_sdk';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
-import { reduceConversationList } from './conversation_list_rules';
+import type { OstrelChatFrameScheduler } from '../ostrel_chat_frame';
+import { ConversationListIndex, reduceConversationList } from './conversation_list_rules';
 
 export enum OstrelChatConversationDataKeys {
   none = 'OstrelChatConversationDataKeys.none',
@@ -25,7 +26,10 @@ export type OstrelChatConversationController = object;
 const HIDDEN_MARK = 8;
 
 /** The conversation list with its paging state, the unread total and the open conversation. */
-export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConversationDataKeys> {
+export class OstrelChatConversationData extends OstrelChatDataAB<
+  OstrelChatConversationDataKeys,
+  OstrelChatConversationData
+> {
   protected readonly typeName = 'OstrelChatConversationData';
 
   conversationConfig = new OstrelChatConversationConfig(true);
@@ -39,9 +43,13 @@ export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConve
   isGetConversationFinished = false;
   totalUnreadCount = 0;
   isGetDataEnd = false;
+  private readonly listIndex = new ConversationListIndex();
 
-  constructor(key: OstrelChatConversationDataKeys = OstrelChatConversationDataKeys.none) {
-    super(key);
+  constructor(
+    key: OstrelChatConversationDataKeys = OstrelChatConversationDataKeys.none,
+    scheduleFrame?: OstrelChatFrameScheduler,
+  ) {
+    super(key, scheduleFrame);
   }
 
   get conversationBuilder(): OstrelChatConversationBuilder | undefined {
@@ -63,10 +71,11 @@ export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConve
   }
 
   buildConversationList(list: readonly Conversation[], reason: string): void {
-    this.conversationList = reduceConversationList(this.conversationList, {
-      kind: 'conversationsChanged',
-      conversations: list,
-    });
+    this.conversationList = reduceConversationList(
+      this.conversationList,
+      { kind: 'conversationsChanged', conversations: list },
+      this.listIndex,
+    );
     this.console(
       `${reason} buildConversationList ${list.length} conv changed. total conv length is ${this.conversationList.length}`,
     );
@@ -117,6 +126,7 @@ export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConve
     this.isGetConversationFinished = false;
     this.totalUnreadCount = 0;
     this.isGetDataEnd = false;
+    this.clearForReaders();
   }
 
   toJson(): Record<string, unknown> {
@@ -128,8 +138,14 @@ export class OstrelChatConversationData extends OstrelChatDataAB<OstrelChatConve
     };
   }
 
+  protected override readerSnapshot(): OstrelChatConversationData {
+    return this.snapshot();
+  }
+
   notifyListener(key: OstrelChatConversationDataKeys): void {
-    OstrelChatEventBus.instance.fire(this.snapshot(key), 'OstrelChatConversationData');
+    const snapshot = this.snapshot(key);
+    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatConversationData');
+    this.publishToReaders(snapshot);
   }
 
   /** A copy for readers; the conversation list is the live store's own list. */

@@ -1,9 +1,8 @@
-import { C2CReadReceipt, type Message } from 'im_sdk';
+import type { Message } from 'im_sdk';
 
 import { message } from '../../../test/fixtures';
 import {
   MessageListStatus,
-  applyC2CReceipt,
   conversationKey,
   findTargetMessage,
   insertNewMessage,
@@ -76,25 +75,6 @@ describe('the window of a conversation', () => {
     const status = new MessageListStatus();
     const list = mergeHistoryPage(run(5, 10), run(1, 6), 'previous', status);
     expect(ids(list)).toEqual(['m10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3', 'm2', 'm1']);
-  });
-});
-
-describe('one-to-one read receipts', () => {
-  it('mark only own messages sent up to the receipt time', () => {
-    const list = [
-      message({ msgID: 'late', isSelf: true, timestamp: 300 }),
-      message({ msgID: 'theirs', isSelf: false, timestamp: 150 }),
-      message({ msgID: 'on-time', isSelf: true, timestamp: 200 }),
-      message({ msgID: 'unmarked-sender', timestamp: 100 }),
-    ];
-    expect(applyC2CReceipt(list, new C2CReadReceipt({ userID: 'bob', timestamp: 200 }))).toBe(true);
-    expect(list.map((m) => [m.msgID, m.isPeerRead ?? false])).toEqual([
-      ['late', false],
-      ['theirs', false],
-      ['on-time', true],
-      ['unmarked-sender', true],
-    ]);
-    expect(applyC2CReceipt(list, new C2CReadReceipt({ userID: 'bob', timestamp: 200 }))).toBe(false);
   });
 });
 

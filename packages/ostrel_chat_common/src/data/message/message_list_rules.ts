@@ -1,4 +1,4 @@
-import type { C2CReadReceipt, Message } from 'im_sdk';
+import type { Message } from 'im_sdk';
 
 /** Messages kept in memory per conversation. */
 export const MESSAGE_WINDOW = 50;
@@ -74,30 +74,6 @@ export function insertNewMessage(
   }
   if (index && ids) index.move(list, next, ids);
   return next;
-}
-
-/**
- * Applies a one-to-one read receipt in place: the peer has read what it saw up to the receipt's time, so
- * only own messages sent until then are marked. Answers whether anything changed.
- */
-export function applyC2CReceipt(list: Message[], receipt: C2CReadReceipt): boolean {
-  const readUntil = receipt.timestamp ?? 0;
-  let changed = false;
-  for (const m of list) {
-    if (!isOwnMessage(m) || m.isPeerRead === true) continue;
-    if (m.timestamp === undefined || m.timestamp > readUntil) continue;
-    m.isPeerRead = true;
-    changed = true;
-  }
-  return changed;
-}
-
-/** Replaces the record with the same message ID in place; answers its index or -1. */
-export function replaceByID(list: Message[], record: Message): number {
-  if (!filled(record.msgID)) return -1;
-  const i = list.findIndex((m) => m.msgID === record.msgID);
-  if (i >= 0) list[i] = record;
-  return i;
 }
 
 export type LoadDirection = 'previous' | 'latest';

@@ -30,13 +30,13 @@ import {
 import {
   MessageListStatus,
   OstrelChatMessageLoadDirection,
-  applyC2CReceipt,
   conversationKey,
-  insertNewMessage,
   isOwnMessage,
-  replaceByID,
   WindowIDIndex,
 } from './message_list_rules';
+import { withFields } from './message_record';
+import { reduceMessageWindow } from './message_window_reducers';
+import { reduceGroupReceipts, reducePeerRead } from './receipt_reducers';
 import { OstrelChatMessageDataKeys } from './message_data_keys';
 import { OstrelChatMessageVoice, type MessageVoiceStore } from './message_voice_playback';
 import { MessageStatus } from '../../models/ostrel_chat_constants';
@@ -71,7 +71,7 @@ export class SendingMessageData {
  * on the bus under "OstrelChatMessageData".
  */
 export class OstrelChatMessageData
-  extends OstrelChatDataAB<OstrelChatMessageDataKeys>
+  extends OstrelChatDataAB<OstrelChatMessageDataKeys, OstrelChatMessageData>
   implements MessageHistoryStore, MessageVoiceStore, DownloadStore
 {
   protected readonly typeName = 'OstrelChatMessageData';
@@ -205,13 +205,12 @@ export class OstrelChatMessageData
   }
 
   updateLocalCustomDataInMemory(type: number, localCustomData: string, key: string, msgID: string): void {
-    const list = this.getMessageList(key);
-    const index = list.findIndex((m) => m.msgID === msgID);
-    const message = list[index];
-    if (!message) return;
-    message.localCustomData = localCustomData;
-    list[index] = message;
-    this.console(`update memory local custom data success ${index} ${msgID}`);
+    const stored = this.messageListMap.get(key) ?? [];
+    const list = reduceMessageWindow(stored, { kind: 'localCustomData', msgID, localCustomData });
+    if (list === stored) return;
+    this.console(
+      `update memory local custom data success ${list.findIndex((m) => m.msgID === msgID)} ${msgID}`,
+    );
     if (type === 1) this.updateMessageList(list, key, { disableNotify: true });
     else this.updateMessageList(list, undefined, { groupID: key, disableNotify: true });
   }
@@ -232,8 +231,7 @@ export class OstrelChatMessageData
       .map((m) => m.msgID ?? '');
     if (ids.length === 0) return;
     const r = await ostrelChatMessageSDK().getMessageReadReceipts(ids);
-    if (r.code === 0)
-      for (const receipt of r.data ?? []) this.messageReadReceipts.set(receipt.msgID ?? '', receipt);
+    if (r.code === 0) this.messageReadReceipts = reduceGroupReceipts(this.messageReadReceipts, r.data ?? []);
     this.notifyListener(OstrelChatMessageDataKeys.messageReadReceipts);
   }
 
@@ -241,35 +239,39 @@ export class OstrelChatMessageData
 
   onReceiveNewMessage(message: Message): void {
     const key = conversationKey(message.groupID, message.userID);
-    // The rule builds a new list and leaves the stored one alone, so no copy is taken first.
-    const next = insertNewMessage(
-      this.messageListMap.get(key) ?? [],
+    const stored = this.messageListMap.get(key) ?? [];
+    const next = reduceMessageWindow(stored, {
+      kind: 'received',
       message,
-      this.getMessageListStatus(key),
-      this.windowIDs,
-    );
-    if (!next) return;
+      status: this.getMessageListStatus(key),
+      index: this.windowIDs,
+    });
+    if (next === stored) return;
     this.updateMessageList(next, message.userID, { groupID: message.groupID });
   }
 
   onReceiveMessageModified(message: Message): void {
     const key = conversationKey(message.groupID, message.userID);
-    const list = this.getMessageList(key);
-    if (replaceByID(list, message) < 0) return;
+    const stored = this.messageListMap.get(key) ?? [];
+    const list = reduceMessageWindow(stored, { kind: 'replaced', record: message });
+    if (list === stored) return;
     this.messageNeedUpdate = message;
     this.updateMessageList(list, message.userID, { groupID: message.groupID, disableNotify: true });
   }
 
   async onRecvMessageRevokedWithInfo(msgID: string, revoker: UserFullInfo, reason: string): Promise<void> {
     const r = await ostrelChatMessageSDK().findMessages([msgID]);
-    const record = r.code === 0 ? r.data?.[0] : undefined;
-    if (!record) return;
-    record.uiStatus = MessageStatus.recalled;
-    record.revokerInfo = revoker;
-    record.revokeReason = reason;
+    const found = r.code === 0 ? r.data?.[0] : undefined;
+    if (!found) return;
+    const record = withFields(found, {
+      uiStatus: MessageStatus.recalled,
+      revokerInfo: revoker,
+      revokeReason: reason,
+    });
     const key = conversationKey(record.groupID, record.userID);
-    const list = this.getMessageList(key);
-    if (replaceByID(list, record) < 0) return;
+    const stored = this.messageListMap.get(key) ?? [];
+    const list = reduceMessageWindow(stored, { kind: 'replaced', record });
+    if (list === stored) return;
     this.updateMessageList(list, record.userID, { groupID: record.groupID, disableNotify: true });
     this.messageNeedUpdate = record;
   }
@@ -284,14 +286,13 @@ export class OstrelChatMessageData
       if (!userID) continue;
       const list = this.messageListMap.get(userID);
       if (!list || list.length === 0) continue;
-      if (applyC2CReceipt(list, receipt)) this.updateMessageList(list, userID);
+      const next = reducePeerRead(list, receipt);
+      if (next !== list) this.updateMessageList(next, userID);
     }
   }
 
   onReceiveMessageReadReceipts(receipts: readonly GroupMessageReadReceipt[]): void {
-    for (const receipt of receipts) {
-      if (receipt.msgID) this.messageReadReceipts.set(receipt.msgID, receipt);
-    }
+    this.messageReadReceipts = reduceGroupReceipts(this.messageReadReceipts, receipts);
     this.notifyListener(OstrelChatMessageDataKeys.messageReadReceipts);
   }
 
@@ -413,11 +414,18 @@ export class OstrelChatMessageData
     this.messageListStatusMap = new Map();
     // Downloads queued for the previous user would otherwise write into the next user's empty lists.
     OstrelChatDownloadUtils.reset();
+    this.clearForReaders();
+  }
+
+  protected override readerSnapshot(): OstrelChatMessageData {
+    return this.snapshot();
   }
 
   notifyListener(key: OstrelChatMessageDataKeys, ids: { userID?: string; groupID?: string } = {}): void {
     this.currentUpdatedFields = key;
-    OstrelChatEventBus.instance.fire(this.snapshot(key, ids), 'OstrelChatMessageData');
+    const snapshot = this.snapshot(key, ids);
+    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatMessageData');
+    this.publishToReaders(snapshot);
   }
 
   /** A copy for readers: the maps and lists are the live store's own objects. */

@@ -1,0 +1,43 @@
+// Development-only: a burst of chat messages from many senders, for the browser run that measures how the
+// app keeps up. The senders are made on first use ("burst_000" …) and befriend the receiver.
+
+import type { FastifyInstance } from 'fastify';
+import type { ImServer } from 'im_sdk';
+
+import { fail, ok } from '../answer';
+
+const MAX_SENDERS = 500;
+const MAX_MESSAGES = 2000;
+
+function count(value: unknown, max: number): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max
+    ? value
+    : undefined;
+}
+
+export function registerDevImRoutes(app: FastifyInstance, server: ImServer): void {
+  // Body: {"receiver": "2023001", "senders": 100, "messages": 200}; answers the number sent.
+  app.post('/__dev/im/burst', async (request, reply) => {
+    const body = (request.body ?? {}) as { receiver?: unknown; senders?: unknown; messages?: unknown };
+    const receiver = typeof body.receiver === 'string' ? body.receiver : '';
+    const senders = count(body.senders, MAX_SENDERS);
+    const messages = count(body.messages, MAX_MESSAGES);
+    if (!server.hasUser(receiver) || senders === undefined || messages === undefined) {
+      reply.code(400);
+      return fail('receiver, senders (1-500) and messages (1-2000) are required', 'bad_request');
+    }
+    const ids = Array.from({ length: senders }, (_, i) => `burst_${String(i).padStart(3, '0')}`);
+    const fresh = ids.filter((id) => !server.hasUser(id));
+    server.addUsers(fresh.map((userID) => ({ userID, nickName: userID })));
+    for (const id of fresh) server.makeFriends(receiver, id);
+    let sent = 0;
+    for (let i = 0; i < messages; i += 1) {
+      const r = server.sendMessageAs(ids[i % senders]!, {
+        receiver,
+        message: { elemType: 1, textElem: { text: `burst ${i}` } },
+      });
+      if (r.code === 0) sent += 1;
+    }
+    return ok({ sent });
+  });
+}
