@@ -2,7 +2,7 @@
 // app keeps up. The senders are made on first use ("burst_000" …) and befriend the receiver.
 
 import type { FastifyInstance } from 'fastify';
-import type { ImServer } from 'im_sdk';
+import type { ImServer } from 'im_sdk/server';
 
 import { fail, ok } from '../answer';
 
