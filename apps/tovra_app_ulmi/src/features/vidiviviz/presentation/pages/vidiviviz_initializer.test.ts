@@ -24,6 +24,15 @@ jest.mock('../../../../app/global_navigator_key', () => ({
   pushRoute: (route: unknown) => mockPush(route),
 }));
 
+jest.mock('tovra_webview', () => ({
+  ...jest.requireActual<object>('tovra_webview'),
+  webviewSettings: () => ({
+    cookieDomain: '.tovra.edu.cn',
+    localBackendOrigin: null,
+    appletScheme: 'tovraapp',
+  }),
+}));
+
 const SECRET = 'app-test-secret';
 const APP_ID = 1400000001;
 const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');
@@ -55,7 +64,9 @@ describe('VidivIvizInitializer', () => {
 
   const storeLogin = (login: Record<string, unknown>) =>
     store.secure.set(IM_COLLECTION_KEY, JSON.stringify(login));
-  const make = () => new VidivIvizInitializer(null, manager, { toast, afterFrame: (cb) => cb() });
+  const openExternal = jest.fn();
+  const make = () =>
+    new VidivIvizInitializer(null, manager, { toast, afterFrame: (cb) => cb(), openExternal });
 
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -191,7 +202,7 @@ describe('VidivIvizInitializer', () => {
     reset.mockRestore();
   });
 
-  it('opens a tapped link in the H5 view as found, and leaves contact chats to the kit on a phone', async () => {
+  it('opens a tapped university link in the H5 view, others outside, never a script, and leaves contact chats to the kit on a phone', async () => {
     storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
     await make().asyncInit();
     const route = jest.spyOn(H5View, 'route');
@@ -199,7 +210,12 @@ describe('VidivIvizInitializer', () => {
     expect(onTapLink?.({ link: 'www.tovra.edu.cn/a' })).toBe(true);
     expect(mockPush).toHaveBeenCalledTimes(1);
     expect(printed(log)).toContain('onTapLink: www.tovra.edu.cn/a');
-    expect(route.mock.calls[0]?.[0].url).toBe('www.tovra.edu.cn/a');
+    expect(route.mock.calls[0]?.[0].url).toBe('https://www.tovra.edu.cn/a');
+    openExternal.mockClear();
+    expect(onTapLink?.({ link: 'example.com/x' })).toBe(true);
+    expect(onTapLink?.({ link: 'javascript:alert(1)' })).toBe(true);
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(openExternal.mock.calls).toEqual([['https://example.com/x']]);
     route.mockRestore();
 
     OstrelChatScreenAdapter.init({ width: 412, height: 892 });

@@ -13,9 +13,11 @@ import {
   type OstrelChatInitComponentsRelated,
   type OstrelChatPluginItem,
 } from 'ostrel_chat_common';
-import { CoreViewModel, H5View } from 'tovra_webview';
+import { Linking } from 'react-native';
+import { CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
 import { globalNavigatorKey, pushRoute } from '../../../../app/global_navigator_key';
+import { chatLinkTarget } from '../../chat_links';
 import { chatToast } from '../../chat_toast';
 import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
@@ -31,11 +33,16 @@ export interface VidivIvizInitializerEffects {
   readonly toast: (text: string) => void;
   /** Runs the callback after the current frame has been drawn. */
   readonly afterFrame: (callback: () => void) => void;
+  /** Opens an address in the outside browser. */
+  readonly openExternal: (url: string) => void;
 }
 
 const defaultEffects: VidivIvizInitializerEffects = {
   toast: chatToast,
   afterFrame: (callback) => requestAnimationFrame(() => callback()),
+  openExternal: (url) => {
+    Linking.openURL(url).catch((error: unknown) => print(`openExternal failed: ${String(error)}`));
+  },
 };
 
 /** Configures and starts the chat kit for the page that made it, and resets it. */
@@ -121,8 +128,7 @@ export class VidivIvizInitializer {
 
   // A negative application id passes on purpose: only 0 means "no messaging login".
   private _isUsable(): boolean {
-    const m = this._manager;
-    return m.sdkAppId !== 0 && m.userId !== '' && m.userSig !== '';
+    return this._manager.isUsable;
   }
 
   private _callbacks(): OstrelChatCallbacks {
@@ -178,13 +184,18 @@ export class VidivIvizInitializer {
 
   private _onTapLink(link: string): boolean {
     print(`onTapLink: ${link}`);
-    // The link text goes to the H5 view as the kit found it: no scheme is put in front.
+    // Anyone can send a link: only the university's pages get the H5 view with its token and bridge.
+    const target = chatLinkTarget(link, webviewSettings());
     this._effects.afterFrame(() => {
-      if (!globalNavigatorKey.isReady()) {
-        print(`Global navigator not available for link: ${link}`);
+      if (target.kind === 'refused') {
+        print('onTapLink: refused');
         return;
       }
-      pushRoute(H5View.route(new CoreViewModel(link)));
+      if (target.kind === 'browser') {
+        this._effects.openExternal(target.url);
+        return;
+      }
+      VidivIvizInitializer.openLinkInCoreView(target.url);
     });
     return true;
   }
