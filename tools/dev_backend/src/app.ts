@@ -28,6 +28,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerItemRoutes } from './routes/items';
 import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
+import { registerNoticeRoutes } from './routes/im_notices';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
 import { registerHomePageRoutes } from './routes/home_pages';
@@ -103,6 +104,7 @@ function attachMessaging(
     mediaUrlPrefix: IM_MEDIA_PREFIX,
     warn: (message) => app.log.warn(message),
   });
+  registerNoticeRoutes(app, im.server);
   app.get<{ Params: { id: string } }>(`${IM_MEDIA_PREFIX}:id`, async (request, reply) => {
     const file = im.readMedia(request.params.id);
     if (!file) return reply.code(404).send(fail('文件不存在', 'not_found'));
