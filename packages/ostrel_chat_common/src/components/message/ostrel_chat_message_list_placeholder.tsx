@@ -1,5 +1,5 @@
 import type { Message } from 'im_sdk';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { useOstrelChatBasicData, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
@@ -97,6 +97,20 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
       );
     }
     const own = item.isSelf !== false;
+    // The app may draw some rows itself (its custom messages); nothing back means the kit draws the row.
+    const builder = provider.messageBuilder as
+      { messageItemBuilder?: (args: { data: { message: Message } }) => ReactNode } | undefined;
+    const custom = builder?.messageItemBuilder?.({ data: { message: item } });
+    if (custom) {
+      return (
+        <View
+          testID={`ostrel-chat-message-${item.msgID ?? item.id ?? ''}`}
+          style={own ? styles.own : styles.other}
+        >
+          {custom}
+        </View>
+      );
+    }
     const status = effectiveMessageStatus(item);
     return (
       <View

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import { createHmac } from 'crypto';
-import { connectInProcess, ImManager, KuiCore } from 'im_sdk';
+import { connectInProcess, ImManager, KuiCore, type Message } from 'im_sdk';
 import { createUserSigVerifier, ImServer, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
 import {
   OstrelChat,
@@ -224,5 +224,30 @@ describe('VidivIvizInitializer', () => {
       uiEventHandlers: { onNavigateToChat(a: { userID?: string }): Promise<boolean> };
     };
     await expect(contact.uiEventHandlers.onNavigateToChat({ userID: 'bob' })).resolves.toBe(false);
+  });
+
+  it("draws custom rows other than the kit's own formats, from a copy of the message", async () => {
+    storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
+    await make().asyncInit();
+    const builder = kit.data.messageData.messageBuilder as {
+      messageItemBuilder(a: { data: { message: Message } }): unknown;
+    };
+    const custom = (data: string) =>
+      ({ msgID: 'm', elemType: 2, sender: 'tovra_notice', customElem: { data } }) as Message;
+    const groupCreate = custom(
+      JSON.stringify({ businessID: 'group_create', version: 4, opUser: 'ann', content: 'x', cmd: 0 }),
+    );
+    const call = custom(JSON.stringify({ businessID: 1, data: JSON.stringify({ businessID: 'av_call' }) }));
+    const empty = custom('');
+    expect(
+      builder.messageItemBuilder({ data: { message: { elemType: 1, textElem: { text: 'hi' } } as Message } }),
+    ).toBeNull();
+    expect(builder.messageItemBuilder({ data: { message: groupCreate } })).toBeNull();
+    expect(builder.messageItemBuilder({ data: { message: call } })).toBeNull();
+    expect(
+      builder.messageItemBuilder({ data: { message: custom('{"type":"notice","title":"T"}') } }),
+    ).not.toBeNull();
+    expect(builder.messageItemBuilder({ data: { message: empty } })).not.toBeNull();
+    expect(empty.customElem).toEqual({ data: '' });
   });
 });

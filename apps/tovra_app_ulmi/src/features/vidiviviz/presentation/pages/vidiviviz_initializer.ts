@@ -1,6 +1,9 @@
-import { createPushComponent } from 'im_sdk';
+import { createPushComponent, MessageElemType } from 'im_sdk';
+import type { Message } from 'im_sdk';
+import type { ReactElement } from 'react';
 import {
   DeviceScreenType,
+  getCallMessage,
   OstrelChat,
   OstrelChatConversationManager,
   OstrelChatMessageConfig,
@@ -8,6 +11,7 @@ import {
   OstrelChatRouter,
   OstrelChatScreenAdapter,
   OstrelChatUserConfig,
+  OstrelChatUtils,
   type OstrelChatCallbacks,
   type OstrelChatComponentRegister,
   type OstrelChatInitComponentsRelated,
@@ -23,6 +27,8 @@ import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { ensureOstrelChatIm } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
+import { withCustomDefaults } from '../widgets/custom_message_card';
+import { CustomMessageRenderer } from '../widgets/custom_message_renderer';
 
 const print = (line: string) => console.log(line);
 
@@ -87,6 +93,7 @@ export class VidivIvizInitializer {
       return false;
     }
     ensureOstrelChatIm();
+    CustomMessageRenderer.setLinkOpener((url) => this._openLink(url));
     OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
     const started = await OstrelChat.instance.controller.initUIKit({
       callbacks: this._callbacks(),
@@ -166,6 +173,7 @@ export class VidivIvizInitializer {
           enabledGroupTypesForMessageReadReceipt: () => READ_RECEIPT_GROUP_TYPES,
         }),
       },
+      componentBuilders: { messageBuilder: { messageItemBuilder: messageItemBuilder } },
       componentEventHandlers: {
         messageEventHandlers: {
           uiEventHandlers: { onTapLink: ({ link }) => this._onTapLink(link) },
@@ -184,7 +192,12 @@ export class VidivIvizInitializer {
 
   private _onTapLink(link: string): boolean {
     print(`onTapLink: ${link}`);
-    // Anyone can send a link: only the university's pages get the H5 view with its token and bridge.
+    this._openLink(link);
+    return true;
+  }
+
+  // Anyone can send a link: only the university's pages get the H5 view with its token and bridge.
+  private _openLink(link: string): void {
     const target = chatLinkTarget(link, webviewSettings());
     this._effects.afterFrame(() => {
       if (target.kind === 'refused') {
@@ -197,7 +210,6 @@ export class VidivIvizInitializer {
       }
       VidivIvizInitializer.openLinkInCoreView(target.url);
     });
-    return true;
   }
 
   private async _onNavigateToChat({ userID, groupID }: NavigateToChatArgs): Promise<boolean> {
@@ -210,4 +222,23 @@ export class VidivIvizInitializer {
 interface NavigateToChatArgs {
   readonly userID?: string;
   readonly groupID?: string;
+}
+
+/** The kit's own custom formats, which its renderers draw: call signalling and group creation. */
+function isKitCustomMessage(message: Message): boolean {
+  return (
+    OstrelChatUtils.isCreateGroupCustomMessage(message) || getCallMessage(message)?.isCallingSignal === true
+  );
+}
+
+/**
+ * The message rows the app draws itself: custom messages other than the kit's own formats. Nothing for any
+ * other message, which the kit then draws.
+ */
+export function messageItemBuilder({ data }: { data: { message: Message } }): ReactElement | null {
+  const { message } = data;
+  if (message.elemType !== MessageElemType.CUSTOM || !message.customElem || isKitCustomMessage(message))
+    return null;
+  print(`------[VidivIvizInitializer] 自定义消息类型: ${JSON.stringify(message.customElem)}`);
+  return CustomMessageRenderer.renderMessage(withCustomDefaults(message));
 }
