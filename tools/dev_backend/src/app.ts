@@ -29,6 +29,7 @@ import { registerItemRoutes } from './routes/items';
 import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerNoticeRoutes } from './routes/im_notices';
+import { registerChatBotRoutes } from './routes/chatbots';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
 import { registerHomePageRoutes } from './routes/home_pages';
@@ -234,6 +235,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerAppletRoutes(app, ctx);
   registerDemoAudioRoutes(app);
   registerSpeechRoutes(app);
+  registerChatBotRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
 
   const start = async (): Promise<string> => {

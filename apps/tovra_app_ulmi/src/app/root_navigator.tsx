@@ -22,7 +22,7 @@ import {
 
 import { HomePage, ScanPage } from '../features/home';
 import { FloatingOverlayHost, JustAudioPage, justAudioPages } from '../features/justaudio';
-import { VIDIVIVIZ_QRCODE_PAGE, VidivivizQrcodePage } from '../features/vidiviviz';
+import { AICHAT_PAGE, AichatPage, VIDIVIVIZ_QRCODE_PAGE, VidivivizQrcodePage } from '../features/vidiviviz';
 import { itemPages } from '../features/items';
 import { LoginPage, loginPages } from '../features/login';
 import { miniProgramPages } from '../features/mini_program';
@@ -55,6 +55,7 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ...justAudioPages,
   ...itemPages,
   [VIDIVIVIZ_QRCODE_PAGE]: VidivivizQrcodePage,
+  [AICHAT_PAGE]: AichatPage,
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {

@@ -123,7 +123,7 @@ describe('VidivIvizPage', () => {
   ])('with the IM switch %s, shows the contacts button and the add menu: %s', async (_n, stored, shown) => {
     const store = installMemoryConfig();
     if (stored !== undefined) store.prefs.set(IM_DISABLED_KEY, stored);
-    store.prefs.set(AI_DISABLED_KEY, 'true');
+    store.prefs.set(AI_DISABLED_KEY, 'false');
     const navigateTo = jest.spyOn(OstrelChatRouter.instance, 'navigateTo').mockResolvedValue(undefined);
     renderPage('zh');
     await screen.findByText('通知');

@@ -10,10 +10,13 @@ import {
   OstrelChatRouteNames,
   OstrelChatState,
 } from 'ostrel_chat_common';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AI_DISABLED_KEY, IM_DISABLED_KEY } from 'tovra_auth';
-import { AppLocalizationsZh, Config, useAppLocalizations, useAppTheme } from 'tovra_common';
+import { AppLocalizationsZh, Config, useAppLocalizations, useAppTheme, useRepository } from 'tovra_common';
+import { ItemRepository } from 'tovra_items';
+
+import { ChatBotListTile } from './chat_bot_list_tile';
 
 /** Opens the conversation's message screen on the kit's navigator (the app's global one). */
 export function openConversation(conversation: Conversation): void {
@@ -57,10 +60,17 @@ export function chooseAddMenu(value: AddMenuValue): void {
   else void navigateToStartGroupChat(undefined);
 }
 
+// Made only when the AI switch reads true, so no bot request is sent otherwise.
+function BotStrip() {
+  const repository = useRepository(ItemRepository);
+  const loadBots = useCallback(() => repository.getAIChatBots(), [repository]);
+  return <ChatBotListTile loadBots={loadBots} />;
+}
+
 function MobileBuild() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
-  const { im } = useChatSwitches();
+  const { im, ai } = useChatSwitches();
   const [menuOpen, setMenuOpen] = useState(false);
   const onSurface = theme.colorScheme.onSurface;
   const pick = (value: AddMenuValue) => {
@@ -96,6 +106,7 @@ function MobileBuild() {
           </View>
         ) : null}
       </View>
+      {ai ? <BotStrip /> : null}
       <ConversationListPlaceholder onPressConversation={openConversation} />
       <Modal transparent visible={menuOpen} onRequestClose={() => setMenuOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setMenuOpen(false)}>
