@@ -37,6 +37,42 @@ export default {
 
     await page.getByRole('tab', { name: /通知/ }).first().click();
     await page.getByTestId('vidiviviz-page').waitFor({ timeout: 10000 });
+    // 张三 has the contacts, the add menu and the chat bots switched on.
+    await page.getByTestId('vidiviviz-contacts').waitFor({ timeout: 10000 });
+    const strip = page.getByTestId('chat-bot-strip');
+    await strip.getByText('托弗拉小助手').waitFor({ timeout: 10000 });
+    await page.getByTestId('vidiviviz-add-menu').click();
+    await page.getByText('发起会话').waitFor();
+    await page.getByText('创建群聊').waitFor();
+    await ctx.shot('0-chat-tab-add-menu');
+    await page.keyboard.press('Escape');
+    await page
+      .getByText('发起会话')
+      .waitFor({ state: 'hidden', timeout: 5000 })
+      .catch(async () => {
+        await page.mouse.click(20, 800);
+      });
+    await strip.getByText('托弗拉小助手').click();
+    const ai = page.getByTestId('aichat-page');
+    await ai.waitFor({ timeout: 10000 });
+    await ai.getByTestId('aichat-channel-pill').getByText('校园问答').waitFor();
+    await page
+      .frameLocator('iframe')
+      .first()
+      .locator('#channel')
+      .getByText('校园问答')
+      .waitFor({ timeout: 15000 });
+    await ctx.shot('0b-aichat-page');
+    await ai.getByTestId('aichat-channel-pill').click();
+    await page.getByRole('menuitem', { name: /选课助手/ }).click();
+    await page
+      .frameLocator('iframe')
+      .first()
+      .locator('#channel')
+      .getByText('选课助手')
+      .waitFor({ timeout: 15000 });
+    await ai.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('vidiviviz-page').waitFor({ timeout: 10000 });
     await page.getByTestId('ostrel-chat-conversation-c2c_tovra_notice').click({ timeout: 15000 });
     const card = page.locator('[data-testid="custom-message-notice"]:visible', { hasText: title });
     await card.waitFor({ timeout: 10000 });
