@@ -29,6 +29,8 @@ import { registerItemRoutes } from './routes/items';
 import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerDevImRoutes } from './routes/dev_im';
+import { registerNoticeRoutes } from './routes/im_notices';
+import { registerChatBotRoutes } from './routes/chatbots';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
 import { registerHomePageRoutes } from './routes/home_pages';
@@ -104,6 +106,7 @@ function attachMessaging(
     mediaUrlPrefix: IM_MEDIA_PREFIX,
     warn: (message) => app.log.warn(message),
   });
+  registerNoticeRoutes(app, im.server);
   app.get<{ Params: { id: string } }>(`${IM_MEDIA_PREFIX}:id`, async (request, reply) => {
     const file = im.readMedia(request.params.id);
     if (!file) return reply.code(404).send(fail('文件不存在', 'not_found'));
@@ -235,6 +238,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerAppletRoutes(app, ctx);
   registerDemoAudioRoutes(app);
   registerSpeechRoutes(app);
+  registerChatBotRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
 
   const start = async (): Promise<string> => {

@@ -209,6 +209,9 @@ const accounts: readonly SeedAccount[] = [
       // Bound to the WeChat demo user "张三的微信", so WeChat sign-in works for this account at once.
       features: [{ type: 'wx-unionid', value: 'wx-union-zhangsan', delete: false, uniCode: 'F-2023001-1' }],
     },
+    // The demo student has the chat tab's contacts, add menu and chat bots switched on; 李四 has them off.
+    imDisabled: true,
+    aiDisabled: true,
   },
   {
     password: DEMO_PASSWORD,

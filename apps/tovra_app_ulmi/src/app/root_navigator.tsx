@@ -22,6 +22,7 @@ import {
 
 import { HomePage, ScanPage } from '../features/home';
 import { FloatingOverlayHost, JustAudioPage, justAudioPages } from '../features/justaudio';
+import { AICHAT_PAGE, AichatPage, VIDIVIVIZ_QRCODE_PAGE, VidivivizQrcodePage } from '../features/vidiviviz';
 import { itemPages } from '../features/items';
 import { LoginPage, loginPages } from '../features/login';
 import { miniProgramPages } from '../features/mini_program';
@@ -53,6 +54,8 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ...todoPages,
   ...justAudioPages,
   ...itemPages,
+  [VIDIVIVIZ_QRCODE_PAGE]: VidivivizQrcodePage,
+  [AICHAT_PAGE]: AichatPage,
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {

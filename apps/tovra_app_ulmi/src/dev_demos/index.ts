@@ -1,4 +1,5 @@
-import { ImServer } from 'im_sdk/server';
+// The service itself, not 'im_sdk/server': that one also brings the disk store and its native SQLite module.
+import { ImServer } from 'im_sdk';
 import { createElement, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import {

@@ -58,8 +58,8 @@ describe('sign-in', () => {
       userId: '2023001',
       sign: 'sig-for-2023001',
       appId: 1400009999,
-      disabled: false,
-      ai: { disabled: false, name: '托大AI助手', avatar: 'http://localhost:80/files/icons/bot.png' },
+      disabled: true,
+      ai: { disabled: true, name: '托大AI助手', avatar: 'http://localhost:80/files/icons/bot.png' },
     });
     expect(minted).toContainEqual(['2023001', backend.settings.userSigTtlSeconds]);
   });

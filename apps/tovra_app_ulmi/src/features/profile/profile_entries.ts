@@ -7,6 +7,8 @@ import { itemRoutes, openScanPage } from '../../core/navigation';
 import { JustAudioPage } from '../justaudio';
 import { ProfilePlaceholderPage } from '../settings';
 import { TodoPage } from '../todo';
+// The page alone: the chat feature's index would bring the chat start-up.
+import { VidivivizQrcodePage } from '../vidiviviz/presentation/pages/vidiviviz_qrcode';
 
 /** What the tab's widget area needs of the widget load queue. */
 export interface ProfileWidgetQueue {
@@ -23,7 +25,7 @@ export const profileEntries = {
   /** "播放中心": the audio player page. */
   playCenter: (): PageRoute => JustAudioPage.route(),
   /** The QR business card of the signed-in chat user. */
-  qrCode: (): PageRoute => ProfilePlaceholderPage.route('我的二维码', 'My QR Code'),
+  qrCode: (): PageRoute => VidivivizQrcodePage.route(),
   /** Opens the scan page in result mode; resolves with the scanned text, or nothing when the user left it. */
   scanForResult: (): Promise<unknown> => openScanPage(true),
   /** The queue that the tab owns and shares with its widget area. */

@@ -64,13 +64,36 @@ describe('OstrelChatManager', () => {
     expect(printed(log).some((l) => l.includes(SIG))).toBe(false);
   });
 
-  it('keeps the held login when the stored record is rejected', async () => {
+  // A new user must never start chat with the previous user's login: each load starts from nothing.
+  it.each([
+    ['no record', undefined],
+    ['a record the parser rejects', { appId: 9, userId: 'new', sign: 'x', ai: 5 }],
+    ['a failing store', 'throw'],
+    ['the texts a reset leaves behind', { appId: 9, userId: 'null', sign: 'null' }],
+    ['an empty signature', { appId: 9, userId: 'new', sign: '' }],
+  ] as const)('after a usable login, a load of %s leaves nothing usable', async (_n, record) => {
     const manager = new OstrelChatManager();
-    await manager.init(ImModel.fromJson({ appId: 7, userId: 'kept', sign: SIG }));
-    store.secure.set(IM_COLLECTION_KEY, JSON.stringify({ appId: 9, userId: 'new', sign: 'x', ai: 5 }));
+    await manager.init(ImModel.fromJson({ appId: 7, userId: 'previous', sign: SIG }));
+    expect(manager.isUsable).toBe(true);
+    if (record === 'throw') jest.spyOn(store.service, 'getJson').mockRejectedValueOnce(new Error('locked'));
+    else if (record) store.secure.set(IM_COLLECTION_KEY, JSON.stringify(record));
     await manager.init();
-    expect([manager.sdkAppId, manager.userId, manager.userSig]).toEqual([7, 'kept', SIG]);
-    expect(printed(log).some((l) => l.startsWith('Failed to load local user data: '))).toBe(true);
+    expect(manager.isUsable).toBe(false);
+    expect(manager.userSig).not.toBe(SIG);
+    expect(manager.userId).not.toBe('previous');
+  });
+
+  it('reads "null" in a handed login as empty', async () => {
+    const manager = new OstrelChatManager();
+    await manager.init(ImModel.fromJson({ appId: 7, userId: 'null', sign: SIG }));
+    expect([manager.userId, manager.isUsable]).toEqual(['', false]);
+  });
+
+  it('is unusable again once removeLocalSetting has run', async () => {
+    const manager = new OstrelChatManager();
+    await manager.init(ImModel.fromJson({ appId: 7, userId: 'u1', sign: SIG }));
+    await manager.removeLocalSetting();
+    expect(manager.isUsable).toBe(false);
   });
 
   it('reports a failing store without throwing', async () => {

@@ -27,9 +27,7 @@ export class OstrelChatManager {
   async init(imModel?: ImModel): Promise<void> {
     try {
       if (imModel) {
-        this.sdkAppId = imModel.appId;
-        this.userId = imModel.userId;
-        this.userSig = imModel.sign;
+        this._take(imModel);
       } else {
         await this._loadLocalUser();
       }
@@ -46,31 +44,39 @@ export class OstrelChatManager {
 
   /** Whether the held login can start chat: any application id but 0, a user id and a signature. */
   get isUsable(): boolean {
-    return this.sdkAppId !== 0 && this.userId !== '' && this.userSig !== '';
+    return this.sdkAppId !== 0 && emptyWhenNull(this.userId) !== '' && emptyWhenNull(this.userSig) !== '';
   }
 
   /**
-   * Reads the login that sign-in stored. A record the parser rejects leaves the held values as they were;
-   * a failing store is left to `init`, which reports it.
+   * Reads the login that sign-in stored. The held login is cleared first: whatever the store answers (no
+   * record, a record the parser rejects, a failing store), a new user never goes on with the previous
+   * user's login.
    */
   async _loadLocalUser(): Promise<void> {
+    this._clear();
     const json = await Config.getInstance().getJson(IM_COLLECTION_KEY);
-    if (!json) {
-      this.sdkAppId = 0;
-      this.userId = '';
-      this.userSig = '';
-      return;
-    }
+    if (!json) return;
     try {
       const model = ImModel.fromJson(json);
-      this.sdkAppId = model.appId;
-      this.userId = model.userId;
-      this.userSig = model.sign;
+      this._take(model);
       print(`imInfo-----: ${model.appId}`);
       print(`imInfo-----: ${model.userId}`);
     } catch (error) {
       print(`Failed to load local user data: ${String(error)}`);
     }
+  }
+
+  private _clear(): void {
+    this.sdkAppId = 0;
+    this.userId = '';
+    this.userSig = '';
+  }
+
+  // The reset leaves the text "null" in place of the user and signature; read back, it means no value.
+  private _take(model: ImModel): void {
+    this.sdkAppId = model.appId;
+    this.userId = emptyWhenNull(model.userId);
+    this.userSig = emptyWhenNull(model.sign);
   }
 
   /** Forgets the developer login keys and the held user; the application id stays. */
@@ -87,4 +93,9 @@ export class OstrelChatManager {
       return false;
     }
   }
+}
+
+function emptyWhenNull(text: string): string {
+  const t = text.trim();
+  return t === '' || t === 'null' ? '' : text;
 }

@@ -1,5 +1,5 @@
 import type { Message } from 'im_sdk';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { useOstrelChatBasicData, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
@@ -123,11 +123,30 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
   };
 
   const onResend = useCallback((m: Message) => void provider.resendMessage(m), [provider]);
+  // The app may draw some rows itself (its custom messages); nothing back means the kit draws the row.
+  const builder = provider.messageBuilder as
+    { messageItemBuilder?: (args: { data: { message: Message } }) => ReactNode } | undefined;
   const renderItem = useCallback(
-    ({ item }: { item: Message }) => (
-      <MessageRow item={item} status={effectiveMessageStatus(item)} colors={colors} onResend={onResend} />
-    ),
-    [colors, onResend],
+    ({ item }: { item: Message }) => {
+      const custom =
+        item.elemType === TIME_DIVIDER_ELEM_TYPE
+          ? null
+          : builder?.messageItemBuilder?.({ data: { message: item } });
+      if (custom) {
+        return (
+          <View
+            testID={`ostrel-chat-message-${item.msgID ?? item.id ?? ''}`}
+            style={item.isSelf !== false ? styles.own : styles.other}
+          >
+            {custom}
+          </View>
+        );
+      }
+      return (
+        <MessageRow item={item} status={effectiveMessageStatus(item)} colors={colors} onResend={onResend} />
+      );
+    },
+    [builder, colors, onResend],
   );
 
   return (

@@ -49,6 +49,8 @@ describe('_handleScanResult', () => {
     ['vidiviviz://user?id=u1&name=', [], ['toast 识别到用户: ', 'contact u1/']],
     ['vidiviviz://user?id=u1', [], ['toast 识别到用户: ', 'contact u1/']],
     ['vidiviviz://user?name=Li', [], ['error 无效的用户二维码']],
+    ['vidiviviz://user?id=u1&id=u2&name=Li', [], ['error 无效的用户二维码']],
+    ['vidiviviz://user?id=u%261&name=A%20%26%20B', [], ['toast 识别到用户: A & B', 'contact u&1/A & B']],
   ])('%j', async (text, launchable, expected) => {
     expect(await handle(text, launchable)).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import { AppException } from '../../../core/update';
+import { parseBusinessCard } from '../../vidiviviz/business_card';
 import { parseScanUri, queryParameters } from './scan_uri';
 
 export enum ScanResultType {
@@ -219,11 +220,8 @@ export const ScanResultProcessor = {
   },
 
   _parseVidivIvizUser(text: string): ScanData {
-    try {
-      const params = queryParameters(parseScanUri(text).query);
-      return { userId: params.id ?? '', userName: params.name ?? '', rawData: text };
-    } catch {
-      return { rawData: text };
-    }
+    // A card with a key given twice is refused: a forged second "id" must not add someone else.
+    const card = parseBusinessCard(text);
+    return card ? { userId: card.id, userName: card.name, rawData: text } : { rawData: text };
   },
 };

@@ -1,7 +1,7 @@
 import { AppLogger } from 'tovra_common';
 import { waitFor } from '@testing-library/react-native';
 import { createHmac } from 'crypto';
-import { connectInProcess, ImManager, KuiCore } from 'im_sdk';
+import { connectInProcess, ImManager, KuiCore, type Message } from 'im_sdk';
 import { createUserSigVerifier, ImServer, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
 import {
   OstrelChat,
@@ -23,6 +23,15 @@ const mockPush = jest.fn();
 jest.mock('../../../../core/navigation/global_navigator_key', () => ({
   globalNavigatorKey: { isReady: () => true, dispatch: jest.fn() },
   pushRoute: (route: unknown) => mockPush(route),
+}));
+
+jest.mock('tovra_webview', () => ({
+  ...jest.requireActual<object>('tovra_webview'),
+  webviewSettings: () => ({
+    cookieDomain: '.tovra.edu.cn',
+    localBackendOrigin: null,
+    appletScheme: 'tovraapp',
+  }),
 }));
 
 const SECRET = 'app-test-secret';
@@ -56,7 +65,9 @@ describe('VidivIvizInitializer', () => {
 
   const storeLogin = (login: Record<string, unknown>) =>
     store.secure.set(IM_COLLECTION_KEY, JSON.stringify(login));
-  const make = () => new VidivIvizInitializer(null, manager, { toast, afterFrame: (cb) => cb() });
+  const openExternal = jest.fn();
+  const make = () =>
+    new VidivIvizInitializer(null, manager, { toast, afterFrame: (cb) => cb(), openExternal });
 
   beforeEach(() => {
     log = jest.spyOn(AppLogger, 'print').mockImplementation(() => {});
@@ -192,7 +203,7 @@ describe('VidivIvizInitializer', () => {
     reset.mockRestore();
   });
 
-  it('opens a tapped link in the H5 view as found, and leaves contact chats to the kit on a phone', async () => {
+  it('opens a tapped university link in the H5 view, others outside, never a script, and leaves contact chats to the kit on a phone', async () => {
     storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
     await make().asyncInit();
     const route = jest.spyOn(H5View, 'route');
@@ -200,7 +211,12 @@ describe('VidivIvizInitializer', () => {
     expect(onTapLink?.({ link: 'www.tovra.edu.cn/a' })).toBe(true);
     expect(mockPush).toHaveBeenCalledTimes(1);
     expect(printed(log)).toContain('onTapLink: www.tovra.edu.cn/a');
-    expect(route.mock.calls[0]?.[0].url).toBe('www.tovra.edu.cn/a');
+    expect(route.mock.calls[0]?.[0].url).toBe('https://www.tovra.edu.cn/a');
+    openExternal.mockClear();
+    expect(onTapLink?.({ link: 'example.com/x' })).toBe(true);
+    expect(onTapLink?.({ link: 'javascript:alert(1)' })).toBe(true);
+    expect(mockPush).toHaveBeenCalledTimes(1);
+    expect(openExternal.mock.calls).toEqual([['https://example.com/x']]);
     route.mockRestore();
 
     OstrelChatScreenAdapter.init({ width: 412, height: 892 });
@@ -209,5 +225,30 @@ describe('VidivIvizInitializer', () => {
       uiEventHandlers: { onNavigateToChat(a: { userID?: string }): Promise<boolean> };
     };
     await expect(contact.uiEventHandlers.onNavigateToChat({ userID: 'bob' })).resolves.toBe(false);
+  });
+
+  it("draws custom rows other than the kit's own formats, from a copy of the message", async () => {
+    storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
+    await make().asyncInit();
+    const builder = kit.data.messageData.messageBuilder as {
+      messageItemBuilder(a: { data: { message: Message } }): unknown;
+    };
+    const custom = (data: string) =>
+      ({ msgID: 'm', elemType: 2, sender: 'tovra_notice', customElem: { data } }) as Message;
+    const groupCreate = custom(
+      JSON.stringify({ businessID: 'group_create', version: 4, opUser: 'ann', content: 'x', cmd: 0 }),
+    );
+    const call = custom(JSON.stringify({ businessID: 1, data: JSON.stringify({ businessID: 'av_call' }) }));
+    const empty = custom('');
+    expect(
+      builder.messageItemBuilder({ data: { message: { elemType: 1, textElem: { text: 'hi' } } as Message } }),
+    ).toBeNull();
+    expect(builder.messageItemBuilder({ data: { message: groupCreate } })).toBeNull();
+    expect(builder.messageItemBuilder({ data: { message: call } })).toBeNull();
+    expect(
+      builder.messageItemBuilder({ data: { message: custom('{"type":"notice","title":"T"}') } }),
+    ).not.toBeNull();
+    expect(builder.messageItemBuilder({ data: { message: empty } })).not.toBeNull();
+    expect(empty.customElem).toEqual({ data: '' });
   });
 });

@@ -1,6 +1,9 @@
-import { createPushComponent } from 'im_sdk';
+import { createPushComponent, MessageElemType } from 'im_sdk';
+import type { Message } from 'im_sdk';
+import type { ReactElement } from 'react';
 import {
   DeviceScreenType,
+  getCallMessage,
   OstrelChat,
   OstrelChatConversationManager,
   OstrelChatMessageConfig,
@@ -8,20 +11,26 @@ import {
   OstrelChatRouter,
   OstrelChatScreenAdapter,
   OstrelChatUserConfig,
+  OstrelChatUtils,
   type OstrelChatCallbacks,
   type OstrelChatComponentRegister,
   type OstrelChatInitComponentsRelated,
   type OstrelChatPluginItem,
 } from 'ostrel_chat_common';
-import { CoreViewModel, H5View } from 'tovra_webview';
+import { Linking } from 'react-native';
+import { CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
 import { globalNavigatorKey, pushRoute } from '../../../../core/navigation';
+import { chatLinkTarget } from '../../chat_links';
 import { chatToast } from '../../chat_toast';
 import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { ensureOstrelChatIm } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
 import { AppLogger } from 'tovra_common';
+
+import { withCustomDefaults } from '../widgets/custom_message_card';
+import { CustomMessageRenderer } from '../widgets/custom_message_renderer';
 
 const print = (line: string) => AppLogger.print(line);
 
@@ -32,11 +41,16 @@ export interface VidivIvizInitializerEffects {
   readonly toast: (text: string) => void;
   /** Runs the callback after the current frame has been drawn. */
   readonly afterFrame: (callback: () => void) => void;
+  /** Opens an address in the outside browser. */
+  readonly openExternal: (url: string) => void;
 }
 
 const defaultEffects: VidivIvizInitializerEffects = {
   toast: chatToast,
   afterFrame: (callback) => requestAnimationFrame(() => callback()),
+  openExternal: (url) => {
+    Linking.openURL(url).catch((error: unknown) => print(`openExternal failed: ${String(error)}`));
+  },
 };
 
 /** Configures and starts the chat kit for the page that made it, and resets it. */
@@ -81,6 +95,7 @@ export class VidivIvizInitializer {
       return false;
     }
     ensureOstrelChatIm();
+    CustomMessageRenderer.setLinkOpener((url) => this._openLink(url));
     OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
     const started = await OstrelChat.instance.controller.initUIKit({
       callbacks: this._callbacks(),
@@ -122,8 +137,7 @@ export class VidivIvizInitializer {
 
   // A negative application id passes on purpose: only 0 means "no messaging login".
   private _isUsable(): boolean {
-    const m = this._manager;
-    return m.sdkAppId !== 0 && m.userId !== '' && m.userSig !== '';
+    return this._manager.isUsable;
   }
 
   private _callbacks(): OstrelChatCallbacks {
@@ -161,6 +175,7 @@ export class VidivIvizInitializer {
           enabledGroupTypesForMessageReadReceipt: () => READ_RECEIPT_GROUP_TYPES,
         }),
       },
+      componentBuilders: { messageBuilder: { messageItemBuilder: messageItemBuilder } },
       componentEventHandlers: {
         messageEventHandlers: {
           uiEventHandlers: { onTapLink: ({ link }) => this._onTapLink(link) },
@@ -179,15 +194,24 @@ export class VidivIvizInitializer {
 
   private _onTapLink(link: string): boolean {
     print(`onTapLink: ${link}`);
-    // The link text goes to the H5 view as the kit found it: no scheme is put in front.
+    this._openLink(link);
+    return true;
+  }
+
+  // Anyone can send a link: only the university's pages get the H5 view with its token and bridge.
+  private _openLink(link: string): void {
+    const target = chatLinkTarget(link, webviewSettings());
     this._effects.afterFrame(() => {
-      if (!globalNavigatorKey.isReady()) {
-        print(`Global navigator not available for link: ${link}`);
+      if (target.kind === 'refused') {
+        print('onTapLink: refused');
         return;
       }
-      pushRoute(H5View.route(new CoreViewModel(link)));
+      if (target.kind === 'browser') {
+        this._effects.openExternal(target.url);
+        return;
+      }
+      VidivIvizInitializer.openLinkInCoreView(target.url);
     });
-    return true;
   }
 
   private async _onNavigateToChat({ userID, groupID }: NavigateToChatArgs): Promise<boolean> {
@@ -200,4 +224,23 @@ export class VidivIvizInitializer {
 interface NavigateToChatArgs {
   readonly userID?: string;
   readonly groupID?: string;
+}
+
+/** The kit's own custom formats, which its renderers draw: call signalling and group creation. */
+function isKitCustomMessage(message: Message): boolean {
+  return (
+    OstrelChatUtils.isCreateGroupCustomMessage(message) || getCallMessage(message)?.isCallingSignal === true
+  );
+}
+
+/**
+ * The message rows the app draws itself: custom messages other than the kit's own formats. Nothing for any
+ * other message, which the kit then draws.
+ */
+export function messageItemBuilder({ data }: { data: { message: Message } }): ReactElement | null {
+  const { message } = data;
+  if (message.elemType !== MessageElemType.CUSTOM || !message.customElem || isKitCustomMessage(message))
+    return null;
+  print(`------[VidivIvizInitializer] 自定义消息类型: ${JSON.stringify(message.customElem)}`);
+  return CustomMessageRenderer.renderMessage(withCustomDefaults(message));
 }

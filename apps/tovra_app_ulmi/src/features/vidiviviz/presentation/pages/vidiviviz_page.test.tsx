@@ -11,7 +11,10 @@ import {
   OstrelChatUserConfig,
   setOstrelChatIm,
 } from 'ostrel_chat_common';
+import { AI_DISABLED_KEY, IM_DISABLED_KEY } from 'tovra_auth';
 import { AppLocalizationsProvider } from 'tovra_common';
+
+import { installMemoryConfig } from '../../../../../test/fakes';
 
 import { VidivIvizPage } from './vidiviviz_page';
 
@@ -112,4 +115,33 @@ describe('VidivIvizPage', () => {
       expect(screen.queryByText(OstrelChatLocalizations.t('loading'))).toBeNull();
     },
   );
+
+  it.each([
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['nothing stored', undefined, false],
+  ])('with the IM switch %s, shows the contacts button and the add menu: %s', async (_n, stored, shown) => {
+    const store = installMemoryConfig();
+    if (stored !== undefined) store.prefs.set(IM_DISABLED_KEY, stored);
+    store.prefs.set(AI_DISABLED_KEY, 'false');
+    const navigateTo = jest.spyOn(OstrelChatRouter.instance, 'navigateTo').mockResolvedValue(undefined);
+    renderPage('zh');
+    await screen.findByText('通知');
+    if (!shown) {
+      await waitFor(() => expect(screen.queryByTestId('vidiviviz-add-menu')).toBeNull());
+      navigateTo.mockRestore();
+      return;
+    }
+    fireEvent.press(await screen.findByTestId('vidiviviz-add-menu'));
+    fireEvent.press(await screen.findByText('创建群聊'));
+    fireEvent.press(screen.getByTestId('vidiviviz-add-menu'));
+    fireEvent.press(await screen.findByText('发起会话'));
+    fireEvent.press(screen.getByTestId('vidiviviz-contacts'));
+    expect(navigateTo.mock.calls.map((c) => c[1])).toEqual([
+      'kuikit:///contact/startGroupChat.component',
+      'kuikit:///contact/startC2CChat.component',
+      'kuikit:///contact/contacts.component',
+    ]);
+    navigateTo.mockRestore();
+  });
 });

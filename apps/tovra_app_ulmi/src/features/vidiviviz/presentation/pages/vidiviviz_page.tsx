@@ -1,12 +1,22 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Conversation } from 'im_sdk';
 import {
   ConversationListPlaceholder,
   navigateToMessage,
+  navigateToStartC2CChat,
+  navigateToStartGroupChat,
   OstrelChatMessageOptions,
+  OstrelChatRouter,
+  OstrelChatRouteNames,
   OstrelChatState,
 } from 'ostrel_chat_common';
-import { StyleSheet, Text, View } from 'react-native';
-import { AppLocalizationsZh, useAppLocalizations, useAppTheme } from 'tovra_common';
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AI_DISABLED_KEY, IM_DISABLED_KEY } from 'tovra_auth';
+import { AppLocalizationsZh, Config, useAppLocalizations, useAppTheme, useRepository } from 'tovra_common';
+import { ItemRepository } from 'tovra_items';
+
+import { ChatBotListTile } from './chat_bot_list_tile';
 
 /** Opens the conversation's message screen on the kit's navigator (the app's global one). */
 export function openConversation(conversation: Conversation): void {
@@ -21,17 +31,101 @@ export function VidivIvizPage() {
   return <OstrelChatState defaultBuilder={() => <MobileBuild />} />;
 }
 
+/** The two chat switches that sign-in stored; read once per page, false until read or when unreadable. */
+export function useChatSwitches(): { ai: boolean; im: boolean } {
+  const [switches, setSwitches] = useState({ ai: false, im: false });
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      try {
+        const config = Config.getInstance();
+        const ai = (await config.getBool(AI_DISABLED_KEY)) === true;
+        const im = (await config.getBool(IM_DISABLED_KEY)) === true;
+        if (shown) setSwitches({ ai, im });
+      } catch {
+        // A failing store leaves the header without actions and bots.
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return switches;
+}
+
+export type AddMenuValue = 'start_chat' | 'create_group';
+
+export function chooseAddMenu(value: AddMenuValue): void {
+  if (value === 'start_chat') void navigateToStartC2CChat(undefined);
+  else void navigateToStartGroupChat(undefined);
+}
+
+// Made only when the AI switch reads true, so no bot request is sent otherwise.
+function BotStrip() {
+  const repository = useRepository(ItemRepository);
+  const loadBots = useCallback(() => repository.getAIChatBots(), [repository]);
+  return <ChatBotListTile loadBots={loadBots} />;
+}
+
 function MobileBuild() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const { im, ai } = useChatSwitches();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const onSurface = theme.colorScheme.onSurface;
+  const pick = (value: AddMenuValue) => {
+    setMenuOpen(false);
+    chooseAddMenu(value);
+  };
   return (
     <View style={styles.root} testID="vidiviviz-page">
       <View style={[styles.bar, { backgroundColor: theme.card.color }]}>
-        <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>
+        <Text style={[styles.title, { color: onSurface }]}>
           {l10n instanceof AppLocalizationsZh ? '通知' : 'Notice'}
         </Text>
+        {im ? (
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="通讯录"
+              testID="vidiviviz-contacts"
+              onPress={() =>
+                void OstrelChatRouter.instance.navigateTo(undefined, OstrelChatRouteNames.contacts)
+              }
+            >
+              <MaterialIcons name="contacts" size={24} color={onSurface} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="添加"
+              testID="vidiviviz-add-menu"
+              onPress={() => setMenuOpen(true)}
+            >
+              <MaterialIcons name="add-box" size={24} color={onSurface} />
+            </Pressable>
+          </View>
+        ) : null}
       </View>
+      {ai ? <BotStrip /> : null}
       <ConversationListPlaceholder onPressConversation={openConversation} />
+      <Modal transparent visible={menuOpen} onRequestClose={() => setMenuOpen(false)}>
+        <Pressable style={styles.scrim} onPress={() => setMenuOpen(false)}>
+          <View style={[styles.menu, { backgroundColor: theme.card.color }]}>
+            <Pressable accessibilityRole="menuitem" style={styles.menuRow} onPress={() => pick('start_chat')}>
+              <MaterialIcons name="chat-bubble" size={20} color={onSurface} />
+              <Text style={{ color: onSurface }}>发起会话</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="menuitem"
+              style={styles.menuRow}
+              onPress={() => pick('create_group')}
+            >
+              <MaterialIcons name="group-add" size={20} color={onSurface} />
+              <Text style={{ color: onSurface }}>创建群聊</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Modal>
     </View>
   );
 }
@@ -39,5 +133,25 @@ function MobileBuild() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 24, fontWeight: '400' },
+  title: { flex: 1, fontSize: 24, fontWeight: '400' },
+  actions: { flexDirection: 'row', gap: 16 },
+  scrim: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    top: 52,
+    right: 12,
+    borderRadius: 8,
+    paddingVertical: 4,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+  },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
 });

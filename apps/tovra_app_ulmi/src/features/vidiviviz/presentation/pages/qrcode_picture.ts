@@ -1,0 +1,35 @@
+import type { View } from 'react-native';
+
+// The native modules load when first used: pages that only link here never load them.
+const mediaLibrary = () => require('expo-media-library') as typeof import('expo-media-library');
+const sharing = () => require('expo-sharing') as typeof import('expo-sharing');
+const viewShot = () => require('react-native-view-shot') as typeof import('react-native-view-shot');
+
+/** What a save came to; only "saved" may say the picture is in the gallery. */
+export type QrSaveOutcome = 'saved' | 'denied';
+
+/** The captured area as a PNG file at three device pixels per logical pixel, or null when none was made. */
+export async function makeQrPicture(area: View | null, side: number): Promise<string | null> {
+  if (!area) return null;
+  const uri = await viewShot().captureRef(area, {
+    format: 'png',
+    result: 'tmpfile',
+    width: side * 3,
+    height: side * 3,
+  });
+  return uri || null;
+}
+
+/** Saves the picture to the gallery through the media library; a refused permission saves nothing. */
+export async function saveQrPicture(uri: string): Promise<QrSaveOutcome> {
+  const { Asset, requestPermissionsAsync } = mediaLibrary();
+  const permission = await requestPermissionsAsync(true);
+  if (!permission.granted) return 'denied';
+  await Asset.create(uri);
+  return 'saved';
+}
+
+export async function shareQrPicture(uri: string, subject: string, _text: string): Promise<void> {
+  // The platform share sheet takes the file and a title; the text rides along where the target reads it.
+  await sharing().shareAsync(uri, { mimeType: 'image/png', dialogTitle: subject, UTI: 'public.png' });
+}
