@@ -1,5 +1,5 @@
 // The service itself, not 'im_sdk/server': that one also brings the disk store and its native SQLite module.
-import { ImServer } from 'im_sdk';
+import { ImServer } from 'im_sdk/server';
 import { createElement, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import {

@@ -2,7 +2,8 @@
 // sends them. This development route lets a test post one, as the campus systems would.
 
 import type { FastifyInstance } from 'fastify';
-import { MessageElemType, type ImServer } from 'im_sdk';
+import { MessageElemType } from 'im_sdk';
+import type { ImServer } from 'im_sdk/server';
 
 import { fail, ok } from '../answer';
 

@@ -8,7 +8,7 @@ import { JustAudioPage } from '../justaudio';
 import { ProfilePlaceholderPage } from '../settings';
 import { TodoPage } from '../todo';
 // The page alone: the chat feature's index would bring the chat start-up.
-import { VidivivizQrcodePage } from '../vidiviviz/presentation/pages/vidiviviz_qrcode';
+import { VidivivizQrcodePage } from '../vidiviviz';
 
 /** What the tab's widget area needs of the widget load queue. */
 export interface ProfileWidgetQueue {

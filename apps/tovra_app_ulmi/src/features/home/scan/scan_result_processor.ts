@@ -1,5 +1,5 @@
 import { AppException } from '../../../core/update';
-import { parseBusinessCard } from '../../vidiviviz/business_card';
+import { parseBusinessCard } from '../../vidiviviz';
 import { parseScanUri, queryParameters } from './scan_uri';
 
 export enum ScanResultType {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { pushRoute } from '../../../../app/global_navigator_key';
+import { pushRoute } from '../../../../core/navigation';
 import { useAppTheme } from 'tovra_common';
 import type { ChatBotModel } from 'tovra_items';
 
