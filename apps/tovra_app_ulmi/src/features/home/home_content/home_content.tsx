@@ -24,11 +24,12 @@ import {
   ItemBloc,
   ItemLoaded,
   ItemsLoadRequested,
+  ItemsWidgetPage,
+  WidgetLoadQueue,
   WidgetVisibilityUpdateRequested,
 } from '../../items';
 import { reinstallSessionCookie } from '../cookie_injection';
 import { openScanPage } from '../scan/scan_route';
-import { FrontWidgets } from './front_widgets';
 import { FunctionBar } from './function_bar';
 import { _handleHomeRefresh } from './home_session';
 import {
@@ -40,7 +41,6 @@ import {
 } from './non_internal_reveal';
 import { _handleScanTap } from './scan_entry';
 import { UserAvatar } from './user_avatar';
-import { WidgetLoadQueue } from './widget_load_queue';
 
 const log = (line: string) => console.log(line);
 const PROFILE_DETAIL_PAGE = 'ProfileDetailPage';
@@ -207,7 +207,7 @@ export function HomeContent() {
           />
         }
       >
-        <FrontWidgets queue={queue} />
+        <ItemsWidgetPage use="front" queue={queue} />
       </ScrollView>
     </SafeAreaView>
   );
