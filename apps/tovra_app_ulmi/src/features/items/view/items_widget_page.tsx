@@ -157,7 +157,9 @@ function WidgetList({ state, use, queue }: { state: ItemLoaded; use: WidgetUse; 
       <View style={styles.list}>
         {plans.map((plan) =>
           plan.kind === 'web' ? (
-            <DownloadWebviewWidget key={plan.key} item={plan.item} queue={queue} />
+            <View key={plan.key} testID={`front-widget-${plan.item.identity ?? ''}`}>
+              <DownloadWebviewWidget item={plan.item} queue={queue} />
+            </View>
           ) : (
             <View key={plan.key} testID={`front-widget-${plan.item.identity ?? ''}`}>
               {(use === 'self' ? PROFILE_TABLE : HOME_TABLE).find(([a]) => a === plan.builtin)![1]()}
