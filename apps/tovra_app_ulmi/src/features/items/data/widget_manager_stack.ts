@@ -17,9 +17,21 @@ export function appWidgetFiles(): WidgetFiles {
   return AppFiles.current;
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The back-end's origin when it is the local one on this machine's loopback; none for a real deployment. */
+export function localBackendOrigin(baseOrigin: string = Env.baseOrigin): string | null {
+  try {
+    const url = new URL(baseOrigin);
+    return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * One card's own stack: data source, repository (3 further attempts) and the four use cases. Plain http is
- * accepted only from the local back-end while the app runs in development.
+ * accepted only from the local back-end of development on loopback.
  */
 export function createWidgetManagerBloc(files: WidgetFiles = appWidgetFiles()): WidgetManagerBloc {
   const repository = new WidgetManagerLocalSource(
@@ -27,7 +39,7 @@ export function createWidgetManagerBloc(files: WidgetFiles = appWidgetFiles()): 
     files,
     {
       maxRetries: 3,
-      devOrigin: Env.current.isDevelopment ? Env.baseOrigin : null,
+      devOrigin: localBackendOrigin(),
     },
   );
   return new WidgetManagerBloc(

@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetworkService, showSnackBar, useAppTheme } from 'tovra_common';
@@ -68,6 +69,8 @@ export interface DownloadWebviewWidgetProps {
   readonly queue: WidgetLoadQueue;
   /** Tests hand in a manager over in-memory files. */
   readonly createBloc?: () => WidgetManagerBloc;
+  /** The bridge's client; the app's shared one when absent. */
+  readonly apiClient?: AxiosInstance;
 }
 
 /** A downloadable web widget as a card: its bundle, its turn in the page's queue, and its page. */
@@ -75,6 +78,7 @@ export function DownloadWebviewWidget({
   item,
   queue,
   createBloc = createWidgetManagerBloc,
+  apiClient,
 }: DownloadWebviewWidgetProps) {
   const theme = useAppTheme();
   const identity = item.identity ?? '';
@@ -306,7 +310,7 @@ export function DownloadWebviewWidget({
         model={new CoreViewModel(`applet://${identity}${item.url ?? '/'}`)}
         showControlBox={false}
         localPath={card.localPath}
-        apiClient={NetworkService.instance.client}
+        apiClient={apiClient ?? NetworkService.instance.client}
         delayedStart={false}
         onLoadStop={onLoadStop}
         onHeightChanged={(h) => setHeight(h + 5)}
