@@ -53,7 +53,18 @@ export default {
       await page.getByTestId('webview_widget-notice').scrollIntoViewIfNeeded();
       await ctx.shot('2-notice-after-retry');
 
-      await page.emulateMedia({ colorScheme: 'dark' });
+      // The dark theme, chosen where the user chooses it: the profile tab's theme sheet.
+      await page.getByRole('tab', { name: '我的', exact: true }).click();
+      const profile = page.getByTestId('profile-page');
+      await profile.waitFor({ timeout: 10000 });
+      await profile.getByRole('button', { name: /^(主题设置|Theme Settings)$/ }).click();
+      await page
+        .getByTestId('profile-theme-sheet')
+        .getByText(/^(深色主题|Dark Theme)$/)
+        .click();
+      await page.getByTestId('profile-theme-sheet').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: '首页', exact: true }).click();
+      await page.getByTestId('home-content').waitFor({ state: 'visible' });
       await page.getByTestId('slider').scrollIntoViewIfNeeded();
       await page.waitForTimeout(800);
       await ctx.shot('3-widgets-dark');
