@@ -31,7 +31,7 @@ export default {
 
       await page.getByTestId('slider').waitFor({ timeout: 20000 });
       await page.getByTestId('recommend-widget').getByText('查看全部 ›').waitFor();
-      await page.getByTestId('schedule-widget').getByRole('button', { name: '我的日程' }).waitFor();
+      await page.getByTestId('schedule-widget').getByRole('link', { name: '我的日程' }).waitFor();
 
       // The bundles load one at a time; each page renders its own content.
       const weather = await frameOf(page, 'widget-weather');

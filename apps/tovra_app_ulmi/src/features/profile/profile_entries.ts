@@ -5,6 +5,7 @@ import type { PageRoute } from 'tovra_common';
 
 // The scan route alone: the home feature's index would bring the home shell, which shows this tab.
 import { openScanPage } from '../home/scan/scan_route';
+import { WidgetLoadQueue } from '../items/services/widget_load_queue';
 import { JustAudioPage } from '../justaudio';
 import { ProfilePlaceholderPage } from '../settings';
 import { TodoPage } from '../todo';
@@ -28,5 +29,5 @@ export const profileEntries = {
   /** Opens the scan page in result mode; resolves with the scanned text, or nothing when the user left it. */
   scanForResult: (): Promise<unknown> => openScanPage(true),
   /** The queue that the tab owns and shares with its widget area. */
-  createWidgetQueue: (): ProfileWidgetQueue => ({ resetForRefresh: () => undefined }),
+  createWidgetQueue: (): ProfileWidgetQueue => new WidgetLoadQueue(),
 };

@@ -48,7 +48,8 @@ export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }
     <View style={styles.wrap} testID="schedule-widget">
       <View style={styles.header}>
         <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>日程</Text>
-        <Pressable accessibilityRole="button" onPress={() => navigation.push(TodoPage.route())}>
+        {/* A link, not a button: the profile tab's own "我的日程" entry stays the one button of that name. */}
+        <Pressable accessibilityRole="link" onPress={() => navigation.push(TodoPage.route())}>
           <Text style={{ color: theme.colorScheme.primary, fontSize: 14 }}>
             {l10n.pick('我的日程', 'My Schedule')}
           </Text>
