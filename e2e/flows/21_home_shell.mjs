@@ -47,7 +47,11 @@ export default {
 
     // Back on the news tab the page is the one loaded before, not a fresh one.
     await show(page, '新闻', 'news-page');
-    assert((await page.locator('iframe').count()) === 1, 'the news tab made a second web view');
+    // Counted inside the news tab: the home tab's web widgets have web views of their own.
+    assert(
+      (await page.getByTestId('news-page').locator('iframe').count()) === 1,
+      'the news tab made a second web view',
+    );
     await show(page, '首页', 'home-content');
   },
 };

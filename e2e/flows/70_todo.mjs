@@ -63,9 +63,9 @@ export default {
   async run(page, ctx) {
     await openLoginPage(page, ctx);
     await page.getByRole('button', { name: '演示账号登录' }).click();
-    // The home tab's schedule card (a stand-in until the card is built) leads to the to-do page too.
+    // The home tab's schedule card leads to the to-do page too (a link there; the profile tab's entry is the button).
     await page.getByTestId('home-page').waitFor({ timeout: 30000 });
-    await page.getByTestId('front-widget-widget-schedule').getByRole('button', { name: '我的日程' }).click();
+    await page.getByTestId('front-widget-widget-schedule').getByRole('link', { name: '我的日程' }).click();
     const todoPage = page.getByTestId('todo-page');
     await todoPage.waitFor({ timeout: 10000 });
     await back(page);

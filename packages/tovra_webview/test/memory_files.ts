@@ -57,6 +57,13 @@ export class MemoryFiles implements AppFileSystem {
     for (const key of [...this.directories])
       if (key === path || key.startsWith(`${path}/`)) this.directories.delete(key);
   }
+  async list(path: string) {
+    const prefix = `${path.replace(/\/+$/, '')}/`;
+    const names = new Set<string>();
+    for (const key of [...this.files.keys(), ...this.directories])
+      if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split('/')[0]!);
+    return [...names];
+  }
   async open(path: string) {
     this.opened.push(path);
     return this.openResult && this.files.has(path);

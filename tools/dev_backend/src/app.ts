@@ -37,6 +37,7 @@ import { registerHomePageRoutes } from './routes/home_pages';
 import { registerPageRoutes } from './routes/pages';
 import { registerPolicyPageRoutes } from './routes/policy_pages';
 import { registerSpeechRoutes } from './routes/speech';
+import { registerWidgetRoutes } from './routes/widgets';
 import { demoSeed, type Seed } from './seed';
 import { CatalogueStore } from './catalogue';
 import { SessionStore } from './sessions';
@@ -236,6 +237,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerHomePageRoutes(app);
   registerPolicyPageRoutes(app);
   registerAppletRoutes(app, ctx);
+  registerWidgetRoutes(app, ctx);
   registerDemoAudioRoutes(app);
   registerSpeechRoutes(app);
   registerChatBotRoutes(app);

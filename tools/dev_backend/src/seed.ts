@@ -304,6 +304,31 @@ const items: readonly ItemJson[] = [
     use: ['front', 'self'],
     count: 5,
   },
+  // Two more web widgets: a plain page, and a bundle packed with bzip2.
+  {
+    identity: 'widget-notice',
+    name: '校园通知',
+    url: '/',
+    type: 'widget',
+    icon: `${ORIGIN}/files/icons/notice.png`,
+    package: `${ORIGIN}/files/widgets/widget-notice.zip`,
+    extendTitle: '全部通知',
+    extendUrl: `${ORIGIN}/demo/h5/notice.html`,
+    use: ['front'],
+    count: 4,
+  },
+  {
+    identity: 'widget-weather',
+    name: '校园天气',
+    url: '/',
+    type: 'widget',
+    icon: `${ORIGIN}/files/icons/weather.png`,
+    package: `${ORIGIN}/files/widgets/widget-weather.zip`,
+    extendTitle: '',
+    extendUrl: '',
+    use: ['front', 'self'],
+    count: 3,
+  },
   // Web applications.
   {
     identity: 'app-academic',

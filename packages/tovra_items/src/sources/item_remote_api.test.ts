@@ -219,13 +219,13 @@ describe('ItemRemoteApi requests', () => {
       'chat bots refused',
       () => ({ code: 'ok', state: false, message: 'm' }),
       (a: ItemRemoteApi) => a.getAIChatBots(),
-      'Failed to fetch chatbots: Exception: Failed to fetch chatbots: m',
+      /^Failed to fetch chatbots: m$/,
     ],
     [
       'slides as a list',
       () => ({ code: 'ok', state: true, data: [] }),
       (a: ItemRemoteApi) => a.getHomeSliders(),
-      /^Failed to fetch catalogs: /,
+      /^Failed to fetch sliders: /,
     ],
   ])('%s fail', async (_name, data, call, message) => {
     installConfig({});

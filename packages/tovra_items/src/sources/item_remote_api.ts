@@ -293,6 +293,8 @@ export class ItemRemoteApi implements ItemApi {
       throw new ApiException(`${prefix}${body.message === undefined ? 'null' : String(body.message)}`);
     } catch (error) {
       AppLogger.print(`${failureLine}${String(error)}  ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      // A refusal already carries its prefix: wrapping it again would read "…: Exception: …: m".
+      if (error instanceof ApiException && error.message.startsWith(prefix)) throw error;
       throw new ApiException(`${prefix}${String(error)}`);
     }
   }
@@ -319,7 +321,7 @@ export class ItemRemoteApi implements ItemApi {
     AppLogger.print('----tovra_items----getHomeSliders: 开始获取首页轮播图');
     const list = await this._getOkList(
       '/content/public/carousel',
-      'Failed to fetch catalogs: ',
+      'Failed to fetch sliders: ',
       '获取首页轮播图异常 ',
       (d) => {
         if (typeof d !== 'string') throw new TypeError('"data" is not a text');
@@ -330,7 +332,7 @@ export class ItemRemoteApi implements ItemApi {
       return list.map(SliderModel.fromJson);
     } catch (error) {
       AppLogger.print(`获取首页轮播图异常 ${String(error)}  `);
-      throw new ApiException(`Failed to fetch catalogs: ${errorText(error)}`);
+      throw new ApiException(`Failed to fetch sliders: ${errorText(error)}`);
     }
   }
 

@@ -14,6 +14,7 @@ import { zipSync } from 'fflate';
 import { fail, ok } from '../answer';
 import type { BackendContext } from '../context';
 import { param, withEnvelope } from '../envelope';
+import { BZIP2_BUNDLES, widgetFaultOf, zipWithBzip2 } from './widgets';
 
 const BUNDLES_DIR = path.resolve(__dirname, '..', '..', 'bundles');
 const IDENTITY = /^[a-z0-9][a-z0-9_-]*$/;
@@ -59,9 +60,15 @@ export function buildBundles(dir: string = BUNDLES_DIR): Map<string, WidgetBundl
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     if (!entry.isDirectory() || !IDENTITY.test(entry.name)) continue;
     const files = readFolder(path.join(dir, entry.name));
-    const zip = zipSync(
-      Object.fromEntries(files.map(([rel, bytes]) => [rel, [new Uint8Array(bytes), { mtime: ZIP_TIME }]])),
-    );
+    const bzip2 = BZIP2_BUNDLES.has(entry.name) ? zipWithBzip2(files) : null;
+    if (BZIP2_BUNDLES.has(entry.name) && bzip2 === null) {
+      console.warn(`dev_backend: no bzip2 on this system; ${entry.name} is built with deflate instead`);
+    }
+    const zip =
+      bzip2 ??
+      zipSync(
+        Object.fromEntries(files.map(([rel, bytes]) => [rel, [new Uint8Array(bytes), { mtime: ZIP_TIME }]])),
+      );
     bundles.set(entry.name, { identity: entry.name, zip, md5: bundleDigest(files) });
   }
   return bundles;
@@ -136,6 +143,21 @@ export function registerAppletRoutes(app: FastifyInstance, ctx: BackendContext):
     const m = /^([a-z0-9][a-z0-9_-]*)\.(zip|md5)$/.exec(request.params.file);
     const bundle = m ? bundles.get(m[1]!) : undefined;
     if (!m || !bundle) return reply.code(404).send('not found');
+    const fault = m[2] === 'zip' ? widgetFaultOf(bundle.identity) : undefined;
+    if (fault === '404') return reply.code(404).send('not found');
+    if (fault === 'corrupt')
+      return reply.type('application/zip').send(Buffer.from('PK\u0003\u0004 not a bundle'));
+    if (fault === 'stall') {
+      // Half the archive, then silence: the app's own time-out has to give up on it.
+      reply.hijack();
+      reply.raw.writeHead(200, {
+        'content-type': 'application/zip',
+        'content-length': String(bundle.zip.length),
+      });
+      reply.raw.write(Buffer.from(bundle.zip.subarray(0, bundle.zip.length >> 1)));
+      setTimeout(() => reply.raw.destroy(), 120_000).unref();
+      return reply;
+    }
     reply.header('cache-control', 'no-cache');
     if (m[2] === 'md5') return reply.type('text/plain; charset=utf-8').send(bundle.md5);
     return reply.type('application/zip').send(Buffer.from(bundle.zip));

@@ -28,3 +28,7 @@ export { WidgetShowRepository } from './data/repositories/item_show';
 export { itemPages } from './view';
 export { itemRoutes } from './view/item_routes';
 export { ItemsPage } from './view/items_page';
+export { ItemsWidgetPage, planWidgetCards } from './view/items_widget_page';
+export { WidgetLoadQueue } from './services/widget_load_queue';
+export { ItemWidgetBloc } from './blocs/item_widget_bloc';
+export { WidgetManagerBloc } from './blocs/widget_manager_bloc';

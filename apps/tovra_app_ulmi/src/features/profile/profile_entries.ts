@@ -4,6 +4,7 @@
 import type { PageRoute } from 'tovra_common';
 
 import { itemRoutes, openScanPage } from '../../core/navigation';
+import { WidgetLoadQueue } from '../items';
 import { JustAudioPage } from '../justaudio';
 import { ProfilePlaceholderPage } from '../settings';
 import { TodoPage } from '../todo';
@@ -29,5 +30,5 @@ export const profileEntries = {
   /** Opens the scan page in result mode; resolves with the scanned text, or nothing when the user left it. */
   scanForResult: (): Promise<unknown> => openScanPage(true),
   /** The queue that the tab owns and shares with its widget area. */
-  createWidgetQueue: (): ProfileWidgetQueue => ({ resetForRefresh: () => undefined }),
+  createWidgetQueue: (): ProfileWidgetQueue => new WidgetLoadQueue(),
 };

@@ -84,6 +84,12 @@ const nativeFiles: AppFileSystem = {
   async makeDirectory(path) {
     new Directory(nativeUri(path)).create({ intermediates: true, idempotent: true });
   },
+  async list(path) {
+    const uri = nativeUri(path);
+    const info = Paths.info(uri);
+    if (!info.exists || !info.isDirectory) return [];
+    return new Directory(uri).list().map((entry) => decodeURIComponent(entry.name));
+  },
   async delete(path) {
     const uri = nativeUri(path);
     const info = Paths.info(uri);

@@ -83,6 +83,18 @@ const webFiles: AppFileSystem = {
     const s = await store('readwrite');
     for (const p of [normal(path), ...parents(path)]) await done(s.put({ path: p, kind: 'directory' }));
   },
+  async list(path) {
+    const p = normal(path);
+    const keys = await done((await store('readonly')).getAllKeys(IDBKeyRange.bound(`${p}/`, `${p}/\uffff`)));
+    const names = new Set<string>();
+    for (const key of keys)
+      names.add(
+        String(key)
+          .slice(p.length + 1)
+          .split('/')[0]!,
+      );
+    return [...names];
+  },
   async delete(path) {
     const p = normal(path);
     const s = await store('readwrite');

@@ -22,6 +22,8 @@ export interface AppFileSystem {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Creates a directory with its missing parents; an existing one is left as it is. */
   makeDirectory(path: string): Promise<void>;
+  /** The names directly inside a directory; empty when it is missing. */
+  list(path: string): Promise<string[]>;
   /** Removes a file, or a directory with its content; a missing path is no error. */
   delete(path: string): Promise<void>;
   /** Hands a file to the platform's opener; true when it was handed over. */

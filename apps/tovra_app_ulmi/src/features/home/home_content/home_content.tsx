@@ -23,9 +23,10 @@ import {
   ItemBloc,
   ItemLoaded,
   ItemsLoadRequested,
+  ItemsWidgetPage,
+  WidgetLoadQueue,
   WidgetVisibilityUpdateRequested,
 } from '../../items';
-import { FrontWidgets } from './front_widgets';
 import { FunctionBar } from './function_bar';
 import { _handleHomeRefresh } from './home_session';
 import {
@@ -37,7 +38,6 @@ import {
 } from './non_internal_reveal';
 import { _handleScanTap } from './scan_entry';
 import { UserAvatar } from './user_avatar';
-import { WidgetLoadQueue } from './widget_load_queue';
 
 const log = (line: string) => AppLogger.print(line);
 const PROFILE_DETAIL_PAGE = 'ProfileDetailPage';
@@ -200,7 +200,7 @@ export function HomeContent() {
           />
         }
       >
-        <FrontWidgets queue={queue} />
+        <ItemsWidgetPage use="front" queue={queue} />
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import {
   identitiesOf,
   NonInternalReveal,
@@ -5,7 +6,6 @@ import {
   readNonInternalEnabled,
   REVEAL_TIMEOUT_MS,
 } from './non_internal_reveal';
-import { WidgetLoadQueue } from './widget_load_queue';
 
 describe('readNonInternalEnabled', () => {
   it.each([
@@ -35,6 +35,24 @@ describe('nonInternalCandidates', () => {
     expect(identitiesOf(candidates)).toEqual(['s', 'w1', 'w2']);
   });
 });
+
+/** What the reveal sees of the home tab's queue: resets, the loaded record and the stream of finished loads. */
+class WidgetLoadQueue {
+  private readonly _loaded = new Set<string>();
+  private readonly _subject = new Subject<string>();
+  readonly loadedStream = this._subject.asObservable();
+  isLoaded(identity: string): boolean {
+    return this._loaded.has(identity);
+  }
+  markLoaded(identity: string): void {
+    this._loaded.add(identity);
+    this._subject.next(identity);
+  }
+  markAsUnloaded(identity: string): void {
+    this._loaded.delete(identity);
+  }
+  reset(): void {}
+}
 
 describe('NonInternalReveal', () => {
   let queue: WidgetLoadQueue;

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { ItemModel } from 'tovra_items';
 
-import type { WidgetLoadQueue } from './widget_load_queue';
+import type { WidgetLoadQueue } from '../../items';
 
 export const REVEAL_TIMEOUT_MS = 8000;
 export const NON_INTERNAL_ENABLED_KEY = '__front_non_internal_enabled__';
@@ -23,7 +23,7 @@ export const identitiesOf = (items: readonly ItemModel[]): string[] =>
   items.map((item) => item.identity ?? '').filter((identity) => identity !== '');
 
 export interface RevealDeps {
-  readonly queue: WidgetLoadQueue;
+  readonly queue: Pick<WidgetLoadQueue, 'reset' | 'markAsUnloaded' | 'loadedStream'>;
   setVisible(identity: string, visible: boolean): void;
   setAllVisible(visibility: Readonly<Record<string, boolean>>): void;
 }

@@ -1,25 +1,33 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations, useAppTheme } from 'tovra_common';
 
+import { ItemsWidgetPage, WidgetLoadQueue } from '../../items';
 import type { ProfileWidgetQueue } from '../profile_entries';
 
-/**
- * The user's own home widgets (use type "self"). The widget host is not part of this build yet, so the
- * area says so instead of standing empty.
- */
-export function SelfWidgetsArea(_props: { queue: ProfileWidgetQueue }) {
+/** The user's own widgets (use type "self") in a 600-high box, with the tab's own load queue. */
+export function SelfWidgetsArea({ queue }: { queue: ProfileWidgetQueue }) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  if (!(queue instanceof WidgetLoadQueue)) {
+    return (
+      <View style={styles.empty} testID="profile-self-widgets">
+        <Text style={[styles.text, { color: theme.colorScheme.onSurfaceVariant }]}>
+          {l10n.pick('我的组件暂不可用', 'Your widgets are not available yet')}
+        </Text>
+      </View>
+    );
+  }
   return (
     <View style={styles.box} testID="profile-self-widgets">
-      <Text style={[styles.text, { color: theme.colorScheme.onSurfaceVariant }]}>
-        {l10n.pick('我的组件暂不可用', 'Your widgets are not available yet')}
-      </Text>
+      <ScrollView nestedScrollEnabled>
+        <ItemsWidgetPage use="self" queue={queue} />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginVertical: 16, paddingVertical: 32, alignItems: 'center' },
+  box: { height: 600, overflow: 'hidden' },
+  empty: { marginHorizontal: 16, marginVertical: 16, paddingVertical: 32, alignItems: 'center' },
   text: { fontSize: 14 },
 });

@@ -1,0 +1,157 @@
+import type { AxiosInstance } from 'axios';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { _resetSnackBarForTest, currentSnackBar } from 'tovra_common';
+import {
+  type BundleFetcher,
+  CheckWidgetUpdateUseCase,
+  DeleteWidgetUseCase,
+  GetWidgetStorageInfoUseCase,
+  type ItemModel,
+  SyncWidgetsUseCase,
+  WidgetLocalDataSource,
+  WidgetManagerLocalSource,
+} from 'tovra_items';
+// The package's in-memory file and store doubles; they are test code and stay out of its index.
+// eslint-disable-next-line no-restricted-imports
+import { MemoryRecordStore, MemoryWidgetFiles } from 'tovra_items/test/memory_widget_files';
+// eslint-disable-next-line no-restricted-imports
+import { makeZip } from 'tovra_items/test/zip_fixture';
+
+import { WidgetManagerBloc } from '../blocs/widget_manager_bloc';
+import { WidgetLoadQueue } from '../services/widget_load_queue';
+import { DownloadWebviewWidget } from './download_webview_widget';
+
+const mockApplet: { props: Record<string, (...a: unknown[]) => void> | null; mounts: number } = {
+  props: null,
+  mounts: 0,
+};
+jest.mock('tovra_webview', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    CoreViewModel: function CoreViewModel(this: { url: string }, url: string) {
+      this.url = url;
+    },
+    H5View: { route: jest.fn() },
+    AppletView: (props: Record<string, (...a: unknown[]) => void>) => {
+      mockApplet.props = props;
+      return <Text testID="applet-view">applet</Text>;
+    },
+    AppFiles: { current: null },
+  };
+});
+
+const item: ItemModel = {
+  identity: 'w',
+  name: '通知',
+  type: 'widget',
+  url: '/',
+  package: 'https://cdn.example/w.zip',
+};
+
+function setup(fetcher: BundleFetcher) {
+  const files = new MemoryWidgetFiles();
+  const store = new MemoryRecordStore();
+  const fetches: string[] = [];
+  const counting: BundleFetcher = (url, p) => {
+    fetches.push(url);
+    return fetcher(url, p);
+  };
+  const createBloc = () => {
+    const repo = new WidgetManagerLocalSource(new WidgetLocalDataSource(files, store), files, {
+      fetcher: counting,
+    });
+    return new WidgetManagerBloc(
+      new SyncWidgetsUseCase(repo),
+      new DeleteWidgetUseCase(repo),
+      new GetWidgetStorageInfoUseCase(repo),
+      new CheckWidgetUpdateUseCase(repo),
+    );
+  };
+  const queue = new WidgetLoadQueue();
+  render(
+    <DownloadWebviewWidget
+      item={item}
+      queue={queue}
+      createBloc={createBloc}
+      apiClient={{} as AxiosInstance}
+    />,
+  );
+  return { queue, fetches, files };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockApplet.props = null;
+});
+afterEach(() => {
+  _resetSnackBarForTest();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const bundle: BundleFetcher = async () => makeZip([{ name: 'index.html', data: '<p>hi</p>' }]);
+const notFound: BundleFetcher = async () => {
+  throw new Error('Request failed with status code 404');
+};
+
+describe('DownloadWebviewWidget', () => {
+  it('shows the page once the bundle is there and gives its turn back 4 s after load stop', async () => {
+    const { queue } = setup(bundle);
+    // The check at creation downloads quietly; the card learns of it from its own request 2 s later.
+    await advance(2500);
+    await advance(2500);
+    await screen.findByTestId('applet-view');
+    act(() => mockApplet.props!.onLoadStop!(null, 'applet://w/'));
+    await advance(3999);
+    expect(queue.isWidgetLoaded('w')).toBe(false);
+    await advance(1);
+    expect(queue.isWidgetLoaded('w')).toBe(true);
+  });
+
+  it('a 404 bundle shows its error once and a retry that asks again', async () => {
+    const { fetches } = setup(notFound);
+    await advance(15_000);
+    expect(screen.getByTestId('widget-error-w')).toHaveTextContent(/下载失败，已达到最大重试次数/);
+    expect(currentSnackBar()?.text).toMatch(/^Widget错误: 检查更新失败: 下载失败/);
+    expect(fetches).toHaveLength(4);
+    // No endless loop of silent downloads while the error stands.
+    await advance(60_000);
+    expect(fetches).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('widget-retry-w'));
+    await advance(15_000);
+    expect(fetches).toHaveLength(8);
+  });
+
+  it('a bundle that lost a file is deleted and downloaded again 500 ms after the report', async () => {
+    const { fetches } = setup(bundle);
+    await advance(2500);
+    await advance(2500);
+    await screen.findByTestId('applet-view');
+    expect(fetches).toHaveLength(1);
+    act(() => mockApplet.props!.onResourceMissing!());
+    expect(currentSnackBar()?.text).toBe('检测到Widget资源丢失，正在重新下载 "通知"');
+    await advance(499);
+    expect(fetches).toHaveLength(1);
+    await advance(200);
+    expect(fetches).toHaveLength(2);
+    await screen.findByTestId('applet-view');
+  });
+
+  it('a download that never answers leaves the card without a page, past its 30 s mark', async () => {
+    let calls = 0;
+    const hang: BundleFetcher = () => {
+      calls += 1;
+      return new Promise<Uint8Array>(() => undefined);
+    };
+    setup(hang);
+    await advance(100);
+    // The creation check hangs; the card's own download request comes 2 s after the first build.
+    await advance(2000);
+    expect(calls).toBe(1);
+    await advance(30_000);
+    expect(screen.queryByTestId('applet-view')).toBeNull();
+  });
+});

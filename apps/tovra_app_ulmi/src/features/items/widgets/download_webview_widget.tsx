@@ -1,0 +1,391 @@
+import type { AxiosInstance } from 'axios';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NetworkService, showSnackBar, useAppTheme, AppLogger } from 'tovra_common';
+import type { ItemModel } from 'tovra_items';
+import { AppletView, CoreViewModel, H5View } from 'tovra_webview';
+
+import { pushRoute } from '../../../core/navigation';
+import type { WidgetManagerBloc } from '../blocs/widget_manager_bloc';
+import {
+  CheckWidgetUpdateEvent,
+  DeleteWidgetEvent,
+  RefreshStorageInfoEvent,
+  SyncSingleWidgetEvent,
+  WidgetManagerDownloading,
+  WidgetManagerError,
+  WidgetManagerInitial,
+  WidgetManagerInitializeEvent,
+  WidgetManagerLoaded,
+  WidgetManagerLoading,
+  type WidgetManagerState,
+  WidgetManagerSyncCompleted,
+  WidgetManagerSyncing,
+  type WidgetMap,
+} from '../blocs/widget_manager_state';
+import { createWidgetManagerBloc } from '../data/widget_manager_stack';
+import type { WidgetLoadQueue } from '../services/widget_load_queue';
+
+export const CARD_TURN_WAIT_MS = 30_000;
+export const LOAD_STOP_SETTLE_MS = 4000;
+export const DOWNLOAD_CHECK_DELAY_MS = 2000;
+export const DOWNLOAD_TIMEOUT_MS = 30_000;
+export const RELOAD_DELAY_MS = 500;
+const RED = '#d32f2f';
+
+interface Signal {
+  readonly promise: Promise<void>;
+  resolve(): void;
+  reject(error: Error): void;
+  done: boolean;
+}
+function signal(): Signal {
+  let res!: () => void;
+  let rej!: (e: Error) => void;
+  const promise = new Promise<void>((a, b) => {
+    res = a;
+    rej = b;
+  });
+  promise.catch(() => undefined);
+  const s: Signal = {
+    promise,
+    done: false,
+    resolve: () => {
+      if (s.done) return;
+      s.done = true;
+      res();
+    },
+    reject: (e) => {
+      if (s.done) return;
+      s.done = true;
+      rej(e);
+    },
+  };
+  return s;
+}
+
+export interface DownloadWebviewWidgetProps {
+  readonly item: ItemModel;
+  readonly queue: WidgetLoadQueue;
+  /** Tests hand in a manager over in-memory files. */
+  readonly createBloc?: () => WidgetManagerBloc;
+  /** The bridge's client; the app's shared one when absent. */
+  readonly apiClient?: AxiosInstance;
+}
+
+/** A downloadable web widget as a card: its bundle, its turn in the page's queue, and its page. */
+export function DownloadWebviewWidget({
+  item,
+  queue,
+  createBloc = createWidgetManagerBloc,
+  apiClient,
+}: DownloadWebviewWidgetProps) {
+  const theme = useAppTheme();
+  const identity = item.identity ?? '';
+  const name = item.name ?? '';
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const bloc = useMemo(createBloc, [createBloc]);
+  const [state, setState] = useState<WidgetManagerState>(bloc.state);
+  const card = useRef({
+    mounted: true,
+    localPath: null as string | null,
+    downloaded: false,
+    downloading: false,
+    waiting: false,
+    signal: null as Signal | null,
+    lastError: null as string | null,
+  }).current;
+  const [height, setHeight] = useState(300);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      run();
+    }, ms);
+    timers.add(t);
+  };
+
+  const checkStatus = (widgets: WidgetMap) => {
+    const record = widgets.get(identity);
+    if (record?.status === 'downloaded') {
+      card.localPath = record.localPath;
+      card.downloaded = true;
+      card.downloading = false;
+      card.lastError = null;
+    } else {
+      card.localPath = null;
+      card.downloaded = false;
+      if (record?.status !== 'downloading') card.downloading = false;
+    }
+  };
+
+  const enqueue = () => {
+    if (identity === '') {
+      AppLogger.print('❌ Widget ID为空，无法加入队列');
+      return;
+    }
+    if (queue.isWidgetLoaded(identity)) return;
+    card.waiting = true;
+    card.signal = signal();
+    const mine = card.signal;
+    rebuild();
+    queue
+      .enqueue(async () => {
+        if (!card.mounted) {
+          AppLogger.print(`📦 [Queue] Widget已卸载，跳过加载: ${identity}`);
+          return;
+        }
+        card.waiting = false;
+        rebuild();
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const waited = new Promise<void>((resolve) => {
+          timer = setTimeout(() => {
+            queue.markAsLoaded(identity);
+            resolve();
+          }, CARD_TURN_WAIT_MS);
+        });
+        await Promise.race([mine.promise.catch(() => undefined), waited]);
+        clearTimeout(timer);
+        if (card.mounted) rebuild();
+      }, identity)
+      .catch((error: unknown) => {
+        AppLogger.print(`📦 [Queue] Widget队列加载失败: ${identity}, ${String(error)}`);
+        if (card.mounted) {
+          card.waiting = false;
+          rebuild();
+        }
+      });
+  };
+
+  useEffect(() => {
+    card.mounted = true;
+    const sub = bloc.stream.subscribe((next) => {
+      if (next instanceof WidgetManagerLoaded || next instanceof WidgetManagerSyncCompleted)
+        checkStatus(next.widgets);
+      // A sync that failed would otherwise be asked for again 2 s later, for ever: it waits for the retry.
+      if (next instanceof WidgetManagerSyncCompleted && next.result.failedWidgets.includes(identity)) {
+        card.lastError = next.result.errors[identity] ?? '未知错误';
+      }
+      if (next instanceof WidgetManagerError) {
+        // Every failure reaches the user once, whatever its text names.
+        card.lastError = next.message;
+        showSnackBar({ text: `Widget错误: ${next.message}`, background: RED, testID: 'widget-error-snack' });
+      }
+      setState(next);
+    });
+    bloc.add(new WidgetManagerInitializeEvent());
+    bloc.add(new RefreshStorageInfoEvent());
+    bloc.add(new CheckWidgetUpdateEvent(item));
+    enqueue();
+    return () => {
+      card.mounted = false;
+      sub.unsubscribe();
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      if (identity !== '' && card.waiting) queue.cancel(identity);
+      void bloc.close();
+    };
+    // The card is keyed by identity: one set-up per item.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+
+  const downloadingThis = state instanceof WidgetManagerDownloading && state.widgetId === identity;
+
+  const startDownload = () => {
+    if (card.downloading || card.downloaded) return;
+    card.downloading = true;
+    try {
+      bloc.add(new SyncSingleWidgetEvent(item));
+    } catch {
+      card.downloading = false;
+      showSnackBar({ text: '下载失败，请刷新页面后重试', background: RED });
+      return;
+    }
+    later(DOWNLOAD_TIMEOUT_MS, () => {
+      if (card.mounted && card.downloading) {
+        card.downloading = false;
+        AppLogger.print(`⏰ 下载超时，重置下载状态: ${identity}`);
+      }
+    });
+  };
+
+  // Each build with nothing ready and nothing running asks for the download 2 s later.
+  useEffect(() => {
+    if (downloadingThis || card.downloaded || card.downloading) return;
+    if (state instanceof WidgetManagerInitial || state instanceof WidgetManagerLoading) return;
+    if (card.lastError !== null) return;
+    later(DOWNLOAD_CHECK_DELAY_MS, () => {
+      if (card.mounted && !card.downloaded && !card.downloading) startDownload();
+    });
+  });
+
+  const retry = () => {
+    card.lastError = null;
+    card.downloading = false;
+    startDownload();
+    rebuild();
+  };
+
+  const onLoadStop = () => {
+    later(LOAD_STOP_SETTLE_MS, () => {
+      if (identity !== '') queue.markAsLoaded(identity);
+      card.signal?.resolve();
+    });
+  };
+
+  const onResourceMissing = () => {
+    if (identity === '') {
+      card.signal?.reject(new Error('Widget ID为空'));
+      return;
+    }
+    queue.markAsUnloaded(identity);
+    card.signal?.reject(new Error('资源丢失，需要重新下载'));
+    showSnackBar({
+      text: `检测到Widget资源丢失，正在重新下载 "${name}"`,
+      background: '#ef6c00',
+      durationMs: 3000,
+    });
+    bloc.add(new DeleteWidgetEvent(identity));
+    later(RELOAD_DELAY_MS, () => {
+      if (!card.mounted) return;
+      card.localPath = null;
+      card.downloaded = false;
+      card.downloading = false;
+      rebuild();
+      enqueue();
+      bloc.add(new SyncSingleWidgetEvent(item));
+    });
+  };
+
+  const openFullView = () => {
+    const extend = item.extendUrl ?? '';
+    // An empty extra address falls back to the item's own address.
+    const target = extend !== '' ? extend : (item.url ?? '');
+    if (/^https?:/i.test(target)) pushRoute(H5View.route(new CoreViewModel(target)));
+    else if (card.downloaded && card.localPath) {
+      pushRoute(AppletView.route(new CoreViewModel(`applet://${identity}${target || '/index.html'}`)));
+    }
+  };
+
+  const status = queue.getStatus();
+  const current = typeof status.currentLoadingWidgetId === 'string' ? status.currentLoadingWidgetId : null;
+  let content;
+  if (card.waiting) {
+    content = (
+      <View style={styles.center} testID={`widget-queued-${identity}`}>
+        <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+        <Text style={{ color: theme.colorScheme.onSurface }}>
+          {`排队中... (前方还有 ${String(status.pendingCount)} 个)`}
+        </Text>
+        <Text style={[styles.small, { color: theme.colorScheme.onSurfaceVariant }]}>
+          如果长时间保持不动，请下拉刷新
+        </Text>
+        {current !== null ? (
+          <Text style={[styles.small, { color: theme.colorScheme.onSurfaceVariant }]}>
+            {`当前加载: ${current.slice(0, 20)}...`}
+          </Text>
+        ) : null}
+      </View>
+    );
+  } else if (downloadingThis) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator color={theme.colorScheme.primary} />
+        <Text style={{ color: theme.colorScheme.onSurface }}>
+          正在下载: <Text style={{ fontWeight: 'bold' }}>{state.widgetName}</Text>
+        </Text>
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>
+          {`${(state.progress * 100).toFixed(1)}% (${state.formattedReceivedSize}/${state.formattedTotalSize})`}
+        </Text>
+      </View>
+    );
+  } else if (state instanceof WidgetManagerSyncing) {
+    content = <Busy text="正在同步Widget..." />;
+  } else if (state instanceof WidgetManagerLoading || state instanceof WidgetManagerInitial) {
+    content = <Busy text="正在初始化Widget管理器..." />;
+  } else if (card.downloaded && card.localPath) {
+    content = (
+      <AppletView
+        key={identity}
+        model={new CoreViewModel(`applet://${identity}${item.url ?? '/'}`)}
+        showControlBox={false}
+        localPath={card.localPath}
+        apiClient={apiClient ?? NetworkService.instance.client}
+        delayedStart={false}
+        onLoadStop={onLoadStop}
+        onHeightChanged={(h) => setHeight(h + 5)}
+        onResourceMissing={onResourceMissing}
+      />
+    );
+  } else if (!card.downloaded && card.lastError !== null) {
+    content = (
+      <View style={styles.center} testID={`widget-error-${identity}`}>
+        <Text style={{ color: RED, textAlign: 'center' }}>{card.lastError}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={retry}
+          style={styles.retry}
+          testID={`widget-retry-${identity}`}
+        >
+          <Text style={{ color: theme.colorScheme.primary }}>重试</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (!card.downloaded) {
+    content = (
+      <View style={styles.center}>
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>请先下载Widget应用</Text>
+      </View>
+    );
+  } else {
+    content = <Busy text="正在准备Widget..." />;
+  }
+
+  return (
+    <View style={styles.column} testID={`webview_${identity || name}`}>
+      <View style={styles.header}>
+        <View style={[styles.accent, { backgroundColor: theme.colorScheme.primary }]} />
+        <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{name}</Text>
+        <Pressable accessibilityRole="link" onPress={openFullView} style={styles.link}>
+          <Text style={{ color: theme.colorScheme.primary, fontSize: 13 }}>{item.extendTitle ?? ''}</Text>
+          <Text style={{ color: theme.colorScheme.primary, fontSize: 13 }}> ›</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.body, { height, backgroundColor: theme.card.color }]}>
+        {downloadingThis ? (
+          <View style={styles.strip}>
+            <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+            <Text style={[styles.small, { color: theme.colorScheme.onSurfaceVariant }]}>
+              {`正在下载 ${name} (${(state.progress * 100).toFixed(1)}%)`}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.content}>{content}</View>
+      </View>
+    </View>
+  );
+}
+
+function Busy({ text }: { readonly text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={theme.colorScheme.primary} />
+      <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 12, paddingVertical: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  accent: { width: 4, height: 16, borderRadius: 2 },
+  title: { marginLeft: 8, fontSize: 15, fontWeight: '500', flex: 1 },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  body: { borderRadius: 12, overflow: 'hidden', elevation: 2 },
+  strip: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  content: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 12 },
+  small: { fontSize: 12 },
+  retry: { paddingHorizontal: 16, paddingVertical: 6 },
+});

@@ -1,0 +1,75 @@
+// The home tab's cards from the local back-end: the carousel, the recommendations, the schedule and the three
+// bundle widgets (a plain page, the bridge bundle that signs in through "/applet/login", a bzip2 bundle), each
+// rendering its page; then a bundle that answers 404 shows its error and a retry that brings it back. Both themes.
+
+import { assert, openLoginPage } from '../lib/signin.mjs';
+
+async function widgetFault(ctx, identity, fault) {
+  const res = await fetch(`${ctx.baseUrl}/__dev/widget-faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identity, fault }),
+  });
+  assert(res.ok, `widget fault switch answered ${res.status}`);
+}
+
+async function frameOf(page, identity) {
+  const card = page.getByTestId(`webview_${identity}`);
+  await card.waitFor({ timeout: 60000 });
+  return card.frameLocator('iframe').first();
+}
+
+export default {
+  name: 'home widgets: carousel, recommendations, schedule, three bundles, a 404 bundle and its retry',
+  async run(page, ctx) {
+    await widgetFault(ctx, 'widget-notice', '404');
+    try {
+      await openLoginPage(page, ctx);
+      await page.getByRole('button', { name: '演示账号登录' }).click();
+      const home = page.getByTestId('home-content');
+      await home.waitFor({ state: 'visible', timeout: 30000 });
+
+      await page.getByTestId('slider').waitFor({ timeout: 20000 });
+      await page.getByTestId('recommend-widget').getByText('查看全部 ›').waitFor();
+      await page.getByTestId('schedule-widget').getByRole('link', { name: '我的日程' }).waitFor();
+
+      // The bundles load one at a time; each page renders its own content.
+      const weather = await frameOf(page, 'widget-weather');
+      await weather.locator('#weather-temp').waitFor({ timeout: 90000 });
+      const card = await frameOf(page, 'widget-campus-card');
+      await card.getByText('桥接调用完成').waitFor({ timeout: 90000 });
+      const login = await card.locator('#login').innerText();
+      assert(/code/.test(login), `the bridge's sign-in answered ${login}`);
+
+      // The 404 bundle: four attempts (2 + 4 + 6 s apart), then its error and a retry.
+      const error = page.getByTestId('widget-error-widget-notice');
+      await error.waitFor({ timeout: 60000 });
+      assert((await error.innerText()).includes('下载失败，已达到最大重试次数'), 'the 404 shows its error');
+      await ctx.shot('1-widgets-light');
+      await widgetFault(ctx, 'widget-notice', null);
+      await page.getByTestId('widget-retry-widget-notice').click();
+      const notice = await frameOf(page, 'widget-notice');
+      await notice.locator('#notice-title').waitFor({ timeout: 60000 });
+      await page.getByTestId('webview_widget-notice').scrollIntoViewIfNeeded();
+      await ctx.shot('2-notice-after-retry');
+
+      // The dark theme, chosen where the user chooses it: the profile tab's theme sheet.
+      await page.getByRole('tab', { name: '我的', exact: true }).click();
+      const profile = page.getByTestId('profile-page');
+      await profile.waitFor({ timeout: 10000 });
+      await profile.getByRole('button', { name: /^(主题设置|Theme Settings)$/ }).click();
+      await page
+        .getByTestId('profile-theme-sheet')
+        .getByText(/^(深色主题|Dark Theme)$/)
+        .click();
+      await page.getByTestId('profile-theme-sheet').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: '首页', exact: true }).click();
+      await page.getByTestId('home-content').waitFor({ state: 'visible' });
+      await page.getByTestId('slider').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(800);
+      await ctx.shot('3-widgets-dark');
+    } finally {
+      await widgetFault(ctx, 'widget-notice', null);
+    }
+  },
+};
