@@ -4,7 +4,10 @@ import type { ChatBotModel } from 'tovra_items';
 import { ChatBotListTile } from './chat_bot_list_tile';
 
 const mockPush = jest.fn();
-jest.mock('../../../../app/global_navigator_key', () => ({ pushRoute: (r: unknown) => mockPush(r) }));
+jest.mock('../../../../core/navigation', () => ({
+  ...jest.requireActual('../../../../core/navigation'),
+  pushRoute: (r: unknown) => mockPush(r),
+}));
 jest.mock('tovra_webview', () => ({ CoreViewModel: class {}, H5View: () => null }));
 
 const bot: ChatBotModel = {
