@@ -76,16 +76,21 @@ export default {
 
     // A launch runs the start-up tasks once: the splash page made before the stored session was known must
     // not run them beside the fresh one that replaces it (twice would renew a short-lived session twice).
-    const catalogueLoads = [];
-    const countLoads = (request) => {
-      if (new URL(request.url()).pathname === '/applet/applications') catalogueLoads.push(request.url());
+    // Each run of the start-up tasks checks the session once, and says so in the log. (Request counts cannot
+    // tell: the home tab's widget page asks for the items again, and an item reply that arrives before the
+    // categories fetches them itself.)
+    const sessionChecks = [];
+    const countChecks = (message) => {
+      if (message.text().includes('[SplashPage] 开始初始化WebView Cookie'))
+        sessionChecks.push(message.text());
     };
-    page.on('request', countLoads);
+    page.on('console', countChecks);
     await page.reload();
     await waitForHome(page, 'Home');
-    page.off('request', countLoads);
-    if (catalogueLoads.length !== 1) {
-      throw new Error(`start-up loaded the catalogue ${catalogueLoads.length} times, not once`);
+    await page.waitForTimeout(500);
+    page.off('console', countChecks);
+    if (sessionChecks.length !== 1) {
+      throw new Error(`start-up ran its session check ${sessionChecks.length} times, not once`);
     }
     await openProfile(page, 'Profile');
     if (!(await isDark(page))) throw new Error('the dark theme did not survive the reload');
