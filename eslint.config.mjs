@@ -7,6 +7,25 @@ import globals from 'globals';
 
 import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
 
+// Type-only imports cost nothing at run time and stay allowed.
+const dateFnsBarrels = [
+  {
+    name: 'date-fns',
+    allowTypeImports: true,
+    message: "Import the function from its own module, e.g. 'date-fns/format'.",
+  },
+  {
+    name: 'date-fns/locale',
+    allowTypeImports: true,
+    message: "Import the locale from its own module, e.g. 'date-fns/locale/zh-CN'.",
+  },
+];
+const iconBarrel = {
+  name: '@expo/vector-icons',
+  allowTypeImports: true,
+  message: "Import the icon set from its own module, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -55,10 +74,17 @@ export default tseslint.config(
           ],
         },
       ],
+      // The web bundler keeps every module a barrel re-exports: import the one function, locale or icon set.
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...dateFnsBarrels, iconBarrel] }],
       'local/no-secrets-in-logs': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // The chat kit still takes its two icon sets from the barrel; the web build resolves them to the app's icons.
+    files: ['packages/ostrel_chat_common/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: dateFnsBarrels }] },
   },
   prettier,
 );
