@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatCacheGlobal, OstrelChatRouteHost } from 'ostrel_chat_common';
+import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatCacheGlobal } from 'ostrel_chat_common';
 import type { ComponentType } from 'react';
 import {
   APP_DIALOG_ROUTE,
@@ -11,22 +11,12 @@ import {
   SnackBarHost,
   ToastHost,
 } from 'tovra_common';
-import {
-  APPLET_VIEW_ROUTE,
-  AppletViewScreen,
-  DownloadSheetHost,
-  H5_VIEW_ROUTE,
-  H5ViewScreen,
-  h5ViewScreenOptions,
-} from 'tovra_webview';
+import { APPLET_VIEW_ROUTE, DownloadSheetHost, H5_VIEW_ROUTE, h5ViewScreenOptions } from 'tovra_webview';
 
-import { HomePage, ScanPage } from '../features/home';
 import { LoginPage, loginPages } from '../features/login';
-import { miniProgramPages } from '../features/mini_program';
-import { profilePages } from '../features/profile';
-import { settingsPages } from '../features/settings';
 import { SplashPage } from '../features/splash';
 import { globalNavigatorKey } from './global_navigator_key';
+import { lazyPages, lazyScreen } from './lazy_screen';
 import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
 
 // Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
@@ -37,16 +27,45 @@ PermissionUtil.denialCache = (key) => OstrelChatCacheGlobal.instance.cachePermis
 
 const Stack = createNativeStackNavigator();
 
+// The start (splash, login) comes with the app's first script; every other page loads when first opened.
+const homePages = lazyPages(
+  () =>
+    import('../features/home').then((m) => ({ HomePage: m.HomePage, ScanPage: m.ScanPage as ComponentType })),
+  ['HomePage', 'ScanPage'],
+);
+
+const H5ViewScreen = lazyScreen(() => import('tovra_webview').then((m) => m.H5ViewScreen));
+const AppletViewScreen = lazyScreen(() =>
+  import('tovra_webview').then((m) => m.AppletViewScreen as ComponentType),
+);
+const OstrelChatRouteHost = lazyScreen(() => import('ostrel_chat_common').then((m) => m.OstrelChatRouteHost));
+
 /** Every page of the root stack, by the name its route carries. */
 const pages: Readonly<Record<string, ComponentType>> = {
   LoginPage,
   ...loginPages,
   SplashPage,
-  HomePage,
-  ScanPage: ScanPage as ComponentType,
-  ...profilePages,
-  ...settingsPages,
-  ...miniProgramPages,
+  ...homePages,
+  ...lazyPages(
+    () => import('../features/profile').then((m) => m.profilePages),
+    ['ProfileDetailPage', 'ProfilePage'],
+  ),
+  ...lazyPages(
+    () => import('../features/settings').then((m) => m.settingsPages),
+    [
+      'SettingsPage',
+      'AccountSettingsPage',
+      'PrivacySettingsPage',
+      'LocalePage',
+      'ThemePage',
+      'AboutPage',
+      'ProfilePlaceholderPage',
+    ],
+  ),
+  ...lazyPages(
+    () => import('../features/mini_program').then((m) => m.miniProgramPages),
+    ['LaunchMiniProgramPage'],
+  ),
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {
@@ -64,11 +83,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
           <Stack.Screen key={name} name={name} component={component} />
         ))}
         <Stack.Screen name={H5_VIEW_ROUTE} component={H5ViewScreen} options={h5ViewScreenOptions} />
-        <Stack.Screen
-          name={APPLET_VIEW_ROUTE}
-          component={AppletViewScreen as ComponentType}
-          options={h5ViewScreenOptions}
-        />
+        <Stack.Screen name={APPLET_VIEW_ROUTE} component={AppletViewScreen} options={h5ViewScreenOptions} />
         <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
         {Object.entries(dialogs).map(([name, component]) => (
           <Stack.Screen

@@ -1,22 +1,23 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { OstrelChatVoicePlaybackDemo, OstrelChatWidgetGallery } from 'ostrel_chat_common';
-import { WebviewDemoApp } from 'tovra_webview';
+
+/** Fetches a demo's code; it is in no script the app itself loads. */
+export type DevDemoLoader = () => Promise<ComponentType>;
 
 // Development demos reachable by a query flag, only in the web build served from this machine, so a shipped
 // build can never be talked into showing them.
-const DEMOS: Readonly<Record<string, ComponentType>> = {
-  'webview-demo': WebviewDemoApp,
-  'chat-widgets-demo': OstrelChatWidgetGallery,
-  'voice-demo': OstrelChatVoicePlaybackDemo,
+const DEMOS: Readonly<Record<string, DevDemoLoader>> = {
+  'webview-demo': () => import('tovra_webview').then((m) => m.WebviewDemoApp),
+  'chat-widgets-demo': () => import('ostrel_chat_common').then((m) => m.OstrelChatWidgetGallery),
+  'voice-demo': () => import('ostrel_chat_common').then((m) => m.OstrelChatVoicePlaybackDemo),
 };
 
-export function requestedDevDemo(): ComponentType | null {
+export function requestedDevDemo(): DevDemoLoader | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
   return devDemoFor(window.location.origin, window.location.search);
 }
 
-export function devDemoFor(origin: string, search: string): ComponentType | null {
+export function devDemoFor(origin: string, search: string): DevDemoLoader | null {
   let host: string;
   try {
     host = new URL(origin).hostname;

@@ -24,7 +24,6 @@ import {
 import { replaceWith } from '../../app/global_navigator_key';
 import { WebViewCookieUtils } from 'tovra_webview';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../authentication';
-import { HomePage } from '../home';
 import { ItemBloc, ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items';
 import { OstrelChatManager, VidivIvizInitializer } from '../vidiviviz';
 import { _initWebviewCookie, _performCookieInjection } from './session_check';
@@ -53,6 +52,8 @@ export function SplashPage() {
   const locale = useBlocSelector(LocaleCubit, (s) => s.locale);
   // Chat texts used during start-up follow the app's language.
   useEffect(() => OstrelChatLocalizations.setLanguage(localeTag(locale)), [locale]);
+  // The home page's code comes while the start-up tasks run, so the hand-off shows it at once.
+  useEffect(() => void import('../home').catch(() => undefined), []);
   const [view, setView] = useState<SplashViewState>(INITIAL_SPLASH_STATE);
   const mounted = useRef(true);
   const sequence = useRef<SplashSequence | null>(null);
@@ -65,7 +66,7 @@ export function SplashPage() {
       isMounted,
       render: setView,
       log,
-      goHome: () => replaceWith(HomePage.route()),
+      goHome: () => replaceWith(pageRoute('HomePage')),
       preloadItems: async () => {
         try {
           seq.setState({ status: '正在加载应用数据...' });
@@ -121,7 +122,7 @@ export function SplashPage() {
     <SplashView
       view={view}
       onRetry={() => void sequence.current?.retryInitialization()}
-      onSkip={() => replaceWith(HomePage.route())}
+      onSkip={() => replaceWith(pageRoute('HomePage'))}
     />
   );
 }
