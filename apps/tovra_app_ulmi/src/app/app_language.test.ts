@@ -4,7 +4,8 @@ import { LocaleConfig, LocaleCubit } from 'tovra_common';
 import { memoryPreferences } from '../../test/fakes';
 import { _followAppLanguage } from './app_view';
 
-jest.mock('../features/vidiviviz/ostrel_chat', () => ({ OstrelChat: { controller: {} } }));
+// The chat kit's code is fetched on first use: its language follows a moment later.
+const settled = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('chat texts follow the app language', () => {
   it('whichever way the language changes, until unsubscribed', async () => {
@@ -13,11 +14,19 @@ describe('chat texts follow the app language', () => {
     await cubit.ready;
     const stop = _followAppLanguage(cubit);
     cubit.setEnglish();
+    await settled();
     expect(OstrelChatLocalizations.language).toBe('en');
     cubit.setChinese();
+    await settled();
+    expect(OstrelChatLocalizations.language).toMatch(/^zh/);
+    // Changes made before the kit is in reach it in their order: the last one holds.
+    cubit.setEnglish();
+    cubit.setChinese();
+    await settled();
     expect(OstrelChatLocalizations.language).toMatch(/^zh/);
     stop();
     cubit.setEnglish();
+    await settled();
     expect(OstrelChatLocalizations.language).toMatch(/^zh/);
   });
 });

@@ -1,7 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { Appearance, useColorScheme } from 'react-native';
-import { OstrelChatLocalizations, OstrelChatOverlayHost } from 'ostrel_chat_common';
 import { AuthenticationStatus } from 'tovra_auth';
 import {
   type AppTheme,
@@ -20,7 +19,7 @@ import {
 import { AuthenticationBloc, type AuthenticationState } from '../features/authentication';
 import { LoginPage } from '../features/login';
 import { SplashPage } from '../features/splash';
-import { OstrelChat } from '../features/vidiviviz';
+import { loadChatKit, OstrelChat } from '../features/vidiviviz/ostrel_chat';
 import { _initAudioIfAgreed, _maybeShowPolicyDialog } from './consent';
 import { globalNavigatorKey, resetTo } from './global_navigator_key';
 import { RootNavigator } from './root_navigator';
@@ -59,11 +58,14 @@ export function _updateOstrelChatTheme(mode: ThemeMode): void {
  * Answers the unsubscribe.
  */
 export function _followAppLanguage(cubit: LocaleCubit): () => void {
-  const subscription = cubit.stream.subscribe((state) =>
-    OstrelChatLocalizations.setLanguage(localeTag(state.locale)),
-  );
+  const subscription = cubit.stream.subscribe((state) => OstrelChat.setLanguage(localeTag(state.locale)));
   return () => subscription.unsubscribe();
 }
+
+// The chat kit's sheets and dialogs show over every page; its host comes with the kit's code.
+const OstrelChatOverlayHost = lazy(() =>
+  loadChatKit().then((kit) => ({ default: kit.OstrelChatOverlayHost })),
+);
 
 interface Shown {
   readonly status: AuthenticationStatus;
@@ -151,16 +153,17 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
               const theme = dark ? darkTheme : lightTheme;
               return (
                 <AppThemeProvider theme={theme}>
-                  {/* The chat kit's sheets and dialogs show over every page, the navigator included. */}
-                  <OstrelChatOverlayHost>
-                    <NavigationContainer
-                      ref={globalNavigatorKey}
-                      theme={navigationTheme(theme)}
-                      documentTitle={{ formatter: () => '托弗拉大学' }}
-                    >
-                      <RootNavigator initialRouteName={initialRouteName} />
-                    </NavigationContainer>
-                  </OstrelChatOverlayHost>
+                  <NavigationContainer
+                    ref={globalNavigatorKey}
+                    theme={navigationTheme(theme)}
+                    documentTitle={{ formatter: () => '托弗拉大学' }}
+                  >
+                    <RootNavigator initialRouteName={initialRouteName} />
+                  </NavigationContainer>
+                  {/* After the navigator, so the kit's sheets and dialogs show over every page. */}
+                  <Suspense fallback={null}>
+                    <OstrelChatOverlayHost />
+                  </Suspense>
                 </AppThemeProvider>
               );
             }}

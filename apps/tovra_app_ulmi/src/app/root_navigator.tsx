@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatCacheGlobal } from 'ostrel_chat_common';
 import type { ComponentType } from 'react';
 import {
   APP_DIALOG_ROUTE,
@@ -15,6 +14,8 @@ import { APPLET_VIEW_ROUTE, DownloadSheetHost, H5_VIEW_ROUTE, h5ViewScreenOption
 
 import { LoginPage, loginPages } from '../features/login';
 import { SplashPage } from '../features/splash';
+import { loadChatKit } from '../features/vidiviviz/ostrel_chat';
+import { CHAT_ROUTE_SCREEN } from './chat_route';
 import { globalNavigatorKey } from './global_navigator_key';
 import { lazyPages, lazyScreen } from './lazy_screen';
 import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
@@ -23,7 +24,8 @@ import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDi
 AppDialogs.presenter = createRouteDialogPresenter((name, params) =>
   globalNavigatorKey.dispatch(StackActions.push(name, params)),
 );
-PermissionUtil.denialCache = (key) => OstrelChatCacheGlobal.instance.cachePermission(key);
+PermissionUtil.denialCache = async (key) =>
+  (await loadChatKit()).OstrelChatCacheGlobal.instance.cachePermission(key);
 
 const Stack = createNativeStackNavigator();
 
@@ -38,7 +40,7 @@ const H5ViewScreen = lazyScreen(() => import('tovra_webview').then((m) => m.H5Vi
 const AppletViewScreen = lazyScreen(() =>
   import('tovra_webview').then((m) => m.AppletViewScreen as ComponentType),
 );
-const OstrelChatRouteHost = lazyScreen(() => import('ostrel_chat_common').then((m) => m.OstrelChatRouteHost));
+const OstrelChatRouteHost = lazyScreen(() => loadChatKit().then((m) => m.OstrelChatRouteHost));
 
 /** Every page of the root stack, by the name its route carries. */
 const pages: Readonly<Record<string, ComponentType>> = {
@@ -68,6 +70,9 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ),
 };
 
+/** The names of the root stack's pages (the dialogs aside). */
+export const rootPageNames: readonly string[] = Object.keys(pages);
+
 const dialogs: Readonly<Record<string, ComponentType>> = {
   [POLICY_DIALOG]: PolicyDialog,
   [BACKGROUND_AUDIO_DIALOG]: BackgroundAudioDialog,
@@ -84,7 +89,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
         ))}
         <Stack.Screen name={H5_VIEW_ROUTE} component={H5ViewScreen} options={h5ViewScreenOptions} />
         <Stack.Screen name={APPLET_VIEW_ROUTE} component={AppletViewScreen} options={h5ViewScreenOptions} />
-        <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
+        <Stack.Screen name={CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
         {Object.entries(dialogs).map(([name, component]) => (
           <Stack.Screen
             key={name}

@@ -8,7 +8,6 @@ import {
   TOKEN_COLLECTION_KEY,
   UserRepository,
 } from 'tovra_auth';
-import { OstrelChatLocalizations } from 'ostrel_chat_common';
 import {
   Config,
   Env,
@@ -25,7 +24,8 @@ import { replaceWith } from '../../app/global_navigator_key';
 import { WebViewCookieUtils } from 'tovra_webview';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../authentication';
 import { ItemBloc, ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items';
-import { OstrelChatManager, VidivIvizInitializer } from '../vidiviviz';
+import type { OstrelChatManager } from '../vidiviviz/cloud_chat_manager';
+import { OstrelChat } from '../vidiviviz/ostrel_chat';
 import { _initWebviewCookie, _performCookieInjection } from './session_check';
 import { INITIAL_SPLASH_STATE, MAX_RETRIES, SplashSequence, type SplashViewState } from './splash_sequence';
 import { _waitForDataLoaded } from './splash_tasks';
@@ -51,7 +51,7 @@ export function SplashPage() {
   const userRepository = useRepository(UserRepository);
   const locale = useBlocSelector(LocaleCubit, (s) => s.locale);
   // Chat texts used during start-up follow the app's language.
-  useEffect(() => OstrelChatLocalizations.setLanguage(localeTag(locale)), [locale]);
+  useEffect(() => OstrelChat.setLanguage(localeTag(locale)), [locale]);
   // The home page's code comes while the start-up tasks run, so the hand-off shows it at once.
   useEffect(() => void import('../home').catch(() => undefined), []);
   const [view, setView] = useState<SplashViewState>(INITIAL_SPLASH_STATE);
@@ -59,7 +59,6 @@ export function SplashPage() {
   const sequence = useRef<SplashSequence | null>(null);
 
   if (!sequence.current) {
-    const manager = OstrelChatManager.instance;
     const isMounted = () => mounted.current;
     const seq: SplashSequence = new SplashSequence({
       isAuthenticated: () => authenticationBloc.state.status === AuthenticationStatus.authenticated,
@@ -83,6 +82,9 @@ export function SplashPage() {
       initChat: async () => {
         try {
           seq.setState({ status: '正在初始化...' });
+          // The chat code (kit and messaging SDK) comes now, while the other start-up tasks run.
+          const { OstrelChatManager, VidivIvizInitializer } = await import('../vidiviviz');
+          const manager = OstrelChatManager.instance;
           const initializer = new VidivIvizInitializer(null, manager);
           await initializer.asyncInit();
           await _initializeOstrelIM(manager);
