@@ -57,7 +57,11 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import/no-cycle': ['error', { maxDepth: 8, ignoreExternal: true }],
+      // A cycle through `import()` is how deferred code reaches back into what loaded it; it runs only later.
+      'import/no-cycle': [
+        'error',
+        { maxDepth: 8, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
       // A package is used only through its index: no reaching into another workspace's files.
       'no-restricted-imports': [
         'error',

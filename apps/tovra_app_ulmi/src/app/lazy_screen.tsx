@@ -36,7 +36,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 
 /**
  * A page of the root stack whose code is fetched the first time it is opened, e.g.
- * `lazyScreen(() => import('../features/home').then((m) => m.HomePage))`. The placeholder shows meanwhile.
+ * `lazyScreen(() => loadDeferred().then((m) => m.HomePage))` (the code itself is exported by deferred.ts). The placeholder shows meanwhile.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const loadOnce = once(load);
@@ -54,7 +54,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 /**
  * Several pages of one feature whose code comes in one load, by the names their routes carry, e.g.
- * `lazyPages(() => import('../features/settings').then((m) => m.settingsPages), ['SettingsPage', …])`.
+ * `lazyPages(() => loadDeferred().then((m) => m.settingsPages), ['SettingsPage', …])`.
  */
 export function lazyPages(
   load: () => Promise<Readonly<Record<string, ComponentType>>>,

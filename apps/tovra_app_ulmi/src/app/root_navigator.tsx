@@ -18,6 +18,7 @@ import { loadChatKit } from '../features/vidiviviz/ostrel_chat';
 import { CHAT_ROUTE_SCREEN } from './chat_route';
 import { globalNavigatorKey } from './global_navigator_key';
 import { lazyPages, lazyScreen } from './lazy_screen';
+import { loadDeferred } from './load_deferred';
 import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
 
 // Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
@@ -31,15 +32,12 @@ const Stack = createNativeStackNavigator();
 
 // The start (splash, login) comes with the app's first script; every other page loads when first opened.
 const homePages = lazyPages(
-  () =>
-    import('../features/home').then((m) => ({ HomePage: m.HomePage, ScanPage: m.ScanPage as ComponentType })),
+  () => loadDeferred().then((m) => ({ HomePage: m.HomePage, ScanPage: m.ScanPage as ComponentType })),
   ['HomePage', 'ScanPage'],
 );
 
-const H5ViewScreen = lazyScreen(() => import('tovra_webview').then((m) => m.H5ViewScreen));
-const AppletViewScreen = lazyScreen(() =>
-  import('tovra_webview').then((m) => m.AppletViewScreen as ComponentType),
-);
+const H5ViewScreen = lazyScreen(() => loadDeferred().then((m) => m.H5ViewScreen));
+const AppletViewScreen = lazyScreen(() => loadDeferred().then((m) => m.AppletViewScreen as ComponentType));
 const OstrelChatRouteHost = lazyScreen(() => loadChatKit().then((m) => m.OstrelChatRouteHost));
 
 /** Every page of the root stack, by the name its route carries. */
@@ -48,12 +46,9 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ...loginPages,
   SplashPage,
   ...homePages,
+  ...lazyPages(() => loadDeferred().then((m) => m.profilePages), ['ProfileDetailPage', 'ProfilePage']),
   ...lazyPages(
-    () => import('../features/profile').then((m) => m.profilePages),
-    ['ProfileDetailPage', 'ProfilePage'],
-  ),
-  ...lazyPages(
-    () => import('../features/settings').then((m) => m.settingsPages),
+    () => loadDeferred().then((m) => m.settingsPages),
     [
       'SettingsPage',
       'AccountSettingsPage',
@@ -64,10 +59,7 @@ const pages: Readonly<Record<string, ComponentType>> = {
       'ProfilePlaceholderPage',
     ],
   ),
-  ...lazyPages(
-    () => import('../features/mini_program').then((m) => m.miniProgramPages),
-    ['LaunchMiniProgramPage'],
-  ),
+  ...lazyPages(() => loadDeferred().then((m) => m.miniProgramPages), ['LaunchMiniProgramPage']),
 };
 
 /** The names of the root stack's pages (the dialogs aside). */

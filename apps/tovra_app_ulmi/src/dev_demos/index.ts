@@ -1,15 +1,17 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { loadDeferred } from '../app/load_deferred';
+
 /** Fetches a demo's code; it is in no script the app itself loads. */
 export type DevDemoLoader = () => Promise<ComponentType>;
 
 // Development demos reachable by a query flag, only in the web build served from this machine, so a shipped
 // build can never be talked into showing them.
 const DEMOS: Readonly<Record<string, DevDemoLoader>> = {
-  'webview-demo': () => import('tovra_webview').then((m) => m.WebviewDemoApp),
-  'chat-widgets-demo': () => import('ostrel_chat_common').then((m) => m.OstrelChatWidgetGallery),
-  'voice-demo': () => import('ostrel_chat_common').then((m) => m.OstrelChatVoicePlaybackDemo),
+  'webview-demo': () => loadDeferred().then((m) => m.WebviewDemoApp),
+  'chat-widgets-demo': () => loadDeferred().then((m) => m.chatKit.OstrelChatWidgetGallery),
+  'voice-demo': () => loadDeferred().then((m) => m.chatKit.OstrelChatVoicePlaybackDemo),
 };
 
 export function requestedDevDemo(): DevDemoLoader | null {

@@ -21,6 +21,7 @@ import {
 } from 'tovra_common';
 
 import { replaceWith } from '../../app/global_navigator_key';
+import { loadDeferred } from '../../app/load_deferred';
 import { WebViewCookieUtils } from 'tovra_webview';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../authentication';
 import { ItemBloc, ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items';
@@ -53,7 +54,7 @@ export function SplashPage() {
   // Chat texts used during start-up follow the app's language.
   useEffect(() => OstrelChat.setLanguage(localeTag(locale)), [locale]);
   // The home page's code comes while the start-up tasks run, so the hand-off shows it at once.
-  useEffect(() => void import('../home').catch(() => undefined), []);
+  useEffect(() => void loadDeferred().catch(() => undefined), []);
   const [view, setView] = useState<SplashViewState>(INITIAL_SPLASH_STATE);
   const mounted = useRef(true);
   const sequence = useRef<SplashSequence | null>(null);
@@ -83,7 +84,7 @@ export function SplashPage() {
         try {
           seq.setState({ status: '正在初始化...' });
           // The chat code (kit and messaging SDK) comes now, while the other start-up tasks run.
-          const { OstrelChatManager, VidivIvizInitializer } = await import('../vidiviviz');
+          const { OstrelChatManager, VidivIvizInitializer } = await loadDeferred();
           const manager = OstrelChatManager.instance;
           const initializer = new VidivIvizInitializer(null, manager);
           await initializer.asyncInit();

@@ -2,19 +2,14 @@ import type { OstrelChatBrightness } from 'ostrel_chat_common';
 
 export type { OstrelChatBrightness };
 
-type ChatKit = typeof import('ostrel_chat_common');
-let kit: Promise<ChatKit> | null = null;
+import { loadDeferred } from '../../app/load_deferred';
 
 /**
  * The chat kit's code, fetched on first use: the start pages (splash, login) show without waiting for it. One
  * load for every caller, so calls made meanwhile reach the kit in the order they were made.
  */
-export function loadChatKit(): Promise<ChatKit> {
-  kit ??= import('ostrel_chat_common').catch((error: unknown) => {
-    kit = null;
-    throw error;
-  });
-  return kit;
+export function loadChatKit(): Promise<typeof import('ostrel_chat_common')> {
+  return loadDeferred().then((m) => m.chatKit);
 }
 
 /** The chat kit's core controller calls that the app core makes (theme, language and sign-out). */

@@ -1,0 +1,12 @@
+// The code the start pages (splash, login) do not show, fetched as one chunk after the first frame. Every lazy
+// page, demo and deferred use of the chat kit loads it through `loadDeferred`: two `import()`s of code sharing a
+// package would make the bundler hoist that package into a common script loaded at start.
+import * as chatKit from 'ostrel_chat_common';
+
+export { chatKit };
+export { HomePage, ScanPage } from '../features/home';
+export { miniProgramPages } from '../features/mini_program';
+export { profilePages } from '../features/profile';
+export { settingsPages } from '../features/settings';
+export { OstrelChatManager, VidivIvizInitializer } from '../features/vidiviviz';
+export { AppletViewScreen, H5ViewScreen, WebviewDemoApp } from 'tovra_webview';
