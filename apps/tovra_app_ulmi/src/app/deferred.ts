@@ -9,4 +9,12 @@ export { miniProgramPages } from '../features/mini_program';
 export { profilePages } from '../features/profile';
 export { settingsPages } from '../features/settings';
 export { OstrelChatManager, VidivIvizInitializer } from '../features/vidiviviz';
-export { AppletViewScreen, H5ViewScreen, WebviewDemoApp } from 'tovra_webview';
+export {
+  AppletViewScreen,
+  CoreViewModel,
+  DownloadSheetHost,
+  H5View,
+  H5ViewScreen,
+  WebViewCookieUtils,
+  WebviewDemoApp,
+} from 'tovra_webview';

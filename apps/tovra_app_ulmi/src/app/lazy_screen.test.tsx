@@ -1,11 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 import { OSTREL_CHAT_ROUTE_SCREEN } from 'ostrel_chat_common';
 import { Text } from 'react-native';
+import { APPLET_VIEW_ROUTE, H5_VIEW_ROUTE, h5ViewScreenOptions } from 'tovra_webview';
 
 import { miniProgramPages } from '../features/mini_program';
 import { profilePages } from '../features/profile';
 import { settingsPages } from '../features/settings';
-import { CHAT_ROUTE_SCREEN } from './chat_route';
+import {
+  APPLET_VIEW_SCREEN,
+  CHAT_ROUTE_SCREEN,
+  H5_VIEW_SCREEN,
+  webViewScreenOptions,
+} from './deferred_routes';
 import { lazyPages, lazyScreen } from './lazy_screen';
 import { rootPageNames } from './root_navigator';
 
@@ -75,7 +81,9 @@ describe('the root stack before its pages are loaded', () => {
     expect(rootPageNames).toEqual(expect.arrayContaining(Object.keys(featurePages)));
   });
 
-  it("knows the chat kit's route name", () => {
+  it("knows the chat kit's and the web views' route names and options", () => {
     expect(CHAT_ROUTE_SCREEN).toBe(OSTREL_CHAT_ROUTE_SCREEN);
+    expect([H5_VIEW_SCREEN, APPLET_VIEW_SCREEN]).toEqual([H5_VIEW_ROUTE, APPLET_VIEW_ROUTE]);
+    expect(webViewScreenOptions).toEqual(h5ViewScreenOptions);
   });
 });

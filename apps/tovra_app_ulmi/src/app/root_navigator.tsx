@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import {
   APP_DIALOG_ROUTE,
   AppDialogs,
@@ -10,12 +10,16 @@ import {
   SnackBarHost,
   ToastHost,
 } from 'tovra_common';
-import { APPLET_VIEW_ROUTE, DownloadSheetHost, H5_VIEW_ROUTE, h5ViewScreenOptions } from 'tovra_webview';
 
 import { LoginPage, loginPages } from '../features/login';
 import { SplashPage } from '../features/splash';
 import { loadChatKit } from '../features/vidiviviz/ostrel_chat';
-import { CHAT_ROUTE_SCREEN } from './chat_route';
+import {
+  APPLET_VIEW_SCREEN,
+  CHAT_ROUTE_SCREEN,
+  H5_VIEW_SCREEN,
+  webViewScreenOptions,
+} from './deferred_routes';
 import { globalNavigatorKey } from './global_navigator_key';
 import { lazyPages, lazyScreen } from './lazy_screen';
 import { loadDeferred } from './load_deferred';
@@ -38,6 +42,8 @@ const homePages = lazyPages(
 
 const H5ViewScreen = lazyScreen(() => loadDeferred().then((m) => m.H5ViewScreen));
 const AppletViewScreen = lazyScreen(() => loadDeferred().then((m) => m.AppletViewScreen as ComponentType));
+// The download sheet shows over every page; it comes with the deferred code.
+const DownloadSheetHost = lazy(() => loadDeferred().then((m) => ({ default: m.DownloadSheetHost })));
 const OstrelChatRouteHost = lazyScreen(() => loadChatKit().then((m) => m.OstrelChatRouteHost));
 
 /** Every page of the root stack, by the name its route carries. */
@@ -79,8 +85,8 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
         {Object.entries(pages).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}
-        <Stack.Screen name={H5_VIEW_ROUTE} component={H5ViewScreen} options={h5ViewScreenOptions} />
-        <Stack.Screen name={APPLET_VIEW_ROUTE} component={AppletViewScreen} options={h5ViewScreenOptions} />
+        <Stack.Screen name={H5_VIEW_SCREEN} component={H5ViewScreen} options={webViewScreenOptions} />
+        <Stack.Screen name={APPLET_VIEW_SCREEN} component={AppletViewScreen} options={webViewScreenOptions} />
         <Stack.Screen name={CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
         {Object.entries(dialogs).map(([name, component]) => (
           <Stack.Screen
@@ -91,7 +97,9 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
           />
         ))}
       </Stack.Navigator>
-      <DownloadSheetHost />
+      <Suspense fallback={null}>
+        <DownloadSheetHost />
+      </Suspense>
       <SnackBarHost />
       <ToastHost />
     </>

@@ -7,7 +7,7 @@ import {
   type UserRepository,
 } from 'tovra_auth';
 
-import { WebViewCookieUtils } from 'tovra_webview';
+import { loadDeferred } from '../../app/load_deferred';
 import { OstrelChat } from '../vidiviviz/ostrel_chat';
 import {
   type AuthenticationEvent,
@@ -23,7 +23,7 @@ export interface SignOutServices {
 }
 
 export const defaultSignOutServices: SignOutServices = {
-  deleteAllCookies: () => WebViewCookieUtils.deleteAllCookies(),
+  deleteAllCookies: async () => (await loadDeferred()).WebViewCookieUtils.deleteAllCookies(),
   resetChatKit: () => OstrelChat.controller.resetUIKit({ shouldLogout: true }),
 };
 

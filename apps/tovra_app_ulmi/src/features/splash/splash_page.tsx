@@ -22,7 +22,6 @@ import {
 
 import { replaceWith } from '../../app/global_navigator_key';
 import { loadDeferred } from '../../app/load_deferred';
-import { WebViewCookieUtils } from 'tovra_webview';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../authentication';
 import { ItemBloc, ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items';
 import type { OstrelChatManager } from '../vidiviviz/cloud_chat_manager';
@@ -39,7 +38,8 @@ const log = (line: string) => console.log(line);
 export function performCookieInjection(cookie: string): Promise<void> {
   return _performCookieInjection(cookie, {
     origins: Env.settings.cookieOrigins,
-    setCookie: (url, value, expiresMs, secure) => WebViewCookieUtils.setCookie(url, value, expiresMs, secure),
+    setCookie: async (url, value, expiresMs, secure) =>
+      (await loadDeferred()).WebViewCookieUtils.setCookie(url, value, expiresMs, secure),
     now: Date.now,
     log,
   });
