@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Appearance, useColorScheme } from 'react-native';
 import { AuthenticationStatus } from 'tovra_auth';
 import {
@@ -19,7 +19,9 @@ import {
 import { AuthenticationBloc, type AuthenticationState } from '../features/authentication';
 import { LoginPage } from '../features/login';
 import { SplashPage } from '../features/splash';
-import { loadChatKit, OstrelChat } from '../features/vidiviviz/ostrel_chat';
+import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
+import type * as DeferredCode from './deferred';
+import { DeferredHost } from './deferred_host';
 import { _initAudioIfAgreed, _maybeShowPolicyDialog } from './consent';
 import { globalNavigatorKey, resetTo } from './global_navigator_key';
 import { RootNavigator } from './root_navigator';
@@ -63,9 +65,7 @@ export function _followAppLanguage(cubit: LocaleCubit): () => void {
 }
 
 // The chat kit's sheets and dialogs show over every page; its host comes with the kit's code.
-const OstrelChatOverlayHost = lazy(() =>
-  loadChatKit().then((kit) => ({ default: kit.OstrelChatOverlayHost })),
-);
+const pickOverlayHost = (code: typeof DeferredCode) => code.chatKit.OstrelChatOverlayHost;
 
 interface Shown {
   readonly status: AuthenticationStatus;
@@ -161,9 +161,7 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
                     <RootNavigator initialRouteName={initialRouteName} />
                   </NavigationContainer>
                   {/* After the navigator, so the kit's sheets and dialogs show over every page. */}
-                  <Suspense fallback={null}>
-                    <OstrelChatOverlayHost />
-                  </Suspense>
+                  <DeferredHost pick={pickOverlayHost} />
                 </AppThemeProvider>
               );
             }}

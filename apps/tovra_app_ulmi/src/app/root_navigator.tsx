@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import {
   APP_DIALOG_ROUTE,
   AppDialogs,
@@ -21,6 +21,8 @@ import {
   webViewScreenOptions,
 } from './deferred_routes';
 import { globalNavigatorKey } from './global_navigator_key';
+import type * as DeferredCode from './deferred';
+import { DeferredHost } from './deferred_host';
 import { lazyPages, lazyScreen } from './lazy_screen';
 import { loadDeferred } from './load_deferred';
 import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
@@ -43,7 +45,7 @@ const homePages = lazyPages(
 const H5ViewScreen = lazyScreen(() => loadDeferred().then((m) => m.H5ViewScreen));
 const AppletViewScreen = lazyScreen(() => loadDeferred().then((m) => m.AppletViewScreen as ComponentType));
 // The download sheet shows over every page; it comes with the deferred code.
-const DownloadSheetHost = lazy(() => loadDeferred().then((m) => ({ default: m.DownloadSheetHost })));
+const pickDownloadSheetHost = (code: typeof DeferredCode) => code.DownloadSheetHost;
 const OstrelChatRouteHost = lazyScreen(() => loadChatKit().then((m) => m.OstrelChatRouteHost));
 
 /** Every page of the root stack, by the name its route carries. */
@@ -97,9 +99,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
           />
         ))}
       </Stack.Navigator>
-      <Suspense fallback={null}>
-        <DownloadSheetHost />
-      </Suspense>
+      <DeferredHost pick={pickDownloadSheetHost} />
       <SnackBarHost />
       <ToastHost />
     </>

@@ -1,8 +1,8 @@
 import type { OstrelChatBrightness } from 'ostrel_chat_common';
 
-export type { OstrelChatBrightness };
+import { loadDeferred, onDeferredLoaded } from '../../app/load_deferred';
 
-import { loadDeferred } from '../../app/load_deferred';
+export type { OstrelChatBrightness };
 
 /**
  * The chat kit's code, fetched on first use: the start pages (splash, login) show without waiting for it. One
@@ -12,11 +12,27 @@ export function loadChatKit(): Promise<typeof import('ostrel_chat_common')> {
   return loadDeferred().then((m) => m.chatKit);
 }
 
+// The app's brightness and language, handed to the kit now if it is in, else the moment it comes.
+let brightness: OstrelChatBrightness | null = null;
+let language: string | null = null;
+let pending = false;
+
+function applyToKit(): void {
+  if (pending) return;
+  pending = true;
+  onDeferredLoaded(({ chatKit }) => {
+    pending = false;
+    if (brightness) chatKit.OstrelChat.instance.controller.toggleBrightnessMode({ brightness });
+    if (language !== null) chatKit.OstrelChatLocalizations.setLanguage(language);
+  });
+}
+
 /** The chat kit's core controller calls that the app core makes (theme, language and sign-out). */
 export const OstrelChat = {
   controller: {
-    toggleBrightnessMode(brightness: OstrelChatBrightness): void {
-      void loadChatKit().then((k) => k.OstrelChat.instance.controller.toggleBrightnessMode({ brightness }));
+    toggleBrightnessMode(next: OstrelChatBrightness): void {
+      brightness = next;
+      applyToKit();
     },
     async resetUIKit(options: { readonly shouldLogout?: boolean } = {}): Promise<boolean> {
       const k = await loadChatKit();
@@ -25,6 +41,7 @@ export const OstrelChat = {
   },
   /** Chat texts follow the app's language (a BCP-47 tag). */
   setLanguage(tag: string): void {
-    void loadChatKit().then((k) => k.OstrelChatLocalizations.setLanguage(tag));
+    language = tag;
+    applyToKit();
   },
 };
