@@ -17,7 +17,7 @@ import {
 } from 'tovra_common';
 
 import { AuthenticationBloc, type AuthenticationState } from '../features/authentication';
-import { LoginPage } from '../features/login';
+import { LoginPage } from '../features/login/view/login_page';
 import { SplashPage } from '../features/splash';
 import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
 import type * as DeferredCode from './deferred';

@@ -5,6 +5,7 @@ import * as chatKit from 'ostrel_chat_common';
 
 export { chatKit };
 export { HomePage, ScanPage } from '../features/home';
+export { loginPages } from '../features/login';
 export { miniProgramPages } from '../features/mini_program';
 export { profilePages } from '../features/profile';
 export { settingsPages } from '../features/settings';

@@ -3,6 +3,7 @@ import { OSTREL_CHAT_ROUTE_SCREEN } from 'ostrel_chat_common';
 import { Text } from 'react-native';
 import { APPLET_VIEW_ROUTE, H5_VIEW_ROUTE, h5ViewScreenOptions } from 'tovra_webview';
 
+import { loginPages } from '../features/login';
 import { miniProgramPages } from '../features/mini_program';
 import { profilePages } from '../features/profile';
 import { settingsPages } from '../features/settings';
@@ -73,6 +74,7 @@ describe('lazyPages', () => {
 
 describe('the root stack before its pages are loaded', () => {
   it.each([
+    ['sign-in', loginPages],
     ['profile', profilePages],
     ['settings', settingsPages],
     ['mini program', miniProgramPages],

@@ -11,7 +11,7 @@ import {
   ToastHost,
 } from 'tovra_common';
 
-import { LoginPage, loginPages } from '../features/login';
+import { LoginPage } from '../features/login/view/login_page';
 import { SplashPage } from '../features/splash';
 import { loadChatKit } from '../features/vidiviviz/ostrel_chat';
 import {
@@ -51,7 +51,10 @@ const OstrelChatRouteHost = lazyScreen(() => loadChatKit().then((m) => m.OstrelC
 /** Every page of the root stack, by the name its route carries. */
 const pages: Readonly<Record<string, ComponentType>> = {
   LoginPage,
-  ...loginPages,
+  ...lazyPages(
+    () => loadDeferred().then((m) => m.loginPages),
+    ['LoginPassPage', 'LoginPhonePage', 'LoginWechatPage', 'LoginHelpPage'],
+  ),
   SplashPage,
   ...homePages,
   ...lazyPages(() => loadDeferred().then((m) => m.profilePages), ['ProfileDetailPage', 'ProfilePage']),
