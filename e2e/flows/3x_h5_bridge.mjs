@@ -1,6 +1,8 @@
 // The web container in the browser: the bridge test page answers every "app" method, the news article hands
 // its title and text over for read-aloud, a new window opens a second H5 view, a payment link tells the user
 // that no app takes it, and a page of another origin gets no reply.
+import { waitForFrameAtRest } from '../lib/net.mjs';
+
 const METHODS = [
   'openScanWithScanInfo',
   'getAppLocation',
@@ -39,6 +41,7 @@ const topFrame = (page) => page.frameLocator('iframe[data-testid="core-view-fram
 async function revealed(page) {
   await page.getByText('正在加载...').last().waitFor({ state: 'hidden', timeout: 5000 });
   await page.waitForTimeout(400); // the page fades in over 300 ms
+  await waitForFrameAtRest(page);
 }
 
 async function closeTop(page) {
@@ -58,6 +61,8 @@ export default {
     let frame = topFrame(page);
     await frame.getByText('桥接已就绪').waitFor({ timeout: 15000 });
     await page.getByText('桥接测试').first().waitFor();
+    // The page slides up as it opens: a tap computed while it moves lands beside the button.
+    await waitForFrameAtRest(page);
     await frame.locator('#run').click();
     await frame.getByText('全部完成').waitFor({ timeout: 30000 });
     for (const method of METHODS) {
