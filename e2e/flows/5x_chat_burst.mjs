@@ -120,7 +120,15 @@ export default {
     show('conversation list open', await stopRecording(page));
     await ctx.shot('1-list-after-burst');
 
-    await page.getByTestId('ostrel-chat-conversation-c2c_2023002').click();
+    // 李四's row now sorts below the hundred new conversations, out of the list's drawn window: scroll to it.
+    const row = page.getByTestId('ostrel-chat-conversation-c2c_2023002');
+    const list = page.getByTestId('vidiviviz-page');
+    for (let i = 0; i < 60 && (await row.count()) === 0; i += 1) {
+      await list.hover();
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    await row.click();
     await page.getByTestId('ostrel-chat-message-input').waitFor({ timeout: 10000 });
     await startRecording(page);
     await burst(ctx);
