@@ -9,8 +9,8 @@ import {
 } from './conversation_list_rules';
 
 // A conversation by ID, sort key and pin: "a5" is a with key 5, "a5p" the same pinned.
-const conv = (spec: string) => {
-  const [, id, key, pin] = /^([a-z]+)(\d+)(p?)$/.exec(spec)!;
+const conv = (code: string) => {
+  const [, id, key, pin] = /^([a-z]+)(\d+)(p?)$/.exec(code)!;
   return new Conversation({ conversationID: id!, orderkey: Number(key), isPinned: pin === 'p' });
 };
 const ids = (list: readonly Conversation[]) => list.map((c) => c.conversationID).join(' ');
