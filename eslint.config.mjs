@@ -6,7 +6,9 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 import appBoundaries from './tools/eslint_rules/app_boundaries.mjs';
+import noCjkLiterals from './tools/eslint_rules/no_cjk_literals.mjs';
 import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
+import { TEXTS_NOT_YET_IN_CATALOGUES } from './tools/eslint_rules/texts_not_yet_in_catalogues.mjs';
 
 export default tseslint.config(
   {
@@ -28,7 +30,13 @@ export default tseslint.config(
     plugins: {
       'react-hooks': reactHooks,
       import: importPlugin,
-      local: { rules: { 'no-secrets-in-logs': noSecretsInLogs, 'app-boundaries': appBoundaries } },
+      local: {
+        rules: {
+          'no-secrets-in-logs': noSecretsInLogs,
+          'app-boundaries': appBoundaries,
+          'no-cjk-literals': noCjkLiterals,
+        },
+      },
     },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
@@ -116,6 +124,19 @@ export default tseslint.config(
       'apps/tovra_app_ulmi/src/app/app_bloc_observer.ts',
     ],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Texts on screens come from the catalogues; see tools/eslint_rules/no_cjk_literals.mjs.
+    files: ['apps/*/src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/test/**',
+      '**/dev_demos/**',
+      '**/demo/**',
+      'packages/im_sdk/**',
+      ...TEXTS_NOT_YET_IN_CATALOGUES,
+    ],
+    rules: { 'local/no-cjk-literals': 'error' },
   },
   prettier,
 );

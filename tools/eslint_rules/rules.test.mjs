@@ -3,6 +3,7 @@ import { RuleTester } from 'eslint';
 import { describe, it } from 'node:test';
 
 import appBoundaries from './app_boundaries.mjs';
+import noCjkLiterals from './no_cjk_literals.mjs';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -47,4 +48,34 @@ tester.run('app-boundaries', appBoundaries, {
       'deepCore',
     ],
   ].map(([test, messageId]) => ({ ...test, errors: [{ messageId }] })),
+});
+
+const jsx = new RuleTester({
+  languageOptions: {
+    ecmaVersion: 2022,
+    sourceType: 'module',
+    parserOptions: { ecmaFeatures: { jsx: true } },
+  },
+});
+
+jsx.run('no-cjk-literals', noCjkLiterals, {
+  valid: [
+    "const title = t('news.title');",
+    "AppLogger.print('[SplashPage] 开始初始化WebView Cookie');",
+    'log(`Items数据加载失败: ${error}`);',
+    "this._deps.log('应用初始化失败');",
+    'deps.log(`${TAG} 开始初始化WebView Cookie`);',
+    "OstrelChatLog.e('发送失败', error);",
+    'const x = <Text>{t("a")}</Text>;',
+    "const en = 'Hello';",
+  ].map((code) => ({ code })),
+  invalid: [
+    "const title = '新闻';",
+    'const s = `开始播放: ${title}`;',
+    'const x = <Text>重试</Text>;',
+    'const x = <Pressable accessibilityLabel="刷新" />;',
+    "snack({ text: '没有找到可播放的音频' });",
+    "throw new Error('音频播放器尚未就绪');",
+    "e('发送失败');",
+  ].map((code) => ({ code, errors: [{ messageId: 'literal' }] })),
 });

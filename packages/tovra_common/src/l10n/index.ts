@@ -1,5 +1,6 @@
 export { APP_IS_SYSTEM_LOCALE_KEY, APP_LANGUAGE_CODE_KEY, LocaleCubit } from './cubit/locale_cubit';
 export { LocaleState } from './cubit/locale_state';
+export { type Catalogue, type CatalogueLanguages, registerCatalogue, textsFor, useTexts } from './catalogues';
 export { useLocaleContext } from './extensions/locale_extensions';
 export {
   appI18n,

@@ -8,13 +8,13 @@ import {
   BlocListener,
   Env,
   showSnackBar,
-  useAppLocalizations,
   useAppTheme,
   useBloc,
   useRepository,
 } from 'tovra_common';
 import { CoreViewModel, H5View } from 'tovra_webview';
 
+import { useAppTexts } from '../../core/l10n';
 import {
   AudioPlayerProvider,
   AudioPlaylistBloc,
@@ -35,7 +35,7 @@ export function NewsPage() {
 }
 
 function NewsView() {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const theme = useAppTheme();
   const playlistBloc = useBloc(AudioPlaylistBloc);
   const audioPlayer = useRepository(AudioPlayerProvider);
@@ -67,10 +67,10 @@ function NewsView() {
   return (
     <SafeAreaView edges={['top']} style={styles.root} testID="news-page">
       <View style={[styles.bar, { backgroundColor: theme.colorScheme.primary }]}>
-        <Text style={styles.title}>{l10n.pick('新闻', 'News')}</Text>
+        <Text style={styles.title}>{t('news.title')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="语音播报"
+          accessibilityLabel={t('news.readAloud')}
           onPress={() => {
             const kept = model.current ? model.current.newsText : { title: '', content: '' };
             onNewsText(kept.title, kept.content);
@@ -81,7 +81,7 @@ function NewsView() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="刷新"
+          accessibilityLabel={t('news.refresh')}
           onPress={() => void model.current?.reload()}
           style={styles.action}
         >

@@ -1,6 +1,7 @@
 import type { AudioMetadata, PlaylistInfo } from 'tovra_audio';
 import type { SnackBarRequest } from 'tovra_common';
 
+import { appTexts } from '../../core/l10n';
 import {
   AudioPlaylistEmpty,
   AudioPlaylistError,
@@ -41,7 +42,12 @@ export function newsTTSCallback(deps: NewsReadAloudDeps, title: string, content:
     return;
   }
   if (deps.isMounted()) {
-    deps.snack({ text: '当前页面不支持语音播报', background: RED, textColor: '#FFFFFF', durationMs: 4000 });
+    deps.snack({
+      text: appTexts('news.readAloudUnsupported'),
+      background: RED,
+      textColor: '#FFFFFF',
+      durationMs: 4000,
+    });
   }
 }
 
@@ -56,18 +62,24 @@ export async function _playAudioFromPlaylist(
     if (items.length === 0) return;
     const sources = items.filter((item) => item.url !== '').map((item) => ({ uri: item.url, tag: item }));
     if (sources.length === 0) {
-      if (deps.isMounted()) deps.snack({ text: '没有有效的音频文件', background: ORANGE, durationMs: 4000 });
+      if (deps.isMounted())
+        deps.snack({ text: appTexts('news.noValidAudio'), background: ORANGE, durationMs: 4000 });
       return;
     }
     const player = deps.player();
-    if (!player) throw new Error('音频播放器尚未就绪');
+    if (!player) throw new Error(appTexts('news.playerNotReady'));
     await player.setPlaylist(sources);
     await player.play();
     if (deps.isMounted()) {
-      deps.snack({ text: `开始播放: ${items[0]?.title ?? ''}`, background: GREEN, durationMs: 2000 });
+      deps.snack({
+        text: appTexts('news.playbackStarted', { title: items[0]?.title ?? '' }),
+        background: GREEN,
+        durationMs: 2000,
+      });
     }
   } catch (error) {
-    if (deps.isMounted()) deps.snack({ text: `播放失败: ${String(error)}`, background: RED });
+    if (deps.isMounted())
+      deps.snack({ text: appTexts('news.playbackFailed', { error: String(error) }), background: RED });
   }
 }
 
@@ -75,9 +87,9 @@ export async function _playAudioFromPlaylist(
 export function onPlaylistState(deps: NewsReadAloudDeps, state: AudioPlaylistState): void {
   if (state instanceof AudioPlaylistLoaded) void _playAudioFromPlaylist(deps, state.playlists);
   else if (state instanceof AudioPlaylistError)
-    deps.snack({ text: `音频播放失败: ${state.message}`, background: RED });
+    deps.snack({ text: appTexts('news.audioPlaybackFailed', { message: state.message }), background: RED });
   else if (state instanceof AudioPlaylistEmpty) {
-    deps.snack({ text: '没有找到可播放的音频', background: ORANGE, durationMs: 4000 });
+    deps.snack({ text: appTexts('news.noPlayableAudio'), background: ORANGE, durationMs: 4000 });
   }
 }
 

@@ -1,5 +1,5 @@
 import i18next, { type i18n } from 'i18next';
-import { createContext, createElement, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import type { AppLocale } from '../locale';
@@ -48,8 +48,8 @@ export function isSupportedAppLocale(locale: AppLocale): boolean {
 }
 
 /**
- * The app's i18next instance. Its language follows the app's locale, so a screen that keeps its texts in
- * tables (rather than as pairs) can add them here and `useTranslation` picks the active language.
+ * The app's i18next instance. Its language follows the app's locale; each package adds its catalogue under its
+ * own namespace (`registerCatalogue`) and screens read it through `useTexts`.
  */
 export const appI18n: i18n = i18next.createInstance();
 void appI18n.init({
@@ -65,7 +65,9 @@ const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 /** Installs the app's localisation for a locale, and switches the shared text tables with it. */
 export function AppLocalizationsProvider({ locale, children }: { locale: AppLocale; children?: ReactNode }) {
   const localizations = useMemo(() => lookupAppLocalizations(locale), [locale]);
-  useEffect(() => {
+  // A layout effect, not a passive one: the catalogues are in memory, so the switch is synchronous and the
+  // screens reading texts re-render before the browser paints (a passive effect would paint the old texts once).
+  useLayoutEffect(() => {
     if (appI18n.language !== localizations.localeName) void appI18n.changeLanguage(localizations.localeName);
   }, [localizations]);
   return createElement(
