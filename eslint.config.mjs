@@ -7,7 +7,9 @@ import globals from 'globals';
 
 import appBoundaries from './tools/eslint_rules/app_boundaries.mjs';
 import noCjkLiterals from './tools/eslint_rules/no_cjk_literals.mjs';
+import noHexColours from './tools/eslint_rules/no_hex_colours.mjs';
 import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
+import { HEX_COLOURS_NOT_YET_TOKENS } from './tools/eslint_rules/hex_colours_not_yet_tokens.mjs';
 import { TEXTS_NOT_YET_IN_CATALOGUES } from './tools/eslint_rules/texts_not_yet_in_catalogues.mjs';
 
 export default tseslint.config(
@@ -35,6 +37,7 @@ export default tseslint.config(
           'no-secrets-in-logs': noSecretsInLogs,
           'app-boundaries': appBoundaries,
           'no-cjk-literals': noCjkLiterals,
+          'no-hex-colours': noHexColours,
         },
       },
     },
@@ -137,6 +140,19 @@ export default tseslint.config(
       ...TEXTS_NOT_YET_IN_CATALOGUES,
     ],
     rules: { 'local/no-cjk-literals': 'error' },
+  },
+  {
+    // Screen colours come from the theme or its tokens; see tools/eslint_rules/no_hex_colours.mjs.
+    files: ['apps/*/src/**/*.tsx', 'packages/*/src/**/*.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      '**/test/**',
+      '**/theme/**',
+      '**/dev_demos/**',
+      '**/demo/**',
+      ...HEX_COLOURS_NOT_YET_TOKENS,
+    ],
+    rules: { 'local/no-hex-colours': 'error' },
   },
   prettier,
 );

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import appBoundaries from './app_boundaries.mjs';
 import noCjkLiterals from './no_cjk_literals.mjs';
+import noHexColours from './no_hex_colours.mjs';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -78,4 +79,21 @@ jsx.run('no-cjk-literals', noCjkLiterals, {
     "throw new Error('音频播放器尚未就绪');",
     "e('发送失败');",
   ].map((code) => ({ code, errors: [{ messageId: 'literal' }] })),
+});
+
+jsx.run('no-hex-colours', noHexColours, {
+  valid: [
+    'const s = { color: AppColors.successText };',
+    "const id = 'item#12';",
+    "const anchor = 'https://x.cn/page#top';",
+    "const entity = '&#123;';",
+    'const x = <View style={{ backgroundColor: theme.colorScheme.primary }} />;',
+  ].map((code) => ({ code })),
+  invalid: [
+    "const s = { color: '#FFFFFF' };",
+    "const s = { color: '#fff' };",
+    "const s = { color: '#FF4CAF50' };",
+    'const x = <View style={{ borderColor: "#E0E0E0" }} />;',
+    'const b = `1px solid #c8161d`;',
+  ].map((code) => ({ code, errors: [{ messageId: 'hex' }] })),
 });
