@@ -8,6 +8,25 @@ import globals from 'globals';
 import appBoundaries from './tools/eslint_rules/app_boundaries.mjs';
 import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
 
+// Type-only imports cost nothing at run time and stay allowed.
+const dateFnsBarrels = [
+  {
+    name: 'date-fns',
+    allowTypeImports: true,
+    message: "Import the function from its own module, e.g. 'date-fns/format'.",
+  },
+  {
+    name: 'date-fns/locale',
+    allowTypeImports: true,
+    message: "Import the locale from its own module, e.g. 'date-fns/locale/zh-CN'.",
+  },
+];
+const iconBarrel = {
+  name: '@expo/vector-icons',
+  allowTypeImports: true,
+  message: "Import the icon set from its own module, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -39,7 +58,11 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import/no-cycle': ['error', { maxDepth: 8, ignoreExternal: true }],
+      // A cycle through `import()` is how deferred code reaches back into what loaded it; it runs only later.
+      'import/no-cycle': [
+        'error',
+        { maxDepth: 8, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
       // A package is used only through its index: no reaching into another workspace's files.
       'no-restricted-imports': [
         'error',
@@ -60,6 +83,8 @@ export default tseslint.config(
           ],
         },
       ],
+      // The web bundler keeps every module a barrel re-exports: import the one function, locale or icon set.
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...dateFnsBarrels, iconBarrel] }],
       'local/no-secrets-in-logs': 'error',
       'local/app-boundaries': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -116,6 +141,11 @@ export default tseslint.config(
       'apps/tovra_app_ulmi/src/app/app_bloc_observer.ts',
     ],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The chat kit still takes its two icon sets from the barrel; the web build resolves them to the app's icons.
+    files: ['packages/ostrel_chat_common/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: dateFnsBarrels }] },
   },
   prettier,
 );
