@@ -18,7 +18,11 @@ import { OstrelChat } from '../../core/chat';
 import { loadDeferred } from '../../core/deferred';
 import { useAppServices } from '../../core/services';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../authentication';
-import { ItemBloc, ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items';
+// The item bloc and its events alone: the catalogue's index would bring its pages into the first script.
+// eslint-disable-next-line local/app-boundaries
+import { ItemBloc } from '../items/blocs/item_bloc';
+// eslint-disable-next-line local/app-boundaries
+import { ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items/blocs/item_event';
 import type { OstrelChatManager } from '../vidiviviz';
 import { _initWebviewCookie } from './session_check';
 import { SplashPicture } from './splash_picture';
