@@ -117,7 +117,6 @@ try {
   console.log(`reload to "${text}": ${elapsed} ms wall time`);
   console.log('time by script (ms):');
   for (const [s, ms] of top(byScript, 12)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${s}`);
-  console.log('functions with the most time of their own (ms):');
   const byModule = new Map();
   for (const [f, ms] of byFunction) {
     const module = f.slice(f.indexOf(' ') + 1);
@@ -125,6 +124,7 @@ try {
   }
   console.log('modules with the most time of their own (ms):');
   for (const [m, ms] of top(byModule, 25)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${m}`);
+  console.log('functions with the most time of their own (ms):');
   for (const [f, ms] of top(byFunction, 25)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${f}`);
 } finally {
   server.kill('SIGTERM');
