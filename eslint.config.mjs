@@ -12,6 +12,25 @@ import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
 import { HEX_COLOURS_NOT_YET_TOKENS } from './tools/eslint_rules/hex_colours_not_yet_tokens.mjs';
 import { TEXTS_NOT_YET_IN_CATALOGUES } from './tools/eslint_rules/texts_not_yet_in_catalogues.mjs';
 
+// Type-only imports cost nothing at run time and stay allowed.
+const dateFnsBarrels = [
+  {
+    name: 'date-fns',
+    allowTypeImports: true,
+    message: "Import the function from its own module, e.g. 'date-fns/format'.",
+  },
+  {
+    name: 'date-fns/locale',
+    allowTypeImports: true,
+    message: "Import the locale from its own module, e.g. 'date-fns/locale/zh-CN'.",
+  },
+];
+const iconBarrel = {
+  name: '@expo/vector-icons',
+  allowTypeImports: true,
+  message: "Import the icon set from its own module, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -50,7 +69,11 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import/no-cycle': ['error', { maxDepth: 8, ignoreExternal: true }],
+      // A cycle through `import()` is how deferred code reaches back into what loaded it; it runs only later.
+      'import/no-cycle': [
+        'error',
+        { maxDepth: 8, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
       // A package is used only through its index: no reaching into another workspace's files.
       'no-restricted-imports': [
         'error',
@@ -58,9 +81,10 @@ export default tseslint.config(
           patterns: [
             {
               // im_sdk has entries for the service side (its package.json `exports`); `<package>/demo` holds a
-              // package's development demos, kept out of its index.
+              // package's development demos, kept out of its index; `tovra_webview/session` is the web views'
+              // session side alone, for the app's first script.
               regex:
-                '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
+                '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)(?!(?<=^tovra_webview/)session$)',
               message:
                 'Import the package by its name only; it exports through src/index.ts (demos: <package>/demo).',
             },
@@ -71,6 +95,8 @@ export default tseslint.config(
           ],
         },
       ],
+      // The web bundler keeps every module a barrel re-exports: import the one function, locale or icon set.
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [...dateFnsBarrels, iconBarrel] }],
       'local/no-secrets-in-logs': 'error',
       'local/app-boundaries': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -153,6 +179,11 @@ export default tseslint.config(
       ...HEX_COLOURS_NOT_YET_TOKENS,
     ],
     rules: { 'local/no-hex-colours': 'error' },
+  },
+  {
+    // The chat kit still takes its two icon sets from the barrel; the web build resolves them to the app's icons.
+    files: ['packages/ostrel_chat_common/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: dateFnsBarrels }] },
   },
   prettier,
 );

@@ -30,10 +30,16 @@ const transpile = [
 ];
 
 function reactNative(dir, name) {
+  const expoTransform = require('jest-expo/android/jest-preset').transform;
+  const [babelJest, babelOptions] = expoTransform['\\.[jt]sx?$'];
   return {
     displayName: name,
     rootDir: dir,
     preset: 'jest-expo/android',
+    transform: {
+      ...expoTransform,
+      '\\.[jt]sx?$': [babelJest, { ...babelOptions, plugins: [path.join(__dirname, 'dynamic_import.js')] }],
+    },
     setupFiles: [path.join(__dirname, 'setup.rn.js')],
     setupFilesAfterEnv: [path.join(__dirname, 'after_env.rn.js')],
     transformIgnorePatterns: [

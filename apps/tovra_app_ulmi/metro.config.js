@@ -1,3 +1,19 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// The two icon sets resolve to fonts holding only the glyphs the app names (1.6 MB of fonts become a few KB);
+// the library's index resolves to those two sets alone.
+const icons = {
+  '@expo/vector-icons': path.join(__dirname, 'src/icons/index.ts'),
+  '@expo/vector-icons/MaterialIcons': path.join(__dirname, 'src/icons/material_icons.ts'),
+  '@expo/vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/icons/material_community_icons.ts'),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const file = icons[moduleName];
+  if (file) return { type: 'sourceFile', filePath: file };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

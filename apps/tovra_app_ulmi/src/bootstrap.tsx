@@ -15,7 +15,7 @@ import {
 } from 'tovra_common';
 import { ItemRemoteApi, ItemRepository } from 'tovra_items';
 import { LocalStorageTodosApi, TodosRepository } from 'tovra_todo';
-import { WebSessionSource, WebViewCookieUtils } from 'tovra_webview';
+import { WebSessionSource, WebViewCookieUtils } from 'tovra_webview/session';
 import { registerApp } from 'wechat_sdk';
 
 import { App, type AppProps } from './app/app';

@@ -9,13 +9,18 @@ import { of } from 'rxjs';
 import { FakeItemApi, FakeUserApi, installMemoryConfig, memoryPreferences, signedIn } from '../../test/fakes';
 import '../../test/warm_up';
 import { AudioPlayerProvider } from '../features/justaudio';
+import { loadChatKit } from '../features/vidiviviz/ostrel_chat';
 import { App } from './app';
 import { globalNavigatorKey } from '../core/navigation';
 import { quitApp } from './platform/quit_app';
 
 jest.mock('./platform/quit_app', () => ({ quitApp: jest.fn() }));
 jest.mock('../features/vidiviviz/ostrel_chat', () => ({
-  OstrelChat: { controller: { toggleBrightnessMode: jest.fn(), resetUIKit: jest.fn(async () => true) } },
+  ...jest.requireActual('../features/vidiviviz/ostrel_chat'),
+  OstrelChat: {
+    controller: { toggleBrightnessMode: jest.fn(), resetUIKit: jest.fn(async () => true) },
+    setLanguage: jest.fn(),
+  },
 }));
 
 const todosApi: TodosApi = {
@@ -68,6 +73,8 @@ const routeNames = () => globalNavigatorKey.getRootState()?.routes.map((r) => r.
 }
 
 describe('App', () => {
+  // The app fetches the chat kit after its first frame; loading it here keeps that out of the timed waits.
+  beforeAll(() => loadChatKit(), 30000);
   let log: jest.SpyInstance;
   beforeEach(() => {
     AudioPlayerProvider._resetForTest();
@@ -81,7 +88,8 @@ describe('App', () => {
 
   it('first launch signed out: login page with the policy dialog, then the audio question; both stored', async () => {
     const { raw } = renderApp();
-    await screen.findByText('用户协议和隐私政策');
+    // The first render of the suite pays for compiling the app's modules: on a busy machine it takes a while.
+    await screen.findByText('用户协议和隐私政策', {}, { timeout: 10000 });
     // The login page is underneath, hidden from assistive technology while the dialog is up.
     expect(screen.getByTestId('login-page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(/IMEI/)).toBeTruthy();

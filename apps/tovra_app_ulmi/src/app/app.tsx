@@ -16,8 +16,11 @@ import { ItemRepository } from 'tovra_items';
 import { TodosRepository } from 'tovra_todo';
 
 import { AuthenticationBloc, AuthenticationSubscriptionRequested } from '../features/authentication';
-import { ItemBloc, WidgetShowRepository } from '../features/items';
-import { AudioPlayerProvider, AudioPlaylistBloc } from '../features/justaudio';
+// The blocs and services the start needs, from their own modules: the features' indexes bring their pages too.
+import { ItemBloc } from '../features/items/blocs/item_bloc';
+import { WidgetShowRepository } from '../features/items/data/repositories/item_show';
+import { AudioPlayerProvider } from '../features/justaudio/audio_player_provider';
+import { AudioPlaylistBloc } from '../features/justaudio/bloc/audio_playlist_bloc';
 import { type AppServices, AppServicesProvider } from '../core/services';
 import { AppView } from './app_view';
 import { RootErrorBoundary } from './root_error_boundary';

@@ -1,7 +1,6 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Appearance, useColorScheme } from 'react-native';
-import { OstrelChatLocalizations, OstrelChatOverlayHost } from 'ostrel_chat_common';
 import { AuthenticationStatus } from 'tovra_auth';
 import {
   type AppTheme,
@@ -18,10 +17,13 @@ import {
 } from 'tovra_common';
 
 import { AuthenticationBloc, type AuthenticationState } from '../features/authentication';
-import { ItemBloc, ItemUserDataCleared } from '../features/items';
-import { LoginPage } from '../features/login';
+import { ItemBloc } from '../features/items/blocs/item_bloc';
+import { ItemUserDataCleared } from '../features/items/blocs/item_event';
+import { LoginPage } from '../features/login/view/login_page';
 import { SplashPage } from '../features/splash';
-import { OstrelChat } from '../features/vidiviviz';
+import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
+import type * as DeferredCode from './deferred';
+import { DeferredHost } from './deferred_host';
 import { _initAudioIfAgreed, _maybeShowPolicyDialog } from './consent';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
 import { RootNavigator } from './root_navigator';
@@ -60,11 +62,12 @@ export function _updateOstrelChatTheme(mode: ThemeMode): void {
  * Answers the unsubscribe.
  */
 export function _followAppLanguage(cubit: LocaleCubit): () => void {
-  const subscription = cubit.stream.subscribe((state) =>
-    OstrelChatLocalizations.setLanguage(localeTag(state.locale)),
-  );
+  const subscription = cubit.stream.subscribe((state) => OstrelChat.setLanguage(localeTag(state.locale)));
   return () => subscription.unsubscribe();
 }
+
+// The chat kit's sheets and dialogs show over every page; its host comes with the kit's code.
+const pickOverlayHost = (code: typeof DeferredCode) => code.chatKit.OstrelChatOverlayHost;
 
 interface Shown {
   readonly status: AuthenticationStatus;
@@ -163,8 +166,7 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
               return (
                 <AnimatedAppTheme theme={theme}>
                   {(shown) => (
-                    // The chat kit's sheets and dialogs show over every page, the navigator included.
-                    <OstrelChatOverlayHost>
+                    <>
                       <NavigationContainer
                         ref={globalNavigatorKey}
                         theme={navigationTheme(shown)}
@@ -172,7 +174,9 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
                       >
                         <RootNavigator initialRouteName={initialRouteName} />
                       </NavigationContainer>
-                    </OstrelChatOverlayHost>
+                      {/* After the navigator, so the kit's sheets and dialogs show over every page. */}
+                      <DeferredHost pick={pickOverlayHost} />
+                    </>
                   )}
                 </AnimatedAppTheme>
               );

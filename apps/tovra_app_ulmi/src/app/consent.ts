@@ -1,6 +1,6 @@
 import type { TypedPreferences } from 'tovra_common';
 
-import { AudioPlayerProvider } from '../features/justaudio';
+import { AudioPlayerProvider } from '../features/justaudio/audio_player_provider';
 import { acquireDialogNavigator, showDialogRoute } from './dialog_routes';
 import { quitApp } from './platform/quit_app';
 import {

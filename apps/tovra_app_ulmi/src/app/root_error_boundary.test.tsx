@@ -11,7 +11,10 @@ import { AudioPlayerProvider } from '../features/justaudio';
 import { App } from './app';
 
 jest.mock('../features/vidiviviz/ostrel_chat', () => ({
-  OstrelChat: { controller: { toggleBrightnessMode: jest.fn(), resetUIKit: jest.fn(async () => true) } },
+  OstrelChat: {
+    controller: { toggleBrightnessMode: jest.fn(), resetUIKit: jest.fn(async () => true) },
+    setLanguage: jest.fn(),
+  },
 }));
 
 // The login page throws while this is set, as a screen with a render fault would.

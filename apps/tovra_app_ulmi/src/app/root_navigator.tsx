@@ -1,6 +1,5 @@
 import { StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatCacheGlobal, OstrelChatRouteHost } from 'ostrel_chat_common';
 import type { ComponentType } from 'react';
 import {
   APP_DIALOG_ROUTE,
@@ -11,52 +10,90 @@ import {
   SnackBarHost,
   ToastHost,
 } from 'tovra_common';
-import {
-  APPLET_VIEW_ROUTE,
-  AppletViewScreen,
-  DownloadSheetHost,
-  H5_VIEW_ROUTE,
-  H5ViewScreen,
-  h5ViewScreenOptions,
-} from 'tovra_webview';
 
-import { HomePage, ScanPage } from '../features/home';
-import { FloatingOverlayHost, JustAudioPage, justAudioPages } from '../features/justaudio';
-import { AICHAT_PAGE, AichatPage, VIDIVIVIZ_QRCODE_PAGE, VidivivizQrcodePage } from '../features/vidiviviz';
-import { itemPages } from '../features/items';
-import { LoginPage, loginPages } from '../features/login';
-import { miniProgramPages } from '../features/mini_program';
-import { profilePages } from '../features/profile';
-import { settingsPages } from '../features/settings';
+import { LoginPage } from '../features/login/view/login_page';
 import { SplashPage } from '../features/splash';
-import { todoPages } from '../features/todo';
+import { loadChatKit } from '../features/vidiviviz/ostrel_chat';
+import {
+  AICHAT_PAGE_SCREEN,
+  APPLET_VIEW_SCREEN,
+  CHAT_ROUTE_SCREEN,
+  H5_VIEW_SCREEN,
+  JUST_AUDIO_PAGE_SCREEN,
+  QRCODE_PAGE_SCREEN,
+  webViewScreenOptions,
+} from './deferred_routes';
 import { globalNavigatorKey, pushRoute } from './global_navigator_key';
+import type * as DeferredCode from './deferred';
+import { DeferredHost } from './deferred_host';
+import { lazyPages, lazyScreen } from './lazy_screen';
+import { loadDeferred } from '../core/deferred';
 import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
 
 // Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
 AppDialogs.presenter = createRouteDialogPresenter((name, params) =>
   globalNavigatorKey.dispatch(StackActions.push(name, params)),
 );
-PermissionUtil.denialCache = (key) => OstrelChatCacheGlobal.instance.cachePermission(key);
+PermissionUtil.denialCache = async (key) =>
+  (await loadChatKit()).OstrelChatCacheGlobal.instance.cachePermission(key);
 
 const Stack = createNativeStackNavigator();
+
+// The start (splash, login) comes with the app's first script; every other page loads when first opened.
+const homePages = lazyPages(
+  () => loadDeferred().then((m) => ({ HomePage: m.HomePage, ScanPage: m.ScanPage as ComponentType })),
+  ['HomePage', 'ScanPage'],
+);
+
+const H5ViewScreen = lazyScreen(() => loadDeferred().then((m) => m.H5ViewScreen));
+const AppletViewScreen = lazyScreen(() => loadDeferred().then((m) => m.AppletViewScreen as ComponentType));
+// The download sheet shows over every page; it comes with the deferred code.
+const pickDownloadSheetHost = (code: typeof DeferredCode) => code.DownloadSheetHost;
+// The player's floating button: nothing plays before the player's code is in, so it comes with that code.
+const pickFloatingOverlayHost = ({ FloatingOverlayHost, JustAudioPage }: typeof DeferredCode) =>
+  function PlayerOverlayHost() {
+    return <FloatingOverlayHost openPlayer={() => pushRoute(JustAudioPage.route())} />;
+  };
+const OstrelChatRouteHost = lazyScreen(() => loadChatKit().then((m) => m.OstrelChatRouteHost));
 
 /** Every page of the root stack, by the name its route carries. */
 const pages: Readonly<Record<string, ComponentType>> = {
   LoginPage,
-  ...loginPages,
+  ...lazyPages(
+    () => loadDeferred().then((m) => m.loginPages),
+    ['LoginPassPage', 'LoginPhonePage', 'LoginWechatPage', 'LoginHelpPage'],
+  ),
   SplashPage,
-  HomePage,
-  ScanPage: ScanPage as ComponentType,
-  ...profilePages,
-  ...settingsPages,
-  ...miniProgramPages,
-  ...todoPages,
-  ...justAudioPages,
-  ...itemPages,
-  [VIDIVIVIZ_QRCODE_PAGE]: VidivivizQrcodePage,
-  [AICHAT_PAGE]: AichatPage,
+  ...homePages,
+  ...lazyPages(() => loadDeferred().then((m) => m.profilePages), ['ProfileDetailPage', 'ProfilePage']),
+  ...lazyPages(
+    () => loadDeferred().then((m) => m.settingsPages),
+    [
+      'SettingsPage',
+      'AccountSettingsPage',
+      'PrivacySettingsPage',
+      'LocalePage',
+      'ThemePage',
+      'AboutPage',
+      'ProfilePlaceholderPage',
+    ],
+  ),
+  ...lazyPages(() => loadDeferred().then((m) => m.miniProgramPages), ['LaunchMiniProgramPage']),
+  ...lazyPages(
+    () => loadDeferred().then((m) => m.todoPages),
+    ['TodoPage', 'TodosOverviewPage', 'EditTodoPage', 'StatsPage'],
+  ),
+  ...lazyPages(() => loadDeferred().then((m) => m.justAudioPages), [JUST_AUDIO_PAGE_SCREEN]),
+  ...lazyPages(
+    () => loadDeferred().then((m) => m.itemPages),
+    ['ItemsSearchPage', 'ItemsSearchResultPage', 'ItemsCollectedPage', 'ItemsReorderPage'],
+  ),
+  [QRCODE_PAGE_SCREEN]: lazyScreen(() => loadDeferred().then((m) => m.VidivivizQrcodePage as ComponentType)),
+  [AICHAT_PAGE_SCREEN]: lazyScreen(() => loadDeferred().then((m) => m.AichatPage as ComponentType)),
 };
+
+/** The names of the root stack's pages (the dialogs aside). */
+export const rootPageNames: readonly string[] = Object.keys(pages);
 
 const dialogs: Readonly<Record<string, ComponentType>> = {
   [POLICY_DIALOG]: PolicyDialog,
@@ -72,13 +109,9 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
         {Object.entries(pages).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}
-        <Stack.Screen name={H5_VIEW_ROUTE} component={H5ViewScreen} options={h5ViewScreenOptions} />
-        <Stack.Screen
-          name={APPLET_VIEW_ROUTE}
-          component={AppletViewScreen as ComponentType}
-          options={h5ViewScreenOptions}
-        />
-        <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
+        <Stack.Screen name={H5_VIEW_SCREEN} component={H5ViewScreen} options={webViewScreenOptions} />
+        <Stack.Screen name={APPLET_VIEW_SCREEN} component={AppletViewScreen} options={webViewScreenOptions} />
+        <Stack.Screen name={CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
         {Object.entries(dialogs).map(([name, component]) => (
           <Stack.Screen
             key={name}
@@ -88,8 +121,8 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
           />
         ))}
       </Stack.Navigator>
-      <FloatingOverlayHost openPlayer={() => pushRoute(JustAudioPage.route())} />
-      <DownloadSheetHost />
+      <DeferredHost pick={pickFloatingOverlayHost} />
+      <DeferredHost pick={pickDownloadSheetHost} />
       <SnackBarHost />
       <ToastHost />
     </>

@@ -13,7 +13,8 @@ describe('devDemoFor', () => {
     ['https://app.tovra.edu.cn', '?chat-widgets-demo', null],
     ['http://127.0.0.1.evil.example', '?webview-demo', null],
     ['not a url', '?webview-demo', null],
-  ])('%s %s', (origin, search, expected) => {
-    expect(devDemoFor(origin, search)).toBe(expected);
+  ])('%s %s', async (origin, search, expected) => {
+    const load = devDemoFor(origin, search);
+    expect(load === null ? null : await load()).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
 

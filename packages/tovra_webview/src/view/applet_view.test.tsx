@@ -12,9 +12,9 @@ import { AppletView, type AppletViewProps } from './applet_view';
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(1) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
 });
 jest.mock('tovra_common', () => {
   let n = 0;

@@ -10,7 +10,7 @@ import { H5_VIEW_ROUTE, h5RouteRequest } from './h5_view_route';
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(1) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('tovra_common', () => {
   let n = 0;
   return {

@@ -10,7 +10,7 @@ jest.mock('tovra_common', () => ({
   AppLogger: { i: jest.fn(), e: jest.fn() },
 }));
 // The icon font loads asynchronously and only adds noise here.
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const dark = AppThemeFactory.createDarkTheme(DEFAULT_PRIMARY_COLOR);
 

@@ -4,7 +4,7 @@ import { DownloadService } from '../services/download_service';
 import { downloadSheet } from '../services/download_sheet';
 import { DownloadSheetHost } from './download_sheet_host';
 
-jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('tovra_common', () => ({
   AppLogger: { i: jest.fn(), e: jest.fn() },
   useAppTheme: jest.requireActual<typeof import('tovra_common')>('tovra_common').useAppTheme,

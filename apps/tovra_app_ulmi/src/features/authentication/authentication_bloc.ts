@@ -7,8 +7,8 @@ import {
   type UserRepository,
 } from 'tovra_auth';
 
-import { WebViewCookieUtils } from 'tovra_webview';
-import { OstrelChat } from '../vidiviviz';
+import { OstrelChat } from '../../core/chat';
+import { loadDeferred } from '../../core/deferred';
 import {
   type AuthenticationEvent,
   AuthenticationLogoutPressed,
@@ -23,7 +23,7 @@ export interface SignOutServices {
 }
 
 export const defaultSignOutServices: SignOutServices = {
-  deleteAllCookies: () => WebViewCookieUtils.deleteAllCookies(),
+  deleteAllCookies: async () => (await loadDeferred()).WebViewCookieUtils.deleteAllCookies(),
   resetChatKit: () => OstrelChat.controller.resetUIKit({ shouldLogout: true }),
 };
 

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthenticationStatus, IM_COLLECTION_KEY, ImModel } from 'tovra_auth';
-import { OstrelChatLocalizations } from 'ostrel_chat_common';
 import {
   AppLogger,
   Config,
@@ -15,11 +14,16 @@ import {
   useBlocSelector,
 } from 'tovra_common';
 
+import { OstrelChat } from '../../core/chat';
+import { loadDeferred } from '../../core/deferred';
 import { useAppServices } from '../../core/services';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../authentication';
-import { HomePage } from '../home';
-import { ItemBloc, ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items';
-import { OstrelChatManager, VidivIvizInitializer } from '../vidiviviz';
+// The item bloc and its events alone: the catalogue's index would bring its pages into the first script.
+// eslint-disable-next-line local/app-boundaries
+import { ItemBloc } from '../items/blocs/item_bloc';
+// eslint-disable-next-line local/app-boundaries
+import { ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items/blocs/item_event';
+import type { OstrelChatManager } from '../vidiviviz';
 import { _initWebviewCookie } from './session_check';
 import { SplashPicture } from './splash_picture';
 import { INITIAL_SPLASH_STATE, MAX_RETRIES, SplashSequence, type SplashViewState } from './splash_sequence';
@@ -36,20 +40,21 @@ export function SplashPage() {
   const { navigator, session } = useAppServices();
   const locale = useBlocSelector(LocaleCubit, (s) => s.locale);
   // Chat texts used during start-up follow the app's language.
-  useEffect(() => OstrelChatLocalizations.setLanguage(localeTag(locale)), [locale]);
+  useEffect(() => OstrelChat.setLanguage(localeTag(locale)), [locale]);
+  // The home page's code comes while the start-up tasks run, so the hand-off shows it at once.
+  useEffect(() => void loadDeferred().catch(() => undefined), []);
   const [view, setView] = useState<SplashViewState>(INITIAL_SPLASH_STATE);
   const mounted = useRef(true);
   const sequence = useRef<SplashSequence | null>(null);
 
   if (!sequence.current) {
-    const manager = OstrelChatManager.instance;
     const isMounted = () => mounted.current;
     const seq: SplashSequence = new SplashSequence({
       isAuthenticated: () => authenticationBloc.state.status === AuthenticationStatus.authenticated,
       isMounted,
       render: setView,
       log,
-      goHome: () => navigator.replace(HomePage.route()),
+      goHome: () => navigator.replace(pageRoute('HomePage')),
       preloadItems: async () => {
         try {
           seq.setState({ status: '正在加载应用数据...' });
@@ -66,6 +71,9 @@ export function SplashPage() {
       initChat: async () => {
         try {
           seq.setState({ status: '正在初始化...' });
+          // The chat code (kit and messaging SDK) comes now, while the other start-up tasks run.
+          const { OstrelChatManager, VidivIvizInitializer } = await loadDeferred();
+          const manager = OstrelChatManager.instance;
           const initializer = new VidivIvizInitializer(null, manager);
           await initializer.asyncInit();
           await _initializeOstrelIM(manager);
@@ -100,7 +108,7 @@ export function SplashPage() {
     <SplashView
       view={view}
       onRetry={() => void sequence.current?.retryInitialization()}
-      onSkip={() => navigator.replace(HomePage.route())}
+      onSkip={() => navigator.replace(pageRoute('HomePage'))}
     />
   );
 }

@@ -1,6 +1,8 @@
 import type { StateStreamable } from 'tovra_common';
 
-import { type ItemState, ItemError, ItemLoaded } from '../items';
+// The item states alone: the catalogue's index would bring its pages into the first script.
+// eslint-disable-next-line local/app-boundaries
+import { type ItemState, ItemError, ItemLoaded } from '../items/blocs/item_state';
 
 export const POLL_INTERVAL_MS = 100;
 export const POLL_LIMIT_MS = 5000;

@@ -1,15 +1,47 @@
-import { OstrelChat as OstrelChatKit, type OstrelChatBrightness } from 'ostrel_chat_common';
+import type { OstrelChatBrightness } from 'ostrel_chat_common';
+
+import { loadDeferred, onDeferredLoaded } from '../../core/deferred';
 
 export type { OstrelChatBrightness };
 
-/** The chat kit's core controller calls that the app core makes (theme and sign-out). */
+/**
+ * The chat kit's code, fetched on first use: the start pages (splash, login) show without waiting for it. One
+ * load for every caller, so calls made meanwhile reach the kit in the order they were made.
+ */
+export function loadChatKit(): Promise<typeof import('ostrel_chat_common')> {
+  return loadDeferred().then((m) => m.chatKit);
+}
+
+// The app's brightness and language, handed to the kit now if it is in, else the moment it comes.
+let brightness: OstrelChatBrightness | null = null;
+let language: string | null = null;
+let pending = false;
+
+function applyToKit(): void {
+  if (pending) return;
+  pending = true;
+  onDeferredLoaded(({ chatKit }) => {
+    pending = false;
+    if (brightness) chatKit.OstrelChat.instance.controller.toggleBrightnessMode({ brightness });
+    if (language !== null) chatKit.OstrelChatLocalizations.setLanguage(language);
+  });
+}
+
+/** The chat kit's core controller calls that the app core makes (theme, language and sign-out). */
 export const OstrelChat = {
   controller: {
-    toggleBrightnessMode(brightness: OstrelChatBrightness): void {
-      OstrelChatKit.instance.controller.toggleBrightnessMode({ brightness });
+    toggleBrightnessMode(next: OstrelChatBrightness): void {
+      brightness = next;
+      applyToKit();
     },
-    resetUIKit(options: { readonly shouldLogout?: boolean } = {}): Promise<boolean> {
-      return OstrelChatKit.instance.controller.resetUIKit(options.shouldLogout ?? false);
+    async resetUIKit(options: { readonly shouldLogout?: boolean } = {}): Promise<boolean> {
+      const k = await loadChatKit();
+      return k.OstrelChat.instance.controller.resetUIKit(options.shouldLogout ?? false);
     },
+  },
+  /** Chat texts follow the app's language (a BCP-47 tag). */
+  setLanguage(tag: string): void {
+    language = tag;
+    applyToKit();
   },
 };

@@ -1,6 +1,11 @@
 import { createInstance, type i18n } from 'i18next';
 import type { Locale } from 'date-fns';
-import { ar, enUS, ja, ko, zhCN, zhTW } from 'date-fns/locale';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+import { ja } from 'date-fns/locale/ja';
+import { ko } from 'date-fns/locale/ko';
+import { zhCN } from 'date-fns/locale/zh-CN';
+import { zhTW } from 'date-fns/locale/zh-TW';
 import { getLocales } from 'expo-localization';
 
 import {

@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthenticationRepository } from 'tovra_auth';
 import { Env, useAppTheme, useRepository } from 'tovra_common';
 
+import { loadDeferred } from '../../../core/deferred';
 import { loginRoutes } from './login_routes';
 import { useLoginNavigation } from './navigation';
 import type { IconName } from './widgets/sign_in_frame';
@@ -14,6 +15,11 @@ const WECHAT_GREEN = '#07C160';
 export function LoginPage() {
   const { colorScheme } = useAppTheme();
   const navigation = useLoginNavigation();
+  // The other sign-in pages (and the rest of the app) are fetched once this page has been painted.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadDeferred().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <ScrollView
       style={{ backgroundColor: colorScheme.surface }}

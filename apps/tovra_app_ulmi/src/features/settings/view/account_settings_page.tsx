@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { OstrelChatState } from 'ostrel_chat_common';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

@@ -1,5 +1,3 @@
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
-
 let prepared = false;
 
 /**
@@ -10,10 +8,14 @@ let prepared = false;
 export function prepareBarcodeReader(): void {
   if (prepared) return;
   prepared = true;
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? new URL(`/${path}`, window.location.origin).href : prefix + path,
-    },
-  });
+  // The reader's code is fetched as the camera fetches it, so both share one chunk: imported here directly, the
+  // web bundler would hoist it into a script loaded at start.
+  void import('barcode-detector').then(({ prepareZXingModule }) =>
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? new URL(`/${path}`, window.location.origin).href : prefix + path,
+      },
+    }),
+  );
 }

@@ -1,7 +1,7 @@
 // The frame the password and phone-code pages share: app bar with back and help, header, labelled fields,
 // the login button, and the row of other sign-in methods.
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,

@@ -1,0 +1,81 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useAppTheme } from 'tovra_common';
+
+import { useAppTexts } from '../core/l10n';
+
+/** What a page shows while its code loads: the page's background and a spinner, drawn in the same frame. */
+export function PageLoading() {
+  const theme = useAppTheme();
+  const t = useAppTexts();
+  return (
+    <View
+      testID="page-loading"
+      style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      accessibilityLabel={t('page.loading')}
+    >
+      <ActivityIndicator color={theme.colorScheme.primary} />
+    </View>
+  );
+}
+
+export interface LazyScreen<P extends object> {
+  (props: P): React.JSX.Element;
+  /** Starts loading the page's code before it is opened; answers when it is in. */
+  preload(): Promise<void>;
+}
+
+/** One load for many callers; a failed load may be tried again on the next opening. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/**
+ * A page of the root stack whose code is fetched the first time it is opened, e.g.
+ * `lazyScreen(() => loadDeferred().then((m) => m.HomePage))` (the code itself is exported by deferred.ts). The placeholder shows meanwhile.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  const loadOnce = once(load);
+  const Page = lazy(async () => ({ default: await loadOnce() }));
+  const Screen = (props: P) => (
+    <Suspense fallback={<PageLoading />}>
+      <Page {...(props as P & React.JSX.IntrinsicAttributes)} />
+    </Suspense>
+  );
+  Screen.preload = async () => {
+    await loadOnce();
+  };
+  return Screen;
+}
+
+/**
+ * Several pages of one feature whose code comes in one load, by the names their routes carry, e.g.
+ * `lazyPages(() => loadDeferred().then((m) => m.settingsPages), ['SettingsPage', …])`.
+ */
+export function lazyPages(
+  load: () => Promise<Readonly<Record<string, ComponentType>>>,
+  names: readonly string[],
+): Readonly<Record<string, LazyScreen<object>>> {
+  const loadOnce = once(load);
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      lazyScreen(async () => {
+        const page = (await loadOnce())[name];
+        if (!page) throw new Error(`lazyPages: the feature has no page ${name}`);
+        return page as ComponentType<object>;
+      }),
+    ]),
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

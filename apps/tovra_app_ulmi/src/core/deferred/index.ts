@@ -1,0 +1,1 @@
+export { loadDeferred, onDeferredLoaded } from './load_deferred';

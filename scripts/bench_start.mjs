@@ -1,0 +1,271 @@
+// `npm run bench:start`: start-up of the app's web build against a blank Expo app, in one run on this machine.
+//
+// Exports both (scripts/bench/blank_app is the blank one), serves each from its own local back-end and loads them
+// in Debian's Chromium, alternating, BENCH_RUNS times (default 5). Prints medians and ratios of
+//   - first text on a fresh visit (the blank app's line, the app's "托弗拉大学"),
+//   - a returning visitor's reload (the app: the login page title "欢迎登录"),
+//   - a signed-in start to the home page with the user's data (the app only; its goal is the blank reload + 1 s),
+//   - JavaScript fetched before the first text, raw and gzip.
+//
+//   BENCH_SKIP_BUILD=1 reuses the exports of the previous run (in the system's temporary folder).
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/lib/chromium.mjs';
+import { freePort, waitForHealth } from '../e2e/lib/net.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(os.tmpdir(), 'tovra-bench');
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+const targets = {
+  blank: { dir: path.join(root, 'scripts', 'bench', 'blank_app'), firstText: 'Open up App.tsx' },
+  app: { dir: path.join(root, 'apps', 'tovra_app_ulmi'), firstText: '托弗拉大学' },
+};
+
+function exportWeb(name) {
+  const dist = path.join(outDir, name);
+  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dist, 'index.html'))) return dist;
+  fs.rmSync(dist, { recursive: true, force: true });
+  console.log(`bench: exporting ${name} …`);
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
+    {
+      cwd: targets[name].dir,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (built.status !== 0) throw new Error(`export of ${name} failed`);
+  return dist;
+}
+
+const servers = [];
+async function serve(dist) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'tools', 'dev_backend', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...env,
+        PORT: String(port),
+        DEV_BACKEND_WEB_ROOT: dist,
+        DEV_BACKEND_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tovra-bench-')),
+        DEV_BACKEND_LOG: 'off',
+      },
+      stdio: 'ignore',
+    },
+  );
+  servers.push(child);
+  const baseUrl = `http://127.0.0.1:${port}`;
+  await waitForHealth(`${baseUrl}/health`, 20000);
+  return baseUrl;
+}
+
+// Runs in the page before any of its scripts: the time of the first frame in which each awaited text is in the
+// document. A frame callback runs just before that frame is painted.
+function watchTexts() {
+  const seen = {};
+  window.__benchSeen = seen;
+  const tick = () => {
+    const wanted = window.__benchWanted ?? [];
+    for (const w of wanted) {
+      if (seen[w.key] !== undefined) continue;
+      const scope = w.testId ? document.querySelector(`[data-testid="${w.testId}"]`) : document.body;
+      if (scope && (scope.textContent ?? '').includes(w.text)) seen[w.key] = performance.now();
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function timeTo(page, wanted, load) {
+  await page.addInitScript((w) => {
+    window.__benchWanted = w;
+  }, wanted);
+  await load();
+  const last = wanted[wanted.length - 1].key;
+  await page.waitForFunction((key) => window.__benchSeen?.[key] !== undefined, last, { timeout: 60000 });
+  return page.evaluate(() => ({ ...window.__benchSeen }));
+}
+
+/** Scripts whose response ended before `ms` (page time), with their raw and gzip sizes. */
+async function scriptsBefore(page, baseUrl, ms) {
+  const entries = await page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= t)
+        .map((e) => e.name),
+    ms,
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const url of entries) {
+    if (!url.startsWith(baseUrl)) continue;
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    raw += body.length;
+    gzip += zlib.gzipSync(body).length;
+  }
+  return { count: entries.length, raw, gzip };
+}
+
+async function fontsBefore(page, ms) {
+  return page.evaluate(
+    (t) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name) && e.startTime <= t)
+        .reduce((sum, e) => sum + (e.decodedBodySize || 0), 0),
+    ms,
+  );
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function measureBlank(browser, baseUrl) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
+  await context.addInitScript(watchTexts);
+  const page = await context.newPage();
+  const wanted = [{ key: 'first', text: targets.blank.firstText }];
+  const fresh = await timeTo(page, wanted, () => page.goto(baseUrl + '/'));
+  const js = await scriptsBefore(page, baseUrl, fresh.first);
+  const fonts = await fontsBefore(page, fresh.first);
+  const again = await timeTo(page, wanted, () => page.reload());
+  await context.close();
+  return { fresh: fresh.first, reload: again.first, js, fonts };
+}
+
+async function measureApp(browser, baseUrl) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
+  await context.addInitScript(watchTexts);
+  const page = await context.newPage();
+  const fresh = await timeTo(page, [{ key: 'first', text: targets.app.firstText }], () =>
+    page.goto(baseUrl + '/'),
+  );
+  const js = await scriptsBefore(page, baseUrl, fresh.first);
+  const fonts = await fontsBefore(page, fresh.first);
+  // Consent given once; the next start is a returning visitor's.
+  await page.getByRole('button', { name: '确认并同意' }).click({ timeout: 30000 });
+  await page.getByRole('button', { name: '允许' }).click();
+  await page.getByText('欢迎登录').waitFor({ timeout: 30000 });
+  const again = await timeTo(page, [{ key: 'login', text: '欢迎登录' }], () => page.reload());
+  // Signed in with the demo account; the next start goes splash → home with the user's header.
+  await page.getByRole('button', { name: '演示账号登录' }).click();
+  await page.getByTestId('user-header').getByText('张三', { exact: true }).waitFor({ timeout: 60000 });
+  const signedIn = await timeTo(page, [{ key: 'home', text: '张三', testId: 'user-header' }], () =>
+    page.reload(),
+  );
+  await context.close();
+  return { fresh: fresh.first, reload: again.login, home: signedIn.home, js, fonts };
+}
+
+/** Which heavy modules the app's first script holds, read from its source map. */
+function firstScriptHolds(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+  const sources = first.flatMap((src) => {
+    const map = path.join(dist, src.replace(/^\//, '') + '.map');
+    return fs.existsSync(map) ? JSON.parse(fs.readFileSync(map, 'utf8')).sources : [];
+  });
+  const count = (re) => sources.filter((s) => re.test(s)).length;
+  const chunks = fs
+    .readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'))
+    .filter((f) => f.endsWith('.js'));
+  return {
+    scripts: chunks.length,
+    'in-memory messaging service modules': count(/im_sdk\/src\/server\//),
+    'date-fns locales': count(/date-fns\/locale\/[a-zA-Z-]+\.js$/),
+    'chat kit modules': count(/ostrel_chat_common\/src\//),
+    'exifreader modules': count(/exifreader\//),
+    'demo modules': count(/dev_demos\/.+\.tsx|gallery\/|_demo/),
+  };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH)');
+  fs.mkdirSync(outDir, { recursive: true });
+  const blankDist = exportWeb('blank');
+  const appDist = exportWeb('app');
+  const [blankUrl, appUrl] = [await serve(blankDist), await serve(appDist)];
+  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  // One warm-up each: the back-end compresses a file on its first request.
+  await measureBlank(browser, blankUrl);
+  await measureApp(browser, appUrl);
+  const blank = [];
+  const app = [];
+  for (let i = 0; i < runs; i++) {
+    blank.push(await measureBlank(browser, blankUrl));
+    app.push(await measureApp(browser, appUrl));
+    process.stdout.write(`bench: run ${i + 1}/${runs}\n`);
+  }
+  await browser.close();
+
+  const m = (xs, f) => median(xs.map(f));
+  const row = (label, b, a, goal) =>
+    console.log(
+      `${label.padEnd(38)} ${String(b).padStart(12)} ${String(a).padStart(12)} ${(a / b).toFixed(2).padStart(7)}×  ${goal}`,
+    );
+  console.log(`\nMedians of ${runs} alternating runs (ms, bytes)   blank          app   ratio   goal`);
+  row(
+    'first text, fresh visit (ms)',
+    m(blank, (r) => r.fresh).toFixed(0),
+    m(app, (r) => r.fresh).toFixed(0),
+    '≤ 2×',
+  );
+  row(
+    'first text, returning visitor (ms)',
+    m(blank, (r) => r.reload).toFixed(0),
+    m(app, (r) => r.reload).toFixed(0),
+    '',
+  );
+  row(
+    'JavaScript before first text, raw (B)',
+    m(blank, (r) => r.js.raw),
+    m(app, (r) => r.js.raw),
+    '',
+  );
+  row(
+    'JavaScript before first text, gzip (B)',
+    m(blank, (r) => r.js.gzip),
+    m(app, (r) => r.js.gzip),
+    '≤ 4×',
+  );
+  row(
+    'icon fonts before first text (B)',
+    Math.max(
+      1,
+      m(blank, (r) => r.fonts),
+    ),
+    m(app, (r) => r.fonts),
+    '',
+  );
+  const home = m(app, (r) => r.home);
+  const blankReload = m(blank, (r) => r.reload);
+  console.log(
+    `signed-in start to home with data: ${home.toFixed(0)} ms; goal ≤ blank reload + 1000 = ${(blankReload + 1000).toFixed(0)} ms`,
+  );
+  console.log(`the app's first script holds: ${JSON.stringify(firstScriptHolds(appDist))}`);
+}
+
+try {
+  await main();
+} finally {
+  for (const s of servers) if (s.exitCode === null) s.kill('SIGTERM');
+}
