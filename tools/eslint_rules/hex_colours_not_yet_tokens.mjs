@@ -10,7 +10,6 @@ export const HEX_COLOURS_NOT_YET_TOKENS = [
   'apps/tovra_app_ulmi/src/features/home/scan/scanner_overlay.tsx',
   'apps/tovra_app_ulmi/src/features/home/widgets/custom_bottom_navigation_bar.tsx',
   'apps/tovra_app_ulmi/src/features/home/widgets/unread_badge.tsx',
-  'apps/tovra_app_ulmi/src/features/items/view/items_search_result_page.tsx',
   'apps/tovra_app_ulmi/src/features/items/view/items_widget_page.tsx',
   'apps/tovra_app_ulmi/src/features/items/widgets/download_webview_widget.tsx',
   'apps/tovra_app_ulmi/src/features/items/widgets/item_parts.tsx',

@@ -25,6 +25,8 @@ export const AppColors = {
   ink: '#000000',
   /** The sign-in-with-WeChat button. */
   wechatGreen: '#07C160',
+  /** The filled star of a favourite in the catalogue's search results. */
+  favouriteStar: '#e53935',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;

@@ -5,7 +5,7 @@ import type { ItemModel, ItemRepository } from 'tovra_items';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemsLoadRequested } from '../blocs/item_event';
 import { ItemLoaded } from '../blocs/item_state';
-import { categoryItems, ItemsPage, retryLoad } from './items_page';
+import { ALL_TAB, categoryItems, ItemsPage, retryLoad } from './items_page';
 
 jest.mock('../../../app/global_navigator_key', () => ({ pushRoute: jest.fn(), replaceWith: jest.fn() }));
 
@@ -97,7 +97,7 @@ describe('catalogue page rules', () => {
       { identity: 'y', count: 3, collected: true },
       { identity: 'z', count: 9, collected: true },
     ];
-    expect(categoryItems(items, '全部').map((i) => i.identity)).toEqual(['z', 'y', 'x']);
+    expect(categoryItems(items, ALL_TAB).map((i) => i.identity)).toEqual(['z', 'y', 'x']);
   });
 
   it('retry while items are loaded does nothing', async () => {
