@@ -27,12 +27,20 @@ export const AppColors = {
   wechatGreen: '#07C160',
   /** The filled star of a favourite in the catalogue's search results. */
   favouriteStar: '#e53935',
+  /** An action that removes the user's things (clearing the player's list), and its confirming button. */
+  destructive: '#F44336',
+  /** A player mode (loop, shuffle) that is switched on. */
+  playerModeOn: '#FF9800',
+  /** The shadow under floating panels (the floating player). */
+  shadow: '#000',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;
 
 /** The type scale, in logical pixels: screens take font sizes from here, not as numbers. */
 export const FontSizes = {
+  /** The smallest labels: under the player's mode buttons, the floating player's times. */
+  micro: 11,
   caption: 12,
   small: 13,
   body: 14,

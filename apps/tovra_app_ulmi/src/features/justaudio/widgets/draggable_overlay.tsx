@@ -3,6 +3,7 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
+import { useAppTexts } from '../../../core/l10n';
 import { type OverlayPosition, OverlayUtils } from '../common/overlay_util';
 import { DraggableControllerBox } from './draggable_controller_box';
 import {
@@ -21,6 +22,7 @@ export interface DraggableOverlayProps {
 /** The floating view: the controller box, or a small tab when tucked against the left edge. */
 export function DraggableOverlay({ openPlayer }: DraggableOverlayProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const window = useWindowDimensions();
   const screen = useRef<ScreenSize>(window);
   screen.current = window;
@@ -63,7 +65,7 @@ export function DraggableOverlay({ openPlayer }: DraggableOverlayProps) {
         <Pressable
           style={[styles.tab, { backgroundColor: theme.colorScheme.primary }]}
           accessibilityRole="button"
-          accessibilityLabel="展开浮动播放器"
+          accessibilityLabel={t('player.floating.expand')}
           onPress={() => setPosition({ x: 20, y: current.current.y })}
           testID="floating-tab"
         >
