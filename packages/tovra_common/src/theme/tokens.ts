@@ -33,6 +33,16 @@ export const AppColors = {
   playerModeOn: '#FF9800',
   /** The shadow under floating panels (the floating player). */
   shadow: '#000',
+  /** The count box of a calendar day with one or two to-dos. */
+  todoDay: '#4CAF50',
+  /** The count box of a calendar day with more than two to-dos. */
+  todoBusyDay: '#FFEB3B',
+  /** The ring around today in the to-do calendar. */
+  todoToday: '#90CAF9',
+  /** A to-do's sub-to-do count when all of them are done. */
+  subtodosDone: '#4CAF50',
+  /** A to-do's sub-to-do count while some are still open. */
+  subtodosOpen: '#FF9800',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;
@@ -49,6 +59,8 @@ export const FontSizes = {
   title: 18,
   headline: 20,
   display: 24,
+  /** The large figures of the to-do statistics. */
+  displayLarge: 32,
 } as const;
 
 export type FontSizeToken = keyof typeof FontSizes;
