@@ -85,7 +85,8 @@ export class AudioPlayerProvider {
 
   private readonly _deps: AudioPlayerDeps;
 
-  /** The app has one: {@link AudioPlayerProvider.instance}. Tests make their own with fakes. */
+  /** The app has one: {@link AudioPlayerProvider.instance}. Tests make their own with fakes and hand it to the
+   * screens through `AudioPlayerScope`. */
   constructor(deps: Partial<AudioPlayerDeps> = {}) {
     this._deps = { ...defaultDeps(), ...deps };
   }
@@ -93,11 +94,6 @@ export class AudioPlayerProvider {
   static get instance(): AudioPlayerProvider {
     AudioPlayerProvider._instance ??= new AudioPlayerProvider();
     return AudioPlayerProvider._instance;
-  }
-
-  /** Test hook: the instance the app uses. */
-  static _setInstanceForTest(provider: AudioPlayerProvider): void {
-    AudioPlayerProvider._instance = provider;
   }
 
   /** Test hook. */

@@ -21,9 +21,8 @@ import { CoreViewModel, H5View } from 'tovra_webview';
 import { appTexts, useAppTexts } from '../../core/l10n';
 import { AudioPlayerProvider } from './audio_player_provider';
 import { SeekBar, SliderDialog } from './common/common';
-import { OverlayUtils } from './common/overlay_util';
 import { radioAudioFetch } from './common/radio_audio_fetch';
-import { useAudioPlayer, useStreamValue } from './common/use_audio_player';
+import { useAudioPlayer, useFloatingOverlay, useStreamValue } from './common/use_audio_player';
 import type { LoopMode } from './player/playlist_player';
 import { PlaylistSheet } from './widgets/playlist_sheet';
 
@@ -116,6 +115,7 @@ export function JustAudioPage() {
   const t = useAppTexts();
   const navigation = useNavigation();
   const { provider } = useAudioPlayer();
+  const overlay = useFloatingOverlay();
   const [isInitialized, setIsInitialized] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [dialog, setDialog] = useState<'volume' | 'speed' | null>(null);
@@ -123,13 +123,13 @@ export function JustAudioPage() {
   const mounted = useRef(true);
 
   const onPlayerStateChanged = useCallback(() => {
-    const p = AudioPlayerProvider.instance;
+    const p = provider;
     if (p.playbackState !== PlaybackState.completed) return;
     const index = p.currentIndex;
     const source = index === null ? undefined : p.playlist?.children[index];
     if (!mounted.current || !source || !(source.tag instanceof AudioMetadata)) return;
     showSnackBar({ text: appTexts('player.finished', { title: source.tag.title }), durationMs: 1000 });
-  }, []);
+  }, [provider]);
 
   const initPage = useCallback(() => {
     try {
@@ -172,7 +172,7 @@ export function JustAudioPage() {
         (provider.playlist?.length ?? 0) > 0 &&
         (state === PlaybackState.playing || state === PlaybackState.paused || state === PlaybackState.loading)
       ) {
-        OverlayUtils.showFloatingOverlay();
+        overlay.showFloatingOverlay();
       }
     } catch (error) {
       AppLogger.print(`显示浮动播放组件失败: ${String(error)}`);

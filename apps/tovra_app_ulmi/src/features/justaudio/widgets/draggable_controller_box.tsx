@@ -5,9 +5,8 @@ import { PlaybackState } from 'tovra_audio';
 import { AppColors, FontSizes, useAppTheme, AppLogger } from 'tovra_common';
 
 import { useAppTexts } from '../../../core/l10n';
-import { OverlayUtils } from '../common/overlay_util';
 import { formatDuration, progressFraction } from '../common/time_format';
-import { useAudioPlayer } from '../common/use_audio_player';
+import { useAudioPlayer, useFloatingOverlay } from '../common/use_audio_player';
 import { BOX_HEIGHT } from './overlay_bounds';
 
 export interface DraggableControllerBoxProps {
@@ -35,6 +34,7 @@ export function DraggableControllerBox({ width, openPlayer }: DraggableControlle
   const theme = useAppTheme();
   const t = useAppTexts();
   const { provider } = useAudioPlayer();
+  const overlay = useFloatingOverlay();
   const fade = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(0.8)).current;
 
@@ -59,17 +59,17 @@ export function DraggableControllerBox({ width, openPlayer }: DraggableControlle
 
   const close = () => {
     Animated.timing(fade, { toValue: 0, duration: 300, useNativeDriver: false }).start(() =>
-      OverlayUtils.hideFloatingOverlay(),
+      overlay.hideFloatingOverlay(),
     );
   };
 
   const navigateToPlayer = () => {
-    OverlayUtils.hideFloatingOverlay();
+    overlay.hideFloatingOverlay();
     try {
       openPlayer();
     } catch (error) {
       AppLogger.print(`DraggableControllerBox: 打开播放页失败: ${String(error)}`);
-      OverlayUtils.showFloatingOverlay();
+      overlay.showFloatingOverlay();
     }
   };
 

@@ -4,7 +4,8 @@ import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from '
 import { useAppTheme } from 'tovra_common';
 
 import { useAppTexts } from '../../../core/l10n';
-import { type OverlayPosition, OverlayUtils } from '../common/overlay_util';
+import type { OverlayPosition } from '../common/overlay_util';
+import { useFloatingOverlay } from '../common/use_audio_player';
 import { DraggableControllerBox } from './draggable_controller_box';
 import {
   boxWidth,
@@ -23,18 +24,19 @@ export interface DraggableOverlayProps {
 export function DraggableOverlay({ openPlayer }: DraggableOverlayProps) {
   const theme = useAppTheme();
   const t = useAppTexts();
+  const overlay = useFloatingOverlay();
   const window = useWindowDimensions();
   const screen = useRef<ScreenSize>(window);
   screen.current = window;
   const [position, setPositionState] = useState<OverlayPosition>(() =>
-    clampOverlayPosition(OverlayUtils.position, window),
+    clampOverlayPosition(overlay.position, window),
   );
   const start = useRef(position);
   const current = useRef(position);
 
   const setPosition = (next: OverlayPosition) => {
     current.current = next;
-    OverlayUtils._rememberPosition(next);
+    overlay.rememberPosition(next);
     setPositionState(next);
   };
 
@@ -80,7 +82,8 @@ export function DraggableOverlay({ openPlayer }: DraggableOverlayProps) {
 
 /** Draws the floating controller above every page while it is shown. */
 export function FloatingOverlayHost({ openPlayer }: DraggableOverlayProps) {
-  const { showing } = useSyncExternalStore(OverlayUtils.subscribe, OverlayUtils.snapshot);
+  const overlay = useFloatingOverlay();
+  const { showing } = useSyncExternalStore(overlay.subscribe, overlay.snapshot);
   return showing ? <DraggableOverlay openPlayer={openPlayer} /> : null;
 }
 
