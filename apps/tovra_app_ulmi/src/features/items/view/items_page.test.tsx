@@ -34,11 +34,11 @@ const stores = {
   writeVisibility: async () => undefined,
 };
 
-async function shown(items: ItemModel[], catalogs: string[], fail = false) {
+async function shown(items: ItemModel[], catalogs: string[], fail = false, languageCode = 'zh') {
   const { repo, calls } = repository(items, catalogs, fail);
   const bloc = new ItemBloc(repo, stores);
   render(
-    <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+    <AppLocalizationsProvider locale={{ languageCode }}>
       <BlocProvider value={bloc}>
         <ItemsPage />
       </BlocProvider>
@@ -81,6 +81,14 @@ describe('ItemsPage', () => {
     calls.length = 0;
     await act(async () => fireEvent.press(screen.getByText('重试')));
     expect(calls[0]).toBe('items');
+  });
+
+  it('under English shows the English texts it has and keeps the Chinese ones it only has in Chinese', async () => {
+    await shown(ITEMS, ['教学服务'], false, 'en');
+    expect(screen.getByText('App Center')).toBeTruthy();
+    expect(screen.getByText('Search apps...')).toBeTruthy();
+    expect(screen.getByLabelText('Grid View')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '全部' })).toBeTruthy();
   });
 
   it('the star asks for the opposite favourite state at once', async () => {
