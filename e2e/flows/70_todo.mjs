@@ -183,6 +183,11 @@ export default {
     await setLanguage(page, 'English');
     await page.getByTestId('profile-page').getByRole('button', { name: 'My Schedule' }).click();
     await todoPage.getByText('写周报').waitFor();
+    // The calendar starts again under the new language; its week row draws its days a moment later.
+    await todoPage
+      .getByTestId(/^todo-calendar-day-/)
+      .first()
+      .waitFor();
     await ctx.shot('9-dark-en');
     await todoPage.getByRole('button', { name: 'Todos', exact: true }).click();
     await overview.getByText('体检').waitFor();

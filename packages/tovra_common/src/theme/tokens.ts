@@ -25,12 +25,44 @@ export const AppColors = {
   ink: '#000000',
   /** The sign-in-with-WeChat button. */
   wechatGreen: '#07C160',
+  /** The filled star of a favourite in the catalogue's search results. */
+  favouriteStar: '#e53935',
+  /** An action that removes the user's things (clearing the player's list), and its confirming button. */
+  destructive: '#F44336',
+  /** A player mode (loop, shuffle) that is switched on. */
+  playerModeOn: '#FF9800',
+  /** The shadow under raised surfaces: the floating player, menus, the bottom and function bars. */
+  shadow: '#000',
+  /** The count box of a calendar day with one or two to-dos. */
+  todoDay: '#4CAF50',
+  /** The count box of a calendar day with more than two to-dos. */
+  todoBusyDay: '#FFEB3B',
+  /** The ring around today in the to-do calendar. */
+  todoToday: '#90CAF9',
+  /** A to-do's sub-to-do count when all of them are done. */
+  subtodosDone: '#4CAF50',
+  /** A to-do's sub-to-do count while some are still open. */
+  subtodosOpen: '#FF9800',
+  /** The gender mark of a male user beside the name. */
+  genderMale: '#2196F3',
+  /** The gender mark of a female user beside the name. */
+  genderFemale: '#F44336',
+  /** The ring around the user's avatar on the home tab. */
+  avatarBorder: '#FFFFFF',
+  /** The unread count on the notice tab. */
+  unreadBadge: '#F44336',
+  /** Behind the camera picture of the scan page. */
+  scannerBackground: '#000000',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;
 
 /** The type scale, in logical pixels: screens take font sizes from here, not as numbers. */
 export const FontSizes = {
+  /** The unread badge's count and the labels of the bottom bar's other tabs. */
+  tiny: 10,
+  /** The smallest labels: under the player's mode buttons, the floating player's times. */
+  micro: 11,
   caption: 12,
   small: 13,
   body: 14,
@@ -39,6 +71,8 @@ export const FontSizes = {
   title: 18,
   headline: 20,
   display: 24,
+  /** The large figures of the to-do statistics. */
+  displayLarge: 32,
 } as const;
 
 export type FontSizeToken = keyof typeof FontSizes;

@@ -1,4 +1,4 @@
-import { COOKIE_INJECT_KEY, DEV_IM_DISABLED_KEY, _init, type HomeInitDeps } from './home_init';
+import { COOKIE_INJECT_KEY, DEV_IM_DISABLED_KEY, initHome, type HomeInitDeps } from './home_init';
 
 function setUp(
   record: Record<string, unknown> | undefined,
@@ -34,25 +34,25 @@ describe('home page start', () => {
     ['false', { [DEV_IM_DISABLED_KEY]: false }],
   ])('switches "devImDisabled" on when it was %s', async (_name, prefs) => {
     const { deps, flags } = setUp(undefined, prefs);
-    await _init(deps);
+    await initHome(deps);
     expect(flags.get(DEV_IM_DISABLED_KEY)).toBe(true);
   });
 
   it('installs the cookie and remembers it, but does not write an unchanged marker', async () => {
     const fresh = setUp({ cookie: 'c1' }, { [DEV_IM_DISABLED_KEY]: true });
-    await _init(fresh.deps);
+    await initHome(fresh.deps);
     expect(fresh.injected).toEqual(['c1']);
     expect(fresh.writes).toEqual([`${COOKIE_INJECT_KEY}=c1`]);
 
     const same = setUp({ cookie: 'c1' }, { [DEV_IM_DISABLED_KEY]: true }, 'c1');
-    await _init(same.deps);
+    await initHome(same.deps);
     expect(same.injected).toEqual(['c1']);
     expect(same.writes).toEqual([]);
   });
 
   it('installs nothing without a cookie, and still switches the composer off', async () => {
     const { deps, injected, flags } = setUp({ token: 't' });
-    await _init(deps);
+    await initHome(deps);
     expect(injected).toEqual([]);
     expect(flags.get(DEV_IM_DISABLED_KEY)).toBe(true);
   });
@@ -60,7 +60,7 @@ describe('home page start', () => {
   it('does not wait for, or fail on, a failing cookie installation', async () => {
     const { deps, flags } = setUp({ cookie: 'c1' });
     deps.injectCookie = () => Promise.reject(new Error('no cookie manager'));
-    await expect(_init(deps)).resolves.toBeUndefined();
+    await expect(initHome(deps)).resolves.toBeUndefined();
     expect(flags.get(DEV_IM_DISABLED_KEY)).toBe(true);
   });
 });

@@ -40,7 +40,7 @@ async function switchComposerOff(deps: HomeInitDeps): Promise<void> {
 }
 
 /** After the first frame: the session cookie once more, and the composer switch on. */
-export async function _init(deps: HomeInitDeps): Promise<void> {
+export async function initHome(deps: HomeInitDeps): Promise<void> {
   await Promise.all([
     installCookie(deps).catch((error: unknown) => deps.log(`[HomePage] Cookie注入失败: ${String(error)}`)),
     switchComposerOff(deps).catch((error: unknown) =>

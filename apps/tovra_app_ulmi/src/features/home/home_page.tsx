@@ -9,12 +9,12 @@ import {
   Env,
   pageRoute,
   PopHandler,
-  useAppLocalizations,
   useAppTheme,
   useBloc,
   useBlocSelector,
 } from 'tovra_common';
 
+import { useAppTexts } from '../../core/l10n';
 import { useAppServices } from '../../core/services';
 import { NewsPage } from '../news';
 import { ProfilePage } from '../profile';
@@ -22,7 +22,7 @@ import { ItemsPage } from '../items';
 import { VidivIvizPage } from '../vidiviviz';
 import { HomeContent } from './home_content/home_content';
 import { HOME_TABS, HomeCubit, type HomeState, HomeTab, tabIndex } from './home_cubit';
-import { _init } from './home_init';
+import { initHome } from './home_init';
 import {
   type BottomNavItem,
   CustomBottomNavigationBar,
@@ -41,31 +41,32 @@ export const TAB_PAGES: readonly ComponentType[] = [
   ProfilePage,
 ];
 
-export function _getNavItems(pick: (zh: string, en: string) => string): BottomNavItem[] {
+/** The bottom bar's tabs, labelled by `text` (the app's texts function). */
+export function navItems(text: (key: string) => string): BottomNavItem[] {
   return [
     {
       iconAsset: 'newspaper-variant-outline',
       animationAsset: 'newspaper-variant',
-      label: pick('新闻', 'News'),
+      label: text('home.tabs.news'),
       isCenter: false,
     },
     {
       iconAsset: 'message-text-outline',
       animationAsset: 'message-text',
-      label: pick('通知', 'Notice'),
+      label: text('home.tabs.notice'),
       isCenter: false,
     },
-    { iconAsset: 'home-outline', animationAsset: 'home', label: pick('首页', 'Home'), isCenter: true },
+    { iconAsset: 'home-outline', animationAsset: 'home', label: text('home.tabs.home'), isCenter: true },
     {
       iconAsset: 'view-grid-outline',
       animationAsset: 'view-grid',
-      label: pick('应用', 'Apps'),
+      label: text('home.tabs.apps'),
       isCenter: false,
     },
     {
       iconAsset: 'account-outline',
       animationAsset: 'account',
-      label: pick('我的', 'Profile'),
+      label: text('home.tabs.profile'),
       isCenter: false,
     },
   ];
@@ -100,7 +101,7 @@ HomePage.route = () => pageRoute('HomePage');
 function HomeShell() {
   const cubit = useBloc(HomeCubit);
   const state = useBlocSelector(HomeCubit, (s: HomeState) => s);
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const theme = useAppTheme();
   const { session, preferences } = useAppServices();
   const [shownIndex, setShownIndex] = useState(tabIndex(state.tab));
@@ -139,7 +140,7 @@ function HomeShell() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void _init({
+      void initHome({
         readCookie: async () => (await session.load())?.cookie ?? '',
         getSecure: (key) => Config.getInstance().getSecure(key),
         setSecure: (key, value) => Config.getInstance().setSecure(key, value),
@@ -155,7 +156,7 @@ function HomeShell() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const items = useMemo(() => _getNavItems((zh, en) => l10n.pick(zh, en)), [l10n]);
+  const items = useMemo(() => navItems((key) => t(key)), [t]);
 
   return (
     <BlocListener

@@ -3,6 +3,7 @@ import { combineLatest, map, type Observable, type Subscription } from 'rxjs';
 import { AudioMetadata, PlaybackState, type PlaylistInfo, PositionData } from 'tovra_audio';
 import { PreferencesStore, TypedPreferences, AppLogger } from 'tovra_common';
 
+import { appTexts } from '../../core/l10n';
 import { audioAddressRefusal } from './common/audio_address';
 import { type AudioSource, ConcatenatingAudioSource } from './player/audio_source';
 import {
@@ -53,7 +54,9 @@ const PROCESSING_TO_PLAYBACK: Readonly<Record<string, PlaybackState>> = {
 };
 
 function titleOf(source: AudioSource): string {
-  return source.tag instanceof AudioMetadata ? `${source.tag.title}(${source.tag.album})` : '未知音频';
+  return source.tag instanceof AudioMetadata
+    ? `${source.tag.title}(${source.tag.album})`
+    : appTexts('player.unknownAudio');
 }
 
 /** The app's one audio player for news read-aloud and campus radio; every listener hears every change. */
@@ -82,7 +85,8 @@ export class AudioPlayerProvider {
 
   private readonly _deps: AudioPlayerDeps;
 
-  /** The app has one: {@link AudioPlayerProvider.instance}. Tests make their own with fakes. */
+  /** The app has one: {@link AudioPlayerProvider.instance}. Tests make their own with fakes and hand it to the
+   * screens through `AudioPlayerScope`. */
   constructor(deps: Partial<AudioPlayerDeps> = {}) {
     this._deps = { ...defaultDeps(), ...deps };
   }
@@ -90,11 +94,6 @@ export class AudioPlayerProvider {
   static get instance(): AudioPlayerProvider {
     AudioPlayerProvider._instance ??= new AudioPlayerProvider();
     return AudioPlayerProvider._instance;
-  }
-
-  /** Test hook: the instance the app uses. */
-  static _setInstanceForTest(provider: AudioPlayerProvider): void {
-    AudioPlayerProvider._instance = provider;
   }
 
   /** Test hook. */
@@ -232,7 +231,7 @@ export class AudioPlayerProvider {
     const text = String(error);
     let message = text;
     if (PLATFORM_ERROR_NAMES.some((name) => text.includes(name))) {
-      message = `平台兼容性错误: ${text} - 可能是鸿蒙平台适配问题`;
+      message = appTexts('player.errors.platform', { error: text });
       this.isInitialized = false;
     }
     this.errorMessage = message;
@@ -241,12 +240,12 @@ export class AudioPlayerProvider {
   }
 
   private _requirePlayer(): PlaylistPlayer {
-    if (!this._player) throw new Error('播放器尚未初始化');
+    if (!this._player) throw new Error(appTexts('player.errors.playerNotReady'));
     return this._player;
   }
 
   private _requirePlaylist(): ConcatenatingAudioSource {
-    if (!this._playlist) throw new Error('播放列表尚未初始化');
+    if (!this._playlist) throw new Error(appTexts('player.errors.playlistNotReady'));
     return this._playlist;
   }
 
@@ -333,7 +332,7 @@ export class AudioPlayerProvider {
         AppLogger.print(`audioFetchCallback---title: ${titleOf(source)}`);
         this._checkAddresses([source]);
         if (!this.isInitialized) await this.initialize();
-        if (!this.isInitialized) throw new Error('播放器初始化失败，无法添加音频');
+        if (!this.isInitialized) throw new Error(appTexts('player.errors.cannotAdd'));
         const playlist = this._requirePlaylist();
         await playlist.add(source);
         if (playlist.length === 1) await this._requirePlayer().setAudioSource(playlist);

@@ -5,6 +5,7 @@ import { Env, pageRoute, readAppSettings } from 'tovra_common';
 import { fakeExpoAudio } from '../../../test/fake_expo_audio';
 import { renderPages } from '../../../test/profile_harness';
 import { AudioPlayerProvider } from './audio_player_provider';
+import { AudioPlayerScope } from './common/use_audio_player';
 import { JustAudioPage } from './justaudio_page';
 import { audioSource } from './player/audio_source';
 
@@ -22,15 +23,22 @@ function setUp() {
     backgroundConsent: async () => false,
     addressRefusal: () => null,
   });
-  AudioPlayerProvider._setInstanceForTest(provider);
+  current = provider;
   return { provider, fake };
 }
 
-const open = () => renderPages(pageRoute('JustAudioPage'), { pages: { JustAudioPage } });
+let current: AudioPlayerProvider | null = null;
+
+const open = () =>
+  renderPages(pageRoute('JustAudioPage'), {
+    pages: { JustAudioPage },
+    wrapper: ({ children }) => <AudioPlayerScope player={current!}>{children}</AudioPlayerScope>,
+  });
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
-  AudioPlayerProvider._resetForTest();
+  current?.dispose();
+  current = null;
   jest.restoreAllMocks();
 });
 

@@ -6,8 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AudioMetadata, PlaybackState, PositionData } from 'tovra_audio';
 import {
   AlertDialog,
+  AppColors,
   AppDialogs,
   Env,
+  FontSizes,
   pageRoute,
   PopHandler,
   showSnackBar,
@@ -16,25 +18,21 @@ import {
 } from 'tovra_common';
 import { CoreViewModel, H5View } from 'tovra_webview';
 
+import { appTexts, useAppTexts } from '../../core/l10n';
 import { AudioPlayerProvider } from './audio_player_provider';
 import { SeekBar, SliderDialog } from './common/common';
-import { OverlayUtils } from './common/overlay_util';
 import { radioAudioFetch } from './common/radio_audio_fetch';
-import { useAudioPlayer, useStreamValue } from './common/use_audio_player';
+import { useAudioPlayer, useFloatingOverlay, useStreamValue } from './common/use_audio_player';
 import type { LoopMode } from './player/playlist_player';
 import { PlaylistSheet } from './widgets/playlist_sheet';
 
 export const JUST_AUDIO_PAGE = 'JustAudioPage';
-const ORANGE = '#FF9800';
-const GREY = '#9E9E9E';
-const RED = '#F44336';
-
 const LOOP_ROWS: Readonly<
   Record<LoopMode, { icon: 'repeat' | 'repeat-one'; label: string; on: boolean; next: LoopMode }>
 > = {
-  off: { icon: 'repeat', label: '列表播放', on: false, next: 'all' },
-  all: { icon: 'repeat', label: '列表循环', on: true, next: 'one' },
-  one: { icon: 'repeat-one', label: '单曲循环', on: true, next: 'off' },
+  off: { icon: 'repeat', label: 'player.loopOff', on: false, next: 'all' },
+  all: { icon: 'repeat', label: 'player.loopAll', on: true, next: 'one' },
+  one: { icon: 'repeat-one', label: 'player.loopOne', on: true, next: 'off' },
 };
 
 function AlbumArt({ metadata }: { metadata: AudioMetadata }) {
@@ -64,22 +62,25 @@ function AlbumArt({ metadata }: { metadata: AudioMetadata }) {
 
 function EmptyPlaceholder({ onRadio }: { onRadio: () => void }) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const muted = theme.colorScheme.onSurfaceVariant;
   return (
     <View style={[styles.flex, styles.centred]} testID="player-empty">
       <MaterialIcons name="music-note" size={72} color={muted} />
-      <Text style={[styles.emptyTitle, { color: theme.colorScheme.onSurface }]}>暂无音频</Text>
-      <Text style={{ color: muted }}>请添加音频文件到播放列表</Text>
+      <Text style={[styles.emptyTitle, { color: theme.colorScheme.onSurface }]}>
+        {t('player.empty.title')}
+      </Text>
+      <Text style={{ color: muted }}>{t('player.empty.addAudio')}</Text>
       <Text style={[styles.emptyHint, { color: muted }]}>
-        {'从「新闻」页面读取文章\n或者从'}
+        {t('player.empty.fromNews')}
         <Text
           accessibilityRole="link"
           onPress={onRadio}
           style={{ color: theme.colorScheme.primary, textDecorationLine: 'underline' }}
         >
-          "托大之声"
+          {t('player.empty.radio')}
         </Text>
-        添加广播
+        {t('player.empty.addRadio')}
       </Text>
     </View>
   );
@@ -111,8 +112,10 @@ function ModeButton(props: {
 /** The full-screen audio player. */
 export function JustAudioPage() {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const navigation = useNavigation();
   const { provider } = useAudioPlayer();
+  const overlay = useFloatingOverlay();
   const [isInitialized, setIsInitialized] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [dialog, setDialog] = useState<'volume' | 'speed' | null>(null);
@@ -120,13 +123,13 @@ export function JustAudioPage() {
   const mounted = useRef(true);
 
   const onPlayerStateChanged = useCallback(() => {
-    const p = AudioPlayerProvider.instance;
+    const p = provider;
     if (p.playbackState !== PlaybackState.completed) return;
     const index = p.currentIndex;
     const source = index === null ? undefined : p.playlist?.children[index];
     if (!mounted.current || !source || !(source.tag instanceof AudioMetadata)) return;
-    showSnackBar({ text: `Finished playing ${source.tag.title}`, durationMs: 1000 });
-  }, []);
+    showSnackBar({ text: appTexts('player.finished', { title: source.tag.title }), durationMs: 1000 });
+  }, [provider]);
 
   const initPage = useCallback(() => {
     try {
@@ -138,7 +141,7 @@ export function JustAudioPage() {
       if (!provider.isInitialized) void provider.initialize();
     } catch (error) {
       AppLogger.print(`页面初始化失败: ${String(error)}`);
-      setErrorMessage(`页面初始化失败: ${String(error)}`);
+      setErrorMessage(appTexts('player.initFailed', { error: String(error) }));
     }
   }, [provider, onPlayerStateChanged]);
 
@@ -169,7 +172,7 @@ export function JustAudioPage() {
         (provider.playlist?.length ?? 0) > 0 &&
         (state === PlaybackState.playing || state === PlaybackState.paused || state === PlaybackState.loading)
       ) {
-        OverlayUtils.showFloatingOverlay();
+        overlay.showFloatingOverlay();
       }
     } catch (error) {
       AppLogger.print(`显示浮动播放组件失败: ${String(error)}`);
@@ -193,28 +196,32 @@ export function JustAudioPage() {
     const yes = await AppDialogs.show<boolean>({
       builder: (close) => (
         <AlertDialog
-          title="清空播放列表"
+          title={t('player.clear.title')}
           footer={
             <View style={styles.dialogActions}>
               <Pressable accessibilityRole="button" onPress={() => close(false)} style={styles.dialogAction}>
-                <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>取消</Text>
+                <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('player.clear.cancel')}</Text>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={() => close(true)} style={styles.dialogAction}>
-                <Text style={{ color: RED }}>确定</Text>
+                <Text style={{ color: AppColors.destructive }}>{t('player.clear.ok')}</Text>
               </Pressable>
             </View>
           }
         >
-          确定要清空当前播放列表吗？此操作不可撤销。
+          {t('player.clear.question')}
         </AlertDialog>
       ),
     }).catch(() => false);
     if (yes !== true) return;
     try {
       await provider.clearPlaylist();
-      if (mounted.current) showSnackBar({ text: '播放列表已清空', durationMs: 2000 });
+      if (mounted.current) showSnackBar({ text: t('player.clear.done'), durationMs: 2000 });
     } catch (error) {
-      showSnackBar({ text: `清空播放列表失败: ${String(error)}`, background: RED, durationMs: 3000 });
+      showSnackBar({
+        text: t('player.clear.failed', { error: String(error) }),
+        background: AppColors.destructive,
+        durationMs: 3000,
+      });
     }
   };
 
@@ -225,11 +232,16 @@ export function JustAudioPage() {
         testID="just-audio-page"
       >
         <View style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
-          <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="返回" style={styles.back}>
+          <Pressable
+            onPress={back}
+            accessibilityRole="button"
+            accessibilityLabel={t('player.back')}
+            style={styles.back}
+          >
             <MaterialIcons name="arrow-back" size={24} color={theme.appBar.foregroundColor} />
           </Pressable>
           <Text style={[styles.barTitle, theme.appBar.titleStyle, { color: theme.appBar.foregroundColor }]}>
-            音频播放器
+            {t('player.title')}
           </Text>
         </View>
         <SafeAreaView edges={['bottom']} style={styles.flex}>
@@ -245,13 +257,13 @@ export function JustAudioPage() {
                   initPage();
                 }}
               >
-                <Text style={{ color: theme.colorScheme.primary }}>重试</Text>
+                <Text style={{ color: theme.colorScheme.primary }}>{t('player.retry')}</Text>
               </Pressable>
             </View>
           ) : !isInitialized ? (
             <View style={[styles.flex, styles.centred]}>
               <ActivityIndicator color={theme.colorScheme.primary} />
-              <Text style={{ color: theme.colorScheme.onSurface }}>加载中...</Text>
+              <Text style={{ color: theme.colorScheme.onSurface }}>{t('player.loading')}</Text>
             </View>
           ) : (
             <PlayerBody
@@ -265,7 +277,7 @@ export function JustAudioPage() {
         </SafeAreaView>
         <SliderDialog
           visible={dialog === 'volume'}
-          title="调节音量"
+          title={t('player.volume')}
           min={0}
           max={1}
           value={provider.player?.volume ?? 1}
@@ -275,7 +287,7 @@ export function JustAudioPage() {
         />
         <SliderDialog
           visible={dialog === 'speed'}
-          title="调节播放速度"
+          title={t('player.speed')}
           min={0.5}
           max={1.5}
           value={provider.player?.speed ?? 1}
@@ -301,6 +313,7 @@ interface BodyProps {
 
 function PlayerBody({ provider, onRadio, onDialog, onSheet, onClear }: BodyProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   useAudioPlayer(provider);
   const player = provider.player;
   // Each read of the stream is a new one: make it once per player, not on every render.
@@ -346,14 +359,14 @@ function PlayerBody({ provider, onRadio, onDialog, onSheet, onClear }: BodyProps
       <View style={styles.controls}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="调节音量"
+          accessibilityLabel={t('player.volume')}
           onPress={() => onDialog('volume')}
         >
           <MaterialIcons name="volume-up" size={28} color={onSurface} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="上一首"
+          accessibilityLabel={t('player.previous')}
           accessibilityState={{ disabled: empty }}
           disabled={empty}
           onPress={() => void provider.seekToPrevious()}
@@ -368,7 +381,7 @@ function PlayerBody({ provider, onRadio, onDialog, onSheet, onClear }: BodyProps
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={state === PlaybackState.playing ? '暂停' : '播放'}
+            accessibilityLabel={state === PlaybackState.playing ? t('player.pause') : t('player.play')}
             onPress={() => void (state === PlaybackState.playing ? provider.pause() : provider.play())}
             style={[styles.playButton, { backgroundColor: theme.colorScheme.primary }]}
             testID="player-play-pause"
@@ -382,7 +395,7 @@ function PlayerBody({ provider, onRadio, onDialog, onSheet, onClear }: BodyProps
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="下一首"
+          accessibilityLabel={t('player.next')}
           accessibilityState={{ disabled: empty }}
           disabled={empty}
           onPress={() => void provider.seekToNext()}
@@ -392,7 +405,7 @@ function PlayerBody({ provider, onRadio, onDialog, onSheet, onClear }: BodyProps
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="调节播放速度"
+          accessibilityLabel={t('player.speed')}
           onPress={() => onDialog('speed')}
         >
           <Text style={[styles.speed, { color: onSurface }]}>{`${speed.toFixed(1)}x`}</Text>
@@ -401,14 +414,14 @@ function PlayerBody({ provider, onRadio, onDialog, onSheet, onClear }: BodyProps
       <View style={styles.modes}>
         <ModeButton
           icon={loopRow.icon}
-          label={loopRow.label}
-          color={loopRow.on ? ORANGE : GREY}
+          label={t(loopRow.label)}
+          color={loopRow.on ? AppColors.playerModeOn : AppColors.hint}
           onPress={() => void player?.setLoopMode(loopRow.next)}
         />
         <ModeButton
           icon="shuffle"
-          label={shuffle ? '随机播放' : '顺序播放'}
-          color={shuffle ? ORANGE : GREY}
+          label={shuffle ? t('player.shuffleOn') : t('player.shuffleOff')}
+          color={shuffle ? AppColors.playerModeOn : AppColors.hint}
           onPress={() =>
             void (async () => {
               if (!player) return;
@@ -417,8 +430,14 @@ function PlayerBody({ provider, onRadio, onDialog, onSheet, onClear }: BodyProps
             })()
           }
         />
-        <ModeButton icon="clear-all" label="清空列表" color={RED} disabled={empty} onPress={onClear} />
-        <ModeButton icon="queue-music" label="播放列表" color={onSurface} onPress={onSheet} />
+        <ModeButton
+          icon="clear-all"
+          label={t('player.clearList')}
+          color={AppColors.destructive}
+          disabled={empty}
+          onPress={onClear}
+        />
+        <ModeButton icon="queue-music" label={t('player.playlist')} color={onSurface} onPress={onSheet} />
       </View>
     </View>
   );
@@ -431,10 +450,10 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, marginLeft: 4 },
   art: { width: 240, height: 240, borderRadius: 16 },
-  emptyTitle: { fontSize: 18, fontWeight: '700' },
+  emptyTitle: { fontSize: FontSizes.title, fontWeight: '700' },
   emptyHint: { textAlign: 'center', marginTop: 12, lineHeight: 22 },
   track: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 8, gap: 4 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  title: { fontSize: FontSizes.title, fontWeight: '700', textAlign: 'center' },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -442,10 +461,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   playButton: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  speed: { fontSize: 16, fontWeight: '700' },
+  speed: { fontSize: FontSizes.subtitle, fontWeight: '700' },
   modes: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
   mode: { alignItems: 'center', minWidth: 64 },
-  modeLabel: { fontSize: 11, marginTop: 2 },
+  modeLabel: { fontSize: FontSizes.micro, marginTop: 2 },
   disabled: { opacity: 0.38 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingTop: 8 },
   dialogAction: { paddingHorizontal: 12, paddingVertical: 8 },

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 export interface FunctionBarItem {
   readonly icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.04,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     opacity: 0.6,
   },
-  label: { fontSize: 12 },
+  label: { fontSize: FontSizes.caption },
   divider: { width: 1, height: 14 },
 });

@@ -8,13 +8,13 @@ import {
   Env,
   pageRoute,
   showSnackBar,
-  useAppLocalizations,
   useAppTheme,
   useBloc,
   usePageContext,
 } from 'tovra_common';
 import { AppletView, CoreViewModel } from 'tovra_webview';
 
+import { useAppTexts } from '../../../core/l10n';
 import { globalNavigatorKey, openScanPage, pushRoute } from '../../../core/navigation';
 import { useAppServices } from '../../../core/services';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../../authentication';
@@ -28,7 +28,7 @@ import {
   WidgetVisibilityUpdateRequested,
 } from '../../items';
 import { FunctionBar } from './function_bar';
-import { _handleHomeRefresh } from './home_session';
+import { handleHomeRefresh } from './home_session';
 import {
   identitiesOf,
   NON_INTERNAL_ENABLED_KEY,
@@ -36,7 +36,7 @@ import {
   nonInternalCandidates,
   readNonInternalEnabled,
 } from './non_internal_reveal';
-import { _handleScanTap } from './scan_entry';
+import { handleScanTap } from './scan_entry';
 import { UserAvatar } from './user_avatar';
 
 const log = (line: string) => AppLogger.print(line);
@@ -59,7 +59,7 @@ function pushIfRegistered(name: string): void {
 
 /** The home tab: the user's header, the shortcuts, and the home widgets under pull-to-refresh. */
 export function HomeContent() {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const theme = useAppTheme();
   const context = usePageContext();
   const itemBloc = useBloc(ItemBloc);
@@ -100,12 +100,12 @@ export function HomeContent() {
   const toggleNonInternal = async () => {
     const state = itemBloc.state;
     if (!(state instanceof ItemLoaded)) {
-      showSnackBar({ text: '暂不可切换，数据尚未加载完成', durationMs: 2000 });
+      showSnackBar({ text: t('home.nonInternal.notLoaded'), durationMs: 2000 });
       return;
     }
     const candidates = nonInternalCandidates(state.frontWidgetItems);
     if (candidates.length === 0) {
-      showSnackBar({ text: '未找到可切换的组件', durationMs: 2000 });
+      showSnackBar({ text: t('home.nonInternal.none'), durationMs: 2000 });
       return;
     }
     const next = !nonInternalEnabled;
@@ -114,17 +114,17 @@ export function HomeContent() {
     const identities = identitiesOf(candidates);
     if (next) {
       if (reveal.switchOn(identities)) {
-        showSnackBar({ text: '已开启非内部组件（按队列依次加载）', durationMs: 2000 });
+        showSnackBar({ text: t('home.nonInternal.shown'), durationMs: 2000 });
       }
     } else {
       reveal.switchOff(identities);
-      showSnackBar({ text: '已隐藏非内部组件', durationMs: 2000 });
+      showSnackBar({ text: t('home.nonInternal.hidden'), durationMs: 2000 });
     }
   };
 
   const onRefresh = async () => {
     setRefreshing(true);
-    await _handleHomeRefresh({
+    await handleHomeRefresh({
       resetQueueForRefresh: () => queue.resetForRefresh(),
       reloadItems: () => itemBloc.add(new ItemsLoadRequested(1, 100, true)),
       session,
@@ -144,7 +144,7 @@ export function HomeContent() {
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={l10n.pick('校园卡', 'E-card')}
+            accessibilityLabel={t('home.ecard')}
             onPress={openEcard}
             hitSlop={8}
           >
@@ -157,8 +157,8 @@ export function HomeContent() {
           <View style={styles.gap20} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={l10n.pick('扫一扫', 'Scan')}
-            onPress={() => void _handleScanTap(context, () => void openScanPage(false))}
+            accessibilityLabel={t('home.scan')}
+            onPress={() => void handleScanTap(context, () => void openScanPage(false))}
             hitSlop={8}
           >
             <MaterialCommunityIcons name="line-scan" size={24} color={theme.colorScheme.onSurface} />
@@ -170,22 +170,22 @@ export function HomeContent() {
         items={[
           {
             icon: 'newspaper-variant-outline',
-            label: l10n.pick('校报', 'Newspaper'),
+            label: t('home.functions.newspaper'),
             onTap: () => openWebPage(settings.newspaperUrl),
           },
           {
             icon: 'television-play',
-            label: l10n.pick('视频', 'Video'),
+            label: t('home.functions.video'),
             onTap: () => openWebPage(settings.campusTvUrl),
           },
           {
             icon: 'room-service-outline',
-            label: l10n.pick('服务', 'Services'),
+            label: t('home.functions.services'),
             onTap: () => openWebPage(settings.servicePortalUrl),
           },
           {
             icon: 'toggle-switch-outline',
-            label: nonInternalEnabled ? l10n.pick('关闭', 'Close') : l10n.pick('开启', 'Open'),
+            label: nonInternalEnabled ? t('home.functions.close') : t('home.functions.open'),
             onTap: () => void toggleNonInternal(),
           },
         ]}

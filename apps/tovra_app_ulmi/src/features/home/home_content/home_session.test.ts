@@ -1,12 +1,12 @@
 import type { SessionCheck } from 'tovra_auth';
 
 import { scriptedSession } from '../../../../test/session_fakes';
-import { _handleHomeRefresh } from './home_session';
+import { handleHomeRefresh } from './home_session';
 
 async function pull(check: SessionCheck | Error, mounted = true) {
   const { session, calls } = scriptedSession(check);
   const lines: string[] = [];
-  await _handleHomeRefresh({
+  await handleHomeRefresh({
     session,
     origins: ['https://a.example/'],
     isMounted: () => mounted,

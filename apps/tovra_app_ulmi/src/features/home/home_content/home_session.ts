@@ -20,7 +20,7 @@ export interface HomeRefreshDeps {
  * rule as at start-up) is waited for. A session that must sign in again signs out; otherwise the web view's
  * cookies are replaced by the session's.
  */
-export async function _handleHomeRefresh(deps: HomeRefreshDeps): Promise<void> {
+export async function handleHomeRefresh(deps: HomeRefreshDeps): Promise<void> {
   try {
     deps.log(`${TAG} 下拉刷新开始`);
     deps.resetQueueForRefresh();

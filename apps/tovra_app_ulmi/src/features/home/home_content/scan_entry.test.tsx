@@ -8,7 +8,7 @@ import {
 } from 'tovra_common';
 
 import { FakeDialogPresenter } from '../../../../test/dialog_fakes';
-import { _handleScanTap } from './scan_entry';
+import { handleScanTap } from './scan_entry';
 
 const context = { mounted: true };
 
@@ -39,7 +39,7 @@ describe('the scan button', () => {
     'opens the scanner at once when %s',
     async (state) => {
       permission([state], false);
-      await _handleScanTap(context, open);
+      await handleScanTap(context, open);
       expect(opened).toBe(1);
       expect(dialogs.shown).toHaveLength(0);
     },
@@ -54,7 +54,7 @@ describe('the scan button', () => {
 
   it('asks first, and does nothing when the user says no', async () => {
     permission([PermissionResult.denied], true);
-    const tap = _handleScanTap(context, open);
+    const tap = handleScanTap(context, open);
     await answerRequestDialog('不允许');
     await tap;
     expect(PermissionUtil.requestPermission).not.toHaveBeenCalled();
@@ -63,7 +63,7 @@ describe('the scan button', () => {
 
   it('opens the scanner once the system grants the camera', async () => {
     permission([PermissionResult.denied], true);
-    const tap = _handleScanTap(context, open);
+    const tap = handleScanTap(context, open);
     await answerRequestDialog('允许');
     await tap;
     expect(opened).toBe(1);
@@ -71,7 +71,7 @@ describe('the scan button', () => {
 
   it('offers the settings after a refusal for good', async () => {
     permission([PermissionResult.denied, PermissionResult.permanentlyDenied], false);
-    const tap = _handleScanTap(context, open);
+    const tap = handleScanTap(context, open);
     await answerRequestDialog('允许');
     await waitFor(() => expect(dialogs.shown).toHaveLength(2));
     dialogs.renderLast();
@@ -84,7 +84,7 @@ describe('the scan button', () => {
 
   it('says so in a snack bar after an ordinary refusal', async () => {
     permission([PermissionResult.denied, PermissionResult.denied], false);
-    const tap = _handleScanTap(context, open);
+    const tap = handleScanTap(context, open);
     await answerRequestDialog('允许');
     await tap;
     expect(currentSnackBar()?.text).toBe(

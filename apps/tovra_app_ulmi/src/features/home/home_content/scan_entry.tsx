@@ -8,6 +8,8 @@ import {
   showSnackBar,
 } from 'tovra_common';
 
+import { appTexts } from '../../../core/l10n';
+
 const CAMERA = 'camera';
 
 function _showPermissionRequestDialog(): Promise<boolean | undefined> {
@@ -15,13 +17,13 @@ function _showPermissionRequestDialog(): Promise<boolean | undefined> {
     barrierDismissible: false,
     builder: (close) => (
       <AlertDialog
-        title="权限申请"
+        title={appTexts('home.camera.requestTitle')}
         actions={[
-          { label: '不允许', onPress: () => close(false) },
-          { label: '允许', onPress: () => close(true), primary: true },
+          { label: appTexts('home.camera.deny'), onPress: () => close(false) },
+          { label: appTexts('home.camera.allow'), onPress: () => close(true), primary: true },
         ]}
       >
-        “托弗拉大学”APP需要访问相机以使用扫一扫功能，是否允许？
+        {appTexts('home.camera.requestMessage')}
       </AlertDialog>
     ),
   });
@@ -32,13 +34,13 @@ async function _showPermissionSettingDialog(): Promise<void> {
     barrierDismissible: false,
     builder: (close) => (
       <AlertDialog
-        title="权限被永久拒绝"
+        title={appTexts('home.camera.deniedTitle')}
         actions={[
-          { label: '取消', onPress: () => close(false) },
-          { label: '去设置', onPress: () => close(true), primary: true },
+          { label: appTexts('home.camera.cancel'), onPress: () => close(false) },
+          { label: appTexts('home.camera.openSettings'), onPress: () => close(true), primary: true },
         ]}
       >
-        {'相机权限已被永久拒绝，无法使用扫一扫功能。\n请前往我的-设置-隐私设置页面手动开启相机权限。'}
+        {appTexts('home.camera.deniedMessage')}
       </AlertDialog>
     ),
   });
@@ -49,7 +51,7 @@ const usable = (result: PermissionResult) =>
   result === PermissionResult.granted || result === PermissionResult.limited;
 
 /** The scan button: camera permission first (asking the user and the system), then the scan page. */
-export async function _handleScanTap(context: PageContext, navigateToScanPage: () => void): Promise<void> {
+export async function handleScanTap(context: PageContext, navigateToScanPage: () => void): Promise<void> {
   try {
     if (usable(await PermissionUtil.checkPermissionStatus(CAMERA))) {
       navigateToScanPage();
@@ -65,7 +67,7 @@ export async function _handleScanTap(context: PageContext, navigateToScanPage: (
       return;
     }
     showSnackBar({
-      text: '相机权限被拒绝，无法使用扫一扫功能。\n 请前往 我的-设置-隐私设置页面手动开启相机权限',
+      text: appTexts('home.camera.refused'),
       durationMs: 4000,
     });
   } catch (error) {

@@ -2,26 +2,30 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserModel } from 'tovra_auth';
-import { Env, useAppTheme, useBlocSelector } from 'tovra_common';
+import { AppColors, Env, FontSizes, useAppTheme, useBlocSelector } from 'tovra_common';
 
+import { appTexts } from '../../../core/l10n';
 import { AuthenticationBloc } from '../../authentication';
 
-/** The first of `name`, `cName`, "未知用户" that is there; an empty one falls back to `cName` or "未设置". */
+/** The first of `name`, `cName`, the unknown-user text that is there; an empty one falls back to `cName` or the not-set text. */
 export function displayName(user: UserModel): string {
-  const first = user.name ?? user.cName ?? '未知用户';
+  const first = user.name ?? user.cName ?? appTexts('home.user.unknown');
   if (first !== '') return first;
-  return user.cName ?? '未设置';
+  return user.cName ?? appTexts('home.user.notSet');
 }
 
 /** The first role's organisation, with the number of roles when there are several. */
 export function departmentText(user: UserModel): string {
   const roles = user.roles ?? [];
-  if (roles.length === 0) return '暂无部门信息';
+  if (roles.length === 0) return appTexts('home.user.noDepartment');
   const first = roles[0];
   const organisation = first?.organization ?? first?.orgnization;
   const name = organisation?.name ?? '';
-  if (name !== '') return roles.length >= 2 ? `${name}（共${roles.length}个身份）` : name;
-  return roles.length >= 2 ? `${roles.length}个身份` : '暂无部门信息';
+  if (name !== '')
+    return roles.length >= 2 ? appTexts('home.user.departmentRoles', { name, n: roles.length }) : name;
+  return roles.length >= 2
+    ? appTexts('home.user.roles', { n: roles.length })
+    : appTexts('home.user.noDepartment');
 }
 
 function Avatar({ avatarDate }: { readonly avatarDate?: string }) {
@@ -62,7 +66,7 @@ export function UserAvatar({ onPress }: { readonly onPress: () => void }) {
             <MaterialIcons
               name={user.gender === 1 ? 'male' : 'female'}
               size={16}
-              color={user.gender === 1 ? '#2196F3' : '#F44336'}
+              color={user.gender === 1 ? AppColors.genderMale : AppColors.genderFemale}
               style={styles.gender}
               testID={user.gender === 1 ? 'gender-male' : 'gender-female'}
             />
@@ -89,15 +93,20 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.avatarBorder,
     overflow: 'hidden',
   },
   avatarImage: { width: '100%', height: '100%' },
-  avatarPlaceholder: { flex: 1, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  avatarPlaceholder: {
+    flex: 1,
+    backgroundColor: AppColors.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   column: { marginLeft: 12, flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  name: { fontSize: FontSizes.subtitle, fontWeight: '600', flexShrink: 1 },
   gender: { marginLeft: 4 },
   department: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  departmentText: { fontSize: 11, flexShrink: 1 },
+  departmentText: { fontSize: FontSizes.micro, flexShrink: 1 },
 });

@@ -4,8 +4,9 @@ import { type BarcodeType, CameraView, scanFromURLAsync } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { popOwnRoute, ToastUtil } from 'tovra_common';
+import { AppColors, FontSizes, popOwnRoute, ToastUtil } from 'tovra_common';
 
+import { useAppTexts } from '../../../core/l10n';
 import { finishScanRequest, type ScanPageParams, scanRequest } from '../../../core/navigation';
 import { useAppServices } from '../../../core/services';
 import { openContactsInfo } from './add_contacts_info';
@@ -46,6 +47,7 @@ async function pickPicture(): Promise<string | undefined> {
 /** The code scanner: camera or gallery picture, closes on the first code it accepts and acts on it. */
 export function ScanPage({ route }: { readonly route: { readonly key: string; readonly params?: object } }) {
   const navigation = useContext(NavigationContext);
+  const t = useAppTexts();
   const requestId = (route.params as ScanPageParams | undefined)?.requestId;
   const returnResult = scanRequest(requestId)?.returnResult ?? false;
   const { width, height } = useWindowDimensions();
@@ -142,40 +144,40 @@ export function ScanPage({ route }: { readonly route: { readonly key: string; re
         />
       ) : (
         <View style={styles.errorPanel} testID="scanner-error">
-          <MaterialIcons name="error" size={64} color="#FFFFFF" />
-          <Text style={styles.errorTitle}>扫描器暂时不可用</Text>
-          <Text style={styles.errorHint}>正在尝试恢复...</Text>
+          <MaterialIcons name="error" size={64} color={AppColors.onColor} />
+          <Text style={styles.errorTitle}>{t('home.scanPage.unavailable')}</Text>
+          <Text style={styles.errorHint}>{t('home.scanPage.recovering')}</Text>
         </View>
       )}
       <ScannerOverlay scanWindow={scanWindow} borderRadius={12} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="手电筒"
+        accessibilityLabel={t('home.scanPage.torch')}
         onPress={() => void session._toggleTorch()}
         style={[styles.torch, { left: width / 2 - 16 }]}
       >
-        <MaterialIcons name="highlight" size={32} color="#FFFFFF" />
+        <MaterialIcons name="highlight" size={32} color={AppColors.onColor} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={t('home.scanPage.back')}
         onPress={() => close(undefined)}
         style={[styles.greyBox, styles.back]}
       >
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        <MaterialIcons name="arrow-back" size={24} color={AppColors.onColor} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         onPress={() => void session._getImageFromGallery()}
         style={[styles.pictureLabel, { left: (width - 80) / 2 }]}
       >
-        <Text style={styles.white}>识别二维码</Text>
+        <Text style={styles.white}>{t('home.scanPage.fromPicture')}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={openMyQrCode} style={[styles.corner, styles.myCode]}>
         <View style={styles.greyBox}>
-          <MaterialIcons name="qr-code" size={30} color="#FFFFFF" />
+          <MaterialIcons name="qr-code" size={30} color={AppColors.onColor} />
         </View>
-        <Text style={styles.white}>我的二维码</Text>
+        <Text style={styles.white}>{t('home.scanPage.myCode')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -183,33 +185,33 @@ export function ScanPage({ route }: { readonly route: { readonly key: string; re
         style={[styles.corner, styles.gallery]}
       >
         <View style={styles.greyBox}>
-          <MaterialIcons name="photo" size={30} color="#FFFFFF" />
+          <MaterialIcons name="photo" size={30} color={AppColors.onColor} />
         </View>
-        <Text style={styles.white}>相册</Text>
+        <Text style={styles.white}>{t('home.scanPage.gallery')}</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppColors.scannerBackground },
   errorPanel: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.scannerBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorTitle: { color: '#FFFFFF', fontSize: 16, marginTop: 16 },
-  errorHint: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginTop: 8 },
+  errorTitle: { color: AppColors.onColor, fontSize: FontSizes.subtitle, marginTop: 16 },
+  errorHint: { color: 'rgba(255, 255, 255, 0.7)', fontSize: FontSizes.body, marginTop: 8 },
   torch: { position: 'absolute', bottom: 60 },
   greyBox: { padding: 8, backgroundColor: GREY_BOX, borderRadius: 8 },
   back: { position: 'absolute', left: 20, top: 35 },
   pictureLabel: { position: 'absolute', bottom: 250, padding: 8 },
-  white: { color: '#FFFFFF' },
+  white: { color: AppColors.onColor },
   corner: { position: 'absolute', bottom: 35, alignItems: 'center', gap: 4 },
   myCode: { left: 25 },
   gallery: { right: 35 },

@@ -1,4 +1,4 @@
-import { _handleScanResult, type ScanActions } from './scan_result_handler';
+import { handleScanResult, type ScanActions } from './scan_result_handler';
 import { ScanResultProcessor } from './scan_result_processor';
 
 function recorder(launchable: readonly string[] = []) {
@@ -16,11 +16,11 @@ function recorder(launchable: readonly string[] = []) {
 
 const handle = async (text: string, launchable: readonly string[] = []) => {
   const { actions, calls } = recorder(launchable);
-  await _handleScanResult(actions, await ScanResultProcessor.processBarcode(text));
+  await handleScanResult(actions, await ScanResultProcessor.processBarcode(text));
   return calls;
 };
 
-describe('_handleScanResult', () => {
+describe('handleScanResult', () => {
   it.each([
     ['https://tovra.edu/a', [], ['toast 识别到网页链接，即将打开', 'open https://tovra.edu/a']],
     [

@@ -1,3 +1,4 @@
+import { appTexts } from '../../../core/l10n';
 import { type ScanResult, ScanResultType } from './scan_result_processor';
 import { uriWithPath } from './scan_uri';
 
@@ -29,7 +30,7 @@ async function launchOr(actions: ScanActions, url: string, failure: string): Pro
 }
 
 function openAddress(actions: ScanActions, url: string): void {
-  actions.toast('识别到网页链接，即将打开');
+  actions.toast(appTexts('home.scanResult.url'));
   actions.openWebPage(url);
 }
 
@@ -41,23 +42,27 @@ function _handleOtherQRTypes(actions: ScanActions, object: Record<string, unknow
     if (url !== undefined && url !== null) openAddress(actions, String(url));
     return;
   }
-  actions.error(`未知的二维码类型: ${type === undefined || type === null ? 'null' : String(type)}`);
+  actions.error(
+    appTexts('home.scanResult.unknownType', {
+      type: type === undefined || type === null ? 'null' : String(type),
+    }),
+  );
 }
 
 function _handleVidivIvizUserResult(actions: ScanActions, result: ScanResult): void {
   const data = result.data ?? {};
   const userId = text(data.userId) ?? '';
   if (userId === '') {
-    actions.error('无效的用户二维码');
+    actions.error(appTexts('home.scanResult.invalidUser'));
     return;
   }
   const name = 'userName' in data ? (text(data.userName) ?? '') : userId;
-  actions.toast(`识别到用户: ${name}`);
+  actions.toast(appTexts('home.scanResult.user', { name }));
   actions.openContactsInfo(userId, name);
 }
 
 /** Acts on a classified scan, one way per kind. */
-export async function _handleScanResult(actions: ScanActions, result: ScanResult): Promise<void> {
+export async function handleScanResult(actions: ScanActions, result: ScanResult): Promise<void> {
   const data = result.data ?? {};
   switch (result.type) {
     case ScanResultType.url:
@@ -65,29 +70,41 @@ export async function _handleScanResult(actions: ScanActions, result: ScanResult
       return;
     case ScanResultType.json:
       if (isObject(data.json)) _handleOtherQRTypes(actions, data.json);
-      else actions.error('无效的JSON格式');
+      else actions.error(appTexts('home.scanResult.invalidJson'));
       return;
     case ScanResultType.phone:
-      await launchOr(actions, uriWithPath('tel', text(data.phone) ?? result.text), '无法拨打电话');
+      await launchOr(
+        actions,
+        uriWithPath('tel', text(data.phone) ?? result.text),
+        appTexts('home.scanResult.cannotCall'),
+      );
       return;
     case ScanResultType.email:
-      await launchOr(actions, uriWithPath('mailto', text(data.email) ?? result.text), '无法打开邮箱');
+      await launchOr(
+        actions,
+        uriWithPath('mailto', text(data.email) ?? result.text),
+        appTexts('home.scanResult.cannotMail'),
+      );
       return;
     case ScanResultType.wifi:
       return;
     case ScanResultType.location: {
       const { latitude, longitude } = data;
       if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
-      await launchOr(actions, `geo:${decimal(latitude)},${decimal(longitude)}`, '无法打开地图');
+      await launchOr(
+        actions,
+        `geo:${decimal(latitude)},${decimal(longitude)}`,
+        appTexts('home.scanResult.cannotMap'),
+      );
       return;
     }
     case ScanResultType.contact:
-      actions.toast('识别到联系人信息');
+      actions.toast(appTexts('home.scanResult.contact'));
       return;
     case ScanResultType.vidivivizUser:
       _handleVidivIvizUserResult(actions, result);
       return;
     default:
-      actions.toast(`识别到文本: ${result.text}`);
+      actions.toast(appTexts('home.scanResult.text', { text: result.text }));
   }
 }

@@ -1,3 +1,4 @@
+import { appTexts } from '../../../core/l10n';
 import { AppException } from '../../../core/update';
 import { parseBusinessCard } from '../../vidiviviz';
 import { parseScanUri, queryParameters } from './scan_uri';
@@ -92,7 +93,7 @@ const readNumber = (text: string | undefined): number => {
 export const ScanResultProcessor = {
   async processBarcode(text: string): Promise<ScanResult> {
     try {
-      if (text === '') throw new ScanException('扫描结果为空', 'EMPTY_RESULT');
+      if (text === '') throw new ScanException(appTexts('home.scanResult.empty'), 'EMPTY_RESULT');
       const type = ScanResultProcessor._detectResultType(text);
       const data = await ScanResultProcessor._parseData(text, type);
       return ScanResult.success(data, text, type);

@@ -1,4 +1,5 @@
-import { _handleScanResult, type ScanActions } from './scan_result_handler';
+import { appTexts } from '../../../core/l10n';
+import { handleScanResult, type ScanActions } from './scan_result_handler';
 import { ScanResultProcessor } from './scan_result_processor';
 import { AppLogger } from 'tovra_common';
 
@@ -73,7 +74,7 @@ export class ScanSession {
 
   /** After half an hour on the page every capture only warns; the clock runs from the page's start. */
   private _handleSessionTimeout(): void {
-    this._deps.warning('会话时间较长，建议重新进入扫描页面');
+    this._deps.warning(appTexts('home.scanSession.longSession'));
   }
 
   async _handleBarcode(capture: readonly ScannedCode[]): Promise<void> {
@@ -88,12 +89,12 @@ export class ScanSession {
     const code = capture[0] ?? null;
     this.currentCode = code;
     if (!code) {
-      deps.error('未识别到二维码');
+      deps.error(appTexts('home.scanSession.noCode'));
       return;
     }
     const value = code.displayValue ?? '';
     if (value === '') {
-      deps.error('二维码内容为空');
+      deps.error(appTexts('home.scanSession.emptyCode'));
       return;
     }
     // Set before anything is awaited, so a second report of the same code stops at the guards above.
@@ -109,10 +110,10 @@ export class ScanSession {
 
   async _processQRContentWithProcessor(text: string): Promise<void> {
     try {
-      await _handleScanResult(this._deps, await ScanResultProcessor.processBarcode(text));
+      await handleScanResult(this._deps, await ScanResultProcessor.processBarcode(text));
     } catch (error) {
       AppLogger.print(`ScanPage._processQRContentWithProcessor: ${String(error)}`);
-      this._deps.error('处理二维码时发生错误');
+      this._deps.error(appTexts('home.scanSession.processFailed'));
     }
   }
 
@@ -121,17 +122,17 @@ export class ScanSession {
     this._errorCount += 1;
     AppLogger.print(`ScanPage._handleScannerError: ${String(error)}`);
     if (this._errorCount > 3) {
-      this._deps.error('扫描器多次故障，建议重启应用');
+      this._deps.error(appTexts('home.scanSession.repeatedFailures'));
       return;
     }
     try {
       await this._deps.disposeScanner();
       await wait(SCANNER_RESTART_DELAY_MS);
       await this._deps.startScanner();
-      this._deps.warning('扫描器已重新初始化');
+      this._deps.warning(appTexts('home.scanSession.restarted'));
     } catch (restartError) {
       AppLogger.print(`ScanPage._handleScannerError: restart failed: ${String(restartError)}`);
-      if (this._errorCount >= 3) this._deps.error('扫描器故障，请重启应用');
+      if (this._errorCount >= 3) this._deps.error(appTexts('home.scanSession.failed'));
     }
   }
 
@@ -150,17 +151,17 @@ export class ScanSession {
       );
       if (!deps.isShown() || this._disposed) return;
       if (codes.length === 0) {
-        deps.error('图片中未发现二维码');
+        deps.error(appTexts('home.scanSession.noCodeInPicture'));
         return;
       }
-      deps.toast('发现二维码');
+      deps.toast(appTexts('home.scanSession.codeFound'));
       await this._handleBarcode(codes);
     } catch (error) {
       if (!deps.isShown() || this._disposed) return;
       const message = String(error);
-      if (message.includes('permission')) deps.error('需要相册访问权限');
-      else if (message.includes('timeout')) deps.error('图片处理超时，请重试');
-      else deps.error('识别二维码失败');
+      if (message.includes('permission')) deps.error(appTexts('home.scanSession.needGallery'));
+      else if (message.includes('timeout')) deps.error(appTexts('home.scanSession.pictureTimeout'));
+      else deps.error(appTexts('home.scanSession.pictureFailed'));
     }
   }
 
@@ -169,7 +170,7 @@ export class ScanSession {
     try {
       await this._deps.toggleTorch();
     } catch {
-      if (this._deps.isShown() && !this._disposed) this._deps.error('手电筒控制失败');
+      if (this._deps.isShown() && !this._disposed) this._deps.error(appTexts('home.scanSession.torchFailed'));
     }
   }
 

@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
+import { AppColors } from 'tovra_common';
 
 export interface ScanWindow {
   readonly left: number;
@@ -40,7 +41,7 @@ export function ScannerOverlay({
           rx={borderRadius}
           ry={borderRadius}
           fill="none"
-          stroke="#FFFFFF"
+          stroke={AppColors.onColor}
           strokeWidth={3}
         />
       </Svg>

@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import type { ComponentProps } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 import { UnreadBadge } from './unread_badge';
 
@@ -109,7 +109,11 @@ export function CustomBottomNavigationBar({
               />
               <Text
                 style={[
-                  { color: labelColor, fontSize: selected ? 11 : 10, fontWeight: selected ? '600' : '400' },
+                  {
+                    color: labelColor,
+                    fontSize: selected ? FontSizes.micro : FontSizes.tiny,
+                    fontWeight: selected ? '600' : '400',
+                  },
                 ]}
               >
                 {item.label}
@@ -150,7 +154,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
     paddingTop: 8,
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },

@@ -1,5 +1,6 @@
 import { useOstrelChatTotalUnreadCount } from 'ostrel_chat_common';
 import { StyleSheet, Text, View } from 'react-native';
+import { AppColors, FontSizes } from 'tovra_common';
 
 /** Nothing for no unread messages, the number up to 99, "99+" above. */
 export function unreadBadgeText(count: number): string | null {
@@ -28,9 +29,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: '#F44336',
+    backgroundColor: AppColors.unreadBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 10, fontWeight: '700', textAlign: 'center', lineHeight: 12 },
+  text: {
+    color: AppColors.onColor,
+    fontSize: FontSizes.tiny,
+    fontWeight: '700',
+    textAlign: 'center',
+    lineHeight: 12,
+  },
 });

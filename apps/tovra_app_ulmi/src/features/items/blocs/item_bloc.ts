@@ -1,6 +1,7 @@
 import { Bloc, Config, type Emitter, type JsonMap, TypedPreferences, AppLogger } from 'tovra_common';
 import { CatalogueFormatError, type ItemCatalogModel, ItemModel, type ItemRepository } from 'tovra_items';
 
+import { appTexts } from '../../../core/l10n';
 import {
   BatchWidgetVisibilityUpdateRequested,
   ItemCacheClearRequested,
@@ -146,7 +147,7 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
       try {
         emit(new ItemStatisticsState(await this._repository.getItemStatistics(), false));
       } catch (error) {
-        emit(new ItemError('获取统计信息失败', error, stackNow()));
+        emit(new ItemError(appTexts('items.errors.statistics'), error, stackNow()));
       }
     });
     this.on(ItemUserDataCleared, (_event, emit) => this._onUserDataCleared(emit));
@@ -206,7 +207,9 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
     } catch (error) {
       // A reply the app cannot read is no session problem: do not send the user to sign in again for it.
       const message =
-        error instanceof CatalogueFormatError ? '加载应用列表失败' : '加载应用列表失败,请重新登录';
+        error instanceof CatalogueFormatError
+          ? appTexts('items.errors.loadItems')
+          : appTexts('items.errors.loadItemsSignIn');
       emit(new ItemError(message, error, stackNow()));
     }
   }
@@ -218,7 +221,7 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
       if (current instanceof ItemLoaded) emit(current.copyWith({ catalogs }));
       else this._pendingCatalogs = catalogs;
     } catch (error) {
-      emit(new ItemError('加载分类列表失败', error, stackNow()));
+      emit(new ItemError(appTexts('items.errors.loadCatalogs'), error, stackNow()));
     }
   }
 
@@ -317,7 +320,7 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
       ]);
       emit(await this._loaded(items.data?.items ?? [], catalogs.data ?? [], false));
     } catch (error) {
-      emit(new ItemError('刷新数据失败', error, stackNow()));
+      emit(new ItemError(appTexts('items.errors.refresh'), error, stackNow()));
     }
   }
 

@@ -1,6 +1,8 @@
 import { Equatable } from 'tovra_common';
 import type { ItemCatalogModel, ItemModel } from 'tovra_items';
 
+import { appTexts } from '../../../core/l10n';
+
 export abstract class ItemState extends Equatable {}
 
 export class ItemInitial extends ItemState {
@@ -94,7 +96,7 @@ export class ItemCollectState extends ItemState {
     readonly identity: string,
     readonly collected: boolean,
     readonly success = false,
-    readonly message = '操作失败，请重试',
+    readonly message = appTexts('items.errors.collect'),
   ) {
     super();
   }

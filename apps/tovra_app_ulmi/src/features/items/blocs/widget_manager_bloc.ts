@@ -8,6 +8,7 @@ import {
   WidgetStorageInfo,
 } from 'tovra_items';
 
+import { appTexts } from '../../../core/l10n';
 import {
   CheckWidgetUpdateEvent,
   CleanupInvalidWidgetsEvent,
@@ -49,44 +50,78 @@ export class WidgetManagerBloc extends Bloc<WidgetManagerEvent, WidgetManagerSta
   ) {
     super(new WidgetManagerInitial());
     this.on(WidgetManagerInitializeEvent, (_e, emit) =>
-      this._guard(emit, 'WidgetManager初始化失败 ', '初始化失败: ', false, async () => {
-        AppLogger.print('初始化WidgetManager');
-        emit(new WidgetManagerLoading('正在初始化...'));
-        await this._refreshStorageInfo(emit);
-        AppLogger.print('WidgetManager初始化完成');
-      }),
+      this._guard(
+        emit,
+        (stack) => AppLogger.print(`WidgetManager初始化失败 ${stack}`),
+        'initFailed',
+        false,
+        async () => {
+          AppLogger.print('初始化WidgetManager');
+          emit(new WidgetManagerLoading(appTexts('itemsWidgetManager.initializing')));
+          await this._refreshStorageInfo(emit);
+          AppLogger.print('WidgetManager初始化完成');
+        },
+      ),
     );
     this.on(RefreshStorageInfoEvent, (_e, emit) =>
-      this._guard(emit, '刷新存储信息失败 ', '刷新存储信息失败: ', true, () =>
-        this._refreshStorageInfo(emit),
+      this._guard(
+        emit,
+        (stack) => AppLogger.print(`刷新存储信息失败 ${stack}`),
+        'storageFailed',
+        true,
+        () => this._refreshStorageInfo(emit),
       ),
     );
     this.on(CheckWidgetUpdateEvent, (e, emit) =>
-      this._guard(emit, '检查widget更新失败 ', '检查更新失败: ', true, async () => {
-        AppLogger.print(`检查widget更新: ${e.widget.identity ?? ''}`);
-        await this._check.call(e.widget);
-      }),
+      this._guard(
+        emit,
+        (stack) => AppLogger.print(`检查widget更新失败 ${stack}`),
+        'checkFailed',
+        true,
+        async () => {
+          AppLogger.print(`检查widget更新: ${e.widget.identity ?? ''}`);
+          await this._check.call(e.widget);
+        },
+      ),
     );
     this.on(SyncSingleWidgetEvent, (e, emit) =>
-      this._guard(emit, '单个Widget同步失败 ', '单个Widget同步失败: ', true, () => this._syncSingle(e, emit)),
+      this._guard(
+        emit,
+        (stack) => AppLogger.print(`单个Widget同步失败 ${stack}`),
+        'syncFailed',
+        true,
+        () => this._syncSingle(e, emit),
+      ),
     );
     this.on(DeleteWidgetEvent, (e, emit) =>
-      this._guard(emit, `删除widget异常: ${e.widgetId} `, '删除失败: ', true, async () => {
-        AppLogger.print(`开始删除widget: ${e.widgetId}`);
-        emit(new WidgetManagerDeleting(e.widgetId, this._currentWidgets));
-        const ok = await this._delete.call(e.widgetId);
-        await this._refreshStorageInfo(emit);
-        emit(new WidgetManagerDeleteCompleted(e.widgetId, ok, this._currentWidgets, this._storageInfo));
-        AppLogger.print(`${ok ? 'Widget删除成功: ' : 'Widget删除失败: '}${e.widgetId}`);
-      }),
+      this._guard(
+        emit,
+        (stack) => AppLogger.print(`删除widget异常: ${e.widgetId} ${stack}`),
+        'deleteFailed',
+        true,
+        async () => {
+          AppLogger.print(`开始删除widget: ${e.widgetId}`);
+          emit(new WidgetManagerDeleting(e.widgetId, this._currentWidgets));
+          const ok = await this._delete.call(e.widgetId);
+          await this._refreshStorageInfo(emit);
+          emit(new WidgetManagerDeleteCompleted(e.widgetId, ok, this._currentWidgets, this._storageInfo));
+          AppLogger.print(`${ok ? 'Widget删除成功: ' : 'Widget删除失败: '}${e.widgetId}`);
+        },
+      ),
     );
     this.on(CleanupInvalidWidgetsEvent, (_e, emit) =>
-      this._guard(emit, '清理无效widgets失败 ', '清理失败: ', true, async () => {
-        AppLogger.print('开始清理无效widgets');
-        emit(new WidgetManagerLoading('正在清理无效文件...'));
-        await this._refreshStorageInfo(emit);
-        AppLogger.print('无效widgets清理完成');
-      }),
+      this._guard(
+        emit,
+        (stack) => AppLogger.print(`清理无效widgets失败 ${stack}`),
+        'cleanupFailed',
+        true,
+        async () => {
+          AppLogger.print('开始清理无效widgets');
+          emit(new WidgetManagerLoading(appTexts('itemsWidgetManager.cleaning')));
+          await this._refreshStorageInfo(emit);
+          AppLogger.print('无效widgets清理完成');
+        },
+      ),
     );
     this.on(ResetWidgetManagerEvent, (_e, emit) => {
       AppLogger.print('重置WidgetManager状态');
@@ -98,8 +133,9 @@ export class WidgetManagerBloc extends Bloc<WidgetManagerEvent, WidgetManagerSta
 
   private async _guard(
     emit: Emitter<WidgetManagerState>,
-    logPrefix: string,
-    messagePrefix: string,
+    logFailure: (stack: string) => void,
+    /** The failure's text in the catalogue's `itemsWidgetManager` group. */
+    messageKey: string,
     withWidgets: boolean,
     work: () => Promise<void>,
   ): Promise<void> {
@@ -107,10 +143,10 @@ export class WidgetManagerBloc extends Bloc<WidgetManagerEvent, WidgetManagerSta
       await work();
     } catch (error) {
       const { text, stack } = describeFailure(error);
-      AppLogger.print(`${logPrefix}${stack}`);
+      logFailure(stack);
       emit(
         new WidgetManagerError(
-          `${messagePrefix}${text}`,
+          appTexts(`itemsWidgetManager.${messageKey}`, { error: text }),
           stack,
           withWidgets ? this._currentWidgets : undefined,
         ),

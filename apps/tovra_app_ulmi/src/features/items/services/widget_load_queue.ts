@@ -1,6 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
 import { AppLogger } from 'tovra_common';
 
+import { appTexts } from '../../../core/l10n';
+
 /** Each load gets this long before the next widget's turn comes. */
 export const WIDGET_LOAD_TIMEOUT_MS = 30_000;
 
@@ -111,7 +113,7 @@ export class WidgetLoadQueue {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         AppLogger.print(`${TAG}加载超时: ${task.identity}`);
-        reject(new Error(`Widget加载超时: ${task.identity}`));
+        reject(new Error(appTexts('itemsWidgetQueue.timedOut', { identity: task.identity })));
       }, WIDGET_LOAD_TIMEOUT_MS);
     });
     try {
@@ -152,7 +154,7 @@ export class WidgetLoadQueue {
     for (const task of this._pending) {
       if (task.identity === identity) {
         AppLogger.print(`${TAG}取消任务: ${identity}`);
-        task.completer.reject(new Error(`取消加载: ${identity}`));
+        task.completer.reject(new Error(appTexts('itemsWidgetQueue.cancelled', { identity })));
       } else keep.push(task);
     }
     this._pending = keep;
@@ -166,13 +168,13 @@ export class WidgetLoadQueue {
   }
 
   reset(): void {
-    this._dropPending('队列已重置', false);
+    this._dropPending(appTexts('itemsWidgetQueue.reset'), false);
     AppLogger.print(`${TAG}队列已重置`);
   }
 
   resetForRefresh(): void {
     AppLogger.print(`${TAG}━━━ 下拉刷新，重置队列 ━━━`);
-    this._dropPending('刷新取消', true);
+    this._dropPending(appTexts('itemsWidgetQueue.refreshCancelled'), true);
     this._loaded.clear();
     AppLogger.print(`${TAG}队列已重置，已加载记录已清除，等待新Widget加入队列`);
   }

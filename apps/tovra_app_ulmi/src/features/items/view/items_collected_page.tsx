@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View 
 import {
   AlertDialog,
   AppDialogs,
-  useAppLocalizations,
+  FontSizes,
   useAppTheme,
   useBloc,
   useBlocSelector,
@@ -12,6 +12,7 @@ import {
 } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
+import { useAppTexts } from '../../../core/l10n';
 import { PageAppBar } from '../../settings';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemCollectToggled, ItemsLoadRequested } from '../blocs/item_event';
@@ -41,8 +42,8 @@ function CollectedItemCard({
   readonly onStar: () => void;
 }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
-  const name = item.name ?? l10n.pick('未知', 'Unknown');
+  const t = useAppTexts();
+  const name = item.name ?? t('items.unknown');
   const reportIcon = (error: unknown) =>
     AppLogger.print(
       `收藏页面图标加载失败:\n  - URL: ${item.icon ?? ''}\n  - 应用名称: ${item.name ?? ''}\n  - 应用ID: ${item.identity ?? ''}\n  - 错误: ${String(error)}`,
@@ -62,20 +63,28 @@ function CollectedItemCard({
           {name}
         </Text>
         {!grid && item.memo !== undefined ? (
-          <Text numberOfLines={2} style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: 13 }}>
+          <Text
+            numberOfLines={2}
+            style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: FontSizes.small }}
+          >
             {item.memo}
           </Text>
         ) : null}
       </View>
-      <StarButton collected onPress={onStar} size={grid ? 18 : 24} label={`取消收藏 ${name}`} />
+      <StarButton
+        collected
+        onPress={onStar}
+        size={grid ? 18 : 24}
+        label={t('itemsCollected.unstar', { name })}
+      />
     </Pressable>
   );
 }
 
-/** "我的收藏": the user's favourite services, filtered by a text, as list or grid. */
+/** My collections: the user's favourite services, filtered by a text, as list or grid. */
 export function ItemsCollectedPage() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const bloc = useBloc(ItemBloc);
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
   const [filter, setFilter] = useState('');
@@ -89,13 +98,13 @@ export function ItemsCollectedPage() {
     void AppDialogs.show<boolean>({
       builder: (close) => (
         <AlertDialog
-          title={l10n.pick('取消收藏', 'Cancel Collection')}
+          title={t('itemsCollected.removeTitle')}
           actions={[
-            { label: l10n.pick('取消', 'Cancel'), onPress: () => close(false) },
-            { label: l10n.pick('确定', 'OK'), onPress: () => close(true), primary: true },
+            { label: t('itemsCollected.cancel'), onPress: () => close(false) },
+            { label: t('itemsCollected.ok'), onPress: () => close(true), primary: true },
           ]}
         >
-          {`确定要取消收藏「${item.name ?? l10n.pick('未知', 'Unknown')}」吗？`}
+          {t('itemsCollected.removeQuestion', { name: item.name ?? t('items.unknown') })}
         </AlertDialog>
       ),
     }).then((confirmed) => {
@@ -108,13 +117,11 @@ export function ItemsCollectedPage() {
       testID="items-collected-page"
     >
       <PageAppBar
-        title={l10n.pick('我的收藏', 'My Collections')}
+        title={t('items.collections')}
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={
-              grid ? l10n.pick('列表视图', 'List View') : l10n.pick('网格视图', 'Grid View')
-            }
+            accessibilityLabel={grid ? t('items.listView') : t('items.gridView')}
             onPress={() => setGrid((g) => !g)}
           >
             <MaterialIcons
@@ -130,19 +137,23 @@ export function ItemsCollectedPage() {
         <TextInput
           value={filter}
           onChangeText={setFilter}
-          placeholder={l10n.pick('搜索收藏的应用...', 'Search collected apps...')}
+          placeholder={t('itemsCollected.searchHint')}
           placeholderTextColor={theme.colorScheme.onSurfaceVariant}
           style={[styles.input, { color: theme.colorScheme.onSurface }]}
         />
         {filter !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="清除" onPress={() => setFilter('')}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('itemsSearch.clearText')}
+            onPress={() => setFilter('')}
+          >
             <MaterialIcons name="clear" size={18} color={theme.colorScheme.onSurfaceVariant} />
           </Pressable>
         ) : null}
       </View>
       {shown.length === 0 ? (
-        <EmptyView icon="star-border" title={l10n.pick('暂无应用', 'No apps')}>
-          <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>去应用中心收藏你喜欢的应用吧</Text>
+        <EmptyView icon="star-border" title={t('items.noApps')}>
+          <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('itemsCollected.emptyHint')}</Text>
         </EmptyView>
       ) : (
         <FlatList
@@ -187,12 +198,12 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 14,
   },
-  input: { flex: 1, height: 44, fontSize: 15 },
+  input: { flex: 1, height: 44, fontSize: FontSizes.bodyLarge },
   list: { padding: 12, gap: 10 },
   columns: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
   gridCell: { flex: 1, aspectRatio: 1.2 },
   gridCard: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 8 },
   gridText: { alignSelf: 'stretch' },
-  name: { fontSize: 15, fontWeight: '500' },
+  name: { fontSize: FontSizes.bodyLarge, fontWeight: '500' },
 });

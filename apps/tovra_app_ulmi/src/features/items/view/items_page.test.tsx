@@ -5,7 +5,7 @@ import type { ItemModel, ItemRepository } from 'tovra_items';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemsLoadRequested } from '../blocs/item_event';
 import { ItemLoaded } from '../blocs/item_state';
-import { categoryItems, ItemsPage, retryLoad } from './items_page';
+import { ALL_TAB, categoryItems, ItemsPage, retryLoad } from './items_page';
 
 jest.mock('../../../app/global_navigator_key', () => ({ pushRoute: jest.fn(), replaceWith: jest.fn() }));
 
@@ -34,11 +34,11 @@ const stores = {
   writeVisibility: async () => undefined,
 };
 
-async function shown(items: ItemModel[], catalogs: string[], fail = false) {
+async function shown(items: ItemModel[], catalogs: string[], fail = false, languageCode = 'zh') {
   const { repo, calls } = repository(items, catalogs, fail);
   const bloc = new ItemBloc(repo, stores);
   render(
-    <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+    <AppLocalizationsProvider locale={{ languageCode }}>
       <BlocProvider value={bloc}>
         <ItemsPage />
       </BlocProvider>
@@ -83,6 +83,14 @@ describe('ItemsPage', () => {
     expect(calls[0]).toBe('items');
   });
 
+  it('under English shows the English texts it has and keeps the Chinese ones it only has in Chinese', async () => {
+    await shown(ITEMS, ['教学服务'], false, 'en');
+    expect(screen.getByText('App Center')).toBeTruthy();
+    expect(screen.getByText('Search apps...')).toBeTruthy();
+    expect(screen.getByLabelText('Grid View')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '全部' })).toBeTruthy();
+  });
+
   it('the star asks for the opposite favourite state at once', async () => {
     const { bloc } = await shown(ITEMS, []);
     await act(async () => fireEvent.press(screen.getAllByLabelText('添加收藏')[0]!));
@@ -97,7 +105,7 @@ describe('catalogue page rules', () => {
       { identity: 'y', count: 3, collected: true },
       { identity: 'z', count: 9, collected: true },
     ];
-    expect(categoryItems(items, '全部').map((i) => i.identity)).toEqual(['z', 'y', 'x']);
+    expect(categoryItems(items, ALL_TAB).map((i) => i.identity)).toEqual(['z', 'y', 'x']);
   });
 
   it('retry while items are loaded does nothing', async () => {

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppLogger, useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import { AppLogger, FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
+import { useAppTexts } from '../../../core/l10n';
 import { pushRoute } from '../../../core/navigation';
 import { useAppServices } from '../../../core/services';
 import { ItemBloc } from '../blocs/item_bloc';
@@ -16,10 +17,13 @@ import { itemRoutes } from './item_routes';
 import { itemScanCallback, openItem } from './open_item';
 import { favouritesFirst } from './search_match';
 
-export const ALL_TAB = '全部';
+/** The first tab, which shows every item: a marker no category name can equal. */
+export const ALL_TAB: unique symbol = Symbol('all items');
+
+export type ItemTab = string | typeof ALL_TAB;
 
 /** The items one tab shows: favourites first, by count, and for a category only the items tagged with it. */
-export function categoryItems(h5Items: readonly ItemModel[], category: string): ItemModel[] {
+export function categoryItems(h5Items: readonly ItemModel[], category: ItemTab): ItemModel[] {
   const sorted = favouritesFirst(h5Items);
   return category === ALL_TAB ? sorted : sorted.filter((item) => item.tags?.includes(category));
 }
@@ -63,7 +67,10 @@ export function AppItemCard({ item, grid }: { readonly item: ItemModel; readonly
           <Text numberOfLines={1} style={[styles.name, { color: theme.colorScheme.onSurface }]}>
             {item.name ?? ''}
           </Text>
-          <Text numberOfLines={1} style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: 13 }}>
+          <Text
+            numberOfLines={1}
+            style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: FontSizes.small }}
+          >
             {memo}
           </Text>
         </View>
@@ -75,7 +82,7 @@ export function AppItemCard({ item, grid }: { readonly item: ItemModel; readonly
 
 function CategoryEmpty({ onRefresh }: { readonly onRefresh: () => void }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const muted = { color: theme.colorScheme.onSurfaceVariant, textAlign: 'center' as const };
   return (
     <ScrollView
@@ -83,20 +90,17 @@ function CategoryEmpty({ onRefresh }: { readonly onRefresh: () => void }) {
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
     >
-      <EmptyView icon="widgets" title={l10n.pick('暂无应用', 'No apps')}>
-        <Text style={muted}>当前没有已启用的首页小组件哦</Text>
-        <Text style={muted}>你可以这样操作：</Text>
-        <Text style={muted}>
-          {
-            '1. 检查网络连接后，下拉页面刷新\n2. 前往「我的」→「设置」→「自定义首页」启用组件 \n 如果上面没有解决问题，请等待服务器修复问题'
-          }
-        </Text>
+      <EmptyView icon="widgets" title={t('items.noApps')}>
+        <Text style={muted}>{t('items.categoryEmpty.none')}</Text>
+        <Text style={muted}>{t('items.categoryEmpty.youCan')}</Text>
+        <Text style={muted}>{t('items.categoryEmpty.steps')}</Text>
       </EmptyView>
     </ScrollView>
   );
 }
 
-export function CategoryView({ name, grid }: { readonly name: string; readonly grid: boolean }) {
+export function CategoryView({ name, grid }: { readonly name: ItemTab; readonly grid: boolean }) {
+  const t = useAppTexts();
   const bloc = useBloc(ItemBloc);
   const { session } = useAppServices();
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
@@ -126,19 +130,22 @@ export function CategoryView({ name, grid }: { readonly name: string; readonly g
       )}
       contentContainerStyle={styles.listContent}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-      testID={`category-${name}`}
+      testID={`category-${name === ALL_TAB ? t('items.allTab') : name}`}
     />
   );
 }
 
 function LoadedItems({ state }: { readonly state: ItemLoaded }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const [grid, setGrid] = useState(false);
   const [index, setIndex] = useState(0);
-  const names = useMemo(() => [ALL_TAB, ...state.catalogs.map((c) => c.name ?? '')], [state.catalogs]);
+  const names = useMemo<ItemTab[]>(
+    () => [ALL_TAB, ...state.catalogs.map((c) => c.name ?? '')],
+    [state.catalogs],
+  );
   const [tabCount, setTabCount] = useState(names.length);
-  // A different number of tabs is a new strip: it starts again on "全部".
+  // A different number of tabs is a new strip: it starts again on the all-items tab.
   if (tabCount !== names.length) {
     setTabCount(names.length);
     setIndex(0);
@@ -153,9 +160,7 @@ function LoadedItems({ state }: { readonly state: ItemLoaded }) {
         style={[styles.searchBar, { backgroundColor: theme.card.color }]}
       >
         <MaterialIcons name="search" size={22} color={theme.colorScheme.onSurfaceVariant} />
-        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>
-          {l10n.pick('搜索应用...', 'Search apps...')}
-        </Text>
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('items.searchHint')}</Text>
       </Pressable>
       <View style={styles.tabRow}>
         <ScrollView
@@ -166,7 +171,7 @@ function LoadedItems({ state }: { readonly state: ItemLoaded }) {
         >
           {names.map((name, i) => (
             <Pressable
-              key={`${i}-${name}`}
+              key={`${i}-${String(name)}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === selected }}
               onPress={() => setIndex(i)}
@@ -183,14 +188,14 @@ function LoadedItems({ state }: { readonly state: ItemLoaded }) {
                   fontWeight: i === selected ? '600' : '400',
                 }}
               >
-                {name}
+                {name === ALL_TAB ? t('items.allTab') : name}
               </Text>
             </Pressable>
           ))}
         </ScrollView>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={grid ? l10n.pick('列表视图', 'List View') : l10n.pick('网格视图', 'Grid View')}
+          accessibilityLabel={grid ? t('items.listView') : t('items.gridView')}
           onPress={() => setGrid((g) => !g)}
           style={styles.toggle}
         >
@@ -201,40 +206,36 @@ function LoadedItems({ state }: { readonly state: ItemLoaded }) {
           />
         </Pressable>
       </View>
-      <CategoryView key={names[selected]} name={names[selected]!} grid={grid} />
+      <CategoryView key={String(names[selected])} name={names[selected]!} grid={grid} />
     </View>
   );
 }
 
-/** The "应用"/"Apps" tab: the catalogue by category, as `ItemBloc` holds it. */
+/** The apps tab: the catalogue by category, as `ItemBloc` holds it. */
 export function ItemsPage() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const bloc = useBloc(ItemBloc);
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
   let body;
   if (state instanceof ItemError) {
     body = (
-      <ErrorView
-        title={l10n.pick('加载失败', 'Load failed')}
-        message={state.message}
-        onRetry={() => retryLoad(bloc)}
-      />
+      <ErrorView title={t('items.loadFailed')} message={state.message} onRetry={() => retryLoad(bloc)} />
     );
   } else if (state instanceof ItemLoaded) {
     body = <LoadedItems state={state} />;
   } else {
-    body = <LoadingView text={l10n.pick('正在加载应用列表...', 'Loading app list...')} />;
+    body = <LoadingView text={t('items.loading')} />;
   }
   return (
     <View style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="items-page">
       <View style={[styles.appBar, { backgroundColor: theme.appBar.backgroundColor }]}>
         <Text style={[styles.title, theme.appBar.titleStyle, { color: theme.appBar.foregroundColor }]}>
-          {l10n.pick('应用中心', 'App Center')}
+          {t('items.title')}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={l10n.pick('我的收藏', 'My Collections')}
+          accessibilityLabel={t('items.collections')}
           onPress={() => pushRoute(itemRoutes.collected())}
           style={styles.action}
         >
@@ -242,7 +243,7 @@ export function ItemsPage() {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={l10n.pick('排序', 'Sort')}
+          accessibilityLabel={t('items.sort')}
           onPress={() => pushRoute(itemRoutes.reorder(['front']))}
           style={styles.action}
         >
@@ -278,7 +279,7 @@ const styles = StyleSheet.create({
   listCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingRight: 8 },
   listRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   listText: { flex: 1, gap: 4 },
-  name: { fontSize: 16, fontWeight: '500' },
+  name: { fontSize: FontSizes.subtitle, fontWeight: '500' },
   gridCard: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 6 },
-  gridName: { fontSize: 13, textAlign: 'center' },
+  gridName: { fontSize: FontSizes.small, textAlign: 'center' },
 });

@@ -7,9 +7,10 @@ import ReorderableList, {
   type ReorderableListReorderEvent,
   useReorderableDrag,
 } from 'react-native-reorderable-list';
-import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import { FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
+import { useAppTexts } from '../../../core/l10n';
 import { PageAppBar, showSnackBar } from '../../settings';
 import { ItemBloc } from '../blocs/item_bloc';
 import {
@@ -36,9 +37,15 @@ export const insertionOf = ({ from, to }: ReorderableListReorderEvent) => (to > 
 
 function DragHandle({ label, testID }: { readonly label: string; readonly testID: string }) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const drag = useReorderableDrag();
   return (
-    <Pressable accessibilityLabel={`拖动 ${label}`} testID={testID} onPressIn={drag} style={styles.icon}>
+    <Pressable
+      accessibilityLabel={t('itemsReorder.drag', { name: label })}
+      testID={testID}
+      onPressIn={drag}
+      style={styles.icon}
+    >
       <MaterialIcons name="drag-handle" size={24} color={theme.colorScheme.onSurfaceVariant} />
     </Pressable>
   );
@@ -56,8 +63,8 @@ function ReorderCard({
   readonly onToggle: () => void;
 }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
-  const name = item.name ?? l10n.pick('未知应用', 'Unknown App');
+  const t = useAppTexts();
+  const name = item.name ?? t('items.unknownApp');
   return (
     <View
       testID={`reorder-card-${item.identity ?? ''}`}
@@ -67,7 +74,10 @@ function ReorderCard({
       <View style={styles.fill}>
         <Text style={[styles.name, { color: theme.colorScheme.onSurface }]}>{name}</Text>
         {item.memo ? (
-          <Text numberOfLines={1} style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: 13 }}>
+          <Text
+            numberOfLines={1}
+            style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: FontSizes.small }}
+          >
             {item.memo}
           </Text>
         ) : null}
@@ -77,7 +87,7 @@ function ReorderCard({
       ) : (
         <Pressable
           accessibilityRole="switch"
-          accessibilityLabel={`${visible ? l10n.pick('隐藏', 'Hide') : l10n.pick('显示', 'Show')} ${name}`}
+          accessibilityLabel={visible ? t('itemsReorder.hide', { name }) : t('itemsReorder.show', { name })}
           accessibilityState={{ checked: visible }}
           onPress={onToggle}
           style={styles.icon}
@@ -96,7 +106,7 @@ function ReorderCard({
 /** Shows, hides and orders the widget cards of the home page or of the profile page. */
 export function ItemsReorderPage() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const { useType = ['front'] } = (useRoute().params ?? {}) as Partial<ReorderParams>;
   const bloc = useBloc(ItemBloc);
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
@@ -125,26 +135,24 @@ export function ItemsReorderPage() {
     const updates = reorderTargets(cards, event.from, insertionOf(event));
     if (updates.length === 0) return;
     for (const u of updates) bloc.add(new ItemCountUpdateRequested(u.identity, u.count));
-    showSnackBar(l10n.pick('排序已更新', 'Order updated'), 2000);
+    showSnackBar(t('itemsReorder.orderUpdated'), 2000);
   };
 
   let body;
   if (state instanceof ItemError) {
     body = (
       <ErrorView
-        title={l10n.pick('加载失败', 'Load failed')}
+        title={t('items.loadFailed')}
         message={state.message}
         onRetry={() => bloc.add(new ItemsLoadRequested(1, 100, false))}
       />
     );
   } else if (!(state instanceof ItemLoaded)) {
-    body = <LoadingView text={l10n.pick('加载中...', 'Loading...')} />;
+    body = <LoadingView text={t('itemsReorder.loading')} />;
   } else if (cards.length === 0) {
     body = (
-      <EmptyView icon="apps" title={l10n.pick('暂无应用', 'No apps')}>
-        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>
-          {l10n.pick('当前分类下没有可管理的应用', 'No manageable apps in current category')}
-        </Text>
+      <EmptyView icon="apps" title={t('items.noApps')}>
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('itemsReorder.empty')}</Text>
       </EmptyView>
     );
   } else {
@@ -158,9 +166,7 @@ export function ItemsReorderPage() {
             color={theme.colorScheme.onPrimaryContainer}
           />
           <Text style={{ color: theme.colorScheme.onPrimaryContainer }}>
-            {editing
-              ? l10n.pick('拖拽应用图标可调整顺序', 'Drag app icons to adjust order')
-              : l10n.pick('点击眼睛图标可控制应用显示/隐藏', 'Click eye icon to control app show/hide')}
+            {editing ? t('itemsReorder.dragHint') : t('itemsReorder.visibilityHint')}
           </Text>
         </View>
         <ReorderableList
@@ -186,15 +192,11 @@ export function ItemsReorderPage() {
     <GestureHandlerRootView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View style={styles.fill} testID="items-reorder-page">
         <PageAppBar
-          title={
-            useType.includes('self')
-              ? l10n.pick('自定义个人中心', 'Custom Personal Center')
-              : l10n.pick('自定义首页', 'Custom Homepage')
-          }
+          title={useType.includes('self') ? t('itemsReorder.titleProfile') : t('itemsReorder.titleHome')}
           actions={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={editing ? l10n.pick('完成', 'Complete') : l10n.pick('编辑', 'Edit')}
+              accessibilityLabel={editing ? t('itemsReorder.done') : t('itemsReorder.edit')}
               onPress={() => setEditing((e) => !e)}
             >
               <MaterialIcons
@@ -225,6 +227,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginBottom: 10,
   },
-  name: { fontSize: 16, fontWeight: '500' },
+  name: { fontSize: FontSizes.subtitle, fontWeight: '500' },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector, useStateSelector } from 'tovra_common';
+import { FontSizes, useAppTheme, useBloc, useBlocSelector, useStateSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
 import { usePageNavigation } from '../../settings';
+import { useAppTexts } from '../../../core/l10n';
 import { pushRoute } from '../../../core/navigation';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemLoaded, type ItemState } from '../blocs/item_state';
@@ -19,7 +20,8 @@ import { itemRoutes } from './item_routes';
 import { openItem } from './open_item';
 import { matchItems, recommendedItems } from './search_match';
 
-export const HOT_SEARCHES: readonly string[] = ['综合问答', '教务智能体', '托大邮箱', '课堂教学质量评价系统'];
+/** The hot searches, in their order: keys of the catalogue's `itemsSearch.hot` texts. */
+export const HOT_SEARCHES: readonly string[] = ['qa', 'academicAgent', 'mail', 'teachingEvaluation'];
 
 /** A history chip's label: the text, or its first 10 characters and "..." when longer. */
 export const chipLabel = (text: string) => (text.length > 10 ? `${text.slice(0, 10)}...` : text);
@@ -41,6 +43,7 @@ function Chip({
   readonly onDelete?: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   return (
     <View style={[styles.chip, { borderColor: theme.colorScheme.outline }]}>
       <Pressable accessibilityRole="button" onPress={onPress}>
@@ -49,7 +52,7 @@ function Chip({
       {onDelete ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`删除 ${label}`}
+          accessibilityLabel={t('itemsSearch.deleteEntry', { label })}
           onPress={onDelete}
           hitSlop={6}
         >
@@ -62,13 +65,13 @@ function Chip({
 
 function Heading({ text, onClear }: { readonly text: string; readonly onClear?: () => void }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   return (
     <View style={styles.heading}>
       <Text style={[styles.headingText, { color: theme.colorScheme.onSurface }]}>{text}</Text>
       {onClear ? (
         <Pressable accessibilityRole="button" onPress={onClear}>
-          <Text style={{ color: theme.colorScheme.primary }}>{l10n.pick('清除', 'Clear')}</Text>
+          <Text style={{ color: theme.colorScheme.primary }}>{t('itemsSearch.clear')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -78,7 +81,7 @@ function Heading({ text, onClear }: { readonly text: string; readonly onClear?: 
 /** The catalogue's full-screen search: suggestions, hot searches, history and recommendations. */
 export function ItemsSearchPage() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const navigation = usePageNavigation();
   const bloc = useBloc(ItemBloc);
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
@@ -139,11 +142,12 @@ export function ItemsSearchPage() {
     ) : null;
   const hotSection = (
     <View key="hot">
-      <Heading text="热门搜索" />
+      <Heading text={t('itemsSearch.hotSearches')} />
       <View style={styles.wrap}>
-        {HOT_SEARCHES.map((hot) => (
-          <Chip key={hot} label={hot} onPress={() => searchWith(hot)} />
-        ))}
+        {HOT_SEARCHES.map((key) => {
+          const hot = t(`itemsSearch.hot.${key}`);
+          return <Chip key={key} label={hot} onPress={() => searchWith(hot)} />;
+        })}
       </View>
     </View>
   );
@@ -166,11 +170,12 @@ export function ItemsSearchPage() {
           >
             <ItemIcon uri={item.icon} size={40} />
             <View style={styles.fill}>
-              <Text style={{ color: theme.colorScheme.onSurface }}>
-                {item.name ?? l10n.pick('未知应用', 'Unknown App')}
-              </Text>
+              <Text style={{ color: theme.colorScheme.onSurface }}>{item.name ?? t('items.unknownApp')}</Text>
               {item.memo ? (
-                <Text numberOfLines={1} style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: 12 }}>
+                <Text
+                  numberOfLines={1}
+                  style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: FontSizes.caption }}
+                >
                   {item.memo}
                 </Text>
               ) : null}
@@ -186,17 +191,17 @@ export function ItemsSearchPage() {
         <View style={[styles.header, { backgroundColor: theme.colorScheme.primaryContainer }]}>
           <MaterialIcons name="search" size={32} color={theme.colorScheme.onPrimaryContainer} />
           <Text style={[styles.headingText, { color: theme.colorScheme.onPrimaryContainer }]}>
-            {l10n.pick('搜索校园应用和服务', 'Search campus apps and services')}
+            {t('itemsSearch.headerTitle')}
           </Text>
           <Text style={{ color: theme.colorScheme.onPrimaryContainer }}>
-            快速找到你需要的教务、生活、学习工具
+            {t('itemsSearch.headerSubtitle')}
           </Text>
         </View>
         {hotSection}
-        {historySection(l10n.pick('最近搜索', 'Recent Searches'))}
+        {historySection(t('itemsSearch.recent'))}
         {recommended.length > 0 ? (
           <View>
-            <Heading text={l10n.pick('推荐应用', 'Recommended Apps')} />
+            <Heading text={t('itemsSearch.recommended')} />
             <View style={styles.grid}>
               {recommended.map((item, index) => (
                 <Pressable
@@ -206,8 +211,11 @@ export function ItemsSearchPage() {
                   style={styles.cell}
                 >
                   <ItemIcon uri={item.icon} size={40} />
-                  <Text numberOfLines={1} style={{ color: theme.colorScheme.onSurface, fontSize: 12 }}>
-                    {item.name ?? l10n.pick('未知', 'Unknown')}
+                  <Text
+                    numberOfLines={1}
+                    style={{ color: theme.colorScheme.onSurface, fontSize: FontSizes.caption }}
+                  >
+                    {item.name ?? t('items.unknown')}
                   </Text>
                 </Pressable>
               ))}
@@ -219,7 +227,7 @@ export function ItemsSearchPage() {
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.scroll}>
-        {historySection(l10n.pick('搜索历史', 'Search History'))}
+        {historySection(t('itemsSearch.history'))}
         {hotSection}
       </ScrollView>
     );
@@ -233,7 +241,7 @@ export function ItemsSearchPage() {
       <View style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={l10n.pick('返回', 'Back')}
+          accessibilityLabel={t('itemsSearch.back')}
           onPress={navigation.back}
         >
           <MaterialIcons name="arrow-back" size={24} color={theme.appBar.foregroundColor} />
@@ -247,19 +255,23 @@ export function ItemsSearchPage() {
             onChangeText={onChange}
             onFocus={() => setHasFocused(true)}
             onSubmitEditing={() => runSearch(text)}
-            placeholder={l10n.pick('搜索应用...', 'Search apps...')}
+            placeholder={t('items.searchHint')}
             placeholderTextColor={theme.colorScheme.onSurfaceVariant}
             returnKeyType="search"
             style={[styles.input, { color: theme.colorScheme.onSurface }]}
           />
           {text !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="清除" onPress={() => onChange('')}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('itemsSearch.clearText')}
+              onPress={() => onChange('')}
+            >
               <MaterialIcons name="clear" size={18} color={theme.colorScheme.onSurfaceVariant} />
             </Pressable>
           ) : null}
         </View>
         <Pressable accessibilityRole="button" onPress={() => runSearch(text)}>
-          <Text style={{ color: theme.appBar.foregroundColor }}>{l10n.pick('搜索', 'Search')}</Text>
+          <Text style={{ color: theme.appBar.foregroundColor }}>{t('itemsSearch.search')}</Text>
         </Pressable>
       </View>
       {body}
@@ -281,11 +293,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 6,
   },
-  input: { flex: 1, height: 40, fontSize: 15 },
+  input: { flex: 1, height: 40, fontSize: FontSizes.bodyLarge },
   scroll: { padding: 16, gap: 16 },
   header: { borderRadius: 16, padding: 16, gap: 6, alignItems: 'flex-start' },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  headingText: { fontSize: 16, fontWeight: '600' },
+  headingText: { fontSize: FontSizes.subtitle, fontWeight: '600' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
+import { useAppTexts } from '../../../core/l10n';
 import { PageAppBar, showSnackBar } from '../../settings';
 import { pushRoute, replaceWith } from '../../../core/navigation';
 import { ItemBloc } from '../blocs/item_bloc';
@@ -65,7 +66,7 @@ function SearchResultCard({
   readonly onStar: () => void;
 }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const count = item.count ?? 0;
   return (
     <Pressable
@@ -76,7 +77,7 @@ function SearchResultCard({
       <ItemIcon uri={item.icon} size={56} />
       <View style={styles.fill}>
         <MarkedText
-          text={item.name ?? l10n.pick('未知应用', 'Unknown App')}
+          text={item.name ?? t('items.unknownApp')}
           query={query}
           lines={1}
           style={[styles.name, { color: theme.colorScheme.onSurface }]}
@@ -86,23 +87,23 @@ function SearchResultCard({
             text={item.memo}
             query={query}
             lines={2}
-            style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: 13 }}
+            style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: FontSizes.small }}
           />
         ) : null}
         {count > 0 ? (
           <View style={styles.use}>
             <MaterialIcons name="trending-up" size={14} color={theme.colorScheme.primary} />
-            <Text
-              style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: 12 }}
-            >{`使用 ${count} 次`}</Text>
+            <Text style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: FontSizes.caption }}>
+              {t('itemsSearchResult.uses', { n: count })}
+            </Text>
           </View>
         ) : null}
       </View>
       <StarButton
         collected={collected}
         onPress={onStar}
-        color={collected ? '#e53935' : undefined}
-        label={collected ? '取消收藏' : '添加收藏'}
+        color={collected ? AppColors.favouriteStar : undefined}
+        label={collected ? t('itemsSearchResult.unstar') : t('itemsSearchResult.star')}
       />
     </Pressable>
   );
@@ -111,7 +112,7 @@ function SearchResultCard({
 /** The services matching one query; the only place where opening a service counts a use. */
 export function ItemsSearchResultPage() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const { query = '' } = (useRoute().params ?? {}) as Partial<SearchResultParams>;
   const bloc = useBloc(ItemBloc);
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
@@ -135,7 +136,7 @@ export function ItemsSearchResultPage() {
   const star = (item: ItemModel) => {
     const was = favourites.has(item.identity);
     bloc.add(new ItemCollectToggled(item.identity ?? '', !was));
-    showSnackBar(was ? '已取消收藏' : '已添加到收藏', 2000);
+    showSnackBar(was ? t('itemsSearchResult.unstarred') : t('itemsSearchResult.starred'), 2000);
   };
 
   let body;
@@ -147,12 +148,10 @@ export function ItemsSearchResultPage() {
     body = <LoadingView />;
   } else if (matches.length === 0) {
     body = (
-      <EmptyView icon="search-off" title={l10n.pick('暂无应用', 'No apps')}>
-        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>
-          {l10n.pick('尝试使用其他关键词搜索', 'Try searching with other keywords')}
-        </Text>
+      <EmptyView icon="search-off" title={t('items.noApps')}>
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('itemsSearchResult.tryOther')}</Text>
         <Pressable accessibilityRole="button" onPress={() => pushRoute(itemRoutes.search())}>
-          <Text style={{ color: theme.colorScheme.primary }}>{l10n.pick('重新搜索', 'Search Again')}</Text>
+          <Text style={{ color: theme.colorScheme.primary }}>{t('itemsSearchResult.searchAgain')}</Text>
         </Pressable>
       </EmptyView>
     );
@@ -161,7 +160,7 @@ export function ItemsSearchResultPage() {
       <View style={styles.fill}>
         <View style={[styles.band, { backgroundColor: theme.colorScheme.primaryContainer }]}>
           <Text style={{ color: theme.colorScheme.onPrimaryContainer }}>
-            {l10n.pick(`找到 ${matches.length} 个相关应用`, `Found ${matches.length} related apps`)}
+            {t('itemsSearchResult.found', { n: matches.length })}
           </Text>
         </View>
         <FlatList
@@ -187,11 +186,11 @@ export function ItemsSearchResultPage() {
       testID="items-search-result-page"
     >
       <PageAppBar
-        title={l10n.pick(`搜索"${query}"`, `Search "${query}"`)}
+        title={t('itemsSearchResult.title', { query })}
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={l10n.pick('新搜索', 'New Search')}
+            accessibilityLabel={t('itemsSearchResult.newSearch')}
             onPress={() => replaceWith(itemRoutes.search())}
           >
             <MaterialIcons name="search" size={24} color={theme.appBar.foregroundColor} />
@@ -210,6 +209,6 @@ const styles = StyleSheet.create({
   band: { paddingHorizontal: 16, paddingVertical: 10 },
   list: { padding: 12, gap: 12 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
-  name: { fontSize: 16, fontWeight: '500' },
+  name: { fontSize: FontSizes.subtitle, fontWeight: '500' },
   use: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
 });

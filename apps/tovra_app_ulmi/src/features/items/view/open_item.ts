@@ -1,6 +1,7 @@
 import type { ItemModel } from 'tovra_items';
 import { CoreViewModel, H5View, type ScanCallback } from 'tovra_webview';
 
+import { appTexts } from '../../../core/l10n';
 import { openScanPage, pushRoute, replaceWith } from '../../../core/navigation';
 import { LaunchMiniProgramPage } from '../../mini_program';
 import { AppLogger } from 'tovra_common';
@@ -58,11 +59,16 @@ export async function openRealScanPageWithCallback(
   try {
     const text = await scan();
     if (typeof text === 'string' && text !== '') {
-      return { code: 'ok', state: true, message: '扫码成功', data: text };
+      return { code: 'ok', state: true, message: appTexts('items.scan.succeeded'), data: text };
     }
-    return { code: 'error', state: false, message: '用户取消扫码', result: '' };
+    return { code: 'error', state: false, message: appTexts('items.scan.cancelled'), result: '' };
   } catch (error) {
-    return { code: 'error', state: false, message: `扫码失败: ${String(error)}`, result: '' };
+    return {
+      code: 'error',
+      state: false,
+      message: appTexts('items.scan.failed', { error: String(error) }),
+      result: '',
+    };
   }
 }
 

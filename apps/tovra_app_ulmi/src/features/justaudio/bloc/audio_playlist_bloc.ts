@@ -1,6 +1,7 @@
 import { AudioMetadata, type AudioRepository, PlaylistInfo } from 'tovra_audio';
 import { Bloc, type Change, type Emitter, AppLogger } from 'tovra_common';
 
+import { appTexts } from '../../../core/l10n';
 import { AudioPlayerProvider } from '../audio_player_provider';
 import {
   type AudioPlaylistEvent,
@@ -86,7 +87,7 @@ export class AudioPlaylistBloc extends Bloc<AudioPlaylistEvent, AudioPlaylistSta
           AppLogger.print('===== TTS播放设置全部完成 =====');
         } catch (error) {
           AppLogger.print(`音频播放设置失败: ${String(error)}`);
-          emit(new AudioPlaylistError(`音频播放设置失败: ${String(error)}`, error));
+          emit(new AudioPlaylistError(appTexts('player.errors.setUp', { error: String(error) }), error));
           return;
         }
       }
@@ -94,7 +95,11 @@ export class AudioPlaylistBloc extends Bloc<AudioPlaylistEvent, AudioPlaylistSta
     } catch (error) {
       AppLogger.print(`AudioPlaylistBloc: 获取播放列表失败: ${String(error)}`);
       AppLogger.print(`堆栈跟踪: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      if (!stale()) emit(new AudioPlaylistError(`获取音频播放列表失败: ${String(error)}`, error));
+      if (!stale()) {
+        emit(
+          new AudioPlaylistError(appTexts('player.errors.fetchPlaylist', { error: String(error) }), error),
+        );
+      }
     }
   }
 

@@ -1,5 +1,7 @@
 import { Env } from 'tovra_common';
 
+import { appTexts } from '../../../core/l10n';
+
 /** Where the shared player may fetch audio from. */
 export interface AudioAddressRules {
   /** Origins whose https addresses are played: the text-to-speech service's and the radio page's. */
@@ -51,12 +53,12 @@ export function audioAddressRefusal(
   try {
     parsed = new URL(url);
   } catch {
-    return `无效的音频地址: ${url}`;
+    return appTexts('player.address.invalid', { url });
   }
   if (parsed.protocol === 'https:' && rules.origins.includes(parsed.origin)) return null;
   if (rules.developmentOrigin !== null && parsed.origin === rules.developmentOrigin) return null;
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
-    return `不支持的音频地址协议: ${parsed.protocol}`;
+    return appTexts('player.address.protocol', { protocol: parsed.protocol });
   }
-  return `不允许的音频来源: ${parsed.origin}`;
+  return appTexts('player.address.origin', { origin: parsed.origin });
 }

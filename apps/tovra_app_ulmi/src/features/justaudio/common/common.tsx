@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
-import { useAppTheme } from 'tovra_common';
+import { FontSizes, useAppTheme } from 'tovra_common';
 
+import { useAppTexts } from '../../../core/l10n';
 import { formatDuration } from './time_format';
 import { useStreamValue } from './use_audio_player';
 
@@ -122,12 +123,13 @@ export interface SeekBarProps {
 /** The seek bar: buffered and playing position on one track, with the time left under its right end. */
 export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: SeekBarProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const [dragValue, setDragValue] = useState<number | null>(null);
   const shown = Math.min(duration, dragValue ?? position);
   return (
     <View style={styles.seekBar}>
       <Slider
-        label="播放进度"
+        label={t('player.progress')}
         min={0}
         max={Math.max(duration, 0)}
         value={shown}
@@ -160,10 +162,11 @@ export interface SliderDialogProps {
 /** A dialog with the value and a slider of ten steps; it closes by tapping beside it or going back. */
 export function SliderDialog(props: SliderDialogProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const current = useStreamValue(props.stream, props.value);
   return (
     <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onClose}>
-      <Pressable style={styles.barrier} onPress={props.onClose} accessibilityLabel="关闭">
+      <Pressable style={styles.barrier} onPress={props.onClose} accessibilityLabel={t('player.close')}>
         <Pressable
           style={[styles.dialog, { backgroundColor: theme.colorScheme.surface }]}
           onPress={() => undefined}
@@ -203,10 +206,10 @@ const styles = StyleSheet.create({
     borderRadius: THUMB / 2,
   },
   seekBar: { paddingHorizontal: 16 },
-  remaining: { alignSelf: 'flex-end', fontSize: 12, marginTop: -4, paddingRight: 8 },
+  remaining: { alignSelf: 'flex-end', fontSize: FontSizes.caption, marginTop: -4, paddingRight: 8 },
   barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: 300, borderRadius: 16, padding: 20 },
-  dialogTitle: { fontSize: 20, textAlign: 'center', marginBottom: 12 },
+  dialogTitle: { fontSize: FontSizes.headline, textAlign: 'center', marginBottom: 12 },
   dialogBody: { height: 100, justifyContent: 'center' },
-  dialogValue: { fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  dialogValue: { fontSize: FontSizes.display, fontWeight: '700', textAlign: 'center' },
 });

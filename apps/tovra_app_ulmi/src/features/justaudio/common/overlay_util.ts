@@ -11,63 +11,61 @@ interface OverlayState {
   readonly position: OverlayPosition;
 }
 
-let state: OverlayState = { showing: false, position: { x: 20, y: 100 } };
-const listeners = new Set<() => void>();
-
-function set(next: OverlayState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
+const START: OverlayState = { showing: false, position: { x: 20, y: 100 } };
 
 /**
  * Shows and hides the floating player controller above every page. The host that draws it sits beside the
  * root stack; the position is remembered across shows.
  */
-export const OverlayUtils = {
+export class FloatingOverlay {
+  private _state: OverlayState = START;
+  private readonly _listeners = new Set<() => void>();
+
+  private _set(next: OverlayState): void {
+    this._state = next;
+    for (const listener of [...this._listeners]) listener();
+  }
+
   showFloatingOverlay(): void {
-    if (state.showing) return;
+    if (this._state.showing) return;
     try {
-      set({ ...state, showing: true });
+      this._set({ ...this._state, showing: true });
     } catch (error) {
       AppLogger.print(`显示浮动播放器失败: ${String(error)}`);
-      state = { ...state, showing: false };
+      this._state = { ...this._state, showing: false };
     }
-  },
+  }
 
   hideFloatingOverlay(): void {
     try {
-      if (state.showing) set({ ...state, showing: false });
+      if (this._state.showing) this._set({ ...this._state, showing: false });
     } catch (error) {
       AppLogger.print(`隐藏浮动播放器失败: ${String(error)}`);
     }
-    state = { ...state, showing: false };
-  },
+    this._state = { ...this._state, showing: false };
+  }
 
   get isShowing(): boolean {
-    return state.showing;
-  },
+    return this._state.showing;
+  }
 
   get position(): OverlayPosition {
-    return state.position;
-  },
+    return this._state.position;
+  }
 
   /** Remembers where the view was left, without redrawing the host. */
-  _rememberPosition(position: OverlayPosition): void {
-    state = { ...state, position };
-  },
+  rememberPosition(position: OverlayPosition): void {
+    this._state = { ...this._state, position };
+  }
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  // Arrow properties: React's external-store hook calls them unbound.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
 
-  snapshot(): OverlayState {
-    return state;
-  },
+  readonly snapshot = (): OverlayState => this._state;
+}
 
-  /** Test hook. */
-  _resetForTest(): void {
-    state = { showing: false, position: { x: 20, y: 100 } };
-    listeners.clear();
-  },
-};
+/** The app's one floating overlay; screens read it through `useFloatingOverlay()`. */
+export const OverlayUtils = new FloatingOverlay();

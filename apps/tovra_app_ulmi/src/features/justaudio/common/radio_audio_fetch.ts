@@ -1,11 +1,10 @@
 import { AudioMetadata } from 'tovra_audio';
 
+import { appTexts } from '../../../core/l10n';
 import type { AudioPlayerProvider } from '../audio_player_provider';
 import { audioSource } from '../player/audio_source';
 import { audioAddressRefusal } from './audio_address';
 import { AppLogger } from 'tovra_common';
-
-export const RADIO_ALBUM = '托大之声广播';
 
 /**
  * What the radio page's "audioFetch" does: an audio with an address joins the playlist (without starting
@@ -23,6 +22,6 @@ export function radioAudioFetch(
   const refused = refusal(audioSrc);
   if (refused !== null) throw new Error(refused);
   const url = new URL(audioSrc).toString();
-  const tag = new AudioMetadata({ title, album: RADIO_ALBUM, url: audioSrc });
+  const tag = new AudioMetadata({ title, album: appTexts('player.radioAlbum'), url: audioSrc });
   void provider.addToPlaylist(audioSource(url, tag));
 }

@@ -1,3 +1,5 @@
+import { appTexts } from '../../../core/l10n';
+
 /** One playable address, tagged with the item that screens show for it. */
 export interface AudioSource {
   readonly uri: string;
@@ -47,14 +49,22 @@ export class ConcatenatingAudioSource {
   }
 
   async removeAt(index: number): Promise<void> {
-    if (index < 0 || index >= this._children.length) throw new RangeError(`removeAt: 无效的索引 ${index}`);
+    if (index < 0 || index >= this._children.length) {
+      throw new RangeError(
+        appTexts('player.errors.badIndex', { operation: 'removeAt', index: String(index) }),
+      );
+    }
     this._children = this._children.filter((_s, i) => i !== index);
     await this._changed({ kind: 'remove', index });
   }
 
   async move(from: number, to: number): Promise<void> {
     const n = this._children.length;
-    if (from < 0 || from >= n || to < 0 || to >= n) throw new RangeError(`move: 无效的索引 ${from} -> ${to}`);
+    if (from < 0 || from >= n || to < 0 || to >= n) {
+      throw new RangeError(
+        appTexts('player.errors.badIndex', { operation: 'move', index: `${from} -> ${to}` }),
+      );
+    }
     const next = [...this._children];
     const [moved] = next.splice(from, 1);
     if (moved) next.splice(to, 0, moved);

@@ -1,6 +1,7 @@
 import type { AudioMode, AudioPlayer, AudioStatus } from 'expo-audio';
 import { BehaviorSubject, type Observable } from 'rxjs';
 
+import { appTexts } from '../../../core/l10n';
 import type { AudioSource, ConcatenatingAudioSource, PlaylistChange } from './audio_source';
 import { AppLogger } from 'tovra_common';
 
@@ -223,7 +224,7 @@ export class PlaylistPlayer {
   }
 
   private _check(): void {
-    if (this._released) throw new Error('PlaylistPlayer: 播放器已释放');
+    if (this._released) throw new Error(appTexts('player.errors.released'));
   }
 
   private _setState(change: Partial<PlayerState>): void {

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlaybackState } from 'tovra_audio';
-import { useAppTheme, AppLogger } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme, AppLogger } from 'tovra_common';
 
-import { OverlayUtils } from '../common/overlay_util';
+import { useAppTexts } from '../../../core/l10n';
 import { formatDuration, progressFraction } from '../common/time_format';
-import { useAudioPlayer } from '../common/use_audio_player';
+import { useAudioPlayer, useFloatingOverlay } from '../common/use_audio_player';
 import { BOX_HEIGHT } from './overlay_bounds';
 
 export interface DraggableControllerBoxProps {
@@ -32,7 +32,9 @@ function Cover({ uri }: { uri: string | undefined }) {
 /** The floating controller: cover, title with time, play/pause, close, and a progress line. */
 export function DraggableControllerBox({ width, openPlayer }: DraggableControllerBoxProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const { provider } = useAudioPlayer();
+  const overlay = useFloatingOverlay();
   const fade = useRef(new Animated.Value(0)).current;
   const scale = useRef(new Animated.Value(0.8)).current;
 
@@ -57,17 +59,17 @@ export function DraggableControllerBox({ width, openPlayer }: DraggableControlle
 
   const close = () => {
     Animated.timing(fade, { toValue: 0, duration: 300, useNativeDriver: false }).start(() =>
-      OverlayUtils.hideFloatingOverlay(),
+      overlay.hideFloatingOverlay(),
     );
   };
 
   const navigateToPlayer = () => {
-    OverlayUtils.hideFloatingOverlay();
+    overlay.hideFloatingOverlay();
     try {
       openPlayer();
     } catch (error) {
       AppLogger.print(`DraggableControllerBox: 打开播放页失败: ${String(error)}`);
-      OverlayUtils.showFloatingOverlay();
+      overlay.showFloatingOverlay();
     }
   };
 
@@ -96,10 +98,10 @@ export function DraggableControllerBox({ width, openPlayer }: DraggableControlle
           style={styles.info}
           onPress={navigateToPlayer}
           accessibilityRole="button"
-          accessibilityLabel="打开播放页"
+          accessibilityLabel={t('player.floating.open')}
         >
           <Text numberOfLines={1} style={[styles.title, { color: onSurface }]} testID="floating-title">
-            {metadata?.title || '未知歌曲'}
+            {metadata?.title || t('player.floating.unknownSong')}
           </Text>
           <View style={[styles.chip, { backgroundColor: theme.colorScheme.primaryContainer }]}>
             <Text
@@ -118,7 +120,7 @@ export function DraggableControllerBox({ width, openPlayer }: DraggableControlle
           <Pressable
             style={[styles.play, { backgroundColor: theme.colorScheme.primary }]}
             accessibilityRole="button"
-            accessibilityLabel={state === PlaybackState.playing ? '暂停' : '播放'}
+            accessibilityLabel={state === PlaybackState.playing ? t('player.pause') : t('player.play')}
             onPress={() => void (state === PlaybackState.playing ? provider.pause() : provider.play())}
             testID="floating-play-pause"
           >
@@ -132,7 +134,7 @@ export function DraggableControllerBox({ width, openPlayer }: DraggableControlle
         <Pressable
           style={[styles.close, { backgroundColor: theme.colorScheme.outline }]}
           accessibilityRole="button"
-          accessibilityLabel="关闭浮动播放器"
+          accessibilityLabel={t('player.floating.close')}
           onPress={close}
           hitSlop={6}
         >
@@ -158,7 +160,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -167,9 +169,9 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, gap: 8 },
   cover: { width: 48, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   info: { flex: 1, justifyContent: 'center', gap: 4 },
-  title: { fontSize: 14, fontWeight: '500' },
+  title: { fontSize: FontSizes.body, fontWeight: '500' },
   chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  time: { fontSize: 11 },
+  time: { fontSize: FontSizes.micro },
   play: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   close: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   progressTrack: { height: 3 },

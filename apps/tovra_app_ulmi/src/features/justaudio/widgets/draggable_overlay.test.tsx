@@ -3,7 +3,8 @@ import { AudioMetadata, PlaylistInfo } from 'tovra_audio';
 
 import { fakeExpoAudio } from '../../../../test/fake_expo_audio';
 import { AudioPlayerProvider } from '../audio_player_provider';
-import { OverlayUtils } from '../common/overlay_util';
+import { FloatingOverlay } from '../common/overlay_util';
+import { AudioPlayerScope } from '../common/use_audio_player';
 import { FloatingOverlayHost } from './draggable_overlay';
 
 function setUp() {
@@ -11,11 +12,18 @@ function setUp() {
     expo: fakeExpoAudio().expo,
     backgroundConsent: async () => false,
   });
-  AudioPlayerProvider._setInstanceForTest(provider);
+  players.push(provider);
   const openPlayer = jest.fn();
-  render(<FloatingOverlayHost openPlayer={openPlayer} />);
+  render(
+    <AudioPlayerScope player={provider} overlay={overlay}>
+      <FloatingOverlayHost openPlayer={openPlayer} />
+    </AudioPlayerScope>,
+  );
   return { provider, openPlayer };
 }
+
+let overlay: FloatingOverlay;
+const players: AudioPlayerProvider[] = [];
 
 /** Makes the provider announce a change, as its player would. */
 const announce = (provider: AudioPlayerProvider, id: string) =>
@@ -28,22 +36,22 @@ const announce = (provider: AudioPlayerProvider, id: string) =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  OverlayUtils._resetForTest();
+  overlay = new FloatingOverlay();
 });
 afterEach(() => {
-  AudioPlayerProvider._resetForTest();
+  for (const player of players.splice(0)) player.dispose();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('the floating controller', () => {
   it('shows once for two calls, and hiding with nothing shown changes nothing', () => {
-    OverlayUtils.hideFloatingOverlay();
-    expect(OverlayUtils.isShowing).toBe(false);
+    overlay.hideFloatingOverlay();
+    expect(overlay.isShowing).toBe(false);
     setUp();
     act(() => {
-      OverlayUtils.showFloatingOverlay();
-      OverlayUtils.showFloatingOverlay();
+      overlay.showFloatingOverlay();
+      overlay.showFloatingOverlay();
     });
     expect(screen.getAllByTestId('floating-controller')).toHaveLength(1);
     expect(screen.getByTestId('floating-title')).toHaveTextContent('未知歌曲');
@@ -51,7 +59,7 @@ describe('the floating controller', () => {
 
   it('reads the current item and its time', () => {
     const { provider } = setUp();
-    act(() => OverlayUtils.showFloatingOverlay());
+    act(() => overlay.showFloatingOverlay());
     provider.currentMetadata = new AudioMetadata({ title: '开学典礼 - 第1段', album: '托大新闻', url: 'u' });
     provider.position = 65_000;
     provider.duration = 3_725_000;
@@ -63,19 +71,19 @@ describe('the floating controller', () => {
   it('closes after its fade without touching playback', async () => {
     const { provider } = setUp();
     const pause = jest.spyOn(provider, 'pause');
-    act(() => OverlayUtils.showFloatingOverlay());
+    act(() => overlay.showFloatingOverlay());
     fireEvent.press(screen.getByRole('button', { name: '关闭浮动播放器' }));
     await act(async () => {
       jest.advanceTimersByTime(400);
     });
     expect(screen.queryByTestId('floating-controller')).toBeNull();
-    expect(OverlayUtils.isShowing).toBe(false);
+    expect(overlay.isShowing).toBe(false);
     expect(pause).not.toHaveBeenCalled();
   });
 
   it('hides itself and opens the player page from the song information', () => {
     const { openPlayer } = setUp();
-    act(() => OverlayUtils.showFloatingOverlay());
+    act(() => overlay.showFloatingOverlay());
     fireEvent.press(screen.getByRole('button', { name: '打开播放页' }));
     expect(openPlayer).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('floating-controller')).toBeNull();
@@ -83,10 +91,10 @@ describe('the floating controller', () => {
 
   it('comes back where it was left, as the tab when it was tucked away', () => {
     setUp();
-    OverlayUtils._rememberPosition({ x: 0, y: 300 });
-    act(() => OverlayUtils.showFloatingOverlay());
+    overlay.rememberPosition({ x: 0, y: 300 });
+    act(() => overlay.showFloatingOverlay());
     fireEvent.press(screen.getByTestId('floating-tab'));
-    expect(OverlayUtils.position).toEqual({ x: 20, y: 300 });
+    expect(overlay.position).toEqual({ x: 20, y: 300 });
     expect(screen.getByTestId('floating-controller')).toBeTruthy();
   });
 });

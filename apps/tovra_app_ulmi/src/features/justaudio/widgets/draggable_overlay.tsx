@@ -3,7 +3,9 @@ import { useRef, useState, useSyncExternalStore } from 'react';
 import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
-import { type OverlayPosition, OverlayUtils } from '../common/overlay_util';
+import { useAppTexts } from '../../../core/l10n';
+import type { OverlayPosition } from '../common/overlay_util';
+import { useFloatingOverlay } from '../common/use_audio_player';
 import { DraggableControllerBox } from './draggable_controller_box';
 import {
   boxWidth,
@@ -21,18 +23,20 @@ export interface DraggableOverlayProps {
 /** The floating view: the controller box, or a small tab when tucked against the left edge. */
 export function DraggableOverlay({ openPlayer }: DraggableOverlayProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
+  const overlay = useFloatingOverlay();
   const window = useWindowDimensions();
   const screen = useRef<ScreenSize>(window);
   screen.current = window;
   const [position, setPositionState] = useState<OverlayPosition>(() =>
-    clampOverlayPosition(OverlayUtils.position, window),
+    clampOverlayPosition(overlay.position, window),
   );
   const start = useRef(position);
   const current = useRef(position);
 
   const setPosition = (next: OverlayPosition) => {
     current.current = next;
-    OverlayUtils._rememberPosition(next);
+    overlay.rememberPosition(next);
     setPositionState(next);
   };
 
@@ -63,7 +67,7 @@ export function DraggableOverlay({ openPlayer }: DraggableOverlayProps) {
         <Pressable
           style={[styles.tab, { backgroundColor: theme.colorScheme.primary }]}
           accessibilityRole="button"
-          accessibilityLabel="展开浮动播放器"
+          accessibilityLabel={t('player.floating.expand')}
           onPress={() => setPosition({ x: 20, y: current.current.y })}
           testID="floating-tab"
         >
@@ -78,7 +82,8 @@ export function DraggableOverlay({ openPlayer }: DraggableOverlayProps) {
 
 /** Draws the floating controller above every page while it is shown. */
 export function FloatingOverlayHost({ openPlayer }: DraggableOverlayProps) {
-  const { showing } = useSyncExternalStore(OverlayUtils.subscribe, OverlayUtils.snapshot);
+  const overlay = useFloatingOverlay();
+  const { showing } = useSyncExternalStore(overlay.subscribe, overlay.snapshot);
   return showing ? <DraggableOverlay openPlayer={openPlayer} /> : null;
 }
 

@@ -12,8 +12,9 @@ import {
   View,
 } from 'react-native';
 import { AudioMetadata } from 'tovra_audio';
-import { useAppTheme } from 'tovra_common';
+import { FontSizes, useAppTheme } from 'tovra_common';
 
+import { useAppTexts } from '../../../core/l10n';
 import type { AudioPlayerProvider } from '../audio_player_provider';
 import { useStreamValue } from '../common/use_audio_player';
 import type { AudioSource } from '../player/audio_source';
@@ -42,6 +43,7 @@ interface RowProps {
 
 function PlaylistRow({ index, count, source, current, onTap, onRemove, onMove }: RowProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const tag = source.tag instanceof AudioMetadata ? source.tag : null;
   const [dx, setDx] = useState(0);
   const [dy, setDy] = useState(0);
@@ -116,7 +118,7 @@ function PlaylistRow({ index, count, source, current, onTap, onRemove, onMove }:
         {current && <MaterialIcons name="volume-up" size={20} color={theme.colorScheme.primary} />}
         <View
           style={styles.handle}
-          accessibilityLabel="拖动排序"
+          accessibilityLabel={t('player.sheet.dragToSort')}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) => {
             const to = e.nativeEvent.actionName === 'increment' ? index + 1 : index - 1;
@@ -140,6 +142,7 @@ export interface PlaylistSheetProps {
 /** The playlist sheet: tap to select, swipe away to remove, drag the handle to reorder. */
 export function PlaylistSheet({ visible, provider, onClose }: PlaylistSheetProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const window = useWindowDimensions();
   const sequence = useStreamValue(provider.player?.sequenceState$, null);
   const [, redraw] = useState(0);
@@ -149,25 +152,32 @@ export function PlaylistSheet({ visible, provider, onClose }: PlaylistSheetProps
 
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="关闭播放列表" />
+      <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel={t('player.sheet.close')} />
       <View
         style={[styles.sheet, { height: window.height * 0.7, backgroundColor: theme.colorScheme.surface }]}
         testID="playlist-sheet"
       >
         <View style={[styles.dragHandle, { backgroundColor: theme.colorScheme.outline }]} />
         <View style={styles.header}>
-          <Text style={[styles.headerTitle, { color: theme.colorScheme.onSurface }]}>播放列表</Text>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={8}>
+          <Text style={[styles.headerTitle, { color: theme.colorScheme.onSurface }]}>
+            {t('player.sheet.title')}
+          </Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t('player.sheet.closeButton')}
+            hitSlop={8}
+          >
             <MaterialIcons name="close" size={24} color={theme.colorScheme.onSurface} />
           </Pressable>
         </View>
         <Text style={[styles.hint, { color: theme.colorScheme.onSurfaceVariant }]}>
-          提示：向左滑动可以删除单独的音频
+          {t('player.sheet.hint')}
         </Text>
         <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
         {sources.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>播放列表为空</Text>
+            <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('player.sheet.empty')}</Text>
           </View>
         ) : (
           <ScrollView>
@@ -212,8 +222,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  headerTitle: { fontSize: 18, fontWeight: '700' },
-  hint: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 6 },
+  headerTitle: { fontSize: FontSizes.title, fontWeight: '700' },
+  hint: { fontSize: FontSizes.caption, paddingHorizontal: 16, paddingVertical: 6 },
   divider: { height: StyleSheet.hairlineWidth },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rowFrame: { height: ROW_HEIGHT },
@@ -232,7 +242,7 @@ const styles = StyleSheet.create({
   rowLeading: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   rowCover: { width: 40, height: 40, borderRadius: 4 },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: 15 },
-  rowAlbum: { fontSize: 12 },
+  rowTitle: { fontSize: FontSizes.bodyLarge },
+  rowAlbum: { fontSize: FontSizes.caption },
   handle: { width: 48, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,9 +3,10 @@ import { useRoute } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { BlocProvider, pageRoute, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import { BlocProvider, FontSizes, pageRoute, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import { TodosRepository } from 'tovra_todo';
 
+import { useAppTexts } from '../../../core/l10n';
 import { PageAppBar, usePageNavigation } from '../../settings';
 import { DatePickerDialog } from '../widgets/date_picker_dialog';
 import {
@@ -75,6 +76,7 @@ function Field({
 
 export function EditTodoView() {
   const { theme, input } = useFieldColors();
+  const t = useAppTexts();
   const bloc = useBloc(EditTodoBloc);
   const state = useBlocSelector(EditTodoBloc, (s) => s);
   const busy = EditTodoStatusX.isLoadingOrSuccess(state.status);
@@ -86,16 +88,16 @@ export function EditTodoView() {
 
   return (
     <View testID="edit-todo-page" style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <PageAppBar title={state.isNewTodo ? '添加待办' : '编辑待办'} />
+      <PageAppBar title={state.isNewTodo ? t('todo.edit.addTitle') : t('todo.edit.editTitle')} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Field label="标题" counter={`${title.length}/50`}>
+        <Field label={t('todo.edit.title')} counter={`${title.length}/50`}>
           <TextInput
             testID="editTodoView_title_textFormField"
-            accessibilityLabel="标题"
+            accessibilityLabel={t('todo.edit.title')}
             value={title}
             editable={!busy}
             maxLength={50}
-            placeholder={state.initialTodo?.title || '输入待办标题'}
+            placeholder={state.initialTodo?.title || t('todo.edit.titleHint')}
             placeholderTextColor={placeholderColor}
             onChangeText={(text) => {
               setTitle(text);
@@ -104,16 +106,16 @@ export function EditTodoView() {
             style={[styles.input, input]}
           />
         </Field>
-        <Field label="描述" counter={`${description.length}/300`}>
+        <Field label={t('todo.edit.description')} counter={`${description.length}/300`}>
           <TextInput
             testID="editTodoView_description_textFormField"
-            accessibilityLabel="描述"
+            accessibilityLabel={t('todo.edit.description')}
             value={description}
             editable={!busy}
             maxLength={300}
             multiline
             numberOfLines={7}
-            placeholder={state.initialTodo?.description || '输入待办描述'}
+            placeholder={state.initialTodo?.description || t('todo.edit.descriptionHint')}
             placeholderTextColor={placeholderColor}
             onChangeText={(text) => {
               setDescription(text);
@@ -122,16 +124,16 @@ export function EditTodoView() {
             style={[styles.input, styles.multiline, input]}
           />
         </Field>
-        <Field label="专注时间（分钟）">
+        <Field label={t('todo.edit.focusTime')}>
           <View style={styles.withIcon}>
             <TextInput
               testID="editTodoView_focusTime_textFormField"
-              accessibilityLabel="专注时间（分钟）"
+              accessibilityLabel={t('todo.edit.focusTime')}
               value={focusText}
               editable={!busy}
               keyboardType="number-pad"
               maxLength={4}
-              placeholder="输入专注时间"
+              placeholder={t('todo.edit.focusTimeHint')}
               placeholderTextColor={placeholderColor}
               onChangeText={(text) => {
                 // Digits only: a sign or a point never gets in, so the minutes stay whole and non-negative.
@@ -149,11 +151,11 @@ export function EditTodoView() {
             />
           </View>
         </Field>
-        <Field label="创建时间">
+        <Field label={t('todo.edit.createdAt')}>
           <Pressable
             testID="editTodoView_createdAt_textFormField"
             accessibilityRole="button"
-            accessibilityLabel="创建时间"
+            accessibilityLabel={t('todo.edit.createdAt')}
             disabled={busy}
             onPress={() => setPicking(true)}
             style={[styles.input, styles.withIcon, input]}
@@ -167,7 +169,7 @@ export function EditTodoView() {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="保存"
+        accessibilityLabel={t('todo.edit.save')}
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={() => bloc.add(new EditTodoSubmitted())}
@@ -199,14 +201,14 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { padding: 16, gap: 12, paddingBottom: 96 },
   field: { gap: 4 },
-  label: { fontSize: 13 },
-  counter: { fontSize: 11, alignSelf: 'flex-end' },
+  label: { fontSize: FontSizes.small },
+  counter: { fontSize: FontSizes.micro, alignSelf: 'flex-end' },
   input: {
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16,
+    fontSize: FontSizes.subtitle,
   },
   multiline: { minHeight: 96, textAlignVertical: 'top' },
   withIcon: { flexDirection: 'row', alignItems: 'center' },

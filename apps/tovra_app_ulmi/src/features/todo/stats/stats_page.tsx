@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BlocProvider, pageRoute, useAppLocalizations, useAppTheme, useBlocSelector } from 'tovra_common';
+import { BlocProvider, FontSizes, pageRoute, useAppTheme, useBlocSelector } from 'tovra_common';
 import { TodosRepository } from 'tovra_todo';
 
+import { useAppTexts } from '../../../core/l10n';
 import { PageAppBar } from '../../settings';
 import { StatsBloc, StatsSubscriptionRequested } from './stats_bloc';
 
@@ -47,22 +48,22 @@ function StatsRow({
 }
 
 function StatsView() {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const theme = useAppTheme();
   const state = useBlocSelector(StatsBloc, (s) => s);
   return (
     <View testID="stats-page" style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <PageAppBar title={l10n.pick('统计', 'Stats')} />
+      <PageAppBar title={t('todo.stats.title')} />
       <StatsRow
         testID="statsView_completedTodos_listTile"
         icon="check"
-        title={l10n.pick('已完成待办', 'Completed todos')}
+        title={t('todo.stats.completed')}
         count={state.completedTodos}
       />
       <StatsRow
         testID="statsView_activeTodos_listTile"
         icon="radio-button-unchecked"
-        title={l10n.pick('活跃待办', 'Active todos')}
+        title={t('todo.stats.active')}
         count={state.activeTodos}
       />
     </View>
@@ -72,6 +73,6 @@ function StatsView() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 64, gap: 24 },
-  title: { flex: 1, fontSize: 16 },
-  count: { fontSize: 32, fontWeight: '400' },
+  title: { flex: 1, fontSize: FontSizes.subtitle },
+  count: { fontSize: FontSizes.displayLarge, fontWeight: '400' },
 });

@@ -7,8 +7,9 @@ import {
   LocaleConfig as CalendarLocales,
   WeekCalendar,
 } from 'react-native-calendars';
-import { type AppTheme, useAppTheme } from 'tovra_common';
+import { AppColors, type AppTheme, FontSizes, useAppTheme } from 'tovra_common';
 
+import { appTexts, useAppTexts } from '../../../core/l10n';
 import { dayString } from '../todo_tree';
 
 export enum CalendarFormat {
@@ -21,46 +22,23 @@ export const kFirstDay = new Date(2023, 9, 12);
 const now = new Date();
 export const kLastDay = new Date(now.getFullYear(), now.getMonth() + 1, 15);
 
-CalendarLocales.locales.zh_CN = {
-  monthNames: [
-    '一月',
-    '二月',
-    '三月',
-    '四月',
-    '五月',
-    '六月',
-    '七月',
-    '八月',
-    '九月',
-    '十月',
-    '十一月',
-    '十二月',
-  ],
-  monthNamesShort: ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'],
-  dayNames: ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'],
-  dayNamesShort: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],
-  today: '今天',
-};
-CalendarLocales.locales.en_US = {
-  monthNames: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-  dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-  today: 'Today',
-};
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'] as const;
+const DAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+
+/** The calendar's names of months and days in one language, from that language's catalogue. */
+function calendarLocale(lng: 'zh' | 'en') {
+  const text = (key: string) => appTexts(`todo.calendar.${key}`, { lng });
+  return {
+    monthNames: MONTHS.map((m) => text(`month.${m}`)),
+    monthNamesShort: MONTHS.map((m) => text(`monthShort.${m}`)),
+    dayNames: DAYS.map((d) => text(`day.${d}`)),
+    dayNamesShort: DAYS.map((d) => text(`dayShort.${d}`)),
+    today: text('today'),
+  };
+}
+
+CalendarLocales.locales.zh_CN = calendarLocale('zh');
+CalendarLocales.locales.en_US = calendarLocale('en');
 
 interface DayProps {
   readonly date?: DateData;
@@ -101,12 +79,21 @@ function makeDay(theme: AppTheme) {
           state === 'today' && !selected && styles.today,
         ]}
       >
-        <Text style={{ color: selected ? '#FFFFFF' : disabled ? colors.muted : colors.text, fontSize: 15 }}>
+        <Text
+          style={{
+            color: selected ? AppColors.onColor : disabled ? colors.muted : colors.text,
+            fontSize: FontSizes.bodyLarge,
+          }}
+        >
           {date.day}
         </Text>
         {count > 0 ? (
-          <View style={[styles.count, { backgroundColor: count > 2 ? '#FFEB3B' : '#4CAF50' }]}>
-            <Text style={[styles.countText, { color: count > 2 ? '#000000' : '#FFFFFF' }]}>{count}</Text>
+          <View
+            style={[styles.count, { backgroundColor: count > 2 ? AppColors.todoBusyDay : AppColors.todoDay }]}
+          >
+            <Text style={[styles.countText, { color: count > 2 ? AppColors.ink : AppColors.onColor }]}>
+              {count}
+            </Text>
           </View>
         ) : null}
       </Pressable>
@@ -141,6 +128,7 @@ const toDate = (d: DateData) => new Date(d.year, d.month - 1, d.day);
 /** The month or week calendar of the to-do page; weeks start on Monday. */
 export function TodoCalendar(props: TodoCalendarProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const locale = props.isEnglish ? 'en_US' : 'zh_CN';
   // The library reads its locale from this global when it renders; the key below re-renders on a change.
   CalendarLocales.defaultLocale = locale;
@@ -173,8 +161,8 @@ export function TodoCalendar(props: TodoCalendarProps) {
           onPress={() => props.onFormatChanged(other)}
           style={[styles.formatButton, { borderColor: theme.colorScheme.outline }]}
         >
-          <Text style={{ color: theme.colorScheme.onSurface, fontSize: 13 }}>
-            {other === CalendarFormat.month ? '展示月' : '展示周'}
+          <Text style={{ color: theme.colorScheme.onSurface, fontSize: FontSizes.small }}>
+            {other === CalendarFormat.month ? t('todo.calendar.showMonth') : t('todo.calendar.showWeek')}
           </Text>
         </Pressable>
       </View>
@@ -208,7 +196,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
   formatButton: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
   day: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
-  today: { borderWidth: 1, borderColor: '#90CAF9' },
+  today: { borderWidth: 1, borderColor: AppColors.todoToday },
   count: {
     position: 'absolute',
     right: 0,
@@ -219,6 +207,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { fontSize: 12, lineHeight: 14 },
+  countText: { fontSize: FontSizes.caption, lineHeight: 14 },
   week: { flex: 0, minHeight: 90 },
 });

@@ -17,6 +17,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 import {
   BlocProvider,
+  FontSizes,
   pageRoute,
   useAppTheme,
   useBloc,
@@ -26,6 +27,7 @@ import {
 } from 'tovra_common';
 import { type Todo, TodosRepository } from 'tovra_todo';
 
+import { useAppTexts } from '../../../core/l10n';
 import { PageAppBar, usePageNavigation } from '../../settings';
 import { EditTodoPage } from '../edit_todo/edit_todo_page';
 import { StatsPage } from '../stats/stats_page';
@@ -59,6 +61,7 @@ function startOfDay(d: Date): Date {
 
 function TodoPageView() {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const navigation = usePageNavigation();
   const rawNavigation = useNavigation();
   const repository = useRepository(TodosRepository);
@@ -223,15 +226,15 @@ function TodoPageView() {
     content = (
       <View style={styles.empty}>
         <MaterialCommunityIcons name="calendar-text-outline" size={64} color={muted} />
-        <Text style={[styles.emptyTitle, { color: muted }]}>暂无待办事项</Text>
-        <Text style={[styles.emptyHint, { color: muted }]}>点击右上角 + 号添加新的待办</Text>
+        <Text style={[styles.emptyTitle, { color: muted }]}>{t('todo.page.emptyTitle')}</Text>
+        <Text style={[styles.emptyHint, { color: muted }]}>{t('todo.page.emptyHint')}</Text>
       </View>
     );
   } else {
     content = (
       <FlatList
         data={selectedEvents}
-        keyExtractor={(t) => t.id}
+        keyExtractor={(todo) => todo.id}
         onScroll={onScroll}
         scrollEventThrottle={100}
         renderItem={({ item: todo }) => (
@@ -263,12 +266,12 @@ function TodoPageView() {
   return (
     <View testID="todo-page" style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <PageAppBar
-        title="日程待办"
+        title={t('todo.page.title')}
         actions={
           <>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={isEnglish ? 'Stats' : '统计'}
+              accessibilityLabel={t('todo.page.stats')}
               onPress={() => navigation.push(StatsPage.route())}
               hitSlop={6}
             >
@@ -276,7 +279,7 @@ function TodoPageView() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={isEnglish ? 'Todos' : '待办'}
+              accessibilityLabel={t('todo.page.todos')}
               onPress={() => navigation.push(TodosOverviewPage.route())}
               hitSlop={6}
             >
@@ -303,9 +306,16 @@ function TodoPageView() {
       <View style={[styles.card, styles.listCard, { backgroundColor: theme.card.color }]}>
         <View style={styles.listHeader}>
           <Text style={[styles.listTitle, { color: theme.colorScheme.onSurface }]}>
-            {`${format(selectedDay, 'MM月dd日', { locale: zhCN })} 的待办`}
+            {t('todo.page.dayTodos', {
+              day: format(selectedDay, t('todo.page.dayFormat'), { locale: zhCN }),
+            })}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="添加待办" onPress={onAdd} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('todo.page.add')}
+            onPress={onAdd}
+            hitSlop={8}
+          >
             <MaterialIcons name="add" size={26} color={theme.colorScheme.primary} />
           </Pressable>
         </View>
@@ -327,12 +337,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  listTitle: { fontSize: 16, fontWeight: '700' },
+  listTitle: { fontSize: FontSizes.subtitle, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth },
   listBody: { flex: 1 },
   centre: { marginTop: 32 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  emptyTitle: { fontSize: 16 },
-  emptyHint: { fontSize: 12 },
+  emptyTitle: { fontSize: FontSizes.subtitle },
+  emptyHint: { fontSize: FontSizes.caption },
   loader: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

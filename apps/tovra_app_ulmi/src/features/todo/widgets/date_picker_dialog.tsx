@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 import { useAppTheme } from 'tovra_common';
 
+import { useAppTexts } from '../../../core/l10n';
 import { dayString } from '../todo_tree';
 
 /** A month calendar in a dialog, limited to `minDate`..`maxDate` ("yyyy-MM-dd"); a tap picks the day. */
@@ -21,6 +22,7 @@ export function DatePickerDialog({
   readonly onCancel: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const selected = dayString(initial);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
@@ -44,7 +46,7 @@ export function DatePickerDialog({
             }}
           />
           <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-            <Text style={{ color: theme.colorScheme.primary }}>取消</Text>
+            <Text style={{ color: theme.colorScheme.primary }}>{t('todo.datePicker.cancel')}</Text>
           </Pressable>
         </Pressable>
       </Pressable>

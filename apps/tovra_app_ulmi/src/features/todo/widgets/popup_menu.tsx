@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 export interface PopupMenuItem<T> {
   readonly value: T;
@@ -57,7 +57,7 @@ export function PopupMenuButton<T>({
                     style={{
                       color: enabled ? theme.colorScheme.onSurface : theme.colorScheme.outline,
                       fontWeight: item.value === selected ? '700' : '400',
-                      fontSize: 15,
+                      fontSize: FontSizes.bodyLarge,
                     }}
                   >
                     {item.label}
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 8,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },

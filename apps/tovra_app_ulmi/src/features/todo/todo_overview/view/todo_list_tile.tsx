@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 import type { Todo } from 'tovra_todo';
 
+import { useAppTexts } from '../../../../core/l10n';
 import { SwipeToDelete, useSwipePressAllowed } from './swipe_to_delete';
 
 export interface TodoListTileProps {
@@ -19,9 +20,6 @@ export interface TodoListTileProps {
   readonly onSubtodoExpansionToggled?: (subtodo: Todo) => void;
   readonly onSubtodoEdit?: (subtodo: Todo) => void;
 }
-
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
 
 /** One to-do row and, when expanded, its children's rows; the whole unit swipes away to delete. */
 export function TodoListTile(props: TodoListTileProps) {
@@ -53,6 +51,7 @@ export function TodoListTile(props: TodoListTileProps) {
 
 /** The row of the to-do itself: tick box, title and badge, description, and the trailing buttons. */
 function TodoRow(props: TodoListTileProps) {
+  const t = useAppTexts();
   const { todo, level = 0 } = props;
   const theme = useAppTheme();
   const pressAllowed = useSwipePressAllowed();
@@ -98,7 +97,14 @@ function TodoRow(props: TodoListTileProps) {
             {todo.title}
           </Text>
           {isTopLevel && children.length > 0 ? (
-            <View style={[styles.badge, { backgroundColor: done === children.length ? GREEN : ORANGE }]}>
+            <View
+              style={[
+                styles.badge,
+                {
+                  backgroundColor: done === children.length ? AppColors.subtodosDone : AppColors.subtodosOpen,
+                },
+              ]}
+            >
               <Text style={styles.badgeText}>{`${done}/${children.length}`}</Text>
             </View>
           ) : null}
@@ -114,7 +120,7 @@ function TodoRow(props: TodoListTileProps) {
           {props.onAddSubtodo ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="添加子待办"
+              accessibilityLabel={t('todo.tile.addSubtodo')}
               onPress={props.onAddSubtodo}
               hitSlop={6}
             >
@@ -144,10 +150,10 @@ const styles = StyleSheet.create({
   check: { marginRight: 12 },
   texts: { flex: 1, gap: 2 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { fontSize: 16, flexShrink: 1 },
+  title: { fontSize: FontSizes.subtitle, flexShrink: 1 },
   struck: { textDecorationLine: 'line-through' },
   badge: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
-  description: { fontSize: 13 },
+  badgeText: { color: AppColors.onColor, fontSize: FontSizes.micro },
+  description: { fontSize: FontSizes.small },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -8,16 +8,10 @@ import {
   Text,
   View,
 } from 'react-native';
-import {
-  BlocProvider,
-  pageRoute,
-  useAppLocalizations,
-  useAppTheme,
-  useBloc,
-  useBlocSelector,
-} from 'tovra_common';
+import { BlocProvider, FontSizes, pageRoute, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { Todo } from 'tovra_todo';
 
+import { useAppTexts } from '../../../../core/l10n';
 import { PageAppBar, usePageNavigation } from '../../../settings';
 import { EditTodoPage } from '../../edit_todo/edit_todo_page';
 import { addTodosToGroups, TODO_PAGE_SIZE } from '../../todo_tree';
@@ -62,18 +56,18 @@ export function TodosOverviewPage() {
 TodosOverviewPage.route = () => pageRoute('TodosOverviewPage');
 
 function TodosOverviewFilterButton() {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const bloc = useBloc(TodosOverviewBloc);
   const filter = useBlocSelector(TodosOverviewBloc, (s) => s.filter);
   return (
     <PopupMenuButton
       icon="filter-list"
-      tooltip={l10n.pick('筛选', 'Filter')}
+      tooltip={t('todo.overview.filter')}
       selected={filter}
       items={[
-        { value: TodosViewFilter.all, label: l10n.pick('全部', 'All') },
-        { value: TodosViewFilter.activeOnly, label: l10n.pick('仅活跃', 'Active only') },
-        { value: TodosViewFilter.completedOnly, label: l10n.pick('仅已完成', 'Completed only') },
+        { value: TodosViewFilter.all, label: t('todo.overview.filterAll') },
+        { value: TodosViewFilter.activeOnly, label: t('todo.overview.filterActive') },
+        { value: TodosViewFilter.completedOnly, label: t('todo.overview.filterCompleted') },
       ]}
       onSelected={(value) => bloc.add(new TodosOverviewFilterChanged(value))}
     />
@@ -81,7 +75,7 @@ function TodosOverviewFilterButton() {
 }
 
 function TodosOverviewOptionsButton() {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const bloc = useBloc(TodosOverviewBloc);
   const todos = useBlocSelector(TodosOverviewBloc, (s) => s.todos);
   const completed = todos.filter((t) => t.isCompleted).length;
@@ -89,19 +83,19 @@ function TodosOverviewOptionsButton() {
   return (
     <PopupMenuButton
       icon="more-vert"
-      tooltip={l10n.pick('选项', 'Options')}
+      tooltip={t('todo.overview.options')}
       items={[
         {
           value: TodosOverviewOption.toggleAll,
           label:
             completed === todos.length
-              ? l10n.pick('全部标记为未完成', 'Mark all as incomplete')
-              : l10n.pick('全部标记为已完成', 'Mark all as completed'),
+              ? t('todo.overview.markAllIncomplete')
+              : t('todo.overview.markAllCompleted'),
           enabled: hasTodos,
         },
         {
           value: TodosOverviewOption.clearCompleted,
-          label: l10n.pick('清除已完成', 'Clear completed'),
+          label: t('todo.overview.clearCompleted'),
           enabled: hasTodos && completed > 0,
         },
       ]}
@@ -117,7 +111,7 @@ function TodosOverviewOptionsButton() {
 }
 
 function TodosOverviewView() {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const theme = useAppTheme();
   const navigation = usePageNavigation();
   const bloc = useBloc(TodosOverviewBloc);
@@ -194,9 +188,7 @@ function TodosOverviewView() {
       state.status === TodosOverviewStatus.loading ? (
         <ActivityIndicator style={styles.center} />
       ) : state.status === TodosOverviewStatus.success ? (
-        <Text style={[styles.center, styles.small, { color: muted }]}>
-          {l10n.pick('未找到符合筛选条件的待办事项。', 'No todos found with the selected filters.')}
-        </Text>
+        <Text style={[styles.center, styles.small, { color: muted }]}>{t('todo.overview.noMatches')}</Text>
       ) : null;
   } else {
     body = (
@@ -218,7 +210,7 @@ function TodosOverviewView() {
           }
           if (loadingMore) return <ActivityIndicator style={styles.loader} />;
           return allLoaded ? (
-            <Text style={[styles.loaderText, { color: muted }]}>已加载全部待办</Text>
+            <Text style={[styles.loaderText, { color: muted }]}>{t('todo.overview.allLoaded')}</Text>
           ) : (
             <View style={styles.loader} />
           );
@@ -233,7 +225,7 @@ function TodosOverviewView() {
       style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}
     >
       <PageAppBar
-        title={l10n.pick('待办', 'Todos')}
+        title={t('todo.overview.title')}
         actions={
           <>
             <TodosOverviewFilterButton />
@@ -250,7 +242,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
   center: { flex: 1, textAlign: 'center', textAlignVertical: 'center', alignSelf: 'center', marginTop: 48 },
-  small: { fontSize: 12 },
+  small: { fontSize: FontSizes.caption },
   separator: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -260,5 +252,5 @@ const styles = StyleSheet.create({
   },
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
   loader: { height: 48, justifyContent: 'center' },
-  loaderText: { textAlign: 'center', fontSize: 12, paddingVertical: 16 },
+  loaderText: { textAlign: 'center', fontSize: FontSizes.caption, paddingVertical: 16 },
 });

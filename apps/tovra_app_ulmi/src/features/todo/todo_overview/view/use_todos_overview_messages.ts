@@ -1,30 +1,31 @@
 import { useEffect } from 'react';
-import { hideCurrentSnackBar, showSnackBar, useAppLocalizations } from 'tovra_common';
+import { hideCurrentSnackBar, showSnackBar } from 'tovra_common';
 
+import { useAppTexts } from '../../../../core/l10n';
 import type { TodosOverviewBloc } from '../bloc/todos_overview_bloc';
 import { TodosOverviewUndoDeletionRequested } from '../bloc/todos_overview_event';
 import { TodosOverviewStatus } from '../bloc/todos_overview_state';
 
 /** The snack bars of a to-do list screen: a failed load, and a deletion with its undo. */
 export function useTodosOverviewMessages(bloc: TodosOverviewBloc): void {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   useEffect(() => {
     let previous = bloc.state;
     const subscription = bloc.stream.subscribe((state) => {
       if (state.status !== previous.status && state.status === TodosOverviewStatus.failure) {
         hideCurrentSnackBar();
         showSnackBar({
-          text: l10n.pick('加载待办事项时发生错误。', 'An error occurred while loading todos.'),
+          text: t('todo.overview.loadFailed'),
         });
       }
       const deleted = state.lastDeletedTodo;
       if (deleted && deleted !== previous.lastDeletedTodo) {
         hideCurrentSnackBar();
         showSnackBar({
-          text: l10n.pick(`待办事项 "${deleted.title}" 已删除。`, `Todo "${deleted.title}" deleted.`),
+          text: t('todo.overview.deleted', { title: deleted.title }),
           testID: 'todo-deleted-snack-bar',
           action: {
-            label: l10n.pick('撤销', 'Undo'),
+            label: t('todo.overview.undo'),
             onPress: () => bloc.add(new TodosOverviewUndoDeletionRequested()),
           },
         });
@@ -32,5 +33,5 @@ export function useTodosOverviewMessages(bloc: TodosOverviewBloc): void {
       previous = state;
     });
     return () => subscription.unsubscribe();
-  }, [bloc, l10n]);
+  }, [bloc, t]);
 }
