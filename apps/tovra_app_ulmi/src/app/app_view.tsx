@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Appearance, useColorScheme } from 'react-native';
-import { OstrelChatLocalizations, OstrelChatOverlayHost } from 'ostrel_chat_common';
+import { OstrelChatOverlayHost } from 'ostrel_chat_common';
 import { AuthenticationStatus } from 'tovra_auth';
 import {
   type AppTheme,
@@ -21,7 +21,7 @@ import { AuthenticationBloc, type AuthenticationState } from '../features/authen
 import { ItemBloc, ItemUserDataCleared } from '../features/items';
 import { LoginPage } from '../features/login';
 import { SplashPage } from '../features/splash';
-import { OstrelChat } from '../features/vidiviviz';
+import { followAppLanguageInChat, OstrelChat } from '../features/vidiviviz';
 import { _initAudioIfAgreed, _maybeShowPolicyDialog } from './consent';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
 import { RootNavigator } from './root_navigator';
@@ -56,13 +56,11 @@ export function _updateOstrelChatTheme(mode: ThemeMode): void {
 
 /**
  * The chat kit keeps its own text tables: whichever page changes the app's language (the profile menu, the
- * language page, the stored choice restored at start), chat screens follow it at once, not at the next start.
- * Answers the unsubscribe.
+ * language page, the stored choice restored at start), chat screens follow it at once, not at the next start,
+ * unless a chat language was picked in the chat settings, which holds. Answers the unsubscribe.
  */
 export function _followAppLanguage(cubit: LocaleCubit): () => void {
-  const subscription = cubit.stream.subscribe((state) =>
-    OstrelChatLocalizations.setLanguage(localeTag(state.locale)),
-  );
+  const subscription = cubit.stream.subscribe((state) => followAppLanguageInChat(localeTag(state.locale)));
   return () => subscription.unsubscribe();
 }
 

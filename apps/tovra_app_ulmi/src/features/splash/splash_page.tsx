@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthenticationStatus, IM_COLLECTION_KEY, ImModel } from 'tovra_auth';
-import { OstrelChatLocalizations } from 'ostrel_chat_common';
 import {
   AppLogger,
   Config,
@@ -19,7 +18,7 @@ import { useAppServices } from '../../core/services';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../authentication';
 import { HomePage } from '../home';
 import { ItemBloc, ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items';
-import { OstrelChatManager, VidivIvizInitializer } from '../vidiviviz';
+import { followAppLanguageInChat, OstrelChatManager, VidivIvizInitializer } from '../vidiviviz';
 import { _initWebviewCookie } from './session_check';
 import { SplashPicture } from './splash_picture';
 import { INITIAL_SPLASH_STATE, MAX_RETRIES, SplashSequence, type SplashViewState } from './splash_sequence';
@@ -36,7 +35,7 @@ export function SplashPage() {
   const { navigator, session } = useAppServices();
   const locale = useBlocSelector(LocaleCubit, (s) => s.locale);
   // Chat texts used during start-up follow the app's language.
-  useEffect(() => OstrelChatLocalizations.setLanguage(localeTag(locale)), [locale]);
+  useEffect(() => followAppLanguageInChat(localeTag(locale)), [locale]);
   const [view, setView] = useState<SplashViewState>(INITIAL_SPLASH_STATE);
   const mounted = useRef(true);
   const sequence = useRef<SplashSequence | null>(null);
