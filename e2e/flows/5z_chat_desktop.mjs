@@ -63,6 +63,13 @@ export default {
     await leftBar(page).getByText('聊天').click();
     await page.getByTestId('ostrel-chat-conversation-c2c_2023002').waitFor({ state: 'visible' });
 
+    // A tapped conversation opens on the message screen; back leads to the layout again.
+    await page.getByTestId('ostrel-chat-conversation-c2c_2023002').click();
+    await page.getByTestId('ostrel-chat-message-input').waitFor({ timeout: 10000 });
+    await ctx.shot('2b-conversation');
+    await page.getByRole('button', { name: '返回' }).click();
+    await leftBar(page).waitFor({ state: 'visible', timeout: 10000 });
+
     // What the chat settings store on a language pick and the app's dark theme, then a restart.
     await page.evaluate(() => {
       localStorage.setItem('ostrel_chat_language', 'zhHant');

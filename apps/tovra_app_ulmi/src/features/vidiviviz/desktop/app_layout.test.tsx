@@ -4,13 +4,14 @@ import {
   DeviceScreenType,
   OstrelChatData,
   OstrelChatLocalizations,
+  OstrelChatRouter,
   OstrelChatScreenAdapter,
 } from 'ostrel_chat_common';
 import { AppLocalizationsProvider, BlocProvider, ThemeCubit, ThemeState } from 'tovra_common';
 
 import { installMemoryConfig, memoryPreferences } from '../../../../test/fakes';
 import { VidivIvizPage } from '../presentation/pages/vidiviviz_page';
-import { OstrelChatDemoDesktopAppLayout } from './app_layout';
+import { OstrelChatDemoDesktopAppLayout, openConversationOnDesktop } from './app_layout';
 import { desktopAppLayoutKey } from './desktop_app_layout_key';
 import { getBottomNavigatorList } from './left_bar';
 
@@ -102,6 +103,21 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
     const badge = screen.queryByTestId('left-bar-unread');
     if (shown === null) expect(badge).toBeNull();
     else expect(within(badge!).getByText(shown)).toBeTruthy();
+  });
+
+  it('opens a tapped conversation on the message screen and makes it the current one', async () => {
+    const navigateTo = jest.spyOn(OstrelChatRouter.instance, 'navigateTo').mockResolvedValue(undefined);
+
+    act(() =>
+      openConversationOnDesktop(new Conversation({ conversationID: 'group_g1', type: 2, groupID: 'g1' })),
+    );
+    expect(conversations().currentConversation?.conversationID).toBe('group_g1');
+    expect(navigateTo).toHaveBeenCalledWith(
+      undefined,
+      'kuikit:///message/message.component',
+      expect.objectContaining({ groupID: 'g1' }),
+    );
+    navigateTo.mockRestore();
   });
 
   it('is reachable through its key while mounted, and not afterwards', () => {

@@ -6,6 +6,8 @@ import {
   OstrelChat,
   OstrelChatData,
   OstrelChatEmptyPage,
+  OstrelChatMessageOptions,
+  navigateToMessage,
   OstrelChatRouteNames,
   OstrelChatRouter,
   OstrelChatState,
@@ -48,6 +50,18 @@ function ContactsPage() {
   );
 }
 
+/**
+ * A tapped conversation becomes the kit's current one and, as long as no message pane sits beside the list,
+ * opens on the message screen over the layout.
+ */
+export function openConversationOnDesktop(conversation: Conversation): void {
+  OstrelChatData.getInstance().conversation.currentConversation = conversation;
+  const options = conversation.groupID
+    ? new OstrelChatMessageOptions({ groupID: conversation.groupID })
+    : new OstrelChatMessageOptions({ userID: conversation.userID });
+  void navigateToMessage(undefined, { options });
+}
+
 function Layout({ onLogout }: OstrelChatDemoDesktopAppLayoutProps) {
   const [index, setIndex] = useState(0);
   const mounted = useRef(true);
@@ -71,7 +85,7 @@ function Layout({ onLogout }: OstrelChatDemoDesktopAppLayoutProps) {
 
   // All three pages are built at once and kept with their state; only the selected one is shown.
   const pages = [
-    <ConversationListPlaceholder key="chats" />,
+    <ConversationListPlaceholder key="chats" onPressConversation={openConversationOnDesktop} />,
     <ContactsPage key="contacts" />,
     <OstrelChatSettings key="settings" onLogout={onLogout} />,
   ];
