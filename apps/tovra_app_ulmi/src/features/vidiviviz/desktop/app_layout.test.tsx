@@ -1,15 +1,22 @@
+import { createHmac } from 'crypto';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Conversation } from 'im_sdk';
+import { connectInProcess, Conversation, ImManager, KuiCore } from 'im_sdk';
+import { createUserSigVerifier, ImServer, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
 import {
   DeviceScreenType,
+  OstrelChat,
   OstrelChatData,
   OstrelChatLocalizations,
   OstrelChatRouter,
   OstrelChatScreenAdapter,
+  setOstrelChatIm,
 } from 'ostrel_chat_common';
+import { IM_COLLECTION_KEY } from 'tovra_auth';
 import { AppLocalizationsProvider, BlocProvider, ThemeCubit, ThemeState } from 'tovra_common';
 
 import { installMemoryConfig, memoryPreferences } from '../../../../test/fakes';
+import { OstrelChatManager } from '../cloud_chat_manager';
+import { VidivIvizInitializer } from '../presentation/pages/vidiviviz_initializer';
 import { VidivIvizPage } from '../presentation/pages/vidiviviz_page';
 import { OstrelChatDemoDesktopAppLayout, openConversationOnDesktop } from './app_layout';
 import { desktopAppLayoutKey } from './desktop_app_layout_key';
@@ -148,6 +155,47 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
       fireEvent.press(screen.getByTestId('left-bar-entry-1'));
       await act(() => desktopAppLayoutKey.current!.navigateToChat(ids));
       await waitFor(() => expect(conversations().currentConversation?.conversationID).toBe(conversationID));
+      expect(isShown(0)).toBe(true);
+    });
+  });
+
+  describe("the kit's navigate-to-chat requests on a wide window", () => {
+    const SECRET = 'layout-test-secret';
+    const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');
+
+    afterEach(async () => {
+      await OstrelChat.instance.controller.resetUIKit(false);
+      setOstrelChatIm(undefined);
+    });
+
+    async function startChat() {
+      const server = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET) });
+      server.addUsers([
+        { userID: 'ann', nickName: 'Ann' },
+        { userID: 'bob', nickName: 'Bob' },
+      ]);
+      const im = new ImManager({ transport: connectInProcess(server) });
+      setOstrelChatIm({ manager: im, kuiCore: new KuiCore(im) });
+      const store = installMemoryConfig();
+      const sign = mintUserSig(hmac, SECRET, 'ann', Math.floor(Date.now() / 1000) + 3600);
+      store.secure.set(IM_COLLECTION_KEY, JSON.stringify({ appId: 1400000001, userId: 'ann', sign }));
+      await expect(new VidivIvizInitializer(null, new OstrelChatManager()).asyncInit()).resolves.toBe(true);
+      return OstrelChat.instance.data.contact.eventHandlers as {
+        uiEventHandlers: { onNavigateToChat(a: { userID?: string; groupID?: string }): Promise<boolean> };
+      };
+    }
+
+    it('are handled by the mounted layout, and answered as handled while none is mounted', async () => {
+      const handlers = await startChat();
+      await expect(handlers.uiEventHandlers.onNavigateToChat({ userID: 'bob' })).resolves.toBe(true);
+      expect(conversations().currentConversation).toBeUndefined();
+
+      renderLayout();
+      fireEvent.press(screen.getByTestId('left-bar-entry-1'));
+      await act(async () => {
+        await expect(handlers.uiEventHandlers.onNavigateToChat({ userID: 'bob' })).resolves.toBe(true);
+      });
+      await waitFor(() => expect(conversations().currentConversation?.conversationID).toBe('c2c_bob'));
       expect(isShown(0)).toBe(true);
     });
   });
