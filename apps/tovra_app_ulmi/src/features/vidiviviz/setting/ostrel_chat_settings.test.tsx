@@ -12,7 +12,7 @@ import { BlocProvider, ThemeCubit, ThemeMode, ThemeState } from 'tovra_common';
 
 import { installMemoryConfig, memoryPreferences } from '../../../../test/fakes';
 import { endApp } from './end_app';
-import { _resetKitLanguageForTest, KIT_LANGUAGE_KEY } from './kit_language';
+import { _resetKitLanguageForTest, followAppLanguageInChat, KIT_LANGUAGE_KEY } from './kit_language';
 import { OstrelChatSettings } from './ostrel_chat_settings';
 
 jest.mock('./end_app', () => ({ endApp: jest.fn() }));
@@ -156,6 +156,15 @@ describe('OstrelChatSettings', () => {
       expect(OstrelChatLocalizations.language).toBe('zh-Hant');
       expect(endApp).not.toHaveBeenCalled();
       await waitFor(() => expect(store.prefs.get(KIT_LANGUAGE_KEY)).toBe('zhHant'));
+    });
+
+    it('shows a language the kit takes from elsewhere afterwards, without changing it', () => {
+      act(() => basic().updateCurrentUserInfo(ann));
+      renderSettings();
+      act(() => followAppLanguageInChat('zh-Hant-TW'));
+      expect(within(screen.getByTestId('setting-theme-language')).getByText('繁體中文')).toBeTruthy();
+      expect(OstrelChatLocalizations.language).toBe('zh-Hant');
+      expect(screen.queryByTestId('restart-dialog')).toBeNull();
     });
 
     it('picking the language already selected still asks for a restart', () => {

@@ -13,7 +13,7 @@ import { Appearance, Modal, Pressable, StyleSheet, Text, View } from 'react-nati
 import { ThemeCubit, ThemeMode, useBloc } from 'tovra_common';
 
 import { OstrelChat } from '../../ostrel_chat';
-import { useChatKitTexts, type ChatKitTextKey } from '../chat_kit_texts';
+import { useChatKitTexts, useKitLanguage, type ChatKitTextKey } from '../chat_kit_texts';
 import { endApp } from '../end_app';
 import { applyLanguageEntry, currentKitLocale, storeKitLanguage } from '../kit_language';
 import { OstrelChatSettingsInfoAbout } from './ostrel_chat_settings_about';
@@ -155,6 +155,12 @@ function ThemeTab({ desktop }: { desktop: boolean }) {
   // The store of the last pick; Confirm waits for it so that the restart finds the language kept.
   const pendingStore = useRef<Promise<void>>(Promise.resolve());
   const synced = useRef(false);
+  const kitLanguage = useKitLanguage();
+
+  // When the kit's language changes elsewhere (the app's language), the menu shows it, script included.
+  useEffect(() => {
+    setLanguageValue(languageEntryFor(currentKitLocale()));
+  }, [kitLanguage, setLanguageValue]);
 
   useLayoutEffect(() => {
     if (synced.current) return;
