@@ -198,5 +198,29 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
       await waitFor(() => expect(conversations().currentConversation?.conversationID).toBe('c2c_bob'));
       expect(isShown(0)).toBe(true);
     });
+
+    it("the chat page's logout, from the hidden settings, resets chat with a log-out and forgets the messaging login", async () => {
+      await startChat();
+      const reset = jest.spyOn(OstrelChat.instance.controller, 'resetUIKit');
+      const forget = jest.spyOn(OstrelChatManager.prototype, 'removeLocalSetting');
+      const themeCubit = new ThemeCubit(memoryPreferences().prefs, new ThemeState());
+      render(
+        <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+          <BlocProvider value={themeCubit}>
+            <VidivIvizPage />
+          </BlocProvider>
+        </AppLocalizationsProvider>,
+      );
+      await screen.findByTestId('ostrel-chat-settings-logout', { includeHiddenElements: true });
+      // No entry shows the settings, so no tap reaches them: the entry's own press action is called.
+      const entry = screen
+        .UNSAFE_getAllByProps({ testID: 'ostrel-chat-settings-logout' })
+        .find((e) => typeof e.props.onPress === 'function');
+      act(() => (entry!.props as { onPress: () => void }).onPress());
+      await waitFor(() => expect(forget).toHaveBeenCalled());
+      expect(reset).toHaveBeenCalledWith(true);
+      reset.mockRestore();
+      forget.mockRestore();
+    });
   });
 });
