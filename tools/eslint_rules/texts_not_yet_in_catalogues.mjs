@@ -49,7 +49,6 @@ export const TEXTS_NOT_YET_IN_CATALOGUES = [
   'apps/tovra_app_ulmi/src/features/splash/splash_sequence.ts',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/pages/aichat_page.tsx',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/pages/qrcode_picture.web.ts',
-  'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/pages/vidiviviz_page.tsx',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/pages/vidiviviz_qrcode.tsx',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/widgets/custom_message_card.ts',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/widgets/custom_message_renderer.tsx',

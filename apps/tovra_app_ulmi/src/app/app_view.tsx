@@ -58,8 +58,8 @@ export function _updateOstrelChatTheme(mode: ThemeMode): void {
 
 /**
  * The chat kit keeps its own text tables: whichever page changes the app's language (the profile menu, the
- * language page, the stored choice restored at start), chat screens follow it at once, not at the next start.
- * Answers the unsubscribe.
+ * language page, the stored choice restored at start), chat screens follow it at once, not at the next start,
+ * unless a chat language was picked in the chat settings, which holds. Answers the unsubscribe.
  */
 export function _followAppLanguage(cubit: LocaleCubit): () => void {
   const subscription = cubit.stream.subscribe((state) => OstrelChat.setLanguage(localeTag(state.locale)));

@@ -15,6 +15,7 @@ export { settingsPages } from '../features/settings';
 export { todoPages } from '../features/todo';
 export {
   AichatPage,
+  followAppLanguageInChat,
   OstrelChatManager,
   VidivIvizInitializer,
   VidivivizQrcodePage,

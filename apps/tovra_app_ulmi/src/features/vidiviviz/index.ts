@@ -5,3 +5,4 @@ export { VidivIvizPage } from './presentation/pages/vidiviviz_page';
 export { VIDIVIVIZ_QRCODE_PAGE, VidivivizQrcodePage } from './presentation/pages/vidiviviz_qrcode';
 export { AICHAT_PAGE, AichatPage } from './presentation/pages/aichat_page';
 export { parseBusinessCard } from './business_card';
+export { followAppLanguageInChat } from './setting/kit_language';

@@ -20,10 +20,11 @@ let pending = false;
 function applyToKit(): void {
   if (pending) return;
   pending = true;
-  onDeferredLoaded(({ chatKit }) => {
+  onDeferredLoaded(({ chatKit, followAppLanguageInChat }) => {
     pending = false;
     if (brightness) chatKit.OstrelChat.instance.controller.toggleBrightnessMode({ brightness });
-    if (language !== null) chatKit.OstrelChatLocalizations.setLanguage(language);
+    // A chat language picked in the chat settings holds over the app's.
+    if (language !== null) followAppLanguageInChat(language);
   });
 }
 

@@ -10,13 +10,17 @@ import {
   OstrelChatRouteNames,
   OstrelChatState,
 } from 'ostrel_chat_common';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AI_DISABLED_KEY, IM_DISABLED_KEY } from 'tovra_auth';
-import { AppLocalizationsZh, Config, useAppLocalizations, useAppTheme, useRepository } from 'tovra_common';
+import { AppColors, Config, useAppTheme, useRepository } from 'tovra_common';
 import { ItemRepository } from 'tovra_items';
 
+import { useAppTexts } from '../../../../core/l10n';
+import { OstrelChatManager } from '../../cloud_chat_manager';
+import { OstrelChatDemoDesktopAppLayout } from '../../desktop/app_layout';
 import { ChatBotListTile } from './chat_bot_list_tile';
+import { VidivIvizInitializer } from './vidiviviz_initializer';
 
 /** Opens the conversation's message screen on the kit's navigator (the app's global one). */
 export function openConversation(conversation: Conversation): void {
@@ -26,9 +30,20 @@ export function openConversation(conversation: Conversation): void {
   void navigateToMessage(undefined, { options });
 }
 
-/** The chat tab of the home shell: the user's conversations under a "Notice" header. */
+/**
+ * The chat tab of the home shell: the user's conversations under a "Notice" header, or on a wide window the
+ * two-pane desktop layout.
+ */
 export function VidivIvizPage() {
-  return <OstrelChatState defaultBuilder={() => <MobileBuild />} />;
+  return <OstrelChatState desktopBuilder={() => <DesktopBuild />} defaultBuilder={() => <MobileBuild />} />;
+}
+
+// The page's own initializer serves only the desktop layout's chat log-out; the app stays signed in.
+function DesktopBuild() {
+  const initializer = useRef<VidivIvizInitializer | null>(null);
+  initializer.current ??= new VidivIvizInitializer(null, OstrelChatManager.instance);
+  const onLogout = useCallback(() => initializer.current!.resetSampleApp({ shouldLogout: true }), []);
+  return <OstrelChatDemoDesktopAppLayout onLogout={onLogout} />;
 }
 
 /** The two chat switches that sign-in stored; read once per page, false until read or when unreadable. */
@@ -68,7 +83,7 @@ function BotStrip() {
 }
 
 function MobileBuild() {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const theme = useAppTheme();
   const { im, ai } = useChatSwitches();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -80,14 +95,12 @@ function MobileBuild() {
   return (
     <View style={styles.root} testID="vidiviviz-page">
       <View style={[styles.bar, { backgroundColor: theme.card.color }]}>
-        <Text style={[styles.title, { color: onSurface }]}>
-          {l10n instanceof AppLocalizationsZh ? '通知' : 'Notice'}
-        </Text>
+        <Text style={[styles.title, { color: onSurface }]}>{t('chat.title')}</Text>
         {im ? (
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="通讯录"
+              accessibilityLabel={t('chat.contacts')}
               testID="vidiviviz-contacts"
               onPress={() =>
                 void OstrelChatRouter.instance.navigateTo(undefined, OstrelChatRouteNames.contacts)
@@ -97,7 +110,7 @@ function MobileBuild() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="添加"
+              accessibilityLabel={t('chat.add')}
               testID="vidiviviz-add-menu"
               onPress={() => setMenuOpen(true)}
             >
@@ -113,7 +126,7 @@ function MobileBuild() {
           <View style={[styles.menu, { backgroundColor: theme.card.color }]}>
             <Pressable accessibilityRole="menuitem" style={styles.menuRow} onPress={() => pick('start_chat')}>
               <MaterialIcons name="chat-bubble" size={20} color={onSurface} />
-              <Text style={{ color: onSurface }}>发起会话</Text>
+              <Text style={{ color: onSurface }}>{t('chat.startChat')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="menuitem"
@@ -121,7 +134,7 @@ function MobileBuild() {
               onPress={() => pick('create_group')}
             >
               <MaterialIcons name="group-add" size={20} color={onSurface} />
-              <Text style={{ color: onSurface }}>创建群聊</Text>
+              <Text style={{ color: onSurface }}>{t('chat.createGroup')}</Text>
             </Pressable>
           </View>
         </Pressable>
@@ -143,7 +156,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 4,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: AppColors.ink,
     shadowOpacity: 0.2,
     shadowRadius: 6,
   },

@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  DeviceScreenType,
+  OstrelChatLocalizations,
+  OstrelChatRouter,
+  OstrelChatScreenAdapter,
+} from 'ostrel_chat_common';
+import { Linking } from 'react-native';
+
+import { configureAboutSettings } from '../../desktop/ostrel_specific/about_settings';
+import {
+  OstrelChatSettingsAbout,
+  OstrelChatSettingsInfoAbout,
+  SETTINGS_ABOUT_ROUTE,
+} from './ostrel_chat_settings_about';
+
+// A phone-sized window: the default builds.
+OstrelChatScreenAdapter.init({ width: 390, height: 844 });
+
+describe('about screens on a phone-sized window', () => {
+  beforeEach(() =>
+    configureAboutSettings({
+      recordNumber: 'REC-0001',
+      copyrightZh: 'ZH-COPYRIGHT',
+      copyrightEn: 'EN-COPYRIGHT',
+      privacyPolicyUrl: 'https://maker.example/privacy',
+    }),
+  );
+
+  it('without a detail pane, the about entry pushes the settings about page', () => {
+    expect(OstrelChatScreenAdapter.deviceScreenType).toBe(DeviceScreenType.mobile);
+    OstrelChatLocalizations.setLanguage('en');
+    const navigateTo = jest.spyOn(OstrelChatRouter.instance, 'navigateTo').mockResolvedValue(undefined);
+    render(<OstrelChatSettingsInfoAbout />);
+    expect(screen.queryByText('More')).toBeNull();
+    fireEvent.press(screen.getByText('About Ostrel Chat'));
+    expect(navigateTo).toHaveBeenCalledWith(undefined, SETTINGS_ABOUT_ROUTE);
+    expect(OstrelChatRouter.instance.routes.get(SETTINGS_ABOUT_ROUTE)).toBe(OstrelChatSettingsAbout);
+    navigateTo.mockRestore();
+  });
+
+  it.each([
+    ['zh-Hans', ['REC-0001', 'ZH-COPYRIGHT', 'EN-COPYRIGHT']],
+    ['en', ['EN-COPYRIGHT']],
+  ])('in %s the footer shows %j', (language, lines) => {
+    OstrelChatLocalizations.setLanguage(language);
+    render(<OstrelChatSettingsAbout />);
+    for (const line of ['REC-0001', 'ZH-COPYRIGHT', 'EN-COPYRIGHT'])
+      expect(screen.queryByText(line) !== null).toBe(lines.includes(line));
+  });
+
+  it('opens a document outside, and an empty address not at all', () => {
+    OstrelChatLocalizations.setLanguage('en');
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<OstrelChatSettingsAbout />);
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    fireEvent.press(screen.getByText('User Agreement'));
+    expect(open.mock.calls).toEqual([['https://maker.example/privacy']]);
+    open.mockRestore();
+  });
+});
