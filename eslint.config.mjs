@@ -81,10 +81,10 @@ export default tseslint.config(
           patterns: [
             {
               // im_sdk has entries for the service side (its package.json `exports`); `<package>/demo` holds a
-              // package's development demos, kept out of its index; `tovra_webview/session` is the web views'
-              // session side alone, for the app's first script.
+              // package's development demos, kept out of its index; `tovra_webview/session` and
+              // `tovra_items/catalogue` are the parts of those packages the app's start script needs, alone.
               regex:
-                '^(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)(?!(?<=^tovra_webview/)session$)',
+                '^(?!(tovra_webview/session|tovra_items/catalogue)$)(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
               message:
                 'Import the package by its name only; it exports through src/index.ts (demos: <package>/demo).',
             },

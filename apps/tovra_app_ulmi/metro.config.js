@@ -10,6 +10,12 @@ const icons = {
   '@expo/vector-icons/MaterialIcons': path.join(__dirname, 'src/icons/material_icons.ts'),
   '@expo/vector-icons/MaterialCommunityIcons': path.join(__dirname, 'src/icons/material_community_icons.ts'),
 };
+// Packages that ship an ES2015 build besides their ES5 one (rxjs) give the web build the ES2015 one: native classes
+// instead of down-levelled ones and their helper library, about a third smaller.
+config.resolver.unstable_conditionsByPlatform = {
+  ...config.resolver.unstable_conditionsByPlatform,
+  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const file = icons[moduleName];
   if (file) return { type: 'sourceFile', filePath: file };

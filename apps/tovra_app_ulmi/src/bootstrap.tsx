@@ -13,7 +13,7 @@ import {
   TypedPreferences,
   PreferencesStore,
 } from 'tovra_common';
-import { ItemRemoteApi, ItemRepository } from 'tovra_items';
+import { ItemRemoteApi, ItemRepository } from 'tovra_items/catalogue';
 import { LocalStorageTodosApi, TodosRepository } from 'tovra_todo';
 import { WebSessionSource, WebViewCookieUtils } from 'tovra_webview/session';
 import { registerApp } from 'wechat_sdk';

@@ -12,7 +12,7 @@ import {
   ThemeState,
   type TypedPreferences,
 } from 'tovra_common';
-import { ItemRepository } from 'tovra_items';
+import { ItemRepository } from 'tovra_items/catalogue';
 import { TodosRepository } from 'tovra_todo';
 
 import { AuthenticationBloc, AuthenticationSubscriptionRequested } from '../features/authentication';

@@ -1,5 +1,10 @@
 import { Bloc, Config, type Emitter, type JsonMap, TypedPreferences, AppLogger } from 'tovra_common';
-import { CatalogueFormatError, type ItemCatalogModel, ItemModel, type ItemRepository } from 'tovra_items';
+import {
+  CatalogueFormatError,
+  type ItemCatalogModel,
+  ItemModel,
+  type ItemRepository,
+} from 'tovra_items/catalogue';
 
 import { appTexts } from '../../../core/l10n';
 import {
