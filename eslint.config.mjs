@@ -6,6 +6,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 import appBoundaries from './tools/eslint_rules/app_boundaries.mjs';
+import kitSdkBoundary from './tools/eslint_rules/kit_sdk_boundary.mjs';
 import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
 
 export default tseslint.config(
@@ -28,7 +29,13 @@ export default tseslint.config(
     plugins: {
       'react-hooks': reactHooks,
       import: importPlugin,
-      local: { rules: { 'no-secrets-in-logs': noSecretsInLogs, 'app-boundaries': appBoundaries } },
+      local: {
+        rules: {
+          'no-secrets-in-logs': noSecretsInLogs,
+          'app-boundaries': appBoundaries,
+          'kit-sdk-boundary': kitSdkBoundary,
+        },
+      },
     },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
@@ -62,6 +69,7 @@ export default tseslint.config(
       ],
       'local/no-secrets-in-logs': 'error',
       'local/app-boundaries': 'error',
+      'local/kit-sdk-boundary': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
     },

@@ -1,4 +1,4 @@
-import type { Conversation } from 'im_sdk';
+import type { Conversation } from '../chat_sdk/im_types';
 
 import type { OstrelChatBasicData } from '../data/basic/ostrel_chat_basic_data';
 import type { OstrelChatConversationData } from '../data/conversation/ostrel_chat_conversation_data';

@@ -1,4 +1,4 @@
-import { KuiCoreEvents } from 'im_sdk';
+import { KuiCoreEvents } from '../chat_sdk/im_types';
 
 import { ostrelChatKuiCore } from '../chat_sdk/ostrel_chat_im_manager';
 import type { OstrelChatSDK } from '../chat_sdk/ostrel_chat_sdk';

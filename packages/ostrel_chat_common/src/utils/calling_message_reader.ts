@@ -1,4 +1,4 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../chat_sdk/im_types';
 
 import { OstrelChatLocalizations } from './l10n/ostrel_chat_localizations';
 

@@ -1,4 +1,4 @@
-import type { ImSDKListener, ReceiveMessageOptInfo, UserFullInfo, UserStatus } from 'im_sdk';
+import type { ImSDKListener, ReceiveMessageOptInfo, UserFullInfo, UserStatus } from '../chat_sdk/im_types';
 
 import type { OstrelChatCallbacks } from '../components/components_definition/ostrel_chat_callbacks';
 import type { OstrelChatComponentsEnum } from '../components/components_definition/ostrel_chat_components_enum';

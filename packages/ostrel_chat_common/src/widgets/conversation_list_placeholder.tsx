@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import type { Conversation } from 'im_sdk';
+import type { Conversation } from '../chat_sdk/im_types';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -4,7 +4,7 @@ import {
   type GroupMemberOperationResult,
   type ImCallback,
   type ImValueCallback,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import { NO_IM_SDK, logContactGroupError } from '../../chat_sdk/components/ostrel_chat_contact_group_failure';
 import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';

@@ -1,4 +1,4 @@
-import type { ImConversationListener } from 'im_sdk';
+import type { ImConversationListener } from '../../chat_sdk/im_types';
 
 import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatBasicData, OstrelChatBasicDataKeys } from '../../data/basic/ostrel_chat_basic_data';

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ImManager } from 'im_sdk';
+import type { ImManager } from '../../chat_sdk/im_types';
 import type { ImServer } from 'im_sdk/server';
 import { StyleSheet, Text } from 'react-native';
 

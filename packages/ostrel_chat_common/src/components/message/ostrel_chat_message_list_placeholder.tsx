@@ -1,4 +1,4 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../../chat_sdk/im_types';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import type { UserFullInfo } from 'im_sdk';
+import type { UserFullInfo } from '../../chat_sdk/im_types';
 
 import { OstrelChatCacheGlobal } from '../../cache/ostrel_chat_cache_global';
 import { OstrelChatUserConfig } from '../../components/component_config/ostrel_chat_user_config';

@@ -9,7 +9,7 @@ import {
   type GroupChangeInfo,
   type UserFullInfo,
   type UserStatus,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import type { OstrelChatContactEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';

@@ -1,4 +1,4 @@
-import { Conversation } from 'im_sdk';
+import { Conversation } from '../../chat_sdk/im_types';
 
 import {
   ConversationListIndex,

@@ -1,4 +1,4 @@
-import type { Conversation } from 'im_sdk';
+import type { Conversation } from '../../chat_sdk/im_types';
 
 /**
  * The time a conversation was last active. The service's sort key grows with every activity, so it stands

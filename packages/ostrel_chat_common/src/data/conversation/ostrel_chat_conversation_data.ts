@@ -1,4 +1,4 @@
-import type { Conversation, Message } from 'im_sdk';
+import type { Conversation, Message } from '../../chat_sdk/im_types';
 
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';

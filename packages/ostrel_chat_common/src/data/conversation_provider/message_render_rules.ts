@@ -1,4 +1,4 @@
-import { Message } from 'im_sdk';
+import { Message } from '../../chat_sdk/im_types';
 import { ElemType } from '../../models/ostrel_chat_constants';
 
 const SHOWN_CUSTOMER_SERVICE_SOURCES = ['9', '21', '22', '15', '28', '29', '30', '31'];

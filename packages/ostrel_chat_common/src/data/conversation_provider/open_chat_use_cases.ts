@@ -1,4 +1,4 @@
-import type { CreateMessageResult, GroupInfo, Message } from 'im_sdk';
+import type { CreateMessageResult, GroupInfo, Message } from '../../chat_sdk/im_types';
 
 import { ostrelChatContactSDK } from '../../chat_sdk/components/ostrel_chat_contact_sdk';
 import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';

@@ -5,7 +5,7 @@ import {
   type GroupInfo,
   type ImValueCallback,
   type Message,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';

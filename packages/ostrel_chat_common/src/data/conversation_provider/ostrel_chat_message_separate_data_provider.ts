@@ -5,7 +5,7 @@ import {
   type GroupInfo,
   type GroupMemberFullInfo,
   type Message,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 import type { Subscription } from 'rxjs';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';

@@ -1,4 +1,4 @@
-import type { GroupMemberFullInfo, GroupMemberInfoResult, ImValueCallback } from 'im_sdk';
+import type { GroupMemberFullInfo, GroupMemberInfoResult, ImValueCallback } from '../../chat_sdk/im_types';
 
 /**
  * Where the group profile store pages through members. The group wrapper registers itself here when it is

@@ -4,7 +4,7 @@ import {
   type GroupMemberChangeInfo,
   type GroupMemberFullInfo,
   type GroupMemberInfo,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';

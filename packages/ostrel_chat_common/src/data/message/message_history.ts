@@ -1,4 +1,4 @@
-import { HistoryMsgGetType, type Message } from 'im_sdk';
+import { HistoryMsgGetType, type Message } from '../../chat_sdk/im_types';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { kitLog } from '../../log/ostrel_chat_log';

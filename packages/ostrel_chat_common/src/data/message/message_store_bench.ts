@@ -5,7 +5,7 @@
 //
 // It drives the store's receive rules (key, copy of the window, insert, trim) in plain Node; the bus and
 // React stay out so the numbers show the store's own cost. Prints ratios, asserts nothing.
-import { Message } from 'im_sdk';
+import { Message } from '../../chat_sdk/im_types';
 
 import {
   MESSAGE_WINDOW,

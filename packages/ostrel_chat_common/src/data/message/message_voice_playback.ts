@@ -1,4 +1,4 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../../chat_sdk/im_types';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { ostrelChatAudioFacility } from '../../utils/media/ostrel_chat_audio_facility';

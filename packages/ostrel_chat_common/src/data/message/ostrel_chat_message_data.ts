@@ -5,7 +5,7 @@ import {
   type Message,
   type UserFullInfo,
   type UserStatus,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';

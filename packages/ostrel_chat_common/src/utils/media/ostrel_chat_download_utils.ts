@@ -1,4 +1,4 @@
-import type { Message, MessageDownloadProgress } from 'im_sdk';
+import type { Message, MessageDownloadProgress } from '../../chat_sdk/im_types';
 
 import { kitLog } from '../../log/ostrel_chat_log';
 import { DownloadMessageQueueData, downloadUniqueKey } from './ostrel_chat_media_records';

@@ -1,14 +1,12 @@
 import {
-  ImErrorCode,
   ImManager,
   KuiCore,
   MemoryFileStore,
-  MessageElemType,
   connectInProcess,
   type ImSessionHost,
-  type Message,
   type UserSigVerifier,
-} from 'im_sdk';
+} from '../../chat_sdk/im_in_process';
+import { ImErrorCode, MessageElemType, type Message } from '../../chat_sdk/im_types';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

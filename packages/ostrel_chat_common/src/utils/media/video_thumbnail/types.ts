@@ -1,4 +1,4 @@
-import { baseName } from 'im_sdk';
+import { baseName } from '../../../chat_sdk/im_types';
 
 /** Makes a JPEG picture of a video's first frame; answers its path, or none when nothing was written. */
 export type OstrelChatVideoThumbnailMaker = (videoPath: string) => Promise<string | undefined>;
