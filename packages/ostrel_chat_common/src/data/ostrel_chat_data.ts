@@ -2,8 +2,6 @@ import { OstrelChatBasicData } from './basic/ostrel_chat_basic_data';
 import { OstrelChatContactData } from './contact/ostrel_chat_contact_data';
 import { OstrelChatConversationData } from './conversation/ostrel_chat_conversation_data';
 import { OstrelChatGroupProfileData } from './group_profile/ostrel_chat_group_profile_data';
-import { ostrelChatMessageSDK } from '../chat_sdk/components/ostrel_chat_message_sdk';
-import { OstrelChatDownloadUtils } from '../utils/media/ostrel_chat_download_utils';
 import { OstrelChatMessageData } from './message/ostrel_chat_message_data';
 import { OstrelChatSearchConfig, OstrelChatSearchData } from './search/ostrel_chat_search_data';
 import { OstrelChatTheme } from './theme/ostrel_chat_theme';
@@ -26,9 +24,6 @@ export class OstrelChatData {
     this.conversation = new OstrelChatConversationData();
     this.messageData = new OstrelChatMessageData();
     this.messageData.reactionPlugin = () => this.basic.getPlugin('messageReaction')?.pluginInstance;
-    OstrelChatDownloadUtils.attachStore(this.messageData, (msgID, imageType, isSnapshot) =>
-      ostrelChatMessageSDK().downloadMessage(msgID, imageType, isSnapshot),
-    );
     this.groupProfile = new OstrelChatGroupProfileData();
     this.contact = new OstrelChatContactData();
     this.search = new OstrelChatSearchData(new OstrelChatSearchConfig());

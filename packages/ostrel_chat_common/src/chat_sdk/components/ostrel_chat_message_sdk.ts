@@ -9,12 +9,12 @@ import {
   type ImManager,
   type ImValueCallback,
   type Message,
+  type MessageDownloadProgress,
   type OfflinePushInfo,
   type UserFullInfo,
 } from 'im_sdk';
 
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
-import { OstrelChatDownloadUtils } from '../../utils/media/ostrel_chat_download_utils';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
 
 const NO_SDK = { code: -1, desc: 'messaging SDK not set' } as const;
@@ -36,6 +36,7 @@ export interface OstrelChatMessageSDKHandlers {
   readonly onMessageRevokedWithInfo: (msgID: string, revoker: UserFullInfo, reason: string) => void;
   readonly onNewMessage: (message: Message) => void;
   readonly onSendProgress: (message: Message, progress: number) => void;
+  readonly onDownloadProgress?: (event: MessageDownloadProgress) => void;
 }
 
 export interface OstrelChatHistoryArgs {
@@ -100,7 +101,7 @@ export class OstrelChatMessageSDK {
     const listener: ImAdvancedMsgListener = {
       onGroupReadReceipts: (list) => handlers.onGroupReadReceipts(list),
       onNewMessage: (message) => this.onNewMessage(message, handlers),
-      onDownloadProgress: (event) => OstrelChatDownloadUtils.handleDownloadProgressEvent(event),
+      onDownloadProgress: (event) => handlers.onDownloadProgress?.(event),
       onSendProgress: (message, progress) => handlers.onSendProgress(message, progress),
       onMessageModified: (message) => handlers.onMessageModified(message),
       onMessageRevoked: (msgID) => handlers.onMessageRecalled(msgID),

@@ -12,7 +12,6 @@ import type { OstrelChatMessageEventHandlers } from '../../components/component_
 import type { OstrelChatMessageBuilders } from '../../components/components_definition/ostrel_chat_init_records';
 import { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
-import { OstrelChatDownloadUtils, type DownloadStore } from '../../utils/media/ostrel_chat_download_utils';
 import type {
   AudioPlayInfo,
   CurrentPlayAudioInfo,
@@ -20,6 +19,7 @@ import type {
 } from '../../utils/media/ostrel_chat_media_records';
 import type { OstrelChatAudioPlayer } from '../../utils/media/audio_player';
 import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
+import { OstrelChatDownloadQueue, type DownloadStore } from './message_download_queue';
 import type { MessageHistoryStore } from './message_history';
 import {
   loadMessageListPage,
@@ -39,6 +39,7 @@ import { reduceMessageWindow } from './message_window_reducers';
 import { reduceGroupReceipts, reducePeerRead } from './receipt_reducers';
 import { OstrelChatMessageDataKeys } from './message_data_keys';
 import { OstrelChatMessageVoice, type MessageVoiceStore } from './message_voice_playback';
+import { NO_PLAYBACK, reducePlayback, type PlaybackSnapshot } from './playback_reducers';
 import { MessageStatus } from '../../models/ostrel_chat_constants';
 
 export { MessageListStatus, OstrelChatMessageLoadDirection } from './message_list_rules';
@@ -80,8 +81,7 @@ export class OstrelChatMessageData
   groupID: string | undefined;
   downloadingMessageList: DownloadMessageQueueData[] = [];
   audioPlayer: OstrelChatAudioPlayer | undefined;
-  currentPlayAudioInfo: CurrentPlayAudioInfo | undefined;
-  playingAudioInfo: AudioPlayInfo | undefined;
+  playback: PlaybackSnapshot = NO_PLAYBACK;
   messageConfig = new OstrelChatMessageConfig();
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
   messageController: unknown;
@@ -96,9 +96,31 @@ export class OstrelChatMessageData
   private _messageHighlighted: Message | undefined;
   private voice: OstrelChatMessageVoice | undefined;
   private readonly windowIDs = new WindowIDIndex();
+  private _downloads: OstrelChatDownloadQueue | undefined;
 
   constructor(key: OstrelChatMessageDataKeys = OstrelChatMessageDataKeys.none) {
     super(key);
+  }
+
+  /** This store's media downloads (made on first use, so snapshots carry none). */
+  get downloads(): OstrelChatDownloadQueue {
+    this._downloads ??= new OstrelChatDownloadQueue(this, (msgID, imageType, isSnapshot) =>
+      ostrelChatMessageSDK().downloadMessage(msgID, imageType, isSnapshot),
+    );
+    return this._downloads;
+  }
+
+  get currentPlayAudioInfo(): CurrentPlayAudioInfo | undefined {
+    return this.playback.current;
+  }
+
+  get playingAudioInfo(): AudioPlayInfo | undefined {
+    return this.playback.playing;
+  }
+
+  /** Takes a message as the playing one (or none) without touching the player. */
+  set playingAudioInfo(info: AudioPlayInfo | undefined) {
+    this.playback = reducePlayback(this.playback, info ? { kind: 'started', info } : { kind: 'stopped' });
   }
 
   // ---- reading ----
@@ -393,17 +415,17 @@ export class OstrelChatMessageData
         void this.onRecvMessageRevokedWithInfo(id, revoker, reason),
       onNewMessage: (m) => this.onReceiveNewMessage(m),
       onSendProgress: (m, progress) => this.onSendMessageProgressFromSDK(m, progress),
+      onDownloadProgress: (event) => this.downloads.handleDownloadProgressEvent(event),
     });
     this.voicePlayback.initPlayer();
-    OstrelChatDownloadUtils.init();
+    this.downloads.init();
   }
 
   clear(): void {
     this.downloadingMessageList = [];
     this.userID = '';
     this.groupID = '';
-    this.currentPlayAudioInfo = undefined;
-    this.playingAudioInfo = undefined;
+    this.playback = NO_PLAYBACK;
     this._messageNeedUpdate = undefined;
     this._messageHighlighted = undefined;
     this.statusChangedUserIDs = new Set();
@@ -413,7 +435,7 @@ export class OstrelChatMessageData
     this.messageListMap = new Map();
     this.messageListStatusMap = new Map();
     // Downloads queued for the previous user would otherwise write into the next user's empty lists.
-    OstrelChatDownloadUtils.reset();
+    this.downloads.reset();
     this.clearForReaders();
   }
 
@@ -442,8 +464,7 @@ export class OstrelChatMessageData
     s._messageNeedUpdate = this._messageNeedUpdate;
     s.sendingMessages = this.sendingMessages;
     s.messageReadReceipts = this.messageReadReceipts;
-    s.playingAudioInfo = this.playingAudioInfo;
-    s.currentPlayAudioInfo = this.currentPlayAudioInfo;
+    s.playback = this.playback;
     s.downloadingMessageList = this.downloadingMessageList;
     s.statusChangedUserIDs = this.statusChangedUserIDs;
     s.friendInfoChangedUserIDs = this.friendInfoChangedUserIDs;
