@@ -17,6 +17,7 @@ import {
 
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { kitLog } from '../../log/ostrel_chat_log';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
 import { NO_IM_SDK, logContactGroupError } from './ostrel_chat_contact_group_failure';
 
@@ -116,6 +117,12 @@ export class OstrelChatContactSDK {
     manager.getFriendshipManager().removeFriendListener(this.friendshipListener);
     manager.getFriendshipManager().addFriendListener(this.friendshipListener);
     this._listenerManager = manager;
+  }
+
+  /** The session ended: the friend listener leaves the client. */
+  close(): void {
+    this._listenerManager?.getFriendshipManager().removeFriendListener(this.friendshipListener);
+    this._listenerManager = undefined;
   }
 
   // ---- loads that fill the contact store ----
@@ -356,17 +363,21 @@ export class OstrelChatContactSDK {
   }
 }
 
-let current: OstrelChatContactSDK | undefined;
+/** Each session has its own contact wrapper, with the friend listener on the client. */
+const CONTACT_SDK = scopeKey(
+  'contactSDK',
+  () => new OstrelChatContactSDK(),
+  (sdk) => sdk.close(),
+);
 
 export const OstrelChatContactSDKGenerator = {
-  /** A new wrapper; it becomes the one `ostrelChatContactSDK` hands out. */
+  /** The current session's contact wrapper. */
   getInstance(): OstrelChatContactSDK {
-    current = new OstrelChatContactSDK();
-    return current;
+    return OstrelChatScopes.session.get(CONTACT_SDK);
   },
 };
 
-/** The SDK hub's contact wrapper, for the group wrapper, which the hub makes beside it. */
+/** The current session's contact wrapper, for the group wrapper and the open chat. */
 export function ostrelChatContactSDK(): OstrelChatContactSDK {
-  return current ?? OstrelChatContactSDKGenerator.getInstance();
+  return OstrelChatScopes.session.get(CONTACT_SDK);
 }

@@ -18,13 +18,11 @@ import {
   OstrelChatGroupProfileDataKeys,
   fireGroupProfileEvent,
 } from '../../data/group_profile/ostrel_chat_group_profile_data';
-import {
-  setOstrelChatGroupMemberSource,
-  type OstrelChatGroupMemberSource,
-} from '../../data/group_profile/group_member_source';
+import { type OstrelChatGroupMemberSource } from '../../data/group_profile/group_member_source';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { OstrelChatUserNotificationEvent } from '../../models/ostrel_chat_user_notification_event';
 import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_trigger';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
 import { NO_IM_SDK, logContactGroupError } from './ostrel_chat_contact_group_failure';
 import { ostrelChatContactSDK } from './ostrel_chat_contact_sdk';
@@ -74,6 +72,12 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
     manager.removeGroupListener(listener);
     manager.addGroupListener(listener);
     this._listenerManager = manager;
+  }
+
+  /** The session ended: the group listener leaves the client. */
+  close(): void {
+    if (this._groupListener) this._listenerManager?.removeGroupListener(this._groupListener);
+    this._listenerManager = undefined;
   }
 
   async getGroupsInfo(groupIDs: string[]): Promise<GroupInfoResult[] | undefined> {
@@ -237,11 +241,16 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
   }
 }
 
+/** Each session has its own group wrapper, with the group listener on the client. */
+const GROUP_SDK = scopeKey(
+  'groupSDK',
+  () => new OstrelChatGroupSDK(),
+  (sdk) => sdk.close(),
+);
+
 export const OstrelChatGroupSDKGenerator = {
-  /** The new wrapper is also where the group profile store pages through members. */
+  /** The current session's group wrapper; it is also where the group profile store pages through members. */
   getInstance(): OstrelChatGroupSDK {
-    const sdk = new OstrelChatGroupSDK();
-    setOstrelChatGroupMemberSource(sdk);
-    return sdk;
+    return OstrelChatScopes.session.get(GROUP_SDK);
   },
 };

@@ -3,6 +3,7 @@ import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 
 import { FlatList, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { useOstrelChatBasicData, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
+import { useOstrelChatSessionChange } from '../../base/use_ostrel_chat_session';
 import { useOstrelChatStore } from '../../base/use_ostrel_chat_store';
 import { messageText } from '../../data/conversation_provider/message_texts';
 import { TIME_DIVIDER_ELEM_TYPE } from '../../data/conversation_provider/message_render_rules';
@@ -27,6 +28,7 @@ export interface OstrelChatMessageListPlaceholderProps {
 
 /** Renders the caller again at most once per frame while the message store changes. */
 function useMessageStoreVersion(): unknown {
+  useOstrelChatSessionChange();
   return useOstrelChatStore(OstrelChatData.getInstance().messageData, (s) => s);
 }
 

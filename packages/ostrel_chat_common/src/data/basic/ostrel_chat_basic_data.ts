@@ -98,6 +98,8 @@ export class OstrelChatBasicData extends OstrelChatDataAB<OstrelChatBasicDataKey
   }
 
   notifyListener(key: OstrelChatBasicDataKeys): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     this.currentUpdatedFields = key;
     const snapshot = this.snapshot(key);
     OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatBasicData');

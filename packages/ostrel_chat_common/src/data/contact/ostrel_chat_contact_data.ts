@@ -267,6 +267,8 @@ export class OstrelChatContactData extends OstrelChatDataAB<OstrelChatContactDat
   }
 
   notifyListener(key: OstrelChatContactDataKeys): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     const snapshot = new OstrelChatContactData(key);
     snapshot.config = this.config;
     snapshot.eventHandlers = this.eventHandlers;

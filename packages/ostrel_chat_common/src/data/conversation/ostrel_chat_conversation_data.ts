@@ -143,6 +143,8 @@ export class OstrelChatConversationData extends OstrelChatDataAB<
   }
 
   notifyListener(key: OstrelChatConversationDataKeys): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     const snapshot = this.snapshot(key);
     OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatConversationData');
     this.publishToReaders(snapshot);

@@ -160,6 +160,8 @@ export class OstrelChatGroupProfileData extends OstrelChatDataAB<OstrelChatGroup
   }
 
   notifyListener(key: OstrelChatGroupProfileDataKeys): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     this.currentUpdatedFields = key;
     const snapshot = new OstrelChatGroupProfileData(key);
     snapshot.groupID = this.groupID;

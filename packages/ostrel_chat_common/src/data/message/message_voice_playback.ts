@@ -54,14 +54,28 @@ export class OstrelChatMessageVoice {
     return this.store.audioPlayer!;
   }
 
+  private unsubscribe: (() => void)[] = [];
+
   initPlayer(): void {
     if (this.store.audioPlayer) return;
     const player = ostrelChatAudioFacility().createPlayer();
     player.setVolume(1.0);
     this.store.audioPlayer = player;
-    player.onStateChanged((state) => this.onState(state));
-    player.onPositionChanged((ms) => this.onPosition(ms));
-    player.onComplete(() => this.log('onPlayerComplete'));
+    this.unsubscribe = [
+      player.onStateChanged((state) => this.onState(state)),
+      player.onPositionChanged((ms) => this.onPosition(ms)),
+      player.onComplete(() => this.log('onPlayerComplete')),
+    ];
+  }
+
+  /** The store's session ended: the voice stops, no next one starts, and the player is let go. */
+  close(): void {
+    const player = this.store.audioPlayer;
+    if (!player) return;
+    void this.stopPlayAudio().finally(() => {
+      for (const off of this.unsubscribe) off();
+      this.unsubscribe = [];
+    });
   }
 
   private get progress(): number {

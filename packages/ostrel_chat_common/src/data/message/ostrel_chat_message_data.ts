@@ -439,11 +439,20 @@ export class OstrelChatMessageData
     this.clearForReaders();
   }
 
+  /** The session ended: downloads stop, the voice stops, and nothing more is published. */
+  override close(): void {
+    super.close();
+    this._downloads?.close();
+    this.voice?.close();
+  }
+
   protected override readerSnapshot(): OstrelChatMessageData {
     return this.snapshot();
   }
 
   notifyListener(key: OstrelChatMessageDataKeys, ids: { userID?: string; groupID?: string } = {}): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     this.currentUpdatedFields = key;
     const snapshot = this.snapshot(key, ids);
     OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatMessageData');
