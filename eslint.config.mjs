@@ -76,13 +76,12 @@ export default tseslint.config(
   },
   {
     // The chat kit reaches the messaging client through its SDK adapter (chat_sdk/); apart from the
-    // start-up and the group administration facade, nothing else may read the client.
+    // start-up, nothing else may read the client.
     files: ['packages/ostrel_chat_common/src/**/*.{ts,tsx}'],
     ignores: [
       'packages/ostrel_chat_common/src/chat_sdk/**',
       'packages/ostrel_chat_common/src/controller/**',
       'packages/ostrel_chat_common/src/kuicore/**',
-      'packages/ostrel_chat_common/src/components/contact_presenter/contact_presenter.ts',
       'packages/ostrel_chat_common/src/utils/media/voice_playback_demo.tsx',
       'packages/ostrel_chat_common/src/index.ts',
       'packages/ostrel_chat_common/src/**/*.test.{ts,tsx}',

@@ -31,15 +31,27 @@ export class OstrelChatConversationController {
     onTotalUnreadMessageCountChanged: (total) => store().setTotalUnreadCount(total),
   };
 
+  private following: { unsubscribe(): void } | undefined;
+
   /** Follows the kit's login status; safe to call again. */
   attach(): void {
     if (this.attached) return;
     this.attached = true;
-    OstrelChatEventBus.instance.on(OstrelChatBasicData, 'OstrelChatBasicData')?.subscribe((basic) => {
-      if (basic.currentUpdatedFields !== OstrelChatBasicDataKeys.hasLoggedIn) return;
-      if (basic.loginStatus) void this.start();
-      else this.session += 1;
-    });
+    this.following = OstrelChatEventBus.instance
+      .on(OstrelChatBasicData, 'OstrelChatBasicData')
+      ?.subscribe((basic) => {
+        if (basic.currentUpdatedFields !== OstrelChatBasicDataKeys.hasLoggedIn) return;
+        if (basic.loginStatus) void this.start();
+        else this.session += 1;
+      });
+  }
+
+  /** The session ended: the controller follows nothing more and late answers are dropped. */
+  detach(): void {
+    this.following?.unsubscribe();
+    this.following = undefined;
+    this.session += 1;
+    ostrelChatConversationSDK().removeConversationListener(this.listener);
   }
 
   private async start(): Promise<void> {
