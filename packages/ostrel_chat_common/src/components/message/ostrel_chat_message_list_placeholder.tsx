@@ -12,7 +12,7 @@ import {
   useProviderVersion,
 } from '../../data/conversation_provider/ostrel_chat_message_data_provider_inherited';
 import { OstrelChatMessageSeparateDataProvider } from '../../data/conversation_provider/ostrel_chat_message_separate_data_provider';
-import { OstrelChatMessageLoadDirection } from '../../data/message/message_list_rules';
+import { OstrelChatMessageLoadDirection, conversationKey } from '../../data/message/message_list_rules';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { ostrelChatColor, type OstrelChatThemeColors } from '../../data/theme/ostrel_chat_theme_colors';
 import { MessageStatus } from '../../models/ostrel_chat_constants';
@@ -26,10 +26,13 @@ export interface OstrelChatMessageListPlaceholderProps {
   readonly options: OstrelChatMessageOptions;
 }
 
-/** Renders the caller again at most once per frame while the message store changes. */
-function useMessageStoreVersion(): unknown {
+/**
+ * Renders the caller again at most once per frame while this conversation's window changes; messages of
+ * other conversations leave the screen alone.
+ */
+function useConversationWindow(key: string): unknown {
   useOstrelChatSessionChange();
-  return useOstrelChatStore(OstrelChatData.getInstance().messageData, (s) => s);
+  return useOstrelChatStore(OstrelChatData.getInstance().messageData, (s) => s.messageListMap.get(key));
 }
 
 const keyOf = (m: Message) => m.msgID ?? m.id ?? String(m.timestamp);
@@ -88,9 +91,9 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
   const { colors } = useOstrelChatTheme();
   const [text, setText] = useState('');
   useProviderVersion(provider);
-  useMessageStoreVersion();
-  useOstrelChatBasicData();
   const { userID, groupID, topicID } = options;
+  useConversationWindow(conversationKey(topicID, groupID, userID));
+  useOstrelChatBasicData();
   // The published login status is re-read from the store: a reset empties the store without publishing.
   const online = OstrelChatData.getInstance().basic.loginStatus;
 

@@ -45,7 +45,10 @@ const orNone = (v: string | undefined | null) => (v === undefined || v === null 
 export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotifier implements OpenChat {
   /** The list view's scroll handle; the list sets `current`. */
   readonly scrollController: { current: unknown } = { current: null };
-  readonly messageData: OstrelChatMessageData = OstrelChatData.getInstance().messageData;
+  /** The current session's message store: a page left open over a new sign-in reads the new user's. */
+  get messageData(): OstrelChatMessageData {
+    return OstrelChatData.getInstance().messageData;
+  }
   private _messageController: OstrelChatMessageController | undefined;
   messageConfig: OstrelChatMessageConfig = this.messageData.messageConfig;
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
