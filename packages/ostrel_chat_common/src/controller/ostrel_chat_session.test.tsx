@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ImServer } from 'im_sdk/server';
 import { Text } from 'react-native';
 
+import { FriendInfo } from '../chat_sdk/im_types';
+
 import { demoServer } from '../../test/im_fixture';
 import { startKit, until } from '../../test/message_fixture';
 import { useOstrelChatTotalUnreadCount } from '../base/ostrel_chat_hooks';
@@ -84,6 +86,19 @@ describe('one chat session per sign-in', () => {
     expect(hub.messageData).not.toBe(old);
     expect(hub.messageData.getMessageList('bob')).toEqual([]);
     sub?.unsubscribe();
+  });
+
+  it("sends what reaches an ended session's wrapper to that session's stores, not the next user's", async () => {
+    await startKit(server, 'ann');
+    const annContact = kit.sdk.contactSDK;
+    await kit.controller.resetUIKit(true);
+    await startKit(server, 'carol');
+    const before = hub.contact.contactList;
+
+    annContact.friendshipListener.onFriendListAdded?.([new FriendInfo({ userID: 'dave' })]);
+
+    expect(hub.contact.contactList).toBe(before);
+    expect(hub.contact.contactList.some((f) => f.userID === 'dave')).toBe(false);
   });
 
   it('says why the service ended the session until the next start, which begins without it', async () => {
