@@ -303,8 +303,8 @@ describe('messages between two users on the messaging service', () => {
   });
 
   it('keeps the more-flags when a history request fails, reports it, and the next scroll retries', async () => {
-    const status = store().getMessageListStatus(undefined, 'bob');
-    status.haveMorePreviousData = true;
+    const status = () => store().getMessageListStatus(undefined, 'bob');
+    store().setMessageListStatus(undefined, 'bob', status().with({ haveMorePreviousData: true }));
     const history = jest.spyOn(ann.getMessageManager(), 'getHistoryMessageList');
     history.mockResolvedValueOnce({ code: 6999, desc: 'network lost' });
     const lastMsgID = list('bob').at(-1)!.msgID;
@@ -314,7 +314,7 @@ describe('messages between two users on the messaging service', () => {
       userID: 'bob',
       lastMsgID,
     });
-    expect(status.haveMorePreviousData).toBe(true);
+    expect(status().haveMorePreviousData).toBe(true);
     expect(texts('bob')).toEqual(before);
     expect(failures).toEqual([['getHistoryMessageList', 6999, 'network lost']]);
     await provider.loadMessageList({
@@ -323,7 +323,7 @@ describe('messages between two users on the messaging service', () => {
       lastMsgID,
     });
     expect(history).toHaveBeenCalledTimes(2);
-    expect(status.haveMorePreviousData).toBe(false);
+    expect(status().haveMorePreviousData).toBe(false);
     history.mockRestore();
   });
 });

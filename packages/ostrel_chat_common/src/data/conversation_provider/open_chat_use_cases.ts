@@ -13,6 +13,7 @@ import { ErrorMessageConverter } from '../../utils/error_message_converter';
 import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_trigger';
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
 import type { OstrelChatMessageData } from '../message/ostrel_chat_message_data';
+import { MessageListStatus } from '../message/message_list_rules';
 import { withFields } from '../message/message_record';
 import { reduceMessageWindow } from '../message/message_window_reducers';
 import { OstrelChatData } from '../ostrel_chat_data';
@@ -154,9 +155,11 @@ export class OpenChatUseCases {
       const target = r.targetMessage;
       if (!target || effectiveMessageStatus(target) === MessageStatus.recalled) return false;
       const sdkGroupID = ConversationRef.sdkGroupID(this.ref);
-      const status = store.getMessageListStatus(sdkGroupID, chat.userID);
-      status.haveMoreLatestData = r.haveMoreLatestData;
-      status.haveMorePreviousData = r.haveMorePreviousData;
+      store.setMessageListStatus(
+        sdkGroupID,
+        chat.userID,
+        new MessageListStatus(r.haveMorePreviousData, r.haveMoreLatestData),
+      );
       const scrollID = filled(target.msgID) ? target.msgID : (given?.msgID ?? '');
       const scroll = () =>
         chat.messageController.scrollToSpecificMessage({

@@ -339,8 +339,16 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
       ostrelChatCallbacksTrigger().onSDKFailed('getHistoryMessageList', r.code, r.desc);
       return;
     }
-    if (previous) status.haveMorePreviousData = !r.isFinished;
-    else status.haveMoreLatestData = !r.isFinished;
+    // The load may have changed the status (a trim at the other end): the flag goes onto the current one.
+    const groupKey = conversationKey(args.topicID, args.groupID);
+    const current = this.messageData.getMessageListStatus(groupKey, args.userID);
+    this.messageData.setMessageListStatus(
+      groupKey,
+      args.userID,
+      current.with(
+        previous ? { haveMorePreviousData: !r.isFinished } : { haveMoreLatestData: !r.isFinished },
+      ),
+    );
   }
 
   loadToSpecificMessage(args: {

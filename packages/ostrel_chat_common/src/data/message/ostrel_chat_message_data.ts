@@ -31,6 +31,7 @@ import {
   MessageListStatus,
   OstrelChatMessageLoadDirection,
   conversationKey,
+  statusAfterReceive,
   isOwnMessage,
   WindowIDIndex,
 } from './message_list_rules';
@@ -177,10 +178,17 @@ export class OstrelChatMessageData
     this.notifyListener(OstrelChatMessageDataKeys.messageList, args);
   }
 
+  /** Replaces a window's paging state; statuses are never changed in place. */
+  setMessageListStatus(
+    firstID: string | undefined,
+    secondID: string | undefined,
+    status: MessageListStatus,
+  ): void {
+    this.messageListStatusMap.set(conversationKey(firstID, secondID), status);
+  }
+
   clearMessageListStatus(firstID?: string, secondID?: string): void {
-    const status = this.getMessageListStatus(firstID, secondID);
-    status.haveMorePreviousData = true;
-    status.haveMoreLatestData = false;
+    this.setMessageListStatus(firstID, secondID, new MessageListStatus(true, false));
   }
 
   get messageNeedUpdate(): Message | undefined {
@@ -262,13 +270,10 @@ export class OstrelChatMessageData
   onReceiveNewMessage(message: Message): void {
     const key = conversationKey(message.groupID, message.userID);
     const stored = this.messageListMap.get(key) ?? [];
-    const next = reduceMessageWindow(stored, {
-      kind: 'received',
-      message,
-      status: this.getMessageListStatus(key),
-      index: this.windowIDs,
-    });
+    const status = this.getMessageListStatus(key);
+    const next = reduceMessageWindow(stored, { kind: 'received', message, status, index: this.windowIDs });
     if (next === stored) return;
+    this.setMessageListStatus(key, undefined, statusAfterReceive(status, stored, next));
     this.updateMessageList(next, message.userID, { groupID: message.groupID });
   }
 
