@@ -8,6 +8,7 @@ import globals from 'globals';
 import appBoundaries from './tools/eslint_rules/app_boundaries.mjs';
 import noCjkLiterals from './tools/eslint_rules/no_cjk_literals.mjs';
 import noHexColours from './tools/eslint_rules/no_hex_colours.mjs';
+import kitSdkBoundary from './tools/eslint_rules/kit_sdk_boundary.mjs';
 import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
 import { HEX_COLOURS_NOT_YET_TOKENS } from './tools/eslint_rules/hex_colours_not_yet_tokens.mjs';
 import { TEXTS_NOT_YET_IN_CATALOGUES } from './tools/eslint_rules/texts_not_yet_in_catalogues.mjs';
@@ -57,6 +58,7 @@ export default tseslint.config(
           'app-boundaries': appBoundaries,
           'no-cjk-literals': noCjkLiterals,
           'no-hex-colours': noHexColours,
+          'kit-sdk-boundary': kitSdkBoundary,
         },
       },
     },
@@ -99,19 +101,19 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': ['error', { paths: [...dateFnsBarrels, iconBarrel] }],
       'local/no-secrets-in-logs': 'error',
       'local/app-boundaries': 'error',
+      'local/kit-sdk-boundary': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
   {
     // The chat kit reaches the messaging client through its SDK adapter (chat_sdk/); apart from the
-    // start-up and the group administration facade, nothing else may read the client.
+    // start-up, nothing else may read the client.
     files: ['packages/ostrel_chat_common/src/**/*.{ts,tsx}'],
     ignores: [
       'packages/ostrel_chat_common/src/chat_sdk/**',
       'packages/ostrel_chat_common/src/controller/**',
       'packages/ostrel_chat_common/src/kuicore/**',
-      'packages/ostrel_chat_common/src/components/contact_presenter/contact_presenter.ts',
       'packages/ostrel_chat_common/src/utils/media/voice_playback_demo.tsx',
       'packages/ostrel_chat_common/src/index.ts',
       'packages/ostrel_chat_common/src/**/*.test.{ts,tsx}',

@@ -1,10 +1,12 @@
 // Runs with `node --test`: each rule of ours against the imports and calls it must refuse and let pass.
 import { RuleTester } from 'eslint';
 import { describe, it } from 'node:test';
+import tseslint from 'typescript-eslint';
 
 import appBoundaries from './app_boundaries.mjs';
 import noCjkLiterals from './no_cjk_literals.mjs';
 import noHexColours from './no_hex_colours.mjs';
+import kitSdkBoundary from './kit_sdk_boundary.mjs';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -96,4 +98,36 @@ jsx.run('no-hex-colours', noHexColours, {
     'const x = <View style={{ borderColor: "#E0E0E0" }} />;',
     'const b = `1px solid #c8161d`;',
   ].map((code) => ({ code, errors: [{ messageId: 'hex' }] })),
+});
+
+const KIT = '/repo/packages/ostrel_chat_common/src';
+const tsTester = new RuleTester({
+  languageOptions: { ecmaVersion: 2022, sourceType: 'module', parser: tseslint.parser },
+});
+const inKit = (file, code) => ({ filename: `${KIT}/${file}`, code });
+
+tsTester.run('kit-sdk-boundary', kitSdkBoundary, {
+  valid: [
+    inKit('chat_sdk/components/ostrel_chat_message_sdk.ts', "import { Message } from 'im_sdk';"),
+    inKit('chat_sdk/im_types.ts', "export { Message } from 'im_sdk';"),
+    inKit('data/message/ostrel_chat_message_data.ts', "import { Message } from '../../chat_sdk/im_types';"),
+    inKit('data/message/ostrel_chat_message_data.test.ts', "import { ImServer } from 'im_sdk/server';"),
+    inKit('widgets/avatar/avatar.test.tsx', "import { Message } from 'im_sdk';"),
+    // Outside the kit the rule has nothing to say.
+    {
+      filename: '/repo/apps/tovra_app_ulmi/src/features/chat/x.ts',
+      code: "import { Message } from 'im_sdk';",
+    },
+    inKit('data/x.ts', "import { sdkHelper } from 'im_sdk_like';"),
+  ],
+  invalid: [
+    inKit('data/message/message_record.ts', "import { Message } from 'im_sdk';"),
+    inKit('data/message/message_record.ts', "import type { Message } from 'im_sdk';"),
+    inKit('components/message/x.ts', "export { Message } from 'im_sdk';"),
+    inKit('components/message/x.ts', "export * from 'im_sdk';"),
+    inKit('utils/media/voice_playback_demo.tsx', "import { ImServer } from 'im_sdk/server';"),
+    inKit('widgets/x.tsx', "const sdk = import('im_sdk');"),
+    inKit('widgets/x.tsx', "const sdk = require('im_sdk');"),
+    inKit('widgets/x.ts', "let m: import('im_sdk').Message;"),
+  ].map((test) => ({ ...test, errors: [{ messageId: 'outsideAdapter' }] })),
 });

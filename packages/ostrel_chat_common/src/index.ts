@@ -122,6 +122,7 @@ export { OstrelChatThemeWidget } from './base/ostrel_chat_theme_widget';
 export type { OstrelChatThemeWidgetProps } from './base/ostrel_chat_theme_widget';
 export { useOstrelChatBus } from './base/use_ostrel_chat_bus';
 export { useOstrelChatStore } from './base/use_ostrel_chat_store';
+export { useOstrelChatSessionChange } from './base/use_ostrel_chat_session';
 export type { OstrelChatReadable } from './data/ostrel_chat_data_abstract';
 export {
   useOstrelChatBasicData,

@@ -8,6 +8,7 @@ import {
 } from '../cross_platforms_adapter/ostrel_chat_screen_adapter';
 import { OstrelChatTheme } from '../data/theme/ostrel_chat_theme';
 import { OstrelChatEventBus } from '../eventbus/ostrel_chat_event_bus';
+import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
 
 export interface OstrelChatStateProps {
   readonly tabletAppBuilder?: () => ReactNode | undefined;
@@ -16,7 +17,7 @@ export interface OstrelChatStateProps {
   readonly defaultBuilder: () => ReactNode;
 }
 
-let themeNameMarked = false;
+const THEME_NAME_MARKED = scopeKey('themeNameMarked', () => ({ done: false }));
 
 /**
  * Prepares a kit screen: marks the theme name as subscribed (so theme changes are never held back as
@@ -25,8 +26,9 @@ let themeNameMarked = false;
  */
 export function useOstrelChatScreen(): DeviceScreenType | undefined {
   const size = useWindowDimensions();
-  if (!themeNameMarked) {
-    themeNameMarked = true;
+  const marked = OstrelChatScopes.app.get(THEME_NAME_MARKED);
+  if (!marked.done) {
+    marked.done = true;
     OstrelChatEventBus.instance.on(OstrelChatTheme, 'OstrelChatTheme');
   }
   OstrelChat.instance.controller.initGlobalAdapterInBuildPhase(size);

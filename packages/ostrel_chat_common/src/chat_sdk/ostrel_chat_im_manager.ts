@@ -1,7 +1,8 @@
 import type { ImManager, KuiCore } from 'im_sdk';
+import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
 
-let manager: ImManager | undefined;
-let kuiCore: KuiCore | undefined;
+/** The client the app handed over: one per process, which every session signs in on. */
+const IM = scopeKey<{ manager?: ImManager; kuiCore?: KuiCore }>('im', () => ({}));
 
 /**
  * Hands the kit the messaging SDK it is to drive: the app's client (over the WebSocket to the messaging
@@ -9,14 +10,13 @@ let kuiCore: KuiCore | undefined;
  * the same manager.
  */
 export function setOstrelChatIm(im: { manager: ImManager; kuiCore: KuiCore } | undefined): void {
-  manager = im?.manager;
-  kuiCore = im?.kuiCore;
+  OstrelChatScopes.app.set(IM, { manager: im?.manager, kuiCore: im?.kuiCore });
 }
 
 export function ostrelChatImManager(): ImManager | undefined {
-  return manager;
+  return OstrelChatScopes.app.get(IM).manager;
 }
 
 export function ostrelChatKuiCore(): KuiCore | undefined {
-  return kuiCore;
+  return OstrelChatScopes.app.get(IM).kuiCore;
 }

@@ -14,22 +14,21 @@ import {
   type OstrelChatMessageSDK,
 } from './components/ostrel_chat_message_sdk';
 import { OstrelChatSearchSDKGenerator, type OstrelChatSearchSDK } from './components/ostrel_chat_search_sdk';
+import { setOstrelChatGroupMemberSource } from '../data/group_profile/group_member_source';
 import { OstrelChatData } from '../data/ostrel_chat_data';
 import { ostrelChatImManager } from './ostrel_chat_im_manager';
 
-/** Every call the kit makes to the messaging SDK goes through this hub and its wrappers. */
+/**
+ * Every call the kit makes to the messaging SDK goes through this hub and its wrappers. The hub lives for
+ * the process; the wrappers that keep listeners on the client (contact, message, group) are the current
+ * session's, so an ended session's listeners leave the client with it.
+ */
 export class OstrelChatSDK {
-  readonly contactSDK: OstrelChatContactSDK;
   readonly conversationSDK: OstrelChatConversationSDK;
-  readonly messageSDK: OstrelChatMessageSDK;
-  readonly groupSDK: OstrelChatGroupSDK;
   readonly searchSDK: OstrelChatSearchSDK;
 
   constructor() {
-    this.contactSDK = OstrelChatContactSDKGenerator.getInstance();
     this.conversationSDK = OstrelChatConversationSDKGenerator.getInstance();
-    this.messageSDK = OstrelChatMessageSDKGenerator.getInstance();
-    this.groupSDK = OstrelChatGroupSDKGenerator.getInstance();
     this.searchSDK = OstrelChatSearchSDKGenerator.getInstance();
     const data = OstrelChatData.getInstance();
     this.messageSDK.link({
@@ -39,6 +38,19 @@ export class OstrelChatSDK {
       localCustomDataWritten: (type, text, key, msgID) =>
         data.messageData.updateLocalCustomDataInMemory(type, text, key, msgID),
     });
+    setOstrelChatGroupMemberSource(() => this.groupSDK);
+  }
+
+  get contactSDK(): OstrelChatContactSDK {
+    return OstrelChatContactSDKGenerator.getInstance();
+  }
+
+  get messageSDK(): OstrelChatMessageSDK {
+    return OstrelChatMessageSDKGenerator.getInstance();
+  }
+
+  get groupSDK(): OstrelChatGroupSDK {
+    return OstrelChatGroupSDKGenerator.getInstance();
   }
 
   /** The SDK's main manager, as the app handed it over (`setOstrelChatIm`). */

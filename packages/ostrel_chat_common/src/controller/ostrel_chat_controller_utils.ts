@@ -1,4 +1,4 @@
-import { KUI_CALLING_SERVICE } from 'im_sdk';
+import { KUI_CALLING_SERVICE } from '../chat_sdk/im_types';
 
 import { ostrelChatKuiCore } from '../chat_sdk/ostrel_chat_im_manager';
 import type { OstrelChatSDK } from '../chat_sdk/ostrel_chat_sdk';
@@ -93,9 +93,9 @@ export const OstrelChatControllerUtils = {
 
   /** One after the other; a plug-in whose init fails is logged and left out, the next ones still come. */
   async initPlugins(plugins: readonly OstrelChatPluginItem[]): Promise<void> {
-    // The plug-in list outlives a sign-out, and every sign-in hands its own items (the sticker's carries
-    // the user ID). Those of an earlier sign-in go, so `getPlugin` finds this user's item and not the
-    // previous user's one ahead of it. The list object stays the same: snapshots share it.
+    // Every sign-in hands its own items (the sticker's carries the user ID) to its own fresh store. Items
+    // of an earlier start in the same store go first, so `getPlugin` finds this start's item. The list
+    // object stays the same: snapshots share it.
     const names = new Set(plugins.map((p) => p.name));
     const registered = data().basic.plugins;
     for (let i = registered.length - 1; i >= 0; i -= 1) {

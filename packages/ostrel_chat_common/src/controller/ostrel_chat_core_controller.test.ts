@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import type { KuiCore } from 'im_sdk';
+import type { KuiCore } from '../chat_sdk/im_types';
 import type { ImServer } from 'im_sdk/server';
 
 import { demoClient, demoServer, SDK_APP_ID, userSig } from '../../test/im_fixture';

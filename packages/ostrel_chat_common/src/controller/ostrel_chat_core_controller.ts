@@ -1,4 +1,4 @@
-import { KuiCoreEvents } from 'im_sdk';
+import { KuiCoreEvents } from '../chat_sdk/im_types';
 
 import { ostrelChatKuiCore } from '../chat_sdk/ostrel_chat_im_manager';
 import type { OstrelChatSDK } from '../chat_sdk/ostrel_chat_sdk';
@@ -56,11 +56,10 @@ export class OstrelChatCoreController {
     if (this._session) return false;
     const { callbacks, components, config, options } = args;
     const plugins = args.plugins ?? [];
+    // The new session's fresh stores know nothing of what the previous session's end left to say.
     const session = new OstrelChatSession(options.userID, callbacks);
     this._session = session;
     const data = OstrelChatData.getInstance();
-    // A new start ends what the previous session's end left to say.
-    data.basic.offlineReason = undefined;
     data.basic.updateUseUserOnlineStatus(config.userConfig);
     void OstrelChatPlatformAdapter.instance;
 
@@ -73,7 +72,7 @@ export class OstrelChatCoreController {
     // until sign-out, and the callbacks are not registered twice.
     const failed = (code: number): void => {
       log(`initUIKit: messaging login failed, code ${code}`, OstrelChatLogLevel.error);
-      session.end({ keepData: true });
+      session.end();
       if (this._session === session) this._session = undefined;
       complete(false);
     };

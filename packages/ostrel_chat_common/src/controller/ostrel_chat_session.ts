@@ -1,21 +1,33 @@
 import type { OstrelChatCallbacks } from '../components/components_definition/ostrel_chat_callbacks';
+import { OSTREL_CHAT_STORES, type OstrelChatStores } from '../data/ostrel_chat_data';
+import { OstrelChatScope, OstrelChatScopes } from '../session/ostrel_chat_scope';
 import { OstrelChatControllerUtils } from './ostrel_chat_controller_utils';
 
 /**
- * One user's chat, from `initUIKit` to the reset that ends it. It holds what belongs to that user's run
- * (the app's callbacks, whether the login went through) and undoes it when it ends: the callbacks leave
- * the trigger and the stores are emptied, so nothing of this user reaches the next one. A new start makes a
- * new session; an ended one stays ended.
+ * One user's chat, from `initUIKit` to the reset that ends it. It owns what belongs to that user's run:
+ * the app's callbacks, a scope of its own with fresh stores and the SDK wrappers that keep listeners on
+ * the client, and whether the login went through. The kit's named singletons hand on to the current
+ * session's scope. When the session ends, the callbacks leave the trigger, the scope is closed (its stores
+ * go silent, their downloads and voice stop, the listeners leave the client) and an empty idle scope takes
+ * its place, so nothing of this user reaches the next one. An ended session stays ended.
  */
 export class OstrelChatSession {
   private _signedIn = false;
   private _ended = false;
+  readonly scope: OstrelChatScope;
 
   constructor(
     readonly userID: string,
     private readonly callbacks: OstrelChatCallbacks | undefined,
   ) {
+    this.scope = new OstrelChatScope(`session ${userID}`);
+    OstrelChatScopes.enter(this.scope);
     OstrelChatControllerUtils.addCallback(callbacks);
+  }
+
+  /** This user's stores, made fresh for the session. */
+  get stores(): OstrelChatStores {
+    return this.scope.get(OSTREL_CHAT_STORES);
   }
 
   get signedIn(): boolean {
@@ -26,19 +38,23 @@ export class OstrelChatSession {
     return this._ended;
   }
 
-  /** The messaging login went through: the stores start from empty for this user. */
+  /** The messaging login went through. */
   markSignedIn(): void {
     if (this._ended) return;
-    OstrelChatControllerUtils.clearData();
     this._signedIn = true;
   }
 
-  /** Takes the callbacks back and empties the stores; safe to call again. */
-  end(options: { keepData?: boolean } = {}): void {
+  /**
+   * Takes the callbacks back and closes the scope; safe to call again. Why the service ended the session
+   * (signed in elsewhere, signature expired) stays said in the idle stores until the next start.
+   */
+  end(): void {
     if (this._ended) return;
     this._ended = true;
     this._signedIn = false;
     OstrelChatControllerUtils.removeCallback(this.callbacks);
-    if (!options.keepData) OstrelChatControllerUtils.clearData();
+    const reason = this.scope.peek(OSTREL_CHAT_STORES)?.basic.offlineReason;
+    const idle = OstrelChatScopes.leave(this.scope);
+    if (reason !== undefined) idle.get(OSTREL_CHAT_STORES).basic.offlineReason = reason;
   }
 }

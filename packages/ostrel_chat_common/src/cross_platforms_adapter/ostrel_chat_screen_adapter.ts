@@ -1,3 +1,5 @@
+import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
+
 export enum DeviceScreenType {
   desktop = 'DeviceScreenType.desktop',
   mobile = 'DeviceScreenType.mobile',
@@ -14,10 +16,16 @@ interface DesignSize {
   readonly height: number;
 }
 
-let deviceType: DeviceScreenType | undefined;
-let initialized = false;
-let scale = 1;
-let designSize: DesignSize | undefined;
+interface ScreenState {
+  readonly deviceType?: DeviceScreenType;
+  readonly initialized: boolean;
+  readonly scale: number;
+  readonly designSize?: DesignSize;
+}
+
+/** The screen is the app's: classified once for the process, whoever signs in. */
+const SCREEN = scopeKey<ScreenState>('screen', () => ({ initialized: false, scale: 1 }));
+const screen = () => OstrelChatScopes.app.get(SCREEN);
 
 /**
  * Classifies the device once, at the first build of the first kit screen, and sets up the screen-size
@@ -26,15 +34,15 @@ let designSize: DesignSize | undefined;
  */
 export const OstrelChatScreenAdapter = {
   get deviceScreenType(): DeviceScreenType | undefined {
-    return deviceType;
+    return screen().deviceType;
   },
 
   get isInitialized(): boolean {
-    return initialized;
+    return screen().initialized;
   },
 
   init(size: OstrelChatScreenSize): void {
-    if (initialized) return;
+    if (screen().initialized) return;
     try {
       const type = OstrelChatScreenAdapter._getDeviceType(size);
       let design: DesignSize;
@@ -42,13 +50,14 @@ export const OstrelChatScreenAdapter = {
         design = size.width > 960 ? { width: 1024, height: 768 } : { width: 960, height: 640 };
       else design = { width: 390, height: 844 };
       if (!(size.width > 0) || !(size.height > 0)) throw new Error('screen has no size yet');
-      scale = Math.min(size.width / design.width, size.height / design.height);
-      deviceType = type;
-      designSize = design;
-      initialized = true;
+      OstrelChatScopes.app.set(SCREEN, {
+        scale: Math.min(size.width / design.width, size.height / design.height),
+        deviceType: type,
+        designSize: design,
+        initialized: true,
+      });
     } catch {
       // Tried again on the next build.
-      initialized = false;
     }
   },
 
@@ -59,12 +68,12 @@ export const OstrelChatScreenAdapter = {
 
   /** The design size chosen at `init` (absent before). */
   get designSize(): DesignSize | undefined {
-    return designSize;
+    return screen().designSize;
   },
 
   /** Scales a radius given in design pixels to screen pixels. */
   getRadius(): (radius: number) => number {
-    const s = scale;
+    const s = screen().scale;
     return (radius: number) => radius * s;
   },
 };

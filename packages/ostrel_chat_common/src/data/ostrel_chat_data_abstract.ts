@@ -26,6 +26,7 @@ export abstract class OstrelChatDataAB<K, S = unknown> implements OstrelChatRead
   private shown: S | undefined;
   private latest: S | undefined;
   private framePending = false;
+  private _closed = false;
 
   protected constructor(
     currentUpdatedFields: K,
@@ -58,9 +59,20 @@ export abstract class OstrelChatDataAB<K, S = unknown> implements OstrelChatRead
     return this.shown;
   }
 
+  /** A store of an ended session: it publishes nothing more, neither to readers nor on the bus. */
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  close(): void {
+    this._closed = true;
+    this.framePending = false;
+    this.latest = undefined;
+  }
+
   /** Hands the readers what is pending now instead of at the next frame. */
   flushToReaders(): void {
-    if (!this.framePending) return;
+    if (!this.framePending || this._closed) return;
     this.framePending = false;
     this.shown = this.latest;
     this.latest = undefined;
@@ -78,6 +90,7 @@ export abstract class OstrelChatDataAB<K, S = unknown> implements OstrelChatRead
 
   /** Called by a store with each snapshot it publishes; the readers get the last one at the next frame. */
   protected publishToReaders(snapshot: S): void {
+    if (this._closed) return;
     this.latest = snapshot;
     if (this.framePending) return;
     this.framePending = true;

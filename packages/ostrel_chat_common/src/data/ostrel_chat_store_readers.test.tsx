@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Conversation } from 'im_sdk';
+import { Conversation } from '../chat_sdk/im_types';
 import { Text } from 'react-native';
 
 import { useOstrelChatStore } from '../base/use_ostrel_chat_store';

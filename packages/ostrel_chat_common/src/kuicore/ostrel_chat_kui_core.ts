@@ -1,4 +1,4 @@
-import { KUI_CALLING_SERVICE } from 'im_sdk';
+import { KUI_CALLING_SERVICE } from '../chat_sdk/im_types';
 
 import { ostrelChatKuiCore } from '../chat_sdk/ostrel_chat_im_manager';
 import { kitLog } from '../log/ostrel_chat_log';

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
 
 /** Levels, lower first. */
 export enum OstrelChatLogLevel {
@@ -53,13 +54,14 @@ export class OstrelChatLog {
   }
 }
 
-let current: OstrelChatLog | undefined;
+const LOG = scopeKey<OstrelChatLog | undefined>('log', () => undefined);
 
 export const OstrelChatLogGenerator = {
   /** A new log; it becomes the one that `kitLog` hands out. */
   getInstance(): OstrelChatLog {
-    const previous = current;
-    current = new OstrelChatLog();
+    const previous = OstrelChatScopes.app.get(LOG);
+    const current = new OstrelChatLog();
+    OstrelChatScopes.app.set(LOG, current);
     if (previous) {
       // Lines written before the central instance existed go out with its log, not with a stray timer.
       if (previous.flushTimer !== undefined) clearInterval(previous.flushTimer);
@@ -75,5 +77,5 @@ export const OstrelChatLogGenerator = {
  * wrappers). Made on first use when nothing has made one yet.
  */
 export function kitLog(): OstrelChatLog {
-  return current ?? OstrelChatLogGenerator.getInstance();
+  return OstrelChatScopes.app.get(LOG) ?? OstrelChatLogGenerator.getInstance();
 }

@@ -1,6 +1,7 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../chat_sdk/im_types';
 
 import { OstrelChatLocalizations } from './l10n/ostrel_chat_localizations';
+import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
 
 /** What the kit core needs of a decoded call message. */
 export interface OstrelChatCallRecord {
@@ -37,16 +38,19 @@ export const defaultCallingMessageReader: OstrelChatCallingMessageReader = (mess
   return { isCallingSignal, getContent: () => `[${OstrelChatLocalizations.t('summaryCall')}]` };
 };
 
-let reader: OstrelChatCallingMessageReader = defaultCallingMessageReader;
+const READER = scopeKey<OstrelChatCallingMessageReader>(
+  'callingMessageReader',
+  () => defaultCallingMessageReader,
+);
 
 /** The message renderers install their reader here; the kit core cannot import them. */
 export function setCallingMessageReader(next: OstrelChatCallingMessageReader | undefined): void {
-  reader = next ?? defaultCallingMessageReader;
+  OstrelChatScopes.app.set(READER, next ?? defaultCallingMessageReader);
 }
 
 export function getCallMessage(message: Message): OstrelChatCallRecord | undefined {
   try {
-    return reader(message);
+    return OstrelChatScopes.app.get(READER)(message);
   } catch {
     return undefined;
   }

@@ -1,4 +1,4 @@
-import type { ImSDKListener, ReceiveMessageOptInfo, UserFullInfo, UserStatus } from 'im_sdk';
+import type { ImSDKListener, ReceiveMessageOptInfo, UserFullInfo, UserStatus } from '../chat_sdk/im_types';
 
 import type { OstrelChatCallbacks } from '../components/components_definition/ostrel_chat_callbacks';
 import type { OstrelChatComponentsEnum } from '../components/components_definition/ostrel_chat_components_enum';
@@ -7,6 +7,7 @@ import { OstrelChatData } from '../data/ostrel_chat_data';
 import { OstrelChatMessageDataKeys } from '../data/message/ostrel_chat_message_data';
 import { kitLog } from '../log/ostrel_chat_log';
 import type { OstrelChatUserNotificationEvent } from '../models/ostrel_chat_user_notification_event';
+import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
 
 type ForwardedEvent = Exclude<keyof ImSDKListener, 'onUIKitEvent' | 'onPluginEvent'>;
 
@@ -92,17 +93,19 @@ export class OstrelChatCallbacksTrigger {
   }
 }
 
-let current: OstrelChatCallbacksTrigger | undefined;
+/** The trigger lives for the process: each session adds its callbacks at its start and takes them back. */
+const TRIGGER = scopeKey('callbacksTrigger', () => new OstrelChatCallbacksTrigger());
 
 export const OstrelChatCallbacksTriggerGenerator = {
   /** A new trigger with an empty list; it becomes the one `ostrelChatCallbacksTrigger` hands out. */
   getInstance(): OstrelChatCallbacksTrigger {
-    current = new OstrelChatCallbacksTrigger();
-    return current;
+    const trigger = new OstrelChatCallbacksTrigger();
+    OstrelChatScopes.app.set(TRIGGER, trigger);
+    return trigger;
   },
 };
 
 /** The central instance's trigger, for kit code that cannot import the central instance. */
 export function ostrelChatCallbacksTrigger(): OstrelChatCallbacksTrigger {
-  return current ?? OstrelChatCallbacksTriggerGenerator.getInstance();
+  return OstrelChatScopes.app.get(TRIGGER);
 }

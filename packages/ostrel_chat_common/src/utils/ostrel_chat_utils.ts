@@ -4,7 +4,7 @@ import {
   type GroupMemberInfo,
   type GroupTipsElem,
   type Message,
-} from 'im_sdk';
+} from '../chat_sdk/im_types';
 import ExifReader from 'exifreader';
 import { Linking } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Conversation, Message } from 'im_sdk';
+import { Conversation, Message } from '../chat_sdk/im_types';
 
 import { useOstrelChatTotalUnreadCount } from '../base/ostrel_chat_hooks';
 import { OstrelChatOfflineReason } from '../data/basic/ostrel_chat_basic_data';

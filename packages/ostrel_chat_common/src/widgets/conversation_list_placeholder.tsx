@@ -1,9 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import type { Conversation } from 'im_sdk';
+import type { Conversation } from '../chat_sdk/im_types';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOstrelChatTheme } from '../base/ostrel_chat_hooks';
+import { useOstrelChatSessionChange } from '../base/use_ostrel_chat_session';
 import { useOstrelChatStore } from '../base/use_ostrel_chat_store';
 import { OstrelChatData } from '../data/ostrel_chat_data';
 import type { OstrelChatThemeColors } from '../data/theme/ostrel_chat_theme_colors';
@@ -74,6 +75,7 @@ const ConversationRow = memo(function ConversationRow({ item, colors, onPress }:
  * the same, and `renderItem` stays the same function for the life of the list.
  */
 export function ConversationListPlaceholder({ onPressConversation }: ConversationListPlaceholderProps) {
+  useOstrelChatSessionChange();
   const store = OstrelChatData.getInstance().conversation;
   const conversations = useOstrelChatStore(store, (s) => s.conversationList);
   const isGetDataEnd = useOstrelChatStore(store, (s) => s.isGetDataEnd);

@@ -22,8 +22,9 @@ import { OstrelChatContactDataKeys } from '../../data/contact/ostrel_chat_contac
 import { GROUP_APPLICATION_REREAD_MS } from './ostrel_chat_contact_sdk';
 
 const kit = OstrelChat.instance;
-const contact = kit.data.contact;
-const sdk = kit.sdk.contactSDK;
+// Each sign-in has stores and wrappers of its own; the tests read those of the session just started.
+let contact = kit.data.contact;
+let sdk = kit.sdk.contactSDK;
 const userIDs = (list: readonly { userID?: string }[]) => list.map((x) => x.userID);
 
 describe('OstrelChatContactSDK on the messaging service', () => {
@@ -42,6 +43,8 @@ describe('OstrelChatContactSDK on the messaging service', () => {
     // ann confirms friend requests herself.
     server.addUsers([{ userID: 'ann', allowType: 1 }]);
     ({ heard, manager: ann } = await startKit(server, 'ann'));
+    contact = kit.data.contact;
+    sdk = kit.sdk.contactSDK;
     await waitFor(() => expect(userIDs(contact.contactList)).toEqual(['bob']));
   });
 

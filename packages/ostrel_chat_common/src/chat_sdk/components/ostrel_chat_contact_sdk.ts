@@ -15,8 +15,9 @@ import {
   type UserFullInfo,
 } from 'im_sdk';
 
-import { OstrelChatData } from '../../data/ostrel_chat_data';
+import { OSTREL_CHAT_STORES, type OstrelChatStores } from '../../data/ostrel_chat_data';
 import { kitLog } from '../../log/ostrel_chat_log';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
 import { NO_IM_SDK, logContactGroupError } from './ostrel_chat_contact_group_failure';
 
@@ -24,8 +25,6 @@ const COMPONENT = 'OstrelChatUIKitContactSDK';
 
 /** A group application is re-read this long after one was handled, when the service has settled. */
 export const GROUP_APPLICATION_REREAD_MS = 1000;
-
-const contact = () => OstrelChatData.getInstance().contact;
 
 function log(text: string): void {
   kitLog().console(COMPONENT, text);
@@ -79,27 +78,31 @@ function reportedUserIDs(results: readonly FriendOperationResult[]): string[] {
  * owns the friendship listener that keeps the contact store in step with the service.
  */
 export class OstrelChatContactSDK {
+  // The stores of the session this wrapper belongs to: a late answer for an ended session goes to its own
+  // silent stores, never to the next user's.
+  private readonly stores: OstrelChatStores = OstrelChatScopes.session.get(OSTREL_CHAT_STORES);
   readonly friendshipListener: ImFriendshipListener;
   private _listenerManager: ImManager | undefined;
 
   constructor() {
     this.friendshipListener = {
       onFriendApplicationListAdded: (list: FriendApplication[]) =>
-        contact().buildApplicationList(list, 'onFriendApplicationListAdded'),
-      onFriendApplicationListDeleted: (userIDs: string[]) => contact().deleteApplicationList(userIDs),
+        this.stores.contact.buildApplicationList(list, 'onFriendApplicationListAdded'),
+      onFriendApplicationListDeleted: (userIDs: string[]) =>
+        this.stores.contact.deleteApplicationList(userIDs),
       onFriendApplicationListRead: () => {},
       onFriendListAdded: (friends: FriendInfo[]) => {
-        contact().buildFriendList(friends, 'onFriendListAdded');
-        contact().deleteApplicationList(friends.map((f) => f.userID ?? ''));
+        this.stores.contact.buildFriendList(friends, 'onFriendListAdded');
+        this.stores.contact.deleteApplicationList(friends.map((f) => f.userID ?? ''));
       },
       // Only the contact entry goes: the conversation and its history are the user's to keep or delete.
       onFriendListDeleted: (userIDs: string[]) =>
-        contact().deleteFromFriendList(userIDs, 'onFriendListDeleted'),
-      onBlackListAdd: (friends: FriendInfo[]) => contact().buildBlockList(friends),
-      onBlackListDeleted: (userIDs: string[]) => contact().deleteFromBlockList(userIDs),
+        this.stores.contact.deleteFromFriendList(userIDs, 'onFriendListDeleted'),
+      onBlackListAdd: (friends: FriendInfo[]) => this.stores.contact.buildBlockList(friends),
+      onBlackListDeleted: (userIDs: string[]) => this.stores.contact.deleteFromBlockList(userIDs),
       onFriendInfoChanged: (friends: FriendInfo[]) => {
-        contact().buildFriendList(friends, 'onFriendInfoChanged');
-        OstrelChatData.getInstance().messageData.onFriendInfoChanged(friends);
+        this.stores.contact.buildFriendList(friends, 'onFriendInfoChanged');
+        this.stores.messageData.onFriendInfoChanged(friends);
       },
     };
   }
@@ -118,6 +121,12 @@ export class OstrelChatContactSDK {
     this._listenerManager = manager;
   }
 
+  /** The session ended: the friend listener leaves the client. */
+  close(): void {
+    this._listenerManager?.getFriendshipManager().removeFriendListener(this.friendshipListener);
+    this._listenerManager = undefined;
+  }
+
   // ---- loads that fill the contact store ----
 
   async getFriendList(): Promise<void> {
@@ -126,7 +135,7 @@ export class OstrelChatContactSDK {
     const r = await manager.getFriendshipManager().getFriendList();
     if (failed('getFriendList', r)) return;
     const friends = r.data ?? [];
-    contact().buildFriendList(friends, 'getFriendList');
+    this.stores.contact.buildFriendList(friends, 'getFriendList');
     if (friends.length === 0) return;
     log('getFriendList exec. get user status is true');
     const userIDs = friends.map((f) => f.userID ?? '').filter((id) => id !== '');
@@ -134,7 +143,7 @@ export class OstrelChatContactSDK {
     const statuses = await manager.getUserStatus(userIDs);
     if (failed('getUserStatus', statuses)) return;
     if (statuses.data && statuses.data.length > 0) {
-      contact().buildUserStatusList(statuses.data, 'getUserStatus');
+      this.stores.contact.buildUserStatusList(statuses.data, 'getUserStatus');
     }
   }
 
@@ -146,13 +155,13 @@ export class OstrelChatContactSDK {
     const applications = r.data?.applicationList ?? [];
     if (applications.length === 0) {
       // Handled elsewhere (another device, or while offline): the list and its badge must go too.
-      contact().clearApplicationList('getFriendApplicationList');
+      this.stores.contact.clearApplicationList('getFriendApplicationList');
       return;
     }
-    const friendIDs = new Set(contact().contactList.map((f) => f.userID ?? ''));
+    const friendIDs = new Set(this.stores.contact.contactList.map((f) => f.userID ?? ''));
     const kept = applications.filter((a) => !friendIDs.has(a.userID ?? ''));
-    contact().setApplicationUnreadCount(kept);
-    contact().buildApplicationList(kept, 'getFriendApplicationList');
+    this.stores.contact.setApplicationUnreadCount(kept);
+    this.stores.contact.buildApplicationList(kept, 'getFriendApplicationList');
   }
 
   async getGroupApplicationList(): Promise<void> {
@@ -160,7 +169,7 @@ export class OstrelChatContactSDK {
     if (!manager) return;
     const r = await manager.getGroupManager().getGroupApplicationList();
     if (failed('getGroupApplicationList', r)) return;
-    contact().buildGroupApplicationList(r.data?.groupApplicationList ?? []);
+    this.stores.contact.buildGroupApplicationList(r.data?.groupApplicationList ?? []);
   }
 
   async getBlockList(): Promise<void> {
@@ -168,7 +177,7 @@ export class OstrelChatContactSDK {
     if (!manager) return;
     const r = await manager.getFriendshipManager().getBlackList();
     if (failed('getBlackList', r)) return;
-    if (r.data) contact().buildBlockList(r.data);
+    if (r.data) this.stores.contact.buildBlockList(r.data);
   }
 
   async getGroupList(): Promise<void> {
@@ -176,7 +185,7 @@ export class OstrelChatContactSDK {
     if (!manager) return;
     const r = await manager.getGroupManager().getJoinedGroupList();
     if (failed('getJoinedGroupList', r)) return;
-    if (r.data) contact().buildGroupList(r.data);
+    if (r.data) this.stores.contact.buildGroupList(r.data);
   }
 
   async getFriendGroup(): Promise<void> {
@@ -184,7 +193,7 @@ export class OstrelChatContactSDK {
     if (!manager) return;
     const r = await manager.getFriendshipManager().getFriendGroups();
     if (failed('getFriendGroups', r)) return;
-    contact().buildFriendGroup(r.data ?? []);
+    this.stores.contact.buildFriendGroup(r.data ?? []);
   }
 
   async addUserStatusListener(userIDs: string[]): Promise<void> {
@@ -202,7 +211,7 @@ export class OstrelChatContactSDK {
     const r = await manager.getUsersInfo(userIDs);
     if (failed('getUsersInfo', r)) return [];
     const users = r.data ?? [];
-    contact().buildSearchUserList(users);
+    this.stores.contact.buildSearchUserList(users);
     return users;
   }
 
@@ -222,10 +231,10 @@ export class OstrelChatContactSDK {
    * before they act on a group that has not reached the joined list yet.
    */
   async resolveGroupInfo(groupID: string): Promise<GroupInfo> {
-    const joined = contact().groupList.find((g) => g.groupID === groupID);
+    const joined = this.stores.contact.groupList.find((g) => g.groupID === groupID);
     if (joined) return joined;
     const [found] = await this.getGroupsInfo([groupID]);
-    return found ?? contact().getGroupInfo(groupID);
+    return found ?? this.stores.contact.getGroupInfo(groupID);
   }
 
   async joinGroup(groupID: string, message: string): Promise<ImCallback> {
@@ -281,7 +290,8 @@ export class OstrelChatContactSDK {
       ? await manager.getFriendshipManager().deleteFromFriendList(userIDs, FriendType.BOTH)
       : NO_IM_SDK;
     failed('deleteFromFriendList', r);
-    if (r.code === 0) contact().deleteFromFriendList(reportedUserIDs(r.data ?? []), 'deleteFromFriendList');
+    if (r.code === 0)
+      this.stores.contact.deleteFromFriendList(reportedUserIDs(r.data ?? []), 'deleteFromFriendList');
     return r;
   }
 
@@ -296,7 +306,8 @@ export class OstrelChatContactSDK {
     const manager = this.manager;
     const r = manager ? await manager.getFriendshipManager().deleteFromBlackList(userIDs) : NO_IM_SDK;
     failed('deleteFromBlackList', r);
-    if (r.code === 0 && r.data && r.data.length > 0) contact().deleteFromBlockList(reportedUserIDs(r.data));
+    if (r.code === 0 && r.data && r.data.length > 0)
+      this.stores.contact.deleteFromBlockList(reportedUserIDs(r.data));
     return r;
   }
 
@@ -327,7 +338,7 @@ export class OstrelChatContactSDK {
       return new FriendOperationResult({ userID, resultCode: r.code, resultInfo: r.desc });
     }
     if (!r.data) return new FriendOperationResult({ userID });
-    contact().setApplicationCode(r.data.resultCode ?? r.code, userID);
+    this.stores.contact.setApplicationCode(r.data.resultCode ?? r.code, userID);
     return r.data;
   }
 
@@ -356,17 +367,21 @@ export class OstrelChatContactSDK {
   }
 }
 
-let current: OstrelChatContactSDK | undefined;
+/** Each session has its own contact wrapper, with the friend listener on the client. */
+const CONTACT_SDK = scopeKey(
+  'contactSDK',
+  () => new OstrelChatContactSDK(),
+  (sdk) => sdk.close(),
+);
 
 export const OstrelChatContactSDKGenerator = {
-  /** A new wrapper; it becomes the one `ostrelChatContactSDK` hands out. */
+  /** The current session's contact wrapper. */
   getInstance(): OstrelChatContactSDK {
-    current = new OstrelChatContactSDK();
-    return current;
+    return OstrelChatScopes.session.get(CONTACT_SDK);
   },
 };
 
-/** The SDK hub's contact wrapper, for the group wrapper, which the hub makes beside it. */
+/** The current session's contact wrapper, for the group wrapper and the open chat. */
 export function ostrelChatContactSDK(): OstrelChatContactSDK {
-  return current ?? OstrelChatContactSDKGenerator.getInstance();
+  return OstrelChatScopes.session.get(CONTACT_SDK);
 }

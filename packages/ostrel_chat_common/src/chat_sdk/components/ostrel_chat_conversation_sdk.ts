@@ -77,6 +77,10 @@ export class OstrelChatConversationSDK {
     return manager !== undefined;
   }
 
+  removeConversationListener(listener: ImConversationListener): void {
+    ostrelChatImManager()?.getConversationManager().removeConversationListener(listener);
+  }
+
   async getConversationList(nextSeq: string, count: number): Promise<ImValueCallback<ConversationResult>> {
     const manager = ostrelChatImManager();
     return manager ? manager.getConversationManager().getConversationList(nextSeq, count) : NO_SDK;

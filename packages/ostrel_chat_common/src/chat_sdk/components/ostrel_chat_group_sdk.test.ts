@@ -16,9 +16,10 @@ import { kitLog } from '../../log/ostrel_chat_log';
 import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
 
 const kit = OstrelChat.instance;
-const contact = kit.data.contact;
-const profile = kit.data.groupProfile;
-const sdk = kit.sdk.groupSDK;
+// Each sign-in has stores and wrappers of its own; the tests read those of the session just started.
+let contact = kit.data.contact;
+let profile = kit.data.groupProfile;
+let sdk = kit.sdk.groupSDK;
 const joined = () => contact.groupList.map((g) => g.groupID);
 const cached = (groupID: string) => profile.getGroupMemberList(groupID).map((m) => m.userID);
 const member = (userID: string) => new GroupMemberInfo({ userID });
@@ -41,6 +42,8 @@ describe('OstrelChatGroupSDK on the messaging service', () => {
     OstrelChatLocalizations.setLanguage('en');
     server = campusServer();
     ({ heard, manager: ann } = await startKit(server, 'ann'));
+    ({ contact, groupProfile: profile } = kit.data);
+    sdk = kit.sdk.groupSDK;
     bob = await other('bob');
     await waitFor(() => expect(joined()).toEqual(['g1']));
     await waitFor(() => expect(kit.data.basic.currentUser?.userID).toBe('ann'));

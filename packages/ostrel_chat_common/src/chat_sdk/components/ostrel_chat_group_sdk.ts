@@ -18,21 +18,17 @@ import {
   OstrelChatGroupProfileDataKeys,
   fireGroupProfileEvent,
 } from '../../data/group_profile/ostrel_chat_group_profile_data';
-import {
-  setOstrelChatGroupMemberSource,
-  type OstrelChatGroupMemberSource,
-} from '../../data/group_profile/group_member_source';
-import { OstrelChatData } from '../../data/ostrel_chat_data';
+import { type OstrelChatGroupMemberSource } from '../../data/group_profile/group_member_source';
+import { OSTREL_CHAT_STORES, type OstrelChatStores } from '../../data/ostrel_chat_data';
 import { OstrelChatUserNotificationEvent } from '../../models/ostrel_chat_user_notification_event';
 import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_trigger';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
 import { NO_IM_SDK, logContactGroupError } from './ostrel_chat_contact_group_failure';
 import { ostrelChatContactSDK } from './ostrel_chat_contact_sdk';
 import { groupNoticeTexts } from './ostrel_chat_group_sdk_texts';
 
 const COMPONENT = 'OstrelChatUIKitGroupSDK';
-
-const data = () => OstrelChatData.getInstance();
 
 /** The group record of the first result, when the service found that group. */
 function firstGroupRecord(results: readonly GroupInfoResult[] | undefined): GroupInfo | undefined {
@@ -52,6 +48,9 @@ function notifyContact(text: string): void {
  * lists in step with the service and tells the user when they joined a group or one was dismissed.
  */
 export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
+  // The stores of the session this wrapper belongs to: a late answer for an ended session goes to its own
+  // silent stores, never to the next user's.
+  private readonly stores: OstrelChatStores = OstrelChatScopes.session.get(OSTREL_CHAT_STORES);
   private _groupListener: ImGroupListener | undefined;
   private _listenerManager: ImManager | undefined;
 
@@ -74,6 +73,12 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
     manager.removeGroupListener(listener);
     manager.addGroupListener(listener);
     this._listenerManager = manager;
+  }
+
+  /** The session ended: the group listener leaves the client. */
+  close(): void {
+    if (this._groupListener) this._listenerManager?.removeGroupListener(this._groupListener);
+    this._listenerManager = undefined;
   }
 
   async getGroupsInfo(groupIDs: string[]): Promise<GroupInfoResult[] | undefined> {
@@ -159,7 +164,7 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
   // ---- listener paths ----
 
   async handleMemberEnter(groupID: string, members: readonly GroupMemberInfo[]): Promise<void> {
-    void data().groupProfile.addGroupMember(groupID, members);
+    void this.stores.groupProfile.addGroupMember(groupID, members);
     for (const member of members) {
       if (!this._isSelf(member)) continue;
       const group = firstGroupRecord(await this.getGroupsInfo([groupID]));
@@ -174,21 +179,21 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
   /** Adds the group to the joined list (looked up when no record is given) and announces `joinGroup`. */
   async handleJoinGroup(groupID: string, group?: GroupInfo): Promise<void> {
     const record = group ?? firstGroupRecord(await this.getGroupsInfo([groupID]));
-    if (record) data().contact.addGroupInfoToJoinedGroupList(record);
+    if (record) this.stores.contact.addGroupInfoToJoinedGroupList(record);
   }
 
   handleQuitFromGroup(groupID: string): void {
-    data().contact.deleteGroupInfoFromJoinedGroupList(groupID);
+    this.stores.contact.deleteGroupInfoFromJoinedGroupList(groupID);
   }
 
   notifyGroupDismissed(groupID: string): void {
-    const group = data().contact.getGroupInfo(groupID);
+    const group = this.stores.contact.getGroupInfo(groupID);
     notifyContact(groupNoticeTexts().groupDisbanded(group.groupName || groupID));
   }
 
   private _isSelf(member: GroupMemberInfo): boolean {
     // The self profile arrives a moment after login; until then the SDK's login user stands in.
-    const self = data().basic.currentUser?.userID || this.manager?.getLoginUser() || '';
+    const self = this.stores.basic.currentUser?.userID || this.manager?.getLoginUser() || '';
     return self !== '' && member.userID === self;
   }
 
@@ -196,14 +201,14 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
     const manager = this.manager;
     const r = manager ? await call(manager) : NO_IM_SDK;
     if (r.code === 0) {
-      data().contact.deleteGroupInfoFromJoinedGroupList(groupID);
+      this.stores.contact.deleteGroupInfoFromJoinedGroupList(groupID);
       fireGroupProfileEvent(OstrelChatGroupProfileDataKeys.quitGroup, { groupID });
     }
     return r;
   }
 
   private _buildListener(): ImGroupListener {
-    const profile = () => data().groupProfile;
+    const profile = () => this.stores.groupProfile;
     return {
       onMemberEnter: (groupID: string, members: GroupMemberInfo[]) =>
         void this.handleMemberEnter(groupID, members),
@@ -226,7 +231,7 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
       },
       onGroupRecycled: (groupID: string) => this.handleQuitFromGroup(groupID),
       onGroupInfoChanged: (groupID: string, changes: GroupChangeInfo[]) =>
-        data().contact.updateGroupInfo(groupID, changes),
+        this.stores.contact.updateGroupInfo(groupID, changes),
       onReceiveJoinApplication: () => void ostrelChatContactSDK().getGroupApplicationList(),
       onGrantAdministrator: (groupID: string, _op: GroupMemberInfo, members: GroupMemberInfo[]) =>
         profile().updateGroupMemberRole(groupID, members, GroupMemberRole.ADMIN),
@@ -237,11 +242,16 @@ export class OstrelChatGroupSDK implements OstrelChatGroupMemberSource {
   }
 }
 
+/** Each session has its own group wrapper, with the group listener on the client. */
+const GROUP_SDK = scopeKey(
+  'groupSDK',
+  () => new OstrelChatGroupSDK(),
+  (sdk) => sdk.close(),
+);
+
 export const OstrelChatGroupSDKGenerator = {
-  /** The new wrapper is also where the group profile store pages through members. */
+  /** The current session's group wrapper; it is also where the group profile store pages through members. */
   getInstance(): OstrelChatGroupSDK {
-    const sdk = new OstrelChatGroupSDK();
-    setOstrelChatGroupMemberSource(sdk);
-    return sdk;
+    return OstrelChatScopes.session.get(GROUP_SDK);
   },
 };

@@ -9,12 +9,13 @@ import {
   type ImManager,
   type ImValueCallback,
   type Message,
+  type MessageDownloadProgress,
   type OfflinePushInfo,
   type UserFullInfo,
 } from 'im_sdk';
 
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
-import { OstrelChatDownloadUtils } from '../../utils/media/ostrel_chat_download_utils';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
 
 const NO_SDK = { code: -1, desc: 'messaging SDK not set' } as const;
@@ -36,6 +37,7 @@ export interface OstrelChatMessageSDKHandlers {
   readonly onMessageRevokedWithInfo: (msgID: string, revoker: UserFullInfo, reason: string) => void;
   readonly onNewMessage: (message: Message) => void;
   readonly onSendProgress: (message: Message, progress: number) => void;
+  readonly onDownloadProgress?: (event: MessageDownloadProgress) => void;
 }
 
 export interface OstrelChatHistoryArgs {
@@ -77,9 +79,11 @@ const UNLINKED: OstrelChatMessageSDKLinks = {
   localCustomDataWritten: () => {},
 };
 
+/** The links hold for the wrapper of every session: they read the stores of the current one. */
+const LINKS = scopeKey<OstrelChatMessageSDKLinks>('messageSDKLinks', () => UNLINKED);
+
 /** The kit's only door to the SDK's message manager. */
 export class OstrelChatMessageSDK {
-  private links: OstrelChatMessageSDKLinks = UNLINKED;
   private advancedMsgListener: ImAdvancedMsgListener | undefined;
   private listenerManager: ImManager | undefined;
 
@@ -87,8 +91,21 @@ export class OstrelChatMessageSDK {
     return ostrelChatImManager();
   }
 
+  private get links(): OstrelChatMessageSDKLinks {
+    return OstrelChatScopes.app.get(LINKS);
+  }
+
   link(links: OstrelChatMessageSDKLinks): void {
-    this.links = links;
+    OstrelChatScopes.app.set(LINKS, links);
+  }
+
+  /** The session ended: its store hears nothing more from the SDK. */
+  close(): void {
+    if (this.advancedMsgListener && this.listenerManager) {
+      this.listenerManager.getMessageManager().removeAdvancedMsgListener(this.advancedMsgListener);
+    }
+    this.advancedMsgListener = undefined;
+    this.listenerManager = undefined;
   }
 
   init(handlers: OstrelChatMessageSDKHandlers): void {
@@ -100,7 +117,7 @@ export class OstrelChatMessageSDK {
     const listener: ImAdvancedMsgListener = {
       onGroupReadReceipts: (list) => handlers.onGroupReadReceipts(list),
       onNewMessage: (message) => this.onNewMessage(message, handlers),
-      onDownloadProgress: (event) => OstrelChatDownloadUtils.handleDownloadProgressEvent(event),
+      onDownloadProgress: (event) => handlers.onDownloadProgress?.(event),
       onSendProgress: (message, progress) => handlers.onSendProgress(message, progress),
       onMessageModified: (message) => handlers.onMessageModified(message),
       onMessageRevoked: (msgID) => handlers.onMessageRecalled(msgID),
@@ -410,16 +427,21 @@ export class OstrelChatMessageSDK {
   }
 }
 
-let current: OstrelChatMessageSDK | undefined;
+/** Each session has its own message wrapper, with the store's listener on the client. */
+const MESSAGE_SDK = scopeKey(
+  'messageSDK',
+  () => new OstrelChatMessageSDK(),
+  (sdk) => sdk.close(),
+);
 
 export const OstrelChatMessageSDKGenerator = {
+  /** The current session's message wrapper. */
   getInstance(): OstrelChatMessageSDK {
-    current = new OstrelChatMessageSDK();
-    return current;
+    return OstrelChatScopes.session.get(MESSAGE_SDK);
   },
 };
 
-/** The SDK hub's message wrapper, for the stores that the hub itself does not hand one to. */
+/** The current session's message wrapper, for the stores that the hub itself does not hand one to. */
 export function ostrelChatMessageSDK(): OstrelChatMessageSDK {
-  return current ?? OstrelChatMessageSDKGenerator.getInstance();
+  return OstrelChatScopes.session.get(MESSAGE_SDK);
 }

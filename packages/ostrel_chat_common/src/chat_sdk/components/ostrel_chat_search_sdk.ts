@@ -42,8 +42,8 @@ export interface OstrelChatMessageSearchResult {
 }
 
 // The conversation wrapper has no state, so the one used for look-ups here behaves as the hub's does.
-let conversationSDK: OstrelChatConversationSDK | undefined;
-const conversations = () => (conversationSDK ??= new OstrelChatConversationSDK());
+const conversationSDK = new OstrelChatConversationSDK();
+const conversations = () => conversationSDK;
 
 /** The SDK's three searches, with local and cloud message matches merged per conversation. */
 export class OstrelChatSearchSDK {

@@ -1,4 +1,4 @@
-import type { ImSDKListener } from 'im_sdk';
+import type { ImSDKListener } from '../../chat_sdk/im_types';
 
 import type { OstrelChatUserNotificationEvent } from '../../models/ostrel_chat_user_notification_event';
 import type { OstrelChatComponentsEnum } from './ostrel_chat_components_enum';

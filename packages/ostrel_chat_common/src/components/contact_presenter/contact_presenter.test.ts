@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { GroupMemberInfo, MUTE_SECONDS_WEEK, type ImManager, type Message } from 'im_sdk';
+import { GroupMemberInfo, MUTE_SECONDS_WEEK, type ImManager, type Message } from '../../chat_sdk/im_types';
 import { type ImServer } from 'im_sdk/server';
 
 import { campusServer, flush, signIn, startKit, type HeardCallbacks } from '../../../test/contact_fixture';

@@ -4,10 +4,10 @@ import {
   type GroupMemberOperationResult,
   type ImCallback,
   type ImValueCallback,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
-import { NO_IM_SDK, logContactGroupError } from '../../chat_sdk/components/ostrel_chat_contact_group_failure';
-import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
+import { logContactGroupError } from '../../chat_sdk/components/ostrel_chat_contact_group_failure';
+import { ostrelChatGroupAdminSDK } from '../../chat_sdk/components/ostrel_chat_group_admin_sdk';
 import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
 import { writeMessageCustom, type MessageCustom } from '../../utils/message_custom';
 
@@ -38,6 +38,8 @@ export function groupCreateNotice(opUser: string, groupType: string): MessageCus
  * changes into the stores.
  */
 export class ContactPresenter {
+  private readonly sdk = ostrelChatGroupAdminSDK();
+
   /**
    * Creates the group, then sends the creation notice into it. The answer (the new group's ID on success)
    * comes once the notice went out or failed; a failed notice never fails the creation.
@@ -49,9 +51,7 @@ export class ContactPresenter {
     faceUrl: string,
     members?: readonly GroupMemberInfo[],
   ): Promise<ImValueCallback<string>> {
-    const manager = ostrelChatImManager();
-    if (!manager) return NO_IM_SDK;
-    const r = await manager.getGroupManager().createGroup({
+    const r = await this.sdk.createGroup({
       groupType,
       groupID,
       groupName,
@@ -62,16 +62,11 @@ export class ContactPresenter {
       logContactGroupError(COMPONENT, `createGroup - code:${r.code}, desc:${r.desc}`);
       return r;
     }
-    const notice = writeMessageCustom(groupCreateNotice(manager.getLoginUser(), groupType));
-    const messages = manager.getMessageManager();
-    const created = await messages.createCustomMessage(notice);
+    const notice = writeMessageCustom(groupCreateNotice(this.sdk.loginUser, groupType));
+    const created = await this.sdk.createCustomMessage(notice);
     if (created.code === 0) {
       await wait(CREATE_GROUP_NOTICE_DELAY_MS);
-      const sent = await messages.sendMessage({
-        id: created.data?.id ?? '',
-        receiver: '',
-        groupID: r.data ?? '',
-      });
+      const sent = await this.sdk.sendToGroup(created.data?.id ?? '', r.data ?? '');
       if (sent.code !== 0) {
         logContactGroupError(COMPONENT, `sendCreateGroupCustomMessage code:${sent.code}, desc:${sent.desc}`);
       }
@@ -80,37 +75,30 @@ export class ContactPresenter {
   }
 
   setGroupInfo(groupID: string, groupType: string, isAllMuted: boolean): Promise<ImCallback> {
-    return this._call((m) => m.getGroupManager().setGroupInfo({ groupID, groupType, isAllMuted }));
+    return this.sdk.setGroupInfo(groupID, groupType, isAllMuted);
   }
 
   /** Seconds of silence (the pages pass seven days to mute, 0 to lift it). */
   muteGroupMember(groupID: string, seconds: number, userID: string): Promise<ImCallback> {
-    return this._call((m) => m.getGroupManager().muteGroupMember(groupID, userID, seconds));
+    return this.sdk.muteGroupMember(groupID, seconds, userID);
   }
 
   inviteUserToGroup(
     groupID: string,
     userIDs: string[],
   ): Promise<ImValueCallback<GroupMemberOperationResult[]>> {
-    return this._call((m) => m.getGroupManager().inviteUserToGroup(groupID, userIDs));
+    return this.sdk.inviteUserToGroup(groupID, userIDs);
   }
 
   kickGroupMember(groupID: string, userIDs: string[]): Promise<ImCallback> {
-    return this._call((m) => m.getGroupManager().kickGroupMember(groupID, userIDs));
+    return this.sdk.kickGroupMember(groupID, userIDs);
   }
 
   setGroupMemberRole(groupID: string, role: number, userID: string): Promise<ImCallback> {
-    return this._call((m) => m.getGroupManager().setGroupMemberRole(groupID, userID, role));
+    return this.sdk.setGroupMemberRole(groupID, role, userID);
   }
 
   transferGroupOwner(groupID: string, userID: string): Promise<ImCallback> {
-    return this._call((m) => m.getGroupManager().transferGroupOwner(groupID, userID));
-  }
-
-  private async _call<R extends ImCallback>(
-    call: (m: NonNullable<ReturnType<typeof ostrelChatImManager>>) => Promise<R>,
-  ): Promise<R | ImValueCallback<never>> {
-    const manager = ostrelChatImManager();
-    return manager ? call(manager) : NO_IM_SDK;
+    return this.sdk.transferGroupOwner(groupID, userID);
   }
 }

@@ -1,12 +1,11 @@
-import type { ImConversationListener } from 'im_sdk';
+import type { ImConversationListener } from '../../chat_sdk/im_types';
 
 import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatBasicData, OstrelChatBasicDataKeys } from '../../data/basic/ostrel_chat_basic_data';
-import { OstrelChatData } from '../../data/ostrel_chat_data';
+import { OSTREL_CHAT_STORES, type OstrelChatStores } from '../../data/ostrel_chat_data';
+import { OstrelChatScopes } from '../../session/ostrel_chat_scope';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
-
-const store = () => OstrelChatData.getInstance().conversation;
 
 function logError(text: string): void {
   kitLog().console('OstrelChatConversationController', text, { logLevel: OstrelChatLogLevel.error });
@@ -19,27 +18,42 @@ function logError(text: string): void {
  * sees the previous user's conversations.
  */
 export class OstrelChatConversationController {
+  // The stores of the session this controller belongs to.
+  private readonly stores: OstrelChatStores = OstrelChatScopes.session.get(OSTREL_CHAT_STORES);
   private session = 0;
   private sessionUser = '';
   private loading = false;
   private attached = false;
 
   private readonly listener: ImConversationListener = {
-    onNewConversation: (list) => store().buildConversationList(list, 'onNewConversation'),
-    onConversationChanged: (list) => store().buildConversationList(list, 'onConversationChanged'),
-    onConversationDeleted: (ids) => store().removeConversation(ids),
-    onTotalUnreadMessageCountChanged: (total) => store().setTotalUnreadCount(total),
+    onNewConversation: (list) => this.stores.conversation.buildConversationList(list, 'onNewConversation'),
+    onConversationChanged: (list) =>
+      this.stores.conversation.buildConversationList(list, 'onConversationChanged'),
+    onConversationDeleted: (ids) => this.stores.conversation.removeConversation(ids),
+    onTotalUnreadMessageCountChanged: (total) => this.stores.conversation.setTotalUnreadCount(total),
   };
+
+  private following: { unsubscribe(): void } | undefined;
 
   /** Follows the kit's login status; safe to call again. */
   attach(): void {
     if (this.attached) return;
     this.attached = true;
-    OstrelChatEventBus.instance.on(OstrelChatBasicData, 'OstrelChatBasicData')?.subscribe((basic) => {
-      if (basic.currentUpdatedFields !== OstrelChatBasicDataKeys.hasLoggedIn) return;
-      if (basic.loginStatus) void this.start();
-      else this.session += 1;
-    });
+    this.following = OstrelChatEventBus.instance
+      .on(OstrelChatBasicData, 'OstrelChatBasicData')
+      ?.subscribe((basic) => {
+        if (basic.currentUpdatedFields !== OstrelChatBasicDataKeys.hasLoggedIn) return;
+        if (basic.loginStatus) void this.start();
+        else this.session += 1;
+      });
+  }
+
+  /** The session ended: the controller follows nothing more and late answers are dropped. */
+  detach(): void {
+    this.following?.unsubscribe();
+    this.following = undefined;
+    this.session += 1;
+    ostrelChatConversationSDK().removeConversationListener(this.listener);
   }
 
   private async start(): Promise<void> {
@@ -53,7 +67,8 @@ export class OstrelChatConversationController {
     const session = this.session;
     const total = await conversations.getTotalUnreadCount();
     if (!this.current(session)) return;
-    if (total.code === 0 && total.data !== undefined) store().setTotalUnreadCount(total.data);
+    if (total.code === 0 && total.data !== undefined)
+      this.stores.conversation.setTotalUnreadCount(total.data);
     else logError(`getTotalUnreadCount failed, code ${total.code}`);
     await this.loadMore();
   }
@@ -62,7 +77,7 @@ export class OstrelChatConversationController {
   private current(session: number): boolean {
     return (
       session === this.session &&
-      OstrelChatData.getInstance().basic.loginStatus &&
+      this.stores.basic.loginStatus &&
       ostrelChatConversationSDK().loginUser === this.sessionUser
     );
   }
@@ -70,7 +85,7 @@ export class OstrelChatConversationController {
   /** Loads the next page unless the list is complete or a page is on its way. */
   async loadMore(): Promise<void> {
     const conversations = ostrelChatConversationSDK();
-    const s = store();
+    const s = this.stores.conversation;
     if (conversations.loginUser === undefined || this.loading || s.isGetConversationFinished) return;
     this.loading = true;
     const session = this.session;

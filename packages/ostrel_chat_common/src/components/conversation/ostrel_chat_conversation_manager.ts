@@ -7,8 +7,14 @@ import { ConversationListPlaceholder } from '../../widgets/conversation_list_pla
 import { OstrelChatComponentsEnum } from '../components_definition/ostrel_chat_components_enum';
 import type { OstrelChatComponentRegistration } from '../components_definition/ostrel_chat_init_records';
 import { OstrelChatConversationController } from './ostrel_chat_conversation_controller';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
-let controller: OstrelChatConversationController | undefined;
+/** Each session has its own controller, attached to its conversation store. */
+const CONTROLLER = scopeKey(
+  'conversationController',
+  () => new OstrelChatConversationController(),
+  (c) => c.detach(),
+);
 
 function ConversationRouteScreen() {
   return createElement(ConversationListPlaceholder);
@@ -18,7 +24,7 @@ function ConversationRouteScreen() {
 export const OstrelChatConversationManager = {
   register(): OstrelChatComponentRegistration {
     const store = OstrelChatData.getInstance().conversation;
-    controller ??= new OstrelChatConversationController();
+    const controller = OstrelChatScopes.session.get(CONTROLLER);
     controller.attach();
     if (!store.conversationController) store.conversationController = controller;
     if (!store.conversationBuilder)
@@ -31,6 +37,6 @@ export const OstrelChatConversationManager = {
   },
 
   get controller(): OstrelChatConversationController | undefined {
-    return controller;
+    return OstrelChatScopes.session.peek(CONTROLLER);
   },
 };

@@ -1,4 +1,4 @@
-import { OfflinePushInfo, type Message } from 'im_sdk';
+import { OfflinePushInfo, type Message } from '../../chat_sdk/im_types';
 
 /** The conversation an option is asked about; absent IDs may be left out. */
 export interface OstrelChatConversationIDs {

@@ -1,4 +1,10 @@
-import type { CreateMessageResult, GroupInfo, GroupMemberFullInfo, ImValueCallback, Message } from 'im_sdk';
+import type {
+  CreateMessageResult,
+  GroupInfo,
+  GroupMemberFullInfo,
+  ImValueCallback,
+  Message,
+} from '../../chat_sdk/im_types';
 
 import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatMessageDataTools } from '../../data/conversation_provider/ostrel_chat_message_data_tools';

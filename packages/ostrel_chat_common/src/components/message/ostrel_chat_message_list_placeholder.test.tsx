@@ -1,19 +1,23 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ImManager } from 'im_sdk';
+import type { ImManager } from '../../chat_sdk/im_types';
 import type { ImServer } from 'im_sdk/server';
+import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { message } from '../../../test/fixtures';
 import { demoServer } from '../../../test/im_fixture';
 import { peer, startKit } from '../../../test/message_fixture';
 import type { OstrelChatCallbacks } from '../components_definition/ostrel_chat_callbacks';
 import { OstrelChat } from '../../controller/ostrel_chat';
 import { messageText } from '../../data/conversation_provider/message_texts';
+import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { navigateToMessage } from '../../router/ostrel_chat_navigators';
 import { OstrelChatRouteHost } from '../../router/ostrel_chat_route_host';
 import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatRouter } from '../../router/ostrel_chat_router';
 import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatMessageListPlaceholder } from './ostrel_chat_message_list_placeholder';
 import { OstrelChatMessageOptions } from './ostrel_chat_message_options';
 
 const Stack = createNativeStackNavigator();
@@ -150,5 +154,41 @@ describe('OstrelChatMessageListPlaceholder', () => {
     await waitFor(() => expect(heard).toEqual(['see you']));
     expect(input()).toHaveProp('value', '');
     await bob.logout();
+  });
+
+  it('renders again for a message of its own conversation only', async () => {
+    const renders = jest.fn();
+    const Conversation = () => (
+      <Profiler id="conversation" onRender={renders}>
+        <OstrelChatMessageListPlaceholder options={new OstrelChatMessageOptions({ userID: 'bob' })} />
+      </Profiler>
+    );
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Conversation" component={Conversation} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('are you there')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    const store = OstrelChatData.getInstance().messageData;
+    const before = renders.mock.calls.length;
+
+    await act(async () => {
+      store.onReceiveNewMessage(message({ msgID: 'g-new', groupID: 'g1', timestamp: 99 }));
+      store.onReceiveNewMessage(message({ msgID: 'c-new', userID: 'carol', timestamp: 99 }));
+    });
+    expect(renders).toHaveBeenCalledTimes(before);
+
+    await act(async () => {
+      store.onReceiveNewMessage(
+        message({ msgID: 'b-new', userID: 'bob', timestamp: 99, elemType: 1, textElem: { text: 'new one' } }),
+      );
+    });
+    expect(screen.getByText('new one')).toBeOnTheScreen();
+    expect(renders.mock.calls.length).toBeGreaterThan(before);
   });
 });

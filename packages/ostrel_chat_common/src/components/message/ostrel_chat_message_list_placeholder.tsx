@@ -1,8 +1,9 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../../chat_sdk/im_types';
 import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
 import { useOstrelChatBasicData, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
+import { useOstrelChatSessionChange } from '../../base/use_ostrel_chat_session';
 import { useOstrelChatStore } from '../../base/use_ostrel_chat_store';
 import { messageText } from '../../data/conversation_provider/message_texts';
 import { TIME_DIVIDER_ELEM_TYPE } from '../../data/conversation_provider/message_render_rules';
@@ -11,7 +12,7 @@ import {
   useProviderVersion,
 } from '../../data/conversation_provider/ostrel_chat_message_data_provider_inherited';
 import { OstrelChatMessageSeparateDataProvider } from '../../data/conversation_provider/ostrel_chat_message_separate_data_provider';
-import { OstrelChatMessageLoadDirection } from '../../data/message/message_list_rules';
+import { OstrelChatMessageLoadDirection, conversationKey } from '../../data/message/message_list_rules';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { ostrelChatColor, type OstrelChatThemeColors } from '../../data/theme/ostrel_chat_theme_colors';
 import { MessageStatus } from '../../models/ostrel_chat_constants';
@@ -25,9 +26,13 @@ export interface OstrelChatMessageListPlaceholderProps {
   readonly options: OstrelChatMessageOptions;
 }
 
-/** Renders the caller again at most once per frame while the message store changes. */
-function useMessageStoreVersion(): unknown {
-  return useOstrelChatStore(OstrelChatData.getInstance().messageData, (s) => s);
+/**
+ * Renders the caller again at most once per frame while this conversation's window changes; messages of
+ * other conversations leave the screen alone.
+ */
+function useConversationWindow(key: string): unknown {
+  useOstrelChatSessionChange();
+  return useOstrelChatStore(OstrelChatData.getInstance().messageData, (s) => s.messageListMap.get(key));
 }
 
 const keyOf = (m: Message) => m.msgID ?? m.id ?? String(m.timestamp);
@@ -86,9 +91,9 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
   const { colors } = useOstrelChatTheme();
   const [text, setText] = useState('');
   useProviderVersion(provider);
-  useMessageStoreVersion();
-  useOstrelChatBasicData();
   const { userID, groupID, topicID } = options;
+  useConversationWindow(conversationKey(topicID, groupID, userID));
+  useOstrelChatBasicData();
   // The published login status is re-read from the store: a reset empties the store without publishing.
   const online = OstrelChatData.getInstance().basic.loginStatus;
 

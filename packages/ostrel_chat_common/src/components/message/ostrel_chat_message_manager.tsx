@@ -10,6 +10,7 @@ import type { OstrelChatComponentRegistration } from '../components_definition/o
 import { OstrelChatMessageControllerGenerator } from './ostrel_chat_message_controller';
 import { OstrelChatMessageListPlaceholder } from './ostrel_chat_message_list_placeholder';
 import { OstrelChatMessageOptions } from './ostrel_chat_message_options';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
 export type OstrelChatMessageScreen = ComponentType<{ options: OstrelChatMessageOptions }>;
 
@@ -17,18 +18,22 @@ function EmptyMessageInfo() {
   return <View />;
 }
 
-let messageScreen: OstrelChatMessageScreen = OstrelChatMessageListPlaceholder;
-let messageInfoScreen: ComponentType = EmptyMessageInfo;
-let groupProfileRegister: (() => unknown) | undefined;
+/** The screens the message package hands over once; they hold for every session. */
+const SCREENS = scopeKey<{
+  message: OstrelChatMessageScreen;
+  messageInfo: ComponentType;
+  registerGroupProfile?: () => unknown;
+}>('messageScreens', () => ({ message: OstrelChatMessageListPlaceholder, messageInfo: EmptyMessageInfo }));
+const screens = () => OstrelChatScopes.app.get(SCREENS);
 
 function MessageRouteScreen() {
   const options = useOstrelChatArgument<OstrelChatMessageOptions>('options');
-  const Screen = messageScreen;
+  const Screen = screens().message;
   return <Screen options={options ?? new OstrelChatMessageOptions({})} />;
 }
 
 function MessageInfoRouteScreen() {
-  const Screen = messageInfoScreen;
+  const Screen = screens().messageInfo;
   return <Screen />;
 }
 
@@ -38,14 +43,17 @@ function MessageInfoRouteScreen() {
  * before the kit starts. Until then the route shows the plain message list.
  */
 export const OstrelChatMessageManager = {
-  setScreens(screens: {
+  setScreens(given: {
     message?: OstrelChatMessageScreen;
     messageInfo?: ComponentType;
     registerGroupProfile?: () => unknown;
   }): void {
-    if (screens.message) messageScreen = screens.message;
-    if (screens.messageInfo) messageInfoScreen = screens.messageInfo;
-    if (screens.registerGroupProfile) groupProfileRegister = screens.registerGroupProfile;
+    const now = screens();
+    OstrelChatScopes.app.set(SCREENS, {
+      message: given.message ?? now.message,
+      messageInfo: given.messageInfo ?? now.messageInfo,
+      registerGroupProfile: given.registerGroupProfile ?? now.registerGroupProfile,
+    });
   },
 
   register(): OstrelChatComponentRegistration {
@@ -56,11 +64,11 @@ export const OstrelChatMessageManager = {
     router.registerRouter(MessageInfoRouteScreen, OstrelChatRouteNames.messageInfo);
     store.messageBuilder ??= {};
     store.messageController ??= OstrelChatMessageControllerGenerator.getInstance();
-    groupProfileRegister?.();
+    screens().registerGroupProfile?.();
     return {
       componentEnum: OstrelChatComponentsEnum.message,
       componentBuilder: (options) => {
-        const Screen = messageScreen;
+        const Screen = screens().message;
         return <Screen options={OstrelChatMessageOptions.fromMap(options)} />;
       },
     };

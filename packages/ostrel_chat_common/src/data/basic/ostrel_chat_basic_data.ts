@@ -1,4 +1,4 @@
-import type { UserFullInfo } from 'im_sdk';
+import type { UserFullInfo } from '../../chat_sdk/im_types';
 
 import { OstrelChatCacheGlobal } from '../../cache/ostrel_chat_cache_global';
 import { OstrelChatUserConfig } from '../../components/component_config/ostrel_chat_user_config';
@@ -98,6 +98,8 @@ export class OstrelChatBasicData extends OstrelChatDataAB<OstrelChatBasicDataKey
   }
 
   notifyListener(key: OstrelChatBasicDataKeys): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     this.currentUpdatedFields = key;
     const snapshot = this.snapshot(key);
     OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatBasicData');

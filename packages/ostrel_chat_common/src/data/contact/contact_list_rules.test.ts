@@ -6,7 +6,7 @@ import {
   GroupChangeInfo,
   GroupInfo,
   UserStatus,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import {
   EMPTY_CONTACT_LISTS,

@@ -6,7 +6,7 @@ import type {
   GroupInfo,
   UserFullInfo,
   UserStatus,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import { applyGroupChanges, type GroupChangeRecord } from './joined_group_rules';
 

@@ -1,4 +1,4 @@
-import { GroupChangeInfo, GroupInfo } from 'im_sdk';
+import { GroupChangeInfo, GroupInfo } from '../../chat_sdk/im_types';
 
 import { applyGroupChanges } from './joined_group_rules';
 

@@ -1,4 +1,4 @@
-import { GroupInfo, GroupInfoChangeType, type GroupChangeInfo } from 'im_sdk';
+import { GroupInfo, GroupInfoChangeType, type GroupChangeInfo } from '../../chat_sdk/im_types';
 
 export type GroupChangeRecord = GroupChangeInfo;
 

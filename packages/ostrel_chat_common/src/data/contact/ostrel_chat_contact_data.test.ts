@@ -6,7 +6,7 @@ import {
   GroupInfo,
   UserFullInfo,
   UserStatus,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import { flush, recordBus } from '../../../test/contact_fixture';
 import { kitLog } from '../../log/ostrel_chat_log';

@@ -9,7 +9,7 @@ import {
   type GroupChangeInfo,
   type UserFullInfo,
   type UserStatus,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import type { OstrelChatContactEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
@@ -24,6 +24,7 @@ import {
   type OstrelChatContactEvent,
   type OstrelChatContactLists,
 } from './contact_list_rules';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
 export enum OstrelChatContactDataKeys {
   none = 'OstrelChatContactDataKeys.none',
@@ -45,7 +46,8 @@ export type OstrelChatContactBuilders = object;
 export type OstrelChatContactController = object;
 
 const GROUP_AVATAR_PATH = '/download/kuikit-resource/group-avatar/group_avatar_%s.png';
-let groupAvatarHost = '';
+/** A deployment setting the app hands over once; it holds for every session. */
+const GROUP_AVATAR_HOST = scopeKey('groupAvatarHost', () => '');
 
 /**
  * The signed-in user's social graph in memory: friends, applications, block list, joined groups, group
@@ -61,12 +63,12 @@ export class OstrelChatContactData extends OstrelChatDataAB<OstrelChatContactDat
    * group avatars; a deployment setting the app hands over before chat starts.
    */
   static setGroupAvatarHost(host: string): void {
-    groupAvatarHost = host.replace(/\/+$/, '');
+    OstrelChatScopes.app.set(GROUP_AVATAR_HOST, host.replace(/\/+$/, ''));
   }
 
   /** Template of the preset group avatars: "%s" is a number from 1 to `groupAvatarCount`. */
   get groupAvatarUrlTemplate(): string {
-    return `${groupAvatarHost}${GROUP_AVATAR_PATH}`;
+    return `${OstrelChatScopes.app.get(GROUP_AVATAR_HOST)}${GROUP_AVATAR_PATH}`;
   }
 
   readonly groupAvatarCount = 24;
@@ -267,6 +269,8 @@ export class OstrelChatContactData extends OstrelChatDataAB<OstrelChatContactDat
   }
 
   notifyListener(key: OstrelChatContactDataKeys): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     const snapshot = new OstrelChatContactData(key);
     snapshot.config = this.config;
     snapshot.eventHandlers = this.eventHandlers;

@@ -1,4 +1,4 @@
-import { Conversation } from 'im_sdk';
+import { Conversation } from '../../chat_sdk/im_types';
 
 import {
   ConversationListIndex,
@@ -108,7 +108,8 @@ describe('reduceConversationList over many changes', () => {
         const event: ConversationListEvent = { kind: 'conversationsChanged', conversations: batch };
         withIndex = reduceConversationList(withIndex, event, index);
         without = reduceConversationList(without, event);
-        mergeConversationList(reference, batch);
+        const merged = mergeConversationList(reference, batch);
+        reference.splice(0, reference.length, ...merged);
         expect(without).toEqual(withIndex);
         if (batch.length === 1) {
           // One change: the very order of the full sort, ties included.

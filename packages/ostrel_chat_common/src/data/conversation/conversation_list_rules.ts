@@ -1,4 +1,4 @@
-import type { Conversation } from 'im_sdk';
+import type { Conversation } from '../../chat_sdk/im_types';
 
 /**
  * The time a conversation was last active. The service's sort key grows with every activity, so it stands
@@ -20,23 +20,21 @@ export function compareConversations(a: Conversation, b: Conversation): number {
 }
 
 /**
- * Merges incoming conversations into `list` in place: an entry with the same ID is replaced where it
- * stands, a new one is appended; then the whole list is sorted again, so a changed conversation moves.
+ * The list with incoming conversations merged in, as a new list: an entry with the same ID is replaced where
+ * it stands, a new one is appended; then the whole list is sorted again, so a changed conversation moves.
+ * The given list stays as it was.
  */
-export function mergeConversationList(list: Conversation[], incoming: readonly Conversation[]): void {
+export function mergeConversationList(
+  list: readonly Conversation[],
+  incoming: readonly Conversation[],
+): Conversation[] {
+  const next = [...list];
   for (const conversation of incoming) {
-    const index = list.findIndex((c) => c.conversationID === conversation.conversationID);
-    if (index >= 0) list[index] = conversation;
-    else list.push(conversation);
+    const index = next.findIndex((c) => c.conversationID === conversation.conversationID);
+    if (index >= 0) next[index] = conversation;
+    else next.push(conversation);
   }
-  list.sort(compareConversations);
-}
-
-/** Removes, in place, every entry with that conversation ID. */
-export function removeConversationsById(list: Conversation[], conversationID: string): void {
-  for (let i = list.length - 1; i >= 0; i -= 1) {
-    if (list[i]?.conversationID === conversationID) list.splice(i, 1);
-  }
+  return next.sort(compareConversations);
 }
 
 /** What happens to the conversation list: the SDK reports changed (or new) conversations, or removed ones. */

@@ -6,7 +6,7 @@
 //
 // It drives the receive rules of both stores (conversation list, message window) in plain Node; the bus and
 // React stay out so the numbers show the stores' own cost. Prints figures and the ratio, asserts nothing.
-import { Conversation, Message } from 'im_sdk';
+import { Conversation, Message } from '../../chat_sdk/im_types';
 
 import { ConversationListIndex, reduceConversationList } from './conversation_list_rules';
 import { MessageListStatus, WindowIDIndex, conversationKey } from '../message/message_list_rules';

@@ -1,4 +1,4 @@
-import type { Conversation, Message } from 'im_sdk';
+import type { Conversation, Message } from '../../chat_sdk/im_types';
 
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
@@ -143,6 +143,8 @@ export class OstrelChatConversationData extends OstrelChatDataAB<
   }
 
   notifyListener(key: OstrelChatConversationDataKeys): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     const snapshot = this.snapshot(key);
     OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatConversationData');
     this.publishToReaders(snapshot);

@@ -3,7 +3,6 @@ import { ImServer } from 'im_sdk/server';
 
 import { demoServer } from '../../../test/im_fixture';
 import { peer, startKit, until } from '../../../test/message_fixture';
-import { ostrelChatImManager } from '../../chat_sdk/ostrel_chat_im_manager';
 import { OstrelChat } from '../../controller/ostrel_chat';
 import { kitLog } from '../../log/ostrel_chat_log';
 import { ErrorMessageConverter } from '../../utils/error_message_converter';
@@ -304,8 +303,8 @@ describe('messages between two users on the messaging service', () => {
   });
 
   it('keeps the more-flags when a history request fails, reports it, and the next scroll retries', async () => {
-    const status = store().getMessageListStatus(undefined, 'bob');
-    status.haveMorePreviousData = true;
+    const status = () => store().getMessageListStatus(undefined, 'bob');
+    store().setMessageListStatus(undefined, 'bob', status().with({ haveMorePreviousData: true }));
     const history = jest.spyOn(ann.getMessageManager(), 'getHistoryMessageList');
     history.mockResolvedValueOnce({ code: 6999, desc: 'network lost' });
     const lastMsgID = list('bob').at(-1)!.msgID;
@@ -315,7 +314,7 @@ describe('messages between two users on the messaging service', () => {
       userID: 'bob',
       lastMsgID,
     });
-    expect(status.haveMorePreviousData).toBe(true);
+    expect(status().haveMorePreviousData).toBe(true);
     expect(texts('bob')).toEqual(before);
     expect(failures).toEqual([['getHistoryMessageList', 6999, 'network lost']]);
     await provider.loadMessageList({
@@ -324,7 +323,7 @@ describe('messages between two users on the messaging service', () => {
       lastMsgID,
     });
     expect(history).toHaveBeenCalledTimes(2);
-    expect(status.haveMorePreviousData).toBe(false);
+    expect(status().haveMorePreviousData).toBe(false);
     history.mockRestore();
   });
 });
@@ -332,6 +331,7 @@ describe('messages between two users on the messaging service', () => {
 describe('jumping to a message', () => {
   let server: ImServer;
   let provider: OstrelChatMessageSeparateDataProvider;
+  let ann: ImManager;
   const seqs = new Map<string, string>();
 
   beforeEach(async () => {
@@ -339,7 +339,7 @@ describe('jumping to a message', () => {
     for (let i = 1; i <= 45; i += 1) {
       server.sendMessageAs('bob', { groupID: 'g1', message: { elemType: 1, textElem: { text: `n${i}` } } });
     }
-    await startKit(server, 'ann');
+    ann = (await startKit(server, 'ann')).manager;
     provider = new OstrelChatMessageSeparateDataProvider();
     await provider.init({ userID: undefined, groupID: 'g1' });
     await provider.loadMessageList({ direction: OstrelChatMessageLoadDirection.previous, groupID: 'g1' });
@@ -373,7 +373,7 @@ describe('jumping to a message', () => {
   it('keeps older history to load when the older side of a jump fails', async () => {
     const full = await kit.sdk.messageSDK.getHistoryMessageList(50, 'g1', {});
     const target = full.messageList.find((m) => m.textElem?.text === 'n5')!;
-    const messages = ostrelChatImManager()!.getMessageManager();
+    const messages = ann.getMessageManager();
     const real = messages.getHistoryMessageList.bind(messages);
     let calls = 0;
     const history = jest.spyOn(messages, 'getHistoryMessageList').mockImplementation(async (args) => {

@@ -1,4 +1,4 @@
-import { Message } from 'im_sdk';
+import { Message } from '../../chat_sdk/im_types';
 import { ElemType } from '../../models/ostrel_chat_constants';
 
 const SHOWN_CUSTOMER_SERVICE_SOURCES = ['9', '21', '22', '15', '28', '29', '30', '31'];
@@ -69,10 +69,10 @@ export function buildRenderList(
   return out.reverse();
 }
 
-/** Orders a selection by time, then by sequence text (code units), in place. */
-export function sortSelection(messages: Message[]): Message[] {
-  if (messages.length <= 1) return messages;
-  return messages.sort((a, b) => {
+/** A selection ordered by time, then by sequence text (code units), as a new list. */
+export function sortSelection(messages: readonly Message[]): Message[] {
+  if (messages.length <= 1) return [...messages];
+  return [...messages].sort((a, b) => {
     const t = (a.timestamp ?? 0) - (b.timestamp ?? 0);
     if (t !== 0) return t;
     const sa = a.seq ?? '';

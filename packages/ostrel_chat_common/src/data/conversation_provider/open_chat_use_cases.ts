@@ -1,4 +1,4 @@
-import type { CreateMessageResult, GroupInfo, Message } from 'im_sdk';
+import type { CreateMessageResult, GroupInfo, Message } from '../../chat_sdk/im_types';
 
 import { ostrelChatContactSDK } from '../../chat_sdk/components/ostrel_chat_contact_sdk';
 import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
@@ -13,6 +13,9 @@ import { ErrorMessageConverter } from '../../utils/error_message_converter';
 import { ostrelChatCallbacksTrigger } from '../../utils/ostrel_chat_callbacks_trigger';
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
 import type { OstrelChatMessageData } from '../message/ostrel_chat_message_data';
+import { MessageListStatus } from '../message/message_list_rules';
+import { withFields } from '../message/message_record';
+import { reduceMessageWindow } from '../message/message_window_reducers';
 import { OstrelChatData } from '../ostrel_chat_data';
 import { OstrelChatMessageDataTools } from './ostrel_chat_message_data_tools';
 import { messageText, type OstrelChatMessageTextKey } from './message_texts';
@@ -152,9 +155,11 @@ export class OpenChatUseCases {
       const target = r.targetMessage;
       if (!target || effectiveMessageStatus(target) === MessageStatus.recalled) return false;
       const sdkGroupID = ConversationRef.sdkGroupID(this.ref);
-      const status = store.getMessageListStatus(sdkGroupID, chat.userID);
-      status.haveMoreLatestData = r.haveMoreLatestData;
-      status.haveMorePreviousData = r.haveMorePreviousData;
+      store.setMessageListStatus(
+        sdkGroupID,
+        chat.userID,
+        new MessageListStatus(r.haveMorePreviousData, r.haveMoreLatestData),
+      );
       const scrollID = filled(target.msgID) ? target.msgID : (given?.msgID ?? '');
       const scroll = () =>
         chat.messageController.scrollToSpecificMessage({
@@ -190,14 +195,16 @@ export class OpenChatUseCases {
               (filled(message.id) && m.id === message.id),
           )
         : undefined;
-    if (found) {
-      found.uiStatus = MessageStatus.recalled;
-      found.revokerInfo = OstrelChatData.getInstance().basic.currentUser;
-    }
-    this.writeBack(list, { disableNotify: true });
+    const recalled = found
+      ? withFields(found, {
+          uiStatus: MessageStatus.recalled,
+          revokerInfo: OstrelChatData.getInstance().basic.currentUser,
+        })
+      : undefined;
+    this.writeBack(recalled ? list.map((m) => (m === found ? recalled : m)) : list, { disableNotify: true });
     // The service tells only the others of a recall, so no revoke notice comes back to redraw the message
     // here: the recalled record is announced as the one to redraw.
-    if (found) store.messageNeedUpdate = found;
+    if (recalled) store.messageNeedUpdate = recalled;
   }
 
   async deleteForMe(messages: readonly Message[]): Promise<void> {
@@ -215,11 +222,10 @@ export class OpenChatUseCases {
   async setLocalCustomData(msgID: string, localCustomData: string): Promise<void> {
     const r = await ostrelChatMessageSDK().writeLocalCustomData(msgID, localCustomData);
     const list = this.chat.messageData.getMessageList(this.key);
-    if (r.code === 0) {
-      const found = list.find((m) => m.msgID === msgID);
-      if (found) found.localCustomData = localCustomData;
-    }
-    this.writeBack(list, { disableNotify: true });
+    this.writeBack(
+      r.code === 0 ? reduceMessageWindow(list, { kind: 'localCustomData', msgID, localCustomData }) : list,
+      { disableNotify: true },
+    );
   }
 
   /**
@@ -315,30 +321,26 @@ export class OpenChatUseCases {
     target: OstrelChatForwardTarget,
   ): { record: Message; createID: string; isCurrentConversation: boolean } | undefined {
     const chat = this.chat;
-    const record = created.messageInfo;
-    if (!record) return undefined;
-    const createID = filled(record.id) ? record.id : created.id;
+    const given = created.messageInfo;
+    if (!given) return undefined;
+    const createID = filled(given.id) ? given.id : created.id;
     const groupID = filled(target.groupID) ? target.groupID : undefined;
-    OstrelChatMessageDataTools.setAdditionalInfoForMessage({
+    const completed = OstrelChatMessageDataTools.setAdditionalInfoForMessage({
       groupID,
       groupInfo: groupID ? OstrelChatData.getInstance().contact.getGroupInfo(groupID) : undefined,
       id: createID,
-      message: record,
+      message: given,
       offlinePushInfo: chat.messageConfig.messageOfflinePushInfo({
         userID: target.userID,
         groupID: target.groupID,
-        message: record,
+        message: given,
       }),
     });
-    record.uiStatus = MessageStatus.sending;
+    const record = withFields(completed, { uiStatus: MessageStatus.sending });
     const isCurrentConversation =
       (filled(chat.userID) && target.userID === chat.userID) ||
       (filled(chat.groupID) && target.groupID === chat.groupID);
-    if (isCurrentConversation) {
-      const list = chat.messageData.getMessageList(this.key);
-      list.unshift(record);
-      this.writeBack(list);
-    }
+    if (isCurrentConversation) this.writeBack([record, ...chat.messageData.getMessageList(this.key)]);
     return { record, createID, isCurrentConversation };
   }
 }

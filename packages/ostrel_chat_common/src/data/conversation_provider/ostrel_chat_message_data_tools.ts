@@ -5,12 +5,13 @@ import {
   type GroupInfo,
   type ImValueCallback,
   type Message,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
 import { OstrelChatData } from '../ostrel_chat_data';
 import { conversationKey } from '../message/message_list_rules';
+import { withFields } from '../message/message_record';
 import { MessageStatus as KitMessageStatus } from '../../models/ostrel_chat_constants';
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
@@ -112,21 +113,25 @@ export const OstrelChatMessageDataTools = {
   }): Message {
     const m = args.message;
     const me = OstrelChatData.getInstance().basic.currentUser;
+    // The record may already be on show (a re-send): the completed one is a copy, the given one stays.
+    const fields: Partial<Message> = {
+      timestamp: m.timestamp ?? Math.ceil(Date.now() / 1000),
+      isSelf: m.isSelf ?? true,
+      uiStatus: effectiveMessageStatus(m) ?? 1,
+      needReadReceipt: args.needReadReceipt,
+    };
     if (me) {
-      if (!filled(m.faceUrl)) m.faceUrl = me.faceUrl;
-      if (!filled(m.nickName)) m.nickName = me.nickName;
-      if (!filled(m.sender)) m.sender = me.userID;
+      if (!filled(m.faceUrl)) fields.faceUrl = me.faceUrl;
+      if (!filled(m.nickName)) fields.nickName = me.nickName;
+      if (!filled(m.sender)) fields.sender = me.userID;
     }
-    m.timestamp ??= Math.ceil(Date.now() / 1000);
-    m.isSelf ??= true;
-    m.uiStatus = effectiveMessageStatus(m) ?? 1;
-    if (!filled(m.id)) m.id = args.id;
-    m.needReadReceipt = args.needReadReceipt;
-    if (!filled(m.msgID)) m.msgID = args.id;
-    m.offlinePushInfo = buildPushInfo(m, args.offlinePushInfo, args.groupID, args.groupInfo);
-    if (args.repliedMessage && !filled(m.cloudCustomData))
-      m.cloudCustomData = replyRecordJson(args.repliedMessage);
-    return m;
+    if (!filled(m.id)) fields.id = args.id;
+    if (!filled(m.msgID)) fields.msgID = args.id;
+    const next = withFields(m, fields);
+    next.offlinePushInfo = buildPushInfo(next, args.offlinePushInfo, args.groupID, args.groupInfo);
+    if (args.repliedMessage && !filled(next.cloudCustomData))
+      next.cloudCustomData = replyRecordJson(args.repliedMessage);
+    return next;
   },
 
   async sendMessage(args: {
@@ -138,24 +143,25 @@ export const OstrelChatMessageDataTools = {
     topicID?: string;
     userID?: string;
   }): Promise<ImValueCallback<Message> | undefined> {
-    const record = args.messageInfo.messageInfo;
+    const given = args.messageInfo.messageInfo;
     let list = store().getMessageList(conversationKey(args.topicID, args.groupID, args.userID));
-    if (args.isResend && record) list = list.filter((m) => m.msgID !== record.msgID);
-    if (!record) return undefined;
-    OstrelChatMessageDataTools.setAdditionalInfoForMessage({
+    if (args.isResend && given) list = list.filter((m) => m.msgID !== given.msgID);
+    if (!given) return undefined;
+    const completed = OstrelChatMessageDataTools.setAdditionalInfoForMessage({
       groupID: args.groupID,
       groupInfo: args.groupInfo,
       id: args.messageInfo.id,
-      message: record,
+      message: given,
       needReadReceipt: false,
       repliedMessage: args.repliedMessage,
     });
-    record.uiStatus = KitMessageStatus.sending;
     // A failed record carries the SDK's status 3, which outranks the UI status: while it goes out again it
     // must show as sending, as the SDK's own copy does, not as failed until the answer comes.
-    if (args.isResend && record.status === MessageStatus.SEND_FAIL) record.status = MessageStatus.SENDING;
-    list.unshift(record);
-    store().updateMessageList(list, args.userID, { groupID: args.groupID });
+    const record = withFields(completed, {
+      uiStatus: KitMessageStatus.sending,
+      ...(args.isResend && given.status === MessageStatus.SEND_FAIL ? { status: MessageStatus.SENDING } : {}),
+    });
+    store().updateMessageList([record, ...list], args.userID, { groupID: args.groupID });
     return OstrelChatMessageDataTools.sendMessageFinalPhase({
       groupID: args.groupID,
       id: args.messageInfo.id ?? '',
@@ -201,8 +207,8 @@ export const OstrelChatMessageDataTools = {
         (args.id !== '' && m.id === args.id) ||
         (returned !== undefined && filled(returned.msgID) && m.msgID === returned.msgID);
       if (returned) {
-        for (let i = 0; i < list.length; i += 1) if (matches(list[i]!)) list[i] = returned;
-        store().updateMessageList(list, args.userID, { groupID: args.groupID, disableNotify: true });
+        const next = list.map((m) => (matches(m) ? returned : m));
+        store().updateMessageList(next, args.userID, { groupID: args.groupID, disableNotify: true });
         store().messageNeedUpdate = returned;
         store().onSendMessageProgress(true, returned, 100, { id: args.id });
       } else {
@@ -210,10 +216,13 @@ export const OstrelChatMessageDataTools = {
         // message the user can send again.
         const optimistic = list.find(matches) ?? list.find((m) => m === args.messageInfo);
         if (optimistic) {
-          optimistic.status = KitMessageStatus.failed;
-          optimistic.uiStatus = KitMessageStatus.failed;
-          store().updateMessageList(list, args.userID, { groupID: args.groupID, disableNotify: true });
-          store().messageNeedUpdate = optimistic;
+          const failed = withFields(optimistic, {
+            status: KitMessageStatus.failed,
+            uiStatus: KitMessageStatus.failed,
+          });
+          const next = list.map((m) => (m === optimistic ? failed : m));
+          store().updateMessageList(next, args.userID, { groupID: args.groupID, disableNotify: true });
+          store().messageNeedUpdate = failed;
         }
       }
     }

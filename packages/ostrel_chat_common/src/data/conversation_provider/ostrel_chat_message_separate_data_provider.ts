@@ -5,7 +5,7 @@ import {
   type GroupInfo,
   type GroupMemberFullInfo,
   type Message,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 import type { Subscription } from 'rxjs';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
@@ -45,7 +45,10 @@ const orNone = (v: string | undefined | null) => (v === undefined || v === null 
 export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotifier implements OpenChat {
   /** The list view's scroll handle; the list sets `current`. */
   readonly scrollController: { current: unknown } = { current: null };
-  readonly messageData: OstrelChatMessageData = OstrelChatData.getInstance().messageData;
+  /** The current session's message store: a page left open over a new sign-in reads the new user's. */
+  get messageData(): OstrelChatMessageData {
+    return OstrelChatData.getInstance().messageData;
+  }
   private _messageController: OstrelChatMessageController | undefined;
   messageConfig: OstrelChatMessageConfig = this.messageData.messageConfig;
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
@@ -336,8 +339,16 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
       ostrelChatCallbacksTrigger().onSDKFailed('getHistoryMessageList', r.code, r.desc);
       return;
     }
-    if (previous) status.haveMorePreviousData = !r.isFinished;
-    else status.haveMoreLatestData = !r.isFinished;
+    // The load may have changed the status (a trim at the other end): the flag goes onto the current one.
+    const groupKey = conversationKey(args.topicID, args.groupID);
+    const current = this.messageData.getMessageListStatus(groupKey, args.userID);
+    this.messageData.setMessageListStatus(
+      groupKey,
+      args.userID,
+      current.with(
+        previous ? { haveMorePreviousData: !r.isFinished } : { haveMoreLatestData: !r.isFinished },
+      ),
+    );
   }
 
   loadToSpecificMessage(args: {

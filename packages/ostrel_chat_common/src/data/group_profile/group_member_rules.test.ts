@@ -1,4 +1,4 @@
-import { GroupMemberFullInfo } from 'im_sdk';
+import { GroupMemberFullInfo } from '../../chat_sdk/im_types';
 
 import { reduceGroupMemberList, type GroupMemberListEvent } from './group_member_rules';
 

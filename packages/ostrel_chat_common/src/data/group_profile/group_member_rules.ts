@@ -1,4 +1,4 @@
-import type { GroupMemberFullInfo } from 'im_sdk';
+import type { GroupMemberFullInfo } from '../../chat_sdk/im_types';
 
 /** How many members of a group's cached list stay when its chat closes. */
 export const MEMBERS_KEPT_ON_CLOSE = 20;

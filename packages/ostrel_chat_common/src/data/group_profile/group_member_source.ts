@@ -1,8 +1,10 @@
-import type { GroupMemberFullInfo, GroupMemberInfoResult, ImValueCallback } from 'im_sdk';
+import type { GroupMemberFullInfo, GroupMemberInfoResult, ImValueCallback } from '../../chat_sdk/im_types';
+
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
 /**
- * Where the group profile store pages through members. The group wrapper registers itself here when it is
- * made: the wrapper already depends on the stores, so the store cannot import the wrapper back.
+ * Where the group profile store pages through members. The SDK hub registers the current session's group
+ * wrapper here: the wrapper already depends on the stores, so the store cannot import the wrapper back.
  */
 export interface OstrelChatGroupMemberSource {
   /** One page; none when the service refused it. */
@@ -14,12 +16,17 @@ export interface OstrelChatGroupMemberSource {
   getGroupMembersInfo(groupID: string, userIDs: string[]): Promise<ImValueCallback<GroupMemberFullInfo[]>>;
 }
 
-let source: OstrelChatGroupMemberSource | undefined;
+type SourceProvider = () => OstrelChatGroupMemberSource | undefined;
 
-export function setOstrelChatGroupMemberSource(next: OstrelChatGroupMemberSource | undefined): void {
-  source = next;
+const SOURCE = scopeKey<SourceProvider>('groupMemberSource', () => () => undefined);
+
+/** A source, or a look-up of the current one (the hub's: the group wrapper of the current session). */
+export function setOstrelChatGroupMemberSource(
+  next: OstrelChatGroupMemberSource | SourceProvider | undefined,
+): void {
+  OstrelChatScopes.app.set(SOURCE, typeof next === 'function' ? next : () => next);
 }
 
 export function ostrelChatGroupMemberSource(): OstrelChatGroupMemberSource | undefined {
-  return source;
+  return OstrelChatScopes.app.get(SOURCE)();
 }

@@ -5,7 +5,7 @@ import {
   GroupMemberInfo,
   GroupMemberInfoResult,
   type ImValueCallback,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import { flush, recordBus } from '../../../test/contact_fixture';
 import { setOstrelChatGroupMemberSource, type OstrelChatGroupMemberSource } from './group_member_source';

@@ -4,7 +4,7 @@ import {
   type GroupMemberChangeInfo,
   type GroupMemberFullInfo,
   type GroupMemberInfo,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
@@ -160,6 +160,8 @@ export class OstrelChatGroupProfileData extends OstrelChatDataAB<OstrelChatGroup
   }
 
   notifyListener(key: OstrelChatGroupProfileDataKeys): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     this.currentUpdatedFields = key;
     const snapshot = new OstrelChatGroupProfileData(key);
     snapshot.groupID = this.groupID;

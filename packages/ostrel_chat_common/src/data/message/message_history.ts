@@ -1,4 +1,4 @@
-import { HistoryMsgGetType, type Message } from 'im_sdk';
+import { HistoryMsgGetType, type Message } from '../../chat_sdk/im_types';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { kitLog } from '../../log/ostrel_chat_log';
@@ -16,6 +16,11 @@ export interface MessageHistoryStore {
   getMessageList(key: string): Message[];
   getMessageListStatus(firstID?: string, secondID?: string): MessageListStatus;
   clearMessageListStatus(firstID?: string, secondID?: string): void;
+  setMessageListStatus(
+    firstID: string | undefined,
+    secondID: string | undefined,
+    status: MessageListStatus,
+  ): void;
   updateMessageList(
     list: Message[],
     userID: string | undefined,
@@ -81,13 +86,19 @@ export async function loadMessageListPage(
   if (!ok) return { ok, isFinished: false, code, desc };
   if (filled(args.groupID)) void store.getMsgReadReceipt(page.messageList);
   const key = conversationKey(args.topicID, args.groupID, args.userID);
-  const status = store.getMessageListStatus(sdkGroupID, args.userID);
   let list = store.getMessageList(key);
   if (!filled(args.lastMsgID)) {
     list = [];
     store.clearMessageListStatus(sdkGroupID, args.userID);
   }
-  list = mergeHistoryPage(list, page.messageList, latest ? 'latest' : 'previous', status);
+  const merged = mergeHistoryPage(
+    list,
+    page.messageList,
+    latest ? 'latest' : 'previous',
+    store.getMessageListStatus(sdkGroupID, args.userID),
+  );
+  list = merged.list;
+  store.setMessageListStatus(sdkGroupID, args.userID, merged.status);
   kitLog().console(
     'GetHistoryMessageListMessageData',
     `updateMessageList -- conv: ${key} - needCount:${HISTORY_PAGE} - ResultLength:${
@@ -136,7 +147,9 @@ export async function loadToSpecificMessage(
   if (!newer.ok) return { haveMoreLatestData: false, haveMorePreviousData: false, targetMessage: undefined };
   const newerPage = [...newer.page.messageList].reverse();
   if (isGroup) void store.getMsgReadReceipt(newerPage);
-  status.haveMoreLatestData = !newer.page.isFinished;
+  let next = status.with({ haveMoreLatestData: !newer.page.isFinished });
+  // Known at once: a message arriving while the older page loads sees a window short of the newest end.
+  store.setMessageListStatus(sdkGroupID, args.userID, next);
   // An anchor by ID leaves the target itself out of the newer page; when nothing is newer the target is
   // among the newest messages, which the older request without an anchor brings.
   const oldestNewer = newerPage[newerPage.length - 1];
@@ -148,7 +161,8 @@ export async function loadToSpecificMessage(
         })
       : undefined;
   const olderPage = older?.ok ? older.page.messageList : [];
-  if (older?.ok) status.haveMorePreviousData = !older.page.isFinished;
+  if (older?.ok) next = next.with({ haveMorePreviousData: !older.page.isFinished });
+  store.setMessageListStatus(sdkGroupID, args.userID, next);
   const window = [...newerPage, ...olderPage];
   if (isGroup) void store.getMsgReadReceipt(window);
   if (window.length > 0) {
@@ -164,8 +178,8 @@ export async function loadToSpecificMessage(
   // A failed older request is not the start of the history: the next scroll up asks for it again.
   const olderFailed = older !== undefined && !older.ok;
   return {
-    haveMoreLatestData: status.haveMoreLatestData,
-    haveMorePreviousData: olderFailed || (olderPage.length > 0 ? status.haveMorePreviousData : false),
+    haveMoreLatestData: next.haveMoreLatestData,
+    haveMorePreviousData: olderFailed || (olderPage.length > 0 ? next.haveMorePreviousData : false),
     targetMessage,
   };
 }

@@ -1,4 +1,4 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../../chat_sdk/im_types';
 
 import { message } from '../../../test/fixtures';
 import {
@@ -7,6 +7,7 @@ import {
   findTargetMessage,
   insertNewMessage,
   mergeHistoryPage,
+  statusAfterReceive,
 } from './message_list_rules';
 
 /** Messages m<from> .. m<to>, newest first, one second apart, sequence = number. */
@@ -37,43 +38,53 @@ describe('the window of a conversation', () => {
     const status = new MessageListStatus(true, haveMoreLatest);
     const next = insertNewMessage(list, message({ msgID: id }), status);
     expect(next === undefined ? undefined : ids(next)).toEqual(expected);
-    expect(status.haveMorePreviousData).toBe(previous);
+    expect(statusAfterReceive(status, list, next ?? list).haveMorePreviousData).toBe(previous);
+    expect(status.haveMorePreviousData).toBe(true);
   });
 
   it('keeps the newest 50 when the 51st arrives and reports older messages', () => {
     const status = new MessageListStatus(false, false);
-    const next = insertNewMessage(run(1, 50), message({ msgID: 'm51' }), status)!;
+    const before = run(1, 50);
+    const next = insertNewMessage(before, message({ msgID: 'm51' }), status)!;
     expect(next).toHaveLength(50);
     expect(next[0]?.msgID).toBe('m51');
     expect(next[49]?.msgID).toBe('m2');
-    expect(status.haveMorePreviousData).toBe(true);
+    expect(statusAfterReceive(status, before, next).haveMorePreviousData).toBe(true);
+    // The given status is left alone; a window with room keeps its flags.
+    expect(status.haveMorePreviousData).toBe(false);
+    expect(statusAfterReceive(status, run(1, 3), run(1, 4))).toBe(status);
   });
 
   it('loads three older pages into the 50 oldest and marks newer ones as left behind', () => {
-    const status = new MessageListStatus();
-    let list = mergeHistoryPage([], run(41, 60), 'previous', status);
-    list = mergeHistoryPage(list, run(21, 40), 'previous', status);
-    expect(status.haveMoreLatestData).toBe(false);
-    list = mergeHistoryPage(list, run(1, 20), 'previous', status);
-    expect(list).toHaveLength(50);
-    expect(list[0]?.msgID).toBe('m50');
-    expect(list[49]?.msgID).toBe('m1');
-    expect(status.haveMoreLatestData).toBe(true);
+    const first = new MessageListStatus();
+    let window = mergeHistoryPage([], run(41, 60), 'previous', first);
+    window = mergeHistoryPage(window.list, run(21, 40), 'previous', window.status);
+    expect(window.status.haveMoreLatestData).toBe(false);
+    const twoPages = window;
+    window = mergeHistoryPage(window.list, run(1, 20), 'previous', window.status);
+    expect(window.list).toHaveLength(50);
+    expect(window.list[0]?.msgID).toBe('m50');
+    expect(window.list[49]?.msgID).toBe('m1');
+    expect(window.status.haveMoreLatestData).toBe(true);
+    // Each step gave a new window and status; the earlier ones are as they were.
+    expect(twoPages.list).toHaveLength(40);
+    expect([first.haveMoreLatestData, twoPages.status.haveMoreLatestData]).toEqual([false, false]);
   });
 
   it('puts a newer page (oldest first) at the head and keeps the newest 50', () => {
     const status = new MessageListStatus(false, true);
     const newerPage = run(51, 70).reverse();
-    const list = mergeHistoryPage(run(1, 50), newerPage, 'latest', status);
+    const { list, status: next } = mergeHistoryPage(run(1, 50), newerPage, 'latest', status);
     expect(list).toHaveLength(50);
     expect(list[0]?.msgID).toBe('m70');
     expect(list[49]?.msgID).toBe('m21');
-    expect(status.haveMorePreviousData).toBe(true);
+    expect(next.haveMorePreviousData).toBe(true);
+    expect(status.haveMorePreviousData).toBe(false);
   });
 
   it('ignores page entries the window holds already', () => {
     const status = new MessageListStatus();
-    const list = mergeHistoryPage(run(5, 10), run(1, 6), 'previous', status);
+    const { list } = mergeHistoryPage(run(5, 10), run(1, 6), 'previous', status);
     expect(ids(list)).toEqual(['m10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3', 'm2', 'm1']);
   });
 });

@@ -1,18 +1,26 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../../chat_sdk/im_types';
 
 /** Messages kept in memory per conversation. */
 export const MESSAGE_WINDOW = 50;
 /** Messages fetched per history request. */
 export const HISTORY_PAGE = 20;
 
-/** Paging state of one conversation's window. */
+/** Paging state of one conversation's window; a change makes a new one (`with`). */
 export class MessageListStatus {
   constructor(
     /** Older messages remain to be loaded. */
-    public haveMorePreviousData = true,
+    readonly haveMorePreviousData = true,
     /** Newer messages remain: the window does not end at the newest message. */
-    public haveMoreLatestData = false,
+    readonly haveMoreLatestData = false,
   ) {}
+
+  /** This status with some flags changed; the same object when none changes. */
+  with(fields: { haveMorePreviousData?: boolean; haveMoreLatestData?: boolean }): MessageListStatus {
+    const previous = fields.haveMorePreviousData ?? this.haveMorePreviousData;
+    const latest = fields.haveMoreLatestData ?? this.haveMoreLatestData;
+    if (previous === this.haveMorePreviousData && latest === this.haveMoreLatestData) return this;
+    return new MessageListStatus(previous, latest);
+  }
 }
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
@@ -69,7 +77,6 @@ export function insertNewMessage(
   if (next.length > MESSAGE_WINDOW) {
     const dropped = next[MESSAGE_WINDOW];
     next.length = MESSAGE_WINDOW;
-    status.haveMorePreviousData = true;
     if (ids && filled(dropped?.msgID)) ids.delete(dropped.msgID);
   }
   if (index && ids) index.move(list, next, ids);
@@ -84,28 +91,44 @@ export enum OstrelChatMessageLoadDirection {
 }
 
 /**
+ * The status after a received message: a window that had to drop its oldest message to take it has older
+ * messages to load again. The given status stays as it was.
+ */
+export function statusAfterReceive(
+  status: MessageListStatus,
+  before: readonly Message[],
+  after: readonly Message[],
+): MessageListStatus {
+  const trimmed = after !== before && before.length >= MESSAGE_WINDOW;
+  return trimmed ? status.with({ haveMorePreviousData: true }) : status;
+}
+
+/**
  * Puts a history page into a window and trims it to 50 along the direction of loading. Older pages come
- * newest first and go to the end; newer pages come oldest first and go, reversed, to the front.
+ * newest first and go to the end; newer pages come oldest first and go, reversed, to the front. Answers
+ * the window and its status (the given ones stay as they were): a trim at one end means more to load
+ * there.
  */
 export function mergeHistoryPage(
   list: readonly Message[],
   page: readonly Message[],
   direction: LoadDirection,
   status: MessageListStatus,
-): Message[] {
+): { list: Message[]; status: MessageListStatus } {
   const known = new Set(list.map((m) => m.msgID).filter(filled));
   const fresh = page.filter((m) => !filled(m.msgID) || !known.has(m.msgID));
   let next = direction === 'previous' ? [...list, ...fresh] : [...[...fresh].reverse(), ...list];
+  let nextStatus = status;
   if (next.length > MESSAGE_WINDOW) {
     if (direction === 'latest') {
-      status.haveMorePreviousData = true;
+      nextStatus = status.with({ haveMorePreviousData: true });
       next = next.slice(0, MESSAGE_WINDOW);
     } else {
-      status.haveMoreLatestData = true;
+      nextStatus = status.with({ haveMoreLatestData: true });
       next = next.slice(next.length - MESSAGE_WINDOW);
     }
   }
-  return next;
+  return { list: next, status: nextStatus };
 }
 
 /**

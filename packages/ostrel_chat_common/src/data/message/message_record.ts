@@ -1,4 +1,4 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../../chat_sdk/im_types';
 
 /**
  * A copy of a message record with some fields changed. Records handed out in a snapshot are never

@@ -4,8 +4,10 @@
 //   node --expose-gc --import tsx packages/ostrel_chat_common/src/data/message/message_store_bench.ts
 //
 // It drives the store's receive rules (key, copy of the window, insert, trim) in plain Node; the bus and
-// React stay out so the numbers show the store's own cost. Prints ratios, asserts nothing.
-import { Message } from 'im_sdk';
+// React stay out so the numbers show the store's own cost (its snapshot per change copies no list). The
+// last case is a conversation with 1,000 and with 10,000 loaded messages taking more: the window keeps 50,
+// so the per-message cost must not grow with what came before. Prints ratios, asserts nothing.
+import { Message } from '../../chat_sdk/im_types';
 
 import {
   MESSAGE_WINDOW,
@@ -14,6 +16,7 @@ import {
   conversationKey,
   insertNewMessage,
 } from './message_list_rules';
+import { reduceMessageWindow } from './message_window_reducers';
 
 function receive(total: number, conversations: number): { ms: number; longest: number } {
   const lists = new Map<string, Message[]>();
@@ -39,10 +42,34 @@ function receive(total: number, conversations: number): { ms: number; longest: n
   return { ms, longest };
 }
 
+/**
+ * One conversation that has already received `loaded` messages, then `extra` more through the window
+ * reducer with the store's ID index: the cost of a received message in a long conversation. Answers the
+ * time of the `extra` ones.
+ */
+function receiveAfter(loaded: number, extra: number): number {
+  let list: Message[] = [];
+  const status = new MessageListStatus();
+  const index = new WindowIDIndex();
+  const arrive = (i: number): Message =>
+    Object.assign(new Message(), { msgID: `m${i}`, userID: 'u', timestamp: i });
+  for (let i = 0; i < loaded; i += 1) {
+    list = reduceMessageWindow(list, { kind: 'received', message: arrive(i), status, index });
+  }
+  (globalThis as { gc?: () => void }).gc?.();
+  const start = performance.now();
+  for (let i = loaded; i < loaded + extra; i += 1) {
+    list = reduceMessageWindow(list, { kind: 'received', message: arrive(i), status, index });
+  }
+  return performance.now() - start;
+}
+
 // Warm the JIT so the first case is not charged for compiling.
 for (let i = 0; i < 5; i += 1) {
   receive(10_000, 100);
   receive(1_000, 10);
+  receiveAfter(10_000, 1_000);
+  receiveAfter(1_000, 1_000);
 }
 
 const runs = 21;
@@ -61,4 +88,13 @@ console.log(`ratio of totals: ${(large / small).toFixed(2)}x for 10x the message
 console.log(`per-message ratio: ${(large / 10_000 / (small / 1_000)).toFixed(2)}`);
 console.log(
   `longest window after 10,000 messages in one conversation: ${deep.longest} (bound ${MESSAGE_WINDOW})`,
+);
+
+const EXTRA = 1_000;
+const after1k = median(Array.from({ length: runs }, () => receiveAfter(1_000, EXTRA))) / EXTRA;
+const after10k = median(Array.from({ length: runs }, () => receiveAfter(10_000, EXTRA))) / EXTRA;
+console.log(`one more message, conversation with 1,000 loaded:   ${(after1k * 1000).toFixed(2)} µs/message`);
+console.log(`one more message, conversation with 10,000 loaded:  ${(after10k * 1000).toFixed(2)} µs/message`);
+console.log(
+  `per-message ratio 10,000 / 1,000 loaded: ${(after10k / after1k).toFixed(2)}x (goal 1.5x or less)`,
 );

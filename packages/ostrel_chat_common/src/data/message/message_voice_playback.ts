@@ -1,4 +1,4 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../../chat_sdk/im_types';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { ostrelChatAudioFacility } from '../../utils/media/ostrel_chat_audio_facility';
@@ -6,16 +6,19 @@ import { OstrelChatPlayerState, type OstrelChatAudioPlayer } from '../../utils/m
 import {
   AudioPlayInfo,
   AudioPlayType,
-  CurrentPlayAudioInfo,
+  type CurrentPlayAudioInfo,
 } from '../../utils/media/ostrel_chat_media_records';
 import { OstrelChatMessageDataKeys } from './message_data_keys';
+import { reducePlayback, type PlaybackEvent, type PlaybackSnapshot } from './playback_reducers';
 import { ElemType } from '../../models/ostrel_chat_constants';
 
 /** The playback fields of the message store (it implements this). */
 export interface MessageVoiceStore {
   audioPlayer: OstrelChatAudioPlayer | undefined;
-  playingAudioInfo: AudioPlayInfo | undefined;
-  currentPlayAudioInfo: CurrentPlayAudioInfo | undefined;
+  /** Replaced through the playback reducers, never changed in place. */
+  playback: PlaybackSnapshot;
+  readonly playingAudioInfo: AudioPlayInfo | undefined;
+  readonly currentPlayAudioInfo: CurrentPlayAudioInfo | undefined;
   getMessageList(key: string): Message[];
   notifyListener(key: OstrelChatMessageDataKeys): void;
   console(text: string): void;
@@ -51,14 +54,28 @@ export class OstrelChatMessageVoice {
     return this.store.audioPlayer!;
   }
 
+  private unsubscribe: (() => void)[] = [];
+
   initPlayer(): void {
     if (this.store.audioPlayer) return;
     const player = ostrelChatAudioFacility().createPlayer();
     player.setVolume(1.0);
     this.store.audioPlayer = player;
-    player.onStateChanged((state) => this.onState(state));
-    player.onPositionChanged((ms) => this.onPosition(ms));
-    player.onComplete(() => this.log('onPlayerComplete'));
+    this.unsubscribe = [
+      player.onStateChanged((state) => this.onState(state)),
+      player.onPositionChanged((ms) => this.onPosition(ms)),
+      player.onComplete(() => this.log('onPlayerComplete')),
+    ];
+  }
+
+  /** The store's session ended: the voice stops, no next one starts, and the player is let go. */
+  close(): void {
+    const player = this.store.audioPlayer;
+    if (!player) return;
+    void this.stopPlayAudio().finally(() => {
+      for (const off of this.unsubscribe) off();
+      this.unsubscribe = [];
+    });
   }
 
   private get progress(): number {
@@ -105,20 +122,17 @@ export class OstrelChatMessageVoice {
     progress: number,
     options: { isPaused?: boolean } = {},
   ): void {
-    const info = this.store.playingAudioInfo;
-    if (!info) return;
-    this.store.currentPlayAudioInfo = new CurrentPlayAudioInfo(
-      progress,
-      info,
-      isCompleted,
-      options.isPaused ?? false,
-    );
+    if (!this.store.playingAudioInfo) return;
+    this.apply({ kind: 'position', progress, isCompleted, isPaused: options.isPaused ?? false });
     this.store.notifyListener(OstrelChatMessageDataKeys.currentPlayAudioInfo);
   }
 
+  private apply(event: PlaybackEvent): void {
+    this.store.playback = reducePlayback(this.store.playback, event);
+  }
+
   private forget(): void {
-    this.store.playingAudioInfo = undefined;
-    this.store.currentPlayAudioInfo = undefined;
+    this.apply({ kind: 'stopped' });
   }
 
   async playAudio(info: AudioPlayInfo): Promise<void> {
@@ -152,8 +166,7 @@ export class OstrelChatMessageVoice {
   }
 
   private start(info: AudioPlayInfo): void {
-    this.store.playingAudioInfo = info;
-    this.store.currentPlayAudioInfo = new CurrentPlayAudioInfo(0, info, false, false);
+    this.apply({ kind: 'started', info });
   }
 
   async pauseAudio(): Promise<void> {

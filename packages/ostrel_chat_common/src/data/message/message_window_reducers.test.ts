@@ -1,4 +1,4 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../../chat_sdk/im_types';
 
 import { message } from '../../../test/fixtures';
 import { MessageListStatus, WindowIDIndex } from './message_list_rules';

@@ -1,4 +1,4 @@
-import type { Message } from 'im_sdk';
+import type { Message } from '../../chat_sdk/im_types';
 
 import { insertNewMessage, type MessageListStatus, type WindowIDIndex } from './message_list_rules';
 import { withFields } from './message_record';

@@ -1,4 +1,4 @@
-import { C2CReadReceipt } from 'im_sdk';
+import { C2CReadReceipt } from '../../chat_sdk/im_types';
 
 import { message } from '../../../test/fixtures';
 import { OstrelChatData } from '../ostrel_chat_data';

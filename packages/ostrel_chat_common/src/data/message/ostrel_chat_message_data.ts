@@ -5,14 +5,13 @@ import {
   type Message,
   type UserFullInfo,
   type UserStatus,
-} from 'im_sdk';
+} from '../../chat_sdk/im_types';
 
 import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
 import type { OstrelChatMessageBuilders } from '../../components/components_definition/ostrel_chat_init_records';
 import { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
-import { OstrelChatDownloadUtils, type DownloadStore } from '../../utils/media/ostrel_chat_download_utils';
 import type {
   AudioPlayInfo,
   CurrentPlayAudioInfo,
@@ -20,6 +19,7 @@ import type {
 } from '../../utils/media/ostrel_chat_media_records';
 import type { OstrelChatAudioPlayer } from '../../utils/media/audio_player';
 import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
+import { OstrelChatDownloadQueue, type DownloadStore } from './message_download_queue';
 import type { MessageHistoryStore } from './message_history';
 import {
   loadMessageListPage,
@@ -31,6 +31,7 @@ import {
   MessageListStatus,
   OstrelChatMessageLoadDirection,
   conversationKey,
+  statusAfterReceive,
   isOwnMessage,
   WindowIDIndex,
 } from './message_list_rules';
@@ -39,6 +40,7 @@ import { reduceMessageWindow } from './message_window_reducers';
 import { reduceGroupReceipts, reducePeerRead } from './receipt_reducers';
 import { OstrelChatMessageDataKeys } from './message_data_keys';
 import { OstrelChatMessageVoice, type MessageVoiceStore } from './message_voice_playback';
+import { NO_PLAYBACK, reducePlayback, type PlaybackSnapshot } from './playback_reducers';
 import { MessageStatus } from '../../models/ostrel_chat_constants';
 
 export { MessageListStatus, OstrelChatMessageLoadDirection } from './message_list_rules';
@@ -80,8 +82,7 @@ export class OstrelChatMessageData
   groupID: string | undefined;
   downloadingMessageList: DownloadMessageQueueData[] = [];
   audioPlayer: OstrelChatAudioPlayer | undefined;
-  currentPlayAudioInfo: CurrentPlayAudioInfo | undefined;
-  playingAudioInfo: AudioPlayInfo | undefined;
+  playback: PlaybackSnapshot = NO_PLAYBACK;
   messageConfig = new OstrelChatMessageConfig();
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
   messageController: unknown;
@@ -96,9 +97,31 @@ export class OstrelChatMessageData
   private _messageHighlighted: Message | undefined;
   private voice: OstrelChatMessageVoice | undefined;
   private readonly windowIDs = new WindowIDIndex();
+  private _downloads: OstrelChatDownloadQueue | undefined;
 
   constructor(key: OstrelChatMessageDataKeys = OstrelChatMessageDataKeys.none) {
     super(key);
+  }
+
+  /** This store's media downloads (made on first use, so snapshots carry none). */
+  get downloads(): OstrelChatDownloadQueue {
+    this._downloads ??= new OstrelChatDownloadQueue(this, (msgID, imageType, isSnapshot) =>
+      ostrelChatMessageSDK().downloadMessage(msgID, imageType, isSnapshot),
+    );
+    return this._downloads;
+  }
+
+  get currentPlayAudioInfo(): CurrentPlayAudioInfo | undefined {
+    return this.playback.current;
+  }
+
+  get playingAudioInfo(): AudioPlayInfo | undefined {
+    return this.playback.playing;
+  }
+
+  /** Takes a message as the playing one (or none) without touching the player. */
+  set playingAudioInfo(info: AudioPlayInfo | undefined) {
+    this.playback = reducePlayback(this.playback, info ? { kind: 'started', info } : { kind: 'stopped' });
   }
 
   // ---- reading ----
@@ -155,10 +178,17 @@ export class OstrelChatMessageData
     this.notifyListener(OstrelChatMessageDataKeys.messageList, args);
   }
 
+  /** Replaces a window's paging state; statuses are never changed in place. */
+  setMessageListStatus(
+    firstID: string | undefined,
+    secondID: string | undefined,
+    status: MessageListStatus,
+  ): void {
+    this.messageListStatusMap.set(conversationKey(firstID, secondID), status);
+  }
+
   clearMessageListStatus(firstID?: string, secondID?: string): void {
-    const status = this.getMessageListStatus(firstID, secondID);
-    status.haveMorePreviousData = true;
-    status.haveMoreLatestData = false;
+    this.setMessageListStatus(firstID, secondID, new MessageListStatus(true, false));
   }
 
   get messageNeedUpdate(): Message | undefined {
@@ -240,13 +270,10 @@ export class OstrelChatMessageData
   onReceiveNewMessage(message: Message): void {
     const key = conversationKey(message.groupID, message.userID);
     const stored = this.messageListMap.get(key) ?? [];
-    const next = reduceMessageWindow(stored, {
-      kind: 'received',
-      message,
-      status: this.getMessageListStatus(key),
-      index: this.windowIDs,
-    });
+    const status = this.getMessageListStatus(key);
+    const next = reduceMessageWindow(stored, { kind: 'received', message, status, index: this.windowIDs });
     if (next === stored) return;
+    this.setMessageListStatus(key, undefined, statusAfterReceive(status, stored, next));
     this.updateMessageList(next, message.userID, { groupID: message.groupID });
   }
 
@@ -393,17 +420,17 @@ export class OstrelChatMessageData
         void this.onRecvMessageRevokedWithInfo(id, revoker, reason),
       onNewMessage: (m) => this.onReceiveNewMessage(m),
       onSendProgress: (m, progress) => this.onSendMessageProgressFromSDK(m, progress),
+      onDownloadProgress: (event) => this.downloads.handleDownloadProgressEvent(event),
     });
     this.voicePlayback.initPlayer();
-    OstrelChatDownloadUtils.init();
+    this.downloads.init();
   }
 
   clear(): void {
     this.downloadingMessageList = [];
     this.userID = '';
     this.groupID = '';
-    this.currentPlayAudioInfo = undefined;
-    this.playingAudioInfo = undefined;
+    this.playback = NO_PLAYBACK;
     this._messageNeedUpdate = undefined;
     this._messageHighlighted = undefined;
     this.statusChangedUserIDs = new Set();
@@ -413,8 +440,15 @@ export class OstrelChatMessageData
     this.messageListMap = new Map();
     this.messageListStatusMap = new Map();
     // Downloads queued for the previous user would otherwise write into the next user's empty lists.
-    OstrelChatDownloadUtils.reset();
+    this.downloads.reset();
     this.clearForReaders();
+  }
+
+  /** The session ended: downloads stop, the voice stops, and nothing more is published. */
+  override close(): void {
+    super.close();
+    this._downloads?.close();
+    this.voice?.close();
   }
 
   protected override readerSnapshot(): OstrelChatMessageData {
@@ -422,6 +456,8 @@ export class OstrelChatMessageData
   }
 
   notifyListener(key: OstrelChatMessageDataKeys, ids: { userID?: string; groupID?: string } = {}): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     this.currentUpdatedFields = key;
     const snapshot = this.snapshot(key, ids);
     OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatMessageData');
@@ -442,8 +478,7 @@ export class OstrelChatMessageData
     s._messageNeedUpdate = this._messageNeedUpdate;
     s.sendingMessages = this.sendingMessages;
     s.messageReadReceipts = this.messageReadReceipts;
-    s.playingAudioInfo = this.playingAudioInfo;
-    s.currentPlayAudioInfo = this.currentPlayAudioInfo;
+    s.playback = this.playback;
     s.downloadingMessageList = this.downloadingMessageList;
     s.statusChangedUserIDs = this.statusChangedUserIDs;
     s.friendInfoChangedUserIDs = this.friendInfoChangedUserIDs;

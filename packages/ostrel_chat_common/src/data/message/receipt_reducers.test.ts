@@ -1,4 +1,4 @@
-import { C2CReadReceipt, GroupMessageReadReceipt, type Message } from 'im_sdk';
+import { C2CReadReceipt, GroupMessageReadReceipt, type Message } from '../../chat_sdk/im_types';
 
 import { message } from '../../../test/fixtures';
 import { reduceGroupReceipts, reducePeerRead } from './receipt_reducers';

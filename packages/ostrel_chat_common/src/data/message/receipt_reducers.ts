@@ -1,4 +1,4 @@
-import type { C2CReadReceipt, GroupMessageReadReceipt, Message } from 'im_sdk';
+import type { C2CReadReceipt, GroupMessageReadReceipt, Message } from '../../chat_sdk/im_types';
 
 import { isOwnMessage } from './message_list_rules';
 import { withFields } from './message_record';

@@ -39,6 +39,8 @@ export class OstrelChatSearchData extends OstrelChatDataAB<OstrelChatSearchDataK
 
   /** Every snapshot of this store reports its builders. */
   notifyListener(): void {
+    // A store of an ended session stays silent: its late answers reach no one.
+    if (this.closed) return;
     const snapshot = new OstrelChatSearchData(this.config, OstrelChatSearchDataKeys.searchBuilder);
     snapshot._searchBuilder = this._searchBuilder;
     snapshot.controller = this.controller;

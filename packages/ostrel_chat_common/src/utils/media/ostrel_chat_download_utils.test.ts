@@ -1,4 +1,4 @@
-import { MessageDownloadProgress, type ImManager } from 'im_sdk';
+import { MessageDownloadProgress, type ImManager } from '../../chat_sdk/im_types';
 
 import { message } from '../../../test/fixtures';
 import { setOstrelChatIm } from '../../chat_sdk/ostrel_chat_im_manager';

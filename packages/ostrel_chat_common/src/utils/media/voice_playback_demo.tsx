@@ -1,14 +1,12 @@
 import {
-  ImErrorCode,
   ImManager,
   KuiCore,
   MemoryFileStore,
-  MessageElemType,
   connectInProcess,
   type ImSessionHost,
-  type Message,
   type UserSigVerifier,
-} from 'im_sdk';
+} from '../../chat_sdk/im_in_process';
+import { ImErrorCode, MessageElemType, type Message } from '../../chat_sdk/im_types';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +18,7 @@ import { OstrelChat } from '../../controller/ostrel_chat';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { OstrelChatMessageData } from '../../data/message/ostrel_chat_message_data';
 import { AudioPlayInfo, AudioPlayType } from './ostrel_chat_media_records';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
 // A developer's page for voice playback in the browser. A messaging service runs inside the page with two
 // users; the sender sends voice messages (and a text between them), the kit is signed in as the listener,
@@ -110,7 +109,8 @@ async function startDemo(origin: string, makeService: OstrelChatVoiceDemoService
   }
 }
 
-let started: Promise<void> | undefined;
+/** The demo's service and sign-in run once per page. */
+const STARTED = scopeKey<{ promise?: Promise<void> }>('voiceDemoStarted', () => ({}));
 
 function voiceMessagesOldestFirst(store: OstrelChatMessageData): Message[] {
   return store
@@ -156,8 +156,9 @@ export function OstrelChatVoicePlaybackDemo({
   const lastPlaying = useRef('');
 
   useEffect(() => {
-    started ??= startDemo(window.location.origin, makeService);
-    started.then(
+    const started = OstrelChatScopes.app.get(STARTED);
+    started.promise ??= startDemo(window.location.origin, makeService);
+    started.promise.then(
       () => setReady(true),
       (e: unknown) => setError(String(e)),
     );

@@ -13,6 +13,7 @@ import {
 } from '../desktop_popup/ostrel_chat_desktop_popup';
 import { widgetText } from '../l10n/ostrel_chat_widget_texts';
 import type { OstrelChatBuildContext } from '../overlay/ostrel_chat_overlay';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
 /** The message layout's send-file function: sends one file of the open conversation. */
 export type OstrelChatSendFileFunction = (args: {
@@ -36,7 +37,10 @@ function defaultIsDirectory(path: string): boolean {
   }
 }
 
-let isDirectory: (path: string) => boolean | Promise<boolean> = defaultIsDirectory;
+const IS_DIRECTORY = scopeKey<(path: string) => boolean | Promise<boolean>>(
+  'isDirectory',
+  () => defaultIsDirectory,
+);
 
 /** The icon's format: the text after the last "." of the base name, or the whole name without a dot. */
 export function dropFileFormat(path: string): string {
@@ -49,7 +53,7 @@ export function dropFileFormat(path: string): string {
 export const OstrelChatDesktopFileTools = {
   /** Puts another directory check in place (tests). */
   setDirectoryCheck(check: (path: string) => boolean | Promise<boolean>): void {
-    isDirectory = check;
+    OstrelChatScopes.app.set(IS_DIRECTORY, check);
   },
 
   get defaultDirectoryCheck(): (path: string) => boolean {
@@ -62,7 +66,7 @@ export const OstrelChatDesktopFileTools = {
     filePaths: readonly string[],
     sendFile: OstrelChatSendFileFunction,
   ): Promise<void> {
-    const checks = await Promise.all(filePaths.map((p) => isDirectory(p)));
+    const checks = await Promise.all(filePaths.map((p) => OstrelChatScopes.app.get(IS_DIRECTORY)(p)));
     if (checks.some(Boolean)) {
       await OstrelChatDesktopPopup.showSecondaryConfirmDialog(context, widgetText('folderNotSendable'), {
         onConfirm: () => {},

@@ -13,6 +13,7 @@ import {
 } from '../overlay/ostrel_chat_overlay';
 import { OstrelChatColumnMenu, type OstrelChatColumnMenuOption } from './ostrel_chat_column_menu';
 import { OstrelChatDragArea } from './ostrel_chat_drag_area';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
 export enum OstrelChatDesktopPopupActionButtonType {
   primary = 'OstrelChatDesktopPopupActionButtonType.primary',
@@ -48,8 +49,10 @@ export interface OstrelChatSecondaryConfirmOptions {
 }
 
 // One panel at a time for the whole app.
-let isOpen = false;
-let overlayEntry: OstrelChatOverlayEntry | undefined;
+const PANEL = scopeKey<{ isOpen: boolean; overlayEntry?: OstrelChatOverlayEntry }>('desktopPanel', () => ({
+  isOpen: false,
+}));
+const panel = () => OstrelChatScopes.app.get(PANEL);
 
 export function OutlinedButton({ label, onPress, colors, textStyle }: ButtonProps) {
   return (
@@ -214,7 +217,7 @@ function Panel({
 export const OstrelChatDesktopPopup = {
   /** Whether a panel is open. */
   get isOpen(): boolean {
-    return isOpen;
+    return panel().isOpen;
   },
 
   /**
@@ -227,8 +230,8 @@ export const OstrelChatDesktopPopup = {
     builder: (closeFunc: () => void) => ReactNode,
     options: OstrelChatPopupWindowOptions = {},
   ): Promise<void> {
-    if (isOpen) return Promise.resolve();
-    isOpen = true;
+    if (panel().isOpen) return Promise.resolve();
+    panel().isOpen = true;
     const overlay = overlayOf(context);
     const { offset, isDarkBackground = true } = options;
 
@@ -239,7 +242,7 @@ export const OstrelChatDesktopPopup = {
         const close = () => {
           if (closed) return;
           closed = true;
-          isOpen = false;
+          panel().isOpen = false;
           dialog.remove();
           resolve();
         };
@@ -265,14 +268,14 @@ export const OstrelChatDesktopPopup = {
       });
     }
 
-    if (overlayEntry === undefined) {
+    if (panel().overlayEntry === undefined) {
       let closed = false;
       const close = () => {
         if (closed) return;
         closed = true;
-        isOpen = false;
+        panel().isOpen = false;
         entry.remove();
-        if (overlayEntry === entry) overlayEntry = undefined;
+        if (panel().overlayEntry === entry) panel().overlayEntry = undefined;
       };
       const entry = overlay.insert(
         <OstrelChatDragArea
@@ -290,7 +293,7 @@ export const OstrelChatDesktopPopup = {
           }
         />,
       );
-      overlayEntry = entry;
+      panel().overlayEntry = entry;
     }
     return Promise.resolve();
   },

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { GroupMemberFullInfo } from 'im_sdk';
+import type { GroupMemberFullInfo } from '../../chat_sdk/im_types';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

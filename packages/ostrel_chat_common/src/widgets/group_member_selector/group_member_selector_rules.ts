@@ -1,4 +1,4 @@
-import type { GroupMemberFullInfo } from 'im_sdk';
+import type { GroupMemberFullInfo } from '../../chat_sdk/im_types';
 
 import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { GroupMemberFullInfo, UserFullInfo } from 'im_sdk';
+import type { GroupMemberFullInfo, UserFullInfo } from '../../chat_sdk/im_types';
 import { Modal } from 'react-native';
 
 import { renderOverlayHost } from '../../../test/widgets/overlay_harness';

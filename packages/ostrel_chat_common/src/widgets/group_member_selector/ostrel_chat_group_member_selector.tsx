@@ -1,4 +1,4 @@
-import type { GroupMemberFullInfo } from 'im_sdk';
+import type { GroupMemberFullInfo } from '../../chat_sdk/im_types';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,

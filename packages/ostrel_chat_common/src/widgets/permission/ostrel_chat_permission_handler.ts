@@ -6,8 +6,10 @@ import {
   OstrelChatPermissionStatus,
   type OstrelChatPermissionService,
 } from './ostrel_chat_permission_service';
+import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
-let service: OstrelChatPermissionService = expoPermissionService;
+const SERVICE = scopeKey<OstrelChatPermissionService>('permissionService', () => expoPermissionService);
+const service = () => OstrelChatScopes.app.get(SERVICE);
 
 const REFUSED = new Set([
   OstrelChatPermissionStatus.denied,
@@ -21,7 +23,7 @@ const USABLE = new Set([OstrelChatPermissionStatus.granted, OstrelChatPermission
 export const OstrelChatPermissionHandler = {
   /** Puts other device facilities behind the check (tests); nothing restores the default but passing it again. */
   setService(next: OstrelChatPermissionService): void {
-    service = next;
+    OstrelChatScopes.app.set(SERVICE, next);
   },
 
   get defaultService(): OstrelChatPermissionService {
@@ -40,7 +42,7 @@ export const OstrelChatPermissionHandler = {
       case 'microphone':
         return OstrelChatPermission.microphone;
       case 'photos': {
-        const level = await service.apiLevel();
+        const level = await service().apiLevel();
         return level !== undefined && level > 32 ? OstrelChatPermission.photos : OstrelChatPermission.storage;
       }
       default:
@@ -52,13 +54,13 @@ export const OstrelChatPermissionHandler = {
   async checkPermission(permissionName: string, _context?: OstrelChatBuildContext): Promise<boolean> {
     const permission = await OstrelChatPermissionHandler.getPermissionEnum(permissionName);
     if (permission === undefined) return true;
-    const answer = await service.request(permission);
+    const answer = await service().request(permission);
     if (REFUSED.has(answer)) {
       await OstrelChat.instance.cache.cachePermission(permissionName);
       return false;
     }
     if (USABLE.has(answer)) return true;
     // Provisional: one more request decides.
-    return (await service.request(permission)) === OstrelChatPermissionStatus.granted;
+    return (await service().request(permission)) === OstrelChatPermissionStatus.granted;
   },
 };

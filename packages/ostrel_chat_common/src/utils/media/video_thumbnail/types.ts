@@ -1,9 +1,11 @@
-import { baseName } from 'im_sdk';
+import { baseName } from '../../../chat_sdk/im_types';
+import { OstrelChatScopes, scopeKey } from '../../../session/ostrel_chat_scope';
 
 /** Makes a JPEG picture of a video's first frame; answers its path, or none when nothing was written. */
 export type OstrelChatVideoThumbnailMaker = (videoPath: string) => Promise<string | undefined>;
 
-let counter = 0;
+/** How many thumbnails this process has named. */
+const NAMED = scopeKey('thumbnailsNamed', () => ({ count: 0 }));
 
 /**
  * The thumbnail's file name. Two videos may share a base name (every camera names its files alike), so the
@@ -11,6 +13,7 @@ let counter = 0;
  * one's picture while the first is still being sent.
  */
 export function videoThumbnailFileName(videoPath: string, now: number = Date.now()): string {
-  counter += 1;
-  return `${baseName(videoPath)}_${now.toString(36)}_${counter}.jpeg`;
+  const named = OstrelChatScopes.app.get(NAMED);
+  named.count += 1;
+  return `${baseName(videoPath)}_${now.toString(36)}_${named.count}.jpeg`;
 }
