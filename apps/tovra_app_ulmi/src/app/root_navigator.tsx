@@ -23,6 +23,7 @@ import {
 import { HomePage, ScanPage } from '../features/home';
 import { FloatingOverlayHost, JustAudioPage, justAudioPages } from '../features/justaudio';
 import { AICHAT_PAGE, AichatPage, VIDIVIVIZ_QRCODE_PAGE, VidivivizQrcodePage } from '../features/vidiviviz';
+import { chatSettingsPages } from '../features/vidiviviz/setting/chat_settings_pages';
 import { itemPages } from '../features/items';
 import { LoginPage, loginPages } from '../features/login';
 import { miniProgramPages } from '../features/mini_program';
@@ -56,6 +57,7 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ...itemPages,
   [VIDIVIVIZ_QRCODE_PAGE]: VidivivizQrcodePage,
   [AICHAT_PAGE]: AichatPage,
+  ...chatSettingsPages,
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {
