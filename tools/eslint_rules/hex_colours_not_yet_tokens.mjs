@@ -5,7 +5,6 @@ export const HEX_COLOURS_NOT_YET_TOKENS = [
   'apps/tovra_app_ulmi/src/core/update/update_dialogs.tsx',
   'apps/tovra_app_ulmi/src/features/home/home_content/function_bar.tsx',
   'apps/tovra_app_ulmi/src/features/home/home_content/user_avatar.tsx',
-  'apps/tovra_app_ulmi/src/features/home/scan/add_contacts_info.tsx',
   'apps/tovra_app_ulmi/src/features/home/scan/scan_page.tsx',
   'apps/tovra_app_ulmi/src/features/home/scan/scanner_overlay.tsx',
   'apps/tovra_app_ulmi/src/features/home/widgets/custom_bottom_navigation_bar.tsx',

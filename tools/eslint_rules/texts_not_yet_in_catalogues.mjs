@@ -11,7 +11,6 @@ export const TEXTS_NOT_YET_IN_CATALOGUES = [
   'apps/tovra_app_ulmi/src/features/home/home_content/scan_entry.tsx',
   'apps/tovra_app_ulmi/src/features/home/home_content/user_avatar.tsx',
   'apps/tovra_app_ulmi/src/features/home/home_page.tsx',
-  'apps/tovra_app_ulmi/src/features/home/scan/add_contacts_info.tsx',
   'apps/tovra_app_ulmi/src/features/home/scan/my_qr_code.ts',
   'apps/tovra_app_ulmi/src/features/home/scan/scan_page.tsx',
   'apps/tovra_app_ulmi/src/features/home/scan/scan_result_handler.ts',
