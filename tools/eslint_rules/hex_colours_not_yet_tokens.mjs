@@ -40,7 +40,6 @@ export const HEX_COLOURS_NOT_YET_TOKENS = [
   'apps/tovra_app_ulmi/src/features/todo/todo_page/todo_calendar.tsx',
   'apps/tovra_app_ulmi/src/features/todo/widgets/popup_menu.tsx',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/pages/aichat_page.tsx',
-  'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/pages/chat_bot_list_tile.tsx',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/pages/vidiviviz_page.tsx',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/pages/vidiviviz_qrcode.tsx',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/widgets/custom_message_renderer.tsx',

@@ -10,13 +10,12 @@ import {
   OstrelChatRouteNames,
   OstrelChatState,
 } from 'ostrel_chat_common';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AI_DISABLED_KEY, IM_DISABLED_KEY } from 'tovra_auth';
-import { AppLocalizationsZh, Config, useAppLocalizations, useAppTheme, useRepository } from 'tovra_common';
-import { ItemRepository } from 'tovra_items';
+import { AppLocalizationsZh, Config, useAppLocalizations, useAppTheme } from 'tovra_common';
 
-import { ChatBotListTile } from './chat_bot_list_tile';
+import { ChatBotStrip } from './chat_bot_list_tile';
 
 /** Opens the conversation's message screen on the kit's navigator (the app's global one). */
 export function openConversation(conversation: Conversation): void {
@@ -62,9 +61,7 @@ export function chooseAddMenu(value: AddMenuValue): void {
 
 // Made only when the AI switch reads true, so no bot request is sent otherwise.
 function BotStrip() {
-  const repository = useRepository(ItemRepository);
-  const loadBots = useCallback(() => repository.getAIChatBots(), [repository]);
-  return <ChatBotListTile loadBots={loadBots} />;
+  return <ChatBotStrip />;
 }
 
 function MobileBuild() {
