@@ -9,12 +9,15 @@ import {
 } from 'ostrel_chat_common';
 import { WebviewDemoApp } from 'tovra_webview/demo';
 
+import { ChatProfileDemo } from './chat_profile_demo';
+
 // Development demos reachable by a query flag, only in the web build served from this machine, so a shipped
 // build can never be talked into showing them.
 const DEMOS: Readonly<Record<string, ComponentType>> = {
   'webview-demo': WebviewDemoApp,
   'chat-widgets-demo': OstrelChatWidgetGallery,
   'voice-demo': VoiceDemo,
+  'chat-profile-demo': ChatProfileDemo,
 };
 
 // The voice demo runs the messaging service inside the page; the kit takes it from here, as it imports only
