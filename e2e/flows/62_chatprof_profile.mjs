@@ -1,7 +1,8 @@
 // The own-profile screens of the chat settings in a 1280×800 window (development page: the profile header and,
 // after a tap, the profile page in the detail pane, with the messaging service running in the page). The
-// nickname changes through its dialog and a preset avatar from the local back-end is picked; the header
-// follows each change only once the service has published the new profile.
+// nickname changes through its dialog, a preset avatar from the local back-end is picked, and gender and
+// birthday (the browser's date field within 1970-01-01 … 2060-12-31) change; the header follows each change
+// only once the service has published the new profile.
 import { assert } from '../lib/signin.mjs';
 
 export default {
@@ -56,8 +57,22 @@ export default {
       null,
       { timeout: 10000 },
     );
+
+    // Gender and birthday: each shows its new value once the service took it.
+    await page.getByTestId('profile-gender').click();
+    await page.getByRole('menuitem', { name: '女' }).click();
+    await page.getByTestId('profile-gender').getByText('女').waitFor({ timeout: 5000 });
+    await page.getByTestId('profile-birthday').click();
+    const date = page.getByTestId('birthday-input');
+    await date.waitFor({ timeout: 5000 });
+    assert((await date.getAttribute('min')) === '1970-01-01', 'the picker starts before 1970-01-01');
+    assert((await date.getAttribute('max')) === '2060-12-31', 'the picker goes past 2060-12-31');
+    await date.fill('2001-03-07');
+    await ctx.shot('5-birthday-picker');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByTestId('profile-birthday').getByText('2001-3-7').waitFor({ timeout: 5000 });
     await page.waitForTimeout(300);
-    await ctx.shot('5-after-edits');
+    await ctx.shot('6-after-edits');
     assert(
       avatars.length >= 5 && avatars.every(([, status]) => status === 200),
       `avatar pictures: ${JSON.stringify(avatars.slice(0, 5))}`,

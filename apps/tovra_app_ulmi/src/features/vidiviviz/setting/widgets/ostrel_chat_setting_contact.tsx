@@ -30,6 +30,7 @@ export function communitySettings(welcome: string, note: string) {
 }
 
 function TitleBar({ title, onBack }: { readonly title: string; readonly onBack: () => void }) {
+  const t = useAppTexts();
   return (
     <OstrelChatThemeWidget
       build={(colors) => {
@@ -37,7 +38,12 @@ function TitleBar({ title, onBack }: { readonly title: string; readonly onBack: 
         const bar = ostrelChatColor(light ? colors.lightPrimaryColor : colors.secondaryColor);
         return (
           <View style={[styles.bar, { backgroundColor: bar }]}>
-            <Pressable accessibilityRole="button" accessibilityLabel="back" onPress={onBack} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('chatProfile.back')}
+              onPress={onBack}
+              hitSlop={8}
+            >
               <MaterialIcons name="arrow-back" size={24} color={AppColors.onColor} />
             </Pressable>
             <Text style={styles.barTitle} numberOfLines={1}>
