@@ -204,6 +204,10 @@ describe('preset-avatar chooser', () => {
         String((node.props as { source?: { uri?: string } }).source?.uri ?? '').endsWith('avatar_3.png'),
       );
     expect(pictures.length).toBeGreaterThan(0);
+    // Opened again, the chooser outlines the avatar the service took.
+    fireEvent.press(screen.getByText('编辑'));
+    const outlined = screen.getAllByRole('imagebutton').filter((c) => c.props.accessibilityState?.selected);
+    expect(outlined.map((c) => c.props.testID)).toEqual(['preset-avatar-3']);
   });
 
   it.each([

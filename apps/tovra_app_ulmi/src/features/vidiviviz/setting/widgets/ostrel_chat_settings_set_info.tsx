@@ -89,7 +89,8 @@ export function OstrelChatSettingsSetInfoAvatar({ selfProfile }: { readonly self
   );
   const chooser = choosing ? (
     <OstrelChatSettingChooseAvatar
-      selected={selfProfile.faceUrl ?? ''}
+      // What the service holds now: the record itself changes only when the kit publishes a new profile.
+      selected={shownAvatar}
       onClose={(address) => {
         if (!shown.current) return;
         setChoosing(false);
