@@ -24,3 +24,4 @@ jest.mock('expo-video', () => require('./mocks/expo_video'));
 jest.mock('expo-audio', () => require('./mocks/expo_audio'));
 jest.mock('expo-secure-store', () => require('./mocks/expo_secure_store'));
 jest.mock('@react-native-cookies/cookies', () => require('./mocks/cookies'));
+jest.mock('@react-native-community/datetimepicker', () => require('./mocks/datetimepicker'));

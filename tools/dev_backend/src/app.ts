@@ -31,6 +31,7 @@ import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerDevImRoutes } from './routes/dev_im';
 import { registerNoticeRoutes } from './routes/im_notices';
 import { registerChatBotRoutes } from './routes/chatbots';
+import { registerChatPictureRoutes } from './routes/chat_pictures';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
 import { registerHomePageRoutes } from './routes/home_pages';
@@ -241,6 +242,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerDemoAudioRoutes(app);
   registerSpeechRoutes(app);
   registerChatBotRoutes(app);
+  registerChatPictureRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
 
   const start = async (): Promise<string> => {

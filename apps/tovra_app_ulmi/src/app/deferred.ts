@@ -4,6 +4,7 @@
 import * as chatKit from 'ostrel_chat_common';
 
 export { chatKit };
+export { ChatProfileDemo } from '../dev_demos/chat_profile_demo';
 export { VoiceDemo } from '../dev_demos/voice_demo';
 export { HomePage, ScanPage } from '../features/home';
 export { itemPages } from '../features/items';
@@ -15,6 +16,7 @@ export { settingsPages } from '../features/settings';
 export { todoPages } from '../features/todo';
 export {
   AichatPage,
+  chatSettingsPages,
   followAppLanguageInChat,
   OstrelChatManager,
   VidivIvizInitializer,

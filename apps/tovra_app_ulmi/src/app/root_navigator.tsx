@@ -90,6 +90,10 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ),
   [QRCODE_PAGE_SCREEN]: lazyScreen(() => loadDeferred().then((m) => m.VidivivizQrcodePage as ComponentType)),
   [AICHAT_PAGE_SCREEN]: lazyScreen(() => loadDeferred().then((m) => m.AichatPage as ComponentType)),
+  ...lazyPages(
+    () => loadDeferred().then((m) => m.chatSettingsPages),
+    ['OstrelChatSettingsSetInfo', 'OstrelChatSettingContact', 'OstrelChatSettingPrivacy'],
+  ),
 };
 
 /** The names of the root stack's pages (the dialogs aside). */

@@ -12,6 +12,7 @@ const DEMOS: Readonly<Record<string, DevDemoLoader>> = {
   'webview-demo': () => loadDeferred().then((m) => m.WebviewDemoApp),
   'chat-widgets-demo': () => loadDeferred().then((m) => m.chatKit.OstrelChatWidgetGallery),
   'voice-demo': () => loadDeferred().then((m) => m.VoiceDemo),
+  'chat-profile-demo': () => loadDeferred().then((m) => m.ChatProfileDemo),
 };
 
 export function requestedDevDemo(): DevDemoLoader | null {

@@ -31,4 +31,9 @@ export { ItemsPage } from './view/items_page';
 export { ItemsWidgetPage, planWidgetCards } from './view/items_widget_page';
 export { WidgetLoadQueue } from './services/widget_load_queue';
 export { ItemWidgetBloc } from './blocs/item_widget_bloc';
+export {
+  ItemsWidgetAIChatBotsEvent,
+  ItemWidgetAIChatBotsLoaded,
+  type ItemWidgetState,
+} from './blocs/item_widget_bloc';
 export { WidgetManagerBloc } from './blocs/widget_manager_bloc';

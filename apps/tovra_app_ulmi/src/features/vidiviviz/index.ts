@@ -6,3 +6,4 @@ export { VIDIVIVIZ_QRCODE_PAGE, VidivivizQrcodePage } from './presentation/pages
 export { AICHAT_PAGE, AichatPage } from './presentation/pages/aichat_page';
 export { parseBusinessCard } from './business_card';
 export { followAppLanguageInChat } from './setting/kit_language';
+export { chatSettingsPages } from './setting/chat_settings_pages';

@@ -6,6 +6,8 @@ import { pageRoute, useAppTheme } from 'tovra_common';
 import type { ChannelsModel, ChatBotModel } from 'tovra_items';
 import { CoreViewModel, H5View } from 'tovra_webview';
 
+import { useAppTexts } from '../../../../core/l10n';
+
 export const AICHAT_PAGE = 'AichatPage';
 
 /** The channel picked and the key of its page; a new key on every pick, so a re-pick reloads the page. */
@@ -23,6 +25,7 @@ export function useChannelPick(bot: ChatBotModel) {
 
 /** One chat bot: a channel's page in the H5 view, and a menu to switch channels. */
 export function AichatPage() {
+  const t = useAppTexts();
   const { bot } = useRoute().params as { bot: ChatBotModel };
   const navigation = useNavigation();
   const theme = useAppTheme();
@@ -32,7 +35,11 @@ export function AichatPage() {
   return (
     <View style={styles.page} testID="aichat-page">
       <View style={[styles.bar, { backgroundColor: theme.card.color }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('aichat.back')}
+          onPress={() => navigation.goBack()}
+        >
           <MaterialIcons name="arrow-back" size={24} color="#1976D2" />
         </Pressable>
         {bot.avatar ? <Image source={{ uri: bot.avatar }} style={styles.avatar} /> : null}
@@ -51,7 +58,7 @@ export function AichatPage() {
             style={[styles.pill, { borderColor: primary }]}
             onPress={() => setMenuOpen(true)}
           >
-            <Text style={{ color: primary }}>{channel?.name ?? '选择智能体'}</Text>
+            <Text style={{ color: primary }}>{channel?.name ?? t('aichat.chooseAgent')}</Text>
             <MaterialIcons name="arrow-drop-down" size={18} color={primary} />
           </Pressable>
         ) : null}

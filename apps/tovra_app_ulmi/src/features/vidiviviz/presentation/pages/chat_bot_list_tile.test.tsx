@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ChatBotModel } from 'tovra_items';
+import { BlocProvider } from 'tovra_common';
+import type { ChatBotModel, ItemRepository } from 'tovra_items';
 
+import { ItemWidgetBloc } from '../../../items';
 import { ChatBotListTile } from './chat_bot_list_tile';
 
 const mockPush = jest.fn();
@@ -17,19 +19,42 @@ const bot: ChatBotModel = {
   channels: [{ appId: 'qa', name: '校园问答', icon: '', url: 'https://x/qa', memo: '' }],
 };
 
+/** The strip under a chat-bot state holder over a repository that answers `getAIChatBots` as given. */
+function renderStrip(loadBots: () => Promise<readonly ChatBotModel[]>, devImDisabled: boolean | null = null) {
+  const repository = { getAIChatBots: jest.fn(loadBots) };
+  render(
+    <BlocProvider
+      type={ItemWidgetBloc}
+      create={() => new ItemWidgetBloc(repository as unknown as ItemRepository, async () => devImDisabled)}
+    >
+      <ChatBotListTile />
+    </BlocProvider>,
+  );
+  return repository;
+}
+
 describe('ChatBotListTile', () => {
   it.each([
     ['a failing request', () => Promise.reject(new Error('500'))],
     ['no bots', () => Promise.resolve([])],
+    ['a request that has not answered', () => new Promise<readonly ChatBotModel[]>(() => undefined)],
   ])('shows nothing for %s', async (_n, loadBots) => {
-    render(<ChatBotListTile loadBots={loadBots} />);
+    renderStrip(loadBots);
     await act(async () => undefined);
     expect(screen.queryByTestId('chat-bot-strip')).toBeNull();
   });
 
+  it('asks for no bots while "devImDisabled" reads false', async () => {
+    const repository = renderStrip(() => Promise.resolve([bot]), false);
+    await act(async () => undefined);
+    expect(repository.getAIChatBots).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('chat-bot-strip')).toBeNull();
+  });
+
   it('lists the bots and opens a bot on its AI chat page', async () => {
-    render(<ChatBotListTile loadBots={() => Promise.resolve([bot])} />);
+    const repository = renderStrip(() => Promise.resolve([bot]));
     fireEvent.press(await screen.findByText('托弗拉小助手'));
+    expect(repository.getAIChatBots).toHaveBeenCalledTimes(1);
     expect(screen.getByText('AI')).toBeTruthy();
     expect(mockPush).toHaveBeenCalledWith(expect.objectContaining({ name: 'AichatPage', params: { bot } }));
   });

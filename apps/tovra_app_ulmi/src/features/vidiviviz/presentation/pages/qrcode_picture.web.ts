@@ -1,5 +1,7 @@
 import type { View } from 'react-native';
 
+import { appTexts } from '../../../../core/l10n';
+
 export type QrSaveOutcome = 'saved' | 'denied';
 
 // The browser twin: the QR is an SVG inside the captured area; it is drawn on a white canvas at three
@@ -22,7 +24,7 @@ export async function makeQrPicture(area: View | null, side: number): Promise<st
   const image = new Image();
   const loaded = new Promise<void>((resolve, reject) => {
     image.onload = () => resolve();
-    image.onerror = () => reject(new Error('二维码图片无法绘制'));
+    image.onerror = () => reject(new Error(appTexts('qrcode.pictureNotDrawn')));
   });
   image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
   await loaded;

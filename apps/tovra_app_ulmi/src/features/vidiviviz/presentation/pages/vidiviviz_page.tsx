@@ -13,13 +13,12 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AI_DISABLED_KEY, IM_DISABLED_KEY } from 'tovra_auth';
-import { AppColors, Config, useAppTheme, useRepository } from 'tovra_common';
-import { ItemRepository } from 'tovra_items';
+import { AppColors, Config, useAppTheme } from 'tovra_common';
 
 import { useAppTexts } from '../../../../core/l10n';
 import { OstrelChatManager } from '../../cloud_chat_manager';
 import { OstrelChatDemoDesktopAppLayout } from '../../desktop/app_layout';
-import { ChatBotListTile } from './chat_bot_list_tile';
+import { ChatBotStrip } from './chat_bot_list_tile';
 import { VidivIvizInitializer } from './vidiviviz_initializer';
 
 /** Opens the conversation's message screen on the kit's navigator (the app's global one). */
@@ -77,9 +76,7 @@ export function chooseAddMenu(value: AddMenuValue): void {
 
 // Made only when the AI switch reads true, so no bot request is sent otherwise.
 function BotStrip() {
-  const repository = useRepository(ItemRepository);
-  const loadBots = useCallback(() => repository.getAIChatBots(), [repository]);
-  return <ChatBotListTile loadBots={loadBots} />;
+  return <ChatBotStrip />;
 }
 
 function MobileBuild() {

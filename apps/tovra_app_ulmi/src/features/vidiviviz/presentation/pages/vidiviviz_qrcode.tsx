@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import QRCode from 'react-native-qrcode-svg';
 import { pageRoute, ToastUtil } from 'tovra_common';
 
+import { useAppTexts } from '../../../../core/l10n';
 import { businessCardText } from '../../business_card';
 import { makeQrPicture, saveQrPicture, shareQrPicture } from './qrcode_picture';
 
@@ -17,7 +18,6 @@ const PANEL_BORDER = 16;
 /** The captured area's side in logical pixels: the code, its margin and the white border. */
 const AREA_SIDE = QR_SIZE + 2 * PANEL_BORDER;
 const ACCENT = '#147AFF';
-const HINT = '扫一扫上面的二维码，加我为好友';
 
 /** Effects of the page that tests replace. */
 export const qrcodeEffects = {
@@ -29,6 +29,7 @@ export const qrcodeEffects = {
 
 /** The signed-in user's chat business card: profile, QR of the card text, save and share. */
 export function VidivivizQrcodePage() {
+  const t = useAppTexts();
   const navigation = useNavigation();
   const basic = useOstrelChatBasicData();
   const user = basic.currentUser;
@@ -41,13 +42,13 @@ export function VidivivizQrcodePage() {
     try {
       const picture = await e.makePicture(area.current, AREA_SIDE);
       if (!picture) {
-        e.toast('保存失败，请重试');
+        e.toast(t('qrcode.saveNoPicture'));
         return;
       }
       const outcome = await e.save(picture);
-      e.toast(outcome === 'saved' ? '二维码已保存到相册' : '需要相册权限才能保存图片');
+      e.toast(outcome === 'saved' ? t('qrcode.saved') : t('qrcode.permissionNeeded'));
     } catch (error) {
-      e.toast(`保存失败: ${String(error)}`);
+      e.toast(t('qrcode.saveFailed', { error: String(error) }));
     }
   };
 
@@ -56,22 +57,26 @@ export function VidivivizQrcodePage() {
     try {
       const picture = await e.makePicture(area.current, AREA_SIDE);
       if (!picture) {
-        e.toast('分享失败，请重试');
+        e.toast(t('qrcode.shareNoPicture'));
         return;
       }
-      await e.share(picture, '我的二维码', `${HINT}\n用户: ${displayName}`);
+      await e.share(picture, t('qrcode.title'), t('qrcode.shareText', { name: displayName }));
     } catch (error) {
-      e.toast(`分享失败: ${String(error)}`);
+      e.toast(t('qrcode.shareFailed', { error: String(error) }));
     }
   };
 
   return (
     <View style={styles.page} testID="vidiviviz-qrcode-page">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('qrcode.back')}
+          onPress={() => navigation.goBack()}
+        >
           <MaterialIcons name="arrow-back" size={24} color="#000000" />
         </Pressable>
-        <Text style={styles.title}>我的二维码</Text>
+        <Text style={styles.title}>{t('qrcode.title')}</Text>
         <View style={styles.barEnd} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
@@ -103,7 +108,7 @@ export function VidivivizQrcodePage() {
               <View style={styles.noCode} />
             )}
           </View>
-          <Text style={styles.hint}>{HINT}</Text>
+          <Text style={styles.hint}>{t('qrcode.hint')}</Text>
         </View>
         <View style={styles.buttons}>
           <Pressable
@@ -112,7 +117,7 @@ export function VidivivizQrcodePage() {
             style={[styles.button, styles.filled]}
           >
             <MaterialIcons name="save-alt" size={18} color="#FFFFFF" />
-            <Text style={styles.filledText}>保存到相册</Text>
+            <Text style={styles.filledText}>{t('qrcode.save')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -120,7 +125,7 @@ export function VidivivizQrcodePage() {
             style={[styles.button, styles.outlined]}
           >
             <MaterialIcons name="share" size={18} color={ACCENT} />
-            <Text style={styles.outlinedText}>分享二维码</Text>
+            <Text style={styles.outlinedText}>{t('qrcode.share')}</Text>
           </Pressable>
         </View>
       </ScrollView>

@@ -15,6 +15,8 @@ export type CustomMessageCard =
   /** A custom message from someone who is not a system sender: its data shown as plain text. */
   | { readonly kind: 'text'; readonly text: string };
 
+// A wire value the kit's default fields put into an empty custom message, the same in every language.
+// eslint-disable-next-line local/no-cjk-literals
 export const UNKNOWN_CUSTOM_DATA = '{"content":"未知消息"}';
 
 const NOTICE_KEYS = ['title', 'memo', 'url', 'image'] as const;

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useAppTexts } from '../../../../core/l10n';
 import { noticeSenders } from '../../notice_senders';
 import { chooseCustomMessageCard, type CustomMessageCard } from './custom_message_card';
 
@@ -39,6 +40,7 @@ export function CustomMessageView({ message, senders }: { message: Message; send
 }
 
 function CardView({ card, own }: { card: CustomMessageCard; own: boolean }) {
+  const t = useAppTexts();
   const tint = own ? styles.bluish : styles.greyish;
   switch (card.kind) {
     case 'notice':
@@ -46,7 +48,7 @@ function CardView({ card, own }: { card: CustomMessageCard; own: boolean }) {
     case 'unsupportedType':
       return (
         <View style={[styles.small, tint]} testID="custom-message-unsupported-type">
-          <Text>{`不支持的消息类型: ${card.type}`}</Text>
+          <Text>{t('noticeCard.unsupportedType', { type: card.type })}</Text>
         </View>
       );
     case 'error':
@@ -55,7 +57,7 @@ function CardView({ card, own }: { card: CustomMessageCard; own: boolean }) {
           style={[styles.small, tint, own ? styles.squareTopRight : styles.squareTopLeft]}
           testID="custom-message-error"
         >
-          <Text>不支持的内容（ContentNotSupported）</Text>
+          <Text>{t('noticeCard.contentNotSupported')}</Text>
         </View>
       );
     case 'text':
@@ -67,14 +69,17 @@ function CardView({ card, own }: { card: CustomMessageCard; own: boolean }) {
     case 'unsupportedFormat':
       return (
         <View style={[styles.small, styles.greyish]} testID="custom-message-unsupported-format">
-          <Text style={styles.formatTitle}>不支持的消息格式</Text>
-          <Text style={styles.secondary}>{`消息ID: ${card.msgID || '未知'}`}</Text>
+          <Text style={styles.formatTitle}>{t('noticeCard.unsupportedFormat')}</Text>
+          <Text style={styles.secondary}>
+            {t('noticeCard.messageId', { id: card.msgID || t('noticeCard.unknown') })}
+          </Text>
         </View>
       );
   }
 }
 
 function NoticeCard({ card }: { card: Extract<CustomMessageCard, { kind: 'notice' }> }) {
+  const t = useAppTexts();
   const { width } = useWindowDimensions();
   const body = (
     <View style={[styles.notice, { maxWidth: width * 0.71 }]}>
@@ -91,7 +96,7 @@ function NoticeCard({ card }: { card: Extract<CustomMessageCard, { kind: 'notice
         {card.url !== '' ? (
           <View style={styles.linkRow}>
             <MaterialIcons name="link" size={14} color={LINK_COLOR} />
-            <Text style={styles.link}>点击查看详情</Text>
+            <Text style={styles.link}>{t('noticeCard.viewDetails')}</Text>
           </View>
         ) : null}
       </View>
