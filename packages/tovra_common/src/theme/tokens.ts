@@ -23,6 +23,10 @@ export const AppColors = {
   panel: '#EEEEEE',
   /** Black text on light fixed backgrounds. */
   ink: '#000000',
+  /** A state that holds (a permission granted, a setting followed) and the background of a success message. */
+  granted: '#2E7D32',
+  /** A state that does not hold (a permission denied) and the background of a failure message. */
+  denied: '#D32F2F',
   /** The sign-in-with-WeChat button. */
   wechatGreen: '#07C160',
 } as const;

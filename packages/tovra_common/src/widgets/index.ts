@@ -8,6 +8,8 @@ export {
   type DialogPresenter,
   type DialogRequest,
   DialogRouteScreen,
+  DialogText,
+  PageDialog,
   type PageContext,
   usePageContext,
 } from './dialogs';
@@ -20,6 +22,7 @@ export {
   hideCurrentSnackBar,
   showSnackBar,
   SnackBarHost,
+  type SnackBarKind,
   type SnackBarRequest,
 } from './snack_bar';
 export { ToastHost } from './toast_host';

@@ -13,6 +13,6 @@ export function openMyQrCode(): void {
   if (names.includes(MY_QR_CODE_PAGE)) {
     pushRoute({ name: MY_QR_CODE_PAGE, key: `${MY_QR_CODE_PAGE}-${Date.now()}` });
   } else {
-    pushRoute(ProfilePlaceholderPage.route('我的二维码', 'My QR Code'));
+    pushRoute(ProfilePlaceholderPage.route('placeholder.myQrCode'));
   }
 }

@@ -7,10 +7,10 @@ import ReorderableList, {
   type ReorderableListReorderEvent,
   useReorderableDrag,
 } from 'react-native-reorderable-list';
-import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import { showSnackBar, useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
-import { PageAppBar, showSnackBar } from '../../settings';
+import { PageAppBar } from '../../settings';
 import { ItemBloc } from '../blocs/item_bloc';
 import {
   ItemCountUpdateRequested,
@@ -125,7 +125,7 @@ export function ItemsReorderPage() {
     const updates = reorderTargets(cards, event.from, insertionOf(event));
     if (updates.length === 0) return;
     for (const u of updates) bloc.add(new ItemCountUpdateRequested(u.identity, u.count));
-    showSnackBar(l10n.pick('排序已更新', 'Order updated'), 2000);
+    showSnackBar({ text: l10n.pick('排序已更新', 'Order updated'), durationMs: 2000 });
   };
 
   let body;

@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import { showSnackBar, useAppLocalizations, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
-import { PageAppBar, showSnackBar } from '../../settings';
+import { PageAppBar } from '../../settings';
 import { pushRoute, replaceWith } from '../../../core/navigation';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemCollectToggled, ItemsLoadRequested, ItemUsageIncremented } from '../blocs/item_event';
@@ -135,7 +135,7 @@ export function ItemsSearchResultPage() {
   const star = (item: ItemModel) => {
     const was = favourites.has(item.identity);
     bloc.add(new ItemCollectToggled(item.identity ?? '', !was));
-    showSnackBar(was ? '已取消收藏' : '已添加到收藏', 2000);
+    showSnackBar({ text: was ? '已取消收藏' : '已添加到收藏', durationMs: 2000 });
   };
 
   let body;
