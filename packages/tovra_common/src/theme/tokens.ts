@@ -27,11 +27,38 @@ export const AppColors = {
   granted: '#2E7D32',
   /** A state that does not hold (a permission denied) and the background of a failure message. */
   denied: '#D32F2F',
+  /** Near-black text on light fixed backgrounds. */
+  primaryInk: '#212121',
+  /** Grey secondary text on light fixed backgrounds. */
+  secondaryInk: '#757575',
+  /** Grey icons on light fixed backgrounds. */
+  secondaryIcon: '#616161',
+  /** A white surface that stays white in both themes (the sign-in help card). */
+  paper: '#FFFFFF',
+  /** Lines between rows on a white fixed surface. */
+  lightDivider: '#EEEEEE',
+  /** The icons of the sign-in help entries. */
+  helpAccent: '#1E88E5',
+  /** Error text that keeps its colour in both themes. */
+  errorInk: '#B3261E',
   /** The sign-in-with-WeChat button. */
   wechatGreen: '#07C160',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;
+
+/** The colours of the app's drawn pictures (the sign-in campus gate, its banner, the sign-in method badges). */
+export const PictureColors = {
+  skyTop: '#8EC5FC',
+  skyHorizon: '#E0F0FF',
+  lawn: '#9CCC65',
+  stone: '#F5E6C8',
+  doorway: '#5D1A1D',
+  bannerGround: '#FCE4E4',
+  bannerHills: '#E8B4B6',
+  badgeDisc: '#EEEEEE',
+  badgeInk: '#616161',
+} as const;
 
 /** The type scale, in logical pixels: screens take font sizes from here, not as numbers. */
 export const FontSizes = {
@@ -43,6 +70,8 @@ export const FontSizes = {
   title: 18,
   headline: 20,
   display: 24,
+  /** The big title of the sign-in pages. */
+  pageTitle: 28,
 } as const;
 
 export type FontSizeToken = keyof typeof FontSizes;
