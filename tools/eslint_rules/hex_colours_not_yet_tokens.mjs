@@ -1,8 +1,6 @@
 // Screens that still write colours as hex. Move each to a theme colour or an AppColors token (tovra_common's
 // theme/tokens.ts), then delete its line here: the list only shrinks.
 export const HEX_COLOURS_NOT_YET_TOKENS = [
-  'apps/tovra_app_ulmi/src/app/root_error_boundary.tsx',
-  'apps/tovra_app_ulmi/src/core/update/update_dialogs.tsx',
   'apps/tovra_app_ulmi/src/features/home/home_content/function_bar.tsx',
   'apps/tovra_app_ulmi/src/features/home/home_content/user_avatar.tsx',
   'apps/tovra_app_ulmi/src/features/home/scan/add_contacts_info.tsx',

@@ -1,11 +1,6 @@
 // Files that still hold screen texts in code. Move a file's texts into its package's catalogue, then delete
 // its line here: the list only shrinks.
 export const TEXTS_NOT_YET_IN_CATALOGUES = [
-  'apps/tovra_app_ulmi/src/app/app_view.tsx',
-  'apps/tovra_app_ulmi/src/app/policy_dialog.tsx',
-  'apps/tovra_app_ulmi/src/app/root_error_boundary.tsx',
-  'apps/tovra_app_ulmi/src/core/update/update_dialogs.tsx',
-  'apps/tovra_app_ulmi/src/core/update/update_service.ts',
   'apps/tovra_app_ulmi/src/features/authentication/authentication_bloc.ts',
   'apps/tovra_app_ulmi/src/features/home/home_content/home_content.tsx',
   'apps/tovra_app_ulmi/src/features/home/home_content/scan_entry.tsx',

@@ -100,7 +100,7 @@ describe('App', () => {
     renderApp();
     await screen.findByText('用户协议和隐私政策');
     fireEvent.press(screen.getByText('《隐私政策》'));
-    await waitFor(() => expect(routeNames()).toEqual(['LoginPage', 'PolicyDialog', 'H5View']));
+    await waitFor(() => expect(routeNames()).toEqual(['LoginPage', 'AppDialog', 'H5View']));
   });
 
   it('"不同意" quits and stores nothing', async () => {

@@ -23,6 +23,7 @@ import { LoginPage } from '../features/login';
 import { SplashPage } from '../features/splash';
 import { OstrelChat } from '../features/vidiviviz';
 import { _initAudioIfAgreed, _maybeShowPolicyDialog } from './consent';
+import { appTexts } from '../core/l10n';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
 import { RootNavigator } from './root_navigator';
 
@@ -168,7 +169,7 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
                       <NavigationContainer
                         ref={globalNavigatorKey}
                         theme={navigationTheme(shown)}
-                        documentTitle={{ formatter: () => '托弗拉大学' }}
+                        documentTitle={{ formatter: () => appTexts('app.documentTitle') }}
                       >
                         <RootNavigator initialRouteName={initialRouteName} />
                       </NavigationContainer>

@@ -1,14 +1,9 @@
 import type { TypedPreferences } from 'tovra_common';
 
 import { AudioPlayerProvider } from '../features/justaudio';
-import { acquireDialogNavigator, showDialogRoute } from './dialog_routes';
+import { acquireDialogNavigator } from './dialog_routes';
 import { quitApp } from './platform/quit_app';
-import {
-  BACKGROUND_AUDIO_DIALOG,
-  type BackgroundAudioDialogResult,
-  POLICY_DIALOG,
-  type PolicyDialogResult,
-} from './policy_dialog';
+import { showBackgroundAudioDialog, showPolicyDialog } from './policy_dialog';
 import { AppLogger } from 'tovra_common';
 
 export const POLICY_AGREED_KEY = '__policy_agreed__';
@@ -37,7 +32,9 @@ export async function _initAudioPlayer(
 
 export async function _requestBackgroundAudioConsentWithDialog(prefs: TypedPreferences): Promise<void> {
   await acquireDialogNavigator();
-  const answer = await showDialogRoute<BackgroundAudioDialogResult>(BACKGROUND_AUDIO_DIALOG);
+  const answer = await showBackgroundAudioDialog();
+  // No answer: the stack was replaced under the dialog, and nothing is stored.
+  if (answer === undefined) return;
   if (answer === 'allowed') {
     await prefs.setBool(AUDIO_BACKGROUND_CONSENT_KEY, true);
     await _initAudioPlayer();
@@ -53,7 +50,8 @@ export async function _maybeShowPolicyDialog(
 ): Promise<void> {
   if ((await readFlag(prefs, POLICY_AGREED_KEY)) || !isMounted()) return;
   if (!(await acquireDialogNavigator())) return;
-  const answer = await showDialogRoute<PolicyDialogResult>(POLICY_DIALOG);
+  const answer = await showPolicyDialog();
+  if (answer === undefined) return;
   if (answer === 'declined') {
     quitApp();
     return;

@@ -31,7 +31,6 @@ import { settingsPages } from '../features/settings';
 import { SplashPage } from '../features/splash';
 import { todoPages } from '../features/todo';
 import { globalNavigatorKey, pushRoute } from './global_navigator_key';
-import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
 
 // Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
 AppDialogs.presenter = createRouteDialogPresenter((name, params) =>
@@ -59,8 +58,6 @@ const pages: Readonly<Record<string, ComponentType>> = {
 };
 
 const dialogs: Readonly<Record<string, ComponentType>> = {
-  [POLICY_DIALOG]: PolicyDialog,
-  [BACKGROUND_AUDIO_DIALOG]: BackgroundAudioDialog,
   [APP_DIALOG_ROUTE]: DialogRouteScreen as ComponentType,
 };
 

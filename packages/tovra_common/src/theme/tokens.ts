@@ -13,6 +13,8 @@ export const AppColors = {
   success: '#4CAF50',
   /** A message that needs attention but is not a failure. */
   warning: '#FF9800',
+  /** The text of a warning notice inside a dialog. */
+  warningInk: '#E65100',
   /** A message that an action failed. */
   failure: '#F44336',
   /** Secondary text and disabled icons. */
@@ -41,6 +43,11 @@ export const AppColors = {
   helpAccent: '#1E88E5',
   /** Error text that keeps its colour in both themes. */
   errorInk: '#B3261E',
+  /** The page shown after a render error: its dark background, its text in dark and light, its button. */
+  recoveryBackgroundDark: '#121212',
+  recoveryTextDark: '#e6e6e6',
+  recoveryTextLight: '#222222',
+  recoveryButton: '#1976d2',
   /** The sign-in-with-WeChat button. */
   wechatGreen: '#07C160',
 } as const;
