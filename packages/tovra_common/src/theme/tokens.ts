@@ -48,6 +48,19 @@ export const AppColors = {
   recoveryTextDark: '#e6e6e6',
   recoveryTextLight: '#222222',
   recoveryButton: '#1976d2',
+  /** The shortcut icons of the profile tab's centre: favourites, contacts, schedule, play centre. */
+  favouritesShortcut: '#FFB300',
+  contactsShortcut: '#1E88E5',
+  scheduleShortcut: '#43A047',
+  playCentreShortcut: '#8E24AA',
+  /** The gender symbol beside a user's name. */
+  maleSymbol: '#448AFF',
+  femaleSymbol: '#FF5252',
+  /** The person and broken-picture icons in place of an avatar. */
+  avatarPlaceholder: '#BDBDBD',
+  /** The icons of a role card's identity and organisation lines. */
+  roleIdentity: '#1976D2',
+  roleOrganization: '#388E3C',
   /** The sign-in-with-WeChat button. */
   wechatGreen: '#07C160',
 } as const;
@@ -77,6 +90,8 @@ export const FontSizes = {
   title: 18,
   headline: 20,
   display: 24,
+  /** The user's name on the personal information page. */
+  profileName: 22,
   /** The big title of the sign-in pages. */
   pageTitle: 28,
 } as const;
