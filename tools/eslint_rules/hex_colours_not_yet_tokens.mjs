@@ -17,8 +17,6 @@ export const HEX_COLOURS_NOT_YET_TOKENS = [
   'apps/tovra_app_ulmi/src/features/items/widgets/slider_widget.tsx',
   'apps/tovra_app_ulmi/src/features/justaudio/justaudio_page.tsx',
   'apps/tovra_app_ulmi/src/features/justaudio/widgets/draggable_controller_box.tsx',
-  'apps/tovra_app_ulmi/src/features/news/news_page.tsx',
-  'apps/tovra_app_ulmi/src/features/splash/splash_page.tsx',
   'apps/tovra_app_ulmi/src/features/todo/todo_overview/view/todo_list_tile.tsx',
   'apps/tovra_app_ulmi/src/features/todo/todo_page/todo_calendar.tsx',
   'apps/tovra_app_ulmi/src/features/todo/widgets/popup_menu.tsx',

@@ -1,7 +1,6 @@
 // Files that still hold screen texts in code. Move a file's texts into its package's catalogue, then delete
 // its line here: the list only shrinks.
 export const TEXTS_NOT_YET_IN_CATALOGUES = [
-  'apps/tovra_app_ulmi/src/features/authentication/authentication_bloc.ts',
   'apps/tovra_app_ulmi/src/features/home/home_content/home_content.tsx',
   'apps/tovra_app_ulmi/src/features/home/home_content/scan_entry.tsx',
   'apps/tovra_app_ulmi/src/features/home/home_content/user_avatar.tsx',
@@ -39,9 +38,6 @@ export const TEXTS_NOT_YET_IN_CATALOGUES = [
   'apps/tovra_app_ulmi/src/features/justaudio/widgets/draggable_controller_box.tsx',
   'apps/tovra_app_ulmi/src/features/justaudio/widgets/draggable_overlay.tsx',
   'apps/tovra_app_ulmi/src/features/justaudio/widgets/playlist_sheet.tsx',
-  'apps/tovra_app_ulmi/src/features/mini_program/launch_mini_program_page.tsx',
-  'apps/tovra_app_ulmi/src/features/splash/splash_page.tsx',
-  'apps/tovra_app_ulmi/src/features/splash/splash_sequence.ts',
   'apps/tovra_app_ulmi/src/features/todo/edit_todo/edit_todo_page.tsx',
   'apps/tovra_app_ulmi/src/features/todo/stats/stats_page.tsx',
   'apps/tovra_app_ulmi/src/features/todo/todo_overview/view/todo_list_tile.tsx',
