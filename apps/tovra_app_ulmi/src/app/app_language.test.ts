@@ -2,16 +2,14 @@ import { OstrelChatLocalizations } from 'ostrel_chat_common';
 import { LocaleConfig, LocaleCubit } from 'tovra_common';
 
 import { memoryPreferences } from '../../test/fakes';
-import { _followAppLanguage } from './app_view';
-
-jest.mock('../features/vidiviviz/ostrel_chat', () => ({ OstrelChat: { controller: {} } }));
+import { followAppLanguage } from './app_language';
 
 describe('chat texts follow the app language', () => {
   it('whichever way the language changes, until unsubscribed', async () => {
     OstrelChatLocalizations.setLanguage('zh-Hans');
     const cubit = new LocaleCubit(new LocaleConfig(), memoryPreferences().prefs, () => ['zh']);
     await cubit.ready;
-    const stop = _followAppLanguage(cubit);
+    const stop = followAppLanguage(cubit);
     cubit.setEnglish();
     expect(OstrelChatLocalizations.language).toBe('en');
     cubit.setChinese();

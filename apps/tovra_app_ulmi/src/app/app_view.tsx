@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Appearance, useColorScheme } from 'react-native';
-import { OstrelChatLocalizations, OstrelChatOverlayHost } from 'ostrel_chat_common';
+import { OstrelChatOverlayHost } from 'ostrel_chat_common';
 import { AuthenticationStatus } from 'tovra_auth';
 import {
   type AppTheme,
@@ -9,7 +9,6 @@ import {
   AppLocalizationsProvider,
   LocaleBuilder,
   LocaleCubit,
-  localeTag,
   ThemeBuilder,
   ThemeCubit,
   ThemeMode,
@@ -24,6 +23,7 @@ import { SplashPage } from '../features/splash';
 import { OstrelChat } from '../features/vidiviviz';
 import { _initAudioIfAgreed, _maybeShowPolicyDialog } from './consent';
 import { appTexts } from '../core/l10n';
+import { followAppLanguage } from './app_language';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
 import { RootNavigator } from './root_navigator';
 
@@ -43,7 +43,7 @@ function navigationTheme(theme: AppTheme): Theme {
 }
 
 /** The chat kit's brightness follows the app theme; "system" takes the platform's brightness of the moment. */
-export function _updateOstrelChatTheme(mode: ThemeMode): void {
+function _updateOstrelChatTheme(mode: ThemeMode): void {
   const brightness =
     mode === ThemeMode.dark
       ? 'dark'
@@ -53,18 +53,6 @@ export function _updateOstrelChatTheme(mode: ThemeMode): void {
           ? 'dark'
           : 'light';
   OstrelChat.controller.toggleBrightnessMode(brightness);
-}
-
-/**
- * The chat kit keeps its own text tables: whichever page changes the app's language (the profile menu, the
- * language page, the stored choice restored at start), chat screens follow it at once, not at the next start.
- * Answers the unsubscribe.
- */
-export function _followAppLanguage(cubit: LocaleCubit): () => void {
-  const subscription = cubit.stream.subscribe((state) =>
-    OstrelChatLocalizations.setLanguage(localeTag(state.locale)),
-  );
-  return () => subscription.unsubscribe();
 }
 
 interface Shown {
@@ -133,7 +121,7 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
     return () => subscription.unsubscribe();
   }, [themeCubit]);
 
-  useEffect(() => _followAppLanguage(localeCubit), [localeCubit]);
+  useEffect(() => followAppLanguage(localeCubit), [localeCubit]);
 
   useEffect(() => {
     let mounted = true;

@@ -19,9 +19,7 @@ async function readFlag(prefs: TypedPreferences, key: string): Promise<boolean> 
   }
 }
 
-export async function _initAudioPlayer(
-  player: AudioPlayerProvider = AudioPlayerProvider.instance,
-): Promise<void> {
+async function _initAudioPlayer(player: AudioPlayerProvider = AudioPlayerProvider.instance): Promise<void> {
   try {
     await player.initialize();
     AppLogger.print('Audio player global initialization completed');
@@ -30,7 +28,7 @@ export async function _initAudioPlayer(
   }
 }
 
-export async function _requestBackgroundAudioConsentWithDialog(prefs: TypedPreferences): Promise<void> {
+async function _requestBackgroundAudioConsentWithDialog(prefs: TypedPreferences): Promise<void> {
   await acquireDialogNavigator();
   const answer = await showBackgroundAudioDialog();
   // No answer: the stack was replaced under the dialog, and nothing is stored.

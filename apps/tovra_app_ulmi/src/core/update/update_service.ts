@@ -100,15 +100,15 @@ export class UpdateService {
   /** Set while the mandatory dialog is on screen. */
   private _mandatoryDialogShowing = false;
 
-  private constructor(private readonly _deps: UpdateServiceDeps) {}
+  private readonly _deps: UpdateServiceDeps;
 
-  static get instance(): UpdateService {
-    UpdateService._instance ??= new UpdateService(defaultDeps);
-    return UpdateService._instance;
+  /** A service over the given facilities; the app's own for those not given. */
+  constructor(deps: Partial<UpdateServiceDeps> = {}) {
+    this._deps = { ...defaultDeps, ...deps };
   }
 
-  static _createForTest(deps: Partial<UpdateServiceDeps>): UpdateService {
-    UpdateService._instance = new UpdateService({ ...defaultDeps, ...deps });
+  static get instance(): UpdateService {
+    UpdateService._instance ??= new UpdateService();
     return UpdateService._instance;
   }
 

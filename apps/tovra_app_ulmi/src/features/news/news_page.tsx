@@ -92,7 +92,7 @@ function NewsView() {
       </View>
       <BlocListener
         bloc={playlistBloc}
-        listener={(state: AudioPlaylistState) => onPlaylistState(deps, state)}
+        listener={(state: AudioPlaylistState) => void onPlaylistState(deps, state)}
       >
         <View style={styles.body}>
           <H5View

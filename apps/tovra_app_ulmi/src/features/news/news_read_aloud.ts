@@ -47,7 +47,7 @@ export function newsTTSCallback(deps: NewsReadAloudDeps, title: string, content:
   }
 }
 
-export async function _playAudioFromPlaylist(
+async function _playAudioFromPlaylist(
   deps: NewsReadAloudDeps,
   playlists: readonly PlaylistInfo[],
 ): Promise<void> {
@@ -83,8 +83,9 @@ export async function _playAudioFromPlaylist(
 }
 
 /** What the news tab does with each state of the shared playlist holder. */
-export function onPlaylistState(deps: NewsReadAloudDeps, state: AudioPlaylistState): void {
-  if (state instanceof AudioPlaylistLoaded) void _playAudioFromPlaylist(deps, state.playlists);
+/** Resolves once a loaded playlist has been handed to the player (or its failure told). */
+export async function onPlaylistState(deps: NewsReadAloudDeps, state: AudioPlaylistState): Promise<void> {
+  if (state instanceof AudioPlaylistLoaded) await _playAudioFromPlaylist(deps, state.playlists);
   else if (state instanceof AudioPlaylistError)
     deps.snack({
       text: appTexts('news.audioPlaybackFailed', { message: state.message }),

@@ -187,7 +187,7 @@ function TaskIndicator({ label, done, faint }: { label: string; done: boolean; f
 }
 
 /** Hands the stored messaging login to the chat manager once more. */
-export async function _initializeOstrelIM(manager: OstrelChatManager): Promise<void> {
+async function _initializeOstrelIM(manager: OstrelChatManager): Promise<void> {
   try {
     const json = await Config.getInstance().getJson(IM_COLLECTION_KEY);
     if (!json) return;
