@@ -46,7 +46,10 @@ function PolicyDialog({ close }: { readonly close: (result: PolicyDialogResult) 
  * Shows the policy consent; answers none when the page stack was replaced under it (nothing is then stored).
  */
 export function showPolicyDialog(): Promise<PolicyDialogResult | undefined> {
-  return AppDialogs.show<PolicyDialogResult>({ builder: (close) => <PolicyDialog close={close} /> });
+  return AppDialogs.show<PolicyDialogResult>({
+    barrierPadding: 32,
+    builder: (close) => <PolicyDialog close={close} />,
+  });
 }
 
 export type BackgroundAudioDialogResult = 'allowed' | 'later';
@@ -74,6 +77,7 @@ function BackgroundAudioDialog({ close }: { readonly close: (result: BackgroundA
 /** Asks for the background-audio consent; answers none when the page stack was replaced under it. */
 export function showBackgroundAudioDialog(): Promise<BackgroundAudioDialogResult | undefined> {
   return AppDialogs.show<BackgroundAudioDialogResult>({
+    barrierPadding: 32,
     builder: (close) => <BackgroundAudioDialog close={close} />,
   });
 }

@@ -17,6 +17,8 @@ export interface DialogRequest<R> {
   readonly placement?: 'center' | 'bottom';
   /** The colour over the page below; a dim black unless given. */
   readonly barrierColor?: string;
+  /** The room kept free around a centred dialog; 40 unless given. */
+  readonly barrierPadding?: number;
 }
 
 /** Puts dialogs on screen; resolves with the result once the dialog has gone (none when it was just closed). */
@@ -117,12 +119,13 @@ export function DialogRouteScreen({
     if (navigation) popOwnRoute(navigation, route.key);
     entry.resolve(result);
   };
-  const { placement, barrierColor } = entry.request;
+  const { placement, barrierColor, barrierPadding } = entry.request;
   return (
     <View
       style={[
         placement === 'bottom' ? styles.sheetPage : styles.page,
         barrierColor !== undefined ? { backgroundColor: barrierColor } : null,
+        barrierPadding !== undefined ? { padding: barrierPadding } : null,
       ]}
     >
       <Pressable
@@ -226,6 +229,18 @@ export function AlertDialog({
   );
 }
 
+/** The dimmed page around a page dialog. */
+export interface PageDialogBarrier {
+  /** Its colour; a dim black unless given. */
+  readonly color?: string;
+  /** Whether a tap on it dismisses the dialog; off unless asked for. */
+  readonly dismissible?: boolean;
+  /** The accessibility label of a dismissible barrier. */
+  readonly label?: string;
+  /** The room kept free around the dialog; 32 unless given. */
+  readonly padding?: number;
+}
+
 /**
  * A dialog that belongs to one page and is shown while `visible`: the page's own state opens and closes it,
  * and the system back action calls `onDismiss`. Dialogs that outlive a page go through `AppDialogs.show`.
@@ -234,14 +249,29 @@ export function PageDialog({
   visible,
   onDismiss,
   children,
+  barrier,
+  animation = 'none',
 }: {
   readonly visible: boolean;
   readonly onDismiss: () => void;
   readonly children: ReactNode;
+  readonly barrier?: PageDialogBarrier;
+  readonly animation?: 'none' | 'fade';
 }) {
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
-      <View style={styles.pageDialogBarrier}>{children}</View>
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onDismiss}>
+      <View
+        style={[
+          styles.pageDialogBarrier,
+          barrier?.color !== undefined ? { backgroundColor: barrier.color } : null,
+          barrier?.padding !== undefined ? { padding: barrier.padding } : null,
+        ]}
+      >
+        {barrier?.dismissible ? (
+          <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel={barrier.label} />
+        ) : null}
+        {children}
+      </View>
     </Modal>
   );
 }

@@ -10,6 +10,7 @@ export {
   DialogRouteScreen,
   DialogText,
   PageDialog,
+  type PageDialogBarrier,
   type PageContext,
   usePageContext,
 } from './dialogs';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
-import { useAppTheme } from 'tovra_common';
+import { PageDialog, useAppTheme } from 'tovra_common';
 
 import { formatDuration } from './time_format';
 import { useStreamValue } from './use_audio_player';
@@ -162,32 +162,35 @@ export function SliderDialog(props: SliderDialogProps) {
   const theme = useAppTheme();
   const current = useStreamValue(props.stream, props.value);
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onClose}>
-      <Pressable style={styles.barrier} onPress={props.onClose} accessibilityLabel="关闭">
-        <Pressable
-          style={[styles.dialog, { backgroundColor: theme.colorScheme.surface }]}
-          onPress={() => undefined}
-        >
-          <Text style={[styles.dialogTitle, { color: theme.colorScheme.onSurface }]}>{props.title}</Text>
-          <View style={styles.dialogBody}>
-            <Text
-              style={[styles.dialogValue, { color: theme.colorScheme.onSurface }]}
-              testID="slider-dialog-value"
-            >
-              {current.toFixed(1)}
-            </Text>
-            <Slider
-              label={props.title}
-              min={props.min}
-              max={props.max}
-              divisions={10}
-              value={current}
-              onChanged={props.onChanged}
-            />
-          </View>
-        </Pressable>
+    <PageDialog
+      visible={props.visible}
+      onDismiss={props.onClose}
+      animation="fade"
+      barrier={{ color: 'rgba(0,0,0,0.4)', dismissible: true, label: '关闭', padding: 0 }}
+    >
+      <Pressable
+        style={[styles.dialog, { backgroundColor: theme.colorScheme.surface }]}
+        onPress={() => undefined}
+      >
+        <Text style={[styles.dialogTitle, { color: theme.colorScheme.onSurface }]}>{props.title}</Text>
+        <View style={styles.dialogBody}>
+          <Text
+            style={[styles.dialogValue, { color: theme.colorScheme.onSurface }]}
+            testID="slider-dialog-value"
+          >
+            {current.toFixed(1)}
+          </Text>
+          <Slider
+            label={props.title}
+            min={props.min}
+            max={props.max}
+            divisions={10}
+            value={current}
+            onChanged={props.onChanged}
+          />
+        </View>
       </Pressable>
-    </Modal>
+    </PageDialog>
   );
 }
 
@@ -204,7 +207,6 @@ const styles = StyleSheet.create({
   },
   seekBar: { paddingHorizontal: 16 },
   remaining: { alignSelf: 'flex-end', fontSize: 12, marginTop: -4, paddingRight: 8 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: 300, borderRadius: 16, padding: 20 },
   dialogTitle: { fontSize: 20, textAlign: 'center', marginBottom: 12 },
   dialogBody: { height: 100, justifyContent: 'center' },
