@@ -105,17 +105,17 @@ function AboutView() {
     {
       icon: 'chat',
       key: 'about.instantMessaging',
-      subKey: 'about.supportTextVoiceVideo',
+      subKey: 'about.instantMessagingHint',
     },
     {
       icon: 'school',
       key: 'about.campusServices',
-      subKey: 'about.oneStopCampusLife',
+      subKey: 'about.campusServicesHint',
     },
     {
       icon: 'verified-user',
       key: 'about.secureReliable',
-      subKey: 'about.privacySecurityMatterUs',
+      subKey: 'about.secureReliableHint',
     },
   ];
   const contacts: readonly { icon: IconName; key: string; sub: string; onTap: () => void }[] = [
@@ -221,7 +221,7 @@ function AboutView() {
               )}
             </Text>
             <Text style={[styles.centred, { color: theme.colorScheme.onSurfaceVariant }]}>
-              {t('about.committedProvidingQualityDigital')}
+              {t('about.teamMotto')}
             </Text>
           </View>
         </Section>
@@ -279,9 +279,7 @@ function AppInfoCard({ logoUrl, info }: { logoUrl: string; info: AppVersionInfo 
           {`${t('about.version')} ${info.version} (${info.buildNumber})`}
         </Text>
       </View>
-      <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>
-        {t('about.officialMobileApplicationTovra')}
-      </Text>
+      <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('about.appDescription')}</Text>
     </View>
   );
 }
@@ -356,7 +354,7 @@ function FeedbackDialog({ onClose }: { onClose: () => void }) {
             primary: true,
             onPress: () => {
               if (feedback.trim() === '') {
-                showSnackBar({ text: t('about.enterFeedbackContent') });
+                showSnackBar({ text: t('about.feedbackEmpty') });
                 return;
               }
               onClose();
@@ -366,15 +364,15 @@ function FeedbackDialog({ onClose }: { onClose: () => void }) {
         ]}
       >
         <OutlinedField
-          label={t('about.describeProblemOrSuggestion')}
-          hint={t('about.valueEveryFeedback')}
+          label={t('about.feedbackLabel')}
+          hint={t('about.feedbackHint')}
           value={feedback}
           onChangeText={setFeedback}
           lines={4}
         />
         <OutlinedField
-          label={t('about.contactMethodOptional')}
-          hint={t('about.emailOrPhoneNumber')}
+          label={t('about.contactLabel')}
+          hint={t('about.contactHint')}
           value={contact}
           onChangeText={setContact}
         />

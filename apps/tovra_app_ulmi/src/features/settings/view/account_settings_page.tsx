@@ -48,7 +48,7 @@ function AccountSettingsView() {
           <SettingsTile
             icon="lock"
             title={t('accountSettings.changePassword')}
-            subtitle={t('accountSettings.changePasswordRegularlyProtect')}
+            subtitle={t('accountSettings.changePasswordHint')}
             onPress={() => setDialog('password')}
           />
           <RowDivider />
@@ -80,7 +80,7 @@ function AccountSettingsView() {
           <SettingsTile
             icon="delete-outline"
             title={t('accountSettings.deleteAccount')}
-            subtitle={t('accountSettings.permanentlyDeleteAccountAll')}
+            subtitle={t('accountSettings.deleteAccountHint')}
             color={theme.colorScheme.error}
             onPress={() => setDialog('delete')}
           />
@@ -112,7 +112,7 @@ function AccountSettingsView() {
             },
           ]}
         >
-          <DialogText>{t('accountSettings.deletingAccountPermanentlyDelete')}</DialogText>
+          <DialogText>{t('accountSettings.deleteAccountWarning')}</DialogText>
         </AlertDialog>
       </PageDialog>
     </View>
@@ -137,7 +137,7 @@ function ChangePasswordDialog({ onClose, onConfirmed }: { onClose: () => void; o
             primary: true,
             onPress: () => {
               if (next !== confirm) {
-                showSnackBar({ text: t('accountSettings.twoPasswordsEnteredNot') });
+                showSnackBar({ text: t('accountSettings.passwordsDiffer') });
                 return;
               }
               onConfirmed();

@@ -84,7 +84,7 @@ function SettingsView() {
     const cleared = await cubit.clearAllCache();
     // The outcome is told only once the clearing is over, and as it came out.
     showSnackBar({
-      text: cleared ? t('settings.cacheClearedSuccessfully') : t('settings.failedClearCacheTry'),
+      text: cleared ? t('settings.cacheClearedSuccessfully') : t('settings.cacheClearFailedRetry'),
     });
   };
 
@@ -101,19 +101,19 @@ function SettingsView() {
         {
           icon: 'security',
           key: 'settings.accountSecurity',
-          subKey: 'settings.passwordPhoneSettings',
+          subKey: 'settings.accountSecurityHint',
           onTap: () => push(settingsEntries.accountSettings()),
         },
         {
           icon: 'home',
           key: 'settings.customHome',
-          subKey: 'settings.personalizeHomeLayout',
+          subKey: 'settings.customHomeHint',
           onTap: () => push(settingsEntries.reorder('front')),
         },
         {
           icon: 'home',
           key: 'settings.customProfile',
-          subKey: 'settings.personalizeProfileCenterLayout',
+          subKey: 'settings.customProfileHint',
           onTap: () => push(settingsEntries.reorder('self')),
         },
       ],
@@ -210,7 +210,7 @@ function SettingsView() {
             { label: t('settings.clear'), onPress: () => void clearCache(), primary: true },
           ]}
         >
-          <DialogText>{t('settings.clearAllCacheData')}</DialogText>
+          <DialogText>{t('settings.clearCacheQuestion')}</DialogText>
         </AlertDialog>
       </PageDialog>
       <PageDialog visible={dialog === 'logout'} onDismiss={() => setDialog(null)}>
