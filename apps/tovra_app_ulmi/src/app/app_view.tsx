@@ -21,7 +21,7 @@ import { ItemBloc, ItemUserDataCleared } from '../features/items';
 import { LoginPage } from '../features/login';
 import { SplashPage } from '../features/splash';
 import { OstrelChat } from '../features/vidiviviz';
-import { _initAudioIfAgreed, _maybeShowPolicyDialog } from './consent';
+import { askConsentsAtLaunch } from './consent';
 import { appTexts } from '../core/l10n';
 import { followAppLanguage } from './app_language';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
@@ -126,8 +126,7 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
   useEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {
-      void _maybeShowPolicyDialog(preferences, () => mounted);
-      void _initAudioIfAgreed(preferences);
+      askConsentsAtLaunch(preferences, () => mounted);
     });
     return () => {
       mounted = false;

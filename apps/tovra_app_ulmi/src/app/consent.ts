@@ -42,10 +42,7 @@ async function _requestBackgroundAudioConsentWithDialog(prefs: TypedPreferences)
 }
 
 /** Shows the policy dialog unless it was agreed to; declining quits the app. */
-export async function _maybeShowPolicyDialog(
-  prefs: TypedPreferences,
-  isMounted: () => boolean,
-): Promise<void> {
+async function _maybeShowPolicyDialog(prefs: TypedPreferences, isMounted: () => boolean): Promise<void> {
   if ((await readFlag(prefs, POLICY_AGREED_KEY)) || !isMounted()) return;
   if (!(await acquireDialogNavigator())) return;
   const answer = await showPolicyDialog();
@@ -59,8 +56,14 @@ export async function _maybeShowPolicyDialog(
 }
 
 /** Starts the player at launch when both consents were given before. */
-export async function _initAudioIfAgreed(prefs: TypedPreferences): Promise<void> {
+async function _initAudioIfAgreed(prefs: TypedPreferences): Promise<void> {
   const audio = await readFlag(prefs, AUDIO_BACKGROUND_CONSENT_KEY);
   const policy = await readFlag(prefs, POLICY_AGREED_KEY);
   if (audio && policy) await _initAudioPlayer();
+}
+
+/** At launch: asks for the consents not given yet, and starts the player if both were given before. */
+export function askConsentsAtLaunch(prefs: TypedPreferences, isMounted: () => boolean): void {
+  void _maybeShowPolicyDialog(prefs, isMounted);
+  void _initAudioIfAgreed(prefs);
 }
