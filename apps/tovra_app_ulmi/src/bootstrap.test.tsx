@@ -1,10 +1,13 @@
 import { AppLogger } from 'tovra_common';
 import type { AxiosInstance } from 'axios';
 
-import { _initWeChatSdk, bootstrap, type StartupDeps } from './bootstrap';
+import { registerApp } from 'wechat_sdk';
+
+import { bootstrap, defaultStartupDeps, type StartupDeps } from './bootstrap';
 import { printBootstrapError } from './main';
 
 jest.mock('./app/app', () => ({ App: () => null }));
+jest.mock('wechat_sdk', () => ({ ...jest.requireActual('wechat_sdk'), registerApp: jest.fn() }));
 
 function recordingDeps(overrides: Partial<StartupDeps> = {}) {
   const order: string[] = [];
@@ -92,7 +95,7 @@ describe('bootstrap', () => {
   });
 });
 
-describe('_initWeChatSdk and the guard', () => {
+describe('the WeChat start-up step and the guard', () => {
   let log: jest.SpyInstance;
   let error: jest.SpyInstance;
   beforeEach(() => {
@@ -104,8 +107,6 @@ describe('_initWeChatSdk and the guard', () => {
     error.mockRestore();
   });
 
-  const settings = { wechatAppId: 'wx1', wechatUniversalLink: 'https://u/' } as never;
-
   it.each([
     ['completes', async () => {}, 'WeChat SDK initialization completed'],
     [
@@ -114,7 +115,8 @@ describe('_initWeChatSdk and the guard', () => {
       'WeChat SDK initialization failed: Error: WeChat registration refused',
     ],
   ])('prints the outcome when the registration %s', async (_name, register, line) => {
-    await _initWeChatSdk(register, settings);
+    jest.mocked(registerApp).mockImplementation(register);
+    await defaultStartupDeps.initWeChatSdk();
     expect(log).toHaveBeenCalledWith(line);
   });
 

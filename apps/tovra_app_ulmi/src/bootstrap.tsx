@@ -47,7 +47,7 @@ export interface StartupDeps {
 }
 
 /** Registers the app with WeChat; the outcome is only printed. */
-export async function _initWeChatSdk(
+async function _initWeChatSdk(
   register: typeof registerApp = registerApp,
   settings = Env.settings,
 ): Promise<void> {

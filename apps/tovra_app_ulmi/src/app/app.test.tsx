@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
 import { SessionService, UserModel, UserRepository } from 'tovra_auth';
@@ -108,7 +109,7 @@ describe('App', () => {
     renderApp();
     await screen.findByText('用户协议和隐私政策');
     fireEvent.press(screen.getByText('《隐私政策》'));
-    await waitFor(() => expect(routeNames()).toEqual(['LoginPage', 'PolicyDialog', 'H5View']));
+    await waitFor(() => expect(routeNames()).toEqual(['LoginPage', 'AppDialog', 'H5View']));
   });
 
   it('"不同意" quits and stores nothing', async () => {
@@ -117,6 +118,18 @@ describe('App', () => {
     fireEvent.press(screen.getByText('不同意'));
     await waitFor(() => expect(quitApp).toHaveBeenCalled());
     expect(raw.has('__policy_agreed__')).toBe(false);
+  });
+
+  it('a consent dialog taken away with the page stack stores nothing and asks nothing more', async () => {
+    const { raw } = renderApp();
+    await screen.findByText('用户协议和隐私政策');
+    act(() =>
+      globalNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] })),
+    );
+    await waitFor(() => expect(screen.queryByText('用户协议和隐私政策')).toBeNull());
+    expect(raw.has('__policy_agreed__')).toBe(false);
+    expect(screen.queryByText('后台音频服务')).toBeNull();
+    expect(quitApp).not.toHaveBeenCalled();
   });
 
   it('"暂不" stores the refusal and does not start the player', async () => {

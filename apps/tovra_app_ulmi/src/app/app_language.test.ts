@@ -3,7 +3,7 @@ import { LocaleConfig, LocaleCubit } from 'tovra_common';
 
 import { memoryPreferences } from '../../test/fakes';
 import { loadChatKit } from '../features/vidiviviz/ostrel_chat';
-import { _followAppLanguage } from './app_view';
+import { followAppLanguage } from './app_language';
 
 const settled = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -12,7 +12,7 @@ describe('chat texts follow the app language', () => {
     OstrelChatLocalizations.setLanguage('zh-Hans');
     const cubit = new LocaleCubit(new LocaleConfig(), memoryPreferences().prefs, () => ['zh']);
     await cubit.ready;
-    const stop = _followAppLanguage(cubit);
+    const stop = followAppLanguage(cubit);
     cubit.setChinese();
     cubit.setEnglish();
     await settled();

@@ -8,7 +8,6 @@ import {
   AppLocalizationsProvider,
   LocaleBuilder,
   LocaleCubit,
-  localeTag,
   ThemeBuilder,
   ThemeCubit,
   ThemeMode,
@@ -22,9 +21,11 @@ import { ItemUserDataCleared } from '../features/items/blocs/item_event';
 import { LoginPage } from '../features/login/view/login_page';
 import { SplashPage } from '../features/splash';
 import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
+import { appTexts } from '../core/l10n';
+import { followAppLanguage } from './app_language';
+import { askConsentsAtLaunch } from './consent';
 import type * as DeferredCode from './deferred';
 import { DeferredHost } from './deferred_host';
-import { _initAudioIfAgreed, _maybeShowPolicyDialog } from './consent';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
 import { RootNavigator } from './root_navigator';
 
@@ -44,7 +45,7 @@ function navigationTheme(theme: AppTheme): Theme {
 }
 
 /** The chat kit's brightness follows the app theme; "system" takes the platform's brightness of the moment. */
-export function _updateOstrelChatTheme(mode: ThemeMode): void {
+function _updateOstrelChatTheme(mode: ThemeMode): void {
   const brightness =
     mode === ThemeMode.dark
       ? 'dark'
@@ -54,16 +55,6 @@ export function _updateOstrelChatTheme(mode: ThemeMode): void {
           ? 'dark'
           : 'light';
   OstrelChat.controller.toggleBrightnessMode(brightness);
-}
-
-/**
- * The chat kit keeps its own text tables: whichever page changes the app's language (the profile menu, the
- * language page, the stored choice restored at start), chat screens follow it at once, not at the next start,
- * unless a chat language was picked in the chat settings, which holds. Answers the unsubscribe.
- */
-export function _followAppLanguage(cubit: LocaleCubit): () => void {
-  const subscription = cubit.stream.subscribe((state) => OstrelChat.setLanguage(localeTag(state.locale)));
-  return () => subscription.unsubscribe();
 }
 
 // The chat kit's sheets and dialogs show over every page; its host comes with the kit's code.
@@ -135,13 +126,12 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
     return () => subscription.unsubscribe();
   }, [themeCubit]);
 
-  useEffect(() => _followAppLanguage(localeCubit), [localeCubit]);
+  useEffect(() => followAppLanguage(localeCubit), [localeCubit]);
 
   useEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {
-      void _maybeShowPolicyDialog(preferences, () => mounted);
-      void _initAudioIfAgreed(preferences);
+      askConsentsAtLaunch(preferences, () => mounted);
     });
     return () => {
       mounted = false;
@@ -170,7 +160,7 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
                       <NavigationContainer
                         ref={globalNavigatorKey}
                         theme={navigationTheme(shown)}
-                        documentTitle={{ formatter: () => '托弗拉大学' }}
+                        documentTitle={{ formatter: () => appTexts('app.documentTitle') }}
                       >
                         <RootNavigator initialRouteName={initialRouteName} />
                       </NavigationContainer>

@@ -1,14 +1,9 @@
 import type { TypedPreferences } from 'tovra_common';
 
 import { AudioPlayerProvider } from '../features/justaudio/audio_player_provider';
-import { acquireDialogNavigator, showDialogRoute } from './dialog_routes';
+import { acquireDialogNavigator } from './dialog_routes';
 import { quitApp } from './platform/quit_app';
-import {
-  BACKGROUND_AUDIO_DIALOG,
-  type BackgroundAudioDialogResult,
-  POLICY_DIALOG,
-  type PolicyDialogResult,
-} from './policy_dialog';
+import { showBackgroundAudioDialog, showPolicyDialog } from './policy_dialog';
 import { AppLogger } from 'tovra_common';
 
 export const POLICY_AGREED_KEY = '__policy_agreed__';
@@ -24,9 +19,7 @@ async function readFlag(prefs: TypedPreferences, key: string): Promise<boolean> 
   }
 }
 
-export async function _initAudioPlayer(
-  player: AudioPlayerProvider = AudioPlayerProvider.instance,
-): Promise<void> {
+async function _initAudioPlayer(player: AudioPlayerProvider = AudioPlayerProvider.instance): Promise<void> {
   try {
     await player.initialize();
     AppLogger.print('Audio player global initialization completed');
@@ -35,9 +28,11 @@ export async function _initAudioPlayer(
   }
 }
 
-export async function _requestBackgroundAudioConsentWithDialog(prefs: TypedPreferences): Promise<void> {
+async function _requestBackgroundAudioConsentWithDialog(prefs: TypedPreferences): Promise<void> {
   await acquireDialogNavigator();
-  const answer = await showDialogRoute<BackgroundAudioDialogResult>(BACKGROUND_AUDIO_DIALOG);
+  const answer = await showBackgroundAudioDialog();
+  // No answer: the stack was replaced under the dialog, and nothing is stored.
+  if (answer === undefined) return;
   if (answer === 'allowed') {
     await prefs.setBool(AUDIO_BACKGROUND_CONSENT_KEY, true);
     await _initAudioPlayer();
@@ -47,13 +42,11 @@ export async function _requestBackgroundAudioConsentWithDialog(prefs: TypedPrefe
 }
 
 /** Shows the policy dialog unless it was agreed to; declining quits the app. */
-export async function _maybeShowPolicyDialog(
-  prefs: TypedPreferences,
-  isMounted: () => boolean,
-): Promise<void> {
+async function _maybeShowPolicyDialog(prefs: TypedPreferences, isMounted: () => boolean): Promise<void> {
   if ((await readFlag(prefs, POLICY_AGREED_KEY)) || !isMounted()) return;
   if (!(await acquireDialogNavigator())) return;
-  const answer = await showDialogRoute<PolicyDialogResult>(POLICY_DIALOG);
+  const answer = await showPolicyDialog();
+  if (answer === undefined) return;
   if (answer === 'declined') {
     quitApp();
     return;
@@ -63,8 +56,14 @@ export async function _maybeShowPolicyDialog(
 }
 
 /** Starts the player at launch when both consents were given before. */
-export async function _initAudioIfAgreed(prefs: TypedPreferences): Promise<void> {
+async function _initAudioIfAgreed(prefs: TypedPreferences): Promise<void> {
   const audio = await readFlag(prefs, AUDIO_BACKGROUND_CONSENT_KEY);
   const policy = await readFlag(prefs, POLICY_AGREED_KEY);
   if (audio && policy) await _initAudioPlayer();
+}
+
+/** At launch: asks for the consents not given yet, and starts the player if both were given before. */
+export function askConsentsAtLaunch(prefs: TypedPreferences, isMounted: () => boolean): void {
+  void _maybeShowPolicyDialog(prefs, isMounted);
+  void _initAudioIfAgreed(prefs);
 }

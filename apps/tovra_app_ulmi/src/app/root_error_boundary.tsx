@@ -1,6 +1,17 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { LocaleCubit, ThemeCubit, ThemeMode, useBlocSelector, AppLogger } from 'tovra_common';
+import {
+  AppColors,
+  appI18n,
+  AppLogger,
+  FontSizes,
+  LocaleCubit,
+  ThemeCubit,
+  ThemeMode,
+  useBlocSelector,
+} from 'tovra_common';
+
+import '../core/l10n';
 
 /** Writes a render error to the developer log with its stack, as the toolkit's error hook does. */
 export function logToolkitError(error: Error, componentStack?: string | null): void {
@@ -15,13 +26,20 @@ interface RecoveryPageProps {
 
 /** What a user sees instead of a blank screen after a render error: a short note and a way back in. */
 export function RecoveryPage({ english, dark, onRetry }: RecoveryPageProps) {
+  // Read in the language given, not through the screens' text hook: this page stands in for a broken tree.
+  const t = appI18n.getFixedT(english ? 'en' : 'zh', 'app');
   return (
-    <View testID="recovery-page" style={[styles.page, { backgroundColor: dark ? '#121212' : '#ffffff' }]}>
-      <Text style={[styles.title, { color: dark ? '#e6e6e6' : '#222222' }]}>
-        {english ? 'Something went wrong' : '页面出错了'}
+    <View
+      testID="recovery-page"
+      style={[styles.page, { backgroundColor: dark ? AppColors.recoveryBackgroundDark : AppColors.paper }]}
+    >
+      <Text
+        style={[styles.title, { color: dark ? AppColors.recoveryTextDark : AppColors.recoveryTextLight }]}
+      >
+        {t('recovery.title')}
       </Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>{english ? 'Reload' : '重新加载'}</Text>
+        <Text style={styles.buttonText}>{t('recovery.reload')}</Text>
       </Pressable>
     </View>
   );
@@ -75,7 +93,12 @@ export class RootErrorBoundary extends Component<BoundaryProps, { failed: boolea
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 20 },
-  button: { backgroundColor: '#1976d2', borderRadius: 6, paddingHorizontal: 24, paddingVertical: 10 },
-  buttonText: { color: '#ffffff', fontSize: 16 },
+  title: { fontSize: FontSizes.title, fontWeight: '600', marginBottom: 20 },
+  button: {
+    backgroundColor: AppColors.recoveryButton,
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  buttonText: { color: AppColors.onColor, fontSize: FontSizes.subtitle },
 });

@@ -28,7 +28,6 @@ import type * as DeferredCode from './deferred';
 import { DeferredHost } from './deferred_host';
 import { lazyPages, lazyScreen } from './lazy_screen';
 import { loadDeferred } from '../core/deferred';
-import { BACKGROUND_AUDIO_DIALOG, BackgroundAudioDialog, POLICY_DIALOG, PolicyDialog } from './policy_dialog';
 
 // Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
 AppDialogs.presenter = createRouteDialogPresenter((name, params) =>
@@ -100,8 +99,6 @@ const pages: Readonly<Record<string, ComponentType>> = {
 export const rootPageNames: readonly string[] = Object.keys(pages);
 
 const dialogs: Readonly<Record<string, ComponentType>> = {
-  [POLICY_DIALOG]: PolicyDialog,
-  [BACKGROUND_AUDIO_DIALOG]: BackgroundAudioDialog,
   [APP_DIALOG_ROUTE]: DialogRouteScreen as ComponentType,
 };
 

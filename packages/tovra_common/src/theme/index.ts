@@ -22,6 +22,6 @@ export {
   THEME_ANIMATION_MS,
   useAnimatedAppTheme,
 } from './widgets/animated_theme';
-export { type AppColorToken, AppColors, type FontSizeToken, FontSizes } from './tokens';
+export { type AppColorToken, AppColors, type FontSizeToken, FontSizes, PictureColors } from './tokens';
 export { ThemeBuilder } from './widgets/theme_builder';
 export { ColorPicker, ThemeModeIndicator, ThemeModeSelector, ThemeSwitcher } from './widgets/theme_widgets';

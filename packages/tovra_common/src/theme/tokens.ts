@@ -13,6 +13,8 @@ export const AppColors = {
   success: '#4CAF50',
   /** A message that needs attention but is not a failure. */
   warning: '#FF9800',
+  /** The text of a warning notice inside a dialog. */
+  warningInk: '#E65100',
   /** A message that an action failed. */
   failure: '#F44336',
   /** Secondary text and disabled icons. */
@@ -23,6 +25,42 @@ export const AppColors = {
   panel: '#EEEEEE',
   /** Black text on light fixed backgrounds. */
   ink: '#000000',
+  /** A state that holds (a permission granted, a setting followed) and the background of a success message. */
+  granted: '#2E7D32',
+  /** A state that does not hold (a permission denied) and the background of a failure message. */
+  denied: '#D32F2F',
+  /** Near-black text on light fixed backgrounds. */
+  primaryInk: '#212121',
+  /** Grey secondary text on light fixed backgrounds. */
+  secondaryInk: '#757575',
+  /** Grey icons on light fixed backgrounds. */
+  secondaryIcon: '#616161',
+  /** A white surface that stays white in both themes (the sign-in help card). */
+  paper: '#FFFFFF',
+  /** Lines between rows on a white fixed surface. */
+  lightDivider: '#EEEEEE',
+  /** The icons of the sign-in help entries. */
+  helpAccent: '#1E88E5',
+  /** Error text that keeps its colour in both themes. */
+  errorInk: '#B3261E',
+  /** The page shown after a render error: its dark background, its text in dark and light, its button. */
+  recoveryBackgroundDark: '#121212',
+  recoveryTextDark: '#e6e6e6',
+  recoveryTextLight: '#222222',
+  recoveryButton: '#1976d2',
+  /** The shortcut icons of the profile tab's centre: favourites, contacts, schedule, play centre. */
+  favouritesShortcut: '#FFB300',
+  contactsShortcut: '#1E88E5',
+  scheduleShortcut: '#43A047',
+  playCentreShortcut: '#8E24AA',
+  /** The gender symbol beside a user's name. */
+  maleSymbol: '#448AFF',
+  femaleSymbol: '#FF5252',
+  /** The person and broken-picture icons in place of an avatar. */
+  avatarPlaceholder: '#BDBDBD',
+  /** The icons of a role card's identity and organisation lines. */
+  roleIdentity: '#1976D2',
+  roleOrganization: '#388E3C',
   /** The sign-in-with-WeChat button. */
   wechatGreen: '#07C160',
   /** The filled star of a favourite in the catalogue's search results. */
@@ -57,6 +95,19 @@ export const AppColors = {
 
 export type AppColorToken = keyof typeof AppColors;
 
+/** The colours of the app's drawn pictures (the sign-in campus gate, its banner, the sign-in method badges). */
+export const PictureColors = {
+  skyTop: '#8EC5FC',
+  skyHorizon: '#E0F0FF',
+  lawn: '#9CCC65',
+  stone: '#F5E6C8',
+  doorway: '#5D1A1D',
+  bannerGround: '#FCE4E4',
+  bannerHills: '#E8B4B6',
+  badgeDisc: '#EEEEEE',
+  badgeInk: '#616161',
+} as const;
+
 /** The type scale, in logical pixels: screens take font sizes from here, not as numbers. */
 export const FontSizes = {
   /** The unread badge's count and the labels of the bottom bar's other tabs. */
@@ -73,6 +124,10 @@ export const FontSizes = {
   display: 24,
   /** The large figures of the to-do statistics. */
   displayLarge: 32,
+  /** The user's name on the personal information page. */
+  profileName: 22,
+  /** The big title of the sign-in pages. */
+  pageTitle: 28,
 } as const;
 
 export type FontSizeToken = keyof typeof FontSizes;

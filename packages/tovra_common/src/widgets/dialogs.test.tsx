@@ -6,7 +6,9 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+
+import { type AppTheme, useAppTheme } from '../theme';
 
 import {
   AlertDialog,
@@ -14,6 +16,8 @@ import {
   AppDialogs,
   createRouteDialogPresenter,
   DialogRouteScreen,
+  DialogText,
+  PageDialog,
 } from './dialogs';
 
 const Stack = createNativeStackNavigator();
@@ -101,5 +105,53 @@ describe('route dialogs', () => {
 
   it('refuses to show without a presenter', async () => {
     await expect(confirm()).rejects.toThrow('no dialog presenter');
+  });
+});
+
+describe('page dialogs', () => {
+  const render3 = (onDismiss: () => void, visible = true) =>
+    render(
+      <PageDialog visible={visible} onDismiss={onDismiss}>
+        <AlertDialog
+          scrollable
+          title="退出登录"
+          titleColor="#B00020"
+          actions={[
+            { label: '取消', onPress: () => undefined, primary: true },
+            { label: '退出', onPress: () => undefined, destructive: true },
+          ]}
+        >
+          <DialogText>确定要退出登录吗？</DialogText>
+        </AlertDialog>
+      </PageDialog>,
+    );
+  const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+
+  it('shows while visible, and the back action dismisses it', () => {
+    const onDismiss = jest.fn();
+    render3(onDismiss);
+    expect(screen.getByText('确定要退出登录吗？')).toBeTruthy();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a destructive action in the error colour, a primary one in the primary colour, the title as asked', () => {
+    let scheme: AppTheme['colorScheme'] | undefined;
+    function Probe() {
+      scheme = useAppTheme().colorScheme;
+      return null;
+    }
+    render(<Probe />);
+    render3(() => undefined);
+    if (!scheme) throw new Error('no theme');
+    expect(scheme.error).not.toBe(scheme.primary);
+    expect(colourOf('退出')).toBe(scheme.error);
+    expect(colourOf('取消')).toBe(scheme.primary);
+    expect(colourOf('退出登录')).toBe('#B00020');
+  });
+
+  it('shows nothing while not visible', () => {
+    render3(() => undefined, false);
+    expect(screen.queryByText('确定要退出登录吗？')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { popOwnRoute } from './page_route';
@@ -17,6 +17,8 @@ export interface DialogRequest<R> {
   readonly placement?: 'center' | 'bottom';
   /** The colour over the page below; a dim black unless given. */
   readonly barrierColor?: string;
+  /** The room kept free around a centred dialog; 40 unless given. */
+  readonly barrierPadding?: number;
 }
 
 /** Puts dialogs on screen; resolves with the result once the dialog has gone (none when it was just closed). */
@@ -117,12 +119,13 @@ export function DialogRouteScreen({
     if (navigation) popOwnRoute(navigation, route.key);
     entry.resolve(result);
   };
-  const { placement, barrierColor } = entry.request;
+  const { placement, barrierColor, barrierPadding } = entry.request;
   return (
     <View
       style={[
         placement === 'bottom' ? styles.sheetPage : styles.page,
         barrierColor !== undefined ? { backgroundColor: barrierColor } : null,
+        barrierPadding !== undefined ? { padding: barrierPadding } : null,
       ]}
     >
       <Pressable
@@ -139,43 +142,77 @@ export interface AlertDialogAction {
   readonly label: string;
   readonly onPress: () => void;
   readonly primary?: boolean;
+  /** Drawn in the theme's error colour (sign-out, deletion). */
+  readonly destructive?: boolean;
 }
 
-/** The app's alert dialog: a title (with an optional icon before it), its content and a row of actions. */
+/** The body text of a dialog, for dialogs with more than one paragraph. */
+export function DialogText({ children }: { readonly children: ReactNode }) {
+  const theme = useAppTheme();
+  return <Text style={[styles.content, { color: theme.colorScheme.onSurfaceVariant }]}>{children}</Text>;
+}
+
+/**
+ * The app's alert dialog: a title (with an optional icon before it), its content and a row of actions.
+ * `scrollable` dialogs hold long or growing content: their body scrolls and the card stays within 80 % of
+ * the screen's height.
+ */
 export function AlertDialog({
   title,
+  titleColor,
   icon,
   children,
   actions,
   footer,
+  scrollable,
+  testID,
 }: {
   readonly title: string;
+  /** The title's colour; the theme's text colour unless given. */
+  readonly titleColor?: string;
   readonly icon?: ReactNode;
   readonly children?: ReactNode;
   readonly actions?: readonly AlertDialogAction[];
   /** In place of the action row (a full-width button). */
   readonly footer?: ReactNode;
+  readonly scrollable?: boolean;
+  readonly testID?: string;
 }) {
   const theme = useAppTheme();
+  const content =
+    typeof children === 'string' ? (
+      <Text style={[styles.content, { color: theme.colorScheme.onSurfaceVariant }]}>{children}</Text>
+    ) : (
+      children
+    );
+  const actionColour = (action: AlertDialogAction) => {
+    if (action.destructive) return theme.colorScheme.error;
+    if (action.primary) return theme.colorScheme.primary;
+    return theme.colorScheme.onSurfaceVariant;
+  };
   return (
     <View
       accessibilityRole="alert"
-      style={[styles.card, { backgroundColor: theme.colorScheme.surface }]}
-      testID="alert-dialog"
+      style={[
+        styles.card,
+        scrollable ? styles.scrollableCard : null,
+        { backgroundColor: theme.colorScheme.surface },
+      ]}
+      testID={testID ?? 'alert-dialog'}
     >
       <View style={styles.titleRow}>
         {icon}
-        <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{title}</Text>
+        <Text style={[styles.title, { color: titleColor ?? theme.colorScheme.onSurface }]}>{title}</Text>
       </View>
-      <View style={styles.body}>
-        {typeof children === 'string' ? (
-          <Text style={[styles.content, { color: theme.colorScheme.onSurfaceVariant }]}>{children}</Text>
-        ) : (
-          children
-        )}
-      </View>
+      {scrollable ? (
+        <ScrollView style={styles.scrollBody} contentContainerStyle={styles.scrollBodyContent}>
+          {content}
+        </ScrollView>
+      ) : (
+        <View style={styles.body}>{content}</View>
+      )}
       {footer ?? (
-        <View style={styles.actions}>
+        <View style={[styles.actions, scrollable ? styles.scrollableActions : null]}>
           {(actions ?? []).map((action) => (
             <Pressable
               key={action.label}
@@ -183,20 +220,59 @@ export function AlertDialog({
               onPress={action.onPress}
               style={styles.action}
             >
-              <Text
-                style={{
-                  fontSize: 14,
-                  fontWeight: '500',
-                  color: action.primary ? theme.colorScheme.primary : theme.colorScheme.onSurfaceVariant,
-                }}
-              >
-                {action.label}
-              </Text>
+              <Text style={[styles.actionText, { color: actionColour(action) }]}>{action.label}</Text>
             </Pressable>
           ))}
         </View>
       )}
     </View>
+  );
+}
+
+/** The dimmed page around a page dialog. */
+export interface PageDialogBarrier {
+  /** Its colour; a dim black unless given. */
+  readonly color?: string;
+  /** Whether a tap on it dismisses the dialog; off unless asked for. */
+  readonly dismissible?: boolean;
+  /** The accessibility label of a dismissible barrier. */
+  readonly label?: string;
+  /** The room kept free around the dialog; 32 unless given. */
+  readonly padding?: number;
+}
+
+/**
+ * A dialog that belongs to one page and is shown while `visible`: the page's own state opens and closes it,
+ * and the system back action calls `onDismiss`. Dialogs that outlive a page go through `AppDialogs.show`.
+ */
+export function PageDialog({
+  visible,
+  onDismiss,
+  children,
+  barrier,
+  animation = 'none',
+}: {
+  readonly visible: boolean;
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+  readonly barrier?: PageDialogBarrier;
+  readonly animation?: 'none' | 'fade';
+}) {
+  return (
+    <Modal visible={visible} transparent animationType={animation} onRequestClose={onDismiss}>
+      <View
+        style={[
+          styles.pageDialogBarrier,
+          barrier?.color !== undefined ? { backgroundColor: barrier.color } : null,
+          barrier?.padding !== undefined ? { padding: barrier.padding } : null,
+        ]}
+      >
+        {barrier?.dismissible ? (
+          <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel={barrier.label} />
+        ) : null}
+        {children}
+      </View>
+    </Modal>
   );
 }
 
@@ -209,11 +285,23 @@ const styles = StyleSheet.create({
     padding: 40,
   },
   sheetPage: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'flex-end' },
+  pageDialogBarrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   card: { alignSelf: 'stretch', borderRadius: 28, paddingTop: 24, paddingBottom: 12, maxWidth: 560 },
+  scrollableCard: { maxHeight: '80%', paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, marginBottom: 16 },
   title: { fontSize: 22, flexShrink: 1 },
   body: { paddingHorizontal: 24, gap: 8 },
+  scrollBody: { paddingHorizontal: 24, flexGrow: 0 },
+  scrollBodyContent: { gap: 12 },
   content: { fontSize: 14, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 16 },
+  scrollableActions: { paddingTop: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
+  actionText: { fontSize: 14, fontWeight: '500' },
 });

@@ -8,6 +8,9 @@ export {
   type DialogPresenter,
   type DialogRequest,
   DialogRouteScreen,
+  DialogText,
+  PageDialog,
+  type PageDialogBarrier,
   type PageContext,
   usePageContext,
 } from './dialogs';
@@ -20,6 +23,7 @@ export {
   hideCurrentSnackBar,
   showSnackBar,
   SnackBarHost,
+  type SnackBarKind,
   type SnackBarRequest,
 } from './snack_bar';
 export { ToastHost } from './toast_host';

@@ -1,8 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../theme';
+
+/** A message's kind: a failure shows on red, a success on green (the sign-in pages' messages). */
+export type SnackBarKind = 'error' | 'success';
+
+const KIND_BACKGROUNDS: Readonly<Record<SnackBarKind, string>> = {
+  error: AppColors.denied,
+  success: AppColors.granted,
+};
+
 export interface SnackBarRequest {
   readonly text: string;
+  /** Sets the background by meaning, and the test id to "snack-<kind>"; `background` wins over it. */
+  readonly kind?: SnackBarKind;
   /** Background; the dark grey of the platform's snack bar when absent. */
   readonly background?: string;
   readonly textColor?: string;
@@ -85,11 +97,11 @@ export function SnackBarHost() {
     <View
       pointerEvents={shown.action ? 'box-none' : 'none'}
       accessibilityLiveRegion="polite"
-      testID={shown.testID ?? 'snack-bar'}
+      testID={shown.testID ?? (shown.kind ? `snack-${shown.kind}` : 'snack-bar')}
       style={[
         styles.bar,
         shown.action && styles.withAction,
-        { backgroundColor: shown.background ?? '#323232' },
+        { backgroundColor: shown.background ?? (shown.kind ? KIND_BACKGROUNDS[shown.kind] : '#323232') },
       ]}
     >
       <Text

@@ -1,20 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AlertDialog, AppDialogs, BlockBackPop, useAppTheme } from 'tovra_common';
+import { AlertDialog, AppColors, AppDialogs, BlockBackPop, FontSizes, useAppTheme } from 'tovra_common';
+
+import { appTexts, useAppTexts } from '../l10n';
 
 import type { VersionCheckResult } from './app_version_info';
-
-const ORANGE = '#FF9800';
 
 function VersionLines({ result }: { readonly result: VersionCheckResult }) {
   const theme = useAppTheme();
   return (
     <>
       <Text style={[styles.line, { color: theme.colorScheme.onSurface }]}>
-        {`当前版本: ${result.current.toString()}`}
+        {appTexts('update.currentVersion', { version: result.current.toString() })}
       </Text>
       <Text style={[styles.line, styles.latest, { color: theme.colorScheme.primary }]}>
-        {`最新版本: ${result.latest.toString()}`}
+        {appTexts('update.latestVersion', { version: result.latest.toString() })}
       </Text>
     </>
   );
@@ -34,17 +34,17 @@ export function showUpdatePromptDialog(
     barrierDismissible: true,
     builder: (close) => (
       <AlertDialog
-        title="发现新版本"
+        title={appTexts('update.title')}
         icon={<UpdateIcon />}
         actions={[
           {
-            label: '稍后再说',
+            label: appTexts('update.later'),
             onPress: () => {
               void actions.onLater().then(() => close());
             },
           },
           {
-            label: '立即更新',
+            label: appTexts('update.now'),
             primary: true,
             onPress: () => {
               close();
@@ -54,7 +54,7 @@ export function showUpdatePromptDialog(
         ]}
       >
         <VersionLines result={result} />
-        <Text style={styles.note}>建议更新到最新版本以获得更好的使用体验</Text>
+        <Text style={styles.note}>{appTexts('update.recommend')}</Text>
       </AlertDialog>
     ),
   });
@@ -74,14 +74,14 @@ export function showMandatoryUpdateDialog(
     builder: () => (
       <BlockBackPop>
         <AlertDialog
-          title="发现新版本"
+          title={appTexts('update.title')}
           icon={<UpdateIcon />}
           footer={<UpgradeButton onPress={actions.onUpdate} />}
         >
           <VersionLines result={result} />
           <View style={styles.notice}>
-            <MaterialIcons name="warning" size={18} color={ORANGE} />
-            <Text style={styles.noticeText}>此版本为重要更新，推荐升级以继续使用</Text>
+            <MaterialIcons name="warning" size={18} color={AppColors.warning} />
+            <Text style={styles.noticeText}>{appTexts('update.mandatoryNotice')}</Text>
           </View>
         </AlertDialog>
       </BlockBackPop>
@@ -91,21 +91,22 @@ export function showMandatoryUpdateDialog(
 
 function UpgradeButton({ onPress }: { readonly onPress: () => void }) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={[styles.upgrade, { backgroundColor: theme.colorScheme.primary }]}
     >
-      <Text style={[styles.upgradeText, { color: theme.colorScheme.onPrimary }]}>前往升级</Text>
+      <Text style={[styles.upgradeText, { color: theme.colorScheme.onPrimary }]}>{t('update.upgrade')}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 14 },
+  line: { fontSize: FontSizes.body },
   latest: { fontWeight: '700' },
-  note: { fontSize: 12, color: 'grey', marginTop: 4 },
+  note: { fontSize: FontSizes.caption, color: 'grey', marginTop: 4 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 152, 0, 0.3)',
   },
-  noticeText: { flex: 1, fontSize: 13, color: '#E65100' },
+  noticeText: { flex: 1, fontSize: FontSizes.small, color: AppColors.warningInk },
   upgrade: {
     marginHorizontal: 24,
     marginTop: 16,
@@ -125,5 +126,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  upgradeText: { fontSize: 15, fontWeight: '500' },
+  upgradeText: { fontSize: FontSizes.bodyLarge, fontWeight: '500' },
 });

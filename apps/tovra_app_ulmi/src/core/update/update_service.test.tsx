@@ -6,7 +6,7 @@ import { _resetSnackBarForTest, AppDialogs, currentSnackBar, readAppSettings } f
 import { FakeDialogPresenter } from '../../../test/dialog_fakes';
 import { memoryPreferences } from '../../../test/fakes';
 import { AppVersionInfo, RemoteVersionPayload } from './app_version_info';
-import { CHECK_FAILED_TEXT, SKIPPED_VERSION_KEY, UP_TO_DATE_TEXT, UpdateService } from './update_service';
+import { SKIPPED_VERSION_KEY, UpdateService } from './update_service';
 
 const v = (version: string, build = '1', mandatory = false) => new AppVersionInfo(version, build, mandatory);
 
@@ -17,7 +17,7 @@ function setUp(installed = v('1.0.0', '1')) {
   const config = new Map<string, string>();
   const opened: string[] = [];
   const openable = new Set<string>();
-  const service = UpdateService._createForTest({
+  const service = new UpdateService({
     client: () => client,
     config: () => ({
       getConfig: async (k) => config.get(k),
@@ -140,11 +140,11 @@ describe('UpdateService dialogs', () => {
     const { service, serve, server } = setUp();
     serve({ version: '1.0.0', build: '1' });
     await service.showUpdatePrompt(context);
-    expect(currentSnackBar()?.text).toBe(UP_TO_DATE_TEXT);
+    expect(currentSnackBar()?.text).toBe('当前已是最新版本');
     server.reset();
     server.onGet('/files/version.json').reply(500);
     await service.showUpdatePrompt(context);
-    expect(currentSnackBar()?.text).toBe(CHECK_FAILED_TEXT);
+    expect(currentSnackBar()?.text).toBe('检查更新失败，请稍后重试');
     expect(dialogs.shown).toHaveLength(0);
   });
 

@@ -13,6 +13,8 @@ import {
   TypedPreferences,
 } from 'tovra_common';
 
+import { appTexts } from '../l10n';
+
 import { PlatformUtil } from './app_exception';
 import { AppVersionInfo, RemoteVersionPayload, VersionCheckResult } from './app_version_info';
 import { showMandatoryUpdateDialog, showUpdatePromptDialog } from './update_dialogs';
@@ -20,8 +22,6 @@ import { showMandatoryUpdateDialog, showUpdatePromptDialog } from './update_dial
 export const VERSION_FILE_PATH = '/files/version.json';
 export const SKIPPED_VERSION_KEY = 'ota_skipped_version';
 export const LAST_CHECK_DATE_KEY = 'ota_last_check_date';
-export const CHECK_FAILED_TEXT = '检查更新失败，请稍后重试';
-export const UP_TO_DATE_TEXT = '当前已是最新版本';
 
 /** The asking page: whether it is still shown when the check comes back. */
 export type UpdateContext = { readonly mounted: boolean } | { readonly isMounted: () => boolean };
@@ -100,15 +100,15 @@ export class UpdateService {
   /** Set while the mandatory dialog is on screen. */
   private _mandatoryDialogShowing = false;
 
-  private constructor(private readonly _deps: UpdateServiceDeps) {}
+  private readonly _deps: UpdateServiceDeps;
 
-  static get instance(): UpdateService {
-    UpdateService._instance ??= new UpdateService(defaultDeps);
-    return UpdateService._instance;
+  /** A service over the given facilities; the app's own for those not given. */
+  constructor(deps: Partial<UpdateServiceDeps> = {}) {
+    this._deps = { ...defaultDeps, ...deps };
   }
 
-  static _createForTest(deps: Partial<UpdateServiceDeps>): UpdateService {
-    UpdateService._instance = new UpdateService({ ...defaultDeps, ...deps });
+  static get instance(): UpdateService {
+    UpdateService._instance ??= new UpdateService();
     return UpdateService._instance;
   }
 
@@ -231,11 +231,11 @@ export class UpdateService {
     const result = await this.checkForUpdate();
     if (!isShown(context)) return;
     if (result.failed) {
-      if (!quiet) showSnackBar({ text: CHECK_FAILED_TEXT, durationMs: 2000 });
+      if (!quiet) showSnackBar({ text: appTexts('update.checkFailed'), durationMs: 2000 });
       return;
     }
     if (!result.hasUpdate) {
-      showSnackBar({ text: UP_TO_DATE_TEXT, durationMs: 2000 });
+      showSnackBar({ text: appTexts('update.upToDate'), durationMs: 2000 });
       return;
     }
     if (result.latest.mandatory) {

@@ -9,6 +9,7 @@ import {
 
 import { OstrelChat } from '../../core/chat';
 import { loadDeferred } from '../../core/deferred';
+import { appTexts } from '../../core/l10n';
 import {
   type AuthenticationEvent,
   AuthenticationLogoutPressed,
@@ -65,25 +66,36 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async _signOut(): Promise<AuthenticationState> {
     AppLogger.i('开始处理用户登出请求');
     const failures: string[] = [];
-    const attempt = async (step: string, run: () => Promise<unknown>) => {
+    const attempt = async (run: () => Promise<unknown>, logFailure: (error: unknown) => void) => {
       try {
         await run();
       } catch (error) {
-        AppLogger.e(`AuthenticationBloc: ${step}失败`, error);
+        logFailure(error);
         failures.push(String(error));
       }
     };
-    await attempt('清除会话', () => this._authenticationRepository.logOut());
-    await attempt('删除Cookies', async () => {
-      if (!(await this._services.deleteAllCookies())) AppLogger.i('AuthenticationBloc: 删除Cookies未完成');
-    });
-    await attempt('重置聊天', () => this._services.resetChatKit());
+    await attempt(
+      () => this._authenticationRepository.logOut(),
+      (error) => AppLogger.e('AuthenticationBloc: 清除会话失败', error),
+    );
+    await attempt(
+      async () => {
+        if (!(await this._services.deleteAllCookies())) AppLogger.i('AuthenticationBloc: 删除Cookies未完成');
+      },
+      (error) => AppLogger.e('AuthenticationBloc: 删除Cookies失败', error),
+    );
+    await attempt(
+      () => this._services.resetChatKit(),
+      (error) => AppLogger.e('AuthenticationBloc: 重置聊天失败', error),
+    );
     if (failures.length === 0) {
       AppLogger.i('用户登出成功');
       return AuthenticationState.unauthenticated();
     }
     AppLogger.e(`用户登出失败: ${failures.join('; ')}`);
-    return AuthenticationState.unauthenticated(`登出失败: ${failures.join('; ')}`);
+    return AuthenticationState.unauthenticated(
+      appTexts('authentication.logoutFailed', { reasons: failures.join('; ') }),
+    );
   }
 
   private async _stateFor(status: AuthenticationStatus): Promise<AuthenticationState> {

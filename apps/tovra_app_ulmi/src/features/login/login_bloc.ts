@@ -17,6 +17,7 @@ import {
 } from './login_event';
 import { CodeRequestStatus, FormSubmissionStatus, LoginState } from './login_state';
 import { Code, Password, Phone, Username } from './models';
+import { appTexts } from '../../core/l10n';
 
 /** Seconds between two SMS code requests. */
 export const SMS_LOCK_SECONDS = 60;
@@ -122,7 +123,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       try {
         const auth = await this._authenticationRepository.logInByWechatAuth(event.code);
         if (!auth) {
-          emit(this.state.copyWith({ status: failure, errorMessage: '微信授权失败' }));
+          emit(
+            this.state.copyWith({ status: failure, errorMessage: appTexts('loginResult.wechatAuthFailed') }),
+          );
           return;
         }
         emit(this.state.copyWith({ wechatAuth: auth }));

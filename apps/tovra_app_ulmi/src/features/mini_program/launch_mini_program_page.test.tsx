@@ -4,7 +4,10 @@ import { WechatSdk, type WechatLaunchMiniProgramRequest, type WechatResponse } f
 
 import { FakeWechat } from '../../../test/login_harness';
 import { renderPages } from '../../../test/profile_harness';
-import { FAILED, LaunchMiniProgramPage, MiniProgramDependencies, WAITING } from './launch_mini_program_page';
+import { LaunchMiniProgramPage, MiniProgramDependencies } from './launch_mini_program_page';
+
+const WAITING = '如果未打开小程序，请检查微信是否已安装或小程序是否存在';
+const FAILED = '打开小程序失败，请检查微信是否已安装或小程序是否存在';
 
 class LaunchRecorder extends FakeWechat {
   readonly launches: WechatLaunchMiniProgramRequest[] = [];

@@ -1,15 +1,18 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppLogger, pageRoute, popOwnRoute, useAppLocalizations, useAppTheme } from 'tovra_common';
+import { AppLogger, FontSizes, pageRoute, popOwnRoute, useAppTheme } from 'tovra_common';
 import { wechat, type WechatHandle, WechatMiniProgramType, type WechatResponse } from 'wechat_sdk';
 
+import { useAppTexts } from '../../core/l10n';
 import { screenDependencies } from '../../core/services';
 import { PageAppBar } from '../settings';
 
-export const STARTING = '正在打开小程序...';
-export const WAITING = '如果未打开小程序，请检查微信是否已安装或小程序是否存在';
-export const FAILED = '打开小程序失败，请检查微信是否已安装或小程序是否存在';
+/** Where the launch stands; each has its text in the catalogue (`miniProgram.<status>`). */
+type LaunchStatus = 'starting' | 'waiting' | 'failed';
+const STARTING: LaunchStatus = 'starting';
+const WAITING: LaunchStatus = 'waiting';
+const FAILED: LaunchStatus = 'failed';
 const TIMEOUT_MS = 10000;
 
 export interface LaunchMiniProgramParams {
@@ -25,12 +28,12 @@ export const MiniProgramDependencies = screenDependencies({
 /** Launches one WeChat mini program and stands in the stack while WeChat is in front. */
 export function LaunchMiniProgramPage() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const navigation = useNavigation();
   const route = useRoute();
   const { appId = '', path } = (route.params ?? {}) as Partial<LaunchMiniProgramParams>;
-  const [status, setStatus] = useState(STARTING);
-  const statusRef = useRef(STARTING);
+  const [status, setStatus] = useState<LaunchStatus>(STARTING);
+  const statusRef = useRef<LaunchStatus>(STARTING);
   const mounted = useRef(true);
   const closed = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -38,7 +41,7 @@ export function LaunchMiniProgramPage() {
   const deps = MiniProgramDependencies.use();
   handle.current ??= deps.createHandle();
 
-  const show = (next: string) => {
+  const show = (next: LaunchStatus) => {
     statusRef.current = next;
     setStatus(next);
   };
@@ -107,16 +110,18 @@ export function LaunchMiniProgramPage() {
       style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="launch-mini-program-page"
     >
-      <PageAppBar title={l10n.pick('拉取小程序', 'Launch Mini Program')} />
+      <PageAppBar title={t('miniProgram.title')} />
       <View style={styles.body}>
-        <Text style={[styles.status, { color: theme.colorScheme.onSurface }]}>{status}</Text>
-        {status.includes('失败') ? (
+        <Text style={[styles.status, { color: theme.colorScheme.onSurface }]}>
+          {t(`miniProgram.${status}`)}
+        </Text>
+        {status === FAILED ? (
           <Pressable
             accessibilityRole="button"
             onPress={openMiniProgram}
             style={[styles.retry, { backgroundColor: theme.elevatedButton.backgroundColor }]}
           >
-            <Text style={{ color: theme.elevatedButton.textColor }}>重试</Text>
+            <Text style={{ color: theme.elevatedButton.textColor }}>{t('miniProgram.retry')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -133,6 +138,6 @@ LaunchMiniProgramPage.route = (appId: string, path?: string) =>
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
-  status: { fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  status: { fontSize: FontSizes.bodyLarge, textAlign: 'center', lineHeight: 22 },
   retry: { borderRadius: 8, paddingHorizontal: 28, paddingVertical: 10 },
 });

@@ -4,9 +4,11 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
+  AppColors,
   AppLogger,
   BlocListener,
   Env,
+  FontSizes,
   showSnackBar,
   useAppTheme,
   useBloc,
@@ -77,7 +79,7 @@ function NewsView() {
           }}
           style={styles.action}
         >
-          <MaterialCommunityIcons name="volume-high" size={24} color="#FFFFFF" />
+          <MaterialCommunityIcons name="volume-high" size={24} color={AppColors.onColor} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -85,12 +87,12 @@ function NewsView() {
           onPress={() => void model.current?.reload()}
           style={styles.action}
         >
-          <MaterialCommunityIcons name="refresh" size={24} color="#FFFFFF" />
+          <MaterialCommunityIcons name="refresh" size={24} color={AppColors.onColor} />
         </Pressable>
       </View>
       <BlocListener
         bloc={playlistBloc}
-        listener={(state: AudioPlaylistState) => onPlaylistState(deps, state)}
+        listener={(state: AudioPlaylistState) => void onPlaylistState(deps, state)}
       >
         <View style={styles.body}>
           <H5View
@@ -109,9 +111,9 @@ function NewsView() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: AppColors.paper },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
-  title: { flex: 1, fontSize: 24, color: '#FFFFFF' },
+  title: { flex: 1, fontSize: FontSizes.display, color: AppColors.onColor },
   action: { padding: 12 },
   body: { flex: 1 },
 });

@@ -3,7 +3,6 @@ import type { SnackBarRequest } from 'tovra_common';
 
 import { AudioPlaylistEmpty, AudioPlaylistError, AudioPlaylistLoaded } from '../justaudio';
 import {
-  _playAudioFromPlaylist,
   type NewsAudioPlayer,
   newsTTSCallback,
   type NewsReadAloudDeps,
@@ -40,6 +39,8 @@ const item = (title: string, url = '') => new AudioMetadata({ title, album: '托
 const playlistOf = (audios: readonly AudioMetadata[]) =>
   new PlaylistInfo({ id: '1', name: 'n', description: 'd', songCount: audios.length, cover: '', audios });
 
+const loaded = (...playlists: PlaylistInfo[]) => new AudioPlaylistLoaded(playlists, 't', 'c');
+
 describe('news read-aloud', () => {
   it.each([
     ['an empty title', '', '正文'],
@@ -62,7 +63,7 @@ describe('news read-aloud', () => {
   it('plays the items that have an address and names the first item', async () => {
     const { player, played } = fakePlayer();
     const { deps, snacks } = setUp(player);
-    await _playAudioFromPlaylist(deps, [playlistOf([item('第一段'), item('第二段', 'https://a/2.mp3')])]);
+    await onPlaylistState(deps, loaded(playlistOf([item('第一段'), item('第二段', 'https://a/2.mp3')])));
     expect(played.map((p) => p.map((s) => s.uri))).toEqual([['https://a/2.mp3']]);
     expect(played[0]?.[0]?.tag.title).toBe('第二段');
     expect(snacks.map((s) => s.text)).toEqual(['开始播放: 第一段']);
@@ -71,22 +72,22 @@ describe('news read-aloud', () => {
   it('replaces and restarts the playlist for each loaded state', async () => {
     const { player, played } = fakePlayer();
     const { deps } = setUp(player);
-    await _playAudioFromPlaylist(deps, [playlistOf([item('a', 'https://a/1.mp3')])]);
-    await _playAudioFromPlaylist(deps, [playlistOf([item('b', 'https://b/1.mp3')])]);
+    await onPlaylistState(deps, loaded(playlistOf([item('a', 'https://a/1.mp3')])));
+    await onPlaylistState(deps, loaded(playlistOf([item('b', 'https://b/1.mp3')])));
     expect(played.map((p) => p.map((s) => s.uri))).toEqual([['https://a/1.mp3'], ['https://b/1.mp3']]);
   });
 
   it('leaves the player alone when no item has an address', async () => {
     const { player, played } = fakePlayer();
     const { deps, snacks } = setUp(player);
-    await _playAudioFromPlaylist(deps, [playlistOf([item('a'), item('b')])]);
+    await onPlaylistState(deps, loaded(playlistOf([item('a'), item('b')])));
     expect(played).toEqual([]);
     expect(snacks.map((s) => s.text)).toEqual(['没有有效的音频文件']);
   });
 
   it('says that playing failed when the player is not there or fails', async () => {
     const broken = setUp(null);
-    await _playAudioFromPlaylist(broken.deps, [playlistOf([item('a', 'https://a/1.mp3')])]);
+    await onPlaylistState(broken.deps, loaded(playlistOf([item('a', 'https://a/1.mp3')])));
     expect(broken.snacks[0]?.text).toMatch(/^播放失败: /);
   });
 
@@ -95,15 +96,14 @@ describe('news read-aloud', () => {
     [new AudioPlaylistEmpty(), '没有找到可播放的音频'],
   ])('turns the playlist state %p into its message', (state, text) => {
     const { deps, snacks } = setUp();
-    onPlaylistState(deps, state);
+    void onPlaylistState(deps, state);
     expect(snacks.map((s) => s.text)).toEqual([text]);
   });
 
   it('plays a loaded playlist', async () => {
     const { player, played } = fakePlayer();
     const { deps } = setUp(player);
-    onPlaylistState(deps, new AudioPlaylistLoaded([playlistOf([item('a', 'https://a/1.mp3')])], 't', 'c'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await onPlaylistState(deps, loaded(playlistOf([item('a', 'https://a/1.mp3')])));
     expect(played).toHaveLength(1);
   });
 });

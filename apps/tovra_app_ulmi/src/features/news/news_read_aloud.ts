@@ -1,5 +1,5 @@
 import type { AudioMetadata, PlaylistInfo } from 'tovra_audio';
-import type { SnackBarRequest } from 'tovra_common';
+import { AppColors, type SnackBarRequest } from 'tovra_common';
 
 import { appTexts } from '../../core/l10n';
 import {
@@ -8,10 +8,6 @@ import {
   AudioPlaylistLoaded,
   type AudioPlaylistState,
 } from '../justaudio';
-
-export const RED = '#F44336';
-export const ORANGE = '#FF9800';
-export const GREEN = '#4CAF50';
 
 /** An audio source for the shared player: the address, tagged with its item for the player's titles. */
 export interface TaggedAudioSource {
@@ -44,14 +40,14 @@ export function newsTTSCallback(deps: NewsReadAloudDeps, title: string, content:
   if (deps.isMounted()) {
     deps.snack({
       text: appTexts('news.readAloudUnsupported'),
-      background: RED,
-      textColor: '#FFFFFF',
+      background: AppColors.failure,
+      textColor: AppColors.onColor,
       durationMs: 4000,
     });
   }
 }
 
-export async function _playAudioFromPlaylist(
+async function _playAudioFromPlaylist(
   deps: NewsReadAloudDeps,
   playlists: readonly PlaylistInfo[],
 ): Promise<void> {
@@ -63,7 +59,7 @@ export async function _playAudioFromPlaylist(
     const sources = items.filter((item) => item.url !== '').map((item) => ({ uri: item.url, tag: item }));
     if (sources.length === 0) {
       if (deps.isMounted())
-        deps.snack({ text: appTexts('news.noValidAudio'), background: ORANGE, durationMs: 4000 });
+        deps.snack({ text: appTexts('news.noValidAudio'), background: AppColors.warning, durationMs: 4000 });
       return;
     }
     const player = deps.player();
@@ -73,23 +69,30 @@ export async function _playAudioFromPlaylist(
     if (deps.isMounted()) {
       deps.snack({
         text: appTexts('news.playbackStarted', { title: items[0]?.title ?? '' }),
-        background: GREEN,
+        background: AppColors.success,
         durationMs: 2000,
       });
     }
   } catch (error) {
     if (deps.isMounted())
-      deps.snack({ text: appTexts('news.playbackFailed', { error: String(error) }), background: RED });
+      deps.snack({
+        text: appTexts('news.playbackFailed', { error: String(error) }),
+        background: AppColors.failure,
+      });
   }
 }
 
 /** What the news tab does with each state of the shared playlist holder. */
-export function onPlaylistState(deps: NewsReadAloudDeps, state: AudioPlaylistState): void {
-  if (state instanceof AudioPlaylistLoaded) void _playAudioFromPlaylist(deps, state.playlists);
+/** Resolves once a loaded playlist has been handed to the player (or its failure told). */
+export async function onPlaylistState(deps: NewsReadAloudDeps, state: AudioPlaylistState): Promise<void> {
+  if (state instanceof AudioPlaylistLoaded) await _playAudioFromPlaylist(deps, state.playlists);
   else if (state instanceof AudioPlaylistError)
-    deps.snack({ text: appTexts('news.audioPlaybackFailed', { message: state.message }), background: RED });
+    deps.snack({
+      text: appTexts('news.audioPlaybackFailed', { message: state.message }),
+      background: AppColors.failure,
+    });
   else if (state instanceof AudioPlaylistEmpty) {
-    deps.snack({ text: appTexts('news.noPlayableAudio'), background: ORANGE, durationMs: 4000 });
+    deps.snack({ text: appTexts('news.noPlayableAudio'), background: AppColors.warning, durationMs: 4000 });
   }
 }
 

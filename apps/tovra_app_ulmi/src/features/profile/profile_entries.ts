@@ -20,7 +20,7 @@ export const profileEntries = {
   /** "我的收藏": the collected items. */
   collected: (): PageRoute => itemRoutes.collected(),
   /** "通讯录": the chat kit's contacts home. */
-  contacts: (): PageRoute => ProfilePlaceholderPage.route('通讯录', 'Contacts'),
+  contacts: (): PageRoute => ProfilePlaceholderPage.route('profile.contacts'),
   /** "我的日程": the calendar to-do page. */
   schedule: (): PageRoute => TodoPage.route(),
   /** "播放中心": the audio player page. */

@@ -1,11 +1,13 @@
 import type { RoleModel, UserModel } from 'tovra_auth';
 
+import { appTexts } from '../../core/l10n';
+
 /**
- * The name shown for a user: `name` when the record has one, else `cName`, else "未知用户"; a chosen text that
+ * The name shown for a user: `name` when the record has one, else `cName`, else the unknown-user text; a chosen text that
  * is empty shows the not-set text. So a record with an empty `name` reads "not set", whatever its `cName`.
  */
 export function displayName(user: UserModel, notSet: string): string {
-  const chosen = user.name ?? user.cName ?? '未知用户';
+  const chosen = user.name ?? user.cName ?? appTexts('profileRules.unknownUser');
   return chosen === '' ? notSet : chosen;
 }
 
@@ -20,9 +22,9 @@ export function genderSymbol(gender: number | undefined): GenderSymbol {
 
 /** The gender row of the detail page; the words are Chinese under both languages. */
 export function genderText(gender: number | undefined): string {
-  if (gender === 1) return '男';
-  if (gender === 2) return '女';
-  return '未知';
+  if (gender === 1) return appTexts('profileRules.male');
+  if (gender === 2) return appTexts('profileRules.female');
+  return appTexts('profileRules.unknown');
 }
 
 /** A text, or the not-set text when it is absent or empty. */
@@ -37,12 +39,12 @@ export function roleOrganizationName(role: RoleModel): string | undefined {
   return (role.organization ?? role.orgnization)?.name;
 }
 
-/** Names a role: its organisation's name, else its identity, else "未知角色". */
+/** Names a role: its organisation's name, else its identity, else the unknown-role text. */
 export function roleDisplayName(role: RoleModel): string {
   const organization = roleOrganizationName(role);
   if (nonEmpty(organization)) return organization;
   if (nonEmpty(role.identity)) return role.identity;
-  return '未知角色';
+  return appTexts('profileRules.unknownRole');
 }
 
 /** The title band of a role card: the role type's name, else the role's display name. */

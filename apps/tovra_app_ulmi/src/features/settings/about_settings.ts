@@ -1,5 +1,7 @@
 import { Env } from 'tovra_common';
 
+import { appTexts } from '../../core/l10n';
+
 /** The about page's deployment values; each has a development default. */
 export interface AboutSettings {
   readonly logoUrl: string;
@@ -7,8 +9,9 @@ export interface AboutSettings {
   readonly websiteUrl: string;
   readonly supportEmail: string;
   readonly supportPhone: string;
-  readonly teamName: { readonly zh: string; readonly en: string };
-  readonly copyright: { readonly zh: string; readonly en: string };
+  /** Per language; a language left out shows the app's own text. */
+  readonly teamName: { readonly zh?: string; readonly en?: string };
+  readonly copyright: { readonly zh?: string; readonly en?: string };
   readonly registrationNumber: string;
   /** The fixed figures of the statistics card. */
   readonly statistics: { readonly users: string; readonly downloads: string; readonly rating: string };
@@ -16,9 +19,13 @@ export interface AboutSettings {
 
 type Extra = Readonly<Record<string, unknown>>;
 
-function text(extra: Extra, key: string, fallback: string): string {
+function given(extra: Extra, key: string): string | undefined {
   const value = extra[key];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+function text(extra: Extra, key: string, fallback: string): string {
+  return given(extra, key) ?? fallback;
 }
 
 /** Read from the Expo config's "about" block; what it leaves out falls back to the local back-end. */
@@ -30,18 +37,12 @@ export function readAboutSettings(extra: unknown = Env.extra('about')): AboutSet
     websiteUrl: website,
     supportEmail: text(about, 'supportEmail', 'app-support@tovra.example'),
     supportPhone: text(about, 'supportPhone', '400-000-0000'),
-    teamName: {
-      zh: text(about, 'teamNameZh', '托弗拉大学信息化办公室'),
-      en: text(about, 'teamNameEn', 'Tovra University IT Office'),
-    },
-    copyright: {
-      zh: text(about, 'copyrightZh', '© 2025 托弗拉大学'),
-      en: text(about, 'copyrightEn', '© 2025 Tovra University'),
-    },
-    registrationNumber: text(about, 'registrationNumber', 'ICP备00000000号-1'),
+    teamName: { zh: given(about, 'teamNameZh'), en: given(about, 'teamNameEn') },
+    copyright: { zh: given(about, 'copyrightZh'), en: given(about, 'copyrightEn') },
+    registrationNumber: text(about, 'registrationNumber', appTexts('about.registrationNumber')),
     statistics: {
-      users: text(about, 'statUsers', '10万+'),
-      downloads: text(about, 'statDownloads', '50万+'),
+      users: text(about, 'statUsers', appTexts('about.statUsers')),
+      downloads: text(about, 'statDownloads', appTexts('about.statDownloads')),
       rating: text(about, 'statRating', '4.8'),
     },
   };

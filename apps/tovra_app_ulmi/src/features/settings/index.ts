@@ -13,10 +13,8 @@ export { ProfilePlaceholderPage };
 export { SettingsCubit } from './bloc/settings_cubit';
 export { SettingsState } from './bloc/settings_state';
 export { settingsEntries } from './settings_entries';
-export { AppDialog, type AppDialogAction, DialogText } from './widgets/app_dialog';
 export { usePageNavigation } from './widgets/navigation';
 export { PageAppBar } from './widgets/page_app_bar';
-export { showSnackBar } from './widgets/snack_bar';
 
 /** The settings pages the root stack registers, by the names their routes carry. */
 export const settingsPages: Readonly<Record<string, ComponentType>> = {

@@ -1,3 +1,2 @@
-export { _initWebviewCookie } from './session_check';
 export { SplashPage } from './splash_page';
 export { SplashSequence } from './splash_sequence';

@@ -3,9 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthenticationStatus, IM_COLLECTION_KEY, ImModel } from 'tovra_auth';
 import {
+  AppColors,
   AppLogger,
   Config,
   Env,
+  FontSizes,
   LocaleCubit,
   localeTag,
   pageRoute,
@@ -13,6 +15,7 @@ import {
   useBloc,
   useBlocSelector,
 } from 'tovra_common';
+import { appTexts, useAppTexts } from '../../core/l10n';
 
 import { OstrelChat } from '../../core/chat';
 import { loadDeferred } from '../../core/deferred';
@@ -29,8 +32,6 @@ import { SplashPicture } from './splash_picture';
 import { INITIAL_SPLASH_STATE, MAX_RETRIES, SplashSequence, type SplashViewState } from './splash_sequence';
 import { _waitForDataLoaded } from './splash_tasks';
 
-const UNIVERSITY_RED = '#C8161D';
-const GREEN = '#2E7D32';
 const log = (line: string) => AppLogger.print(line);
 
 /** The first page of a signed-in user: runs the start-up tasks, then hands over to the home page. */
@@ -57,7 +58,7 @@ export function SplashPage() {
       goHome: () => navigator.replace(pageRoute('HomePage')),
       preloadItems: async () => {
         try {
-          seq.setState({ status: '正在加载应用数据...' });
+          seq.setState({ status: appTexts('splash.loadingData') });
           itemBloc.add(new ItemsLoadRequested(1, 100, false));
           itemBloc.add(new ItemCatalogsLoadRequested(false));
           await _waitForDataLoaded(itemBloc);
@@ -70,7 +71,7 @@ export function SplashPage() {
       },
       initChat: async () => {
         try {
-          seq.setState({ status: '正在初始化...' });
+          seq.setState({ status: appTexts('splash.initialising') });
           // The chat code (kit and messaging SDK) comes now, while the other start-up tasks run.
           const { OstrelChatManager, VidivIvizInitializer } = await loadDeferred();
           const manager = OstrelChatManager.instance;
@@ -124,17 +125,26 @@ export function SplashView({
   onSkip: () => void;
 }) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const failed = view.error && view.retryCount > 2;
   return (
     <View style={[styles.root, { backgroundColor: theme.card.color }]} testID="splash-page">
       <View style={styles.card}>
-        <SplashPicture size={96} color={UNIVERSITY_RED} />
+        <SplashPicture size={96} color={AppColors.universityRed} />
       </View>
-      <Text style={[styles.title, { color: theme.colorScheme.primary }]}>托弗拉大学</Text>
+      <Text style={[styles.title, { color: theme.colorScheme.primary }]}>{t('splash.title')}</Text>
       <Text style={[styles.status, { color: theme.colorScheme.primary }]}>{view.status}</Text>
       <View style={styles.indicators}>
-        <TaskIndicator label="应用数据" done={view.itemsLoaded} faint={theme.colorScheme.onSurfaceVariant} />
-        <TaskIndicator label="用户数据" done={view.chatReady} faint={theme.colorScheme.onSurfaceVariant} />
+        <TaskIndicator
+          label={t('splash.appData')}
+          done={view.itemsLoaded}
+          faint={theme.colorScheme.onSurfaceVariant}
+        />
+        <TaskIndicator
+          label={t('splash.userData')}
+          done={view.chatReady}
+          faint={theme.colorScheme.onSurfaceVariant}
+        />
       </View>
       {failed ? (
         <View style={styles.failure}>
@@ -144,18 +154,18 @@ export function SplashView({
             onPress={onRetry}
             style={[styles.retry, { backgroundColor: theme.elevatedButton.backgroundColor }]}
           >
-            <Text style={{ color: theme.elevatedButton.textColor }}>重试</Text>
+            <Text style={{ color: theme.elevatedButton.textColor }}>{t('splash.retry')}</Text>
           </Pressable>
           <Pressable accessibilityRole="button" onPress={onSkip} style={styles.skip}>
-            <Text style={{ color: theme.textButton.textColor }}>跳过初始化</Text>
+            <Text style={{ color: theme.textButton.textColor }}>{t('splash.skip')}</Text>
           </Pressable>
         </View>
       ) : (
         <View style={styles.failure}>
-          <ActivityIndicator color={UNIVERSITY_RED} />
+          <ActivityIndicator color={AppColors.universityRed} />
           {view.retryCount > 0 ? (
             <Text style={[styles.retrying, { color: theme.colorScheme.onSurfaceVariant }]}>
-              {`重试中... (${view.retryCount}/${MAX_RETRIES})`}
+              {t('splash.retrying', { count: view.retryCount, max: MAX_RETRIES })}
             </Text>
           ) : null}
         </View>
@@ -172,10 +182,12 @@ function TaskIndicator({ label, done, faint }: { label: string; done: boolean; f
       <MaterialIcons
         name={done ? 'check-circle' : 'radio-button-unchecked'}
         size={20}
-        color={done ? GREEN : faint}
+        color={done ? AppColors.granted : faint}
         style={done ? undefined : styles.faint}
       />
-      <Text style={[styles.indicatorLabel, { color: done ? GREEN : faint }, !done && styles.faint]}>
+      <Text
+        style={[styles.indicatorLabel, { color: done ? AppColors.granted : faint }, !done && styles.faint]}
+      >
         {label}
       </Text>
     </View>
@@ -183,7 +195,7 @@ function TaskIndicator({ label, done, faint }: { label: string; done: boolean; f
 }
 
 /** Hands the stored messaging login to the chat manager once more. */
-export async function _initializeOstrelIM(manager: OstrelChatManager): Promise<void> {
+async function _initializeOstrelIM(manager: OstrelChatManager): Promise<void> {
   try {
     const json = await Config.getInstance().getJson(IM_COLLECTION_KEY);
     if (!json) return;
@@ -200,23 +212,23 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.paper,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: AppColors.ink,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  title: { marginTop: 24, fontSize: 28, fontWeight: 'bold' },
-  status: { marginTop: 12, fontSize: 14 },
+  title: { marginTop: 24, fontSize: FontSizes.pageTitle, fontWeight: 'bold' },
+  status: { marginTop: 12, fontSize: FontSizes.body },
   indicators: { flexDirection: 'row', marginTop: 24, gap: 24 },
   indicator: { flexDirection: 'row', alignItems: 'center' },
-  indicatorLabel: { marginLeft: 6, fontSize: 14 },
+  indicatorLabel: { marginLeft: 6, fontSize: FontSizes.body },
   faint: { opacity: 0.5 },
   failure: { marginTop: 32, alignItems: 'center', minHeight: 120 },
   retry: { marginTop: 16, paddingHorizontal: 32, paddingVertical: 10, borderRadius: 8 },
   skip: { marginTop: 8, padding: 8 },
-  retrying: { marginTop: 12, fontSize: 12 },
+  retrying: { marginTop: 12, fontSize: FontSizes.caption },
 });

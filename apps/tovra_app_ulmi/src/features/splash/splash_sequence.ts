@@ -1,3 +1,4 @@
+import { appTexts } from '../../core/l10n';
 export interface SplashViewState {
   readonly itemsLoaded: boolean;
   readonly chatReady: boolean;
@@ -9,7 +10,7 @@ export interface SplashViewState {
 export const INITIAL_SPLASH_STATE: SplashViewState = {
   itemsLoaded: false,
   chatReady: false,
-  status: '正在初始化...',
+  status: appTexts('splash.initialising'),
   error: false,
   retryCount: 0,
 };
@@ -61,11 +62,11 @@ export class SplashSequence {
   async initializeApp(): Promise<void> {
     if (!this._deps.isMounted()) return;
     try {
-      this.setState({ status: '正在初始化应用...', error: false });
+      this.setState({ status: appTexts('splash.initialisingApp'), error: false });
       if (!this._authenticatedAtStart || !this._deps.isAuthenticated()) return;
       await Promise.all([this._deps.preloadItems(), this._deps.initChat(), this._deps.initCookie()]);
       if (!this._deps.isMounted()) return;
-      this.setState({ status: '初始化完成，正在跳转...' });
+      this.setState({ status: appTexts('splash.done') });
       await wait(500);
       if (this._deps.isMounted()) this._deps.goHome();
     } catch (error) {
@@ -76,9 +77,9 @@ export class SplashSequence {
 
   async handleInitializationError(): Promise<void> {
     if (!this._deps.isMounted()) return;
-    this.setState({ error: true, status: '初始化失败，正在重试...' });
+    this.setState({ error: true, status: appTexts('splash.failedRetrying') });
     if (this._state.retryCount > 2) {
-      this.setState({ status: '初始化失败，请检查网络连接' });
+      this.setState({ status: appTexts('splash.failedCheckNetwork') });
       await wait(5000);
       if (this._deps.isMounted()) this._deps.goHome();
       return;

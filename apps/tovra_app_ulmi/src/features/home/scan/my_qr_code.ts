@@ -1,4 +1,3 @@
-import { appTexts } from '../../../core/l10n';
 import { globalNavigatorKey, pushRoute } from '../../../core/navigation';
 // The placeholder page alone: the settings feature's index would bring the profile tab, which imports the scanner.
 import { ProfilePlaceholderPage } from '../../settings';
@@ -14,8 +13,6 @@ export function openMyQrCode(): void {
   if (names.includes(MY_QR_CODE_PAGE)) {
     pushRoute({ name: MY_QR_CODE_PAGE, key: `${MY_QR_CODE_PAGE}-${Date.now()}` });
   } else {
-    // The placeholder page takes its title in both languages.
-    const title = (lng: 'zh' | 'en') => appTexts('home.scanPage.myCode', { lng });
-    pushRoute(ProfilePlaceholderPage.route(title('zh'), title('en')));
+    pushRoute(ProfilePlaceholderPage.route('placeholder.myQrCode'));
   }
 }

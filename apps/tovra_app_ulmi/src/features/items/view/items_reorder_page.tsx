@@ -7,11 +7,11 @@ import ReorderableList, {
   type ReorderableListReorderEvent,
   useReorderableDrag,
 } from 'react-native-reorderable-list';
-import { FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import { FontSizes, showSnackBar, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
 import { useAppTexts } from '../../../core/l10n';
-import { PageAppBar, showSnackBar } from '../../settings';
+import { PageAppBar } from '../../settings';
 import { ItemBloc } from '../blocs/item_bloc';
 import {
   ItemCountUpdateRequested,
@@ -135,7 +135,7 @@ export function ItemsReorderPage() {
     const updates = reorderTargets(cards, event.from, insertionOf(event));
     if (updates.length === 0) return;
     for (const u of updates) bloc.add(new ItemCountUpdateRequested(u.identity, u.count));
-    showSnackBar(t('itemsReorder.orderUpdated'), 2000);
+    showSnackBar({ text: t('itemsReorder.orderUpdated'), durationMs: 2000 });
   };
 
   let body;

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import { AppColors, FontSizes, showSnackBar, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
 import { useAppTexts } from '../../../core/l10n';
-import { PageAppBar, showSnackBar } from '../../settings';
+import { PageAppBar } from '../../settings';
 import { pushRoute, replaceWith } from '../../../core/navigation';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemCollectToggled, ItemsLoadRequested, ItemUsageIncremented } from '../blocs/item_event';
@@ -136,7 +136,10 @@ export function ItemsSearchResultPage() {
   const star = (item: ItemModel) => {
     const was = favourites.has(item.identity);
     bloc.add(new ItemCollectToggled(item.identity ?? '', !was));
-    showSnackBar(was ? t('itemsSearchResult.unstarred') : t('itemsSearchResult.starred'), 2000);
+    showSnackBar({
+      text: was ? t('itemsSearchResult.unstarred') : t('itemsSearchResult.starred'),
+      durationMs: 2000,
+    });
   };
 
   let body;

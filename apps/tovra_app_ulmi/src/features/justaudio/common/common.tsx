@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
-import { FontSizes, useAppTheme } from 'tovra_common';
+import { FontSizes, PageDialog, useAppTheme } from 'tovra_common';
 
 import { useAppTexts } from '../../../core/l10n';
 import { formatDuration } from './time_format';
@@ -165,32 +165,35 @@ export function SliderDialog(props: SliderDialogProps) {
   const t = useAppTexts();
   const current = useStreamValue(props.stream, props.value);
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onClose}>
-      <Pressable style={styles.barrier} onPress={props.onClose} accessibilityLabel={t('player.close')}>
-        <Pressable
-          style={[styles.dialog, { backgroundColor: theme.colorScheme.surface }]}
-          onPress={() => undefined}
-        >
-          <Text style={[styles.dialogTitle, { color: theme.colorScheme.onSurface }]}>{props.title}</Text>
-          <View style={styles.dialogBody}>
-            <Text
-              style={[styles.dialogValue, { color: theme.colorScheme.onSurface }]}
-              testID="slider-dialog-value"
-            >
-              {current.toFixed(1)}
-            </Text>
-            <Slider
-              label={props.title}
-              min={props.min}
-              max={props.max}
-              divisions={10}
-              value={current}
-              onChanged={props.onChanged}
-            />
-          </View>
-        </Pressable>
+    <PageDialog
+      visible={props.visible}
+      onDismiss={props.onClose}
+      animation="fade"
+      barrier={{ color: 'rgba(0,0,0,0.4)', dismissible: true, label: t('player.close'), padding: 0 }}
+    >
+      <Pressable
+        style={[styles.dialog, { backgroundColor: theme.colorScheme.surface }]}
+        onPress={() => undefined}
+      >
+        <Text style={[styles.dialogTitle, { color: theme.colorScheme.onSurface }]}>{props.title}</Text>
+        <View style={styles.dialogBody}>
+          <Text
+            style={[styles.dialogValue, { color: theme.colorScheme.onSurface }]}
+            testID="slider-dialog-value"
+          >
+            {current.toFixed(1)}
+          </Text>
+          <Slider
+            label={props.title}
+            min={props.min}
+            max={props.max}
+            divisions={10}
+            value={current}
+            onChanged={props.onChanged}
+          />
+        </View>
       </Pressable>
-    </Modal>
+    </PageDialog>
   );
 }
 
@@ -207,7 +210,6 @@ const styles = StyleSheet.create({
   },
   seekBar: { paddingHorizontal: 16 },
   remaining: { alignSelf: 'flex-end', fontSize: FontSizes.caption, marginTop: -4, paddingRight: 8 },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: 300, borderRadius: 16, padding: 20 },
   dialogTitle: { fontSize: FontSizes.headline, textAlign: 'center', marginBottom: 12 },
   dialogBody: { height: 100, justifyContent: 'center' },

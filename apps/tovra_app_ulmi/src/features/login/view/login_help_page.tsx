@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 import { openWebPage } from '../../../core/navigation';
 import { loginLinks } from '../login_settings';
 import { loginRoutes } from './login_routes';
 import { useLoginNavigation } from './navigation';
 import type { IconName } from './widgets/sign_in_frame';
+import { appTexts, useAppTexts } from '../../../core/l10n';
 
 interface HelpItem {
   readonly icon: IconName;
@@ -16,8 +17,9 @@ interface HelpItem {
   onTap(): void;
 }
 
-/** Help behind the sign-in pages' "帮助": for now, the way to reset a forgotten password. */
+/** Help behind the sign-in pages' t('loginHelp.title'): for now, the way to reset a forgotten password. */
 export function LoginHelpPage() {
+  const t = useAppTexts();
   const { colorScheme } = useAppTheme();
   const navigation = useLoginNavigation();
   return (
@@ -25,13 +27,13 @@ export function LoginHelpPage() {
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="返回"
+          accessibilityLabel={t('loginHelp.back')}
           onPress={navigation.back}
           hitSlop={12}
         >
           <MaterialCommunityIcons name="arrow-left" size={24} color={colorScheme.onSurface} />
         </Pressable>
-        <Text style={[styles.appBarTitle, { color: colorScheme.onSurface }]}>帮助</Text>
+        <Text style={[styles.appBarTitle, { color: colorScheme.onSurface }]}>{t('loginHelp.title')}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         {buildAccountSection()}
@@ -49,14 +51,19 @@ function navigateToWebView(): void {
 
 function buildAccountSection() {
   return buildSection([
-    { icon: 'lock-reset', title: '忘记密码', subtitle: '重置您的登录密码', onTap: navigateToWebView },
+    {
+      icon: 'lock-reset',
+      title: appTexts('loginHelp.forgotPassword'),
+      subtitle: appTexts('loginHelp.resetPassword'),
+      onTap: navigateToWebView,
+    },
   ]);
 }
 
 function buildSection(items: readonly HelpItem[]) {
   return (
     <View>
-      <Text style={styles.heading}>账户帮助</Text>
+      <Text style={styles.heading}>{appTexts('loginHelp.accountHelp')}</Text>
       <View style={styles.card}>
         {items.map((item, index) => (
           <Fragment key={item.title}>
@@ -77,12 +84,12 @@ function buildHelpTile(item: HelpItem) {
       onPress={item.onTap}
       style={styles.tile}
     >
-      <MaterialCommunityIcons name={item.icon} size={24} color="#1E88E5" />
+      <MaterialCommunityIcons name={item.icon} size={24} color={AppColors.helpAccent} />
       <View style={styles.tileText}>
         <Text style={styles.tileTitle}>{item.title}</Text>
         <Text style={styles.tileSubtitle}>{item.subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color="#9E9E9E" />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.hint} />
     </Pressable>
   );
 }
@@ -90,14 +97,14 @@ function buildHelpTile(item: HelpItem) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   appBar: { height: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', gap: 24 },
-  appBarTitle: { fontSize: 20, fontWeight: '500' },
+  appBarTitle: { fontSize: FontSizes.headline, fontWeight: '500' },
   body: { padding: 16 },
-  heading: { color: '#757575', fontSize: 14, fontWeight: '500', marginBottom: 8 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8 },
-  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  heading: { color: AppColors.secondaryInk, fontSize: FontSizes.body, fontWeight: '500', marginBottom: 8 },
+  card: { backgroundColor: AppColors.paper, borderRadius: 8 },
+  divider: { height: 1, backgroundColor: AppColors.lightDivider },
   tile: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
   tileText: { flex: 1 },
-  tileTitle: { fontSize: 16, fontWeight: '500', color: '#212121' },
-  tileSubtitle: { marginTop: 2, fontSize: 14, color: '#757575' },
+  tileTitle: { fontSize: FontSizes.subtitle, fontWeight: '500', color: AppColors.primaryInk },
+  tileSubtitle: { marginTop: 2, fontSize: FontSizes.body, color: AppColors.secondaryInk },
   gap: { height: 16 },
 });

@@ -2,17 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthenticationRepository } from 'tovra_auth';
-import { Env, useAppTheme, useRepository } from 'tovra_common';
+import { AppColors, Env, FontSizes, useAppTheme, useRepository } from 'tovra_common';
 
 import { loadDeferred } from '../../../core/deferred';
 import { loginRoutes } from './login_routes';
 import { useLoginNavigation } from './navigation';
 import type { IconName } from './widgets/sign_in_frame';
-
-const WECHAT_GREEN = '#07C160';
+import { useAppTexts } from '../../../core/l10n';
 
 /** The first page while nobody is signed in: a greeting and the three ways to sign in. */
 export function LoginPage() {
+  const t = useAppTexts();
   const { colorScheme } = useAppTheme();
   const navigation = useLoginNavigation();
   // The other sign-in pages (and the rest of the app) are fetched once this page has been painted.
@@ -26,27 +26,27 @@ export function LoginPage() {
       contentContainerStyle={styles.body}
       testID="login-page"
     >
-      <Text style={[styles.title, { color: colorScheme.onSurface }]}>欢迎登录</Text>
-      <Text style={[styles.subtitle, { color: colorScheme.onSurfaceVariant }]}>托弗拉大学APP</Text>
+      <Text style={[styles.title, { color: colorScheme.onSurface }]}>{t('login.welcome')}</Text>
+      <Text style={[styles.subtitle, { color: colorScheme.onSurfaceVariant }]}>{t('login.appName')}</Text>
       {buildLoginMethodCard({
         icon: 'account',
-        title: '密码登录',
-        subtitle: '使用账号密码登录',
+        title: t('login.passwordSignIn'),
+        subtitle: t('login.passwordSignInHint'),
         accent: colorScheme.primary,
         onPress: () => navigation.push(loginRoutes.pass()),
       })}
       {buildLoginMethodCard({
         icon: 'cellphone',
-        title: '手机号登录',
-        subtitle: '使用手机号验证码登录',
+        title: t('login.phoneSignIn'),
+        subtitle: t('login.phoneSignInHint'),
         accent: colorScheme.primary,
         onPress: () => navigation.push(loginRoutes.phone()),
       })}
       {buildLoginMethodCard({
         icon: 'wechat',
-        title: '微信登录',
-        subtitle: '使用微信快速登录',
-        accent: WECHAT_GREEN,
+        title: t('login.wechatSignIn'),
+        subtitle: t('login.wechatSignInHint'),
+        accent: AppColors.wechatGreen,
         onPress: () => navigation.push(loginRoutes.wechat()),
       })}
       {Env.settings.demoSignIn ? <DemoSignInButton /> : null}
@@ -104,6 +104,7 @@ function LoginMethodCard({ icon, title, subtitle, accent, onPress }: MethodCard)
  * pages behind sign-in can be reached quickly. Deployments leave it off.
  */
 function DemoSignInButton() {
+  const t = useAppTexts();
   const { colorScheme } = useAppTheme();
   const repository = useRepository(AuthenticationRepository);
   const [busy, setBusy] = useState(false);
@@ -135,7 +136,7 @@ function DemoSignInButton() {
         {busy ? (
           <ActivityIndicator color={colorScheme.primary} />
         ) : (
-          <Text style={[styles.demoText, { color: colorScheme.primary }]}>演示账号登录</Text>
+          <Text style={[styles.demoText, { color: colorScheme.primary }]}>{t('login.demoSignIn')}</Text>
         )}
       </Pressable>
       {error ? <Text style={styles.demoError}>{error}</Text> : null}
@@ -145,8 +146,8 @@ function DemoSignInButton() {
 
 const styles = StyleSheet.create({
   body: { padding: 24, paddingTop: 72 },
-  title: { fontSize: 28, fontWeight: '700' },
-  subtitle: { marginTop: 8, marginBottom: 32, fontSize: 15 },
+  title: { fontSize: FontSizes.pageTitle, fontWeight: '700' },
+  subtitle: { marginTop: 8, marginBottom: 32, fontSize: FontSizes.bodyLarge },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -167,8 +168,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1, marginHorizontal: 16 },
-  cardTitle: { fontSize: 16, fontWeight: '700' },
-  cardSubtitle: { marginTop: 4, fontSize: 13 },
+  cardTitle: { fontSize: FontSizes.subtitle, fontWeight: '700' },
+  cardSubtitle: { marginTop: 4, fontSize: FontSizes.small },
   demo: { marginTop: 24, alignItems: 'stretch' },
   demoButton: {
     alignItems: 'center',
@@ -176,6 +177,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1.5,
   },
-  demoText: { fontSize: 14, fontWeight: '600' },
-  demoError: { marginTop: 8, color: '#B3261E', textAlign: 'center' },
+  demoText: { fontSize: FontSizes.body, fontWeight: '600' },
+  demoError: { marginTop: 8, color: AppColors.errorInk, textAlign: 'center' },
 });

@@ -2,7 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AuthenticationRepository } from 'tovra_auth';
-import { BlocListener, BlocProvider, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import {
+  BlocListener,
+  BlocProvider,
+  showSnackBar,
+  useAppTheme,
+  useBloc,
+  useBlocSelector,
+} from 'tovra_common';
 
 import { LoginBloc } from '../login_bloc';
 import { LoginPasswordChanged, LoginSubmitted, LoginUsernameChanged } from '../login_event';
@@ -19,8 +26,8 @@ import {
   SignInField,
   SignInHeader,
 } from './widgets/sign_in_frame';
-import { useSnackBar } from './widgets/snack_bar';
 import { bindingRecord, WECHAT_BINDING } from './wechat_binding';
+import { useAppTexts } from '../../../core/l10n';
 
 /** Signs a user in with account and password; in WeChat binding mode the sign-in also binds the WeChat identity. */
 export function LoginPassPage() {
@@ -36,6 +43,7 @@ LoginPassPage.route = loginRoutes.pass;
 const isBusy = (state: LoginState) => state.status === FormSubmissionStatus.inProgress;
 
 function LoginPassView() {
+  const t = useAppTexts();
   const params = useRouteParams<LoginPassParams>();
   const unbind = params.unbind === true;
   const binding = unbind && params.mode === 1;
@@ -44,7 +52,6 @@ function LoginPassView() {
   const busy = useBlocSelector(LoginBloc, isBusy);
   const navigation = useLoginNavigation();
   const { colorScheme } = useAppTheme();
-  const snack = useSnackBar();
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -56,23 +63,29 @@ function LoginPassView() {
 
   const texts = binding
     ? {
-        title: '微信绑定',
-        subtitle: '请输入账号密码进行微信绑定',
-        notice: '验证账号密码后将自动进行微信绑定',
-        button: '绑定微信并登录',
-        success: '微信绑定成功',
+        title: t('loginPass.bindTitle'),
+        subtitle: t('loginPass.bindSubtitle'),
+        notice: t('loginPass.bindNotice'),
+        button: t('loginPass.bindButton'),
+        success: t('loginPass.bindSuccess'),
       }
-    : { title: '登录', subtitle: '使用账号和密码', notice: undefined, button: '登录', success: '登录成功' };
+    : {
+        title: t('loginPass.title'),
+        subtitle: t('loginPass.subtitle'),
+        notice: undefined,
+        button: t('loginPass.button'),
+        success: t('loginPass.success'),
+      };
 
   const handleLogin = () => {
     const account = username.trim();
     const secret = password.trim();
     if (account === '') {
-      setUsernameError('请输入账号');
+      setUsernameError(t('loginPass.enterAccount'));
       return;
     }
     if (secret === '') {
-      setPasswordError('请输入密码');
+      setPasswordError(t('loginPass.enterPassword'));
       return;
     }
     resultShown.current = false;
@@ -86,14 +99,14 @@ function LoginPassView() {
     (state: LoginState) => {
       if (resultShown.current) return;
       if (state.status === FormSubmissionStatus.failure) {
-        snack.show(loginFailureText(state.errorMessage, PASSWORD_PAGE_TEXTS), 'error');
+        showSnackBar({ text: loginFailureText(state.errorMessage, PASSWORD_PAGE_TEXTS), kind: 'error' });
         resultShown.current = true;
       } else if (state.status === FormSubmissionStatus.success) {
-        snack.show(texts.success, 'success');
+        showSnackBar({ text: texts.success, kind: 'success' });
         resultShown.current = true;
       }
     },
-    [snack, texts.success],
+    [texts.success],
   );
 
   return (
@@ -103,8 +116,8 @@ function LoginPassView() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <SignInHeader title={texts.title} subtitle={texts.subtitle} notice={texts.notice} />
         <SignInField
-          label="手机号/用户名/证件号"
-          hint="您的手机号/用户名/证件号"
+          label={t('loginPass.accountLabel')}
+          hint={t('loginPass.accountHint')}
           icon="account-outline"
           value={username}
           onChangeText={(text) => {
@@ -114,8 +127,8 @@ function LoginPassView() {
           error={usernameError}
         />
         <SignInField
-          label="密码"
-          hint="您的密码"
+          label={t('loginPass.passwordLabel')}
+          hint={t('loginPass.passwordHint')}
           icon="lock-outline"
           value={password}
           secureTextEntry={obscurePassword}
@@ -127,7 +140,7 @@ function LoginPassView() {
           suffix={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={obscurePassword ? '显示密码' : '隐藏密码'}
+              accessibilityLabel={obscurePassword ? t('loginPass.showPassword') : t('loginPass.hidePassword')}
               onPress={() => setObscurePassword((v) => !v)}
               hitSlop={8}
             >
@@ -144,12 +157,12 @@ function LoginPassView() {
         <OtherMethods>
           <MethodBadge
             icon="wechat"
-            label="微信登录"
+            label={t('loginPass.wechatSignIn')}
             onPress={() => navigation.replace(loginRoutes.wechat())}
           />
           <MethodBadge
             icon="cellphone"
-            label="手机登录"
+            label={t('loginPass.phoneSignIn')}
             onPress={() => navigation.replace(loginRoutes.phone({ unbind, wechatAuth: params.wechatAuth }))}
           />
         </OtherMethods>

@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthenticationRepository } from 'tovra_auth';
-import { BlocListener, BlocProvider, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import {
+  AppColors,
+  BlocListener,
+  BlocProvider,
+  FontSizes,
+  showSnackBar,
+  useAppTheme,
+  useBloc,
+  useBlocSelector,
+} from 'tovra_common';
 
 import { LoginBloc } from '../login_bloc';
 import {
@@ -25,8 +34,8 @@ import {
   SignInField,
   SignInHeader,
 } from './widgets/sign_in_frame';
-import { useSnackBar } from './widgets/snack_bar';
 import { bindingRecord, WECHAT_BINDING } from './wechat_binding';
+import { appTexts, useAppTexts } from '../../../core/l10n';
 
 /** Signs a user in with a mainland mobile number and an SMS code; with `unbind` it also binds a WeChat identity. */
 export function LoginPhonePage() {
@@ -49,6 +58,7 @@ function useCountdown(controller: CountdownTimerController) {
 }
 
 function LoginPhoneView() {
+  const t = useAppTexts();
   const params = useRouteParams<LoginPhoneParams>();
   const unbind = params.unbind === true;
   const wechatAuth = useMemo(() => bindingRecord(params), [params]);
@@ -56,7 +66,6 @@ function LoginPhoneView() {
   const busy = useBlocSelector(LoginBloc, isBusy);
   const navigation = useLoginNavigation();
   const { colorScheme } = useAppTheme();
-  const snack = useSnackBar();
 
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -70,22 +79,28 @@ function LoginPhoneView() {
 
   const texts = unbind
     ? {
-        title: '微信绑定',
-        subtitle: '请输入手机号验证码进行微信绑定',
-        notice: '验证手机号后将自动进行微信绑定',
-        button: '绑定微信并登录',
-        success: '微信绑定成功',
+        title: t('loginPhone.bindTitle'),
+        subtitle: t('loginPhone.bindSubtitle'),
+        notice: t('loginPhone.bindNotice'),
+        button: t('loginPhone.bindButton'),
+        success: t('loginPhone.bindSuccess'),
       }
-    : { title: '登录', subtitle: '使用手机号验证码', notice: undefined, button: '登录', success: '登录成功' };
+    : {
+        title: t('loginPhone.title'),
+        subtitle: t('loginPhone.subtitle'),
+        notice: undefined,
+        button: t('loginPhone.button'),
+        success: t('loginPhone.success'),
+      };
 
   /** One error per tap, in the order of the checks. */
   const checkPhone = (number: string): boolean => {
     if (number === '') {
-      setPhoneError('请输入手机号');
+      setPhoneError(t('loginPhone.enterPhone'));
       return false;
     }
     if (!PHONE_PATTERN.test(number)) {
-      setPhoneError('请输入正确的手机号');
+      setPhoneError(t('loginPhone.invalidPhone'));
       return false;
     }
     return true;
@@ -105,11 +120,11 @@ function LoginPhoneView() {
     const smsCode = code.trim();
     if (!checkPhone(number)) return;
     if (smsCode === '') {
-      setCodeError('请输入验证码');
+      setCodeError(t('loginPhone.enterCode'));
       return;
     }
     if (smsCode.length !== 6) {
-      setCodeError('请输入6位验证码');
+      setCodeError(t('loginPhone.codeLength'));
       return;
     }
     resultShown.current = false;
@@ -123,27 +138,30 @@ function LoginPhoneView() {
     (state: LoginState) => {
       if (resultShown.current) return;
       if (state.status === FormSubmissionStatus.failure) {
-        snack.show(loginFailureText(state.errorMessage, PHONE_PAGE_TEXTS), 'error');
+        showSnackBar({ text: loginFailureText(state.errorMessage, PHONE_PAGE_TEXTS), kind: 'error' });
         resultShown.current = true;
       } else if (state.status === FormSubmissionStatus.success) {
-        snack.show(texts.success, 'success');
+        showSnackBar({ text: texts.success, kind: 'success' });
         resultShown.current = true;
       }
     },
-    [snack, texts.success],
+    [texts.success],
   );
 
   // The code request is reported only once the back-end has answered it.
   const onCodeRequest = useCallback(
     (state: LoginState) => {
       if (state.codeRequest === CodeRequestStatus.sent) {
-        snack.show('验证码已发送', 'success');
+        showSnackBar({ text: appTexts('loginPhone.codeSent'), kind: 'success' });
       } else if (state.codeRequest === CodeRequestStatus.failed) {
         countdown.stop();
-        snack.show(state.codeRequestMessage ?? '验证码发送失败，请重试', 'error');
+        showSnackBar({
+          text: state.codeRequestMessage ?? appTexts('loginPhone.codeSendFailed'),
+          kind: 'error',
+        });
       }
     },
-    [countdown, snack],
+    [countdown],
   );
 
   return (
@@ -158,8 +176,8 @@ function LoginPhoneView() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <SignInHeader title={texts.title} subtitle={texts.subtitle} notice={texts.notice} />
         <SignInField
-          label="手机号"
-          hint="请输入手机号"
+          label={t('loginPhone.phoneLabel')}
+          hint={t('loginPhone.enterPhone')}
           icon="cellphone"
           keyboardType="phone-pad"
           value={phone}
@@ -171,8 +189,8 @@ function LoginPhoneView() {
           error={phoneError}
         />
         <SignInField
-          label="验证码"
-          hint="请输入验证码"
+          label={t('loginPhone.codeLabel')}
+          hint={t('loginPhone.enterCode')}
           icon="message-processing-outline"
           keyboardType="number-pad"
           value={code}
@@ -185,7 +203,7 @@ function LoginPhoneView() {
           trailing={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="获取验证码"
+              accessibilityLabel={t('loginPhone.getCode')}
               accessibilityState={{ disabled: running }}
               disabled={running}
               onPress={sendCode}
@@ -194,9 +212,9 @@ function LoginPhoneView() {
                 { backgroundColor: colorScheme.primary, opacity: running ? 0.5 : 1 },
               ]}
             >
-              {/* The label is two lines by design ("获取" over "验证码"), never a wrap the width happens to make. */}
+              {/* The label is two lines by design (its text holds the line break), never a wrap the width happens to make. */}
               <Text style={styles.codeText} testID="code-button-label" numberOfLines={2}>
-                {remaining < 1 ? '获取\n验证码' : `${remaining}s`}
+                {remaining < 1 ? t('loginPhone.getCodeTwoLines') : `${remaining}s`}
               </Text>
             </Pressable>
           }
@@ -206,12 +224,12 @@ function LoginPhoneView() {
         <OtherMethods>
           <MethodBadge
             icon="wechat"
-            label="微信登录"
+            label={t('loginPhone.wechatSignIn')}
             onPress={() => navigation.replace(loginRoutes.wechat())}
           />
           <MethodBadge
             icon="account"
-            label="密码登录"
+            label={t('loginPhone.passwordSignIn')}
             onPress={() => navigation.replace(loginRoutes.pass())}
           />
         </OtherMethods>
@@ -224,5 +242,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { paddingHorizontal: 24, paddingBottom: 48 },
   codeButton: { width: 100, height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  codeText: { color: '#fff', fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  codeText: { color: AppColors.onColor, fontSize: FontSizes.small, fontWeight: '700', textAlign: 'center' },
 });

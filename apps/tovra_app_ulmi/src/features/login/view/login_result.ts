@@ -1,25 +1,29 @@
+import { appTexts } from '../../../core/l10n';
+
 // How a sign-in page words a failed attempt. The holder passes on the failure's own text, which carries the
 // back-end's reason; the page shows the reason where it is one the user can act on, else its generic text.
+// The reasons are catalogue keys whose texts are the back-end's own words, in every language.
 
 export interface LoginResultTexts {
+  /** Catalogue key of the generic text. */
   readonly defaultFailure: string;
-  /** Reasons shown as they are when the failure text contains them. */
+  /** Catalogue keys of reasons shown as they are when the failure text contains them. */
   readonly keptPhrases: readonly string[];
 }
 
 export const PASSWORD_PAGE_TEXTS: LoginResultTexts = {
-  defaultFailure: '登录失败，请重试',
-  keptPhrases: ['密码错误', '账号不存在'],
+  defaultFailure: 'loginResult.failedRetry',
+  keptPhrases: ['loginResult.wrongPassword', 'loginResult.noSuchAccount'],
 };
 
 export const PHONE_PAGE_TEXTS: LoginResultTexts = {
-  defaultFailure: '登录失败，请检查手机号和验证码',
-  keptPhrases: ['验证码错误', '手机号不存在'],
+  defaultFailure: 'loginResult.failedCheckPhone',
+  keptPhrases: ['loginResult.wrongCode', 'loginResult.noSuchPhone'],
 };
 
 export const WECHAT_PAGE_TEXTS: LoginResultTexts = {
-  defaultFailure: '登录失败，请重试',
-  keptPhrases: ['密码错误', '账号不存在', '微信授权失败'],
+  defaultFailure: 'loginResult.failedRetry',
+  keptPhrases: ['loginResult.wrongPassword', 'loginResult.noSuchAccount', 'loginResult.wechatAuthFailed'],
 };
 
 /** The words of the back-end's answer for a WeChat identity that no account is bound to. */
@@ -27,12 +31,19 @@ export function isUnboundWechat(text: string): boolean {
   return text.includes('unbinded') || text.includes('unbind');
 }
 
+/** Failures of the app's own steps around a sign-in: the reason's key, and the key of what is shown. */
+const GENERAL_REASONS: readonly (readonly [string, string])[] = [
+  ['loginResult.saveFailedReason', 'loginResult.saveFailed'],
+  ['loginResult.abnormalReason', 'loginResult.abnormal'],
+  ['loginResult.logoutFailedReason', 'loginResult.logoutFailed'],
+];
+
 export function loginFailureText(errorMessage: string | undefined, texts: LoginResultTexts): string {
   const text = errorMessage ?? '';
-  const kept = texts.keptPhrases.find((phrase) => text.includes(phrase));
+  const kept = texts.keptPhrases.map((key) => appTexts(key)).find((phrase) => text.includes(phrase));
   if (kept !== undefined) return kept;
-  if (text.includes('登录信息保存失败')) return '登录信息保存失败，请重试';
-  if (text.includes('登录异常')) return '登录异常，请检查网络或反馈';
-  if (text.includes('登出失败')) return '登出失败，请稍后重试';
-  return texts.defaultFailure;
+  for (const [reason, shown] of GENERAL_REASONS) {
+    if (text.includes(appTexts(reason))) return appTexts(shown);
+  }
+  return appTexts(texts.defaultFailure);
 }

@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AuthenticationRepository, readWechatSettings } from 'tovra_auth';
-import { AppLogger, BlocListener, BlocProvider, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import {
+  AppColors,
+  AppLogger,
+  BlocListener,
+  BlocProvider,
+  showSnackBar,
+  useAppTheme,
+  useBloc,
+  useBlocSelector,
+} from 'tovra_common';
 import { wechat } from 'wechat_sdk';
 
 import { LoginBloc } from '../login_bloc';
@@ -14,9 +23,8 @@ import { newWechatAuthState, routeWechatAuthResponse, WECHAT_AUTH_SCOPE } from '
 import { AgreementWidget } from './widgets/agreement_widget';
 import { CampusSkyline, GatePicture, LockIcon, PhoneIcon } from './widgets/login_pictures';
 import { LoginButton, OtherMethods } from './widgets/sign_in_frame';
-import { useSnackBar } from './widgets/snack_bar';
+import { appTexts, useAppTexts } from '../../../core/l10n';
 
-const WECHAT_GREEN = '#07C160';
 /** Two error messages closer together than this show only the first. */
 export const WECHAT_ERROR_COOLDOWN_MS = 3000;
 
@@ -34,12 +42,12 @@ LoginWechatPage.route = loginRoutes.wechat;
 const isBusy = (state: LoginState) => state.status === FormSubmissionStatus.inProgress;
 
 function LoginWechatView() {
+  const t = useAppTexts();
   const bloc = useBloc(LoginBloc);
   const busy = useBlocSelector(LoginBloc, isBusy);
   const navigation = useLoginNavigation();
   const { colorScheme } = useAppTheme();
   const { width, height } = useWindowDimensions();
-  const snack = useSnackBar();
   const [agreed, setAgreed] = useState(false);
   const handle = useMemo(() => wechat.createHandle(), []);
   const authInProgress = useRef(false);
@@ -49,19 +57,16 @@ function LoginWechatView() {
   const pendingState = useRef<string | undefined>(undefined);
   const mounted = useRef(true);
 
-  const showWechatError = useCallback(
-    (text: string) => {
-      const now = Date.now();
-      if (lastErrorTime.current !== undefined && now - lastErrorTime.current < WECHAT_ERROR_COOLDOWN_MS) {
-        AppLogger.i(`错误提示在冷却期内，跳过显示: ${text}`);
-        return;
-      }
-      if (!mounted.current) return;
-      lastErrorTime.current = now;
-      snack.show(text, 'error', 2000);
-    },
-    [snack],
-  );
+  const showWechatError = useCallback((text: string) => {
+    const now = Date.now();
+    if (lastErrorTime.current !== undefined && now - lastErrorTime.current < WECHAT_ERROR_COOLDOWN_MS) {
+      AppLogger.i(`错误提示在冷却期内，跳过显示: ${text}`);
+      return;
+    }
+    if (!mounted.current) return;
+    lastErrorTime.current = now;
+    showSnackBar({ text, kind: 'error', durationMs: 2000 });
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -74,7 +79,7 @@ function LoginWechatView() {
         bloc.add(new LoginWechatAuthReceived(readWechatSettings().appId, route.code));
       else {
         bloc.add(new LoginWechatEnded());
-        showWechatError('微信授权失败，请稍后重试');
+        showWechatError(appTexts('loginWechat.authFailed'));
       }
     });
     return () => {
@@ -106,9 +111,9 @@ function LoginWechatView() {
     };
     try {
       const sent = await handle.sendAuthRequest({ scope: WECHAT_AUTH_SCOPE, state, nonAutomatic: true });
-      if (sent !== true) giveUp('微信授权被取消或失败');
+      if (sent !== true) giveUp(appTexts('loginWechat.authCancelled'));
     } catch {
-      giveUp('微信授权请求失败，请稍后重试');
+      giveUp(appTexts('loginWechat.authRequestFailed'));
     }
   };
 
@@ -117,12 +122,12 @@ function LoginWechatView() {
       if (state.status === FormSubmissionStatus.failure) {
         authInProgress.current = false;
         if (resultShown.current) return;
-        let text = state.errorMessage ?? '登录失败，请重试';
+        let text = state.errorMessage ?? appTexts('loginWechat.signInFailed');
         if (isUnboundWechat(text)) {
           navigation.push(
             loginRoutes.pass({ unbind: true, mode: 1, wechatAuth: state.wechatAuth?.toJson() }),
           );
-          text = '您的微信没有绑定账号，请先绑定';
+          text = appTexts('loginWechat.notBound');
         } else {
           text = loginFailureText(text, WECHAT_PAGE_TEXTS);
         }
@@ -131,11 +136,11 @@ function LoginWechatView() {
       } else if (state.status === FormSubmissionStatus.success) {
         authInProgress.current = false;
         if (resultShown.current) return;
-        snack.show('登录成功', 'success');
+        showSnackBar({ text: appTexts('loginWechat.success'), kind: 'success' });
         resultShown.current = true;
       }
     },
-    [navigation, showWechatError, snack],
+    [navigation, showWechatError],
   );
 
   const iconSize = height * 0.05;
@@ -156,9 +161,9 @@ function LoginWechatView() {
         </View>
         <View style={{ height: height * 0.06 }} />
         <LoginButton
-          label="微信登录"
+          label={t('loginWechat.wechatSignIn')}
           icon="wechat"
-          color={WECHAT_GREEN}
+          color={AppColors.wechatGreen}
           enabled={agreed}
           busy={busy}
           onPress={() => void handleWechatLogin()}
@@ -169,14 +174,14 @@ function LoginWechatView() {
         <OtherMethods>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="密码登录"
+            accessibilityLabel={t('loginWechat.passwordSignIn')}
             onPress={() => navigation.push(loginRoutes.pass())}
           >
             <LockIcon size={iconSize} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="手机号登录"
+            accessibilityLabel={t('loginWechat.phoneSignIn')}
             onPress={() => navigation.push(loginRoutes.phone())}
           >
             <PhoneIcon size={iconSize} />
@@ -203,7 +208,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: AppColors.ink,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -1,20 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useAppLocalizations, useAppTheme } from 'tovra_common';
+import { FontSizes, useAppTheme } from 'tovra_common';
 
 import { centerLayoutFor } from '../profile_rules';
+import { useAppTexts } from '../../../core/l10n';
 
 type Picture = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export interface CenterEntry {
   readonly picture: Picture;
   readonly color: string;
-  readonly zh: string;
-  readonly en: string;
+  /** The catalogue key of its label. */
+  readonly key: string;
   readonly onTap: () => void;
 }
 
-/** The "我的中心" shortcuts: a four-column grid on phones, one scaled row on wider screens. */
+/** The my-centre shortcuts: a four-column grid on phones, one scaled row on wider screens. */
 export function CenterGridView({ entries }: { entries: readonly CenterEntry[] }) {
   const { width } = useWindowDimensions();
   const layout = centerLayoutFor(width);
@@ -27,12 +28,12 @@ export function CenterGridView({ entries }: { entries: readonly CenterEntry[] })
 
 function MobileGrid({ entries }: { entries: readonly CenterEntry[] }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   return (
     <View style={styles.grid} testID="center-grid-mobile">
       {entries.map((entry) => (
         <Pressable
-          key={entry.en}
+          key={entry.key}
           accessibilityRole="button"
           onPress={entry.onTap}
           style={({ pressed }) => [
@@ -41,9 +42,7 @@ function MobileGrid({ entries }: { entries: readonly CenterEntry[] }) {
           ]}
         >
           <MaterialCommunityIcons name={entry.picture} size={36} color={entry.color} />
-          <Text style={[styles.mobileLabel, { color: theme.colorScheme.onSurface }]}>
-            {l10n.pick(entry.zh, entry.en)}
-          </Text>
+          <Text style={[styles.mobileLabel, { color: theme.colorScheme.onSurface }]}>{t(entry.key)}</Text>
         </Pressable>
       ))}
     </View>
@@ -51,7 +50,7 @@ function MobileGrid({ entries }: { entries: readonly CenterEntry[] }) {
 }
 
 function TabletRow({ entries, scale: s }: { entries: readonly CenterEntry[]; scale: number }) {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   return (
     <View
       testID="center-grid-tablet"
@@ -59,7 +58,7 @@ function TabletRow({ entries, scale: s }: { entries: readonly CenterEntry[]; sca
     >
       {entries.map((entry) => (
         <Pressable
-          key={entry.en}
+          key={entry.key}
           accessibilityRole="button"
           onPress={entry.onTap}
           style={({ pressed }) => [styles.tabletItem, pressed && { opacity: 0.8 }]}
@@ -79,13 +78,13 @@ function TabletRow({ entries, scale: s }: { entries: readonly CenterEntry[]; sca
           <Text
             style={{
               marginTop: 12 * s,
-              fontSize: 16 * s,
+              fontSize: FontSizes.subtitle * s,
               fontWeight: '500',
               color: 'rgba(0, 0, 0, 0.87)',
               textAlign: 'center',
             }}
           >
-            {l10n.pick(entry.zh, entry.en)}
+            {t(entry.key)}
           </Text>
         </Pressable>
       ))}
@@ -96,7 +95,7 @@ function TabletRow({ entries, scale: s }: { entries: readonly CenterEntry[]; sca
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', gap: 10 },
   mobileItem: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12, gap: 6 },
-  mobileLabel: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  mobileLabel: { fontSize: FontSizes.body, fontWeight: '500', textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   tabletItem: { alignItems: 'center' },
 });

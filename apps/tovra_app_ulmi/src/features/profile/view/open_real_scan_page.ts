@@ -1,5 +1,6 @@
 import type { JavascriptHandlerContext } from 'tovra_webview';
 
+import { appTexts } from '../../../core/l10n';
 import { profileEntries } from '../profile_entries';
 
 export type ScanAnswer = Readonly<Record<string, unknown>>;
@@ -17,10 +18,15 @@ export async function openRealScanPageWithCallback(
   try {
     const result = await scanForResult();
     if (typeof result === 'string') {
-      return { code: 'ok', state: true, message: '扫码成功', data: result };
+      return { code: 'ok', state: true, message: appTexts('scan.scanSucceeded'), data: result };
     }
-    return { code: 'error', state: false, message: '用户取消扫码', result: '' };
+    return { code: 'error', state: false, message: appTexts('scan.scanCancelled'), result: '' };
   } catch (error) {
-    return { code: 'error', state: false, message: `扫码失败: ${String(error)}`, result: '' };
+    return {
+      code: 'error',
+      state: false,
+      message: appTexts('scan.scanFailed', { error: String(error) }),
+      result: '',
+    };
   }
 }

@@ -3,31 +3,33 @@ import { OstrelChatCacheGlobal, OstrelChatLocalizations } from 'ostrel_chat_comm
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
+  AppColors,
+  FontSizes,
   LocaleCubit,
   SupportedLanguage,
   ThemeCubit,
   ThemeMode,
-  useAppLocalizations,
   useAppTheme,
   useBloc,
   useBlocSelector,
 } from 'tovra_common';
 
 import { OstrelChat } from '../../vidiviviz';
+import { appTexts, useAppTexts } from '../../../core/l10n';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** Over the band the bar is the primary colour fading with the scroll, with white content. */
 export function appBarLook(progress: number, primary: string, barColor: string, foreground: string) {
   if (progress < 0.5) {
-    return { overBand: true, opacity: 1 - progress, background: primary, content: '#FFFFFF' };
+    return { overBand: true, opacity: 1 - progress, background: primary, content: AppColors.onColor };
   }
   return { overBand: false, opacity: 1, background: barColor, content: foreground };
 }
 
 export function ProfileAppBar({ progress, onSettings }: { progress: number; onSettings: () => void }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const [sheetOpen, setSheetOpen] = useState(false);
   const look = appBarLook(
     progress,
@@ -42,13 +44,13 @@ export function ProfileAppBar({ progress, onSettings }: { progress: number; onSe
       <View style={styles.spacer} />
       <BarButton
         icon="palette"
-        label={l10n.pick('主题设置', 'Theme Settings')}
+        label={t('profileAppBar.themeSettings')}
         color={look.content}
         onPress={() => setSheetOpen(true)}
       />
       <BarButton
         icon="settings"
-        label={l10n.pick('设置', 'Settings')}
+        label={t('profileAppBar.settings')}
         color={look.content}
         onPress={onSettings}
       />
@@ -82,7 +84,7 @@ function BarButton({
 }
 
 const LANGUAGES: readonly { value: 'chinese' | 'english'; label: string }[] = [
-  { value: 'chinese', label: '中文' },
+  { value: 'chinese', label: appTexts('profileAppBar.chinese') },
   { value: 'english', label: 'English' },
 ];
 
@@ -101,6 +103,7 @@ export function selectLanguage(cubit: LocaleCubit, value: string): void {
 }
 
 function LanguageMenu({ color }: { color: string }) {
+  const t = useAppTexts();
   const theme = useAppTheme();
   const cubit = useBloc(LocaleCubit);
   const chinese = useBlocSelector(LocaleCubit, (s) => s.currentLanguage === SupportedLanguage.chinese);
@@ -124,13 +127,15 @@ function LanguageMenu({ color }: { color: string }) {
       <Pressable
         ref={anchor}
         accessibilityRole="button"
-        accessibilityLabel={chinese ? '中文' : 'English'}
+        accessibilityLabel={chinese ? t('profileAppBar.chinese') : t('profileAppBar.english')}
         testID="profile-language-selector"
         onPress={open}
         style={styles.language}
       >
         <MaterialIcons name="language" size={22} color={color} />
-        <Text style={[styles.languageText, { color }]}>{chinese ? '中文' : 'English'}</Text>
+        <Text style={[styles.languageText, { color }]}>
+          {chinese ? t('profileAppBar.chinese') : t('profileAppBar.english')}
+        </Text>
         <MaterialIcons name="arrow-drop-down" size={22} color={color} />
       </Pressable>
       <Modal
@@ -176,12 +181,11 @@ function LanguageMenu({ color }: { color: string }) {
 const THEME_ROWS: readonly {
   mode: ThemeMode;
   icon: IconName;
-  zh: string;
-  en: string;
+  key: string;
 }[] = [
-  { mode: ThemeMode.light, icon: 'light-mode', zh: '浅色主题', en: 'Light Theme' },
-  { mode: ThemeMode.dark, icon: 'dark-mode', zh: '深色主题', en: 'Dark Theme' },
-  { mode: ThemeMode.system, icon: 'brightness-auto', zh: '跟随系统', en: 'Follow System' },
+  { mode: ThemeMode.light, icon: 'light-mode', key: 'profileAppBar.lightTheme' },
+  { mode: ThemeMode.dark, icon: 'dark-mode', key: 'profileAppBar.darkTheme' },
+  { mode: ThemeMode.system, icon: 'brightness-auto', key: 'profileAppBar.followSystem' },
 ];
 
 /** Sets the theme; light and dark also set the chat kit at once, "system" is left to the app root. */
@@ -193,7 +197,7 @@ export function selectThemeMode(cubit: ThemeCubit, mode: ThemeMode): void {
 
 function ThemeSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const cubit = useBloc(ThemeCubit);
   const mode = useBlocSelector(ThemeCubit, (s) => s.themeMode);
   return (
@@ -201,7 +205,7 @@ function ThemeSheet({ visible, onClose }: { visible: boolean; onClose: () => voi
       <Pressable style={styles.sheetBarrier} onPress={onClose} accessibilityLabel="dismiss" />
       <View style={[styles.sheet, { backgroundColor: theme.card.color }]} testID="profile-theme-sheet">
         <Text style={[styles.sheetTitle, { color: theme.colorScheme.onSurface }]}>
-          {l10n.pick('主题设置', 'Theme Settings')}
+          {t('profileAppBar.themeSettings')}
         </Text>
         {THEME_ROWS.map((row) => (
           <Pressable
@@ -215,9 +219,7 @@ function ThemeSheet({ visible, onClose }: { visible: boolean; onClose: () => voi
             style={styles.sheetRow}
           >
             <MaterialIcons name={row.icon} size={24} color={theme.colorScheme.primary} />
-            <Text style={[styles.sheetLabel, { color: theme.colorScheme.onSurface }]}>
-              {l10n.pick(row.zh, row.en)}
-            </Text>
+            <Text style={[styles.sheetLabel, { color: theme.colorScheme.onSurface }]}>{t(row.key)}</Text>
             {row.mode === mode ? (
               <MaterialIcons name="check" size={22} color={theme.colorScheme.primary} />
             ) : null}
@@ -233,23 +235,23 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   language: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
-  languageText: { fontSize: 16, marginLeft: 6 },
+  languageText: { fontSize: FontSizes.subtitle, marginLeft: 6 },
   menu: {
     position: 'absolute',
     minWidth: 140,
     borderRadius: 8,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: AppColors.ink,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   menuItem: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
-  menuText: { flex: 1, fontSize: 15 },
+  menuText: { flex: 1, fontSize: FontSizes.bodyLarge },
   sheetBarrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 16, paddingBottom: 24 },
-  sheetTitle: { fontSize: 18, fontWeight: '700', paddingHorizontal: 20, marginBottom: 8 },
+  sheetTitle: { fontSize: FontSizes.title, fontWeight: '700', paddingHorizontal: 20, marginBottom: 8 },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -257,5 +259,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 16,
   },
-  sheetLabel: { flex: 1, fontSize: 16 },
+  sheetLabel: { flex: 1, fontSize: FontSizes.subtitle },
 });

@@ -3,15 +3,16 @@ import { type ReactNode, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthenticationRepository, type UserModel } from 'tovra_auth';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { BlocProvider, pageRoute, useAppLocalizations, useAppTheme, useBlocSelector } from 'tovra_common';
+import { AppColors, BlocProvider, FontSizes, pageRoute, useAppTheme, useBlocSelector } from 'tovra_common';
 
 import { PageAppBar } from '../../settings';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import { displayName, genderText, orNotSet } from '../profile_rules';
 import { GenderMark } from './profile_user_card';
 import { RoleCards } from './role_cards';
+import { useAppTexts } from '../../../core/l10n';
 
-/** The signed-in user's record, read-only ("个人信息"). */
+/** The signed-in user's record, read-only (t('profileDetail.title')). */
 export function ProfileDetailPage() {
   return (
     <BlocProvider
@@ -31,33 +32,33 @@ ProfileDetailPage.route = () => pageRoute('ProfileDetailPage');
 
 function ProfileDetailContent() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const user = useBlocSelector(ProfileCubit, (s) => s.user);
-  const notSet = l10n.pick('未设置', 'Not Set');
+  const notSet = t('profileDetail.notSet');
   return (
     <View
       style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="profile-detail-page"
     >
-      <PageAppBar title="个人信息" />
+      <PageAppBar title={t('profileDetail.title')} />
       <ScrollView contentContainerStyle={styles.list}>
         <ProfileHeader user={user} />
         <InfoSection
-          title={l10n.pick('基本信息', 'Basic Information')}
+          title={t('profileDetail.basicInformation')}
           rows={[
-            [l10n.pick('姓名', 'Name'), displayName(user, notSet)],
-            [l10n.pick('证件号码', 'ID Number'), orNotSet(user.certificateNum, notSet)],
-            [l10n.pick('性别', 'Gender'), genderText(user.gender)],
+            [t('profileDetail.name'), displayName(user, notSet)],
+            [t('profileDetail.idNumber'), orNotSet(user.certificateNum, notSet)],
+            [t('profileDetail.gender'), genderText(user.gender)],
           ]}
         />
         <InfoSection
-          title={l10n.pick('联系信息', 'Contact Information')}
+          title={t('profileDetail.contactInformation')}
           rows={[
-            [l10n.pick('手机号码', 'Phone Number'), orNotSet(user.phone, notSet)],
-            [l10n.pick('邮箱', 'Email'), orNotSet(user.email, notSet)],
+            [t('profileDetail.phoneNumber'), orNotSet(user.phone, notSet)],
+            [t('profileDetail.email'), orNotSet(user.email, notSet)],
           ]}
         />
-        <SectionCard title={l10n.pick('身份信息', 'Identity Information')}>
+        <SectionCard title={t('profileDetail.identityInformation')}>
           <RoleCards roles={user.roles} />
         </SectionCard>
         <View style={styles.end} />
@@ -96,7 +97,7 @@ function DetailAvatar({ user }: { user: UserModel }) {
       <MaterialIcons
         name={user.gender === 1 ? 'person' : 'person-outline'}
         size={44}
-        color="#FFFFFF"
+        color={AppColors.onColor}
         testID={user.gender === 1 ? 'person-filled' : 'person-outlined'}
       />
     </View>
@@ -105,8 +106,8 @@ function DetailAvatar({ user }: { user: UserModel }) {
 
 function ProfileHeader({ user }: { user: UserModel }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
-  const notSet = l10n.pick('未设置', 'Not Set');
+  const t = useAppTexts();
+  const notSet = t('profileDetail.notSet');
   const onSurface = theme.colorScheme.onSurface;
   const muted = { color: onSurface, opacity: 0.7 };
   const email = orNotSet(user.email, notSet);
@@ -123,10 +124,10 @@ function ProfileHeader({ user }: { user: UserModel }) {
           <GenderMark gender={user.gender} size={20} />
         </View>
         <Text style={[theme.textTheme.bodyMedium, muted]}>
-          {`${l10n.pick('电话: ', 'Phone: ')}${orNotSet(user.phone, notSet)}`}
+          {`${t('profileDetail.phone')}${orNotSet(user.phone, notSet)}`}
         </Text>
         {email === notSet ? null : (
-          <Text style={[theme.textTheme.bodyMedium, muted]}>{`${l10n.pick('邮箱', 'Email')}: ${email}`}</Text>
+          <Text style={[theme.textTheme.bodyMedium, muted]}>{`${t('profileDetail.email')}: ${email}`}</Text>
         )}
       </View>
     </View>
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   headerText: { flex: 1, marginLeft: 16, gap: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 22, fontWeight: '700', flexShrink: 1 },
+  name: { fontSize: FontSizes.profileName, fontWeight: '700', flexShrink: 1 },
   section: { borderRadius: 12, padding: 16, gap: 12, elevation: 2, ...shadow },
   sectionTitle: { fontWeight: '700' },
   infoRow: { flexDirection: 'row' },

@@ -11,10 +11,11 @@ import {
 } from 'react-native';
 import { AuthenticationRepository } from 'tovra_auth';
 import {
+  AppColors,
   AppLogger,
   BlocProvider,
   Env,
-  useAppLocalizations,
+  FontSizes,
   useAppTheme,
   useBloc,
   useBlocSelector,
@@ -34,8 +35,9 @@ import { ProfileAppBar } from './profile_app_bar';
 import { ProfileDetailPage } from './profile_detail_page';
 import { ProfileUserCard } from './profile_user_card';
 import { SelfWidgetsArea } from './self_widgets_area';
+import { useAppTexts } from '../../../core/l10n';
 
-/** The signed-in user's own tab ("我的"). */
+/** The signed-in user's own tab (the "mine" tab). */
 export function ProfilePage() {
   return <OstrelChatState defaultBuilder={() => <ProfileCubitScope />} />;
 }
@@ -61,7 +63,7 @@ function ProfileCubitScope() {
  */
 function useUpdateCheck(): void {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const { updateChecks } = useAppServices();
   useEffect(() => {
     let mounted = true;
@@ -78,12 +80,12 @@ function useUpdateCheck(): void {
       mounted = false;
       clearTimeout(timer);
     };
-  }, [theme, l10n, updateChecks]);
+  }, [theme, t, updateChecks]);
 }
 
 function ProfileView() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const navigation = usePageNavigation();
   const itemBloc = useBloc(ItemBloc);
   const user = useBlocSelector(ProfileCubit, (s) => s.user);
@@ -112,30 +114,26 @@ function ProfileView() {
     () => [
       {
         picture: 'star-outline',
-        color: '#FFB300',
-        zh: '我的收藏',
-        en: 'My Favorites',
+        color: AppColors.favouritesShortcut,
+        key: 'profile.myFavorites',
         onTap: () => navigation.push(profileEntries.collected()),
       },
       {
         picture: 'account-box-outline',
-        color: '#1E88E5',
-        zh: '通讯录',
-        en: 'Contacts',
+        color: AppColors.contactsShortcut,
+        key: 'profile.contacts',
         onTap: () => navigation.push(profileEntries.contacts()),
       },
       {
         picture: 'calendar-month-outline',
-        color: '#43A047',
-        zh: '我的日程',
-        en: 'My Schedule',
+        color: AppColors.scheduleShortcut,
+        key: 'profile.mySchedule',
         onTap: () => navigation.push(profileEntries.schedule()),
       },
       {
         picture: 'volume-high',
-        color: '#8E24AA',
-        zh: '播放中心',
-        en: 'Play Center',
+        color: AppColors.playCentreShortcut,
+        key: 'profile.playCenter',
         onTap: () => navigation.push(profileEntries.playCenter()),
       },
     ],
@@ -177,7 +175,7 @@ function ProfileView() {
         </View>
         <View style={[styles.centerCard, { backgroundColor: theme.card.color }]}>
           <Text style={[styles.centerTitle, { color: theme.colorScheme.onSurface }]}>
-            {l10n.pick('我的中心', 'My Center')}
+            {t('profile.myCenter')}
           </Text>
           <CenterGridView entries={entries} />
         </View>
@@ -199,5 +197,5 @@ function profileSettings(): { campusCardUrl: string } {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   centerCard: { marginHorizontal: 16, marginTop: 16, borderRadius: 12, padding: 16, gap: 12 },
-  centerTitle: { fontSize: 16, fontWeight: '700' },
+  centerTitle: { fontSize: FontSizes.subtitle, fontWeight: '700' },
 });

@@ -3,14 +3,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserModel } from 'tovra_auth';
-import { Env, useAppLocalizations, useAppTheme } from 'tovra_common';
+import { AppColors, Env, FontSizes, useAppTheme } from 'tovra_common';
 
 import { displayName, genderSymbol } from '../profile_rules';
-
-const GREY_300 = '#E0E0E0';
-const GREY_400 = '#BDBDBD';
-const BLUE_ACCENT = '#448AFF';
-const RED_ACCENT = '#FF5252';
+import { useAppTexts } from '../../../core/l10n';
 
 export function GenderMark({ gender, size }: { gender: number | undefined; size: number }) {
   const symbol = genderSymbol(gender);
@@ -20,7 +16,7 @@ export function GenderMark({ gender, size }: { gender: number | undefined; size:
       testID={`gender-${symbol}`}
       name={symbol === 'male' ? 'gender-male' : 'gender-female'}
       size={size}
-      color={symbol === 'male' ? BLUE_ACCENT : RED_ACCENT}
+      color={symbol === 'male' ? AppColors.maleSymbol : AppColors.femaleSymbol}
     />
   );
 }
@@ -30,14 +26,19 @@ function Avatar({ avatarDate }: { avatarDate: string | undefined }) {
   if (avatarDate === undefined || avatarDate === '') {
     return (
       <View style={styles.avatar} testID="profile-avatar-placeholder">
-        <MaterialIcons name="person" size={60} color={GREY_400} />
+        <MaterialIcons name="person" size={60} color={AppColors.avatarPlaceholder} />
       </View>
     );
   }
   return (
     <View style={styles.avatar}>
       {failed ? (
-        <MaterialIcons name="broken-image" size={30} color={GREY_400} testID="profile-avatar-broken" />
+        <MaterialIcons
+          name="broken-image"
+          size={30}
+          color={AppColors.avatarPlaceholder}
+          testID="profile-avatar-broken"
+        />
       ) : (
         <Image
           testID="profile-avatar"
@@ -64,8 +65,8 @@ export function ProfileUserCard({
   onOpenCampusCard: () => void;
 }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
-  const notSet = l10n.pick('未设置', 'Not Set');
+  const t = useAppTexts();
+  const notSet = t('profileCard.notSet');
   const onSurface = theme.colorScheme.onSurface;
   return (
     <View style={[styles.card, { backgroundColor: theme.card.color, shadowColor: theme.card.shadowColor }]}>
@@ -84,13 +85,13 @@ export function ProfileUserCard({
             <GenderMark gender={user.gender} size={16} />
           </View>
           <Text style={[styles.phone, { color: theme.colorScheme.onSurfaceVariant }]}>
-            {`${l10n.pick('手机号', 'Phone')}: ${user.phone ?? notSet}`}
+            {`${t('profileCard.phone')}: ${user.phone ?? notSet}`}
           </Text>
         </View>
         <View style={styles.qr}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={l10n.pick('我的二维码', 'My QR Code')}
+            accessibilityLabel={t('profileCard.myQrCode')}
             onPress={onOpenQrCode}
             hitSlop={8}
           >
@@ -104,7 +105,7 @@ export function ProfileUserCard({
         testID="profile-card-divider"
         style={[
           styles.divider,
-          { backgroundColor: theme.brightness === 'dark' ? theme.divider.color : GREY_300 },
+          { backgroundColor: theme.brightness === 'dark' ? theme.divider.color : AppColors.divider },
         ]}
       />
       <Pressable accessibilityRole="button" onPress={onOpenCampusCard} style={styles.tile}>
@@ -113,7 +114,7 @@ export function ProfileUserCard({
           size={32}
           color={theme.colorScheme.primary}
         />
-        <Text style={[styles.tileTitle, { color: onSurface }]}>{l10n.pick('一卡通', 'Campus Card')}</Text>
+        <Text style={[styles.tileTitle, { color: onSurface }]}>{t('profileCard.campusCard')}</Text>
         <MaterialIcons name="arrow-forward-ios" size={14} color={theme.colorScheme.onSurfaceVariant} />
       </Pressable>
     </View>
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     height: 62,
     borderRadius: 31,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.paper,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -145,9 +146,9 @@ const styles = StyleSheet.create({
   userText: { flex: 1, marginLeft: 14 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1 },
-  phone: { fontSize: 14, marginTop: 6 },
+  phone: { fontSize: FontSizes.body, marginTop: 6 },
   qr: { alignItems: 'center', gap: 4, paddingLeft: 8 },
   divider: { height: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  tileTitle: { flex: 1, fontSize: 16 },
+  tileTitle: { flex: 1, fontSize: FontSizes.subtitle },
 });

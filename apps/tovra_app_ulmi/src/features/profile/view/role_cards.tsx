@@ -1,22 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RoleModel } from 'tovra_auth';
-import { useAppLocalizations, useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 import { roleCardTitle, roleOrganizationName, rolePairs } from '../profile_rules';
-
-const UNIVERSITY_RED = '#C8161D';
+import { useAppTexts } from '../../../core/l10n';
 
 /** The user's roles, two cards to a row. */
 export function RoleCards({ roles }: { roles: readonly RoleModel[] | undefined }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const rows = rolePairs(roles);
   if (rows.length === 0) {
     return (
-      <Text style={[theme.textTheme.bodyMedium, { opacity: 0.6 }]}>
-        {l10n.pick('暂无身份信息', 'No identity information')}
-      </Text>
+      <Text style={[theme.textTheme.bodyMedium, { opacity: 0.6 }]}>{t('profile.noIdentityInformation')}</Text>
     );
   }
   return (
@@ -75,7 +72,7 @@ function SingleRoleCard({ role }: { role: RoleModel }) {
       {role.identity !== undefined && role.identity !== '' ? (
         <InfoLine
           icon="badge"
-          color="#1976D2"
+          color={AppColors.roleIdentity}
           tint="rgba(33, 150, 243, 0.1)"
           text={role.identity}
           testID="role-identity"
@@ -84,7 +81,7 @@ function SingleRoleCard({ role }: { role: RoleModel }) {
       {organization !== undefined && organization !== '' ? (
         <InfoLine
           icon="account-balance"
-          color="#388E3C"
+          color={AppColors.roleOrganization}
           tint="rgba(76, 175, 80, 0.1)"
           text={organization}
           testID="role-organization"
@@ -118,8 +115,13 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(200, 22, 29, 0.3)',
     backgroundColor: 'rgba(200, 22, 29, 0.08)',
   },
-  bandText: { fontSize: 12, fontWeight: '600', color: UNIVERSITY_RED, textAlign: 'center' },
+  bandText: {
+    fontSize: FontSizes.caption,
+    fontWeight: '600',
+    color: AppColors.universityRed,
+    textAlign: 'center',
+  },
   line: { height: 32, flexDirection: 'row', alignItems: 'center' },
   lineIcon: { width: 24, height: 24, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  lineText: { flex: 1, marginLeft: 8, fontSize: 12, fontWeight: '500', lineHeight: 16 },
+  lineText: { flex: 1, marginLeft: 8, fontSize: FontSizes.caption, fontWeight: '500', lineHeight: 16 },
 });

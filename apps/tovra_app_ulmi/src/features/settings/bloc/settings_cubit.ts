@@ -1,6 +1,7 @@
 import type { AuthenticationRepository } from 'tovra_auth';
 import { AppLogger, Cubit } from 'tovra_common';
 
+import { appTexts } from '../../../core/l10n';
 import { cacheFiles } from '../cache/cache_files';
 import type { CacheFileSystem } from '../cache/cache_files/types';
 import { clearCaches } from '../cache/clear_cache';
@@ -59,7 +60,10 @@ export class SettingsCubit extends Cubit<SettingsState> {
     } catch (error) {
       AppLogger.e('SettingsCubit.clearAllCache: 缓存清理失败', error);
       this.emit(
-        this.state.copyWith({ isCacheClearing: false, cacheError: `缓存清理失败: ${String(error)}` }),
+        this.state.copyWith({
+          isCacheClearing: false,
+          cacheError: appTexts('settings.cacheClearFailed', { error: String(error) }),
+        }),
       );
       return false;
     }

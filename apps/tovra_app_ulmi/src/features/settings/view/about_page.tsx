@@ -11,18 +11,27 @@ import {
   Text,
   View,
 } from 'react-native';
-import { AppLogger, pageRoute, useAppLocalizations, useAppTheme } from 'tovra_common';
+import {
+  AlertDialog,
+  AppColors,
+  AppLogger,
+  FontSizes,
+  PageDialog,
+  pageRoute,
+  showSnackBar,
+  useAppLocalizations,
+  useAppTheme,
+} from 'tovra_common';
 import { CoreViewModel, H5View } from 'tovra_webview';
 
 import { NOT_AVAILABLE } from '../account_rules';
 import { readAboutSettings } from '../about_settings';
 import { type AppVersionInfo, readAppVersion } from '../app_version';
+import { useAppTexts } from '../../../core/l10n';
 import { screenDependencies } from '../../../core/services';
-import { AppDialog } from '../widgets/app_dialog';
 import { usePageNavigation } from '../widgets/navigation';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider } from '../widgets/settings_rows';
-import { showSnackBar } from '../widgets/snack_bar';
 import { useUpdateCheckTap } from '../widgets/use_update_check_tap';
 import { OutlinedField } from '../widgets/text_field';
 
@@ -35,7 +44,7 @@ export const AboutDependencies = screenDependencies({
 
 const FALLBACK_VERSION: AppVersionInfo = { version: '1.0.0', buildNumber: '1', appName: '' };
 
-/** "关于": version, figures, contact, legal documents and the team. */
+/** The about page: version, figures, contact, legal documents and the team. */
 export function AboutPage() {
   return <OstrelChatState defaultBuilder={() => <AboutView />} />;
 }
@@ -44,6 +53,7 @@ AboutPage.route = () => pageRoute('AboutPage');
 
 function AboutView() {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const l10n = useAppLocalizations();
   const navigation = usePageNavigation();
   const settings = useMemo(() => readAboutSettings(), []);
@@ -70,94 +80,84 @@ function AboutView() {
       if (await deps.canOpenURL(url)) {
         await deps.openURL(url);
       } else if (mounted.current) {
-        showSnackBar(l10n.pick('无法打开链接', 'Cannot open link'));
+        showSnackBar({ text: t('about.cannotOpenLink') });
       }
     } catch (error) {
       AppLogger.e('AboutPage._launchUrl: 打开链接失败', error);
-      if (mounted.current) showSnackBar(l10n.pick('打开链接失败', 'Failed to open link'));
+      if (mounted.current) showSnackBar({ text: t('about.failedOpenLink') });
     }
   };
 
   const openPolicy = (title: string, path: string) => {
-    showSnackBar(`${l10n.pick('正在打开', 'Opening')}${title}...`);
+    showSnackBar({ text: `${t('about.opening')}${title}...` });
     navigation.push(H5View.route(new CoreViewModel(`${settings.websiteUrl}${path}`)));
   };
 
   const checkForUpdate = useUpdateCheckTap(mounted);
 
   const primary = theme.colorScheme.primary;
-  const stats: readonly { icon: IconName; value: string; zh: string; en: string }[] = [
-    { icon: 'people', value: settings.statistics.users, zh: '用户数', en: 'Users' },
-    { icon: 'download', value: settings.statistics.downloads, zh: '下载量', en: 'Downloads' },
-    { icon: 'star', value: settings.statistics.rating, zh: '评分', en: 'Rating' },
+  const stats: readonly { icon: IconName; value: string; key: string }[] = [
+    { icon: 'people', value: settings.statistics.users, key: 'about.users' },
+    { icon: 'download', value: settings.statistics.downloads, key: 'about.downloads' },
+    { icon: 'star', value: settings.statistics.rating, key: 'about.rating' },
   ];
-  const features: readonly { icon: IconName; zh: string; en: string; subZh: string; subEn: string }[] = [
+  const features: readonly { icon: IconName; key: string; subKey: string }[] = [
     {
       icon: 'chat',
-      zh: '即时通讯',
-      en: 'Instant Messaging',
-      subZh: '支持文字、语音、视频通话',
-      subEn: 'Support text, voice, and video calls',
+      key: 'about.instantMessaging',
+      subKey: 'about.instantMessagingHint',
     },
     {
       icon: 'school',
-      zh: '校园服务',
-      en: 'Campus Services',
-      subZh: '一站式校园生活服务平台',
-      subEn: 'One-stop campus life service platform',
+      key: 'about.campusServices',
+      subKey: 'about.campusServicesHint',
     },
     {
       icon: 'verified-user',
-      zh: '安全可靠',
-      en: 'Secure & Reliable',
-      subZh: '重视并保护您的隐私安全',
-      subEn: 'Your privacy and security matter to us',
+      key: 'about.secureReliable',
+      subKey: 'about.secureReliableHint',
     },
   ];
-  const contacts: readonly { icon: IconName; zh: string; en: string; sub: string; onTap: () => void }[] = [
+  const contacts: readonly { icon: IconName; key: string; sub: string; onTap: () => void }[] = [
     {
       icon: 'language',
-      zh: '官方网站',
-      en: 'Official Website',
+      key: 'about.officialWebsite',
       sub: settings.websiteUrl,
       onTap: () => void launchUrl(settings.websiteUrl),
     },
     {
       icon: 'email',
-      zh: '客服邮箱',
-      en: 'Customer Service Email',
+      key: 'about.customerServiceEmail',
       sub: settings.supportEmail,
       onTap: () => void launchUrl(`mailto:${settings.supportEmail}`),
     },
     {
       icon: 'phone',
-      zh: '客服电话',
-      en: 'Customer Service Phone',
+      key: 'about.customerServicePhone',
       sub: settings.supportPhone,
       onTap: () => void launchUrl(`tel:${settings.supportPhone}`),
     },
     {
       icon: 'feedback',
-      zh: '意见反馈',
-      en: 'Feedback',
-      sub: l10n.pick('提交反馈', 'Submit Feedback'),
+      key: 'about.feedback',
+      sub: t('about.submitFeedback'),
       onTap: () => setFeedbackOpen(true),
     },
   ];
-  const legal: readonly { icon: IconName; zh: string; en: string; path: string }[] = [
-    { icon: 'description', zh: '用户服务协议', en: 'User Service Agreement', path: '/agreements/user.html' },
-    { icon: 'privacy-tip', zh: '隐私政策', en: 'Privacy Policy', path: '/agreements/privacy.html' },
-    { icon: 'gavel', zh: '软件许可协议', en: 'Software License Agreement', path: '/agreements/license.html' },
+  const legal: readonly { icon: IconName; key: string; path: string }[] = [
+    { icon: 'description', key: 'about.userServiceAgreement', path: '/agreements/user.html' },
+    { icon: 'privacy-tip', key: 'about.privacyPolicy', path: '/agreements/privacy.html' },
+    { icon: 'gavel', key: 'about.softwareLicenseAgreement', path: '/agreements/license.html' },
   ];
 
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="about-page">
       <PageAppBar
-        title={l10n.pick('关于', 'About')}
+        title={t('about.about')}
         actions={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={l10n.pick('检查更新', 'Check for updates')}
+            accessibilityLabel={t('about.checkUpdates')}
             onPress={() => void checkForUpdate()}
             hitSlop={8}
           >
@@ -167,46 +167,40 @@ function AboutView() {
       />
       <ScrollView contentContainerStyle={styles.body}>
         <AppInfoCard logoUrl={settings.logoUrl} info={info} />
-        <Section title={l10n.pick('应用统计', 'App Statistics')}>
+        <Section title={t('about.appStatistics')}>
           <View style={styles.stats}>
             {stats.map((s) => (
-              <View key={s.en} style={styles.stat}>
+              <View key={s.key} style={styles.stat}>
                 <MaterialIcons name={s.icon} size={28} color={primary} />
                 <Text style={[styles.statValue, { color: theme.colorScheme.onSurface }]}>{s.value}</Text>
-                <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{l10n.pick(s.zh, s.en)}</Text>
+                <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t(s.key)}</Text>
               </View>
             ))}
           </View>
         </Section>
-        <Section title={l10n.pick('功能特色', 'Features')}>
+        <Section title={t('about.features')}>
           {features.map((f, i) => (
-            <Entry
-              key={f.en}
-              first={i === 0}
-              icon={f.icon}
-              title={l10n.pick(f.zh, f.en)}
-              subtitle={l10n.pick(f.subZh, f.subEn)}
-            />
+            <Entry key={f.key} first={i === 0} icon={f.icon} title={t(f.key)} subtitle={t(f.subKey)} />
           ))}
         </Section>
-        <Section title={l10n.pick('联系我们', 'Contact Us')}>
+        <Section title={t('about.contactUs')}>
           {contacts.map((c, i) => (
             <Entry
-              key={c.en}
+              key={c.key}
               first={i === 0}
               icon={c.icon}
-              title={l10n.pick(c.zh, c.en)}
+              title={t(c.key)}
               subtitle={c.sub}
               onPress={c.onTap}
             />
           ))}
         </Section>
-        <Section title={l10n.pick('法律条款', 'Legal Terms')}>
+        <Section title={t('about.legalTerms')}>
           {legal.map((d, i) => {
-            const title = l10n.pick(d.zh, d.en);
+            const title = t(d.key);
             return (
               <Entry
-                key={d.en}
+                key={d.key}
                 first={i === 0}
                 icon={d.icon}
                 title={title}
@@ -215,26 +209,29 @@ function AboutView() {
             );
           })}
         </Section>
-        <Section title={l10n.pick('开发团队', 'Development Team')} centred>
+        <Section title={t('about.developmentTeam')} centred>
           <View style={styles.team}>
             <View style={[styles.teamIcon, { backgroundColor: primary }]}>
-              <MaterialIcons name="groups" size={32} color="#FFFFFF" />
+              <MaterialIcons name="groups" size={32} color={AppColors.onColor} />
             </View>
             <Text style={[styles.teamName, { color: theme.colorScheme.onSurface }]}>
-              {l10n.pick(settings.teamName.zh, settings.teamName.en)}
+              {l10n.pick(
+                settings.teamName.zh ?? t('about.teamName'),
+                settings.teamName.en ?? t('about.teamName'),
+              )}
             </Text>
             <Text style={[styles.centred, { color: theme.colorScheme.onSurfaceVariant }]}>
-              {l10n.pick(
-                '致力于为师生提供优质的数字化服务体验',
-                'Committed to providing quality digital service experience for teachers and students',
-              )}
+              {t('about.teamMotto')}
             </Text>
           </View>
         </Section>
         <View style={[styles.copyright, { borderColor: theme.divider.color }]}>
           {[
-            l10n.pick(settings.copyright.zh, settings.copyright.en),
-            l10n.pick('保留所有权利', 'All rights reserved'),
+            l10n.pick(
+              settings.copyright.zh ?? t('about.copyright'),
+              settings.copyright.en ?? t('about.copyright'),
+            ),
+            t('about.allRightsReserved'),
             settings.registrationNumber,
           ].map((line) => (
             <Text key={line} style={[styles.small, { color: theme.colorScheme.onSurfaceVariant }]}>
@@ -250,7 +247,7 @@ function AboutView() {
 
 function AppInfoCard({ logoUrl, info }: { logoUrl: string; info: AppVersionInfo }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const [logo, setLogo] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
     <View style={[styles.card, styles.infoCard, { backgroundColor: theme.card.color }]}>
@@ -278,13 +275,11 @@ function AppInfoCard({ logoUrl, info }: { logoUrl: string; info: AppVersionInfo 
         {info.appName}
       </Text>
       <View style={[styles.chip, { backgroundColor: theme.colorScheme.primaryContainer }]}>
-        <Text style={{ color: theme.colorScheme.onPrimaryContainer, fontSize: 12 }}>
-          {`${l10n.pick('版本', 'Version')} ${info.version} (${info.buildNumber})`}
+        <Text style={{ color: theme.colorScheme.onPrimaryContainer, fontSize: FontSizes.caption }}>
+          {`${t('about.version')} ${info.version} (${info.buildNumber})`}
         </Text>
       </View>
-      <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>
-        {l10n.pick('托弗拉大学官方移动应用', 'Official mobile application of Tovra University')}
-      </Text>
+      <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('about.appDescription')}</Text>
     </View>
   );
 }
@@ -327,9 +322,11 @@ function Entry({
       >
         <MaterialIcons name={icon} size={24} color={theme.colorScheme.primary} />
         <View style={styles.entryText}>
-          <Text style={{ color: theme.colorScheme.onSurface, fontSize: 16 }}>{title}</Text>
+          <Text style={{ color: theme.colorScheme.onSurface, fontSize: FontSizes.subtitle }}>{title}</Text>
           {subtitle !== undefined ? (
-            <Text style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: 13 }}>{subtitle}</Text>
+            <Text style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: FontSizes.small }}>
+              {subtitle}
+            </Text>
           ) : null}
         </View>
         {onPress ? (
@@ -342,43 +339,45 @@ function Entry({
 
 /** Each opening has its own two fields. Nothing is sent: the app has no feedback service yet. */
 function FeedbackDialog({ onClose }: { onClose: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const [feedback, setFeedback] = useState('');
   const [contact, setContact] = useState('');
   return (
-    <AppDialog
-      visible
-      title={l10n.pick('意见反馈', 'Feedback')}
-      onDismiss={onClose}
-      actions={[
-        { label: l10n.pick('取消', 'Cancel'), onPress: onClose },
-        {
-          label: l10n.pick('提交', 'Submit'),
-          onPress: () => {
-            if (feedback.trim() === '') {
-              showSnackBar(l10n.pick('请输入反馈内容', 'Please enter feedback content'));
-              return;
-            }
-            onClose();
-            showSnackBar(l10n.pick(NOT_AVAILABLE.zh, NOT_AVAILABLE.en));
+    <PageDialog visible onDismiss={onClose}>
+      <AlertDialog
+        scrollable
+        title={t('about.feedback')}
+        actions={[
+          { label: t('about.cancel'), onPress: onClose, primary: true },
+          {
+            label: t('about.submit'),
+            primary: true,
+            onPress: () => {
+              if (feedback.trim() === '') {
+                showSnackBar({ text: t('about.feedbackEmpty') });
+                return;
+              }
+              onClose();
+              showSnackBar({ text: t(NOT_AVAILABLE) });
+            },
           },
-        },
-      ]}
-    >
-      <OutlinedField
-        label={l10n.pick('请描述您的问题或建议', 'Please describe your problem or suggestion')}
-        hint={l10n.pick('我们重视您的每一条反馈...', 'We value every feedback...')}
-        value={feedback}
-        onChangeText={setFeedback}
-        lines={4}
-      />
-      <OutlinedField
-        label={l10n.pick('联系方式（可选）', 'Contact Method (Optional)')}
-        hint={l10n.pick('邮箱或手机号', 'Email or phone number')}
-        value={contact}
-        onChangeText={setContact}
-      />
-    </AppDialog>
+        ]}
+      >
+        <OutlinedField
+          label={t('about.feedbackLabel')}
+          hint={t('about.feedbackHint')}
+          value={feedback}
+          onChangeText={setFeedback}
+          lines={4}
+        />
+        <OutlinedField
+          label={t('about.contactLabel')}
+          hint={t('about.contactHint')}
+          value={contact}
+          onChangeText={setContact}
+        />
+      </AlertDialog>
+    </PageDialog>
   );
 }
 
@@ -389,19 +388,19 @@ const styles = StyleSheet.create({
   infoCard: { alignItems: 'center', padding: 24, gap: 10 },
   logo: { width: 80, height: 80, alignItems: 'center', justifyContent: 'center' },
   logoImage: { width: 80, height: 80, borderRadius: 16 },
-  appName: { fontSize: 24, fontWeight: '700' },
+  appName: { fontSize: FontSizes.display, fontWeight: '700' },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   section: { gap: 8 },
-  sectionTitle: { fontSize: 18, fontWeight: '700' },
+  sectionTitle: { fontSize: FontSizes.title, fontWeight: '700' },
   stats: { flexDirection: 'row', paddingVertical: 16 },
   stat: { flex: 1, alignItems: 'center', gap: 4 },
-  statValue: { fontSize: 18, fontWeight: '700' },
+  statValue: { fontSize: FontSizes.title, fontWeight: '700' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 16 },
   entryText: { flex: 1, gap: 2 },
   team: { alignItems: 'center', padding: 20, gap: 8 },
   teamIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  teamName: { fontSize: 16, fontWeight: '700' },
+  teamName: { fontSize: FontSizes.subtitle, fontWeight: '700' },
   centred: { textAlign: 'center' },
   copyright: { borderWidth: 1, borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
-  small: { fontSize: 12 },
+  small: { fontSize: FontSizes.caption },
 });

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
+  AppColors,
+  FontSizes,
   LanguageIndicator,
   LanguageSelector,
   LanguageSwitcher,
   pageRoute,
   QuickLanguageSwitcher,
-  useAppLocalizations,
   useAppTheme,
   useLocaleContext,
 } from 'tovra_common';
@@ -15,15 +16,16 @@ import {
 import { RowButton } from '../widgets/buttons';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { TitledCard } from '../widgets/settings_rows';
+import { useAppTexts } from '../../../core/l10n';
 
 /** "语言设置": the app's language, its controls and a sample of localised texts. */
 export function LocalePage() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="locale-page">
       <PageAppBar
-        title={l10n.pick('语言设置', 'Language Settings')}
+        title={t('locale.languageSettings')}
         actions={
           <View style={[styles.actionBackdrop, { backgroundColor: theme.card.color }]}>
             <LanguageSwitcher />
@@ -53,22 +55,22 @@ function InfoRow({ label, children }: { label: string; children: ReactNode }) {
 
 function LanguageInfoSection() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const { languageCode, isSystemLocale } = useLocaleContext();
   return (
-    <TitledCard title={l10n.pick('当前语言信息', 'Current Language Information')}>
+    <TitledCard title={t('locale.currentLanguageInformation')}>
       <View style={styles.cardBody}>
-        <InfoRow label={l10n.pick('语言: ', 'Language: ')}>
+        <InfoRow label={t('locale.language')}>
           <LanguageIndicator />
         </InfoRow>
-        <InfoRow label={l10n.pick('代码: ', 'Code: ')}>
+        <InfoRow label={t('locale.code')}>
           <Text style={[styles.code, { color: theme.colorScheme.onSurface }]}>{languageCode}</Text>
         </InfoRow>
-        <InfoRow label={l10n.pick('跟随系统: ', 'Follow system: ')}>
+        <InfoRow label={t('locale.followSystemLabel')}>
           {isSystemLocale ? (
-            <MaterialIcons name="check-circle" size={18} color="#2E7D32" testID="follows-system" />
+            <MaterialIcons name="check-circle" size={18} color={AppColors.granted} testID="follows-system" />
           ) : (
-            <MaterialIcons name="cancel" size={18} color="#D32F2F" testID="not-following-system" />
+            <MaterialIcons name="cancel" size={18} color={AppColors.denied} testID="not-following-system" />
           )}
         </InfoRow>
       </View>
@@ -78,19 +80,19 @@ function LanguageInfoSection() {
 
 function LanguageControlsSection() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const { resetLanguage, setSystemLocale } = useLocaleContext();
   return (
-    <TitledCard title={l10n.pick('语言控制', 'Language Controls')}>
+    <TitledCard title={t('locale.languageControls')}>
       <View style={styles.cardBody}>
         <LanguageSelector />
         <Text style={[styles.subtitle, { color: theme.colorScheme.onSurface }]}>
-          {l10n.pick('快速切换', 'Quick Switch')}
+          {t('locale.quickSwitch')}
         </Text>
         <QuickLanguageSwitcher />
         <View style={styles.buttons}>
-          <RowButton label={l10n.pick('重置语言', 'Reset Language')} onPress={resetLanguage} />
-          <RowButton label={l10n.pick('跟随系统', 'Follow System')} onPress={setSystemLocale} />
+          <RowButton label={t('locale.resetLanguage')} onPress={resetLanguage} />
+          <RowButton label={t('locale.followSystem')} onPress={setSystemLocale} />
         </View>
       </View>
     </TitledCard>
@@ -99,16 +101,16 @@ function LanguageControlsSection() {
 
 function LocalizedContentSection() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const rows: readonly (readonly [string, string])[] = [
-    [l10n.pick('应用标题', 'App Title'), l10n.pick('待办', 'Todos')],
-    [l10n.pick('筛选提示', 'Filter Tooltip'), l10n.pick('筛选', 'Filter')],
-    [l10n.pick('全部筛选', 'All Filter'), l10n.pick('全部', 'All')],
-    [l10n.pick('仅活跃', 'Active Only'), l10n.pick('仅活跃', 'Active only')],
-    [l10n.pick('仅已完成', 'Completed Only'), l10n.pick('仅已完成', 'Completed only')],
+    [t('locale.appTitle'), t('locale.todos')],
+    [t('locale.filterTooltip'), t('locale.filter')],
+    [t('locale.allFilter'), t('locale.all')],
+    [t('locale.activeOnlyLabel'), t('locale.activeOnlyValue')],
+    [t('locale.completedOnlyLabel'), t('locale.completedOnlyValue')],
   ];
   return (
-    <TitledCard title={l10n.pick('本地化内容演示', 'Localized Content Demo')}>
+    <TitledCard title={t('locale.localizedContentDemo')}>
       <View style={styles.cardBody}>
         {rows.map(([label, value]) => (
           <View key={label} style={styles.infoRow}>
@@ -129,9 +131,12 @@ const styles = StyleSheet.create({
   actionBackdrop: { borderRadius: 18, padding: 6 },
   cardBody: { paddingHorizontal: 16, paddingBottom: 16, paddingTop: 8, gap: 12 },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
-  infoLabel: { fontSize: 15, fontWeight: '500' },
-  code: { fontFamily: Platform.select({ android: 'monospace', default: 'monospace' }), fontSize: 15 },
-  subtitle: { fontSize: 15, fontWeight: '500', marginTop: 4 },
+  infoLabel: { fontSize: FontSizes.bodyLarge, fontWeight: '500' },
+  code: {
+    fontFamily: Platform.select({ android: 'monospace', default: 'monospace' }),
+    fontSize: FontSizes.bodyLarge,
+  },
+  subtitle: { fontSize: FontSizes.bodyLarge, fontWeight: '500', marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  fixedLabel: { width: 120, fontSize: 14 },
+  fixedLabel: { width: 120, fontSize: FontSizes.body },
 });

@@ -3,11 +3,12 @@ import { OstrelChatState } from 'ostrel_chat_common';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import {
+  AppColors,
   AppLogger,
+  FontSizes,
   pageRoute,
   PreferencesStore,
   TypedPreferences,
-  useAppLocalizations,
   useAppTheme,
 } from 'tovra_common';
 
@@ -16,6 +17,7 @@ import { type AppPermission, type PermissionStatus, runtimePermissions } from '.
 import { screenDependencies } from '../../../core/services';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider, TitledCard } from '../widgets/settings_rows';
+import { useAppTexts } from '../../../core/l10n';
 
 export const AUDIO_BACKGROUND_CONSENT_KEY = '__audio_background_consent__';
 
@@ -37,46 +39,36 @@ export const PrivacyDependencies = screenDependencies({
 const ROWS: readonly {
   permission: AppPermission;
   icon: IconName;
-  zh: string;
-  en: string;
-  subZh: string;
-  subEn: string;
+  key: string;
+  subKey: string;
 }[] = [
   {
     permission: 'camera',
     icon: 'photo-camera',
-    zh: '相机权限',
-    en: 'Camera Permission',
-    subZh: '允许应用访问相机拍照和录像',
-    subEn: 'Allow app to access camera for photos and videos',
+    key: 'privacy.cameraPermission',
+    subKey: 'privacy.allowAppAccessCamera',
   },
   {
     permission: 'microphone',
     icon: 'mic-none',
-    zh: '麦克风权限',
-    en: 'Microphone Permission',
-    subZh: '允许应用录制音频',
-    subEn: 'Allow app to record audio',
+    key: 'privacy.microphonePermission',
+    subKey: 'privacy.allowAppRecordAudio',
   },
   {
     permission: 'photos',
     icon: 'photo-library',
-    zh: '相册权限',
-    en: 'Photos Permission',
-    subZh: '允许应用访问相册中的照片和视频',
-    subEn: 'Allow app to access photos and videos in gallery',
+    key: 'privacy.photosPermission',
+    subKey: 'privacy.allowAppAccessPhotos',
   },
   {
     permission: 'notification',
     icon: 'notifications-active',
-    zh: '通知权限',
-    en: '通知权限',
-    subZh: '允许“托弗拉大学”发送通知，包括消息推送、桌面图标角标、声音和振动提醒等，可在“设置”中修改。',
-    subEn: '允许“托弗拉大学”发送通知，包括消息推送、桌面图标角标、声音和振动提醒等，可在“设置”中修改。',
+    key: 'privacy.notificationPermission',
+    subKey: 'privacy.notificationPermissionHint',
   },
 ];
 
-/** "隐私设置": the app's runtime permissions and the background-audio consent. */
+/** The privacy settings page: the app's runtime permissions and the background-audio consent. */
 export function PrivacySettingsPage() {
   return <OstrelChatState defaultBuilder={() => <PrivacySettingsView />} />;
 }
@@ -85,7 +77,7 @@ PrivacySettingsPage.route = () => pageRoute('PrivacySettingsPage');
 
 function PrivacySettingsView() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const deps = PrivacyDependencies.use();
   const [consent, setConsent] = useState(false);
   // Every rebuild asks each row's status again, as the rows do on each build.
@@ -153,16 +145,16 @@ function PrivacySettingsView() {
       style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]}
       testID="privacy-settings-page"
     >
-      <PageAppBar title="隐私设置" />
+      <PageAppBar title={t('privacy.title')} />
       <ScrollView contentContainerStyle={styles.body}>
-        <TitledCard title={l10n.pick('应用权限', 'App Permissions')}>
+        <TitledCard title={t('privacy.appPermissions')}>
           {ROWS.map((row) => (
             <View key={row.permission}>
               <PermissionItem
                 permission={row.permission}
                 icon={row.icon}
-                title={l10n.pick(row.zh, row.en)}
-                subtitle={l10n.pick(row.subZh, row.subEn)}
+                title={t(row.key)}
+                subtitle={t(row.subKey)}
                 build={build}
                 onPress={() => void onPermissionTap(row.permission)}
               />
@@ -172,13 +164,15 @@ function PrivacySettingsView() {
           <View style={styles.row}>
             <MaterialIcons name="volume-up" size={24} color={theme.colorScheme.primary} />
             <View style={styles.text}>
-              <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>后台音频服务</Text>
+              <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>
+                {t('privacy.backgroundAudio')}
+              </Text>
               <Text style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}>
-                允许应用在后台播放音频并显示通知以提供声音和振动提醒，可在“设置”中修改。
+                {t('privacy.backgroundAudioHint')}
               </Text>
             </View>
             <Switch
-              accessibilityLabel="后台音频服务"
+              accessibilityLabel={t('privacy.backgroundAudio')}
               value={consent}
               onValueChange={(value) => void onConsentChange(value)}
               trackColor={{ true: theme.colorScheme.primary }}
@@ -206,7 +200,7 @@ function PermissionItem({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const [status, setStatus] = useState<PermissionStatus | null>(null);
   const deps = PrivacyDependencies.use();
   useEffect(() => {
@@ -225,7 +219,7 @@ function PermissionItem({
     };
   }, [permission, build, deps]);
   const granted = status === 'granted';
-  const color = granted ? '#2E7D32' : '#D32F2F';
+  const color = granted ? AppColors.granted : AppColors.denied;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.row}>
       <MaterialIcons name={icon} size={24} color={theme.colorScheme.primary} />
@@ -234,7 +228,7 @@ function PermissionItem({
         <Text style={[styles.subtitle, { color: theme.colorScheme.onSurfaceVariant }]}>{subtitle}</Text>
       </View>
       <Text testID={`permission-${permission}`} style={[styles.badge, { color, borderColor: color }]}>
-        {granted ? l10n.pick('已授权', 'Granted') : l10n.pick('未授权', 'Denied')}
+        {granted ? t('privacy.granted') : t('privacy.denied')}
       </Text>
       <MaterialIcons name="arrow-forward-ios" size={16} color={theme.colorScheme.onSurfaceVariant} />
     </Pressable>
@@ -246,7 +240,13 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 12 },
   text: { flex: 1 },
-  title: { fontSize: 16 },
-  subtitle: { fontSize: 13, marginTop: 2 },
-  badge: { fontSize: 12, borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  title: { fontSize: FontSizes.subtitle },
+  subtitle: { fontSize: FontSizes.small, marginTop: 2 },
+  badge: {
+    fontSize: FontSizes.caption,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
 });

@@ -3,24 +3,26 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AuthenticationRepository } from 'tovra_auth';
 import {
+  AlertDialog,
   BlocProvider,
+  DialogText,
+  PageDialog,
   pageRoute,
-  useAppLocalizations,
+  type PageRoute,
+  showSnackBar,
   useAppTheme,
   useBloc,
-  type PageRoute,
 } from 'tovra_common';
 
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../../authentication';
 import { LoginPage } from '../../login';
 import { SettingsCubit } from '../bloc/settings_cubit';
 import { settingsEntries } from '../settings_entries';
-import { AppDialog, DialogText } from '../widgets/app_dialog';
 import { usePageNavigation } from '../widgets/navigation';
+import { useAppTexts } from '../../../core/l10n';
 import { screenDependencies } from '../../../core/services';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { type IconName, RowDivider, SettingsSection, SettingsTile } from '../widgets/settings_rows';
-import { showSnackBar } from '../widgets/snack_bar';
 import { useUpdateCheckTap } from '../widgets/use_update_check_tap';
 
 /** How the page makes its holder (over the app's cache directories). */
@@ -49,10 +51,8 @@ SettingsPage.route = () => pageRoute('SettingsPage');
 
 interface SettingItem {
   readonly icon: IconName;
-  readonly zh: string;
-  readonly en: string;
-  readonly subZh: string;
-  readonly subEn: string;
+  readonly key: string;
+  readonly subKey: string;
   readonly onTap: () => void;
 }
 
@@ -69,7 +69,7 @@ function useMounted() {
 
 function SettingsView() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const navigation = usePageNavigation();
   const cubit = useBloc(SettingsCubit);
   const authenticationBloc = useBloc(AuthenticationBloc);
@@ -83,11 +83,9 @@ function SettingsView() {
     setDialog(null);
     const cleared = await cubit.clearAllCache();
     // The outcome is told only once the clearing is over, and as it came out.
-    showSnackBar(
-      cleared
-        ? l10n.pick('缓存清理成功', 'Cache cleared successfully')
-        : l10n.pick('缓存清理失败，请稍后重试', 'Failed to clear the cache, please try again later'),
-    );
+    showSnackBar({
+      text: cleared ? t('settings.cacheClearedSuccessfully') : t('settings.cacheClearFailedRetry'),
+    });
   };
 
   const logout = () => {
@@ -96,99 +94,77 @@ function SettingsView() {
     push(LoginPage.route());
   };
 
-  const sections: readonly { zh: string; en: string; items: readonly SettingItem[] }[] = [
+  const sections: readonly { key: string; items: readonly SettingItem[] }[] = [
     {
-      zh: '账户设置',
-      en: 'Account Settings',
+      key: 'settings.accountSettings',
       items: [
         {
           icon: 'security',
-          zh: '账户安全',
-          en: 'Account Security',
-          subZh: '密码、手机号设置',
-          subEn: 'Password and phone settings',
+          key: 'settings.accountSecurity',
+          subKey: 'settings.accountSecurityHint',
           onTap: () => push(settingsEntries.accountSettings()),
         },
         {
           icon: 'home',
-          zh: '自定义首页',
-          en: 'Custom Home',
-          subZh: '个性化首页布局',
-          subEn: 'Personalize home layout',
+          key: 'settings.customHome',
+          subKey: 'settings.customHomeHint',
           onTap: () => push(settingsEntries.reorder('front')),
         },
         {
           icon: 'home',
-          zh: '自定义我的',
-          en: 'Custom Profile',
-          subZh: '个性化个人中心布局',
-          subEn: 'Personalize profile center layout',
+          key: 'settings.customProfile',
+          subKey: 'settings.customProfileHint',
           onTap: () => push(settingsEntries.reorder('self')),
         },
       ],
     },
     {
-      zh: '外观设置',
-      en: 'Appearance Settings',
+      key: 'settings.appearanceSettings',
       items: [
         {
           icon: 'palette',
-          zh: '主题设置',
-          en: 'Theme Settings',
-          subZh: '切换深色/浅色主题',
-          subEn: 'Switch dark/light theme',
+          key: 'settings.themeSettings',
+          subKey: 'settings.switchDarkLightTheme',
           onTap: () => push(settingsEntries.theme()),
         },
         {
           icon: 'language',
-          zh: '语言设置',
-          en: 'Language Settings',
-          subZh: '切换应用语言',
-          subEn: 'Switch app language',
+          key: 'settings.languageSettings',
+          subKey: 'settings.switchAppLanguage',
           onTap: () => push(settingsEntries.locale()),
         },
       ],
     },
     {
-      zh: '隐私与安全',
-      en: 'Privacy & Security',
+      key: 'settings.privacySecurity',
       items: [
         {
           icon: 'privacy-tip',
-          zh: '隐私设置',
-          en: 'Privacy Settings',
-          subZh: '管理隐私权限',
-          subEn: 'Manage privacy permissions',
+          key: 'settings.privacySettings',
+          subKey: 'settings.managePrivacyPermissions',
           onTap: () => push(settingsEntries.privacySettings()),
         },
         {
           icon: 'storage',
-          zh: '存储管理',
-          en: 'Storage Management',
-          subZh: '清理缓存数据',
-          subEn: 'Clear cache data',
+          key: 'settings.storageManagement',
+          subKey: 'settings.clearCacheData',
           onTap: () => setDialog('cache'),
         },
       ],
     },
     {
-      zh: '关于',
-      en: 'About',
+      key: 'settings.about',
       items: [
         {
           icon: 'info-outline',
-          zh: '关于应用',
-          en: 'About App',
-          subZh: '版本信息与帮助',
-          subEn: 'Version info and help',
+          key: 'settings.aboutApp',
+          subKey: 'settings.versionInfoHelp',
           onTap: () => push(settingsEntries.about()),
         },
         {
           icon: 'system-update',
-          zh: '检查更新',
-          en: 'Check for updates',
-          subZh: '检查更新',
-          subEn: 'Check for updates',
+          key: 'settings.checkUpdates',
+          subKey: 'settings.checkUpdates',
           onTap: () => void checkForUpdate(),
         },
       ],
@@ -197,17 +173,17 @@ function SettingsView() {
 
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="settings-page">
-      <PageAppBar title={l10n.pick('设置', 'Settings')} />
+      <PageAppBar title={t('settings.title')} />
       <ScrollView contentContainerStyle={styles.body}>
         {sections.map((section) => (
-          <SettingsSection key={section.en} title={l10n.pick(section.zh, section.en)}>
+          <SettingsSection key={section.key} title={t(section.key)}>
             {section.items.map((item, index) => (
-              <View key={`${item.en}-${index}`}>
+              <View key={`${item.key}-${index}`}>
                 {index > 0 ? <RowDivider /> : null}
                 <SettingsTile
                   icon={item.icon}
-                  title={l10n.pick(item.zh, item.en)}
-                  subtitle={l10n.pick(item.subZh, item.subEn)}
+                  title={t(item.key)}
+                  subtitle={t(item.subKey)}
                   onPress={item.onTap}
                 />
               </View>
@@ -217,7 +193,7 @@ function SettingsView() {
         <SettingsSection title="">
           <SettingsTile
             icon="logout"
-            title={l10n.pick('退出登录', 'Logout')}
+            title={t('settings.logout')}
             color={theme.colorScheme.error}
             arrow={false}
             onPress={() => setDialog('logout')}
@@ -225,33 +201,30 @@ function SettingsView() {
           />
         </SettingsSection>
       </ScrollView>
-      <AppDialog
-        visible={dialog === 'cache'}
-        title={l10n.pick('清理缓存', 'Clear Cache')}
-        onDismiss={() => setDialog(null)}
-        actions={[
-          { label: l10n.pick('取消', 'Cancel'), onPress: () => setDialog(null) },
-          { label: l10n.pick('清理', 'Clear'), onPress: () => void clearCache() },
-        ]}
-      >
-        <DialogText>
-          {l10n.pick(
-            '确定要清理所有缓存数据吗？此操作无法撤销。',
-            'Are you sure you want to clear all cache data? This action cannot be undone.',
-          )}
-        </DialogText>
-      </AppDialog>
-      <AppDialog
-        visible={dialog === 'logout'}
-        title={l10n.pick('退出登录', 'Logout')}
-        onDismiss={() => setDialog(null)}
-        actions={[
-          { label: l10n.pick('取消', 'Cancel'), onPress: () => setDialog(null) },
-          { label: l10n.pick('退出', 'Logout'), onPress: logout, destructive: true },
-        ]}
-      >
-        <DialogText>{l10n.pick('确定要退出登录吗？', 'Are you sure you want to logout?')}</DialogText>
-      </AppDialog>
+      <PageDialog visible={dialog === 'cache'} onDismiss={() => setDialog(null)}>
+        <AlertDialog
+          scrollable
+          title={t('settings.clearCache')}
+          actions={[
+            { label: t('settings.cancel'), onPress: () => setDialog(null), primary: true },
+            { label: t('settings.clear'), onPress: () => void clearCache(), primary: true },
+          ]}
+        >
+          <DialogText>{t('settings.clearCacheQuestion')}</DialogText>
+        </AlertDialog>
+      </PageDialog>
+      <PageDialog visible={dialog === 'logout'} onDismiss={() => setDialog(null)}>
+        <AlertDialog
+          scrollable
+          title={t('settings.logout')}
+          actions={[
+            { label: t('settings.cancel'), onPress: () => setDialog(null), primary: true },
+            { label: t('settings.logoutAction'), onPress: logout, destructive: true },
+          ]}
+        >
+          <DialogText>{t('settings.logoutQuestion')}</DialogText>
+        </AlertDialog>
+      </PageDialog>
     </View>
   );
 }

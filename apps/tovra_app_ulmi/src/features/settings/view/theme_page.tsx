@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   argbToCss,
   ColorPicker,
+  FontSizes,
   pageRoute,
   THEME_COLOR_CHOICES,
   ThemeCubit,
@@ -9,7 +10,6 @@ import {
   ThemeModeIndicator,
   ThemeModeSelector,
   ThemeSwitcher,
-  useAppLocalizations,
   useAppTheme,
   useBloc,
   useBlocSelector,
@@ -18,20 +18,21 @@ import {
 import { RowButton } from '../widgets/buttons';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { TitledCard } from '../widgets/settings_rows';
+import { useAppTexts } from '../../../core/l10n';
 
 /** The text of a colour as the theme state writes it: "Color(0x" and eight lower-case hex digits. */
 export function colorText(argb: number): string {
   return `Color(0x${(argb >>> 0).toString(16).padStart(8, '0')})`;
 }
 
-/** "主题设置": the theme mode, the primary colour and their controls. */
+/** The theme page: the theme mode, the primary colour and their controls. */
 export function ThemePage() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   return (
     <View style={[styles.root, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="theme-page">
       <PageAppBar
-        title={l10n.pick('主题设置', 'Theme Settings')}
+        title={t('theme.themeSettings')}
         actions={
           <View style={[styles.actionBackdrop, { backgroundColor: theme.card.color }]}>
             <ThemeSwitcher />
@@ -50,26 +51,26 @@ ThemePage.route = () => pageRoute('ThemePage');
 
 function ThemeInfoSection() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const state = useBlocSelector(ThemeCubit, (s) => s);
-  const label = (zh: string, en: string) => (
-    <Text style={[styles.label, { color: theme.colorScheme.onSurface }]}>{`${l10n.pick(zh, en)}: `}</Text>
+  const label = (key: string) => (
+    <Text style={[styles.label, { color: theme.colorScheme.onSurface }]}>{`${t(key)}: `}</Text>
   );
   return (
-    <TitledCard title={l10n.pick('外观', 'Appearance')}>
+    <TitledCard title={t('theme.appearance')}>
       <View style={styles.cardBody}>
         <View style={styles.row}>
-          {label('主题模式', 'Theme Mode')}
+          {label('theme.themeMode')}
           <ThemeModeIndicator />
         </View>
         <View style={styles.row}>
-          {label('深色模式', 'Dark Mode')}
+          {label('theme.darkMode')}
           <Text style={{ color: theme.colorScheme.onSurface }}>
-            {state.themeMode === ThemeMode.dark ? l10n.pick('是', 'Yes') : l10n.pick('否', 'No')}
+            {state.themeMode === ThemeMode.dark ? t('theme.yes') : t('theme.no')}
           </Text>
         </View>
         <View style={styles.row}>
-          {label('主色调', 'Primary Color')}
+          {label('theme.primaryColor')}
           <View style={[styles.swatch, { backgroundColor: argbToCss(state.primaryColor) }]} />
           <Text style={{ color: theme.colorScheme.onSurface }}>{colorText(state.primaryColor)}</Text>
         </View>
@@ -80,15 +81,15 @@ function ThemeInfoSection() {
 
 function ThemeControlsSection() {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const cubit = useBloc(ThemeCubit);
   const primaryColor = useBlocSelector(ThemeCubit, (s) => s.primaryColor);
   return (
-    <TitledCard title={l10n.pick('主题控制', 'Theme Controls')}>
+    <TitledCard title={t('theme.themeControls')}>
       <View style={styles.cardBody}>
         <ThemeModeSelector />
         <Text style={[styles.subtitle, { color: theme.colorScheme.onSurface }]}>
-          {l10n.pick('自定义颜色', 'Custom Color')}
+          {t('theme.customColor')}
         </Text>
         <ColorPicker
           selectedColor={primaryColor}
@@ -96,11 +97,8 @@ function ThemeControlsSection() {
           colors={THEME_COLOR_CHOICES}
         />
         <View style={styles.buttons}>
-          <RowButton
-            label={l10n.pick('恢复默认', 'Reset to Default')}
-            onPress={() => cubit.resetToDefault()}
-          />
-          <RowButton label={l10n.pick('跟随系统', 'Follow System')} onPress={() => cubit.setSystemTheme()} />
+          <RowButton label={t('theme.resetDefault')} onPress={() => cubit.resetToDefault()} />
+          <RowButton label={t('theme.followSystem')} onPress={() => cubit.setSystemTheme()} />
         </View>
       </View>
     </TitledCard>
@@ -113,8 +111,8 @@ const styles = StyleSheet.create({
   actionBackdrop: { borderRadius: 18, padding: 6 },
   cardBody: { paddingHorizontal: 16, paddingBottom: 16, paddingTop: 8, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 15, fontWeight: '500' },
+  label: { fontSize: FontSizes.bodyLarge, fontWeight: '500' },
   swatch: { width: 16, height: 16, borderRadius: 8, marginRight: 8 },
-  subtitle: { fontSize: 15, fontWeight: '500', marginTop: 4 },
+  subtitle: { fontSize: FontSizes.bodyLarge, fontWeight: '500', marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
 });

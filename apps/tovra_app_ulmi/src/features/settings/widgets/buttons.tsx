@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { FontSizes, useAppTheme } from 'tovra_common';
 
 /** A filled button that shares a row with others. */
 export function RowButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -20,5 +20,5 @@ export function RowButton({ label, onPress }: { label: string; onPress: () => vo
 
 const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  text: { fontSize: 14, fontWeight: '500' },
+  text: { fontSize: FontSizes.body, fontWeight: '500' },
 });

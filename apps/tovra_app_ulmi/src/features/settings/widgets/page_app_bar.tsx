@@ -1,21 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppLocalizations, useAppTheme } from 'tovra_common';
+import { useAppTheme } from 'tovra_common';
+
+import { useAppTexts } from '../../../core/l10n';
 
 import { usePageNavigation } from './navigation';
 
 /** The app bar of a pushed page: back arrow, title, and optional actions at the end. */
 export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const navigation = usePageNavigation();
   const color = theme.appBar.foregroundColor;
   return (
     <View style={[styles.bar, { backgroundColor: theme.appBar.backgroundColor }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={l10n.pick('返回', 'Back')}
+        accessibilityLabel={t('common.back')}
         onPress={navigation.back}
         hitSlop={8}
         style={styles.back}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { FontSizes, useAppTheme } from 'tovra_common';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -83,7 +83,7 @@ export function RowDivider() {
 
 const styles = StyleSheet.create({
   section: { marginTop: 16 },
-  sectionTitle: { fontSize: 14, fontWeight: '700', marginHorizontal: 20, marginBottom: 8 },
+  sectionTitle: { fontSize: FontSizes.body, fontWeight: '700', marginHorizontal: 20, marginBottom: 8 },
   card: {
     marginHorizontal: 16,
     borderRadius: 12,
@@ -93,10 +93,16 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardTitle: { fontSize: 16, fontWeight: '700', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  cardTitle: {
+    fontSize: FontSizes.subtitle,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 16 },
   tileText: { flex: 1 },
-  tileTitle: { fontSize: 16 },
-  tileSubtitle: { fontSize: 13, marginTop: 2 },
+  tileTitle: { fontSize: FontSizes.subtitle },
+  tileSubtitle: { fontSize: FontSizes.small, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 56 },
 });

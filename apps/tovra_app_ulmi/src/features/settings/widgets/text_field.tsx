@@ -1,5 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { FontSizes, useAppTheme } from 'tovra_common';
 
 /** An outlined text field with its label above. */
 export function OutlinedField({
@@ -42,6 +42,12 @@ export function OutlinedField({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 12, marginBottom: 4 },
-  input: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  label: { fontSize: FontSizes.caption, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: FontSizes.bodyLarge,
+  },
 });

@@ -1,15 +1,16 @@
 import { type RefObject, useRef } from 'react';
-import { AppLogger, useAppLocalizations } from 'tovra_common';
+import { AppLogger, showSnackBar } from 'tovra_common';
+
+import { useAppTexts } from '../../../core/l10n';
 
 import { useAppServices } from '../../../core/services';
-import { showSnackBar } from './snack_bar';
 
 /**
- * The "检查更新" row of the settings and about pages. Nothing shows while the version file is fetched, so a
+ * The check-for-updates row of the settings and about pages. Nothing shows while the version file is fetched, so a
  * second tap is likely; it starts no second check, which would stack a second dialog over the first.
  */
 export function useUpdateCheckTap(mounted: RefObject<boolean>): () => Promise<void> {
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   const { updateChecks } = useAppServices();
   const checking = useRef(false);
   return async () => {
@@ -20,7 +21,7 @@ export function useUpdateCheckTap(mounted: RefObject<boolean>): () => Promise<vo
       await updateChecks.showUpdatePrompt({ isMounted: () => mounted.current });
     } catch (error) {
       AppLogger.e(`检查更新失败: ${String(error)}`);
-      if (mounted.current) showSnackBar(l10n.pick('检查更新', 'Check for Updates'), 2000);
+      if (mounted.current) showSnackBar({ text: t('settings.checkForUpdatesFailed'), durationMs: 2000 });
     } finally {
       checking.current = false;
     }

@@ -1,6 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Calendar } from 'react-native-calendars';
-import { useAppTheme } from 'tovra_common';
+import { PageDialog, useAppTheme } from 'tovra_common';
 
 import { useAppTexts } from '../../../core/l10n';
 import { dayString } from '../todo_tree';
@@ -25,37 +25,39 @@ export function DatePickerDialog({
   const t = useAppTexts();
   const selected = dayString(initial);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.scrim} onPress={onCancel}>
-        <Pressable style={[styles.dialog, { backgroundColor: theme.card.color }]} testID="date-picker-dialog">
-          <Calendar
-            key={`${theme.brightness}-${selected}`}
-            current={selected}
-            minDate={minDate}
-            maxDate={maxDate}
-            firstDay={1}
-            markedDates={{ [selected]: { selected: true } }}
-            onDayPress={(d) => onPicked(d.year, d.month - 1, d.day)}
-            theme={{
-              calendarBackground: theme.card.color,
-              dayTextColor: theme.colorScheme.onSurface,
-              monthTextColor: theme.colorScheme.onSurface,
-              textDisabledColor: theme.colorScheme.outline,
-              selectedDayBackgroundColor: theme.colorScheme.primary,
-              arrowColor: theme.colorScheme.primary,
-            }}
-          />
-          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-            <Text style={{ color: theme.colorScheme.primary }}>{t('todo.datePicker.cancel')}</Text>
-          </Pressable>
+    <PageDialog
+      visible={visible}
+      onDismiss={onCancel}
+      animation="fade"
+      barrier={{ color: 'rgba(0,0,0,0.4)', dismissible: true, padding: 0 }}
+    >
+      <Pressable style={[styles.dialog, { backgroundColor: theme.card.color }]} testID="date-picker-dialog">
+        <Calendar
+          key={`${theme.brightness}-${selected}`}
+          current={selected}
+          minDate={minDate}
+          maxDate={maxDate}
+          firstDay={1}
+          markedDates={{ [selected]: { selected: true } }}
+          onDayPress={(d) => onPicked(d.year, d.month - 1, d.day)}
+          theme={{
+            calendarBackground: theme.card.color,
+            dayTextColor: theme.colorScheme.onSurface,
+            monthTextColor: theme.colorScheme.onSurface,
+            textDisabledColor: theme.colorScheme.outline,
+            selectedDayBackgroundColor: theme.colorScheme.primary,
+            arrowColor: theme.colorScheme.primary,
+          }}
+        />
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+          <Text style={{ color: theme.colorScheme.primary }}>{t('todo.datePicker.cancel')}</Text>
         </Pressable>
       </Pressable>
-    </Modal>
+    </PageDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: 340, maxWidth: '92%', borderRadius: 8, padding: 8 },
   cancel: { alignSelf: 'flex-end', padding: 12 },
 });

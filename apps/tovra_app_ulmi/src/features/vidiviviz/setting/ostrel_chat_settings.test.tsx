@@ -69,8 +69,8 @@ describe('OstrelChatSettings', () => {
     expect(screen.queryByTestId('ostrel-chat-settings-tab')).toBeNull();
     act(() => basic().updateCurrentUserInfo(ann));
     expect(screen.getByTestId('ostrel-chat-settings-tab')).toBeTruthy();
-    expect(screen.getByTestId('ostrel-chat-settings-info')).toBeTruthy();
-    expect(screen.getByTestId('ostrel-chat-friend-permission')).toBeTruthy();
+    expect(screen.getByTestId('chat-settings-info')).toBeTruthy();
+    expect(screen.getByTestId('friend-permission-entry')).toBeTruthy();
   });
 
   it('logs the chat out at the first tap on the logout entry, without asking', () => {

@@ -1,15 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { FontSizes, useAppTheme } from 'tovra_common';
 
 import { useAppServices } from '../../../../core/services';
 import { loginLinks } from '../../login_settings';
+import { useAppTexts } from '../../../../core/l10n';
 
 /**
  * The consent line under the sign-in forms. Only the box changes the value: the user ticks it on purpose, and a
  * tap beside a link never counts as consent. The links open the policy documents.
  */
 export function AgreementWidget({ agreed, onChanged }: { agreed: boolean; onChanged(value: boolean): void }) {
+  const t = useAppTexts();
   const { colorScheme } = useAppTheme();
   const { openWebPage } = useAppServices();
   const links = loginLinks();
@@ -26,7 +28,7 @@ export function AgreementWidget({ agreed, onChanged }: { agreed: boolean; onChan
     <View style={styles.row}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityLabel="同意协议"
+        accessibilityLabel={t('agreement.agree')}
         accessibilityState={{ checked: agreed }}
         onPress={() => onChanged(!agreed)}
         hitSlop={8}
@@ -38,11 +40,11 @@ export function AgreementWidget({ agreed, onChanged }: { agreed: boolean; onChan
         />
       </Pressable>
       <Text style={[styles.text, { color: colorScheme.onSurfaceVariant }]} testID="agreement-label">
-        我已阅读并同意
-        {link('《托大APP用户服务协议》', links.userAgreementUrl)}{' '}
-        {link('《隐私政策》', links.privacyPolicyUrl)}
-        {' 和 '}
-        {link('《软件许可协议》', links.softwareLicenseUrl)}
+        {t('agreement.readAndAgree')}
+        {link(t('agreement.userAgreement'), links.userAgreementUrl)}{' '}
+        {link(t('agreement.privacyPolicy'), links.privacyPolicyUrl)}
+        {t('agreement.and')}
+        {link(t('agreement.licence'), links.softwareLicenseUrl)}
       </Text>
     </View>
   );
@@ -50,6 +52,6 @@ export function AgreementWidget({ agreed, onChanged }: { agreed: boolean; onChan
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16, gap: 6 },
-  text: { flex: 1, fontSize: 14, lineHeight: 22 },
-  link: { fontSize: 14 },
+  text: { flex: 1, fontSize: FontSizes.body, lineHeight: 22 },
+  link: { fontSize: FontSizes.body },
 });

@@ -2,24 +2,25 @@
 // campus skyline along the bottom edge, and the two method icons.
 
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { AppColors, PictureColors } from 'tovra_common';
 
 export function GatePicture({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 340 180" preserveAspectRatio="xMidYMid slice">
       <Defs>
         <LinearGradient id="gate-sky" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#8EC5FC" />
-          <Stop offset="1" stopColor="#E0F0FF" />
+          <Stop offset="0" stopColor={PictureColors.skyTop} />
+          <Stop offset="1" stopColor={PictureColors.skyHorizon} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="340" height="180" fill="url(#gate-sky)" />
-      <Rect x="0" y="140" width="340" height="40" fill="#9CCC65" />
-      <Path d="M60 150 V70 L170 30 L280 70 V150 Z" fill="#C8161D" />
-      <Rect x="80" y="80" width="180" height="14" fill="#F5E6C8" />
-      <Path d="M130 150 V110 A40 40 0 0 1 210 110 V150 Z" fill="#5D1A1D" />
-      <Rect x="90" y="104" width="22" height="46" fill="#F5E6C8" />
-      <Rect x="228" y="104" width="22" height="46" fill="#F5E6C8" />
-      <Circle cx="170" cy="58" r="9" fill="#F5E6C8" />
+      <Rect x="0" y="140" width="340" height="40" fill={PictureColors.lawn} />
+      <Path d="M60 150 V70 L170 30 L280 70 V150 Z" fill={AppColors.universityRed} />
+      <Rect x="80" y="80" width="180" height="14" fill={PictureColors.stone} />
+      <Path d="M130 150 V110 A40 40 0 0 1 210 110 V150 Z" fill={PictureColors.doorway} />
+      <Rect x="90" y="104" width="22" height="46" fill={PictureColors.stone} />
+      <Rect x="228" y="104" width="22" height="46" fill={PictureColors.stone} />
+      <Circle cx="170" cy="58" r="9" fill={PictureColors.stone} />
     </Svg>
   );
 }
@@ -27,12 +28,12 @@ export function GatePicture({ width, height }: { width: number; height: number }
 export function CampusSkyline({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 400 100" preserveAspectRatio="none">
-      <Rect x="0" y="0" width="400" height="100" fill="#FCE4E4" />
+      <Rect x="0" y="0" width="400" height="100" fill={PictureColors.bannerGround} />
       <Path
         d="M0 100 V60 H40 V40 H70 V60 H110 V25 H130 V15 H150 V25 H170 V60 H220 V45 H260 V60 H300 V35 H340 V60 H400 V100 Z"
-        fill="#E8B4B6"
+        fill={PictureColors.bannerHills}
       />
-      <Path d="M0 100 V78 Q100 60 200 78 T400 78 V100 Z" fill="#C8161D" opacity={0.35} />
+      <Path d="M0 100 V78 Q100 60 200 78 T400 78 V100 Z" fill={AppColors.universityRed} opacity={0.35} />
     </Svg>
   );
 }
@@ -40,9 +41,9 @@ export function CampusSkyline({ width, height }: { width: number; height: number
 export function LockIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Circle cx="24" cy="24" r="24" fill="#EEEEEE" />
-      <Rect x="15" y="22" width="18" height="14" rx="3" fill="#616161" />
-      <Path d="M18 22 V18 A6 6 0 0 1 30 18 V22" stroke="#616161" strokeWidth="3" fill="none" />
+      <Circle cx="24" cy="24" r="24" fill={PictureColors.badgeDisc} />
+      <Rect x="15" y="22" width="18" height="14" rx="3" fill={PictureColors.badgeInk} />
+      <Path d="M18 22 V18 A6 6 0 0 1 30 18 V22" stroke={PictureColors.badgeInk} strokeWidth="3" fill="none" />
     </Svg>
   );
 }
@@ -50,10 +51,10 @@ export function LockIcon({ size }: { size: number }) {
 export function PhoneIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 48 48">
-      <Circle cx="24" cy="24" r="24" fill="#EEEEEE" />
-      <Rect x="17" y="11" width="14" height="26" rx="3" fill="#616161" />
-      <Rect x="19" y="14" width="10" height="18" fill="#EEEEEE" />
-      <Circle cx="24" cy="34.5" r="1.3" fill="#EEEEEE" />
+      <Circle cx="24" cy="24" r="24" fill={PictureColors.badgeDisc} />
+      <Rect x="17" y="11" width="14" height="26" rx="3" fill={PictureColors.badgeInk} />
+      <Rect x="19" y="14" width="10" height="18" fill={PictureColors.badgeDisc} />
+      <Circle cx="24" cy="34.5" r="1.3" fill={PictureColors.badgeDisc} />
     </Svg>
   );
 }

@@ -12,19 +12,26 @@ import {
   type KeyboardTypeOptions,
   View,
 } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
+import { useAppTexts } from '../../../../core/l10n';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function SignInAppBar({ onBack, onHelp }: { onBack(): void; onHelp(): void }) {
+  const t = useAppTexts();
   const { colorScheme } = useAppTheme();
   return (
     <View style={styles.appBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} hitSlop={12}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('signIn.back')}
+        onPress={onBack}
+        hitSlop={12}
+      >
         <MaterialCommunityIcons name="arrow-left" size={24} color={colorScheme.onSurface} />
       </Pressable>
       <Pressable accessibilityRole="button" onPress={onHelp} hitSlop={12}>
-        <Text style={[styles.help, { color: colorScheme.primary }]}>帮助</Text>
+        <Text style={[styles.help, { color: colorScheme.primary }]}>{t('signIn.help')}</Text>
       </Pressable>
     </View>
   );
@@ -129,10 +136,10 @@ export function LoginButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#fff" testID="login-progress" />
+        <ActivityIndicator size="small" color={AppColors.onColor} testID="login-progress" />
       ) : (
         <View style={styles.buttonContent}>
-          {icon ? <MaterialCommunityIcons name={icon} size={22} color="#fff" /> : null}
+          {icon ? <MaterialCommunityIcons name={icon} size={22} color={AppColors.onColor} /> : null}
           <Text style={styles.buttonText}>{label}</Text>
         </View>
       )}
@@ -141,12 +148,13 @@ export function LoginButton({
 }
 
 export function OtherMethods({ children }: { children: ReactNode }) {
+  const t = useAppTexts();
   const { colorScheme } = useAppTheme();
   return (
     <View style={styles.others}>
       <View style={styles.captionRow}>
         <View style={[styles.line, { backgroundColor: colorScheme.outline }]} />
-        <Text style={[styles.caption, { color: colorScheme.onSurfaceVariant }]}>其他登录方式</Text>
+        <Text style={[styles.caption, { color: colorScheme.onSurfaceVariant }]}>{t('signIn.otherWays')}</Text>
         <View style={[styles.line, { backgroundColor: colorScheme.outline }]} />
       </View>
       <View style={styles.methodRow}>{children}</View>
@@ -159,7 +167,7 @@ export function MethodBadge({ icon, label, onPress }: { icon: IconName; label: s
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.badge}>
       <View style={styles.badgeCircle}>
-        <MaterialCommunityIcons name={icon} size={26} color="#616161" />
+        <MaterialCommunityIcons name={icon} size={26} color={AppColors.secondaryIcon} />
       </View>
       <Text style={[styles.badgeLabel, { color: colorScheme.onSurfaceVariant }]}>{label}</Text>
     </Pressable>
@@ -174,14 +182,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  help: { fontSize: 15 },
+  help: { fontSize: FontSizes.bodyLarge },
   header: { marginTop: 8, marginBottom: 24 },
-  title: { fontSize: 28, fontWeight: '700' },
-  subtitle: { marginTop: 6, fontSize: 15 },
+  title: { fontSize: FontSizes.pageTitle, fontWeight: '700' },
+  subtitle: { marginTop: 6, fontSize: FontSizes.bodyLarge },
   notice: { marginTop: 16, padding: 12, borderRadius: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  noticeText: { flex: 1, fontSize: 14 },
+  noticeText: { flex: 1, fontSize: FontSizes.body },
   fieldBlock: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '500', marginBottom: 8 },
+  label: { fontSize: FontSizes.body, fontWeight: '500', marginBottom: 8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
     flex: 1,
@@ -193,24 +201,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 0 },
-  error: { marginTop: 6, fontSize: 12 },
+  input: { flex: 1, fontSize: FontSizes.subtitle, paddingVertical: 0 },
+  error: { marginTop: 6, fontSize: FontSizes.caption },
   button: { height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '500' },
+  buttonText: { color: AppColors.onColor, fontSize: FontSizes.subtitle, fontWeight: '500' },
   others: { marginTop: 32, alignItems: 'center' },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   line: { width: 48, height: StyleSheet.hairlineWidth },
-  caption: { fontSize: 13 },
+  caption: { fontSize: FontSizes.small },
   methodRow: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', gap: 48 },
   badge: { alignItems: 'center' },
   badgeCircle: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: AppColors.lightDivider,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeLabel: { marginTop: 6, fontSize: 12 },
+  badgeLabel: { marginTop: 6, fontSize: FontSizes.caption },
 });
