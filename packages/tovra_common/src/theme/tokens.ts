@@ -25,6 +25,20 @@ export const AppColors = {
   ink: '#000000',
   /** The sign-in-with-WeChat button. */
   wechatGreen: '#07C160',
+  /** The white a web page is painted on, whatever the app's theme. */
+  webCanvas: '#FFFFFF',
+  /** Shadows under floating panels and capsules. */
+  shadow: '#000000',
+  /** Grey icons and labels of the web container's menu panel. */
+  secondaryInk: '#616161',
+  /** The highlight of a pressed menu entry. */
+  pressedHighlight: '#F5F5F5',
+  /** A task or step that is under way (a running download). */
+  inProgress: '#2196F3',
+  /** The snack bar's own background, unless the caller gives one. */
+  snackBarBackground: '#323232',
+  /** The action button of a snack bar. */
+  snackBarAction: '#90CAF9',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;
@@ -39,6 +53,8 @@ export const FontSizes = {
   title: 18,
   headline: 20,
   display: 24,
+  /** A dialog's title. */
+  dialogTitle: 22,
 } as const;
 
 export type FontSizeToken = keyof typeof FontSizes;

@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
+import { FontSizes } from '../theme/tokens';
 import { popOwnRoute } from './page_route';
 
 /** One dialog to show: how to build it and how it may be closed. */
@@ -185,7 +186,7 @@ export function AlertDialog({
             >
               <Text
                 style={{
-                  fontSize: 14,
+                  fontSize: FontSizes.body,
                   fontWeight: '500',
                   color: action.primary ? theme.colorScheme.primary : theme.colorScheme.onSurfaceVariant,
                 }}
@@ -211,9 +212,9 @@ const styles = StyleSheet.create({
   sheetPage: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'flex-end' },
   card: { alignSelf: 'stretch', borderRadius: 28, paddingTop: 24, paddingBottom: 12, maxWidth: 560 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, marginBottom: 16 },
-  title: { fontSize: 22, flexShrink: 1 },
+  title: { fontSize: FontSizes.dialogTitle, flexShrink: 1 },
   body: { paddingHorizontal: 24, gap: 8 },
-  content: { fontSize: 14, lineHeight: 20 },
+  content: { fontSize: FontSizes.body, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 16 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
 });

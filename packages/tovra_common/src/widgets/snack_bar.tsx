@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, FontSizes } from '../theme/tokens';
+
 export interface SnackBarRequest {
   readonly text: string;
   /** Background; the dark grey of the platform's snack bar when absent. */
@@ -89,11 +91,15 @@ export function SnackBarHost() {
       style={[
         styles.bar,
         shown.action && styles.withAction,
-        { backgroundColor: shown.background ?? '#323232' },
+        { backgroundColor: shown.background ?? AppColors.snackBarBackground },
       ]}
     >
       <Text
-        style={[styles.text, shown.action && styles.textWithAction, { color: shown.textColor ?? '#FFFFFF' }]}
+        style={[
+          styles.text,
+          shown.action && styles.textWithAction,
+          { color: shown.textColor ?? AppColors.onColor },
+        ]}
       >
         {shown.text}
       </Text>
@@ -114,8 +120,8 @@ const styles = StyleSheet.create({
     elevation: 6,
     zIndex: 999,
   },
-  text: { fontSize: 14 },
+  text: { fontSize: FontSizes.body },
   withAction: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   textWithAction: { flex: 1 },
-  action: { fontSize: 14, fontWeight: '600', color: '#90CAF9' },
+  action: { fontSize: FontSizes.body, fontWeight: '600', color: AppColors.snackBarAction },
 });

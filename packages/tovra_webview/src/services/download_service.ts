@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { log, errorText } from '../core/utils/log';
 import { isSafeFileName } from '../core/utils/safe_names';
 import { parseUrl } from '../core/utils/url_parts';
+import { webviewTexts } from '../l10n';
 import { DEFAULT_DOWNLOAD_CONFIG } from '../models/download_config_model';
 import type { DownloadTaskModel } from '../models/download_task_model';
 import {
@@ -79,7 +80,7 @@ export class DownloadService {
     try {
       const repository = await this._ensureInitialized();
       if (!(await repository.checkStoragePermission()) && !(await repository.requestStoragePermission())) {
-        throw new Error('存储权限被拒绝');
+        throw new Error(webviewTexts('downloads.storageDenied'));
       }
       const name = fileName ?? DownloadService._extractFileNameFromUrl(url);
       return await repository.startDownload(name, url, { headers: options.headers });

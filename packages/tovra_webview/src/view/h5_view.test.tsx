@@ -14,6 +14,7 @@ jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 jest.mock('tovra_common', () => {
   let n = 0;
   return {
+    ...jest.requireActual<object>('tovra_common'),
     AppLogger: { i: jest.fn(), e: jest.fn() },
     useAppTheme: jest.requireActual<typeof import('tovra_common')>('tovra_common').useAppTheme,
     addBackButtonListener:

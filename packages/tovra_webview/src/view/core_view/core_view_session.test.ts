@@ -9,6 +9,7 @@ import type { CoreViewProps } from './types';
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(7) }));
 jest.mock('tovra_common', () => ({
+  ...jest.requireActual<object>('tovra_common'),
   AppLogger: { i: jest.fn(), e: jest.fn() },
   formatLocalIso: (d: Date) => d.toISOString().slice(0, 23),
 }));

@@ -12,6 +12,7 @@ import { IOS_USER_AGENT, IosCoreView, type IosCoreViewProps } from './ios_core_v
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(1) }));
 let mockToken: Record<string, string> | undefined;
 jest.mock('tovra_common', () => ({
+  ...jest.requireActual<object>('tovra_common'),
   AppLogger: { i: jest.fn(), e: jest.fn() },
 }));
 const { AppLogger } = jest.requireMock('tovra_common') as { AppLogger: { i: jest.Mock; e: jest.Mock } };
