@@ -91,7 +91,4 @@ export const TEXTS_NOT_YET_IN_CATALOGUES = [
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/pages/vidiviviz_qrcode.tsx',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/widgets/custom_message_card.ts',
   'apps/tovra_app_ulmi/src/features/vidiviviz/presentation/widgets/custom_message_renderer.tsx',
-  'packages/ostrel_chat_common/src/components/message/ostrel_chat_message_header.tsx',
-  'packages/ostrel_chat_common/src/utils/ostrel_chat_utils.ts',
-  'packages/ostrel_chat_common/src/widgets/gallery/ostrel_chat_widget_gallery.tsx',
 ];
