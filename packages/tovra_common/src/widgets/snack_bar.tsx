@@ -50,13 +50,6 @@ export function currentSnackBar(): SnackBarRequest | null {
   return current;
 }
 
-/** Test hook: hide the bar and forget its timer. */
-export function _resetSnackBarForTest(): void {
-  clearTimeout(timer);
-  timer = undefined;
-  publish(null);
-}
-
 function _SnackBarAction({ action }: { readonly action: NonNullable<SnackBarRequest['action']> }) {
   return (
     <Pressable
