@@ -55,7 +55,7 @@ beforeEach(async () => {
   holding = true;
   files = new MemoryFiles();
   AppFiles._setForTest(files);
-  repo = DefaultDownloadRepositoryImpl._createForTest({ adapter: nodeHttpAdapter() });
+  repo = new DefaultDownloadRepositoryImpl({ adapter: nodeHttpAdapter() });
   await repo.initialize();
 });
 afterEach(() => {

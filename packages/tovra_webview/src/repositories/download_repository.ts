@@ -91,22 +91,8 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
   private static _instance: DefaultDownloadRepositoryImpl | null = null;
 
   static get instance(): DefaultDownloadRepositoryImpl {
-    DefaultDownloadRepositoryImpl._instance ??= DefaultDownloadRepositoryImpl._internal();
+    DefaultDownloadRepositoryImpl._instance ??= new DefaultDownloadRepositoryImpl();
     return DefaultDownloadRepositoryImpl._instance;
-  }
-
-  private static _internal(options: DownloadRepositoryOptions = {}): DefaultDownloadRepositoryImpl {
-    return new DefaultDownloadRepositoryImpl(options);
-  }
-
-  /** A repository of its own, for tests. */
-  static _createForTest(options: DownloadRepositoryOptions = {}): DefaultDownloadRepositoryImpl {
-    return DefaultDownloadRepositoryImpl._internal(options);
-  }
-
-  /** Test hook: the next `instance` is a new one. */
-  static _resetForTest(instance: DefaultDownloadRepositoryImpl | null = null): void {
-    DefaultDownloadRepositoryImpl._instance = instance;
   }
 
   private _config: DownloadConfigModel = DEFAULT_DOWNLOAD_CONFIG;
@@ -120,7 +106,8 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
   private readonly _status = new Subject<DownloadTaskModel>();
   private readonly _progress = new Subject<DownloadTaskModel>();
 
-  private constructor(private readonly options: DownloadRepositoryOptions) {}
+  /** A repository of its own (its HTTP adapter given); the app uses the one `instance`. */
+  constructor(private readonly options: DownloadRepositoryOptions = {}) {}
 
   get downloadStatusStream(): Observable<DownloadTaskModel> {
     return this._status.asObservable();

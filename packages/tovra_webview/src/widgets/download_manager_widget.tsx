@@ -41,7 +41,7 @@ const MENU: readonly [string, string][] = [
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "2025-03-07 09:05". */
-export function _formatDateTime(d: Date): string {
+function formatDateTime(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
@@ -58,7 +58,7 @@ function statisticsLines(s: DownloadStatistics): string[] {
     t('downloads.downloadedSize', { value: s.formattedDownloadedSize }),
   ];
   if (s.lastDownloadTime)
-    lines.push(t('downloads.lastDownload', { value: _formatDateTime(s.lastDownloadTime) }));
+    lines.push(t('downloads.lastDownload', { value: formatDateTime(s.lastDownloadTime) }));
   return lines;
 }
 
