@@ -2,7 +2,13 @@ import { downloadSheet } from './download_sheet';
 import { DownloadService } from './download_service';
 import { handOffDownload } from './download_hand_off';
 import type { DownloadRepository } from '../repositories/download_repository';
-import { WebViewCookieUtils } from '../core/utils/webview_cookie_utils';
+import { setFakeCookieStore } from '../../test/cookie_store_fake';
+
+jest.mock('../core/utils/cookie_store', () =>
+  jest
+    .requireActual<typeof import('../../test/cookie_store_fake')>('../../test/cookie_store_fake')
+    .cookieStoreModule(),
+);
 
 function fakeRepository(granted = true) {
   return {
@@ -15,7 +21,7 @@ function fakeRepository(granted = true) {
 
 afterEach(() => {
   DownloadService._setForTest(null);
-  WebViewCookieUtils._setManagerForTest(null);
+  setFakeCookieStore(null);
 });
 
 describe('DownloadService', () => {
@@ -56,7 +62,7 @@ describe('handOffDownload', () => {
     const repo = fakeRepository();
     repo.startDownload.mockResolvedValueOnce(null);
     DownloadService._setForTest(repo);
-    WebViewCookieUtils._setManagerForTest({
+    setFakeCookieStore({
       setTokenCookie: jest.fn(),
       cookiesFor: jest.fn(async () => ({ sid: '1' })),
       deleteAll: jest.fn(),

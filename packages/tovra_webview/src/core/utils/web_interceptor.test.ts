@@ -3,8 +3,14 @@ import { downloadSheet } from '../../services/download_sheet';
 import { testSettings } from '../../../test/settings';
 import { cloudDiskLinkKind, WebInterceptor } from './web_interceptor';
 import { _setWebviewSettingsForTest } from './webview_settings';
-import { WebViewCookieUtils } from './webview_cookie_utils';
 import type { CookieStore } from './cookie_store/types';
+import { setFakeCookieStore } from '../../../test/cookie_store_fake';
+
+jest.mock('./cookie_store', () =>
+  jest
+    .requireActual<typeof import('../../../test/cookie_store_fake')>('../../../test/cookie_store_fake')
+    .cookieStoreModule(),
+);
 
 const HOST = 'pan.tovra.edu.cn';
 
@@ -39,7 +45,7 @@ describe('WebInterceptor.intercept', () => {
 
   beforeEach(() => {
     _setWebviewSettingsForTest(testSettings);
-    WebViewCookieUtils._setManagerForTest(cookies);
+    setFakeCookieStore(cookies);
     const service = DownloadService.instance;
     jest.spyOn(service, 'initialize').mockResolvedValue();
     jest.spyOn(service, 'startDownload').mockImplementation(startDownload as never);
@@ -48,7 +54,7 @@ describe('WebInterceptor.intercept', () => {
   });
   afterAll(() => {
     _setWebviewSettingsForTest(null);
-    WebViewCookieUtils._setManagerForTest(null);
+    setFakeCookieStore(null);
   });
 
   const run = async (url: string, context = mounted) => {

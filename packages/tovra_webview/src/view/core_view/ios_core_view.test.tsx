@@ -4,10 +4,16 @@ import { testSettings } from '../../../test/settings';
 import { AppletHandler } from '../../core/handlers/applet_handler';
 import { WebSessionSource } from '../../core/session/session_source';
 import type { CookieStore, TokenCookie } from '../../core/utils/cookie_store';
-import { WebViewCookieUtils } from '../../core/utils/webview_cookie_utils';
 import { _setWebviewSettingsForTest } from '../../core/utils/webview_settings';
 import { CoreViewModel } from '../../models/core_view_model';
 import { IOS_USER_AGENT, IosCoreView, type IosCoreViewProps } from './ios_core_view';
+import { setFakeCookieStore } from '../../../test/cookie_store_fake';
+
+jest.mock('../../core/utils/cookie_store', () =>
+  jest
+    .requireActual<typeof import('../../../test/cookie_store_fake')>('../../../test/cookie_store_fake')
+    .cookieStoreModule(),
+);
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(1) }));
 let mockToken: Record<string, string> | undefined;
@@ -30,7 +36,7 @@ const store: CookieStore = {
 
 beforeEach(() => {
   _setWebviewSettingsForTest(testSettings);
-  WebViewCookieUtils._setManagerForTest(store);
+  setFakeCookieStore(store);
   cookies.length = 0;
   mockToken = { token: 'T-1' };
   WebSessionSource.register({ currentToken: async () => mockToken?.token ?? null });
