@@ -30,16 +30,12 @@ export class DownloadService {
     return DownloadService._instance;
   }
 
-  /** Test hook: a service over another repository (none: the next `instance` is made anew). */
-  static _setForTest(repository: DownloadRepository | null): void {
-    DownloadService._instance = repository ? new DownloadService(() => repository) : null;
-  }
-
   private _repository: DownloadRepository | null = null;
   private _initialized = false;
   private _initializing: Promise<void> | null = null;
 
-  private constructor(private readonly repositoryFactory: () => DownloadRepository) {}
+  /** A service over a repository of its own; the app uses the one `instance`, over the process-wide repository. */
+  constructor(private readonly repositoryFactory: () => DownloadRepository) {}
 
   async initialize(): Promise<void> {
     if (this._initialized) return;
