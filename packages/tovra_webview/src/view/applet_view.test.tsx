@@ -45,19 +45,19 @@ jest.mock('../core/applet_scheme', () => ({
 
 const ROOT = 'file:///app/document/widgets/w1';
 let files: MemoryFiles;
+// The app's files are the case's in-memory set.
+jest.spyOn(AppFiles, 'current', 'get').mockImplementation(() => files);
 
 beforeEach(() => {
   _setWebviewSettingsForTest(testSettings);
   files = new MemoryFiles();
   files.put(`${ROOT}/index.html`, '<p>card</p>');
   files.put(`${ROOT}/logo.png`, 'png');
-  AppFiles._setForTest(files);
   served.handler = null;
   jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
-  AppFiles._setForTest(null);
 });
 
 async function renderView(extra: Partial<AppletViewProps> = {}) {

@@ -12,9 +12,10 @@ const page = { pageUrl: 'applet://w1/index.html', mounted: true };
 const text = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : undefined);
 
 let files: MemoryFiles;
+// The app's files are the case's in-memory set.
+jest.spyOn(AppFiles, 'current', 'get').mockImplementation(() => files);
 beforeEach(() => {
   files = new MemoryFiles();
-  AppFiles._setForTest(files);
   _setWebviewSettingsForTest(testSettings);
   files.put(`${ROOT}/index.html`, 'root index');
   files.put(`${ROOT}/app.js`, 'js');
@@ -26,7 +27,6 @@ beforeEach(() => {
   files.put('file:///app/document/secret.txt', 'secret');
 });
 afterAll(() => {
-  AppFiles._setForTest(null);
   _setWebviewSettingsForTest(null);
 });
 
