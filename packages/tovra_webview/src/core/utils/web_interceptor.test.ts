@@ -1,10 +1,15 @@
 import { DownloadService } from '../../services/download_service';
 import { downloadSheet } from '../../services/download_sheet';
-import { testSettings } from '../../../test/settings';
 import { cloudDiskLinkKind, WebInterceptor } from './web_interceptor';
-import { _setWebviewSettingsForTest } from './webview_settings';
 import type { CookieStore } from './cookie_store/types';
 import { setFakeCookieStore } from '../../../test/cookie_store_fake';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('./webview_settings', () => ({
+  ...jest.requireActual<object>('./webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
 
 jest.mock('./cookie_store', () =>
   jest
@@ -44,7 +49,6 @@ describe('WebInterceptor.intercept', () => {
   const open = jest.spyOn(downloadSheet, 'open');
 
   beforeEach(() => {
-    _setWebviewSettingsForTest(testSettings);
     setFakeCookieStore(cookies);
     const service = DownloadService.instance;
     jest.spyOn(service, 'initialize').mockResolvedValue();
@@ -53,7 +57,6 @@ describe('WebInterceptor.intercept', () => {
     open.mockClear();
   });
   afterAll(() => {
-    _setWebviewSettingsForTest(null);
     setFakeCookieStore(null);
   });
 

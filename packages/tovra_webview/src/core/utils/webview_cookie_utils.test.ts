@@ -1,9 +1,14 @@
-import { testSettings } from '../../../test/settings';
 import type { CookieStore, TokenCookie } from './cookie_store';
 import { tokenSetCookieText } from './cookie_store/types';
 import { WebViewCookieUtils } from './webview_cookie_utils';
-import { _setWebviewSettingsForTest } from './webview_settings';
 import { setFakeCookieStore } from '../../../test/cookie_store_fake';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('./webview_settings', () => ({
+  ...jest.requireActual<object>('./webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
 
 jest.mock('./cookie_store', () =>
   jest
@@ -31,7 +36,6 @@ function store(answer: boolean | undefined | Error): CookieStore & { set: TokenC
 const LONG = 'eyJ' + 'x'.repeat(3000) + '.sig';
 
 beforeEach(() => {
-  _setWebviewSettingsForTest(testSettings);
   jest.clearAllMocks();
 });
 

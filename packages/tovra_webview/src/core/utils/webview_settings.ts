@@ -111,8 +111,3 @@ export function webviewSettings(): WebviewSettings {
   }
   return current;
 }
-
-/** Test hook: replace the resolved settings (null resolves them again on next use). */
-export function _setWebviewSettingsForTest(value: WebviewSettings | null): void {
-  current = value;
-}

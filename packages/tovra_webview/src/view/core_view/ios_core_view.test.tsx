@@ -1,13 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { testSettings } from '../../../test/settings';
 import { AppletHandler } from '../../core/handlers/applet_handler';
 import { WebSessionSource } from '../../core/session/session_source';
 import type { CookieStore, TokenCookie } from '../../core/utils/cookie_store';
-import { _setWebviewSettingsForTest } from '../../core/utils/webview_settings';
 import { CoreViewModel } from '../../models/core_view_model';
 import { IOS_USER_AGENT, IosCoreView, type IosCoreViewProps } from './ios_core_view';
 import { setFakeCookieStore } from '../../../test/cookie_store_fake';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('../../core/utils/webview_settings', () => ({
+  ...jest.requireActual<object>('../../core/utils/webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
 
 jest.mock('../../core/utils/cookie_store', () =>
   jest
@@ -35,7 +40,6 @@ const store: CookieStore = {
 };
 
 beforeEach(() => {
-  _setWebviewSettingsForTest(testSettings);
   setFakeCookieStore(store);
   cookies.length = 0;
   mockToken = { token: 'T-1' };
