@@ -98,7 +98,7 @@ export function readZip(
   const cdOffset = u32(zip, end + 16);
   if (count === 0xffff || cdOffset === 0xffffffff) throw new ZipFormatError(itemsTexts('zip.zip64'));
   if (count > maxEntries)
-    throw new ZipFormatError(itemsTexts('zip.tooManyEntries', { count, max: maxEntries }));
+    throw new ZipFormatError(itemsTexts('zip.tooManyEntries', { entries: count, max: maxEntries }));
 
   interface Header {
     name: string;
