@@ -157,6 +157,25 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // The same for the messaging SDK, the chat kit, the WeChat layer and the local back-end: each side writes
+    // through its own logger (the kit's OstrelChatLog keeps its lines itself). Benchmarks print their figures.
+    files: [
+      'packages/im_sdk/**/*.{ts,tsx}',
+      'packages/ostrel_chat_common/**/*.{ts,tsx}',
+      'packages/wechat_sdk/**/*.{ts,tsx}',
+      'tools/dev_backend/**/*.{ts,tsx}',
+    ],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/test/**',
+      '**/*_bench.ts',
+      'packages/im_sdk/src/log.ts',
+      'packages/wechat_sdk/src/log.ts',
+      'tools/dev_backend/src/log.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Texts on screens come from the catalogues; see tools/eslint_rules/no_cjk_literals.mjs.
     files: ['apps/*/src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
     ignores: [

@@ -7,8 +7,6 @@ export type { AudioApi } from './sources/audio_api';
 export {
   AudioRemoteApi,
   type AudioRemoteApiOptions,
-  NEWS_ALBUM,
-  NEWS_ARTIST,
   NEWS_SEGMENT_DURATION_MS,
   TTS_PATH,
 } from './sources/audio_remote_api';

@@ -11,6 +11,7 @@ import type {
   WechatResponseListener,
   WechatTransport,
 } from './types';
+import { wechatLog } from './log';
 
 /** A page's own view of the SDK: its subscriptions end together when the page goes away. */
 export interface WechatHandle {
@@ -98,7 +99,7 @@ export class WechatSdk {
         listener(response);
       } catch (error) {
         // One page's failing handler must not keep the answer from the others.
-        console.warn('WechatSdk.deliver: a response listener failed', error);
+        wechatLog.warn('WechatSdk.deliver: a response listener failed', error);
       }
     }
   }

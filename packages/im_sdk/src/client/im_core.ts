@@ -19,6 +19,7 @@ import type {
   ImSignalingListener,
 } from '../listeners';
 import { LoginStatus } from '../enums';
+import { imLog } from '../log';
 
 export interface ImClientOptions {
   /** Makes the connection to the service: `connectInProcess(server)` or `connectWebSocket({url})`. */
@@ -398,6 +399,6 @@ function safeCall(fn: ((...a: unknown[]) => void) | undefined, self: unknown, ar
     fn.apply(self, args);
   } catch (err) {
     // A failing listener must not stop the others or the event stream.
-    console.error('ImCore: listener failed', err);
+    imLog.error('ImCore: listener failed', err);
   }
 }

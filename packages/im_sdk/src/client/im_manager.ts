@@ -11,6 +11,7 @@ import { ReceiveMessageOptInfo, UserFullInfo, UserStatus, type UserFullInfoJson 
 import { asObject, compact, list, num, type JsonObject } from '../json';
 import { addOnce, mapData, mapList, plain, removeItem } from './convert';
 import { PushEvent } from '../transport/protocol';
+import { imLog } from '../log';
 
 export const IM_SDK_VERSION = '1.0.0';
 
@@ -219,7 +220,7 @@ export class ImManager {
       try {
         l(event);
       } catch (err) {
-        console.error('ImManager.emitUIKitEvent: listener failed', err);
+        imLog.error('ImManager.emitUIKitEvent: listener failed', err);
       }
     }
   }

@@ -1,6 +1,7 @@
 import type { ImManager } from '../client/im_manager';
 import type { ImSDKListener } from '../listeners';
 import { ImErrorCode, type ImCallback } from '../result';
+import { imLog } from '../log';
 
 export const KuiCoreEvents = {
   LOGOUT_SUCCESS_EVENT: 'LOGOUT_SUCCESS_EVENT',
@@ -84,7 +85,7 @@ export class KuiCore {
       try {
         l(eventName, params);
       } catch (err) {
-        console.error('KuiCore.notify: listener failed', err);
+        imLog.error('KuiCore.notify: listener failed', err);
       }
     }
   }

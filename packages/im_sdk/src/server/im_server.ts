@@ -45,6 +45,7 @@ import { MemoryBlobStore, type ImBlobStore, type ImChanges, type ImStore } from 
 import { MessageLog as Log, type StoredMessage } from './model';
 import { makeFriends } from './handlers_friend';
 import { sendAs, type SeedMessage } from './handlers_message';
+import { imLog } from '../log';
 
 export type { ImServerState } from './persist';
 export type { SeedGroup } from './handlers_group';
@@ -185,7 +186,7 @@ export class ImServer implements ImSessionHost, ServerContext {
     };
     this.blobs = options.blobs ?? new MemoryBlobStore();
     this.store = options.store;
-    if (this.store) this.loadStore(this.store, options.onWarn ?? ((m) => console.warn(m)));
+    if (this.store) this.loadStore(this.store, options.onWarn ?? ((m) => imLog.warn(m)));
   }
 
   private loadStore(store: ImStore, warn: (message: string) => void): void {
@@ -497,7 +498,7 @@ export class ImServer implements ImSessionHost, ServerContext {
       try {
         this.operation(() => this.login(s, params, answer));
       } catch (err) {
-        console.error('ImServer.handleFrame: login failed', err);
+        imLog.error('ImServer.handleFrame: login failed', err);
         answer({ code: ImErrorCode.FAILED, desc: 'internal error' });
       }
       return;
@@ -546,7 +547,7 @@ export class ImServer implements ImSessionHost, ServerContext {
       } else answer(out);
     } catch (err) {
       // A fault in one handler must not take the service down; the caller gets a code.
-      console.error(`ImServer.handleFrame: ${method} failed`, err);
+      imLog.error(`ImServer.handleFrame: ${method} failed`, err);
       answer({ code: ImErrorCode.FAILED, desc: 'internal error' });
     }
   }

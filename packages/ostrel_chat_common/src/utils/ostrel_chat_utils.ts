@@ -313,11 +313,13 @@ export const OstrelChatUtils = {
     const data = decodeObject(message.customElem?.data);
     const notice = data ? (OstrelChatUtils.checkString(data.title) ?? data.memo) : undefined;
     let summary =
-      notice !== undefined && notice !== null ? `[通知消息: ${String(notice)}]` : `[${t('summaryCustom')}]`;
+      notice !== undefined && notice !== null
+        ? `[${t('summaryNotice', { notice: String(notice) })}]`
+        : `[${t('summaryCustom')}]`;
     if (OstrelChatUtils.isCreateGroupCustomMessage(message))
       summary = OstrelChatUtils.getCreateGroupCustomText(message);
     if (OstrelChatUtils.isVoteMessage(message)) summary = `[${t('summaryPoll')}]`;
-    if (OstrelChatUtils.isRobotMessage(message)) summary = '[机器人消息]';
+    if (OstrelChatUtils.isRobotMessage(message)) summary = `[${t('summaryRobot')}]`;
     const call = getCallMessage(message);
     if (call?.isCallingSignal) return { summary: call.getContent() };
     return { summary };

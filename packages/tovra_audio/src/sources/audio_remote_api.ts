@@ -3,11 +3,10 @@ import { encodeEnvelope, Env, AppLogger } from 'tovra_common';
 
 import { AudioMetadata } from '../models/audio_metadata_model';
 import { PlaylistInfo } from '../models/playlist_model';
+import { audioTexts } from '../l10n';
 import type { AudioApi } from './audio_api';
 
 export const TTS_PATH = '/speech/tts';
-export const NEWS_ALBUM = '托大新闻';
-export const NEWS_ARTIST = '托大新闻播报';
 /** The same nominal length for every segment; the player reports the real one. */
 export const NEWS_SEGMENT_DURATION_MS = 234_000;
 
@@ -88,10 +87,11 @@ export class AudioRemoteApi implements AudioApi {
       }
       // A refusal is a failure even when it carries data: those are not segments of this article.
       if (body.state !== true || body.code !== 'ok') {
-        throw new TtsAnswerError(`语音合成失败: ${textForm(body.message ?? body.code)}`);
+        throw new TtsAnswerError(audioTexts('tts.failed', { reason: textForm(body.message ?? body.code) }));
       }
       const data = body.data;
-      if (!Array.isArray(data)) throw new TtsAnswerError(`"data" 不是列表: ${textForm(data)}`);
+      if (!Array.isArray(data))
+        throw new TtsAnswerError(audioTexts('tts.dataNotList', { value: textForm(data) }));
       return [this._playlist(title, data)];
     } catch (error) {
       AppLogger.print(`获取新闻播放列表失败: ${String(error)}`);
@@ -105,18 +105,18 @@ export class AudioRemoteApi implements AudioApi {
     const audios = data.map(
       (element, i) =>
         new AudioMetadata({
-          title: `${title} - 第${i + 1}段`,
-          album: NEWS_ALBUM,
+          title: audioTexts('news.segment', { title, n: i + 1 }),
+          album: audioTexts('news.album'),
           artUri: cover,
-          artist: NEWS_ARTIST,
+          artist: audioTexts('news.artist'),
           duration: NEWS_SEGMENT_DURATION_MS,
           url: textForm(element).trim(),
         }),
     );
     return new PlaylistInfo({
       id: this._nextId(),
-      name: `托大新闻-${title}`,
-      description: '托大新闻听听看~',
+      name: audioTexts('news.playlistName', { title }),
+      description: audioTexts('news.playlistDescription'),
       songCount: audios.length,
       cover,
       audios,
@@ -133,6 +133,7 @@ function parseBody(raw: unknown): Json | undefined {
   if (raw === undefined || raw === null || raw === '') return undefined;
   const value: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
   if (value === null) return undefined;
-  if (!isJsonObject(value)) throw new TtsAnswerError(`应答不是 JSON 对象: ${textForm(value).slice(0, 80)}`);
+  if (!isJsonObject(value))
+    throw new TtsAnswerError(audioTexts('tts.notJson', { value: textForm(value).slice(0, 80) }));
   return value;
 }

@@ -1,6 +1,7 @@
 import { Equatable } from 'tovra_common';
 
 import { isJsonObject, type JsonObject, optText, readRecord } from './strict_json';
+import { authTexts } from '../l10n';
 
 /** The back-end's switches arrive as flags, as "true"/"TRUE" texts or as numbers. */
 export function tolerantFlag(value: unknown): boolean {
@@ -31,7 +32,7 @@ export class AiSubModel extends Equatable {
     if (!isJsonObject(json)) return AiSubModel.defaults;
     const map: JsonObject = json;
     return readRecord(
-      '解析AI子信息出错: ',
+      authTexts('models.parse.aiSub'),
       () =>
         new AiSubModel(tolerantFlag(map.disabled), optText(map, 'name') ?? '', optText(map, 'avatar') ?? ''),
     );

@@ -1,6 +1,7 @@
 import { Equatable } from 'tovra_common';
 
 import { type JsonObject, optBool, optText, presentFields, readRecord } from './strict_json';
+import { authTexts } from '../l10n';
 
 /** One sign-in binding of the account; a `type` beginning "wx" is a WeChat binding. */
 export class FeatureModel extends Equatable {
@@ -23,7 +24,7 @@ export class FeatureModel extends Equatable {
 
   static fromJson(json: JsonObject): FeatureModel {
     return readRecord(
-      '解析特征信息出错: ',
+      authTexts('models.parse.feature'),
       () =>
         new FeatureModel({
           type: optText(json, 'type'),

@@ -2,6 +2,7 @@ import { Equatable } from 'tovra_common';
 
 import { AiSubModel, tolerantFlag } from './aisub_model';
 import { isJsonObject, type JsonObject, optText, readRecord } from './strict_json';
+import { authTexts } from '../l10n';
 
 export { AiSubModel } from './aisub_model';
 
@@ -35,9 +36,10 @@ export class ImModel extends Equatable {
   }
 
   static fromJson(json: JsonObject): ImModel {
-    return readRecord('解析AI信息主模型出错: ', () => {
+    return readRecord(authTexts('models.parse.im'), () => {
       const ai = json.ai;
-      if (ai !== undefined && ai !== null && !isJsonObject(ai)) throw new TypeError('"ai" 应为对象');
+      if (ai !== undefined && ai !== null && !isJsonObject(ai))
+        throw new TypeError(authTexts('models.aiNotObject'));
       return new ImModel(
         optText(json, 'userId') ?? '',
         optText(json, 'sign') ?? '',

@@ -11,6 +11,7 @@ import {
   readRecord,
 } from './strict_json';
 import { UserModel } from './user_model';
+import { authTexts } from '../l10n';
 
 /** The payload of a successful sign-in or token refresh. */
 export class LoginDataModel extends Equatable {
@@ -30,9 +31,9 @@ export class LoginDataModel extends Equatable {
   }
 
   static fromJson(json: JsonObject): LoginDataModel {
-    return readRecord('解析登录数据出错: ', () => {
+    return readRecord(authTexts('models.parse.login'), () => {
       const user = optObject(json, 'user');
-      if (user === undefined) throw new TypeError('缺少 "user"');
+      if (user === undefined) throw new TypeError(authTexts('models.userMissing'));
       const im = json.im;
       return new LoginDataModel(
         UserModel.fromJson(user),
@@ -63,7 +64,7 @@ export class LoginDataModel extends Equatable {
 }
 
 function asImJson(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError('"im" 应为对象');
+  if (!isJsonObject(value)) throw new TypeError(authTexts('models.imNotObject'));
   return value;
 }
 
@@ -97,7 +98,11 @@ export class LoginResponseModel extends Equatable {
         data && LoginDataModel.fromJson(data),
       );
     } catch (error) {
-      return new LoginResponseModel(false, 'error', `解析响应数据出错: ${errorText(error)}`);
+      return new LoginResponseModel(
+        false,
+        'error',
+        authTexts('models.parse.response', { reason: errorText(error) }),
+      );
     }
   }
 

@@ -2,6 +2,7 @@ import { Equatable } from 'tovra_common';
 
 import { type JsonObject, optInt, optObject, optText, presentFields, readRecord } from './strict_json';
 import { TypeInfoModel } from './type_info_model';
+import { authTexts } from '../l10n';
 
 /** An organisation of the university (faculty, department, class) as the account directory describes it. */
 export class OrganizationModel extends Equatable {
@@ -31,7 +32,7 @@ export class OrganizationModel extends Equatable {
   }
 
   static fromJson(json: JsonObject): OrganizationModel {
-    return readRecord('解析组织信息出错: ', () => {
+    return readRecord(authTexts('models.parse.organization'), () => {
       const type = optObject(json, 'type');
       return new OrganizationModel({
         level: optInt(json, 'level'),
@@ -56,6 +57,7 @@ export class OrganizationModel extends Equatable {
   }
 
   override toString(): string {
+    // eslint-disable-next-line local/no-cjk-literals -- the record's debug form, never shown
     return `OrganizationModel(name: ${this.name ?? this.fullName ?? '未知组织'}, code: ${this.code ?? ''})`;
   }
 }

@@ -3,6 +3,7 @@ import { Equatable } from 'tovra_common';
 import { OrganizationModel } from './organization_model';
 import { type JsonObject, optObject, optText, presentFields, readRecord } from './strict_json';
 import { TypeInfoModel } from './type_info_model';
+import { authTexts } from '../l10n';
 
 /** How screens outside the account package see a role's organisation. */
 export type RoleOrganization = OrganizationModel;
@@ -37,7 +38,7 @@ export class RoleModel extends Equatable {
   }
 
   static fromJson(json: JsonObject): RoleModel {
-    return readRecord('解析角色信息出错: ', () => {
+    return readRecord(authTexts('models.parse.role'), () => {
       const orgnization = optObject(json, 'orgnization');
       const organization = optObject(json, 'organization');
       const type = optObject(json, 'type');

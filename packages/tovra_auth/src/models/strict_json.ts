@@ -1,6 +1,8 @@
 // Readers for the account records that the back-end must send with the right JSON types. A value of another
 // type is an error rather than a guess: a user record that is half right is not a user we can trust.
 
+import { authTexts } from '../l10n';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** A record that could not be read; its message carries the record's prefix and the reason. */
@@ -19,8 +21,18 @@ function kindOf(value: unknown): string {
   return typeof value === 'object' ? 'object' : typeof value;
 }
 
-function mismatch(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${key}" 应为${expected}，实际为 ${kindOf(value)}`);
+function mismatch(
+  key: string,
+  expected: 'text' | 'integer' | 'boolean' | 'object' | 'array',
+  value: unknown,
+): TypeError {
+  return new TypeError(
+    authTexts('models.mismatch', {
+      key,
+      expected: authTexts(`models.kind.${expected}`),
+      actual: kindOf(value),
+    }),
+  );
 }
 
 /** Absent and null both leave the field absent. */
@@ -32,35 +44,35 @@ function present(json: JsonObject, key: string): unknown {
 export function optText(json: JsonObject, key: string): string | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') throw mismatch(key, '文本', value);
+  if (typeof value !== 'string') throw mismatch(key, 'text', value);
   return value;
 }
 
 export function optInt(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw mismatch(key, '整数', value);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw mismatch(key, 'integer', value);
   return value;
 }
 
 export function optBool(json: JsonObject, key: string): boolean | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (typeof value !== 'boolean') throw mismatch(key, '布尔值', value);
+  if (typeof value !== 'boolean') throw mismatch(key, 'boolean', value);
   return value;
 }
 
 export function optObject(json: JsonObject, key: string): JsonObject | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (!isJsonObject(value)) throw mismatch(key, '对象', value);
+  if (!isJsonObject(value)) throw mismatch(key, 'object', value);
   return value;
 }
 
 export function optArray(json: JsonObject, key: string): readonly unknown[] | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw mismatch(key, '数组', value);
+  if (!Array.isArray(value)) throw mismatch(key, 'array', value);
   return value;
 }
 
@@ -73,7 +85,7 @@ export function optObjectList<T>(
   const list = optArray(json, key);
   if (list === undefined) return undefined;
   return list.map((entry, index) => {
-    if (!isJsonObject(entry)) throw mismatch(`${key}[${index}]`, '对象', entry);
+    if (!isJsonObject(entry)) throw mismatch(`${key}[${index}]`, 'object', entry);
     return read(entry);
   });
 }

@@ -1,6 +1,7 @@
 import { Equatable } from 'tovra_common';
 
 import { type JsonObject, optInt, optText, presentFields, readRecord } from './strict_json';
+import { authTexts } from '../l10n';
 
 /** The kind of an identity or organisation in the university's directory. */
 export class TypeInfoModel extends Equatable {
@@ -25,7 +26,7 @@ export class TypeInfoModel extends Equatable {
 
   static fromJson(json: JsonObject): TypeInfoModel {
     return readRecord(
-      '解析类型信息出错: ',
+      authTexts('models.parse.typeInfo'),
       () =>
         new TypeInfoModel({
           level: optInt(json, 'level'),
@@ -48,6 +49,7 @@ export class TypeInfoModel extends Equatable {
   }
 
   override toString(): string {
+    // eslint-disable-next-line local/no-cjk-literals -- the record's debug form, never shown
     return `TypeInfoModel(name: ${this.name ?? this.code ?? '未知类型'}, code: ${this.code ?? ''})`;
   }
 }

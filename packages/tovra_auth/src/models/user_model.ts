@@ -11,6 +11,7 @@ import {
   presentFields,
   readRecord,
 } from './strict_json';
+import { authTexts } from '../l10n';
 
 type UserFields = Partial<
   Pick<
@@ -100,7 +101,7 @@ export class UserModel extends Equatable {
   }
 
   static fromJson(json: JsonObject): UserModel {
-    return readRecord('解析用户信息出错: ', () => {
+    return readRecord(authTexts('models.parse.user'), () => {
       const tags = optArray(json, 'tags');
       return new UserModel({
         gender: optInt(json, 'gender'),
@@ -141,6 +142,7 @@ export class UserModel extends Equatable {
   }
 
   override toString(): string {
+    // eslint-disable-next-line local/no-cjk-literals -- the record's debug form, never shown
     return `UserModel(name: ${this.name ?? this.cName ?? '未知用户'}, uniCode: ${this.uniCode ?? ''})`;
   }
 }

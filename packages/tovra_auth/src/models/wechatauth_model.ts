@@ -1,8 +1,9 @@
 import { isJsonObject, type JsonObject } from './strict_json';
+import { authTexts } from '../l10n';
 
 function requiredText(json: JsonObject, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" 缺失或不是文本`);
+  if (typeof value !== 'string') throw new TypeError(authTexts('models.wechat.missingText', { key }));
   return value;
 }
 
@@ -10,7 +11,7 @@ function integer(json: JsonObject, key: string): number {
   const value = json[key];
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  throw new TypeError(`"${key}" 缺失或不是整数`);
+  throw new TypeError(authTexts('models.wechat.missingInteger', { key }));
 }
 
 /**
@@ -33,10 +34,10 @@ export class WechatAuthModel {
   }
 
   static fromJson(json: unknown): WechatAuthModel {
-    if (!isJsonObject(json)) throw new TypeError('微信授权响应不是对象');
+    if (!isJsonObject(json)) throw new TypeError(authTexts('models.wechat.notObject'));
     const unionid = json.unionid;
     if (unionid !== undefined && unionid !== null && typeof unionid !== 'string') {
-      throw new TypeError('"unionid" 不是文本');
+      throw new TypeError(authTexts('models.wechat.unionidNotText'));
     }
     return new WechatAuthModel(
       requiredText(json, 'access_token'),

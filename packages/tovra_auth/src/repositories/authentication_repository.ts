@@ -7,6 +7,7 @@ import type { WechatAuthModel } from '../models/wechatauth_model';
 import { isSignInMode, type SignInMode } from '../session/sign_in_mode';
 import type { SignInBinding, ValidCodeResult } from '../sources/user_api';
 import type { UserRepository } from './user_repository';
+import { authTexts } from '../l10n';
 
 export enum AuthenticationStatus {
   unknown = 'unknown',
@@ -56,9 +57,9 @@ export class AuthenticationRepository {
     password: string,
     binding?: SignInBinding,
   ): Promise<UserModel> {
-    if (identity.trim() === '') throw new ArgumentError('用户标识不能为空');
-    if (password.trim() === '') throw new ArgumentError('密码不能为空');
-    if (!isSignInMode(mode)) throw new ArgumentError('登录模式无效');
+    if (identity.trim() === '') throw new ArgumentError(authTexts('signIn.identityEmpty'));
+    if (password.trim() === '') throw new ArgumentError(authTexts('signIn.passwordEmpty'));
+    if (!isSignInMode(mode)) throw new ArgumentError(authTexts('signIn.modeInvalid'));
     try {
       const user = await this._userRepository.loginWithCredentials(
         identity.trim(),
@@ -66,13 +67,13 @@ export class AuthenticationRepository {
         mode,
         trimmed(binding),
       );
-      if (!user.isNotEmpty) throw new AccountException('登录返回的用户信息无效');
+      if (!user.isNotEmpty) throw new AccountException(authTexts('signIn.userInvalid'));
       this._controller.next(AuthenticationStatus.authenticated);
       return user;
     } catch (error) {
       if (error instanceof ArgumentError || error instanceof StateError) throw error;
       this._controller.next(AuthenticationStatus.unauthenticated);
-      throw new AccountException(`登录失败: ${textForm(error)}`);
+      throw new AccountException(authTexts('signIn.failed', { reason: textForm(error) }));
     }
   }
 
@@ -92,7 +93,7 @@ export class AuthenticationRepository {
       return await this._userRepository.sendValidCode(address);
     } catch (error) {
       AppLogger.e(`发送验证码失败: ${textForm(error)}`);
-      return { sent: false, failure: 'error', message: '验证码发送失败，请重试' };
+      return { sent: false, failure: 'error', message: authTexts('code.sendFailedRetry') };
     }
   }
 
@@ -105,7 +106,7 @@ export class AuthenticationRepository {
       await this._userRepository.clearUser();
     } catch (error) {
       this._controller.next(AuthenticationStatus.unauthenticated);
-      throw new AccountException(`登出失败: ${textForm(error)}`);
+      throw new AccountException(authTexts('signOut.failed', { reason: textForm(error) }));
     }
     this._controller.next(AuthenticationStatus.unauthenticated);
   }

@@ -12,6 +12,7 @@ import { TOKEN_COLLECTION_KEY } from '../session/session_service';
 import { isSignInMode, type SignInMode } from '../session/sign_in_mode';
 import type { SignInBinding, UserApi, ValidCodeResult } from './user_api';
 import { readWechatSettings, type WechatSettings } from './wechat_settings';
+import { authTexts } from '../l10n';
 
 export const USER_COLLECTION_KEY = '__user_collection_key__';
 export const IM_COLLECTION_KEY = '__im_collection_key__';
@@ -40,7 +41,7 @@ export function buildSignInRequest(
   mode: SignInMode,
   binding: SignInBinding = {},
 ): SignInRequest {
-  if (!isSignInMode(mode)) throw new ArgumentError('登录模式无效');
+  if (!isSignInMode(mode)) throw new ArgumentError(authTexts('signIn.modeInvalid'));
   const withBinding = (params: Record<string, string>) => {
     if (binding.bind !== undefined) params.bind = binding.bind;
     if (binding.feature !== undefined) params.feature = binding.feature;
@@ -69,8 +70,8 @@ function describeTransportError(error: unknown): string {
   if (isAxiosError(error)) {
     if (error.response) return `HTTP ${error.response.status}`;
     return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
-      ? '请求超时'
-      : error.message || '网络错误';
+      ? authTexts('network.timeout')
+      : error.message || authTexts('network.error');
   }
   return messageOf(error);
 }
@@ -138,23 +139,26 @@ export class UserRemoteApi implements UserApi {
       body = response.data;
     } catch (error) {
       AppLogger.e(`发送验证码异常: ${describeTransportError(error)}`);
-      return { sent: false, failure: 'error', message: '验证码发送失败，请检查网络后重试' };
+      return { sent: false, failure: 'error', message: authTexts('code.sendFailedCheckNetwork') };
     }
     if (!isJsonObject(body)) {
       AppLogger.e('发送验证码异常: 响应不是 JSON 对象');
-      return { sent: false, failure: 'error', message: '验证码发送失败，请重试' };
+      return { sent: false, failure: 'error', message: authTexts('code.sendFailedRetry') };
     }
     if (body.code === 'ok' && body.state === true) return { sent: true, message: '' };
     const message = typeof body.message === 'string' ? body.message : '';
     if (message.includes('unbinded')) {
       AppLogger.i('该手机号尚未绑定账号');
-      return { sent: false, failure: 'unbound', message: '该手机号尚未绑定账号' };
+      return { sent: false, failure: 'unbound', message: authTexts('code.unbound') };
     }
     AppLogger.i(`验证码发送失败: ${message}`);
     return {
       sent: false,
       failure: 'refused',
-      message: message === '' ? '验证码发送失败，请重试' : `验证码发送失败: ${message}`,
+      message:
+        message === ''
+          ? authTexts('code.sendFailedRetry')
+          : authTexts('code.sendFailedReason', { reason: message }),
     };
   }
 
@@ -219,7 +223,7 @@ export class UserRemoteApi implements UserApi {
       this._publish(UserModel.empty);
       const failures = results.flatMap((r) => (r.status === 'rejected' ? [textForm(r.reason)] : []));
       if (failures.length > 0) {
-        const error = new AccountException(`清除用户数据失败: ${failures.join('; ')}`);
+        const error = new AccountException(authTexts('store.clearFailed', { reasons: failures.join('; ') }));
         AppLogger.e(error.message);
         throw error;
       }
@@ -236,14 +240,14 @@ export class UserRemoteApi implements UserApi {
         });
         body = response.data;
       } catch (error) {
-        throw new AccountException(`登录异常: ${describeTransportError(error)}`);
+        throw new AccountException(authTexts('signIn.error', { reason: describeTransportError(error) }));
       }
-      if (!isJsonObject(body)) throw new AccountException('登录异常: 响应不是 JSON 对象');
+      if (!isJsonObject(body)) throw new AccountException(authTexts('signIn.notJson'));
       const answer = LoginResponseModel.fromJson(body);
-      if (!answer.isSuccess) throw new AccountException(answer.message || '登录失败，请检查用户名和密码');
-      if (!answer.data) throw new AccountException('登录响应中缺少用户信息');
+      if (!answer.isSuccess) throw new AccountException(answer.message || authTexts('signIn.rejected'));
+      if (!answer.data) throw new AccountException(authTexts('signIn.noUser'));
       const user = answer.data.user;
-      if (!user.isNotEmpty) throw new AccountException('返回的用户信息无效');
+      if (!user.isNotEmpty) throw new AccountException(authTexts('signIn.returnedUserInvalid'));
       // Only a renewal of the signed-in account may keep the messaging login it already has.
       await this._store(config, answer.data, this.currentUser.uniCode === user.uniCode);
       this._publish(user);
@@ -300,7 +304,7 @@ export class UserRemoteApi implements UserApi {
         steps.push([
           key,
           async () => {
-            if (!(await config.deleteConfig(key))) throw new Error(`"${key}" 未能删除`);
+            if (!(await config.deleteConfig(key))) throw new Error(authTexts('store.notDeleted', { key }));
           },
         ]);
       }
@@ -313,7 +317,7 @@ export class UserRemoteApi implements UserApi {
       );
     } catch (error) {
       AppLogger.e(`保存用户信息到本地存储失败: ${textForm(error)}`);
-      throw new AccountException(`登录信息保存失败: ${textForm(error)}`);
+      throw new AccountException(authTexts('store.saveFailed', { reason: textForm(error) }));
     }
     const written: string[] = [];
     try {
@@ -325,12 +329,12 @@ export class UserRemoteApi implements UserApi {
     } catch (error) {
       AppLogger.e(`保存用户信息到本地存储失败: ${textForm(error)}`);
       await this._rollBack(config, written.reverse(), previous);
-      throw new AccountException(`登录信息保存失败: ${textForm(error)}`);
+      throw new AccountException(authTexts('store.saveFailed', { reason: textForm(error) }));
     }
   }
 
   private async _check(write: Promise<boolean>, key: string): Promise<void> {
-    if (!(await write)) throw new Error(`"${key}" 写入被拒绝`);
+    if (!(await write)) throw new Error(authTexts('store.writeRefused', { key }));
   }
 
   private async _snapshot(
@@ -351,7 +355,7 @@ export class UserRemoteApi implements UserApi {
     const restore = async (key: string) => {
       const value = previous.get(key);
       if (value === undefined) {
-        if (!(await config.deleteConfig(key))) throw new Error(`"${key}" 未能删除`);
+        if (!(await config.deleteConfig(key))) throw new Error(authTexts('store.notDeleted', { key }));
       } else if (STORED_IN[key] === 'encrypted') {
         await config.setSecure(key, value);
       } else {
@@ -371,7 +375,7 @@ export class UserRemoteApi implements UserApi {
     let failure: unknown;
     try {
       if (await config.deleteConfig(key)) return;
-      failure = new Error(`"${key}" 未能删除`);
+      failure = new Error(authTexts('store.notDeleted', { key }));
     } catch (error) {
       failure = error;
     }

@@ -3,6 +3,8 @@ import type { AppLocale } from './locale';
 /** The languages the app speaks, in their fixed order. */
 export class SupportedLanguage {
   static readonly english = new SupportedLanguage('english', 'en', 'English', '🇺🇸');
+  // A language is named in its own script in every language, so the picker reads the same to everyone.
+  // eslint-disable-next-line local/no-cjk-literals -- the language's own name
   static readonly chinese = new SupportedLanguage('chinese', 'zh', '中文', '🇨🇳');
 
   static readonly values: readonly SupportedLanguage[] = [

@@ -1,6 +1,14 @@
-import { Env } from '../config/env';
-import { AppLogger } from './app_logger';
 import { Level, type LogRecord } from './logger';
+
+// The logger subscribes once per process; each case reads fresh copies of it and of the environment.
+let AppLogger: typeof import('./app_logger').AppLogger;
+let Env: typeof import('../config/env').Env;
+function freshModules(): void {
+  jest.isolateModules(() => {
+    ({ AppLogger } = require('./app_logger') as typeof import('./app_logger'));
+    ({ Env } = require('../config/env') as typeof import('../config/env'));
+  });
+}
 
 const time = new Date(2026, 0, 2, 3, 4, 5, 6);
 const record = (extra: Partial<LogRecord> = {}): LogRecord => ({
@@ -14,7 +22,7 @@ const record = (extra: Partial<LogRecord> = {}): LogRecord => ({
 describe('AppLogger', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    AppLogger._resetForTest();
+    freshModules();
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {

@@ -75,11 +75,4 @@ export class AppLogger {
     console.log(AppLogger._format(record));
     for (const sink of AppLogger._extraSinks) sink.receive(record);
   }
-
-  /** Test hook: forget the subscription so a test can start from a fresh process state. */
-  static _resetForTest(): void {
-    AppLogger._subscription?.unsubscribe();
-    AppLogger._subscription = null;
-    AppLogger._extraSinks = [];
-  }
 }

@@ -4,17 +4,16 @@ import AxiosMockAdapter from 'axios-mock-adapter';
 import { joinUrl, NetworkService } from './network_service';
 
 function service(token: () => Promise<string | null | undefined>, baseUrl = 'https://api.example.edu/app') {
-  NetworkService._resetForTest();
-  NetworkService.instance.initialize(token, baseUrl);
-  const client = NetworkService.instance.client;
+  const network = new NetworkService();
+  network.initialize(token, baseUrl);
+  const client = network.client;
   const mock = new AxiosMockAdapter(client);
   return { client, mock };
 }
 
 describe('NetworkService', () => {
   it('fails when used before it was initialised', () => {
-    NetworkService._resetForTest();
-    expect(() => NetworkService.instance.client).toThrow();
+    expect(() => new NetworkService().client).toThrow();
   });
 
   it.each([

@@ -48,9 +48,4 @@ export class NetworkService {
     if (!this._client) throw new Error('NetworkService not initialized');
     return this._client;
   }
-
-  /** Test hook. */
-  static _resetForTest(): void {
-    NetworkService._instance = null;
-  }
 }

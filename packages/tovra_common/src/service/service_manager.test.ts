@@ -1,7 +1,16 @@
-import { Env } from '../config/env';
-import { AppLogger } from '../logging/app_logger';
 import { BaseService } from './base_service';
-import { ServiceManager } from './service_manager';
+
+// The manager and the logger keep process-wide state; each case reads fresh copies of them.
+let ServiceManager: typeof import('./service_manager').ServiceManager;
+let AppLogger: typeof import('../logging/app_logger').AppLogger;
+let Env: typeof import('../config/env').Env;
+function freshModules(): void {
+  jest.isolateModules(() => {
+    ({ ServiceManager } = require('./service_manager') as typeof import('./service_manager'));
+    ({ AppLogger } = require('../logging/app_logger') as typeof import('../logging/app_logger'));
+    ({ Env } = require('../config/env') as typeof import('../config/env'));
+  });
+}
 
 class Named extends BaseService {
   constructor(
@@ -15,8 +24,7 @@ class Named extends BaseService {
 describe('ServiceManager', () => {
   let log: jest.SpyInstance;
   beforeEach(async () => {
-    ServiceManager._resetForTest();
-    AppLogger._resetForTest();
+    freshModules();
     Env.current = Env.dev;
     await AppLogger.initialize();
     log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -34,10 +34,4 @@ export class ServiceManager {
       }
     }
   }
-
-  /** Test hook. */
-  static _resetForTest(): void {
-    ServiceManager._services = new Map();
-    ServiceManager._events = new Subject<string>();
-  }
 }

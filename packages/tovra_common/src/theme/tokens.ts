@@ -91,6 +91,18 @@ export const AppColors = {
   unreadBadge: '#F44336',
   /** Behind the camera picture of the scan page. */
   scannerBackground: '#000000',
+  /** The white a web page is painted on, whatever the app's theme. */
+  webCanvas: '#FFFFFF',
+  /** Grey icons and labels of the web container's menu panel. */
+  menuInk: '#616161',
+  /** The highlight of a pressed menu entry. */
+  pressedHighlight: '#F5F5F5',
+  /** A task or step that is under way (a running download). */
+  inProgress: '#2196F3',
+  /** The snack bar's own background, unless the caller gives one. */
+  snackBarBackground: '#323232',
+  /** The action button of a snack bar. */
+  snackBarAction: '#90CAF9',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;
@@ -128,6 +140,8 @@ export const FontSizes = {
   profileName: 22,
   /** The big title of the sign-in pages. */
   pageTitle: 28,
+  /** A dialog's title. */
+  dialogTitle: 22,
 } as const;
 
 export type FontSizeToken = keyof typeof FontSizes;

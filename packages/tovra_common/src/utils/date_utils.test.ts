@@ -1,4 +1,13 @@
-import { _resetTodayForTest, daysInRange, kFirstDay, kLastDay, kToday } from './date_utils';
+import { daysInRange, kFirstDay } from './date_utils';
+
+// The module remembers the first today it is asked for; each case reads a fresh copy of it.
+function freshDateUtils(): typeof import('./date_utils') {
+  let fresh: typeof import('./date_utils') | undefined;
+  jest.isolateModules(() => {
+    fresh = require('./date_utils') as typeof import('./date_utils');
+  });
+  return fresh!;
+}
 
 const utc = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 
@@ -32,7 +41,6 @@ describe('daysInRange', () => {
 describe('calendar bounds', () => {
   afterEach(() => {
     jest.useRealTimers();
-    _resetTodayForTest();
   });
 
   it('starts on 12 October 2023, local midnight', () => {
@@ -44,11 +52,12 @@ describe('calendar bounds', () => {
     ['in May: 15 June', new Date(2025, 4, 31, 23), new Date(2025, 5, 15)],
   ])('ends %s', (_name, now, expected) => {
     jest.useFakeTimers({ now });
-    expect(kLastDay()).toEqual(expected);
+    expect(freshDateUtils().kLastDay()).toEqual(expected);
   });
 
   it('keeps today as it was first read', () => {
     jest.useFakeTimers({ now: new Date(2025, 0, 31, 10) });
+    const { kLastDay, kToday } = freshDateUtils();
     const first = kToday();
     jest.setSystemTime(new Date(2025, 1, 10));
     expect(kToday()).toEqual(first);

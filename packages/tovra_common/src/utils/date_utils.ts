@@ -35,8 +35,3 @@ export function daysInRange(first: Date, last: Date): Date[] {
   }
   return days;
 }
-
-/** Test hook: forget the remembered today. */
-export function _resetTodayForTest(): void {
-  today = undefined;
-}

@@ -1,4 +1,4 @@
-export { daysInRange, kFirstDay, kLastDay, kToday, _resetTodayForTest } from './date_utils';
+export { daysInRange, kFirstDay, kLastDay, kToday } from './date_utils';
 export {
   PermissionResult,
   PermissionType,

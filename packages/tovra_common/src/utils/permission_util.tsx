@@ -2,6 +2,7 @@ import { Camera, type PermissionResponse } from 'expo-camera';
 import { AppState, Linking } from 'react-native';
 
 import { AlertDialog, AppDialogs, type PageContext } from '../widgets/dialogs';
+import { commonTexts } from '../l10n/common_texts';
 import { AppLogger } from '../logging/app_logger';
 
 /** The permissions the app may ask for, in their fixed order. */
@@ -14,16 +15,6 @@ export enum PermissionType {
   contacts = 'contacts',
   notification = 'notification',
 }
-
-const DISPLAY_NAMES: Readonly<Record<PermissionType, string>> = {
-  [PermissionType.camera]: '相机',
-  [PermissionType.microphone]: '麦克风',
-  [PermissionType.storage]: '存储',
-  [PermissionType.photos]: '相册',
-  [PermissionType.location]: '位置',
-  [PermissionType.contacts]: '通讯录',
-  [PermissionType.notification]: '通知',
-};
 
 /** The app's own view of a permission's state. */
 export enum PermissionResult {
@@ -101,7 +92,7 @@ export const PermissionUtil = {
     const type = (Object.values(PermissionType) as string[]).includes(key)
       ? (key as PermissionType)
       : undefined;
-    return type ? DISPLAY_NAMES[type] : key;
+    return type ? commonTexts(`permission.name.${type}`) : key;
   },
 
   async getPermissionEnum(key: string): Promise<RuntimePermission | undefined> {
@@ -166,13 +157,17 @@ export const PermissionUtil = {
       barrierDismissible: false,
       builder: (close) => (
         <AlertDialog
-          title="权限被拒绝"
+          title={commonTexts('permission.deniedTitle')}
           actions={[
-            { label: '取消', onPress: () => close('cancel') },
-            { label: '去设置', onPress: () => close('settings'), primary: true },
+            { label: commonTexts('permission.cancel'), onPress: () => close('cancel') },
+            {
+              label: commonTexts('permission.openSettings'),
+              onPress: () => close('settings'),
+              primary: true,
+            },
           ]}
         >
-          {`应用需要${PermissionUtil.getPermissionDisplayName(key)}权限才能正常工作，请在设置中开启。`}
+          {commonTexts('permission.deniedMessage', { name: PermissionUtil.getPermissionDisplayName(key) })}
         </AlertDialog>
       ),
     });

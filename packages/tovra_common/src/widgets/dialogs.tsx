@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
+import { FontSizes } from '../theme/tokens';
 import { popOwnRoute } from './page_route';
 
 /** One dialog to show: how to build it and how it may be closed. */
@@ -295,13 +296,13 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', borderRadius: 28, paddingTop: 24, paddingBottom: 12, maxWidth: 560 },
   scrollableCard: { maxHeight: '80%', paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, marginBottom: 16 },
-  title: { fontSize: 22, flexShrink: 1 },
+  title: { fontSize: FontSizes.dialogTitle, flexShrink: 1 },
   body: { paddingHorizontal: 24, gap: 8 },
   scrollBody: { paddingHorizontal: 24, flexGrow: 0 },
   scrollBodyContent: { gap: 12 },
-  content: { fontSize: 14, lineHeight: 20 },
+  content: { fontSize: FontSizes.body, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 16 },
   scrollableActions: { paddingTop: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { fontSize: 14, fontWeight: '500' },
+  actionText: { fontSize: FontSizes.body, fontWeight: '500' },
 });

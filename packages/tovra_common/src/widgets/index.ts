@@ -17,7 +17,6 @@ export {
 export { addBackButtonListener, type BackButtonSubscription, exitAppByBackButton } from './back_button';
 export { BlockBackPop, PopHandler, type PopHandlerProps } from './pop_handler';
 export {
-  _resetSnackBarForTest,
   currentSnackBar,
   DEFAULT_SNACK_BAR_MS,
   hideCurrentSnackBar,

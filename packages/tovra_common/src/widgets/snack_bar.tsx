@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../theme';
+import { AppColors, FontSizes } from '../theme/tokens';
 
 /** A message's kind: a failure shows on red, a success on green (the sign-in pages' messages). */
 export type SnackBarKind = 'error' | 'success';
@@ -60,13 +60,6 @@ export function currentSnackBar(): SnackBarRequest | null {
   return current;
 }
 
-/** Test hook: hide the bar and forget its timer. */
-export function _resetSnackBarForTest(): void {
-  clearTimeout(timer);
-  timer = undefined;
-  publish(null);
-}
-
 function _SnackBarAction({ action }: { readonly action: NonNullable<SnackBarRequest['action']> }) {
   return (
     <Pressable
@@ -101,11 +94,18 @@ export function SnackBarHost() {
       style={[
         styles.bar,
         shown.action && styles.withAction,
-        { backgroundColor: shown.background ?? (shown.kind ? KIND_BACKGROUNDS[shown.kind] : '#323232') },
+        {
+          backgroundColor:
+            shown.background ?? (shown.kind ? KIND_BACKGROUNDS[shown.kind] : AppColors.snackBarBackground),
+        },
       ]}
     >
       <Text
-        style={[styles.text, shown.action && styles.textWithAction, { color: shown.textColor ?? '#FFFFFF' }]}
+        style={[
+          styles.text,
+          shown.action && styles.textWithAction,
+          { color: shown.textColor ?? AppColors.onColor },
+        ]}
       >
         {shown.text}
       </Text>
@@ -126,8 +126,8 @@ const styles = StyleSheet.create({
     elevation: 6,
     zIndex: 999,
   },
-  text: { fontSize: 14 },
+  text: { fontSize: FontSizes.body },
   withAction: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   textWithAction: { flex: 1 },
-  action: { fontSize: 14, fontWeight: '600', color: '#90CAF9' },
+  action: { fontSize: FontSizes.body, fontWeight: '600', color: AppColors.snackBarAction },
 });

@@ -1,4 +1,5 @@
 import { type JsonObject, optInt, optText, present, readStrict, text } from './strict_json';
+import { itemsTexts } from '../l10n';
 
 /** One category of the catalogue page's tabs; items belong to it through their `tags`. */
 export interface ItemCatalogModel {
@@ -9,7 +10,7 @@ export interface ItemCatalogModel {
 
 export const ItemCatalogModel = {
   fromJson(value: unknown): ItemCatalogModel {
-    return readStrict('解析应用分类信息出错: ', value, (json: JsonObject) =>
+    return readStrict(itemsTexts('records.catalog'), value, (json: JsonObject) =>
       present([
         ['name', optText(json, 'name')],
         ['count', optInt(json, 'count')],
@@ -25,5 +26,6 @@ export const ItemCatalogModel = {
     ]),
   isNotEmpty: (catalog: ItemCatalogModel): boolean => (catalog.uniCode ?? '') !== '',
   describe: (catalog: ItemCatalogModel): string =>
+    // eslint-disable-next-line local/no-cjk-literals -- the record's debug form, never shown
     `ItemCatalogModel(name: ${catalog.name ?? '未知分类'}, count: ${text(catalog.count)})`,
 };

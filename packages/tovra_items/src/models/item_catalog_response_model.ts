@@ -1,5 +1,6 @@
 import { ItemCatalogModel } from './item_catalog_model';
 import { type JsonObject, optFlag, optRecords, optText, present, readStrict, text } from './strict_json';
+import { itemsTexts } from '../l10n';
 
 /** The reply of the category-list call. */
 export interface ItemCatalogResponseModel {
@@ -11,7 +12,7 @@ export interface ItemCatalogResponseModel {
 
 export const ItemCatalogResponseModel = {
   fromJson(value: unknown): ItemCatalogResponseModel {
-    return readStrict('解析应用分类响应信息出错: ', value, (json: JsonObject) =>
+    return readStrict(itemsTexts('records.catalogResponse'), value, (json: JsonObject) =>
       present([
         ['data', optRecords(json, 'data', ItemCatalogModel.fromJson)],
         ['state', optFlag(json, 'state')],

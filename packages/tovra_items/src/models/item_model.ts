@@ -10,6 +10,7 @@ import {
   readStrict,
   text,
 } from './strict_json';
+import { itemsTexts } from '../l10n';
 
 /** One campus service of the catalogue. Every field may be absent, and an absent field stays absent. */
 export interface ItemModel {
@@ -40,7 +41,7 @@ export interface ItemModel {
 
 export const ItemModel = {
   fromJson(value: unknown): ItemModel {
-    return readStrict('解析应用项目信息出错: ', value, (json: JsonObject) =>
+    return readStrict(itemsTexts('records.item'), value, (json: JsonObject) =>
       present([
         ['identity', optText(json, 'identity')],
         ['name', optText(json, 'name')],
@@ -96,5 +97,6 @@ export const ItemModel = {
   },
   isNotEmpty: (item: ItemModel): boolean => (item.identity ?? '') !== '',
   describe: (item: ItemModel): string =>
+    // eslint-disable-next-line local/no-cjk-literals -- the record's debug form, never shown
     `ItemModel(name: ${item.name ?? '未知应用'}, identity: ${text(item.identity)})`,
 };

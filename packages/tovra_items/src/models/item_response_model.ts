@@ -13,6 +13,7 @@ import {
   readStrict,
   text,
 } from './strict_json';
+import { itemsTexts } from '../l10n';
 
 /** The paging state of an item list. */
 export interface ItemStateModel {
@@ -27,7 +28,7 @@ export interface ItemStateModel {
 
 export const ItemStateModel = {
   fromJson(value: unknown): ItemStateModel {
-    return readStrict('解析应用项目状态信息出错: ', value, (json: JsonObject) =>
+    return readStrict(itemsTexts('records.itemStatus'), value, (json: JsonObject) =>
       present([
         ['index', optText(json, 'index')],
         ['page', optInt(json, 'page')],
@@ -68,9 +69,7 @@ export function readItemList(list: readonly unknown[], onSkip: (skipped: Skipped
   list.forEach((element, index) => {
     try {
       if (!isJsonObject(element)) {
-        throw new CatalogueFormatError(
-          `解析应用项目信息出错: items[${index}] is ${kindOf(element)}, expected object`,
-        );
+        throw new CatalogueFormatError(itemsTexts('records.itemAt', { index, kind: kindOf(element) }));
       }
       items.push(ItemModel.fromJson(element));
     } catch (error) {
@@ -88,7 +87,7 @@ export interface ItemResponseData {
 
 export const ItemResponseData = {
   fromJson(value: unknown, onSkip: (skipped: SkippedItem) => void = () => {}): ItemResponseData {
-    return readStrict('解析应用项目响应数据出错: ', value, (json: JsonObject) => {
+    return readStrict(itemsTexts('records.itemResponseData'), value, (json: JsonObject) => {
       const list = optList(json, 'items');
       return present([
         ['state', optObject(json, 'state', ItemStateModel.fromJson)],
@@ -114,7 +113,7 @@ export interface ItemResponseModel {
 
 export const ItemResponseModel = {
   fromJson(value: unknown, onSkip?: (skipped: SkippedItem) => void): ItemResponseModel {
-    return readStrict('解析应用项目响应信息出错: ', value, (json: JsonObject) =>
+    return readStrict(itemsTexts('records.itemResponse'), value, (json: JsonObject) =>
       present([
         ['data', optObject(json, 'data', (d) => ItemResponseData.fromJson(d, onSkip))],
         ['state', optFlag(json, 'state')],

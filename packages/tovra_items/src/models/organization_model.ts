@@ -1,5 +1,6 @@
 import { type JsonObject, optInt, optObject, optText, present, readStrict, text } from './strict_json';
 import { TypeInfoModel } from './type_info_model';
+import { itemsTexts } from '../l10n';
 
 /** An organisation that offers a catalogue item (the catalogue's own record, not the account one). */
 export interface OrganizationModel {
@@ -12,7 +13,7 @@ export interface OrganizationModel {
 
 export const OrganizationModel = {
   fromJson(value: unknown): OrganizationModel {
-    return readStrict('解析组织信息出错: ', value, (json: JsonObject) =>
+    return readStrict(itemsTexts('records.organization'), value, (json: JsonObject) =>
       present([
         ['level', optInt(json, 'level')],
         ['fullName', optText(json, 'fullName')],
@@ -33,5 +34,6 @@ export const OrganizationModel = {
   },
   isNotEmpty: (org: OrganizationModel): boolean => (org.uniCode ?? '') !== '',
   describe: (org: OrganizationModel): string =>
+    // eslint-disable-next-line local/no-cjk-literals -- the record's debug form, never shown
     `OrganizationModel(name: ${org.name ?? org.fullName ?? '未知组织'}, uniCode: ${text(org.uniCode)})`,
 };

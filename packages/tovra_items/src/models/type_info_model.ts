@@ -1,4 +1,5 @@
 import { type JsonObject, optText, present, readStrict, text } from './strict_json';
+import { itemsTexts } from '../l10n';
 
 /** The type of an organisation. */
 export interface TypeInfoModel {
@@ -7,7 +8,7 @@ export interface TypeInfoModel {
 
 export const TypeInfoModel = {
   fromJson(value: unknown): TypeInfoModel {
-    return readStrict('解析类型信息出错: ', value, (json: JsonObject) =>
+    return readStrict(itemsTexts('records.typeInfo'), value, (json: JsonObject) =>
       present([['uniCode', optText(json, 'uniCode')]]),
     );
   },

@@ -19,8 +19,8 @@ import {
   WidgetSyncResult,
 } from './widget_manager_repository';
 import { AppLogger } from 'tovra_common';
+import { itemsTexts } from '../l10n';
 
-const UNKNOWN_NAME = '未知应用';
 /** A transfer that makes no progress for this long counts as a failed attempt. */
 export const STALL_TIMEOUT_MS = 30_000;
 
@@ -50,7 +50,8 @@ export const axiosBundleFetcher: BundleFetcher = async (url, onProgress) => {
     });
     return new Uint8Array(response.data);
   } catch (error) {
-    if (controller.signal.aborted) throw new Error(`下载超时: ${STALL_TIMEOUT_MS / 1000}秒没有收到数据`);
+    if (controller.signal.aborted)
+      throw new Error(itemsTexts('widgets.stalled', { seconds: STALL_TIMEOUT_MS / 1000 }));
     throw error;
   } finally {
     if (timer !== undefined) clearTimeout(timer);
@@ -185,7 +186,7 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
   ): void {
     this._onDownloadProgress?.(
       item.identity ?? '',
-      item.name ?? UNKNOWN_NAME,
+      item.name ?? itemsTexts('widgets.unknownName'),
       progress,
       received,
       total,
@@ -195,14 +196,14 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
 
   private async _downloadWidget(item: ItemModel): Promise<WidgetRecordModel> {
     const identity = item.identity ?? '';
-    const name = item.name ?? UNKNOWN_NAME;
+    const name = item.name ?? itemsTexts('widgets.unknownName');
     const packageUrl = item.package ?? '';
     let target: string | null = null;
     let targetTouched = false;
     try {
-      if (packageUrl === '') throw new Error('Widget包URL为空');
+      if (packageUrl === '') throw new Error(itemsTexts('widgets.emptyPackageUrl'));
       if (!isAllowedBundleUrl(packageUrl, this._devOrigin)) {
-        throw new Error(`Widget包地址不安全，只允许https: ${packageUrl}`);
+        throw new Error(itemsTexts('widgets.unsafePackageUrl', { url: packageUrl }));
       }
       this._report(item, 0, 0, 0, 'starting');
       AppLogger.print(`开始下载Widget: ${identity} (${packageUrl})`);
@@ -230,12 +231,13 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
             n += 1;
             const text = error instanceof Error ? error.message : String(error);
             AppLogger.print(`下载Widget失败 ${identity} (第${n}次尝试): ${text}`);
-            if (n > this.maxRetries) throw new Error(`下载失败，已达到最大重试次数: ${text}`);
+            if (n > this.maxRetries)
+              throw new Error(itemsTexts('widgets.retriesExhausted', { reason: text }));
           }
         }
         const size = await this._files.size(zipPath);
-        if (size === null) throw new Error('下载的ZIP文件不存在');
-        if (size === 0) throw new Error('下载的ZIP文件为空');
+        if (size === null) throw new Error(itemsTexts('widgets.zipMissing'));
+        if (size === 0) throw new Error(itemsTexts('widgets.zipEmpty'));
         AppLogger.print(`Widget下载完成: ${identity} (${size}字节)`);
         this._report(item, 1, size, size, 'extracting');
         target = await this._dataSource.getWidgetPath(identity);
@@ -292,7 +294,7 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
   private async _extractWidget(zipPath: string, target: string, onReplace: () => void): Promise<void> {
     try {
       const zip = await this._files.readBytes(zipPath);
-      if (zip === null) throw new Error(`ZIP文件不存在: ${zipPath}`);
+      if (zip === null) throw new Error(itemsTexts('widgets.zipNotFound', { path: zipPath }));
       AppLogger.print(`开始解压Widget: ${zipPath} -> ${target}`);
       const { entries, count } = readZip(zip);
       onReplace();
@@ -352,7 +354,7 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
 
   async checkWidgetUpdate(item: ItemModel): Promise<void> {
     const identity = item.identity ?? '';
-    const name = item.name ?? UNKNOWN_NAME;
+    const name = item.name ?? itemsTexts('widgets.unknownName');
     const started = Date.now();
     AppLogger.print(`🔍 开始检查widget更新: ${name} (${identity})`);
     try {
@@ -479,7 +481,7 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
           await this._storeRecord(identity, outcome.record!);
         } else if (outcome.action === WidgetAction.failed) {
           result.failedWidgets.push(identity);
-          result.errors[identity] = outcome.error || '未知错误';
+          result.errors[identity] = outcome.error || itemsTexts('widgets.unknownError');
         }
       });
       AppLogger.print(

@@ -10,6 +10,7 @@ import { ItemResponseModel, readItemList } from '../models/item_response_model';
 import { SliderModel } from '../models/slider_model';
 import { isJsonObject } from '../models/strict_json';
 import type { ItemApi, ItemListOptions } from './item_api';
+import { itemsTexts } from '../l10n';
 
 export const ITEMS_COLLECTION_KEY = '__items_collection_key__';
 export const CATALOGS_COLLECTION_KEY = '__catalogs_collection_key__';
@@ -126,12 +127,12 @@ export class ItemRemoteApi implements ItemApi {
         params: { e: encodeEnvelope({ page: 1, pageSize }) },
       });
       AppLogger.print(`应用列表API响应: ${bodyText(response.data)}`);
-      if (!isJsonObject(response.data)) throw new TypeError('应用列表响应不是 JSON 对象');
+      if (!isJsonObject(response.data)) throw new TypeError(itemsTexts('api.itemsNotJson'));
       const reply = ItemResponseModel.fromJson(response.data, ({ index, error }) =>
         AppLogger.print(`应用项目已跳过 (#${index}): ${error.message}`),
       );
       if (!ItemResponseModel.isSuccess(reply)) {
-        throw new ApiException(reply.message ? reply.message : '获取应用列表失败');
+        throw new ApiException(reply.message ? reply.message : itemsTexts('api.itemsFailed'));
       }
       const items = reply.data?.items;
       if (items && options.cache !== false) {
@@ -157,10 +158,10 @@ export class ItemRemoteApi implements ItemApi {
     try {
       const response = await this._client.get('/applet/catalogs');
       AppLogger.print(`应用分类API响应: ${bodyText(response.data)}`);
-      if (!isJsonObject(response.data)) throw new TypeError('应用分类响应不是 JSON 对象');
+      if (!isJsonObject(response.data)) throw new TypeError(itemsTexts('api.catalogsNotJson'));
       const reply = ItemCatalogResponseModel.fromJson(response.data);
       if (!ItemCatalogResponseModel.isSuccess(reply)) {
-        throw new ApiException(reply.message ? reply.message : '获取应用分类失败');
+        throw new ApiException(reply.message ? reply.message : itemsTexts('api.catalogsFailed'));
       }
       const catalogs = reply.data;
       if (catalogs && options.cache !== false) {
@@ -280,7 +281,7 @@ export class ItemRemoteApi implements ItemApi {
     try {
       const response = await this._client.get(path);
       const body: unknown = response.data;
-      if (!isJsonObject(body)) throw new TypeError('响应不是 JSON 对象');
+      if (!isJsonObject(body)) throw new TypeError(itemsTexts('api.notJson'));
       if (body.code === 'ok') {
         if (typeof body.state !== 'boolean')
           throw new TypeError(`"state" is ${typeof body.state}, expected flag`);
@@ -304,6 +305,7 @@ export class ItemRemoteApi implements ItemApi {
     const list = await this._getOkList(
       '/im/chatbots',
       'Failed to fetch chatbots: ',
+      // eslint-disable-next-line local/no-cjk-literals -- log wording
       '获取AIChatBot列表异常 ',
       (d) => d,
     );
@@ -322,6 +324,7 @@ export class ItemRemoteApi implements ItemApi {
     const list = await this._getOkList(
       '/content/public/carousel',
       'Failed to fetch sliders: ',
+      // eslint-disable-next-line local/no-cjk-literals -- log wording
       '获取首页轮播图异常 ',
       (d) => {
         if (typeof d !== 'string') throw new TypeError('"data" is not a text');

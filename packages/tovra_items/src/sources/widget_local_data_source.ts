@@ -70,6 +70,7 @@ export class WidgetLocalDataSource {
     try {
       const stored = await this._store.getJson(WIDGET_RECORDS_KEY);
       if (stored === undefined) return await this._migrateFromJsonFile();
+      // eslint-disable-next-line local/no-cjk-literals -- log wording
       return readMembers(stored, '❌ 解析Widget记录失败 ');
     } catch (error) {
       AppLogger.print(`❌ 加载Widget记录失败: ${String(error)}`);
@@ -110,6 +111,7 @@ export class WidgetLocalDataSource {
       if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
         throw new Error('legacy records file is not a JSON object');
       }
+      // eslint-disable-next-line local/no-cjk-literals -- log wording
       const records = readMembers(decoded as Record<string, unknown>, '解析Widget记录失败 ');
       if (records.size === 0) return records;
       await this._saveRecordsToStorage(records);

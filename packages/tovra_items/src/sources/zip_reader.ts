@@ -1,5 +1,6 @@
 import { Buffer } from 'buffer';
 import { Inflate } from 'fflate';
+import { itemsTexts } from '../l10n';
 
 /** Bounds for what one bundle may unpack to. */
 export const MAX_ZIP_ENTRIES = 5000;
@@ -48,19 +49,19 @@ function findEndOfCentralDirectory(zip: Uint8Array): number {
   for (let at = zip.length - 22; at >= lowest; at--) {
     if (u32(zip, at) === 0x06054b50) return at;
   }
-  throw new ZipFormatError('不是有效的ZIP文件: 找不到中央目录');
+  throw new ZipFormatError(itemsTexts('zip.noCentralDirectory'));
 }
 
 function inflateBounded(data: Uint8Array, size: number): Uint8Array {
   const out = new Uint8Array(size);
   let pos = 0;
   const inflater = new Inflate((chunk) => {
-    if (pos + chunk.length > size) throw new ZipFormatError('ZIP条目解压后大小与声明不符');
+    if (pos + chunk.length > size) throw new ZipFormatError(itemsTexts('zip.sizeMismatch'));
     out.set(chunk, pos);
     pos += chunk.length;
   });
   inflater.push(data, true);
-  if (pos !== size) throw new ZipFormatError('ZIP条目解压后大小与声明不符');
+  if (pos !== size) throw new ZipFormatError(itemsTexts('zip.sizeMismatch'));
   return out;
 }
 
@@ -74,11 +75,11 @@ function bunzipBounded(data: Uint8Array, size: number): Uint8Array {
   let pos = 0;
   Bunzip.decode(Buffer.from(data.buffer, data.byteOffset, data.byteLength), {
     writeByte(byte: number) {
-      if (pos >= size) throw new ZipFormatError('ZIP条目解压后大小与声明不符');
+      if (pos >= size) throw new ZipFormatError(itemsTexts('zip.sizeMismatch'));
       out[pos++] = byte;
     },
   });
-  if (pos !== size) throw new ZipFormatError('ZIP条目解压后大小与声明不符');
+  if (pos !== size) throw new ZipFormatError(itemsTexts('zip.sizeMismatch'));
   return out;
 }
 
@@ -95,8 +96,9 @@ export function readZip(
   const end = findEndOfCentralDirectory(zip);
   const count = u16(zip, end + 10);
   const cdOffset = u32(zip, end + 16);
-  if (count === 0xffff || cdOffset === 0xffffffff) throw new ZipFormatError('不支持ZIP64格式的文件');
-  if (count > maxEntries) throw new ZipFormatError(`ZIP条目过多: ${count} 个，最多 ${maxEntries} 个`);
+  if (count === 0xffff || cdOffset === 0xffffffff) throw new ZipFormatError(itemsTexts('zip.zip64'));
+  if (count > maxEntries)
+    throw new ZipFormatError(itemsTexts('zip.tooManyEntries', { entries: count, max: maxEntries }));
 
   interface Header {
     name: string;
@@ -111,7 +113,8 @@ export function readZip(
   let at = cdOffset;
   let declared = 0;
   for (let i = 0; i < count; i++) {
-    if (at + 46 > zip.length || u32(zip, at) !== 0x02014b50) throw new ZipFormatError('ZIP中央目录已损坏');
+    if (at + 46 > zip.length || u32(zip, at) !== 0x02014b50)
+      throw new ZipFormatError(itemsTexts('zip.centralDirectoryDamaged'));
     const madeBy = u16(zip, at + 4) >> 8;
     const nameLength = u16(zip, at + 28);
     const flags = u16(zip, at + 8);
@@ -128,7 +131,7 @@ export function readZip(
     };
     declared += header.size;
     if (declared > maxBytes) {
-      throw new ZipFormatError(`ZIP解压后总大小超过上限 ${Math.round(maxBytes / 1024 / 1024)}MB`);
+      throw new ZipFormatError(itemsTexts('zip.tooLarge', { mb: Math.round(maxBytes / 1024 / 1024) }));
     }
     headers.push(header);
     at += 46 + nameLength + u16(zip, at + 30) + u16(zip, at + 32);
@@ -141,17 +144,20 @@ export function readZip(
     const isDirectory = !isLink && (h.name.endsWith('/') || type === S_IFDIR);
     let data: Uint8Array = new Uint8Array(0);
     if (!isLink && !isDirectory) {
-      if (h.flags & 1) throw new ZipFormatError(`不支持加密的ZIP条目: ${h.name}`);
-      if (u32(zip, h.local) !== 0x04034b50) throw new ZipFormatError(`ZIP条目已损坏: ${h.name}`);
+      if (h.flags & 1) throw new ZipFormatError(itemsTexts('zip.encrypted', { name: h.name }));
+      if (u32(zip, h.local) !== 0x04034b50)
+        throw new ZipFormatError(itemsTexts('zip.entryDamaged', { name: h.name }));
       const start = h.local + 30 + u16(zip, h.local + 26) + u16(zip, h.local + 28);
       const raw = zip.subarray(start, start + h.compressed);
-      if (raw.length !== h.compressed) throw new ZipFormatError(`ZIP条目已损坏: ${h.name}`);
+      if (raw.length !== h.compressed)
+        throw new ZipFormatError(itemsTexts('zip.entryDamaged', { name: h.name }));
       if (h.method === 0) {
-        if (h.compressed !== h.size) throw new ZipFormatError(`ZIP条目已损坏: ${h.name}`);
+        if (h.compressed !== h.size)
+          throw new ZipFormatError(itemsTexts('zip.entryDamaged', { name: h.name }));
         data = raw.slice();
       } else if (h.method === 8) data = inflateBounded(raw, h.size);
       else if (h.method === 12) data = bunzipBounded(raw, h.size);
-      else throw new ZipFormatError(`不支持的压缩方式 ${h.method}: ${h.name}`);
+      else throw new ZipFormatError(itemsTexts('zip.unsupportedMethod', { method: h.method, name: h.name }));
     }
     byName.delete(h.name);
     byName.set(h.name, { name: h.name, path: safeEntryPath(h.name), isDirectory, isLink, data });

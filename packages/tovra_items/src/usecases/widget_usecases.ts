@@ -6,6 +6,7 @@ import {
   WidgetSyncResult,
 } from '../repositories/widget_manager_repository';
 import { AppLogger } from 'tovra_common';
+import { itemsTexts } from '../l10n';
 
 export class InvalidArgumentError extends Error {}
 
@@ -29,7 +30,7 @@ export class CheckWidgetUpdateUseCase {
   async call(item: ItemModel): Promise<void> {
     const identity = item.identity ?? '';
     try {
-      if (identity === '') throw new InvalidArgumentError('Widget ID不能为空');
+      if (identity === '') throw new InvalidArgumentError(itemsTexts('widgets.widgetIdEmpty'));
       AppLogger.print(`开始检查widget更新: ${identity}`);
       await this._repository.checkWidgetUpdate(item);
       AppLogger.print(`Widget更新检查完成: ${identity}`);
@@ -75,7 +76,7 @@ export class DeleteWidgetUseCase {
 
   async call(identity: string): Promise<boolean> {
     try {
-      if (identity === '') throw new InvalidArgumentError('AppId不能为空');
+      if (identity === '') throw new InvalidArgumentError(itemsTexts('widgets.appIdEmpty'));
       AppLogger.print(`开始删除widget: ${identity}`);
       const ok = await this._repository.deleteWidget(identity);
       AppLogger.print(ok ? `Widget删除成功: ${identity}` : `Widget删除失败: ${identity}`);

@@ -30,9 +30,4 @@ export class Injection {
   static script(key: InjectionKey): string {
     return Injection._scripts.get(key) ?? '';
   }
-
-  /** Test hook: empty the map, as a process that has not loaded anything would have it. */
-  static _clearForTest(): void {
-    Injection._scripts.clear();
-  }
 }

@@ -1,3 +1,5 @@
+import { webviewTexts } from '../l10n';
+
 /** The statuses of a download task. The order is fixed: the JSON form writes a status as its index. */
 export enum DownloadTaskStatus {
   undefined = 0,
@@ -9,20 +11,10 @@ export enum DownloadTaskStatus {
   paused = 6,
 }
 
-const DISPLAY_NAMES: Readonly<Record<DownloadTaskStatus, string>> = {
-  [DownloadTaskStatus.undefined]: '未定义',
-  [DownloadTaskStatus.enqueued]: '排队中',
-  [DownloadTaskStatus.running]: '下载中',
-  [DownloadTaskStatus.complete]: '已完成',
-  [DownloadTaskStatus.failed]: '下载失败',
-  [DownloadTaskStatus.canceled]: '已取消',
-  [DownloadTaskStatus.paused]: '已暂停',
-};
-
 export const DownloadTaskStatusExtension = {
-  /** The Chinese name that the manager sheet shows in a task's status chip. */
+  /** The name that the manager sheet shows in a task's status chip, in the app's language. */
   displayName(status: DownloadTaskStatus): string {
-    return DISPLAY_NAMES[status];
+    return webviewTexts(`task.status.${DownloadTaskStatus[status]}`);
   },
   /** "DownloadTaskStatus.running" and so on. */
   text(status: DownloadTaskStatus): string {

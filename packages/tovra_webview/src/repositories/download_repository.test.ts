@@ -33,6 +33,8 @@ const release = () => {
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let files: MemoryFiles;
+// The app's files are the case's in-memory set.
+jest.spyOn(AppFiles, 'current', 'get').mockImplementation(() => files);
 let repo: DefaultDownloadRepositoryImpl;
 
 beforeAll(async () => {
@@ -54,13 +56,11 @@ beforeEach(async () => {
   waiting = [];
   holding = true;
   files = new MemoryFiles();
-  AppFiles._setForTest(files);
-  repo = DefaultDownloadRepositoryImpl._createForTest({ adapter: nodeHttpAdapter() });
+  repo = new DefaultDownloadRepositoryImpl({ adapter: nodeHttpAdapter() });
   await repo.initialize();
 });
 afterEach(() => {
   release();
-  AppFiles._setForTest(null);
 });
 
 /** Waits until the task reaches one of the statuses, reading the status stream. */

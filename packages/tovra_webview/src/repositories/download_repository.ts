@@ -12,6 +12,7 @@ import { log, errorText } from '../core/utils/log';
 import { lookupMimeType, OCTET_STREAM } from '../core/utils/mime_types';
 import { isSafeFileName } from '../core/utils/safe_names';
 import { parseUrl } from '../core/utils/url_parts';
+import { webviewTexts } from '../l10n';
 import {
   DEFAULT_DOWNLOAD_CONFIG,
   DownloadConfig,
@@ -55,7 +56,6 @@ export interface DownloadRepository {
 }
 
 const RECEIVE_TIMEOUT_MS = 3600000;
-const INVALID_FILE = '下载的文件无效或不完整';
 const TAG = 'DefaultDownloadRepositoryImpl';
 
 /** A failure of our own; its text reads "Exception: " and the message, as the sheet shows it. */
@@ -91,22 +91,8 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
   private static _instance: DefaultDownloadRepositoryImpl | null = null;
 
   static get instance(): DefaultDownloadRepositoryImpl {
-    DefaultDownloadRepositoryImpl._instance ??= DefaultDownloadRepositoryImpl._internal();
+    DefaultDownloadRepositoryImpl._instance ??= new DefaultDownloadRepositoryImpl();
     return DefaultDownloadRepositoryImpl._instance;
-  }
-
-  private static _internal(options: DownloadRepositoryOptions = {}): DefaultDownloadRepositoryImpl {
-    return new DefaultDownloadRepositoryImpl(options);
-  }
-
-  /** A repository of its own, for tests. */
-  static _createForTest(options: DownloadRepositoryOptions = {}): DefaultDownloadRepositoryImpl {
-    return DefaultDownloadRepositoryImpl._internal(options);
-  }
-
-  /** Test hook: the next `instance` is a new one. */
-  static _resetForTest(instance: DefaultDownloadRepositoryImpl | null = null): void {
-    DefaultDownloadRepositoryImpl._instance = instance;
   }
 
   private _config: DownloadConfigModel = DEFAULT_DOWNLOAD_CONFIG;
@@ -120,7 +106,8 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
   private readonly _status = new Subject<DownloadTaskModel>();
   private readonly _progress = new Subject<DownloadTaskModel>();
 
-  private constructor(private readonly options: DownloadRepositoryOptions) {}
+  /** A repository of its own (its HTTP adapter given); the app uses the one `instance`. */
+  constructor(private readonly options: DownloadRepositoryOptions = {}) {}
 
   get downloadStatusStream(): Observable<DownloadTaskModel> {
     return this._status.asObservable();
@@ -161,10 +148,12 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
     options: { readonly headers?: DownloadHeaders; readonly savedDir?: string } = {},
   ): Promise<string | null> {
     try {
-      if (!(await this.checkStoragePermission())) throw new DownloadException('存储权限被拒绝');
-      if (!(await this.validateDownloadUrl(url))) throw new DownloadException('无效的下载URL');
+      if (!(await this.checkStoragePermission()))
+        throw new DownloadException(webviewTexts('downloads.storageDenied'));
+      if (!(await this.validateDownloadUrl(url)))
+        throw new DownloadException(webviewTexts('downloads.invalidUrl'));
       // A name from a page or a server must stay a name inside the directory.
-      if (!isSafeFileName(fileName)) throw new DownloadException('无效的文件名');
+      if (!isSafeFileName(fileName)) throw new DownloadException(webviewTexts('downloads.invalidFileName'));
       const directory = (options.savedDir ?? this._getDefaultSaveDirectory()).replace(/\/+$/, '');
       const name = await this._reserveFileName(fileName, directory);
       const path = `${directory}/${name}`;
@@ -236,7 +225,7 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
       await files.writeBytes(path, new Uint8Array(response.data));
       if (!(await this._validateDownloadedFile(path, response))) {
         if ((await files.kind(path)) !== null) await files.delete(path);
-        throw new DownloadException(INVALID_FILE);
+        throw new DownloadException(webviewTexts('downloads.invalidFile'));
       }
       // A pause or cancel while the file was being stored stands: the task does not turn complete after it.
       if (transfer.controller.signal.aborted) throw new axios.CanceledError();
@@ -368,6 +357,8 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
   private _stop(taskId: string, status: DownloadTaskStatus): boolean {
     const transfer = this._transfers.get(taskId);
     if (!transfer || transfer.controller.signal.aborted) return false;
+    // The abort reason is read by nobody; it names the cause for a debugger.
+    // eslint-disable-next-line local/no-cjk-literals -- never shown
     transfer.controller.abort(status === DownloadTaskStatus.paused ? '用户暂停下载' : '用户取消下载');
     this._updateTaskStatus(taskId, status);
     return true;

@@ -8,8 +8,11 @@ import { DownloadService, type DownloadContext } from './download_service';
  * What the core web view does with a file that its page offers: start it with the page's cookies and open
  * the manager sheet, whether or not the start worked (the sheet tells).
  */
-export async function handOffDownload(request: DownloadRequest, context: DownloadContext): Promise<void> {
-  const service = DownloadService.instance;
+export async function handOffDownload(
+  request: DownloadRequest,
+  context: DownloadContext,
+  service: DownloadService = DownloadService.instance,
+): Promise<void> {
   await service.initialize();
   const repository = service.repository;
   if (!(await repository.checkStoragePermission()) && !(await repository.requestStoragePermission())) return;

@@ -2,7 +2,13 @@ import { downloadSheet } from './download_sheet';
 import { DownloadService } from './download_service';
 import { handOffDownload } from './download_hand_off';
 import type { DownloadRepository } from '../repositories/download_repository';
-import { WebViewCookieUtils } from '../core/utils/webview_cookie_utils';
+import { setFakeCookieStore } from '../../test/cookie_store_fake';
+
+jest.mock('../core/utils/cookie_store', () =>
+  jest
+    .requireActual<typeof import('../../test/cookie_store_fake')>('../../test/cookie_store_fake')
+    .cookieStoreModule(),
+);
 
 function fakeRepository(granted = true) {
   return {
@@ -14,8 +20,7 @@ function fakeRepository(granted = true) {
 }
 
 afterEach(() => {
-  DownloadService._setForTest(null);
-  WebViewCookieUtils._setManagerForTest(null);
+  setFakeCookieStore(null);
 });
 
 describe('DownloadService', () => {
@@ -33,8 +38,7 @@ describe('DownloadService', () => {
 
   it('initialises the repository once and passes a suggested name over the address', async () => {
     const repo = fakeRepository();
-    DownloadService._setForTest(repo);
-    const service = DownloadService.instance;
+    const service = new DownloadService(() => repo);
     await Promise.all([service.initialize(), service.initialize()]);
     expect(await service.startDownload('https://a.example/x/other.pdf', '成绩单.pdf')).toBe('task_1_0');
     expect(repo.startDownload).toHaveBeenCalledWith('成绩单.pdf', 'https://a.example/x/other.pdf', {
@@ -46,8 +50,7 @@ describe('DownloadService', () => {
   it('answers none when the repository refuses', async () => {
     const repo = fakeRepository();
     repo.startDownload.mockRejectedValueOnce(new Error('disk full'));
-    DownloadService._setForTest(repo);
-    expect(await DownloadService.instance.startDownload('https://a.example/a.pdf')).toBeNull();
+    expect(await new DownloadService(() => repo).startDownload('https://a.example/a.pdf')).toBeNull();
   });
 });
 
@@ -55,19 +58,27 @@ describe('handOffDownload', () => {
   it('starts with the page cookies and opens the sheet, also when the start gave none', async () => {
     const repo = fakeRepository();
     repo.startDownload.mockResolvedValueOnce(null);
-    DownloadService._setForTest(repo);
-    WebViewCookieUtils._setManagerForTest({
+    const service = new DownloadService(() => repo);
+    setFakeCookieStore({
       setTokenCookie: jest.fn(),
       cookiesFor: jest.fn(async () => ({ sid: '1' })),
       deleteAll: jest.fn(),
     });
     const open = jest.spyOn(downloadSheet, 'open').mockImplementation(() => undefined);
-    await handOffDownload({ url: 'https://a.example/f/a.pdf', suggestedFilename: null }, { mounted: true });
+    await handOffDownload(
+      { url: 'https://a.example/f/a.pdf', suggestedFilename: null },
+      { mounted: true },
+      service,
+    );
     expect(repo.startDownload).toHaveBeenCalledWith('a.pdf', 'https://a.example/f/a.pdf', {
       headers: { Cookie: 'sid=1', Connection: 'keep-alive', Accept: 'application/octet-stream' },
     });
     expect(open).toHaveBeenCalledTimes(1);
-    await handOffDownload({ url: 'https://a.example/f/a.pdf', suggestedFilename: null }, { mounted: false });
+    await handOffDownload(
+      { url: 'https://a.example/f/a.pdf', suggestedFilename: null },
+      { mounted: false },
+      service,
+    );
     expect(open).toHaveBeenCalledTimes(1);
     open.mockRestore();
   });

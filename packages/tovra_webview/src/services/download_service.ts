@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { log, errorText } from '../core/utils/log';
 import { isSafeFileName } from '../core/utils/safe_names';
 import { parseUrl } from '../core/utils/url_parts';
+import { webviewTexts } from '../l10n';
 import { DEFAULT_DOWNLOAD_CONFIG } from '../models/download_config_model';
 import type { DownloadTaskModel } from '../models/download_task_model';
 import {
@@ -29,16 +30,12 @@ export class DownloadService {
     return DownloadService._instance;
   }
 
-  /** Test hook: a service over another repository (none: the next `instance` is made anew). */
-  static _setForTest(repository: DownloadRepository | null): void {
-    DownloadService._instance = repository ? new DownloadService(() => repository) : null;
-  }
-
   private _repository: DownloadRepository | null = null;
   private _initialized = false;
   private _initializing: Promise<void> | null = null;
 
-  private constructor(private readonly repositoryFactory: () => DownloadRepository) {}
+  /** A service over a repository of its own; the app uses the one `instance`, over the process-wide repository. */
+  constructor(private readonly repositoryFactory: () => DownloadRepository) {}
 
   async initialize(): Promise<void> {
     if (this._initialized) return;
@@ -79,7 +76,7 @@ export class DownloadService {
     try {
       const repository = await this._ensureInitialized();
       if (!(await repository.checkStoragePermission()) && !(await repository.requestStoragePermission())) {
-        throw new Error('存储权限被拒绝');
+        throw new Error(webviewTexts('downloads.storageDenied'));
       }
       const name = fileName ?? DownloadService._extractFileNameFromUrl(url);
       return await repository.startDownload(name, url, { headers: options.headers });

@@ -3,12 +3,17 @@ import axios from 'axios';
 
 import type { SchemeRequestHandler } from '../core/applet_scheme/types';
 import { AppFiles } from '../core/files';
-import { _setWebviewSettingsForTest } from '../core/utils/webview_settings';
 import { CoreViewModel } from '../models/core_view_model';
 import { MemoryFiles } from '../../test/memory_files';
 import { fakeNavigation } from '../../test/navigation';
-import { testSettings } from '../../test/settings';
 import { AppletView, type AppletViewProps } from './applet_view';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('../core/utils/webview_settings', () => ({
+  ...jest.requireActual<object>('../core/utils/webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../test/settings')>('../../test/settings').testSettings,
+}));
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(1) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -19,6 +24,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
 jest.mock('tovra_common', () => {
   let n = 0;
   return {
+    ...jest.requireActual<object>('tovra_common'),
     AppLogger: { i: jest.fn(), e: jest.fn() },
     useAppTheme: jest.requireActual<typeof import('tovra_common')>('tovra_common').useAppTheme,
     Config: { getInstance: () => ({ getJson: async () => undefined }) },
@@ -44,19 +50,18 @@ jest.mock('../core/applet_scheme', () => ({
 
 const ROOT = 'file:///app/document/widgets/w1';
 let files: MemoryFiles;
+// The app's files are the case's in-memory set.
+jest.spyOn(AppFiles, 'current', 'get').mockImplementation(() => files);
 
 beforeEach(() => {
-  _setWebviewSettingsForTest(testSettings);
   files = new MemoryFiles();
   files.put(`${ROOT}/index.html`, '<p>card</p>');
   files.put(`${ROOT}/logo.png`, 'png');
-  AppFiles._setForTest(files);
   served.handler = null;
   jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
-  AppFiles._setForTest(null);
 });
 
 async function renderView(extra: Partial<AppletViewProps> = {}) {

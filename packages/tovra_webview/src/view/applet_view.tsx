@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { NetworkService } from 'tovra_common';
+import { AppColors, FontSizes, NetworkService } from 'tovra_common';
 
 import type { SchemeRequest, SchemeResponse } from '../core/applet_scheme/types';
 import { AppletHandler, isFileRoot } from '../core/handlers/applet_handler';
@@ -15,6 +15,7 @@ import type { NavigationDecision, NavigationRequest } from '../core/utils/naviga
 import { describeUrl } from '../core/utils/origin_rules';
 import { parseUrl } from '../core/utils/url_parts';
 import { webviewSettings } from '../core/utils/webview_settings';
+import { useWebviewTexts } from '../l10n';
 import { CoreViewModel } from '../models/core_view_model';
 import type { MimeContent } from '../models/mime_content';
 import type { WebViewController } from '../models/web_view_controller';
@@ -75,6 +76,7 @@ export function AppletView(props: AppletViewProps) {
   const [, rebuild] = useState(0);
   const fade = useRef(new Animated.Value(0)).current;
   const snackBar = useSnackBar();
+  const t = useWebviewTexts();
   const latest = useRef(props);
   latest.current = props;
 
@@ -223,9 +225,9 @@ export function AppletView(props: AppletViewProps) {
   };
 
   const copyLink = async () => {
-    const url = props.model.url || '暂无链接';
+    const url = props.model.url || t('page.noLink');
     await Clipboard.setStringAsync(url);
-    snackBar.show({ text: `链接已复制:${url}`, background: 'rgba(0,0,0,0.54)' });
+    snackBar.show({ text: t('page.linkCopied', { url }), background: 'rgba(0,0,0,0.54)' });
   };
 
   let body: React.ReactNode;
@@ -259,9 +261,9 @@ export function AppletView(props: AppletViewProps) {
   } else {
     body = (
       <View style={styles.loading}>
-        <ActivityIndicator color="#C8161D" />
+        <ActivityIndicator color={AppColors.universityRed} />
         <View style={styles.gap} />
-        <Text style={styles.loadingText}>正在加载...</Text>
+        <Text style={styles.loadingText}>{t('page.loading')}</Text>
       </View>
     );
   }
@@ -281,7 +283,7 @@ export function AppletView(props: AppletViewProps) {
           <ControlBox
             url={props.model.url}
             type={ControlBoxType.applet}
-            iconColor="#000000"
+            iconColor={AppColors.ink}
             iconSize={22}
             onRefresh={() => void props.model.reload()}
             onBack={() => controllerRef.current?.goBack()}
@@ -310,16 +312,16 @@ AppletView.route = (model: CoreViewModel, apiClient?: AxiosInstance) =>
   registerAppletRoute(model, apiClient ?? NetworkService.instance.client);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: AppColors.webCanvas },
   fill: { flex: 1 },
-  loading: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, backgroundColor: AppColors.webCanvas, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
-  loadingText: { color: 'grey', fontSize: 16 },
+  loadingText: { color: 'grey', fontSize: FontSizes.subtitle },
   capsule: {
     position: 'absolute',
     backgroundColor: 'rgba(255,255,255,0.9)',
     borderRadius: 16,
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 8,

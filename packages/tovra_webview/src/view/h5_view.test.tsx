@@ -2,11 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import { fakeNavigation } from '../../test/navigation';
-import { testSettings } from '../../test/settings';
-import { _setWebviewSettingsForTest } from '../core/utils/webview_settings';
 import { CoreViewModel } from '../models/core_view_model';
 import { H5View, type H5ViewProps } from './h5_view';
 import { H5_VIEW_ROUTE, h5RouteRequest } from './h5_view_route';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('../core/utils/webview_settings', () => ({
+  ...jest.requireActual<object>('../core/utils/webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../test/settings')>('../../test/settings').testSettings,
+}));
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(1) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -14,6 +19,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('tovra_common', () => {
   let n = 0;
   return {
+    ...jest.requireActual<object>('tovra_common'),
     AppLogger: { i: jest.fn(), e: jest.fn() },
     useAppTheme: jest.requireActual<typeof import('tovra_common')>('tovra_common').useAppTheme,
     addBackButtonListener:
@@ -35,7 +41,6 @@ function renderView(extra: Partial<H5ViewProps> = {}) {
 }
 
 beforeEach(() => {
-  _setWebviewSettingsForTest(testSettings);
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { addBackButtonListener, useAppTheme } from 'tovra_common';
+import { addBackButtonListener, AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 import {
   AppHandler,
@@ -14,6 +14,7 @@ import {
 } from '../core/handlers/app_handler';
 import { Injection } from '../core/injection';
 import { log } from '../core/utils/log';
+import { useWebviewTexts } from '../l10n';
 import { CoreViewModel } from '../models/core_view_model';
 import type { WebViewController } from '../models/web_view_controller';
 import { DownloadService } from '../services/download_service';
@@ -55,6 +56,7 @@ export function H5View(props: H5ViewProps) {
   const [released, setReleased] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;
   const snackBar = useSnackBar();
+  const t = useWebviewTexts();
   const theme = useAppTheme();
   const latest = useRef(props);
   latest.current = props;
@@ -136,10 +138,10 @@ export function H5View(props: H5ViewProps) {
     else log.d('(H5View) 没有可用的导航器，无法打开新窗口');
   };
 
-  const copyLink = async (prefix: string, background: string) => {
-    const url = props.model.url || '暂无链接';
+  const copyLink = async (textKey: string, background: string) => {
+    const url = props.model.url || t('page.noLink');
     await Clipboard.setStringAsync(url);
-    snackBar.show({ text: `${prefix}${url}`, background });
+    snackBar.show({ text: t(textKey, { url }), background });
   };
 
   const onClose = async () => {
@@ -212,13 +214,13 @@ export function H5View(props: H5ViewProps) {
             <ControlBox
               url={props.model.url}
               type={ControlBoxType.applet}
-              iconColor="#000000"
+              iconColor={AppColors.ink}
               iconSize={22}
               onRefresh={() => controllerRef.current?.reload()}
               onBack={() => controllerRef.current?.goBack()}
               onForward={() => controllerRef.current?.goForward()}
-              onShare={() => void copyLink('链接已复制到剪贴板: ', '#4CAF50')}
-              onCopy={() => void copyLink('链接已复制:', 'rgba(0,0,0,0.54)')}
+              onShare={() => void copyLink('page.linkCopiedToClipboard', AppColors.success)}
+              onCopy={() => void copyLink('page.linkCopied', 'rgba(0,0,0,0.54)')}
               onScan={() => controllerRef.current?.reload()}
               onBackHome={pop}
               onClose={() => void onClose()}
@@ -238,7 +240,7 @@ export function H5View(props: H5ViewProps) {
           <View style={styles.placeholder}>
             <ActivityIndicator color={theme.colorScheme.primary} />
             <View style={styles.placeholderGap} />
-            <Text style={styles.placeholderText}>正在加载...</Text>
+            <Text style={styles.placeholderText}>{t('page.loading')}</Text>
           </View>
         ) : null}
         {!released ? (
@@ -268,7 +270,7 @@ const styles = StyleSheet.create({
   capsule: {
     backgroundColor: 'rgba(255,255,255,0.9)',
     borderRadius: 16,
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 8,
@@ -277,18 +279,18 @@ const styles = StyleSheet.create({
   gap: { width: 8 },
   body: { flex: 1 },
   // A web view paints white where the page paints nothing, whatever the app's theme; pages expect that canvas.
-  canvas: { flex: 1, backgroundColor: '#fff' },
+  canvas: { flex: 1, backgroundColor: AppColors.webCanvas },
   placeholder: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: AppColors.webCanvas,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
   },
   placeholderGap: { height: 16 },
-  placeholderText: { color: 'grey', fontSize: 16 },
+  placeholderText: { color: 'grey', fontSize: FontSizes.subtitle },
 });

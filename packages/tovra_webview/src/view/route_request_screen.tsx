@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useWebviewTexts } from '../l10n';
+
 /**
  * The request a web-container screen was opened with, looked up by the id its route carries, and let go
  * when the screen leaves the stack.
@@ -26,9 +28,10 @@ export function useRouteRequest<T>(
 
 /** What a screen shows when its request is gone: a page restored from a saved navigation state has lost its callbacks. */
 export function ExpiredRoutePage() {
+  const t = useWebviewTexts();
   return (
     <View style={styles.missing}>
-      <Text>页面已失效</Text>
+      <Text>{t('page.expired')}</Text>
     </View>
   );
 }

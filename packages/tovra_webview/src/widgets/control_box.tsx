@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 import { log } from '../core/utils/log';
 import { describeUrl } from '../core/utils/origin_rules';
 import { urlLauncher } from '../core/utils/url_launcher';
+import { useWebviewTexts } from '../l10n';
 
 export enum ControlBoxType {
   plain = 'plain',
@@ -103,6 +104,7 @@ export function ControlBox(props: ControlBoxProps) {
   const theme = useAppTheme();
   const canPop = useCanPop();
   const guard = useCloseGuard(CONTROL_BOX_CLOSE_GUARD_MS);
+  const t = useWebviewTexts();
 
   const safeClose = () => {
     if (!canPop()) {
@@ -118,17 +120,41 @@ export function ControlBox(props: ControlBoxProps) {
   if (props.type === ControlBoxType.plain) {
     return (
       <View style={styles.row}>
-        <IconButton icon="refresh" label="刷新" color={color} size={size} onPress={props.onRefresh} />
-        <IconButton icon="arrow-back" label="返回" color={color} size={size} onPress={props.onBack} />
-        <IconButton icon="arrow-forward" label="前进" color={color} size={size} onPress={props.onForward} />
+        <IconButton
+          icon="refresh"
+          label={t('controlBox.refresh')}
+          color={color}
+          size={size}
+          onPress={props.onRefresh}
+        />
+        <IconButton
+          icon="arrow-back"
+          label={t('controlBox.back')}
+          color={color}
+          size={size}
+          onPress={props.onBack}
+        />
+        <IconButton
+          icon="arrow-forward"
+          label={t('controlBox.forward')}
+          color={color}
+          size={size}
+          onPress={props.onForward}
+        />
         <IconButton
           icon="open-in-browser"
-          label="在浏览器中打开"
+          label={t('controlBox.openInBrowser')}
           color={color}
           size={size}
           onPress={() => void launchInBrowser(props.url)}
         />
-        <IconButton icon="close" label="关闭" color={color} size={size} onPress={safeClose} />
+        <IconButton
+          icon="close"
+          label={t('controlBox.close')}
+          color={color}
+          size={size}
+          onPress={safeClose}
+        />
       </View>
     );
   }
@@ -136,24 +162,30 @@ export function ControlBox(props: ControlBoxProps) {
     <View style={styles.capsule} testID="control-box">
       {props.onTTS ? (
         <>
-          <IconButton icon="hearing" label="朗读" color={color} size={size} onPress={props.onTTS} />
+          <IconButton
+            icon="hearing"
+            label={t('controlBox.readAloud')}
+            color={color}
+            size={size}
+            onPress={props.onTTS}
+          />
           <Divider />
         </>
       ) : null}
       <IconButton
         icon="more-horiz"
-        label="更多"
+        label={t('controlBox.more')}
         color={color}
         size={size}
         onPress={() => setPanelOpen(true)}
       />
       <Divider />
-      <IconButton icon="close" label="关闭" color={color} size={size} onPress={safeClose} />
+      <IconButton icon="close" label={t('controlBox.close')} color={color} size={size} onPress={safeClose} />
       <Modal visible={panelOpen} transparent animationType="slide" onRequestClose={() => setPanelOpen(false)}>
         <Pressable
           style={styles.backdrop}
           onPress={() => setPanelOpen(false)}
-          accessibilityLabel="关闭菜单"
+          accessibilityLabel={t('controlBox.closeMenu')}
         />
         <View style={[styles.sheet, { backgroundColor: theme.card.color }]}>
           <ModalFit {...props} onDismiss={() => setPanelOpen(false)} />
@@ -192,10 +224,10 @@ function Entry(props: { icon: IconName; label: string; onPress: Action }) {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onPress}
-      android_ripple={{ color: '#f5f5f5' }}
+      android_ripple={{ color: AppColors.pressedHighlight }}
       style={styles.entry}
     >
-      <MaterialIcons name={props.icon} size={24} color="#616161" />
+      <MaterialIcons name={props.icon} size={24} color={AppColors.menuInk} />
       <Text style={[styles.entryLabel, { color: theme.textTheme.bodyLarge.color }]}>{props.label}</Text>
     </Pressable>
   );
@@ -205,6 +237,7 @@ function Entry(props: { icon: IconName; label: string; onPress: Action }) {
 export function ModalFit(props: ModalFitActions & { readonly onDismiss: Action }) {
   const guard = useCloseGuard(PANEL_CLOSE_GUARD_MS);
   const theme = useAppTheme();
+  const t = useWebviewTexts();
   const select = (action?: Action) => () => {
     props.onDismiss();
     action?.();
@@ -217,20 +250,26 @@ export function ModalFit(props: ModalFitActions & { readonly onDismiss: Action }
   return (
     <View style={[styles.panel, { backgroundColor: theme.card.color }]} testID="modal-fit">
       <View style={styles.tiles}>
-        <Tile icon="arrow-back" label="向后" onPress={select(props.onBack)} />
-        <Tile icon="arrow-forward" label="向前" onPress={select(props.onForward)} />
-        <Tile icon="content-copy" label="复制" onPress={select(props.onCopy)} />
-        <Tile icon="refresh" label="刷新" onPress={select(props.onRefresh)} />
+        <Tile icon="arrow-back" label={t('panel.backward')} onPress={select(props.onBack)} />
+        <Tile icon="arrow-forward" label={t('panel.forward')} onPress={select(props.onForward)} />
+        <Tile icon="content-copy" label={t('panel.copy')} onPress={select(props.onCopy)} />
+        <Tile icon="refresh" label={t('panel.refresh')} onPress={select(props.onRefresh)} />
       </View>
       <View style={styles.panelDivider} />
-      {props.onBackHome ? <Entry icon="home" label="回到首页" onPress={select(props.onBackHome)} /> : null}
-      {props.onShare ? <Entry icon="share" label="分享" onPress={select(props.onShare)} /> : null}
-      <Entry icon="file-download" label="下载管理器" onPress={select(props.onDownloadManager)} />
-      <Entry icon="document-scanner" label="扫描当前页面" onPress={select(props.onScan)} />
-      {props.onSwitchSide ? (
-        <Entry icon="move-to-inbox" label="调整到另一侧" onPress={select(props.onSwitchSide)} />
+      {props.onBackHome ? (
+        <Entry icon="home" label={t('panel.backHome')} onPress={select(props.onBackHome)} />
       ) : null}
-      <Entry icon="close" label="关闭" onPress={safeCloseModal} />
+      {props.onShare ? <Entry icon="share" label={t('panel.share')} onPress={select(props.onShare)} /> : null}
+      <Entry
+        icon="file-download"
+        label={t('panel.downloadManager')}
+        onPress={select(props.onDownloadManager)}
+      />
+      <Entry icon="document-scanner" label={t('panel.scanPage')} onPress={select(props.onScan)} />
+      {props.onSwitchSide ? (
+        <Entry icon="move-to-inbox" label={t('panel.switchSide')} onPress={select(props.onSwitchSide)} />
+      ) : null}
+      <Entry icon="close" label={t('panel.close')} onPress={safeCloseModal} />
     </View>
   );
 }
@@ -246,17 +285,17 @@ const styles = StyleSheet.create({
   panel: {
     borderRadius: 12,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.26,
     shadowRadius: 4,
     paddingVertical: 8,
   },
   tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16, paddingVertical: 8 },
   tile: { alignItems: 'center' },
-  tileIcon: { backgroundColor: '#eeeeee', borderRadius: 8, padding: 8 },
+  tileIcon: { backgroundColor: AppColors.panel, borderRadius: 8, padding: 8 },
   tileGlyph: { opacity: 0.9 },
-  tileLabel: { marginTop: 4, fontSize: 12, color: '#616161' },
-  panelDivider: { height: 1, backgroundColor: '#e0e0e0' },
+  tileLabel: { marginTop: 4, fontSize: FontSizes.caption, color: AppColors.menuInk },
+  panelDivider: { height: 1, backgroundColor: AppColors.divider },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 12 },
-  entryLabel: { marginLeft: 16, fontSize: 15 },
+  entryLabel: { marginLeft: 16, fontSize: FontSizes.bodyLarge },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 import { log } from '../core/utils/log';
 import { DEFAULT_DOWNLOAD_CONFIG } from '../models/download_config_model';
@@ -10,6 +10,7 @@ import { DownloadTaskStatus, TaskAction, type DownloadTaskModel } from '../model
 import { DefaultDownloadRepositoryImpl, type DownloadRepository } from '../repositories/download_repository';
 import { DownloadTaskItem } from './download_task_item';
 import { useSnackBar } from './snack_bar';
+import { useWebviewTexts, webviewTexts } from '../l10n';
 
 export interface DownloadManagerWidgetProps {
   readonly onClose: () => void;
@@ -26,36 +27,38 @@ interface Lists {
 
 const EMPTY: Lists = { all: [], running: [], complete: [], failed: [] };
 const TABS: readonly [keyof Lists, string][] = [
-  ['all', '全部'],
-  ['running', '下载中'],
-  ['complete', '已完成'],
-  ['failed', '失败'],
+  ['all', 'downloads.tabAll'],
+  ['running', 'downloads.tabRunning'],
+  ['complete', 'downloads.tabComplete'],
+  ['failed', 'downloads.tabFailed'],
 ];
 const MENU: readonly [string, string][] = [
-  ['clear_completed', '清理已完成'],
-  ['clear_failed', '清理失败任务'],
-  ['statistics', '下载统计'],
+  ['clear_completed', 'downloads.clearCompleted'],
+  ['clear_failed', 'downloads.clearFailed'],
+  ['statistics', 'downloads.statistics'],
 ];
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "2025-03-07 09:05". */
-export function _formatDateTime(d: Date): string {
+function formatDateTime(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 function statisticsLines(s: DownloadStatistics): string[] {
   const rate = s.totalTasks === 0 ? 0 : (s.completedTasks / s.totalTasks) * 100;
+  const t = webviewTexts;
   const lines = [
-    `总任务数: ${s.totalTasks}`,
-    `已完成: ${s.completedTasks}`,
-    `失败: ${s.failedTasks}`,
-    `运行中: ${s.runningTasks}`,
-    `已暂停: ${s.pausedTasks}`,
-    `成功率: ${rate.toFixed(1)}%`,
-    `总下载量: ${s.formattedDownloadedSize}`,
+    t('downloads.totalTasks', { value: s.totalTasks }),
+    t('downloads.completedTasks', { value: s.completedTasks }),
+    t('downloads.failedTasks', { value: s.failedTasks }),
+    t('downloads.runningTasks', { value: s.runningTasks }),
+    t('downloads.pausedTasks', { value: s.pausedTasks }),
+    t('downloads.successRate', { value: rate.toFixed(1) }),
+    t('downloads.downloadedSize', { value: s.formattedDownloadedSize }),
   ];
-  if (s.lastDownloadTime) lines.push(`最后下载: ${_formatDateTime(s.lastDownloadTime)}`);
+  if (s.lastDownloadTime)
+    lines.push(t('downloads.lastDownload', { value: formatDateTime(s.lastDownloadTime) }));
   return lines;
 }
 
@@ -71,6 +74,7 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
   const [statsShown, setStatsShown] = useState(false);
   const snackBar = useSnackBar();
   const theme = useAppTheme();
+  const t = useWebviewTexts();
   // The sheet's bar and its pop-ups sit on the card colour; text and icons on it take the theme's icon colour.
   const onCard = theme.colorScheme.onSurface;
   const card = { backgroundColor: theme.card.color };
@@ -142,7 +146,7 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
           await repository.removeDownload(taskId);
           break;
         case TaskAction.open:
-          if (!(await repository.openDownloadedFile(taskId))) show('无法打开文件');
+          if (!(await repository.openDownloadedFile(taskId))) show(t('downloads.cannotOpen'));
           break;
       }
     } finally {
@@ -153,10 +157,10 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
   const _handleMenuAction = async (value: string) => {
     setMenuOpen(false);
     if (value === 'clear_completed') {
-      show(`已清理 ${await repository.clearCompletedTasks()} 个已完成任务`);
+      show(t('downloads.clearedCompleted', { n: await repository.clearCompletedTasks() }));
       await _refreshTasks();
     } else if (value === 'clear_failed') {
-      show(`已清理 ${await repository.clearFailedTasks()} 个失败任务`);
+      show(t('downloads.clearedFailed', { n: await repository.clearFailedTasks() }));
       await _refreshTasks();
     } else if (value === 'statistics' && statistics) {
       setStatsShown(true);
@@ -168,7 +172,7 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
       <View style={styles.empty}>
         <MaterialIcons name="file-download" size={64} color="grey" />
         <View style={styles.gap16} />
-        <Text style={styles.emptyText}>暂无下载任务</Text>
+        <Text style={styles.emptyText}>{t('downloads.empty')}</Text>
       </View>
     ) : (
       <FlatList
@@ -186,16 +190,16 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
       <View style={[styles.appBar, card]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="关闭"
+          accessibilityLabel={t('downloads.close')}
           onPress={props.onClose}
           style={styles.icon}
         >
           <MaterialIcons name="close" size={24} color={onCard} />
         </Pressable>
-        <Text style={[styles.title, { color: onCard }]}>下载管理</Text>
+        <Text style={[styles.title, { color: onCard }]}>{t('downloads.title')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="刷新"
+          accessibilityLabel={t('downloads.refresh')}
           onPress={() => void _refreshTasks()}
           style={styles.icon}
         >
@@ -203,7 +207,7 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="更多"
+          accessibilityLabel={t('downloads.more')}
           onPress={() => setMenuOpen((o) => !o)}
           style={styles.icon}
         >
@@ -229,7 +233,7 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
                 tab === key ? [styles.tabTextSelected, { color: theme.colorScheme.primary }] : null,
               ]}
             >
-              {`${label} (${lists[key].length})`}
+              {`${t(label)} (${lists[key].length})`}
             </Text>
           </Pressable>
         ))}
@@ -252,7 +256,7 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
               onPress={() => void _handleMenuAction(value)}
               style={styles.menuItem}
             >
-              <Text style={[styles.menuText, { color: onCard }]}>{text}</Text>
+              <Text style={[styles.menuText, { color: onCard }]}>{t(text)}</Text>
             </Pressable>
           ))}
         </View>
@@ -264,7 +268,7 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
       >
         <View style={styles.scrim}>
           <View style={[styles.dialog, card]} accessibilityRole="alert">
-            <Text style={[styles.dialogTitle, { color: onCard }]}>下载统计</Text>
+            <Text style={[styles.dialogTitle, { color: onCard }]}>{t('downloads.statistics')}</Text>
             {statistics
               ? statisticsLines(statistics).map((line) => (
                   <Text key={line} style={[styles.dialogLine, { color: onCard }]}>
@@ -277,7 +281,9 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
               onPress={() => setStatsShown(false)}
               style={styles.dialogButton}
             >
-              <Text style={[styles.dialogButtonText, { color: theme.colorScheme.primary }]}>关闭</Text>
+              <Text style={[styles.dialogButtonText, { color: theme.colorScheme.primary }]}>
+                {t('downloads.statisticsClose')}
+              </Text>
             </Pressable>
           </View>
         </View>
@@ -300,7 +306,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  title: { flex: 1, fontSize: 18, fontWeight: '600', marginLeft: 8 },
+  title: { flex: 1, fontSize: FontSizes.title, fontWeight: '600', marginLeft: 8 },
   icon: { padding: 10 },
   tabs: {
     flexDirection: 'row',
@@ -313,12 +319,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabText: { fontSize: 13 },
+  tabText: { fontSize: FontSizes.small },
   tabTextSelected: { fontWeight: '600' },
   body: { flex: 1 },
   list: { padding: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: 'grey', fontSize: 15 },
+  emptyText: { color: 'grey', fontSize: FontSizes.bodyLarge },
   gap16: { height: 16 },
   menu: {
     position: 'absolute',
@@ -327,17 +333,17 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 4,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   menuItem: { paddingVertical: 12, paddingHorizontal: 16 },
-  menuText: { fontSize: 15 },
+  menuText: { fontSize: FontSizes.bodyLarge },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '80%', borderRadius: 8, padding: 20 },
-  dialogTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
-  dialogLine: { fontSize: 14, marginVertical: 2 },
+  dialogTitle: { fontSize: FontSizes.title, fontWeight: '600', marginBottom: 12 },
+  dialogLine: { fontSize: FontSizes.body, marginVertical: 2 },
   dialogButton: { alignSelf: 'flex-end', marginTop: 12, padding: 8 },
-  dialogButtonText: { fontSize: 15 },
+  dialogButtonText: { fontSize: FontSizes.bodyLarge },
 });

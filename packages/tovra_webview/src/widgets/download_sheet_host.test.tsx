@@ -6,6 +6,7 @@ import { DownloadSheetHost } from './download_sheet_host';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 jest.mock('tovra_common', () => ({
+  ...jest.requireActual<object>('tovra_common'),
   AppLogger: { i: jest.fn(), e: jest.fn() },
   useAppTheme: jest.requireActual<typeof import('tovra_common')>('tovra_common').useAppTheme,
 }));

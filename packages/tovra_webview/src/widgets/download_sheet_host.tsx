@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { downloadSheet } from '../services/download_sheet';
+import { useWebviewTexts } from '../l10n';
 import { DownloadManagerWidget } from './download_manager_widget';
 
 /**
@@ -11,6 +12,7 @@ import { DownloadManagerWidget } from './download_manager_widget';
 export function DownloadSheetHost() {
   const [open, setOpen] = useState(downloadSheet.isOpen.value);
   const { height } = useWindowDimensions();
+  const t = useWebviewTexts();
   useEffect(() => {
     const detach = downloadSheet.attachHost();
     const sub = downloadSheet.isOpen.subscribe(setOpen);
@@ -23,7 +25,7 @@ export function DownloadSheetHost() {
   return (
     <Modal transparent animationType="slide" visible={open} onRequestClose={close}>
       <View style={styles.scrim}>
-        <Pressable style={styles.outside} accessibilityLabel="关闭下载管理" onPress={close} />
+        <Pressable style={styles.outside} accessibilityLabel={t('downloads.closeSheet')} onPress={close} />
         <View style={{ height: height * 0.8 }}>
           {open ? <DownloadManagerWidget onClose={close} /> : null}
         </View>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 import { formatBytes } from '../core/utils/byte_size';
 import {
@@ -10,17 +10,18 @@ import {
   TaskAction,
   type DownloadTaskModel,
 } from '../models/download_task_model';
+import { useWebviewTexts } from '../l10n';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const CHIP_COLOR: Readonly<Record<DownloadTaskStatus, string>> = {
-  [DownloadTaskStatus.running]: '#2196F3',
-  [DownloadTaskStatus.complete]: '#4CAF50',
-  [DownloadTaskStatus.failed]: '#F44336',
-  [DownloadTaskStatus.paused]: '#FF9800',
-  [DownloadTaskStatus.undefined]: '#9E9E9E',
-  [DownloadTaskStatus.enqueued]: '#9E9E9E',
-  [DownloadTaskStatus.canceled]: '#9E9E9E',
+  [DownloadTaskStatus.running]: AppColors.inProgress,
+  [DownloadTaskStatus.complete]: AppColors.success,
+  [DownloadTaskStatus.failed]: AppColors.failure,
+  [DownloadTaskStatus.paused]: AppColors.warning,
+  [DownloadTaskStatus.undefined]: AppColors.hint,
+  [DownloadTaskStatus.enqueued]: AppColors.hint,
+  [DownloadTaskStatus.canceled]: AppColors.hint,
 };
 
 export interface DownloadTaskItemProps {
@@ -41,16 +42,16 @@ function ActionButton(props: { icon: IconName; tooltip: string; color: string; o
   );
 }
 
-/** The buttons a task offers in its status; "删除" always. No button cancels: pause or delete stop a transfer. */
+/** The buttons a task offers in its status (their label keys); delete always. No button cancels: pause or delete stop a transfer. */
 function actionsFor(status: DownloadTaskStatus): [IconName, string, TaskAction][] {
   const out: [IconName, string, TaskAction][] = [];
   if (status === DownloadTaskStatus.running || status === DownloadTaskStatus.enqueued)
-    out.push(['pause', '暂停', TaskAction.pause]);
-  if (status === DownloadTaskStatus.paused) out.push(['play-arrow', '继续', TaskAction.resume]);
+    out.push(['pause', 'task.pause', TaskAction.pause]);
+  if (status === DownloadTaskStatus.paused) out.push(['play-arrow', 'task.resume', TaskAction.resume]);
   if (status === DownloadTaskStatus.failed || status === DownloadTaskStatus.canceled)
-    out.push(['refresh', '重试', TaskAction.retry]);
-  if (status === DownloadTaskStatus.complete) out.push(['open-in-new', '打开', TaskAction.open]);
-  out.push(['delete', '删除', TaskAction.remove]);
+    out.push(['refresh', 'task.retry', TaskAction.retry]);
+  if (status === DownloadTaskStatus.complete) out.push(['open-in-new', 'task.open', TaskAction.open]);
+  out.push(['delete', 'task.remove', TaskAction.remove]);
   return out;
 }
 
@@ -58,6 +59,7 @@ function actionsFor(status: DownloadTaskStatus): [IconName, string, TaskAction][
 export function DownloadTaskItem({ task, onAction }: DownloadTaskItemProps) {
   const running = task.status === DownloadTaskStatus.running;
   const theme = useAppTheme();
+  const t = useWebviewTexts();
   const text = { color: theme.colorScheme.onSurface };
   return (
     <View
@@ -111,7 +113,7 @@ export function DownloadTaskItem({ task, onAction }: DownloadTaskItemProps) {
             <ActionButton
               key={tooltip}
               icon={icon}
-              tooltip={tooltip}
+              tooltip={t(tooltip)}
               color={theme.colorScheme.onSurface}
               onPress={() => onAction(task.taskId, action)}
             />
@@ -136,16 +138,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontWeight: 'bold', fontSize: 15, marginRight: 8 },
+  name: { flex: 1, fontWeight: 'bold', fontSize: FontSizes.bodyLarge, marginRight: 8 },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { color: '#fff', fontSize: 12 },
-  track: { height: 4, borderRadius: 2, backgroundColor: '#E0E0E0', overflow: 'hidden' },
+  chipText: { color: AppColors.onColor, fontSize: FontSizes.caption },
+  track: { height: 4, borderRadius: 2, backgroundColor: AppColors.divider, overflow: 'hidden' },
   bar: { height: 4 },
-  small: { fontSize: 12 },
-  url: { flex: 1, fontSize: 12, color: 'grey', marginRight: 8 },
+  small: { fontSize: FontSizes.caption },
+  url: { flex: 1, fontSize: FontSizes.caption, color: 'grey', marginRight: 8 },
   actions: { flexDirection: 'row' },
   action: { padding: 6 },
-  error: { marginTop: 8, fontSize: 12, color: '#F44336' },
+  error: { marginTop: 8, fontSize: FontSizes.caption, color: AppColors.failure },
   gap4: { height: 4 },
   gap8: { height: 8 },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { AppColors, FontSizes } from 'tovra_common';
 
 export interface SnackBarMessage {
   readonly text: string;
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  text: { color: '#fff', fontSize: 14 },
+  text: { color: AppColors.onColor, fontSize: FontSizes.body },
 });

@@ -116,6 +116,7 @@ export function createSimulatorTransport(host: SimulatorHost): WechatTransport {
           state: request.state,
           nonAutomatic: String(request.nonAutomatic),
         },
+        // eslint-disable-next-line local/no-cjk-literals -- a field of the WeChat answer, which the caller reads as data
         { kind: 'auth', errCode: WechatErrCode.userCancel, errStr: '用户取消', state: request.state },
       );
     },

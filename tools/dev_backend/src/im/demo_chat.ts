@@ -2,6 +2,7 @@
 //   npx tsx tools/dev_backend/src/im/demo_chat.ts                 hosts a service of its own on a free port
 //   DEMO_CHAT_URL=ws://127.0.0.1:8080/im/ws npx tsx ...demo_chat.ts  talks to a running back-end
 // With a running back-end the signatures are minted under DEV_BACKEND_IM_SECRET, the back-end's setting.
+/* eslint-disable no-console -- a command-line demo: its output on the terminal is what it is for */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';

@@ -16,6 +16,7 @@ export {
   DEMO_STUDENT_LI,
   DEMO_TEACHER_WANG,
 } from './campus_seed';
+import { devLog } from '../log';
 
 export const DEFAULT_IM_PATH = '/im';
 /** A signature lives a week unless the caller says otherwise. */
@@ -53,7 +54,7 @@ const hmac: HmacSha256Hex = (key, message) => createHmac('sha256', key).update(m
 
 export function attachImService(httpServer: Server, options: ImServiceOptions): ImService {
   if (!options.secret) throw new Error('attachImService: the messaging secret is not set');
-  const warn = options.warn ?? ((m: string) => console.warn(m));
+  const warn = options.warn ?? ((m: string) => devLog.warn(m));
   const owned = !options.storage && options.dataDir ? openStorage(options.dataDir) : undefined;
   const storage = options.storage ?? owned;
   const fresh = storage ? storage.store.isEmpty() : true;

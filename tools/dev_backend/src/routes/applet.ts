@@ -15,6 +15,7 @@ import { fail, ok } from '../answer';
 import type { BackendContext } from '../context';
 import { param, withEnvelope } from '../envelope';
 import { BZIP2_BUNDLES, widgetFaultOf, zipWithBzip2 } from './widgets';
+import { devLog } from '../log';
 
 const BUNDLES_DIR = path.resolve(__dirname, '..', '..', 'bundles');
 const IDENTITY = /^[a-z0-9][a-z0-9_-]*$/;
@@ -62,7 +63,7 @@ export function buildBundles(dir: string = BUNDLES_DIR): Map<string, WidgetBundl
     const files = readFolder(path.join(dir, entry.name));
     const bzip2 = BZIP2_BUNDLES.has(entry.name) ? zipWithBzip2(files) : null;
     if (BZIP2_BUNDLES.has(entry.name) && bzip2 === null) {
-      console.warn(`dev_backend: no bzip2 on this system; ${entry.name} is built with deflate instead`);
+      devLog.warn(`dev_backend: no bzip2 on this system; ${entry.name} is built with deflate instead`);
     }
     const zip =
       bzip2 ??

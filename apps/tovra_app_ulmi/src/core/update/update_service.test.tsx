@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
-import { _resetSnackBarForTest, AppDialogs, currentSnackBar, readAppSettings } from 'tovra_common';
+import { hideCurrentSnackBar, AppDialogs, currentSnackBar, readAppSettings } from 'tovra_common';
 
 import { FakeDialogPresenter } from '../../../test/dialog_fakes';
 import { memoryPreferences } from '../../../test/fakes';
@@ -132,7 +132,7 @@ describe('UpdateService dialogs', () => {
   });
   afterEach(() => {
     AppDialogs.presenter = null;
-    _resetSnackBarForTest();
+    hideCurrentSnackBar();
     jest.restoreAllMocks();
   });
 

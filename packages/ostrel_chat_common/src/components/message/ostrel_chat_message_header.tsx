@@ -9,6 +9,7 @@ import { useOstrelChatBus } from '../../base/use_ostrel_chat_bus';
 import { OstrelChatContactData } from '../../data/contact/ostrel_chat_contact_data';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
+import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
 import { useOstrelChatPop } from '../../router/ostrel_chat_route_host';
 import { conversationShowName } from './conversation_show_name';
 
@@ -53,7 +54,7 @@ export function OstrelChatMessageHeader({ userID, groupID, conversation }: Ostre
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={OstrelChatLocalizations.t('back')}
         hitSlop={8}
         style={styles.back}
         onPress={() => pop()}

@@ -1,5 +1,8 @@
 import { OSTREL_CHAT_LANGUAGES, OSTREL_CHAT_TABLES } from './ostrel_chat_l10n_tables';
-import { resolveOstrelChatLanguage } from './ostrel_chat_localizations';
+import { groupNoticeTexts } from '../../chat_sdk/components/ostrel_chat_group_sdk_texts';
+import { messageText } from '../../data/conversation_provider/message_texts';
+import { widgetText } from '../../widgets/l10n/ostrel_chat_widget_texts';
+import { OstrelChatLocalizations, resolveOstrelChatLanguage } from './ostrel_chat_localizations';
 
 describe('kit texts', () => {
   it('has every key, with the same placeholders, in all six languages', () => {
@@ -30,5 +33,29 @@ describe('kit texts', () => {
     [undefined, 'en'],
   ])('%s reads as %s', (tag, language) => {
     expect(resolveOstrelChatLanguage(tag)).toBe(language);
+  });
+});
+
+describe('kit texts from the resource files', () => {
+  afterEach(() => OstrelChatLocalizations.setLanguage('en'));
+
+  it.each([
+    ['en', 'Select Members', 'Send', 'The group you were in 物理 $& 1 has been disbanded'],
+    ['zh-Hans', '选择成员', '发送', '您所在的群 物理 $& 1 已解散'],
+    ['zh-Hant', '選擇成員', '發送', '您所在的群組 物理 $& 1 已解散'],
+  ])(
+    '%s: widget, message and group-notice texts follow the kit language',
+    (tag, members, send, disbanded) => {
+      OstrelChatLocalizations.setLanguage(tag);
+      expect(widgetText('selectMembers')).toBe(members);
+      expect(messageText('send')).toBe(send);
+      // A group name is the users' text: replacement patterns in it stay as they are.
+      expect(groupNoticeTexts().groupDisbanded('物理 $& 1')).toBe(disbanded);
+    },
+  );
+
+  it('fills the placeholders it is given and leaves the others', () => {
+    expect(widgetText('membersSelected', { count: 3 })).toBe('3 Selected');
+    expect(widgetText('membersSelected', {})).toBe('{{count}} Selected');
   });
 });

@@ -55,6 +55,8 @@ class GalleryEmojiPlugin extends OstrelChatPlugin {
   }
 }
 
+// Sample people of the widget gallery, named as users name themselves.
+/* eslint-disable local/no-cjk-literals -- sample data, not texts of the kit */
 const MEMBERS = [
   { userID: 'u_li', nickName: '李明' },
   { userID: 'u_wang', nameCard: '王老师', nickName: 'Wang' },
@@ -63,6 +65,7 @@ const MEMBERS = [
   { userID: 'u_zhao', friendRemark: '赵同学（实验室）', nickName: 'Zhao' },
   { userID: 'u_chen', nickName: '陈晨' },
 ] as GroupMemberFullInfo[];
+/* eslint-enable local/no-cjk-literals */
 
 const MENU: OstrelChatColumnMenuOption[] = [
   { label: 'Copy', icon: icon('content-copy'), onTap: () => {} },

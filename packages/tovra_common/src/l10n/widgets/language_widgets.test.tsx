@@ -4,7 +4,7 @@ import { memoryPreferences } from '../../../test/memory_preferences';
 import { BlocProvider } from '../../shared/bloc_provider';
 import { LocaleCubit } from '../cubit/locale_cubit';
 import { LocaleConfig, SupportedLanguage } from '../locale_config';
-import { LanguageSelector, QuickLanguageSwitcher } from './language_widgets';
+import { LanguageSelector, LanguageSwitcher, QuickLanguageSwitcher } from './language_widgets';
 
 async function withCubit(ui: React.ReactElement, phone = ['en']) {
   const cubit = new LocaleCubit(new LocaleConfig(), memoryPreferences().prefs, () => phone);
@@ -31,5 +31,14 @@ describe('language widgets', () => {
     expect(cubit.state.isSystemLocale).toBe(false);
     fireEvent.press(screen.getByRole('radio', { name: '🇺🇸 English' }));
     expect(screen.getByText('Follow system language')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', '切换到中文', 'Switch to English'],
+    ['zh', 'Switch to English', '切换到中文'],
+  ])('LanguageSwitcher under %s offers "%s", then "%s" once pressed', async (phone, before, after) => {
+    await withCubit(<LanguageSwitcher />, [phone]);
+    fireEvent.press(screen.getByRole('button', { name: before }));
+    expect(screen.getByRole('button', { name: after })).toBeTruthy();
   });
 });

@@ -5,13 +5,15 @@ import { useBloc } from '../../shared/provider_scope';
 import { useBlocSelector } from '../../shared/use_bloc_selector';
 import { useAppTheme } from '../../theme/extensions/theme_extension';
 import { LocaleCubit } from '../cubit/locale_cubit';
+import { useCommonTexts } from '../common_texts';
 import { SupportedLanguage } from '../locale_config';
 
 export function LanguageSwitcher() {
   const cubit = useBloc(LocaleCubit);
-  const english = useBlocSelector(LocaleCubit, (s) => s.currentLanguage === SupportedLanguage.english);
+  const language = useBlocSelector(LocaleCubit, (s) => s.currentLanguage);
   const theme = useAppTheme();
-  const tooltip = english ? '切换到中文' : 'Switch to English';
+  // These widgets speak the language the user has chosen, even before the app's texts have switched to it.
+  const tooltip = useCommonTexts()('language.switchTooltip', { lng: language.code });
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,11 +41,12 @@ export function LanguageSelector() {
   const cubit = useBloc(LocaleCubit);
   const state = useBlocSelector(LocaleCubit, (s) => s);
   const theme = useAppTheme();
-  const english = state.currentLanguage === SupportedLanguage.english;
+  const t = useCommonTexts();
+  const lng = state.currentLanguage.code;
   const color = (on: boolean) => (on ? theme.colorScheme.primary : theme.colorScheme.onSurfaceVariant);
   return (
     <View>
-      <Text style={theme.textTheme.titleMedium}>{english ? 'Language' : '语言'}</Text>
+      <Text style={theme.textTheme.titleMedium}>{t('language.title', { lng })}</Text>
       <View style={styles.spacer} />
       {SupportedLanguage.values.map((language) => {
         const selected = language === state.currentLanguage;
@@ -78,9 +81,7 @@ export function LanguageSelector() {
           size={22}
           color={color(state.isSystemLocale)}
         />
-        <Text style={[styles.gap, theme.textTheme.bodyLarge]}>
-          {english ? 'Follow system language' : '跟随系统语言'}
-        </Text>
+        <Text style={[styles.gap, theme.textTheme.bodyLarge]}>{t('language.followSystem', { lng })}</Text>
       </Pressable>
     </View>
   );

@@ -6,12 +6,13 @@ import { useBlocSelector } from '../../shared/use_bloc_selector';
 import { relativeLuminance, argbToCss } from '../colors';
 import { ThemeCubit } from '../cubit/theme_cubit';
 import { ThemeMode } from '../cubit/theme_state';
+import { useCommonTexts } from '../../l10n/common_texts';
 import { useAppTheme } from '../extensions/theme_extension';
 
 const MODE_ROWS: readonly { mode: ThemeMode; label: string; icon: keyof typeof MaterialIcons.glyphMap }[] = [
-  { mode: ThemeMode.system, label: '跟随系统', icon: 'brightness-auto' },
-  { mode: ThemeMode.light, label: '亮色模式', icon: 'light-mode' },
-  { mode: ThemeMode.dark, label: '暗色模式', icon: 'dark-mode' },
+  { mode: ThemeMode.system, label: 'theme.system', icon: 'brightness-auto' },
+  { mode: ThemeMode.light, label: 'theme.light', icon: 'light-mode' },
+  { mode: ThemeMode.dark, label: 'theme.dark', icon: 'dark-mode' },
 ];
 
 /** An icon button that flips between light and dark. */
@@ -20,7 +21,8 @@ export function ThemeSwitcher() {
   const mode = useBlocSelector(ThemeCubit, (s) => s.themeMode);
   const theme = useAppTheme();
   const dark = mode === ThemeMode.dark;
-  const tooltip = dark ? '切换到亮色模式' : '切换到暗色模式';
+  const t = useCommonTexts();
+  const tooltip = dark ? t('theme.toLight') : t('theme.toDark');
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,10 +40,11 @@ export function ThemeModeIndicator() {
   const mode = useBlocSelector(ThemeCubit, (s) => s.themeMode);
   const theme = useAppTheme();
   const row = MODE_ROWS.find((r) => r.mode === mode) ?? MODE_ROWS[1]!;
+  const t = useCommonTexts();
   return (
     <View style={styles.row}>
       <MaterialIcons name={row.icon} size={20} color={theme.colorScheme.onSurface} />
-      <Text style={[styles.gap, { color: theme.colorScheme.onSurface }]}>{row.label}</Text>
+      <Text style={[styles.gap, { color: theme.colorScheme.onSurface }]}>{t(row.label)}</Text>
     </View>
   );
 }
@@ -51,9 +54,10 @@ export function ThemeModeSelector() {
   const cubit = useBloc(ThemeCubit);
   const mode = useBlocSelector(ThemeCubit, (s) => s.themeMode);
   const theme = useAppTheme();
+  const t = useCommonTexts();
   return (
     <View>
-      <Text style={theme.textTheme.titleMedium}>主题模式</Text>
+      <Text style={theme.textTheme.titleMedium}>{t('theme.title')}</Text>
       <View style={styles.spacer} />
       {MODE_ROWS.map((row) => {
         const selected = row.mode === mode;
@@ -70,7 +74,7 @@ export function ThemeModeSelector() {
               size={22}
               color={selected ? theme.colorScheme.primary : theme.colorScheme.onSurfaceVariant}
             />
-            <Text style={[styles.gap, theme.textTheme.bodyLarge]}>{row.label}</Text>
+            <Text style={[styles.gap, theme.textTheme.bodyLarge]}>{t(row.label)}</Text>
           </Pressable>
         );
       })}

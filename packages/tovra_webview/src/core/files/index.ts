@@ -117,14 +117,9 @@ const nativeFiles: AppFileSystem = {
   },
 };
 
-let current: AppFileSystem = nativeFiles;
-
-/** The app's files; tests put an in-memory one in its place. */
+/** The app's files: the platform's file system (tests stand an in-memory one in through the getter). */
 export const AppFiles = {
   get current(): AppFileSystem {
-    return current;
-  },
-  _setForTest(files: AppFileSystem | null): void {
-    current = files ?? nativeFiles;
+    return nativeFiles;
   },
 };

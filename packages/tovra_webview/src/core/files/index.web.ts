@@ -120,13 +120,9 @@ function fileNameOf(path: string): string {
   return normal(path).slice(normal(path).lastIndexOf('/') + 1);
 }
 
-let current: AppFileSystem = webFiles;
-
+/** The app's files: the platform's file system (tests stand an in-memory one in through the getter). */
 export const AppFiles = {
   get current(): AppFileSystem {
-    return current;
-  },
-  _setForTest(files: AppFileSystem | null): void {
-    current = files ?? webFiles;
+    return webFiles;
   },
 };

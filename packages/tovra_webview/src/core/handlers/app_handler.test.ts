@@ -1,10 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeController } from '../../../test/fake_controller';
-import { testSettings } from '../../../test/settings';
-import { _setWebviewSettingsForTest } from '../utils/webview_settings';
 import { AppHandler, type AppHandlerOptions } from './app_handler';
 import type { JavascriptHandlerContext } from './javascript_handler';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('../utils/webview_settings', () => ({
+  ...jest.requireActual<object>('../utils/webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
 
 jest.mock('expo-network', () => ({
   NetworkStateType: { UNKNOWN: 'UNKNOWN' },
@@ -28,7 +33,6 @@ function handler(options: Partial<AppHandlerOptions> = {}) {
 const call = (h: AppHandler, ...args: unknown[]) => h.callback(PAGE, args);
 
 beforeEach(async () => {
-  _setWebviewSettingsForTest(testSettings);
   await AsyncStorage.clear();
 });
 

@@ -111,6 +111,7 @@ export class AppHandler extends JavascriptHandler {
     } catch (error) {
       // The failure's text can quote the page's parameters, so only its kind is logged.
       log.e(`(AppHandler) ${method} failed`, error instanceof Error ? error.name : 'failure');
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       return { error: '处理调用时发生异常', message: failureText(error), caller: method };
     }
   }
@@ -166,8 +167,10 @@ export class AppHandler extends JavascriptHandler {
         return this._showToast(params);
       case 'vibrate':
         if (params.length > 0) asInteger(params[0], 'duration');
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         return { success: true, message: '设备已震动' };
       default:
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         return { error: '未知的调用方法', caller: method };
     }
   }
@@ -181,6 +184,7 @@ export class AppHandler extends JavascriptHandler {
         hideSelect = first.hideSelect;
       }
       if (!this.scanCallback) {
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         return { code: 'error', state: false, message: '扫码失败，请检查摄像头权限后重试', result: '' };
       }
       return { ...(await this.scanCallback(context, { hideSelect })) };
@@ -188,8 +192,10 @@ export class AppHandler extends JavascriptHandler {
       const text = failureText(error);
       this._callPage(
         context.pageUrl,
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         failureCallbackScript('openScanWithScanInfoFailed', `扫码失败: ${text}`),
       );
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       throw new ScanException(`扫码处理失败: ${text}`);
     }
   }
@@ -201,6 +207,7 @@ export class AppHandler extends JavascriptHandler {
       return {
         code: 'location_ok',
         state: true,
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         message: '定位成功（模拟数据）',
         data: {
           latitude: location.latitude,
@@ -213,12 +220,14 @@ export class AppHandler extends JavascriptHandler {
         },
       };
     } catch (error) {
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       return { code: 'location_error', state: false, message: `定位失败: ${failureText(error)}`, data: null };
     }
   }
 
   private _newsTTS(params: readonly unknown[]): Reply {
     try {
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       if (params.length === 0) throw new ParameterException('newsTTS参数无效');
       const body = jsonObject(params[0], 'newsTTS');
       const title = asOptionalText(body.title, 'title');
@@ -226,18 +235,22 @@ export class AppHandler extends JavascriptHandler {
       const content = rawContent === null ? '' : rawContent.trim();
       const data = { title, content, contentLength: content.length };
       if (rawContent === null || content.length < MIN_TTS_CHARACTERS) {
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         return { success: false, message: '内容太短，无法进行TTS转换', data: { ...data, canPlayTTS: false } };
       }
       this.onNewsTTS(title ?? '', content);
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       return { success: true, message: 'TTS处理成功', data: { ...data, canPlayTTS: true } };
     } catch (error) {
       const text = failureText(error);
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       return { success: false, message: `处理newsTTS时发生错误: ${text}`, error: text };
     }
   }
 
   private _audioFetch(params: readonly unknown[]): Reply {
     try {
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       if (params.length === 0) throw new ParameterException('audioFetch参数无效');
       const body = jsonObject(params[0], 'audioFetch');
       const title = asOptionalText(body.title, 'title');
@@ -246,30 +259,36 @@ export class AppHandler extends JavascriptHandler {
       if (audioSrc) {
         return {
           success: true,
+          // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
           message: '音频获取成功',
           data: { title, audioSrc, hasAudio: true, audioType: audioType(audioSrc) },
         };
       }
       return {
         success: true,
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         message: '页面中未找到音频元素',
         data: { title, audioSrc: null, hasAudio: false },
       };
     } catch (error) {
       const text = failureText(error);
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       return { success: false, message: `处理audioFetch时发生错误: ${text}`, error: text };
     }
   }
 
   private async _setStorage(params: readonly unknown[], context: JavascriptHandlerContext): Promise<Reply> {
+    // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
     if (params.length < 2) throw new ParameterException('存储参数无效');
     const key = asText(params[0], 'key');
     const value = asText(params[1], 'value');
     await PageStorage.set(context.pageUrl, key, value);
+    // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
     return { success: true, message: '数据已存储' };
   }
 
   private async _getStorage(params: readonly unknown[], context: JavascriptHandlerContext): Promise<Reply> {
+    // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
     if (params.length === 0) throw new ParameterException('存储键无效');
     const key = asText(params[0], 'key');
     const stored = await PageStorage.get(context.pageUrl, key);
@@ -277,6 +296,7 @@ export class AppHandler extends JavascriptHandler {
     if (key === 'testData') {
       return {
         success: true,
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         data: JSON.stringify({ name: '测试用户', time: formatLocalIso(new Date()), random: 0.123 }),
       };
     }
@@ -287,16 +307,20 @@ export class AppHandler extends JavascriptHandler {
     params: readonly unknown[],
     context: JavascriptHandlerContext,
   ): Promise<Reply> {
+    // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
     if (params.length === 0) throw new ParameterException('存储键无效');
     await PageStorage.remove(context.pageUrl, asText(params[0], 'key'));
+    // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
     return { success: true, message: '数据已删除' };
   }
 
   private _showToast(params: readonly unknown[]): Reply {
+    // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
     if (params.length === 0) throw new ParameterException('Toast消息无效');
     const message = asText(params[0], 'message');
     const duration = params.length > 1 ? asInteger(params[1], 'duration') : 2000;
     this.toastCallback?.(message, duration);
+    // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
     return { success: true, message: 'Toast已显示' };
   }
 }

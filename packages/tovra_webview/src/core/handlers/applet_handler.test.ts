@@ -1,21 +1,26 @@
 import axios from 'axios';
 
 import { AppFiles } from '../files';
-import { _setWebviewSettingsForTest } from '../utils/webview_settings';
 import { MemoryFiles } from '../../../test/memory_files';
 import { nodeHttpAdapter, startServer } from '../../../test/node_http';
-import { testSettings } from '../../../test/settings';
 import { AppletHandler, DIRECT_READ_LIMIT } from './applet_handler';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('../utils/webview_settings', () => ({
+  ...jest.requireActual<object>('../utils/webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
 
 const ROOT = 'file:///app/document/widgets/w1';
 const page = { pageUrl: 'applet://w1/index.html', mounted: true };
 const text = (bytes: Uint8Array | undefined) => (bytes ? new TextDecoder().decode(bytes) : undefined);
 
 let files: MemoryFiles;
+// The app's files are the case's in-memory set.
+jest.spyOn(AppFiles, 'current', 'get').mockImplementation(() => files);
 beforeEach(() => {
   files = new MemoryFiles();
-  AppFiles._setForTest(files);
-  _setWebviewSettingsForTest(testSettings);
   files.put(`${ROOT}/index.html`, 'root index');
   files.put(`${ROOT}/app.js`, 'js');
   files.put(`${ROOT}/css/site.css`, 'css');
@@ -25,10 +30,7 @@ beforeEach(() => {
   files.put(`${ROOT}/报告 1.html`, 'cn');
   files.put('file:///app/document/secret.txt', 'secret');
 });
-afterAll(() => {
-  AppFiles._setForTest(null);
-  _setWebviewSettingsForTest(null);
-});
+afterAll(() => {});
 
 const handler = () => new AppletHandler(axios.create());
 

@@ -163,17 +163,20 @@ export class AppletHandler extends JavascriptHandler {
     try {
       // Only the university's own pages and bundle pages may sign in through the app.
       if (context && !isTrustedPageUrl(context.pageUrl, webviewSettings())) {
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         throw new Error(`来源不允许: ${describeUrl(context.pageUrl)}`);
       }
       let params: Record<string, unknown>;
       if (typeof argument === 'string') {
         const decoded: unknown = JSON.parse(argument);
         // JSON that is no object is a page's programming error: the call fails instead of answering.
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         if (!isMap(decoded)) throw new TypeError(`参数不是对象: ${typeof decoded}`);
         params = decoded;
       } else if (isMap(argument)) {
         params = { ...argument };
       } else {
+        // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
         throw new FormatException(`参数格式错误: ${textOf(argument)}`);
       }
       const field = (key: string) =>
@@ -199,8 +202,10 @@ export class AppletHandler extends JavascriptHandler {
   }
 
   async preloadResources(argument: unknown): Promise<Reply> {
+    // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
     if (!Array.isArray(argument)) return { success: false, message: '参数格式错误' };
     const items = argument.map((item) => {
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       if (typeof item !== 'string') throw new TypeError('预加载列表只能包含文本');
       return item;
     });

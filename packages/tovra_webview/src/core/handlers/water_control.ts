@@ -43,6 +43,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** A short identifier names the device whole; a longer one by its last four characters. */
 function deviceName(bleId: string | null): string {
+  // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
   return `水控设备_${bleId === null ? 'null' : bleId.slice(-4)}`;
 }
 
@@ -68,17 +69,20 @@ function dispensingTail(): Reply {
 }
 
 export function hitBluetooth(): Reply {
+  // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
   return { status: 'success', message: '蓝牙功能已启动' };
 }
 
 export function connectBluetooth(params: readonly unknown[]): Reply {
   const first = params[0];
+  // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
   if (!isMap(first)) return { success: false, error: '蓝牙连接参数无效' };
   return { success: true, data: connectionRecord(readParams(first)) };
 }
 
 export function waterWithBluetooth(params: readonly unknown[]): Reply {
   const first = params[0];
+  // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
   if (!isMap(first)) return { success: false, error: '水控操作参数无效' };
   const p = readParams(first);
   return {
@@ -96,9 +100,11 @@ export function waterWithBluetooth(params: readonly unknown[]): Reply {
   };
 }
 
+// eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
 const SUCCESS_MESSAGE = '蓝牙连接和水控操作成功';
 
 function sendFailure(callPage: PageCallback, reason: string): void {
+  // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
   callPage(failureCallbackScript('connectBluetoothWithWaterControlFailed', `蓝牙水控操作失败: ${reason}`));
 }
 
@@ -110,7 +116,9 @@ export async function connectBluetoothWithWaterControl(
   try {
     const first = params[0];
     if (!isMap(first)) {
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       sendFailure(callPage, '参数无效');
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       throw new ParameterException('蓝牙连接+水控操作参数无效');
     }
     const p = readParams(first);
@@ -121,7 +129,9 @@ export async function connectBluetoothWithWaterControl(
       p.CardCode === null ||
       p.WalletNum === null
     ) {
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       sendFailure(callPage, '必要参数缺失');
+      // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
       throw new ParameterException('必要的蓝牙连接+水控操作参数缺失');
     }
     await wait(1000);
@@ -151,6 +161,7 @@ export async function connectBluetoothWithWaterControl(
   } catch (error) {
     sendFailure(callPage, failureText(error));
     if (error instanceof AppHandlerException) throw error;
+    // eslint-disable-next-line local/no-cjk-literals -- a bridge reply the H5 page reads
     throw new BluetoothException(`蓝牙连接+水控操作失败: ${failureText(error)}`);
   }
 }

@@ -1,8 +1,13 @@
 import { fakeController } from '../../../test/fake_controller';
-import { testSettings } from '../../../test/settings';
 import { decideNavigation, type DecisionInputs, type NavigationRequest } from './navigation_decision';
 import { UrlLaunchHandler } from './url_launch_handler';
-import { _setWebviewSettingsForTest } from './webview_settings';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('./webview_settings', () => ({
+  ...jest.requireActual<object>('./webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
 
 jest.mock('./url_launcher', () => ({
   urlLauncher: { canOpen: jest.fn(async () => true), openExternal: jest.fn(async () => undefined) },
@@ -18,8 +23,6 @@ const request = (url: string, isTopFrame = true): NavigationRequest => ({
 function inputs(extra: Partial<DecisionInputs> = {}): DecisionInputs {
   return { controller: fakeController(), context: { mounted: true }, refererReloads: new Set(), ...extra };
 }
-
-beforeEach(() => _setWebviewSettingsForTest(testSettings));
 
 describe('decideNavigation', () => {
   it('loads pages of a scheme the owner serves in place, and hands that scheme out elsewhere', () => {

@@ -1,11 +1,16 @@
 import { Alert } from 'react-native';
 
 import { fakeController } from '../../../test/fake_controller';
-import { testSettings } from '../../../test/settings';
 import { PaymentPlatform } from '../../models/payment_intercept_result';
 import { UrlLaunchHandler } from './url_launch_handler';
 import { urlLauncher } from './url_launcher';
-import { _setWebviewSettingsForTest } from './webview_settings';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('./webview_settings', () => ({
+  ...jest.requireActual<object>('./webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
 
 jest.mock('./url_launcher', () => ({ urlLauncher: { canOpen: jest.fn(), openExternal: jest.fn() } }));
 
@@ -15,7 +20,6 @@ const CHECKOUT = 'https://wx.pay.example/cgi-bin/mmpayweb-bin/checkmweb?prepay_i
 const controller = () => fakeController();
 
 beforeEach(() => {
-  _setWebviewSettingsForTest(testSettings);
   jest.clearAllMocks();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   launcher.openExternal.mockResolvedValue(undefined);

@@ -6,6 +6,7 @@ import { describeUrl, isUnderDomain } from './origin_rules';
 import { parseUrl, type UrlParts } from './url_parts';
 import { urlLauncher } from './url_launcher';
 import { webviewSettings } from './webview_settings';
+import { webviewTexts } from '../../l10n';
 
 const STANDARD_WEB_SCHEMES = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about']);
 const WECHAT_SCHEMES = new Set(['weixin', 'wechat', 'wxpay']);
@@ -76,13 +77,13 @@ export class UrlLaunchHandler {
     const platform = UrlLaunchHandler.detectPaymentPlatform(url);
     if (platform === PaymentPlatform.alipay) {
       if (!(await UrlLaunchHandler.launchAlipayApp(url, context)))
-        return PaymentInterceptResult.failure('支付宝应用启动失败');
+        return PaymentInterceptResult.failure(webviewTexts('payment.alipayLaunchFailed'));
       controller?.stopLoading();
       return PaymentInterceptResult.success(PaymentPlatform.alipay);
     }
     if (platform === PaymentPlatform.wechat) {
       if (!(await UrlLaunchHandler.launchWechatApp(url, context)))
-        return PaymentInterceptResult.failure('微信应用启动失败');
+        return PaymentInterceptResult.failure(webviewTexts('payment.wechatLaunchFailed'));
       controller?.stopLoading();
       return PaymentInterceptResult.success(PaymentPlatform.wechat);
     }
@@ -90,11 +91,14 @@ export class UrlLaunchHandler {
   }
 
   static launchWechatApp(url: string, context: MountedContext | null): Promise<boolean> {
-    return UrlLaunchHandler._launch(url, context, '微信', '未安装微信');
+    // The app's name goes only into the log lines, whose wording stays Chinese.
+    // eslint-disable-next-line local/no-cjk-literals -- log wording
+    return UrlLaunchHandler._launch(url, context, '微信', webviewTexts('payment.wechatNotInstalled'));
   }
 
   static launchAlipayApp(url: string, context: MountedContext | null): Promise<boolean> {
-    return UrlLaunchHandler._launch(url, context, '支付宝', '未安装支付宝');
+    // eslint-disable-next-line local/no-cjk-literals -- log wording
+    return UrlLaunchHandler._launch(url, context, '支付宝', webviewTexts('payment.alipayNotInstalled'));
   }
 
   /**

@@ -1,10 +1,21 @@
 import { DownloadService } from '../../services/download_service';
 import { downloadSheet } from '../../services/download_sheet';
-import { testSettings } from '../../../test/settings';
 import { cloudDiskLinkKind, WebInterceptor } from './web_interceptor';
-import { _setWebviewSettingsForTest } from './webview_settings';
-import { WebViewCookieUtils } from './webview_cookie_utils';
 import type { CookieStore } from './cookie_store/types';
+import { setFakeCookieStore } from '../../../test/cookie_store_fake';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('./webview_settings', () => ({
+  ...jest.requireActual<object>('./webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
+
+jest.mock('./cookie_store', () =>
+  jest
+    .requireActual<typeof import('../../../test/cookie_store_fake')>('../../../test/cookie_store_fake')
+    .cookieStoreModule(),
+);
 
 const HOST = 'pan.tovra.edu.cn';
 
@@ -38,8 +49,7 @@ describe('WebInterceptor.intercept', () => {
   const open = jest.spyOn(downloadSheet, 'open');
 
   beforeEach(() => {
-    _setWebviewSettingsForTest(testSettings);
-    WebViewCookieUtils._setManagerForTest(cookies);
+    setFakeCookieStore(cookies);
     const service = DownloadService.instance;
     jest.spyOn(service, 'initialize').mockResolvedValue();
     jest.spyOn(service, 'startDownload').mockImplementation(startDownload as never);
@@ -47,8 +57,7 @@ describe('WebInterceptor.intercept', () => {
     open.mockClear();
   });
   afterAll(() => {
-    _setWebviewSettingsForTest(null);
-    WebViewCookieUtils._setManagerForTest(null);
+    setFakeCookieStore(null);
   });
 
   const run = async (url: string, context = mounted) => {

@@ -1,8 +1,20 @@
-import { testSettings } from '../../../test/settings';
 import type { CookieStore, TokenCookie } from './cookie_store';
 import { tokenSetCookieText } from './cookie_store/types';
 import { WebViewCookieUtils } from './webview_cookie_utils';
-import { _setWebviewSettingsForTest } from './webview_settings';
+import { setFakeCookieStore } from '../../../test/cookie_store_fake';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('./webview_settings', () => ({
+  ...jest.requireActual<object>('./webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
+
+jest.mock('./cookie_store', () =>
+  jest
+    .requireActual<typeof import('../../../test/cookie_store_fake')>('../../../test/cookie_store_fake')
+    .cookieStoreModule(),
+);
 
 jest.mock('tovra_common', () => ({ AppLogger: { i: jest.fn(), e: jest.fn() } }));
 const { AppLogger } = jest.requireMock('tovra_common') as { AppLogger: { i: jest.Mock; e: jest.Mock } };
@@ -24,14 +36,13 @@ function store(answer: boolean | undefined | Error): CookieStore & { set: TokenC
 const LONG = 'eyJ' + 'x'.repeat(3000) + '.sig';
 
 beforeEach(() => {
-  _setWebviewSettingsForTest(testSettings);
   jest.clearAllMocks();
 });
 
 describe('WebViewCookieUtils.setCookie', () => {
   it('sets a long value whole on the university domain and keeps it out of the log', async () => {
     const s = store(true);
-    WebViewCookieUtils._setManagerForTest(s);
+    setFakeCookieStore(s);
     await expect(
       WebViewCookieUtils.setCookie('https://portal.tovra.edu.cn/', LONG, 1_000, true),
     ).resolves.toBe(true);
@@ -54,7 +65,7 @@ describe('WebViewCookieUtils.setCookie', () => {
     ['a refusal', false],
     ['an exception', new Error('manager gone')],
   ])('gives false for %s', async (_label, answer) => {
-    WebViewCookieUtils._setManagerForTest(store(answer));
+    setFakeCookieStore(store(answer));
     await expect(WebViewCookieUtils.setCookie('https://portal.tovra.edu.cn/', 'v', 1, true)).resolves.toBe(
       false,
     );
@@ -62,7 +73,7 @@ describe('WebViewCookieUtils.setCookie', () => {
 
   it('refuses a value that would add cookie attributes', async () => {
     const s = store(true);
-    WebViewCookieUtils._setManagerForTest(s);
+    setFakeCookieStore(s);
     await expect(
       WebViewCookieUtils.setCookie('https://a.tovra.edu.cn/', 'v; Domain=evil.example', 1, true),
     ).resolves.toBe(false);
@@ -70,9 +81,9 @@ describe('WebViewCookieUtils.setCookie', () => {
   });
 
   it('deletes all cookies and reports the answer', async () => {
-    WebViewCookieUtils._setManagerForTest(store(true));
+    setFakeCookieStore(store(true));
     await expect(WebViewCookieUtils.deleteAllCookies()).resolves.toBe(true);
-    WebViewCookieUtils._setManagerForTest(store(new Error('x')));
+    setFakeCookieStore(store(new Error('x')));
     await expect(WebViewCookieUtils.deleteAllCookies()).resolves.toBe(false);
   });
 });

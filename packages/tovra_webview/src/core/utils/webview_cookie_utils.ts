@@ -61,9 +61,4 @@ export class WebViewCookieUtils {
   static cookiesFor(url: string): Promise<Readonly<Record<string, string>>> {
     return WebViewCookieUtils.manager.cookiesFor(url);
   }
-
-  /** Test hook: use another store. */
-  static _setManagerForTest(manager: CookieStore | null): void {
-    WebViewCookieUtils._cookieManager = manager;
-  }
 }

@@ -91,8 +91,11 @@ export function readWebviewSettings(
     fixedLocation: {
       latitude: num(location, 'latitude', 30.5),
       longitude: num(location, 'longitude', 114.3),
+      // eslint-disable-next-line local/no-cjk-literals -- the fixed location the bridge reports to pages
       address: text(location, 'address', '托弗拉大学本部'),
+      // eslint-disable-next-line local/no-cjk-literals -- the fixed location the bridge reports to pages
       city: text(location, 'city', '托弗拉市'),
+      // eslint-disable-next-line local/no-cjk-literals -- the fixed location the bridge reports to pages
       province: text(location, 'province', '托弗拉省'),
     },
   };
@@ -107,9 +110,4 @@ export function webviewSettings(): WebviewSettings {
     current = readWebviewSettings(extra, Env.settings);
   }
   return current;
-}
-
-/** Test hook: replace the resolved settings (null resolves them again on next use). */
-export function _setWebviewSettingsForTest(value: WebviewSettings | null): void {
-  current = value;
 }

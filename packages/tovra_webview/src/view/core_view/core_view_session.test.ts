@@ -1,14 +1,21 @@
 import { fakeController } from '../../../test/fake_controller';
 import { testSettings } from '../../../test/settings';
 import { AppHandler } from '../../core/handlers/app_handler';
-import { _setWebviewSettingsForTest } from '../../core/utils/webview_settings';
 import type { SessionSource } from '../../core/session/session_source';
 import { CoreViewModel } from '../../models/core_view_model';
 import { CoreViewSession, tokenCookieScript } from './core_view_session';
 import type { CoreViewProps } from './types';
 
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('../../core/utils/webview_settings', () => ({
+  ...jest.requireActual<object>('../../core/utils/webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
+
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(7) }));
 jest.mock('tovra_common', () => ({
+  ...jest.requireActual<object>('tovra_common'),
   AppLogger: { i: jest.fn(), e: jest.fn() },
   formatLocalIso: (d: Date) => d.toISOString().slice(0, 23),
 }));
@@ -52,7 +59,6 @@ function answerEvaluations(session: CoreViewSession, injected: string[], ok: boo
 const flush = () => new Promise((r) => setImmediate(r));
 
 beforeEach(() => {
-  _setWebviewSettingsForTest(testSettings);
   storedToken = 't\'o"k\\en';
 });
 

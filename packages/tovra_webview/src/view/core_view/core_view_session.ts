@@ -29,12 +29,15 @@ import type { CoreViewProps, DownloadRequest, WindowRequest } from './types';
 const EVALUATE_TIMEOUT_MS = 3000;
 const TOKEN_COOKIE_LIFETIME_MS = 31_536_000 * 1000;
 
+// Names for the log line of an intercepted payment address; log lines keep their Chinese wording.
+/* eslint-disable local/no-cjk-literals -- log wording */
 const PLATFORM_LABEL: Readonly<Record<PaymentPlatform, string>> = {
   [PaymentPlatform.alipay]: '支付宝',
   [PaymentPlatform.wechat]: '微信支付',
   [PaymentPlatform.wechatWeb]: '微信支付Web',
   [PaymentPlatform.unknown]: '未知平台',
 };
+/* eslint-enable local/no-cjk-literals */
 
 function newBridgeKey(): string {
   const bytes = Crypto.getRandomBytes(16);

@@ -7,6 +7,7 @@ import type {
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { AppColors } from 'tovra_common';
 
 import { log } from '../../core/utils/log';
 import type { WebViewController } from '../../models/web_view_controller';
@@ -19,7 +20,7 @@ import type { CoreViewProps } from './types';
 export type { CoreViewProps, DownloadRequest, WindowRequest } from './types';
 export { IosCoreView, type IosCoreViewProps } from './ios_core_view';
 
-const PRIMARY = '#C8161D';
+const PRIMARY = AppColors.universityRed;
 
 /**
  * The core web view on the phone's web view. Start-up scripts run before the page's own, in the main frame

@@ -1,5 +1,6 @@
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { AppColors } from 'tovra_common';
 
 import { parseBridgeMessage } from '../../core/bridge/bridge_messages';
 import { log } from '../../core/utils/log';
@@ -15,7 +16,7 @@ import type { CoreViewProps } from './types';
 export type { CoreViewProps, DownloadRequest, WindowRequest } from './types';
 import type { IosCoreViewProps } from './ios_core_view';
 
-const PRIMARY = '#C8161D';
+const PRIMARY = AppColors.universityRed;
 const POLL_MS = 4;
 
 type FrameWindow = Window & { eval(source: string): unknown; ReactNativeWebView?: unknown };

@@ -1,17 +1,29 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { testSettings } from '../../../test/settings';
 import { AppletHandler } from '../../core/handlers/applet_handler';
 import { WebSessionSource } from '../../core/session/session_source';
 import type { CookieStore, TokenCookie } from '../../core/utils/cookie_store';
-import { WebViewCookieUtils } from '../../core/utils/webview_cookie_utils';
-import { _setWebviewSettingsForTest } from '../../core/utils/webview_settings';
 import { CoreViewModel } from '../../models/core_view_model';
 import { IOS_USER_AGENT, IosCoreView, type IosCoreViewProps } from './ios_core_view';
+import { setFakeCookieStore } from '../../../test/cookie_store_fake';
+
+// The university of the test settings, whatever the configuration of the run.
+jest.mock('../../core/utils/webview_settings', () => ({
+  ...jest.requireActual<object>('../../core/utils/webview_settings'),
+  webviewSettings: () =>
+    jest.requireActual<typeof import('../../../test/settings')>('../../../test/settings').testSettings,
+}));
+
+jest.mock('../../core/utils/cookie_store', () =>
+  jest
+    .requireActual<typeof import('../../../test/cookie_store_fake')>('../../../test/cookie_store_fake')
+    .cookieStoreModule(),
+);
 
 jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(1) }));
 let mockToken: Record<string, string> | undefined;
 jest.mock('tovra_common', () => ({
+  ...jest.requireActual<object>('tovra_common'),
   AppLogger: { i: jest.fn(), e: jest.fn() },
 }));
 const { AppLogger } = jest.requireMock('tovra_common') as { AppLogger: { i: jest.Mock; e: jest.Mock } };
@@ -28,8 +40,7 @@ const store: CookieStore = {
 };
 
 beforeEach(() => {
-  _setWebviewSettingsForTest(testSettings);
-  WebViewCookieUtils._setManagerForTest(store);
+  setFakeCookieStore(store);
   cookies.length = 0;
   mockToken = { token: 'T-1' };
   WebSessionSource.register({ currentToken: async () => mockToken?.token ?? null });

@@ -6,6 +6,7 @@ import type {
   ShouldStartLoadRequest,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { AppColors } from 'tovra_common';
 
 import { AppletHandler } from '../../core/handlers/applet_handler';
 import type { ShouldOverrideUrlLoading } from '../../core/utils/navigation_decision';
@@ -18,7 +19,7 @@ import { ProgressBar, ProgressValue } from './progress_bar';
 import { useSchemeBinding } from './scheme_binding';
 import type { CoreViewProps } from './types';
 
-const PRIMARY = '#C8161D';
+const PRIMARY = AppColors.universityRed;
 
 export const IOS_USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Mobile/15E148 Safari/604.1';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
-  _resetSnackBarForTest,
+  hideCurrentSnackBar,
   AppDialogs,
   currentSnackBar,
   PermissionResult,
@@ -32,7 +32,7 @@ describe('the scan button', () => {
   afterEach(() => {
     Object.assign(PermissionUtil, saved);
     AppDialogs.presenter = null;
-    _resetSnackBarForTest();
+    hideCurrentSnackBar();
   });
 
   it.each([PermissionResult.granted, PermissionResult.limited])(

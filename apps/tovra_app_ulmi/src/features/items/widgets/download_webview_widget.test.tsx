@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { _resetSnackBarForTest, currentSnackBar } from 'tovra_common';
+import { hideCurrentSnackBar, currentSnackBar } from 'tovra_common';
 import {
   type BundleFetcher,
   CheckWidgetUpdateUseCase,
@@ -87,7 +87,7 @@ beforeEach(() => {
   mockApplet.props = null;
 });
 afterEach(() => {
-  _resetSnackBarForTest();
+  hideCurrentSnackBar();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -4,7 +4,7 @@ import { AccountException, UserModel } from 'tovra_auth';
 import { flush } from '../../../../test/auth_fakes';
 import { renderLogin, useTestSettings } from '../../../../test/login_harness';
 import { LoginPassPage } from './login_pass_page';
-import { _resetSnackBarForTest } from 'tovra_common';
+import { hideCurrentSnackBar } from 'tovra_common';
 
 jest.mock('../../../core/navigation/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
 
@@ -19,7 +19,7 @@ const record = {
 
 beforeEach(() => {
   useTestSettings();
-  _resetSnackBarForTest();
+  hideCurrentSnackBar();
 });
 
 const agree = () => fireEvent.press(screen.getByRole('checkbox', { name: '同意协议' }));

@@ -3,14 +3,14 @@ import { AccountException } from 'tovra_auth';
 
 import { renderLogin, useTestSettings } from '../../../../test/login_harness';
 import { LoginPhonePage } from './login_phone_page';
-import { _resetSnackBarForTest } from 'tovra_common';
+import { hideCurrentSnackBar } from 'tovra_common';
 
 jest.mock('../../../core/navigation/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
 
 beforeEach(() => {
   jest.useFakeTimers();
   useTestSettings();
-  _resetSnackBarForTest();
+  hideCurrentSnackBar();
 });
 afterEach(() => jest.useRealTimers());
 

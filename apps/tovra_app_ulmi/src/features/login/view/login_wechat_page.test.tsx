@@ -9,7 +9,7 @@ import {
 } from '../../../../test/login_harness';
 import { LoginWechatPage } from './login_wechat_page';
 import { WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE } from './wechat_auth_routing';
-import { _resetSnackBarForTest } from 'tovra_common';
+import { hideCurrentSnackBar } from 'tovra_common';
 
 jest.mock('../../../core/navigation/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
 
@@ -26,7 +26,7 @@ let fake: FakeWechat;
 beforeEach(async () => {
   jest.useFakeTimers();
   useTestSettings();
-  _resetSnackBarForTest();
+  hideCurrentSnackBar();
   fake = await installFakeWechat();
 });
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderPages, useProfileTestSettings } from '../../../../test/profile_harness';
-import { _resetSnackBarForTest } from 'tovra_common';
+import { hideCurrentSnackBar } from 'tovra_common';
 import { setTestUpdateChecks } from '../../../../test/update_checks_fake';
 import { AboutDependencies, AboutPage } from './about_page';
 
@@ -29,7 +29,7 @@ describe('AboutPage', () => {
     jest.restoreAllMocks();
     deps = { ...AboutDependencies.defaults };
     setTestUpdateChecks(null);
-    _resetSnackBarForTest();
+    hideCurrentSnackBar();
   });
 
   it('shows the package version, build and name', async () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { FeatureModel, UserModel } from 'tovra_auth';
 
 import { renderPages } from '../../../../test/profile_harness';
-import { _resetSnackBarForTest } from 'tovra_common';
+import { hideCurrentSnackBar } from 'tovra_common';
 import { AccountSettingsPage } from './account_settings_page';
 
 function renderAccount(user: UserModel) {
@@ -15,7 +15,7 @@ describe('AccountSettingsPage', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => {
     jest.restoreAllMocks();
-    _resetSnackBarForTest();
+    hideCurrentSnackBar();
   });
 
   it.each([

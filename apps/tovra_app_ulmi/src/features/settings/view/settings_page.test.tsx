@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { UserModel } from 'tovra_auth';
 
 import { renderPages } from '../../../../test/profile_harness';
-import { _resetSnackBarForTest } from 'tovra_common';
+import { hideCurrentSnackBar } from 'tovra_common';
 import { SettingsCubit } from '../bloc/settings_cubit';
 import { MemoryCacheFiles } from '../test/memory_cache_files';
 import { setTestUpdateChecks } from '../../../../test/update_checks_fake';
@@ -48,7 +48,7 @@ describe('SettingsPage', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     setTestUpdateChecks(null);
-    _resetSnackBarForTest();
+    hideCurrentSnackBar();
   });
 
   it.each([

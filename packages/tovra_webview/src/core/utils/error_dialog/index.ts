@@ -1,6 +1,8 @@
 import { Alert } from 'react-native';
 
-/** A modal dialog titled "错误" with one "确定" button that closes it. */
+import { webviewTexts } from '../../../l10n';
+
+/** A modal dialog titled "error" with one "OK" button that closes it, in the app's language. */
 export function showErrorDialog(message: string): void {
-  Alert.alert('错误', message, [{ text: '确定' }]);
+  Alert.alert(webviewTexts('errorDialog.title'), message, [{ text: webviewTexts('errorDialog.ok') }]);
 }
