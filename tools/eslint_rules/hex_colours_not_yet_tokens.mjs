@@ -15,8 +15,6 @@ export const HEX_COLOURS_NOT_YET_TOKENS = [
   'apps/tovra_app_ulmi/src/features/items/widgets/download_webview_widget.tsx',
   'apps/tovra_app_ulmi/src/features/items/widgets/item_parts.tsx',
   'apps/tovra_app_ulmi/src/features/items/widgets/recommend_widget.tsx',
-  'apps/tovra_app_ulmi/src/features/items/widgets/schedule_widget.tsx',
-  'apps/tovra_app_ulmi/src/features/items/widgets/slider_widget.tsx',
   'apps/tovra_app_ulmi/src/features/justaudio/justaudio_page.tsx',
   'apps/tovra_app_ulmi/src/features/justaudio/widgets/draggable_controller_box.tsx',
   'apps/tovra_app_ulmi/src/features/login/view/login_help_page.tsx',

@@ -31,8 +31,6 @@ export const TEXTS_NOT_YET_IN_CATALOGUES = [
   'apps/tovra_app_ulmi/src/features/items/widgets/download_webview_widget.tsx',
   'apps/tovra_app_ulmi/src/features/items/widgets/item_parts.tsx',
   'apps/tovra_app_ulmi/src/features/items/widgets/recommend_widget.tsx',
-  'apps/tovra_app_ulmi/src/features/items/widgets/schedule_widget.tsx',
-  'apps/tovra_app_ulmi/src/features/items/widgets/slider_widget.tsx',
   'apps/tovra_app_ulmi/src/features/justaudio/audio_player_provider.ts',
   'apps/tovra_app_ulmi/src/features/justaudio/bloc/audio_playlist_bloc.ts',
   'apps/tovra_app_ulmi/src/features/justaudio/common/audio_address.ts',

@@ -25,6 +25,16 @@ export const AppColors = {
   ink: '#000000',
   /** The sign-in-with-WeChat button. */
   wechatGreen: '#07C160',
+  /** The schedule card's mark under a day with one or two to-dos. */
+  calendarTodoDay: '#2196F3',
+  /** The schedule card's mark under a day with three to-dos or more. */
+  calendarBusyDay: '#FF9800',
+  /** Saturday's and Sunday's labels in a calendar. */
+  weekendLabel: '#F44336',
+  /** The carousel's dots of the pages not shown, over the pictures. */
+  carouselDot: '#FFFFFFAA',
+  /** The orange notice that a widget's bundle is downloaded again. */
+  widgetRedownload: '#EF6C00',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;
