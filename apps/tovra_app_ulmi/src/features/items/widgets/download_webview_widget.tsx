@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { NetworkService, showSnackBar, useAppTheme, AppLogger } from 'tovra_common';
+import { Env, NetworkService, showSnackBar, useAppTheme, AppLogger } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 import { AppletView, CoreViewModel, H5View } from 'tovra_webview';
 
@@ -62,6 +62,30 @@ function signal(): Signal {
     },
   };
   return s;
+}
+
+export type FullViewTarget =
+  | { readonly kind: 'h5'; readonly url: string }
+  | { readonly kind: 'applet'; readonly url: string; readonly localPath: string };
+
+/**
+ * Where the header link leads. A downloaded bundle opens its own page (or a web address when the item's extra
+ * address is one); otherwise the extra address, the item's address, or the fallback, the first that is given.
+ */
+export function fullViewTarget(
+  item: ItemModel,
+  localPath: string | null,
+  fallbackUrl: string,
+): FullViewTarget {
+  const extend = item.extendUrl ?? '';
+  if (localPath) {
+    if (extend.startsWith('http')) return { kind: 'h5', url: extend };
+    const folder = localPath.replace(/\/+$/, '').split('/').pop() ?? '';
+    return { kind: 'applet', url: `applet://${folder}${extend !== '' ? extend : '/index.html'}`, localPath };
+  }
+  // An empty extra address is no address: the item's own one stands in for it.
+  if (extend !== '') return { kind: 'h5', url: extend };
+  return { kind: 'h5', url: item.url || fallbackUrl };
 }
 
 export interface DownloadWebviewWidgetProps {
@@ -258,13 +282,20 @@ export function DownloadWebviewWidget({
   };
 
   const openFullView = () => {
-    const extend = item.extendUrl ?? '';
-    // An empty extra address falls back to the item's own address.
-    const target = extend !== '' ? extend : (item.url ?? '');
-    if (/^https?:/i.test(target)) pushRoute(H5View.route(new CoreViewModel(target)));
-    else if (card.downloaded && card.localPath) {
-      pushRoute(AppletView.route(new CoreViewModel(`applet://${identity}${target || '/index.html'}`)));
-    }
+    const target = fullViewTarget(
+      item,
+      card.downloaded ? card.localPath : null,
+      Env.settings.servicePortalUrl,
+    );
+    if (target.kind === 'h5') pushRoute(H5View.route(new CoreViewModel(target.url)));
+    else
+      pushRoute(
+        AppletView.bundleRoute(
+          new CoreViewModel(target.url),
+          target.localPath,
+          apiClient ?? NetworkService.instance.client,
+        ),
+      );
   };
 
   const status = queue.getStatus();

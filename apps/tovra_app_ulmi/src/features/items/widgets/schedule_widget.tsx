@@ -230,7 +230,9 @@ export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }
   const locale = l10n.localeName === 'zh' ? 'zh_CN' : 'en_US';
   // The library reads its locale from this global when it renders; the key below redraws on a change.
   CalendarLocales.defaultLocale = locale;
-  const monthNames = (CalendarLocales.locales[locale] as { monthNames?: string[] } | undefined)?.monthNames;
+  const names = CalendarLocales.locales[locale] as
+    { monthNames?: string[]; dayNamesShort?: string[] } | undefined;
+  const monthNames = names?.monthNames;
   const period = `${monthNames?.[selection.focused.getMonth()] ?? selection.focused.getMonth() + 1} ${selection.focused.getFullYear()}`;
 
   const markedDates: Record<string, { selected?: boolean; count?: number }> = {};
@@ -261,6 +263,22 @@ export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }
           </Text>
         </View>
         <Text style={[styles.period, { color: theme.colorScheme.onSurface }]}>{period}</Text>
+        {/* The library draws every weekday label alike; the card's own row colours Saturday and Sunday. */}
+        <View style={styles.weekdays}>
+          {(names?.dayNamesShort ?? []).map((label, i) => (
+            <Text
+              key={label}
+              style={[
+                styles.weekday,
+                {
+                  color: i === 0 || i === 6 ? AppColors.weekendLabel : theme.colorScheme.onSurfaceVariant,
+                },
+              ]}
+            >
+              {label}
+            </Text>
+          ))}
+        </View>
         <CalendarProvider
           key={`${locale}-${theme.brightness}`}
           date={dayText(selection.focused)}
@@ -280,19 +298,8 @@ export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }
             dayComponent={dayComponentFor(theme)}
             onDayPress={onDay}
             allowShadow={false}
-            theme={{
-              calendarBackground: theme.card.color,
-              textSectionTitleColor: theme.colorScheme.onSurfaceVariant,
-              textDayHeaderFontSize: FontSizes.caption,
-              weekVerticalMargin: 2,
-              // The library's own style sheets: Saturday's and Sunday's labels in red.
-              ...({
-                'stylesheet.calendar.header': {
-                  dayTextAtIndex0: { color: AppColors.weekendLabel },
-                  dayTextAtIndex6: { color: AppColors.weekendLabel },
-                },
-              } as object),
-            }}
+            hideDayNames
+            theme={{ calendarBackground: theme.card.color, weekVerticalMargin: 2 }}
           />
         </CalendarProvider>
         {selection.sheet ? null : (
@@ -359,7 +366,9 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: FontSizes.subtitle, fontWeight: '700' },
   period: { textAlign: 'center', fontSize: FontSizes.subtitle, paddingTop: 4 },
-  week: { flex: 0, minHeight: 86 },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 6 },
+  weekday: { width: 40, height: 20, lineHeight: 20, textAlign: 'center', fontSize: FontSizes.caption },
+  week: { flex: 0, minHeight: 56 },
   day: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20, gap: 2 },
   mark: { width: 5, height: 5, borderRadius: 2.5 },
   preview: { flex: 1, paddingHorizontal: 12 },
