@@ -33,8 +33,8 @@ export const AppColors = {
   weekendLabel: '#F44336',
   /** The carousel's dots of the pages not shown, over the pictures. */
   carouselDot: '#FFFFFFAA',
-  /** The orange notice that a widget's bundle is downloaded again. */
-  widgetRedownload: '#EF6C00',
+  /** The favourite star on a recommended service's icon. */
+  favouriteBadge: '#F5B301',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;
