@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   CalendarProvider,
@@ -227,6 +227,17 @@ export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }
     sheet: false,
   });
   const dayList = currentOf(selection.dayIds, todos);
+  // The week strip is a paged list that loses its scroll place while the tab holding the card is hidden (the
+  // browser drops it with the layout): each time the card comes back on screen the strip is built anew, as wide
+  // as the card.
+  const [strip, setStrip] = useState({ width: 0, shown: 0 });
+  const lastWidth = useRef(0);
+  const onCardLayout = (width: number) => {
+    const cameBack = lastWidth.current === 0 && width > 0;
+    lastWidth.current = width;
+    if (cameBack) setStrip((current) => ({ width, shown: current.shown + 1 }));
+    else if (width > 0) setStrip((current) => (current.width === width ? current : { ...current, width }));
+  };
   const locale = l10n.localeName === 'zh' ? 'zh_CN' : 'en_US';
   // The library reads its locale from this global when it renders; the key below redraws on a change.
   CalendarLocales.defaultLocale = locale;
@@ -253,7 +264,10 @@ export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }
 
   return (
     <View style={styles.wrap} testID="schedule-widget">
-      <GestureHandlerRootView style={[styles.card, { backgroundColor: theme.card.color }]}>
+      <GestureHandlerRootView
+        style={[styles.card, { backgroundColor: theme.card.color }]}
+        onLayout={(e) => onCardLayout(e.nativeEvent.layout.width)}
+      >
         <View style={styles.header}>
           <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>
             {t('widgets.schedule.title')}
@@ -280,7 +294,7 @@ export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }
           ))}
         </View>
         <CalendarProvider
-          key={`${locale}-${theme.brightness}`}
+          key={`${locale}-${theme.brightness}-${strip.shown}`}
           date={dayText(selection.focused)}
           onDateChanged={(date: string, source: string) => {
             if (source !== 'weekScroll' && source !== 'pageScroll') return;
@@ -291,6 +305,7 @@ export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }
           style={styles.week}
         >
           <WeekCalendar
+            calendarWidth={strip.width > 0 ? strip.width : undefined}
             firstDay={0}
             minDate={FIRST_DAY}
             maxDate={LAST_DAY}
