@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { DeviceScreenType, OstrelChatScreenAdapter } from 'ostrel_chat_common';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -33,8 +34,15 @@ export function openBanner(slide: SliderModel): void {
   pushRoute(H5View.route(new CoreViewModel(slide.url)));
 }
 
-/** The home carousel: banners from the back-end, turning by itself every 3 s and round again. */
-export function SliderWidget({ wide = false }: { readonly wide?: boolean }) {
+/**
+ * The home carousel: banners from the back-end, turning by itself every 3 s and round again. On a wide screen
+ * (the chat kit's desktop screen type) it is taller.
+ */
+export function SliderWidget({
+  wide = OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop,
+}: {
+  readonly wide?: boolean;
+}) {
   const theme = useAppTheme();
   const t = useAppTexts();
   const bloc = useBloc(ItemWidgetBloc);
