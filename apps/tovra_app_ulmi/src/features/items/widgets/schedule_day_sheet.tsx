@@ -44,6 +44,7 @@ export function ScheduleDaySheet({ cardHeight, onDraggedClosed, children }: Sche
   const start = useSharedValue(SHEET_INITIAL);
   const closed = useSharedValue(false);
   const pan = Gesture.Pan()
+    .withTestId('schedule-day-sheet-pan')
     .onStart(() => {
       start.value = size.value;
     })

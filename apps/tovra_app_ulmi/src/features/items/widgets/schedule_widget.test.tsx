@@ -13,6 +13,8 @@ import {
   MultiBlocProvider,
   RepositoryProvider,
 } from 'tovra_common';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { LocalStorageTodosApi, Todo, TodosRepository } from 'tovra_todo';
 
 import { memoryPreferences } from '../../../../test/fakes';
@@ -265,6 +267,29 @@ describe('ScheduleWidget', () => {
     fireEvent.press(screen.getByTestId('schedule-todo-a'));
     await waitFor(() => expect(screen.getByTestId('schedule-todo-a')).not.toBeChecked());
     expect((await firstValueFrom(api.getTodos())).find((t) => t.id === 'a')?.isCompleted).toBe(false);
+  });
+
+  it('dragging the sheet down to its smallest size hides it and brings the preview back', async () => {
+    await renderCard([todo('c', 6)], today);
+    fireEvent.press(screen.getByTestId('schedule-day-2026-03-06'));
+    await screen.findByTestId('schedule-day-sheet');
+    // Half way down the sheet stays; all the way down it goes.
+    fireGestureHandler(getByGestureTestId('schedule-day-sheet-pan'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 60 },
+      { state: State.END, translationY: 60 },
+    ]);
+    await act(async () => undefined);
+    expect(screen.getByTestId('schedule-day-sheet')).toBeTruthy();
+    fireGestureHandler(getByGestureTestId('schedule-day-sheet-pan'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 200 },
+      { state: State.ACTIVE, translationY: 340 },
+      { state: State.END, translationY: 340 },
+    ]);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('schedule-day-sheet')).toBeNull();
+    expect(within(screen.getByTestId('schedule-preview')).getAllByRole('checkbox')).toHaveLength(1);
   });
 
   it('我的日程 opens the to-do page', async () => {
