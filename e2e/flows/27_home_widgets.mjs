@@ -37,6 +37,13 @@ export default {
       // The bundles load one at a time; each page renders its own content.
       const weather = await frameOf(page, 'widget-weather');
       await weather.locator('#weather-temp').waitFor({ timeout: 90000 });
+      // The weather card has no extra address: its header link opens the bundle's own start page, full screen.
+      await page.getByTestId('webview_widget-weather').getByRole('link').click();
+      const full = page.getByTestId('applet-bundle-page');
+      await full.frameLocator('iframe').first().locator('#weather-temp').waitFor({ timeout: 30000 });
+      await ctx.shot('1a-weather-full-view');
+      await full.getByRole('button', { name: '关闭' }).click();
+      await full.waitFor({ state: 'detached', timeout: 10000 });
       const card = await frameOf(page, 'widget-campus-card');
       await card.getByText('桥接调用完成').waitFor({ timeout: 90000 });
       const login = await card.locator('#login').innerText();

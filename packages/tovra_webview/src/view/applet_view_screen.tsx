@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 import { AppLogger } from 'tovra_common';
 
 import { AppletView } from './applet_view';
@@ -14,17 +15,19 @@ export function AppletViewScreen({ route }: { readonly route: { readonly params?
   if (request.localPath !== undefined) {
     return (
       <SlideUpFadeIn>
-        <AppletView
-          model={request.model}
-          showControlBox
-          delayedStart
-          localPath={request.localPath}
-          apiClient={request.apiClient}
-          onHeightChanged={(height) => AppLogger.print(`Widget全屏页面高度: ${height}`)}
-          onResourceMissing={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        />
+        <View style={styles.fill} testID="applet-bundle-page">
+          <AppletView
+            model={request.model}
+            showControlBox
+            delayedStart
+            localPath={request.localPath}
+            apiClient={request.apiClient}
+            onHeightChanged={(height) => AppLogger.print(`Widget全屏页面高度: ${height}`)}
+            onResourceMissing={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+          />
+        </View>
       </SlideUpFadeIn>
     );
   }
@@ -41,3 +44,5 @@ export function AppletViewScreen({ route }: { readonly route: { readonly params?
     </SlideUpFadeIn>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
