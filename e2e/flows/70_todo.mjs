@@ -232,5 +232,15 @@ export default {
     await todoPage.getByRole('button', { name: 'Stats' }).click();
     await stats.getByText('Completed todos').waitFor();
     await ctx.shot('11-stats-light-en');
+
+    // The home tab's schedule card under English: its calendar in English, its link "My Schedule".
+    await back(page);
+    await back(page);
+    await page.getByRole('tab', { name: /^(首页|Home)$/ }).click();
+    const englishCard = page.locator('[data-testid="front-widget-widget-schedule"]:visible');
+    await englishCard.getByRole('link', { name: 'My Schedule' }).waitFor({ timeout: 10000 });
+    await englishCard.getByText('Sun', { exact: true }).waitFor();
+    await englishCard.scrollIntoViewIfNeeded();
+    await ctx.shot('12-home-schedule-light-en');
   },
 };
