@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   CalendarProvider,
@@ -19,6 +19,9 @@ import {
 import type { Todo } from 'tovra_todo';
 
 import { useAppTexts } from '../../../core/l10n';
+// The tab state alone: the home feature's index would bring back the home shell, which shows this card.
+// eslint-disable-next-line local/app-boundaries
+import { HomeCubit } from '../../home/home_cubit';
 import { usePageNavigation } from '../../settings';
 // The to-do page's module also registers the calendar's Chinese and English month and day names.
 import { TodoPage, TodosOverviewBloc, TodosOverviewTodoCompletionToggled } from '../../todo';
@@ -212,6 +215,28 @@ function TodoRow({
   );
 }
 
+/**
+ * The home shell's current tab, or "" outside the shell. The card lives on a tab page that is hidden, not
+ * unmounted, while another tab shows; the week strip is rebuilt when the tab changes (below).
+ */
+function useShownTab(): string {
+  let cubit: HomeCubit | null;
+  try {
+    // Called on every render; only the lookup's refusal outside the shell is caught, so the order holds.
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    cubit = useBloc(HomeCubit);
+  } catch {
+    cubit = null;
+  }
+  const [tab, setTab] = useState<string>(cubit?.state.tab ?? '');
+  useEffect(() => {
+    if (!cubit) return undefined;
+    const subscription = cubit.stream.subscribe((s) => setTab(s.tab));
+    return () => subscription.unsubscribe();
+  }, [cubit]);
+  return tab;
+}
+
 /** The schedule card: this week's calendar with the days that have to-dos, the picked day's to-dos and a sheet. */
 export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }) {
   const theme = useAppTheme();
@@ -227,9 +252,10 @@ export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }
     sheet: false,
   });
   const dayList = currentOf(selection.dayIds, todos);
-  // The week strip is a paged list that loses its scroll place while the tab holding the card is hidden (the
-  // browser drops it with the layout): each time the card comes back on screen the strip is built anew, as wide
-  // as the card.
+  // The week strip is a paged list whose scroll place is counted in page widths: it is built anew whenever the
+  // card's width changes, when the card comes back on screen (a hidden tab loses the scroll place with its
+  // layout) and on every change of tab (a strip built hidden, after a language or theme change, finds none).
+  const shownTab = useShownTab();
   const [strip, setStrip] = useState({ width: 0, shown: 0 });
   const lastWidth = useRef(0);
   const onCardLayout = (width: number) => {
@@ -294,7 +320,7 @@ export function ScheduleWidget({ today = new Date() }: { readonly today?: Date }
           ))}
         </View>
         <CalendarProvider
-          key={`${locale}-${theme.brightness}-${strip.shown}`}
+          key={`${locale}-${theme.brightness}-${strip.width}-${strip.shown}-${shownTab}`}
           date={dayText(selection.focused)}
           onDateChanged={(date: string, source: string) => {
             if (source !== 'weekScroll' && source !== 'pageScroll') return;
