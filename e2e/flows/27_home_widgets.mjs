@@ -1,6 +1,7 @@
 // The home tab's cards from the local back-end: the carousel, the recommendations, the schedule and the three
 // bundle widgets (a plain page, the bridge bundle that signs in through "/applet/login", a bzip2 bundle), each
-// rendering its page; then a bundle that answers 404 shows its error and a retry that brings it back. Both themes.
+// rendering its page; then a bundle that answers 404 shows its error and a retry that brings it back; a card
+// hidden in settings stays hidden after a reload. Both themes.
 
 import { assert, openLoginPage } from '../lib/signin.mjs';
 
@@ -36,6 +37,13 @@ export default {
       // The bundles load one at a time; each page renders its own content.
       const weather = await frameOf(page, 'widget-weather');
       await weather.locator('#weather-temp').waitFor({ timeout: 90000 });
+      // The weather card has no extra address: its header link opens the bundle's own start page, full screen.
+      await page.getByTestId('webview_widget-weather').getByRole('link').click();
+      const full = page.getByTestId('applet-bundle-page');
+      await full.frameLocator('iframe').first().locator('#weather-temp').waitFor({ timeout: 30000 });
+      await ctx.shot('1a-weather-full-view');
+      await full.getByRole('button', { name: '关闭' }).click();
+      await full.waitFor({ state: 'detached', timeout: 10000 });
       const card = await frameOf(page, 'widget-campus-card');
       await card.getByText('桥接调用完成').waitFor({ timeout: 90000 });
       const login = await card.locator('#login').innerText();
@@ -68,6 +76,34 @@ export default {
       await page.getByTestId('slider').scrollIntoViewIfNeeded();
       await page.waitForTimeout(800);
       await ctx.shot('3-widgets-dark');
+
+      // Hidden in settings (我的 → 设置 → 自定义首页), the weather card stays away after a reload.
+      const hideWeather = async (hidden) => {
+        await page.getByRole('tab', { name: '我的', exact: true }).click();
+        await page.getByTestId('profile-page').getByRole('button', { name: '设置', exact: true }).click();
+        const settings = page.getByTestId('settings-page');
+        await settings.getByText('自定义首页', { exact: true }).click();
+        const row = page.getByTestId('reorder-card-widget-weather');
+        await row.waitFor({ timeout: 20000 });
+        // The switch is named by what a tap does: 隐藏 while the card is shown, 显示 while it is hidden.
+        const [from, to] = hidden ? ['隐藏', '显示'] : ['显示', '隐藏'];
+        await row.getByRole('switch', { name: `${from} 校园天气` }).click();
+        await row.getByRole('switch', { name: `${to} 校园天气` }).waitFor({ timeout: 5000 });
+      };
+      await hideWeather(true);
+      await page.reload();
+      await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 30000 });
+      await page.getByTestId('slider').waitFor({ timeout: 20000 });
+      await page.getByTestId('webview_widget-campus-card').waitFor({ timeout: 20000 });
+      const shown = await page
+        .locator('[data-testid^="front-widget-"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+      assert(!shown.includes('front-widget-widget-weather'), `the hidden weather card is shown: ${shown}`);
+      assert(shown.includes('front-widget-widget-notice'), `the other cards are gone too: ${shown}`);
+      await ctx.shot('4-weather-hidden-after-reload-dark');
+      await hideWeather(false);
+      await page.reload();
+      await page.getByTestId('front-widget-widget-weather').waitFor({ timeout: 30000 });
     } finally {
       await widgetFault(ctx, 'widget-notice', null);
     }

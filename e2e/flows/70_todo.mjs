@@ -1,5 +1,5 @@
 // Signed in as the demo user: the to-do page from the profile tab's 我的日程; three to-dos on two days (one
-// with two sub-to-dos), completing one, deleting one and undoing it, the statistics, the overview, both themes
+// with two sub-to-dos), completing one from the home tab's schedule card, deleting one and undoing it, the statistics, the overview, both themes
 // and both languages, and everything still there after a reload.
 
 import { assert, openLoginPage } from '../lib/signin.mjs';
@@ -120,10 +120,47 @@ export default {
     await todoPage.getByText('体检').waitFor();
     await ctx.shot('2-month-other-day');
 
-    // Back to today: complete 买菜 and one sub-to-do.
-    await todoPage.getByTestId(`todo-calendar-day-${dayKey(today)}`).click();
+    // 买菜 is completed from the home tab's schedule card: another day of this week, then today, fills the
+    // card's day sheet with today's to-dos; the to-do page then shows it completed.
+    await back(page);
+    await page.getByRole('tab', { name: '首页', exact: true }).click();
+    // The profile tab carries a schedule card too; the home tab's is the one on screen.
+    const card = page.locator('[data-testid="front-widget-widget-schedule"]:visible');
+    await card.scrollIntoViewIfNeeded();
+    const neighbour = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() + (today.getDay() === 0 ? 1 : -1),
+    );
+    await card
+      .getByTestId(`schedule-day-${dayKey(neighbour)}`)
+      .first()
+      .click();
+    await card
+      .getByTestId(`schedule-day-${dayKey(today)}`)
+      .first()
+      .click();
+    const sheet = card.getByTestId('schedule-day-sheet');
+    await sheet.getByText(`${dayKey(today)} 待办事项`).waitFor({ timeout: 5000 });
+    await sheet.getByText('共 4 项').waitFor();
+    const shoppingRow = sheet.getByRole('checkbox').filter({ hasText: '买菜' });
+    await shoppingRow.click();
+    // A completed row shows the green check.
+    await shoppingRow.getByText('✓').waitFor({ timeout: 5000 });
+    await ctx.shot('3a-home-schedule-completed');
+    await card.getByRole('link', { name: '我的日程' }).click();
+    await todoPage.waitFor({ timeout: 10000 });
     await todoPage.getByText('写周报').waitFor();
-    await todoPage.getByRole('checkbox', { name: '买菜' }).click();
+    assert(
+      await isChecked(page, '买菜'),
+      '买菜 completed on the home card is not completed on the to-do page',
+    );
+
+    // One sub-to-do completed on the to-do page itself.
+    await reportTile
+      .getByRole('button', { name: 'expand' })
+      .click()
+      .catch(() => {});
     await todoPage.getByRole('checkbox', { name: '收集数据' }).click();
     await reportTile.getByText('1/2').waitFor();
     assert(await isChecked(page, '买菜'), '买菜 is not shown completed');
@@ -200,5 +237,15 @@ export default {
     await todoPage.getByRole('button', { name: 'Stats' }).click();
     await stats.getByText('Completed todos').waitFor();
     await ctx.shot('11-stats-light-en');
+
+    // The home tab's schedule card under English: its calendar in English, its link "My Schedule".
+    await back(page);
+    await back(page);
+    await page.getByRole('tab', { name: /^(首页|Home)$/ }).click();
+    const englishCard = page.locator('[data-testid="front-widget-widget-schedule"]:visible');
+    await englishCard.getByRole('link', { name: 'My Schedule' }).waitFor({ timeout: 10000 });
+    await englishCard.getByText('Sun', { exact: true }).waitFor();
+    await englishCard.scrollIntoViewIfNeeded();
+    await ctx.shot('12-home-schedule-light-en');
   },
 };

@@ -103,6 +103,16 @@ export const AppColors = {
   snackBarBackground: '#323232',
   /** The action button of a snack bar. */
   snackBarAction: '#90CAF9',
+  /** The schedule card's mark under a day with one or two to-dos. */
+  calendarTodoDay: '#2196F3',
+  /** The schedule card's mark under a day with three to-dos or more. */
+  calendarBusyDay: '#FF9800',
+  /** Saturday's and Sunday's labels in a calendar. */
+  weekendLabel: '#F44336',
+  /** The carousel's dots of the pages not shown, over the pictures. */
+  carouselDot: '#FFFFFFAA',
+  /** The favourite star on a recommended service's icon. */
+  favouriteBadge: '#F5B301',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;

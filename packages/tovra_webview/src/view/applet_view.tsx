@@ -311,6 +311,13 @@ export function AppletView(props: AppletViewProps) {
 AppletView.route = (model: CoreViewModel, apiClient?: AxiosInstance) =>
   registerAppletRoute(model, apiClient ?? NetworkService.instance.client);
 
+/**
+ * A full-screen page on an unpacked bundle (a home widget's full view), with the capsule. A bundle that cannot
+ * serve a page closes this page again, back to the card that opened it.
+ */
+AppletView.bundleRoute = (model: CoreViewModel, localPath: string, apiClient?: AxiosInstance) =>
+  registerAppletRoute(model, apiClient ?? NetworkService.instance.client, localPath);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.webCanvas },
   fill: { flex: 1 },

@@ -13,6 +13,8 @@ export interface AppletViewRouteParams {
 export interface AppletViewRequest {
   readonly model: CoreViewModel;
   readonly apiClient: AxiosInstance;
+  /** The unpacked bundle the page is served from; none for a page on the web (the e-card). */
+  readonly localPath?: string;
 }
 
 /** Navigation state stays plain data, so a route carries only the id of its request. */
@@ -21,9 +23,10 @@ const requests = new Map<string, AppletViewRequest>();
 export function registerAppletRoute(
   model: CoreViewModel,
   apiClient: AxiosInstance,
+  localPath?: string,
 ): PageRoute<AppletViewRouteParams> {
   const requestId = model.keepAlive.id;
-  requests.set(requestId, { model, apiClient });
+  requests.set(requestId, localPath === undefined ? { model, apiClient } : { model, apiClient, localPath });
   return pageRoute(APPLET_VIEW_ROUTE, { requestId });
 }
 

@@ -1,8 +1,17 @@
 import { type ReactElement, useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BlocProvider, showSnackBar, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import {
+  AppColors,
+  BlocProvider,
+  FontSizes,
+  showSnackBar,
+  useAppTheme,
+  useBloc,
+  useBlocSelector,
+} from 'tovra_common';
 import { type ItemModel, ItemRepository } from 'tovra_items';
 
+import { appTexts, useAppTexts } from '../../../core/l10n';
 import { createTodosOverviewBloc, TodosOverviewBloc } from '../../todo';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemsLoadRequested } from '../blocs/item_event';
@@ -77,6 +86,7 @@ export interface ItemsWidgetPageProps {
 /** The cards of the home tab ("front") or the profile page ("self"), in the catalogue's order. */
 export function ItemsWidgetPage({ use, queue }: ItemsWidgetPageProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const itemBloc = useBloc(ItemBloc);
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
   // The queue is read once: a rebuild with another queue keeps the first.
@@ -95,20 +105,20 @@ export function ItemsWidgetPage({ use, queue }: ItemsWidgetPageProps) {
     return (
       <View style={styles.center} testID="widgets-error">
         <Text style={{ color: theme.colorScheme.error, fontSize: 28 }}>⚠</Text>
-        <Text style={{ color: theme.colorScheme.onSurface }}>加载失败</Text>
+        <Text style={{ color: theme.colorScheme.onSurface }}>{t('widgets.page.loadFailed')}</Text>
         <Text style={{ color: muted }}>{state.message}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => {
             itemBloc.add(new ItemsLoadRequested(1, 100, true));
             showSnackBar({
-              text: '若重试后问题仍未解决，建议退出当前账号后重新登录尝试。',
+              text: appTexts('widgets.page.retryHint'),
               durationMs: 4000,
             });
           }}
           style={styles.button}
         >
-          <Text style={{ color: theme.colorScheme.primary }}>重试</Text>
+          <Text style={{ color: theme.colorScheme.primary }}>{t('widgets.page.retry')}</Text>
         </Pressable>
       </View>
     );
@@ -116,15 +126,15 @@ export function ItemsWidgetPage({ use, queue }: ItemsWidgetPageProps) {
   if (!(state instanceof ItemLoaded)) {
     return (
       <View style={styles.center}>
-        <Text style={{ color: muted }}>未知状态</Text>
+        <Text style={{ color: muted }}>{t('widgets.page.unknownState')}</Text>
       </View>
     );
   }
   if (state.widgetItems.length === 0) {
     return (
       <View style={styles.center}>
-        <Text style={{ color: theme.colorScheme.onSurface }}>暂无小组件应用</Text>
-        <Text style={{ color: muted }}>当前没有可用的小组件应用</Text>
+        <Text style={{ color: theme.colorScheme.onSurface }}>{t('widgets.page.noWidgetApps')}</Text>
+        <Text style={{ color: muted }}>{t('widgets.page.noWidgetAppsHint')}</Text>
       </View>
     );
   }
@@ -133,6 +143,7 @@ export function ItemsWidgetPage({ use, queue }: ItemsWidgetPageProps) {
 
 function WidgetList({ state, use, queue }: { state: ItemLoaded; use: WidgetUse; queue: WidgetLoadQueue }) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const muted = theme.colorScheme.onSurfaceVariant;
   const plans = planWidgetCards(state, use);
   if (plans.length === 0) {
@@ -141,14 +152,12 @@ function WidgetList({ state, use, queue }: { state: ItemLoaded; use: WidgetUse; 
         <View style={styles.tile}>
           <Text style={{ fontSize: 28, color: muted }}>▦</Text>
         </View>
-        <Text style={{ color: theme.colorScheme.onSurface, fontSize: 16 }}>暂无可显示的小组件</Text>
-        <Text style={{ color: muted }}>当前没有已启用的首页小组件哦</Text>
-        <Text style={{ color: muted }}>你可以这样操作：</Text>
-        <Text style={{ color: muted }}>
-          {
-            '1. 检查网络连接后，下拉页面刷新\n2. 前往「我的」→「设置」→「自定义首页」启用组件 \n 如果上面没有解决问题，请等待服务器修复问题'
-          }
+        <Text style={{ color: theme.colorScheme.onSurface, fontSize: FontSizes.subtitle }}>
+          {t('widgets.page.noneShown')}
         </Text>
+        <Text style={{ color: muted }}>{t('widgets.page.noneShownHint')}</Text>
+        <Text style={{ color: muted }}>{t('widgets.page.whatToDo')}</Text>
+        <Text style={{ color: muted }}>{t('widgets.page.steps')}</Text>
       </View>
     );
   }
@@ -179,7 +188,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 16,
-    backgroundColor: '#eee',
+    backgroundColor: AppColors.panel,
     alignItems: 'center',
     justifyContent: 'center',
   },

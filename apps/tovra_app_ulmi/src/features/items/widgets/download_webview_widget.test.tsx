@@ -19,7 +19,7 @@ import { makeZip } from 'tovra_items/test/zip_fixture';
 
 import { WidgetManagerBloc } from '../blocs/widget_manager_bloc';
 import { WidgetLoadQueue } from '../services/widget_load_queue';
-import { DownloadWebviewWidget } from './download_webview_widget';
+import { DownloadWebviewWidget, fullViewTarget } from './download_webview_widget';
 
 const mockApplet: { props: Record<string, (...a: unknown[]) => void> | null; mounts: number } = {
   props: null,
@@ -153,5 +153,56 @@ describe('DownloadWebviewWidget', () => {
     expect(calls).toBe(1);
     await advance(30_000);
     expect(screen.queryByTestId('applet-view')).toBeNull();
+  });
+});
+
+describe('the full view', () => {
+  const base: ItemModel = { identity: 'w', name: 'n', type: 'widget', url: '/card.html' };
+  const fallback = 'https://portal.example/';
+  it.each([
+    [
+      'a web extra address opens the web page, bundle or not',
+      { extendUrl: 'https://x.example/a' },
+      '/docs/w/',
+      { kind: 'h5', url: 'https://x.example/a' },
+    ],
+    [
+      'a bundle path opens the bundle under its folder name',
+      { extendUrl: '/more.html' },
+      '/docs/widgets/w/',
+      { kind: 'applet', url: 'applet://w/more.html', localPath: '/docs/widgets/w/' },
+    ],
+    [
+      'an empty extra address opens the bundle’s start page',
+      { extendUrl: '' },
+      '/docs/widgets/w',
+      { kind: 'applet', url: 'applet://w/index.html', localPath: '/docs/widgets/w' },
+    ],
+    [
+      'no extra address opens the bundle’s start page',
+      {},
+      '/docs/widgets/w',
+      { kind: 'applet', url: 'applet://w/index.html', localPath: '/docs/widgets/w' },
+    ],
+    [
+      'not downloaded: the extra address',
+      { extendUrl: 'https://x.example/b' },
+      null,
+      { kind: 'h5', url: 'https://x.example/b' },
+    ],
+    [
+      'not downloaded with an empty extra address: the item’s own address',
+      { extendUrl: '' },
+      null,
+      { kind: 'h5', url: '/card.html' },
+    ],
+    [
+      'not downloaded, no addresses: the fallback',
+      { extendUrl: '', url: '' },
+      null,
+      { kind: 'h5', url: fallback },
+    ],
+  ])('%s', (_name, extra, localPath, expected) => {
+    expect(fullViewTarget({ ...base, ...extra }, localPath, fallback)).toEqual(expected);
   });
 });

@@ -1,10 +1,19 @@
 import type { AxiosInstance } from 'axios';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { NetworkService, showSnackBar, useAppTheme, AppLogger } from 'tovra_common';
+import {
+  AppColors,
+  Env,
+  FontSizes,
+  NetworkService,
+  showSnackBar,
+  useAppTheme,
+  AppLogger,
+} from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 import { AppletView, CoreViewModel, H5View } from 'tovra_webview';
 
+import { appTexts, useAppTexts } from '../../../core/l10n';
 import { pushRoute } from '../../../core/navigation';
 import type { WidgetManagerBloc } from '../blocs/widget_manager_bloc';
 import {
@@ -31,7 +40,6 @@ export const LOAD_STOP_SETTLE_MS = 4000;
 export const DOWNLOAD_CHECK_DELAY_MS = 2000;
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
 export const RELOAD_DELAY_MS = 500;
-const RED = '#d32f2f';
 
 interface Signal {
   readonly promise: Promise<void>;
@@ -64,6 +72,30 @@ function signal(): Signal {
   return s;
 }
 
+export type FullViewTarget =
+  | { readonly kind: 'h5'; readonly url: string }
+  | { readonly kind: 'applet'; readonly url: string; readonly localPath: string };
+
+/**
+ * Where the header link leads. A downloaded bundle opens its own page (or a web address when the item's extra
+ * address is one); otherwise the extra address, the item's address, or the fallback, the first that is given.
+ */
+export function fullViewTarget(
+  item: ItemModel,
+  localPath: string | null,
+  fallbackUrl: string,
+): FullViewTarget {
+  const extend = item.extendUrl ?? '';
+  if (localPath) {
+    if (extend.startsWith('http')) return { kind: 'h5', url: extend };
+    const folder = localPath.replace(/\/+$/, '').split('/').pop() ?? '';
+    return { kind: 'applet', url: `applet://${folder}${extend !== '' ? extend : '/index.html'}`, localPath };
+  }
+  // An empty extra address is no address: the item's own one stands in for it.
+  if (extend !== '') return { kind: 'h5', url: extend };
+  return { kind: 'h5', url: item.url || fallbackUrl };
+}
+
 export interface DownloadWebviewWidgetProps {
   readonly item: ItemModel;
   readonly queue: WidgetLoadQueue;
@@ -81,6 +113,7 @@ export function DownloadWebviewWidget({
   apiClient,
 }: DownloadWebviewWidgetProps) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const identity = item.identity ?? '';
   const name = item.name ?? '';
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -164,12 +197,16 @@ export function DownloadWebviewWidget({
         checkStatus(next.widgets);
       // A sync that failed would otherwise be asked for again 2 s later, for ever: it waits for the retry.
       if (next instanceof WidgetManagerSyncCompleted && next.result.failedWidgets.includes(identity)) {
-        card.lastError = next.result.errors[identity] ?? '未知错误';
+        card.lastError = next.result.errors[identity] ?? appTexts('widgets.web.unknownError');
       }
       if (next instanceof WidgetManagerError) {
         // Every failure reaches the user once, whatever its text names.
         card.lastError = next.message;
-        showSnackBar({ text: `Widget错误: ${next.message}`, background: RED, testID: 'widget-error-snack' });
+        showSnackBar({
+          text: appTexts('widgets.web.errorSnack', { message: next.message }),
+          background: AppColors.failure,
+          testID: 'widget-error-snack',
+        });
       }
       setState(next);
     });
@@ -198,7 +235,7 @@ export function DownloadWebviewWidget({
       bloc.add(new SyncSingleWidgetEvent(item));
     } catch {
       card.downloading = false;
-      showSnackBar({ text: '下载失败，请刷新页面后重试', background: RED });
+      showSnackBar({ text: appTexts('widgets.web.downloadFailed'), background: AppColors.failure });
       return;
     }
     later(DOWNLOAD_TIMEOUT_MS, () => {
@@ -235,14 +272,14 @@ export function DownloadWebviewWidget({
 
   const onResourceMissing = () => {
     if (identity === '') {
-      card.signal?.reject(new Error('Widget ID为空'));
+      card.signal?.reject(new Error(appTexts('widgets.web.noIdentity')));
       return;
     }
     queue.markAsUnloaded(identity);
-    card.signal?.reject(new Error('资源丢失，需要重新下载'));
+    card.signal?.reject(new Error(appTexts('widgets.web.resourceLost')));
     showSnackBar({
-      text: `检测到Widget资源丢失，正在重新下载 "${name}"`,
-      background: '#ef6c00',
+      text: appTexts('widgets.web.redownloading', { name }),
+      background: AppColors.warning,
       durationMs: 3000,
     });
     bloc.add(new DeleteWidgetEvent(identity));
@@ -258,13 +295,20 @@ export function DownloadWebviewWidget({
   };
 
   const openFullView = () => {
-    const extend = item.extendUrl ?? '';
-    // An empty extra address falls back to the item's own address.
-    const target = extend !== '' ? extend : (item.url ?? '');
-    if (/^https?:/i.test(target)) pushRoute(H5View.route(new CoreViewModel(target)));
-    else if (card.downloaded && card.localPath) {
-      pushRoute(AppletView.route(new CoreViewModel(`applet://${identity}${target || '/index.html'}`)));
-    }
+    const target = fullViewTarget(
+      item,
+      card.downloaded ? card.localPath : null,
+      Env.settings.servicePortalUrl,
+    );
+    if (target.kind === 'h5') pushRoute(H5View.route(new CoreViewModel(target.url)));
+    else
+      pushRoute(
+        AppletView.bundleRoute(
+          new CoreViewModel(target.url),
+          target.localPath,
+          apiClient ?? NetworkService.instance.client,
+        ),
+      );
   };
 
   const status = queue.getStatus();
@@ -275,14 +319,14 @@ export function DownloadWebviewWidget({
       <View style={styles.center} testID={`widget-queued-${identity}`}>
         <ActivityIndicator size="small" color={theme.colorScheme.primary} />
         <Text style={{ color: theme.colorScheme.onSurface }}>
-          {`排队中... (前方还有 ${String(status.pendingCount)} 个)`}
+          {t('widgets.web.queued', { ahead: String(status.pendingCount) })}
         </Text>
         <Text style={[styles.small, { color: theme.colorScheme.onSurfaceVariant }]}>
-          如果长时间保持不动，请下拉刷新
+          {t('widgets.web.queuedHint')}
         </Text>
         {current !== null ? (
           <Text style={[styles.small, { color: theme.colorScheme.onSurfaceVariant }]}>
-            {`当前加载: ${current.slice(0, 20)}...`}
+            {t('widgets.web.currentLoad', { id: current.slice(0, 20) })}
           </Text>
         ) : null}
       </View>
@@ -292,7 +336,8 @@ export function DownloadWebviewWidget({
       <View style={styles.center}>
         <ActivityIndicator color={theme.colorScheme.primary} />
         <Text style={{ color: theme.colorScheme.onSurface }}>
-          正在下载: <Text style={{ fontWeight: 'bold' }}>{state.widgetName}</Text>
+          {t('widgets.web.downloading')}
+          <Text style={{ fontWeight: 'bold' }}>{state.widgetName}</Text>
         </Text>
         <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>
           {`${(state.progress * 100).toFixed(1)}% (${state.formattedReceivedSize}/${state.formattedTotalSize})`}
@@ -300,9 +345,9 @@ export function DownloadWebviewWidget({
       </View>
     );
   } else if (state instanceof WidgetManagerSyncing) {
-    content = <Busy text="正在同步Widget..." />;
+    content = <Busy text={t('widgets.web.syncing')} />;
   } else if (state instanceof WidgetManagerLoading || state instanceof WidgetManagerInitial) {
-    content = <Busy text="正在初始化Widget管理器..." />;
+    content = <Busy text={t('widgets.web.initialising')} />;
   } else if (card.downloaded && card.localPath) {
     content = (
       <AppletView
@@ -320,25 +365,25 @@ export function DownloadWebviewWidget({
   } else if (!card.downloaded && card.lastError !== null) {
     content = (
       <View style={styles.center} testID={`widget-error-${identity}`}>
-        <Text style={{ color: RED, textAlign: 'center' }}>{card.lastError}</Text>
+        <Text style={{ color: AppColors.failure, textAlign: 'center' }}>{card.lastError}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={retry}
           style={styles.retry}
           testID={`widget-retry-${identity}`}
         >
-          <Text style={{ color: theme.colorScheme.primary }}>重试</Text>
+          <Text style={{ color: theme.colorScheme.primary }}>{t('widgets.web.retry')}</Text>
         </Pressable>
       </View>
     );
   } else if (!card.downloaded) {
     content = (
       <View style={styles.center}>
-        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>请先下载Widget应用</Text>
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('widgets.web.notDownloaded')}</Text>
       </View>
     );
   } else {
-    content = <Busy text="正在准备Widget..." />;
+    content = <Busy text={t('widgets.web.preparing')} />;
   }
 
   return (
@@ -347,8 +392,10 @@ export function DownloadWebviewWidget({
         <View style={[styles.accent, { backgroundColor: theme.colorScheme.primary }]} />
         <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{name}</Text>
         <Pressable accessibilityRole="link" onPress={openFullView} style={styles.link}>
-          <Text style={{ color: theme.colorScheme.primary, fontSize: 13 }}>{item.extendTitle ?? ''}</Text>
-          <Text style={{ color: theme.colorScheme.primary, fontSize: 13 }}> ›</Text>
+          <Text style={{ color: theme.colorScheme.primary, fontSize: FontSizes.small }}>
+            {item.extendTitle ?? ''}
+          </Text>
+          <Text style={{ color: theme.colorScheme.primary, fontSize: FontSizes.small }}> ›</Text>
         </Pressable>
       </View>
       <View style={[styles.body, { height, backgroundColor: theme.card.color }]}>
@@ -356,7 +403,7 @@ export function DownloadWebviewWidget({
           <View style={styles.strip}>
             <ActivityIndicator size="small" color={theme.colorScheme.primary} />
             <Text style={[styles.small, { color: theme.colorScheme.onSurfaceVariant }]}>
-              {`正在下载 ${name} (${(state.progress * 100).toFixed(1)}%)`}
+              {t('widgets.web.downloadStrip', { name, percent: (state.progress * 100).toFixed(1) })}
             </Text>
           </View>
         ) : null}
@@ -380,12 +427,12 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 12, paddingVertical: 6 },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   accent: { width: 4, height: 16, borderRadius: 2 },
-  title: { marginLeft: 8, fontSize: 15, fontWeight: '500', flex: 1 },
+  title: { marginLeft: 8, fontSize: FontSizes.bodyLarge, fontWeight: '500', flex: 1 },
   link: { flexDirection: 'row', alignItems: 'center' },
   body: { borderRadius: 12, overflow: 'hidden', elevation: 2 },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
   content: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 12 },
-  small: { fontSize: 12 },
+  small: { fontSize: FontSizes.caption },
   retry: { paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppLocalizations, useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
+
+import { useAppTexts } from '../../../core/l10n';
 
 /** An item's icon from the network, cropped to a rounded square; a grey apps square when it cannot load. */
 export function ItemIcon({
@@ -21,7 +23,7 @@ export function ItemIcon({
         testID="item-icon-fallback"
         style={[styles.fallback, { width: size, height: size, borderRadius: radius }]}
       >
-        <MaterialIcons name="apps" size={Math.round(size * 0.6)} color="#fff" />
+        <MaterialIcons name="apps" size={Math.round(size * 0.6)} color={AppColors.onColor} />
       </View>
     );
   }
@@ -55,10 +57,11 @@ export function StarButton({
   readonly label?: string;
 }) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label ?? (collected ? '取消收藏' : '添加收藏')}
+      accessibilityLabel={label ?? (collected ? t('widgets.parts.uncollect') : t('widgets.parts.collect'))}
       accessibilityState={{ checked: collected }}
       testID={testID}
       hitSlop={8}
@@ -95,7 +98,7 @@ export function ErrorView({
   readonly onRetry: () => void;
 }) {
   const theme = useAppTheme();
-  const l10n = useAppLocalizations();
+  const t = useAppTexts();
   return (
     <View style={styles.center} testID="items-error">
       <MaterialIcons name="error-outline" size={48} color={theme.colorScheme.error} />
@@ -107,7 +110,7 @@ export function ErrorView({
         style={[styles.button, { backgroundColor: theme.colorScheme.primary }]}
       >
         <MaterialIcons name="refresh" size={18} color={theme.colorScheme.onPrimary} />
-        <Text style={{ color: theme.colorScheme.onPrimary }}>{l10n.pick('重试', 'Retry')}</Text>
+        <Text style={{ color: theme.colorScheme.onPrimary }}>{t('widgets.parts.retry')}</Text>
       </Pressable>
     </View>
   );
@@ -135,11 +138,11 @@ export function EmptyView({
 }
 
 const styles = StyleSheet.create({
-  fallback: { backgroundColor: '#9e9e9e', alignItems: 'center', justifyContent: 'center' },
+  fallback: { backgroundColor: AppColors.hint, alignItems: 'center', justifyContent: 'center' },
   star: { padding: 4 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: { fontSize: 18, fontWeight: '600' },
-  message: { fontSize: 14, textAlign: 'center' },
+  title: { fontSize: FontSizes.title, fontWeight: '600' },
+  message: { fontSize: FontSizes.body, textAlign: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

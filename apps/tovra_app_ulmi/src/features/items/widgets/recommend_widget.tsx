@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
+import { AppColors, FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
+import { useAppTexts } from '../../../core/l10n';
 // The tab state alone: the home feature's index would bring back the home shell, which shows this card.
 // eslint-disable-next-line local/app-boundaries
 import { HomeCubit } from '../../home/home_cubit';
@@ -28,6 +29,7 @@ export function recommendPages(items: readonly ItemModel[], pageSize = RECOMMEND
 
 export function RecommendWidget() {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const home = useBloc(HomeCubit);
   const { width: screen } = useWindowDimensions();
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
@@ -38,9 +40,13 @@ export function RecommendWidget() {
   return (
     <View style={styles.wrap} testID="recommend-widget">
       <View style={styles.header}>
-        <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>推荐应用</Text>
+        <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>
+          {t('widgets.recommend.title')}
+        </Text>
         <Pressable accessibilityRole="link" onPress={() => home.setTabAndJump()}>
-          <Text style={{ color: theme.colorScheme.primary, fontSize: 12 }}>查看全部 ›</Text>
+          <Text style={{ color: theme.colorScheme.primary, fontSize: FontSizes.caption }}>
+            {`${t('widgets.recommend.seeAll')} ›`}
+          </Text>
         </Pressable>
       </View>
       <View
@@ -64,7 +70,7 @@ export function RecommendWidget() {
                   {item.icon ? (
                     <Image source={{ uri: item.icon }} style={styles.icon} />
                   ) : (
-                    <View style={[styles.icon, { backgroundColor: '#ddd' }]} />
+                    <View style={[styles.icon, { backgroundColor: AppColors.panel }]} />
                   )}
                   {item.collected ? <Text style={styles.badge}>★</Text> : null}
                   <Text numberOfLines={2} style={[styles.name, { color: theme.colorScheme.onSurface }]}>
@@ -80,7 +86,10 @@ export function RecommendWidget() {
             {pages.map((_p, i) => (
               <View
                 key={i}
-                style={[styles.dot, { backgroundColor: i === page ? theme.colorScheme.primary : '#ccc' }]}
+                style={[
+                  styles.dot,
+                  { backgroundColor: i === page ? theme.colorScheme.primary : AppColors.divider },
+                ]}
               />
             ))}
           </View>
@@ -93,12 +102,18 @@ export function RecommendWidget() {
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 12, paddingVertical: 6 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
-  title: { fontSize: 15, fontWeight: '500' },
+  title: { fontSize: FontSizes.bodyLarge, fontWeight: '500' },
   card: { borderRadius: 12, height: 240, overflow: 'hidden' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, paddingVertical: 10 },
   tile: { alignItems: 'center', paddingHorizontal: 2 },
   icon: { width: 45, height: 45, borderRadius: 22.5 },
-  badge: { position: 'absolute', top: -2, right: 10, color: '#f5b301', fontSize: 14 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: 10,
+    color: AppColors.favouriteBadge,
+    fontSize: FontSizes.body,
+  },
   name: { fontSize: 11, textAlign: 'center', marginTop: 4 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingBottom: 8 },
   dot: { width: 6, height: 6, borderRadius: 3 },

@@ -1,8 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAppTheme, useBloc, useBlocSelector, AppLogger } from 'tovra_common';
+import { Image } from 'expo-image';
+import { DeviceScreenType, OstrelChatScreenAdapter } from 'ostrel_chat_common';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Easing } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+import type { SliderModel } from 'tovra_items';
+import { AppColors, AppLogger, FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import { CoreViewModel, H5View } from 'tovra_webview';
 
+import { useAppTexts } from '../../../core/l10n';
 import { pushRoute } from '../../../core/navigation';
 import {
   ItemsWidgetHomeSliderEvent,
@@ -14,18 +21,37 @@ import {
 } from '../blocs/item_widget_bloc';
 
 export const SLIDER_AUTOPLAY_MS = 3000;
+export const SLIDER_TURN_MS = 300;
+export const SLIDER_HEIGHT = 180;
+export const SLIDER_WIDE_HEIGHT = 320;
 const BOX_HEIGHT = 200;
+const IMAGE_FADE_IN_MS = 300;
 
-/** The home carousel: banners from the back-end, turning by itself every 3 s and round again. */
-export function SliderWidget({ wide = false }: { readonly wide?: boolean }) {
+/** A tap on a banner: its link in the H5 view, always (banner links are not mini-program links). */
+export function openBanner(slide: SliderModel): void {
+  if (slide.url === '') return;
+  AppLogger.print(`轮播图点击: ${slide.url}`);
+  pushRoute(H5View.route(new CoreViewModel(slide.url)));
+}
+
+/**
+ * The home carousel: banners from the back-end, turning by itself every 3 s and round again. On a wide screen
+ * (the chat kit's desktop screen type) it is taller.
+ */
+export function SliderWidget({
+  wide = OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop,
+}: {
+  readonly wide?: boolean;
+}) {
   const theme = useAppTheme();
+  const t = useAppTexts();
   const bloc = useBloc(ItemWidgetBloc);
   const state = useBlocSelector(ItemWidgetBloc, (s: ItemWidgetState) => s);
   useEffect(() => bloc.add(new ItemsWidgetHomeSliderEvent()), [bloc]);
 
   if (state instanceof ItemWidgetSliderLoading) {
     return (
-      <View style={[styles.box, { height: BOX_HEIGHT }]}>
+      <View style={[styles.box, { height: BOX_HEIGHT }]} testID="slider-loading">
         <ActivityIndicator color={theme.colorScheme.primary} />
       </View>
     );
@@ -34,92 +60,117 @@ export function SliderWidget({ wide = false }: { readonly wide?: boolean }) {
     return (
       <View style={[styles.box, { height: BOX_HEIGHT }]} testID="slider-error">
         <Text style={{ color: theme.colorScheme.error, fontSize: 28 }}>⚠</Text>
-        <Text style={{ color: theme.colorScheme.onSurface }}>轮播图加载失败</Text>
-        <Text style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: 12 }}>{state.message}</Text>
+        <Text style={{ color: theme.colorScheme.onSurface }}>{t('widgets.slider.loadFailed')}</Text>
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant, fontSize: FontSizes.caption }}>
+          {state.message}
+        </Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => bloc.add(new ItemsWidgetHomeSliderEvent())}
           style={[styles.retry, { backgroundColor: theme.colorScheme.primary }]}
         >
-          <Text style={{ color: theme.colorScheme.onPrimary }}>重试</Text>
+          <Text style={{ color: theme.colorScheme.onPrimary }}>{t('widgets.slider.retry')}</Text>
         </Pressable>
       </View>
     );
   }
   if (!(state instanceof ItemWidgetSliderLoaded) || state.sliders.length === 0) {
     return (
-      <View style={[styles.box, { height: BOX_HEIGHT }]}>
-        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>暂无轮播图</Text>
+      <View style={[styles.box, { height: BOX_HEIGHT }]} testID="slider-empty">
+        <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('widgets.slider.empty')}</Text>
       </View>
     );
   }
-  return <Carousel sliders={state.sliders} height={wide ? 320 : 180} />;
+  return <Banners sliders={state.sliders} height={wide ? SLIDER_WIDE_HEIGHT : SLIDER_HEIGHT} />;
 }
 
-function Carousel({
-  sliders,
-  height,
-}: {
-  readonly sliders: ItemWidgetSliderLoaded['sliders'];
-  readonly height: number;
-}) {
+function Banners({ sliders, height }: { readonly sliders: readonly SliderModel[]; readonly height: number }) {
   const theme = useAppTheme();
-  const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
-  const dragging = useRef(false);
-
-  useEffect(() => {
-    if (width === 0 || sliders.length < 2) return undefined;
-    const timer = setInterval(() => {
-      if (dragging.current) return;
-      setIndex((i) => {
-        const next = (i + 1) % sliders.length;
-        scroller.current?.scrollTo({ x: next * width, animated: true });
-        return next;
-      });
-    }, SLIDER_AUTOPLAY_MS);
-    return () => clearInterval(timer);
-  }, [width, sliders.length]);
-
   return (
     <View
       style={[styles.carousel, { height }]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       testID="slider"
     >
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScrollBeginDrag={() => (dragging.current = true)}
-        onScrollEndDrag={() => (dragging.current = false)}
-        onMomentumScrollEnd={(e) => width > 0 && setIndex(Math.round(e.nativeEvent.contentOffset.x / width))}
-      >
-        {sliders.map((slide, i) => (
-          <Pressable
-            key={`${i}-${slide.src}`}
-            testID={`slide-${i}`}
-            onPress={() => {
-              if (slide.url === '') return;
-              AppLogger.print(`轮播图点击: ${slide.url}`);
-              pushRoute(H5View.route(new CoreViewModel(slide.url)));
-            }}
+      {width > 0 ? (
+        <GestureHandlerRootView style={styles.fill}>
+          <Carousel
+            data={[...sliders]}
+            itemSize={width}
             style={{ width, height }}
-          >
-            <Image source={{ uri: slide.src }} resizeMode="cover" style={{ width, height }} />
-          </Pressable>
-        ))}
-      </ScrollView>
-      <View style={styles.dots} pointerEvents="none">
+            loop
+            autoplay={sliders.length > 1}
+            autoplayInterval={SLIDER_AUTOPLAY_MS}
+            animation={{ type: 'timing', duration: SLIDER_TURN_MS, easing: Easing.ease }}
+            // A drag stops the turning: the library pauses its timer when a pan starts.
+            onSnapToItem={(i) => setIndex(i)}
+            keyExtractor={(slide, i) => `${i}-${slide.src}`}
+            renderItem={({ item, index: i }) => (
+              <Pressable testID={`slide-${i}`} onPress={() => openBanner(item)} style={{ width, height }}>
+                <Banner src={item.src} width={width} height={height} />
+              </Pressable>
+            )}
+          />
+        </GestureHandlerRootView>
+      ) : null}
+      <View style={styles.dots} pointerEvents="none" testID="slider-dots">
         {sliders.map((slide, i) => (
           <View
             key={`${i}-${slide.src}`}
-            style={[styles.dot, { backgroundColor: i === index ? theme.colorScheme.primary : '#ffffffaa' }]}
+            accessibilityState={{ selected: i === index }}
+            testID={`slider-dot-${i}`}
+            style={[
+              styles.dot,
+              { backgroundColor: i === index ? theme.colorScheme.primary : AppColors.carouselDot },
+            ]}
           />
         ))}
       </View>
+    </View>
+  );
+}
+
+/** One banner picture: a spinner while it loads, a placeholder when it cannot be fetched. */
+function Banner({
+  src,
+  width,
+  height,
+}: {
+  readonly src: string;
+  readonly width: number;
+  readonly height: number;
+}) {
+  const theme = useAppTheme();
+  const t = useAppTexts();
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (phase === 'failed') {
+    return (
+      <View style={[styles.placeholder, { width, height, backgroundColor: theme.card.color }]}>
+        <Text style={{ color: AppColors.hint, fontSize: 28 }}>⛶</Text>
+        <Text style={{ color: AppColors.hint, fontSize: FontSizes.caption }}>
+          {t('widgets.slider.imageFailed')}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={{ width, height }}>
+      {phase === 'loading' ? (
+        <View style={[styles.placeholder, StyleSheet.absoluteFill, { backgroundColor: theme.card.color }]}>
+          <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+        </View>
+      ) : null}
+      <Image
+        source={{ uri: src }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        transition={IMAGE_FADE_IN_MS}
+        onLoad={() => setPhase('shown')}
+        onError={() => setPhase('failed')}
+        style={{ width, height }}
+      />
     </View>
   );
 }
@@ -128,6 +179,8 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', gap: 6, marginHorizontal: 12 },
   retry: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 6, marginTop: 4 },
   carousel: { marginHorizontal: 12, marginTop: 8, borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
+  placeholder: { alignItems: 'center', justifyContent: 'center', gap: 4 },
   dots: {
     position: 'absolute',
     bottom: 8,

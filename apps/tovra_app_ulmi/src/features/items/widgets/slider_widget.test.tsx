@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  AppLocalizationsProvider,
+  AppThemeFactory,
+  AppThemeProvider,
+  BlocProvider,
+  DEFAULT_PRIMARY_COLOR,
+} from 'tovra_common';
+import type { ItemRepository, SliderModel } from 'tovra_items';
+
+import { pushRoute } from '../../../core/navigation';
+import { ItemWidgetBloc } from '../blocs/item_widget_bloc';
+import {
+  SLIDER_AUTOPLAY_MS,
+  SLIDER_HEIGHT,
+  SLIDER_TURN_MS,
+  SLIDER_WIDE_HEIGHT,
+  SliderWidget,
+} from './slider_widget';
+
+jest.mock('../../../core/navigation', () => ({ pushRoute: jest.fn() }));
+jest.mock('tovra_webview', () => ({
+  CoreViewModel: function CoreViewModel(this: { url: string }, url: string) {
+    this.url = url;
+  },
+  H5View: { route: (model: { url: string }) => ({ name: 'H5View', params: { url: model.url } }) },
+}));
+
+const banners: SliderModel[] = [
+  { src: 'https://img.example/1.png', url: 'https://news.example/1' },
+  { src: 'https://img.example/2.png', url: '' },
+  { src: 'https://img.example/3.png', url: 'weixin://dl/business/?t=x' },
+] as SliderModel[];
+
+function renderSlider(getHomeSliders: () => Promise<SliderModel[]>, wide = false) {
+  const repo = { getHomeSliders: jest.fn(getHomeSliders) } as unknown as ItemRepository;
+  const bloc = new ItemWidgetBloc(repo, async () => true);
+  render(
+    <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+      <AppThemeProvider theme={AppThemeFactory.createLightTheme(DEFAULT_PRIMARY_COLOR)}>
+        <BlocProvider value={bloc}>
+          <SliderWidget wide={wide} />
+        </BlocProvider>
+      </AppThemeProvider>
+    </AppLocalizationsProvider>,
+  );
+  return { repo };
+}
+
+/** The carousel measures its box before it lays out its pages. */
+function layOut(width = 360) {
+  fireEvent(screen.getByTestId('slider'), 'layout', { nativeEvent: { layout: { width, height: 180 } } });
+}
+
+const selectedDot = () =>
+  [0, 1, 2].find((i) => screen.getByTestId(`slider-dot-${i}`).props.accessibilityState?.selected === true);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  (pushRoute as jest.Mock).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+describe('SliderWidget', () => {
+  it.each([
+    [false, SLIDER_HEIGHT],
+    [true, SLIDER_WIDE_HEIGHT],
+  ])('wide %s: the carousel is %i high', async (wide, height) => {
+    renderSlider(async () => banners, wide);
+    await advance(0);
+    expect(screen.getByTestId('slider')).toHaveStyle({ height });
+  });
+
+  it('an empty list shows 暂无轮播图, not an empty carousel', async () => {
+    renderSlider(async () => []);
+    await advance(0);
+    expect(screen.getByText('暂无轮播图')).toBeTruthy();
+    expect(screen.queryByTestId('slider')).toBeNull();
+  });
+
+  it('after an error, 重试 shows the loading box and then the banners', async () => {
+    let fail = true;
+    const { repo } = renderSlider(async () => {
+      if (fail) throw new Error('down');
+      return banners;
+    });
+    await advance(0);
+    expect(screen.getByText('轮播图加载失败')).toBeTruthy();
+    expect(screen.getByTestId('slider-error')).toHaveTextContent(/down/);
+    fail = false;
+    let release!: () => void;
+    (repo.getHomeSliders as jest.Mock).mockImplementationOnce(
+      () => new Promise((r) => (release = () => r(banners))),
+    );
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await advance(0);
+    expect(screen.getByTestId('slider-loading')).toBeTruthy();
+    release();
+    await advance(0);
+    expect(screen.getByTestId('slider')).toBeTruthy();
+  });
+
+  it('turns by itself: one page after 3 s and the 300 ms turn, and round from the last to the first', async () => {
+    renderSlider(async () => banners);
+    await advance(0);
+    layOut();
+    await advance(0);
+    expect(selectedDot()).toBe(0);
+    await advance(SLIDER_AUTOPLAY_MS - 100);
+    expect(selectedDot()).toBe(0);
+    await advance(100 + SLIDER_TURN_MS + 50);
+    expect(selectedDot()).toBe(1);
+    await advance(2 * (SLIDER_AUTOPLAY_MS + SLIDER_TURN_MS + 50));
+    expect(selectedDot()).toBe(0);
+  });
+
+  it('a banner opens its link in the H5 view, weixin links too; one without a link does nothing', async () => {
+    renderSlider(async () => banners);
+    await advance(0);
+    layOut();
+    await advance(0);
+    // Pages off screen are hidden from accessibility but still take a tap in the test renderer.
+    const page = (i: number) => screen.getByTestId(`slide-${i}`, { includeHiddenElements: true });
+    fireEvent.press(page(1));
+    expect(pushRoute).not.toHaveBeenCalled();
+    fireEvent.press(page(0));
+    fireEvent.press(page(2));
+    expect((pushRoute as jest.Mock).mock.calls.map((c) => c[0].params.url)).toEqual([
+      'https://news.example/1',
+      'weixin://dl/business/?t=x',
+    ]);
+  });
+});
