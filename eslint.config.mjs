@@ -11,7 +11,6 @@ import noHexColours from './tools/eslint_rules/no_hex_colours.mjs';
 import kitSdkBoundary from './tools/eslint_rules/kit_sdk_boundary.mjs';
 import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
 import { HEX_COLOURS_NOT_YET_TOKENS } from './tools/eslint_rules/hex_colours_not_yet_tokens.mjs';
-import { TEXTS_NOT_YET_IN_CATALOGUES } from './tools/eslint_rules/texts_not_yet_in_catalogues.mjs';
 
 // Type-only imports cost nothing at run time and stay allowed.
 const dateFnsBarrels = [
@@ -178,14 +177,7 @@ export default tseslint.config(
   {
     // Texts on screens come from the catalogues; see tools/eslint_rules/no_cjk_literals.mjs.
     files: ['apps/*/src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      '**/test/**',
-      '**/dev_demos/**',
-      '**/demo/**',
-      'packages/im_sdk/**',
-      ...TEXTS_NOT_YET_IN_CATALOGUES,
-    ],
+    ignores: ['**/*.test.{ts,tsx}', '**/test/**', '**/dev_demos/**', '**/demo/**', 'packages/im_sdk/**'],
     rules: { 'local/no-cjk-literals': 'error' },
   },
   {
