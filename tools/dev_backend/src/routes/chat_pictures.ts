@@ -2,50 +2,13 @@
 // avatars of the own-profile page ("/download/kuikit-resource/avatar/avatar_<n>.png") and the pictures that
 // notice messages show on top of their cards ("/files/notice/<name>.png").
 
-import zlib from 'node:zlib';
-
 import type { FastifyInstance } from 'fastify';
 
 import { fail } from '../answer';
+import { png, type Rgb } from '../png';
 
 export const PRESET_AVATAR_COUNT = 26;
 export const NOTICE_PICTURES = ['water', 'library', 'sports', 'exam'] as const;
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(zlib.crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-type Rgb = readonly [number, number, number];
-
-function png(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      row.writeUInt8(r, 1 + x * 3);
-      row.writeUInt8(g, 2 + x * 3);
-      row.writeUInt8(b, 3 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.writeUInt8(8, 8); // bit depth
-  header.writeUInt8(2, 9); // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** A colour of the given hue (0–360) at fixed saturation and lightness. */
 function hue(h: number, lightness: number): Rgb {
