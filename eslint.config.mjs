@@ -10,7 +10,6 @@ import noCjkLiterals from './tools/eslint_rules/no_cjk_literals.mjs';
 import noHexColours from './tools/eslint_rules/no_hex_colours.mjs';
 import kitSdkBoundary from './tools/eslint_rules/kit_sdk_boundary.mjs';
 import noSecretsInLogs from './tools/eslint_rules/no_secrets_in_logs.mjs';
-import { HEX_COLOURS_NOT_YET_TOKENS } from './tools/eslint_rules/hex_colours_not_yet_tokens.mjs';
 
 // Type-only imports cost nothing at run time and stay allowed.
 const dateFnsBarrels = [
@@ -183,14 +182,7 @@ export default tseslint.config(
   {
     // Screen colours come from the theme or its tokens; see tools/eslint_rules/no_hex_colours.mjs.
     files: ['apps/*/src/**/*.tsx', 'packages/*/src/**/*.tsx'],
-    ignores: [
-      '**/*.test.tsx',
-      '**/test/**',
-      '**/theme/**',
-      '**/dev_demos/**',
-      '**/demo/**',
-      ...HEX_COLOURS_NOT_YET_TOKENS,
-    ],
+    ignores: ['**/*.test.tsx', '**/test/**', '**/theme/**', '**/dev_demos/**', '**/demo/**'],
     rules: { 'local/no-hex-colours': 'error' },
   },
   {

@@ -9,6 +9,7 @@ import { useOstrelChatStore } from '../base/use_ostrel_chat_store';
 import { OstrelChatData } from '../data/ostrel_chat_data';
 import type { OstrelChatThemeColors } from '../data/theme/ostrel_chat_theme_colors';
 import { ostrelChatColor } from '../data/theme/ostrel_chat_theme_colors';
+import { OstrelChatFixedColors, OstrelChatFontSizes } from '../data/theme/ostrel_chat_tokens';
 import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
 import { OstrelChatUtils } from '../utils/ostrel_chat_utils';
 import { OstrelChatOfflineNotice, useOstrelChatOfflineReason } from './ostrel_chat_offline_notice';
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   texts: { flex: 1, marginRight: 8 },
-  name: { fontSize: 16, marginBottom: 4 },
+  name: { fontSize: OstrelChatFontSizes.fontSize16, marginBottom: 4 },
   badge: {
     minWidth: 20,
     height: 20,
@@ -150,5 +151,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  badgeText: { color: '#fff', fontSize: 12 },
+  badgeText: { color: OstrelChatFixedColors.onAccent, fontSize: OstrelChatFontSizes.fontSize12 },
 });

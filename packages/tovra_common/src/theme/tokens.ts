@@ -113,6 +113,24 @@ export const AppColors = {
   carouselDot: '#FFFFFFAA',
   /** The favourite star on a recommended service's icon. */
   favouriteBadge: '#F5B301',
+  /** The back arrow of the AI chat page's bar. */
+  aiChatBack: '#1976D2',
+  /** The buttons and the share icon of the business card QR code page. */
+  qrcodeAccent: '#147AFF',
+  /** The dark modules of a QR code and the light ground and border around them, kept for any scanner. */
+  qrCodeModules: '#000000',
+  qrCodeGround: '#FFFFFF',
+  /** The grey disc in place of a missing avatar on the QR code page. */
+  noAvatarDisc: '#E0E0E0',
+  /** The tint of a custom chat card sent by the user, and of one sent by others. */
+  ownCardTint: '#E3F2FD',
+  othersCardTint: '#EEEEEE',
+  /** The title of a chat card whose format the app cannot show. */
+  unsupportedCardTitle: '#D32F2F',
+  /** The "view details" link of a notice card in the chat. */
+  noticeCardLink: '#1976D2',
+  /** Behind a chat picture while it loads. */
+  pictureLoadingGround: '#F5F5F5',
 } as const;
 
 export type AppColorToken = keyof typeof AppColors;

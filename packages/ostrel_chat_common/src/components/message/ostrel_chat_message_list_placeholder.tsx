@@ -15,6 +15,7 @@ import { OstrelChatMessageSeparateDataProvider } from '../../data/conversation_p
 import { OstrelChatMessageLoadDirection, conversationKey } from '../../data/message/message_list_rules';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { ostrelChatColor, type OstrelChatThemeColors } from '../../data/theme/ostrel_chat_theme_colors';
+import { OstrelChatFixedColors, OstrelChatFontSizes } from '../../data/theme/ostrel_chat_tokens';
 import { MessageStatus } from '../../models/ostrel_chat_constants';
 import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
@@ -217,7 +218,7 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  divider: { alignSelf: 'center', fontSize: 12, marginVertical: 8 },
+  divider: { alignSelf: 'center', fontSize: OstrelChatFontSizes.fontSize12, marginVertical: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -230,12 +231,17 @@ const styles = StyleSheet.create({
   // screen. Shrinking lets it wrap, and the browser build also needs leave to break inside the word.
   body: { flexShrink: 1, wordBreak: 'break-word' } as TextStyle,
   other: { alignSelf: 'flex-start' },
-  status: { marginLeft: 6, color: '#999' },
-  failed: { marginLeft: 6, color: '#e54545', fontWeight: 'bold' },
+  status: { marginLeft: 6, color: OstrelChatFixedColors.messageStatus },
+  failed: { marginLeft: 6, color: OstrelChatFixedColors.messageFailed, fontWeight: 'bold' },
   input: { flexDirection: 'row', alignItems: 'center', padding: 8, borderTopWidth: StyleSheet.hairlineWidth },
   text: { flex: 1, minHeight: 40, paddingHorizontal: 8 },
   send: { paddingHorizontal: 12 },
-  offline: { textAlign: 'center', fontSize: 13, paddingHorizontal: 12, paddingVertical: 8 },
+  offline: {
+    textAlign: 'center',
+    fontSize: OstrelChatFontSizes.fontSize13,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
 });
 
 /** Under the offline notice: why the session ended, when the service ended it. */

@@ -17,6 +17,7 @@ import { OstrelChatMessageManager } from '../../components/message/ostrel_chat_m
 import { OstrelChat } from '../../controller/ostrel_chat';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { OstrelChatMessageData } from '../../data/message/ostrel_chat_message_data';
+import { OstrelChatFixedColors, OstrelChatFontSizes } from '../../data/theme/ostrel_chat_tokens';
 import { AudioPlayInfo, AudioPlayType } from './ostrel_chat_media_records';
 import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
@@ -223,10 +224,15 @@ export function OstrelChatVoicePlaybackDemo({
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 8 },
-  title: { fontSize: 18, fontWeight: '600' },
-  voice: { fontFamily: 'monospace', fontSize: 12 },
+  title: { fontSize: OstrelChatFontSizes.fontSize18, fontWeight: '600' },
+  voice: { fontFamily: 'monospace', fontSize: OstrelChatFontSizes.fontSize12 },
   row: { flexDirection: 'row', gap: 12, marginVertical: 8 },
-  button: { backgroundColor: '#2f6fde', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
-  buttonText: { color: '#fff', fontWeight: '600' },
+  button: {
+    backgroundColor: OstrelChatFixedColors.voiceDemoButton,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+  },
+  buttonText: { color: OstrelChatFixedColors.onAccent, fontWeight: '600' },
   current: { fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { SvgUri } from 'react-native-svg';
 
 import { OstrelChatState } from '../../base/ostrel_chat_state';
 import { OstrelChatScreenAdapter } from '../../cross_platforms_adapter/ostrel_chat_screen_adapter';
+import { OstrelChatFixedColors } from '../../data/theme/ostrel_chat_tokens';
 import { DEFAULT_USER_ICON, ostrelChatAsset } from '../common/ostrel_chat_assets';
 import {
   AVATAR_DEFAULT_SIZE,
@@ -24,8 +25,8 @@ export interface OstrelChatAvatarProps {
 }
 
 // Fixed in both themes: group grids and placeholders are picture chrome, not themed surfaces.
-const GRID_BACKGROUND = '#EEEEEE';
-const SKELETON_COLOR = '#E0E0E0';
+const GRID_BACKGROUND = OstrelChatFixedColors.avatarGridBackground;
+const SKELETON_COLOR = OstrelChatFixedColors.avatarSkeleton;
 const TILE_RADIUS = 2;
 
 const defaultIcon = () => ostrelChatAsset(DEFAULT_USER_ICON);

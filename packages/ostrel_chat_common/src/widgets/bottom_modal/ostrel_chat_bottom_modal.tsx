@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-a
 
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
 import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
+import { OstrelChatThemedColors } from '../../data/theme/ostrel_chat_tokens';
 import type { OstrelChatIcon } from '../common/ostrel_chat_icon';
 import { byTheme } from '../common/theme_helpers';
 import { overlayOf, type OstrelChatBuildContext } from '../overlay/ostrel_chat_overlay';
@@ -38,7 +39,11 @@ function BottomModalContent({
         <View
           testID="ostrel-chat-bottom-modal"
           style={{
-            backgroundColor: byTheme(colors, '#F9F9F9', '#1F1F1F'),
+            backgroundColor: byTheme(
+              colors,
+              OstrelChatThemedColors.bottomModalBackground.light,
+              OstrelChatThemedColors.bottomModalBackground.dark,
+            ),
             paddingBottom: insets?.bottom ?? 0,
           }}
         >
@@ -54,7 +59,7 @@ function BottomModalContent({
               ]}
             >
               <View style={[styles.badge, { backgroundColor: ostrelChatColor(colors.primaryColor) }]}>
-                {action.icon({ size: 16, color: byTheme(colors, '#FFFFFF', '#121212') })}
+                {action.icon({ size: 16, color: ostrelChatColor(colors.backgroundColor) })}
               </View>
               <Text
                 style={{ fontSize: textStyle.fontSize16, color: ostrelChatColor(colors.primaryTextColor) }}

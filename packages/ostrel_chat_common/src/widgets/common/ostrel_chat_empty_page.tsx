@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { OstrelChatState } from '../../base/ostrel_chat_state';
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
 import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
+import { OstrelChatThemedColors } from '../../data/theme/ostrel_chat_tokens';
 import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
 import type { OstrelChatIcon } from './ostrel_chat_icon';
 import { isDarkColors } from './theme_helpers';
@@ -14,9 +15,10 @@ export interface OstrelChatEmptyPageProps {
   readonly icon: OstrelChatIcon;
 }
 
+const { emptyPageGradientEdge: edge, emptyPageGradientMiddle: middle } = OstrelChatThemedColors;
 const GRADIENT = {
-  light: ['#EAEBEE', '#F6F6F6', '#EAEBEE'],
-  dark: ['#0C0C0C', '#252525', '#0C0C0C'],
+  light: [edge.light, middle.light, edge.light],
+  dark: [edge.dark, middle.dark, edge.dark],
 } as const;
 
 /** Shown where nothing is selected yet: an icon, a main text and, when given, a detail text. */

@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { OstrelChatFixedColors } from '../../data/theme/ostrel_chat_tokens';
+
 export enum ContentLineType {
   twoLines = 'ContentLineType.twoLines',
 }
 
-const BASE = '#E0E0E0';
-const HIGHLIGHT = '#F5F5F5';
+const BASE = OstrelChatFixedColors.shimmerBase;
+const HIGHLIGHT = OstrelChatFixedColors.shimmerHighlight;
 const BAND = 120;
 const SWEEP_MS = 1400;
 const CIRCLE = 56;

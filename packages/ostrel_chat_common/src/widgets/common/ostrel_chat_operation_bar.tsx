@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { OstrelChatState } from '../../base/ostrel_chat_state';
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
 import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
-import { byTheme } from './theme_helpers';
+import { OstrelChatFixedColors } from '../../data/theme/ostrel_chat_tokens';
 
 export enum OperationBarType {
   switchControl = 'OperationBarType.switchControl',
@@ -34,7 +34,7 @@ export function OstrelChatOperationBar<T>({
         <OstrelChatThemeWidget
           build={(colors, textStyle) => (
             <View
-              style={[styles.row, { backgroundColor: byTheme(colors, '#F9F9F9', '#000000') }]}
+              style={[styles.row, { backgroundColor: ostrelChatColor(colors.groupProfileTabBackground) }]}
               testID={testID}
             >
               <Text
@@ -50,9 +50,12 @@ export function OstrelChatOperationBar<T>({
                   accessibilityLabel={label}
                   value={value === true}
                   onValueChange={(next) => onChange(next as T)}
-                  thumbColor="#FFFFFF"
-                  trackColor={{ false: '#E0E0E0', true: ostrelChatColor(colors.successColor) }}
-                  ios_backgroundColor="#E0E0E0"
+                  thumbColor={ostrelChatColor(colors.white)}
+                  trackColor={{
+                    false: OstrelChatFixedColors.switchTrackOff,
+                    true: ostrelChatColor(colors.successColor),
+                  }}
+                  ios_backgroundColor={OstrelChatFixedColors.switchTrackOff}
                 />
               ) : null}
             </View>

@@ -5,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
 import { ostrelChatColor, type OstrelChatThemeColors } from '../../data/theme/ostrel_chat_theme_colors';
 import type { OstrelChatTextStyle } from '../../data/theme/ostrel_chat_theme';
+import { OstrelChatFixedColors } from '../../data/theme/ostrel_chat_tokens';
 import { widgetText } from '../l10n/ostrel_chat_widget_texts';
 import {
   overlayOf,
@@ -104,8 +105,8 @@ function InfoIcon({ color }: { color: string }) {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
       <Circle cx={12} cy={12} r={10} fill={color} />
-      <Path d="M12 10.5v6" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
-      <Circle cx={12} cy={7.3} r={1.3} fill="#FFFFFF" />
+      <Path d="M12 10.5v6" stroke={OstrelChatFixedColors.onAccent} strokeWidth={2.2} strokeLinecap="round" />
+      <Circle cx={12} cy={7.3} r={1.3} fill={OstrelChatFixedColors.onAccent} />
     </Svg>
   );
 }

@@ -17,6 +17,7 @@ import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
 import { OstrelChat } from '../../controller/ostrel_chat';
 import type { OstrelChatTextStyle } from '../../data/theme/ostrel_chat_theme';
 import { ostrelChatColor, type OstrelChatThemeColors } from '../../data/theme/ostrel_chat_theme_colors';
+import { OstrelChatFixedColors, OstrelChatThemedColors } from '../../data/theme/ostrel_chat_tokens';
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
 import { OstrelChatAvatar } from '../avatar/ostrel_chat_avatar';
 import { byTheme } from '../common/theme_helpers';
@@ -63,7 +64,14 @@ const MemberRow = memo(function MemberRow(props: {
   }, [chosen, highlight]);
   const backgroundColor = highlight.interpolate({
     inputRange: [0, 1],
-    outputRange: [byTheme(colors, '#FFFFFF', '#121212'), byTheme(colors, '#F3F3F3', '#1F1F1F')],
+    outputRange: [
+      ostrelChatColor(colors.backgroundColor),
+      byTheme(
+        colors,
+        OstrelChatThemedColors.chosenMemberRow.light,
+        OstrelChatThemedColors.chosenMemberRow.dark,
+      ),
+    ],
   });
   const blue = ostrelChatColor(colors.primaryColor);
   const name = memberDisplayName(member);
@@ -87,7 +95,7 @@ const MemberRow = memo(function MemberRow(props: {
             <Svg width={14} height={14} viewBox="0 0 24 24">
               <Path
                 d="M5 12.5l4.5 4.5L19 7.5"
-                stroke="#FFFFFF"
+                stroke={OstrelChatFixedColors.onAccent}
                 strokeWidth={3}
                 fill="none"
                 strokeLinecap="round"
@@ -150,7 +158,7 @@ export function OstrelChatGroupMemberSelector({
         <OstrelChatThemeWidget
           build={(colors, textStyle) => {
             const blue = ostrelChatColor(colors.primaryColor);
-            const background = byTheme(colors, '#FFFFFF', '#121212');
+            const background = ostrelChatColor(colors.backgroundColor);
             return (
               <View
                 style={[styles.sheet, { height: sheetHeight, backgroundColor: background }]}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { pageRoute, useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, pageRoute, useAppTheme } from 'tovra_common';
 import type { ChannelsModel, ChatBotModel } from 'tovra_items';
 import { CoreViewModel, H5View } from 'tovra_webview';
 
@@ -40,7 +40,7 @@ export function AichatPage() {
           accessibilityLabel={t('aichat.back')}
           onPress={() => navigation.goBack()}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#1976D2" />
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.aiChatBack} />
         </Pressable>
         {bot.avatar ? <Image source={{ uri: bot.avatar }} style={styles.avatar} /> : null}
         <View style={styles.titles}>
@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12 },
   avatar: { width: 32, height: 32, borderRadius: 6 },
   titles: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600' },
-  description: { fontSize: 11, color: '#9E9E9E' },
+  name: { fontSize: FontSizes.bodyLarge, fontWeight: '600' },
+  description: { fontSize: FontSizes.micro, color: AppColors.hint },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

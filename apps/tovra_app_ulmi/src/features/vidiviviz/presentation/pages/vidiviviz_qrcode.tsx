@@ -4,7 +4,7 @@ import { useOstrelChatBasicData } from 'ostrel_chat_common';
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { pageRoute, ToastUtil } from 'tovra_common';
+import { AppColors, FontSizes, pageRoute, ToastUtil } from 'tovra_common';
 
 import { useAppTexts } from '../../../../core/l10n';
 import { businessCardText } from '../../business_card';
@@ -17,7 +17,7 @@ const QR_MARGIN = 10;
 const PANEL_BORDER = 16;
 /** The captured area's side in logical pixels: the code, its margin and the white border. */
 const AREA_SIDE = QR_SIZE + 2 * PANEL_BORDER;
-const ACCENT = '#147AFF';
+const ACCENT = AppColors.qrcodeAccent;
 
 /** Effects of the page that tests replace. */
 export const qrcodeEffects = {
@@ -74,7 +74,7 @@ export function VidivivizQrcodePage() {
           accessibilityLabel={t('qrcode.back')}
           onPress={() => navigation.goBack()}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.ink} />
         </Pressable>
         <Text style={styles.title}>{t('qrcode.title')}</Text>
         <View style={styles.barEnd} />
@@ -101,8 +101,8 @@ export function VidivivizQrcodePage() {
                 size={QR_SIZE}
                 quietZone={QR_MARGIN}
                 ecl="M"
-                color="#000000"
-                backgroundColor="#FFFFFF"
+                color={AppColors.qrCodeModules}
+                backgroundColor={AppColors.qrCodeGround}
               />
             ) : (
               <View style={styles.noCode} />
@@ -116,7 +116,7 @@ export function VidivivizQrcodePage() {
             onPress={() => void onSave()}
             style={[styles.button, styles.filled]}
           >
-            <MaterialIcons name="save-alt" size={18} color="#FFFFFF" />
+            <MaterialIcons name="save-alt" size={18} color={AppColors.onColor} />
             <Text style={styles.filledText}>{t('qrcode.save')}</Text>
           </Pressable>
           <Pressable
@@ -136,20 +136,20 @@ export function VidivivizQrcodePage() {
 VidivivizQrcodePage.route = () => pageRoute(VIDIVIVIZ_QRCODE_PAGE);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.paper },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500' },
+  title: { flex: 1, textAlign: 'center', fontSize: FontSizes.title, fontWeight: '500' },
   barEnd: { width: 24 },
   content: { padding: 24, alignItems: 'center', gap: 24 },
   profile: { alignItems: 'center', gap: 8 },
   avatar: { width: 80, height: 80, borderRadius: 40 },
-  noAvatar: { backgroundColor: '#E0E0E0' },
-  name: { fontSize: 18, fontWeight: '600' },
-  signature: { fontSize: 13, color: '#9E9E9E', textAlign: 'center' },
+  noAvatar: { backgroundColor: AppColors.noAvatarDisc },
+  name: { fontSize: FontSizes.title, fontWeight: '600' },
+  signature: { fontSize: FontSizes.small, color: AppColors.hint, textAlign: 'center' },
   qrPanel: { alignItems: 'center', gap: 12 },
-  area: { padding: PANEL_BORDER - QR_MARGIN, backgroundColor: '#FFFFFF' },
+  area: { padding: PANEL_BORDER - QR_MARGIN, backgroundColor: AppColors.qrCodeGround },
   noCode: { width: QR_SIZE + 2 * QR_MARGIN, height: QR_SIZE + 2 * QR_MARGIN },
-  hint: { fontSize: 13, color: '#757575' },
+  hint: { fontSize: FontSizes.small, color: AppColors.secondaryInk },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: {
     flex: 1,
@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: ACCENT },
   outlined: { borderWidth: 1, borderColor: ACCENT },
-  filledText: { color: '#FFFFFF', fontSize: 15 },
-  outlinedText: { color: ACCENT, fontSize: 15 },
+  filledText: { color: AppColors.onColor, fontSize: FontSizes.bodyLarge },
+  outlinedText: { color: ACCENT, fontSize: FontSizes.bodyLarge },
 });

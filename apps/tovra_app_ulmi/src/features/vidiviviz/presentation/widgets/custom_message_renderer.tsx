@@ -10,12 +10,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { AppColors, FontSizes } from 'tovra_common';
 
 import { useAppTexts } from '../../../../core/l10n';
 import { noticeSenders } from '../../notice_senders';
 import { chooseCustomMessageCard, type CustomMessageCard } from './custom_message_card';
 
-const LINK_COLOR = '#1976D2';
+const LINK_COLOR = AppColors.noticeCardLink;
 
 /** Opens a notice link; the initializer hands in its link rule (university pages in the H5 view). */
 export type NoticeLinkOpener = (url: string) => void;
@@ -125,7 +126,7 @@ function NoticeImage({ uri }: { uri: string }) {
     <View style={styles.imageBox}>
       {state.failed ? (
         <View style={styles.centre}>
-          <MaterialIcons name="broken-image" size={32} color="#9E9E9E" />
+          <MaterialIcons name="broken-image" size={32} color={AppColors.hint} />
         </View>
       ) : (
         <Image
@@ -153,18 +154,18 @@ function NoticeImage({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   small: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
-  bluish: { backgroundColor: '#E3F2FD' },
-  greyish: { backgroundColor: '#EEEEEE' },
+  bluish: { backgroundColor: AppColors.ownCardTint },
+  greyish: { backgroundColor: AppColors.othersCardTint },
   squareTopRight: { borderTopRightRadius: 0 },
   squareTopLeft: { borderTopLeftRadius: 0 },
-  formatTitle: { color: '#D32F2F', fontWeight: 'bold' },
-  secondary: { color: '#757575', fontSize: 12 },
-  notice: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  formatTitle: { color: AppColors.unsupportedCardTitle, fontWeight: 'bold' },
+  secondary: { color: AppColors.secondaryInk, fontSize: FontSizes.caption },
+  notice: { borderRadius: 12, overflow: 'hidden', backgroundColor: AppColors.paper },
   noticeBody: { padding: 12, gap: 4 },
-  noticeTitle: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  noticeTitle: { fontSize: FontSizes.subtitle, fontWeight: '600', color: AppColors.primaryInk },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  link: { color: LINK_COLOR, fontSize: 13 },
-  imageBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#F5F5F5' },
+  link: { color: LINK_COLOR, fontSize: FontSizes.small },
+  imageBox: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AppColors.pictureLoadingGround },
   centre: {
     position: 'absolute',
     top: 0,
