@@ -62,15 +62,31 @@ export default {
       .locator('#channel')
       .getByText('校园问答')
       .waitFor({ timeout: 15000 });
+    // The page fades in over its loading note: the picture waits until it is fully shown.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="h5-content"]')).opacity === '1',
+      undefined,
+      { timeout: 10000 },
+    );
     await ctx.shot('0b-aichat-page');
     await ai.getByTestId('aichat-channel-pill').click();
     await page.getByRole('menuitem', { name: /选课助手/ }).click();
-    await page
-      .frameLocator('iframe')
-      .first()
-      .locator('#channel')
-      .getByText('选课助手')
-      .waitFor({ timeout: 15000 });
+    // The re-picked channel loads in a new frame: whichever frame of the page holds it will do.
+    const channelShown = async () => {
+      for (const frame of page.frames()) {
+        const text = await frame
+          .locator('#channel')
+          .innerText({ timeout: 500 })
+          .catch(() => '');
+        if (text.includes('选课助手')) return true;
+      }
+      return false;
+    };
+    const until = Date.now() + 15000;
+    while (!(await channelShown())) {
+      assert(Date.now() < until, 'the re-picked channel 选课助手 did not load');
+      await page.waitForTimeout(200);
+    }
     await ai.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('vidiviviz-page').waitFor({ timeout: 10000 });
     await page.getByTestId('ostrel-chat-conversation-c2c_tovra_notice').click({ timeout: 15000 });

@@ -1,11 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import {
   DeviceScreenType,
+  OstrelChatDesktopPopup,
   OstrelChatLocalizations,
   OstrelChatRouter,
   OstrelChatScreenAdapter,
 } from 'ostrel_chat_common';
 import { Linking } from 'react-native';
+
+import { pushRoute } from '../../../../core/navigation';
 
 import { configureAboutSettings } from '../../desktop/ostrel_specific/about_settings';
 import {
@@ -13,6 +16,12 @@ import {
   OstrelChatSettingsInfoAbout,
   SETTINGS_ABOUT_ROUTE,
 } from './ostrel_chat_settings_about';
+
+jest.mock('../../../../core/navigation', () => ({
+  ...jest.requireActual('../../../../core/navigation'),
+  pushRoute: jest.fn(),
+}));
+const mockPush = jest.mocked(pushRoute);
 
 // A phone-sized window: the default builds.
 OstrelChatScreenAdapter.init({ width: 390, height: 844 });
@@ -49,13 +58,33 @@ describe('about screens on a phone-sized window', () => {
       expect(screen.queryByText(line) !== null).toBe(lines.includes(line));
   });
 
-  it('opens a document outside, and an empty address not at all', () => {
+  it('pushes the document page with its title and address, and none for an empty address', () => {
     OstrelChatLocalizations.setLanguage('en');
+    mockPush.mockClear();
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<OstrelChatSettingsAbout />);
     fireEvent.press(screen.getByText('Privacy Policy'));
     fireEvent.press(screen.getByText('User Agreement'));
-    expect(open.mock.calls).toEqual([['https://maker.example/privacy']]);
+    expect(mockPush.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          name: 'OstrelChatSettingPrivacy',
+          params: { title: 'Privacy Policy', url: 'https://maker.example/privacy' },
+        }),
+      ],
+    ]);
+    expect(open).not.toHaveBeenCalled();
     open.mockRestore();
+  });
+
+  it('pushes the settings contact page, not a pop-up', () => {
+    OstrelChatLocalizations.setLanguage('en');
+    mockPush.mockClear();
+    const popup = jest.spyOn(OstrelChatDesktopPopup, 'showPopupWindow');
+    render(<OstrelChatSettingsAbout />);
+    fireEvent.press(screen.getByText('Contact Us'));
+    expect(mockPush.mock.calls).toEqual([[expect.objectContaining({ name: 'OstrelChatSettingContact' })]]);
+    expect(popup).not.toHaveBeenCalled();
+    popup.mockRestore();
   });
 });

@@ -15,7 +15,10 @@ import { DesktopAboutUs } from '../../desktop/ostrel_specific/desktop_about_us';
 import { DesktopContactUs } from '../../desktop/ostrel_specific/desktop_contact_us';
 import { showDisclaimerDialog } from '../../desktop/ostrel_specific/disclaimer_dialog';
 import { openOutside } from '../../desktop/ostrel_specific/open_outside';
+import { globalNavigatorKey, pushRoute } from '../../../../core/navigation';
 import { chatKitText, useChatKitTexts, useKitLanguage } from '../chat_kit_texts';
+import { OstrelChatSettingContact, OstrelChatSettingPrivacy } from './ostrel_chat_setting_contact';
+import { OstrelChatSettingLeading } from './ostrel_chat_setting_leading';
 
 type ShowDetail = (page: ReactElement, title: string) => void;
 
@@ -109,31 +112,42 @@ function DesktopAbout() {
   );
 }
 
-// Built only on phone-sized screens, where the settings are not shown in this app: the two documents open
-// outside as on desktop, and the contact row shows the maker's contact page.
+function goBack(): void {
+  if (globalNavigatorKey.isReady() && globalNavigatorKey.canGoBack()) globalNavigatorKey.goBack();
+}
+
+// Built only on phone-sized screens, where the settings are not shown in this app: the two documents and
+// the contact page are pushed as pages of their own.
 function DefaultAbout() {
   const t = useChatKitTexts();
   const language = useKitLanguage();
   const settings = aboutSettings();
+  // A document without an address has nothing to show: the row is then left without effect.
+  const openDocument = (title: string, url: string) => {
+    if (url) pushRoute(OstrelChatSettingPrivacy.route(title, url));
+  };
   return (
     <OstrelChatThemeWidget
       build={(colors, textStyle) => {
         const line = { color: ostrelChatColor(colors.secondaryTextColor), fontSize: textStyle.fontSize12 };
         return (
           <ScrollView testID="ostrel-chat-settings-about">
+            <View style={styles.bar}>
+              <OstrelChatSettingLeading onBack={goBack} />
+            </View>
             <OstrelChatSettingsAboutBody />
             <OstrelChatSettingsAboutTab
               title={t('about.privacyPolicy')}
-              onTap={() => openOutside(settings.privacyPolicyUrl)}
+              onTap={() => openDocument(t('about.privacyPolicy'), settings.privacyPolicyUrl)}
             />
             <OstrelChatSettingsAboutTab
               title={t('about.userAgreement')}
-              onTap={() => openOutside(settings.userAgreementUrl)}
+              onTap={() => openDocument(t('about.userAgreement'), settings.userAgreementUrl)}
             />
             <OstrelChatSettingsAboutTab title={t('about.disclaimer')} onTap={showDisclaimerDialog} />
             <OstrelChatSettingsAboutTab
               title={t('about.contactUs')}
-              onTap={() => popup(t('about.contactUs'), () => <DesktopContactUs />)}
+              onTap={() => pushRoute(OstrelChatSettingContact.route())}
             />
             <View style={styles.footer}>
               {language.startsWith('zh') ? (
@@ -205,4 +219,5 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   footer: { alignItems: 'center', gap: 4, paddingVertical: 24 },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
 });
