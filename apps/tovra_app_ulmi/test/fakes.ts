@@ -56,7 +56,7 @@ export function installMemoryConfig() {
     },
   };
   const service = new ConfigServiceImpl(p, s);
-  Config._setInstanceForTest(service);
+  Config.configure(service);
   return { prefs, secure, service };
 }
 

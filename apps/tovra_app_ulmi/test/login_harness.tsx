@@ -19,7 +19,7 @@ export const TEST_ORIGIN = 'http://backend.test';
 
 /** The app settings the sign-in pages read, pointing at a back-end that does not exist. */
 export function useTestSettings(): void {
-  Env._setSettingsForTest(readAppSettings({}, TEST_ORIGIN));
+  Env.configure(readAppSettings({}, TEST_ORIGIN));
 }
 
 /** WeChat as the pages see it: records authorisation requests and lets the test answer them. */

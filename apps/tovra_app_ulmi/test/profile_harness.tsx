@@ -136,5 +136,5 @@ export function renderPages(initial: PageRoute, options: ProfileHarnessOptions) 
 
 /** The app settings of the profile tests: the local back-end's defaults on a test origin. */
 export function useProfileTestSettings(): void {
-  Env._setSettingsForTest(readAppSettings({}, 'http://backend.test'));
+  Env.configure(readAppSettings({}, 'http://backend.test'));
 }

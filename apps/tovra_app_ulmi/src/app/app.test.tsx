@@ -69,7 +69,7 @@ const routeNames = () => globalNavigatorKey.getRootState()?.routes.map((r) => r.
   const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
   renderApp();
   screen.unmount();
-  Config._setInstanceForTest(null);
+  Config.reset();
   quiet.mockRestore();
 }
 
@@ -78,13 +78,13 @@ describe('App', () => {
   beforeAll(() => loadChatKit(), 30000);
   let log: jest.SpyInstance;
   beforeEach(() => {
-    AudioPlayerProvider._resetForTest();
+    AudioPlayerProvider.reset();
     (quitApp as jest.Mock).mockClear();
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
     log.mockRestore();
-    Config._setInstanceForTest(null);
+    Config.reset();
   });
 
   it('first launch signed out: login page with the policy dialog, then the audio question; both stored', async () => {

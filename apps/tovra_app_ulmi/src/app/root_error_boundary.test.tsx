@@ -58,14 +58,14 @@ function renderApp(stored: Record<string, string>) {
 describe('a render error under the root', () => {
   let errors: jest.SpyInstance;
   beforeEach(() => {
-    AudioPlayerProvider._resetForTest();
+    AudioPlayerProvider.reset();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
     mockFailing = false;
     jest.restoreAllMocks();
-    Config._setInstanceForTest(null);
+    Config.reset();
   });
 
   it.each([

@@ -33,8 +33,9 @@ import { loadDeferred } from '../core/deferred';
 AppDialogs.presenter = createRouteDialogPresenter((name, params) =>
   globalNavigatorKey.dispatch(StackActions.push(name, params)),
 );
-PermissionUtil.denialCache = async (key) =>
-  (await loadChatKit()).OstrelChatCacheGlobal.instance.cachePermission(key);
+PermissionUtil.configure({
+  denialCache: async (key) => (await loadChatKit()).OstrelChatCacheGlobal.instance.cachePermission(key),
+});
 
 const Stack = createNativeStackNavigator();
 

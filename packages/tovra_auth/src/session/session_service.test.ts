@@ -166,7 +166,7 @@ describe('SessionService.installCookies', () => {
 });
 
 describe('SessionService: the session and its token', () => {
-  afterEach(() => Config._setInstanceForTest(null));
+  afterEach(() => Config.reset());
 
   it('reads the token afresh for every request; an empty one is none', async () => {
     const ctx = setUp({ token: 't1' });

@@ -42,7 +42,7 @@ const ok = (data: unknown) => ({ state: true, code: 'ok', message: '登录成功
 
 function setUp() {
   const store = new MemoryConfig();
-  Config._setInstanceForTest(store.service);
+  Config.configure(store.service);
   const client = axios.create({ baseURL: 'http://backend.test' });
   const wechatClient = axios.create();
   const backend = new AxiosMockAdapter(client);
@@ -54,7 +54,7 @@ function setUp() {
 const envelopeOf = (config: { params?: { e?: string } }) =>
   JSON.parse(Buffer.from(config.params?.e ?? '', 'base64').toString('utf8')) as Record<string, string>;
 
-afterEach(() => Config._setInstanceForTest(null));
+afterEach(() => Config.reset());
 
 describe('UserRemoteApi: the request envelope', () => {
   it.each([

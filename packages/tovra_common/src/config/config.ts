@@ -17,7 +17,7 @@ export const Config = {
     if (instance) return;
     opening ??= createConfigService();
     try {
-      instance = await opening;
+      Config.configure(await opening);
     } finally {
       opening = null;
     }
@@ -28,9 +28,15 @@ export const Config = {
     return instance;
   },
 
-  /** Test hook: install a store (or empty the slot with null). */
-  _setInstanceForTest(value: ConfigServiceImpl | null): void {
-    instance = value;
+  /** Installs the store the process uses from now on (start-up's own, or one built over other stores). */
+  configure(service: ConfigServiceImpl): void {
+    instance = service;
+    opening = null;
+  },
+
+  /** Empties the slot: the next `initialize` opens the platform stores again. */
+  reset(): void {
+    instance = null;
     opening = null;
   },
 };

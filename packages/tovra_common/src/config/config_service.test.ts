@@ -26,12 +26,12 @@ function fakeStores(options: { refuseWrites?: boolean } = {}) {
 }
 
 describe('Config holder', () => {
-  afterEach(() => Config._setInstanceForTest(null));
+  afterEach(() => Config.reset());
 
   it('fails with "Config not initialized" before start-up, then hands out one store', () => {
     expect(() => Config.getInstance()).toThrow('Config not initialized');
     const { service } = fakeStores();
-    Config._setInstanceForTest(service);
+    Config.configure(service);
     expect(Config.getInstance()).toBe(service);
     expect(Config.getInstance()).toBe(Config.getInstance());
   });

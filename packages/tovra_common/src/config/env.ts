@@ -44,9 +44,9 @@ export class Env {
   /** The deployment values, resolved once from the Expo config's extra block. */
   static get settings(): AppSettings {
     if (!settings) {
-      settings = readAppSettings(expoExtra(), devOrigin(), Constants.expoConfig?.android?.package ?? '');
+      Env.configure(readAppSettings(expoExtra(), devOrigin(), Constants.expoConfig?.android?.package ?? ''));
     }
-    return settings;
+    return settings as AppSettings;
   }
 
   /** A deployment value of another subsystem, read from the same extra block under its own key. */
@@ -69,8 +69,11 @@ export class Env {
     }
   }
 
-  /** Test hook: replace the resolved settings (null re-reads the Expo config on next use). */
-  static _setSettingsForTest(value: AppSettings | null): void {
+  /**
+   * Fixes the deployment values the process uses (the Expo config's, resolved on first use, or values read
+   * elsewhere); null forgets them, so the next use reads the Expo config again.
+   */
+  static configure(value: AppSettings | null): void {
     settings = value;
   }
 }

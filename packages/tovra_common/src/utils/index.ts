@@ -2,6 +2,7 @@ export { daysInRange, kFirstDay, kLastDay, kToday } from './date_utils';
 export {
   PermissionResult,
   PermissionType,
+  type PermissionPlatform,
   PermissionUtil,
   type RuntimePermission,
   type RuntimePermissionStatus,

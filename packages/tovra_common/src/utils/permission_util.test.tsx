@@ -31,13 +31,13 @@ function fakeCamera(state: RuntimePermissionStatus, requestAnswer: RuntimePermis
       return requestAnswer;
     }),
   };
-  PermissionUtil.runtimePermissions = { camera };
+  PermissionUtil.configure({ runtimePermissions: { camera } });
   return camera;
 }
 
 describe('PermissionUtil', () => {
-  const saved = { ...PermissionUtil };
   let dialogs: FakeDialogPresenter;
+  let platform: { openSettings: jest.Mock; waitForAppReturn: jest.Mock; denialCache: jest.Mock };
   let lines: string[];
 
   beforeEach(() => {
@@ -45,13 +45,16 @@ describe('PermissionUtil', () => {
     AppDialogs.presenter = dialogs;
     lines = [];
     jest.spyOn(AppLogger, 'print').mockImplementation((line: string) => void lines.push(line));
-    PermissionUtil.openSettings = jest.fn(async () => undefined);
-    PermissionUtil.waitForAppReturn = jest.fn(async () => undefined);
-    PermissionUtil.denialCache = jest.fn(async () => undefined);
+    platform = {
+      openSettings: jest.fn(async () => undefined),
+      waitForAppReturn: jest.fn(async () => undefined),
+      denialCache: jest.fn(async () => undefined),
+    };
+    PermissionUtil.configure(platform);
   });
 
   afterEach(() => {
-    Object.assign(PermissionUtil, saved);
+    PermissionUtil.reset();
     AppDialogs.presenter = null;
     jest.restoreAllMocks();
   });
@@ -122,20 +125,20 @@ describe('PermissionUtil', () => {
     const answer = PermissionUtil.requestPermission(context, 'camera');
     await waitFor(() => expect(dialogs.shown).toHaveLength(1));
     expect(camera.requests).toBe(0);
-    expect(PermissionUtil.denialCache).not.toHaveBeenCalled();
+    expect(platform.denialCache).not.toHaveBeenCalled();
     dialogs.renderLast();
     expect(screen.getByText('权限被拒绝')).toBeTruthy();
     expect(screen.getByText('应用需要相机权限才能正常工作，请在设置中开启。')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
     await expect(answer).resolves.toBe(false);
-    expect(PermissionUtil.openSettings).not.toHaveBeenCalled();
+    expect(platform.openSettings).not.toHaveBeenCalled();
   });
 
   it('records a refusal for good made in the request, then offers the settings', async () => {
     fakeCamera('denied', 'permanentlyDenied');
     const answer = PermissionUtil.requestPermission(context, 'camera');
     await waitFor(() => expect(dialogs.shown).toHaveLength(1));
-    expect(PermissionUtil.denialCache).toHaveBeenCalledWith('camera');
+    expect(platform.denialCache).toHaveBeenCalledWith('camera');
     dialogs.renderLast();
     fireEvent.press(screen.getByText('取消'));
     await expect(answer).resolves.toBe(false);
@@ -147,12 +150,12 @@ describe('PermissionUtil', () => {
   ])('after the settings page answers by the state the user %s', async (_name, after, expected) => {
     const camera = fakeCamera('permanentlyDenied');
     let back: () => void = () => undefined;
-    PermissionUtil.waitForAppReturn = () => new Promise<void>((resolve) => (back = resolve));
+    PermissionUtil.configure({ waitForAppReturn: () => new Promise<void>((resolve) => (back = resolve)) });
     const answer = PermissionUtil.requestPermission(context, 'camera');
     await waitFor(() => expect(dialogs.shown).toHaveLength(1));
     dialogs.renderLast();
     fireEvent.press(screen.getByText('去设置'));
-    await waitFor(() => expect(PermissionUtil.openSettings).toHaveBeenCalled());
+    await waitFor(() => expect(platform.openSettings).toHaveBeenCalled());
     camera.state = after as RuntimePermissionStatus;
     await act(async () => back());
     await expect(answer).resolves.toBe(expected);
@@ -160,8 +163,10 @@ describe('PermissionUtil', () => {
 
   it('answers false when the settings page cannot be opened', async () => {
     fakeCamera('permanentlyDenied');
-    PermissionUtil.openSettings = jest.fn(async () => {
-      throw new Error('no settings app');
+    PermissionUtil.configure({
+      openSettings: async () => {
+        throw new Error('no settings app');
+      },
     });
     const answer = PermissionUtil.requestPermission(context, 'camera');
     await waitFor(() => expect(dialogs.shown).toHaveLength(1));
@@ -169,7 +174,7 @@ describe('PermissionUtil', () => {
     fireEvent.press(screen.getByText('去设置'));
     await expect(answer).resolves.toBe(false);
     expect(lines).toContain('[PermissionUtil] Error opening app settings: Error: no settings app');
-    expect(PermissionUtil.waitForAppReturn).not.toHaveBeenCalled();
+    expect(platform.waitForAppReturn).not.toHaveBeenCalled();
   });
 
   it('answers false when the request itself fails', async () => {
@@ -180,9 +185,11 @@ describe('PermissionUtil', () => {
   });
 
   it('names an unknown key by itself in the dialog text', async () => {
-    PermissionUtil.runtimePermissions = {
-      bluetooth: { status: async () => 'permanentlyDenied', request: async () => 'permanentlyDenied' },
-    };
+    PermissionUtil.configure({
+      runtimePermissions: {
+        bluetooth: { status: async () => 'permanentlyDenied', request: async () => 'permanentlyDenied' },
+      },
+    });
     const answer = PermissionUtil.requestPermission(context, 'bluetooth');
     await waitFor(() => expect(dialogs.shown).toHaveLength(1));
     dialogs.renderLast();

@@ -69,16 +69,38 @@ const log = (text: string, error: unknown) => AppLogger.print(`[PermissionUtil] 
 const usable = (result: PermissionResult) =>
   result === PermissionResult.granted || result === PermissionResult.limited;
 
+/** What the permission checks need of the phone, and where a refusal for good is reported. */
+export interface PermissionPlatform {
+  /** The runtime permission behind each key; a key without one counts as granted. */
+  readonly runtimePermissions: Partial<Record<string, RuntimePermission>>;
+  /** Opens the app's page in the system settings. */
+  readonly openSettings: () => Promise<void>;
+  /** Waits for the user to come back from the settings page. */
+  readonly waitForAppReturn: () => Promise<void>;
+  /** Where a permanent refusal is reported (the chat kit's global cache in the app). */
+  readonly denialCache: (key: string) => Promise<void>;
+}
+
+const defaultPlatform: PermissionPlatform = {
+  runtimePermissions: { camera: cameraPermission },
+  openSettings: () => Linking.openSettings(),
+  waitForAppReturn,
+  denialCache: async () => undefined,
+};
+
+let platform: PermissionPlatform = defaultPlatform;
+
 /** The phone's runtime permissions as the app's screens use them; only the camera is ever asked for. */
 export const PermissionUtil = {
-  /** The runtime permission behind each key; a key without one counts as granted. */
-  runtimePermissions: { camera: cameraPermission } as Partial<Record<string, RuntimePermission>>,
-  /** Opens the app's page in the system settings. */
-  openSettings: (): Promise<void> => Linking.openSettings(),
-  /** Waits for the user to come back from the settings page. */
-  waitForAppReturn,
-  /** Where a permanent refusal is reported (the chat kit's global cache in the app). */
-  denialCache: async (_key: string): Promise<void> => undefined,
+  /** Replaces the given platform parts; the app's start-up wires the denial cache here. */
+  configure(parts: Partial<PermissionPlatform>): void {
+    platform = { ...platform, ...parts };
+  },
+
+  /** Back to the phone's own parts and no denial cache. */
+  reset(): void {
+    platform = defaultPlatform;
+  },
 
   getPermissionType(key: string): PermissionType | undefined {
     const type = (Object.values(PermissionType) as string[]).includes(key)
@@ -96,7 +118,7 @@ export const PermissionUtil = {
   },
 
   async getPermissionEnum(key: string): Promise<RuntimePermission | undefined> {
-    return PermissionUtil.runtimePermissions[key];
+    return platform.runtimePermissions[key];
   },
 
   async checkPermissionStatus(key: string): Promise<PermissionResult> {
@@ -136,7 +158,7 @@ export const PermissionUtil = {
 
   async openAppSettings(): Promise<boolean> {
     try {
-      await PermissionUtil.openSettings();
+      await platform.openSettings();
       return true;
     } catch (error) {
       log('Error opening app settings: ', error);
@@ -146,7 +168,7 @@ export const PermissionUtil = {
 
   async _cachePermissionDenial(key: string): Promise<void> {
     try {
-      await PermissionUtil.denialCache(key);
+      await platform.denialCache(key);
     } catch (error) {
       log('Error caching permission denial: ', error);
     }
@@ -174,7 +196,7 @@ export const PermissionUtil = {
     if (choice !== 'settings') return false;
     if (!(await PermissionUtil.openAppSettings())) return false;
     // The settings page opening proves nothing: what counts is what the user chose there.
-    await PermissionUtil.waitForAppReturn();
+    await platform.waitForAppReturn();
     return usable(await PermissionUtil.checkPermissionStatus(key));
   },
 };

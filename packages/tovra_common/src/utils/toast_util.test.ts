@@ -1,10 +1,7 @@
 import { ToastUtil, type ToastFacility, type ToastRequest } from './toast_util';
 
 describe('ToastUtil', () => {
-  const original = ToastUtil.facility;
-  afterEach(() => {
-    ToastUtil.facility = original;
-  });
+  afterEach(() => ToastUtil.configure());
 
   it.each([
     ['toast', 0xcc000000, 'short', 1],
@@ -12,9 +9,9 @@ describe('ToastUtil', () => {
     ['error', 0xe6e53935, 'long', 3],
   ] as const)('%s asks for its colour, length and time', (kind, bgcolor, length, time) => {
     const calls: [string, ToastRequest][] = [];
-    ToastUtil.facility = async (method, request) => {
+    ToastUtil.configure(async (method, request) => {
       calls.push([method, request]);
-    };
+    });
     ToastUtil[kind]('你好');
     expect(calls).toEqual([
       [
@@ -43,7 +40,7 @@ describe('ToastUtil', () => {
       throw new Error('no toast service');
     };
     for (const facility of [rejecting, throwing]) {
-      ToastUtil.facility = facility;
+      ToastUtil.configure(facility);
       expect(() => ToastUtil.error('x')).not.toThrow();
     }
     await Promise.resolve();

@@ -65,10 +65,12 @@ export function listenForToasts(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+let facility: ToastFacility = inAppToastFacility;
+
 function show(kind: ToastKind, msg: string): void {
   try {
     // The answer is not used and a failing facility is not the caller's problem.
-    ToastUtil.facility('showToast', toastRequest(kind, msg)).catch(() => undefined);
+    facility('showToast', toastRequest(kind, msg)).catch(() => undefined);
   } catch {
     // Same for a facility that throws at once.
   }
@@ -76,7 +78,10 @@ function show(kind: ToastKind, msg: string): void {
 
 /** Short messages in the middle of the screen: plain, warning and error. */
 export const ToastUtil = {
-  facility: inAppToastFacility as ToastFacility,
+  /** Sends the toasts to another facility; without one, back to the in-app toast host. */
+  configure(next: ToastFacility = inAppToastFacility): void {
+    facility = next;
+  },
   toast(msg: string): void {
     show('toast', msg);
   },

@@ -6,7 +6,7 @@ import { ItemRepository } from './item_repository';
 
 function installConfig() {
   const prefs = new Map<string, string>();
-  Config._setInstanceForTest(
+  Config.configure(
     new ConfigServiceImpl(
       {
         getString: async (k) => prefs.get(k) ?? null,
@@ -41,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   log.mockRestore();
-  Config._setInstanceForTest(null);
+  Config.reset();
 });
 
 describe('ItemRepository', () => {

@@ -6,7 +6,7 @@ import { CATALOGS_COLLECTION_KEY, ITEMS_COLLECTION_KEY, ItemRemoteApi } from './
 /** A configuration store whose preferences hold `stored`; the encrypted side is never read here. */
 function installConfig(stored: Record<string, string>) {
   const prefs = new Map(Object.entries(stored));
-  Config._setInstanceForTest(
+  Config.configure(
     new ConfigServiceImpl(
       {
         getString: async (k) => prefs.get(k) ?? null,
@@ -58,7 +58,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   log.mockRestore();
-  Config._setInstanceForTest(null);
+  Config.reset();
 });
 
 async function started(stored: Record<string, string>) {

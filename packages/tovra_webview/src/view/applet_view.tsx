@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors, FontSizes, NetworkService } from 'tovra_common';
+import { AppColors, FontSizes, NetworkService, showSnackBar } from 'tovra_common';
 
 import type { SchemeRequest, SchemeResponse } from '../core/applet_scheme/types';
 import { AppletHandler, isFileRoot } from '../core/handlers/applet_handler';
@@ -22,7 +22,6 @@ import type { WebViewController } from '../models/web_view_controller';
 import { DownloadService } from '../services/download_service';
 import { WebContainerServices } from '../services/web_container_services';
 import { ControlBox, ControlBoxType } from '../widgets/control_box';
-import { useSnackBar } from '../widgets/snack_bar';
 import { AndroidCoreView } from './core_view';
 import { H5View } from './h5_view';
 import { registerAppletRoute } from './applet_view_route';
@@ -75,7 +74,6 @@ export function AppletView(props: AppletViewProps) {
   const [error, setError] = useState(false);
   const [, rebuild] = useState(0);
   const fade = useRef(new Animated.Value(0)).current;
-  const snackBar = useSnackBar();
   const t = useWebviewTexts();
   const latest = useRef(props);
   latest.current = props;
@@ -227,7 +225,7 @@ export function AppletView(props: AppletViewProps) {
   const copyLink = async () => {
     const url = props.model.url || t('page.noLink');
     await Clipboard.setStringAsync(url);
-    snackBar.show({ text: t('page.linkCopied', { url }), background: 'rgba(0,0,0,0.54)' });
+    showSnackBar({ text: t('page.linkCopied', { url }), background: 'rgba(0,0,0,0.54)', durationMs: 2000 });
   };
 
   let body: React.ReactNode;
@@ -298,7 +296,6 @@ export function AppletView(props: AppletViewProps) {
           />
         </View>
       ) : null}
-      {snackBar.element}
     </View>
   );
 }

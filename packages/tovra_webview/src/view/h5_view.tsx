@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { addBackButtonListener, AppColors, FontSizes, useAppTheme } from 'tovra_common';
+import { addBackButtonListener, AppColors, FontSizes, showSnackBar, useAppTheme } from 'tovra_common';
 
 import {
   AppHandler,
@@ -20,7 +20,6 @@ import type { WebViewController } from '../models/web_view_controller';
 import { DownloadService } from '../services/download_service';
 import { WebContainerServices } from '../services/web_container_services';
 import { ControlBox, ControlBoxType } from '../widgets/control_box';
-import { useSnackBar } from '../widgets/snack_bar';
 import { AndroidCoreView, IosCoreView } from './core_view';
 import { h5IosNavigationDecision } from './h5_ios_navigation';
 import { H5_VIEW_ROUTE, registerH5Route, type H5ViewRouteOptions } from './h5_view_route';
@@ -55,7 +54,6 @@ export function H5View(props: H5ViewProps) {
   const [isShown, setIsShown] = useState(false);
   const [released, setReleased] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;
-  const snackBar = useSnackBar();
   const t = useWebviewTexts();
   const theme = useAppTheme();
   const latest = useRef(props);
@@ -141,7 +139,7 @@ export function H5View(props: H5ViewProps) {
   const copyLink = async (textKey: string, background: string) => {
     const url = props.model.url || t('page.noLink');
     await Clipboard.setStringAsync(url);
-    snackBar.show({ text: t(textKey, { url }), background });
+    showSnackBar({ text: t(textKey, { url }), background, durationMs: 2000 });
   };
 
   const onClose = async () => {
@@ -249,7 +247,6 @@ export function H5View(props: H5ViewProps) {
           </Animated.View>
         ) : null}
       </View>
-      {snackBar.element}
     </SafeAreaView>
   );
 }

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { AppThemeFactory, AppThemeProvider, DEFAULT_PRIMARY_COLOR } from 'tovra_common';
+import {
+  AppThemeFactory,
+  AppThemeProvider,
+  DEFAULT_PRIMARY_COLOR,
+  hideCurrentSnackBar,
+  SnackBarHost,
+} from 'tovra_common';
 
 import { DownloadTaskStatus } from '../models/download_task_model';
 import { fakeDownloadRepository, task } from '../../test/fake_download_repository';
@@ -11,7 +17,13 @@ const styleOf = (element: ReturnType<typeof screen.getByText>) => StyleSheet.fla
 
 async function open(repo: ReturnType<typeof fakeDownloadRepository>, theme = false) {
   const onClose = jest.fn();
-  const sheet = <DownloadManagerWidget onClose={onClose} repository={repo} />;
+  // The messages show in the app's one snack bar host, mounted above every page.
+  const sheet = (
+    <>
+      <DownloadManagerWidget onClose={onClose} repository={repo} />
+      <SnackBarHost />
+    </>
+  );
   render(theme ? <AppThemeProvider theme={dark}>{sheet}</AppThemeProvider> : sheet);
   await screen.findByText(/^全部 \(/);
   await act(async () => undefined);
@@ -19,6 +31,8 @@ async function open(repo: ReturnType<typeof fakeDownloadRepository>, theme = fal
 }
 
 describe('DownloadManagerWidget', () => {
+  afterEach(() => hideCurrentSnackBar());
+
   it('shows four empty tabs', async () => {
     await open(fakeDownloadRepository([]));
     for (const label of ['全部 (0)', '下载中 (0)', '已完成 (0)', '失败 (0)'])

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
+import { AppColors, FontSizes, showSnackBar, useAppTheme } from 'tovra_common';
 
 import { log } from '../core/utils/log';
 import { DEFAULT_DOWNLOAD_CONFIG } from '../models/download_config_model';
@@ -9,7 +9,6 @@ import type { DownloadStatistics } from '../models/download_statistics';
 import { DownloadTaskStatus, TaskAction, type DownloadTaskModel } from '../models/download_task_model';
 import { DefaultDownloadRepositoryImpl, type DownloadRepository } from '../repositories/download_repository';
 import { DownloadTaskItem } from './download_task_item';
-import { useSnackBar } from './snack_bar';
 import { useWebviewTexts, webviewTexts } from '../l10n';
 
 export interface DownloadManagerWidgetProps {
@@ -72,7 +71,6 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
   const [loading, setLoading] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const [statsShown, setStatsShown] = useState(false);
-  const snackBar = useSnackBar();
   const theme = useAppTheme();
   const t = useWebviewTexts();
   // The sheet's bar and its pop-ups sit on the card colour; text and icons on it take the theme's icon colour.
@@ -125,7 +123,12 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
   }, []);
 
   const show = (text: string) =>
-    snackBar.show({ text, background: theme.snackBar.backgroundColor, textColor: theme.snackBar.textColor });
+    showSnackBar({
+      text,
+      background: theme.snackBar.backgroundColor,
+      textColor: theme.snackBar.textColor,
+      durationMs: 2000,
+    });
 
   const _handleTaskAction = async (taskId: string, action: TaskAction) => {
     try {
@@ -288,7 +291,6 @@ export function DownloadManagerWidget(props: DownloadManagerWidgetProps) {
           </View>
         </View>
       </Modal>
-      {snackBar.element}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SnackBarHost } from 'tovra_common';
 
 import { downloadSheet } from '../services/download_sheet';
 import { useWebviewTexts } from '../l10n';
@@ -29,6 +30,8 @@ export function DownloadSheetHost() {
         <View style={{ height: height * 0.8 }}>
           {open ? <DownloadManagerWidget onClose={close} /> : null}
         </View>
+        {/* The sheet covers the app's own host, so its messages show on the sheet itself. */}
+        <SnackBarHost />
       </View>
     </Modal>
   );

@@ -96,8 +96,8 @@ export class AudioPlayerProvider {
     return AudioPlayerProvider._instance;
   }
 
-  /** Test hook. */
-  static _resetForTest(): void {
+  /** Disposes the shared player and empties its slot: the next `instance` is a fresh player. */
+  static reset(): void {
     AudioPlayerProvider._instance?.dispose();
     AudioPlayerProvider._instance = null;
   }

@@ -16,7 +16,7 @@ const segment = (n: number) =>
   );
 
 function setUp() {
-  Env._setSettingsForTest(readAppSettings({}, 'http://backend.test'));
+  Env.configure(readAppSettings({}, 'http://backend.test'));
   const fake = fakeExpoAudio();
   const provider = new AudioPlayerProvider({
     expo: fake.expo,

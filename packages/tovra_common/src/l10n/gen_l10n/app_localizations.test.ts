@@ -2,12 +2,12 @@ import { AppLocalizationsEn, AppLocalizationsZh, lookupAppLocalizations } from '
 
 describe('lookupAppLocalizations', () => {
   it.each([
-    [{ languageCode: 'en', countryCode: 'US' }, AppLocalizationsEn, 'Home'],
-    [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, AppLocalizationsZh, '首页'],
-  ])('resolves %p', (locale, type, text) => {
+    [{ languageCode: 'en', countryCode: 'US' }, AppLocalizationsEn, 'en'],
+    [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, AppLocalizationsZh, 'zh'],
+  ])('resolves %p', (locale, type, name) => {
     const l10n = lookupAppLocalizations(locale);
     expect(l10n).toBeInstanceOf(type);
-    expect(l10n.pick('首页', 'Home')).toBe(text);
+    expect(l10n.localeName).toBe(name);
   });
 
   it('names the unsupported locale', () => {

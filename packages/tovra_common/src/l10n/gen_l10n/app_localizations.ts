@@ -5,16 +5,11 @@ import { I18nextProvider } from 'react-i18next';
 import type { AppLocale } from '../locale';
 
 /**
- * The app's localisation object. The app's own texts are Chinese/English pairs written where they are
- * used; `pick` chooses the text of the active language.
+ * The app's localisation object: the active language. The texts themselves are in the catalogues
+ * (`registerCatalogue`, `useTexts`).
  */
 export abstract class AppLocalizations {
   abstract readonly localeName: 'en' | 'zh';
-
-  /** The Chinese text under the Chinese locale, the English one otherwise. */
-  pick(zh: string, en: string): string {
-    return this instanceof AppLocalizationsZh ? zh : en;
-  }
 }
 
 export class AppLocalizationsEn extends AppLocalizations {

@@ -13,15 +13,16 @@ import { handleScanTap } from './scan_entry';
 const context = { mounted: true };
 
 describe('the scan button', () => {
-  const saved = { ...PermissionUtil };
   let dialogs: FakeDialogPresenter;
   let opened: number;
   const open = () => void (opened += 1);
 
   function permission(states: PermissionResult[], requestAnswer: boolean) {
-    PermissionUtil.checkPermissionStatus = jest.fn(async () => states.shift() ?? PermissionResult.denied);
-    PermissionUtil.requestPermission = jest.fn(async () => requestAnswer);
-    PermissionUtil.openAppSettings = jest.fn(async () => true);
+    jest
+      .spyOn(PermissionUtil, 'checkPermissionStatus')
+      .mockImplementation(async () => states.shift() ?? PermissionResult.denied);
+    jest.spyOn(PermissionUtil, 'requestPermission').mockImplementation(async () => requestAnswer);
+    jest.spyOn(PermissionUtil, 'openAppSettings').mockImplementation(async () => true);
   }
 
   beforeEach(() => {
@@ -30,7 +31,7 @@ describe('the scan button', () => {
     opened = 0;
   });
   afterEach(() => {
-    Object.assign(PermissionUtil, saved);
+    jest.restoreAllMocks();
     AppDialogs.presenter = null;
     hideCurrentSnackBar();
   });

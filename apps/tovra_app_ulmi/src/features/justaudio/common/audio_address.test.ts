@@ -54,7 +54,7 @@ describe('audioAddressRefusal', () => {
 });
 
 describe('audioAddressRules', () => {
-  afterEach(() => Env._setSettingsForTest(null));
+  afterEach(() => Env.configure(null));
 
   it.each([
     [
@@ -68,7 +68,7 @@ describe('audioAddressRules', () => {
       { origins: ['https://app.tovra.edu.cn', 'https://radio.tovra.edu.cn'], developmentOrigin: null },
     ],
   ])('follow the settings of %s', (_name, extra, rules) => {
-    Env._setSettingsForTest(readAppSettings(extra, 'http://127.0.0.1:8080'));
+    Env.configure(readAppSettings(extra, 'http://127.0.0.1:8080'));
     expect(audioAddressRules()).toEqual(rules);
   });
 });

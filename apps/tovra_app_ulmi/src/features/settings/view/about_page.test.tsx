@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderPages, useProfileTestSettings } from '../../../../test/profile_harness';
-import { hideCurrentSnackBar } from 'tovra_common';
+import { Env, hideCurrentSnackBar } from 'tovra_common';
 import { setTestUpdateChecks } from '../../../../test/update_checks_fake';
 import { AboutDependencies, AboutPage } from './about_page';
 
@@ -46,6 +46,22 @@ describe('AboutPage', () => {
     renderAbout();
     expect(await screen.findByText('版本 1.0.0 (1)')).toBeTruthy();
     expect(screen.getByTestId('about-app-name')).toHaveTextContent('');
+  });
+
+  it('shows the team name and copyright the deployment gives for the active language', async () => {
+    const extra = Env.extra;
+    const overrides = {
+      teamNameZh: '托大移动组',
+      teamNameEn: 'Tovra Mobile',
+      copyrightZh: '© 2026 托大',
+      copyrightEn: '© 2026 Tovra',
+    };
+    jest.spyOn(Env, 'extra').mockImplementation((key) => (key === 'about' ? overrides : extra(key)));
+    renderAbout();
+    expect(await screen.findByText('托大移动组')).toBeTruthy();
+    expect(screen.getByText('© 2026 托大')).toBeTruthy();
+    expect(screen.queryByText('Tovra Mobile')).toBeNull();
+    expect(screen.queryByText('© 2026 Tovra')).toBeNull();
   });
 
   it('keeps the fixed figures and makes no claim of end-to-end encryption', async () => {

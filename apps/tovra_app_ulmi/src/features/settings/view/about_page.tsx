@@ -215,10 +215,7 @@ function AboutView() {
               <MaterialIcons name="groups" size={32} color={AppColors.onColor} />
             </View>
             <Text style={[styles.teamName, { color: theme.colorScheme.onSurface }]}>
-              {l10n.pick(
-                settings.teamName.zh ?? t('about.teamName'),
-                settings.teamName.en ?? t('about.teamName'),
-              )}
+              {settings.teamName[l10n.localeName] ?? t('about.teamName')}
             </Text>
             <Text style={[styles.centred, { color: theme.colorScheme.onSurfaceVariant }]}>
               {t('about.teamMotto')}
@@ -227,10 +224,7 @@ function AboutView() {
         </Section>
         <View style={[styles.copyright, { borderColor: theme.divider.color }]}>
           {[
-            l10n.pick(
-              settings.copyright.zh ?? t('about.copyright'),
-              settings.copyright.en ?? t('about.copyright'),
-            ),
+            settings.copyright[l10n.localeName] ?? t('about.copyright'),
             t('about.allRightsReserved'),
             settings.registrationNumber,
           ].map((line) => (

@@ -2,7 +2,7 @@ import { OstrelChatLocalizations } from 'ostrel_chat_common';
 
 import { installMemoryConfig } from '../../../../test/fakes';
 import {
-  _resetKitLanguageForTest,
+  resetKitLanguage,
   followAppLanguageInChat,
   KIT_LANGUAGE_KEY,
   restoreKitLanguage,
@@ -11,7 +11,7 @@ import {
 import { LANGUAGE_ENTRIES } from './widgets/ostrel_chat_language_entries';
 
 describe('the chat language across starts', () => {
-  beforeEach(() => _resetKitLanguageForTest());
+  beforeEach(() => resetKitLanguage());
 
   it.each([
     ['no pick stored', undefined, 'en', 'en'],

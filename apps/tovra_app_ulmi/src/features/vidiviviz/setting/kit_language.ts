@@ -88,8 +88,8 @@ export function followAppLanguageInChat(appLanguageTag: string): void {
   void restoreKitLanguage();
 }
 
-/** Forgets what was read at start (tests start each case from an empty store). */
-export function _resetKitLanguageForTest(): void {
+/** Forgets the pick read at start: the next call reads the store again. */
+export function resetKitLanguage(): void {
   storedPick = undefined;
   restoring = undefined;
 }

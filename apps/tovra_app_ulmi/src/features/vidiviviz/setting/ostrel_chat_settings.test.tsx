@@ -13,7 +13,7 @@ import { BlocProvider, ThemeCubit, ThemeMode, ThemeState } from 'tovra_common';
 import { installMemoryConfig, memoryPreferences } from '../../../../test/fakes';
 import { loadDeferred } from '../../../core/deferred';
 import { endApp } from './end_app';
-import { _resetKitLanguageForTest, followAppLanguageInChat, KIT_LANGUAGE_KEY } from './kit_language';
+import { resetKitLanguage, followAppLanguageInChat, KIT_LANGUAGE_KEY } from './kit_language';
 import { OstrelChatSettings } from './ostrel_chat_settings';
 
 jest.mock('./end_app', () => ({ endApp: jest.fn() }));
@@ -48,7 +48,7 @@ describe('OstrelChatSettings', () => {
 
   beforeEach(() => {
     store = installMemoryConfig();
-    _resetKitLanguageForTest();
+    resetKitLanguage();
     OstrelChatLocalizations.setLanguage('zh-Hans');
     brightness = jest.spyOn(OstrelChat.instance.controller, 'toggleBrightnessMode');
     jest.mocked(endApp).mockClear();
