@@ -1,5 +1,7 @@
 import type { OstrelChatCallbacks } from '../components/components_definition/ostrel_chat_callbacks';
 import { OSTREL_CHAT_STORES, type OstrelChatStores } from '../data/ostrel_chat_data';
+import { messageStorePortOf } from '../chat_sdk/components/ostrel_chat_message_sdk';
+import { MESSAGE_STORE_PORT } from '../data/message/message_store_port';
 import { OstrelChatScope, OstrelChatScopes } from '../session/ostrel_chat_scope';
 import { OstrelChatControllerUtils } from './ostrel_chat_controller_utils';
 
@@ -21,6 +23,8 @@ export class OstrelChatSession {
     private readonly callbacks: OstrelChatCallbacks | undefined,
   ) {
     this.scope = new OstrelChatScope(`session ${userID}`);
+    // The stores reach the service only through this port: the message wrapper of this session's scope.
+    this.scope.set(MESSAGE_STORE_PORT, messageStorePortOf(this.scope));
     OstrelChatScopes.enter(this.scope);
     OstrelChatControllerUtils.addCallback(callbacks);
   }
