@@ -1,7 +1,7 @@
 import { message } from '../../../test/fixtures';
 import type { Message } from '../../chat_sdk/im_types';
 import { fakeAudioFacility, type FakeAudioPlayer } from '../../../test/fake_audio';
-import { setOstrelChatAudioFacility } from '../../utils/media/ostrel_chat_audio_facility';
+import { OstrelChatSession } from '../../controller/ostrel_chat_session';
 import { AudioPlayInfo, AudioPlayType } from '../../utils/media/ostrel_chat_media_records';
 import type { OstrelChatMessageDataKeys } from './message_data_keys';
 import { UNWIRED_MESSAGE_PORT, type MessageStorePort } from './message_store_port';
@@ -14,6 +14,7 @@ const info = (msgID: string, path = `/v/${msgID}.m4a`, type = AudioPlayType.path
   new AudioPlayInfo(type, path, msgID, 3, 'bob', 1);
 
 describe('voice playback', () => {
+  let session: OstrelChatSession;
   let store: OstrelChatMessageData;
   let player: FakeAudioPlayer;
   let published: OstrelChatMessageDataKeys[];
@@ -23,7 +24,7 @@ describe('voice playback', () => {
     jest.useFakeTimers();
     const fake = fakeAudioFacility(['/v/a.m4a', '/v/b.m4a', '/v/c.m4a', '/v/d.m4a']);
     player = fake.player;
-    setOstrelChatAudioFacility(fake.facility);
+    session = new OstrelChatSession('ann', undefined, { audio: fake.facility });
     onlineMessage = jest.fn((_msgID: string) => Promise.resolve<Message | undefined>(undefined));
     store = new OstrelChatMessageData(undefined, {
       ...UNWIRED_MESSAGE_PORT,
@@ -40,7 +41,7 @@ describe('voice playback', () => {
   });
 
   afterEach(() => {
-    setOstrelChatAudioFacility(undefined);
+    session.end();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
