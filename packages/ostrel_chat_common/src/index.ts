@@ -68,14 +68,9 @@ export type {
   OstrelChatAudioPlayer,
   OstrelChatAudioSource,
 } from './utils/media/audio_player';
-export {
-  ostrelChatAudioFacility,
-  setOstrelChatAudioFacility,
-} from './utils/media/ostrel_chat_audio_facility';
-export {
-  ostrelChatVideoThumbnailMaker,
-  setOstrelChatVideoThumbnailMaker,
-} from './utils/media/ostrel_chat_video_thumbnail_maker';
+export { ostrelChatAudioFacility } from './utils/media/ostrel_chat_audio_facility';
+export { ostrelChatVideoThumbnailMaker } from './utils/media/ostrel_chat_video_thumbnail_maker';
+export { PLATFORM_PARTS, type OstrelChatPlatformParts } from './controller/ostrel_chat_platform_parts';
 export type { OstrelChatVideoThumbnailMaker } from './utils/media/video_thumbnail';
 export { OstrelChatVoicePlaybackDemo } from './utils/media/voice_playback_demo';
 export type { OstrelChatVoiceDemoService } from './utils/media/voice_playback_demo';

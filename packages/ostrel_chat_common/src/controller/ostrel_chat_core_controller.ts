@@ -1,3 +1,4 @@
+import type { OstrelChatPlatformParts } from './ostrel_chat_platform_parts';
 import { KuiCoreEvents } from '../chat_sdk/im_types';
 
 import { ostrelChatKuiCore } from '../chat_sdk/ostrel_chat_im_manager';
@@ -34,6 +35,8 @@ export interface OstrelChatInitUIKitArgs {
   readonly config: OstrelChatConfig;
   readonly options: OstrelChatInitOptions;
   readonly plugins?: readonly OstrelChatPluginItem[];
+  /** The device parts to use instead of the platform's (a player, a picture maker, permission prompts). */
+  readonly platformParts?: Partial<OstrelChatPlatformParts>;
 }
 
 /** Starts the kit once per sign-in, resets it, and switches its theme. */
@@ -57,7 +60,7 @@ export class OstrelChatCoreController {
     const { callbacks, components, config, options } = args;
     const plugins = args.plugins ?? [];
     // The new session's fresh stores know nothing of what the previous session's end left to say.
-    const session = new OstrelChatSession(options.userID, callbacks);
+    const session = new OstrelChatSession(options.userID, callbacks, args.platformParts);
     this._session = session;
     const data = OstrelChatData.getInstance();
     data.basic.updateUseUserOnlineStatus(config.userConfig);

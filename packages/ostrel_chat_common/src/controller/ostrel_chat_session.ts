@@ -1,7 +1,10 @@
 import type { OstrelChatCallbacks } from '../components/components_definition/ostrel_chat_callbacks';
 import { OSTREL_CHAT_STORES, type OstrelChatStores } from '../data/ostrel_chat_data';
+import { messageStorePortOf } from '../chat_sdk/components/ostrel_chat_message_sdk';
+import { MESSAGE_STORE_PORT } from '../data/message/message_store_port';
 import { OstrelChatScope, OstrelChatScopes } from '../session/ostrel_chat_scope';
 import { OstrelChatControllerUtils } from './ostrel_chat_controller_utils';
+import { providePlatformParts, type OstrelChatPlatformParts } from './ostrel_chat_platform_parts';
 
 /**
  * One user's chat, from `initUIKit` to the reset that ends it. It owns what belongs to that user's run:
@@ -19,8 +22,12 @@ export class OstrelChatSession {
   constructor(
     readonly userID: string,
     private readonly callbacks: OstrelChatCallbacks | undefined,
+    platformParts: Partial<OstrelChatPlatformParts> = {},
   ) {
     this.scope = new OstrelChatScope(`session ${userID}`);
+    providePlatformParts(this.scope, platformParts);
+    // The stores reach the service only through this port: the message wrapper of this session's scope.
+    this.scope.set(MESSAGE_STORE_PORT, messageStorePortOf(this.scope));
     OstrelChatScopes.enter(this.scope);
     OstrelChatControllerUtils.addCallback(callbacks);
   }

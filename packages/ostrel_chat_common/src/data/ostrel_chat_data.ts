@@ -4,6 +4,7 @@ import { OstrelChatContactData } from './contact/ostrel_chat_contact_data';
 import { OstrelChatConversationData } from './conversation/ostrel_chat_conversation_data';
 import { OstrelChatGroupProfileData } from './group_profile/ostrel_chat_group_profile_data';
 import { OstrelChatMessageData } from './message/ostrel_chat_message_data';
+import { MESSAGE_STORE_PORT, type MessageStorePort } from './message/message_store_port';
 import { OstrelChatSearchConfig, OstrelChatSearchData } from './search/ostrel_chat_search_data';
 import { OstrelChatTheme } from './theme/ostrel_chat_theme';
 
@@ -11,12 +12,13 @@ import { OstrelChatTheme } from './theme/ostrel_chat_theme';
 export class OstrelChatStores {
   readonly basic = new OstrelChatBasicData();
   readonly conversation = new OstrelChatConversationData();
-  readonly messageData = new OstrelChatMessageData();
+  readonly messageData: OstrelChatMessageData;
   readonly groupProfile = new OstrelChatGroupProfileData();
   readonly contact = new OstrelChatContactData();
   readonly search = new OstrelChatSearchData(new OstrelChatSearchConfig());
 
-  constructor() {
+  constructor(ports: { readonly message: MessageStorePort }) {
+    this.messageData = new OstrelChatMessageData(undefined, ports.message);
     this.messageData.reactionPlugin = () => this.basic.getPlugin('messageReaction')?.pluginInstance;
   }
 
@@ -33,7 +35,7 @@ export class OstrelChatStores {
 
 export const OSTREL_CHAT_STORES = scopeKey(
   'stores',
-  () => new OstrelChatStores(),
+  (scope) => new OstrelChatStores({ message: scope.get(MESSAGE_STORE_PORT) }),
   (stores) => stores.close(),
 );
 

@@ -5,11 +5,16 @@
  */
 export interface OstrelChatScopeKey<T> {
   readonly name: string;
-  readonly make: () => T;
+  /** Makes the value for the scope that first asks for it. */
+  readonly make: (scope: OstrelChatScope) => T;
   readonly close?: (value: T) => void;
 }
 
-export function scopeKey<T>(name: string, make: () => T, close?: (value: T) => void): OstrelChatScopeKey<T> {
+export function scopeKey<T>(
+  name: string,
+  make: (scope: OstrelChatScope) => T,
+  close?: (value: T) => void,
+): OstrelChatScopeKey<T> {
   return { name, make, close };
 }
 
@@ -27,7 +32,7 @@ export class OstrelChatScope {
   }
 
   get<T>(key: OstrelChatScopeKey<T>): T {
-    if (!this.values.has(key)) this.values.set(key, key.make());
+    if (!this.values.has(key)) this.values.set(key, key.make(this));
     return this.values.get(key) as T;
   }
 

@@ -15,7 +15,8 @@ import {
 } from 'im_sdk';
 
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
-import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
+import type { MessageStorePort } from '../../data/message/message_store_port';
+import { OstrelChatScopes, scopeKey, type OstrelChatScope } from '../../session/ostrel_chat_scope';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
 
 const NO_SDK = { code: -1, desc: 'messaging SDK not set' } as const;
@@ -444,4 +445,9 @@ export const OstrelChatMessageSDKGenerator = {
 /** The current session's message wrapper, for the stores that the hub itself does not hand one to. */
 export function ostrelChatMessageSDK(): OstrelChatMessageSDK {
   return OstrelChatScopes.session.get(MESSAGE_SDK);
+}
+
+/** The message wrapper of `scope`, as the port the session hands that scope's message store. */
+export function messageStorePortOf(scope: OstrelChatScope): MessageStorePort {
+  return scope.get(MESSAGE_SDK);
 }

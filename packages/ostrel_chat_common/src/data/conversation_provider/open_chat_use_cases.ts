@@ -16,6 +16,7 @@ import type { OstrelChatMessageData } from '../message/ostrel_chat_message_data'
 import { MessageListStatus } from '../message/message_list_rules';
 import { withFields } from '../message/message_record';
 import { reduceMessageWindow } from '../message/message_window_reducers';
+import { reduceReadByMe } from '../message/receipt_reducers';
 import { OstrelChatData } from '../ostrel_chat_data';
 import { OstrelChatMessageDataTools } from './ostrel_chat_message_data_tools';
 import { messageText, type OstrelChatMessageTextKey } from './message_texts';
@@ -229,7 +230,7 @@ export class OpenChatUseCases {
   }
 
   /**
-   * Marks the others' messages of a rendered list as read and, in groups of a receipt type, tells the
+   * Marks the others' messages of a rendered list as read in the store and, in groups of a receipt type, tells the
    * senders. A group that is not in the joined list yet is looked up for its real type first; its stand-in
    * record has none. The unread count is cleared only when a message was still unread.
    */
@@ -243,7 +244,11 @@ export class OpenChatUseCases {
     });
     const others = messages.filter((m) => m.isSelf === false);
     const unread = others.filter((m) => m.isRead !== true);
-    for (const m of others) m.isRead = true;
+    // Through the store, so its snapshot carries the read state; written quietly, as this runs while the
+    // list renders, and the caller reads the window again.
+    const stored = chat.messageData.getMessageList(this.key);
+    const marked = reduceReadByMe(stored, unread);
+    if (marked !== stored) this.writeBack(marked, { disableNotify: true });
     const groupID = chat.groupID;
     if (filled(groupID)) {
       const sent = this.receiptsSent;

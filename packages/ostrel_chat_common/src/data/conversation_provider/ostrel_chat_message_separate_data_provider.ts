@@ -364,8 +364,10 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     const key = conversationKey(args.messageListKey, this.topicID, this.groupID, this.userID);
     const list = this.messageData.getMessageList(key);
     const ids = { userID: this.userID, groupID: this.groupID, topicID: this.topicID };
-    if (this.messageConfig.enableAutoReportReadStatus(ids)) this.useCases.sendReadReceipts(list);
-    return buildRenderList(list);
+    if (!this.messageConfig.enableAutoReportReadStatus(ids)) return buildRenderList(list);
+    this.useCases.sendReadReceipts(list);
+    // The receipt replaced the read records in the store; the rows show those.
+    return buildRenderList(this.messageData.getMessageList(key));
   }
 
   // ---- selection, translation, speech-to-text ----

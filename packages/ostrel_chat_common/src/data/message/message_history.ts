@@ -1,6 +1,5 @@
 import { HistoryMsgGetType, type Message } from '../../chat_sdk/im_types';
 
-import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { kitLog } from '../../log/ostrel_chat_log';
 import {
   HISTORY_PAGE,
@@ -10,6 +9,7 @@ import {
   mergeHistoryPage,
   type MessageListStatus,
 } from './message_list_rules';
+import type { MessageStorePort } from './message_store_port';
 
 /** What the history loads read and write in the message store (it implements this). */
 export interface MessageHistoryStore {
@@ -61,6 +61,7 @@ async function askReactions(store: MessageHistoryStore, messages: readonly Messa
 /** Loads the next page of 20 in one direction and keeps the window at 50 along that direction. */
 export async function loadMessageListPage(
   store: MessageHistoryStore,
+  port: MessageStorePort,
   args: {
     direction: OstrelChatMessageLoadDirection;
     groupID?: string;
@@ -71,16 +72,12 @@ export async function loadMessageListPage(
 ): Promise<OstrelChatMessageLoadResult> {
   const latest = isLatest(args.direction);
   const sdkGroupID = conversationKey(args.topicID, args.groupID);
-  const { ok, code, desc, page } = await ostrelChatMessageSDK().getHistoryMessagePage(
-    HISTORY_PAGE,
-    sdkGroupID,
-    {
-      getType: latest ? HistoryMsgGetType.GET_CLOUD_NEWER_MSG : HistoryMsgGetType.GET_CLOUD_OLDER_MSG,
-      lastMsgID: args.lastMsgID,
-      lastMsgSeq: -1,
-      userID: args.userID,
-    },
-  );
+  const { ok, code, desc, page } = await port.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
+    getType: latest ? HistoryMsgGetType.GET_CLOUD_NEWER_MSG : HistoryMsgGetType.GET_CLOUD_OLDER_MSG,
+    lastMsgID: args.lastMsgID,
+    lastMsgSeq: -1,
+    userID: args.userID,
+  });
   // A failed request must not look like the end of the history: the window and its flags stay as they
   // are, so the next scroll asks again.
   if (!ok) return { ok, isFinished: false, code, desc };
@@ -113,6 +110,7 @@ export async function loadMessageListPage(
 /** Replaces the window by the messages around a target (by ID, time or sequence number). */
 export async function loadToSpecificMessage(
   store: MessageHistoryStore,
+  port: MessageStorePort,
   args: {
     groupID?: string;
     msgID?: string;
@@ -136,8 +134,7 @@ export async function loadToSpecificMessage(
     };
   }
   const seqGiven = args.seq !== undefined && args.seq > 0;
-  const sdk = ostrelChatMessageSDK();
-  const newer = await sdk.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
+  const newer = await port.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
     getType: HistoryMsgGetType.GET_CLOUD_NEWER_MSG,
     userID: args.userID,
     lastMsgID: args.msgID,
@@ -155,7 +152,7 @@ export async function loadToSpecificMessage(
   const oldestNewer = newerPage[newerPage.length - 1];
   const older =
     oldestNewer || filled(args.msgID)
-      ? await sdk.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
+      ? await port.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
           userID: args.userID,
           lastMsgID: oldestNewer?.msgID,
         })

@@ -1,9 +1,10 @@
 import { message } from '../../../test/fixtures';
-import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
+import type { Message } from '../../chat_sdk/im_types';
 import { fakeAudioFacility, type FakeAudioPlayer } from '../../../test/fake_audio';
-import { setOstrelChatAudioFacility } from '../../utils/media/ostrel_chat_audio_facility';
+import { OstrelChatSession } from '../../controller/ostrel_chat_session';
 import { AudioPlayInfo, AudioPlayType } from '../../utils/media/ostrel_chat_media_records';
 import type { OstrelChatMessageDataKeys } from './message_data_keys';
+import { UNWIRED_MESSAGE_PORT, type MessageStorePort } from './message_store_port';
 import { audioExtension } from './message_voice_playback';
 import { OstrelChatMessageData } from './ostrel_chat_message_data';
 
@@ -13,16 +14,22 @@ const info = (msgID: string, path = `/v/${msgID}.m4a`, type = AudioPlayType.path
   new AudioPlayInfo(type, path, msgID, 3, 'bob', 1);
 
 describe('voice playback', () => {
+  let session: OstrelChatSession;
   let store: OstrelChatMessageData;
   let player: FakeAudioPlayer;
   let published: OstrelChatMessageDataKeys[];
+  let onlineMessage: jest.MockedFunction<MessageStorePort['getMessageOnlineUrl']>;
 
   beforeEach(() => {
     jest.useFakeTimers();
     const fake = fakeAudioFacility(['/v/a.m4a', '/v/b.m4a', '/v/c.m4a', '/v/d.m4a']);
     player = fake.player;
-    setOstrelChatAudioFacility(fake.facility);
-    store = new OstrelChatMessageData();
+    session = new OstrelChatSession('ann', undefined, { audio: fake.facility });
+    onlineMessage = jest.fn((_msgID: string) => Promise.resolve<Message | undefined>(undefined));
+    store = new OstrelChatMessageData(undefined, {
+      ...UNWIRED_MESSAGE_PORT,
+      getMessageOnlineUrl: onlineMessage,
+    });
     published = [];
     jest.spyOn(store, 'notifyListener').mockImplementation((key) => void published.push(key));
     // Newest first: d, a text, c, b, a.
@@ -34,7 +41,7 @@ describe('voice playback', () => {
   });
 
   afterEach(() => {
-    setOstrelChatAudioFacility(undefined);
+    session.end();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
@@ -103,7 +110,7 @@ describe('voice playback', () => {
       },
     );
     let answer: (() => void) | undefined;
-    jest.spyOn(ostrelChatMessageSDK(), 'getMessageOnlineUrl').mockImplementation(
+    onlineMessage.mockImplementation(
       () =>
         new Promise((resolve) => {
           answer = () => resolve(message({ msgID: 'c', soundElem: { url: 'https://h/c.m4a' } }));

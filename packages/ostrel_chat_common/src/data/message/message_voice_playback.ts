@@ -1,6 +1,5 @@
 import type { Message } from '../../chat_sdk/im_types';
 
-import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import { ostrelChatAudioFacility } from '../../utils/media/ostrel_chat_audio_facility';
 import { OstrelChatPlayerState, type OstrelChatAudioPlayer } from '../../utils/media/audio_player';
 import {
@@ -43,7 +42,11 @@ export class OstrelChatMessageVoice {
   // that was due, in the pause after the last one ended or while its address was looked up, stays silent.
   private stops = 0;
 
-  constructor(private readonly store: MessageVoiceStore) {}
+  /** `onlineMessage` answers a voice message with its download URL (the message store's port). */
+  constructor(
+    private readonly store: MessageVoiceStore,
+    private readonly onlineMessage: (msgID: string) => Promise<Message | undefined>,
+  ) {}
 
   private log(text: string): void {
     this.store.console(text);
@@ -247,7 +250,7 @@ export class OstrelChatMessageVoice {
     let source = sound.localUrl || sound.path || '';
     if (source === '') {
       type = AudioPlayType.online;
-      source = (await ostrelChatMessageSDK().getMessageOnlineUrl(id))?.soundElem?.url ?? '';
+      source = (await this.onlineMessage(id))?.soundElem?.url ?? '';
     }
     if (stopsThen !== this.stops) return;
     if (!this.checkAutoPlayConditions(msgID) || source === '' || duration <= 0 || id === '') return;

@@ -7,7 +7,6 @@ import {
   type UserStatus,
 } from '../../chat_sdk/im_types';
 
-import { ostrelChatMessageSDK } from '../../chat_sdk/components/ostrel_chat_message_sdk';
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
 import type { OstrelChatMessageBuilders } from '../../components/components_definition/ostrel_chat_init_records';
 import { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
@@ -21,6 +20,7 @@ import type { OstrelChatAudioPlayer } from '../../utils/media/audio_player';
 import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
 import { OstrelChatDownloadQueue, type DownloadStore } from './message_download_queue';
 import type { MessageHistoryStore } from './message_history';
+import { UNWIRED_MESSAGE_PORT, type MessageStorePort } from './message_store_port';
 import {
   loadMessageListPage,
   loadToSpecificMessage,
@@ -99,14 +99,18 @@ export class OstrelChatMessageData
   private readonly windowIDs = new WindowIDIndex();
   private _downloads: OstrelChatDownloadQueue | undefined;
 
-  constructor(key: OstrelChatMessageDataKeys = OstrelChatMessageDataKeys.none) {
+  /** `port` is how this store reaches the service; the session hands its own (snapshots need none). */
+  constructor(
+    key: OstrelChatMessageDataKeys = OstrelChatMessageDataKeys.none,
+    private readonly port: MessageStorePort = UNWIRED_MESSAGE_PORT,
+  ) {
     super(key);
   }
 
   /** This store's media downloads (made on first use, so snapshots carry none). */
   get downloads(): OstrelChatDownloadQueue {
     this._downloads ??= new OstrelChatDownloadQueue(this, (msgID, imageType, isSnapshot) =>
-      ostrelChatMessageSDK().downloadMessage(msgID, imageType, isSnapshot),
+      this.port.downloadMessage(msgID, imageType, isSnapshot),
     );
     return this._downloads;
   }
@@ -260,7 +264,7 @@ export class OstrelChatMessageData
       .filter((m) => isOwnMessage(m) && m.needReadReceipt === true)
       .map((m) => m.msgID ?? '');
     if (ids.length === 0) return;
-    const r = await ostrelChatMessageSDK().getMessageReadReceipts(ids);
+    const r = await this.port.getMessageReadReceipts(ids);
     if (r.code === 0) this.messageReadReceipts = reduceGroupReceipts(this.messageReadReceipts, r.data ?? []);
     this.notifyListener(OstrelChatMessageDataKeys.messageReadReceipts);
   }
@@ -287,7 +291,7 @@ export class OstrelChatMessageData
   }
 
   async onRecvMessageRevokedWithInfo(msgID: string, revoker: UserFullInfo, reason: string): Promise<void> {
-    const r = await ostrelChatMessageSDK().findMessages([msgID]);
+    const r = await this.port.findMessages([msgID]);
     const found = r.code === 0 ? r.data?.[0] : undefined;
     if (!found) return;
     const record = withFields(found, {
@@ -336,7 +340,7 @@ export class OstrelChatMessageData
     topicID?: string;
     userID?: string;
   }): Promise<boolean> {
-    return (await loadMessageListPage(this, args)).isFinished;
+    return (await loadMessageListPage(this, this.port, args)).isFinished;
   }
 
   /** `loadMessageList` with the outcome of the request, so a failure is not taken for the end. */
@@ -347,7 +351,7 @@ export class OstrelChatMessageData
     topicID?: string;
     userID?: string;
   }): Promise<OstrelChatMessageLoadResult> {
-    return loadMessageListPage(this, args);
+    return loadMessageListPage(this, this.port, args);
   }
 
   loadToSpecificMessage(args: {
@@ -358,13 +362,13 @@ export class OstrelChatMessageData
     topicID?: string;
     userID?: string;
   }): Promise<OstrelChatSpecificMessageResult> {
-    return loadToSpecificMessage(this, args);
+    return loadToSpecificMessage(this, this.port, args);
   }
 
   // ---- voice playback ----
 
   private get voicePlayback(): OstrelChatMessageVoice {
-    this.voice ??= new OstrelChatMessageVoice(this);
+    this.voice ??= new OstrelChatMessageVoice(this, (msgID) => this.port.getMessageOnlineUrl(msgID));
     return this.voice;
   }
 
@@ -411,7 +415,7 @@ export class OstrelChatMessageData
   // ---- life cycle ----
 
   init(): void {
-    ostrelChatMessageSDK().init({
+    this.port.init({
       onC2CReadReceipts: (list) => this.onReceiveC2CMessageReadReceipts(list),
       onMessageModified: (m) => this.onReceiveMessageModified(m),
       onGroupReadReceipts: (list) => this.onReceiveMessageReadReceipts(list),

@@ -1,7 +1,7 @@
 import { C2CReadReceipt, GroupMessageReadReceipt, type Message } from '../../chat_sdk/im_types';
 
 import { message } from '../../../test/fixtures';
-import { reduceGroupReceipts, reducePeerRead } from './receipt_reducers';
+import { reduceGroupReceipts, reducePeerRead, reduceReadByMe } from './receipt_reducers';
 
 describe('one-to-one read receipts', () => {
   const window = (): Message[] => [
@@ -57,5 +57,41 @@ describe('group read receipts', () => {
   ])('%s give back the same map', (_name, incoming) => {
     const before = new Map([['a', receipt('a', 1)]]);
     expect(reduceGroupReceipts(before, incoming)).toBe(before);
+  });
+});
+
+describe('messages the user has seen', () => {
+  const unnamed = message({ msgID: '', isSelf: false });
+  const window = (): Message[] => [
+    message({ msgID: 'own', isSelf: true }),
+    message({ msgID: 'seen', isSelf: false }),
+    message({ msgID: 'already', isSelf: false, isRead: true }),
+    message({ msgID: 'not-shown', isSelf: false }),
+    unnamed,
+  ];
+  const read = (list: readonly Message[]) => list.map((m) => m.isRead ?? false);
+
+  it.each([
+    [
+      'by ID, from rendered copies',
+      () => [message({ msgID: 'seen', isSelf: false })],
+      [false, true, true, false, false],
+    ],
+    ['an unnamed record by itself', () => [unnamed], [false, false, true, false, true]],
+    [
+      'never own messages',
+      () => [message({ msgID: 'own', isSelf: true })],
+      [false, false, true, false, false],
+    ],
+  ])('mark %s, on copies', (_name, seen, expected) => {
+    const list = window();
+    const next = reduceReadByMe(list, seen());
+    expect(read(next)).toEqual(expected);
+    expect(read(list)).toEqual([false, false, true, false, false]);
+  });
+
+  it('give back the same list when nothing is left unread', () => {
+    const list = window();
+    expect(reduceReadByMe(list, [list[2]!, list[0]!])).toBe(list);
   });
 });

@@ -34,3 +34,21 @@ export function reduceGroupReceipts(
   for (const r of named) next.set(r.msgID!, r);
   return next;
 }
+
+/**
+ * The user has seen others' messages: those of `seen` (by message ID, or the record itself when it has
+ * none) become read in a new list of copies. With nothing left unread the same list comes back.
+ */
+export function reduceReadByMe(list: readonly Message[], seen: readonly Message[]): Message[] {
+  const ids = new Set(seen.map((m) => m.msgID).filter((id): id is string => id !== undefined && id !== ''));
+  const records = new Set(seen);
+  let next: Message[] | undefined;
+  list.forEach((m, i) => {
+    if (m.isSelf !== false || m.isRead === true) return;
+    const named = m.msgID !== undefined && m.msgID !== '';
+    if (named ? !ids.has(m.msgID!) : !records.has(m)) return;
+    next ??= [...list];
+    next[i] = withFields(m, { isRead: true });
+  });
+  return next ?? (list as Message[]);
+}

@@ -45,42 +45,59 @@ function deviceLanguage(): OstrelChatLanguage {
   }
 }
 
-let instance: i18n | undefined;
-let explicitLanguage: OstrelChatLanguage | undefined;
-
-function ensure(): i18n {
-  if (instance) return instance;
+function createTexts(language: OstrelChatLanguage): i18n {
   const created = createInstance();
   void created.init({
     resources: Object.fromEntries(
       OSTREL_CHAT_LANGUAGES.map((l) => [l, { translation: OSTREL_CHAT_TABLES[l] }]),
     ),
-    lng: explicitLanguage ?? deviceLanguage(),
+    lng: language,
     fallbackLng: 'en',
     initAsync: false,
     keySeparator: false,
     nsSeparator: false,
     interpolation: { escapeValue: false },
   });
-  instance = created;
   return created;
 }
 
-/** The kit's localisation facility: its texts and its date-format locale follow one active language. */
+interface OstrelChatLocalizationsState {
+  /** Made on first use, so the device language is read only when a text is wanted. */
+  instance: i18n | undefined;
+  /** The language the app chose; until it chooses, the device's. */
+  explicitLanguage: OstrelChatLanguage | undefined;
+}
+
+/**
+ * The kit's localisation facility: its texts and its date-format locale follow one active language.
+ * The language is the device's (or the app's) for the whole process, not a signed-in user's, so it
+ * lives here rather than in a chat session.
+ */
 export const OstrelChatLocalizations = {
+  state: { instance: undefined, explicitLanguage: undefined } as OstrelChatLocalizationsState,
+
+  ensure(): i18n {
+    const existing = this.state.instance;
+    if (existing) return existing;
+    const created = createTexts(this.state.explicitLanguage ?? deviceLanguage());
+    this.state.instance = created;
+    return created;
+  },
+
   /** Prepares the tables; safe to call on every build. */
   init(): void {
-    ensure();
+    this.ensure();
   },
 
   /** Switches the kit's language; the app calls it when its own language changes. */
   setLanguage(tag: string): void {
-    explicitLanguage = resolveOstrelChatLanguage(tag);
-    void ensure().changeLanguage(explicitLanguage);
+    const language = resolveOstrelChatLanguage(tag);
+    this.state.explicitLanguage = language;
+    void this.ensure().changeLanguage(language);
   },
 
   get language(): OstrelChatLanguage {
-    return resolveOstrelChatLanguage(ensure().language);
+    return resolveOstrelChatLanguage(this.ensure().language);
   },
 
   get dateLocale(): Locale {
@@ -88,6 +105,6 @@ export const OstrelChatLocalizations = {
   },
 
   t(key: OstrelChatTextKey, values?: Record<string, string | number>): string {
-    return ensure().t(key, values ?? {}) as string;
+    return this.ensure().t(key, values ?? {}) as string;
   },
 };

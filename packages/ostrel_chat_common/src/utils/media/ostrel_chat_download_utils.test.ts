@@ -2,6 +2,7 @@ import { MessageDownloadProgress, type ImManager } from '../../chat_sdk/im_types
 
 import { message } from '../../../test/fixtures';
 import { setOstrelChatIm } from '../../chat_sdk/ostrel_chat_im_manager';
+import { OstrelChatSession } from '../../controller/ostrel_chat_session';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { kitLog } from '../../log/ostrel_chat_log';
 import { OstrelChatDownloadUtils as Q } from './ostrel_chat_download_utils';
@@ -12,6 +13,8 @@ const downloadMessage = jest.fn(async (_id: string, _type: number, _snap: boolea
   code: 0,
   desc: '',
 }));
+// A session wires its message store to the message wrapper, which reaches the fake client below.
+const session = new OstrelChatSession('ann', undefined);
 const store = OstrelChatData.getInstance().messageData;
 
 const item = (msgID: string, conv = 'bob', fields: Partial<DownloadMessageQueueData> = {}) =>
@@ -39,7 +42,10 @@ beforeAll(() => {
     kuiCore: undefined as never,
   });
 });
-afterAll(() => setOstrelChatIm(undefined));
+afterAll(() => {
+  session.end();
+  setOstrelChatIm(undefined);
+});
 beforeEach(() => {
   Q.reset();
   store.clear();

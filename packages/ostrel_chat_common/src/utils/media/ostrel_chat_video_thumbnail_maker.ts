@@ -1,14 +1,7 @@
-import { platformVideoThumbnail, type OstrelChatVideoThumbnailMaker } from './video_thumbnail';
-import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
+import { ostrelChatPlatformParts } from '../../controller/ostrel_chat_platform_parts';
+import type { OstrelChatVideoThumbnailMaker } from './video_thumbnail';
 
-const MAKER = scopeKey<OstrelChatVideoThumbnailMaker>('videoThumbnailMaker', () => platformVideoThumbnail);
-
-/** The picture maker for outgoing videos. */
+/** The picture maker for outgoing videos (the platform's, or what the app passed at `initUIKit`). */
 export function ostrelChatVideoThumbnailMaker(): OstrelChatVideoThumbnailMaker {
-  return OstrelChatScopes.app.get(MAKER);
-}
-
-/** Replaces the platform's maker (tests, or an app with one of its own); none restores it. */
-export function setOstrelChatVideoThumbnailMaker(next: OstrelChatVideoThumbnailMaker | undefined): void {
-  OstrelChatScopes.app.set(MAKER, next ?? platformVideoThumbnail);
+  return ostrelChatPlatformParts().videoThumbnail;
 }

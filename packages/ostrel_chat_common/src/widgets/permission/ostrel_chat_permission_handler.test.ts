@@ -1,4 +1,5 @@
 import { OstrelChatCacheGlobal } from '../../cache/ostrel_chat_cache_global';
+import { OstrelChatSession } from '../../controller/ostrel_chat_session';
 import { OstrelChatPermissionHandler } from './ostrel_chat_permission_handler';
 import {
   OstrelChatPermission as P,
@@ -19,7 +20,16 @@ function fakeService(answers: S[], apiLevel?: number) {
   return { service, requested };
 }
 
-afterAll(() => OstrelChatPermissionHandler.setService(OstrelChatPermissionHandler.defaultService));
+// The prompts come with the session, as the app's start passes them.
+let session: OstrelChatSession | undefined;
+const useService = (service: OstrelChatPermissionService): void => {
+  session?.end();
+  session = new OstrelChatSession('ann', undefined, { permissions: service });
+};
+afterEach(() => {
+  session?.end();
+  session = undefined;
+});
 
 describe('OstrelChatPermissionHandler.checkPermission', () => {
   it.each([
@@ -32,20 +42,20 @@ describe('OstrelChatPermissionHandler.checkPermission', () => {
     ['provisional, then limited', [S.provisional, S.limited], false, 2],
   ])('camera %s', async (_name, answers, expected, requests) => {
     const { service, requested } = fakeService([...answers]);
-    OstrelChatPermissionHandler.setService(service);
+    useService(service);
     await expect(OstrelChatPermissionHandler.checkPermission('camera')).resolves.toBe(expected);
     expect(requested).toEqual(Array(requests).fill(P.camera));
   });
 
   it('reports a microphone granted by the prompt itself as granted', async () => {
     const { service } = fakeService([S.granted]);
-    OstrelChatPermissionHandler.setService(service);
+    useService(service);
     await expect(OstrelChatPermissionHandler.checkPermission('microphone')).resolves.toBe(true);
   });
 
   it('hands a refused name to the kit cache and shows nothing', async () => {
     const cache = jest.spyOn(OstrelChatCacheGlobal.instance, 'cachePermission');
-    OstrelChatPermissionHandler.setService(fakeService([S.permanentlyDenied]).service);
+    useService(fakeService([S.permanentlyDenied]).service);
     await expect(OstrelChatPermissionHandler.checkPermission('microphone')).resolves.toBe(false);
     expect(cache).toHaveBeenCalledWith('microphone');
     cache.mockRestore();
@@ -53,13 +63,13 @@ describe('OstrelChatPermissionHandler.checkPermission', () => {
 
   it.each(['storage', 'location', ''])('"%s" needs no runtime permission and asks nothing', async (name) => {
     const { service, requested } = fakeService([S.denied]);
-    OstrelChatPermissionHandler.setService(service);
+    useService(service);
     await expect(OstrelChatPermissionHandler.checkPermission(name)).resolves.toBe(true);
     expect(requested).toEqual([]);
   });
 
   it('lets errors of the device services reach the caller', async () => {
-    OstrelChatPermissionHandler.setService({
+    useService({
       request: async () => {
         throw new Error('no activity');
       },
@@ -80,7 +90,7 @@ describe('OstrelChatPermissionHandler.getPermissionEnum', () => {
     ['storage', 32, undefined],
     ['location', 34, undefined],
   ] as const)('%s on API level %s is %s', async (name, level, expected) => {
-    OstrelChatPermissionHandler.setService(fakeService([], level).service);
+    useService(fakeService([], level).service);
     await expect(OstrelChatPermissionHandler.getPermissionEnum(name)).resolves.toBe(expected);
   });
 });

@@ -1,15 +1,14 @@
 import { OstrelChat } from '../../controller/ostrel_chat';
 import type { OstrelChatBuildContext } from '../overlay/ostrel_chat_overlay';
+import { ostrelChatPlatformParts } from '../../controller/ostrel_chat_platform_parts';
 import {
   expoPermissionService,
   OstrelChatPermission,
   OstrelChatPermissionStatus,
   type OstrelChatPermissionService,
 } from './ostrel_chat_permission_service';
-import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
-const SERVICE = scopeKey<OstrelChatPermissionService>('permissionService', () => expoPermissionService);
-const service = () => OstrelChatScopes.app.get(SERVICE);
+const service = (): OstrelChatPermissionService => ostrelChatPlatformParts().permissions;
 
 const REFUSED = new Set([
   OstrelChatPermissionStatus.denied,
@@ -21,11 +20,6 @@ const USABLE = new Set([OstrelChatPermissionStatus.granted, OstrelChatPermission
 
 /** The runtime-permission check that the composer, the camera and the file opener run first. */
 export const OstrelChatPermissionHandler = {
-  /** Puts other device facilities behind the check (tests); nothing restores the default but passing it again. */
-  setService(next: OstrelChatPermissionService): void {
-    OstrelChatScopes.app.set(SERVICE, next);
-  },
-
   get defaultService(): OstrelChatPermissionService {
     return expoPermissionService;
   },
