@@ -15,6 +15,7 @@ import {
 } from './components/ostrel_chat_message_sdk';
 import { OstrelChatSearchSDKGenerator, type OstrelChatSearchSDK } from './components/ostrel_chat_search_sdk';
 import { setOstrelChatGroupMemberSource } from '../data/group_profile/group_member_source';
+import { HIDDEN_CONVERSATION_MARK } from '../data/conversation/ostrel_chat_conversation_data';
 import { OstrelChatData } from '../data/ostrel_chat_data';
 import { ostrelChatImManager } from './ostrel_chat_im_manager';
 
@@ -34,7 +35,10 @@ export class OstrelChatSDK {
     this.messageSDK.link({
       isJoinedGroup: (groupID) => data.contact.groupList.some((g) => g.groupID === groupID),
       refreshJoinedGroups: () => void this.contactSDK.getGroupList(),
-      unhideConversation: (groupID, userID) => data.conversation.unhideConversation(groupID, userID),
+      unhideConversation: (groupID, userID) => {
+        const id = data.conversation.hiddenConversationID(groupID, userID);
+        if (id) void this.conversationSDK.markConversation(HIDDEN_CONVERSATION_MARK, false, [id]);
+      },
       localCustomDataWritten: (type, text, key, msgID) =>
         data.messageData.updateLocalCustomDataInMemory(type, text, key, msgID),
     });

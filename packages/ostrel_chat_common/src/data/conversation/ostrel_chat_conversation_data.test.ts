@@ -1,8 +1,5 @@
-import { Conversation, ImManager, KuiCore, connectInProcess } from 'im_sdk';
+import { Conversation } from 'im_sdk';
 
-import { demoServer } from '../../../test/im_fixture';
-
-import { setOstrelChatIm } from '../../chat_sdk/ostrel_chat_im_manager';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { OstrelChatConversationData, OstrelChatConversationDataKeys } from './ostrel_chat_conversation_data';
 
@@ -111,44 +108,26 @@ describe('OstrelChatConversationData', () => {
     expect(store.conversationBuilder).toEqual({ list: true });
   });
 
-  describe('unhideConversation', () => {
-    const mark = jest.fn(async () => ({ code: 0, desc: '' }));
-
-    beforeAll(() => {
-      const manager = new ImManager({ transport: connectInProcess(demoServer()) });
-      jest.spyOn(manager.getConversationManager(), 'markConversation').mockImplementation(mark);
-      setOstrelChatIm({ manager, kuiCore: new KuiCore(manager) });
-    });
-
-    afterAll(() => setOstrelChatIm(undefined));
-
+  describe('hiddenConversationID', () => {
     beforeEach(() => {
-      mark.mockClear();
       store.buildConversationList(
-        [conv('c2c_u', 2, { markList: [8] }), conv('group_g', 1, { markList: [8] })],
+        [
+          conv('c2c_u', 2, { markList: [8] }),
+          conv('group_g', 1, { markList: [8] }),
+          conv('c2c_v', 3, { markList: [1] }),
+        ],
         'x',
       );
     });
 
-    it('clears the hidden mark, preferring the user ID', () => {
-      store.unhideConversation('g', 'u');
-      expect(mark).toHaveBeenCalledWith(8, false, ['c2c_u']);
-      store.unhideConversation('g', '');
-      expect(mark).toHaveBeenLastCalledWith(8, false, ['group_g']);
-    });
-
     it.each([
-      ['both IDs empty', '', ''],
-      ['not in the list', undefined, 'other'],
-    ])('does not call the SDK when %s', (_case, groupID, userID) => {
-      store.unhideConversation(groupID, userID);
-      expect(mark).not.toHaveBeenCalled();
-    });
-
-    it('does not call the SDK for a conversation that is not hidden', () => {
-      store.buildConversationList([conv('c2c_v', 3, { markList: [1] })], 'x');
-      store.unhideConversation(undefined, 'v');
-      expect(mark).not.toHaveBeenCalled();
+      ['the user first', 'g', 'u', 'c2c_u'],
+      ['the group without a user', 'g', '', 'group_g'],
+      ['both IDs empty', '', '', null],
+      ['not in the list', undefined, 'other', null],
+      ['in the list but not hidden', undefined, 'v', null],
+    ])('names the hidden conversation: %s', (_case, groupID, userID, expected) => {
+      expect(store.hiddenConversationID(groupID, userID)).toBe(expected);
     });
   });
 });

@@ -1,7 +1,6 @@
 import type { Conversation, Message } from '../../chat_sdk/im_types';
 
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
-import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
 import { OstrelChatDataAB } from '../ostrel_chat_data_abstract';
 import type { OstrelChatFrameScheduler } from '../ostrel_chat_frame';
 import { ConversationListIndex, reduceConversationList } from './conversation_list_rules';
@@ -23,7 +22,8 @@ export class OstrelChatConversationConfig {
 export type OstrelChatConversationBuilder = object;
 export type OstrelChatConversationController = object;
 
-const HIDDEN_MARK = 8;
+/** The mark the SDK puts on a conversation the user hid. */
+export const HIDDEN_CONVERSATION_MARK = 8;
 
 /** The conversation list with its paging state, the unread total and the open conversation. */
 export class OstrelChatConversationData extends OstrelChatDataAB<
@@ -95,17 +95,20 @@ export class OstrelChatConversationData extends OstrelChatDataAB<
     this.notifyListener(OstrelChatConversationDataKeys.conversationList);
   }
 
-  unhideConversation(groupID?: string, userID?: string): void {
+  /**
+   * The conversation of a message's group or user (the user first) when the list holds it hidden, else null:
+   * a new message brings a hidden conversation back, which the SDK hub does by clearing the mark. The list
+   * itself changes when the SDK reports the changed conversation.
+   */
+  hiddenConversationID(groupID?: string, userID?: string): string | null {
     let id: string;
     if (userID) id = `c2c_${userID}`;
     else if (groupID) id = `group_${groupID}`;
-    else return;
+    else return null;
     const hidden = this.conversationList.some(
-      (c) => c.conversationID === id && (c.markList ?? []).includes(HIDDEN_MARK),
+      (c) => c.conversationID === id && (c.markList ?? []).includes(HIDDEN_CONVERSATION_MARK),
     );
-    if (!hidden) return;
-    // The list itself changes when the SDK reports the changed conversation.
-    void ostrelChatConversationSDK().markConversation(HIDDEN_MARK, false, [id]);
+    return hidden ? id : null;
   }
 
   setTotalUnreadCount(count: number): void {
