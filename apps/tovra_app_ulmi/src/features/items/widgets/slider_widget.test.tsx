@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import {
   AppLocalizationsProvider,
   AppThemeFactory,
@@ -11,6 +11,7 @@ import type { ItemRepository, SliderModel } from 'tovra_items';
 import { pushRoute } from '../../../core/navigation';
 import { ItemWidgetBloc } from '../blocs/item_widget_bloc';
 import {
+  IMAGE_FADE_OUT_MS,
   SLIDER_AUTOPLAY_MS,
   SLIDER_HEIGHT,
   SLIDER_TURN_MS,
@@ -135,5 +136,26 @@ describe('SliderWidget', () => {
       'https://news.example/1',
       'weixin://dl/business/?t=x',
     ]);
+  });
+  it('the loading area fades out over 100 ms once a picture arrives; a picture that fails shows 图片加载失败', async () => {
+    renderSlider(async () => banners);
+    await advance(0);
+    layOut();
+    await advance(0);
+    const hidden = { includeHiddenElements: true };
+    const image = (i: number) =>
+      within(screen.getByTestId(`slide-${i}`, hidden)).UNSAFE_getAllByProps({
+        cachePolicy: 'memory-disk',
+      })[0]!;
+    const loading = (i: number) =>
+      within(screen.getByTestId(`slide-${i}`, hidden)).queryByTestId('slide-image-loading', hidden);
+    expect(loading(0)).not.toBeNull();
+    act(() => image(0).props.onLoad({ source: { width: 800, height: 400 } }));
+    await advance(IMAGE_FADE_OUT_MS / 2);
+    expect(loading(0)).not.toBeNull();
+    await advance(IMAGE_FADE_OUT_MS);
+    expect(loading(0)).toBeNull();
+    act(() => image(1).props.onError({ error: 'gone' }));
+    expect(within(screen.getByTestId('slide-1', hidden)).getByText('图片加载失败', hidden)).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { DeviceScreenType, OstrelChatScreenAdapter } from 'ostrel_chat_common';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -25,7 +25,9 @@ export const SLIDER_TURN_MS = 300;
 export const SLIDER_HEIGHT = 180;
 export const SLIDER_WIDE_HEIGHT = 320;
 const BOX_HEIGHT = 200;
-const IMAGE_FADE_IN_MS = 300;
+export const IMAGE_FADE_IN_MS = 300;
+/** The loading area gives way to the picture over this time. */
+export const IMAGE_FADE_OUT_MS = 100;
 
 /** A tap on a banner: its link in the H5 view, always (banner links are not mini-program links). */
 export function openBanner(slide: SliderModel): void {
@@ -144,7 +146,14 @@ function Banner({
 }) {
   const theme = useAppTheme();
   const t = useAppTexts();
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [phase, setPhase] = useState<'loading' | 'fading' | 'shown' | 'failed'>('loading');
+  const cover = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (phase !== 'fading') return;
+    const fade = Animated.timing(cover, { toValue: 0, duration: IMAGE_FADE_OUT_MS, useNativeDriver: false });
+    fade.start(({ finished }) => finished && setPhase('shown'));
+    return () => fade.stop();
+  }, [phase, cover]);
   if (phase === 'failed') {
     return (
       <View style={[styles.placeholder, { width, height, backgroundColor: theme.card.color }]}>
@@ -157,20 +166,28 @@ function Banner({
   }
   return (
     <View style={{ width, height }}>
-      {phase === 'loading' ? (
-        <View style={[styles.placeholder, StyleSheet.absoluteFill, { backgroundColor: theme.card.color }]}>
-          <ActivityIndicator size="small" color={theme.colorScheme.primary} />
-        </View>
-      ) : null}
       <Image
         source={{ uri: src }}
         contentFit="cover"
         cachePolicy="memory-disk"
         transition={IMAGE_FADE_IN_MS}
-        onLoad={() => setPhase('shown')}
+        onLoad={() => setPhase((p) => (p === 'loading' ? 'fading' : p))}
         onError={() => setPhase('failed')}
         style={{ width, height }}
       />
+      {phase === 'shown' ? null : (
+        <Animated.View
+          pointerEvents="none"
+          testID="slide-image-loading"
+          style={[
+            styles.placeholder,
+            StyleSheet.absoluteFill,
+            { backgroundColor: theme.card.color, opacity: cover },
+          ]}
+        >
+          <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+        </Animated.View>
+      )}
     </View>
   );
 }
