@@ -19,6 +19,23 @@ import {
   SliderWidget,
 } from './slider_widget';
 
+// Pictures decoded by the image library on the phone: the test hands them (or their failure) to the card.
+type MockPicture = {
+  set: (ref: unknown) => void;
+  options: { maxWidth?: number; maxHeight?: number; onError?: (e: Error) => void };
+};
+const mockPictures = new Map<string, MockPicture>();
+jest.mock('expo-image', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('expo-image'),
+    useImage: (source: { uri: string }, options: MockPicture['options']) => {
+      const [ref, set] = useState<unknown>(null);
+      mockPictures.set(source.uri, { set, options });
+      return ref;
+    },
+  };
+});
 jest.mock('../../../core/navigation', () => ({ pushRoute: jest.fn() }));
 jest.mock('tovra_webview', () => ({
   CoreViewModel: function CoreViewModel(this: { url: string }, url: string) {
@@ -137,25 +154,23 @@ describe('SliderWidget', () => {
       'weixin://dl/business/?t=x',
     ]);
   });
-  it('the loading area fades out over 100 ms once a picture arrives; a picture that fails shows 图片加载失败', async () => {
+  it('decodes within 800 × 400; the loading area fades out over 100 ms; a failed picture shows 图片加载失败', async () => {
     renderSlider(async () => banners);
     await advance(0);
     layOut();
     await advance(0);
     const hidden = { includeHiddenElements: true };
-    const image = (i: number) =>
-      within(screen.getByTestId(`slide-${i}`, hidden)).UNSAFE_getAllByProps({
-        cachePolicy: 'memory-disk',
-      })[0]!;
     const loading = (i: number) =>
       within(screen.getByTestId(`slide-${i}`, hidden)).queryByTestId('slide-image-loading', hidden);
+    const first = mockPictures.get(banners[0]!.src)!;
+    expect(first.options).toMatchObject({ maxWidth: 800, maxHeight: 400 });
     expect(loading(0)).not.toBeNull();
-    act(() => image(0).props.onLoad({ source: { width: 800, height: 400 } }));
+    act(() => first.set({ width: 800, height: 400 }));
     await advance(IMAGE_FADE_OUT_MS / 2);
     expect(loading(0)).not.toBeNull();
     await advance(IMAGE_FADE_OUT_MS);
     expect(loading(0)).toBeNull();
-    act(() => image(1).props.onError({ error: 'gone' }));
+    act(() => mockPictures.get(banners[1]!.src)!.options.onError?.(new Error('gone')));
     expect(within(screen.getByTestId('slide-1', hidden)).getByText('图片加载失败', hidden)).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
+import { Image, type ImageRef, useImage } from 'expo-image';
 import { DeviceScreenType, OstrelChatScreenAdapter } from 'ostrel_chat_common';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -26,6 +26,8 @@ export const SLIDER_HEIGHT = 180;
 export const SLIDER_WIDE_HEIGHT = 320;
 const BOX_HEIGHT = 200;
 export const IMAGE_FADE_IN_MS = 300;
+/** Banner pictures are decoded no larger than this in memory, whatever the back-end publishes. */
+export const BANNER_DECODE_BOX = { maxWidth: 800, maxHeight: 400 } as const;
 /** The loading area gives way to the picture over this time. */
 export const IMAGE_FADE_OUT_MS = 100;
 
@@ -111,7 +113,11 @@ function Banners({ sliders, height }: { readonly sliders: readonly SliderModel[]
             keyExtractor={(slide, i) => `${i}-${slide.src}`}
             renderItem={({ item, index: i }) => (
               <Pressable testID={`slide-${i}`} onPress={() => openBanner(item)} style={{ width, height }}>
-                <Banner src={item.src} width={width} height={height} />
+                {Platform.OS === 'web' ? (
+                  <Banner src={item.src} width={width} height={height} />
+                ) : (
+                  <CappedBanner src={item.src} width={width} height={height} />
+                )}
               </Pressable>
             )}
           />
@@ -134,16 +140,34 @@ function Banners({ sliders, height }: { readonly sliders: readonly SliderModel[]
   );
 }
 
-/** One banner picture: a spinner while it loads, a placeholder when it cannot be fetched. */
+interface BannerProps {
+  readonly src: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * On the phone the picture is loaded and decoded within the decode box first, then shown: a large banner never
+ * takes its full size in memory. (The web build's image element leaves decoding to the browser.)
+ */
+function CappedBanner(props: BannerProps) {
+  const [failed, setFailed] = useState(false);
+  const picture = useImage({ uri: props.src }, { ...BANNER_DECODE_BOX, onError: () => setFailed(true) }, [
+    props.src,
+  ]);
+  return <Banner {...props} picture={failed ? 'failed' : picture} />;
+}
+
+/**
+ * One banner picture: a spinner while it loads, a placeholder when it cannot be fetched. `picture` is the
+ * already decoded picture when the caller loads it (undefined: the image loads `src` itself).
+ */
 function Banner({
   src,
   width,
   height,
-}: {
-  readonly src: string;
-  readonly width: number;
-  readonly height: number;
-}) {
+  picture,
+}: BannerProps & { readonly picture?: ImageRef | null | 'failed' }) {
   const theme = useAppTheme();
   const t = useAppTexts();
   const [phase, setPhase] = useState<'loading' | 'fading' | 'shown' | 'failed'>('loading');
@@ -154,7 +178,11 @@ function Banner({
     fade.start(({ finished }) => finished && setPhase('shown'));
     return () => fade.stop();
   }, [phase, cover]);
-  if (phase === 'failed') {
+  const decoded = picture !== undefined && picture !== null && picture !== 'failed';
+  useEffect(() => {
+    if (decoded) setPhase((p) => (p === 'loading' ? 'fading' : p));
+  }, [decoded]);
+  if (phase === 'failed' || picture === 'failed') {
     return (
       <View style={[styles.placeholder, { width, height, backgroundColor: theme.card.color }]}>
         <Text style={{ color: AppColors.hint, fontSize: 28 }}>⛶</Text>
@@ -167,7 +195,7 @@ function Banner({
   return (
     <View style={{ width, height }}>
       <Image
-        source={{ uri: src }}
+        source={decoded ? picture : picture === null ? null : { uri: src }}
         contentFit="cover"
         cachePolicy="memory-disk"
         transition={IMAGE_FADE_IN_MS}
