@@ -84,7 +84,7 @@ describe('RecommendWidget', () => {
   it('shows neither header nor card without items', async () => {
     await shown([]);
     expect(screen.queryByTestId('recommend-widget')).toBeNull();
-    expect(screen.queryByText('查看全部')).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
   });
 
   it('7 items on a phone: one grid, no dots', async () => {
@@ -123,7 +123,7 @@ describe('RecommendWidget', () => {
 
   it('"查看全部" switches the home shell to the Apps tab; a tile opens its item', async () => {
     const { home } = await shown(items(3));
-    fireEvent.press(screen.getByText('查看全部'));
+    fireEvent.press(screen.getByRole('link', { name: '查看全部 ›' }));
     expect(home.state.tab).toBe(HomeTab.items);
     fireEvent.press(screen.getByTestId('recommend-tile-s1'));
     expect(openItem).toHaveBeenCalledWith(expect.objectContaining({ identity: 's1' }));

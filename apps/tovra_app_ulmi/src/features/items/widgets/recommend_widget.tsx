@@ -66,11 +66,11 @@ export function RecommendWidget({
             {` ${t('widgets.recommend.title')}`}
           </Text>
         </View>
-        <Pressable accessibilityRole="link" onPress={() => home.setTabAndJump()} style={styles.titleRow}>
+        <Pressable accessibilityRole="link" onPress={() => home.setTabAndJump()}>
           <Text style={{ color: theme.colorScheme.primary, fontSize: FontSizes.caption }}>
             {t('widgets.recommend.seeAll')}
+            <Text style={{ fontSize: 11 }}>{' ›'}</Text>
           </Text>
-          <Text style={{ color: theme.colorScheme.primary, fontSize: 11 }}>{' ›'}</Text>
         </Pressable>
       </View>
       <View style={[styles.card, { backgroundColor: theme.card.color }]}>
