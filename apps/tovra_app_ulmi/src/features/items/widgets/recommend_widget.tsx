@@ -1,4 +1,4 @@
-import { DeviceScreenType, OstrelChatScreenAdapter } from 'ostrel_chat_common';
+import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -40,11 +40,10 @@ export function recommendPages(items: readonly ItemModel[], pageSize = RECOMMEND
  * The home page's recommended services: the 20 favourites and most used, in pages the user turns. On a wide screen
  * (the chat kit's desktop screen type) a page holds 18 and the area grows with the window.
  */
-export function RecommendWidget({
-  wide = OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop,
-}: {
-  readonly wide?: boolean;
-}) {
+export function RecommendWidget({ wide }: { readonly wide?: boolean }) {
+  // The chat kit classifies the window once, at the first build of any of its screens or of this card.
+  const screenType = useOstrelChatScreen();
+  const isWide = wide ?? screenType === DeviceScreenType.desktop;
   const theme = useAppTheme();
   const t = useAppTexts();
   const home = useBloc(HomeCubit);
@@ -52,11 +51,11 @@ export function RecommendWidget({
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
   const pages =
     state instanceof ItemLoaded
-      ? recommendPages(state.h5Items, wide ? RECOMMEND_WIDE_PAGE : RECOMMEND_PAGE)
+      ? recommendPages(state.h5Items, isWide ? RECOMMEND_WIDE_PAGE : RECOMMEND_PAGE)
       : [];
   // Nothing to recommend (or no catalogue yet): no header either.
   if (pages.length === 0) return null;
-  const height = wide ? (RECOMMEND_WIDE_HEIGHT * screen) / 1024 : RECOMMEND_HEIGHT;
+  const height = isWide ? (RECOMMEND_WIDE_HEIGHT * screen) / 1024 : RECOMMEND_HEIGHT;
   return (
     <View style={styles.wrap} testID="recommend-widget">
       <View style={styles.header}>

@@ -1,5 +1,5 @@
 import { Image, type ImageRef, useImage } from 'expo-image';
-import { DeviceScreenType, OstrelChatScreenAdapter } from 'ostrel_chat_common';
+import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -42,11 +42,10 @@ export function openBanner(slide: SliderModel): void {
  * The home carousel: banners from the back-end, turning by itself every 3 s and round again. On a wide screen
  * (the chat kit's desktop screen type) it is taller.
  */
-export function SliderWidget({
-  wide = OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop,
-}: {
-  readonly wide?: boolean;
-}) {
+export function SliderWidget({ wide }: { readonly wide?: boolean }) {
+  // The chat kit classifies the window once, at the first build of any of its screens or of this card.
+  const screenType = useOstrelChatScreen();
+  const isWide = wide ?? screenType === DeviceScreenType.desktop;
   const theme = useAppTheme();
   const t = useAppTexts();
   const bloc = useBloc(ItemWidgetBloc);
@@ -85,7 +84,7 @@ export function SliderWidget({
       </View>
     );
   }
-  return <Banners sliders={state.sliders} height={wide ? SLIDER_WIDE_HEIGHT : SLIDER_HEIGHT} />;
+  return <Banners sliders={state.sliders} height={isWide ? SLIDER_WIDE_HEIGHT : SLIDER_HEIGHT} />;
 }
 
 function Banners({ sliders, height }: { readonly sliders: readonly SliderModel[]; readonly height: number }) {
