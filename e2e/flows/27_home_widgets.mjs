@@ -104,6 +104,27 @@ export default {
       await hideWeather(false);
       await page.reload();
       await page.getByTestId('front-widget-widget-weather').waitFor({ timeout: 30000 });
+
+      // A wide window (classified when the app starts): the taller carousel and the recommendations' wide pages.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.reload();
+      await page.getByTestId('slider').waitFor({ timeout: 30000 });
+      const sliderHeight = await page
+        .getByTestId('slider')
+        .evaluate((el) => el.getBoundingClientRect().height);
+      assert(Math.round(sliderHeight) === 320, `the wide carousel is ${sliderHeight} high`);
+      const pages = page.getByTestId('recommend-pages');
+      await pages.waitFor({ timeout: 20000 });
+      const pagesHeight = await pages.evaluate((el) => el.getBoundingClientRect().height);
+      assert(Math.round(pagesHeight) === 400, `the wide recommendation area is ${pagesHeight} high`);
+      // The looping carousel keeps copies of its pages: count one grid's own tiles.
+      const tiles = await pages
+        .getByTestId('recommend-grid')
+        .first()
+        .locator('[data-testid^="recommend-tile-"]')
+        .count();
+      assert(tiles > 0 && tiles <= 18, `a wide page holds ${tiles} services`);
+      await ctx.shot('5-wide-window-dark');
     } finally {
       await widgetFault(ctx, 'widget-notice', null);
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import {
   AppLocalizationsProvider,
   AppThemeFactory,
@@ -11,6 +11,7 @@ import type { ItemRepository, SliderModel } from 'tovra_items';
 import { pushRoute } from '../../../core/navigation';
 import { ItemWidgetBloc } from '../blocs/item_widget_bloc';
 import {
+  IMAGE_FADE_OUT_MS,
   SLIDER_AUTOPLAY_MS,
   SLIDER_HEIGHT,
   SLIDER_TURN_MS,
@@ -18,6 +19,23 @@ import {
   SliderWidget,
 } from './slider_widget';
 
+// Pictures decoded by the image library on the phone: the test hands them (or their failure) to the card.
+type MockPicture = {
+  set: (ref: unknown) => void;
+  options: { maxWidth?: number; maxHeight?: number; onError?: (e: Error) => void };
+};
+const mockPictures = new Map<string, MockPicture>();
+jest.mock('expo-image', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('expo-image'),
+    useImage: (source: { uri: string }, options: MockPicture['options']) => {
+      const [ref, set] = useState<unknown>(null);
+      mockPictures.set(source.uri, { set, options });
+      return ref;
+    },
+  };
+});
 jest.mock('../../../core/navigation', () => ({ pushRoute: jest.fn() }));
 jest.mock('tovra_webview', () => ({
   CoreViewModel: function CoreViewModel(this: { url: string }, url: string) {
@@ -135,5 +153,24 @@ describe('SliderWidget', () => {
       'https://news.example/1',
       'weixin://dl/business/?t=x',
     ]);
+  });
+  it('decodes within 800 × 400; the loading area fades out over 100 ms; a failed picture shows 图片加载失败', async () => {
+    renderSlider(async () => banners);
+    await advance(0);
+    layOut();
+    await advance(0);
+    const hidden = { includeHiddenElements: true };
+    const loading = (i: number) =>
+      within(screen.getByTestId(`slide-${i}`, hidden)).queryByTestId('slide-image-loading', hidden);
+    const first = mockPictures.get(banners[0]!.src)!;
+    expect(first.options).toMatchObject({ maxWidth: 800, maxHeight: 400 });
+    expect(loading(0)).not.toBeNull();
+    act(() => first.set({ width: 800, height: 400 }));
+    await advance(IMAGE_FADE_OUT_MS / 2);
+    expect(loading(0)).not.toBeNull();
+    await advance(IMAGE_FADE_OUT_MS);
+    expect(loading(0)).toBeNull();
+    act(() => mockPictures.get(banners[1]!.src)!.options.onError?.(new Error('gone')));
+    expect(within(screen.getByTestId('slide-1', hidden)).getByText('图片加载失败', hidden)).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
-import { DeviceScreenType, OstrelChatScreenAdapter } from 'ostrel_chat_common';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageRef, useImage } from 'expo-image';
+import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -25,7 +25,11 @@ export const SLIDER_TURN_MS = 300;
 export const SLIDER_HEIGHT = 180;
 export const SLIDER_WIDE_HEIGHT = 320;
 const BOX_HEIGHT = 200;
-const IMAGE_FADE_IN_MS = 300;
+export const IMAGE_FADE_IN_MS = 300;
+/** Banner pictures are decoded no larger than this in memory, whatever the back-end publishes. */
+export const BANNER_DECODE_BOX = { maxWidth: 800, maxHeight: 400 } as const;
+/** The loading area gives way to the picture over this time. */
+export const IMAGE_FADE_OUT_MS = 100;
 
 /** A tap on a banner: its link in the H5 view, always (banner links are not mini-program links). */
 export function openBanner(slide: SliderModel): void {
@@ -38,11 +42,10 @@ export function openBanner(slide: SliderModel): void {
  * The home carousel: banners from the back-end, turning by itself every 3 s and round again. On a wide screen
  * (the chat kit's desktop screen type) it is taller.
  */
-export function SliderWidget({
-  wide = OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop,
-}: {
-  readonly wide?: boolean;
-}) {
+export function SliderWidget({ wide }: { readonly wide?: boolean }) {
+  // The chat kit classifies the window once, at the first build of any of its screens or of this card.
+  const screenType = useOstrelChatScreen();
+  const isWide = wide ?? screenType === DeviceScreenType.desktop;
   const theme = useAppTheme();
   const t = useAppTexts();
   const bloc = useBloc(ItemWidgetBloc);
@@ -81,7 +84,7 @@ export function SliderWidget({
       </View>
     );
   }
-  return <Banners sliders={state.sliders} height={wide ? SLIDER_WIDE_HEIGHT : SLIDER_HEIGHT} />;
+  return <Banners sliders={state.sliders} height={isWide ? SLIDER_WIDE_HEIGHT : SLIDER_HEIGHT} />;
 }
 
 function Banners({ sliders, height }: { readonly sliders: readonly SliderModel[]; readonly height: number }) {
@@ -109,7 +112,11 @@ function Banners({ sliders, height }: { readonly sliders: readonly SliderModel[]
             keyExtractor={(slide, i) => `${i}-${slide.src}`}
             renderItem={({ item, index: i }) => (
               <Pressable testID={`slide-${i}`} onPress={() => openBanner(item)} style={{ width, height }}>
-                <Banner src={item.src} width={width} height={height} />
+                {Platform.OS === 'web' ? (
+                  <Banner src={item.src} width={width} height={height} />
+                ) : (
+                  <CappedBanner src={item.src} width={width} height={height} />
+                )}
               </Pressable>
             )}
           />
@@ -132,20 +139,49 @@ function Banners({ sliders, height }: { readonly sliders: readonly SliderModel[]
   );
 }
 
-/** One banner picture: a spinner while it loads, a placeholder when it cannot be fetched. */
+interface BannerProps {
+  readonly src: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * On the phone the picture is loaded and decoded within the decode box first, then shown: a large banner never
+ * takes its full size in memory. (The web build's image element leaves decoding to the browser.)
+ */
+function CappedBanner(props: BannerProps) {
+  const [failed, setFailed] = useState(false);
+  const picture = useImage({ uri: props.src }, { ...BANNER_DECODE_BOX, onError: () => setFailed(true) }, [
+    props.src,
+  ]);
+  return <Banner {...props} picture={failed ? 'failed' : picture} />;
+}
+
+/**
+ * One banner picture: a spinner while it loads, a placeholder when it cannot be fetched. `picture` is the
+ * already decoded picture when the caller loads it (undefined: the image loads `src` itself).
+ */
 function Banner({
   src,
   width,
   height,
-}: {
-  readonly src: string;
-  readonly width: number;
-  readonly height: number;
-}) {
+  picture,
+}: BannerProps & { readonly picture?: ImageRef | null | 'failed' }) {
   const theme = useAppTheme();
   const t = useAppTexts();
-  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (phase === 'failed') {
+  const [phase, setPhase] = useState<'loading' | 'fading' | 'shown' | 'failed'>('loading');
+  const cover = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (phase !== 'fading') return;
+    const fade = Animated.timing(cover, { toValue: 0, duration: IMAGE_FADE_OUT_MS, useNativeDriver: false });
+    fade.start(({ finished }) => finished && setPhase('shown'));
+    return () => fade.stop();
+  }, [phase, cover]);
+  const decoded = picture !== undefined && picture !== null && picture !== 'failed';
+  useEffect(() => {
+    if (decoded) setPhase((p) => (p === 'loading' ? 'fading' : p));
+  }, [decoded]);
+  if (phase === 'failed' || picture === 'failed') {
     return (
       <View style={[styles.placeholder, { width, height, backgroundColor: theme.card.color }]}>
         <Text style={{ color: AppColors.hint, fontSize: 28 }}>⛶</Text>
@@ -157,20 +193,28 @@ function Banner({
   }
   return (
     <View style={{ width, height }}>
-      {phase === 'loading' ? (
-        <View style={[styles.placeholder, StyleSheet.absoluteFill, { backgroundColor: theme.card.color }]}>
-          <ActivityIndicator size="small" color={theme.colorScheme.primary} />
-        </View>
-      ) : null}
       <Image
-        source={{ uri: src }}
+        source={decoded ? picture : picture === null ? null : { uri: src }}
         contentFit="cover"
         cachePolicy="memory-disk"
         transition={IMAGE_FADE_IN_MS}
-        onLoad={() => setPhase('shown')}
+        onLoad={() => setPhase((p) => (p === 'loading' ? 'fading' : p))}
         onError={() => setPhase('failed')}
         style={{ width, height }}
       />
+      {phase === 'shown' ? null : (
+        <Animated.View
+          pointerEvents="none"
+          testID="slide-image-loading"
+          style={[
+            styles.placeholder,
+            StyleSheet.absoluteFill,
+            { backgroundColor: theme.card.color, opacity: cover },
+          ]}
+        >
+          <ActivityIndicator size="small" color={theme.colorScheme.primary} />
+        </Animated.View>
+      )}
     </View>
   );
 }
