@@ -37,7 +37,6 @@ function recordingDeps(overrides: Partial<StartupDeps> = {}) {
     initWeChatSdk: () => (order.push('WeChat'), new Promise<void>(() => {})),
     addUpgradeService: () => void order.push('addService'),
     startAllServices: step('startAllServices'),
-    prefetchDeferred: () => void order.push('prefetchDeferred'),
     ...overrides,
   };
   return { deps, order };
@@ -85,28 +84,6 @@ describe('bootstrap', () => {
       'preferences',
       'services',
     ]);
-  });
-
-  it.each([
-    ['a stored session', true, { session: { token: 't' } }],
-    ['no stored session', false, { session: null }],
-  ])('with %s, the deferred code is fetched once the session is read: %s', async (_name, fetched, stored) => {
-    const { deps, order } = recordingDeps({
-      createSessionService: () =>
-        (order.push('SessionService'),
-        {
-          ...stored,
-          initialize: () => Promise.resolve(void order.push('SessionService.initialize')),
-        }) as never,
-    });
-    await bootstrap(
-      jest.fn(() => void order.push('App')),
-      deps,
-    );
-    const after = order.slice(order.indexOf('SessionService.initialize') + 1);
-    expect(after[0] === 'prefetchDeferred').toBe(fetched);
-    expect(order.includes('prefetchDeferred')).toBe(fetched);
-    expect(order.at(-1)).toBe('App');
   });
 
   it('stops before App when the configuration store cannot be opened', async () => {

@@ -21,7 +21,6 @@ import { registerApp } from 'wechat_sdk';
 import { App, type AppProps } from './app/app';
 import { AppBlocObserver } from './app/app_bloc_observer';
 import { installUnhandledRejectionHandler } from './app/platform/uncaught_errors';
-import { loadDeferred } from './core/deferred';
 import { UpgradeAppService } from './core/update/upgrade_app_service';
 
 interface Initializable {
@@ -45,8 +44,6 @@ export interface StartupDeps {
   initWeChatSdk(): Promise<void>;
   addUpgradeService(): void;
   startAllServices(): Promise<void>;
-  /** Starts fetching the code the splash page waits for; never awaited and never fails start-up. */
-  prefetchDeferred(): void;
 }
 
 /** Registers the app with WeChat; the outcome is only printed. */
@@ -106,7 +103,6 @@ export const defaultStartupDeps: StartupDeps = {
   initWeChatSdk: () => _initWeChatSdk(),
   addUpgradeService: () => ServiceManager.addService(new UpgradeAppService()),
   startAllServices: () => ServiceManager.startAllServices(),
-  prefetchDeferred: () => void loadDeferred().catch(() => undefined),
 };
 
 /** Prepares every process-wide facility in its fixed order, then runs the root component. */
@@ -128,9 +124,6 @@ export async function bootstrap(
   const todosApi = deps.createTodosApi(preferences);
   await Promise.all([userRemoteApi.initialize(), itemRemoteApi.initialize()]);
   await session.initialize();
-  // A stored session sends the start to the splash page, which waits for the deferred code before its hand-off:
-  // fetching it now lets the browser download and compile it while the first page renders.
-  if (session.session) deps.prefetchDeferred();
   void deps.initWeChatSdk();
   deps.addUpgradeService();
   await deps.startAllServices();
