@@ -62,6 +62,20 @@ function listen(client: ImManager): string[] {
   return heard;
 }
 
+/** Resolves once `renders` has not grown over several turns of the event loop in a row. */
+async function settled(renders: jest.Mock, quietTurns = 5): Promise<void> {
+  let quiet = 0;
+  let seen = renders.mock.calls.length;
+  while (quiet < quietTurns) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const now = renders.mock.calls.length;
+    quiet = now === seen ? quiet + 1 : 0;
+    seen = now;
+  }
+}
+
 describe('OstrelChatMessageListPlaceholder', () => {
   let server: ImServer;
   // What the app does when the session ends under the kit: a toast, and a reset that keeps the login.
@@ -171,9 +185,9 @@ describe('OstrelChatMessageListPlaceholder', () => {
       </NavigationContainer>,
     );
     expect(await screen.findByText('are you there')).toBeOnTheScreen();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    // The page goes on loading after the first messages show; a fixed pause let a late render
+    // of that land after the count below on a busy machine. Wait until the page has stopped rendering instead.
+    await settled(renders);
     const store = OstrelChatData.getInstance().messageData;
     const before = renders.mock.calls.length;
 
