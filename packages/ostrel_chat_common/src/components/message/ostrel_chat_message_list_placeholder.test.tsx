@@ -90,6 +90,19 @@ describe('OstrelChatMessageListPlaceholder', () => {
     onSDKFailedCallback: (_api, _code, desc) => toast(desc),
   };
 
+  // The conversation page's first render (the kit's stores, the list, the bar) loads and lays out much for the
+  // first time; paid here once, so on a loaded machine the first test does not run out of time on it alone.
+  beforeAll(async () => {
+    await startKit(demoServer(), 'ann');
+    try {
+      await openConversation({ userID: 'bob' });
+      await screen.findByText('are you there', {}, { timeout: 60000 });
+      screen.unmount();
+    } finally {
+      await OstrelChat.instance.controller.resetUIKit(false);
+    }
+  }, 120000);
+
   beforeEach(async () => {
     toast.mockReset();
     OstrelChat.instance.callbacksTrigger.addCallback(appCallbacks);
