@@ -74,8 +74,22 @@ const routeNames = () => globalNavigatorKey.getRootState()?.routes.map((r) => r.
 }
 
 describe('App', () => {
-  // The app fetches the chat kit after its first frame; loading it here keeps that out of the timed waits.
-  beforeAll(() => loadChatKit(), 30000);
+  // The app fetches the chat kit after its first frame; loading it here keeps that out of the timed waits. The
+  // home page's first render (its lazy page resolving, its widgets laid out for the first time) is paid here too:
+  // on a loaded machine it alone outlasted the first signed-in test's wait for the home page.
+  beforeAll(async () => {
+    await loadChatKit();
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      renderApp({ user: signedIn(), stored: { __policy_agreed__: 'true' } });
+      await screen.findByTestId('home-page', {}, { timeout: 60000 });
+      screen.unmount();
+    } finally {
+      Config._setInstanceForTest(null);
+      AudioPlayerProvider._resetForTest();
+      quiet.mockRestore();
+    }
+  }, 120000);
   let log: jest.SpyInstance;
   beforeEach(() => {
     AudioPlayerProvider.reset();

@@ -56,6 +56,21 @@ function renderApp(stored: Record<string, string>) {
 }
 
 describe('a render error under the root', () => {
+  // The app's first render up to the login page loads and lays out much for the first time; paid here once, so
+  // on a loaded machine the first test does not run out of time on it alone.
+  beforeAll(async () => {
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      renderApp({});
+      await screen.findByTestId('login-page', {}, { timeout: 60000 });
+      screen.unmount();
+    } finally {
+      Config._setInstanceForTest(null);
+      AudioPlayerProvider._resetForTest();
+      quiet.mockRestore();
+    }
+  }, 120000);
+
   let errors: jest.SpyInstance;
   beforeEach(() => {
     AudioPlayerProvider.reset();

@@ -11,6 +11,14 @@ const at = (month: number, day: number, hour = 9) => new Date(2024, month - 1, d
 const todo = (id: string, fields: Partial<ConstructorParameters<typeof Todo>[0]> = {}) =>
   new Todo({ id, title: id, createdAt: at(5, 1), ...fields });
 
+// The pages' first render lays out the list, its rows and the stack for the first time; paid here once, so on a
+// loaded machine the first test does not run out of time on it alone.
+beforeAll(async () => {
+  const { screen: view } = await renderTodoPages(TodosOverviewPage.route(), { todos: [todo('warm')] });
+  await view.findByText('warm', {}, { timeout: 60000 });
+  view.unmount();
+}, 120000);
+
 describe('TodosOverviewPage', () => {
   it('groups by date, newest first', async () => {
     await renderTodoPages(TodosOverviewPage.route(), {

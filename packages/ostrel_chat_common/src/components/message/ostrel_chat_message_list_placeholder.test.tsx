@@ -62,6 +62,20 @@ function listen(client: ImManager): string[] {
   return heard;
 }
 
+/** Resolves once `renders` has not grown over several turns of the event loop in a row. */
+async function settled(renders: jest.Mock, quietTurns = 5): Promise<void> {
+  let quiet = 0;
+  let seen = renders.mock.calls.length;
+  while (quiet < quietTurns) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const now = renders.mock.calls.length;
+    quiet = now === seen ? quiet + 1 : 0;
+    seen = now;
+  }
+}
+
 describe('OstrelChatMessageListPlaceholder', () => {
   let server: ImServer;
   // What the app does when the session ends under the kit: a toast, and a reset that keeps the login.
@@ -75,6 +89,19 @@ describe('OstrelChatMessageListPlaceholder', () => {
     },
     onSDKFailedCallback: (_api, _code, desc) => toast(desc),
   };
+
+  // The conversation page's first render (the kit's stores, the list, the bar) loads and lays out much for the
+  // first time; paid here once, so on a loaded machine the first test does not run out of time on it alone.
+  beforeAll(async () => {
+    await startKit(demoServer(), 'ann');
+    try {
+      await openConversation({ userID: 'bob' });
+      await screen.findByText('are you there', {}, { timeout: 60000 });
+      screen.unmount();
+    } finally {
+      await OstrelChat.instance.controller.resetUIKit(false);
+    }
+  }, 120000);
 
   beforeEach(async () => {
     toast.mockReset();
@@ -171,9 +198,9 @@ describe('OstrelChatMessageListPlaceholder', () => {
       </NavigationContainer>,
     );
     expect(await screen.findByText('are you there')).toBeOnTheScreen();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    // The page goes on loading after the first messages show; a fixed pause let a late render
+    // of that land after the count below on a busy machine. Wait until the page has stopped rendering instead.
+    await settled(renders);
     const store = OstrelChatData.getInstance().messageData;
     const before = renders.mock.calls.length;
 

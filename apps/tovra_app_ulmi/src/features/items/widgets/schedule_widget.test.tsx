@@ -220,6 +220,14 @@ describe('ScheduleWidget', () => {
   const todo = (id: string, day: number, description = '') =>
     new Todo({ id, title: `待办${id}`, description, createdAt: new Date(2026, 2, day, 9) });
 
+  // The card's first render (calendar, stack, to-do store) lays out much for the first time; paid here once, so
+  // on a loaded machine the first test does not run out of time on it alone.
+  beforeAll(async () => {
+    await renderCard([todo('warm', 5)], today);
+    await screen.findByTestId('schedule-mark-2026-03-05-few', {}, { timeout: 60000 });
+    screen.unmount();
+  }, 120000);
+
   it('starts on today with an empty preview, marks days by their count, and opens the sheet of a busy day', async () => {
     await renderCard(
       [todo('a', 5), todo('b', 5), todo('c', 6, '说明'), todo('d', 6), todo('e', 6), todo('f', 6)],
