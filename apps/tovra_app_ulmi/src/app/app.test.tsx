@@ -85,8 +85,8 @@ describe('App', () => {
       await screen.findByTestId('home-page', {}, { timeout: 60000 });
       screen.unmount();
     } finally {
-      Config._setInstanceForTest(null);
-      AudioPlayerProvider._resetForTest();
+      Config.reset();
+      AudioPlayerProvider.reset();
       quiet.mockRestore();
     }
   }, 120000);

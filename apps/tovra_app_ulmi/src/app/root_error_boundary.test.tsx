@@ -65,8 +65,8 @@ describe('a render error under the root', () => {
       await screen.findByTestId('login-page', {}, { timeout: 60000 });
       screen.unmount();
     } finally {
-      Config._setInstanceForTest(null);
-      AudioPlayerProvider._resetForTest();
+      Config.reset();
+      AudioPlayerProvider.reset();
       quiet.mockRestore();
     }
   }, 120000);
