@@ -23,5 +23,6 @@ export {
   useAnimatedAppTheme,
 } from './widgets/animated_theme';
 export { type AppColorToken, AppColors, type FontSizeToken, FontSizes, PictureColors } from './tokens';
+export { memoByTheme } from './memo_by_theme';
 export { ThemeBuilder } from './widgets/theme_builder';
 export { ColorPicker, ThemeModeIndicator, ThemeModeSelector, ThemeSwitcher } from './widgets/theme_widgets';

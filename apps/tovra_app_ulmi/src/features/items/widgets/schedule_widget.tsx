@@ -12,6 +12,7 @@ import {
   type AppTheme,
   FontSizes,
   useAppLocalizations,
+  memoByTheme,
   useAppTheme,
   useBloc,
   useBlocSelector,
@@ -154,15 +155,7 @@ function makeDay(theme: AppTheme) {
   });
 }
 
-const dayComponents = new WeakMap<AppTheme, ReturnType<typeof makeDay>>();
-function dayComponentFor(theme: AppTheme) {
-  let component = dayComponents.get(theme);
-  if (!component) {
-    component = makeDay(theme);
-    dayComponents.set(theme, component);
-  }
-  return component;
-}
+const dayComponentFor = memoByTheme(makeDay);
 
 const toDate = (d: DateData) => new Date(d.year, d.month - 1, d.day);
 

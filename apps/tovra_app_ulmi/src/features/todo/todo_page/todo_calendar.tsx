@@ -7,7 +7,7 @@ import {
   LocaleConfig as CalendarLocales,
   WeekCalendar,
 } from 'react-native-calendars';
-import { AppColors, type AppTheme, FontSizes, useAppTheme } from 'tovra_common';
+import { AppColors, type AppTheme, FontSizes, memoByTheme, useAppTheme } from 'tovra_common';
 
 import { appTexts, useAppTexts } from '../../../core/l10n';
 import { dayString } from '../todo_tree';
@@ -101,15 +101,7 @@ function makeDay(theme: AppTheme) {
   });
 }
 
-const dayComponents = new WeakMap<AppTheme, ReturnType<typeof makeDay>>();
-function dayComponentFor(theme: AppTheme) {
-  let component = dayComponents.get(theme);
-  if (!component) {
-    component = makeDay(theme);
-    dayComponents.set(theme, component);
-  }
-  return component;
-}
+const dayComponentFor = memoByTheme(makeDay);
 
 export interface TodoCalendarProps {
   readonly format: CalendarFormat;
