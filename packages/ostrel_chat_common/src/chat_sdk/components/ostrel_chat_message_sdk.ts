@@ -1,7 +1,6 @@
 import {
   HistoryMsgGetType,
   MessageListResult,
-  type C2CReadReceipt,
   type CreateMessageResult,
   type GroupMessageReadReceipt,
   type ImAdvancedMsgListener,
@@ -9,15 +8,17 @@ import {
   type ImManager,
   type ImValueCallback,
   type Message,
-  type MessageDownloadProgress,
   type OfflinePushInfo,
-  type UserFullInfo,
 } from 'im_sdk';
 
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
-import type { MessageStorePort } from '../../data/message/message_store_port';
 import { OstrelChatScopes, scopeKey, type OstrelChatScope } from '../../session/ostrel_chat_scope';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
+import type {
+  MessageHistoryRequest,
+  MessageStoreListeners,
+  MessageStorePort,
+} from '../../data/message/message_store_port';
 
 const NO_SDK = { code: -1, desc: 'messaging SDK not set' } as const;
 
@@ -29,26 +30,10 @@ function logDebug(text: string, component = 'OstrelChatMessageSDK'): void {
   kitLog().console(component, text);
 }
 
+// The wrapper is the message store's port to the service: its handlers and history arguments are the port's.
 /** The store's receive handlers, registered with the SDK's message listener by `init`. */
-export interface OstrelChatMessageSDKHandlers {
-  readonly onC2CReadReceipts: (receipts: C2CReadReceipt[]) => void;
-  readonly onMessageModified: (message: Message) => void;
-  readonly onGroupReadReceipts: (receipts: GroupMessageReadReceipt[]) => void;
-  readonly onMessageRecalled: (msgID: string) => void;
-  readonly onMessageRevokedWithInfo: (msgID: string, revoker: UserFullInfo, reason: string) => void;
-  readonly onNewMessage: (message: Message) => void;
-  readonly onSendProgress: (message: Message, progress: number) => void;
-  readonly onDownloadProgress?: (event: MessageDownloadProgress) => void;
-}
-
-export interface OstrelChatHistoryArgs {
-  readonly getType?: number;
-  readonly lastMsgID?: string;
-  readonly lastMsgSeq?: number;
-  readonly messageSeqList?: number[];
-  readonly timeBegin?: number;
-  readonly userID?: string;
-}
+export type OstrelChatMessageSDKHandlers = MessageStoreListeners;
+export type OstrelChatHistoryArgs = MessageHistoryRequest;
 
 function created(name: string, r: ImValueCallback<CreateMessageResult>): CreateMessageResult | undefined {
   if (r.code === 0 && r.data) return r.data;
