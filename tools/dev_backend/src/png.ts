@@ -1,9 +1,10 @@
-// A tiny PNG encoder (8-bit RGB, no filter) for the pictures the back-end draws itself, so no picture has to
+// A tiny PNG encoder (8-bit RGB or RGBA, no filter) for the pictures the back-end draws itself, so no picture has to
 // live in the repository.
 
 import zlib from 'node:zlib';
 
 export type Rgb = readonly [number, number, number];
+export type Rgba = readonly [number, number, number, number];
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
@@ -18,14 +19,26 @@ const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
 
 /** A width × height picture whose pixel at (x, y) is `pixel(x, y)`; channels are clamped to 0–255. */
 export function png(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  return encode(width, height, 3, pixel);
+}
+
+/** The same with an alpha channel (0 transparent … 255 opaque). */
+export function pngWithAlpha(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  return encode(width, height, 4, pixel);
+}
+
+function encode(
+  width: number,
+  height: number,
+  channels: 3 | 4,
+  pixel: (x: number, y: number) => readonly number[],
+): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
+    const row = Buffer.alloc(1 + width * channels);
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      row.writeUInt8(clamp(r), 1 + x * 3);
-      row.writeUInt8(clamp(g), 2 + x * 3);
-      row.writeUInt8(clamp(b), 3 + x * 3);
+      const values = pixel(x, y);
+      for (let c = 0; c < channels; c++) row.writeUInt8(clamp(values[c]!), 1 + x * channels + c);
     }
     rows.push(row);
   }
@@ -33,7 +46,7 @@ export function png(width: number, height: number, pixel: (x: number, y: number)
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.writeUInt8(8, 8); // bit depth
-  header.writeUInt8(2, 9); // RGB
+  header.writeUInt8(channels === 4 ? 6 : 2, 9); // RGBA or RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),

@@ -1,11 +1,10 @@
-import zlib from 'node:zlib';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { fail, ok } from '../answer';
 import { buildCatalogue } from '../catalogue';
 import { requestOrigin, type BackendContext } from '../context';
 import { param, withEnvelope } from '../envelope';
+import { pngWithAlpha } from '../png';
 import { expandOrigin, type ItemJson } from '../seed';
 
 const MAX_PAGE_SIZE = 100;
@@ -17,27 +16,6 @@ function bearerUser(ctx: BackendContext, request: FastifyRequest): string | unde
   return match ? ctx.sessions.userOfToken(match[1]!) : undefined;
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_v, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** A 96 × 96 icon: a rounded square in a colour of its own name, with a white bar, as a PNG. */
 export function iconPng(name: string): Buffer {
   const size = 96;
@@ -45,35 +23,14 @@ export function iconPng(name: string): Buffer {
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const hue = hash % 360;
   const [r, g, b] = hslToRgb(hue / 360, 0.6, 0.5);
-  const rows: Buffer[] = [];
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 4);
-    for (let x = 0; x < size; x += 1) {
-      const dx = Math.max(0, Math.abs(x - 47.5) - 28);
-      const dy = Math.max(0, Math.abs(y - 47.5) - 28);
-      const inside = dx * dx + dy * dy <= 20 * 20;
-      const bar = y >= 44 && y < 52 && x >= 28 && x < 68;
-      const o = 1 + x * 4;
-      if (inside) {
-        row[o] = bar ? 255 : r;
-        row[o + 1] = bar ? 255 : g;
-        row[o + 2] = bar ? 255 : b;
-        row[o + 3] = 255;
-      }
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngWithAlpha(size, size, (x, y) => {
+    const dx = Math.max(0, Math.abs(x - 47.5) - 28);
+    const dy = Math.max(0, Math.abs(y - 47.5) - 28);
+    const inside = dx * dx + dy * dy <= 20 * 20;
+    const bar = y >= 44 && y < 52 && x >= 28 && x < 68;
+    if (!inside) return [0, 0, 0, 0];
+    return bar ? [255, 255, 255, 255] : [r, g, b, 255];
+  });
 }
 
 function hslToRgb(h: number, s: number, l: number): [number, number, number] {

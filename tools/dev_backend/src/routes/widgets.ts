@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { fail, ok } from '../answer';
 import { requestOrigin, type BackendContext } from '../context';
+import { png } from '../png';
 import { expandOrigin } from '../seed';
 
 /** Bundles whose entries are stored bzip2-compressed, so the app's bzip2 path runs against real data. */
@@ -88,25 +89,6 @@ export function zipWithBzip2(files: readonly (readonly [string, Uint8Array])[]):
   return new Uint8Array(Buffer.concat([...parts, cd, end]));
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_v, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, sum]);
-}
-
 const SLIDE_COLOURS: readonly (readonly [number, number, number])[] = [
   [200, 22, 29],
   [38, 110, 190],
@@ -118,29 +100,12 @@ export function slidePng(index: number): Buffer {
   const [r, g, b] = SLIDE_COLOURS[index % SLIDE_COLOURS.length]!;
   const w = 720;
   const h = 320;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < h; y += 1) {
-    const row = Buffer.alloc(1 + w * 3);
-    for (let x = 0; x < w; x += 1) {
-      const t = (x + y) / (w + h);
-      const band = y > 200 && y < 240 && x > 40 && x < 400 + index * 80;
-      row[1 + x * 3] = band ? 255 : Math.round(r * (1 - t) + 255 * t * 0.3);
-      row[2 + x * 3] = band ? 255 : Math.round(g * (1 - t) + 255 * t * 0.3);
-      row[3 + x * 3] = band ? 255 : Math.round(b * (1 - t) + 255 * t * 0.3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return png(w, h, (x, y) => {
+    const t = (x + y) / (w + h);
+    const band = y > 200 && y < 240 && x > 40 && x < 400 + index * 80;
+    if (band) return [255, 255, 255];
+    return [r * (1 - t) + 255 * t * 0.3, g * (1 - t) + 255 * t * 0.3, b * (1 - t) + 255 * t * 0.3];
+  });
 }
 
 export function registerWidgetRoutes(app: FastifyInstance, ctx: BackendContext): void {
