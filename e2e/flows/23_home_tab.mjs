@@ -45,23 +45,25 @@ export default {
 
     // With the catalogue loaded the switch first hides the non-internal widgets; the built-in carousel and
     // recommendation card stay.
-    const schedule = page.getByTestId('front-widget-widget-schedule');
     const campusCard = page.getByTestId('front-widget-widget-campus-card');
+    const weatherCard = page.getByTestId('front-widget-widget-weather');
     await campusCard.waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: '关闭', exact: true }).first().click();
     await page.getByText('已隐藏非内部组件').waitFor({ timeout: 5000 });
-    await schedule.waitFor({ state: 'detached', timeout: 5000 });
     await campusCard.waitFor({ state: 'detached', timeout: 5000 });
+    await weatherCard.waitFor({ state: 'detached', timeout: 5000 });
     await page.getByTestId('front-widget-widget-carousel').waitFor();
     await ctx.shot('3-switch-off');
 
-    // Switched on again they come back one at a time. The schedule card is built in and never reports a load,
-    // so the web widget after it must still appear once the schedule has had its 8 s.
+    // Switched on again they come back one at a time: the first at once, the next only after it.
     await page.getByRole('button', { name: '开启', exact: true }).first().click();
     await page.getByText('已开启非内部组件（按队列依次加载）').waitFor({ timeout: 5000 });
-    await schedule.waitFor({ timeout: 5000 });
-    assert((await campusCard.count()) === 0, 'the web widget was shown before the schedule had its turn');
-    await campusCard.waitFor({ timeout: 15000 });
+    await campusCard.waitFor({ timeout: 5000 });
+    assert(
+      (await weatherCard.count()) === 0,
+      'the second web widget was shown before the first had its turn',
+    );
+    await weatherCard.waitFor({ timeout: 60000 });
     await page.getByRole('button', { name: '关闭', exact: true }).first().waitFor();
     await ctx.shot('3-switch-on');
 

@@ -1,5 +1,4 @@
-// The home tab's cards from the local back-end: the carousel, the recommendations, the schedule and the three
-// bundle widgets (a plain page, the bridge bundle that signs in through "/applet/login", a bzip2 bundle), each
+// The home tab's cards from the local back-end: the carousel, the recommendations and the three bundle widgets (a plain page, the bridge bundle that signs in through "/applet/login", a bzip2 bundle), each
 // rendering its page; then a bundle that answers 404 shows its error and a retry that brings it back; a card
 // hidden in settings stays hidden after a reload. Both themes.
 
@@ -21,7 +20,7 @@ async function frameOf(page, identity) {
 }
 
 export default {
-  name: 'home widgets: carousel, recommendations, schedule, three bundles, a 404 bundle and its retry',
+  name: 'home widgets: carousel, recommendations, three bundles, a 404 bundle and its retry; the profile schedule',
   async run(page, ctx) {
     await widgetFault(ctx, 'widget-notice', '404');
     try {
@@ -32,7 +31,11 @@ export default {
 
       await page.getByTestId('slider').waitFor({ timeout: 20000 });
       await page.getByTestId('recommend-widget').getByText('查看全部 ›').waitFor();
-      await page.getByTestId('schedule-widget').getByRole('link', { name: '我的日程' }).waitFor();
+      // The schedule card belongs to the profile page; the home tab has none.
+      assert(
+        (await page.getByTestId('front-widget-widget-schedule').count()) === 0,
+        'a schedule card on the home tab',
+      );
 
       // The bundles load one at a time; each page renders its own content.
       const weather = await frameOf(page, 'widget-weather');
@@ -65,6 +68,11 @@ export default {
       await page.getByRole('tab', { name: '我的', exact: true }).click();
       const profile = page.getByTestId('profile-page');
       await profile.waitFor({ timeout: 10000 });
+      await page
+        .getByTestId('profile-self-widgets')
+        .getByTestId('schedule-widget')
+        .getByRole('link', { name: '我的日程' })
+        .waitFor({ timeout: 20000 });
       await profile.getByRole('button', { name: /^(主题设置|Theme Settings)$/ }).click();
       await page
         .getByTestId('profile-theme-sheet')

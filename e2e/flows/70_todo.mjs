@@ -1,5 +1,5 @@
 // Signed in as the demo user: the to-do page from the profile tab's 我的日程; three to-dos on two days (one
-// with two sub-to-dos), completing one from the home tab's schedule card, deleting one and undoing it, the statistics, the overview, both themes
+// with two sub-to-dos), completing one from the profile tab's schedule card, deleting one and undoing it, the statistics, the overview, both themes
 // and both languages, and everything still there after a reload.
 
 import { assert, openLoginPage } from '../lib/signin.mjs';
@@ -63,8 +63,9 @@ export default {
   async run(page, ctx) {
     await openLoginPage(page, ctx);
     await page.getByRole('button', { name: '演示账号登录' }).click();
-    // The home tab's schedule card leads to the to-do page too (a link there; the profile tab's entry is the button).
+    // The profile tab's schedule card leads to the to-do page too (a link there; the tab's own entry is a button).
     await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
     await page.getByTestId('front-widget-widget-schedule').getByRole('link', { name: '我的日程' }).click();
     const todoPage = page.getByTestId('todo-page');
     await todoPage.waitFor({ timeout: 10000 });
@@ -120,11 +121,10 @@ export default {
     await todoPage.getByText('体检').waitFor();
     await ctx.shot('2-month-other-day');
 
-    // 买菜 is completed from the home tab's schedule card: another day of this week, then today, fills the
+    // 买菜 is completed from the profile tab's schedule card: another day of this week, then today, fills the
     // card's day sheet with today's to-dos; the to-do page then shows it completed.
     await back(page);
-    await page.getByRole('tab', { name: '首页', exact: true }).click();
-    // The profile tab carries a schedule card too; the home tab's is the one on screen.
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
     const card = page.locator('[data-testid="front-widget-widget-schedule"]:visible');
     await card.scrollIntoViewIfNeeded();
     const neighbour = new Date(
@@ -147,13 +147,13 @@ export default {
     await shoppingRow.click();
     // A completed row shows the green check.
     await shoppingRow.getByText('✓').waitFor({ timeout: 5000 });
-    await ctx.shot('3a-home-schedule-completed');
+    await ctx.shot('3a-profile-schedule-completed');
     await card.getByRole('link', { name: '我的日程' }).click();
     await todoPage.waitFor({ timeout: 10000 });
     await todoPage.getByText('写周报').waitFor();
     assert(
       await isChecked(page, '买菜'),
-      '买菜 completed on the home card is not completed on the to-do page',
+      '买菜 completed on the schedule card is not completed on the to-do page',
     );
 
     // One sub-to-do completed on the to-do page itself.
@@ -238,14 +238,13 @@ export default {
     await stats.getByText('Completed todos').waitFor();
     await ctx.shot('11-stats-light-en');
 
-    // The home tab's schedule card under English: its calendar in English, its link "My Schedule".
+    // The profile tab's schedule card under English: its calendar in English, its link "My Schedule".
     await back(page);
     await back(page);
-    await page.getByRole('tab', { name: /^(首页|Home)$/ }).click();
     const englishCard = page.locator('[data-testid="front-widget-widget-schedule"]:visible');
     await englishCard.getByRole('link', { name: 'My Schedule' }).waitFor({ timeout: 10000 });
     await englishCard.getByText('Sun', { exact: true }).waitFor();
     await englishCard.scrollIntoViewIfNeeded();
-    await ctx.shot('12-home-schedule-light-en');
+    await ctx.shot('12-profile-schedule-light-en');
   },
 };

@@ -288,7 +288,7 @@ const items: readonly ItemJson[] = [
     name: '日程',
     url: 'internal://schedule',
     type: 'widget',
-    use: ['front', 'self'],
+    use: ['self'],
     count: 10,
   },
   // A web widget: a zip bundle whose index page is shown as a card.

@@ -35,11 +35,9 @@ function ScheduleCard() {
   );
 }
 
-// The home tab also carries the schedule card: its "我的日程" button is the home page's way to the to-dos.
 const HOME_TABLE: Builtin = [
   ['internal://carousel', () => <SliderWidget />],
   ['internal://apps', () => <RecommendWidget />],
-  ['internal://schedule', () => <ScheduleCard />],
 ];
 const PROFILE_TABLE: Builtin = [['internal://schedule', () => <ScheduleCard />]];
 
