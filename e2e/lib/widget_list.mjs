@@ -2,23 +2,44 @@
 // page only once the list has been scrolled near it.
 
 /**
- * Scrolls the widget list (from its top, half a screen at a time) until the card is built, then brings it into
- * view. A card that never comes leaves the list scrolled to its end.
+ * Scrolls the widget list (from its top, half a screen at a time, giving the list a moment to build after each
+ * step) until the card is built, then brings it into view. A card that never comes leaves the list scrolled to
+ * its end.
  */
-export async function scrollToWidget(page, testId, { list = 'widgets-list', steps = 40 } = {}) {
-  const card = page.getByTestId(testId);
+export async function scrollToWidget(
+  page,
+  testId,
+  { list = 'widgets-list', steps = 40, settleMs = 800 } = {},
+) {
+  const card = page.getByTestId(testId).first();
   const scroller = page.getByTestId(list).first();
-  if ((await card.count()) === 0) {
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    for (let i = 0; i < steps && (await card.count()) === 0; i += 1) {
-      const atEnd = await scroller.evaluate((el) => {
-        el.scrollBy({ top: el.clientHeight * 0.5 });
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      });
-      await page.waitForTimeout(150);
-      if (atEnd && (await card.count()) === 0) break;
+  const built = async (ms) => {
+    try {
+      await card.waitFor({ state: 'attached', timeout: ms });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  // A card built at the edge of the window can be released again as the list settles: look again then.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    if (!(await built(300))) {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      for (let i = 0; i < steps && !(await built(settleMs)); i += 1) {
+        const atEnd = await scroller.evaluate((el) => {
+          el.scrollBy({ top: el.clientHeight * 0.5 });
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        });
+        if (atEnd && !(await built(settleMs))) break;
+      }
+    }
+    if ((await card.count()) === 0) return card;
+    try {
+      await card.scrollIntoViewIfNeeded({ timeout: 5000 });
+      return card;
+    } catch {
+      // released meanwhile
     }
   }
-  if ((await card.count()) > 0) await card.first().scrollIntoViewIfNeeded();
-  return card.first();
+  return card;
 }
