@@ -17,7 +17,7 @@ const CARDS = ['widget-campus-card', 'widget-notice', 'widget-weather'].concat(
 // Runs in the page before the app: records, once each, when the home page and each card's page appear, and the
 // most cards the list held built at one time.
 function recordMarks(cards) {
-  const marks = { mostBuilt: 0 };
+  const marks = { mostBuilt: 0, everBuilt: [] };
   window.__widgetMarks = marks;
   // Counted from this document's start (the clock of performance.now() is not reset by every reload here).
   const start = Date.now();
@@ -28,6 +28,10 @@ function recordMarks(cards) {
       marks.appBar = now;
     const built = document.querySelectorAll('[data-testid^="front-widget-"]');
     marks.mostBuilt = Math.max(marks.mostBuilt, built.length);
+    for (const el of built) {
+      const id = el.getAttribute('data-testid').slice('front-widget-'.length);
+      if (!marks.everBuilt.includes(id)) marks.everBuilt.push(id);
+    }
     if (built.length > 0 && marks.home === undefined) marks.home = now;
     for (const id of cards) {
       if (marks[id] !== undefined) continue;
@@ -71,7 +75,8 @@ async function measure(page, label) {
       `${firstCard.toFixed(0)} ms (${(firstCard / marks.home).toFixed(2)}× the home paint); ` +
       `pages started without scrolling: ` +
       unscrolled.map((id) => `${id} ${marks[id].toFixed(0)}`).join(', ') +
-      ` ms; at most ${marks.mostBuilt} of ${CARDS.length + 3} cards built at once`,
+      ` ms; before scrolling at most ${early.mostBuilt} of ${CARDS.length + 3} cards built at once ` +
+      `(${early.everBuilt.length} ever: ${early.everBuilt.join(', ')}), while scrolling at most ${marks.mostBuilt}`,
   );
   console.log(
     `e2e: ${label}: scrolled to each other card, its page started after: ` +

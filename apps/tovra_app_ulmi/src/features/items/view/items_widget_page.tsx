@@ -260,7 +260,9 @@ function WidgetList({
         keyExtractor={planKey}
         renderItem={renderItem}
         initialNumToRender={WIDGET_LIST_INITIAL}
-        maxToRenderPerBatch={2}
+        // One card a batch: each is measured before the next, so the list does not guess from the short
+        // carousel alone that many more cards fit and build (and at once release) web cards far below.
+        maxToRenderPerBatch={1}
         windowSize={WIDGET_LIST_WINDOW}
         removeClippedSubviews={Platform.OS === 'android'}
         style={styles.fill}
