@@ -108,6 +108,8 @@ export default {
       await ctx.shot('4-weather-hidden-after-reload-dark');
       await hideWeather(false);
       await page.reload();
+      await page.getByTestId('widgets-list').waitFor({ timeout: 30000 });
+      await scrollToWidget(page, 'front-widget-widget-weather');
       await page.getByTestId('front-widget-widget-weather').waitFor({ timeout: 30000 });
 
       // A wide window (classified when the app starts): the taller carousel and the recommendations' wide pages.
