@@ -3,6 +3,7 @@
 // hidden in settings stays hidden after a reload. Both themes.
 
 import { assert, openLoginPage } from '../lib/signin.mjs';
+import { scrollToWidget } from '../lib/widget_list.mjs';
 
 async function widgetFault(ctx, identity, fault) {
   const res = await fetch(`${ctx.baseUrl}/__dev/widget-faults`, {
@@ -14,7 +15,9 @@ async function widgetFault(ctx, identity, fault) {
 }
 
 async function frameOf(page, identity) {
-  const card = page.getByTestId(`webview_${identity}`);
+  // The list builds a card only near the visible area: scroll to it first.
+  await page.getByTestId('widgets-list').waitFor({ timeout: 60000 });
+  const card = await scrollToWidget(page, `webview_${identity}`);
   await card.waitFor({ timeout: 60000 });
   return card.frameLocator('iframe').first();
 }
@@ -61,7 +64,7 @@ export default {
       await page.getByTestId('widget-retry-widget-notice').click();
       const notice = await frameOf(page, 'widget-notice');
       await notice.locator('#notice-title').waitFor({ timeout: 60000 });
-      await page.getByTestId('webview_widget-notice').scrollIntoViewIfNeeded();
+      await (await scrollToWidget(page, 'webview_widget-notice')).scrollIntoViewIfNeeded();
       await ctx.shot('2-notice-after-retry');
 
       // The dark theme, chosen where the user chooses it: the profile tab's theme sheet.
@@ -103,6 +106,8 @@ export default {
       await page.getByTestId('home-content').waitFor({ state: 'visible', timeout: 30000 });
       await page.getByTestId('slider').waitFor({ timeout: 20000 });
       await page.getByTestId('webview_widget-campus-card').waitFor({ timeout: 20000 });
+      // The weather card came after the notice: scroll down past where it was, so that it would be built.
+      await scrollToWidget(page, 'front-widget-widget-none', { steps: 8 });
       const shown = await page
         .locator('[data-testid^="front-widget-"]')
         .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
@@ -111,6 +116,8 @@ export default {
       await ctx.shot('4-weather-hidden-after-reload-dark');
       await hideWeather(false);
       await page.reload();
+      await page.getByTestId('widgets-list').waitFor({ timeout: 30000 });
+      await scrollToWidget(page, 'front-widget-widget-weather');
       await page.getByTestId('front-widget-widget-weather').waitFor({ timeout: 30000 });
 
       // A wide window (classified when the app starts): the taller carousel and the recommendations' wide pages.

@@ -1,27 +1,38 @@
 // The home tab with 8 web widget cards: the local back-end's three bundle widgets and five more that share the
-// notice bundle. Prints when the home page first shows its content and when each card's page starts, for a
-// start after sign-in (bundles downloaded) and for a reload (bundles already stored). The home page must not
-// wait for the cards, and the cards must start one after another. Figures only; no time bound is asserted.
+// notice bundle. Prints when the home page first shows its content, which cards' pages start without scrolling
+// and how long each other card takes to start once scrolled to, for a start after sign-in (bundles downloaded)
+// and for a reload (bundles already stored). The home page must not wait for the cards, the list must not build
+// them all at once, and a card released far out of view and built again must show its page again. Figures
+// only; no time bound is asserted.
 
 import { assert, openLoginPage } from '../lib/signin.mjs';
+import { scrollToWidget } from '../lib/widget_list.mjs';
 
 const EXTRA = 5;
+// In the list's order (the extra cards, never used, come last).
 const CARDS = ['widget-campus-card', 'widget-notice', 'widget-weather'].concat(
   Array.from({ length: EXTRA }, (_v, i) => `widget-extra-${i + 1}`),
 );
 
-// Runs in the page before the app: records, once each, when the home page and each card's page appear.
+// Runs in the page before the app: records, once each, when the home page and each card's page appear, and the
+// most cards the list held built at one time.
 function recordMarks(cards) {
-  const marks = {};
+  const marks = { mostBuilt: 0, everBuilt: [] };
   window.__widgetMarks = marks;
   // Counted from this document's start (the clock of performance.now() is not reset by every reload here).
   const start = Date.now();
+  window.__widgetClock = () => Date.now() - start;
   const look = () => {
     const now = Date.now() - start;
     if (marks.appBar === undefined && document.querySelector('[data-testid="home-content"]'))
       marks.appBar = now;
-    const home = document.querySelector('[data-testid^="front-widget-"]');
-    if (home && marks.home === undefined) marks.home = now;
+    const built = document.querySelectorAll('[data-testid^="front-widget-"]');
+    marks.mostBuilt = Math.max(marks.mostBuilt, built.length);
+    for (const el of built) {
+      const id = el.getAttribute('data-testid').slice('front-widget-'.length);
+      if (!marks.everBuilt.includes(id)) marks.everBuilt.push(id);
+    }
+    if (built.length > 0 && marks.home === undefined) marks.home = now;
     for (const id of cards) {
       if (marks[id] !== undefined) continue;
       if (document.querySelector(`[data-testid="webview_${id}"] iframe`)) marks[id] = now;
@@ -31,28 +42,75 @@ function recordMarks(cards) {
   requestAnimationFrame(look);
 }
 
+const clock = (page) => page.evaluate(() => window.__widgetClock());
+const marksOf = (page) => page.evaluate(() => window.__widgetMarks);
+
 async function measure(page, label) {
-  await page.waitForFunction(
-    (cards) => cards.every((id) => window.__widgetMarks?.[id] !== undefined),
-    CARDS,
-    {
-      timeout: 240000,
-      polling: 500,
-    },
-  );
-  const marks = await page.evaluate(() => window.__widgetMarks);
+  // The cards near the visible area start by themselves; the others are built only when scrolled to.
+  await page.waitForFunction((id) => window.__widgetMarks?.[id] !== undefined, CARDS[0], {
+    timeout: 120000,
+    polling: 250,
+  });
+  await page.waitForTimeout(10000);
+  const early = await marksOf(page);
+  const unscrolled = CARDS.filter((id) => early[id] !== undefined);
+  assert(unscrolled.length < CARDS.length, `${label}: every card started without scrolling`);
+  const scrolled = [];
+  for (const id of CARDS) {
+    if (early[id] !== undefined) continue;
+    const at = await clock(page);
+    await scrollToWidget(page, `webview_${id}`);
+    await page.waitForFunction((card) => window.__widgetMarks?.[card] !== undefined, id, {
+      timeout: 120000,
+      polling: 100,
+    });
+    scrolled.push([id, (await marksOf(page))[id] - at]);
+  }
+  const marks = await marksOf(page);
   const starts = CARDS.map((id) => [id, marks[id]]).sort((a, b) => a[1] - b[1]);
   const firstCard = starts[0][1];
   console.log(
     `e2e: ${label}: home bar at ${marks.appBar.toFixed(0)} ms, first card frame at ${marks.home.toFixed(0)} ms; ` +
       `first card page at ` +
-      `${firstCard.toFixed(0)} ms (${(firstCard / marks.home).toFixed(2)}× the home paint); card pages start at ` +
-      starts.map(([id, t]) => `${id} ${t.toFixed(0)}`).join(', ') +
-      ' ms',
+      `${firstCard.toFixed(0)} ms (${(firstCard / marks.home).toFixed(2)}× the home paint); ` +
+      `pages started without scrolling: ` +
+      unscrolled.map((id) => `${id} ${marks[id].toFixed(0)}`).join(', ') +
+      ` ms; before scrolling at most ${early.mostBuilt} of ${CARDS.length + 3} cards built at once ` +
+      `(${early.everBuilt.length} ever: ${early.everBuilt.join(', ')}), while scrolling at most ${marks.mostBuilt}`,
   );
-  const gaps = starts.slice(1).map(([, t], i) => t - starts[i][1]);
-  console.log(`e2e: ${label}: gaps between card starts ${gaps.map((g) => g.toFixed(0)).join(', ')} ms`);
+  console.log(
+    `e2e: ${label}: scrolled to each other card, its page started after: ` +
+      // A card built as the one before it was scrolled to may have started before its own turn to be scrolled to.
+      scrolled.map(([id, t]) => (t < 0 ? `${id} (started before)` : `${id} ${t.toFixed(0)} ms`)).join(', '),
+  );
   assert(marks.home <= firstCard, `${label}: the home page waited for a card`);
+  assert(marks.mostBuilt < CARDS.length + 3, `${label}: the list built every card at once`);
+
+  // Back at the top: the first card was released far below; built again, it counts as loaded and skips the queue.
+  const first = page.getByTestId(`webview_${CARDS[0]}`);
+  // The list releases what left its window once it has settled after the last scroll.
+  const released = await first
+    .waitFor({ state: 'detached', timeout: 10000 })
+    .then(() => true)
+    .catch(() => false);
+  const where = await page
+    .getByTestId('widgets-list')
+    .first()
+    .evaluate((el) => `${el.scrollTop.toFixed(0)} of ${el.scrollHeight} (${el.clientHeight} shown)`);
+  assert(
+    released,
+    `${label}: the first card was kept alive far out of view; the list is scrolled to ${where}`,
+  );
+  const layer = await page
+    .getByTestId(`front-widget-${CARDS[CARDS.length - 1]}`)
+    .evaluate((el) => getComputedStyle(el).contain);
+  assert(/paint/.test(layer), `${label}: a web card is not drawn in a layer of its own (contain: ${layer})`);
+  const back = Date.now();
+  await scrollToWidget(page, `webview_${CARDS[0]}`);
+  await first.locator('iframe').first().waitFor({ timeout: 30000 });
+  console.log(
+    `e2e: ${label}: back at the top, the released ${CARDS[0]} showed its page again after ${Date.now() - back} ms`,
+  );
 }
 
 export default {

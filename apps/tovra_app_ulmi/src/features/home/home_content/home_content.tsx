@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   AppLogger,
@@ -190,18 +190,20 @@ export function HomeContent() {
           },
         ]}
       />
-      <ScrollView
-        style={styles.body}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            colors={[theme.colorScheme.primary]}
-          />
-        }
-      >
-        <ItemsWidgetPage use="front" queue={queue} />
-      </ScrollView>
+      <View style={styles.body}>
+        {/* The widget list is the scroll container itself: it builds only the cards near the visible area. */}
+        <ItemsWidgetPage
+          use="front"
+          queue={queue}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              colors={[theme.colorScheme.primary]}
+            />
+          }
+        />
+      </View>
     </SafeAreaView>
   );
 }

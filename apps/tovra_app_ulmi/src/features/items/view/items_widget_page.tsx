@@ -1,5 +1,17 @@
-import { type ReactElement, useEffect, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import {
   AppColors,
   BlocProvider,
@@ -79,10 +91,22 @@ export function planWidgetCards(state: ItemLoaded, use: WidgetUse): WidgetCardPl
 export interface ItemsWidgetPageProps {
   readonly use: WidgetUse;
   readonly queue: WidgetLoadQueue;
+  /** The owner's pull-to-refresh: the page is the scroll container, so the owner hands it in. */
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
+  /** Set when the page sits in a box inside another vertical scroll view (the profile page). */
+  readonly nestedScrollEnabled?: boolean;
 }
 
+/** Cards this far (in screen heights, both sides together with the visible one) stay built; farther ones go. */
+export const WIDGET_LIST_WINDOW = 3;
+/**
+ * Cards built before the list knows its height. The list never releases these (they come back at once on a
+ * scroll to the top), so only the first card, the carousel on the home tab, is one of them.
+ */
+export const WIDGET_LIST_INITIAL = 1;
+
 /** The cards of the home tab ("front") or the profile page ("self"), in the catalogue's order. */
-export function ItemsWidgetPage({ use, queue }: ItemsWidgetPageProps) {
+export function ItemsWidgetPage({ use, queue, refreshControl, nestedScrollEnabled }: ItemsWidgetPageProps) {
   const theme = useAppTheme();
   const t = useAppTexts();
   const itemBloc = useBloc(ItemBloc);
@@ -90,98 +114,174 @@ export function ItemsWidgetPage({ use, queue }: ItemsWidgetPageProps) {
   // The queue is read once: a rebuild with another queue keeps the first.
   const ownQueue = useMemo(() => queue, []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => itemBloc.add(new ItemsLoadRequested(1, 100, false)), [itemBloc]);
+  // The built-in cards are made once per page: a rebuild of the list hands the same elements back.
+  const builtins = useMemo(() => buildTable(use), [use]);
   const muted = theme.colorScheme.onSurfaceVariant;
+  const scroll = { refreshControl, nestedScrollEnabled };
 
   if (state instanceof ItemLoading) {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator color={theme.colorScheme.primary} />
-      </View>
+      <Notice {...scroll}>
+        <View style={styles.center}>
+          <ActivityIndicator color={theme.colorScheme.primary} />
+        </View>
+      </Notice>
     );
   }
   if (state instanceof ItemError) {
     return (
-      <View style={styles.center} testID="widgets-error">
-        <Text style={{ color: theme.colorScheme.error, fontSize: 28 }}>⚠</Text>
-        <Text style={{ color: theme.colorScheme.onSurface }}>{t('widgets.page.loadFailed')}</Text>
-        <Text style={{ color: muted }}>{state.message}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => {
-            itemBloc.add(new ItemsLoadRequested(1, 100, true));
-            showSnackBar({
-              text: appTexts('widgets.page.retryHint'),
-              durationMs: 4000,
-            });
-          }}
-          style={styles.button}
-        >
-          <Text style={{ color: theme.colorScheme.primary }}>{t('widgets.page.retry')}</Text>
-        </Pressable>
-      </View>
+      <Notice {...scroll}>
+        <View style={styles.center} testID="widgets-error">
+          <Text style={{ color: theme.colorScheme.error, fontSize: 28 }}>⚠</Text>
+          <Text style={{ color: theme.colorScheme.onSurface }}>{t('widgets.page.loadFailed')}</Text>
+          <Text style={{ color: muted }}>{state.message}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              itemBloc.add(new ItemsLoadRequested(1, 100, true));
+              showSnackBar({
+                text: appTexts('widgets.page.retryHint'),
+                durationMs: 4000,
+              });
+            }}
+            style={styles.button}
+          >
+            <Text style={{ color: theme.colorScheme.primary }}>{t('widgets.page.retry')}</Text>
+          </Pressable>
+        </View>
+      </Notice>
     );
   }
   if (!(state instanceof ItemLoaded)) {
     return (
-      <View style={styles.center}>
-        <Text style={{ color: muted }}>{t('widgets.page.unknownState')}</Text>
-      </View>
+      <Notice {...scroll}>
+        <View style={styles.center}>
+          <Text style={{ color: muted }}>{t('widgets.page.unknownState')}</Text>
+        </View>
+      </Notice>
     );
   }
   if (state.widgetItems.length === 0) {
     return (
-      <View style={styles.center}>
-        <Text style={{ color: theme.colorScheme.onSurface }}>{t('widgets.page.noWidgetApps')}</Text>
-        <Text style={{ color: muted }}>{t('widgets.page.noWidgetAppsHint')}</Text>
-      </View>
+      <Notice {...scroll}>
+        <View style={styles.center}>
+          <Text style={{ color: theme.colorScheme.onSurface }}>{t('widgets.page.noWidgetApps')}</Text>
+          <Text style={{ color: muted }}>{t('widgets.page.noWidgetAppsHint')}</Text>
+        </View>
+      </Notice>
     );
   }
-  return <WidgetList state={state} use={use} queue={ownQueue} />;
+  return <WidgetList state={state} use={use} queue={ownQueue} builtins={builtins} {...scroll} />;
 }
 
-function WidgetList({ state, use, queue }: { state: ItemLoaded; use: WidgetUse; queue: WidgetLoadQueue }) {
+type ScrollProps = Pick<ItemsWidgetPageProps, 'refreshControl' | 'nestedScrollEnabled'>;
+
+/** A display other than the list, in a scroll view of its own so that pull-to-refresh works on it too. */
+function Notice({ children, refreshControl, nestedScrollEnabled }: ScrollProps & { children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.grow}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      nestedScrollEnabled={nestedScrollEnabled}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function buildTable(use: WidgetUse): ReadonlyMap<string, ReactElement> {
+  return new Map((use === 'self' ? PROFILE_TABLE : HOME_TABLE).map(([address, make]) => [address, make()]));
+}
+
+// A web card's page repaints often: it gets a compositing layer of its own, so the rest of the list is not
+// repainted with it (paint containment and a layer in the browser, a hardware layer on Android).
+const WEB_CARD_LAYER: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ contain: 'layout paint', willChange: 'transform' } as ViewStyle) : undefined;
+
+function WidgetList({
+  state,
+  use,
+  queue,
+  builtins,
+  refreshControl,
+  nestedScrollEnabled,
+}: ScrollProps & {
+  state: ItemLoaded;
+  use: WidgetUse;
+  queue: WidgetLoadQueue;
+  builtins: ReadonlyMap<string, ReactElement>;
+}) {
   const theme = useAppTheme();
   const t = useAppTexts();
   const muted = theme.colorScheme.onSurfaceVariant;
   const plans = planWidgetCards(state, use);
+  const renderItem = useCallback<ListRenderItem<WidgetCardPlan>>(
+    ({ item: plan }) =>
+      plan.kind === 'web' ? (
+        <View
+          testID={`front-widget-${plan.item.identity ?? ''}`}
+          style={WEB_CARD_LAYER}
+          renderToHardwareTextureAndroid
+        >
+          <DownloadWebviewWidget item={plan.item} queue={queue} />
+        </View>
+      ) : (
+        <View testID={`front-widget-${plan.item.identity ?? ''}`}>{builtins.get(plan.builtin ?? '')}</View>
+      ),
+    [queue, builtins],
+  );
   if (plans.length === 0) {
     return (
-      <View style={styles.center} testID="widgets-none-shown">
-        <View style={styles.tile}>
-          <Text style={{ fontSize: 28, color: muted }}>▦</Text>
+      <Notice refreshControl={refreshControl} nestedScrollEnabled={nestedScrollEnabled}>
+        <View style={styles.center} testID="widgets-none-shown">
+          <View style={styles.tile}>
+            <Text style={{ fontSize: 28, color: muted }}>▦</Text>
+          </View>
+          <Text style={{ color: theme.colorScheme.onSurface, fontSize: FontSizes.subtitle }}>
+            {t('widgets.page.noneShown')}
+          </Text>
+          <Text style={{ color: muted }}>{t('widgets.page.noneShownHint')}</Text>
+          <Text style={{ color: muted }}>{t('widgets.page.whatToDo')}</Text>
+          <Text style={{ color: muted }}>{t('widgets.page.steps')}</Text>
         </View>
-        <Text style={{ color: theme.colorScheme.onSurface, fontSize: FontSizes.subtitle }}>
-          {t('widgets.page.noneShown')}
-        </Text>
-        <Text style={{ color: muted }}>{t('widgets.page.noneShownHint')}</Text>
-        <Text style={{ color: muted }}>{t('widgets.page.whatToDo')}</Text>
-        <Text style={{ color: muted }}>{t('widgets.page.steps')}</Text>
-      </View>
+      </Notice>
     );
   }
   return (
     <BlocProvider type={ItemWidgetBloc} create={(read) => new ItemWidgetBloc(read(ItemRepository))}>
-      <View style={styles.list}>
-        {plans.map((plan) =>
-          plan.kind === 'web' ? (
-            <View key={plan.key} testID={`front-widget-${plan.item.identity ?? ''}`}>
-              <DownloadWebviewWidget item={plan.item} queue={queue} />
-            </View>
-          ) : (
-            <View key={plan.key} testID={`front-widget-${plan.item.identity ?? ''}`}>
-              {(use === 'self' ? PROFILE_TABLE : HOME_TABLE).find(([a]) => a === plan.builtin)![1]()}
-            </View>
-          ),
-        )}
-      </View>
+      {/* Cards are built as they come near the visible area and released when they are far from it. */}
+      <FlatList
+        testID="widgets-list"
+        data={plans}
+        keyExtractor={planKey}
+        renderItem={renderItem}
+        initialNumToRender={WIDGET_LIST_INITIAL}
+        // One card a batch: each is measured before the next, so the list does not guess from the short
+        // carousel alone that many more cards fit and build (and at once release) web cards far below.
+        maxToRenderPerBatch={1}
+        windowSize={WIDGET_LIST_WINDOW}
+        removeClippedSubviews={Platform.OS === 'android'}
+        style={styles.fill}
+        contentContainerStyle={[styles.list, styles.grow]}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        nestedScrollEnabled={nestedScrollEnabled}
+      />
     </BlocProvider>
   );
 }
+
+const planKey = (plan: WidgetCardPlan) => plan.key;
 
 const styles = StyleSheet.create({
   center: { paddingVertical: 48, paddingHorizontal: 24, alignItems: 'center', gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 6 },
   list: { paddingVertical: 6 },
+  fill: { flex: 1 },
+  // At least the page's height, so a short list still takes the owner's pull-to-refresh.
+  grow: { flexGrow: 1 },
   tile: {
     width: 64,
     height: 64,

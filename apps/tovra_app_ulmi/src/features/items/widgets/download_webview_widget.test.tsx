@@ -19,7 +19,7 @@ import { makeZip } from 'tovra_items/test/zip_fixture';
 
 import { WidgetManagerBloc } from '../blocs/widget_manager_bloc';
 import { WidgetLoadQueue } from '../services/widget_load_queue';
-import { DownloadWebviewWidget, fullViewTarget } from './download_webview_widget';
+import { DownloadWebviewWidget, fullViewTarget, LOAD_STOP_SETTLE_MS } from './download_webview_widget';
 
 const mockApplet: { props: Record<string, (...a: unknown[]) => void> | null; mounts: number } = {
   props: null,
@@ -48,7 +48,7 @@ const item: ItemModel = {
   package: 'https://cdn.example/w.zip',
 };
 
-function setup(fetcher: BundleFetcher) {
+function setup(fetcher: BundleFetcher, queue = new WidgetLoadQueue(), card: ItemModel = item) {
   const files = new MemoryWidgetFiles();
   const store = new MemoryRecordStore();
   const fetches: string[] = [];
@@ -67,16 +67,18 @@ function setup(fetcher: BundleFetcher) {
       new CheckWidgetUpdateUseCase(repo),
     );
   };
-  const queue = new WidgetLoadQueue();
-  render(
-    <DownloadWebviewWidget
-      item={item}
-      queue={queue}
-      createBloc={createBloc}
-      apiClient={{} as AxiosInstance}
-    />,
-  );
-  return { queue, fetches, files };
+  // The list builds a card again after it was released: same queue, same stored bundles.
+  const mount = () =>
+    render(
+      <DownloadWebviewWidget
+        item={card}
+        queue={queue}
+        createBloc={createBloc}
+        apiClient={{} as AxiosInstance}
+      />,
+    );
+  const view = mount();
+  return { queue, fetches, files, view, mount };
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -153,6 +155,64 @@ describe('DownloadWebviewWidget', () => {
     expect(calls).toBe(1);
     await advance(30_000);
     expect(screen.queryByTestId('applet-view')).toBeNull();
+  });
+});
+
+describe('a card released by the list and built again', () => {
+  // Its own identity: the download that never answered above still holds the per-identity lock of "w".
+  const released: ItemModel = { ...item, identity: 'r' };
+  const loadedPage = async (fetcher: BundleFetcher = bundle) => {
+    const card = setup(fetcher, undefined, released);
+    await advance(2500);
+    await advance(2500);
+    await screen.findByTestId('applet-view');
+    return card;
+  };
+
+  it('skips the queue when its identity counts as loaded and starts its page at once', async () => {
+    const { queue, view, mount, fetches } = await loadedPage();
+    act(() => mockApplet.props!.onLoadStop!(null, 'applet://r/'));
+    await advance(LOAD_STOP_SETTLE_MS);
+    expect(queue.isWidgetLoaded('r')).toBe(true);
+    view.unmount();
+    const enqueue = jest.spyOn(queue, 'enqueue');
+    mockApplet.props = null;
+    mount();
+    expect(screen.queryByTestId('widget-queued-r')).toBeNull();
+    // The stored bundle is found by the manager's first load: no new download, no wait behind the queue.
+    await advance(100);
+    expect(screen.getByTestId('applet-view')).toBeTruthy();
+    expect(enqueue).not.toHaveBeenCalled();
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('released during its own turn, gives the turn back at once and does not count as loaded', async () => {
+    const { queue, view, mount } = await loadedPage();
+    expect(queue.getStatus().currentLoadingWidgetId).toBe('r');
+    const next = jest.fn(async () => undefined);
+    const nextDone = queue.enqueue(next, 'other');
+    view.unmount();
+    await advance(10);
+    expect(next).toHaveBeenCalledTimes(1);
+    await expect(nextDone).resolves.toBeUndefined();
+    expect(queue.isWidgetLoaded('r')).toBe(false);
+    // Built again, it waits for a turn of its own.
+    mount();
+    await advance(10);
+    expect(queue.getStatus().currentLoadingWidgetId).toBe('r');
+  });
+
+  it('released while waiting, leaves the queue', async () => {
+    const queue = new WidgetLoadQueue();
+    let release!: () => void;
+    void queue.enqueue(() => new Promise<void>((resolve) => (release = resolve)), 'first');
+    const card = setup(bundle, queue, released);
+    await advance(10);
+    expect(screen.getByTestId('widget-queued-r')).toBeTruthy();
+    expect(queue.getStatus().pendingWidgetIds).toEqual(['r']);
+    card.view.unmount();
+    expect(queue.getStatus().pendingCount).toBe(0);
+    release();
   });
 });
 

@@ -179,7 +179,10 @@ export function DownloadWebviewWidget({
         });
         await Promise.race([mine.promise.catch(() => undefined), waited]);
         clearTimeout(timer);
-        if (card.mounted) rebuild();
+        // Released during its turn (scrolled far out of view): the turn fails, so the identity does not count
+        // as loaded and the card queues again when it is built again.
+        if (!card.mounted) throw new Error(appTexts('itemsWidgetQueue.cancelled', { identity }));
+        rebuild();
       }, identity)
       .catch((error: unknown) => {
         AppLogger.print(`📦 [Queue] Widget队列加载失败: ${identity}, ${String(error)}`);
@@ -220,6 +223,9 @@ export function DownloadWebviewWidget({
       for (const t of timers) clearTimeout(t);
       timers.clear();
       if (identity !== '' && card.waiting) queue.cancel(identity);
+      // A card released during its own turn gives the turn back at once rather than after its 30 s wait: the
+      // list releases cards far out of view, and the next card must not wait for a page nobody sees.
+      card.signal?.resolve();
       void bloc.close();
     };
     // The card is keyed by identity: one set-up per item.

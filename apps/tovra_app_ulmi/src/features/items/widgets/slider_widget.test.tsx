@@ -9,6 +9,7 @@ import {
 import type { ItemRepository, SliderModel } from 'tovra_items';
 
 import { pushRoute } from '../../../core/navigation';
+import { storedBanner } from '../data/banner_picture_store';
 import { ItemWidgetBloc } from '../blocs/item_widget_bloc';
 import {
   IMAGE_FADE_OUT_MS,
@@ -36,6 +37,8 @@ jest.mock('expo-image', () => {
     },
   };
 });
+// The phone's banner store hands back its stored copy; here the copy of a picture is its own address.
+jest.mock('../data/banner_picture_store', () => ({ storedBanner: jest.fn(async (src: string) => src) }));
 jest.mock('../../../core/navigation', () => ({ pushRoute: jest.fn() }));
 jest.mock('tovra_webview', () => ({
   CoreViewModel: function CoreViewModel(this: { url: string }, url: string) {
@@ -172,5 +175,32 @@ describe('SliderWidget', () => {
     expect(loading(0)).toBeNull();
     act(() => mockPictures.get(banners[1]!.src)!.options.onError?.(new Error('gone')));
     expect(within(screen.getByTestId('slide-1', hidden)).getByText('图片加载失败', hidden)).toBeTruthy();
+  });
+
+  it('shows the stored copy decoded within 800 × 400 with the disk cache off; a banner that cannot be stored shows 图片加载失败', async () => {
+    const storedAt = (src: string) => `file:///cache/banners/${src.split('/').pop()}`;
+    const store = storedBanner as jest.Mock;
+    mockPictures.clear();
+    store.mockImplementation(async (src: string) => {
+      if (src === banners[1]!.src) throw new Error('UnableToDownload: 404');
+      return storedAt(src);
+    });
+    try {
+      renderSlider(async () => banners);
+      await advance(0);
+      layOut();
+      await advance(0);
+      const hidden = { includeHiddenElements: true };
+      expect(store).toHaveBeenCalledWith(banners[0]!.src);
+      const first = mockPictures.get(storedAt(banners[0]!.src))!;
+      expect(first.options).toMatchObject({ maxWidth: 800, maxHeight: 400 });
+      expect(mockPictures.has(banners[0]!.src)).toBe(false);
+      act(() => first.set({ width: 800, height: 400 }));
+      expect(screen.UNSAFE_getAllByProps({ cachePolicy: 'memory' }).length).toBeGreaterThan(0);
+      expect(screen.UNSAFE_queryAllByProps({ cachePolicy: 'memory-disk' })).toHaveLength(0);
+      expect(within(screen.getByTestId('slide-1', hidden)).getByText('图片加载失败', hidden)).toBeTruthy();
+    } finally {
+      store.mockImplementation(async (src: string) => src);
+    }
   });
 });

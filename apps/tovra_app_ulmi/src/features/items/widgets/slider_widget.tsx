@@ -11,6 +11,7 @@ import { CoreViewModel, H5View } from 'tovra_webview';
 
 import { useAppTexts } from '../../../core/l10n';
 import { pushRoute } from '../../../core/navigation';
+import { storedBanner } from '../data/banner_picture_store';
 import {
   ItemsWidgetHomeSliderEvent,
   ItemWidgetBloc,
@@ -115,7 +116,7 @@ function Banners({ sliders, height }: { readonly sliders: readonly SliderModel[]
                 {Platform.OS === 'web' ? (
                   <Banner src={item.src} width={width} height={height} />
                 ) : (
-                  <CappedBanner src={item.src} width={width} height={height} />
+                  <StoredBanner src={item.src} width={width} height={height} />
                 )}
               </Pressable>
             )}
@@ -146,14 +147,33 @@ interface BannerProps {
 }
 
 /**
- * On the phone the picture is loaded and decoded within the decode box first, then shown: a large banner never
- * takes its full size in memory. (The web build's image element leaves decoding to the browser.)
+ * On the phone a banner is shown from its stored copy in the cache folder (at most 1200 × 600), fetched and
+ * scaled there first when it is not stored yet. (The web build leaves loading and caching to the browser.)
  */
-function CappedBanner(props: BannerProps) {
+function StoredBanner(props: BannerProps) {
+  const [file, setFile] = useState<string | null | 'failed'>(null);
+  useEffect(() => {
+    let live = true;
+    setFile(null);
+    storedBanner(props.src).then(
+      (uri) => live && setFile(uri),
+      () => live && setFile('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [props.src]);
+  if (file === null || file === 'failed') return <Banner {...props} picture={file} />;
+  return <CappedBanner {...props} file={file} />;
+}
+
+/**
+ * The stored picture is decoded within the decode box first, then shown: a large banner never takes its full
+ * size in memory.
+ */
+function CappedBanner({ file, ...props }: BannerProps & { readonly file: string }) {
   const [failed, setFailed] = useState(false);
-  const picture = useImage({ uri: props.src }, { ...BANNER_DECODE_BOX, onError: () => setFailed(true) }, [
-    props.src,
-  ]);
+  const picture = useImage({ uri: file }, { ...BANNER_DECODE_BOX, onError: () => setFailed(true) }, [file]);
   return <Banner {...props} picture={failed ? 'failed' : picture} />;
 }
 
@@ -196,7 +216,8 @@ function Banner({
       <Image
         source={decoded ? picture : picture === null ? null : { uri: src }}
         contentFit="cover"
-        cachePolicy="memory-disk"
+        // A stored banner is its own disk copy: the image library keeps no second one.
+        cachePolicy={picture === undefined ? 'memory-disk' : 'memory'}
         transition={IMAGE_FADE_IN_MS}
         onLoad={() => setPhase((p) => (p === 'loading' ? 'fading' : p))}
         onError={() => setPhase('failed')}

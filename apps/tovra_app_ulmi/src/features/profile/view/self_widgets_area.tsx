@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { FontSizes, useAppTheme } from 'tovra_common';
 
 import { ItemsWidgetPage, WidgetLoadQueue } from '../../items';
@@ -20,9 +20,8 @@ export function SelfWidgetsArea({ queue }: { queue: ProfileWidgetQueue }) {
   }
   return (
     <View style={styles.box} testID="profile-self-widgets">
-      <ScrollView nestedScrollEnabled>
-        <ItemsWidgetPage use="self" queue={queue} />
-      </ScrollView>
+      {/* The list scrolls inside the box; the profile page's own pull-to-refresh reloads it. */}
+      <ItemsWidgetPage use="self" queue={queue} nestedScrollEnabled />
     </View>
   );
 }
