@@ -110,8 +110,8 @@ export default {
 
     await startRecording(page);
     await burst(ctx);
-    // The list keeps the rows in view where they were, so the newest rows may be above the screen: a row
-    // of the burst's second round in view is proof enough that it arrived; the quiet wait covers the rest.
+    // A row of the burst's second round in view is proof enough that it arrived; the quiet wait covers
+    // the rest.
     await page
       .getByText(/^burst 1\d\d$/)
       .first()

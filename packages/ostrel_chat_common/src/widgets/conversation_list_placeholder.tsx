@@ -1,7 +1,6 @@
-import { FlashList } from '@shopify/flash-list';
 import type { Conversation } from '../chat_sdk/im_types';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOstrelChatTheme } from '../base/ostrel_chat_hooks';
 import { useOstrelChatSessionChange } from '../base/use_ostrel_chat_session';
@@ -23,6 +22,12 @@ function visible(list: readonly Conversation[]): Conversation[] {
 }
 
 const keyOf = (c: Conversation) => c.conversationID;
+
+// A burst of new conversations re-renders every drawn row's cell once per frame: a few screens of rows
+// drawn (not the default 21) keep such a frame short; more rows are drawn in small batches as one scrolls.
+const INITIAL_ROWS = 14;
+const ROWS_PER_BATCH = 8;
+const WINDOW_SCREENS = 5;
 
 interface ConversationRowProps {
   readonly item: Conversation;
@@ -126,7 +131,15 @@ export function ConversationListPlaceholder({ onPressConversation }: Conversatio
 
   return (
     <View style={[styles.fill, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}>
-      <FlashList data={list} keyExtractor={keyOf} onEndReached={onEndReached} renderItem={renderItem} />
+      <FlatList
+        data={list}
+        keyExtractor={keyOf}
+        onEndReached={onEndReached}
+        renderItem={renderItem}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+      />
     </View>
   );
 }
