@@ -1,6 +1,6 @@
 import type { Conversation } from '../chat_sdk/im_types';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useOstrelChatTheme } from '../base/ostrel_chat_hooks';
 import { useOstrelChatSessionChange } from '../base/use_ostrel_chat_session';
@@ -29,14 +29,40 @@ const INITIAL_ROWS = 14;
 const ROWS_PER_BATCH = 8;
 const WINDOW_SCREENS = 5;
 
+const ROW_PADDING = 12;
+const NAME_GAP = 4;
+// A text line's box for its font size, with room for the tallest of the fonts in use.
+const LINE_BOX = 1.25;
+
+/**
+ * The height of every row: two one-line texts (name and summary) with the row's padding, grown with the
+ * system's font scale. Rows of one height let the list place them without measuring each drawn row, which
+ * in a burst of new conversations meant a layout of the page per new row.
+ */
+export function conversationRowHeight(fontScale: number): number {
+  const lines = (OstrelChatFontSizes.fontSize16 + OstrelChatFontSizes.fontSize14) * LINE_BOX;
+  return Math.ceil(2 * ROW_PADDING + NAME_GAP + lines * Math.max(fontScale, 1) + StyleSheet.hairlineWidth);
+}
+
+/** Where row `index` sits in a list of rows of `height`. */
+export function conversationRowLayout(height: number, index: number) {
+  return { length: height, offset: height * index, index };
+}
+
 interface ConversationRowProps {
   readonly item: Conversation;
+  readonly height: number;
   readonly colors: OstrelChatThemeColors;
   readonly onPress: (conversation: Conversation) => void;
 }
 
 /** One row; renders again only when its conversation record (or the colours) changes. */
-const ConversationRow = memo(function ConversationRow({ item, colors, onPress }: ConversationRowProps) {
+const ConversationRow = memo(function ConversationRow({
+  item,
+  height,
+  colors,
+  onPress,
+}: ConversationRowProps) {
   const summary = OstrelChatUtils.getMessageSummary(item.lastMessage, {
     draftText: item.draftText,
     messageReceiveOption: item.recvOpt,
@@ -48,13 +74,16 @@ const ConversationRow = memo(function ConversationRow({ item, colors, onPress }:
       accessibilityRole="button"
       testID={`ostrel-chat-conversation-${item.conversationID}`}
       onPress={() => onPress(item)}
-      style={[styles.row, { borderBottomColor: ostrelChatColor(colors.dividerColor) }]}
+      style={[styles.row, { height, borderBottomColor: ostrelChatColor(colors.dividerColor) }]}
     >
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[styles.name, { color: ostrelChatColor(colors.primaryTextColor) }]}>
           {item.showName ?? item.conversationID}
         </Text>
-        <Text numberOfLines={1} style={{ color: ostrelChatColor(colors.secondaryTextColor) }}>
+        <Text
+          numberOfLines={1}
+          style={[styles.summary, { color: ostrelChatColor(colors.secondaryTextColor) }]}
+        >
           {item.draftText ? item.draftText : summary}
         </Text>
       </View>
@@ -97,9 +126,16 @@ export function ConversationListPlaceholder({ onPressConversation }: Conversatio
     onPressRef.current = onPressConversation;
   }, [onPressConversation]);
   const onPress = useCallback((c: Conversation) => onPressRef.current?.(c), []);
+  const rowHeight = conversationRowHeight(useWindowDimensions().fontScale);
   const renderItem = useCallback(
-    ({ item }: { item: Conversation }) => <ConversationRow item={item} colors={colors} onPress={onPress} />,
-    [colors, onPress],
+    ({ item }: { item: Conversation }) => (
+      <ConversationRow item={item} height={rowHeight} colors={colors} onPress={onPress} />
+    ),
+    [rowHeight, colors, onPress],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => conversationRowLayout(rowHeight, index),
+    [rowHeight],
   );
   const onEndReached = useCallback(() => void controller?.loadMore?.(), [controller]);
   // The session ended under the list: it will not load until the next sign-in, so no "loading" then.
@@ -136,6 +172,7 @@ export function ConversationListPlaceholder({ onPressConversation }: Conversatio
         keyExtractor={keyOf}
         onEndReached={onEndReached}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
@@ -151,11 +188,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   texts: { flex: 1, marginRight: 8 },
-  name: { fontSize: OstrelChatFontSizes.fontSize16, marginBottom: 4 },
+  name: { fontSize: OstrelChatFontSizes.fontSize16, marginBottom: NAME_GAP },
+  summary: { fontSize: OstrelChatFontSizes.fontSize14 },
   badge: {
     minWidth: 20,
     height: 20,
