@@ -112,6 +112,24 @@ describe('ConversationListPlaceholder', () => {
     expect(screen.getByText('Your account has signed in on another device')).toBeTruthy();
   });
 
+  it('keeps its rows while paused (covered by another page) and shows the latest once shown again', async () => {
+    const named = (id: string, showName: string, orderkey: number) =>
+      new Conversation({ conversationID: id, showName, orderkey });
+    const view = render(<ConversationListPlaceholder />);
+    await act(async () => store.buildConversationList([named('c2c_bob', 'Bob', 1)], 'getConversationList'));
+    view.rerender(<ConversationListPlaceholder paused />);
+    await act(async () => {
+      store.buildConversationList([named('c2c_bob', 'Bobby', 2)], 'onConversationChanged');
+      store.buildConversationList([named('c2c_cat', 'Cat', 3)], 'onNewConversation');
+    });
+    expect(screen.getByText('Bob')).toBeTruthy();
+    expect(screen.queryByText('Cat')).toBeNull();
+    view.rerender(<ConversationListPlaceholder />);
+    expect(screen.getByText('Bobby')).toBeTruthy();
+    expect(screen.getByText('Cat')).toBeTruthy();
+    expect(screen.queryByText('Bob')).toBeNull();
+  });
+
   describe('rows', () => {
     // Two one-line texts of 16 and 14 with 12 above and below and 4 between; a line of text takes up to
     // about 1.2 times its font size in the fonts in use.

@@ -1,5 +1,5 @@
 import type { Conversation } from '../chat_sdk/im_types';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useOstrelChatTheme } from '../base/ostrel_chat_hooks';
@@ -15,6 +15,11 @@ import { OstrelChatOfflineNotice, useOstrelChatOfflineReason } from './ostrel_ch
 
 export interface ConversationListPlaceholderProps {
   readonly onPressConversation?: (conversation: Conversation) => void;
+  /**
+   * The list is out of sight (another page covers it): its rows keep what they show and catch up at once
+   * when it is shown again, so a burst of messages behind an open conversation draws nothing.
+   */
+  readonly paused?: boolean;
 }
 
 function visible(list: readonly Conversation[]): Conversation[] {
@@ -101,6 +106,38 @@ const ConversationRow = memo(function ConversationRow({
   );
 });
 
+interface ConversationRowsProps {
+  readonly list: readonly Conversation[];
+  readonly renderItem: (info: { item: Conversation }) => ReactElement;
+  readonly getItemLayout: (data: unknown, index: number) => { length: number; offset: number; index: number };
+  readonly onEndReached: () => void;
+  readonly paused: boolean;
+}
+
+/** The drawn rows; while paused they stay as last drawn, whatever the store does. */
+const ConversationRows = memo(
+  function ConversationRows({ list, renderItem, getItemLayout, onEndReached }: ConversationRowsProps) {
+    return (
+      <FlatList
+        data={list}
+        keyExtractor={keyOf}
+        onEndReached={onEndReached}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+      />
+    );
+  },
+  (drawn, next) =>
+    next.paused ||
+    (drawn.list === next.list &&
+      drawn.renderItem === next.renderItem &&
+      drawn.getItemLayout === next.getItemLayout &&
+      drawn.onEndReached === next.onEndReached),
+);
+
 /**
  * A plain conversation list over the conversation store: name, last-message summary and unread count.
  * It stands in until the full conversation list screen exists.
@@ -109,7 +146,10 @@ const ConversationRow = memo(function ConversationRow({
  * unread total, the open conversation) do not render it; rows keep their element while their record is
  * the same, and `renderItem` stays the same function for the life of the list.
  */
-export function ConversationListPlaceholder({ onPressConversation }: ConversationListPlaceholderProps) {
+export function ConversationListPlaceholder({
+  onPressConversation,
+  paused = false,
+}: ConversationListPlaceholderProps) {
   useOstrelChatSessionChange();
   const store = OstrelChatData.getInstance().conversation;
   const conversations = useOstrelChatStore(store, (s) => s.conversationList);
@@ -167,15 +207,12 @@ export function ConversationListPlaceholder({ onPressConversation }: Conversatio
 
   return (
     <View style={[styles.fill, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}>
-      <FlatList
-        data={list}
-        keyExtractor={keyOf}
-        onEndReached={onEndReached}
+      <ConversationRows
+        list={list}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        initialNumToRender={INITIAL_ROWS}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
+        onEndReached={onEndReached}
+        paused={paused}
       />
     </View>
   );
