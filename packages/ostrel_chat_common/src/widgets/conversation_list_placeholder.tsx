@@ -54,20 +54,26 @@ export function conversationRowLayout(height: number, index: number) {
   return { length: height, offset: height * index, index };
 }
 
+/** The rows' colours and height as registered styles, made once per theme and height. */
+function themedRowStyles(colors: OstrelChatThemeColors, height: number) {
+  return StyleSheet.create({
+    row: { height, borderBottomColor: ostrelChatColor(colors.dividerColor) },
+    name: { color: ostrelChatColor(colors.primaryTextColor) },
+    summary: { color: ostrelChatColor(colors.secondaryTextColor) },
+    badge: { backgroundColor: ostrelChatColor(colors.conversationItemUnreadCountBgColor) },
+  });
+}
+
+type ThemedRowStyles = ReturnType<typeof themedRowStyles>;
+
 interface ConversationRowProps {
   readonly item: Conversation;
-  readonly height: number;
-  readonly colors: OstrelChatThemeColors;
+  readonly themed: ThemedRowStyles;
   readonly onPress: (conversation: Conversation) => void;
 }
 
 /** One row; renders again only when its conversation record (or the colours) changes. */
-const ConversationRow = memo(function ConversationRow({
-  item,
-  height,
-  colors,
-  onPress,
-}: ConversationRowProps) {
+const ConversationRow = memo(function ConversationRow({ item, themed, onPress }: ConversationRowProps) {
   const summary = OstrelChatUtils.getMessageSummary(item.lastMessage, {
     draftText: item.draftText,
     messageReceiveOption: item.recvOpt,
@@ -79,26 +85,18 @@ const ConversationRow = memo(function ConversationRow({
       accessibilityRole="button"
       testID={`ostrel-chat-conversation-${item.conversationID}`}
       onPress={() => onPress(item)}
-      style={[styles.row, { height, borderBottomColor: ostrelChatColor(colors.dividerColor) }]}
+      style={[styles.row, themed.row]}
     >
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.name, { color: ostrelChatColor(colors.primaryTextColor) }]}>
+        <Text numberOfLines={1} style={[styles.name, themed.name]}>
           {item.showName ?? item.conversationID}
         </Text>
-        <Text
-          numberOfLines={1}
-          style={[styles.summary, { color: ostrelChatColor(colors.secondaryTextColor) }]}
-        >
+        <Text numberOfLines={1} style={[styles.summary, themed.summary]}>
           {item.draftText ? item.draftText : summary}
         </Text>
       </View>
       {unread > 0 ? (
-        <View
-          style={[
-            styles.badge,
-            { backgroundColor: ostrelChatColor(colors.conversationItemUnreadCountBgColor) },
-          ]}
-        >
+        <View style={[styles.badge, themed.badge]}>
           <Text style={styles.badgeText}>{unread > 99 ? '99+' : String(unread)}</Text>
         </View>
       ) : null}
@@ -167,11 +165,10 @@ export function ConversationListPlaceholder({
   }, [onPressConversation]);
   const onPress = useCallback((c: Conversation) => onPressRef.current?.(c), []);
   const rowHeight = conversationRowHeight(useWindowDimensions().fontScale);
+  const themed = useMemo(() => themedRowStyles(colors, rowHeight), [colors, rowHeight]);
   const renderItem = useCallback(
-    ({ item }: { item: Conversation }) => (
-      <ConversationRow item={item} height={rowHeight} colors={colors} onPress={onPress} />
-    ),
-    [rowHeight, colors, onPress],
+    ({ item }: { item: Conversation }) => <ConversationRow item={item} themed={themed} onPress={onPress} />,
+    [themed, onPress],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => conversationRowLayout(rowHeight, index),
