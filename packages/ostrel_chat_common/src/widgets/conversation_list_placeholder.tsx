@@ -1,5 +1,5 @@
 import type { Conversation } from '../chat_sdk/im_types';
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useOstrelChatTheme } from '../base/ostrel_chat_hooks';
@@ -32,7 +32,7 @@ const keyOf = (c: Conversation) => c.conversationID;
 // drawn (not the default 21) keep such a frame short; more rows are drawn in small batches as one scrolls.
 const INITIAL_ROWS = 14;
 const ROWS_PER_BATCH = 8;
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 3;
 
 const ROW_PADDING = 12;
 const NAME_GAP = 4;
@@ -158,6 +158,9 @@ export function ConversationListPlaceholder({
   );
   const { colors } = useOstrelChatTheme();
   const list = useMemo(() => visible(conversations), [conversations]);
+  // The store's frame renders this component at once; the rows follow in a render the browser may
+  // interrupt, so a burst that brings a screenful of new rows per frame never holds a frame up.
+  const drawn = useDeferredValue(list);
   // The handler may be a new function on each render of the parent; rows call the latest through a ref.
   const onPressRef = useRef(onPressConversation);
   useEffect(() => {
@@ -205,7 +208,7 @@ export function ConversationListPlaceholder({
   return (
     <View style={[styles.fill, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}>
       <ConversationRows
-        list={list}
+        list={drawn}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         onEndReached={onEndReached}
