@@ -78,12 +78,8 @@ export function useCoveredByAnotherPage(): boolean {
   useEffect(() => {
     if (!navigation) return undefined;
     setCovered(!navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setCovered(false));
-    const offBlur = navigation.addListener('blur', () => setCovered(true));
-    return () => {
-      offFocus();
-      offBlur();
-    };
+    // Any change of the stack (a page pushed over this one, or popped off it) says whether it is on top.
+    return navigation.addListener('state', () => setCovered(!navigation.isFocused()));
   }, [navigation]);
   return covered;
 }
