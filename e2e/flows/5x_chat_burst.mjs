@@ -4,6 +4,14 @@
 // up) and the 95th-percentile frame, and checks only that the messages arrived. Figures, not a timed test.
 //
 // The page's clock stays real here (no clock install), so the frames measured are the browser's own.
+//
+// BURST_PROFILE_DIR=<folder> also records a CPU profile of each burst through the page's DevTools session
+// and writes it there (burst-list.cpuprofile, burst-conversation.cpuprofile; open them in Chromium's
+// DevTools, or map them with the export's source maps). The profiler slows the page: figures printed with
+// it on are not comparable with those without.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { assert, expectHome, tickAgreement, watchConsole } from '../lib/signin.mjs';
 
 const ZHANG = { identity: '2023001' };
@@ -94,6 +102,21 @@ async function burst(ctx) {
   );
 }
 
+/** Starts a CPU profile when BURST_PROFILE_DIR is set; answers the call that stops it and writes it out. */
+async function startProfile(page, name) {
+  const dir = process.env.BURST_PROFILE_DIR;
+  if (!dir) return async () => {};
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, `burst-${name}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  };
+}
+
 const show = (label, r) =>
   console.log(
     `e2e: burst of ${MESSAGES} from ${SENDERS} senders, ${label}: busy ${r.busy.toFixed(0)} ms, ` +
@@ -108,16 +131,18 @@ export default {
     await page.getByTestId('vidiviviz-page').waitFor({ timeout: 10000 });
     await page.getByTestId('ostrel-chat-conversation-c2c_2023002').waitFor({ timeout: 15000 });
 
+    let stopProfile = await startProfile(page, 'list');
     await startRecording(page);
     await burst(ctx);
-    // The list keeps the rows in view where they were, so the newest rows may be above the screen: a row
-    // of the burst's second round in view is proof enough that it arrived; the quiet wait covers the rest.
+    // A row of the burst's second round in view is proof enough that it arrived; the quiet wait covers
+    // the rest.
     await page
       .getByText(/^burst 1\d\d$/)
       .first()
       .waitFor({ timeout: 30000 });
     await markArrived(page);
     show('conversation list open', await stopRecording(page));
+    await stopProfile();
     await ctx.shot('1-list-after-burst');
 
     // 李四's row now sorts below the hundred new conversations, out of the list's drawn window: scroll to it.
@@ -130,10 +155,12 @@ export default {
     }
     await row.click();
     await page.getByTestId('ostrel-chat-message-input').waitFor({ timeout: 10000 });
+    stopProfile = await startProfile(page, 'conversation');
     await startRecording(page);
     await burst(ctx);
     await markArrived(page);
     show('conversation open', await stopRecording(page));
+    await stopProfile();
     await ctx.shot('2-conversation-after-burst');
   },
 };

@@ -29,6 +29,21 @@ describe('OstrelChatLog', () => {
     expect(log.logBuffer[1]).toBe('KVLR:2026-01-05 03:04:05 下午:X:debug:{ y }');
   });
 
+  it('keeps the time and the day-period marker of the moment a line was written, however late it is read', () => {
+    log.console('A', 'first');
+    OstrelChatLocalizations.setLanguage('zh-CN');
+    jest.setSystemTime(new Date(2026, 0, 5, 9, 30, 0));
+    log.console('B', 'second');
+    OstrelChatLocalizations.setLanguage('en');
+    expect(log.logBuffer.slice(1)).toEqual([
+      'KVLR:2026-01-05 03:04:05 PM:A:debug:{ first }',
+      'KVLR:2026-01-05 09:30:00 上午:B:debug:{ second }',
+    ]);
+    log.console('C', 'third');
+    expect(log.logBuffer).toHaveLength(4);
+    expect(log.logBuffer[3]).toBe('KVLR:2026-01-05 09:30:00 AM:C:debug:{ third }');
+  });
+
   it('flushes every 10 s, all lines of a period in one trace call, in order and without a trailing line feed', () => {
     jest.advanceTimersByTime(10_000);
     expect(trace).toHaveBeenCalledTimes(1);

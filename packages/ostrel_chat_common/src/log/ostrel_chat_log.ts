@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import type { Locale } from 'date-fns';
 
 import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
 import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
@@ -14,6 +15,19 @@ export type OstrelChatTraceSink = (text: string) => void;
 
 const FLUSH_PERIOD_MS = 10_000;
 
+interface PendingLine {
+  readonly at: number;
+  readonly locale: Locale;
+  readonly component: string;
+  readonly level: OstrelChatLogLevel;
+  readonly text: string;
+}
+
+function formatLine(line: PendingLine): string {
+  const time = format(line.at, 'yyyy-MM-dd hh:mm:ss a', { locale: line.locale });
+  return `KVLR:${time}:${line.component}:${line.level}:{ ${line.text} }`;
+}
+
 /**
  * The kit's one log. It prints nothing on the device: lines are formatted, buffered and handed to the
  * messaging SDK's trace call every 10 seconds, all lines of one period in one text.
@@ -22,12 +36,14 @@ const FLUSH_PERIOD_MS = 10_000;
  * because everything here leaves the device with the SDK's own log.
  */
 export class OstrelChatLog {
-  logBuffer: string[] = [];
   flushTimer: ReturnType<typeof setInterval> | undefined;
   private traceSink: OstrelChatTraceSink | undefined;
+  private lines: string[] = [];
+  // Lines are written as they come (a burst of messages logs several per message) and given their text
+  // only when someone reads the buffer: formatting a date per line cost more than the rest of the line.
+  private unformatted: PendingLine[] = [];
 
   constructor() {
-    this.logBuffer = [];
     if (this.flushTimer === undefined) {
       this.flushTimer = setInterval(() => void this._writeLog(), FLUSH_PERIOD_MS);
       // The timer lives for the whole process; it must not keep a Node process (tests, tools) alive.
@@ -40,10 +56,25 @@ export class OstrelChatLog {
     this.traceSink = sink;
   }
 
+  /** The formatted lines not handed to the trace sink yet, oldest first. */
+  get logBuffer(): string[] {
+    if (this.unformatted.length > 0) {
+      for (const line of this.unformatted) this.lines.push(formatLine(line));
+      this.unformatted = [];
+    }
+    return this.lines;
+  }
+
+  set logBuffer(lines: string[]) {
+    this.unformatted = [];
+    this.lines = lines;
+  }
+
   console(component: string, text: string, options?: { logLevel?: OstrelChatLogLevel }): void {
     const level = options?.logLevel ?? OstrelChatLogLevel.debug;
-    const time = format(new Date(), 'yyyy-MM-dd hh:mm:ss a', { locale: OstrelChatLocalizations.dateLocale });
-    this.logBuffer.push(`KVLR:${time}:${component}:${level}:{ ${text} }`);
+    // The time and the language's day-period marker are those of the moment the line is written.
+    const locale = OstrelChatLocalizations.dateLocale;
+    this.unformatted.push({ at: Date.now(), locale, component, level, text });
   }
 
   async _writeLog(): Promise<void> {

@@ -5,8 +5,12 @@ import { useOstrelChatTotalUnreadCount } from '../base/ostrel_chat_hooks';
 import { OstrelChatOfflineReason } from '../data/basic/ostrel_chat_basic_data';
 import { OstrelChatData } from '../data/ostrel_chat_data';
 import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
-import { Text } from 'react-native';
-import { ConversationListPlaceholder } from './conversation_list_placeholder';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import {
+  ConversationListPlaceholder,
+  conversationRowHeight,
+  conversationRowLayout,
+} from './conversation_list_placeholder';
 
 const store = OstrelChatData.getInstance().conversation;
 const text = (t: string) => Object.assign(new Message(), { elemType: 1, textElem: { text: t }, status: 2 });
@@ -106,5 +110,64 @@ describe('ConversationListPlaceholder', () => {
     render(<ConversationListPlaceholder />);
     expect(screen.getByTestId('ostrel-chat-conversation-offline')).toBeTruthy();
     expect(screen.getByText('Your account has signed in on another device')).toBeTruthy();
+  });
+
+  it('keeps its rows while paused (covered by another page) and shows the latest once shown again', async () => {
+    const named = (id: string, showName: string, orderkey: number) =>
+      new Conversation({ conversationID: id, showName, orderkey });
+    const view = render(<ConversationListPlaceholder />);
+    await act(async () => store.buildConversationList([named('c2c_bob', 'Bob', 1)], 'getConversationList'));
+    view.rerender(<ConversationListPlaceholder paused />);
+    await act(async () => {
+      store.buildConversationList([named('c2c_bob', 'Bobby', 2)], 'onConversationChanged');
+      store.buildConversationList([named('c2c_cat', 'Cat', 3)], 'onNewConversation');
+    });
+    expect(screen.getByText('Bob')).toBeTruthy();
+    expect(screen.queryByText('Cat')).toBeNull();
+    view.rerender(<ConversationListPlaceholder />);
+    expect(screen.getByText('Bobby')).toBeTruthy();
+    expect(screen.getByText('Cat')).toBeTruthy();
+    expect(screen.queryByText('Bob')).toBeNull();
+  });
+
+  describe('rows', () => {
+    // Two one-line texts of 16 and 14 with 12 above and below and 4 between; a line of text takes up to
+    // about 1.2 times its font size in the fonts in use.
+    const needed = (scale: number) => 2 * 12 + 4 + (16 + 14) * 1.2 * scale;
+
+    it.each([1, 1.3, 2])(
+      'at font scale %s have room for both lines and are placed one under another',
+      (scale) => {
+        const height = conversationRowHeight(scale);
+        expect(height).toBeGreaterThanOrEqual(needed(scale));
+        expect(height).toBeLessThan(needed(scale) + 8);
+        expect(conversationRowLayout(height, 0)).toEqual({ length: height, offset: 0, index: 0 });
+        expect(conversationRowLayout(height, 7)).toEqual({ length: height, offset: 7 * height, index: 7 });
+      },
+    );
+
+    it('do not shrink below their height at font scale 1', () => {
+      expect(conversationRowHeight(0.85)).toBe(conversationRowHeight(1));
+    });
+
+    it('are drawn a few screens at a time, each at the height the list places it by', async () => {
+      render(<ConversationListPlaceholder />);
+      await act(async () => {
+        store.buildConversationList(
+          Array.from(
+            { length: 300 },
+            (_, i) =>
+              new Conversation({ conversationID: `c2c_u${i}`, showName: `u${i}`, orderkey: 1000 - i }),
+          ),
+          'getConversationList',
+        );
+      });
+      const rows = screen.getAllByTestId(/^ostrel-chat-conversation-c2c_u/);
+      expect(rows.length).toBeGreaterThanOrEqual(14);
+      expect(rows.length).toBeLessThan(300);
+      expect(screen.getByText('u0')).toBeTruthy();
+      const { fontScale } = Dimensions.get('window');
+      expect(StyleSheet.flatten(rows[0]!.props.style).height).toBe(conversationRowHeight(fontScale));
+    });
   });
 });

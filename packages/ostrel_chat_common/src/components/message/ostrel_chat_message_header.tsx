@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { Conversation } from '../../chat_sdk/im_types';
-import { useContext } from 'react';
+import type { Conversation, FriendInfo, GroupInfo } from '../../chat_sdk/im_types';
+import { useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { useOstrelChatConversationList, useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
+import { useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
 import { useOstrelChatBus } from '../../base/use_ostrel_chat_bus';
+import { useOstrelChatSessionChange } from '../../base/use_ostrel_chat_session';
+import { useOstrelChatStore } from '../../base/use_ostrel_chat_store';
 import { OstrelChatContactData } from '../../data/contact/ostrel_chat_contact_data';
 import { OstrelChatData } from '../../data/ostrel_chat_data';
 import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
@@ -19,25 +21,50 @@ export interface OstrelChatMessageHeaderProps {
   readonly conversation?: Conversation;
 }
 
+const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
+
+function friendOf(contact: OstrelChatContactData, userID: string | undefined): FriendInfo | undefined {
+  return userID === undefined ? undefined : contact.contactList.find((f) => f.userID === userID);
+}
+
+function groupOf(contact: OstrelChatContactData, groupID: string | undefined): GroupInfo | undefined {
+  return filled(groupID) ? contact.groupList.find((g) => g.groupID === groupID) : undefined;
+}
+
 /** The conversation screen's top bar: a back arrow and whom the conversation is with. */
 export function OstrelChatMessageHeader({ userID, groupID, conversation }: OstrelChatMessageHeaderProps) {
   const { colors } = useOstrelChatTheme();
   const pop = useOstrelChatPop();
-  const conversations = useOstrelChatConversationList();
-  const contact = useOstrelChatBus(
+  // The bar reads only this conversation's record and this friend's or group's: a burst of messages and
+  // new friends for other conversations leaves it alone.
+  useOstrelChatSessionChange();
+  const conversationID = filled(groupID) ? `group_${groupID}` : `c2c_${userID ?? ''}`;
+  const listed = useOstrelChatStore(OstrelChatData.getInstance().conversation, (s) =>
+    s.conversationList.find((c) => c.conversationID === conversationID),
+  );
+  const ids = useRef({ userID, groupID });
+  ids.current = { userID, groupID };
+  const friend = useOstrelChatBus(
     OstrelChatContactData,
     'OstrelChatContactData',
-    () => OstrelChatData.getInstance().contact,
+    () => friendOf(OstrelChatData.getInstance().contact, ids.current.userID),
+    (contact) => friendOf(contact, ids.current.userID),
+  );
+  const group = useOstrelChatBus(
+    OstrelChatContactData,
+    'OstrelChatContactData',
+    () => groupOf(OstrelChatData.getInstance().contact, ids.current.groupID),
+    (contact) => groupOf(contact, ids.current.groupID),
   );
   // The page is full-screen on the root stack, so the bar itself keeps clear of the status bar.
   const top = (useContext(SafeAreaInsetsContext) ?? initialWindowMetrics?.insets)?.top ?? 0;
   const title = conversationShowName({
     userID,
     groupID,
-    conversations,
+    conversations: listed ? [listed] : [],
     loaded: conversation,
-    friends: contact.contactList,
-    groups: contact.groupList,
+    friends: friend ? [friend] : [],
+    groups: group ? [group] : [],
   });
   const iconColor = ostrelChatColor(colors.appBarIconColor);
   return (

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ImManager } from '../../chat_sdk/im_types';
+import { Conversation as ConversationRecord, FriendInfo, type ImManager } from '../../chat_sdk/im_types';
 import type { ImServer } from 'im_sdk/server';
 import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -202,7 +202,23 @@ describe('OstrelChatMessageListPlaceholder', () => {
     // of that land after the count below on a busy machine. Wait until the page has stopped rendering instead.
     await settled(renders);
     const store = OstrelChatData.getInstance().messageData;
+
+    // Other conversations moving in the list and new friends leave the page (its bar among it) alone.
+    const hub = OstrelChatData.getInstance();
+    const bob = new ConversationRecord({ conversationID: 'c2c_bob', orderkey: 1 });
+    await act(async () => hub.conversation.buildConversationList([bob], 'test'));
+    await settled(renders);
     const before = renders.mock.calls.length;
+    await act(async () => {
+      for (const id of ['carol', 'dave']) {
+        hub.conversation.buildConversationList(
+          [new ConversationRecord({ conversationID: `c2c_${id}`, orderkey: 99 })],
+          'test',
+        );
+        hub.contact.buildFriendList([new FriendInfo({ userID: id })], 'test');
+      }
+    });
+    expect(renders).toHaveBeenCalledTimes(before);
 
     await act(async () => {
       store.onReceiveNewMessage(message({ msgID: 'g-new', groupID: 'g1', timestamp: 99 }));

@@ -129,5 +129,14 @@ describe('OstrelChatConversationData', () => {
     ])('names the hidden conversation: %s', (_case, groupID, userID, expected) => {
       expect(store.hiddenConversationID(groupID, userID)).toBe(expected);
     });
+
+    it('follows the list as it changes: shown again, hidden anew, removed', () => {
+      expect(store.hiddenConversationID(undefined, 'u')).toBe('c2c_u');
+      store.buildConversationList([conv('c2c_u', 4), conv('c2c_v', 3, { markList: [8] })], 'x');
+      expect(store.hiddenConversationID(undefined, 'u')).toBeNull();
+      expect(store.hiddenConversationID(undefined, 'v')).toBe('c2c_v');
+      store.removeConversation(['c2c_v']);
+      expect(store.hiddenConversationID(undefined, 'v')).toBeNull();
+    });
   });
 });

@@ -105,10 +105,9 @@ export class OstrelChatConversationData extends OstrelChatDataAB<
     if (userID) id = `c2c_${userID}`;
     else if (groupID) id = `group_${groupID}`;
     else return null;
-    const hidden = this.conversationList.some(
-      (c) => c.conversationID === id && (c.markList ?? []).includes(HIDDEN_CONVERSATION_MARK),
-    );
-    return hidden ? id : null;
+    // Asked for every incoming message: a look-up by ID in the list's index, not a scan of the list.
+    const listed = this.listIndex.of(this.conversationList).get(id);
+    return (listed?.markList ?? []).includes(HIDDEN_CONVERSATION_MARK) ? id : null;
   }
 
   setTotalUnreadCount(count: number): void {

@@ -1,4 +1,4 @@
-import { ImManager, MemoryFileStore, Message, MessageElemType } from 'im_sdk';
+import { Conversation, ImManager, MemoryFileStore, Message, MessageElemType } from 'im_sdk';
 import { ImServer } from 'im_sdk/server';
 
 import { demoServer } from '../../../test/im_fixture';
@@ -96,6 +96,27 @@ describe('messages between two users on the messaging service', () => {
     });
     await until(() => reload.mock.calls.length > 0, 'the group list reload');
     reload.mockRestore();
+  });
+
+  it('tells the open screen of its own conversation changing, not of changes to other conversations', async () => {
+    const conversations = kit.data.conversation;
+    const record = (id: string, orderkey: number) => new Conversation({ conversationID: id, orderkey });
+    // The bus hands changes over after the current turn.
+    const delivered = () => new Promise((r) => setTimeout(r, 0));
+    let told = 0;
+    const off = provider.addListener(() => (told += 1));
+    conversations.buildConversationList([record('c2c_bob', 1)], 'test');
+    await delivered();
+    expect(told).toBe(1);
+    told = 0;
+    for (const key of [2, 3, 4]) conversations.buildConversationList([record('c2c_cat', key)], 'test');
+    await delivered();
+    expect(told).toBe(0);
+    conversations.buildConversationList([record('c2c_bob', 5)], 'test');
+    await delivered();
+    expect(told).toBe(1);
+    expect(provider.conversation?.orderkey).toBe(5);
+    off();
   });
 
   it('tells the message views whose friend profile changed', async () => {

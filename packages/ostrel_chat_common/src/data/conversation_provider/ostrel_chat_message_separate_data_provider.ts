@@ -279,7 +279,9 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     const held = this._conversation;
     if (!held) return;
     const found = snapshot.conversationList.find((c) => c.conversationID === held.conversationID);
-    if (found) this.conversation = found;
+    // The list keeps the record of a conversation that did not change: a burst of messages for other
+    // conversations must not render the open screen once per message.
+    if (found && found !== held) this.conversation = found;
   }
 
   private async _loadMentionedMessages(conversation: Conversation): Promise<Message[]> {

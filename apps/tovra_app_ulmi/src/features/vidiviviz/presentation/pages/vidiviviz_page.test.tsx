@@ -1,4 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createHmac } from 'crypto';
 import { connectInProcess, ImManager, KuiCore } from 'im_sdk';
 import { createUserSigVerifier, ImServer, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
@@ -12,11 +14,12 @@ import {
   setOstrelChatIm,
 } from 'ostrel_chat_common';
 import { AI_DISABLED_KEY, IM_DISABLED_KEY } from 'tovra_auth';
+import { Text } from 'react-native';
 import { AppLocalizationsProvider } from 'tovra_common';
 
 import { installMemoryConfig } from '../../../../../test/fakes';
 
-import { VidivIvizPage } from './vidiviviz_page';
+import { VidivIvizPage, useCoveredByAnotherPage } from './vidiviviz_page';
 
 const SECRET = 'page-test-secret';
 const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');
@@ -143,5 +146,31 @@ describe('VidivIvizPage', () => {
       'kuikit:///contact/contacts.component',
     ]);
     navigateTo.mockRestore();
+  });
+});
+
+describe('useCoveredByAnotherPage', () => {
+  it('says so while another page of the stack is open over the page, and not outside a navigator', async () => {
+    const Stack = createNativeStackNavigator();
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    const Chats = () => <Text>{`covered ${useCoveredByAnotherPage()}`}</Text>;
+    const Conversation = () => <Text>conversation</Text>;
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Chats" component={Chats} />
+          <Stack.Screen name="Conversation" component={Conversation} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(screen.getByText('covered false')).toBeOnTheScreen();
+    await act(async () => ref.navigate('Conversation'));
+    expect(await screen.findByText('covered true', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => ref.goBack());
+    expect(await screen.findByText('covered false')).toBeOnTheScreen();
+    screen.unmount();
+
+    render(<Chats />);
+    expect(screen.getByText('covered false')).toBeOnTheScreen();
   });
 });

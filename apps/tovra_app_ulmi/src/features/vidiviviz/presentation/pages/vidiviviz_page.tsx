@@ -10,7 +10,8 @@ import {
   OstrelChatRouteNames,
   OstrelChatState,
 } from 'ostrel_chat_common';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AI_DISABLED_KEY, IM_DISABLED_KEY } from 'tovra_auth';
 import { AppColors, Config, useAppTheme } from 'tovra_common';
@@ -67,6 +68,22 @@ export function useChatSwitches(): { ai: boolean; im: boolean } {
   return switches;
 }
 
+/**
+ * Whether another page of the stack covers this one (a conversation opened over the chat tab). Outside a
+ * navigator (tests, previews) nothing covers it.
+ */
+export function useCoveredByAnotherPage(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [covered, setCovered] = useState(() => (navigation ? !navigation.isFocused() : false));
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setCovered(!navigation.isFocused());
+    // Any change of the stack (a page pushed over this one, or popped off it) says whether it is on top.
+    return navigation.addListener('state', () => setCovered(!navigation.isFocused()));
+  }, [navigation]);
+  return covered;
+}
+
 export type AddMenuValue = 'start_chat' | 'create_group';
 
 export function chooseAddMenu(value: AddMenuValue): void {
@@ -84,6 +101,7 @@ function MobileBuild() {
   const theme = useAppTheme();
   const { im, ai } = useChatSwitches();
   const [menuOpen, setMenuOpen] = useState(false);
+  const covered = useCoveredByAnotherPage();
   const onSurface = theme.colorScheme.onSurface;
   const pick = (value: AddMenuValue) => {
     setMenuOpen(false);
@@ -117,7 +135,8 @@ function MobileBuild() {
         ) : null}
       </View>
       {ai ? <BotStrip /> : null}
-      <ConversationListPlaceholder onPressConversation={openConversation} />
+      {/* Behind an open conversation the list draws nothing until it is shown again. */}
+      <ConversationListPlaceholder onPressConversation={openConversation} paused={covered} />
       <Modal transparent visible={menuOpen} onRequestClose={() => setMenuOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setMenuOpen(false)}>
           <View style={[styles.menu, { backgroundColor: theme.card.color }]}>
