@@ -2,10 +2,13 @@
 //
 // Exports both (scripts/bench/blank_app is the blank one), serves each from its own local back-end and loads them
 // in Debian's Chromium, alternating, BENCH_RUNS times (default 5). Prints medians and ratios of
-//   - first text on a fresh visit (the blank app's line, the app's "托弗拉大学"),
-//   - a returning visitor's reload (the app: the login page title "欢迎登录"),
+//   - first text on a fresh visit (the blank app's line, the app's "托弗拉大学"): the web build's page shows a picture
+//     of the start page before the app has mounted it (scripts/web_shell), so this is the picture's; the time at
+//     which the app's own login page shows the text is printed beside it,
+//   - a returning visitor's reload (the app: the login page title "欢迎登录"; picture and app's own page again),
 //   - a signed-in start to the home page with the user's data (the app only; its goal is the blank reload + 1 s),
-//   - JavaScript fetched before the first text, raw and gzip.
+//   - JavaScript fetched before the first text, raw and gzip: for the app, before its own page shows it (the
+//     picture needs none).
 //
 //   BENCH_SKIP_BUILD=1 reuses the exports of the previous run (in the system's temporary folder).
 import { spawn, spawnSync } from 'node:child_process';
@@ -154,16 +157,28 @@ async function measureApp(browser, baseUrl) {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
   await context.addInitScript(watchTexts);
   const page = await context.newPage();
-  const fresh = await timeTo(page, [{ key: 'first', text: targets.app.firstText }], () =>
-    page.goto(baseUrl + '/'),
+  const fresh = await timeTo(
+    page,
+    [
+      { key: 'first', text: targets.app.firstText },
+      { key: 'mounted', text: targets.app.firstText, testId: 'login-page' },
+    ],
+    () => page.goto(baseUrl + '/'),
   );
-  const js = await scriptsBefore(page, baseUrl, fresh.first);
-  const fonts = await fontsBefore(page, fresh.first);
+  const js = await scriptsBefore(page, baseUrl, fresh.mounted);
+  const fonts = await fontsBefore(page, fresh.mounted);
   // Consent given once; the next start is a returning visitor's.
   await page.getByRole('button', { name: '确认并同意' }).click({ timeout: 30000 });
   await page.getByRole('button', { name: '允许' }).click();
   await page.getByText('欢迎登录').waitFor({ timeout: 30000 });
-  const again = await timeTo(page, [{ key: 'login', text: '欢迎登录' }], () => page.reload());
+  const again = await timeTo(
+    page,
+    [
+      { key: 'login', text: '欢迎登录' },
+      { key: 'mounted', text: '欢迎登录', testId: 'login-page' },
+    ],
+    () => page.reload(),
+  );
   // Signed in with the demo account; the next start goes splash → home with the user's header.
   await page.getByRole('button', { name: '演示账号登录' }).click();
   await page.getByTestId('user-header').getByText('张三', { exact: true }).waitFor({ timeout: 60000 });
@@ -171,7 +186,15 @@ async function measureApp(browser, baseUrl) {
     page.reload(),
   );
   await context.close();
-  return { fresh: fresh.first, reload: again.login, home: signedIn.home, js, fonts };
+  return {
+    fresh: fresh.first,
+    freshMounted: fresh.mounted,
+    reload: again.login,
+    reloadMounted: again.mounted,
+    home: signedIn.home,
+    js,
+    fonts,
+  };
 }
 
 /** Which heavy modules the app's first script holds, read from its source map. */
@@ -230,25 +253,37 @@ async function main() {
     '≤ 2×',
   );
   row(
+    "  the app's own page (ms)",
+    m(blank, (r) => r.fresh).toFixed(0),
+    m(app, (r) => r.freshMounted).toFixed(0),
+    '',
+  );
+  row(
     'first text, returning visitor (ms)',
     m(blank, (r) => r.reload).toFixed(0),
     m(app, (r) => r.reload).toFixed(0),
     '',
   );
   row(
-    'JavaScript before first text, raw (B)',
+    "  the app's own page (ms)",
+    m(blank, (r) => r.reload).toFixed(0),
+    m(app, (r) => r.reloadMounted).toFixed(0),
+    '',
+  );
+  row(
+    "JavaScript before app's text, raw (B)",
     m(blank, (r) => r.js.raw),
     m(app, (r) => r.js.raw),
     '',
   );
   row(
-    'JavaScript before first text, gzip (B)',
+    "JavaScript before app's text, gzip (B)",
     m(blank, (r) => r.js.gzip),
     m(app, (r) => r.js.gzip),
     '≤ 4×',
   );
   row(
-    'icon fonts before first text (B)',
+    "icon fonts before app's text (B)",
     Math.max(
       1,
       m(blank, (r) => r.fonts),

@@ -12,7 +12,9 @@ const REPO = path.resolve(__dirname, '../../../..');
 function importedNames(): Map<string, string[]> {
   const files = execFileSync('git', ['ls-files', 'apps', 'packages'], { cwd: REPO, encoding: 'utf8' })
     .split('\n')
-    .filter((f) => /\.(ts|tsx|js|mjs)$/.test(f) && !f.includes('/node_modules/'));
+    .filter((f) => /\.(ts|tsx|js|mjs)$/.test(f) && !f.includes('/node_modules/'))
+    // The web build's module itself (its comment quotes an import), and tests: Jest takes rxjs as it is.
+    .filter((f) => !f.endsWith('src/web_build/rxjs.ts') && !/\.test\.tsx?$/.test(f));
   const names = new Map<string, string[]>();
   for (const file of files) {
     const source = fs.readFileSync(path.join(REPO, file), 'utf8');
