@@ -108,13 +108,14 @@ async function scriptsBefore(page, baseUrl, ms) {
     (t) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= t)
+        // The app's page preloads its scripts (a link) and runs them after its first paint.
+        .filter((e) => (e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)) && e.responseEnd <= t)
         .map((e) => e.name),
     ms,
   );
   let raw = 0;
   let gzip = 0;
-  for (const url of entries) {
+  for (const url of new Set(entries)) {
     if (!url.startsWith(baseUrl)) continue;
     const body = Buffer.from(await (await fetch(url)).arrayBuffer());
     raw += body.length;
@@ -200,7 +201,7 @@ async function measureApp(browser, baseUrl) {
 /** Which heavy modules the app's first script holds, read from its source map. */
 function firstScriptHolds(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+  const first = [...html.matchAll(/<script[^>]*src="(\/[^"]+\.js)"/g)].map((m) => m[1]);
   const sources = first.flatMap((src) => {
     const map = path.join(dist, src.replace(/^\//, '') + '.map');
     return fs.existsSync(map) ? JSON.parse(fs.readFileSync(map, 'utf8')).sources : [];
