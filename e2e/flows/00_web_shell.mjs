@@ -7,6 +7,11 @@ const THEMES = ['light', 'dark'];
 
 function seed(values) {
   if (values.theme) localStorage.setItem('theme_mode', JSON.stringify(values.theme));
+  if (values.primary) localStorage.setItem('primary_color', JSON.stringify(values.primary));
+  if (values.language) {
+    localStorage.setItem('app_language_code', JSON.stringify(values.language));
+    localStorage.setItem('app_is_system_locale', 'false');
+  }
   if (values.agreed) {
     localStorage.setItem('__policy_agreed__', 'true');
     localStorage.setItem('__audio_background_consent__', 'true');
@@ -67,13 +72,13 @@ async function signedInContext(browser, ctx, theme) {
   return { context, page };
 }
 
-async function check(browser, main, start, theme) {
+async function check(browser, main, start, theme, more = {}) {
   const { context, page } =
     start === 'signed-in'
       ? await signedInContext(browser, main, theme)
       : await (async () => {
           const c = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
-          await c.addInitScript(seed, { theme, agreed: start === 'returning' });
+          await c.addInitScript(seed, { theme, agreed: start === 'returning', ...more });
           return { context: c, page: await c.newPage() };
         })();
   // The screenshots are of this page.
@@ -87,7 +92,8 @@ async function check(browser, main, start, theme) {
     await page.waitForTimeout(300);
     const shellText = normal(await page.locator('#web-shell').evaluate((e) => e.textContent));
     const shellShot = await page.screenshot();
-    await ctx.shot(`${start}-${theme}-shell`);
+    const label = [start, theme, more.name].filter(Boolean).join('-');
+    await ctx.shot(`${label}-shell`);
     // A tap on the picture does nothing: no page behind it, no navigation.
     await page.mouse.click(200, 300);
     await page.mouse.click(300, 700);
@@ -111,9 +117,9 @@ async function check(browser, main, start, theme) {
       await page.waitForTimeout(300);
       appText = normal(await page.locator('#root').evaluate((e) => e.textContent));
       const appShot = await page.screenshot();
-      await ctx.shot(`${start}-${theme}-app`);
+      await ctx.shot(`${label}-app`);
       const difference = await pixelDifference(page, shellShot, appShot);
-      console.log(`e2e:   ${start}, ${theme}: ${(difference * 100).toFixed(2)} % of the pixels differ`);
+      console.log(`e2e:   ${label}: ${(difference * 100).toFixed(2)} % of the pixels differ`);
       if (difference > 0.01)
         throw new Error(`${start} ${theme}: the picture differs from the page (${difference})`);
     }
@@ -146,5 +152,7 @@ export default {
     for (const theme of THEMES) {
       for (const start of ['fresh', 'returning', 'signed-in']) await check(browser, main, start, theme);
     }
+    // The stored language and a primary colour of the user's choice (the pictures are in the default one).
+    await check(browser, main, 'fresh', 'light', { language: 'en', primary: 0xff2196f3, name: 'en-blue' });
   },
 };

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { DEFAULT_PRIMARY_COLOR } from 'tovra_common';
+
 import appJson from '../../app.json';
 import en from '../core/l10n/start/en.json';
 import zh from '../core/l10n/start/zh.json';
@@ -71,6 +73,13 @@ describe("the web build's pictures of the start pages", () => {
       expect(textOf(`web-shell-splash-${theme}-${language}`)).toContain(splash.title);
     },
   );
+
+  it("was taken in the theme's default colour", () => {
+    // A stored colour other than this one is painted over it by the page's script.
+    expect(Number(/var DEFAULT_PRIMARY = (\d+);/.exec(html)?.[1])).toBe(DEFAULT_PRIMARY_COLOR >>> 0);
+    const [r, g, b] = [16, 8, 0].map((shift) => (DEFAULT_PRIMARY_COLOR >>> shift) & 255);
+    expect(html).toContain(`var DEFAULT_PRIMARY_CSS = "rgb(${r}, ${g}, ${b})";`);
+  });
 
   it('lets nothing in a picture be found as the app, focused or followed', () => {
     const templates = html.match(/<template[\s\S]*?<\/template>/g) ?? [];
