@@ -62,6 +62,27 @@ function watchSplash() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+// Before each frame is painted: whether a title is shown twice, in the picture and in the app's page (the picture
+// of the dialog over the app's own login page is meant; the same title in both is not).
+function watchOverlap(titles) {
+  window.__overlap = [];
+  const tick = () => {
+    const shell = document.getElementById('web-shell');
+    const root = document.getElementById('root');
+    if (shell && root) {
+      for (const title of titles) {
+        if (shell.textContent.includes(title) && root.textContent.includes(title))
+          window.__overlap.push(title);
+      }
+    }
+    if (document.getElementById('web-shell') || !window.__seenShell) {
+      window.__seenShell ||= !!shell;
+      requestAnimationFrame(tick);
+    }
+  };
+  requestAnimationFrame(tick);
+}
+
 async function signedInContext(browser, ctx, theme) {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
   await context.addInitScript(seed, { theme, agreed: true });
@@ -103,6 +124,7 @@ async function check(browser, main, start, theme, more = {}) {
     // The app itself.
     await page.unroute('**/_expo/static/js/**');
     if (start === 'signed-in') await page.addInitScript(watchSplash);
+    await page.addInitScript(watchOverlap, ['欢迎登录', '用户协议和隐私政策', '托弗拉大学APP', '正在初始化']);
     await page.reload();
     let appText;
     if (start === 'signed-in') {
@@ -130,6 +152,8 @@ async function check(browser, main, start, theme, more = {}) {
     }
     if (!shellText.includes('托弗拉大学')) throw new Error(`${start} ${theme}: no texts in the picture`);
     await page.locator('#web-shell').waitFor({ state: 'detached', timeout: 30000 });
+    const overlap = await page.evaluate(() => window.__overlap);
+    if (overlap.length > 0) throw new Error(`${label}: shown twice in a frame: ${overlap.join(', ')}`);
   } finally {
     await context.close();
   }
