@@ -4,7 +4,8 @@
 // in Debian's Chromium, alternating, BENCH_RUNS times (default 5). Prints medians and ratios of
 //   - first text on a fresh visit (the blank app's line, the app's "托弗拉大学"): the web build's page shows a picture
 //     of the start page before the app has mounted it (scripts/web_shell), so this is the picture's; the time at
-//     which the app's own login page shows the text is printed beside it,
+//     which the app's own login page shows the text is printed beside it, and the browser's first contentful paint
+//     (the time the first frame with content was shown: the text's frame for the blank app, the picture's for the app),
 //   - a returning visitor's reload (the app: the login page title "欢迎登录"; picture and app's own page again),
 //   - a signed-in start to the home page with the user's data (the app only; its goal is the blank reload + 1 s),
 //   - JavaScript fetched before the first text, raw and gzip: for the app, before its own page shows it (the
@@ -135,6 +136,10 @@ async function fontsBefore(page, ms) {
   );
 }
 
+/** The browser's own first contentful paint of the page (the time the frame was shown). */
+const firstPaint = (page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -148,10 +153,11 @@ async function measureBlank(browser, baseUrl) {
   const wanted = [{ key: 'first', text: targets.blank.firstText }];
   const fresh = await timeTo(page, wanted, () => page.goto(baseUrl + '/'));
   const js = await scriptsBefore(page, baseUrl, fresh.first);
+  const paint = await firstPaint(page);
   const fonts = await fontsBefore(page, fresh.first);
   const again = await timeTo(page, wanted, () => page.reload());
   await context.close();
-  return { fresh: fresh.first, reload: again.first, js, fonts };
+  return { fresh: fresh.first, paint, reload: again.first, js, fonts };
 }
 
 async function measureApp(browser, baseUrl) {
@@ -167,6 +173,7 @@ async function measureApp(browser, baseUrl) {
     () => page.goto(baseUrl + '/'),
   );
   const js = await scriptsBefore(page, baseUrl, fresh.mounted);
+  const paint = await firstPaint(page);
   const fonts = await fontsBefore(page, fresh.mounted);
   // Consent given once; the next start is a returning visitor's.
   await page.getByRole('button', { name: '确认并同意' }).click({ timeout: 30000 });
@@ -189,6 +196,7 @@ async function measureApp(browser, baseUrl) {
   await context.close();
   return {
     fresh: fresh.first,
+    paint,
     freshMounted: fresh.mounted,
     reload: again.login,
     reloadMounted: again.mounted,
@@ -252,6 +260,12 @@ async function main() {
     m(blank, (r) => r.fresh).toFixed(0),
     m(app, (r) => r.fresh).toFixed(0),
     '≤ 2×',
+  );
+  row(
+    "  the browser's first paint (ms)",
+    m(blank, (r) => r.paint).toFixed(0),
+    m(app, (r) => r.paint).toFixed(0),
+    '',
   );
   row(
     "  the app's own page (ms)",
