@@ -2,10 +2,14 @@
 //
 // Exports both (scripts/bench/blank_app is the blank one), serves each from its own local back-end and loads them
 // in Debian's Chromium, alternating, BENCH_RUNS times (default 5). Prints medians and ratios of
-//   - first text on a fresh visit (the blank app's line, the app's "托弗拉大学"),
-//   - a returning visitor's reload (the app: the login page title "欢迎登录"),
+//   - first text on a fresh visit (the blank app's line, the app's "托弗拉大学"): the web build's page shows a picture
+//     of the start page before the app has mounted it (scripts/web_shell), so this is the picture's; the time at
+//     which the app's own login page shows the text is printed beside it, and the browser's first contentful paint
+//     (the time the first frame with content was shown: the text's frame for the blank app, the picture's for the app),
+//   - a returning visitor's reload (the app: the login page title "欢迎登录"; picture and app's own page again),
 //   - a signed-in start to the home page with the user's data (the app only; its goal is the blank reload + 1 s),
-//   - JavaScript fetched before the first text, raw and gzip.
+//   - JavaScript fetched before the first text, raw and gzip: for the app, before its own page shows it (the
+//     picture needs none).
 //
 //   BENCH_SKIP_BUILD=1 reuses the exports of the previous run (in the system's temporary folder).
 import { spawn, spawnSync } from 'node:child_process';
@@ -105,13 +109,14 @@ async function scriptsBefore(page, baseUrl, ms) {
     (t) =>
       performance
         .getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= t)
+        // The app's page preloads its scripts (a link) and runs them after its first paint.
+        .filter((e) => (e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)) && e.responseEnd <= t)
         .map((e) => e.name),
     ms,
   );
   let raw = 0;
   let gzip = 0;
-  for (const url of entries) {
+  for (const url of new Set(entries)) {
     if (!url.startsWith(baseUrl)) continue;
     const body = Buffer.from(await (await fetch(url)).arrayBuffer());
     raw += body.length;
@@ -131,6 +136,10 @@ async function fontsBefore(page, ms) {
   );
 }
 
+/** The browser's own first contentful paint of the page (the time the frame was shown). */
+const firstPaint = (page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -144,26 +153,40 @@ async function measureBlank(browser, baseUrl) {
   const wanted = [{ key: 'first', text: targets.blank.firstText }];
   const fresh = await timeTo(page, wanted, () => page.goto(baseUrl + '/'));
   const js = await scriptsBefore(page, baseUrl, fresh.first);
+  const paint = await firstPaint(page);
   const fonts = await fontsBefore(page, fresh.first);
   const again = await timeTo(page, wanted, () => page.reload());
   await context.close();
-  return { fresh: fresh.first, reload: again.first, js, fonts };
+  return { fresh: fresh.first, paint, reload: again.first, js, fonts };
 }
 
 async function measureApp(browser, baseUrl) {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
   await context.addInitScript(watchTexts);
   const page = await context.newPage();
-  const fresh = await timeTo(page, [{ key: 'first', text: targets.app.firstText }], () =>
-    page.goto(baseUrl + '/'),
+  const fresh = await timeTo(
+    page,
+    [
+      { key: 'first', text: targets.app.firstText },
+      { key: 'mounted', text: targets.app.firstText, testId: 'login-page' },
+    ],
+    () => page.goto(baseUrl + '/'),
   );
-  const js = await scriptsBefore(page, baseUrl, fresh.first);
-  const fonts = await fontsBefore(page, fresh.first);
+  const js = await scriptsBefore(page, baseUrl, fresh.mounted);
+  const paint = await firstPaint(page);
+  const fonts = await fontsBefore(page, fresh.mounted);
   // Consent given once; the next start is a returning visitor's.
   await page.getByRole('button', { name: '确认并同意' }).click({ timeout: 30000 });
   await page.getByRole('button', { name: '允许' }).click();
   await page.getByText('欢迎登录').waitFor({ timeout: 30000 });
-  const again = await timeTo(page, [{ key: 'login', text: '欢迎登录' }], () => page.reload());
+  const again = await timeTo(
+    page,
+    [
+      { key: 'login', text: '欢迎登录' },
+      { key: 'mounted', text: '欢迎登录', testId: 'login-page' },
+    ],
+    () => page.reload(),
+  );
   // Signed in with the demo account; the next start goes splash → home with the user's header.
   await page.getByRole('button', { name: '演示账号登录' }).click();
   await page.getByTestId('user-header').getByText('张三', { exact: true }).waitFor({ timeout: 60000 });
@@ -171,13 +194,22 @@ async function measureApp(browser, baseUrl) {
     page.reload(),
   );
   await context.close();
-  return { fresh: fresh.first, reload: again.login, home: signedIn.home, js, fonts };
+  return {
+    fresh: fresh.first,
+    paint,
+    freshMounted: fresh.mounted,
+    reload: again.login,
+    reloadMounted: again.mounted,
+    home: signedIn.home,
+    js,
+    fonts,
+  };
 }
 
 /** Which heavy modules the app's first script holds, read from its source map. */
 function firstScriptHolds(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+  const first = [...html.matchAll(/<script[^>]*src="(\/[^"]+\.js)"/g)].map((m) => m[1]);
   const sources = first.flatMap((src) => {
     const map = path.join(dist, src.replace(/^\//, '') + '.map');
     return fs.existsSync(map) ? JSON.parse(fs.readFileSync(map, 'utf8')).sources : [];
@@ -230,25 +262,43 @@ async function main() {
     '≤ 2×',
   );
   row(
+    "  the browser's first paint (ms)",
+    m(blank, (r) => r.paint).toFixed(0),
+    m(app, (r) => r.paint).toFixed(0),
+    '',
+  );
+  row(
+    "  the app's own page (ms)",
+    m(blank, (r) => r.fresh).toFixed(0),
+    m(app, (r) => r.freshMounted).toFixed(0),
+    '',
+  );
+  row(
     'first text, returning visitor (ms)',
     m(blank, (r) => r.reload).toFixed(0),
     m(app, (r) => r.reload).toFixed(0),
     '',
   );
   row(
-    'JavaScript before first text, raw (B)',
+    "  the app's own page (ms)",
+    m(blank, (r) => r.reload).toFixed(0),
+    m(app, (r) => r.reloadMounted).toFixed(0),
+    '',
+  );
+  row(
+    "JavaScript before app's text, raw (B)",
     m(blank, (r) => r.js.raw),
     m(app, (r) => r.js.raw),
     '',
   );
   row(
-    'JavaScript before first text, gzip (B)',
+    "JavaScript before app's text, gzip (B)",
     m(blank, (r) => r.js.gzip),
     m(app, (r) => r.js.gzip),
     '≤ 4×',
   );
   row(
-    'icon fonts before first text (B)',
+    "icon fonts before app's text (B)",
     Math.max(
       1,
       m(blank, (r) => r.fonts),

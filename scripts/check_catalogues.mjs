@@ -1,6 +1,10 @@
 // Every text catalogue (a folder of <language>.json files, one folder per package) must carry the same keys
 // in every language, with the same {{placeholders}}: a key missing in one language would show the key itself
 // on that language's screens. Prints each gap and exits 1 when there is one.
+//
+// A catalogue may be split in two: its `start/` folder holds the texts the start pages show (they go into the start
+// script), the folder itself the rest (loaded with the deferred code). Each part is checked as above, and a key
+// must be in one part only: in both, the two texts could drift apart and which one shows would depend on timing.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -38,6 +42,7 @@ function placeholders(text) {
 
 const problems = [];
 const folders = ['apps', 'packages'].flatMap((top) => catalogueFolders(join(ROOT, top)));
+const keysByFolder = new Map();
 for (const { path, languages } of folders) {
   const tables = new Map();
   for (const file of languages) {
@@ -48,6 +53,7 @@ for (const { path, languages } of folders) {
     }
   }
   const keys = new Set([...tables.values()].flatMap((t) => [...t.keys()]));
+  keysByFolder.set(path, keys);
   for (const key of keys) {
     const seen = new Map();
     for (const [file, table] of tables) {
@@ -60,6 +66,16 @@ for (const { path, languages } of folders) {
       const detail = [...seen].map(([f, p]) => `${f}: {${p}}`).join('; ');
       problems.push(`${relative(ROOT, path)}: "${key}" has different placeholders (${detail})`);
     }
+  }
+}
+
+for (const [path, keys] of keysByFolder) {
+  if (!path.endsWith('/start') && !path.endsWith('\\start')) continue;
+  const rest = keysByFolder.get(join(path, '..'));
+  if (!rest) continue;
+  for (const key of keys) {
+    if (rest.has(key))
+      problems.push(`${relative(ROOT, path)}: "${key}" is in the start part and in the rest`);
   }
 }
 

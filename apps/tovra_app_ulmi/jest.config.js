@@ -1,2 +1,3 @@
 const { reactNative } = require('../../jest/presets');
-module.exports = reactNative(__dirname, 'tovra_app_ulmi');
+const config = reactNative(__dirname, 'tovra_app_ulmi');
+module.exports = { ...config, setupFiles: [...config.setupFiles, '<rootDir>/test/deferred_texts_setup.ts'] };

@@ -16,9 +16,19 @@ config.resolver.unstable_conditionsByPlatform = {
   ...config.resolver.unstable_conditionsByPlatform,
   web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
 };
+// On the web the code's `from 'rxjs'` resolves to the names it uses (src/web_build/rxjs.ts): the index brings every
+// operator into the start script. rxjs's own modules and other packages keep the real index.
+const webRxjs = path.join(__dirname, 'src/web_build/rxjs.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const file = icons[moduleName];
   if (file) return { type: 'sourceFile', filePath: file };
+  if (
+    moduleName === 'rxjs' &&
+    platform === 'web' &&
+    !context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: webRxjs };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -84,7 +84,7 @@ if (!dist) throw new Error('usage: chunk_modules.mjs <web export dir> [--all] [-
 const topAt = args.indexOf('--top');
 const top = topAt >= 0 ? Number(args[topAt + 1]) : 25;
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-const start = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => path.join(dist, m[1]));
+const start = [...html.matchAll(/<script[^>]*src="(\/[^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
 const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
 const all = fs
   .readdirSync(jsDir)

@@ -77,7 +77,8 @@ try {
   const page = await browser.newPage({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
   // One load to warm the back-end's compressed copies; the profiled load is the second.
   await page.goto(baseUrl + '/');
-  await page.getByText(text).first().waitFor({ timeout: 60000 });
+  // In the app's own document (#root): the web build's picture of the start page shows the text before it.
+  await page.locator('#root').getByText(text).first().waitFor({ timeout: 60000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -86,7 +87,7 @@ try {
   await cdp.send('Profiler.start');
   const started = Date.now();
   await page.reload();
-  await page.getByText(text).first().waitFor({ timeout: 60000 });
+  await page.locator('#root').getByText(text).first().waitFor({ timeout: 60000 });
   const elapsed = Date.now() - started;
   const { profile } = await cdp.send('Profiler.stop');
   await browser.close();

@@ -3,6 +3,9 @@
 // package would make the bundler hoist that package into a common script loaded at start.
 import * as chatKit from 'ostrel_chat_common';
 
+// The texts of the deferred pages join the app's catalogue before any of them renders.
+import '../core/l10n/deferred_texts';
+
 export { chatKit };
 export { ChatProfileDemo } from '../dev_demos/chat_profile_demo';
 export { VoiceDemo } from '../dev_demos/voice_demo';
