@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -85,5 +86,16 @@ describe("the web build's pictures of the start pages", () => {
     const templates = html.match(/<template[\s\S]*?<\/template>/g) ?? [];
     expect(templates).toHaveLength(12);
     expect(templates.filter((t) => /\s(data-testid|tabindex|href|role)=/.test(t))).toEqual([]);
+  });
+
+  it('names the icon fonts the build serves today', () => {
+    // The bundler names an asset by the MD5 of its bytes; after `npm run icons:subset` the pictures must be
+    // taken again, or their glyphs would ask for a font the build no longer has.
+    const named = [...html.matchAll(/url\("\/assets\/src\/icons\/fonts\/(\w+)\.([0-9a-f]{32})\.ttf"\)/g)];
+    expect(named.map((m) => m[1]).sort()).toEqual(['MaterialCommunityIcons', 'MaterialIcons']);
+    for (const [, name, hash] of named) {
+      const font = fs.readFileSync(path.resolve(__dirname, `../icons/fonts/${name}.ttf`));
+      expect(`${name}: ${hash}`).toBe(`${name}: ${createHash('md5').update(font).digest('hex')}`);
+    }
   });
 });
