@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
@@ -42,13 +42,26 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
  * `lazyScreen(() => loadDeferred().then((m) => m.HomePage))` (the code itself is exported by deferred.ts). The placeholder shows meanwhile.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const loadOnce = once(load);
+  // Once the code is in, a page opened afterwards is drawn at once: suspending on a promise that is already
+  // settled would still commit the placeholder, and React holds back the page behind a placeholder it has just
+  // shown for up to 300 ms (the splash page's hand-off to the home page lost that much).
+  let loaded: ComponentType<P> | null = null;
+  const loadOnce = once(async () => {
+    loaded = await load();
+    return loaded;
+  });
   const Page = lazy(async () => ({ default: await loadOnce() }));
-  const Screen = (props: P) => (
-    <Suspense fallback={<PageLoading />}>
-      <Page {...(props as P & React.JSX.IntrinsicAttributes)} />
-    </Suspense>
-  );
+  const Screen = (props: P) => {
+    // Fixed when the page is made: a page that mounted behind the placeholder keeps that tree, and its state.
+    const [Loaded] = useState(() => loaded);
+    const pageProps = props as P & React.JSX.IntrinsicAttributes;
+    if (Loaded) return <Loaded {...pageProps} />;
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page {...pageProps} />
+      </Suspense>
+    );
+  };
   Screen.preload = async () => {
     await loadOnce();
   };

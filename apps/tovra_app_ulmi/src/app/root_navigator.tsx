@@ -26,8 +26,8 @@ import {
 import { globalNavigatorKey, pushRoute } from './global_navigator_key';
 import type * as DeferredCode from './deferred';
 import { DeferredHost } from './deferred_host';
-import { lazyPages, lazyScreen } from './lazy_screen';
-import { loadDeferred } from '../core/deferred';
+import { type LazyScreen, lazyPages, lazyScreen } from './lazy_screen';
+import { loadDeferred, onDeferredLoaded } from '../core/deferred';
 
 // Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
 AppDialogs.presenter = createRouteDialogPresenter((name, params) =>
@@ -95,6 +95,13 @@ const pages: Readonly<Record<string, ComponentType>> = {
     ['OstrelChatSettingsSetInfo', 'OstrelChatSettingContact', 'OstrelChatSettingPrivacy'],
   ),
 };
+
+// Once the deferred code is in (the splash page fetches it), every page knows it is: one opened afterwards (the home
+// page after the splash page's hand-off) is drawn in its first frame instead of behind the placeholder.
+onDeferredLoaded(() => {
+  for (const page of [...Object.values(pages), H5ViewScreen, AppletViewScreen, OstrelChatRouteHost])
+    void (page as Partial<LazyScreen<object>>).preload?.().catch(() => undefined);
+});
 
 /** The names of the root stack's pages (the dialogs aside). */
 export const rootPageNames: readonly string[] = Object.keys(pages);
