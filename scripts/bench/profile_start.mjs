@@ -6,7 +6,7 @@
 // `… profile_start.mjs <app export dir> --signed-in`: the same for a signed-in reload of the app, from the start to
 // the home page with the user's header (consent given and the demo account signed in first). It also prints when
 // each stage showed (splash page, tasks done, home page, header), when each request ran and the app's log lines,
-// and the main thread's busy time in 50 ms steps.
+// and the main thread's busy time in 50 ms steps. PROFILE_OUT=<file> also writes the raw profile (.cpuprofile).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -148,6 +148,8 @@ try {
   }
   const elapsed = Date.now() - started;
   const { profile } = await cdp.send('Profiler.stop');
+  // PROFILE_OUT=<file>: the raw profile too, for Chromium's DevTools (Performance, load profile).
+  if (process.env.PROFILE_OUT) fs.writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
   if (signedIn) {
     const { seen, lines, requests } = await page.evaluate(() => ({
       seen: window.__profileSeen,

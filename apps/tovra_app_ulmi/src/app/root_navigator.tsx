@@ -24,10 +24,10 @@ import {
   webViewScreenOptions,
 } from './deferred_routes';
 import { globalNavigatorKey, pushRoute } from './global_navigator_key';
-import type * as DeferredCode from './deferred';
+import type { DeferredCode } from './deferred';
 import { DeferredHost } from './deferred_host';
-import { type LazyScreen, lazyPages, lazyScreen } from './lazy_screen';
-import { loadDeferred, onDeferredLoaded } from '../core/deferred';
+import { deferredPages, deferredScreen, lazyPages } from './lazy_screen';
+import { loadDeferred } from '../core/deferred';
 
 // Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
 AppDialogs.presenter = createRouteDialogPresenter((name, params) =>
@@ -40,21 +40,21 @@ PermissionUtil.configure({
 const Stack = createNativeStackNavigator();
 
 // The start (splash, login) comes with the app's first script; every other page loads when first opened.
-const homePages = lazyPages(
-  () => loadDeferred().then((m) => ({ HomePage: m.HomePage, ScanPage: m.ScanPage as ComponentType })),
-  ['HomePage', 'ScanPage'],
-);
+const homePages = {
+  HomePage: deferredScreen((m) => m.HomePage),
+  ScanPage: deferredScreen((m) => m.ScanPage as ComponentType),
+};
 
-const H5ViewScreen = lazyScreen(() => loadDeferred().then((m) => m.H5ViewScreen));
-const AppletViewScreen = lazyScreen(() => loadDeferred().then((m) => m.AppletViewScreen as ComponentType));
+const H5ViewScreen = deferredScreen((m) => m.H5ViewScreen);
+const AppletViewScreen = deferredScreen((m) => m.AppletViewScreen as ComponentType);
 // The download sheet shows over every page; it comes with the deferred code.
-const pickDownloadSheetHost = (code: typeof DeferredCode) => code.DownloadSheetHost;
+const pickDownloadSheetHost = (code: DeferredCode) => code.DownloadSheetHost;
 // The player's floating button: nothing plays before the player's code is in, so it comes with that code.
-const pickFloatingOverlayHost = ({ FloatingOverlayHost, JustAudioPage }: typeof DeferredCode) =>
+const pickFloatingOverlayHost = ({ FloatingOverlayHost, JustAudioPage }: DeferredCode) =>
   function PlayerOverlayHost() {
     return <FloatingOverlayHost openPlayer={() => pushRoute(JustAudioPage.route())} />;
   };
-const OstrelChatRouteHost = lazyScreen(() => loadChatKit().then((m) => m.OstrelChatRouteHost));
+const OstrelChatRouteHost = deferredScreen((m) => m.chatKit.OstrelChatRouteHost);
 
 /** Every page of the root stack, by the name its route carries. */
 const pages: Readonly<Record<string, ComponentType>> = {
@@ -65,9 +65,9 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ),
   SplashPage,
   ...homePages,
-  ...lazyPages(() => loadDeferred().then((m) => m.profilePages), ['ProfileDetailPage', 'ProfilePage']),
-  ...lazyPages(
-    () => loadDeferred().then((m) => m.settingsPages),
+  ...deferredPages((m) => m.profilePages, ['ProfileDetailPage', 'ProfilePage']),
+  ...deferredPages(
+    (m) => m.settingsPages,
     [
       'SettingsPage',
       'AccountSettingsPage',
@@ -78,30 +78,20 @@ const pages: Readonly<Record<string, ComponentType>> = {
       'ProfilePlaceholderPage',
     ],
   ),
-  ...lazyPages(() => loadDeferred().then((m) => m.miniProgramPages), ['LaunchMiniProgramPage']),
-  ...lazyPages(
-    () => loadDeferred().then((m) => m.todoPages),
-    ['TodoPage', 'TodosOverviewPage', 'EditTodoPage', 'StatsPage'],
-  ),
-  ...lazyPages(() => loadDeferred().then((m) => m.justAudioPages), [JUST_AUDIO_PAGE_SCREEN]),
-  ...lazyPages(
-    () => loadDeferred().then((m) => m.itemPages),
+  ...deferredPages((m) => m.miniProgramPages, ['LaunchMiniProgramPage']),
+  ...deferredPages((m) => m.todoPages, ['TodoPage', 'TodosOverviewPage', 'EditTodoPage', 'StatsPage']),
+  ...deferredPages((m) => m.justAudioPages, [JUST_AUDIO_PAGE_SCREEN]),
+  ...deferredPages(
+    (m) => m.itemPages,
     ['ItemsSearchPage', 'ItemsSearchResultPage', 'ItemsCollectedPage', 'ItemsReorderPage'],
   ),
-  [QRCODE_PAGE_SCREEN]: lazyScreen(() => loadDeferred().then((m) => m.VidivivizQrcodePage as ComponentType)),
-  [AICHAT_PAGE_SCREEN]: lazyScreen(() => loadDeferred().then((m) => m.AichatPage as ComponentType)),
-  ...lazyPages(
-    () => loadDeferred().then((m) => m.chatSettingsPages),
+  [QRCODE_PAGE_SCREEN]: deferredScreen((m) => m.VidivivizQrcodePage as ComponentType),
+  [AICHAT_PAGE_SCREEN]: deferredScreen((m) => m.AichatPage as ComponentType),
+  ...deferredPages(
+    (m) => m.chatSettingsPages,
     ['OstrelChatSettingsSetInfo', 'OstrelChatSettingContact', 'OstrelChatSettingPrivacy'],
   ),
 };
-
-// Once the deferred code is in (the splash page fetches it), every page knows it is: one opened afterwards (the home
-// page after the splash page's hand-off) is drawn in its first frame instead of behind the placeholder.
-onDeferredLoaded(() => {
-  for (const page of [...Object.values(pages), H5ViewScreen, AppletViewScreen, OstrelChatRouteHost])
-    void (page as Partial<LazyScreen<object>>).preload?.().catch(() => undefined);
-});
 
 /** The names of the root stack's pages (the dialogs aside). */
 export const rootPageNames: readonly string[] = Object.keys(pages);
