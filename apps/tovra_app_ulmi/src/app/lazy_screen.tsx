@@ -40,8 +40,8 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * A page of the root stack whose code is fetched the first time it is opened, e.g.
- * `lazyScreen(() => loadDeferred().then((m) => m.HomePage))` (the code itself is exported by deferred.ts). The placeholder shows meanwhile.
+ * A page of the root stack whose code is fetched the first time it is opened; the placeholder shows meanwhile.
+ * Pages of the deferred code (deferred.ts) use `deferredScreen`, which also draws them at once when it is in.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
