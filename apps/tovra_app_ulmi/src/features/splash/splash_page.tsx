@@ -56,7 +56,7 @@ export function SplashPage() {
       render: setView,
       log,
       goHome: () => navigator.replace(pageRoute('HomePage')),
-      // Runs the home page's modules (they come with the deferred code) in the wait, after the status is drawn.
+      // Runs the home page's modules (they come with the deferred code) during the wait, in a task of its own.
       prepareHome: () =>
         void setTimeout(
           () =>
