@@ -12,6 +12,7 @@ type Home = typeof import('../features/home/home_page');
 type Scan = typeof import('../features/home/scan/scan_page');
 type Items = typeof import('../features/items');
 type JustAudio = typeof import('../features/justaudio');
+type PlayerButton = typeof import('../features/justaudio/widgets/draggable_overlay');
 type ChatManager = typeof import('../features/vidiviviz/cloud_chat_manager');
 type ChatInitializer = typeof import('../features/vidiviviz/presentation/pages/vidiviviz_initializer');
 type ChatLanguage = typeof import('../features/vidiviviz/setting/kit_language');
@@ -39,7 +40,8 @@ const code = {
     return (require('../features/items') as Items).itemPages;
   },
   get FloatingOverlayHost() {
-    return (require('../features/justaudio') as JustAudio).FloatingOverlayHost;
+    // Its own file: the feature's index brings the player page.
+    return (require('../features/justaudio/widgets/draggable_overlay') as PlayerButton).FloatingOverlayHost;
   },
   get JustAudioPage() {
     return (require('../features/justaudio') as JustAudio).JustAudioPage;

@@ -50,10 +50,14 @@ const AppletViewScreen = deferredScreen((m) => m.AppletViewScreen as ComponentTy
 // The download sheet shows over every page; it comes with the deferred code.
 const pickDownloadSheetHost = (code: DeferredCode) => code.DownloadSheetHost;
 // The player's floating button: nothing plays before the player's code is in, so it comes with that code.
-const pickFloatingOverlayHost = ({ FloatingOverlayHost, JustAudioPage }: DeferredCode) =>
-  function PlayerOverlayHost() {
-    return <FloatingOverlayHost openPlayer={() => pushRoute(JustAudioPage.route())} />;
+// The player page's code runs when the player is opened, not when the button comes (the splash page's chat set-up
+// waits while the deferred code's first readers run).
+const pickFloatingOverlayHost = (code: DeferredCode) => {
+  const { FloatingOverlayHost } = code;
+  return function PlayerOverlayHost() {
+    return <FloatingOverlayHost openPlayer={() => pushRoute(code.JustAudioPage.route())} />;
   };
+};
 const OstrelChatRouteHost = deferredScreen((m) => m.chatKit.OstrelChatRouteHost);
 
 /** Every page of the root stack, by the name its route carries. */
