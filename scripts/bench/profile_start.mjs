@@ -2,6 +2,11 @@
 // of a web export (default "托弗拉大学"). Serves the export from a local back-end, loads it once in Debian's
 // Chromium with the CPU profiler on (through the browser's DevTools protocol), stops when the text is in the
 // document, and prints the time by script and the functions with the most time of their own.
+//
+// `… profile_start.mjs <app export dir> --signed-in`: the same for a signed-in reload of the app, from the start to
+// the home page with the user's header (consent given and the demo account signed in first). It also prints when
+// each stage showed (splash page, tasks done, home page, header), when each request ran and the app's log lines,
+// and the main thread's busy time in 50 ms steps. PROFILE_OUT=<file> also writes the raw profile (.cpuprofile).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -47,8 +52,43 @@ function lineSources(file) {
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const [dist, text = '托弗拉大学'] = process.argv.slice(2);
-if (!dist) throw new Error('usage: profile_start.mjs <web export dir> [text]');
+const args = process.argv.slice(2);
+const signedIn = args.includes('--signed-in');
+const [dist, text = signedIn ? '张三' : '托弗拉大学'] = args.filter((a) => a !== '--signed-in');
+if (!dist) throw new Error('usage: profile_start.mjs <web export dir> [text | --signed-in]');
+
+// The stages of a signed-in start, in the order they show.
+const STAGES = [
+  { key: 'splash', text: '托弗拉大学', testId: 'splash-page' },
+  { key: 'tasks done', text: '初始化完成', testId: 'splash-page' },
+  { key: 'home page', text: '', testId: 'home-page' },
+  { key: 'header', text: '张三', testId: 'user-header' },
+];
+
+// Runs in the page before its scripts: the first frame each stage is in the document, and the log lines with
+// their times.
+function watchStages(stages) {
+  const seen = {};
+  const lines = [];
+  window.__profileSeen = seen;
+  window.__profileLines = lines;
+  for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
+    const original = console[level].bind(console);
+    console[level] = (...parts) => {
+      lines.push([performance.now(), parts.map(String).join(' ').slice(0, 140)]);
+      original(...parts);
+    };
+  }
+  const tick = () => {
+    for (const s of stages) {
+      if (seen[s.key] !== undefined) continue;
+      const scope = document.querySelector(`[data-testid="${s.testId}"]`);
+      if (scope && (scope.textContent ?? '').includes(s.text)) seen[s.key] = performance.now();
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
 
 const port = await freePort();
 const server = spawn(
@@ -78,18 +118,60 @@ try {
   // One load to warm the back-end's compressed copies; the profiled load is the second.
   await page.goto(baseUrl + '/');
   // In the app's own document (#root): the web build's picture of the start page shows the text before it.
-  await page.locator('#root').getByText(text).first().waitFor({ timeout: 60000 });
+  await page
+    .locator('#root')
+    .getByText(signedIn ? '托弗拉大学' : text)
+    .first()
+    .waitFor({ timeout: 60000 });
+  if (signedIn) {
+    await page.getByRole('button', { name: '确认并同意' }).click({ timeout: 30000 });
+    await page.getByRole('button', { name: '允许' }).click();
+    await page.getByRole('button', { name: '演示账号登录' }).click({ timeout: 30000 });
+    await page.getByTestId('user-header').getByText(text, { exact: true }).waitFor({ timeout: 60000 });
+    // A signed-in reload warms the browser's cache of the deferred code.
+    await page.reload();
+    await page.getByTestId('user-header').getByText(text, { exact: true }).waitFor({ timeout: 60000 });
+    await page.addInitScript(watchStages, STAGES);
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await page.context().clearCookies();
-  await page.evaluate(() => localStorage.clear());
+  if (!signedIn) {
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+  }
   await cdp.send('Profiler.start');
   const started = Date.now();
   await page.reload();
-  await page.locator('#root').getByText(text).first().waitFor({ timeout: 60000 });
+  if (signedIn) {
+    await page.waitForFunction(() => window.__profileSeen?.header !== undefined, null, { timeout: 60000 });
+  } else {
+    await page.locator('#root').getByText(text).first().waitFor({ timeout: 60000 });
+  }
   const elapsed = Date.now() - started;
   const { profile } = await cdp.send('Profiler.stop');
+  // PROFILE_OUT=<file>: the raw profile too, for Chromium's DevTools (Performance, load profile).
+  if (process.env.PROFILE_OUT) fs.writeFileSync(process.env.PROFILE_OUT, JSON.stringify(profile));
+  if (signedIn) {
+    const { seen, lines, requests } = await page.evaluate(() => ({
+      seen: window.__profileSeen,
+      lines: window.__profileLines,
+      requests: [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((e) => [e.startTime, e.responseEnd, e.initiatorType, e.transferSize, e.name]),
+    }));
+    const at = (ms) => `${ms.toFixed(0).padStart(6)} ms`;
+    console.log('stages (page time):');
+    for (const s of STAGES) console.log(`  ${at(seen[s.key])}  ${s.key}`);
+    console.log('requests (start → end, bytes over the wire):');
+    for (const [start, end, kind, size, url] of requests)
+      console.log(
+        `  ${at(start)} → ${at(end)}  ${kind.padEnd(14)} ${String(size).padStart(8)}  ${url.replace(baseUrl, '').slice(0, 90)}`,
+      );
+    console.log('log lines:');
+    for (const [t, line] of lines) console.log(`  ${at(t)}  ${line}`);
+  }
   await browser.close();
 
   // Time of its own per node: samples × their intervals.
@@ -115,6 +197,37 @@ try {
     byFunction.set(fn, (byFunction.get(fn) ?? 0) + ms);
   }
   const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n);
+  if (signedIn) {
+    // Busy time per 50 ms of the profile (from its start, a few ms before the reload's navigation) and the script
+    // that had most of it.
+    const steps = [];
+    const scriptOf = new Map(
+      profile.nodes.map((n) => [
+        n.id,
+        n.callFrame.url
+          ? n.callFrame.url.replace(baseUrl, '').replace(/-[0-9a-f]{32}\.js$/, '.js')
+          : `(${n.callFrame.functionName})`,
+      ]),
+    );
+    let t = 0;
+    profile.samples.forEach((id, i) => {
+      t += dt[i] / 1000;
+      const ms = (dt[i + 1] ?? 0) / 1000;
+      const script = scriptOf.get(id);
+      const step = (steps[Math.floor(t / 50)] ??= { busy: 0, scripts: new Map() });
+      if (script === '((idle))') return;
+      step.busy += ms;
+      step.scripts.set(script, (step.scripts.get(script) ?? 0) + ms);
+    });
+    console.log('main thread busy per 50 ms (from the profile start):');
+    steps.forEach((step, i) => {
+      if (!step || step.busy < 1) return;
+      const [first] = top(step.scripts, 1);
+      console.log(
+        `  ${String(i * 50).padStart(6)} ms  ${step.busy.toFixed(0).padStart(3)} ms busy  ${first[0]}`,
+      );
+    });
+  }
   console.log(`reload to "${text}": ${elapsed} ms wall time`);
   console.log('time by script (ms):');
   for (const [s, ms] of top(byScript, 12)) console.log(`  ${ms.toFixed(1).padStart(8)}  ${s}`);

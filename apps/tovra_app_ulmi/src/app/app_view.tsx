@@ -24,7 +24,7 @@ import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
 import { appTexts } from '../core/l10n';
 import { followAppLanguage } from './app_language';
 import { askConsentsAtLaunch } from './consent';
-import type * as DeferredCode from './deferred';
+import type { DeferredCode } from './deferred';
 import { DeferredHost } from './deferred_host';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
 import { RootNavigator } from './root_navigator';
@@ -58,7 +58,7 @@ function _updateOstrelChatTheme(mode: ThemeMode): void {
 }
 
 // The chat kit's sheets and dialogs show over every page; its host comes with the kit's code.
-const pickOverlayHost = (code: typeof DeferredCode) => code.chatKit.OstrelChatOverlayHost;
+const pickOverlayHost = (code: DeferredCode) => code.chatKit.OstrelChatOverlayHost;
 
 interface Shown {
   readonly status: AuthenticationStatus;

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { OSTREL_CHAT_ROUTE_SCREEN } from 'ostrel_chat_common';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { APPLET_VIEW_ROUTE, H5_VIEW_ROUTE, h5ViewScreenOptions } from 'tovra_webview';
 
@@ -55,6 +56,30 @@ describe('lazyScreen', () => {
     render(<Screen label="b" />);
     expect(await screen.findByText('b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a page opened after its code is in in the first frame, without the placeholder', async () => {
+    const Screen = lazyScreen(async () => Page);
+    await Screen.preload();
+    render(<Screen label="at once" />);
+    expect(screen.getByText('at once')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it('keeps a page that was made behind the placeholder, with its state, once the code is in', async () => {
+    const code = deferred<typeof Page>();
+    const mounted = jest.fn();
+    const Counting = ({ label }: { label: string }) => {
+      useEffect(() => mounted(), []);
+      return <Text>{label}</Text>;
+    };
+    const Screen = lazyScreen(() => code.promise.then(() => Counting));
+    const view = render(<Screen label="first" />);
+    code.resolve(Page);
+    expect(await screen.findByText('first')).toBeTruthy();
+    view.rerender(<Screen label="second" />);
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(mounted).toHaveBeenCalledTimes(1);
   });
 
   it('tries again after a failed load', async () => {

@@ -24,9 +24,9 @@ import {
   webViewScreenOptions,
 } from './deferred_routes';
 import { globalNavigatorKey, pushRoute } from './global_navigator_key';
-import type * as DeferredCode from './deferred';
+import type { DeferredCode } from './deferred';
 import { DeferredHost } from './deferred_host';
-import { lazyPages, lazyScreen } from './lazy_screen';
+import { deferredPages, deferredScreen, lazyPages } from './lazy_screen';
 import { loadDeferred } from '../core/deferred';
 
 // Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
@@ -40,21 +40,25 @@ PermissionUtil.configure({
 const Stack = createNativeStackNavigator();
 
 // The start (splash, login) comes with the app's first script; every other page loads when first opened.
-const homePages = lazyPages(
-  () => loadDeferred().then((m) => ({ HomePage: m.HomePage, ScanPage: m.ScanPage as ComponentType })),
-  ['HomePage', 'ScanPage'],
-);
+const homePages = {
+  HomePage: deferredScreen((m) => m.HomePage),
+  ScanPage: deferredScreen((m) => m.ScanPage as ComponentType),
+};
 
-const H5ViewScreen = lazyScreen(() => loadDeferred().then((m) => m.H5ViewScreen));
-const AppletViewScreen = lazyScreen(() => loadDeferred().then((m) => m.AppletViewScreen as ComponentType));
+const H5ViewScreen = deferredScreen((m) => m.H5ViewScreen);
+const AppletViewScreen = deferredScreen((m) => m.AppletViewScreen as ComponentType);
 // The download sheet shows over every page; it comes with the deferred code.
-const pickDownloadSheetHost = (code: typeof DeferredCode) => code.DownloadSheetHost;
+const pickDownloadSheetHost = (code: DeferredCode) => code.DownloadSheetHost;
 // The player's floating button: nothing plays before the player's code is in, so it comes with that code.
-const pickFloatingOverlayHost = ({ FloatingOverlayHost, JustAudioPage }: typeof DeferredCode) =>
-  function PlayerOverlayHost() {
-    return <FloatingOverlayHost openPlayer={() => pushRoute(JustAudioPage.route())} />;
+// The player page's code runs when the player is opened, not when the button comes (the splash page's chat set-up
+// waits while the deferred code's first readers run).
+const pickFloatingOverlayHost = (code: DeferredCode) => {
+  const { FloatingOverlayHost } = code;
+  return function PlayerOverlayHost() {
+    return <FloatingOverlayHost openPlayer={() => pushRoute(code.JustAudioPage.route())} />;
   };
-const OstrelChatRouteHost = lazyScreen(() => loadChatKit().then((m) => m.OstrelChatRouteHost));
+};
+const OstrelChatRouteHost = deferredScreen((m) => m.chatKit.OstrelChatRouteHost);
 
 /** Every page of the root stack, by the name its route carries. */
 const pages: Readonly<Record<string, ComponentType>> = {
@@ -65,9 +69,9 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ),
   SplashPage,
   ...homePages,
-  ...lazyPages(() => loadDeferred().then((m) => m.profilePages), ['ProfileDetailPage', 'ProfilePage']),
-  ...lazyPages(
-    () => loadDeferred().then((m) => m.settingsPages),
+  ...deferredPages((m) => m.profilePages, ['ProfileDetailPage', 'ProfilePage']),
+  ...deferredPages(
+    (m) => m.settingsPages,
     [
       'SettingsPage',
       'AccountSettingsPage',
@@ -78,20 +82,17 @@ const pages: Readonly<Record<string, ComponentType>> = {
       'ProfilePlaceholderPage',
     ],
   ),
-  ...lazyPages(() => loadDeferred().then((m) => m.miniProgramPages), ['LaunchMiniProgramPage']),
-  ...lazyPages(
-    () => loadDeferred().then((m) => m.todoPages),
-    ['TodoPage', 'TodosOverviewPage', 'EditTodoPage', 'StatsPage'],
-  ),
-  ...lazyPages(() => loadDeferred().then((m) => m.justAudioPages), [JUST_AUDIO_PAGE_SCREEN]),
-  ...lazyPages(
-    () => loadDeferred().then((m) => m.itemPages),
+  ...deferredPages((m) => m.miniProgramPages, ['LaunchMiniProgramPage']),
+  ...deferredPages((m) => m.todoPages, ['TodoPage', 'TodosOverviewPage', 'EditTodoPage', 'StatsPage']),
+  ...deferredPages((m) => m.justAudioPages, [JUST_AUDIO_PAGE_SCREEN]),
+  ...deferredPages(
+    (m) => m.itemPages,
     ['ItemsSearchPage', 'ItemsSearchResultPage', 'ItemsCollectedPage', 'ItemsReorderPage'],
   ),
-  [QRCODE_PAGE_SCREEN]: lazyScreen(() => loadDeferred().then((m) => m.VidivivizQrcodePage as ComponentType)),
-  [AICHAT_PAGE_SCREEN]: lazyScreen(() => loadDeferred().then((m) => m.AichatPage as ComponentType)),
-  ...lazyPages(
-    () => loadDeferred().then((m) => m.chatSettingsPages),
+  [QRCODE_PAGE_SCREEN]: deferredScreen((m) => m.VidivivizQrcodePage as ComponentType),
+  [AICHAT_PAGE_SCREEN]: deferredScreen((m) => m.AichatPage as ComponentType),
+  ...deferredPages(
+    (m) => m.chatSettingsPages,
     ['OstrelChatSettingsSetInfo', 'OstrelChatSettingContact', 'OstrelChatSettingPrivacy'],
   ),
 };

@@ -1,1 +1,1 @@
-export { loadDeferred, onDeferredLoaded } from './load_deferred';
+export { deferredCode, loadDeferred, onDeferredLoaded } from './load_deferred';

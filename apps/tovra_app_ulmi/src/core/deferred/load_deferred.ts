@@ -1,4 +1,4 @@
-type Deferred = typeof import('../../app/deferred');
+type Deferred = import('../../app/deferred').DeferredCode;
 let deferred: Promise<Deferred> | null = null;
 let loaded: Deferred | null = null;
 const waiting = new Set<(code: Deferred) => void>();
@@ -6,7 +6,7 @@ const waiting = new Set<(code: Deferred) => void>();
 /** The deferred chunk (see deferred.ts), fetched once; a failed fetch is tried again on the next call. */
 export function loadDeferred(): Promise<Deferred> {
   deferred ??= import('../../app/deferred').then(
-    (code) => {
+    ({ default: code }) => {
       loaded = code;
       for (const apply of [...waiting]) apply(code);
       waiting.clear();
@@ -31,4 +31,9 @@ export function onDeferredLoaded(apply: (code: Deferred) => void): () => void {
   }
   waiting.add(apply);
   return () => waiting.delete(apply);
+}
+
+/** The deferred code when something has loaded it, else null; never loads it. */
+export function deferredCode(): Deferred | null {
+  return loaded;
 }

@@ -56,6 +56,15 @@ export function SplashPage() {
       render: setView,
       log,
       goHome: () => navigator.replace(pageRoute('HomePage')),
+      // Runs the home page's modules (they come with the deferred code) during the wait, in a task of its own.
+      prepareHome: () =>
+        void setTimeout(
+          () =>
+            void loadDeferred()
+              .then((m) => m.HomePage)
+              .catch(() => undefined),
+          0,
+        ),
       preloadItems: async () => {
         try {
           seq.setState({ status: appTexts('splash.loadingData') });

@@ -57,6 +57,27 @@ describe('SplashSequence', () => {
     expect(events).toContain('home');
   });
 
+  it('readies the home page once the tasks are done, during the 500 ms wait', async () => {
+    const { seq, events } = sequence({ prepareHome: () => void events.push('prepare') });
+    void seq.initializeApp();
+    await flush(0);
+    expect(events).toEqual(['items', 'chat', 'cookie', 'prepare']);
+    await flush(500);
+    expect(events).toEqual(['items', 'chat', 'cookie', 'prepare', 'home']);
+  });
+
+  it('opens the home page on time when readying it fails', async () => {
+    const { seq, events } = sequence({
+      prepareHome: () => {
+        throw new Error('no code');
+      },
+    });
+    void seq.initializeApp();
+    await flush(500);
+    expect(events).toContain('home');
+    expect(seq.state).toMatchObject({ error: false, retryCount: 0 });
+  });
+
   it('retries a failing run after 2, 4 and 6 s, then shows the failure and opens home 5 s later', async () => {
     let runs = 0;
     const { seq, events } = sequence({

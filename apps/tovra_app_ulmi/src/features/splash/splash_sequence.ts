@@ -23,6 +23,11 @@ export interface SplashSequenceDeps {
   initChat(): Promise<void>;
   initCookie(): Promise<void>;
   goHome(): void;
+  /**
+   * Called once the tasks are done, as the 500 ms wait before the home page starts: readies the home page's code
+   * meanwhile, so the hand-off only draws it. Optional; a failure is ignored (the home page loads its code itself).
+   */
+  prepareHome?(): void;
   isMounted(): boolean;
   render(state: SplashViewState): void;
   log(line: string): void;
@@ -67,6 +72,11 @@ export class SplashSequence {
       await Promise.all([this._deps.preloadItems(), this._deps.initChat(), this._deps.initCookie()]);
       if (!this._deps.isMounted()) return;
       this.setState({ status: appTexts('splash.done') });
+      try {
+        this._deps.prepareHome?.();
+      } catch (error) {
+        this._deps.log(`home page code not readied: ${String(error)}`);
+      }
       await wait(500);
       if (this._deps.isMounted()) this._deps.goHome();
     } catch (error) {
