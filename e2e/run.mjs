@@ -2,7 +2,7 @@
 // so app, API and demo pages share one origin), and drives Debian's Chromium through every flow in e2e/flows.
 //
 //   node e2e/run.mjs [filter]      E2E_SKIP_BUILD=1 serves apps/tovra_app_ulmi/dist as it is
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium, chromiumArgs } from './lib/chromium.mjs';
-import { freePort, waitForHealth } from './lib/net.mjs';
+import { spawnLocalBackend, waitForHealth } from './lib/net.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -50,24 +50,15 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 }
 
 fs.mkdirSync(shotsDir, { recursive: true });
-const port = await freePort();
-const baseUrl = `http://127.0.0.1:${port}`;
 const backendLog = [];
-const backend = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(root, 'tools', 'dev_backend', 'src', 'main.ts')],
-  {
-    cwd: root,
-    env: {
-      ...env,
-      PORT: String(port),
-      DEV_BACKEND_WEB_ROOT: distDir,
-      DEV_BACKEND_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tovra-e2e-')),
-      DEV_BACKEND_LOG: process.env.DEV_BACKEND_LOG ?? 'on',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  },
-);
+const { child: backend, baseUrl } = await spawnLocalBackend({
+  root,
+  webRoot: distDir,
+  dataPrefix: 'tovra-e2e-',
+  log: process.env.DEV_BACKEND_LOG ?? 'on',
+  stdio: ['ignore', 'pipe', 'pipe'],
+  env,
+});
 backend.stdout.on('data', (d) => backendLog.push(String(d)));
 backend.stderr.on('data', (d) => backendLog.push(String(d)));
 const stopBackend = () => backend.exitCode === null && backend.kill('SIGTERM');

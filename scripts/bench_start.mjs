@@ -12,7 +12,7 @@
 //     picture needs none).
 //
 //   BENCH_SKIP_BUILD=1 reuses the exports of the previous run (in the system's temporary folder).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,7 +22,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/lib/chromium.mjs';
-import { freePort, waitForHealth } from '../e2e/lib/net.mjs';
+import { spawnLocalBackend, waitForHealth } from '../e2e/lib/net.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(os.tmpdir(), 'tovra-bench');
@@ -54,24 +54,13 @@ function exportWeb(name) {
 
 const servers = [];
 async function serve(dist) {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'tools', 'dev_backend', 'src', 'main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...env,
-        PORT: String(port),
-        DEV_BACKEND_WEB_ROOT: dist,
-        DEV_BACKEND_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tovra-bench-')),
-        DEV_BACKEND_LOG: 'off',
-      },
-      stdio: 'ignore',
-    },
-  );
+  const { child, baseUrl } = await spawnLocalBackend({
+    root,
+    webRoot: dist,
+    dataPrefix: 'tovra-bench-',
+    env,
+  });
   servers.push(child);
-  const baseUrl = `http://127.0.0.1:${port}`;
   await waitForHealth(`${baseUrl}/health`, 20000);
   return baseUrl;
 }

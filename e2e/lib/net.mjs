@@ -1,4 +1,8 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -42,4 +46,36 @@ export async function waitForFrameAtRest(page, selector = 'iframe[data-testid="c
     await page.waitForTimeout(50);
   }
   throw new Error(`the frame ${selector} never came to rest`);
+}
+
+/**
+ * Starts the local back-end on a free port, serving `webRoot` as its web build, with a fresh data folder. The
+ * e2e run, the start bench, its profile and the start-page pictures all serve an export this way. Answers the
+ * child process and its address; the caller waits for health and stops the child.
+ */
+export async function spawnLocalBackend({
+  root,
+  webRoot,
+  dataPrefix,
+  log = 'off',
+  stdio = 'ignore',
+  env = process.env,
+}) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'tools', 'dev_backend', 'src', 'main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...env,
+        PORT: String(port),
+        DEV_BACKEND_WEB_ROOT: webRoot,
+        DEV_BACKEND_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), dataPrefix)),
+        DEV_BACKEND_LOG: log,
+      },
+      stdio,
+    },
+  );
+  return { child, port, baseUrl: `http://127.0.0.1:${port}` };
 }

@@ -7,16 +7,14 @@
 // the home page with the user's header (consent given and the demo account signed in first). It also prints when
 // each stage showed (splash page, tasks done, home page, header), when each request ran and the app's log lines,
 // and the main thread's busy time in 50 ms steps. PROFILE_OUT=<file> also writes the raw profile (.cpuprofile).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/lib/chromium.mjs';
-import { freePort, waitForHealth } from '../../e2e/lib/net.mjs';
+import { spawnLocalBackend, waitForHealth } from '../../e2e/lib/net.mjs';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = Object.fromEntries([...B64].map((c, i) => [c, i]));
@@ -90,24 +88,12 @@ function watchStages(stages) {
   requestAnimationFrame(tick);
 }
 
-const port = await freePort();
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(root, 'tools', 'dev_backend', 'src', 'main.ts')],
-  {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DEV_BACKEND_WEB_ROOT: path.resolve(dist),
-      DEV_BACKEND_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tovra-profile-')),
-      DEV_BACKEND_LOG: 'off',
-    },
-    stdio: 'ignore',
-  },
-);
+const { child: server, baseUrl } = await spawnLocalBackend({
+  root,
+  webRoot: path.resolve(dist),
+  dataPrefix: 'tovra-profile-',
+});
 try {
-  const baseUrl = `http://127.0.0.1:${port}`;
   await waitForHealth(`${baseUrl}/health`, 20000);
   const browser = await chromium.launch({
     executablePath: findChromium(),

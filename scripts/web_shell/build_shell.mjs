@@ -7,7 +7,7 @@
 //
 // Run it again after changing what the start pages show: the first-screen flow (e2e/flows/01_first_screen.mjs)
 // fails while the pictures' texts differ from the mounted pages'.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../../e2e/lib/chromium.mjs';
-import { freePort, waitForHealth } from '../../e2e/lib/net.mjs';
+import { spawnLocalBackend, waitForHealth } from '../../e2e/lib/net.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -47,23 +47,12 @@ function exportApp() {
 }
 
 async function serve(dist) {
-  const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'tools', 'dev_backend', 'src', 'main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...env,
-        PORT: String(port),
-        DEV_BACKEND_WEB_ROOT: dist,
-        DEV_BACKEND_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'tovra-shell-data-')),
-        DEV_BACKEND_LOG: 'off',
-      },
-      stdio: 'ignore',
-    },
-  );
-  const baseUrl = `http://127.0.0.1:${port}`;
+  const { child, baseUrl } = await spawnLocalBackend({
+    root,
+    webRoot: dist,
+    dataPrefix: 'tovra-shell-data-',
+    env,
+  });
   await waitForHealth(`${baseUrl}/health`, 20000);
   return { baseUrl, stop: () => child.exitCode === null && child.kill('SIGTERM') };
 }
@@ -206,7 +195,16 @@ async function main() {
     server.stop();
     if (!given) fs.rmSync(dist, { recursive: true, force: true });
   }
-  const css = [...new Set(fontRules), ...mergeRules(ruleLists)].join('\n');
+  // Only the rules the pictures use: by the time a picture is taken the app may or may not have drawn other
+  // pages' rules too, and those would make each run's page differ.
+  const used = new Set(
+    templates.flatMap((t) => [...t.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/))),
+  );
+  const wanted = (rule) => {
+    const classes = [...rule.matchAll(/\.([\w-]+)/g)].map((m) => m[1]);
+    return classes.length === 0 || classes.some((c) => used.has(c));
+  };
+  const css = [...new Set(fontRules), ...mergeRules(ruleLists).filter(wanted)].join('\n');
   const html = fs
     .readFileSync(path.join(here, 'shell.template.html'), 'utf8')
     .replace('/*SHELL_CSS*/', () => css)
