@@ -1,17 +1,13 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
-import { SessionService, UserModel, UserRepository } from 'tovra_auth';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { UserModel } from 'tovra_auth';
 import { Config } from 'tovra_common';
-import { ItemRepository } from 'tovra_items';
-import { TodosRepository, type TodosApi } from 'tovra_todo';
-import { of } from 'rxjs';
 
-import { FakeItemApi, FakeUserApi, installMemoryConfig, memoryPreferences, signedIn } from '../../test/fakes';
+import { signedIn } from '../../test/fakes';
+import { renderAppWithFakes as renderApp } from '../../test/app_harness';
 import '../../test/warm_up';
 import { AudioPlayerProvider } from '../features/justaudio';
 import { loadChatKit } from '../features/vidiviviz/ostrel_chat';
-import { App } from './app';
 import { globalNavigatorKey } from '../core/navigation';
 import { quitApp } from './platform/quit_app';
 
@@ -23,43 +19,6 @@ jest.mock('../features/vidiviviz/ostrel_chat', () => ({
     setLanguage: jest.fn(),
   },
 }));
-
-const todosApi: TodosApi = {
-  getTodos: () => of([]),
-  saveTodo: async () => undefined,
-  deleteTodo: async () => undefined,
-  clearCompleted: async () => 0,
-  completeAll: async () => 0,
-};
-
-function renderApp(
-  options: {
-    user?: UserModel;
-    stored?: Record<string, string>;
-    hangCatalogue?: boolean;
-    tokenRecord?: Record<string, string>;
-  } = {},
-) {
-  const { secure } = installMemoryConfig();
-  if (options.tokenRecord) secure.set('__token_collection_key__', JSON.stringify(options.tokenRecord));
-  const cookies = { setCookie: async () => true, deleteAllCookies: async () => undefined };
-  const { raw, prefs } = memoryPreferences(options.stored);
-  const api = new FakeUserApi(options.user);
-  const session = new SessionService(api, { cookies, log: () => undefined });
-  const items = new FakeItemApi();
-  items.hang = options.hangCatalogue ?? false;
-  render(
-    <App
-      userRepositoryFactory={() => new UserRepository(api)}
-      itemRepositoryFactory={() => new ItemRepository(items)}
-      audioRepositoryFactory={() => new AudioRepository(new AudioRemoteApi({} as never))}
-      todosRepositoryFactory={() => new TodosRepository(todosApi)}
-      preferences={prefs}
-      services={{ session }}
-    />,
-  );
-  return { raw, api };
-}
 
 const routeNames = () => globalNavigatorKey.getRootState()?.routes.map((r) => r.name);
 

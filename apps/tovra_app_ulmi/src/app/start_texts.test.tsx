@@ -2,20 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
-import { SessionService, UserRepository } from 'tovra_auth';
 import { appI18n, Config, registerCatalogue } from 'tovra_common';
-import { ItemRepository } from 'tovra_items';
-import { TodosRepository, type TodosApi } from 'tovra_todo';
-import { of } from 'rxjs';
 
-import { FakeItemApi, FakeUserApi, installMemoryConfig, memoryPreferences, signedIn } from '../../test/fakes';
+import { signedIn } from '../../test/fakes';
+import { renderAppWithFakes } from '../../test/app_harness';
 import { APP_TEXTS_NAMESPACE } from '../core/l10n';
 import startEn from '../core/l10n/start/en.json';
 import startZh from '../core/l10n/start/zh.json';
 import { SplashView } from '../features/splash/splash_page';
 import { INITIAL_SPLASH_STATE, MAX_RETRIES } from '../features/splash/splash_sequence';
-import { App } from './app';
 
 // The start script carries only the app's start texts; the rest come with the deferred code. Here the deferred
 // code never arrives, so a start page that reads a deferred text shows up as a missing key.
@@ -62,32 +57,12 @@ beforeEach(() => {
 });
 afterEach(() => Config.reset());
 
-const todosApi: TodosApi = {
-  getTodos: () => of([]),
-  saveTodo: async () => undefined,
-  deleteTodo: async () => undefined,
-  clearCompleted: async () => 0,
-  completeAll: async () => 0,
-};
-
 function renderApp(options: { signedIn?: boolean; stored?: Record<string, string> } = {}) {
-  installMemoryConfig();
-  const cookies = { setCookie: async () => true, deleteAllCookies: async () => undefined };
-  const { prefs } = memoryPreferences(options.stored);
-  const api = new FakeUserApi(options.signedIn ? signedIn() : undefined);
-  const session = new SessionService(api, { cookies, log: () => undefined });
-  const items = new FakeItemApi();
-  items.hang = true;
-  render(
-    <App
-      userRepositoryFactory={() => new UserRepository(api)}
-      itemRepositoryFactory={() => new ItemRepository(items)}
-      audioRepositoryFactory={() => new AudioRepository(new AudioRemoteApi({} as never))}
-      todosRepositoryFactory={() => new TodosRepository(todosApi)}
-      preferences={prefs}
-      services={{ session }}
-    />,
-  );
+  renderAppWithFakes({
+    user: options.signedIn ? signedIn() : undefined,
+    stored: options.stored,
+    hangCatalogue: true,
+  });
 }
 
 describe('the start pages with only the start texts', () => {
@@ -132,8 +107,8 @@ describe('the start pages with only the start texts', () => {
 
 // What a start module reads outside a render (a bloc's message, an update dialog) is found in its source: every
 // key read through the app's texts by a module the start imports statically must be a start text.
-function resolveImport(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | null {
+  const base = path.resolve(path.dirname(from), specifier);
   const suffixes = [
     '.web.tsx',
     '.web.ts',
@@ -163,9 +138,9 @@ function startModules(entry: string): string[] {
     seen.add(file);
     if (!/\.tsx?$/.test(file)) continue;
     const source = fs.readFileSync(file, 'utf8');
-    for (const [, typeOnly, spec] of source.matchAll(importRe)) {
-      if (typeOnly || spec === undefined) continue;
-      const target = resolveImport(file, spec);
+    for (const [, typeOnly, specifier] of source.matchAll(importRe)) {
+      if (typeOnly || specifier === undefined) continue;
+      const target = resolveImport(file, specifier);
       if (target) queue.push(target);
     }
   }
