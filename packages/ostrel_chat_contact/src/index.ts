@@ -1,0 +1,2 @@
+// Exports grow as the screens land.
+export {};
