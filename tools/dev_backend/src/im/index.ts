@@ -33,6 +33,8 @@ export interface ImServiceOptions {
   path?: string;
   /** Online address of a media file = this prefix + its ID; none when absent. */
   mediaUrlPrefix?: string;
+  /** Origins besides the back-end's own whose pages may open the chat WebSocket. */
+  allowedOrigins?: readonly string[];
   /** Seed the demo campus into an empty service (default true). */
   seed?: boolean;
   warn?: (message: string) => void;
@@ -68,7 +70,7 @@ export function attachImService(httpServer: Server, options: ImServiceOptions): 
   if (storage && fresh)
     importOnce(path.join(storage.dataDir, LEGACY_IM_FILE), warn, (json) => server.importState(json, warn));
   if (options.seed !== false) seedCampus(server);
-  const host = hostOnWebSocket(server, httpServer, options.path ?? DEFAULT_IM_PATH);
+  const host = hostOnWebSocket(server, httpServer, options.path ?? DEFAULT_IM_PATH, options.allowedOrigins);
   let closed = false;
   return {
     server,
