@@ -4,14 +4,14 @@ import {
   type GroupMemberInfo,
   type GroupTipsElem,
   type Message,
-} from '../chat_sdk/im_types';
+} from '../adapter/im_types';
 import ExifReader from 'exifreader';
 import { Linking } from 'react-native';
 
 import { OstrelChatLogLevel, kitLog } from '../log/ostrel_chat_log';
 import { getCallMessage } from './calling_message_reader';
-import { OstrelChatLocalizations } from './l10n/ostrel_chat_localizations';
-import type { OstrelChatTextKey } from './l10n/ostrel_chat_l10n_tables';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
+import type { OstrelChatTextKey } from '../l10n/ostrel_chat_l10n_tables';
 import { readMessageCustom } from './message_custom';
 import { ostrelChatDurationText } from './ostrel_chat_duration';
 import { MessageStatus } from '../models/ostrel_chat_constants';

@@ -4,11 +4,11 @@ import {
   type GroupMemberOperationResult,
   type ImCallback,
   type ImValueCallback,
-} from '../../chat_sdk/im_types';
+} from '../../adapter/im_types';
 
-import { logContactGroupError } from '../../chat_sdk/components/ostrel_chat_contact_group_failure';
-import { ostrelChatGroupAdminSDK } from '../../chat_sdk/components/ostrel_chat_group_admin_sdk';
-import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { logContactGroupError } from '../../adapter/wrappers/ostrel_chat_contact_group_failure';
+import { ostrelChatGroupAdminSDK } from '../../adapter/wrappers/ostrel_chat_group_admin_sdk';
+import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
 import { writeMessageCustom, type MessageCustom } from '../../utils/message_custom';
 
 const COMPONENT = 'ContactPresenter';
