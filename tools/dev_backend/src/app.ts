@@ -32,6 +32,7 @@ import { registerDevImRoutes } from './routes/dev_im';
 import { registerNoticeRoutes } from './routes/im_notices';
 import { registerChatBotRoutes } from './routes/chatbots';
 import { registerChatPictureRoutes } from './routes/chat_pictures';
+import { registerGroupAvatarRoutes } from './routes/group_avatars';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
 import { registerHomePageRoutes } from './routes/home_pages';
@@ -243,6 +244,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerSpeechRoutes(app);
   registerChatBotRoutes(app);
   registerChatPictureRoutes(app);
+  registerGroupAvatarRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
 
   const start = async (): Promise<string> => {
