@@ -276,6 +276,10 @@ export class OstrelChatContactData extends OstrelChatDataAB<
     };
   }
 
+  protected override readerSnapshot(): OstrelChatContactData {
+    return this.snapshot(this.currentUpdatedFields);
+  }
+
   notifyListener(key: OstrelChatContactDataKeys): void {
     // A store of an ended session stays silent: its late answers reach no one.
     if (this.closed) return;
@@ -284,7 +288,7 @@ export class OstrelChatContactData extends OstrelChatDataAB<
     this.publishToReaders(snapshot);
   }
 
-  /** A copy for readers. */
+  /** A copy for readers and the bus: new arrays holding the same records. */
   snapshot(key: OstrelChatContactDataKeys = this.currentUpdatedFields): OstrelChatContactData {
     const snapshot = new OstrelChatContactData(key);
     snapshot.config = this.config;
