@@ -18,12 +18,12 @@ import type {
   VoiceRecognizer,
 } from './context';
 import { ID_PATTERN, newUser, type GroupRec, type MediaRec, type MessageLog, type UserRec } from './model';
-import { userHandlers } from './handlers_user';
+import { knows, userHandlers } from './handlers_user';
 import { conversationHandlers } from './handlers_conversation';
 import { messageHandlers } from './handlers_message';
 import { friendHandlers } from './handlers_friend';
 import { groupHandlers, seedGroup, type SeedGroup } from './handlers_group';
-import { mediaHandlers } from './handlers_media';
+import { dropUploadsOf, mediaHandlers } from './handlers_media';
 import { signalingHandlers } from './handlers_signaling';
 import {
   exportState,
@@ -707,6 +707,8 @@ export class ImServer implements ImSessionHost, ServerContext {
     s.userID = undefined;
     if (userID && this.live.get(userID) === s) {
       this.live.delete(userID);
+      // Uploads die with the session that opened them: nobody is left to finish them.
+      dropUploadsOf(this, userID);
       this.announceStatus(userID);
     }
   }
@@ -953,7 +955,11 @@ export class ImServer implements ImSessionHost, ServerContext {
       statusType: this.isOnline(userID) ? UserStatusType.ONLINE : UserStatusType.OFFLINE,
       customStatus: u.customStatus,
     };
-    for (const w of u.statusWatchers) this.push(w, PushEvent.userStatusChanged, [status]);
+    for (const w of u.statusWatchers) {
+      const watcher = this.users.get(w);
+      // A watcher who is no longer a friend or in a shared group hears nothing more.
+      if (watcher && knows(this, watcher, userID)) this.push(w, PushEvent.userStatusChanged, [status]);
+    }
   }
 
   // ---- administration (the host's, never a client's) ----

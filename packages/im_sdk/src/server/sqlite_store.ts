@@ -139,6 +139,7 @@ export class SqliteImStore implements ImStore {
       throw new ImStoreDamagedError(
         `${file} is empty (0 bytes), so its history is gone. ${keep} Restore it from a backup, or delete it to start with a new, empty service.`,
       );
+    const walExisted = fs.existsSync(wal);
     const walBytes = fileSize(wal) ? fs.readFileSync(wal) : undefined;
     const frame = walBytes ? damagedWalFrame(walBytes) : undefined;
     if (frame !== undefined)
@@ -183,7 +184,7 @@ export class SqliteImStore implements ImStore {
       this.db.prepare("SELECT value FROM store_state WHERE key = 'open'").get() as
         { value: string } | undefined
     )?.value;
-    if (wasOpen === '1' && !fs.existsSync(wal)) {
+    if (wasOpen === '1' && !walExisted) {
       this.closeQuietly();
       throw new ImStoreDamagedError(
         `${wal} is missing although ${name} was not closed: the transactions since the last checkpoint are lost. ${keep} Put the write-ahead log back or restore both from a backup; to start anyway from the last checkpoint, run: sqlite3 ${name} "UPDATE store_state SET value = '0' WHERE key = 'open'"`,
