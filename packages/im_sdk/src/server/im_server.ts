@@ -34,14 +34,21 @@ import {
   mediaIn,
   mediaOut,
   msgIn,
-  msgOut,
+  msgText,
   convOut,
   userIn,
   userOut,
   BadRecordError,
   type ImServerState,
 } from './persist';
-import { ImStoreError, MemoryBlobStore, type ImBlobStore, type ImChanges, type ImStore } from './store';
+import {
+  ImStoreError,
+  JsonText,
+  MemoryBlobStore,
+  type ImBlobStore,
+  type ImChanges,
+  type ImStore,
+} from './store';
 import { MessageLog as Log, type StoredMessage } from './model';
 import { makeFriends } from './handlers_friend';
 import { sendAs, type SeedMessage } from './handlers_message';
@@ -426,7 +433,7 @@ export class ImServer implements ImSessionHost, ServerContext {
       const u = this.users.get(id);
       const json = u ? JSON.stringify(coldOut(u)) : undefined;
       if (json !== this.savedUsers.get(id)) {
-        changes.users.push([id, json === undefined ? null : JSON.parse(json)]);
+        changes.users.push([id, json === undefined ? null : new JsonText(json)]);
         usersWritten.push([id, json]);
       }
       this.dirtyCounters.add(id);
@@ -434,10 +441,9 @@ export class ImServer implements ImSessionHost, ServerContext {
     for (const id of this.dirtyCounters) {
       const u = this.users.get(id);
       if (!u) continue;
-      const counters = countersOut(u);
-      const cj = JSON.stringify(counters);
+      const cj = JSON.stringify(countersOut(u));
       if (cj !== this.savedCounters.get(id)) {
-        changes.userCounters.push([id, counters]);
+        changes.userCounters.push([id, new JsonText(cj)]);
         countersWritten.push([id, cj]);
       }
       // Only the conversations looked at since the last write are compared.
@@ -449,7 +455,7 @@ export class ImServer implements ImSessionHost, ServerContext {
         const c = u.convs.peek(cid);
         const cj2 = c ? JSON.stringify(convOut(c)) : undefined;
         if (saved?.get(cid) === cj2) continue;
-        changes.convs.push([id, cid, cj2 === undefined ? null : JSON.parse(cj2)]);
+        changes.convs.push([id, cid, cj2 === undefined ? null : new JsonText(cj2)]);
         convsWritten.push([id, cid, cj2]);
       }
     }
@@ -457,7 +463,7 @@ export class ImServer implements ImSessionHost, ServerContext {
       const g = this.groups.get(id);
       const json = g ? JSON.stringify(groupOut(g)) : undefined;
       if (json === this.savedGroups.get(id)) continue;
-      changes.groups.push([id, json === undefined ? null : JSON.parse(json)]);
+      changes.groups.push([id, json === undefined ? null : new JsonText(json)]);
       groupsWritten.push([id, json]);
     }
     for (const m of this.dirtyMessages) {
@@ -467,7 +473,7 @@ export class ImServer implements ImSessionHost, ServerContext {
         logKey: log.key,
         seq: m.seq,
         msgID: m.msgID,
-        body: msgOut(m),
+        body: new JsonText(msgText(m)),
         update: m.seq <= log.savedLength,
       });
       logsWritten.add(log);

@@ -4,7 +4,14 @@ import { createHash, type Hash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { ImStoreError, type ImBlobStore, type ImChanges, type ImStore, type ImStoredState } from './store';
+import {
+  ImStoreError,
+  jsonOf,
+  type ImBlobStore,
+  type ImChanges,
+  type ImStore,
+  type ImStoredState,
+} from './store';
 import { imLog } from '../log';
 
 /** How long a commit waits for another writer before it answers busy; the event loop waits with it. */
@@ -357,33 +364,8 @@ export class SqliteImStore implements ImStore {
   }
 
   commit(changes: ImChanges): void {
-    const s = this.stmts;
     try {
-      this.db.transaction(() => {
-        for (const [k, v] of changes.meta) s.meta.run(k, JSON.stringify(v));
-        for (const [id, body] of changes.users)
-          if (body === null) {
-            s.userDel.run(id);
-            s.countersDel.run(id);
-          } else s.user.run(id, JSON.stringify(body));
-        for (const [id, body] of changes.userCounters) s.counters.run(id, JSON.stringify(body));
-        for (const [user, conv, body] of changes.convs)
-          if (body === null) s.convDel.run(user, conv);
-          else s.conv.run(user, conv, JSON.stringify(body));
-        for (const [id, body] of changes.groups)
-          if (body === null) s.groupDel.run(id);
-          else s.group.run(id, JSON.stringify(body));
-        for (const m of changes.messages) {
-          const body = JSON.stringify(m.body);
-          if (m.update) {
-            if (s.messageChange.run(body, m.logKey, m.seq, m.msgID).changes !== 1)
-              throw new Error(`message ${m.msgID} is not at ${m.logKey} #${m.seq}`);
-          } else s.message.run(m.logKey, m.seq, m.msgID, body);
-        }
-        for (const [id, body] of changes.media)
-          if (body === null) s.mediaDel.run(id);
-          else s.media.run(id, JSON.stringify(body));
-      })();
+      this.writeAll(changes);
     } catch (err) {
       const code = String((err as { code?: unknown }).code ?? '');
       throw new ImStoreError(
@@ -392,6 +374,39 @@ export class SqliteImStore implements ImStore {
       );
     }
   }
+
+  /** Made once: a transaction function per commit costs more than the rows it writes. */
+  private readonly writeAll = (changes: ImChanges): void => {
+    this.writeTx ??= this.db.transaction((c: ImChanges) => {
+      const s = this.stmts;
+      for (const [k, v] of c.meta) s.meta.run(k, jsonOf(v));
+      for (const [id, body] of c.users)
+        if (body === null) {
+          s.userDel.run(id);
+          s.countersDel.run(id);
+        } else s.user.run(id, jsonOf(body));
+      for (const [id, body] of c.userCounters) s.counters.run(id, jsonOf(body));
+      for (const [user, conv, body] of c.convs)
+        if (body === null) s.convDel.run(user, conv);
+        else s.conv.run(user, conv, jsonOf(body));
+      for (const [id, body] of c.groups)
+        if (body === null) s.groupDel.run(id);
+        else s.group.run(id, jsonOf(body));
+      for (const m of c.messages) {
+        const body = jsonOf(m.body);
+        if (m.update) {
+          if (s.messageChange.run(body, m.logKey, m.seq, m.msgID).changes !== 1)
+            throw new Error(`message ${m.msgID} is not at ${m.logKey} #${m.seq}`);
+        } else s.message.run(m.logKey, m.seq, m.msgID, body);
+      }
+      for (const [id, body] of c.media)
+        if (body === null) s.mediaDel.run(id);
+        else s.media.run(id, jsonOf(body));
+    });
+    this.writeTx(changes);
+  };
+
+  private writeTx?: (c: ImChanges) => void;
 
   readMessage(logKey: string, seq: number): unknown {
     const row = this.stmts.messageGet.get(logKey, seq) as { body: string } | undefined;
