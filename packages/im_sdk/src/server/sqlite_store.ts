@@ -16,8 +16,13 @@ import { imLog } from '../log';
 
 /** How long a commit waits for another writer before it answers busy; the event loop waits with it. */
 export const BUSY_TIMEOUT_MS = 100;
-/** Pages in the write-ahead log before SQLite folds it into the database by itself. */
-const AUTOCHECKPOINT_PAGES = 1000;
+/** Commits between two folds of the write-ahead log into the database, done by us after an answer. */
+const CHECKPOINT_EVERY = 1000;
+/**
+ * Pages in the write-ahead log before SQLite folds it in by itself, inside a commit: a backstop for when our
+ * own folds fall behind (a long reader), so the log never grows without end.
+ */
+export const AUTOCHECKPOINT_PAGES = 10000;
 /** What the write-ahead log is cut back to after a fold, in bytes. */
 export const JOURNAL_SIZE_LIMIT = 64 * 1024 * 1024;
 
@@ -128,6 +133,8 @@ export class SqliteImStore implements ImStore {
   readonly db: Database.Database;
   private readonly stmts;
   private readonly warn: (message: string) => void;
+  private commitsSinceCheckpoint = 0;
+  private checkpointQueued = false;
 
   /**
    * Opens (or creates) the database. Throws when the file cannot be opened or written, and refuses
@@ -366,6 +373,7 @@ export class SqliteImStore implements ImStore {
   commit(changes: ImChanges): void {
     try {
       this.writeAll(changes);
+      this.afterCommit();
     } catch (err) {
       const code = String((err as { code?: unknown }).code ?? '');
       throw new ImStoreError(
@@ -373,6 +381,26 @@ export class SqliteImStore implements ImStore {
         /^SQLITE_(BUSY|LOCKED)/.test(code),
       );
     }
+  }
+
+  /**
+   * The log is folded back into the database after an answer has gone out rather than inside whichever
+   * commit crosses SQLite's threshold: that fold waits for the disk.
+   */
+  private afterCommit(): void {
+    this.commitsSinceCheckpoint += 1;
+    if (this.commitsSinceCheckpoint < CHECKPOINT_EVERY || this.checkpointQueued) return;
+    this.checkpointQueued = true;
+    setImmediate(() => {
+      this.checkpointQueued = false;
+      this.commitsSinceCheckpoint = 0;
+      try {
+        if (this.db.open) this.db.pragma('wal_checkpoint(PASSIVE)');
+      } catch (err) {
+        // Busy or failing: SQLite's own fold and the next attempt remain.
+        this.warn(`SqliteImStore: ${this.file}: checkpoint failed: ${what(err)}`);
+      }
+    });
   }
 
   /** Made once: a transaction function per commit costs more than the rows it writes. */
@@ -439,9 +467,11 @@ export class SqliteImStore implements ImStore {
       },
       put: (key, value) => {
         s.kvPut.run(name, key, JSON.stringify(value));
+        this.afterCommit();
       },
       delete: (key) => {
         s.kvDel.run(name, key);
+        this.afterCommit();
       },
       entries: () => {
         const out: [string, T][] = [];
