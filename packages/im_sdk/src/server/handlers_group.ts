@@ -1,8 +1,8 @@
 import type { HandlerTable, ServerContext } from './context';
 import { ImErrorCode, ok, type ImValueCallback } from '../result';
 import { BadParam, guarded, optBool, optInt, optStr, reqInt, reqStr, strArray, strRecord } from './params';
-import { groupInfoView, memberBrief, memberFullView } from './views';
-import { groupTips, mediaIDs } from './delivery';
+import { convOf, groupInfoView, memberBrief, memberFullView } from './views';
+import { catchUpGroup, groupTips, mediaIDs } from './delivery';
 import { PushEvent } from '../transport/protocol';
 import {
   GROUP_TYPES,
@@ -72,7 +72,10 @@ function addMember(
   g.members.set(userID, { role, nameCard, joinTime: srv.nowSec(), muteUntil: 0, recvOpt: 0 });
   srv.touchGroup(g.groupID);
   srv.touchUser(userID);
-  srv.users.get(userID)?.groups.add(g.groupID);
+  const u = srv.users.get(userID);
+  u?.groups.add(g.groupID);
+  // What was said before the member came in is not theirs to count.
+  if (u) convOf(u, { groupID: g.groupID }).appliedSeq = g.log.length;
   // A newcomer reads the group's history, so the files in it open for them as for everyone else.
   for (const m of g.log.messages) {
     for (const id of mediaIDs(m)) {
@@ -85,6 +88,9 @@ function addMember(
 }
 
 function removeMember(srv: ServerContext, g: GroupRec, userID: string): void {
+  // A member who was away takes what was said up to now before going.
+  const u = srv.users.get(userID);
+  if (u) catchUpGroup(srv, u, g, true);
   g.members.delete(userID);
   srv.users.get(userID)?.groups.delete(g.groupID);
   srv.touchGroup(g.groupID);

@@ -51,6 +51,7 @@ import {
 } from './store';
 import { MessageLog as Log, type StoredMessage } from './model';
 import { makeFriends } from './handlers_friend';
+import { catchUpGroup } from './delivery';
 import { sendAs, type SeedMessage } from './handlers_message';
 import { imLog } from '../log';
 import { randomToken } from '../random';
@@ -349,6 +350,11 @@ export class ImServer implements ImSessionHost, ServerContext {
         if (r !== 'not JSON') refuse('media', row.key, r);
       }
     }
+    // Conversations written before members caught up lazily were brought up to date at every send.
+    for (const u of this.users.values())
+      for (const [, c] of u.convs.peekEntries())
+        if (c.type === 2 && c.appliedSeq === undefined)
+          c.appliedSeq = this.groups.get(c.groupID ?? '')?.log.length ?? 0;
     const order = state.meta.get('orderCounter');
     // A lost counter is rebuilt from what it ordered, so new conversations still sort first.
     let highest = typeof order === 'number' ? order : 0;
@@ -914,6 +920,12 @@ export class ImServer implements ImSessionHost, ServerContext {
     this.clearTimer(s.expireTimer);
     s.expireTimer = this.setTimer(() => this.expire(s), (check.expireAtSec - this.nowSec()) * 1000);
     this.live.set(userID, s);
+    // Group messages that came while the user was away are counted in now; a resuming client hears them
+    // as events, a fresh sign-in reads them from its lists.
+    for (const gid of u.groups) {
+      const g = this.groups.get(gid);
+      if (g) catchUpGroup(this, u, g, resumeFrom !== undefined);
+    }
     answer({
       code: 0,
       desc: '',

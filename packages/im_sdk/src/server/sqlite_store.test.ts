@@ -102,8 +102,10 @@ describe('the SQLite store', () => {
     await a.im.getGroupManager().getGroupsInfo(['big']);
     expect(written).toEqual([]);
     await sendText(a, { groupID: 'big' }, 'to the group');
-    expect(written).toHaveLength(1);
-    expect(written[0]).toMatchObject({ users: 0, groups: 0, messages: 1 });
+    // Only the sender is signed in: the 201 members away take the message when they come back.
+    expect(written).toEqual([
+      { meta: 1, users: 0, userCounters: 1, convs: 1, groups: 0, messages: 1, media: 0 },
+    ]);
     server.close();
     store.close();
   });
