@@ -29,6 +29,7 @@ import { registerItemRoutes } from './routes/items';
 import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerDevImRoutes } from './routes/dev_im';
+import { registerImMediaRoutes } from './routes/im_media';
 import { registerNoticeRoutes } from './routes/im_notices';
 import { registerChatBotRoutes } from './routes/chatbots';
 import { registerChatPictureRoutes } from './routes/chat_pictures';
@@ -104,6 +105,7 @@ function attachMessaging(
   app: FastifyInstance,
   settings: BackendSettings,
   storage: BackendStorage | undefined,
+  userOfToken: (token: string) => string | undefined,
 ): { mint: MintUserSig; revoke: (userId: string) => void } {
   const im = attachImService(app.server, {
     secret: settings.imSecret,
@@ -114,14 +116,7 @@ function attachMessaging(
     warn: (message) => app.log.warn(message),
   });
   registerNoticeRoutes(app, im.server);
-  app.get<{ Params: { id: string } }>(`${IM_MEDIA_PREFIX}:id`, async (request, reply) => {
-    const file = im.readMedia(request.params.id);
-    if (!file) return reply.code(404).send(fail('文件不存在', 'not_found'));
-    return reply
-      .header('content-type', 'application/octet-stream')
-      .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
-      .send(Buffer.from(file.bytes));
-  });
+  registerImMediaRoutes(app, IM_MEDIA_PREFIX, { im, userOfToken });
   registerDevImRoutes(app, im.server);
   // The server's close waits for every open connection, and an app's chat connection never ends on its own:
   // cut them before the server closes. The hook after close covers a back-end closed before it was ready.
@@ -209,7 +204,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const catalogue = new CatalogueStore(db);
   catalogue.restore(catalogueSnapshot(db));
 
-  const messaging = attachMessaging(app, settings, storage);
+  const messaging = attachMessaging(app, settings, storage, (token) => sessions.userOfToken(token));
   const mintUserSig = messaging.mint;
   // After the messaging service's own close hooks, which write its last changes.
   app.addHook('onClose', async () => {
