@@ -42,7 +42,7 @@ import { registerPolicyPageRoutes } from './routes/policy_pages';
 import { registerSpeechRoutes } from './routes/speech';
 import { registerWidgetRoutes } from './routes/widgets';
 import { demoSeed, type Seed } from './seed';
-import { CatalogueStore } from './catalogue';
+import { CatalogueStore, type CatalogueSnapshot } from './catalogue';
 import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
 import { SmsCodes } from './sms_codes';
@@ -265,9 +265,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 }
 
 /** The favourites and counts kept in the database, in the form `CatalogueStore.restore` reads. */
-function catalogueSnapshot(
-  db: BackendDb,
-): Record<string, { collected: string[]; counts: Record<string, number> }> {
+function catalogueSnapshot(db: BackendDb): CatalogueSnapshot {
   const out: Record<string, { collected: string[]; counts: Record<string, number> }> = {};
   const user = (uniCode: string) => (out[uniCode] ??= { collected: [], counts: {} });
   for (const f of db.favourites()) user(f.uniCode).collected.push(f.identity);
