@@ -17,6 +17,7 @@ import {
   type OstrelChatInitComponentsRelated,
   type OstrelChatPluginItem,
 } from 'ostrel_chat_common';
+import { OstrelChatMessage, OstrelChatMessageBuilders, OstrelChatMessageInfo } from 'ostrel_chat_message';
 import { Linking } from 'react-native';
 import { CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
@@ -97,6 +98,7 @@ export class VidivIvizInitializer {
     ensureOstrelChatIm();
     CustomMessageRenderer.setLinkOpener((url) => this._openLink(url));
     OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
+    OstrelChatMessageManager.setScreens({ message: OstrelChatMessage, messageInfo: OstrelChatMessageInfo });
     const started = await OstrelChat.instance.controller.initUIKit({
       callbacks: this._callbacks(),
       components: this._components(),
@@ -175,7 +177,7 @@ export class VidivIvizInitializer {
           enabledGroupTypesForMessageReadReceipt: () => READ_RECEIPT_GROUP_TYPES,
         }),
       },
-      componentBuilders: { messageBuilder: { messageItemBuilder: messageItemBuilder } },
+      componentBuilders: { messageBuilder: messageBuilders },
       componentEventHandlers: {
         messageEventHandlers: {
           uiEventHandlers: { onTapLink: ({ link }) => this._onTapLink(link) },
@@ -225,6 +227,16 @@ interface NavigateToChatArgs {
   readonly userID?: string;
   readonly groupID?: string;
 }
+
+/**
+ * The app's pieces of the message screen: its own rows for its custom messages; the default composer and
+ * no-chat view.
+ */
+const messageBuilders = new OstrelChatMessageBuilders({
+  messageItemBuilder,
+  messageInputBuilder: ({ widgets }) => widgets.defaultInput,
+  messageNoChatBuilder: () => undefined,
+});
 
 /** The kit's own custom formats, which its renderers draw: call signalling and group creation. */
 function isKitCustomMessage(message: Message): boolean {
