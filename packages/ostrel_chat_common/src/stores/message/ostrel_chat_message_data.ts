@@ -30,11 +30,11 @@ import {
 import {
   MessageListStatus,
   OstrelChatMessageLoadDirection,
-  conversationKey,
   statusAfterReceive,
   isOwnMessage,
   WindowIDIndex,
 } from './message_list_reducers';
+import { ConversationRef } from '../../models/conversation_ref';
 import { withFields } from './message_record';
 import { reduceMessageWindow } from './message_window_reducers';
 import { reduceGroupReceipts, reducePeerRead } from './receipt_reducers';
@@ -66,6 +66,8 @@ export class SendingMessageData {
     };
   }
 }
+
+const EMPTY_WINDOW: readonly Message[] = Object.freeze([]);
 
 /**
  * The kit's messages: one window of at most 50 messages per conversation (newest first) with its paging
@@ -134,8 +136,13 @@ export class OstrelChatMessageData
     return [...(this.messageListMap.get(key) ?? [])];
   }
 
+  /** A window as the store holds it: replaced, never changed, so the same object means the same messages. */
+  getMessageListWindow(key: string): readonly Message[] {
+    return this.messageListMap.get(key) ?? EMPTY_WINDOW;
+  }
+
   getMessageListStatus(firstID?: string, secondID?: string): MessageListStatus {
-    const key = conversationKey(firstID, secondID);
+    const key = ConversationRef.keyOf({ groupID: firstID, userID: secondID });
     let status = this.messageListStatusMap.get(key);
     if (!status) {
       status = new MessageListStatus();
@@ -168,11 +175,11 @@ export class OstrelChatMessageData
     userID: string | undefined,
     options: { groupID?: string; topicID?: string; disableNotify?: boolean } = {},
   ): void {
-    this.messageListMap.set(conversationKey(options.topicID, options.groupID, userID), list);
+    this.messageListMap.set(ConversationRef.keyOf({ ...options, userID }), list);
     if (options.disableNotify) return;
     this.notifyListener(OstrelChatMessageDataKeys.messageList, {
       userID,
-      groupID: conversationKey(options.topicID, options.groupID) || undefined,
+      groupID: ConversationRef.keyOf({ topicID: options.topicID, groupID: options.groupID }) || undefined,
     });
   }
 
@@ -188,7 +195,7 @@ export class OstrelChatMessageData
     secondID: string | undefined,
     status: MessageListStatus,
   ): void {
-    this.messageListStatusMap.set(conversationKey(firstID, secondID), status);
+    this.messageListStatusMap.set(ConversationRef.keyOf({ groupID: firstID, userID: secondID }), status);
   }
 
   clearMessageListStatus(firstID?: string, secondID?: string): void {
@@ -223,7 +230,7 @@ export class OstrelChatMessageData
     progress: number,
     options: { id?: string } = {},
   ): void {
-    const createID = conversationKey(message.id, options.id);
+    const createID = message.id || options.id || '';
     if (createID === '') return;
     if (this.sendingMessages.get(createID)?.isSendComplete) return;
     this.sendingMessages.set(
@@ -272,7 +279,7 @@ export class OstrelChatMessageData
   // ---- SDK receive handlers ----
 
   onReceiveNewMessage(message: Message): void {
-    const key = conversationKey(message.groupID, message.userID);
+    const key = ConversationRef.key(ConversationRef.ofMessage(message));
     const stored = this.messageListMap.get(key) ?? [];
     const status = this.getMessageListStatus(key);
     const next = reduceMessageWindow(stored, { kind: 'received', message, status, index: this.windowIDs });
@@ -282,7 +289,7 @@ export class OstrelChatMessageData
   }
 
   onReceiveMessageModified(message: Message): void {
-    const key = conversationKey(message.groupID, message.userID);
+    const key = ConversationRef.key(ConversationRef.ofMessage(message));
     const stored = this.messageListMap.get(key) ?? [];
     const list = reduceMessageWindow(stored, { kind: 'replaced', record: message });
     if (list === stored) return;
@@ -299,7 +306,7 @@ export class OstrelChatMessageData
       revokerInfo: revoker,
       revokeReason: reason,
     });
-    const key = conversationKey(record.groupID, record.userID);
+    const key = ConversationRef.key(ConversationRef.ofMessage(record));
     const stored = this.messageListMap.get(key) ?? [];
     const list = reduceMessageWindow(stored, { kind: 'replaced', record });
     if (list === stored) return;
