@@ -184,7 +184,7 @@ export type {
   OstrelChatConfig,
   OstrelChatInitComponentsRelated,
   OstrelChatInitOptions,
-  OstrelChatMessageBuilders,
+  OstrelChatMessageBuildersRecord,
 } from './session/records/ostrel_chat_init_records';
 export { OstrelChatUserConfig } from './components/component_config/ostrel_chat_user_config';
 export {

@@ -8,7 +8,7 @@ import {
 } from '../../adapter/im_types';
 
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
-import type { OstrelChatMessageBuilders } from '../../session/records/ostrel_chat_init_records';
+import type { OstrelChatMessageBuildersRecord } from '../../session/records/ostrel_chat_init_records';
 import { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import type {
@@ -90,7 +90,7 @@ export class OstrelChatMessageData
   messageConfig = new OstrelChatMessageConfig();
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
   messageController: unknown;
-  messageBuilder: OstrelChatMessageBuilders | undefined;
+  messageBuilder: OstrelChatMessageBuildersRecord | undefined;
   private _messageNeedUpdate: Message | undefined;
   statusChangedUserIDs = new Set<string>();
   friendInfoChangedUserIDs = new Set<string>();
