@@ -45,8 +45,12 @@ import { CatalogueStore } from './catalogue';
 import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
 import { SmsCodes } from './sms_codes';
-import { loadState, saveState } from './state_file';
+import { importLegacyState } from './state_file';
 import { openStorage, type BackendStorage } from './storage';
+import { BACKEND_DATABASE_FILE, BackendDb } from './backend_db';
+import { dataFolderSecret } from './dev_secret';
+import { installOriginCheck } from './origin_check';
+import { newSecret } from './secrets';
 import { checkWebRoot, notFound, registerStaticSite } from './static_site';
 
 export const DEFAULT_PORT = 8080;
@@ -105,6 +109,7 @@ function attachMessaging(
 ): { mint: MintUserSig; revoke: (userId: string) => void } {
   const im = attachImService(app.server, {
     secret: settings.imSecret,
+    allowedOrigins: settings.allowedOrigins,
     storage,
     path: settings.imPath,
     mediaUrlPrefix: IM_MEDIA_PREFIX,
@@ -157,7 +162,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const port = checkPort(options.port ?? DEFAULT_PORT);
   const webRoot = options.webRoot === undefined ? undefined : checkWebRoot(options.webRoot);
   const dataDir = options.dataDir === undefined ? undefined : path.resolve(options.dataDir);
-  const settings: BackendSettings = { ...readSettings(options.env ?? process.env), ...options.settings };
+  const configured: BackendSettings = { ...readSettings(options.env ?? process.env), ...options.settings };
   const seed = options.seed ?? demoSeed;
 
   const app = Fastify({
@@ -175,34 +180,37 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   // A data folder that cannot be used stops the start here, with its reason.
   const storage = dataDir === undefined ? undefined : openStorage(dataDir);
-  const saved = storage === undefined ? undefined : loadState(storage, (m) => app.log.warn(m));
-  let persist = (): void => {};
-  const accounts = new AccountDirectory(seed.accounts, () => persist());
-  const sessions = new SessionStore(settings, () => persist());
-  const catalogue = new CatalogueStore(() => persist());
-  if (saved !== undefined) {
-    accounts.restoreBindings(saved.bindings);
-    sessions.restore(saved.sessions);
-    catalogue.restore(saved.catalogue);
+  // No key in the repository: the data folder's own, or one for this run without a folder.
+  const settings: BackendSettings = {
+    ...configured,
+    imSecret:
+      configured.imSecret !== ''
+        ? configured.imSecret
+        : storage !== undefined
+          ? dataFolderSecret(storage.dataDir)
+          : newSecret(),
+  };
+  let db: BackendDb;
+  try {
+    db = new BackendDb(storage === undefined ? undefined : path.join(storage.dataDir, BACKEND_DATABASE_FILE));
+  } catch (err) {
+    storage?.close();
+    throw err;
   }
-  if (storage !== undefined) {
-    persist = () => {
-      try {
-        saveState(storage, {
-          sessions: sessions.snapshot(),
-          bindings: accounts.addedBindings(),
-          catalogue: catalogue.snapshot(),
-        });
-      } catch (err) {
-        app.log.error({ err }, 'createBackend: saving the back-end state failed');
-      }
-    };
-  }
+  const sessions = new SessionStore(db, settings);
+  if (storage !== undefined && db.fresh) importLegacyState(db, sessions, storage, (m) => app.log.warn(m));
+  const accounts = new AccountDirectory(seed.accounts, (binding) => db.addBinding(binding));
+  accounts.restoreBindings(db.bindings());
+  const catalogue = new CatalogueStore(db);
+  catalogue.restore(catalogueSnapshot(db));
 
   const messaging = attachMessaging(app, settings, storage, (token) => sessions.userOfToken(token));
   const mintUserSig = messaging.mint;
   // After the messaging service's own close hooks, which write its last changes.
-  app.addHook('onClose', async () => storage?.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    storage?.close();
+  });
 
   const ctx: BackendContext = {
     settings,
@@ -218,6 +226,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const faults = new FaultSwitch();
   installHostCheck(app);
+  installOriginCheck(app, settings.allowedOrigins);
   installFaults(app, faults);
   installRequestLog(app);
   app.setErrorHandler(errorHandler);
@@ -230,7 +239,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerItemRoutes(app, ctx);
   registerDevRoutes(app, faults);
   registerPageRoutes(app);
-  registerHomePageRoutes(app);
+  registerHomePageRoutes(app, {
+    get: () => db.versionOverride(),
+    set: (value) => db.setVersionOverride(value),
+  });
   registerPolicyPageRoutes(app);
   registerAppletRoutes(app, ctx);
   registerWidgetRoutes(app, ctx);
@@ -248,6 +260,17 @@ export function createBackend(options: BackendOptions = {}): Backend {
   };
 
   return Object.assign(app, { faults, settings, start }) as Backend;
+}
+
+/** The favourites and counts kept in the database, in the form `CatalogueStore.restore` reads. */
+function catalogueSnapshot(
+  db: BackendDb,
+): Record<string, { collected: string[]; counts: Record<string, number> }> {
+  const out: Record<string, { collected: string[]; counts: Record<string, number> }> = {};
+  const user = (uniCode: string) => (out[uniCode] ??= { collected: [], counts: {} });
+  for (const f of db.favourites()) user(f.uniCode).collected.push(f.identity);
+  for (const c of db.counts()) user(c.uniCode).counts[c.identity] = c.count;
+  return out;
 }
 
 /**

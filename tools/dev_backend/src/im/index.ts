@@ -33,6 +33,8 @@ export interface ImServiceOptions {
   path?: string;
   /** Online address of a media file = this prefix + its ID; none when absent. */
   mediaUrlPrefix?: string;
+  /** Origins besides the back-end's own whose pages may open the chat WebSocket. */
+  allowedOrigins?: readonly string[];
   /** Seed the demo campus into an empty service (default true). */
   seed?: boolean;
   warn?: (message: string) => void;
@@ -76,7 +78,7 @@ export function attachImService(httpServer: Server, options: ImServiceOptions): 
   // Online addresses carry the file's extension after its id.
   const mediaOf = (uuid: string) =>
     server.media.get(uuid) ?? server.media.get(uuid.replace(/\.[A-Za-z0-9]{1,8}$/, ''));
-  const host = hostOnWebSocket(server, httpServer, options.path ?? DEFAULT_IM_PATH);
+  const host = hostOnWebSocket(server, httpServer, options.path ?? DEFAULT_IM_PATH, options.allowedOrigins);
   let closed = false;
   return {
     server,

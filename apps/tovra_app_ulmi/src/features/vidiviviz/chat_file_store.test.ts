@@ -32,6 +32,12 @@ function memoryFiles(): AppFileSystem & { readonly entries: Map<string, Uint8Arr
     makeDirectory: async (path) => void entries.set(path, 'dir'),
     list: async () => [],
     delete: async (path) => void entries.delete(path),
+    move: async (from, to) => {
+      const e = entries.get(from);
+      if (e === undefined) throw new Error(`no such path ${from}`);
+      entries.delete(from);
+      entries.set(to, e);
+    },
     open: async () => true,
   };
 }
