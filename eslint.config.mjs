@@ -106,14 +106,13 @@ export default tseslint.config(
     },
   },
   {
-    // The chat kit reaches the messaging client through its SDK adapter (chat_sdk/); apart from the
-    // start-up, nothing else may read the client.
+    // The chat kit reaches the messaging client through its SDK adapter (adapter/); apart from the
+    // start-up (session/), nothing else may read the client.
     files: ['packages/ostrel_chat_common/src/**/*.{ts,tsx}'],
     ignores: [
-      'packages/ostrel_chat_common/src/chat_sdk/**',
-      'packages/ostrel_chat_common/src/controller/**',
-      'packages/ostrel_chat_common/src/kuicore/**',
-      'packages/ostrel_chat_common/src/utils/media/voice_playback_demo.tsx',
+      'packages/ostrel_chat_common/src/adapter/**',
+      'packages/ostrel_chat_common/src/session/**',
+      'packages/ostrel_chat_common/src/demo/voice_playback_demo.tsx',
       'packages/ostrel_chat_common/src/index.ts',
       'packages/ostrel_chat_common/src/**/*.test.{ts,tsx}',
     ],
@@ -132,9 +131,9 @@ export default tseslint.config(
               message: 'Import another workspace by its package name.',
             },
             {
-              regex: '/chat_sdk/ostrel_chat_im_manager$',
+              regex: '/adapter/ostrel_chat_im_manager$',
               message:
-                'Call the SDK through its wrappers (chat_sdk/components); stores and screens never read the client.',
+                'Call the SDK through its wrappers (adapter/wrappers); stores and screens never read the client.',
             },
             { regex: '^im_sdk/(server|node)$', message: 'The kit uses only the client entry of im_sdk.' },
           ],

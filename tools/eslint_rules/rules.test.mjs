@@ -108,24 +108,24 @@ const inKit = (file, code) => ({ filename: `${KIT}/${file}`, code });
 
 tsTester.run('kit-sdk-boundary', kitSdkBoundary, {
   valid: [
-    inKit('chat_sdk/components/ostrel_chat_message_sdk.ts', "import { Message } from 'im_sdk';"),
-    inKit('chat_sdk/im_types.ts', "export { Message } from 'im_sdk';"),
-    inKit('data/message/ostrel_chat_message_data.ts', "import { Message } from '../../chat_sdk/im_types';"),
-    inKit('data/message/ostrel_chat_message_data.test.ts', "import { ImServer } from 'im_sdk/server';"),
+    inKit('adapter/wrappers/ostrel_chat_message_sdk.ts', "import { Message } from 'im_sdk';"),
+    inKit('adapter/im_types.ts', "export { Message } from 'im_sdk';"),
+    inKit('stores/message/ostrel_chat_message_data.ts', "import { Message } from '../../adapter/im_types';"),
+    inKit('stores/message/ostrel_chat_message_data.test.ts', "import { ImServer } from 'im_sdk/server';"),
     inKit('widgets/avatar/avatar.test.tsx', "import { Message } from 'im_sdk';"),
     // Outside the kit the rule has nothing to say.
     {
       filename: '/repo/apps/tovra_app_ulmi/src/features/chat/x.ts',
       code: "import { Message } from 'im_sdk';",
     },
-    inKit('data/x.ts', "import { sdkHelper } from 'im_sdk_like';"),
+    inKit('stores/x.ts', "import { sdkHelper } from 'im_sdk_like';"),
   ],
   invalid: [
-    inKit('data/message/message_record.ts', "import { Message } from 'im_sdk';"),
-    inKit('data/message/message_record.ts', "import type { Message } from 'im_sdk';"),
+    inKit('stores/message/message_record.ts', "import { Message } from 'im_sdk';"),
+    inKit('stores/message/message_record.ts', "import type { Message } from 'im_sdk';"),
     inKit('components/message/x.ts', "export { Message } from 'im_sdk';"),
     inKit('components/message/x.ts', "export * from 'im_sdk';"),
-    inKit('utils/media/voice_playback_demo.tsx', "import { ImServer } from 'im_sdk/server';"),
+    inKit('demo/voice_playback_demo.tsx', "import { ImServer } from 'im_sdk/server';"),
     inKit('widgets/x.tsx', "const sdk = import('im_sdk');"),
     inKit('widgets/x.tsx', "const sdk = require('im_sdk');"),
     inKit('widgets/x.ts', "let m: import('im_sdk').Message;"),

@@ -34,6 +34,10 @@ const code = {
   get chatKit(): typeof import('ostrel_chat_common') {
     return require('ostrel_chat_common');
   },
+  get ChatWidgetGallery() {
+    return (require('ostrel_chat_common/demo') as typeof import('ostrel_chat_common/demo'))
+      .OstrelChatWidgetGallery;
+  },
   get ChatProfileDemo() {
     return (require('../dev_demos/chat_profile_demo') as typeof import('../dev_demos/chat_profile_demo'))
       .ChatProfileDemo;

@@ -2,17 +2,7 @@ import type { HandlerTable } from './context';
 import { ImErrorCode, ok } from '../result';
 import { guarded, optInt, optStr, reqInt, reqStr } from './params';
 import { base64ToBytes, bytesToBase64 } from '../base64';
-
-function randomToken(length: number): string {
-  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = new Uint8Array(length);
-  const c = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
-  if (c?.getRandomValues) c.getRandomValues(bytes);
-  else for (let i = 0; i < length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  let out = '';
-  for (const b of bytes) out += alphabet[b % alphabet.length];
-  return out;
-}
+import { randomToken } from '../random';
 
 /** An upload not finished within this time is dropped. */
 const UPLOAD_TTL_MS = 10 * 60 * 1000;

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { Conversation, FriendInfo, GroupInfo } from '../../chat_sdk/im_types';
+import type { Conversation, FriendInfo, GroupInfo } from '../../adapter/im_types';
 import { useContext, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -8,10 +8,10 @@ import { useOstrelChatTheme } from '../../base/ostrel_chat_hooks';
 import { useOstrelChatBus } from '../../base/use_ostrel_chat_bus';
 import { useOstrelChatSessionChange } from '../../base/use_ostrel_chat_session';
 import { useOstrelChatStore } from '../../base/use_ostrel_chat_store';
-import { OstrelChatContactData } from '../../data/contact/ostrel_chat_contact_data';
-import { OstrelChatData } from '../../data/ostrel_chat_data';
-import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
-import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatContactData } from '../../stores/contact/ostrel_chat_contact_data';
+import { OstrelChatData } from '../../stores/ostrel_chat_data';
+import { ostrelChatColor } from '../../theme/ostrel_chat_theme_colors';
+import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
 import { useOstrelChatPop } from '../../router/ostrel_chat_route_host';
 import { conversationShowName } from './conversation_show_name';
 

@@ -58,10 +58,11 @@ function setup(
 ) {
   const files = new MemoryWidgetFiles();
   const store = new MemoryRecordStore();
+  // Bundle fetches only: the digest published beside a bundle is asked for once per unpack.
   const fetches: string[] = [];
-  const counting: BundleFetcher = (url, p) => {
-    fetches.push(url);
-    return fetcher(url, p);
+  const counting: BundleFetcher = (url, p, max) => {
+    if (!url.endsWith('.md5')) fetches.push(url);
+    return fetcher(url, p, max);
   };
   const createBloc = () => {
     const repo = new WidgetManagerLocalSource(new WidgetLocalDataSource(files, store), files, {
