@@ -89,8 +89,7 @@ export function useItemContainerFacts(message: Message): ItemContainerFacts {
   const sending = useOstrelChatStore(store, (s) => (key === '' ? undefined : s.sendingMessages.get(key)));
   // A finished send is told to one container and then forgotten.
   useEffect(() => {
-    if (sending?.isSendComplete && store.sendingMessages.get(key) === sending)
-      store.sendingMessages.delete(key);
+    if (sending?.isSendComplete && store.sendingMessages.get(key) === sending) store.forgetCompletedSend(key);
   }, [sending, key, store]);
   const clearHighlight = useCallback(() => {
     OstrelChatData.getInstance().messageData.messageHighlighted = undefined;
