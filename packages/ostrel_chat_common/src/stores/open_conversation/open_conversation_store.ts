@@ -83,9 +83,9 @@ export class OstrelChatOpenConversation implements OstrelChatReadable<OpenConver
 
   /** Ends it: it follows nothing and tells no one any more. */
   close(): void {
+    this.readers.clear();
     this.unbind();
     this._closed = true;
-    this.readers.clear();
   }
 
   private windowOf(ref: ConversationRef) {
