@@ -8,6 +8,7 @@ import {
   type OpenConversationDeps,
 } from '../stores/open_conversation/open_conversation_store';
 import { SendMessageUseCase } from '../use_cases/send_message_use_case';
+import { platformPartsOf } from './ostrel_chat_platform_parts';
 import { OstrelChatScopes, scopeKey, type OstrelChatScope } from './ostrel_chat_scope';
 
 /**
@@ -44,6 +45,9 @@ export function conversationDepsOf(scope: OstrelChatScope): OpenConversationDeps
       },
     },
     sendMessages: scope.get(SEND_MESSAGE_USE_CASE),
+    get platform() {
+      return platformPartsOf(scope);
+    },
   };
 }
 

@@ -2,6 +2,7 @@ import { OfflinePushInfo, type GroupInfo, type Message, type UserFullInfo } from
 
 import { OstrelChatUtils, effectiveMessageStatus } from '../utils/ostrel_chat_utils';
 import { withFields } from '../stores/message/message_record';
+import { MessageStatus } from '../models/ostrel_chat_constants';
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
 
@@ -108,7 +109,7 @@ export function completeOutgoingMessage(args: {
   const fields: Partial<Message> = {
     timestamp: m.timestamp ?? Math.ceil(Date.now() / 1000),
     isSelf: m.isSelf ?? true,
-    uiStatus: effectiveMessageStatus(m) ?? 1,
+    uiStatus: effectiveMessageStatus(m) ?? MessageStatus.sending,
     needReadReceipt: args.needReadReceipt,
   };
   if (me) {

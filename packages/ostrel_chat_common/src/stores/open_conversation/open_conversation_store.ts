@@ -3,6 +3,7 @@ import type { OstrelChatConversationSDK } from '../../adapter/wrappers/ostrel_ch
 import type { OstrelChatMessageSDK } from '../../adapter/wrappers/ostrel_chat_message_sdk';
 import { ConversationRef } from '../../models/conversation_ref';
 import type { SendMessageUseCase } from '../../use_cases/send_message_use_case';
+import type { OstrelChatPlatformParts } from '../../session/ostrel_chat_platform_parts';
 import type { OstrelChatReadable } from '../ostrel_chat_data_abstract';
 import type { OstrelChatStores } from '../ostrel_chat_data';
 import type { SendingMessageData } from '../message/ostrel_chat_message_data';
@@ -25,6 +26,8 @@ export interface OpenConversationDeps {
   };
   /** The session's send use case. */
   readonly sendMessages: SendMessageUseCase;
+  /** The session's device parts (the picture maker for outgoing videos, …). */
+  readonly platform: OstrelChatPlatformParts;
 }
 
 /**

@@ -19,7 +19,6 @@ import {
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { ostrelChatCallbacksTrigger } from '../../session/ostrel_chat_callbacks_trigger';
 import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
-import { ostrelChatVideoThumbnailMaker } from '../../media/ostrel_chat_video_thumbnail_maker';
 import {
   OstrelChatConversationData,
   OstrelChatConversationDataKeys,
@@ -531,7 +530,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     if (!filled(videoPath)) return;
     let snapshot: string | undefined;
     try {
-      snapshot = await ostrelChatVideoThumbnailMaker()(videoPath);
+      snapshot = await this.deps.platform.videoThumbnail(videoPath);
     } catch {
       // A video without a picture still goes out; the receiver's player shows its first frame.
       snapshot = undefined;
