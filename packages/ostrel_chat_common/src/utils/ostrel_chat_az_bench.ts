@@ -11,7 +11,9 @@ import { ostrelChatAzEntries } from './ostrel_chat_az_tag';
 // The contact list's shown name: the remark, else the nickname, else the ID.
 const contactShowName = (f: FriendInfo) => f.friendRemark || f.userProfile?.nickName || f.userID || '';
 
-const SURNAMES = ['张', '李', 'Wang', 'zhao', '陈', 'Émile', '9', 'Amy', 'bob', '刘'];
+// Chinese surnames by code point (Zhang, Li, Chen, Liu): names filed under "#".
+const [ZHANG, LI, CHEN, LIU] = [0x5f20, 0x674e, 0x9648, 0x5218].map((c) => String.fromCharCode(c));
+const SURNAMES = [ZHANG, LI, 'Wang', 'zhao', CHEN, 'Émile', '9', 'Amy', 'bob', LIU];
 
 function friends(n: number): FriendInfo[] {
   return Array.from({ length: n }, (_, i) => {

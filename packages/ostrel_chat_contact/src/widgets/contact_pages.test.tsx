@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { UserFullInfo, type ImManager } from 'im_sdk';
+import { UserFullInfo } from 'im_sdk';
 import type { ImServer } from 'im_sdk/server';
 import { ContactPresenter, OstrelChat, OstrelChatLocalizations, OstrelChatRouter } from 'ostrel_chat_common';
 
-import { WithOverlay, contactServer, signIn, startContactKit, type Heard } from '../../test/contact_kit';
+import { WithOverlay, contactServer, startContactKit, type Heard } from '../../test/contact_kit';
 import { OstrelChatContact } from '../ostrel_chat_contact';
 import { OstrelChatContactAddContactsInfo } from './ostrel_chat_contact_add_contacts_info';
 import { OstrelChatContactApplication } from './ostrel_chat_contact_application';
@@ -16,7 +16,6 @@ const contact = () => kit.data.contact;
 describe('contact pages on the messaging service', () => {
   let server: ImServer;
   let heard: Heard;
-  const others: ImManager[] = [];
 
   beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
 
@@ -30,7 +29,6 @@ describe('contact pages on the messaging service', () => {
   afterEach(async () => {
     jest.restoreAllMocks();
     await kit.controller.resetUIKit(false);
-    for (const m of others.splice(0)) await m.logout();
     server.close();
   });
 
