@@ -1,12 +1,19 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { UserFullInfo } from 'im_sdk';
+import { GroupApplication, UserFullInfo } from 'im_sdk';
 import type { ImServer } from 'im_sdk/server';
-import { ContactPresenter, OstrelChat, OstrelChatLocalizations, OstrelChatRouter } from 'ostrel_chat_common';
+import {
+  ContactPresenter,
+  OstrelChat,
+  OstrelChatComponentsEnum,
+  OstrelChatLocalizations,
+  OstrelChatRouter,
+} from 'ostrel_chat_common';
 
 import { WithOverlay, contactServer, startContactKit, type Heard } from '../../test/contact_kit';
 import { OstrelChatContact } from '../ostrel_chat_contact';
 import { OstrelChatContactAddContactsInfo } from './ostrel_chat_contact_add_contacts_info';
 import { OstrelChatContactApplication } from './ostrel_chat_contact_application';
+import { OstrelChatContactGroupApplicationItem } from './ostrel_chat_contact_group_application_list';
 import { CreateGroupChat, GroupTypesSelector } from './create_group_chat';
 import { ContactPageProvider } from '../contact_pages';
 
@@ -63,6 +70,60 @@ describe('contact pages on the messaging service', () => {
     expect(screen.queryByTestId('contact-tag-#')).toBeNull();
     // Gone before the session ends, so its reset redraws nothing.
     screen.unmount();
+  });
+
+  it.each([
+    ['answers true', true, 0],
+    ['answers false', false, 1],
+    ['answers nothing', undefined, 1],
+  ])(
+    "a friend row asks the app's hook first; when the hook %s the page opens %i chat",
+    async (_n, answer, opened) => {
+      const onNavigateToChat = jest.fn(async () => answer);
+      contact().eventHandlers = { uiEventHandlers: { onNavigateToChat } };
+      const navigate = jest.spyOn(OstrelChatRouter.instance, 'navigateTo').mockResolvedValue(undefined);
+      kit.data.basic.usedComponents.push(OstrelChatComponentsEnum.message);
+      render(
+        <WithOverlay>
+          <OstrelChatContact />
+        </WithOverlay>,
+      );
+      fireEvent.press(await screen.findByTestId('contact-friend-bob'));
+      await waitFor(() => expect(onNavigateToChat).toHaveBeenCalledWith({ userID: 'bob' }));
+      await waitFor(() => expect(navigate).toHaveBeenCalledTimes(opened));
+      if (opened) expect(navigate.mock.calls[0]![2]).toMatchObject({ userID: 'bob', groupID: '' });
+      screen.unmount();
+    },
+  );
+
+  it('accepts a join request to a group ann runs, and reports a refused one through the SDK failure path', async () => {
+    const accept = jest
+      .spyOn(kit.sdk.contactSDK, 'acceptGroupApplication')
+      .mockResolvedValueOnce({ code: 10004, desc: 'no right' })
+      .mockResolvedValueOnce({ code: 0, desc: '' });
+    const application = new GroupApplication({
+      groupID: 'g1',
+      fromUser: 'dan',
+      fromUserNickName: 'Dan',
+      requestMsg: 'let me in',
+      type: 0,
+      handleStatus: 0,
+    });
+    render(
+      <WithOverlay>
+        <OstrelChatContactGroupApplicationItem groupApplication={application} />
+      </WithOverlay>,
+    );
+    expect(screen.getByText('Apply to join:Study group')).toBeTruthy();
+    expect(screen.getByText('let me in')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('group-application-accept-dan'));
+    await waitFor(() =>
+      expect(heard.failures).toEqual([{ apiName: 'acceptGroupApplication', code: 10004, desc: 'no right' }]),
+    );
+    expect(screen.getByTestId('group-application-accept-dan')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('group-application-accept-dan'));
+    expect(await screen.findByText('Accepted')).toBeTruthy();
+    expect(accept).toHaveBeenCalledTimes(2);
   });
 
   it('accepts an application once however often it is tapped, and the new friend arrives', async () => {
