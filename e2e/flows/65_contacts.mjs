@@ -1,11 +1,13 @@
 // The contacts pages in the web build over the local back-end: 张三 opens 通讯录 from the chat tab, sees the
-// A–Z list, accepts a waiting friend request and the new friend shows in the list; then he creates a group
-// with two friends and lands in it with its first message; meanwhile 李四, in a browser context of his own,
-// finds 王老师 by ID and sends a friend request.
+// A–Z list, accepts a waiting friend request and the new friend shows in the list; 李四, in a browser context
+// of his own, finds 王老师 by ID and sends a friend request, which 王老师 accepts in a third; 张三 creates a
+// group with 李四 and 赵六 and lands in it with its first message, which 李四's list shows too. Last, the
+// dark theme, reached through the profile tab's 通讯录 shortcut.
 import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
 
 const ZHANG = { identity: '2023001', name: '张三' };
 const LI = { identity: '2023002', name: '李四' };
+const WANG = { identity: 'T1001', name: '王老师' };
 const PASSWORD = 'demo123';
 
 async function signIn(page, ctx, who) {
@@ -67,10 +69,27 @@ export default {
       await li.getByTestId('add-contact-verification').fill('王老师好，我是李四');
       await li.screenshot({ path: `${ctx.root}/e2e/screenshots/65_contacts-3-li-request.png` });
       await li.getByTestId('add-contact-send').click();
-      await li
-        .getByText(/联系人添加成功|等待好友审核同意/)
-        .first()
-        .waitFor({ timeout: 10000 });
+      await li.getByText('等待好友审核同意').first().waitFor({ timeout: 10000 });
+
+      // 王老师, on a device of his own, accepts; 李四 is then among his friends.
+      const third = await page
+        .context()
+        .browser()
+        .newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
+      try {
+        const wang = await third.newPage();
+        await signIn(wang, { ...ctx, page: wang }, WANG);
+        await wang.getByText('我的', { exact: true }).last().click();
+        await wang.getByTestId('profile-page').getByText('通讯录', { exact: true }).click();
+        await wang.getByTestId('contact-entry-newContacts').last().click();
+        await wang.getByTestId('application-accept-2023002').click();
+        await wang.getByText('已接受').waitFor({ timeout: 10000 });
+        await wang.getByTestId('contact-back').last().click();
+        await wang.getByTestId('contact-friend-2023002').last().waitFor({ timeout: 10000 });
+        await wang.screenshot({ path: `${ctx.root}/e2e/screenshots/65_contacts-3-wang-accepted.png` });
+      } finally {
+        await third.close();
+      }
 
       // A group with 李四 and 赵六; 张三 lands in it with the creation notice, and 李四's list shows it.
       await home.getByTestId('contact-back').click();
