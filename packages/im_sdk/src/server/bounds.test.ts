@@ -110,7 +110,7 @@ describe('uploads', () => {
     campus(server);
     const { call } = await rawClient(server, 'alice');
     const codes = new Set<number>();
-    for (let i = 0; i < 200; i++) codes.add((await call('media.uploadBegin', { size: 0 })).code);
+    for (let i = 0; i < 20_000; i++) codes.add((await call('media.uploadBegin', { size: 0 })).code);
     expect([...codes]).toEqual([ImErrorCode.INVALID_PARAMETERS]);
     for (let i = 0; i < MAX_OPEN_UPLOADS; i++)
       expect((await call('media.uploadBegin', { size: 10 })).code).toBe(0);

@@ -578,7 +578,11 @@ export class ImServer implements ImSessionHost, ServerContext {
       if (m.seq > log.savedLength || log.messages[m.seq - 1] !== m || !store.readMessage) continue;
       // A stored message the operation changed (revoked, edited, read) is read back as it was.
       const raw = store.readMessage(log.key, m.seq);
-      if (raw !== undefined) log.messages[m.seq - 1] = msgIn(raw);
+      try {
+        if (raw !== undefined) log.messages[m.seq - 1] = msgIn(raw);
+      } catch (err) {
+        if (!(err instanceof BadRecordError)) throw err;
+      }
     }
     for (const log of logs) {
       // Messages the store never took are gone, so a retry of the same ID is a new send.
@@ -590,8 +594,12 @@ export class ImServer implements ImSessionHost, ServerContext {
     for (const id of this.dirtyMedia) {
       if (!store.readMedia) continue;
       const raw = store.readMedia(id);
-      if (raw === undefined) this.media.delete(id);
-      else this.media.set(id, mediaIn(raw));
+      try {
+        if (raw === undefined) this.media.delete(id);
+        else this.media.set(id, mediaIn(raw));
+      } catch (err) {
+        if (!(err instanceof BadRecordError)) throw err;
+      }
     }
   }
 
