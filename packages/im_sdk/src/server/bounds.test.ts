@@ -61,6 +61,19 @@ describe('a profile', () => {
     expect((await call('user.setSelfInfo', { [field]: value })).code).toBe(ImErrorCode.INVALID_PARAMETERS);
   });
 
+  it.each([
+    ['group.create', { groupType: 'Work', groupName: 'G' }],
+    ['group.setInfo', { groupID: 'g' }],
+  ])('refuses a group picture that is not a web address in %s', async (method, params) => {
+    const server = makeServer();
+    campus(server);
+    server.createGroup({ groupID: 'g', groupType: 'Work', groupName: 'G', owner: 'alice' });
+    const { call } = await rawClient(server, 'alice');
+    const r = await call(method, { ...params, faceUrl: 'javascript:alert(1)' });
+    expect(r.code).toBe(ImErrorCode.INVALID_PARAMETERS);
+    expect(server.groups.get('g')!.faceUrl).toBe('');
+  });
+
   it('takes an https picture and a real birthday, leap day included', async () => {
     const server = makeServer();
     campus(server);

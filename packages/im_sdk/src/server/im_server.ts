@@ -350,17 +350,21 @@ export class ImServer implements ImSessionHost, ServerContext {
         if (r !== 'not JSON') refuse('media', row.key, r);
       }
     }
-    // Conversations written before members caught up lazily were brought up to date at every send.
-    for (const u of this.users.values())
-      for (const [, c] of u.convs.peekEntries())
-        if (c.type === 2 && c.appliedSeq === undefined)
-          c.appliedSeq = this.groups.get(c.groupID ?? '')?.log.length ?? 0;
+    this.markLegacyConvsApplied();
     const order = state.meta.get('orderCounter');
     // A lost counter is rebuilt from what it ordered, so new conversations still sort first.
     let highest = typeof order === 'number' ? order : 0;
     for (const u of this.users.values())
       for (const [, c] of u.convs.peekEntries()) highest = Math.max(highest, c.orderkey);
     this.orderCounter = highest;
+  }
+
+  /** Group conversations written before members caught up lazily were brought up to date at every send. */
+  private markLegacyConvsApplied(): void {
+    for (const u of this.users.values())
+      for (const [, c] of u.convs.peekEntries())
+        if (c.type === 2 && c.appliedSeq === undefined)
+          c.appliedSeq = this.groups.get(c.groupID ?? '')?.log.length ?? 0;
   }
 
   // ---- durability ----
@@ -1050,6 +1054,7 @@ export class ImServer implements ImSessionHost, ServerContext {
         warn(`ImServer.importState: a record in table ${table} was refused and left out: ${reason}`);
       });
       this.orderCounter = r.orderCounter;
+      this.markLegacyConvsApplied();
       this.operation(() => {
         for (const id of this.users.keys()) this.dirtyUsers.add(id);
         for (const [id, g] of this.groups) {
