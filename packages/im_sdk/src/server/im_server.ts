@@ -108,6 +108,7 @@ const READ_ONLY_GROUP_CALLS = new Set([
   'group.search',
 ]);
 
+/** Events that only announce messages and conversations: they change nothing else of their receiver. */
 const ANNOUNCEMENTS = new Set<string>([
   PushEvent.newMessage,
   PushEvent.messageModified,
@@ -386,9 +387,12 @@ export class ImServer implements ImSessionHost, ServerContext {
     let result: T;
     try {
       result = fn();
-    } finally {
+    } catch (err) {
       this.depth -= 1;
+      if (this.depth === 0) this.abandon();
+      throw err;
     }
+    this.depth -= 1;
     if (this.depth === 0) this.settle();
     return result;
   }
@@ -408,6 +412,19 @@ export class ImServer implements ImSessionHost, ServerContext {
     const frames = this.heldFrames;
     this.heldFrames = [];
     for (const [userID, f] of frames) this.live.get(userID)?.send(f);
+  }
+
+  /** An operation that threw half-way leaves nothing behind: not its changes, not its events. */
+  private abandon(): void {
+    if (!this.store) {
+      // Memory only: there is no written state to go back to, so what was done stands and is announced.
+      this.settle();
+      return;
+    }
+    this.heldFrames = [];
+    this.flushQueued = false;
+    this.rollback();
+    this.clearDirty();
   }
 
   private clearDirty(): void {
