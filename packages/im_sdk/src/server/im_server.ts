@@ -1049,6 +1049,26 @@ export class ImServer implements ImSessionHost, ServerContext {
     });
   }
 
+  /**
+   * Makes one client call as that user, with the checks a client's call gets, for seeding what users did
+   * before (friend requests, join requests). Only calls answered at once are allowed here.
+   */
+  callAs(userID: string, method: string, params: Record<string, unknown>): ImValueCallback<unknown> {
+    const me = this.users.get(userID);
+    const handler = Object.prototype.hasOwnProperty.call(this.handlers, method)
+      ? this.handlers[method]
+      : undefined;
+    if (!me || !handler) return { code: ImErrorCode.FAILED, desc: `cannot call ${method} as ${userID}` };
+    const out = this.operation(() => {
+      this.markCandidates(me, method, params);
+      const r = handler({ srv: this, me }, params);
+      this.markCandidates(me, method, params);
+      return r;
+    });
+    if (out instanceof Promise) throw new Error(`callAs: ${method} does not answer at once`);
+    return out;
+  }
+
   /** Writes a message as that user, with the same checks as a client's send. */
   sendMessageAs(sender: string, seed: SeedMessage): ImValueCallback<unknown> {
     return this.operation(() => sendAs(this, sender, seed));
