@@ -51,6 +51,8 @@ describe('a profile', () => {
     ['faceUrl', 'javascript:alert(1)'],
     ['faceUrl', 'file:///etc/passwd'],
     ['faceUrl', 'data:image/png;base64,AAAA'],
+    ['faceUrl', '//elsewhere.example/a.png'],
+    ['faceUrl', 'JavaScript:alert(1)'],
     ['birthday', 20231399],
     ['birthday', 20230229],
     ['birthday', 20231301],
@@ -74,13 +76,16 @@ describe('a profile', () => {
     expect(server.groups.get('g')!.faceUrl).toBe('');
   });
 
-  it('takes an https picture and a real birthday, leap day included', async () => {
-    const server = makeServer();
-    campus(server);
-    const { call } = await rawClient(server, 'alice');
-    const r = await call('user.setSelfInfo', { faceUrl: 'https://pic.example/a.png', birthday: 20240229 });
-    expect(r.code).toBe(0);
-  });
+  it.each(['https://pic.example/a.png', '/download/kuikit-resource/group-avatar/group_avatar_3.png'])(
+    'takes the picture %s and a real birthday, leap day included',
+    async (faceUrl) => {
+      const server = makeServer();
+      campus(server);
+      const { call } = await rawClient(server, 'alice');
+      expect((await call('user.setSelfInfo', { faceUrl, birthday: 20240229 })).code).toBe(0);
+      expect((await call('group.create', { groupType: 'Work', groupName: 'G', faceUrl })).code).toBe(0);
+    },
+  );
 
   it('shows strangers the public fields only, friends and group members the whole profile', async () => {
     const server = makeServer();
