@@ -44,7 +44,7 @@ let instanceCounter = 0;
 
 function newInstanceID(): string {
   instanceCounter += 1;
-  return `${Date.now().toString(36)}-${randomToken(12)}-${instanceCounter}`;
+  return `${Date.now().toString(36)}-${randomToken(12, true)}-${instanceCounter}`;
 }
 
 export class ImCore {
