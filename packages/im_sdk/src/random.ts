@@ -4,8 +4,9 @@
 const ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
 /**
- * `weakFallback` allows Math.random where the platform has no CSPRNG (a phone runtime without the crypto
- * global); only for names that are no credential.
+ * `weakFallback` allows Math.random where the platform has no CSPRNG: a phone runtime without the crypto
+ * global, where the service runs only in process for the demos and nobody else can reach it. Node and the
+ * browsers always have one.
  */
 export function randomToken(length: number, weakFallback = false): string {
   const c = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;

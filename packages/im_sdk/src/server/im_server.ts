@@ -188,7 +188,7 @@ export class ImServer implements ImSessionHost, ServerContext {
   private closed = false;
   readonly blobs: ImBlobStore;
   /** Names this run of the service; a client that saw another run's event numbers resyncs. */
-  readonly runEpoch = `${Date.now().toString(36)}${randomToken(8)}`;
+  readonly runEpoch = `${Date.now().toString(36)}${randomToken(8, true)}`;
   private readonly store?: ImStore;
   /** Operations under way; events wait until what they announce is written. */
   private depth = 0;
