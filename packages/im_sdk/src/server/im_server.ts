@@ -98,6 +98,9 @@ export interface SeedUser extends UserFullInfoJson {
   userID: string;
 }
 
+/** How far event numbers move on when a user's stored counters cannot be read. */
+const LOST_COUNTER_JUMP = 1_000_000;
+
 /** Group calls that change nothing. */
 const READ_ONLY_GROUP_CALLS = new Set([
   'group.joined',
@@ -279,6 +282,12 @@ export class ImServer implements ImSessionHost, ServerContext {
         } catch (err) {
           refuse('convs', `${row.key} ${String((raw as { id?: unknown } | undefined)?.id)}`, reason(err));
         }
+      }
+      if (state.bad.some((b) => b.table === 'user_counters' && b.key === row.key)) {
+        // The counters are gone: the unread total is the sum of the conversations, and event numbers move
+        // on far past any the user's clients may have seen, so none is handed out twice.
+        u.totalUnread = [...u.convs.peekEntries()].reduce((n, [, c]) => n + c.unread, 0);
+        u.eventSeq += LOST_COUNTER_JUMP;
       }
       u.runStartSeq = u.eventSeq;
       this.users.set(u.userID, u);
