@@ -171,7 +171,8 @@ describe('a database damaged before start', () => {
         expect(bob.totalUnread).toBe(60);
         expect(bob.eventSeq).toBeGreaterThanOrEqual(1_000_000);
         const b = await signIn(server, 'bob');
-        expect((await b.im.getConversationManager().getTotalUnreadCount()).data).toBe(60);
+        // With the three group messages bob takes at sign-in.
+        expect((await b.im.getConversationManager().getTotalUnreadCount()).data).toBe(63);
       },
     ],
     [
