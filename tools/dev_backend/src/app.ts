@@ -33,6 +33,7 @@ import { registerImMediaRoutes } from './routes/im_media';
 import { registerNoticeRoutes } from './routes/im_notices';
 import { registerChatBotRoutes } from './routes/chatbots';
 import { registerChatPictureRoutes } from './routes/chat_pictures';
+import { registerGroupAvatarRoutes } from './routes/group_avatars';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
 import { registerHomePageRoutes } from './routes/home_pages';
@@ -260,6 +261,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerSpeechRoutes(app);
   registerChatBotRoutes(app);
   registerChatPictureRoutes(app);
+  registerGroupAvatarRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
 
   const start = async (): Promise<string> => {
