@@ -1,5 +1,5 @@
-// Inside the chat kit only its SDK adapter (src/chat_sdk/) imports the messaging SDK. Stores, screens and
-// controllers take the SDK's records and constants from the adapter's chat_sdk/im_types, so the SDK's reach
+// Inside the chat kit only its SDK adapter (src/adapter/) imports the messaging SDK. Stores, screens and
+// controllers take the SDK's records and constants from the adapter's adapter/im_types, so the SDK's reach
 // into the kit stays one folder wide. Tests build their own in-process service and may import it.
 
 const KIT_SRC = /[\\/]packages[\\/]ostrel_chat_common[\\/]src[\\/](.*)$/;
@@ -8,11 +8,11 @@ const SDK = /^im_sdk(\/.*)?$/;
 export default {
   meta: {
     type: 'problem',
-    docs: { description: 'Only the chat kit SDK adapter (chat_sdk/) imports im_sdk.' },
+    docs: { description: 'Only the chat kit SDK adapter (adapter/) imports im_sdk.' },
     schema: [],
     messages: {
       outsideAdapter:
-        'Only the SDK adapter (chat_sdk/) imports im_sdk: take the names from chat_sdk/im_types instead.',
+        'Only the SDK adapter (adapter/) imports im_sdk: take the names from adapter/im_types instead.',
     },
   },
   create(context) {
@@ -20,7 +20,7 @@ export default {
     const match = KIT_SRC.exec(file);
     if (!match) return {};
     const inside = match[1].split(/[\\/]/);
-    if (inside[0] === 'chat_sdk') return {};
+    if (inside[0] === 'adapter') return {};
     if (/\.test\.(ts|tsx|mjs|js)$/.test(file)) return {};
 
     function check(node, source) {

@@ -16,6 +16,9 @@ const SRC = '/repo/apps/tovra_app_ulmi/src';
 const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
 
 const at = (file, code) => ({ filename: `${SRC}/${file}`, code });
+const tsTesterApp = new RuleTester({
+  languageOptions: { ecmaVersion: 2022, sourceType: 'module', parser: tseslint.parser },
+});
 
 tester.run('app-boundaries', appBoundaries, {
   valid: [
@@ -27,6 +30,7 @@ tester.run('app-boundaries', appBoundaries, {
     at('features/home/home_page.test.tsx', "import { fakes } from '../../../test/fakes';"),
     // app/ composes the features and may reach into them.
     at('app/app.tsx', "import { AudioPlayerProvider } from '../features/justaudio/audio_player_provider';"),
+    at('core/chat/index.ts', "import { loadDeferred } from '../deferred/load_deferred';"),
   ],
   invalid: [
     [at('features/home/cookie.ts', "import { x } from '../splash/session_check';"), 'deepFeature'],
@@ -50,7 +54,26 @@ tester.run('app-boundaries', appBoundaries, {
       ),
       'deepCore',
     ],
+    [
+      at('core/chat/index.ts', "export { OstrelChat } from '../../features/vidiviviz/ostrel_chat';"),
+      'coreUpward',
+    ],
+    [at('core/deferred/load.ts', "const code = import('../../app/deferred');"), 'coreUpward'],
   ].map(([test, messageId]) => ({ ...test, errors: [{ messageId }] })),
+});
+
+tsTesterApp.run('app-boundaries (types)', appBoundaries, {
+  valid: [at('core/deferred/load.ts', "type T = import('../navigation').Route;")],
+  invalid: [
+    {
+      ...at('core/deferred/load.ts', "type Deferred = import('../../app/deferred').DeferredCode;"),
+      errors: [{ messageId: 'coreUpward' }],
+    },
+    {
+      ...at('core/chat/index.ts', "import type { X } from '../../features/vidiviviz';"),
+      errors: [{ messageId: 'coreUpward' }],
+    },
+  ],
 });
 
 const jsx = new RuleTester({
@@ -108,24 +131,24 @@ const inKit = (file, code) => ({ filename: `${KIT}/${file}`, code });
 
 tsTester.run('kit-sdk-boundary', kitSdkBoundary, {
   valid: [
-    inKit('chat_sdk/components/ostrel_chat_message_sdk.ts', "import { Message } from 'im_sdk';"),
-    inKit('chat_sdk/im_types.ts', "export { Message } from 'im_sdk';"),
-    inKit('data/message/ostrel_chat_message_data.ts', "import { Message } from '../../chat_sdk/im_types';"),
-    inKit('data/message/ostrel_chat_message_data.test.ts', "import { ImServer } from 'im_sdk/server';"),
+    inKit('adapter/wrappers/ostrel_chat_message_sdk.ts', "import { Message } from 'im_sdk';"),
+    inKit('adapter/im_types.ts', "export { Message } from 'im_sdk';"),
+    inKit('stores/message/ostrel_chat_message_data.ts', "import { Message } from '../../adapter/im_types';"),
+    inKit('stores/message/ostrel_chat_message_data.test.ts', "import { ImServer } from 'im_sdk/server';"),
     inKit('widgets/avatar/avatar.test.tsx', "import { Message } from 'im_sdk';"),
     // Outside the kit the rule has nothing to say.
     {
       filename: '/repo/apps/tovra_app_ulmi/src/features/chat/x.ts',
       code: "import { Message } from 'im_sdk';",
     },
-    inKit('data/x.ts', "import { sdkHelper } from 'im_sdk_like';"),
+    inKit('stores/x.ts', "import { sdkHelper } from 'im_sdk_like';"),
   ],
   invalid: [
-    inKit('data/message/message_record.ts', "import { Message } from 'im_sdk';"),
-    inKit('data/message/message_record.ts', "import type { Message } from 'im_sdk';"),
+    inKit('stores/message/message_record.ts', "import { Message } from 'im_sdk';"),
+    inKit('stores/message/message_record.ts', "import type { Message } from 'im_sdk';"),
     inKit('components/message/x.ts', "export { Message } from 'im_sdk';"),
     inKit('components/message/x.ts', "export * from 'im_sdk';"),
-    inKit('utils/media/voice_playback_demo.tsx', "import { ImServer } from 'im_sdk/server';"),
+    inKit('demo/voice_playback_demo.tsx', "import { ImServer } from 'im_sdk/server';"),
     inKit('widgets/x.tsx', "const sdk = import('im_sdk');"),
     inKit('widgets/x.tsx', "const sdk = require('im_sdk');"),
     inKit('widgets/x.ts', "let m: import('im_sdk').Message;"),

@@ -1,11 +1,11 @@
 // The chat kit core: central instance and life cycle, log, event bus, data hub and stores, theme and base
 // screen state, router, callbacks, SDK hub and wrappers, utilities and texts.
 
-export { OstrelChat } from './controller/ostrel_chat';
-export { OstrelChatCoreController } from './controller/ostrel_chat_core_controller';
-export type { OstrelChatSession } from './controller/ostrel_chat_session';
-export type { OstrelChatInitUIKitArgs } from './controller/ostrel_chat_core_controller';
-export { OstrelChatControllerUtils } from './controller/ostrel_chat_controller_utils';
+export { OstrelChat } from './session/ostrel_chat';
+export { OstrelChatCoreController } from './session/ostrel_chat_core_controller';
+export type { OstrelChatSession } from './session/ostrel_chat_session';
+export type { OstrelChatInitUIKitArgs } from './session/ostrel_chat_core_controller';
+export { OstrelChatControllerUtils } from './session/ostrel_chat_controller_utils';
 
 export { OstrelChatLog, OstrelChatLogGenerator, OstrelChatLogLevel, kitLog } from './log/ostrel_chat_log';
 export type { OstrelChatTraceSink } from './log/ostrel_chat_log';
@@ -14,102 +14,115 @@ export { OstrelChatEventBus, OstrelChatEventBusGenerator } from './eventbus/ostr
 export type { OstrelChatBusType } from './eventbus/ostrel_chat_event_bus';
 export { EventName } from './eventbus/event_name';
 
-export { OstrelChatDataAB } from './data/ostrel_chat_data_abstract';
-export { OstrelChatData } from './data/ostrel_chat_data';
+export { OstrelChatDataAB } from './stores/ostrel_chat_data_abstract';
+export { OstrelChatData } from './stores/ostrel_chat_data';
 export {
   OstrelChatBasicData,
   OstrelChatBasicDataKeys,
   OstrelChatOfflineReason,
-} from './data/basic/ostrel_chat_basic_data';
+} from './stores/basic/ostrel_chat_basic_data';
 export {
   OstrelChatConversationConfig,
   OstrelChatConversationData,
   OstrelChatConversationDataKeys,
-} from './data/conversation/ostrel_chat_conversation_data';
+} from './stores/conversation/ostrel_chat_conversation_data';
 export type {
   OstrelChatConversationBuilder,
   OstrelChatConversationController as OstrelChatConversationControllerRecord,
-} from './data/conversation/ostrel_chat_conversation_data';
-export { conversationActiveTime, mergeConversationList } from './data/conversation/conversation_list_rules';
+} from './stores/conversation/ostrel_chat_conversation_data';
+export {
+  conversationActiveTime,
+  mergeConversationList,
+} from './stores/conversation/conversation_list_reducers';
 export {
   MessageListStatus,
   OstrelChatMessageData,
   OstrelChatMessageDataKeys,
   OstrelChatMessageLoadDirection,
   SendingMessageData,
-} from './data/message/ostrel_chat_message_data';
+} from './stores/message/ostrel_chat_message_data';
 export type {
   OstrelChatMessageLoadResult,
   OstrelChatSpecificMessageResult,
-} from './data/message/message_history';
-export { OstrelChatMessageSeparateDataProvider } from './data/conversation_provider/ostrel_chat_message_separate_data_provider';
+} from './stores/message/message_history';
+export { OstrelChatMessageSeparateDataProvider } from './stores/open_conversation/ostrel_chat_message_separate_data_provider';
 export {
   OstrelChatMessageDataProviderInherited,
   useOstrelChatMessageDataProvider,
-} from './data/conversation_provider/ostrel_chat_message_data_provider_inherited';
+} from './stores/open_conversation/ostrel_chat_message_data_provider_inherited';
 export {
   OstrelChatMessageDataTools,
   pushExtension,
   replyRecordJson,
-} from './data/conversation_provider/ostrel_chat_message_data_tools';
-export { OstrelChatForwardType } from './data/conversation_provider/open_chat_use_cases';
-export type { OstrelChatForwardTarget } from './data/conversation_provider/open_chat_use_cases';
-export { TIME_DIVIDER_ELEM_TYPE } from './data/conversation_provider/message_render_rules';
-export { OstrelChatDownloadUtils } from './utils/media/ostrel_chat_download_utils';
+} from './use_cases/ostrel_chat_message_data_tools';
+export { OstrelChatForwardType } from './use_cases/open_chat_use_cases';
+export type { OstrelChatForwardTarget } from './use_cases/open_chat_use_cases';
+export {
+  TIME_DIVIDER_ELEM_TYPE,
+  buildRenderList,
+  timeDividerID,
+} from './stores/open_conversation/message_render_list';
+export { ConversationRef } from './models/conversation_ref';
+export type { ConversationIDs } from './models/conversation_ref';
+export { ElemType, MemberRole, MessageStatus } from './models/ostrel_chat_constants';
+export { isOwnMessage } from './stores/message/message_list_reducers';
+export { conversationShowName } from './components/message/conversation_show_name';
+export type { ConversationShowNameSources } from './components/message/conversation_show_name';
+export { OstrelChatRegistries, OstrelChatRegistry, customBusinessID } from './session/ostrel_chat_registry';
+export type {
+  OstrelChatMessageRenderer,
+  OstrelChatMessageRendererProps,
+  OstrelChatRegistryKey,
+  OstrelChatRendererEntry,
+} from './session/ostrel_chat_registry';
+export { OstrelChatDownloadUtils } from './media/ostrel_chat_download_utils';
 export {
   AudioPlayInfo,
   AudioPlayType,
   CurrentPlayAudioInfo,
   DownloadMessageQueueData,
-} from './utils/media/ostrel_chat_media_records';
-export { OstrelChatPlayerState } from './utils/media/audio_player';
+} from './media/ostrel_chat_media_records';
+export { OstrelChatPlayerState } from './media/audio_player';
 export type {
   OstrelChatAudioFacility,
   OstrelChatAudioPlayer,
   OstrelChatAudioSource,
-} from './utils/media/audio_player';
-export { ostrelChatAudioFacility } from './utils/media/ostrel_chat_audio_facility';
-export { ostrelChatVideoThumbnailMaker } from './utils/media/ostrel_chat_video_thumbnail_maker';
-export { PLATFORM_PARTS, type OstrelChatPlatformParts } from './controller/ostrel_chat_platform_parts';
-export type { OstrelChatVideoThumbnailMaker } from './utils/media/video_thumbnail';
-export { OstrelChatVoicePlaybackDemo } from './utils/media/voice_playback_demo';
-export type { OstrelChatVoiceDemoService } from './utils/media/voice_playback_demo';
-export { OstrelChatContactData, OstrelChatContactDataKeys } from './data/contact/ostrel_chat_contact_data';
-export type {
-  OstrelChatContactBuilders,
-  OstrelChatContactConfig,
-  OstrelChatContactController,
-} from './data/contact/ostrel_chat_contact_data';
+} from './media/audio_player';
+export { ostrelChatAudioFacility } from './media/ostrel_chat_audio_facility';
+export { ostrelChatVideoThumbnailMaker } from './media/ostrel_chat_video_thumbnail_maker';
+export { PLATFORM_PARTS, type OstrelChatPlatformParts } from './session/ostrel_chat_platform_parts';
+export type { OstrelChatVideoThumbnailMaker } from './media/video_thumbnail';
+export { OstrelChatContactData, OstrelChatContactDataKeys } from './stores/contact/ostrel_chat_contact_data';
 export {
   OstrelChatGroupProfileConfig,
   OstrelChatGroupProfileData,
   OstrelChatGroupProfileDataKeys,
-} from './data/group_profile/ostrel_chat_group_profile_data';
+} from './stores/group_profile/ostrel_chat_group_profile_data';
 export type {
   OstrelChatGroupMemberList,
   OstrelChatGroupProfileBuilders,
   OstrelChatGroupProfileController,
-} from './data/group_profile/ostrel_chat_group_profile_data';
-export { OstrelLRUCache } from './data/group_profile/ostrel_lru_cache';
+} from './stores/group_profile/ostrel_chat_group_profile_data';
+export { OstrelLRUCache } from './stores/group_profile/ostrel_lru_cache';
 export {
   OstrelChatSearchConfig,
   OstrelChatSearchData,
   OstrelChatSearchDataKeys,
-} from './data/search/ostrel_chat_search_data';
+} from './stores/search/ostrel_chat_search_data';
 export type {
   OstrelChatSearchBuilders,
   OstrelChatSearchController,
-} from './data/search/ostrel_chat_search_data';
+} from './stores/search/ostrel_chat_search_data';
 
-export { OstrelChatTextStyle, OstrelChatTheme, OstrelChatThemeModel } from './data/theme/ostrel_chat_theme';
-export type { OstrelChatBrightness } from './data/theme/ostrel_chat_theme';
+export { OstrelChatTextStyle, OstrelChatTheme, OstrelChatThemeModel } from './theme/ostrel_chat_theme';
+export type { OstrelChatBrightness } from './theme/ostrel_chat_theme';
 export {
   DarkOstrelChatColors,
   LightOstrelChatColors,
   OSTREL_CHAT_COLOR_ROLE_COUNT,
   ostrelChatColor,
-} from './data/theme/ostrel_chat_theme_colors';
-export type { OstrelChatColorRole, OstrelChatThemeColors } from './data/theme/ostrel_chat_theme_colors';
+} from './theme/ostrel_chat_theme_colors';
+export type { OstrelChatColorRole, OstrelChatThemeColors } from './theme/ostrel_chat_theme_colors';
 
 export { OstrelChatState, useOstrelChatSafeState, useOstrelChatScreen } from './base/ostrel_chat_state';
 export type { OstrelChatStateProps } from './base/ostrel_chat_state';
@@ -118,7 +131,7 @@ export type { OstrelChatThemeWidgetProps } from './base/ostrel_chat_theme_widget
 export { useOstrelChatBus } from './base/use_ostrel_chat_bus';
 export { useOstrelChatStore } from './base/use_ostrel_chat_store';
 export { useOstrelChatSessionChange } from './base/use_ostrel_chat_session';
-export type { OstrelChatReadable } from './data/ostrel_chat_data_abstract';
+export type { OstrelChatReadable } from './stores/ostrel_chat_data_abstract';
 export {
   useOstrelChatBasicData,
   useOstrelChatConversationData,
@@ -127,45 +140,39 @@ export {
   useOstrelChatTotalUnreadCount,
 } from './base/ostrel_chat_hooks';
 
-export { OstrelChatPlatformAdapter } from './cross_platforms_adapter/ostrel_chat_platform_adapter';
-export {
-  DeviceScreenType,
-  OstrelChatScreenAdapter,
-} from './cross_platforms_adapter/ostrel_chat_screen_adapter';
-export type { OstrelChatScreenSize } from './cross_platforms_adapter/ostrel_chat_screen_adapter';
+export { OstrelChatPlatformAdapter } from './platform/ostrel_chat_platform_adapter';
+export { DeviceScreenType, OstrelChatScreenAdapter } from './platform/ostrel_chat_screen_adapter';
+export type { OstrelChatScreenSize } from './platform/ostrel_chat_screen_adapter';
 export { OstrelChatCacheGlobal } from './cache/ostrel_chat_cache_global';
 
-export { OstrelChatSDK, OstrelChatSDKGenerator } from './chat_sdk/ostrel_chat_sdk';
-export { ostrelChatImManager, ostrelChatKuiCore, setOstrelChatIm } from './chat_sdk/ostrel_chat_im_manager';
+export { OstrelChatSDK, OstrelChatSDKGenerator } from './adapter/ostrel_chat_sdk';
+export { ostrelChatImManager, ostrelChatKuiCore, setOstrelChatIm } from './adapter/ostrel_chat_im_manager';
 export {
   OstrelChatConversationSDK,
   OstrelChatConversationSDKGenerator,
-} from './chat_sdk/components/ostrel_chat_conversation_sdk';
+} from './adapter/wrappers/ostrel_chat_conversation_sdk';
 export {
   OstrelChatContactSDK,
   OstrelChatContactSDKGenerator,
-} from './chat_sdk/components/ostrel_chat_contact_sdk';
-export { OstrelChatGroupSDK, OstrelChatGroupSDKGenerator } from './chat_sdk/components/ostrel_chat_group_sdk';
+} from './adapter/wrappers/ostrel_chat_contact_sdk';
+export { OstrelChatGroupSDK, OstrelChatGroupSDKGenerator } from './adapter/wrappers/ostrel_chat_group_sdk';
 export {
   OstrelChatMessageSDK,
   OstrelChatMessageSDKGenerator,
   ostrelChatMessageSDK,
-} from './chat_sdk/components/ostrel_chat_message_sdk';
+} from './adapter/wrappers/ostrel_chat_message_sdk';
 export {
   OstrelChatSearchResultItemData,
   OstrelChatSearchSDK,
   OstrelChatSearchSDKGenerator,
-} from './chat_sdk/components/ostrel_chat_search_sdk';
-export type { OstrelChatMessageSearchResult } from './chat_sdk/components/ostrel_chat_search_sdk';
+} from './adapter/wrappers/ostrel_chat_search_sdk';
+export type { OstrelChatMessageSearchResult } from './adapter/wrappers/ostrel_chat_search_sdk';
 export { ContactPresenter } from './components/contact_presenter/contact_presenter';
-export { OstrelChatKuiCore } from './kuicore/ostrel_chat_kui_core';
+export { OstrelChatKuiCore } from './adapter/ostrel_chat_kui_core';
 
-export { OstrelChatComponentsEnum } from './components/components_definition/ostrel_chat_components_enum';
-export {
-  OstrelChatPlugin,
-  OstrelChatPluginItem,
-} from './components/components_definition/ostrel_chat_plugin';
-export type { OstrelChatCallbacks } from './components/components_definition/ostrel_chat_callbacks';
+export { OstrelChatComponentsEnum } from './session/records/ostrel_chat_components_enum';
+export { OstrelChatPlugin, OstrelChatPluginItem } from './session/records/ostrel_chat_plugin';
+export type { OstrelChatCallbacks } from './session/records/ostrel_chat_callbacks';
 export type {
   OstrelChatComponentBuilder,
   OstrelChatComponentBuilders,
@@ -177,8 +184,8 @@ export type {
   OstrelChatConfig,
   OstrelChatInitComponentsRelated,
   OstrelChatInitOptions,
-  OstrelChatMessageBuilders,
-} from './components/components_definition/ostrel_chat_init_records';
+  OstrelChatMessageBuildersRecord,
+} from './session/records/ostrel_chat_init_records';
 export { OstrelChatUserConfig } from './components/component_config/ostrel_chat_user_config';
 export {
   DEFAULT_READ_RECEIPT_GROUP_TYPES,
@@ -226,8 +233,17 @@ export {
   OstrelChatCallbacksTrigger,
   OstrelChatCallbacksTriggerGenerator,
   ostrelChatCallbacksTrigger,
-} from './utils/ostrel_chat_callbacks_trigger';
+} from './session/ostrel_chat_callbacks_trigger';
 
+export {
+  OSTREL_CHAT_AZ_ENTRY_TAG,
+  OSTREL_CHAT_AZ_OTHER_TAG,
+  compareOstrelChatAzTags,
+  ostrelChatAzEntries,
+  ostrelChatAzIndexLetters,
+  ostrelChatAzTag,
+} from './utils/ostrel_chat_az_tag';
+export type { OstrelChatAzEntry } from './utils/ostrel_chat_az_tag';
 export { OstrelChatUtils, UriX, effectiveMessageStatus, urlReg } from './utils/ostrel_chat_utils';
 export type { ImageExifInfo, OstrelChatMessageReply } from './utils/ostrel_chat_utils';
 export { ostrelChatDurationText } from './utils/ostrel_chat_duration';
@@ -239,9 +255,9 @@ export {
   setCallingMessageReader,
 } from './utils/calling_message_reader';
 export type { OstrelChatCallRecord, OstrelChatCallingMessageReader } from './utils/calling_message_reader';
-export { OstrelChatLocalizations, resolveOstrelChatLanguage } from './utils/l10n/ostrel_chat_localizations';
-export { OSTREL_CHAT_LANGUAGES, OSTREL_CHAT_TABLES } from './utils/l10n/ostrel_chat_l10n_tables';
-export type { OstrelChatLanguage, OstrelChatTextKey } from './utils/l10n/ostrel_chat_l10n_tables';
+export { OstrelChatLocalizations, resolveOstrelChatLanguage } from './l10n/ostrel_chat_localizations';
+export { OSTREL_CHAT_LANGUAGES, OSTREL_CHAT_TABLES } from './l10n/ostrel_chat_l10n_tables';
+export type { OstrelChatLanguage, OstrelChatTextKey } from './l10n/ostrel_chat_l10n_tables';
 
 export { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatRouter } from './router/ostrel_chat_router';
 export type {

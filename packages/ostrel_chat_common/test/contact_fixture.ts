@@ -2,13 +2,13 @@ import type { ImManager } from 'im_sdk';
 import type { ImServer } from 'im_sdk/server';
 import type { Subscription } from 'rxjs';
 
-import { setOstrelChatIm } from '../src/chat_sdk/ostrel_chat_im_manager';
+import { setOstrelChatIm } from '../src/adapter/ostrel_chat_im_manager';
 import { OstrelChatUserConfig } from '../src/components/component_config/ostrel_chat_user_config';
-import type { OstrelChatCallbacks } from '../src/components/components_definition/ostrel_chat_callbacks';
+import type { OstrelChatCallbacks } from '../src/session/records/ostrel_chat_callbacks';
 import { OstrelChatConversationManager } from '../src/components/conversation/ostrel_chat_conversation_manager';
-import { OstrelChat } from '../src/controller/ostrel_chat';
-import { OstrelChatContactData } from '../src/data/contact/ostrel_chat_contact_data';
-import { OstrelChatGroupProfileData } from '../src/data/group_profile/ostrel_chat_group_profile_data';
+import { OstrelChat } from '../src/session/ostrel_chat';
+import { OstrelChatContactData } from '../src/stores/contact/ostrel_chat_contact_data';
+import { OstrelChatGroupProfileData } from '../src/stores/group_profile/ostrel_chat_group_profile_data';
 import { OstrelChatEventBus } from '../src/eventbus/ostrel_chat_event_bus';
 import type { OstrelChatUserNotificationEvent } from '../src/models/ostrel_chat_user_notification_event';
 import { demoClient, demoServer, SDK_APP_ID, userSig } from './im_fixture';

@@ -4,7 +4,7 @@ import {
   type OstrelChatAudioFacility,
   type OstrelChatAudioPlayer,
   type OstrelChatAudioSource,
-} from '../src/utils/media/audio_player/types';
+} from '../src/media/audio_player/types';
 
 /** A player that does what it is told and lets a test end the playback or move the position. */
 export class FakeAudioPlayer implements OstrelChatAudioPlayer {

@@ -1,10 +1,10 @@
 import { ImManager, KuiCore, MemoryFileStore, connectInProcess } from 'im_sdk';
 import { ImServer } from 'im_sdk/server';
 
-import { setOstrelChatIm } from '../src/chat_sdk/ostrel_chat_im_manager';
+import { setOstrelChatIm } from '../src/adapter/ostrel_chat_im_manager';
 import { OstrelChatUserConfig } from '../src/components/component_config/ostrel_chat_user_config';
 import { OstrelChatMessageManager } from '../src/components/message/ostrel_chat_message_manager';
-import { OstrelChat } from '../src/controller/ostrel_chat';
+import { OstrelChat } from '../src/session/ostrel_chat';
 import { SDK_APP_ID, userSig } from './im_fixture';
 
 /** Signs the kit in as `userID` on the service, with a file store for media. */

@@ -1,4 +1,4 @@
-import { OstrelChatWidgetGallery } from 'ostrel_chat_common';
+import { OstrelChatWidgetGallery } from 'ostrel_chat_common/demo';
 import { WebviewDemoApp } from 'tovra_webview/demo';
 
 import { devDemoFor } from '.';

@@ -10,7 +10,7 @@ export type DevDemoLoader = () => Promise<ComponentType>;
 // build can never be talked into showing them.
 const DEMOS: Readonly<Record<string, DevDemoLoader>> = {
   'webview-demo': () => loadDeferred().then((m) => m.WebviewDemoApp),
-  'chat-widgets-demo': () => loadDeferred().then((m) => m.chatKit.OstrelChatWidgetGallery),
+  'chat-widgets-demo': () => loadDeferred().then((m) => m.ChatWidgetGallery),
   'voice-demo': () => loadDeferred().then((m) => m.VoiceDemo),
   'chat-profile-demo': () => loadDeferred().then((m) => m.ChatProfileDemo),
 };

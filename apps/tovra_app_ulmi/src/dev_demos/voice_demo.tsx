@@ -1,6 +1,6 @@
 // The service itself, not 'im_sdk/server': that one also brings the disk store and its native SQLite module.
 import { ImServer } from 'im_sdk/server';
-import { OstrelChatVoicePlaybackDemo, type OstrelChatVoiceDemoService } from 'ostrel_chat_common';
+import { OstrelChatVoicePlaybackDemo, type OstrelChatVoiceDemoService } from 'ostrel_chat_common/demo';
 
 // The voice demo runs the messaging service inside the page; the kit takes it from here, as it imports only
 // the client side of the messaging layer.

@@ -1,10 +1,10 @@
-import type { Conversation } from '../chat_sdk/im_types';
+import type { Conversation } from '../adapter/im_types';
 
-import type { OstrelChatBasicData } from '../data/basic/ostrel_chat_basic_data';
-import type { OstrelChatConversationData } from '../data/conversation/ostrel_chat_conversation_data';
-import { OstrelChatData } from '../data/ostrel_chat_data';
-import { OstrelChatTheme, type OstrelChatTextStyle } from '../data/theme/ostrel_chat_theme';
-import type { OstrelChatThemeColors } from '../data/theme/ostrel_chat_theme_colors';
+import type { OstrelChatBasicData } from '../stores/basic/ostrel_chat_basic_data';
+import type { OstrelChatConversationData } from '../stores/conversation/ostrel_chat_conversation_data';
+import { OstrelChatData } from '../stores/ostrel_chat_data';
+import { OstrelChatTheme, type OstrelChatTextStyle } from '../theme/ostrel_chat_theme';
+import type { OstrelChatThemeColors } from '../theme/ostrel_chat_theme_colors';
 import { useOstrelChatBus } from './use_ostrel_chat_bus';
 import { useOstrelChatSessionChange } from './use_ostrel_chat_session';
 import { useOstrelChatStore } from './use_ostrel_chat_store';

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { OstrelChatTheme } from '../data/theme/ostrel_chat_theme';
-import { ostrelChatColor } from '../data/theme/ostrel_chat_theme_colors';
+import { OstrelChatTheme } from '../theme/ostrel_chat_theme';
+import { ostrelChatColor } from '../theme/ostrel_chat_theme_colors';
 import { OstrelChatState, useOstrelChatSafeState } from './ostrel_chat_state';
 import { OstrelChatThemeWidget } from './ostrel_chat_theme_widget';
 

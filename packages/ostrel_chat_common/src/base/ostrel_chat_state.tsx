@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { OstrelChat } from '../controller/ostrel_chat';
-import {
-  DeviceScreenType,
-  OstrelChatScreenAdapter,
-} from '../cross_platforms_adapter/ostrel_chat_screen_adapter';
-import { OstrelChatTheme } from '../data/theme/ostrel_chat_theme';
+import { OstrelChat } from '../session/ostrel_chat';
+import { DeviceScreenType, OstrelChatScreenAdapter } from '../platform/ostrel_chat_screen_adapter';
+import { OstrelChatTheme } from '../theme/ostrel_chat_theme';
 import { OstrelChatEventBus } from '../eventbus/ostrel_chat_event_bus';
 import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { OstrelChatTextStyle } from '../data/theme/ostrel_chat_theme';
-import type { OstrelChatThemeColors } from '../data/theme/ostrel_chat_theme_colors';
+import type { OstrelChatTextStyle } from '../theme/ostrel_chat_theme';
+import type { OstrelChatThemeColors } from '../theme/ostrel_chat_theme_colors';
 import { useOstrelChatTheme } from './ostrel_chat_hooks';
 
 export interface OstrelChatThemeWidgetProps {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 
-import type { OstrelChatReadable } from '../data/ostrel_chat_data_abstract';
+import type { OstrelChatReadable } from '../stores/ostrel_chat_data_abstract';
 
 /**
  * Reads a value out of a kit store. The component renders again only when the selected value changes

@@ -1,4 +1,4 @@
-import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 import { OstrelChatLog, OstrelChatLogLevel } from './ostrel_chat_log';
 
 describe('OstrelChatLog', () => {

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import type { Locale } from 'date-fns';
 
-import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
 
 /** Levels, lower first. */

@@ -1,5 +1,5 @@
-import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
-import type { OstrelChatTextKey } from '../utils/l10n/ostrel_chat_l10n_tables';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
+import type { OstrelChatTextKey } from '../l10n/ostrel_chat_l10n_tables';
 import { OstrelChatUserNotificationEvent } from './ostrel_chat_user_notification_event';
 
 const made = new Map<string, OstrelChatUserNotificationEvent>();

@@ -1,8 +1,8 @@
 import {
   GroupMemberRole as SdkGroupMemberRole,
   MessageElemType as SdkElemType,
-  MessageStatus as SdkMessageStatus,
-} from '../chat_sdk/im_types';
+  SdkMessageStatus,
+} from '../adapter/im_types';
 
 // The kit's names for the service's wire values. Code compares against these, never against the numbers.
 

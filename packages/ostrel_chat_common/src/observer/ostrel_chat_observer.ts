@@ -1,4 +1,4 @@
-import { OstrelChatData } from '../data/ostrel_chat_data';
+import { OstrelChatData } from '../stores/ostrel_chat_data';
 
 interface NavigationStateLike {
   readonly index?: number;

@@ -1,6 +1,6 @@
-import type { Message } from '../chat_sdk/im_types';
+import type { Message } from '../adapter/im_types';
 
-import { OstrelChatLocalizations } from './l10n/ostrel_chat_localizations';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
 
 /** What the kit core needs of a decoded call message. */

@@ -1,5 +1,5 @@
 import { OstrelChatScopes, scopeKey } from '../session/ostrel_chat_scope';
-import { OstrelChatLocalizations } from './l10n/ostrel_chat_localizations';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 
 const TEXTS = scopeKey<{ map?: ReadonlyMap<number, string> }>('errorTexts', () => ({}));
 

@@ -1,4 +1,4 @@
-import { OstrelChatLocalizations } from './l10n/ostrel_chat_localizations';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 
 /**
  * A mute duration in the kit's compact form: each number directly followed by its unit, no blanks.

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { exifJpeg } from '../../test/exif_jpeg';
 import { change, custom, member, message, muted, tips, user } from '../../test/fixtures';
-import { OstrelChatLocalizations } from './l10n/ostrel_chat_localizations';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 import { OstrelChatUtils, UriX, urlReg } from './ostrel_chat_utils';
 
 const { getMessageSummary: summary } = OstrelChatUtils;

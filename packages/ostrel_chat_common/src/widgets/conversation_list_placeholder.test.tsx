@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Conversation, Message } from '../chat_sdk/im_types';
+import { Conversation, Message } from '../adapter/im_types';
 
 import { useOstrelChatTotalUnreadCount } from '../base/ostrel_chat_hooks';
-import { OstrelChatOfflineReason } from '../data/basic/ostrel_chat_basic_data';
-import { OstrelChatData } from '../data/ostrel_chat_data';
-import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatOfflineReason } from '../stores/basic/ostrel_chat_basic_data';
+import { OstrelChatData } from '../stores/ostrel_chat_data';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import {
   ConversationListPlaceholder,

@@ -1,15 +1,15 @@
-import type { Conversation } from '../chat_sdk/im_types';
+import type { Conversation } from '../adapter/im_types';
 import { memo, type ReactElement, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useOstrelChatTheme } from '../base/ostrel_chat_hooks';
 import { useOstrelChatSessionChange } from '../base/use_ostrel_chat_session';
 import { useOstrelChatStore } from '../base/use_ostrel_chat_store';
-import { OstrelChatData } from '../data/ostrel_chat_data';
-import type { OstrelChatThemeColors } from '../data/theme/ostrel_chat_theme_colors';
-import { ostrelChatColor } from '../data/theme/ostrel_chat_theme_colors';
-import { OstrelChatFixedColors, OstrelChatFontSizes } from '../data/theme/ostrel_chat_tokens';
-import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatData } from '../stores/ostrel_chat_data';
+import type { OstrelChatThemeColors } from '../theme/ostrel_chat_theme_colors';
+import { ostrelChatColor } from '../theme/ostrel_chat_theme_colors';
+import { OstrelChatFixedColors, OstrelChatFontSizes } from '../theme/ostrel_chat_tokens';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 import { OstrelChatUtils } from '../utils/ostrel_chat_utils';
 import { OstrelChatOfflineNotice, useOstrelChatOfflineReason } from './ostrel_chat_offline_notice';
 

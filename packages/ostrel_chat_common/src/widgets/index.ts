@@ -99,5 +99,3 @@ export { OstrelChatDragArea } from './desktop_popup/ostrel_chat_drag_area';
 export type { OstrelChatDragAreaProps } from './desktop_popup/ostrel_chat_drag_area';
 export { OstrelChatDesktopFileTools } from './desktop_file_tools/ostrel_chat_desktop_file_tools';
 export type { OstrelChatSendFileFunction } from './desktop_file_tools/ostrel_chat_desktop_file_tools';
-
-export { OstrelChatWidgetGallery } from './gallery/ostrel_chat_widget_gallery';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useOstrelChatBasicData, useOstrelChatTheme } from '../base/ostrel_chat_hooks';
-import { OstrelChatData } from '../data/ostrel_chat_data';
-import { ostrelChatColor } from '../data/theme/ostrel_chat_theme_colors';
-import { OstrelChatLocalizations } from '../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatData } from '../stores/ostrel_chat_data';
+import { ostrelChatColor } from '../theme/ostrel_chat_theme_colors';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 
 /**
  * Why the chat is offline, when the service ended the session (signed in elsewhere, signature expired);

@@ -5,6 +5,7 @@ import { Todo } from 'tovra_todo';
 
 import { renderTodoPages } from '../../../test/todo_harness';
 import { SwipeToDelete } from './todo_overview/view/swipe_to_delete';
+import * as calendarModule from './todo_page/todo_calendar';
 import { EditTodoPage, StatsPage, TodoPage, TodosOverviewPage } from '.';
 
 const at = (month: number, day: number, hour = 9) => new Date(2024, month - 1, day, hour);
@@ -147,7 +148,7 @@ describe('TodoPage', () => {
     expect(await screen.findByTestId(`todo-calendar-day-${key}`)).toHaveTextContent(/2$/);
   });
 
-  it('pages a day of 25 by 20 after the pause, and a tick brings it back to the first 20', async () => {
+  it('pages a day of 25 by 20 after the pause without building the calendar again; a tick brings back the first 20', async () => {
     jest.useFakeTimers();
     try {
       const today = new Date();
@@ -166,11 +167,14 @@ describe('TodoPage', () => {
           layoutMeasurement: { height: 500 },
         },
       };
+      const calendarBuilds = jest.spyOn(calendarModule, 'TodoCalendar');
       fireEvent.scroll(screen.UNSAFE_getByType(FlatList), bottom);
       act(() => jest.advanceTimersByTime(499));
       expect(shown()).toHaveLength(20);
       act(() => jest.advanceTimersByTime(1));
       expect(shown().slice(20)).toEqual(['d4', 'd3', 'd2', 'd1', 'd0']);
+      expect(calendarBuilds).not.toHaveBeenCalled();
+      calendarBuilds.mockRestore();
       fireEvent.press(screen.getByRole('checkbox', { name: 'd24' }));
       await waitFor(() => expect(shown()).toHaveLength(20));
     } finally {

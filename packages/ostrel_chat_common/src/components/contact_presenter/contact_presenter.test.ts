@@ -1,11 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
-import { GroupMemberInfo, MUTE_SECONDS_WEEK, type ImManager, type Message } from '../../chat_sdk/im_types';
+import { GroupMemberInfo, MUTE_SECONDS_WEEK, type ImManager, type Message } from '../../adapter/im_types';
 import { type ImServer } from 'im_sdk/server';
 
 import { campusServer, flush, signIn, startKit, type HeardCallbacks } from '../../../test/contact_fixture';
-import { OstrelChat } from '../../controller/ostrel_chat';
+import { OstrelChat } from '../../session/ostrel_chat';
 import { kitLog } from '../../log/ostrel_chat_log';
-import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
 import { readMessageCustom } from '../../utils/message_custom';
 import { CREATE_GROUP_NOTICE_DELAY_MS, ContactPresenter } from './contact_presenter';
 

@@ -1,8 +1,8 @@
-import type { ImConversationListener } from '../../chat_sdk/im_types';
+import type { ImConversationListener } from '../../adapter/im_types';
 
-import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
-import { OstrelChatBasicData, OstrelChatBasicDataKeys } from '../../data/basic/ostrel_chat_basic_data';
-import { OSTREL_CHAT_STORES, type OstrelChatStores } from '../../data/ostrel_chat_data';
+import { ostrelChatConversationSDK } from '../../adapter/wrappers/ostrel_chat_conversation_sdk';
+import { OstrelChatBasicData, OstrelChatBasicDataKeys } from '../../stores/basic/ostrel_chat_basic_data';
+import { OSTREL_CHAT_STORES, type OstrelChatStores } from '../../stores/ostrel_chat_data';
 import { OstrelChatScopes } from '../../session/ostrel_chat_scope';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 
-import { OstrelChatData } from '../../data/ostrel_chat_data';
+import { OstrelChatData } from '../../stores/ostrel_chat_data';
 import { OstrelChatRouteNames } from '../../router/ostrel_chat_navigators';
 import { OstrelChatRouter } from '../../router/ostrel_chat_router';
 import { ConversationListPlaceholder } from '../../widgets/conversation_list_placeholder';
-import { OstrelChatComponentsEnum } from '../components_definition/ostrel_chat_components_enum';
-import type { OstrelChatComponentRegistration } from '../components_definition/ostrel_chat_init_records';
+import { OstrelChatComponentsEnum } from '../../session/records/ostrel_chat_components_enum';
+import type { OstrelChatComponentRegistration } from '../../session/records/ostrel_chat_init_records';
 import { OstrelChatConversationController } from './ostrel_chat_conversation_controller';
 import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 

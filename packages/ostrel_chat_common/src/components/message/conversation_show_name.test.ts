@@ -1,4 +1,4 @@
-import { Conversation, FriendInfo, GroupInfo, UserFullInfo } from '../../chat_sdk/im_types';
+import { Conversation, FriendInfo, GroupInfo, UserFullInfo } from '../../adapter/im_types';
 
 import { conversationShowName, type ConversationShowNameSources } from './conversation_show_name';
 

@@ -1,4 +1,4 @@
-import type { Conversation, FriendInfo, GroupInfo } from '../../chat_sdk/im_types';
+import type { Conversation, FriendInfo, GroupInfo } from '../../adapter/im_types';
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
 

@@ -1,4 +1,4 @@
-import { OfflinePushInfo, type Message } from '../../chat_sdk/im_types';
+import { OfflinePushInfo, type Message } from '../../adapter/im_types';
 
 /** The conversation an option is asked about; absent IDs may be left out. */
 export interface OstrelChatConversationIDs {

@@ -4,10 +4,10 @@ import type {
   GroupMemberFullInfo,
   ImValueCallback,
   Message,
-} from '../../chat_sdk/im_types';
+} from '../../adapter/im_types';
 
-import { ostrelChatConversationSDK } from '../../chat_sdk/components/ostrel_chat_conversation_sdk';
-import { OstrelChatMessageDataTools } from '../../data/conversation_provider/ostrel_chat_message_data_tools';
+import { ostrelChatConversationSDK } from '../../adapter/wrappers/ostrel_chat_conversation_sdk';
+import { OstrelChatMessageDataTools } from '../../use_cases/ostrel_chat_message_data_tools';
 import { EventName } from '../../eventbus/event_name';
 import { OstrelChatComponentBaseController } from './ostrel_chat_change_notifier';
 

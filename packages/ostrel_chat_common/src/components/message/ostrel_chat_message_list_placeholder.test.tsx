@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Conversation as ConversationRecord, FriendInfo, type ImManager } from '../../chat_sdk/im_types';
+import { Conversation as ConversationRecord, FriendInfo, type ImManager } from '../../adapter/im_types';
 import type { ImServer } from 'im_sdk/server';
 import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -9,14 +9,14 @@ import { StyleSheet, Text } from 'react-native';
 import { message } from '../../../test/fixtures';
 import { demoServer } from '../../../test/im_fixture';
 import { peer, startKit } from '../../../test/message_fixture';
-import type { OstrelChatCallbacks } from '../components_definition/ostrel_chat_callbacks';
-import { OstrelChat } from '../../controller/ostrel_chat';
-import { messageText } from '../../data/conversation_provider/message_texts';
-import { OstrelChatData } from '../../data/ostrel_chat_data';
+import type { OstrelChatCallbacks } from '../../session/records/ostrel_chat_callbacks';
+import { OstrelChat } from '../../session/ostrel_chat';
+import { messageText } from '../../use_cases/message_texts';
+import { OstrelChatData } from '../../stores/ostrel_chat_data';
 import { navigateToMessage } from '../../router/ostrel_chat_navigators';
 import { OstrelChatRouteHost } from '../../router/ostrel_chat_route_host';
 import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatRouter } from '../../router/ostrel_chat_router';
-import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
 import { OstrelChatMessageListPlaceholder } from './ostrel_chat_message_list_placeholder';
 import { OstrelChatMessageOptions } from './ostrel_chat_message_options';
 

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { OstrelChatData } from '../../data/ostrel_chat_data';
+import { OstrelChatData } from '../../stores/ostrel_chat_data';
 import { useOstrelChatArgument } from '../../router/ostrel_chat_route_host';
 import { OstrelChatRouteNames } from '../../router/ostrel_chat_navigators';
 import { OstrelChatRouter } from '../../router/ostrel_chat_router';
-import { OstrelChatComponentsEnum } from '../components_definition/ostrel_chat_components_enum';
-import type { OstrelChatComponentRegistration } from '../components_definition/ostrel_chat_init_records';
+import { OstrelChatComponentsEnum } from '../../session/records/ostrel_chat_components_enum';
+import type { OstrelChatComponentRegistration } from '../../session/records/ostrel_chat_init_records';
 import { OstrelChatMessageControllerGenerator } from './ostrel_chat_message_controller';
 import { OstrelChatMessageListPlaceholder } from './ostrel_chat_message_list_placeholder';
 import { OstrelChatMessageOptions } from './ostrel_chat_message_options';

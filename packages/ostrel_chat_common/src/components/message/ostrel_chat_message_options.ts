@@ -1,4 +1,4 @@
-import type { Message } from '../../chat_sdk/im_types';
+import type { Message } from '../../adapter/im_types';
 
 /** How a caller opens a conversation: a user ID or a group ID, and optionally a message to jump to. */
 export class OstrelChatMessageOptions {

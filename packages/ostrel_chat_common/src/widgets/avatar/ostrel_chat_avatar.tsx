@@ -4,8 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { OstrelChatState } from '../../base/ostrel_chat_state';
-import { OstrelChatScreenAdapter } from '../../cross_platforms_adapter/ostrel_chat_screen_adapter';
-import { OstrelChatFixedColors } from '../../data/theme/ostrel_chat_tokens';
+import { OstrelChatScreenAdapter } from '../../platform/ostrel_chat_screen_adapter';
+import { OstrelChatFixedColors } from '../../theme/ostrel_chat_tokens';
 import { DEFAULT_USER_ICON, ostrelChatAsset } from '../common/ostrel_chat_assets';
 import {
   AVATAR_DEFAULT_SIZE,

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
-import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
-import { OstrelChatThemedColors } from '../../data/theme/ostrel_chat_tokens';
+import { ostrelChatColor } from '../../theme/ostrel_chat_theme_colors';
+import { OstrelChatThemedColors } from '../../theme/ostrel_chat_tokens';
 import type { OstrelChatIcon } from '../common/ostrel_chat_icon';
 import { byTheme } from '../common/theme_helpers';
 import { overlayOf, type OstrelChatBuildContext } from '../overlay/ostrel_chat_overlay';

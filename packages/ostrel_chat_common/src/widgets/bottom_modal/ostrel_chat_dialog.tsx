@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
-import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
+import { ostrelChatColor } from '../../theme/ostrel_chat_theme_colors';
 import { overlayOf, type OstrelChatBuildContext } from '../overlay/ostrel_chat_overlay';
 
 const DialogCloseContext = createContext<() => void>(() => {});

@@ -3,8 +3,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { OstrelChatState } from '../../base/ostrel_chat_state';
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
-import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
-import { OstrelChatThemedColors } from '../../data/theme/ostrel_chat_tokens';
+import { ostrelChatColor } from '../../theme/ostrel_chat_theme_colors';
+import { OstrelChatThemedColors } from '../../theme/ostrel_chat_tokens';
 import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
 import type { OstrelChatIcon } from './ostrel_chat_icon';
 import { isDarkColors } from './theme_helpers';

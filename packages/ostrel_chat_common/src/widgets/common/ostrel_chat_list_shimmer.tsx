@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { OstrelChatFixedColors } from '../../data/theme/ostrel_chat_tokens';
+import { OstrelChatFixedColors } from '../../theme/ostrel_chat_tokens';
 
 export enum ContentLineType {
   twoLines = 'ContentLineType.twoLines',

@@ -2,8 +2,8 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { OstrelChatState } from '../../base/ostrel_chat_state';
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
-import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
-import { OstrelChatFixedColors } from '../../data/theme/ostrel_chat_tokens';
+import { ostrelChatColor } from '../../theme/ostrel_chat_theme_colors';
+import { OstrelChatFixedColors } from '../../theme/ostrel_chat_tokens';
 
 export enum OperationBarType {
   switchControl = 'OperationBarType.switchControl',

@@ -1,4 +1,4 @@
-import { DarkOstrelChatColors, type OstrelChatThemeColors } from '../../data/theme/ostrel_chat_theme_colors';
+import { DarkOstrelChatColors, type OstrelChatThemeColors } from '../../theme/ostrel_chat_theme_colors';
 
 /** Whether the colour set the theme widget handed over is the dark one. */
 export function isDarkColors(colors: OstrelChatThemeColors): boolean {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderOverlayHost } from '../../../test/widgets/overlay_harness';
-import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
 import { OstrelChatDesktopPopup } from '../desktop_popup/ostrel_chat_desktop_popup';
 import { OstrelChatDesktopFileTools, dropFileFormat } from './ostrel_chat_desktop_file_tools';
 

@@ -2,7 +2,7 @@ import { Paths } from 'expo-file-system';
 import { FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
-import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
+import { ostrelChatColor } from '../../theme/ostrel_chat_theme_colors';
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
 import { OstrelChatFileIcon } from '../common/ostrel_chat_file_icon';
 import { Pertypath } from '../common/pertypath';

@@ -11,7 +11,7 @@ import { SvgUri } from 'react-native-svg';
 
 import { OstrelChatState } from '../../base/ostrel_chat_state';
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
-import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
+import { ostrelChatColor } from '../../theme/ostrel_chat_theme_colors';
 import type { OstrelChatIcon } from '../common/ostrel_chat_icon';
 
 /** A picture shipped by some package: its package, its path there, and the bundled source. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderOverlayHost } from '../../../test/widgets/overlay_harness';
-import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
 import { columnMenuMaxWidth } from './ostrel_chat_column_menu';
 import {
   OstrelChatDesktopPopup,

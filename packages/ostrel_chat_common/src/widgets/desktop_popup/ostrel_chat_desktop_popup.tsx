@@ -3,9 +3,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
-import { ostrelChatColor, type OstrelChatThemeColors } from '../../data/theme/ostrel_chat_theme_colors';
-import type { OstrelChatTextStyle } from '../../data/theme/ostrel_chat_theme';
-import { OstrelChatFixedColors } from '../../data/theme/ostrel_chat_tokens';
+import { ostrelChatColor, type OstrelChatThemeColors } from '../../theme/ostrel_chat_theme_colors';
+import type { OstrelChatTextStyle } from '../../theme/ostrel_chat_theme';
+import { OstrelChatFixedColors } from '../../theme/ostrel_chat_tokens';
 import { widgetText } from '../l10n/ostrel_chat_widget_texts';
 import {
   overlayOf,

@@ -1,4 +1,4 @@
-import type { GroupMemberFullInfo } from '../../chat_sdk/im_types';
+import type { GroupMemberFullInfo } from '../../adapter/im_types';
 
 import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
 

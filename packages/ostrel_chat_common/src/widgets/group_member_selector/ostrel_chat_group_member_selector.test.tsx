@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { GroupMemberFullInfo, UserFullInfo } from '../../chat_sdk/im_types';
+import type { GroupMemberFullInfo, UserFullInfo } from '../../adapter/im_types';
 import { Modal } from 'react-native';
 
 import { renderOverlayHost } from '../../../test/widgets/overlay_harness';
-import { OstrelChat } from '../../controller/ostrel_chat';
-import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
+import { OstrelChat } from '../../session/ostrel_chat';
+import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
 import { filterMembers, selectorHeightFactor, selectorSheetHeight } from './group_member_selector_rules';
 import { showGroupMemberSelector } from './ostrel_chat_group_member_selector';
 

@@ -1,4 +1,4 @@
-import type { GroupMemberFullInfo } from '../../chat_sdk/im_types';
+import type { GroupMemberFullInfo } from '../../adapter/im_types';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,10 +14,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { OstrelChatState } from '../../base/ostrel_chat_state';
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
-import { OstrelChat } from '../../controller/ostrel_chat';
-import type { OstrelChatTextStyle } from '../../data/theme/ostrel_chat_theme';
-import { ostrelChatColor, type OstrelChatThemeColors } from '../../data/theme/ostrel_chat_theme_colors';
-import { OstrelChatFixedColors, OstrelChatThemedColors } from '../../data/theme/ostrel_chat_tokens';
+import { OstrelChat } from '../../session/ostrel_chat';
+import type { OstrelChatTextStyle } from '../../theme/ostrel_chat_theme';
+import { ostrelChatColor, type OstrelChatThemeColors } from '../../theme/ostrel_chat_theme_colors';
+import { OstrelChatFixedColors, OstrelChatThemedColors } from '../../theme/ostrel_chat_tokens';
 import { OstrelChatLogLevel, kitLog } from '../../log/ostrel_chat_log';
 import { OstrelChatAvatar } from '../avatar/ostrel_chat_avatar';
 import { byTheme } from '../common/theme_helpers';

@@ -1,5 +1,5 @@
-import { OstrelChatLocalizations } from '../../utils/l10n/ostrel_chat_localizations';
-import { OSTREL_CHAT_WIDGET_TEXTS } from '../../utils/l10n/ostrel_chat_l10n_tables';
+import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
+import { OSTREL_CHAT_WIDGET_TEXTS } from '../../l10n/ostrel_chat_l10n_tables';
 
 // Texts of the shared widgets, from the kit's resource files; the active language is the kit's own.
 

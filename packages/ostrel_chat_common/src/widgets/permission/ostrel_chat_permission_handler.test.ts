@@ -1,5 +1,5 @@
 import { OstrelChatCacheGlobal } from '../../cache/ostrel_chat_cache_global';
-import { OstrelChatSession } from '../../controller/ostrel_chat_session';
+import { OstrelChatSession } from '../../session/ostrel_chat_session';
 import { OstrelChatPermissionHandler } from './ostrel_chat_permission_handler';
 import {
   OstrelChatPermission as P,

@@ -1,6 +1,6 @@
-import { OstrelChat } from '../../controller/ostrel_chat';
+import { OstrelChat } from '../../session/ostrel_chat';
 import type { OstrelChatBuildContext } from '../overlay/ostrel_chat_overlay';
-import { ostrelChatPlatformParts } from '../../controller/ostrel_chat_platform_parts';
+import { ostrelChatPlatformParts } from '../../session/ostrel_chat_platform_parts';
 import {
   expoPermissionService,
   OstrelChatPermission,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OstrelChatPlugin } from '../../components/components_definition/ostrel_chat_plugin';
+import { OstrelChatPlugin } from '../../session/records/ostrel_chat_plugin';
 import { OstrelChatSpecialText } from './ostrel_chat_special_text';
 import {
   OSTREL_CHAT_LINK_MARKER as M,

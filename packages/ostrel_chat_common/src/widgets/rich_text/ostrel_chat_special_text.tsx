@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Image, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { OstrelChatThemeWidget } from '../../base/ostrel_chat_theme_widget';
-import { ostrelChatColor } from '../../data/theme/ostrel_chat_theme_colors';
+import { ostrelChatColor } from '../../theme/ostrel_chat_theme_colors';
 import { OstrelChatSpecialTextSpanBuilder } from './ostrel_chat_special_text_span_builder';
 
 export interface OstrelChatSpecialTextProps {

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType, StyleProp, TextStyle } from 'react-native';
 
-import type { OstrelChatPlugin } from '../../components/components_definition/ostrel_chat_plugin';
+import type { OstrelChatPlugin } from '../../session/records/ostrel_chat_plugin';
 import { urlReg } from '../../utils/ostrel_chat_utils';
 
 /** Wraps every web address the message text view found, on both sides. */

@@ -1,0 +1,182 @@
+import { HistoryMsgGetType, type Message } from '../../adapter/im_types';
+
+import { kitLog } from '../../log/ostrel_chat_log';
+import {
+  HISTORY_PAGE,
+  OstrelChatMessageLoadDirection,
+  findTargetMessage,
+  mergeHistoryPage,
+  type MessageListStatus,
+} from './message_list_reducers';
+import { ConversationRef } from '../../models/conversation_ref';
+import type { MessageStorePort } from './message_store_port';
+
+/** What the history loads read and write in the message store (it implements this). */
+export interface MessageHistoryStore {
+  getMessageList(key: string): Message[];
+  getMessageListStatus(firstID?: string, secondID?: string): MessageListStatus;
+  clearMessageListStatus(firstID?: string, secondID?: string): void;
+  setMessageListStatus(
+    firstID: string | undefined,
+    secondID: string | undefined,
+    status: MessageListStatus,
+  ): void;
+  updateMessageList(
+    list: Message[],
+    userID: string | undefined,
+    options?: { groupID?: string; topicID?: string; disableNotify?: boolean },
+  ): void;
+  getMsgReadReceipt(messages: readonly Message[]): Promise<void>;
+  /** The reaction plug-in's method call, when the app registered one. */
+  reactionPlugin(): { callMethod(method: string, json: string): Promise<unknown> | unknown } | undefined;
+}
+
+export interface OstrelChatMessageLoadResult {
+  /** The request went through; when false nothing was changed and the page counts as not loaded. */
+  readonly ok: boolean;
+  /** Nothing more in that direction (false after a failed request). */
+  readonly isFinished: boolean;
+  readonly code: number;
+  readonly desc: string;
+}
+
+export interface OstrelChatSpecificMessageResult {
+  readonly haveMoreLatestData: boolean;
+  readonly haveMorePreviousData: boolean;
+  readonly targetMessage: Message | undefined;
+}
+
+const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
+const isLatest = (d: OstrelChatMessageLoadDirection) => d === OstrelChatMessageLoadDirection.latest;
+
+async function askReactions(store: MessageHistoryStore, messages: readonly Message[]): Promise<void> {
+  const plugin = store.reactionPlugin();
+  if (!plugin) return;
+  await plugin.callMethod(
+    'getMessageReactions',
+    JSON.stringify({ msgIDList: messages.map((m) => m.msgID ?? ''), webMessageInstanceList: [] }),
+  );
+}
+
+/** Loads the next page of 20 in one direction and keeps the window at 50 along that direction. */
+export async function loadMessageListPage(
+  store: MessageHistoryStore,
+  port: MessageStorePort,
+  args: {
+    direction: OstrelChatMessageLoadDirection;
+    groupID?: string;
+    lastMsgID?: string;
+    topicID?: string;
+    userID?: string;
+  },
+): Promise<OstrelChatMessageLoadResult> {
+  const latest = isLatest(args.direction);
+  const sdkGroupID = ConversationRef.keyOf({ topicID: args.topicID, groupID: args.groupID });
+  const { ok, code, desc, page } = await port.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
+    getType: latest ? HistoryMsgGetType.GET_CLOUD_NEWER_MSG : HistoryMsgGetType.GET_CLOUD_OLDER_MSG,
+    lastMsgID: args.lastMsgID,
+    lastMsgSeq: -1,
+    userID: args.userID,
+  });
+  // A failed request must not look like the end of the history: the window and its flags stay as they
+  // are, so the next scroll asks again.
+  if (!ok) return { ok, isFinished: false, code, desc };
+  if (filled(args.groupID)) void store.getMsgReadReceipt(page.messageList);
+  const key = ConversationRef.keyOf(args);
+  let list = store.getMessageList(key);
+  if (!filled(args.lastMsgID)) {
+    list = [];
+    store.clearMessageListStatus(sdkGroupID, args.userID);
+  }
+  const merged = mergeHistoryPage(
+    list,
+    page.messageList,
+    latest ? 'latest' : 'previous',
+    store.getMessageListStatus(sdkGroupID, args.userID),
+  );
+  list = merged.list;
+  store.setMessageListStatus(sdkGroupID, args.userID, merged.status);
+  kitLog().console(
+    'GetHistoryMessageListMessageData',
+    `updateMessageList -- conv: ${key} - needCount:${HISTORY_PAGE} - ResultLength:${
+      page.messageList.length
+    } - Result:${page.messageList.map((m) => m.msgID ?? '').join(',')}`,
+  );
+  await askReactions(store, page.messageList);
+  store.updateMessageList(list, args.userID, { groupID: args.groupID, topicID: args.topicID });
+  return { ok, isFinished: page.isFinished, code, desc };
+}
+
+/** Replaces the window by the messages around a target (by ID, time or sequence number). */
+export async function loadToSpecificMessage(
+  store: MessageHistoryStore,
+  port: MessageStorePort,
+  args: {
+    groupID?: string;
+    msgID?: string;
+    seq?: number;
+    timeStamp?: number;
+    topicID?: string;
+    userID?: string;
+  },
+): Promise<OstrelChatSpecificMessageResult> {
+  const sdkGroupID = ConversationRef.keyOf({ topicID: args.topicID, groupID: args.groupID });
+  const isGroup = filled(args.groupID);
+  const status = store.getMessageListStatus(sdkGroupID, args.userID);
+  const loaded = store.getMessageList(ConversationRef.keyOf(args));
+  const inMemory = filled(args.msgID) ? loaded.find((m) => m.msgID === args.msgID) : undefined;
+  if (inMemory) {
+    await askReactions(store, loaded);
+    return {
+      haveMoreLatestData: status.haveMoreLatestData,
+      haveMorePreviousData: status.haveMorePreviousData,
+      targetMessage: inMemory,
+    };
+  }
+  const seqGiven = args.seq !== undefined && args.seq > 0;
+  const newer = await port.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
+    getType: HistoryMsgGetType.GET_CLOUD_NEWER_MSG,
+    userID: args.userID,
+    lastMsgID: args.msgID,
+    timeBegin: !filled(args.msgID) && !seqGiven ? args.timeStamp : undefined,
+    lastMsgSeq: isGroup && !filled(args.msgID) && seqGiven ? args.seq : -1,
+  });
+  if (!newer.ok) return { haveMoreLatestData: false, haveMorePreviousData: false, targetMessage: undefined };
+  const newerPage = [...newer.page.messageList].reverse();
+  if (isGroup) void store.getMsgReadReceipt(newerPage);
+  let next = status.with({ haveMoreLatestData: !newer.page.isFinished });
+  // Known at once: a message arriving while the older page loads sees a window short of the newest end.
+  store.setMessageListStatus(sdkGroupID, args.userID, next);
+  // An anchor by ID leaves the target itself out of the newer page; when nothing is newer the target is
+  // among the newest messages, which the older request without an anchor brings.
+  const oldestNewer = newerPage[newerPage.length - 1];
+  const older =
+    oldestNewer || filled(args.msgID)
+      ? await port.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
+          userID: args.userID,
+          lastMsgID: oldestNewer?.msgID,
+        })
+      : undefined;
+  const olderPage = older?.ok ? older.page.messageList : [];
+  if (older?.ok) next = next.with({ haveMorePreviousData: !older.page.isFinished });
+  store.setMessageListStatus(sdkGroupID, args.userID, next);
+  const window = [...newerPage, ...olderPage];
+  if (isGroup) void store.getMsgReadReceipt(window);
+  if (window.length > 0) {
+    store.updateMessageList(window, args.userID, { groupID: sdkGroupID, topicID: args.topicID });
+  }
+  const targetMessage = findTargetMessage(window, {
+    msgID: args.msgID,
+    seq: args.seq,
+    timestamp: args.timeStamp,
+    isGroup,
+  });
+  await askReactions(store, window);
+  // A failed older request is not the start of the history: the next scroll up asks for it again.
+  const olderFailed = older !== undefined && !older.ok;
+  return {
+    haveMoreLatestData: next.haveMoreLatestData,
+    haveMorePreviousData: olderFailed || (olderPage.length > 0 ? next.haveMorePreviousData : false),
+    targetMessage,
+  };
+}
