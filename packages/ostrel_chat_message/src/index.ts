@@ -7,6 +7,8 @@ export { OstrelChatMessageBuilders } from './message/ostrel_chat_message_builder
 export type * from './message/builder_records';
 export type * from './message_list/message_item_builder';
 export { OstrelChatMessageComplainPage } from './complaint/ostrel_chat_message_complain_page';
+
+// The renderers: the dispatch by element type, each message type's bubble, the media viewer and player.
 export { OstrelChatMessageItemBuilders } from './message_item/ostrel_chat_message_item_builders';
 export {
   CallMessageDirection,

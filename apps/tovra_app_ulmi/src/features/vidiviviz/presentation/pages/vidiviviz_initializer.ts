@@ -5,6 +5,7 @@ import {
   DeviceScreenType,
   getCallMessage,
   OstrelChat,
+  OstrelChatContactData,
   OstrelChatConversationManager,
   OstrelChatMessageConfig,
   OstrelChatMessageManager,
@@ -17,6 +18,7 @@ import {
   type OstrelChatInitComponentsRelated,
   type OstrelChatPluginItem,
 } from 'ostrel_chat_common';
+import { OstrelChatContactManager } from 'ostrel_chat_contact';
 import { OstrelChatMessage, OstrelChatMessageBuilders, OstrelChatMessageInfo } from 'ostrel_chat_message';
 import { Linking } from 'react-native';
 import { CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
@@ -28,7 +30,7 @@ import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { ensureOstrelChatIm } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
-import { AppLogger } from 'tovra_common';
+import { AppLogger, Env } from 'tovra_common';
 
 import { withCustomDefaults } from '../widgets/custom_message_card';
 import { CustomMessageRenderer } from '../widgets/custom_message_renderer';
@@ -98,6 +100,8 @@ export class VidivIvizInitializer {
     ensureOstrelChatIm();
     CustomMessageRenderer.setLinkOpener((url) => this._openLink(url));
     OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
+    // Before the start: the create-group page builds its preset avatar addresses from it.
+    OstrelChatContactData.setGroupAvatarHost(Env.settings.presetGroupAvatarHost);
     OstrelChatMessageManager.setScreens({ message: OstrelChatMessage, messageInfo: OstrelChatMessageInfo });
     const started = await OstrelChat.instance.controller.initUIKit({
       callbacks: this._callbacks(),
@@ -163,10 +167,11 @@ export class VidivIvizInitializer {
   }
 
   private _components(): OstrelChatInitComponentsRelated {
-    // Contacts and search join this list when their components exist.
+    // Search joins this list when its component exists.
     const registers: OstrelChatComponentRegister[] = [
       OstrelChatConversationManager.register,
       OstrelChatMessageManager.register,
+      OstrelChatContactManager.register,
     ];
     return {
       usedComponentsRegister: registers,
