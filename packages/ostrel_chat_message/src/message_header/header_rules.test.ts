@@ -38,7 +38,11 @@ describe('header texts', () => {
 
   it.each([
     ['the show name', { conversation: c2c, userID: 'bob' }, 'Bob'],
-    ['the group name', { conversation: group, groupID: 'g1', group: { groupID: 'g1', groupName: 'Study' } }, 'Study'],
+    [
+      'the group name',
+      { conversation: group, groupID: 'g1', group: { groupID: 'g1', groupName: 'Study' } },
+      'Study',
+    ],
     ['the group ID', { conversation: group, groupID: 'g1' }, 'g1'],
     ['the friend remark', { userID: 'bob', friend: { userID: 'bob', friendRemark: 'Bobby' } }, 'Bobby'],
     ['nothing, not "Online"', {}, ''],
