@@ -1,5 +1,5 @@
 import type { Message } from 'im_sdk';
-import { kitLog, ostrelChatColor } from 'ostrel_chat_common';
+import { ElemType, kitLog, ostrelChatColor } from 'ostrel_chat_common';
 import { useEvent } from 'expo';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
@@ -28,7 +28,7 @@ export async function getVideoSource(
   platform: Pick<OstrelChatMediaPlatform, 'fileExists'>,
 ): Promise<CurrentVideoInfo | undefined> {
   const video = message.videoElem;
-  if (message.elemType !== 5 || !video) {
+  if (message.elemType !== ElemType.video || !video) {
     log(message, 'The component received a non-video message parameter. please check');
     log(message, 'has no view video source. please check');
     return undefined;

@@ -1,6 +1,7 @@
 import type { ImageElem, Message } from 'im_sdk';
 import { Image } from 'expo-image';
 import {
+  ElemType,
   OstrelChatComponentsEnum,
   kitLog,
   OstrelChatUserNotificationEvent,
@@ -184,9 +185,9 @@ export function OstrelChatMessageViewer({
         >
           {pages.list.map((m, i) => (
             <View key={m.msgID || m.id || i} style={[styles.page, { width }]} testID={`viewer-page-${i}`}>
-              {m.elemType === 3 && m.imageElem ? (
+              {m.elemType === ElemType.image && m.imageElem ? (
                 <ImagePage message={m} isSending={isSending} width={width} />
-              ) : m.elemType === 5 ? (
+              ) : m.elemType === ElemType.video ? (
                 <OstrelChatMessageVideoPlayer message={m} isSending={isSending} />
               ) : (
                 <View style={styles.fallback}>
