@@ -121,13 +121,14 @@ export function useMessageTap(
   data: MessageItemBuilderData,
   onTap: () => void,
   onLongBreak: () => void,
-): { onPressIn: () => void; onPressOut: () => void } {
+): { onPressIn: () => void; onPress: () => void } {
   const downAt = useRef(0);
   return {
     onPressIn: () => {
       if (!data.inSelectMode) downAt.current = Date.now();
     },
-    onPressOut: () => {
+    // The press's end, when it was no long press (which the menu takes): the held time decides.
+    onPress: () => {
       if (data.inSelectMode) return;
       const held = Date.now() - downAt.current;
       if (downAt.current <= 0 || held <= TAP_LIMIT_MS) {

@@ -37,8 +37,8 @@ it('turns a downloaded copy into a loadable address in the browser, once', async
       'http://h:1',
       true,
     );
-    expect(await parts.resolveSource!('file:///d/a.jpg')).toBe('blob:1');
-    expect(await parts.resolveSource!('file:///d/a.jpg')).toBe('blob:1');
+    expect(await parts.resolveSource!('file:///d/a.jpg')).toBe('blob:1#a.jpg');
+    expect(await parts.resolveSource!('file:///d/a.jpg')).toBe('blob:1#a.jpg');
     expect(await parts.resolveSource!('file:///d/gone.jpg')).toBeUndefined();
     expect(create).toHaveBeenCalledTimes(1);
   } finally {

@@ -45,7 +45,8 @@ export function appChatMediaParts(
         if (known) return known;
         const bytes = await files.readBytesInBackground(source);
         if (!bytes) return undefined;
-        const uri = URL.createObjectURL(new Blob([bytes.slice()]));
+        // The file's name rides along after "#" (which loading ignores): players pick a decoder by it.
+        const uri = `${URL.createObjectURL(new Blob([bytes.slice()]))}#${source.slice(source.lastIndexOf('/') + 1)}`;
         blobs.set(source, uri);
         return uri;
       }

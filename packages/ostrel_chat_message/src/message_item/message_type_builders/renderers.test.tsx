@@ -79,7 +79,7 @@ describe('file', () => {
     const media = fakeMedia(['/dl/plan.pdf']);
     renderBubble(received({ localUrl: '/dl/plan.pdf', path: '/sender/plan.pdf' }), { media: media.parts });
     fireEvent(screen.getByTestId('file-card'), 'pressIn');
-    fireEvent(screen.getByTestId('file-card'), 'pressOut');
+    fireEvent(screen.getByTestId('file-card'), 'press');
     await waitFor(() =>
       expect(media.opened).toEqual([{ path: '/dl/plan.pdf', mimeType: 'application/pdf' }]),
     );
@@ -87,7 +87,7 @@ describe('file', () => {
     const none = fakeMedia([]);
     renderBubble(received({ localUrl: '/dl/gone.pdf' }), { media: none.parts });
     fireEvent(screen.getByTestId('file-card'), 'pressIn');
-    fireEvent(screen.getByTestId('file-card'), 'pressOut');
+    fireEvent(screen.getByTestId('file-card'), 'press');
     await act(async () => {});
     expect(none.opened).toEqual([]);
   });
@@ -98,7 +98,7 @@ describe('file', () => {
       media: media.parts,
     });
     fireEvent(screen.getByTestId('file-card'), 'pressIn');
-    fireEvent(screen.getByTestId('file-card'), 'pressOut');
+    fireEvent(screen.getByTestId('file-card'), 'press');
     fireEvent.press(await screen.findByTestId('risk-file-open'));
     await waitFor(() =>
       expect(media.opened).toEqual([
@@ -119,7 +119,7 @@ describe('file', () => {
         data: { inSelectMode: true },
       });
       fireEvent(screen.getByTestId('file-card'), 'pressIn');
-      fireEvent(screen.getByTestId('file-card'), 'pressOut');
+      fireEvent(screen.getByTestId('file-card'), 'press');
       expect(media.opened).toEqual([]);
     } finally {
       add.mockRestore();
@@ -253,7 +253,7 @@ describe('custom', () => {
 describe('voice', () => {
   const press = () => {
     fireEvent(screen.getByTestId('sound-strip'), 'pressIn');
-    fireEvent(screen.getByTestId('sound-strip'), 'pressOut');
+    fireEvent(screen.getByTestId('sound-strip'), 'press');
   };
 
   it.each([
