@@ -142,6 +142,27 @@ export default tseslint.config(
     },
   },
   {
+    // The message screen reaches the service through the provider and the kit's SDK wrappers only, never
+    // the client holder.
+    files: ['packages/ostrel_chat_message/src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...dateFnsBarrels,
+            iconBarrel,
+            {
+              name: 'ostrel_chat_common',
+              importNames: ['ostrelChatImManager', 'ostrelChatKuiCore', 'setOstrelChatIm'],
+              message: 'Call the service through the provider or the kit wrappers (OstrelChatMessageSDK, …).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // One logger per side: the app and its tovra_* packages write through AppLogger. The logger itself prints;
     // so do the start-up guard (before any logger exists) and the state holders' developer log.
     files: ['apps/**/*.{ts,tsx}', 'packages/tovra_*/**/*.{ts,tsx}'],

@@ -33,6 +33,7 @@ import { registerImMediaRoutes } from './routes/im_media';
 import { registerNoticeRoutes } from './routes/im_notices';
 import { registerChatBotRoutes } from './routes/chatbots';
 import { registerChatPictureRoutes } from './routes/chat_pictures';
+import { registerGroupAvatarRoutes } from './routes/group_avatars';
 import { registerFileRoutes } from './routes/files';
 import { registerHealthRoutes } from './routes/health';
 import { registerHomePageRoutes } from './routes/home_pages';
@@ -41,7 +42,7 @@ import { registerPolicyPageRoutes } from './routes/policy_pages';
 import { registerSpeechRoutes } from './routes/speech';
 import { registerWidgetRoutes } from './routes/widgets';
 import { demoSeed, type Seed } from './seed';
-import { CatalogueStore } from './catalogue';
+import { CatalogueStore, type CatalogueSnapshot } from './catalogue';
 import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
 import { SmsCodes } from './sms_codes';
@@ -250,6 +251,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerSpeechRoutes(app);
   registerChatBotRoutes(app);
   registerChatPictureRoutes(app);
+  registerGroupAvatarRoutes(app);
   if (webRoot !== undefined) registerStaticSite(app, webRoot);
 
   const start = async (): Promise<string> => {
@@ -263,9 +265,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 }
 
 /** The favourites and counts kept in the database, in the form `CatalogueStore.restore` reads. */
-function catalogueSnapshot(
-  db: BackendDb,
-): Record<string, { collected: string[]; counts: Record<string, number> }> {
+function catalogueSnapshot(db: BackendDb): CatalogueSnapshot {
   const out: Record<string, { collected: string[]; counts: Record<string, number> }> = {};
   const user = (uniCode: string) => (out[uniCode] ??= { collected: [], counts: {} });
   for (const f of db.favourites()) user(f.uniCode).collected.push(f.identity);

@@ -184,14 +184,6 @@ export class CatalogueStore {
     };
   }
 
-  snapshot(): CatalogueSnapshot {
-    const out: Record<string, UserCatalogue> = {};
-    for (const [uniCode, user] of this._users) {
-      out[uniCode] = { collected: [...user.collected], counts: Object.fromEntries(user.counts) };
-    }
-    return out;
-  }
-
   restore(saved: unknown): void {
     if (saved === null || typeof saved !== 'object' || Array.isArray(saved)) return;
     for (const [uniCode, raw] of Object.entries(saved as Record<string, unknown>)) {

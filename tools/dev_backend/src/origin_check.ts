@@ -8,12 +8,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from './answer';
 import { isOwnHost, listeningPort, requestPath } from './context';
+import { DEV_PREFIX } from './routes/dev';
 
 export const FORBIDDEN_ORIGIN = 'forbidden_origin';
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 /** Routes that act although they are read with GET. */
 const ACTING_GETS = new Set(['/sendValidCode']);
-const DEV_PREFIX = '/__dev/';
 
 /** "http://host:port" in lower case, the form a browser writes; undefined for anything else. */
 export function normaliseOrigin(origin: string): string | undefined {

@@ -116,4 +116,11 @@ const code = {
 /** What the deferred chunk offers, each entry run when first read. */
 export type DeferredCode = typeof code;
 
+// The core's loader answers this chunk: its type learns the entries here, the core names none of them.
+declare module '../core/deferred/load_deferred' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the entries come from `code`
+  interface DeferredCode extends AppDeferredCode {}
+}
+type AppDeferredCode = typeof code;
+
 export default code;

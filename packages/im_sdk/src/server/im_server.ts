@@ -18,12 +18,12 @@ import type {
   VoiceRecognizer,
 } from './context';
 import { ID_PATTERN, newUser, type GroupRec, type MediaRec, type MessageLog, type UserRec } from './model';
-import { userHandlers } from './handlers_user';
+import { knows, userHandlers } from './handlers_user';
 import { conversationHandlers } from './handlers_conversation';
 import { messageHandlers } from './handlers_message';
 import { friendHandlers } from './handlers_friend';
 import { groupHandlers, seedGroup, type SeedGroup } from './handlers_group';
-import { mediaHandlers } from './handlers_media';
+import { dropUploadsOf, mediaHandlers } from './handlers_media';
 import { signalingHandlers } from './handlers_signaling';
 import {
   exportState,
@@ -34,16 +34,24 @@ import {
   mediaIn,
   mediaOut,
   msgIn,
-  msgOut,
+  msgText,
   convOut,
   userIn,
   userOut,
   BadRecordError,
   type ImServerState,
 } from './persist';
-import { ImStoreError, MemoryBlobStore, type ImBlobStore, type ImChanges, type ImStore } from './store';
+import {
+  ImStoreError,
+  JsonText,
+  MemoryBlobStore,
+  type ImBlobStore,
+  type ImChanges,
+  type ImStore,
+} from './store';
 import { MessageLog as Log, type StoredMessage } from './model';
 import { makeFriends } from './handlers_friend';
+import { catchUpGroup } from './delivery';
 import { sendAs, type SeedMessage } from './handlers_message';
 import { imLog } from '../log';
 import { randomToken } from '../random';
@@ -342,6 +350,11 @@ export class ImServer implements ImSessionHost, ServerContext {
         if (r !== 'not JSON') refuse('media', row.key, r);
       }
     }
+    // Conversations written before members caught up lazily were brought up to date at every send.
+    for (const u of this.users.values())
+      for (const [, c] of u.convs.peekEntries())
+        if (c.type === 2 && c.appliedSeq === undefined)
+          c.appliedSeq = this.groups.get(c.groupID ?? '')?.log.length ?? 0;
     const order = state.meta.get('orderCounter');
     // A lost counter is rebuilt from what it ordered, so new conversations still sort first.
     let highest = typeof order === 'number' ? order : 0;
@@ -426,7 +439,7 @@ export class ImServer implements ImSessionHost, ServerContext {
       const u = this.users.get(id);
       const json = u ? JSON.stringify(coldOut(u)) : undefined;
       if (json !== this.savedUsers.get(id)) {
-        changes.users.push([id, json === undefined ? null : JSON.parse(json)]);
+        changes.users.push([id, json === undefined ? null : new JsonText(json)]);
         usersWritten.push([id, json]);
       }
       this.dirtyCounters.add(id);
@@ -434,10 +447,9 @@ export class ImServer implements ImSessionHost, ServerContext {
     for (const id of this.dirtyCounters) {
       const u = this.users.get(id);
       if (!u) continue;
-      const counters = countersOut(u);
-      const cj = JSON.stringify(counters);
+      const cj = JSON.stringify(countersOut(u));
       if (cj !== this.savedCounters.get(id)) {
-        changes.userCounters.push([id, counters]);
+        changes.userCounters.push([id, new JsonText(cj)]);
         countersWritten.push([id, cj]);
       }
       // Only the conversations looked at since the last write are compared.
@@ -449,7 +461,7 @@ export class ImServer implements ImSessionHost, ServerContext {
         const c = u.convs.peek(cid);
         const cj2 = c ? JSON.stringify(convOut(c)) : undefined;
         if (saved?.get(cid) === cj2) continue;
-        changes.convs.push([id, cid, cj2 === undefined ? null : JSON.parse(cj2)]);
+        changes.convs.push([id, cid, cj2 === undefined ? null : new JsonText(cj2)]);
         convsWritten.push([id, cid, cj2]);
       }
     }
@@ -457,7 +469,7 @@ export class ImServer implements ImSessionHost, ServerContext {
       const g = this.groups.get(id);
       const json = g ? JSON.stringify(groupOut(g)) : undefined;
       if (json === this.savedGroups.get(id)) continue;
-      changes.groups.push([id, json === undefined ? null : JSON.parse(json)]);
+      changes.groups.push([id, json === undefined ? null : new JsonText(json)]);
       groupsWritten.push([id, json]);
     }
     for (const m of this.dirtyMessages) {
@@ -467,7 +479,7 @@ export class ImServer implements ImSessionHost, ServerContext {
         logKey: log.key,
         seq: m.seq,
         msgID: m.msgID,
-        body: msgOut(m),
+        body: new JsonText(msgText(m)),
         update: m.seq <= log.savedLength,
       });
       logsWritten.add(log);
@@ -707,6 +719,8 @@ export class ImServer implements ImSessionHost, ServerContext {
     s.userID = undefined;
     if (userID && this.live.get(userID) === s) {
       this.live.delete(userID);
+      // Uploads die with the session that opened them: nobody is left to finish them.
+      dropUploadsOf(this, userID);
       this.announceStatus(userID);
     }
   }
@@ -906,6 +920,12 @@ export class ImServer implements ImSessionHost, ServerContext {
     this.clearTimer(s.expireTimer);
     s.expireTimer = this.setTimer(() => this.expire(s), (check.expireAtSec - this.nowSec()) * 1000);
     this.live.set(userID, s);
+    // Group messages that came while the user was away are counted in now; a resuming client hears them
+    // as events, a fresh sign-in reads them from its lists.
+    for (const gid of u.groups) {
+      const g = this.groups.get(gid);
+      if (g) catchUpGroup(this, u, g, resumeFrom !== undefined);
+    }
     answer({
       code: 0,
       desc: '',
@@ -953,7 +973,11 @@ export class ImServer implements ImSessionHost, ServerContext {
       statusType: this.isOnline(userID) ? UserStatusType.ONLINE : UserStatusType.OFFLINE,
       customStatus: u.customStatus,
     };
-    for (const w of u.statusWatchers) this.push(w, PushEvent.userStatusChanged, [status]);
+    for (const w of u.statusWatchers) {
+      const watcher = this.users.get(w);
+      // A watcher who is no longer a friend or in a shared group hears nothing more.
+      if (watcher && knows(this, watcher, userID)) this.push(w, PushEvent.userStatusChanged, [status]);
+    }
   }
 
   // ---- administration (the host's, never a client's) ----
@@ -994,6 +1018,26 @@ export class ImServer implements ImSessionHost, ServerContext {
       for (const m of this.groups.get(seed.groupID)?.members.keys() ?? []) this.dirtyUsers.add(m);
       this.changed();
     });
+  }
+
+  /**
+   * Makes one client call as that user, with the checks a client's call gets, for seeding what users did
+   * before (friend requests, join requests). Only calls answered at once are allowed here.
+   */
+  callAs(userID: string, method: string, params: Record<string, unknown>): ImValueCallback<unknown> {
+    const me = this.users.get(userID);
+    const handler = Object.prototype.hasOwnProperty.call(this.handlers, method)
+      ? this.handlers[method]
+      : undefined;
+    if (!me || !handler) return { code: ImErrorCode.FAILED, desc: `cannot call ${method} as ${userID}` };
+    const out = this.operation(() => {
+      this.markCandidates(me, method, params);
+      const r = handler({ srv: this, me }, params);
+      this.markCandidates(me, method, params);
+      return r;
+    });
+    if (out instanceof Promise) throw new Error(`callAs: ${method} does not answer at once`);
+    return out;
   }
 
   /** Writes a message as that user, with the same checks as a client's send. */

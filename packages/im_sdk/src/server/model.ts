@@ -42,6 +42,8 @@ export interface StoredMessage {
   readBy?: Set<string>;
   /** What a merged message carries. */
   carried?: StoredMessage[];
+  /** Group messages: the conversation-list place every member's conversation takes from it. */
+  orderKey?: number;
   /** Stands in for a stored message that could not be read: keeps its number, shown to nobody. */
   unreadable?: boolean;
 }
@@ -188,6 +190,8 @@ export interface ConvState {
   atInfo: { seq: number; atType: number }[];
   /** false after the user deleted it, until a new message brings it back. */
   inList: boolean;
+  /** Groups: the last message of the group counted into this conversation (members away catch up later). */
+  appliedSeq?: number;
 }
 
 export interface FriendRec {

@@ -79,9 +79,13 @@ function check(ok: boolean, what: string): void {
 }
 
 export function msgOut(m: StoredMessage): StoredJson {
-  return JSON.parse(
-    JSON.stringify({ ...m, readBy: m.readBy ? [...m.readBy] : undefined, carried: m.carried?.map(msgOut) }),
-  ) as StoredJson;
+  return JSON.parse(msgText(m)) as StoredJson;
+}
+
+/** A message as the JSON text it is stored as. */
+export function msgText(m: StoredMessage): string {
+  // Carried messages are copies without readers, so only the top level has a set to turn into a list.
+  return JSON.stringify(m.readBy ? { ...m, readBy: [...m.readBy] } : m);
 }
 
 export function msgIn(raw: unknown): StoredMessage {

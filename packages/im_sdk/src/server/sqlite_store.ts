@@ -4,13 +4,25 @@ import { createHash, type Hash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { ImStoreError, type ImBlobStore, type ImChanges, type ImStore, type ImStoredState } from './store';
+import {
+  ImStoreError,
+  jsonOf,
+  type ImBlobStore,
+  type ImChanges,
+  type ImStore,
+  type ImStoredState,
+} from './store';
 import { imLog } from '../log';
 
 /** How long a commit waits for another writer before it answers busy; the event loop waits with it. */
 export const BUSY_TIMEOUT_MS = 100;
-/** Pages in the write-ahead log before SQLite folds it into the database by itself. */
-const AUTOCHECKPOINT_PAGES = 1000;
+/** Commits between two folds of the write-ahead log into the database, done by us after an answer. */
+const CHECKPOINT_EVERY = 1000;
+/**
+ * Pages in the write-ahead log before SQLite folds it in by itself, inside a commit: a backstop for when our
+ * own folds fall behind (a long reader), so the log never grows without end.
+ */
+export const AUTOCHECKPOINT_PAGES = 10000;
 /** What the write-ahead log is cut back to after a fold, in bytes. */
 export const JOURNAL_SIZE_LIMIT = 64 * 1024 * 1024;
 
@@ -121,6 +133,8 @@ export class SqliteImStore implements ImStore {
   readonly db: Database.Database;
   private readonly stmts;
   private readonly warn: (message: string) => void;
+  private commitsSinceCheckpoint = 0;
+  private checkpointQueued = false;
 
   /**
    * Opens (or creates) the database. Throws when the file cannot be opened or written, and refuses
@@ -139,6 +153,7 @@ export class SqliteImStore implements ImStore {
       throw new ImStoreDamagedError(
         `${file} is empty (0 bytes), so its history is gone. ${keep} Restore it from a backup, or delete it to start with a new, empty service.`,
       );
+    const walExisted = fs.existsSync(wal);
     const walBytes = fileSize(wal) ? fs.readFileSync(wal) : undefined;
     const frame = walBytes ? damagedWalFrame(walBytes) : undefined;
     if (frame !== undefined)
@@ -183,7 +198,7 @@ export class SqliteImStore implements ImStore {
       this.db.prepare("SELECT value FROM store_state WHERE key = 'open'").get() as
         { value: string } | undefined
     )?.value;
-    if (wasOpen === '1' && !fs.existsSync(wal)) {
+    if (wasOpen === '1' && !walExisted) {
       this.closeQuietly();
       throw new ImStoreDamagedError(
         `${wal} is missing although ${name} was not closed: the transactions since the last checkpoint are lost. ${keep} Put the write-ahead log back or restore both from a backup; to start anyway from the last checkpoint, run: sqlite3 ${name} "UPDATE store_state SET value = '0' WHERE key = 'open'"`,
@@ -356,33 +371,9 @@ export class SqliteImStore implements ImStore {
   }
 
   commit(changes: ImChanges): void {
-    const s = this.stmts;
     try {
-      this.db.transaction(() => {
-        for (const [k, v] of changes.meta) s.meta.run(k, JSON.stringify(v));
-        for (const [id, body] of changes.users)
-          if (body === null) {
-            s.userDel.run(id);
-            s.countersDel.run(id);
-          } else s.user.run(id, JSON.stringify(body));
-        for (const [id, body] of changes.userCounters) s.counters.run(id, JSON.stringify(body));
-        for (const [user, conv, body] of changes.convs)
-          if (body === null) s.convDel.run(user, conv);
-          else s.conv.run(user, conv, JSON.stringify(body));
-        for (const [id, body] of changes.groups)
-          if (body === null) s.groupDel.run(id);
-          else s.group.run(id, JSON.stringify(body));
-        for (const m of changes.messages) {
-          const body = JSON.stringify(m.body);
-          if (m.update) {
-            if (s.messageChange.run(body, m.logKey, m.seq, m.msgID).changes !== 1)
-              throw new Error(`message ${m.msgID} is not at ${m.logKey} #${m.seq}`);
-          } else s.message.run(m.logKey, m.seq, m.msgID, body);
-        }
-        for (const [id, body] of changes.media)
-          if (body === null) s.mediaDel.run(id);
-          else s.media.run(id, JSON.stringify(body));
-      })();
+      this.writeAll(changes);
+      this.afterCommit();
     } catch (err) {
       const code = String((err as { code?: unknown }).code ?? '');
       throw new ImStoreError(
@@ -391,6 +382,59 @@ export class SqliteImStore implements ImStore {
       );
     }
   }
+
+  /**
+   * The log is folded back into the database after an answer has gone out rather than inside whichever
+   * commit crosses SQLite's threshold: that fold waits for the disk.
+   */
+  private afterCommit(): void {
+    this.commitsSinceCheckpoint += 1;
+    if (this.commitsSinceCheckpoint < CHECKPOINT_EVERY || this.checkpointQueued) return;
+    this.checkpointQueued = true;
+    setImmediate(() => {
+      this.checkpointQueued = false;
+      this.commitsSinceCheckpoint = 0;
+      try {
+        if (this.db.open) this.db.pragma('wal_checkpoint(PASSIVE)');
+      } catch (err) {
+        // Busy or failing: SQLite's own fold and the next attempt remain.
+        this.warn(`SqliteImStore: ${this.file}: checkpoint failed: ${what(err)}`);
+      }
+    });
+  }
+
+  /** Made once: a transaction function per commit costs more than the rows it writes. */
+  private readonly writeAll = (changes: ImChanges): void => {
+    this.writeTx ??= this.db.transaction((c: ImChanges) => {
+      const s = this.stmts;
+      for (const [k, v] of c.meta) s.meta.run(k, jsonOf(v));
+      for (const [id, body] of c.users)
+        if (body === null) {
+          s.userDel.run(id);
+          s.countersDel.run(id);
+        } else s.user.run(id, jsonOf(body));
+      for (const [id, body] of c.userCounters) s.counters.run(id, jsonOf(body));
+      for (const [user, conv, body] of c.convs)
+        if (body === null) s.convDel.run(user, conv);
+        else s.conv.run(user, conv, jsonOf(body));
+      for (const [id, body] of c.groups)
+        if (body === null) s.groupDel.run(id);
+        else s.group.run(id, jsonOf(body));
+      for (const m of c.messages) {
+        const body = jsonOf(m.body);
+        if (m.update) {
+          if (s.messageChange.run(body, m.logKey, m.seq, m.msgID).changes !== 1)
+            throw new Error(`message ${m.msgID} is not at ${m.logKey} #${m.seq}`);
+        } else s.message.run(m.logKey, m.seq, m.msgID, body);
+      }
+      for (const [id, body] of c.media)
+        if (body === null) s.mediaDel.run(id);
+        else s.media.run(id, jsonOf(body));
+    });
+    this.writeTx(changes);
+  };
+
+  private writeTx?: (c: ImChanges) => void;
 
   readMessage(logKey: string, seq: number): unknown {
     const row = this.stmts.messageGet.get(logKey, seq) as { body: string } | undefined;
@@ -423,9 +467,11 @@ export class SqliteImStore implements ImStore {
       },
       put: (key, value) => {
         s.kvPut.run(name, key, JSON.stringify(value));
+        this.afterCommit();
       },
       delete: (key) => {
         s.kvDel.run(name, key);
+        this.afterCommit();
       },
       entries: () => {
         const out: [string, T][] = [];

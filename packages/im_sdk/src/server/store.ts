@@ -2,6 +2,24 @@
 // store, after each accepted operation, exactly the records that operation changed; the store writes them
 // in one transaction before the caller hears the answer. Media bytes live apart, in a blob store.
 
+/**
+ * A record already written out as JSON by the service (it compared that text with the last one written), so
+ * the store need not do it again. Bodies in `ImChanges` are records or this.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+
+  /** The record itself, for stores that want one. */
+  toJSON(): unknown {
+    return JSON.parse(this.text) as unknown;
+  }
+}
+
+/** The JSON text of a body in `ImChanges`. */
+export function jsonOf(body: unknown): string {
+  return body instanceof JsonText ? body.text : JSON.stringify(body);
+}
+
 /** The records one operation changed; `null` deletes. */
 export interface ImChanges {
   readonly meta: [string, unknown][];

@@ -46,6 +46,15 @@ describe('TodosOverviewPage', () => {
     expect(screen.getByText('已加载全部待办')).toBeTruthy();
   });
 
+  it('names the expand buttons in Chinese: 展开子待办 while folded, 收起子待办 while open', async () => {
+    await renderTodoPages(TodosOverviewPage.route(), {
+      todos: [todo('folded'), todo('open', { subtodosExpanded: true })],
+    });
+    await screen.findByText('folded');
+    expect(screen.getAllByLabelText('展开子待办')).toHaveLength(1);
+    expect(screen.getAllByLabelText('收起子待办')).toHaveLength(1);
+  });
+
   it('shows 20 of 25, and the other 5 after scrolling to the bottom and the pause', async () => {
     jest.useFakeTimers();
     try {

@@ -55,7 +55,10 @@ const GROUP_AVATAR_HOST = scopeKey('groupAvatarHost', () => '');
  * `reduceContactLists` and is announced as a snapshot under "OstrelChatContactData"; changes of the
  * joined-group list are announced as group profile events instead.
  */
-export class OstrelChatContactData extends OstrelChatDataAB<OstrelChatContactDataKeys> {
+export class OstrelChatContactData extends OstrelChatDataAB<
+  OstrelChatContactDataKeys,
+  OstrelChatContactData
+> {
   protected readonly typeName = 'OstrelChatContactData';
 
   /**
@@ -254,6 +257,11 @@ export class OstrelChatContactData extends OstrelChatDataAB<OstrelChatContactDat
 
   clear(): void {
     this._apply({ kind: 'cleared' });
+    this.clearForReaders();
+  }
+
+  protected override readerSnapshot(): OstrelChatContactData {
+    return this.snapshot();
   }
 
   toJson(): Record<string, unknown> {
@@ -271,6 +279,13 @@ export class OstrelChatContactData extends OstrelChatDataAB<OstrelChatContactDat
   notifyListener(key: OstrelChatContactDataKeys): void {
     // A store of an ended session stays silent: its late answers reach no one.
     if (this.closed) return;
+    const snapshot = this.snapshot(key);
+    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatContactData');
+    this.publishToReaders(snapshot);
+  }
+
+  /** A copy for readers and the bus: new arrays holding the same records. */
+  snapshot(key: OstrelChatContactDataKeys = this.currentUpdatedFields): OstrelChatContactData {
     const snapshot = new OstrelChatContactData(key);
     snapshot.config = this.config;
     snapshot.eventHandlers = this.eventHandlers;
@@ -289,7 +304,7 @@ export class OstrelChatContactData extends OstrelChatDataAB<OstrelChatContactDat
       groupApplicationList: [...l.groupApplicationList],
       searchUserList: [...l.searchUserList],
     };
-    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatContactData');
+    return snapshot;
   }
 
   private _apply(event: OstrelChatContactEvent): void {

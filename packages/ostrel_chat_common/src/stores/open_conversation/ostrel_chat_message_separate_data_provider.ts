@@ -4,6 +4,7 @@ import {
   type CreateMessageResult,
   type GroupInfo,
   type GroupMemberFullInfo,
+  type ImCallback,
   type Message,
 } from '../../adapter/im_types';
 import type { Subscription } from 'rxjs';
@@ -11,7 +12,7 @@ import type { Subscription } from 'rxjs';
 import { ostrelChatMessageSDK } from '../../adapter/wrappers/ostrel_chat_message_sdk';
 import { OstrelChatChangeNotifier } from '../../components/message/ostrel_chat_change_notifier';
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
-import type { OstrelChatMessageBuilders } from '../../session/records/ostrel_chat_init_records';
+import type { OstrelChatMessageBuildersRecord } from '../../session/records/ostrel_chat_init_records';
 import type { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
 import {
   OstrelChatMessageController,
@@ -53,7 +54,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   private _messageController: OstrelChatMessageController | undefined;
   messageConfig: OstrelChatMessageConfig = this.messageData.messageConfig;
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
-  messageBuilder: OstrelChatMessageBuilders | undefined;
+  messageBuilder: OstrelChatMessageBuildersRecord | undefined;
   userID: string | undefined;
   groupID: string | undefined;
   topicID: string | undefined;
@@ -519,11 +520,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
 
   // ---- other message operations ----
 
-  recallMessage(message: Message): Promise<void> {
+  recallMessage(message: Message): Promise<ImCallback> {
     return this.useCases.recall(message);
   }
 
-  deleteMessagesForMe(messages: readonly Message[]): Promise<void> {
+  deleteMessagesForMe(messages: readonly Message[]): Promise<ImCallback> {
     return this.useCases.deleteForMe(messages);
   }
 

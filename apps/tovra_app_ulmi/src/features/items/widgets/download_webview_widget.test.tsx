@@ -242,6 +242,15 @@ describe('a card released by the list and built again', () => {
     expect(fetches).toHaveLength(1);
   });
 
+  it('released within 4 s of its load stop, still counts as loaded when the 4 s are over', async () => {
+    const { queue, view } = await loadedPage();
+    act(() => mockApplet.props!.onLoadStop!(null, 'applet://r/'));
+    await advance(1000);
+    view.unmount();
+    await advance(LOAD_STOP_SETTLE_MS - 1000);
+    expect(queue.isWidgetLoaded('r')).toBe(true);
+  });
+
   it('released during its own turn, gives the turn back at once and does not count as loaded', async () => {
     const { queue, view, mount } = await loadedPage();
     expect(queue.getStatus().currentLoadingWidgetId).toBe('r');

@@ -283,11 +283,13 @@ export function DownloadWebviewWidget({
     rebuild();
   };
 
+  // Not one of the card's own timers: this step only talks to the queue and the load signal, so it runs even
+  // when the card is gone by then, and a page that finished loading counts as loaded.
   const onLoadStop = () => {
-    later(LOAD_STOP_SETTLE_MS, () => {
+    setTimeout(() => {
       if (identity !== '') queue.markAsLoaded(identity);
       card.signal?.resolve();
-    });
+    }, LOAD_STOP_SETTLE_MS);
   };
 
   const onResourceMissing = () => {
