@@ -112,11 +112,6 @@ export { ostrelChatVideoThumbnailMaker } from './media/ostrel_chat_video_thumbna
 export { PLATFORM_PARTS, type OstrelChatPlatformParts } from './session/ostrel_chat_platform_parts';
 export type { OstrelChatVideoThumbnailMaker } from './media/video_thumbnail';
 export { OstrelChatContactData, OstrelChatContactDataKeys } from './stores/contact/ostrel_chat_contact_data';
-export type {
-  OstrelChatContactBuilders,
-  OstrelChatContactConfig,
-  OstrelChatContactController,
-} from './stores/contact/ostrel_chat_contact_data';
 export {
   OstrelChatGroupProfileConfig,
   OstrelChatGroupProfileData,
@@ -208,7 +203,7 @@ export type {
   OstrelChatConfig,
   OstrelChatInitComponentsRelated,
   OstrelChatInitOptions,
-  OstrelChatMessageBuilders,
+  OstrelChatMessageBuildersRecord,
 } from './session/records/ostrel_chat_init_records';
 export { OstrelChatUserConfig } from './components/component_config/ostrel_chat_user_config';
 export {
@@ -259,6 +254,15 @@ export {
   ostrelChatCallbacksTrigger,
 } from './session/ostrel_chat_callbacks_trigger';
 
+export {
+  OSTREL_CHAT_AZ_ENTRY_TAG,
+  OSTREL_CHAT_AZ_OTHER_TAG,
+  compareOstrelChatAzTags,
+  ostrelChatAzEntries,
+  ostrelChatAzIndexLetters,
+  ostrelChatAzTag,
+} from './utils/ostrel_chat_az_tag';
+export type { OstrelChatAzEntry } from './utils/ostrel_chat_az_tag';
 export { OstrelChatUtils, UriX, effectiveMessageStatus, urlReg } from './utils/ostrel_chat_utils';
 export type { ImageExifInfo, OstrelChatMessageReply } from './utils/ostrel_chat_utils';
 export { ostrelChatDurationText } from './utils/ostrel_chat_duration';

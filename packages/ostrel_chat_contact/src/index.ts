@@ -1,2 +1,23 @@
-// Exports grow as the screens land.
-export {};
+// The contact component: its registration and routes, its records, and the contact pages.
+export { OstrelChatContact, OstrelChatContactManager } from './ostrel_chat_contact';
+export type { OstrelChatContactProps } from './ostrel_chat_contact';
+export { OstrelChatContactBuilders } from './ostrel_chat_contact_builders';
+export type {
+  OstrelChatContactBuilderArgs,
+  OstrelChatContactBuilderSlots,
+} from './ostrel_chat_contact_builders';
+export {
+  OstrelChatContactConfig,
+  OstrelChatContactController,
+  OstrelChatContactControllerGenerator,
+  OstrelChatContactOptions,
+} from './ostrel_chat_contact_records';
+export type {
+  OstrelChatContactEventHandlers,
+  OstrelChatContactUIEventHandlers,
+} from './ostrel_chat_contact_records';
+export { ContactApplicationResult } from './contact_models';
+export type { TTabItem } from './contact_models';
+export { showContactSheet } from './contact_pages';
+export { OstrelChatContactAddContactsInfo } from './widgets/ostrel_chat_contact_add_contacts_info';
+export { setContactProductDocUrl } from './widgets/create_group_chat';

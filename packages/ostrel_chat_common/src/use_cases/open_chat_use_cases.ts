@@ -1,4 +1,4 @@
-import type { CreateMessageResult, GroupInfo, Message } from '../adapter/im_types';
+import type { CreateMessageResult, GroupInfo, ImCallback, Message } from '../adapter/im_types';
 
 import { OstrelChatComponentsEnum } from '../session/records/ostrel_chat_components_enum';
 import type { OstrelChatMessageConfig } from '../components/message/ostrel_chat_message_config';
@@ -186,7 +186,8 @@ export class OpenChatUseCases {
     }
   }
 
-  async recall(message: Message): Promise<void> {
+  /** Recalls the message; answers the service's outcome, which the screen reports. */
+  async recall(message: Message): Promise<ImCallback> {
     const r = await this.deps.adapter.message.revokeMessage(message.msgID ?? '');
     const store = this.deps.stores.messageData;
     const list = store.getMessageListWindow(this.key);
@@ -203,12 +204,15 @@ export class OpenChatUseCases {
     // here: the recalled record is announced as the one to redraw.
     const recalled = next.find((m, i) => m !== list[i]);
     if (recalled) store.messageNeedUpdate = recalled;
+    return r;
   }
 
-  async deleteForMe(messages: readonly Message[]): Promise<void> {
+  /** Deletes the messages for this user; answers the service's outcome, which the screen reports. */
+  async deleteForMe(messages: readonly Message[]): Promise<ImCallback> {
     const r = await this.deps.adapter.message.deleteMessagesForMe(messages.map((m) => m.msgID ?? ''));
     const list = this.deps.stores.messageData.getMessageListWindow(this.key);
     this.writeBack(r.code === 0 ? reduceMessageWindow(list, { kind: 'deleted', messages }) : [...list]);
+    return r;
   }
 
   async setLocalCustomData(msgID: string, localCustomData: string): Promise<void> {

@@ -3,6 +3,8 @@
 import type { MessageJson } from 'im_sdk';
 import type { ImServer, SeedGroup, SeedUser } from 'im_sdk/server';
 
+import { seedCampusDirectory } from './campus_directory';
+
 export const DEMO_STUDENT_ZHANG = '2023001';
 export const DEMO_STUDENT_LI = '2023002';
 export const DEMO_TEACHER_WANG = 'T1001';
@@ -97,4 +99,5 @@ export function seedCampus(server: ImServer, nowSec: number = Math.floor(Date.no
     const r = server.sendMessageAs(sender, { ...to, message, timestamp: nowSec - minutesAgo * 60 });
     if (r.code !== 0) throw new Error(`seedCampus: seeding a message failed: ${r.desc}`);
   }
+  seedCampusDirectory(server, DEMO_STUDENT_ZHANG);
 }

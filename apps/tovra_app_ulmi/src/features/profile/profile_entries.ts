@@ -6,10 +6,9 @@ import type { PageRoute } from 'tovra_common';
 import { itemRoutes, openScanPage } from '../../core/navigation';
 import { WidgetLoadQueue } from '../items';
 import { JustAudioPage } from '../justaudio';
-import { ProfilePlaceholderPage } from '../settings';
 import { TodoPage } from '../todo';
 // The page alone: the chat feature's index would bring the chat start-up.
-import { VidivivizQrcodePage } from '../vidiviviz';
+import { VidivivizQrcodePage, contactsPageRoute } from '../vidiviviz';
 
 /** What the tab's widget area needs of the widget load queue. */
 export interface ProfileWidgetQueue {
@@ -20,7 +19,7 @@ export const profileEntries = {
   /** "我的收藏": the collected items. */
   collected: (): PageRoute => itemRoutes.collected(),
   /** "通讯录": the chat kit's contacts home. */
-  contacts: (): PageRoute => ProfilePlaceholderPage.route('profile.contacts'),
+  contacts: (): PageRoute => contactsPageRoute(),
   /** "我的日程": the calendar to-do page. */
   schedule: (): PageRoute => TodoPage.route(),
   /** "播放中心": the audio player page. */

@@ -7,3 +7,4 @@ export { AICHAT_PAGE, AichatPage } from './presentation/pages/aichat_page';
 export { parseBusinessCard } from './business_card';
 export { followAppLanguageInChat } from './setting/kit_language';
 export { chatSettingsPages } from './setting/chat_settings_pages';
+export { contactsPageRoute } from './contacts_route';

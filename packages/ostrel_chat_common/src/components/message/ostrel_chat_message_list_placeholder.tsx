@@ -21,7 +21,7 @@ import { MessageStatus } from '../../models/ostrel_chat_constants';
 import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
 import { useOstrelChatOfflineReason } from '../../widgets/ostrel_chat_offline_notice';
-import { OstrelChatMessageHeader } from './ostrel_chat_message_header';
+import { OstrelChatMessagePlaceholderBar } from './ostrel_chat_message_placeholder_bar';
 import type { OstrelChatMessageOptions } from './ostrel_chat_message_options';
 
 export interface OstrelChatMessageListPlaceholderProps {
@@ -165,7 +165,11 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
   return (
     <OstrelChatMessageDataProviderInherited dataProvider={provider}>
       <View style={[styles.fill, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}>
-        <OstrelChatMessageHeader userID={userID} groupID={groupID} conversation={provider.conversation} />
+        <OstrelChatMessagePlaceholderBar
+          userID={userID}
+          groupID={groupID}
+          conversation={provider.conversation}
+        />
         {online ? null : (
           <Text
             testID="ostrel-chat-offline-notice"

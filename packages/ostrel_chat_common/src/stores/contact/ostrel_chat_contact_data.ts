@@ -284,7 +284,7 @@ export class OstrelChatContactData extends OstrelChatDataAB<
     this.publishToReaders(snapshot);
   }
 
-  /** A copy for readers. */
+  /** A copy for readers and the bus: new arrays holding the same records. */
   snapshot(key: OstrelChatContactDataKeys = this.currentUpdatedFields): OstrelChatContactData {
     const snapshot = new OstrelChatContactData(key);
     snapshot.config = this.config;

@@ -8,7 +8,7 @@ import {
 } from '../../adapter/im_types';
 
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
-import type { OstrelChatMessageBuilders } from '../../session/records/ostrel_chat_init_records';
+import type { OstrelChatMessageBuildersRecord } from '../../session/records/ostrel_chat_init_records';
 import { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import type {
@@ -90,7 +90,7 @@ export class OstrelChatMessageData
   messageConfig = new OstrelChatMessageConfig();
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
   messageController: unknown;
-  messageBuilder: OstrelChatMessageBuilders | undefined;
+  messageBuilder: OstrelChatMessageBuildersRecord | undefined;
   private _messageNeedUpdate: Message | undefined;
   statusChangedUserIDs = new Set<string>();
   friendInfoChangedUserIDs = new Set<string>();
@@ -255,6 +255,12 @@ export class OstrelChatMessageData
       new SendingMessageData(createID, message.msgID ?? '', progress, message, isComplete),
     );
     this.notifyListener(OstrelChatMessageDataKeys.sendMessageProgress);
+  }
+
+  /** A finished send's progress, once its row has shown it: forgotten without telling anyone. */
+  forgetCompletedSend(createID: string): void {
+    if (!this._sendingMessages.get(createID)?.isSendComplete) return;
+    this._sendingMessages = this._sendingMessages.delete(createID);
   }
 
   updateDownloadingMessage(list: DownloadMessageQueueData[]): void {

@@ -4,13 +4,14 @@ import {
   type CreateMessageResult,
   type GroupInfo,
   type GroupMemberFullInfo,
+  type ImCallback,
   type Message,
 } from '../../adapter/im_types';
 import type { Subscription } from 'rxjs';
 
 import { OstrelChatChangeNotifier } from '../../components/message/ostrel_chat_change_notifier';
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
-import type { OstrelChatMessageBuilders } from '../../session/records/ostrel_chat_init_records';
+import type { OstrelChatMessageBuildersRecord } from '../../session/records/ostrel_chat_init_records';
 import type { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
 import {
   OstrelChatMessageController,
@@ -57,7 +58,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   private _messageController: OstrelChatMessageController | undefined;
   private _messageConfig: OstrelChatMessageConfig | undefined;
   private _messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
-  private _messageBuilder: OstrelChatMessageBuilders | undefined;
+  private _messageBuilder: OstrelChatMessageBuildersRecord | undefined;
   private _uikitListenerID = '';
   private useCases = new OpenChatUseCases(this, this.state.deps);
   private readonly conversationStream = OstrelChatEventBus.instance.on(
@@ -104,8 +105,15 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   get messageEventHandlers(): OstrelChatMessageEventHandlers | undefined {
     return this._messageEventHandlers;
   }
-  get messageBuilder(): OstrelChatMessageBuilders | undefined {
+  /** The screen may hand its own configuration or builders table; `init` takes the store's again. */
+  set messageConfig(config: OstrelChatMessageConfig) {
+    this._messageConfig = config;
+  }
+  get messageBuilder(): OstrelChatMessageBuildersRecord | undefined {
     return this._messageBuilder;
+  }
+  set messageBuilder(builder: OstrelChatMessageBuildersRecord | undefined) {
+    this._messageBuilder = builder;
   }
   get uikitListenerID(): string {
     return this._uikitListenerID;
@@ -571,11 +579,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
 
   // ---- other message operations ----
 
-  recallMessage(message: Message): Promise<void> {
+  recallMessage(message: Message): Promise<ImCallback> {
     return this.useCases.recall(message);
   }
 
-  deleteMessagesForMe(messages: readonly Message[]): Promise<void> {
+  deleteMessagesForMe(messages: readonly Message[]): Promise<ImCallback> {
     return this.useCases.deleteForMe(messages);
   }
 

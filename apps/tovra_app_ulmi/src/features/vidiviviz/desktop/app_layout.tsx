@@ -1,23 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Conversation } from 'im_sdk';
 import {
   ConversationListPlaceholder,
   ostrelChatColor,
   OstrelChat,
   OstrelChatData,
-  OstrelChatEmptyPage,
   OstrelChatMessageOptions,
   navigateToMessage,
-  OstrelChatRouteNames,
-  OstrelChatRouter,
   OstrelChatState,
   OstrelChatThemeWidget,
   OstrelChatUtils,
 } from 'ostrel_chat_common';
+import { OstrelChatContact } from 'ostrel_chat_contact';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useChatKitTexts } from '../setting/chat_kit_texts';
 import { OstrelChatSettings } from '../setting/ostrel_chat_settings';
 import { desktopAppLayoutKey, type DesktopAppLayoutHandle } from './desktop_app_layout_key';
 import { LeftBar } from './left_bar';
@@ -34,20 +30,9 @@ export async function conversationFor(groupID?: string, userID?: string): Promis
   return OstrelChat.instance.sdk.conversationSDK.getConversation({ groupID, userID });
 }
 
-/**
- * The kit has no contacts screen of its own yet: whatever is registered under the contacts route shows here,
- * and until something is, an empty page under the contacts title.
- */
+/** The contact component's home: its entries and friends at the left, the chosen entry's page beside them. */
 function ContactsPage() {
-  const t = useChatKitTexts();
-  const Registered = OstrelChatRouter.instance.routes.get(OstrelChatRouteNames.contacts);
-  if (Registered) return <Registered />;
-  return (
-    <OstrelChatEmptyPage
-      title={t('leftBar.contacts')}
-      icon={({ size, color }) => <MaterialIcons name="perm-contact-calendar" size={size} color={color} />}
-    />
-  );
+  return <OstrelChatContact />;
 }
 
 /**

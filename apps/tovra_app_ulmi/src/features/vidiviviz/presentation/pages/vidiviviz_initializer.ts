@@ -5,6 +5,7 @@ import {
   DeviceScreenType,
   getCallMessage,
   OstrelChat,
+  OstrelChatContactData,
   OstrelChatConversationManager,
   OstrelChatMessageConfig,
   OstrelChatMessageManager,
@@ -17,6 +18,8 @@ import {
   type OstrelChatInitComponentsRelated,
   type OstrelChatPluginItem,
 } from 'ostrel_chat_common';
+import { OstrelChatContactManager } from 'ostrel_chat_contact';
+import { OstrelChatMessage, OstrelChatMessageBuilders, OstrelChatMessageInfo } from 'ostrel_chat_message';
 import { Linking } from 'react-native';
 import { CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
@@ -27,7 +30,7 @@ import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { ensureOstrelChatIm } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
-import { AppLogger } from 'tovra_common';
+import { AppLogger, Env } from 'tovra_common';
 
 import { withCustomDefaults } from '../widgets/custom_message_card';
 import { CustomMessageRenderer } from '../widgets/custom_message_renderer';
@@ -97,6 +100,9 @@ export class VidivIvizInitializer {
     ensureOstrelChatIm();
     CustomMessageRenderer.setLinkOpener((url) => this._openLink(url));
     OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
+    // Before the start: the create-group page builds its preset avatar addresses from it.
+    OstrelChatContactData.setGroupAvatarHost(Env.settings.presetGroupAvatarHost);
+    OstrelChatMessageManager.setScreens({ message: OstrelChatMessage, messageInfo: OstrelChatMessageInfo });
     const started = await OstrelChat.instance.controller.initUIKit({
       callbacks: this._callbacks(),
       components: this._components(),
@@ -161,10 +167,11 @@ export class VidivIvizInitializer {
   }
 
   private _components(): OstrelChatInitComponentsRelated {
-    // Contacts and search join this list when their components exist.
+    // Search joins this list when its component exists.
     const registers: OstrelChatComponentRegister[] = [
       OstrelChatConversationManager.register,
       OstrelChatMessageManager.register,
+      OstrelChatContactManager.register,
     ];
     return {
       usedComponentsRegister: registers,
@@ -175,7 +182,7 @@ export class VidivIvizInitializer {
           enabledGroupTypesForMessageReadReceipt: () => READ_RECEIPT_GROUP_TYPES,
         }),
       },
-      componentBuilders: { messageBuilder: { messageItemBuilder: messageItemBuilder } },
+      componentBuilders: { messageBuilder: messageBuilders },
       componentEventHandlers: {
         messageEventHandlers: {
           uiEventHandlers: { onTapLink: ({ link }) => this._onTapLink(link) },
@@ -225,6 +232,16 @@ interface NavigateToChatArgs {
   readonly userID?: string;
   readonly groupID?: string;
 }
+
+/**
+ * The app's pieces of the message screen: its own rows for its custom messages; the default composer and
+ * no-chat view.
+ */
+const messageBuilders = new OstrelChatMessageBuilders({
+  messageItemBuilder,
+  messageInputBuilder: ({ widgets }) => widgets.defaultInput,
+  messageNoChatBuilder: () => undefined,
+});
 
 /** The kit's own custom formats, which its renderers draw: call signalling and group creation. */
 function isKitCustomMessage(message: Message): boolean {

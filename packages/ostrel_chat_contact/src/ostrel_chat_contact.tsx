@@ -1,0 +1,127 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createElement } from 'react';
+import {
+  OstrelChatComponentsEnum,
+  OstrelChatEmptyPage,
+  OstrelChatRouteNames,
+  OstrelChatRouter,
+  type OstrelChatComponentRegistration,
+} from 'ostrel_chat_common';
+
+import { CONTACT_DEFAULT_PARTS } from './contact_default_parts';
+import { CONTACT_PAGE_ROUTE, ContactPushedPageScreen, ContactRoutePage } from './contact_pages';
+import { contactStore } from './contact_store';
+import { OstrelChatContactBuilders } from './ostrel_chat_contact_builders';
+import {
+  OstrelChatContactControllerGenerator,
+  type OstrelChatContactConfig,
+  type OstrelChatContactEventHandlers,
+  type OstrelChatContactOptions,
+} from './ostrel_chat_contact_records';
+import { ContactPage } from './widgets/contact_common';
+import * as addContacts from './widgets/ostrel_chat_contact_add_contacts';
+import * as addContactsInfo from './widgets/ostrel_chat_contact_add_contacts_info';
+import * as applications from './widgets/ostrel_chat_contact_application';
+import * as blockList from './widgets/ostrel_chat_contact_block_list';
+import * as groupList from './widgets/ostrel_chat_contact_group_list';
+import { OstrelChatContactAppBarName, OstrelChatContactHome } from './widgets/ostrel_chat_contact_home';
+import * as list from './widgets/ostrel_chat_contact_list';
+import { StartC2CChat, StartGroupChat } from './widgets/start_chat';
+
+export interface OstrelChatContactProps {
+  readonly options?: OstrelChatContactOptions;
+  readonly config?: OstrelChatContactConfig;
+  readonly builders?: OstrelChatContactBuilders;
+  readonly eventHandlers?: OstrelChatContactEventHandlers;
+}
+
+/** The contact component's view: the contact home. */
+export function OstrelChatContact({ builders }: OstrelChatContactProps = {}) {
+  return createElement(OstrelChatContactHome, { builders });
+}
+
+Object.assign(CONTACT_DEFAULT_PARTS, {
+  getContactAppBarNameBuilder: OstrelChatContactAppBarName,
+  getContactListTabItemBuilder: list.OstrelChatContactTabItem,
+  getContactListTagBuilder: list.OstrelChatContactListTag,
+  getContactItemAvatarBuilder: list.OstrelChatContactItemAvatar,
+  getContactItemContentBuilder: list.OstrelChatContactItemContent,
+  getContactItemElseBuilder: list.OstrelChatContactItemElse,
+  getContactGroupListTagBuilder: groupList.OstrelChatContactGroupListTag,
+  getContactGroupListItemAvatarBuilder: groupList.OstrelChatContactGroupItemAvatar,
+  getContactGroupListItemContentBuilder: groupList.OstrelChatContactGroupItemContent,
+  getContactApplicationItemAvatarBuilder: applications.OstrelChatContactApplicationItemAvatar,
+  getContactApplicationItemContentBuilder: applications.OstrelChatContactApplicationItemContent,
+  getContactApplicationItemButtonBuilder: applications.OstrelChatApplicationItemButton,
+  getContactApplicationInfoAvatarBuilder: applications.OstrelChatContactApplicationInfoAvatar,
+  getContactApplicationInfoContentBuilder: applications.OstrelChatContactApplicationInfoContent,
+  getContactApplicationInfoAddWordingBuilder: applications.OstrelChatContentApplicationInfoAddwording,
+  getContactApplicationInfoButtonBuilder: applications.OstrelChatContactApplicationInfoButton,
+  getContactAddContactListItemAvatarBuilder: addContacts.OstrelChatContactAddContactListItemAvatar,
+  getContactAddContactListItemContentBuilder: addContacts.OstrelChatChontactAddContactListItemContent,
+  getContactAddContactInfoAvatarBuilder: addContactsInfo.OstrelChatContactAddContactsInfoAvatar,
+  getContactAddContactInfoContentBuilder: addContactsInfo.OstrelChatContactAddContactsInfoContent,
+  getContactAddContactInfoButtonBuilder: addContactsInfo.OstrelChatContactAddContactsInfoButton,
+  getContactAddContactsInfoVerificationBuilder: addContactsInfo.OstrelChatContactAddContactsInfoVerification,
+  getContactAddContactsInfoRemarksAndGroupBuilder:
+    addContactsInfo.OstrelChatContactAddContactsInfoRemarksAndGroup,
+  getContactAddContactsDetailInfoSendButton: addContactsInfo.OstrelChatContactAddContactsDetailInfoSendButton,
+  getContactBlockListItemAvatarBuilder: blockList.OstrelChatContactBlockListItemAvatar,
+  getContactBlockListItemContentBuilder: blockList.OstrelChatContactBlockListItemContent,
+});
+
+/** The profile and group administration pages come with the profile screens; until then their routes say so. */
+function PendingPage() {
+  return createElement(
+    ContactPage,
+    null,
+    createElement(OstrelChatEmptyPage, {
+      title: '',
+      icon: (p) => createElement(MaterialIcons, { name: 'person', ...p }),
+    }),
+  );
+}
+
+const routed = (Page: () => ReturnType<typeof createElement>) =>
+  function RoutedContactPage() {
+    return createElement(ContactRoutePage, null, createElement(Page));
+  };
+
+export const OstrelChatContactManager = {
+  register(): OstrelChatComponentRegistration {
+    const store = contactStore();
+    if (!store.contactBuilder) store.contactBuilder = new OstrelChatContactBuilders();
+    if (!store.controller) store.controller = OstrelChatContactControllerGenerator.getInstance();
+    const router = OstrelChatRouter.instance;
+    router.registerRouter(
+      routed(() => createElement(OstrelChatContact)),
+      OstrelChatRouteNames.contacts,
+    );
+    for (const name of [
+      OstrelChatRouteNames.groupMemberInfo,
+      OstrelChatRouteNames.groupMemberList,
+      OstrelChatRouteNames.groupManagement,
+      OstrelChatRouteNames.groupAddMember,
+      OstrelChatRouteNames.groupTransferOwner,
+      OstrelChatRouteNames.userProfile,
+    ]) {
+      router.registerRouter(
+        routed(() => createElement(PendingPage)),
+        name,
+      );
+    }
+    router.registerRouter(
+      routed(() => createElement(StartGroupChat)),
+      OstrelChatRouteNames.startGroupChat,
+    );
+    router.registerRouter(
+      routed(() => createElement(StartC2CChat)),
+      OstrelChatRouteNames.startC2CChat,
+    );
+    router.registerRouter(ContactPushedPageScreen, CONTACT_PAGE_ROUTE);
+    return {
+      componentEnum: OstrelChatComponentsEnum.contact,
+      componentBuilder: () => createElement(OstrelChatContact),
+    };
+  },
+};

@@ -1,0 +1,130 @@
+import type { GroupInfo } from 'im_sdk';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+import {
+  OstrelChatAvatar,
+  OstrelChatEventBus,
+  OstrelChatGroupProfileData,
+  ostrelChatAzEntries,
+} from 'ostrel_chat_common';
+
+import { contactBuilders, contactStore, useContactStore } from '../contact_store';
+import { contactText } from '../contact_texts';
+import {
+  ContactAppBar,
+  ContactHint,
+  ContactPage,
+  OstrelChatContactLeading,
+  openContactChat,
+  styles,
+  useContactColors,
+} from './contact_common';
+
+const groupName = (g: GroupInfo) => g.groupName ?? g.groupID ?? '';
+
+/**
+ * The joined groups. Joins, quits and renames reach the store's list as group events rather than store
+ * snapshots, so the list is read again on each of those events.
+ */
+export function useJoinedGroups(): readonly GroupInfo[] {
+  useContactStore((s) => s.groupList);
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const sub = OstrelChatEventBus.instance
+      .on(OstrelChatGroupProfileData, 'OstrelChatGroupProfileData')
+      ?.subscribe(() => setVersion((v) => v + 1));
+    return () => sub?.unsubscribe();
+  }, []);
+  return contactStore().groupList;
+}
+
+export function OstrelChatContactGroupListTag({ tag, count }: { tag: string; count: number }) {
+  const color = useContactColors();
+  return (
+    <View
+      style={{
+        height: 40,
+        justifyContent: 'flex-end',
+        paddingHorizontal: 16,
+        paddingBottom: 4,
+        backgroundColor: color('contactGroupTitleBgColor'),
+      }}
+    >
+      <Text style={{ color: color('secondaryTextColor'), fontSize: 14 }}>{`${tag} (${count})`}</Text>
+    </View>
+  );
+}
+
+export function OstrelChatContactGroupItemAvatar({ group }: { group: GroupInfo }) {
+  return <OstrelChatAvatar imageList={[group.faceUrl ?? '']} width={40} height={40} borderRadius={20} />;
+}
+
+export function OstrelChatContactGroupItemContent({ group }: { group: GroupInfo }) {
+  const color = useContactColors();
+  return (
+    <Text
+      numberOfLines={1}
+      style={[styles.grow, { color: color('contactItemFriendNameColor'), fontSize: 16 }]}
+    >
+      {groupName(group)}
+    </Text>
+  );
+}
+
+export function OstrelChatContactGroupItem({ group }: { group: GroupInfo }) {
+  const builders = contactBuilders();
+  const color = useContactColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`contact-group-${group.groupID ?? ''}`}
+      onPress={() => void openContactChat({ groupID: group.groupID ?? '' })}
+      style={[styles.row, { backgroundColor: color('contactItemTabItemBgColor') }]}
+    >
+      {builders.getContactGroupListItemAvatarBuilder({ group })}
+      {builders.getContactGroupListItemContentBuilder({ group })}
+    </Pressable>
+  );
+}
+
+export function OstrelChatContactGroupAzList({ groupList }: { groupList: readonly GroupInfo[] }) {
+  const builders = contactBuilders();
+  const { rows, counts } = useMemo(() => {
+    const sorted = ostrelChatAzEntries(groupList, groupName);
+    const tally = new Map<string, number>();
+    for (const e of sorted) tally.set(e.tag, (tally.get(e.tag) ?? 0) + 1);
+    return { rows: sorted, counts: tally };
+  }, [groupList]);
+  if (groupList.length === 0) return <ContactHint text={contactText('noContact')} />;
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(r, i) => r.data.groupID ?? String(i)}
+      renderItem={({ item }) => (
+        <View>
+          {item.showHeader
+            ? builders.getContactGroupListTagBuilder({ tag: item.tag, count: counts.get(item.tag) ?? 0 })
+            : null}
+          <OstrelChatContactGroupItem group={item.data} />
+        </View>
+      )}
+    />
+  );
+}
+
+/** "My Groups": a page on phones, the second tab of the contact list on a desktop screen. */
+export function OstrelChatContactGroupList({
+  desktop,
+}: {
+  groupList?: readonly GroupInfo[];
+  desktop?: boolean;
+}) {
+  const groups = useJoinedGroups();
+  if (desktop) return <OstrelChatContactGroupAzList groupList={groups} />;
+  return (
+    <ContactPage testID="contact-group-list">
+      <ContactAppBar leading={<OstrelChatContactLeading />} title={contactText('myGroup')} />
+      <OstrelChatContactGroupAzList groupList={groups} />
+    </ContactPage>
+  );
+}
