@@ -191,7 +191,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     return this.snapshot.selectedMessages;
   }
   set selectedMessages(v: readonly Message[]) {
-    this.apply({ kind: 'selection', messages: v });
+    this.apply({ kind: 'selectionSet', messages: v });
   }
   get inSelectMode() {
     return this.snapshot.inSelectMode;
