@@ -82,9 +82,10 @@ export default tseslint.config(
             {
               // im_sdk has entries for the service side (its package.json `exports`); `<package>/demo` holds a
               // package's development demos, kept out of its index; `tovra_webview/session` and
-              // `tovra_items/catalogue` are the parts of those packages the app's start script needs, alone.
+              // `tovra_items/catalogue` are the parts of those packages the app's start script needs, alone;
+              // `tovra_common/camera_permission` is the part the start script must not hold.
               regex:
-                '^(?!(tovra_webview/session|tovra_items/catalogue)$)(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
+                '^(?!(tovra_webview/session|tovra_items/catalogue|tovra_common/camera_permission)$)(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
               message:
                 'Import the package by its name only; it exports through src/index.ts (demos: <package>/demo).',
             },
@@ -135,6 +136,27 @@ export default tseslint.config(
                 'Call the SDK through its wrappers (adapter/wrappers); stores and screens never read the client.',
             },
             { regex: '^im_sdk/(server|node)$', message: 'The kit uses only the client entry of im_sdk.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The message screen reaches the service through the provider and the kit's SDK wrappers only, never
+    // the client holder.
+    files: ['packages/ostrel_chat_message/src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...dateFnsBarrels,
+            iconBarrel,
+            {
+              name: 'ostrel_chat_common',
+              importNames: ['ostrelChatImManager', 'ostrelChatKuiCore', 'setOstrelChatIm'],
+              message: 'Call the service through the provider or the kit wrappers (OstrelChatMessageSDK, …).',
+            },
           ],
         },
       ],

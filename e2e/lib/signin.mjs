@@ -66,12 +66,31 @@ export async function signOutFromSettings(page, ctx, name) {
   const settings = page.getByTestId('settings-page');
   await settings.getByRole('button', { name: '退出登录' }).click();
   await page.getByText('确定要退出登录吗？').waitFor();
+  const logout = page.waitForResponse((res) => new URL(res.url()).pathname === '/logout', { timeout: 10000 });
   await page.getByRole('button', { name: '退出', exact: true }).click();
   await page.getByTestId('login-page').waitFor({ timeout: 10000 });
   await ctx.shot(`${name}-signed-out`);
+  await expectSessionEnded(ctx, await logout);
   await page.reload();
   await page.getByTestId('login-page').waitFor({ timeout: 20000 });
   assert((await page.getByTestId('splash-page').count()) === 0, 'the next start resumed the old session');
+}
+
+/**
+ * The sign-out's "/logout" named the stored session and the back-end ended it: its refresh token no longer
+ * renews anything.
+ */
+async function expectSessionEnded(ctx, logout) {
+  const answer = await logout.json();
+  assert(answer.state === true, `the back-end refused the sign-out: ${JSON.stringify(answer)}`);
+  const e = new URL(logout.url()).searchParams.get('e');
+  const { refreshToken } = JSON.parse(Buffer.from(e, 'base64').toString('utf8'));
+  assert(typeof refreshToken === 'string' && refreshToken !== '', 'the sign-out named no refresh token');
+  const renewal = await fetch(
+    `${ctx.baseUrl}/refresh_token?e=${encodeURIComponent(Buffer.from(JSON.stringify({ token: refreshToken })).toString('base64'))}`,
+    { method: 'POST' },
+  );
+  assert((await renewal.json()).state === false, 'the signed-out refresh token still renews a session');
 }
 
 /** The red or green snack bar with this text, on the page in front (those of pages below are hidden). */

@@ -1,6 +1,7 @@
 // Keeps the app's layers apart. A feature folder is used by the others only through its index.ts; the
-// app's own modules under core/ likewise; and nothing under features/ reaches up into app/, which composes the
-// features and would otherwise form a circle with them.
+// app's own modules under core/ likewise; nothing under features/ reaches up into app/, which composes the
+// features and would otherwise form a circle with them; and core/, which the features import, imports neither
+// a feature nor app/ (the app root hands it what it needs through interfaces core defines).
 import path from 'node:path';
 
 const SRC = /^(.*[\\/]apps[\\/][^\\/]+[\\/]src)[\\/](.*)$/;
@@ -26,6 +27,8 @@ export default {
         'A feature does not import from app/: take the facility from the app services (core/services).',
       deepFeature: 'Import the feature "{{name}}" through its index.ts, not its inner file.',
       deepCore: 'Import core/{{name}} through its index.ts, not its inner file.',
+      coreUpward:
+        'core/ imports no feature and nothing of app/: define an interface in core and let the app root register it.',
     },
   },
   create(context) {
@@ -34,7 +37,7 @@ export default {
     if (!match) return {};
     const [, srcRoot, rest] = match;
     const from = place(rest);
-    if (from[0] !== 'features') return {};
+    if (from[0] !== 'features' && from[0] !== 'core') return {};
     const ownFeature = from[1];
 
     function check(node, source) {
@@ -43,6 +46,10 @@ export default {
       const relative = path.relative(srcRoot, target);
       if (relative.startsWith('..')) return;
       const to = place(relative);
+      if (from[0] === 'core') {
+        if (to[0] === 'app' || to[0] === 'features') context.report({ node, messageId: 'coreUpward' });
+        return;
+      }
       if (to[0] === 'app') {
         context.report({ node, messageId: 'intoApp' });
       } else if (to[0] === 'features' && to[1] !== ownFeature && !isIndex(to, 2)) {
@@ -57,6 +64,7 @@ export default {
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
       ExportAllDeclaration: (node) => check(node, node.source.value),
       ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+      TSImportType: (node) => check(node, node.argument?.literal?.value ?? node.argument?.value),
     };
   },
 };

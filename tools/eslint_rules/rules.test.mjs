@@ -16,6 +16,9 @@ const SRC = '/repo/apps/tovra_app_ulmi/src';
 const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
 
 const at = (file, code) => ({ filename: `${SRC}/${file}`, code });
+const tsTesterApp = new RuleTester({
+  languageOptions: { ecmaVersion: 2022, sourceType: 'module', parser: tseslint.parser },
+});
 
 tester.run('app-boundaries', appBoundaries, {
   valid: [
@@ -27,6 +30,7 @@ tester.run('app-boundaries', appBoundaries, {
     at('features/home/home_page.test.tsx', "import { fakes } from '../../../test/fakes';"),
     // app/ composes the features and may reach into them.
     at('app/app.tsx', "import { AudioPlayerProvider } from '../features/justaudio/audio_player_provider';"),
+    at('core/chat/index.ts', "import { loadDeferred } from '../deferred/load_deferred';"),
   ],
   invalid: [
     [at('features/home/cookie.ts', "import { x } from '../splash/session_check';"), 'deepFeature'],
@@ -50,7 +54,26 @@ tester.run('app-boundaries', appBoundaries, {
       ),
       'deepCore',
     ],
+    [
+      at('core/chat/index.ts', "export { OstrelChat } from '../../features/vidiviviz/ostrel_chat';"),
+      'coreUpward',
+    ],
+    [at('core/deferred/load.ts', "const code = import('../../app/deferred');"), 'coreUpward'],
   ].map(([test, messageId]) => ({ ...test, errors: [{ messageId }] })),
+});
+
+tsTesterApp.run('app-boundaries (types)', appBoundaries, {
+  valid: [at('core/deferred/load.ts', "type T = import('../navigation').Route;")],
+  invalid: [
+    {
+      ...at('core/deferred/load.ts', "type Deferred = import('../../app/deferred').DeferredCode;"),
+      errors: [{ messageId: 'coreUpward' }],
+    },
+    {
+      ...at('core/chat/index.ts', "import type { X } from '../../features/vidiviviz';"),
+      errors: [{ messageId: 'coreUpward' }],
+    },
+  ],
 });
 
 const jsx = new RuleTester({

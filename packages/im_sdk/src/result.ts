@@ -23,6 +23,14 @@ export const ImErrorCode = {
   /** The user's media files would exceed their storage quota. */
   MEDIA_QUOTA_EXCEEDED: 6006,
   UNKNOWN_METHOD: 6022,
+  /** The service's database did not take the change (a full disk, a fault): nothing was done. */
+  STORE_FAILED: 6030,
+  /** Another writer held the service's database past the wait allowed: nothing was done; try again. */
+  STORE_BUSY: 6031,
+  /** A profile change over the bounds of a whole profile (custom fields in all, total bytes). */
+  PROFILE_TOO_LARGE: 6032,
+  /** The user has as many uploads open as allowed; finish or cancel one first. */
+  TOO_MANY_UPLOADS: 6033,
   MALFORMED_FRAME: 6023,
   USER_SIG_INVALID: 70001,
   USER_SIG_EXPIRED: 70101,

@@ -1,6 +1,7 @@
 // Benchmark of the durable store: paced sends with 60,000 and 600,000 messages already stored, and the
 // memory a 25 MB upload costs the service. Run with `npm run bench:store -w im_sdk` (add
-// `--expose-gc` through NODE_OPTIONS for steadier memory figures). It prints figures and ratios only.
+// `--expose-gc` through NODE_OPTIONS for steadier memory figures; `upload` runs the upload figure alone).
+// It prints figures and ratios only.
 import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -173,9 +174,11 @@ async function main(): Promise<void> {
   }
   // First, while the process is still small, so its resident size means something.
   const up = await uploadMemory();
+  const gc = typeof (globalThis as { gc?: unknown }).gc === 'function';
   console.log(
-    `25 MB upload: heap+buffers idle ${f(up.idle)} MB, peak ${f(up.peak)} MB (+${f(up.peak - up.idle)} MB), rss +${f(up.rss)} MB`,
+    `25 MB upload (${gc ? 'collector run before each reading' : 'no --expose-gc: garbage not yet collected counts'}): heap+buffers idle ${f(up.idle)} MB, peak ${f(up.peak)} MB (+${f(up.peak - up.idle)} MB), rss +${f(up.rss)} MB`,
   );
+  if (process.argv[2] === 'upload') return;
   const small = await pacedSends(60_000);
   console.log(
     `60,000 stored: load ${f(small.loadMs)} ms; send at 200/s p50 ${f(small.p50)} ms, p99 ${f(small.p99)} ms, mean ${f(small.mean)} ms`,

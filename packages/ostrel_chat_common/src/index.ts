@@ -57,7 +57,24 @@ export {
 } from './use_cases/ostrel_chat_message_data_tools';
 export { OstrelChatForwardType } from './use_cases/open_chat_use_cases';
 export type { OstrelChatForwardTarget } from './use_cases/open_chat_use_cases';
-export { TIME_DIVIDER_ELEM_TYPE } from './stores/open_conversation/message_render_list';
+export {
+  TIME_DIVIDER_ELEM_TYPE,
+  buildRenderList,
+  timeDividerID,
+} from './stores/open_conversation/message_render_list';
+export { ConversationRef } from './models/conversation_ref';
+export type { ConversationIDs } from './models/conversation_ref';
+export { ElemType, MemberRole, MessageStatus } from './models/ostrel_chat_constants';
+export { isOwnMessage } from './stores/message/message_list_reducers';
+export { conversationShowName } from './components/message/conversation_show_name';
+export type { ConversationShowNameSources } from './components/message/conversation_show_name';
+export { OstrelChatRegistries, OstrelChatRegistry, customBusinessID } from './session/ostrel_chat_registry';
+export type {
+  OstrelChatMessageRenderer,
+  OstrelChatMessageRendererProps,
+  OstrelChatRegistryKey,
+  OstrelChatRendererEntry,
+} from './session/ostrel_chat_registry';
 export { OstrelChatDownloadUtils } from './media/ostrel_chat_download_utils';
 export {
   AudioPlayInfo,
@@ -167,7 +184,7 @@ export type {
   OstrelChatConfig,
   OstrelChatInitComponentsRelated,
   OstrelChatInitOptions,
-  OstrelChatMessageBuilders,
+  OstrelChatMessageBuildersRecord,
 } from './session/records/ostrel_chat_init_records';
 export { OstrelChatUserConfig } from './components/component_config/ostrel_chat_user_config';
 export {

@@ -1,2 +1,29 @@
-// Exports grow as the screens land.
-export {};
+// The message screen: the conversation page the kit's message route shows, its builder table and records.
+
+export { OstrelChatMessage, OstrelChatMessageInfo } from './message/ostrel_chat_message';
+export type { OstrelChatMessageProps } from './message/ostrel_chat_message';
+export { OstrelChatMessageBuilders } from './message/ostrel_chat_message_builders';
+export type * from './message/builder_records';
+export type * from './message_list/message_item_builder';
+export { useHighlightBlink, blinkLit } from './message_list/highlight_blink';
+export { OstrelChatMessageComplainPage } from './complaint/ostrel_chat_message_complain_page';
+
+// The renderers: the dispatch by element type, each message type's bubble, the media viewer and player.
+export { OstrelChatMessageItemBuilders } from './message_item/ostrel_chat_message_item_builders';
+export {
+  CallMessageDirection,
+  CallParticipantRole,
+  CallParticipantType,
+  CallProtocolType,
+  CallStreamMediaType,
+  CallingMessage,
+  installCallingMessageReader,
+} from './message_item/calling_message';
+export { OstrelChatMessageTipsCommon } from './message_item/message_type_builders/ostrel_chat_message_tips_common';
+export {
+  OstrelChatMediaPlatformProvider,
+  useOstrelChatMediaPlatform,
+} from './media/ostrel_chat_media_platform';
+export type { OstrelChatMediaPlatform } from './media/media_platform_types';
+export { OstrelChatMessageViewer } from './media/ostrel_chat_message_viewer';
+export { OstrelChatMessageVideoPlayer } from './media/ostrel_chat_message_video_player';

@@ -1,6 +1,9 @@
 import type { WidgetFiles, WidgetPathKind } from '../src/sources/widget_files';
 
-/** The app's files in maps; `failDelete` makes a folder impossible to remove. */
+/**
+ * The app's files in maps; `failDelete` makes a folder impossible to remove, `failWriteAt` fails the n-th
+ * file write from now on (1 = the next one), `failMoveAt` the n-th move.
+ */
 export class MemoryWidgetFiles implements WidgetFiles {
   readonly documentDirectory = 'file:///app/document';
   readonly temporaryDirectory = 'file:///app/cache';
@@ -8,6 +11,10 @@ export class MemoryWidgetFiles implements WidgetFiles {
   readonly directories = new Set<string>(['file:///app/document', 'file:///app/cache']);
   failDelete = new Set<string>();
   unreadable = new Set<string>();
+  failWriteAt: number | null = null;
+  failMoveAt: number | null = null;
+  writes = 0;
+  moves = 0;
 
   put(path: string, content: string | Uint8Array): void {
     this.files.set(path, typeof content === 'string' ? new TextEncoder().encode(content) : content);
@@ -42,6 +49,9 @@ export class MemoryWidgetFiles implements WidgetFiles {
   async writeBytes(path: string, bytes: Uint8Array) {
     const dir = path.slice(0, path.lastIndexOf('/'));
     if (!this.directories.has(dir)) throw new Error(`no directory ${dir}`);
+    this.writes += 1;
+    if (this.failWriteAt !== null && --this.failWriteAt === 0)
+      throw new Error('ENOSPC: no space left on device');
     this.files.set(path, bytes);
   }
   async makeDirectory(path: string) {
@@ -55,6 +65,27 @@ export class MemoryWidgetFiles implements WidgetFiles {
       if (key === path || key.startsWith(`${path}/`)) this.files.delete(key);
     for (const key of [...this.directories])
       if (key === path || key.startsWith(`${path}/`)) this.directories.delete(key);
+  }
+  async move(from: string, to: string) {
+    const source = from.replace(/\/+$/, '');
+    const target = to.replace(/\/+$/, '');
+    if ((await this.kind(source)) === null) throw new Error(`no such path ${from}`);
+    if ((await this.kind(target)) !== null) throw new Error(`exists ${to}`);
+    if (!this.directories.has(target.slice(0, target.lastIndexOf('/'))))
+      throw new Error(`no directory for ${to}`);
+    this.moves += 1;
+    if (this.failMoveAt !== null && --this.failMoveAt === 0) throw new Error('EBUSY: resource busy');
+    const moved = (key: string) => target + key.slice(source.length);
+    for (const [key, bytes] of [...this.files])
+      if (key === source || key.startsWith(`${source}/`)) {
+        this.files.delete(key);
+        this.files.set(moved(key), bytes);
+      }
+    for (const key of [...this.directories])
+      if (key === source || key.startsWith(`${source}/`)) {
+        this.directories.delete(key);
+        this.directories.add(moved(key));
+      }
   }
   async list(path: string) {
     const prefix = `${path.replace(/\/+$/, '')}/`;

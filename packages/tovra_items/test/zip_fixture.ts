@@ -1,5 +1,7 @@
 import { deflateSync } from 'fflate';
 
+import { crc32 } from '../src/sources/zip_reader';
+
 export interface FixtureEntry {
   name: string;
   data?: string | Uint8Array;
@@ -9,9 +11,13 @@ export interface FixtureEntry {
   unixMode?: number;
   /** Size to declare instead of the real one. */
   declaredSize?: number;
+  /** The uncompressed bytes a bzip2 entry stands for, so its CRC-32 can be recorded. */
+  plain?: string;
+  /** CRC-32 to record instead of the real one. */
+  crc?: number;
 }
 
-/** A small archive writer for fixtures: local headers, central directory, end record. CRCs are left 0. */
+/** A small archive writer for fixtures: local headers, central directory, end record. Each entry records the CRC-32 of its uncompressed bytes. */
 export function makeZip(entries: FixtureEntry[]): Uint8Array {
   const enc = new TextEncoder();
   const chunks: Uint8Array[] = [];
@@ -37,13 +43,15 @@ export function makeZip(entries: FixtureEntry[]): Uint8Array {
     const method = e.method ?? 0;
     const body = method === 8 ? deflateSync(raw) : raw;
     const size = e.declaredSize ?? (method === 12 ? 11 : raw.length);
+    const crc =
+      e.crc ?? crc32(e.plain !== undefined ? enc.encode(e.plain) : method === 12 ? BZIP2_PLAIN : raw);
     const local = cat([
       le(0x04034b50, 4),
       le(20, 2),
       le(0x800, 2),
       le(method, 2),
       le(0, 4),
-      le(0, 4),
+      le(crc, 4),
       le(body.length, 4),
       le(size, 4),
       le(name.length, 2),
@@ -58,7 +66,7 @@ export function makeZip(entries: FixtureEntry[]): Uint8Array {
         le(0x800, 2),
         le(method, 2),
         le(0, 4),
-        le(0, 4),
+        le(crc, 4),
         le(body.length, 4),
         le(size, 4),
         le(name.length, 2),
@@ -87,6 +95,8 @@ export function makeZip(entries: FixtureEntry[]): Uint8Array {
   ]);
   return cat([...chunks, cd, end]);
 }
+
+const BZIP2_PLAIN = new TextEncoder().encode('bzip2 body\n');
 
 /** "bzip2 body\n" compressed with bzip2 -9. */
 export const BZIP2_BODY = Uint8Array.from(

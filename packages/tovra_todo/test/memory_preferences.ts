@@ -4,6 +4,8 @@ import { TypedPreferences, type TextPreferences } from 'tovra_common';
 export class MemoryPreferences implements TextPreferences {
   readonly values = new Map<string, string>();
   failWrites = false;
+  /** Fails only the writes of the keys it answers true for. */
+  failWriteOf: (key: string) => boolean = () => false;
   writes = 0;
 
   constructor(initial: Record<string, string> = {}) {
@@ -15,7 +17,7 @@ export class MemoryPreferences implements TextPreferences {
   }
 
   set(key: string, value: string): Promise<void> {
-    if (this.failWrites) return Promise.reject(new Error('disk full'));
+    if (this.failWrites || this.failWriteOf(key)) return Promise.reject(new Error('disk full'));
     this.writes += 1;
     this.values.set(key, value);
     return Promise.resolve();

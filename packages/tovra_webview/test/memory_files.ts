@@ -57,6 +57,23 @@ export class MemoryFiles implements AppFileSystem {
     for (const key of [...this.directories])
       if (key === path || key.startsWith(`${path}/`)) this.directories.delete(key);
   }
+  async move(from: string, to: string) {
+    const source = from.replace(/\/+$/, '');
+    const target = to.replace(/\/+$/, '');
+    if ((await this.kind(source)) === null) throw new Error(`no such path ${from}`);
+    const moved = (key: string) => target + key.slice(source.length);
+    const inside = (key: string) => key === source || key.startsWith(`${source}/`);
+    for (const [key, bytes] of [...this.files])
+      if (inside(key)) {
+        this.files.delete(key);
+        this.files.set(moved(key), bytes);
+      }
+    for (const key of [...this.directories])
+      if (inside(key)) {
+        this.directories.delete(key);
+        this.directories.add(moved(key));
+      }
+  }
   async list(path: string) {
     const prefix = `${path.replace(/\/+$/, '')}/`;
     const names = new Set<string>();

@@ -32,7 +32,8 @@ export class AccountDirectory {
 
   constructor(
     seed: readonly SeedAccount[],
-    private readonly onChange: () => void = () => {},
+    /** Keeps a binding made at run time. */
+    private readonly onBind: (binding: AddedBinding) => void = () => {},
   ) {
     for (const s of seed) {
       this.entries.set(s.user.uniCode, {
@@ -84,9 +85,10 @@ export class AccountDirectory {
   bindWechat(account: Account, value: string): BindResult {
     const owner = this.findByWechat(value);
     if (owner !== undefined) return owner.uniCode === account.uniCode ? 'bound' : 'taken';
+    const binding = { uniCode: account.uniCode, value };
+    this.onBind(binding);
     this.attach(account.uniCode, value);
-    this.added.push({ uniCode: account.uniCode, value });
-    this.onChange();
+    this.added.push(binding);
     return 'bound';
   }
 

@@ -29,6 +29,7 @@ import { registerItemRoutes } from './routes/items';
 import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
 import { registerDevImRoutes } from './routes/dev_im';
+import { registerImMediaRoutes } from './routes/im_media';
 import { registerNoticeRoutes } from './routes/im_notices';
 import { registerChatBotRoutes } from './routes/chatbots';
 import { registerChatPictureRoutes } from './routes/chat_pictures';
@@ -41,12 +42,16 @@ import { registerPolicyPageRoutes } from './routes/policy_pages';
 import { registerSpeechRoutes } from './routes/speech';
 import { registerWidgetRoutes } from './routes/widgets';
 import { demoSeed, type Seed } from './seed';
-import { CatalogueStore } from './catalogue';
+import { CatalogueStore, type CatalogueSnapshot } from './catalogue';
 import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
 import { SmsCodes } from './sms_codes';
-import { loadState, saveState } from './state_file';
+import { importLegacyState } from './state_file';
 import { openStorage, type BackendStorage } from './storage';
+import { BACKEND_DATABASE_FILE, BackendDb } from './backend_db';
+import { dataFolderSecret } from './dev_secret';
+import { installOriginCheck } from './origin_check';
+import { newSecret } from './secrets';
 import { checkWebRoot, notFound, registerStaticSite } from './static_site';
 
 export const DEFAULT_PORT = 8080;
@@ -101,23 +106,18 @@ function attachMessaging(
   app: FastifyInstance,
   settings: BackendSettings,
   storage: BackendStorage | undefined,
+  userOfToken: (token: string) => string | undefined,
 ): { mint: MintUserSig; revoke: (userId: string) => void } {
   const im = attachImService(app.server, {
     secret: settings.imSecret,
+    allowedOrigins: settings.allowedOrigins,
     storage,
     path: settings.imPath,
     mediaUrlPrefix: IM_MEDIA_PREFIX,
     warn: (message) => app.log.warn(message),
   });
   registerNoticeRoutes(app, im.server);
-  app.get<{ Params: { id: string } }>(`${IM_MEDIA_PREFIX}:id`, async (request, reply) => {
-    const file = im.readMedia(request.params.id);
-    if (!file) return reply.code(404).send(fail('文件不存在', 'not_found'));
-    return reply
-      .header('content-type', 'application/octet-stream')
-      .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`)
-      .send(Buffer.from(file.bytes));
-  });
+  registerImMediaRoutes(app, IM_MEDIA_PREFIX, { im, userOfToken });
   registerDevImRoutes(app, im.server);
   // The server's close waits for every open connection, and an app's chat connection never ends on its own:
   // cut them before the server closes. The hook after close covers a back-end closed before it was ready.
@@ -163,7 +163,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
   const port = checkPort(options.port ?? DEFAULT_PORT);
   const webRoot = options.webRoot === undefined ? undefined : checkWebRoot(options.webRoot);
   const dataDir = options.dataDir === undefined ? undefined : path.resolve(options.dataDir);
-  const settings: BackendSettings = { ...readSettings(options.env ?? process.env), ...options.settings };
+  const configured: BackendSettings = { ...readSettings(options.env ?? process.env), ...options.settings };
   const seed = options.seed ?? demoSeed;
 
   const app = Fastify({
@@ -181,34 +181,37 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   // A data folder that cannot be used stops the start here, with its reason.
   const storage = dataDir === undefined ? undefined : openStorage(dataDir);
-  const saved = storage === undefined ? undefined : loadState(storage, (m) => app.log.warn(m));
-  let persist = (): void => {};
-  const accounts = new AccountDirectory(seed.accounts, () => persist());
-  const sessions = new SessionStore(settings, () => persist());
-  const catalogue = new CatalogueStore(() => persist());
-  if (saved !== undefined) {
-    accounts.restoreBindings(saved.bindings);
-    sessions.restore(saved.sessions);
-    catalogue.restore(saved.catalogue);
+  // No key in the repository: the data folder's own, or one for this run without a folder.
+  const settings: BackendSettings = {
+    ...configured,
+    imSecret:
+      configured.imSecret !== ''
+        ? configured.imSecret
+        : storage !== undefined
+          ? dataFolderSecret(storage.dataDir)
+          : newSecret(),
+  };
+  let db: BackendDb;
+  try {
+    db = new BackendDb(storage === undefined ? undefined : path.join(storage.dataDir, BACKEND_DATABASE_FILE));
+  } catch (err) {
+    storage?.close();
+    throw err;
   }
-  if (storage !== undefined) {
-    persist = () => {
-      try {
-        saveState(storage, {
-          sessions: sessions.snapshot(),
-          bindings: accounts.addedBindings(),
-          catalogue: catalogue.snapshot(),
-        });
-      } catch (err) {
-        app.log.error({ err }, 'createBackend: saving the back-end state failed');
-      }
-    };
-  }
+  const sessions = new SessionStore(db, settings);
+  if (storage !== undefined && db.fresh) importLegacyState(db, sessions, storage, (m) => app.log.warn(m));
+  const accounts = new AccountDirectory(seed.accounts, (binding) => db.addBinding(binding));
+  accounts.restoreBindings(db.bindings());
+  const catalogue = new CatalogueStore(db);
+  catalogue.restore(catalogueSnapshot(db));
 
-  const messaging = attachMessaging(app, settings, storage);
+  const messaging = attachMessaging(app, settings, storage, (token) => sessions.userOfToken(token));
   const mintUserSig = messaging.mint;
   // After the messaging service's own close hooks, which write its last changes.
-  app.addHook('onClose', async () => storage?.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    storage?.close();
+  });
 
   const ctx: BackendContext = {
     settings,
@@ -224,6 +227,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   const faults = new FaultSwitch();
   installHostCheck(app);
+  installOriginCheck(app, settings.allowedOrigins);
   installFaults(app, faults);
   installRequestLog(app);
   app.setErrorHandler(errorHandler);
@@ -236,7 +240,10 @@ export function createBackend(options: BackendOptions = {}): Backend {
   registerItemRoutes(app, ctx);
   registerDevRoutes(app, faults);
   registerPageRoutes(app);
-  registerHomePageRoutes(app);
+  registerHomePageRoutes(app, {
+    get: () => db.versionOverride(),
+    set: (value) => db.setVersionOverride(value),
+  });
   registerPolicyPageRoutes(app);
   registerAppletRoutes(app, ctx);
   registerWidgetRoutes(app, ctx);
@@ -255,6 +262,15 @@ export function createBackend(options: BackendOptions = {}): Backend {
   };
 
   return Object.assign(app, { faults, settings, start }) as Backend;
+}
+
+/** The favourites and counts kept in the database, in the form `CatalogueStore.restore` reads. */
+function catalogueSnapshot(db: BackendDb): CatalogueSnapshot {
+  const out: Record<string, { collected: string[]; counts: Record<string, number> }> = {};
+  const user = (uniCode: string) => (out[uniCode] ??= { collected: [], counts: {} });
+  for (const f of db.favourites()) user(f.uniCode).collected.push(f.identity);
+  for (const c of db.counts()) user(c.uniCode).counts[c.identity] = c.count;
+  return out;
 }
 
 /**

@@ -122,14 +122,20 @@ export type CatalogueSnapshot = Readonly<Record<string, UserCatalogue>>;
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
+/** Where each change of a user's favourites and counts is written as it happens. */
+export interface CatalogueRows {
+  setCollected(uniCode: string, identity: string, value: boolean): void;
+  setCount(uniCode: string, identity: string, count: number): void;
+}
+
 /**
- * Favourites and use counts per user. Every change calls `persist`, which saves it with the rest of the
- * back-end's state; `snapshot` and `restore` are the only ways in and out of that state.
+ * Favourites and use counts per user, read from memory. Every change is written to `rows` first (one row of
+ * the back-end's database), so a change that could not be kept is not shown either; `restore` reads them in.
  */
 export class CatalogueStore {
   private readonly _users = new Map<string, { collected: Set<string>; counts: Map<string, number> }>();
 
-  constructor(private readonly _persist: () => void = () => {}) {}
+  constructor(private readonly _rows?: CatalogueRows) {}
 
   private _user(uniCode: string) {
     let user = this._users.get(uniCode);
@@ -149,15 +155,15 @@ export class CatalogueStore {
   }
 
   setCollected(uniCode: string, identity: string, value: boolean): void {
+    this._rows?.setCollected(uniCode, identity, value);
     const user = this._user(uniCode);
     if (value) user.collected.add(identity);
     else user.collected.delete(identity);
-    this._persist();
   }
 
   setCount(uniCode: string, identity: string, count: number): void {
+    this._rows?.setCount(uniCode, identity, count);
     this._user(uniCode).counts.set(identity, count);
-    this._persist();
   }
 
   /** One use: the user's count (or the catalogue's own, `base`) plus one. */
@@ -176,14 +182,6 @@ export class CatalogueStore {
       ...(count === undefined ? {} : { count }),
       collected: this.isCollected(uniCode, item.identity),
     };
-  }
-
-  snapshot(): CatalogueSnapshot {
-    const out: Record<string, UserCatalogue> = {};
-    for (const [uniCode, user] of this._users) {
-      out[uniCode] = { collected: [...user.collected], counts: Object.fromEntries(user.counts) };
-    }
-    return out;
   }
 
   restore(saved: unknown): void {

@@ -2,7 +2,10 @@
 // are development values that only make sense on a developer's machine.
 
 export interface BackendSettings {
-  /** Key under which the messaging service checks user signatures. */
+  /**
+   * Key under which the messaging service checks user signatures; empty takes the one generated for the data
+   * folder at its first start (or, without a data folder, one made for this run).
+   */
   readonly imSecret: string;
   /** Application id of the messaging service, handed to the app in the "im" record. */
   readonly imAppId: number;
@@ -22,10 +25,17 @@ export interface BackendSettings {
   readonly aiName: string;
   /** Number of services in the seeded catalogue (2000 for the benchmark). */
   readonly catalogueSize: number;
+  /** Sessions one user may hold; a sign-in beyond them ends the oldest. */
+  readonly sessionsPerUser: number;
+  /**
+   * Origins besides this back-end's own whose pages may send it state-changing requests and open the chat
+   * (an app served by a development server elsewhere), e.g. "http://localhost:8081".
+   */
+  readonly allowedOrigins: readonly string[];
 }
 
 export const defaultSettings: BackendSettings = {
-  imSecret: 'tovra-dev-im-secret-not-for-production',
+  imSecret: '',
   imAppId: 1400000001,
   imPath: '/im/ws',
   userSigTtlSeconds: 7 * 24 * 3600,
@@ -35,6 +45,8 @@ export const defaultSettings: BackendSettings = {
   smsCodeMaxAttempts: 5,
   aiName: '托大AI助手',
   catalogueSize: 300,
+  sessionsPerUser: 10,
+  allowedOrigins: [],
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -51,6 +63,8 @@ export const settingsEnv: Readonly<Record<keyof BackendSettings, string>> = {
   smsCodeMaxAttempts: 'DEV_BACKEND_SMS_CODE_MAX_ATTEMPTS',
   aiName: 'DEV_BACKEND_AI_NAME',
   catalogueSize: 'DEV_BACKEND_CATALOGUE_SIZE',
+  sessionsPerUser: 'DEV_BACKEND_SESSIONS_PER_USER',
+  allowedOrigins: 'DEV_BACKEND_ALLOWED_ORIGINS',
 };
 
 function positiveInteger(env: Env, name: string, fallback: number): number {
@@ -69,6 +83,26 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+/** A comma-separated list of origins ("http://localhost:8081"); anything that is not one stops the start. */
+function origins(env: Env, name: string): readonly string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((part) => {
+    const text = part.trim();
+    let origin: string | undefined;
+    try {
+      const url = new URL(text);
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text.toLowerCase())
+        origin = url.origin;
+    } catch {
+      origin = undefined;
+    }
+    if (origin === undefined)
+      throw new Error(`${name}: "${text}" is not an origin such as http://localhost:8081`);
+    return origin;
+  });
+}
+
 export function readSettings(env: Env = process.env): BackendSettings {
   const d = defaultSettings;
   const n = settingsEnv;
@@ -85,5 +119,7 @@ export function readSettings(env: Env = process.env): BackendSettings {
     smsCodeMaxAttempts: positiveInteger(env, n.smsCodeMaxAttempts, d.smsCodeMaxAttempts),
     aiName: text(env, n.aiName, d.aiName),
     catalogueSize: positiveInteger(env, n.catalogueSize, d.catalogueSize),
+    sessionsPerUser: positiveInteger(env, n.sessionsPerUser, d.sessionsPerUser),
+    allowedOrigins: origins(env, n.allowedOrigins),
   };
 }

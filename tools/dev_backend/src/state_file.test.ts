@@ -2,16 +2,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { STATE_FILE } from './state_file';
-import { DATABASE_FILE, LEGACY_IM_FILE } from './storage';
+import { BACKEND_DATABASE_FILE } from './backend_db';
+import { SECRET_FILE } from './dev_secret';
+import { BINDINGS_TABLE, CATALOGUE_TABLE, SESSIONS_TABLE, STATE_FILE } from './state_file';
+import { DATABASE_FILE, LEGACY_IM_FILE, openStorage } from './storage';
+import { digest } from './secrets';
 import { createBackend } from './app';
 import { captureLog, post, testBackend } from '../test/helpers';
 
-/** Everything the back-end wrote into its data folder, as one text (database and its write-ahead log). */
+/** Everything the back-end wrote into its data folder, as one text (databases and their write-ahead logs). */
 function folderText(dir: string): string {
   return fs
     .readdirSync(dir)
-    .filter((f) => f.startsWith(DATABASE_FILE))
+    .filter((f) => f.startsWith(DATABASE_FILE) || f.startsWith(BACKEND_DATABASE_FILE))
     .map((f) => fs.readFileSync(path.join(dir, f)).toString('latin1'))
     .join('\n');
 }
@@ -41,7 +44,8 @@ describe('state kept in the data folder', () => {
     const saved = folderText(dataDir);
     expect(saved).toContain('wx-union-newcomer');
     for (const secret of [refreshToken, token, cookie]) expect(saved).not.toContain(secret);
-    expect(fs.statSync(path.join(dataDir, DATABASE_FILE)).mode & 0o077).toBe(0);
+    for (const file of [DATABASE_FILE, BACKEND_DATABASE_FILE, SECRET_FILE])
+      expect(fs.statSync(path.join(dataDir, file)).mode & 0o077).toBe(0);
 
     const second = testBackend({ dataDir }).backend;
     expect((await post(second, '/refresh_token', { token: refreshToken })).state).toBe(true);
@@ -74,6 +78,74 @@ describe('state kept in the data folder', () => {
     expect(log.text()).toContain('table sessions');
     expect(fs.existsSync(path.join(dataDir, `${STATE_FILE}.imported`))).toBe(true);
     expect(fs.existsSync(path.join(dataDir, STATE_FILE))).toBe(false);
+  });
+
+  it('moves records kept in the messaging database by an earlier version into its own, once', async () => {
+    const old = openStorage(dataDir);
+    const at = Date.now();
+    old.table(SESSIONS_TABLE).put('a', {
+      uniCode: '2023001',
+      accessDigest: digest('old-access'),
+      refreshDigest: digest('old-refresh'),
+      cookieDigest: digest('old-cookie'),
+      expiresAt: at + 60_000,
+      refreshExpiresAt: at + 600_000,
+    });
+    old.table(BINDINGS_TABLE).put('2023002|wx-moved', { uniCode: '2023002', value: 'wx-moved' });
+    old.table(CATALOGUE_TABLE).put('2023001', { collected: ['svc-0001'], counts: { 'svc-0002': 7 } });
+    old.close();
+
+    const first = testBackend({ dataDir }).backend;
+    expect((await post(first, '/auth', { bind: '', feature: 'wx-moved', mode: 'wx-unionid' })).state).toBe(
+      true,
+    );
+    await first.close();
+    const kept = openStorage(dataDir);
+    expect([SESSIONS_TABLE, BINDINGS_TABLE, CATALOGUE_TABLE].map((t) => kept.table(t).entries())).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    kept.close();
+
+    const second = testBackend({ dataDir }).backend;
+    const renewed = await post(second, '/refresh_token', { token: 'old-refresh' });
+    expect(renewed.state).toBe(true);
+    const page = await second.inject({
+      method: 'GET',
+      url: `/applet/applications?e=${Buffer.from(JSON.stringify({ page: 1, pageSize: 100 })).toString('base64')}`,
+      headers: { authorization: `Bearer ${(renewed.data as { token: string }).token}` },
+    });
+    const items = (page.json().data as { items: { identity: string; count: number; collected: boolean }[] })
+      .items;
+    const item = (identity: string) => items.find((i) => i.identity === identity);
+    expect(item('svc-0001')?.collected).toBe(true);
+    expect(item('svc-0002')?.count).toBe(7);
+    await second.close();
+  });
+
+  it('makes the chat key at the first start, keeps it, and stops on a damaged one naming the file', async () => {
+    const first = testBackend({ dataDir }).backend;
+    await first.ready();
+    await first.close();
+    const key = fs.readFileSync(path.join(dataDir, SECRET_FILE), 'utf8');
+    expect(key.trim()).toMatch(/^[\w-]{43}$/);
+    const second = testBackend({ dataDir }).backend;
+    await second.ready();
+    await second.close();
+    expect(fs.readFileSync(path.join(dataDir, SECRET_FILE), 'utf8')).toBe(key);
+
+    fs.writeFileSync(path.join(dataDir, SECRET_FILE), 'short');
+    expect(() => testBackend({ dataDir })).toThrow(`${path.join(dataDir, SECRET_FILE)} is damaged`);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not a database', 'x'.repeat(4096)],
+  ])('stops the start when its own database is %s, naming the file', (_what, content) => {
+    fs.writeFileSync(path.join(dataDir, BACKEND_DATABASE_FILE), content);
+    expect(() => testBackend({ dataDir })).toThrow(path.join(dataDir, BACKEND_DATABASE_FILE));
+    expect(fs.readFileSync(path.join(dataDir, BACKEND_DATABASE_FILE), 'utf8')).toBe(content);
   });
 
   it.each([

@@ -1,12 +1,13 @@
-// Keeps sessions and WeChat bindings between runs when the back-end has a data folder, so restarting it
-// does not sign every running app out. Tokens are stored as digests only.
+// Records of earlier versions of the back-end (sessions, WeChat bindings, favourites and counts), moved once
+// into its own database so that an update signs no running app out. Tokens were, and are, digests only.
 
 import path from 'node:path';
 
 import { importOnce, type BackendStorage } from './storage';
 
 import type { AddedBinding } from './accounts';
-import type { SessionRecord } from './sessions';
+import type { BackendDb } from './backend_db';
+import type { SessionRecord, SessionStore } from './sessions';
 
 /** The data file of earlier versions, imported once into the database. */
 export const STATE_FILE = 'backend_state.json';
@@ -41,7 +42,7 @@ function isBinding(v: unknown): v is AddedBinding {
   return isText(b.uniCode) && isText(b.value);
 }
 
-/** The back-end's own tables in the database. */
+/** The named tables of the messaging database that held them before. */
 export const SESSIONS_TABLE = 'sessions';
 export const BINDINGS_TABLE = 'bindings';
 /** Favourites and use counts, one row per user. */
@@ -70,61 +71,74 @@ function readLegacy(json: unknown, warn: (message: string) => void): SavedState 
   };
 }
 
+function isCount(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+}
+
+/** Writes records of an earlier version into the back-end's database, in one transaction. */
+function applyLegacy(db: BackendDb, sessions: SessionStore, state: SavedState): void {
+  db.transaction(() => {
+    sessions.restore(state.sessions);
+    for (const b of state.bindings) db.addBinding(b);
+    for (const [uniCode, raw] of catalogueRows(state.catalogue)) {
+      if (raw === null || typeof raw !== 'object') continue;
+      const { collected, counts } = raw as { collected?: unknown; counts?: unknown };
+      if (Array.isArray(collected))
+        for (const id of collected) if (typeof id === 'string') db.setCollected(uniCode, id, true);
+      if (counts !== null && typeof counts === 'object' && !Array.isArray(counts))
+        for (const [id, n] of Object.entries(counts as Record<string, unknown>))
+          if (isCount(n)) db.setCount(uniCode, id, n);
+    }
+  });
+}
+
 /**
- * Reads the saved state from the database. A data file of an earlier version is imported once (and kept
- * as "<name>.imported"); an unreadable one is set aside, never overwritten, and the start goes on without it.
+ * Moves the records of earlier versions into a fresh back-end database, once: the named tables they were kept
+ * in inside the messaging database (emptied afterwards), or else the data file before that (kept as
+ * "<name>.imported"; an unreadable one is set aside, never overwritten, and the start goes on without it).
  */
-export function loadState(storage: BackendStorage, warn: (message: string) => void): SavedState {
-  const sessions = storage.table<SessionRecord>(SESSIONS_TABLE);
-  const bindings = storage.table<AddedBinding>(BINDINGS_TABLE);
-  const catalogue = storage.table<unknown>(CATALOGUE_TABLE);
-  if (
-    sessions.entries().length === 0 &&
-    bindings.entries().length === 0 &&
-    catalogue.entries().length === 0
-  ) {
-    importOnce(
-      path.join(storage.dataDir, STATE_FILE),
-      (m) => warn(`loadState: ${m}`),
-      (json) => saveState(storage, readLegacy(json, warn)),
-    );
+export function importLegacyState(
+  db: BackendDb,
+  sessions: SessionStore,
+  storage: BackendStorage,
+  warn: (message: string) => void,
+): void {
+  const tables = [SESSIONS_TABLE, BINDINGS_TABLE, CATALOGUE_TABLE].map((name) =>
+    storage.table<unknown>(name),
+  );
+  const [sessionRows, bindingRows, catalogueRowsKept] = tables.map((t) => t.entries()) as [
+    [string, unknown][],
+    [string, unknown][],
+    [string, unknown][],
+  ];
+  if (sessionRows.length + bindingRows.length + catalogueRowsKept.length > 0) {
+    const checked = <T>(table: string, rows: [string, unknown][], ok: (x: unknown) => x is T): T[] => {
+      const good = rows.map(([, v]) => v).filter(ok);
+      if (good.length < rows.length)
+        warn(
+          `loadState: ${rows.length - good.length} record(s) of table ${table} have the wrong shape and were left out`,
+        );
+      return good;
+    };
+    applyLegacy(db, sessions, {
+      sessions: checked(SESSIONS_TABLE, sessionRows, isSession),
+      bindings: checked(BINDINGS_TABLE, bindingRows, isBinding),
+      catalogue: Object.fromEntries(catalogueRowsKept),
+    });
+    storage.store.transaction(() => {
+      for (const [i, rows] of [sessionRows, bindingRows, catalogueRowsKept].entries())
+        for (const [key] of rows) tables[i]!.delete(key);
+    });
+    return;
   }
-  const checked = <T>(table: string, rows: [string, unknown][], ok: (x: unknown) => x is T): T[] => {
-    const good = rows.map(([, v]) => v).filter(ok);
-    if (good.length < rows.length)
-      warn(
-        `loadState: ${rows.length - good.length} record(s) of table ${table} have the wrong shape and were left out`,
-      );
-    return good;
-  };
-  return {
-    sessions: checked(SESSIONS_TABLE, sessions.entries(), isSession),
-    bindings: checked(BINDINGS_TABLE, bindings.entries(), isBinding),
-    // Each row is read field by field by `CatalogueStore.restore`, which skips what it cannot use.
-    catalogue: Object.fromEntries(catalogue.entries()),
-  };
+  importOnce(
+    path.join(storage.dataDir, STATE_FILE),
+    (m) => warn(`loadState: ${m}`),
+    (json) => applyLegacy(db, sessions, readLegacy(json, warn)),
+  );
 }
 
 function catalogueRows(saved: unknown): [string, unknown][] {
   if (saved === null || typeof saved !== 'object' || Array.isArray(saved)) return [];
   return Object.entries(saved as Record<string, unknown>);
-}
-
-/** Writes the state in one transaction: the tables then hold exactly these records. */
-export function saveState(storage: BackendStorage, state: SavedState): void {
-  const replace = <T>(name: string, rows: readonly T[], keyOf: (r: T) => string): void => {
-    const table = storage.table<T>(name);
-    const keep = new Set(rows.map(keyOf));
-    for (const [k] of table.entries()) if (!keep.has(k)) table.delete(k);
-    for (const r of rows) table.put(keyOf(r), r);
-  };
-  storage.store.transaction(() => {
-    replace(SESSIONS_TABLE, state.sessions, (s) => s.accessDigest);
-    replace(BINDINGS_TABLE, state.bindings, (b) => `${b.uniCode}|${b.value}`);
-    const catalogue = storage.table<unknown>(CATALOGUE_TABLE);
-    const byUser = catalogueRows(state.catalogue);
-    const users = new Set(byUser.map(([uniCode]) => uniCode));
-    for (const [k] of catalogue.entries()) if (!users.has(k)) catalogue.delete(k);
-    for (const [uniCode, row] of byUser) catalogue.put(uniCode, row);
-  });
 }

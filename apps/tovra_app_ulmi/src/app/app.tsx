@@ -1,3 +1,5 @@
+// First, so the core has the deferred loader and the chat facade before any page asks for them.
+import './core_registrations';
 import { useMemo } from 'react';
 import { Subject } from 'rxjs';
 import { AudioRepository } from 'tovra_audio';

@@ -10,6 +10,11 @@
 
 // The texts of the deferred pages join the app's catalogue before any of them renders.
 import '../core/l10n/deferred_texts';
+import { PermissionUtil } from 'tovra_common';
+import { cameraPermission } from 'tovra_common/camera_permission';
+
+// The pages that ask for the camera are all in this chunk: expo-camera comes with them, not with the start.
+PermissionUtil.configure({ runtimePermissions: { camera: cameraPermission } });
 
 type Home = typeof import('../features/home/home_page');
 type Scan = typeof import('../features/home/scan/scan_page');
@@ -23,6 +28,9 @@ type Campus = typeof import('../features/vidiviviz');
 type WebViews = typeof import('tovra_webview');
 
 const code = {
+  get expoAudio(): typeof import('expo-audio') {
+    return require('expo-audio');
+  },
   get chatKit(): typeof import('ostrel_chat_common') {
     return require('ostrel_chat_common');
   },
@@ -116,5 +124,12 @@ const code = {
 
 /** What the deferred chunk offers, each entry run when first read. */
 export type DeferredCode = typeof code;
+
+// The core's loader answers this chunk: its type learns the entries here, the core names none of them.
+declare module '../core/deferred/load_deferred' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the entries come from `code`
+  interface DeferredCode extends AppDeferredCode {}
+}
+type AppDeferredCode = typeof code;
 
 export default code;

@@ -304,6 +304,7 @@ describe('user status, trace and the kit event channel', () => {
   it('tells subscribers when a user comes and goes', async () => {
     const server = makeServer();
     campus(server);
+    server.makeFriends('alice', 'bob');
     const a = await signIn(server, 'alice');
     const b = await signIn(server, 'bob');
     expect((await a.im.subscribeUserStatus(['bob'])).code).toBe(0);

@@ -20,6 +20,7 @@ import type {
 } from '../listeners';
 import { LoginStatus } from '../enums';
 import { imLog } from '../log';
+import { randomToken } from '../random';
 
 export interface ImClientOptions {
   /** Makes the connection to the service: `connectInProcess(server)` or `connectWebSocket({url})`. */
@@ -43,7 +44,7 @@ let instanceCounter = 0;
 
 function newInstanceID(): string {
   instanceCounter += 1;
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}-${instanceCounter}`;
+  return `${Date.now().toString(36)}-${randomToken(12)}-${instanceCounter}`;
 }
 
 export class ImCore {

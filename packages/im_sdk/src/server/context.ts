@@ -11,6 +11,8 @@ export interface UploadRec {
   size: number;
   received: number;
   startedAt: number;
+  /** Closes the upload when nothing arrives for a while. */
+  idleTimer?: ReturnType<typeof setTimeout>;
 }
 
 export interface InviteRec {

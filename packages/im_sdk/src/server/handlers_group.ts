@@ -1,8 +1,8 @@
 import type { HandlerTable, ServerContext } from './context';
 import { ImErrorCode, ok, type ImValueCallback } from '../result';
 import { BadParam, guarded, optBool, optInt, optStr, reqInt, reqStr, strArray, strRecord } from './params';
-import { groupInfoView, memberBrief, memberFullView } from './views';
-import { groupTips, mediaIDs } from './delivery';
+import { convOf, groupInfoView, memberBrief, memberFullView } from './views';
+import { catchUpGroup, groupTips, mediaIDs } from './delivery';
 import { PushEvent } from '../transport/protocol';
 import {
   GROUP_TYPES,
@@ -56,6 +56,12 @@ function tell(
   for (const u of to) srv.push(u, PushEvent.group, { kind, groupID: g.groupID, ...data });
 }
 
+/** Someone in the group this user blocked, if any: a block holds however the user would be put in. */
+export function blockedMemberOf(srv: ServerContext, g: GroupRec, userID: string): string | undefined {
+  for (const b of srv.users.get(userID)?.blocked.keys() ?? []) if (g.members.has(b)) return b;
+  return undefined;
+}
+
 function addMember(
   srv: ServerContext,
   g: GroupRec,
@@ -66,7 +72,10 @@ function addMember(
   g.members.set(userID, { role, nameCard, joinTime: srv.nowSec(), muteUntil: 0, recvOpt: 0 });
   srv.touchGroup(g.groupID);
   srv.touchUser(userID);
-  srv.users.get(userID)?.groups.add(g.groupID);
+  const u = srv.users.get(userID);
+  u?.groups.add(g.groupID);
+  // What was said before the member came in is not theirs to count.
+  if (u) convOf(u, { groupID: g.groupID }).appliedSeq = g.log.length;
   // A newcomer reads the group's history, so the files in it open for them as for everyone else.
   for (const m of g.log.messages) {
     for (const id of mediaIDs(m)) {
@@ -79,6 +88,9 @@ function addMember(
 }
 
 function removeMember(srv: ServerContext, g: GroupRec, userID: string): void {
+  // A member who was away takes what was said up to now before going.
+  const u = srv.users.get(userID);
+  if (u) catchUpGroup(srv, u, g, true);
   g.members.delete(userID);
   srv.users.get(userID)?.groups.delete(g.groupID);
   srv.touchGroup(g.groupID);
@@ -253,10 +265,15 @@ export const groupHandlers: HandlerTable = {
       g.customInfo = strRecord(p, 'customInfo') ?? {};
       srv.groups.set(groupID, g);
       addMember(srv, g, me.userID, GroupMemberRole.OWNER);
-      // A user who blocked the creator is not put into the group: a block holds in groups as in one-to-one.
-      const leftOut = members
-        .filter((m) => m.userID !== me.userID && srv.users.get(m.userID)?.blocked.has(me.userID))
-        .map((m) => m.userID);
+      // A user who blocked the creator or another member is not put into the group: a block holds in groups
+      // as in one-to-one.
+      const named = new Set(members.map((m) => m.userID).concat(me.userID));
+      const leftOut: string[] = [];
+      for (const m of members) {
+        const blocked = srv.users.get(m.userID)?.blocked;
+        if (m.userID === me.userID || !blocked) continue;
+        if ([...blocked.keys()].some((b) => named.has(b) && !leftOut.includes(b))) leftOut.push(m.userID);
+      }
       const others = members.filter((m) => m.userID !== me.userID && !leftOut.includes(m.userID));
       for (const m of others) addMember(srv, g, m.userID, m.role);
       srv.push(me.userID, PushEvent.group, { kind: 'groupCreated', groupID });
@@ -533,7 +550,7 @@ export const groupHandlers: HandlerTable = {
       const direct: string[] = [];
       for (const id of ids) {
         if (!srv.users.has(id)) results.push({ memberID: id, result: GroupMemberOperationResultCode.FAIL });
-        else if (srv.users.get(id)!.blocked.has(me.userID))
+        else if (srv.users.get(id)!.blocked.has(me.userID) || blockedMemberOf(srv, g, id))
           results.push({ memberID: id, result: GroupMemberOperationResultCode.BLOCKED });
         else if (g.members.has(id))
           results.push({ memberID: id, result: GroupMemberOperationResultCode.INVALID });
@@ -688,6 +705,15 @@ function decide(
     }
     if (g.members.size >= g.memberMaxCount)
       return { code: ImErrorCode.GROUP_FULL, desc: 'the group is full' };
+    // Invited while nobody in the group was blocked, a block since then still holds.
+    if (
+      app.type !== 0 &&
+      (srv.users.get(joiner)?.blocked.has(app.fromUser) || blockedMemberOf(srv, g, joiner))
+    )
+      return {
+        code: ImErrorCode.PERMISSION_DENIED,
+        desc: 'the invited user has blocked a member of this group',
+      };
   }
   g.applications = g.applications.filter((a) => a !== app);
   if (agree)

@@ -1,27 +1,41 @@
-import type { HandlerTable } from './context';
+import type { HandlerTable, ServerContext, UploadRec } from './context';
 import { ImErrorCode, ok } from '../result';
 import { guarded, optInt, optStr, reqInt, reqStr } from './params';
 import { base64ToBytes, bytesToBase64 } from '../base64';
-
-function randomToken(length: number): string {
-  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
-  const bytes = new Uint8Array(length);
-  const c = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
-  if (c?.getRandomValues) c.getRandomValues(bytes);
-  else for (let i = 0; i < length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  let out = '';
-  for (const b of bytes) out += alphabet[b % alphabet.length];
-  return out;
-}
+import { randomToken } from '../random';
 
 /** An upload not finished within this time is dropped. */
 const UPLOAD_TTL_MS = 10 * 60 * 1000;
+/** An upload that receives nothing for this long is closed (its open file with it). */
+export const UPLOAD_IDLE_MS = 60 * 1000;
+/** Uploads one user may have open at once. */
+export const MAX_OPEN_UPLOADS = 8;
 const MAX_PIECE = 1024 * 1024;
+
+/** Ends an upload under way and lets its file go. */
+export function dropUpload(srv: ServerContext, uploadID: string): void {
+  const u = srv.uploads.get(uploadID);
+  if (!u) return;
+  srv.clearTimer(u.idleTimer);
+  srv.uploads.delete(uploadID);
+  srv.blobs.abort(uploadID);
+}
+
+/** Ends every upload of a user (their session ended). */
+export function dropUploadsOf(srv: ServerContext, userID: string): void {
+  for (const [id, u] of [...srv.uploads]) if (u.owner === userID) dropUpload(srv, id);
+}
+
+function keepAlive(srv: ServerContext, u: UploadRec): void {
+  srv.clearTimer(u.idleTimer);
+  u.idleTimer = srv.setTimer(() => dropUpload(srv, u.uploadID), UPLOAD_IDLE_MS);
+}
 
 export const mediaHandlers: HandlerTable = {
   'media.uploadBegin': ({ srv, me }, p) =>
     guarded(() => {
-      const size = reqInt(p, 'size', 0, 2 ** 40);
+      // An empty file has nothing to upload; refusing it keeps files from being opened for nothing.
+      const size = reqInt(p, 'size', 1, 2 ** 40);
       const name = optStr(p, 'name', 256) ?? '';
       if (size > srv.options.maxMediaBytes)
         return {
@@ -29,11 +43,14 @@ export const mediaHandlers: HandlerTable = {
           desc: `the file is larger than ${srv.options.maxMediaBytes} bytes`,
         };
       const now = srv.nowMs();
-      for (const [id, u] of srv.uploads)
-        if (now - u.startedAt > UPLOAD_TTL_MS) {
-          srv.uploads.delete(id);
-          srv.blobs.abort(id);
-        }
+      for (const [id, u] of [...srv.uploads]) if (now - u.startedAt > UPLOAD_TTL_MS) dropUpload(srv, id);
+      let open = 0;
+      for (const u of srv.uploads.values()) if (u.owner === me.userID) open += 1;
+      if (open >= MAX_OPEN_UPLOADS)
+        return {
+          code: ImErrorCode.TOO_MANY_UPLOADS,
+          desc: `at most ${MAX_OPEN_UPLOADS} uploads may be open at once`,
+        };
       // Stored files and uploads under way both count, so parallel uploads cannot slip past the quota.
       let used = 0;
       for (const m of srv.media.values()) if (m.owner === me.userID) used += m.size;
@@ -45,7 +62,9 @@ export const mediaHandlers: HandlerTable = {
         };
       const uploadID = srv.newID('up-');
       srv.blobs.begin(uploadID);
-      srv.uploads.set(uploadID, { uploadID, owner: me.userID, name, size, received: 0, startedAt: now });
+      const rec: UploadRec = { uploadID, owner: me.userID, name, size, received: 0, startedAt: now };
+      srv.uploads.set(uploadID, rec);
+      keepAlive(srv, rec);
       return ok({ uploadID });
     }),
 
@@ -64,6 +83,7 @@ export const mediaHandlers: HandlerTable = {
         return { code: ImErrorCode.FILE_TOO_LARGE, desc: 'more data than announced' };
       srv.blobs.append(u.uploadID, data);
       u.received += data.length;
+      keepAlive(srv, u);
       return ok();
     }),
 
@@ -76,6 +96,7 @@ export const mediaHandlers: HandlerTable = {
       if (u.received !== u.size)
         return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'the upload is incomplete' };
       srv.uploads.delete(id);
+      srv.clearTimer(u.idleTimer);
       const blob = srv.blobs.finish(id);
       // The ID is the key of an online address, so it must not be guessable from its neighbours.
       const uuid = `f-${randomToken(24)}`;

@@ -211,7 +211,7 @@ function history(ctx: CallContext, p: Record<string, unknown>): ImValueCallback<
   const types = intArray(p, 'messageTypeList');
   const typeSet = types && types.length ? new Set(types) : undefined;
   const wanted = (m: StoredMessage): boolean =>
-    !me.deleted.has(m.msgID) && (!typeSet || typeSet.has(m.elemType));
+    !m.unreadable && !me.deleted.has(m.msgID) && (!typeSet || typeSet.has(m.elemType));
   const seqList = intArray(p, 'messageSeqList', 200);
   if (seqList && seqList.length) {
     const list = seqList
@@ -308,7 +308,7 @@ function search(ctx: CallContext, p: Record<string, unknown>): ImValueCallback<u
     const found: StoredMessage[] = [];
     for (let i = log.length - 1; i >= c.clearedSeq; i--) {
       const m = log.messages[i]!;
-      if (matches(m)) found.push(m);
+      if (!m.unreadable && matches(m)) found.push(m);
     }
     if (found.length) byConv.push({ id: c.id, found });
   }

@@ -4,7 +4,7 @@ import { ImErrorCode, type ImValueCallback } from '../result';
 import { parseClientFrame, PushEvent, type PushFrame, type ServerFrame } from '../transport/protocol';
 import type { ImHostedSession, ImSessionHost } from '../transport/in_process';
 import type { UserSigVerifier } from '../user_sig';
-import { asObject, int, str } from '../json';
+import { asObject, int, isObject, str } from '../json';
 import { UserStatusType } from '../enums';
 import type { UserFullInfoJson } from '../models/user';
 import type {
@@ -18,12 +18,12 @@ import type {
   VoiceRecognizer,
 } from './context';
 import { ID_PATTERN, newUser, type GroupRec, type MediaRec, type MessageLog, type UserRec } from './model';
-import { userHandlers } from './handlers_user';
+import { knows, userHandlers } from './handlers_user';
 import { conversationHandlers } from './handlers_conversation';
 import { messageHandlers } from './handlers_message';
 import { friendHandlers } from './handlers_friend';
 import { groupHandlers, seedGroup, type SeedGroup } from './handlers_group';
-import { mediaHandlers } from './handlers_media';
+import { dropUploadsOf, mediaHandlers } from './handlers_media';
 import { signalingHandlers } from './handlers_signaling';
 import {
   exportState,
@@ -34,18 +34,27 @@ import {
   mediaIn,
   mediaOut,
   msgIn,
-  msgOut,
+  msgText,
   convOut,
   userIn,
   userOut,
   BadRecordError,
   type ImServerState,
 } from './persist';
-import { MemoryBlobStore, type ImBlobStore, type ImChanges, type ImStore } from './store';
+import {
+  ImStoreError,
+  JsonText,
+  MemoryBlobStore,
+  type ImBlobStore,
+  type ImChanges,
+  type ImStore,
+} from './store';
 import { MessageLog as Log, type StoredMessage } from './model';
 import { makeFriends } from './handlers_friend';
+import { catchUpGroup } from './delivery';
 import { sendAs, type SeedMessage } from './handlers_message';
 import { imLog } from '../log';
+import { randomToken } from '../random';
 
 export type { ImServerState } from './persist';
 export type { SeedGroup } from './handlers_group';
@@ -87,6 +96,41 @@ export interface ImServerOptions {
 
 export interface SeedUser extends UserFullInfoJson {
   userID: string;
+}
+
+/** Group calls that change nothing. */
+const READ_ONLY_GROUP_CALLS = new Set([
+  'group.joined',
+  'group.info',
+  'group.members',
+  'group.membersInfo',
+  'group.applications',
+  'group.search',
+]);
+
+const ANNOUNCEMENTS = new Set<string>([
+  PushEvent.newMessage,
+  PushEvent.messageModified,
+  PushEvent.messageRevoked,
+  PushEvent.c2cReadReceipts,
+  PushEvent.groupReadReceipts,
+  PushEvent.newConversation,
+  PushEvent.conversationChanged,
+  PushEvent.totalUnreadChanged,
+  PushEvent.userStatusChanged,
+  PushEvent.userInfoChanged,
+  PushEvent.friendInfoChanged,
+]);
+
+/** What every event changes in a user, kept apart so a send never rewrites the whole record. */
+function countersOut(u: UserRec): { eventSeq: number; totalUnread: number } {
+  return { eventSeq: u.eventSeq, totalUnread: u.totalUnread };
+}
+
+/** The rest of the user record: neither conversations nor counters. */
+function coldOut(u: UserRec): Record<string, unknown> {
+  const { eventSeq: _e, totalUnread: _t, ...rest } = userOut(u, false);
+  return rest;
 }
 
 class Session implements ImHostedSession {
@@ -143,7 +187,7 @@ export class ImServer implements ImSessionHost, ServerContext {
   private closed = false;
   readonly blobs: ImBlobStore;
   /** Names this run of the service; a client that saw another run's event numbers resyncs. */
-  readonly runEpoch = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  readonly runEpoch = `${Date.now().toString(36)}${randomToken(8)}`;
   private readonly store?: ImStore;
   /** Operations under way; events wait until what they announce is written. */
   private depth = 0;
@@ -158,6 +202,9 @@ export class ImServer implements ImSessionHost, ServerContext {
   private readonly savedUsers = new Map<string, string>();
   private readonly savedConvs = new Map<string, Map<string, string>>();
   private readonly savedGroups = new Map<string, string>();
+  /** Users whose counters (event number, total unread) may have changed, the rest of the record aside. */
+  private readonly dirtyCounters = new Set<string>();
+  private readonly savedCounters = new Map<string, string>();
 
   constructor(options: ImServerOptions) {
     this.options = {
@@ -191,166 +238,361 @@ export class ImServer implements ImSessionHost, ServerContext {
 
   private loadStore(store: ImStore, warn: (message: string) => void): void {
     const state = store.load();
-    const refuse = (table: string, err: unknown): void => {
-      if (!(err instanceof BadRecordError)) throw err;
-      warn(`ImServer: a record in table ${table} was refused and left out: ${err.message}`);
+    // Every unreadable row is kept aside and reported; it never costs its neighbours or its owner's other
+    // records, and nothing read here is written back over it by accident.
+    const refuse = (table: string, key: string, reason: string): void => {
+      if (store.setAside) store.setAside(table, key, reason);
+      else warn(`ImServer: row ${key} of table ${table} cannot be read (${reason}); left out`);
     };
-    for (const raw of state.users) {
+    for (const b of state.bad)
+      if (b.table !== 'users' && b.table !== 'groups') refuse(b.table, b.key, b.reason);
+    const reason = (err: unknown): string => {
+      if (err instanceof BadRecordError) return err.message;
+      throw err;
+    };
+    for (const row of state.users) {
+      let u: UserRec;
       try {
-        const u = userIn(raw);
-        u.runStartSeq = u.eventSeq;
-        this.users.set(u.userID, u);
-        this.remember(u);
+        if (row.body === undefined)
+          throw new BadRecordError(
+            state.bad.some((b) => b.table === 'users' && b.key === row.key) ? 'not JSON' : 'missing',
+          );
+        u = userIn({ ...(row.body as object), convs: [] });
+        if (u.userID !== row.key) throw new BadRecordError(`holds user ${u.userID}`);
       } catch (err) {
-        refuse('users', err);
+        refuse('users', row.key, reason(err));
+        // The user's conversations and group places are their own rows: the user stays, with them.
+        u = newUser(row.key, { nickName: row.key });
+        const counters = (isObject(row.body) ? row.body : {}) as { eventSeq?: unknown };
+        if (typeof counters.eventSeq === 'number') u.eventSeq = counters.eventSeq;
+        for (const g of state.groups) {
+          const members = (g.body as { members?: unknown } | undefined)?.members;
+          if (Array.isArray(members) && members.some((m) => Array.isArray(m) && m[0] === row.key))
+            u.groups.add(g.key);
+        }
       }
+      for (const raw of row.convs) {
+        try {
+          const c = userIn({ userID: row.key, convs: [raw] }).convs.peek((raw as { id: string }).id)!;
+          u.convs.set(c.id, c);
+        } catch (err) {
+          refuse('convs', `${row.key} ${String((raw as { id?: unknown } | undefined)?.id)}`, reason(err));
+        }
+      }
+      u.runStartSeq = u.eventSeq;
+      this.users.set(u.userID, u);
+      this.remember(u);
     }
     const logs = new Map<string, Log>();
     for (const [key, rows] of state.logs) {
       const log = new Log(key);
       const good: StoredMessage[] = [];
-      for (const raw of rows) {
+      for (const row of rows) {
         try {
-          good.push(msgIn(raw));
+          if (row.body === undefined) throw new BadRecordError('not JSON');
+          const m = msgIn(row.body);
+          if (m.seq !== row.seq) throw new BadRecordError(`message ${m.msgID} says number ${m.seq}`);
+          good.push(m);
         } catch (err) {
-          refuse('messages', err);
+          const r = reason(err);
+          if (r !== 'not JSON') refuse('messages', `${key}#${row.seq}`, r);
         }
       }
-      try {
-        fillLog(this, log, good);
-      } catch (err) {
-        refuse('messages', err);
-      }
+      fillLog(this, log, good);
       logs.set(key, log);
       if (key.startsWith('c2c:')) this.c2cLogs.set(key, log);
     }
-    for (const raw of state.groups) {
+    for (const row of state.groups) {
+      const key = `group:${row.key}`;
+      const log = logs.get(key) ?? new Log(key);
       try {
-        const key = `group:${String((raw as { groupID?: unknown }).groupID)}`;
-        const g = groupIn(raw, logs.get(key) ?? new Log(key));
+        if (row.body === undefined) throw new BadRecordError('not JSON');
+        const g = groupIn(row.body, log);
+        if (g.groupID !== row.key) throw new BadRecordError(`holds group ${g.groupID}`);
         this.groups.set(g.groupID, g);
-        this.savedGroups.set(g.groupID, JSON.stringify(raw));
+        this.savedGroups.set(g.groupID, JSON.stringify(groupOut(g)));
       } catch (err) {
-        refuse('groups', err);
+        refuse('groups', row.key, reason(err));
+        // Its members and its messages stay: the group comes back with its settings reset (by invitation
+        // only, no owner) until someone who knows them sets them again.
+        const g = groupIn(
+          {
+            groupID: row.key,
+            groupType: 'Work',
+            groupName: row.key,
+            notification: '',
+            introduction: '',
+            faceUrl: '',
+            isAllMuted: false,
+            owner: '',
+            createTime: 0,
+            groupAddOpt: 0,
+            approveOpt: 0,
+            lastInfoTime: 0,
+            memberMaxCount: this.options.maxGroupMembers,
+            customInfo: {},
+            members: [...this.users.values()]
+              .filter((u) => u.groups.has(row.key))
+              .map((u) => [u.userID, { role: 200, nameCard: '', joinTime: 0, muteUntil: 0, recvOpt: 0 }]),
+          },
+          log,
+        );
+        this.groups.set(g.groupID, g);
       }
     }
-    for (const raw of state.media) {
+    for (const row of state.media) {
       try {
-        const m = mediaIn(raw);
+        if (row.body === undefined) throw new BadRecordError('not JSON');
+        const m = mediaIn(row.body);
         this.media.set(m.uuid, m);
       } catch (err) {
-        refuse('media', err);
+        const r = reason(err);
+        if (r !== 'not JSON') refuse('media', row.key, r);
       }
     }
+    // Conversations written before members caught up lazily were brought up to date at every send.
+    for (const u of this.users.values())
+      for (const [, c] of u.convs.peekEntries())
+        if (c.type === 2 && c.appliedSeq === undefined)
+          c.appliedSeq = this.groups.get(c.groupID ?? '')?.log.length ?? 0;
     const order = state.meta.get('orderCounter');
-    if (typeof order === 'number') this.orderCounter = order;
+    // A lost counter is rebuilt from what it ordered, so new conversations still sort first.
+    let highest = typeof order === 'number' ? order : 0;
+    for (const u of this.users.values())
+      for (const [, c] of u.convs.peekEntries()) highest = Math.max(highest, c.orderkey);
+    this.orderCounter = highest;
   }
 
   // ---- durability ----
 
-  /** Notes a user record as written, conversations apart. */
+  /** Notes a user record as written, conversations and counters apart. */
   private remember(u: UserRec): void {
-    this.savedUsers.set(u.userID, JSON.stringify(userOut(u, false)));
-    this.savedConvs.set(u.userID, new Map([...u.convs].map(([id, c]) => [id, JSON.stringify(convOut(c))])));
+    this.savedUsers.set(u.userID, JSON.stringify(coldOut(u)));
+    this.savedCounters.set(u.userID, JSON.stringify(countersOut(u)));
+    this.savedConvs.set(
+      u.userID,
+      new Map([...u.convs.peekEntries()].map(([id, c]) => [id, JSON.stringify(convOut(c))])),
+    );
+    u.convs.takeMarked();
   }
 
   /** Runs one operation: what it changed is written before its events go out and before it returns. */
   private operation<T>(fn: () => T): T {
     this.depth += 1;
+    let result: T;
     try {
-      return fn();
+      result = fn();
     } finally {
       this.depth -= 1;
-      if (this.depth === 0) this.settle();
     }
+    if (this.depth === 0) this.settle();
+    return result;
   }
 
-  /** Writes what changed, then sends the events that waited for it. */
+  /**
+   * Writes what changed, then sends the events that waited for it. When the write fails, memory goes back
+   * to what was last written, the events are dropped and the error goes on to the caller's answer.
+   */
   private settle(): void {
     this.flushQueued = false;
     try {
       this.commitChanges();
-    } finally {
-      const frames = this.heldFrames;
+    } catch (err) {
       this.heldFrames = [];
-      for (const [userID, f] of frames) this.live.get(userID)?.send(f);
+      throw err;
     }
+    const frames = this.heldFrames;
+    this.heldFrames = [];
+    for (const [userID, f] of frames) this.live.get(userID)?.send(f);
+  }
+
+  private clearDirty(): void {
+    this.dirtyUsers.clear();
+    this.dirtyCounters.clear();
+    this.dirtyGroups.clear();
+    this.dirtyMessages.clear();
+    this.dirtyMedia.clear();
+    this.metaDirty = false;
   }
 
   private commitChanges(): void {
     if (!this.store) {
       // Memory only: nothing to write, and nothing worth comparing.
-      this.dirtyUsers.clear();
-      this.dirtyGroups.clear();
-      this.dirtyMessages.clear();
-      this.dirtyMedia.clear();
-      this.metaDirty = false;
+      this.clearDirty();
       return;
     }
-    const changes: ImChanges = { meta: [], users: [], convs: [], groups: [], messages: [], media: [] };
+    const changes: ImChanges = {
+      meta: [],
+      users: [],
+      userCounters: [],
+      convs: [],
+      groups: [],
+      messages: [],
+      media: [],
+    };
+    const usersWritten: [string, string | undefined][] = [];
+    const countersWritten: [string, string][] = [];
     const convsWritten: [string, string, string | undefined][] = [];
+    const groupsWritten: [string, string | undefined][] = [];
+    const logsWritten = new Set<MessageLog>();
     for (const id of this.dirtyUsers) {
       const u = this.users.get(id);
-      const json = u ? JSON.stringify(userOut(u, false)) : undefined;
-      if (json !== this.savedUsers.get(id))
-        changes.users.push([id, json === undefined ? null : JSON.parse(json)]);
-      // Conversations are compared one by one, so a send writes the one conversation it changed.
-      const saved = this.savedConvs.get(id);
-      for (const [cid, c] of u?.convs ?? []) {
-        const cj = JSON.stringify(convOut(c));
-        if (saved?.get(cid) === cj) continue;
-        changes.convs.push([id, cid, JSON.parse(cj)]);
-        convsWritten.push([id, cid, cj]);
+      const json = u ? JSON.stringify(coldOut(u)) : undefined;
+      if (json !== this.savedUsers.get(id)) {
+        changes.users.push([id, json === undefined ? null : new JsonText(json)]);
+        usersWritten.push([id, json]);
       }
-      for (const cid of saved?.keys() ?? [])
-        if (!u?.convs.has(cid)) {
-          changes.convs.push([id, cid, null]);
-          convsWritten.push([id, cid, undefined]);
-        }
+      this.dirtyCounters.add(id);
+    }
+    for (const id of this.dirtyCounters) {
+      const u = this.users.get(id);
+      if (!u) continue;
+      const cj = JSON.stringify(countersOut(u));
+      if (cj !== this.savedCounters.get(id)) {
+        changes.userCounters.push([id, new JsonText(cj)]);
+        countersWritten.push([id, cj]);
+      }
+      // Only the conversations looked at since the last write are compared.
+      const saved = this.savedConvs.get(id);
+      const marked = u.convs.takeMarked();
+      const candidates =
+        marked ?? new Set([...u.convs.peekEntries()].map(([cid]) => cid).concat([...(saved?.keys() ?? [])]));
+      for (const cid of candidates) {
+        const c = u.convs.peek(cid);
+        const cj2 = c ? JSON.stringify(convOut(c)) : undefined;
+        if (saved?.get(cid) === cj2) continue;
+        changes.convs.push([id, cid, cj2 === undefined ? null : new JsonText(cj2)]);
+        convsWritten.push([id, cid, cj2]);
+      }
     }
     for (const id of this.dirtyGroups) {
       const g = this.groups.get(id);
       const json = g ? JSON.stringify(groupOut(g)) : undefined;
       if (json === this.savedGroups.get(id)) continue;
-      changes.groups.push([id, json === undefined ? null : JSON.parse(json)]);
+      changes.groups.push([id, json === undefined ? null : new JsonText(json)]);
+      groupsWritten.push([id, json]);
     }
     for (const m of this.dirtyMessages) {
       const log = this.msgIndex.get(m.msgID);
-      if (log && log.key)
-        changes.messages.push({ logKey: log.key, seq: m.seq, msgID: m.msgID, body: msgOut(m) });
+      if (!log || !log.key || log.messages[m.seq - 1] !== m) continue;
+      changes.messages.push({
+        logKey: log.key,
+        seq: m.seq,
+        msgID: m.msgID,
+        body: new JsonText(msgText(m)),
+        update: m.seq <= log.savedLength,
+      });
+      logsWritten.add(log);
     }
     for (const id of this.dirtyMedia) {
       const m = this.media.get(id);
       changes.media.push([id, m ? mediaOut(m) : null]);
     }
     if (this.metaDirty) changes.meta.push(['orderCounter', this.orderCounter]);
-    this.dirtyUsers.clear();
-    this.dirtyGroups.clear();
-    this.dirtyMessages.clear();
-    this.dirtyMedia.clear();
-    this.metaDirty = false;
     const empty =
       !changes.meta.length &&
       !changes.users.length &&
+      !changes.userCounters.length &&
       !changes.convs.length &&
       !changes.groups.length &&
       !changes.messages.length &&
       !changes.media.length;
-    if (empty) return;
-    // A store that fails throws: the operation is answered as failed, never as done.
-    this.store.commit(changes);
-    for (const [id, body] of changes.users)
-      if (body === null) this.savedUsers.delete(id);
-      else this.savedUsers.set(id, JSON.stringify(body));
+    if (empty) {
+      this.clearDirty();
+      return;
+    }
+    try {
+      this.store.commit(changes);
+    } catch (err) {
+      this.rollback();
+      this.clearDirty();
+      throw err instanceof ImStoreError ? err : new ImStoreError(String(err), false);
+    }
+    this.clearDirty();
+    for (const [id, json] of usersWritten)
+      if (json === undefined) {
+        this.savedUsers.delete(id);
+        this.savedCounters.delete(id);
+        this.savedConvs.delete(id);
+      } else this.savedUsers.set(id, json);
+    for (const [id, cj] of countersWritten) this.savedCounters.set(id, cj);
     for (const [user, cid, cj] of convsWritten) {
       let saved = this.savedConvs.get(user);
       if (!saved) this.savedConvs.set(user, (saved = new Map()));
       if (cj === undefined) saved.delete(cid);
       else saved.set(cid, cj);
     }
-    for (const [id, body] of changes.groups)
-      if (body === null) this.savedGroups.delete(id);
-      else this.savedGroups.set(id, JSON.stringify(body));
+    for (const [id, json] of groupsWritten)
+      if (json === undefined) this.savedGroups.delete(id);
+      else this.savedGroups.set(id, json);
+    for (const log of logsWritten) log.savedLength = log.messages.length;
+  }
+
+  /** Puts every record the failed batch touched back to what the store holds. */
+  private rollback(): void {
+    const store = this.store!;
+    for (const id of new Set([...this.dirtyUsers, ...this.dirtyCounters])) {
+      const cold = this.savedUsers.get(id);
+      const u = this.users.get(id);
+      if (cold === undefined) {
+        // Made by the failed operation: it never existed.
+        this.users.delete(id);
+        continue;
+      }
+      const convs = [...(this.savedConvs.get(id)?.values() ?? [])].map((j) => JSON.parse(j) as unknown);
+      const back = userIn({
+        ...(JSON.parse(cold) as object),
+        ...(JSON.parse(this.savedCounters.get(id) ?? '{}') as object),
+        convs,
+      });
+      back.convs.takeMarked();
+      if (!u) {
+        this.users.set(id, back);
+        continue;
+      }
+      const events = u.events.filter((f) => f.seq <= back.eventSeq);
+      Object.assign(u, back, {
+        events,
+        eventMessages: events.filter((f) => f.event === PushEvent.newMessage).length,
+        runStartSeq: u.runStartSeq,
+      });
+    }
+    for (const id of this.dirtyGroups) {
+      const saved = this.savedGroups.get(id);
+      const g = this.groups.get(id);
+      if (saved === undefined) {
+        if (g) for (const m of g.log.messages) this.msgIndex.delete(m.msgID);
+        this.groups.delete(id);
+        continue;
+      }
+      const log = g?.log ?? new Log(`group:${id}`);
+      const back = groupIn(JSON.parse(saved), log);
+      if (g) Object.assign(g, back);
+      else this.groups.set(id, back);
+    }
+    const logs = new Set<MessageLog>();
+    for (const m of this.dirtyMessages) {
+      const log = this.msgIndex.get(m.msgID);
+      if (!log) continue;
+      logs.add(log);
+      if (m.seq > log.savedLength || log.messages[m.seq - 1] !== m || !store.readMessage) continue;
+      // A stored message the operation changed (revoked, edited, read) is read back as it was.
+      const raw = store.readMessage(log.key, m.seq);
+      if (raw !== undefined) log.messages[m.seq - 1] = msgIn(raw);
+    }
+    for (const log of logs) {
+      // Messages the store never took are gone, so a retry of the same ID is a new send.
+      for (const m of log.messages.splice(log.savedLength)) {
+        log.byID.delete(m.msgID);
+        this.msgIndex.delete(m.msgID);
+      }
+    }
+    for (const id of this.dirtyMedia) {
+      if (!store.readMedia) continue;
+      const raw = store.readMedia(id);
+      if (raw === undefined) this.media.delete(id);
+      else this.media.set(id, mediaIn(raw));
+    }
   }
 
   /** Work outside an operation (a timer) is written at the end of the current turn. */
@@ -408,8 +650,11 @@ export class ImServer implements ImSessionHost, ServerContext {
     const u = this.users.get(userID);
     if (!u) return;
     u.eventSeq += 1;
-    // The event number is part of the user's record, so a restart never hands out a number twice.
-    this.dirtyUsers.add(userID);
+    // The event number is stored with the user, so a restart never hands out a number twice. Events that
+    // only announce messages and conversations change nothing else of the receiver; any other event may
+    // come with a change of the record, which is then compared whole.
+    this.dirtyCounters.add(userID);
+    if (!ANNOUNCEMENTS.has(event)) this.dirtyUsers.add(userID);
     const frame: PushFrame = { t: 'push', seq: u.eventSeq, event, data };
     u.events.push(frame);
     if (event === PushEvent.newMessage) u.eventMessages += 1;
@@ -474,6 +719,8 @@ export class ImServer implements ImSessionHost, ServerContext {
     s.userID = undefined;
     if (userID && this.live.get(userID) === s) {
       this.live.delete(userID);
+      // Uploads die with the session that opened them: nobody is left to finish them.
+      dropUploadsOf(this, userID);
       this.announceStatus(userID);
     }
   }
@@ -495,12 +742,17 @@ export class ImServer implements ImSessionHost, ServerContext {
         );
     };
     if (method === 'login') {
+      // The answer and what it replays wait for the sign-in's own write.
+      const out: ServerFrame[] = [];
       try {
-        this.operation(() => this.login(s, params, answer));
+        this.operation(() => this.login(s, params, (f) => out.push(f), id));
       } catch (err) {
-        imLog.error('ImServer.handleFrame: login failed', err);
-        answer({ code: ImErrorCode.FAILED, desc: 'internal error' });
+        if (s.userID && this.live.get(s.userID) === s) this.live.delete(s.userID);
+        s.userID = undefined;
+        answer(this.failure('login', err));
+        return;
       }
+      if (!s.ended) for (const f of out) s.send(f);
       return;
     }
     if (method === 'logout') {
@@ -546,10 +798,21 @@ export class ImServer implements ImSessionHost, ServerContext {
         answer(r);
       } else answer(out);
     } catch (err) {
-      // A fault in one handler must not take the service down; the caller gets a code.
-      imLog.error(`ImServer.handleFrame: ${method} failed`, err);
-      answer({ code: ImErrorCode.FAILED, desc: 'internal error' });
+      answer(this.failure(method, err));
     }
+  }
+
+  /** The answer to a call that threw: a write that did not happen has a code of its own. */
+  private failure(method: string, err: unknown): ImValueCallback<unknown> {
+    if (err instanceof ImStoreError) {
+      imLog.warn(`ImServer: ${method} not done: ${err.message}`);
+      return err.busy
+        ? { code: ImErrorCode.STORE_BUSY, desc: 'the database is busy; nothing was done, try again' }
+        : { code: ImErrorCode.STORE_FAILED, desc: 'the database did not take the change; nothing was done' };
+    }
+    // A fault in one handler must not take the service down; the caller gets a code.
+    imLog.error(`ImServer.handleFrame: ${method} failed`, err);
+    return { code: ImErrorCode.FAILED, desc: 'internal error' };
   }
 
   /**
@@ -559,22 +822,22 @@ export class ImServer implements ImSessionHost, ServerContext {
   private markCandidates(me: UserRec, method: string, p: Record<string, unknown>): void {
     this.dirtyUsers.add(me.userID);
     const ids: unknown[] = [p.userID, p.groupID, p.receiver, p.toUser, p.fromUser];
-    for (const k of ['userIDList', 'memberList', 'userIDs', 'inviteeList']) {
+    for (const k of ['userIDList', 'memberList', 'userIDs', 'inviteeList', 'userList']) {
       const v = p[k];
       if (Array.isArray(v))
         ids.push(
           ...v.map((x: unknown) => (x && typeof x === 'object' ? (x as { userID?: unknown }).userID : x)),
         );
     }
+    // Reading a group, or sending to it, leaves its record as it is; members who change hear of it (and
+    // are written) through their events or are touched by the handler.
+    const groupMayChange = method.startsWith('group.')
+      ? !READ_ONLY_GROUP_CALLS.has(method)
+      : method === 'message.setGroupReceiveOpt';
     for (const id of ids) {
       if (typeof id !== 'string') continue;
       if (this.users.has(id)) this.dirtyUsers.add(id);
-      if (this.groups.has(id) || this.savedGroups.has(id)) this.dirtyGroups.add(id);
-    }
-    if (method.startsWith('group.') || method.startsWith('signaling.')) {
-      for (const g of me.groups) this.dirtyGroups.add(g);
-      for (const g of this.dirtyGroups)
-        for (const m of this.groups.get(g)?.members.keys() ?? []) this.dirtyUsers.add(m);
+      if (groupMayChange && (this.groups.has(id) || this.savedGroups.has(id))) this.dirtyGroups.add(id);
     }
   }
 
@@ -600,7 +863,13 @@ export class ImServer implements ImSessionHost, ServerContext {
     return this.users.get(userID)?.sigEpoch ?? 0;
   }
 
-  private login(s: Session, p: Record<string, unknown>, answer: (r: ImValueCallback<unknown>) => void): void {
+  private login(s: Session, p: Record<string, unknown>, send: (f: ServerFrame) => void, id: number): void {
+    const answer = (r: ImValueCallback<unknown>): void =>
+      send(
+        r.data === undefined
+          ? { t: 'res', id, code: r.code, desc: r.desc }
+          : { t: 'res', id, code: r.code, desc: r.desc, data: r.data },
+      );
     const userID = str(p.userID) ?? '';
     const userSig = str(p.userSig) ?? '';
     const instanceID = str(p.instanceID) ?? '';
@@ -615,10 +884,8 @@ export class ImServer implements ImSessionHost, ServerContext {
     }
     const resumeFrom = int(p.resumeFrom);
     const holder = this.holders.get(userID);
-    // A revoked signature signs nobody in; only the client that holds the live session may still resume it
-    // over a new link (the host revokes at a token refresh without cutting the chat that is open).
-    const holderResumes = resumeFrom !== undefined && holder !== undefined && holder === instanceID;
-    if (check.epoch !== undefined && check.epoch < this.userSigEpoch(userID) && !holderResumes) {
+    // A revoked signature signs nobody in, a resume included: the instance ID is no credential.
+    if (check.epoch !== undefined && check.epoch < this.userSigEpoch(userID)) {
       answer({ code: ImErrorCode.USER_SIG_INVALID, desc: 'userSig was revoked' });
       return;
     }
@@ -653,31 +920,37 @@ export class ImServer implements ImSessionHost, ServerContext {
     this.clearTimer(s.expireTimer);
     s.expireTimer = this.setTimer(() => this.expire(s), (check.expireAtSec - this.nowSec()) * 1000);
     this.live.set(userID, s);
+    // Group messages that came while the user was away are counted in now; a resuming client hears them
+    // as events, a fresh sign-in reads them from its lists.
+    for (const gid of u.groups) {
+      const g = this.groups.get(gid);
+      if (g) catchUpGroup(this, u, g, resumeFrom !== undefined);
+    }
     answer({
       code: 0,
       desc: '',
       data: { lastSeq: u.eventSeq, serverTime: this.nowSec(), epoch: this.runEpoch },
     });
-    if (resumeFrom !== undefined) this.replay(s, u, resumeFrom, str(p.resumeEpoch));
+    if (resumeFrom !== undefined) this.replay(send, u, resumeFrom, str(p.resumeEpoch));
     if (!wasOnline && !other) this.announceStatus(userID);
   }
 
   /** Sends what a returning client missed, or tells it to reload when that is no longer kept. */
-  private replay(s: Session, u: UserRec, from: number, epoch: string | undefined): void {
+  private replay(send: (f: ServerFrame) => void, u: UserRec, from: number, epoch: string | undefined): void {
     const first = u.events[0]?.seq ?? u.eventSeq + 1;
     if (epoch !== undefined && epoch !== this.runEpoch) {
       // A client from an earlier run: what happened before this run is reloaded, and what this run sent
       // while the client was away is replayed, when the backlog still holds all of it.
       const start = first <= u.runStartSeq + 1 ? u.runStartSeq : u.eventSeq;
-      s.send({ t: 'push', seq: 0, event: PushEvent.resync, data: { lastSeq: start } });
-      for (const f of u.events) if (f.seq > start) s.send(f);
+      send({ t: 'push', seq: 0, event: PushEvent.resync, data: { lastSeq: start } });
+      for (const f of u.events) if (f.seq > start) send(f);
       return;
     }
     if (from > u.eventSeq || from < first - 1) {
-      s.send({ t: 'push', seq: 0, event: PushEvent.resync, data: { lastSeq: u.eventSeq } });
+      send({ t: 'push', seq: 0, event: PushEvent.resync, data: { lastSeq: u.eventSeq } });
       return;
     }
-    for (const f of u.events) if (f.seq > from) s.send(f);
+    for (const f of u.events) if (f.seq > from) send(f);
   }
 
   private expire(s: Session): void {
@@ -700,7 +973,11 @@ export class ImServer implements ImSessionHost, ServerContext {
       statusType: this.isOnline(userID) ? UserStatusType.ONLINE : UserStatusType.OFFLINE,
       customStatus: u.customStatus,
     };
-    for (const w of u.statusWatchers) this.push(w, PushEvent.userStatusChanged, [status]);
+    for (const w of u.statusWatchers) {
+      const watcher = this.users.get(w);
+      // A watcher who is no longer a friend or in a shared group hears nothing more.
+      if (watcher && knows(this, watcher, userID)) this.push(w, PushEvent.userStatusChanged, [status]);
+    }
   }
 
   // ---- administration (the host's, never a client's) ----
@@ -789,9 +1066,13 @@ export class ImServer implements ImSessionHost, ServerContext {
         for (const id of this.users.keys()) this.dirtyUsers.add(id);
         for (const [id, g] of this.groups) {
           this.dirtyGroups.add(id);
+          g.log.savedLength = 0;
           for (const m of g.log.messages) this.dirtyMessages.add(m);
         }
-        for (const log of this.c2cLogs.values()) for (const m of log.messages) this.dirtyMessages.add(m);
+        for (const log of this.c2cLogs.values()) {
+          log.savedLength = 0;
+          for (const m of log.messages) this.dirtyMessages.add(m);
+        }
         for (const id of this.media.keys()) this.dirtyMedia.add(id);
         this.metaDirty = true;
       });

@@ -42,12 +42,18 @@ export interface StoredMessage {
   readBy?: Set<string>;
   /** What a merged message carries. */
   carried?: StoredMessage[];
+  /** Group messages: the conversation-list place every member's conversation takes from it. */
+  orderKey?: number;
+  /** Stands in for a stored message that could not be read: keeps its number, shown to nobody. */
+  unreadable?: boolean;
 }
 
 /** The messages of one conversation, in sequence order. */
 export class MessageLog {
   readonly messages: StoredMessage[] = [];
   readonly byID = new Map<string, number>();
+  /** How many of the messages the store holds; those after it vanish if their write fails. */
+  savedLength = 0;
 
   /** The log's name in the store: "c2c:a|b" or "group:ID". */
   constructor(readonly key: string = '') {}
@@ -89,6 +95,81 @@ export class MessageLog {
   }
 }
 
+/**
+ * A user's conversations that remember which ones were looked at since the last write: every `get`, `set`
+ * or `delete` marks its key, iterating marks them all. The service compares and writes only the marked ones,
+ * so a send costs the same whether the user has ten conversations or a thousand.
+ */
+export class ConvMap extends Map<string, ConvState> {
+  private marked = new Set<string>();
+  private allMarked = false;
+
+  override get(id: string): ConvState | undefined {
+    this.marked.add(id);
+    return super.get(id);
+  }
+
+  override set(id: string, c: ConvState): this {
+    // The base constructor calls set before the fields exist.
+    this.marked?.add(id);
+    return super.set(id, c);
+  }
+
+  override delete(id: string): boolean {
+    this.marked.add(id);
+    return super.delete(id);
+  }
+
+  override clear(): void {
+    this.allMarked = true;
+    super.clear();
+  }
+
+  override values(): MapIterator<ConvState> {
+    this.allMarked = true;
+    return super.values();
+  }
+
+  override entries(): MapIterator<[string, ConvState]> {
+    this.allMarked = true;
+    return super.entries();
+  }
+
+  override keys(): MapIterator<string> {
+    this.allMarked = true;
+    return super.keys();
+  }
+
+  override [Symbol.iterator](): MapIterator<[string, ConvState]> {
+    return this.entries();
+  }
+
+  override forEach(
+    fn: (c: ConvState, id: string, map: Map<string, ConvState>) => void,
+    self?: unknown,
+  ): void {
+    this.allMarked = true;
+    super.forEach(fn, self);
+  }
+
+  /** The keys marked since the last call, or undefined when every conversation may have changed. */
+  takeMarked(): Set<string> | undefined {
+    const out = this.allMarked ? undefined : this.marked;
+    this.marked = new Set();
+    this.allMarked = false;
+    return out;
+  }
+
+  /** Reads without marking (for the service's own bookkeeping). */
+  peek(id: string): ConvState | undefined {
+    return super.get(id);
+  }
+
+  peekEntries(): IterableIterator<[string, ConvState]> {
+    return super.entries();
+  }
+}
+
 export interface ConvState {
   id: string;
   type: 1 | 2;
@@ -109,6 +190,8 @@ export interface ConvState {
   atInfo: { seq: number; atType: number }[];
   /** false after the user deleted it, until a new message brings it back. */
   inList: boolean;
+  /** Groups: the last message of the group counted into this conversation (members away catch up later). */
+  appliedSeq?: number;
 }
 
 export interface FriendRec {
@@ -139,7 +222,7 @@ export interface UserRec {
   /** Keyed by `${type}:${userID}`. */
   friendApps: Map<string, FriendAppRec>;
   friendAppsUnread: number;
-  convs: Map<string, ConvState>;
+  convs: ConvMap;
   groups: Set<string>;
   c2cRecvOpt: Map<string, number>;
   /** Messages this user deleted for themselves. */
@@ -215,7 +298,7 @@ export function newUser(userID: string, profile: UserFullInfoJson = {}): UserRec
     blocked: new Map(),
     friendApps: new Map(),
     friendAppsUnread: 0,
-    convs: new Map(),
+    convs: new ConvMap(),
     groups: new Set(),
     c2cRecvOpt: new Map(),
     deleted: new Set(),

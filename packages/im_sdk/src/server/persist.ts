@@ -4,6 +4,7 @@
 // call invitations and the per-user event backlog are not kept: clients resync after a restart.
 import type { ServerContext } from './context';
 import {
+  ConvMap,
   MessageLog,
   newUser,
   type ConvState,
@@ -78,9 +79,13 @@ function check(ok: boolean, what: string): void {
 }
 
 export function msgOut(m: StoredMessage): StoredJson {
-  return JSON.parse(
-    JSON.stringify({ ...m, readBy: m.readBy ? [...m.readBy] : undefined, carried: m.carried?.map(msgOut) }),
-  ) as StoredJson;
+  return JSON.parse(msgText(m)) as StoredJson;
+}
+
+/** A message as the JSON text it is stored as. */
+export function msgText(m: StoredMessage): string {
+  // Carried messages are copies without readers, so only the top level has a set to turn into a list.
+  return JSON.stringify(m.readBy ? { ...m, readBy: [...m.readBy] } : m);
 }
 
 export function msgIn(raw: unknown): StoredMessage {
@@ -145,7 +150,7 @@ export function userIn(raw: unknown): UserRec {
     blocked: new Map(j.blocked),
     friendApps: new Map(j.friendApps),
     friendAppsUnread: j.friendAppsUnread ?? 0,
-    convs: new Map((j.convs ?? []).map((c) => [c.id, { ...c, marks: new Set(c.marks ?? []) }])),
+    convs: new ConvMap((j.convs ?? []).map((c) => [c.id, { ...c, marks: new Set(c.marks ?? []) }])),
     groups: new Set(j.groups),
     c2cRecvOpt: new Map(j.c2cRecvOpt),
     deleted: new Set(j.deleted),
@@ -205,15 +210,38 @@ export function mediaIn(raw: unknown): MediaRec {
   };
 }
 
-/** Messages in sequence order into a log; one that does not continue the sequence is refused. */
+/**
+ * Messages in sequence order into a log. A number with no readable message keeps its place with a stand-in
+ * nobody sees, so the numbers after it, the read marks that point at them and the rows on disk stay as they
+ * are (a later send never lands on a stored number).
+ */
 export function fillLog(srv: ServerContext, log: MessageLog, messages: readonly StoredMessage[]): void {
   for (const m of messages) {
-    if (m.seq !== log.messages.length + 1)
-      throw new BadRecordError(`message ${m.msgID} has number ${m.seq}, expected ${log.messages.length + 1}`);
+    if (m.seq <= log.messages.length) continue;
+    while (log.messages.length + 1 < m.seq)
+      log.messages.push(unreadableMessage(log, log.messages.length + 1));
     log.messages.push(m);
     log.byID.set(m.msgID, log.messages.length - 1);
     srv.msgIndex.set(m.msgID, log);
   }
+  log.savedLength = log.messages.length;
+}
+
+function unreadableMessage(log: MessageLog, seq: number): StoredMessage {
+  const before = log.messages[seq - 2];
+  return {
+    msgID: `unreadable-${seq}`,
+    seq,
+    timestamp: before?.timestamp ?? 0,
+    random: 0,
+    sender: '',
+    elemType: 0,
+    elems: {},
+    needReadReceipt: false,
+    excludedFromUnread: true,
+    excludedFromLast: true,
+    unreadable: true,
+  };
 }
 
 export function exportState(srv: ServerContext, counters: { orderCounter: number }): ImServerState {

@@ -68,6 +68,48 @@ describe('the SQLite store', () => {
     store.close();
   });
 
+  it('writes what changed and nothing else, however many conversations and members there are', async () => {
+    const { store, server } = open();
+    campus(server);
+    const many = Array.from({ length: 200 }, (_, i) => ({ userID: `p${i}` }));
+    server.addUsers(many);
+    for (const p of many)
+      server.sendMessageAs(p.userID, { receiver: 'bob', message: { elemType: 1, textElem: { text: 'hi' } } });
+    server.createGroup({
+      groupID: 'big',
+      groupType: 'Work',
+      groupName: 'Big',
+      owner: 'alice',
+      members: [{ userID: 'bob' }, ...many],
+    });
+    const a = await signIn(server, 'alice');
+    const written: Record<string, number>[] = [];
+    const commit = store.commit.bind(store);
+    store.commit = (c) => {
+      written.push(
+        Object.fromEntries(Object.entries(c).map(([k, v]) => [k, (v as unknown[]).length])) as Record<
+          string,
+          number
+        >,
+      );
+      commit(c);
+    };
+    await sendText(a, { userID: 'bob' }, 'one to one');
+    expect(written).toEqual([
+      { meta: 1, users: 0, userCounters: 2, convs: 2, groups: 0, messages: 1, media: 0 },
+    ]);
+    written.length = 0;
+    await a.im.getGroupManager().getGroupsInfo(['big']);
+    expect(written).toEqual([]);
+    await sendText(a, { groupID: 'big' }, 'to the group');
+    // Only the sender is signed in: the 201 members away take the message when they come back.
+    expect(written).toEqual([
+      { meta: 1, users: 0, userCounters: 1, convs: 1, groups: 0, messages: 1, media: 0 },
+    ]);
+    server.close();
+    store.close();
+  });
+
   it('has a client from the previous run resync and then replays what this run sent it meanwhile', async () => {
     const frames: ServerFrame[] = [];
     const bobSession = (server: ImServer) =>

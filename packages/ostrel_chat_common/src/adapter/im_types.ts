@@ -41,7 +41,7 @@ export {
   MessageListResult,
   MessageSearchResult,
   MessageSearchResultItem,
-  MessageStatus,
+  MessageStatus as SdkMessageStatus,
   OfflinePushInfo,
   ReceiveMessageOptInfo,
   UserFullInfo,

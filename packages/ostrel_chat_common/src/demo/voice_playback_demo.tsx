@@ -6,7 +6,8 @@ import {
   type ImSessionHost,
   type UserSigVerifier,
 } from '../adapter/im_in_process';
-import { ImErrorCode, MessageElemType, type Message } from '../adapter/im_types';
+import { ImErrorCode, type Message } from '../adapter/im_types';
+import { ElemType } from '../models/ostrel_chat_constants';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -116,7 +117,7 @@ const STARTED = scopeKey<{ promise?: Promise<void> }>('voiceDemoStarted', () => 
 function voiceMessagesOldestFirst(store: OstrelChatMessageData): Message[] {
   return store
     .getMessageList(SENDER)
-    .filter((m) => m.elemType === MessageElemType.SOUND)
+    .filter((m) => m.elemType === ElemType.sound)
     .reverse();
 }
 

@@ -14,6 +14,20 @@ describe('ConversationRef', () => {
     expect(ref ? ConversationRef.conversationID(ref) : undefined).toBe(conversationID);
   });
 
+  it.each<[ConversationIDs, string]>([
+    [{ topicID: 't', groupID: 'g', userID: 'u' }, 't'],
+    [{ topicID: '', groupID: 'g', userID: 'u' }, 'g'],
+    [{ groupID: '', userID: 'u' }, 'u'],
+    [{}, ''],
+  ])('keyOf(%j) is %j', (ids, key) => expect(ConversationRef.keyOf(ids)).toBe(key));
+
+  it.each([
+    [{ groupID: 'g', userID: 'sender' }, 'g'],
+    [{ groupID: '', userID: 'peer' }, 'peer'],
+  ])('a message of %j belongs to %j', (m, key) => {
+    expect(ConversationRef.key(ConversationRef.ofMessage(m))).toBe(key);
+  });
+
   it('gives back the IDs it was made of, without the empty ones', () => {
     expect(ConversationRef.ids(ConversationRef.of({ userID: '', groupID: 'g1', topicID: 't' }))).toEqual({
       groupID: 'g1',

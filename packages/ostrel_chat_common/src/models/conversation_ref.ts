@@ -38,6 +38,16 @@ export const ConversationRef = {
     }
   },
 
+  /** The key of the conversation the IDs name; '' when they name none. */
+  keyOf(ids: ConversationIDs): string {
+    return ConversationRef.key(ConversationRef.of(ids));
+  },
+
+  /** The conversation a message belongs to: its group (or topic), else its one-to-one peer. */
+  ofMessage(message: { readonly groupID?: string; readonly userID?: string }): ConversationRef | undefined {
+    return ConversationRef.of({ groupID: message.groupID, userID: message.userID });
+  },
+
   /** The group ID the SDK takes for a group conversation: the topic's ID for a topic. */
   sdkGroupID(ref: ConversationRef | undefined): string | undefined {
     if (!ref || ref.kind === 'c2c') return undefined;

@@ -1,7 +1,7 @@
 import {
   GroupMemberRole as SdkGroupMemberRole,
   MessageElemType as SdkElemType,
-  MessageStatus as SdkMessageStatus,
+  SdkMessageStatus,
 } from '../adapter/im_types';
 
 // The kit's names for the service's wire values. Code compares against these, never against the numbers.

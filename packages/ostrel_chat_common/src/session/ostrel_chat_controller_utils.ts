@@ -5,6 +5,7 @@ import type { OstrelChatSDK } from '../adapter/ostrel_chat_sdk';
 import type { OstrelChatCallbacks } from './records/ostrel_chat_callbacks';
 import type { OstrelChatInitComponentsRelated } from './records/ostrel_chat_init_records';
 import type { OstrelChatPluginItem } from './records/ostrel_chat_plugin';
+import type { OstrelChatRegistries } from './ostrel_chat_registry';
 import { OstrelChatPlatformAdapter } from '../platform/ostrel_chat_platform_adapter';
 import { OstrelChatBasicDataKeys } from '../stores/basic/ostrel_chat_basic_data';
 import { OstrelChatData } from '../stores/ostrel_chat_data';
@@ -92,7 +93,10 @@ export const OstrelChatControllerUtils = {
   },
 
   /** One after the other; a plug-in whose init fails is logged and left out, the next ones still come. */
-  async initPlugins(plugins: readonly OstrelChatPluginItem[]): Promise<void> {
+  async initPlugins(
+    plugins: readonly OstrelChatPluginItem[],
+    registries?: OstrelChatRegistries,
+  ): Promise<void> {
     // Every sign-in hands its own items (the sticker's carries the user ID) to its own fresh store. Items
     // of an earlier start in the same store go first, so `getPlugin` finds this start's item. The list
     // object stays the same: snapshots share it.
@@ -114,6 +118,7 @@ export const OstrelChatControllerUtils = {
         }
       }
       data().basic.plugins.push(item);
+      registries?.plugins.register({ name: item.name }, item);
     }
   },
 };

@@ -11,6 +11,7 @@ import { OstrelChatComponentsEnum } from './records/ostrel_chat_components_enum'
 import type { OstrelChatInitComponentsRelated } from './records/ostrel_chat_init_records';
 import { OstrelChatPlugin, OstrelChatPluginItem } from './records/ostrel_chat_plugin';
 import { kitLog } from '../log/ostrel_chat_log';
+import { ElemType } from '../models/ostrel_chat_constants';
 import { OstrelChat } from './ostrel_chat';
 import { OstrelChatControllerUtils } from './ostrel_chat_controller_utils';
 
@@ -184,6 +185,29 @@ describe('kit life cycle on the messaging service', () => {
     await waitFor(() => expect(data.basic.getPlugin('sticker')?.initData).toEqual({ userID: 'bob' }));
     expect(data.basic.plugins.filter((p) => p.name === 'sticker')).toHaveLength(1);
     expect(data.basic.plugins).toHaveLength(before + 1);
+    expect(controller.session?.registries.plugin('sticker')?.initData).toEqual({ userID: 'bob' });
+  });
+
+  it("fills the session's renderers at the start, the app's entries over the components' own", async () => {
+    const own = () => null;
+    const app = () => null;
+    const registering = () => {
+      controller.session?.registries.renderers.register({ elemType: ElemType.text }, own);
+      controller.session?.registries.renderers.register({ name: 'group_poll' }, own);
+      return { componentEnum: OstrelChatComponentsEnum.message, componentBuilder: () => null };
+    };
+    await controller.initUIKit({
+      components: { usedComponentsRegister: [registering] },
+      config,
+      options: { sdkAppID: SDK_APP_ID, userID: 'ann', userSig: userSig('ann') },
+      renderers: [{ elemType: ElemType.text, renderer: app }],
+    });
+    const registries = controller.session!.registries;
+    expect(registries.renderers.byElemType(ElemType.text)).toBe(app);
+    expect(registries.renderers.byName('group_poll')).toBe(own);
+    await controller.resetUIKit(false);
+    await start();
+    expect(controller.session?.registries.renderers.size).toBe(0);
   });
 
   it('keeps the current user when the profile answer is successful but empty', async () => {

@@ -10,6 +10,7 @@ import type {
   OstrelChatInitOptions,
 } from './records/ostrel_chat_init_records';
 import type { OstrelChatPluginItem } from './records/ostrel_chat_plugin';
+import type { OstrelChatRendererEntry } from './ostrel_chat_registry';
 import { OstrelChatPlatformAdapter } from '../platform/ostrel_chat_platform_adapter';
 import { OstrelChatScreenAdapter, type OstrelChatScreenSize } from '../platform/ostrel_chat_screen_adapter';
 import { OstrelChatData } from '../stores/ostrel_chat_data';
@@ -32,6 +33,11 @@ export interface OstrelChatInitUIKitArgs {
   readonly config: OstrelChatConfig;
   readonly options: OstrelChatInitOptions;
   readonly plugins?: readonly OstrelChatPluginItem[];
+  /**
+   * Message renderers by element type or custom `businessID`, registered on the session after the
+   * components' own, so the app's entry wins.
+   */
+  readonly renderers?: readonly OstrelChatRendererEntry[];
   /** The device parts to use instead of the platform's (a player, a picture maker, permission prompts). */
   readonly platformParts?: Partial<OstrelChatPlatformParts>;
 }
@@ -78,6 +84,8 @@ export class OstrelChatCoreController {
     };
 
     OstrelChatControllerUtils.initComponents(components);
+    for (const { renderer, ...key } of args.renderers ?? [])
+      session.registries.renderers.register(key, renderer);
 
     const core = ostrelChatKuiCore();
     if (!core) {
@@ -95,7 +103,7 @@ export class OstrelChatCoreController {
               void OstrelChatControllerUtils.cacheEnvData(options.userID, this.sdk());
               OstrelChatControllerUtils.initCallService();
               OstrelChatControllerUtils.initPreloadData(this.sdk());
-              void OstrelChatControllerUtils.initPlugins(plugins);
+              void OstrelChatControllerUtils.initPlugins(plugins, session.registries);
               complete(true);
             },
             onFailed: (code) => failed(code),

@@ -5,6 +5,7 @@ import { MESSAGE_STORE_PORT } from '../stores/message/message_store_port';
 import { OstrelChatScope, OstrelChatScopes } from './ostrel_chat_scope';
 import { OstrelChatControllerUtils } from './ostrel_chat_controller_utils';
 import { providePlatformParts, type OstrelChatPlatformParts } from './ostrel_chat_platform_parts';
+import { OstrelChatRegistries } from './ostrel_chat_registry';
 
 /**
  * One user's chat, from `initUIKit` to the reset that ends it. It owns what belongs to that user's run:
@@ -18,6 +19,8 @@ export class OstrelChatSession {
   private _signedIn = false;
   private _ended = false;
   readonly scope: OstrelChatScope;
+  /** The message renderers and plug-ins of this run, filled at `initUIKit`. */
+  readonly registries = new OstrelChatRegistries();
 
   constructor(
     readonly userID: string,

@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Conversation } from '../adapter/im_types';
+import { Conversation, FriendInfo } from '../adapter/im_types';
 import { Text } from 'react-native';
 
 import { useOstrelChatStore } from '../base/use_ostrel_chat_store';
+import { OstrelChatContactData } from './contact/ostrel_chat_contact_data';
 import { OstrelChatConversationData } from './conversation/ostrel_chat_conversation_data';
+import { OstrelChatGroupProfileData } from './group_profile/ostrel_chat_group_profile_data';
+import type { OstrelChatReadable } from './ostrel_chat_data_abstract';
+import { OstrelChatSearchConfig, OstrelChatSearchData } from './search/ostrel_chat_search_data';
 
 /** A store whose frames come when the test says so. */
 function storeWithFrames() {
@@ -86,5 +90,63 @@ describe('what screens read from a store', () => {
     });
     expect(screen.getByText('unread 4')).toBeTruthy();
     expect(renders).toEqual({ count: 2, list: 2 });
+  });
+});
+
+/** A store, a change to it and what a reader reads of a snapshot. */
+function storeCase<S>(store: OstrelChatReadable<S>, change: () => void, read: (s: S) => unknown) {
+  return { store: store as OstrelChatReadable<unknown>, change, read: (s: unknown) => read(s as S) };
+}
+
+describe('the contact, group profile and search stores', () => {
+  it.each<[string, () => ReturnType<typeof storeCase>]>([
+    [
+      'contact',
+      () => {
+        const store = new OstrelChatContactData();
+        return storeCase(
+          store,
+          () => store.buildFriendList([new FriendInfo({ userID: 'bob' })], 'test'),
+          (s) => s.contactList.map((f) => f.userID),
+        );
+      },
+    ],
+    [
+      'group profile',
+      () => {
+        const store = new OstrelChatGroupProfileData();
+        return storeCase(
+          store,
+          () => {
+            store.setGroupMemberList('g1', []);
+            store.updateGroupMemberRole('g1', [], 300);
+          },
+          (s) => [s.updateRoleValue, s.memberListCache.size],
+        );
+      },
+    ],
+    [
+      'search',
+      () => {
+        const store = new OstrelChatSearchData(new OstrelChatSearchConfig());
+        return storeCase(
+          store,
+          () => (store.searchBuilder = { name: 'mine' }),
+          (s) => s.searchBuilder,
+        );
+      },
+    ],
+  ])('%s: readers get a new snapshot per change and an old one stays as it was', (_name, make) => {
+    const { store, change, read } = make();
+    const onChange = jest.fn();
+    store.subscribe(onChange);
+    const before = store.getSnapshot();
+    const shown = read(before);
+    change();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(store.getSnapshot()).not.toBe(before);
+    expect(store.getSnapshot()).not.toBe(store);
+    expect(read(store.getSnapshot())).not.toEqual(shown);
+    expect(read(before)).toEqual(shown);
   });
 });

@@ -481,8 +481,12 @@ describe('group chats on the messaging service', () => {
     provider = new OstrelChatMessageSeparateDataProvider();
     await provider.init({ userID: undefined, groupID });
     await provider.loadMessageList({ direction: OstrelChatMessageLoadDirection.previous, groupID });
-    provider.getMessageListForRender();
-    provider.getMessageListForRender();
+    // Rendering sends nothing; the rows on screen are reported by the step the screen's effect runs.
+    const rows = provider.getMessageListForRender();
+    expect(provider.getMessageListForRender()).toBe(rows);
+    expect(receipts).not.toHaveBeenCalled();
+    provider.messagesShown(rows);
+    provider.messagesShown(provider.getMessageListForRender());
     if (sent) {
       await until(() => receipts.mock.calls.length > 0, 'the receipt');
       expect(receipts.mock.calls).toEqual([[[msgID]]]);

@@ -1,4 +1,4 @@
-import type { CreateMessageResult, GroupInfo, Message } from '../adapter/im_types';
+import type { CreateMessageResult, GroupInfo, ImCallback, Message } from '../adapter/im_types';
 
 import { ostrelChatContactSDK } from '../adapter/wrappers/ostrel_chat_contact_sdk';
 import { ostrelChatConversationSDK } from '../adapter/wrappers/ostrel_chat_conversation_sdk';
@@ -184,7 +184,8 @@ export class OpenChatUseCases {
     }
   }
 
-  async recall(message: Message): Promise<void> {
+  /** Recalls the message; answers the service's outcome, which the screen reports. */
+  async recall(message: Message): Promise<ImCallback> {
     const r = await ostrelChatMessageSDK().revokeMessage(message.msgID ?? '');
     const store = this.chat.messageData;
     const list = store.getMessageList(this.key);
@@ -206,9 +207,11 @@ export class OpenChatUseCases {
     // The service tells only the others of a recall, so no revoke notice comes back to redraw the message
     // here: the recalled record is announced as the one to redraw.
     if (recalled) store.messageNeedUpdate = recalled;
+    return r;
   }
 
-  async deleteForMe(messages: readonly Message[]): Promise<void> {
+  /** Deletes the messages for this user; answers the service's outcome, which the screen reports. */
+  async deleteForMe(messages: readonly Message[]): Promise<ImCallback> {
     const r = await ostrelChatMessageSDK().deleteMessagesForMe(messages.map((m) => m.msgID ?? ''));
     let list = this.chat.messageData.getMessageList(this.key);
     if (r.code === 0) {
@@ -218,6 +221,7 @@ export class OpenChatUseCases {
       );
     }
     this.writeBack(list);
+    return r;
   }
 
   async setLocalCustomData(msgID: string, localCustomData: string): Promise<void> {

@@ -1,5 +1,4 @@
 import {
-  MessageStatus,
   OfflinePushInfo,
   type CreateMessageResult,
   type GroupInfo,
@@ -10,9 +9,9 @@ import {
 import { ostrelChatMessageSDK } from '../adapter/wrappers/ostrel_chat_message_sdk';
 import { OstrelChatUtils, effectiveMessageStatus } from '../utils/ostrel_chat_utils';
 import { OstrelChatData } from '../stores/ostrel_chat_data';
-import { conversationKey } from '../stores/message/message_list_reducers';
+import { ConversationRef } from '../models/conversation_ref';
 import { withFields } from '../stores/message/message_record';
-import { MessageStatus as KitMessageStatus } from '../models/ostrel_chat_constants';
+import { MessageStatus } from '../models/ostrel_chat_constants';
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
 
@@ -144,7 +143,7 @@ export const OstrelChatMessageDataTools = {
     userID?: string;
   }): Promise<ImValueCallback<Message> | undefined> {
     const given = args.messageInfo.messageInfo;
-    let list = store().getMessageList(conversationKey(args.topicID, args.groupID, args.userID));
+    let list = store().getMessageList(ConversationRef.keyOf(args));
     if (args.isResend && given) list = list.filter((m) => m.msgID !== given.msgID);
     if (!given) return undefined;
     const completed = OstrelChatMessageDataTools.setAdditionalInfoForMessage({
@@ -158,8 +157,8 @@ export const OstrelChatMessageDataTools = {
     // A failed record carries the SDK's status 3, which outranks the UI status: while it goes out again it
     // must show as sending, as the SDK's own copy does, not as failed until the answer comes.
     const record = withFields(completed, {
-      uiStatus: KitMessageStatus.sending,
-      ...(args.isResend && given.status === MessageStatus.SEND_FAIL ? { status: MessageStatus.SENDING } : {}),
+      uiStatus: MessageStatus.sending,
+      ...(args.isResend && given.status === MessageStatus.failed ? { status: MessageStatus.sending } : {}),
     });
     store().updateMessageList([record, ...list], args.userID, { groupID: args.groupID });
     return OstrelChatMessageDataTools.sendMessageFinalPhase({
@@ -200,7 +199,7 @@ export const OstrelChatMessageDataTools = {
     // still there under the create ID.
     if (args.isResend && !r.data && args.id !== '') r = await sendCreated();
     if (args.isCurrentConversation ?? true) {
-      const key = conversationKey(args.groupID, args.userID);
+      const key = ConversationRef.keyOf({ groupID: args.groupID, userID: args.userID });
       const list = store().getMessageList(key);
       const returned = r.data;
       const matches = (m: Message) =>
@@ -217,8 +216,8 @@ export const OstrelChatMessageDataTools = {
         const optimistic = list.find(matches) ?? list.find((m) => m === args.messageInfo);
         if (optimistic) {
           const failed = withFields(optimistic, {
-            status: KitMessageStatus.failed,
-            uiStatus: KitMessageStatus.failed,
+            status: MessageStatus.failed,
+            uiStatus: MessageStatus.failed,
           });
           const next = list.map((m) => (m === optimistic ? failed : m));
           store().updateMessageList(next, args.userID, { groupID: args.groupID, disableNotify: true });

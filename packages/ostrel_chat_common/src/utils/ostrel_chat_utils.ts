@@ -14,7 +14,7 @@ import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 import type { OstrelChatTextKey } from '../l10n/ostrel_chat_l10n_tables';
 import { readMessageCustom } from './message_custom';
 import { ostrelChatDurationText } from './ostrel_chat_duration';
-import { MessageStatus } from '../models/ostrel_chat_constants';
+import { ElemType, MessageStatus } from '../models/ostrel_chat_constants';
 
 const t = (key: OstrelChatTextKey, values?: Record<string, string | number>): string =>
   OstrelChatLocalizations.t(key, values);
@@ -158,36 +158,36 @@ export const OstrelChatUtils = {
     const needStatus = options.needStatus ?? true;
     let summary = '';
     switch (message.elemType) {
-      case 1:
+      case ElemType.text:
         summary = message.textElem?.text ?? '';
         break;
-      case 2: {
+      case ElemType.custom: {
         const custom = OstrelChatUtils.handleCustomMessage(message);
         summary = custom.detail ? `${custom.summary}: ${custom.detail}` : custom.summary;
         break;
       }
-      case 3:
+      case ElemType.image:
         summary = `[${t('summaryImage')}]`;
         break;
-      case 4:
+      case ElemType.sound:
         summary = `[${t('summaryAudio')}]`;
         break;
-      case 5:
+      case ElemType.video:
         summary = `[${t('summaryVideo')}]`;
         break;
-      case 6:
+      case ElemType.file:
         summary = `[${t('summaryFile')}]`;
         break;
-      case 7:
+      case ElemType.location:
         summary = `[${t('summaryLocation')}]`;
         break;
-      case 8:
+      case ElemType.face:
         summary = `[${t('summarySticker')}]`;
         break;
-      case 9:
+      case ElemType.groupTips:
         summary = OstrelChatUtils.buildGroupTipsText(message.groupTipsElem);
         break;
-      case 10:
+      case ElemType.merger:
         summary = `[${t('summaryChatHistory')}]`;
         break;
       default:
@@ -195,8 +195,8 @@ export const OstrelChatUtils = {
     }
     if (needStatus) {
       const status = effectiveMessageStatus(message);
-      if (status === 4) summary = t('messageDeleted');
-      else if (status === 6) {
+      if (status === MessageStatus.deleted) summary = t('messageDeleted');
+      else if (status === MessageStatus.recalled) {
         const revoker = message.revokerInfo;
         if (!revoker || !revoker.userID) summary = t('messageRecalled');
         else summary = t('someoneRecalled', { name: firstNonEmpty(revoker.nickName) ?? revoker.userID });
@@ -326,7 +326,7 @@ export const OstrelChatUtils = {
   },
 
   isRobotMessage(message: Message): boolean {
-    if (message.elemType !== 2) return false;
+    if (message.elemType !== ElemType.custom) return false;
     const data = decodeObject(message.customElem?.data);
     return data !== undefined && String(data.chatbotPlugin ?? '') === '1';
   },
@@ -337,13 +337,13 @@ export const OstrelChatUtils = {
   },
 
   isCustomerServiceMessage(message: Message): boolean {
-    if (message.elemType !== 2) return false;
+    if (message.elemType !== ElemType.custom) return false;
     const data = decodeObject(message.customElem?.data);
     return data !== undefined && data.customerServicePlugin === 0;
   },
 
   isCreateGroupCustomMessage(message: Message): boolean {
-    if (message.elemType !== 2 || !message.customElem?.data) return false;
+    if (message.elemType !== ElemType.custom || !message.customElem?.data) return false;
     try {
       return readMessageCustom(message.customElem.data)?.businessID === 'group_create';
     } catch {
@@ -352,7 +352,7 @@ export const OstrelChatUtils = {
   },
 
   getCreateGroupCustomText(message: Message): string {
-    if (message.elemType !== 2 || !message.customElem?.data) return '';
+    if (message.elemType !== ElemType.custom || !message.customElem?.data) return '';
     try {
       const notice = readMessageCustom(message.customElem.data);
       if (notice?.businessID !== 'group_create') return '';

@@ -438,6 +438,43 @@ describe('UserRemoteApi: loading and clearing', () => {
     expect(api.currentUser.equals(UserModel.empty)).toBe(true);
   });
 
+  /** Lets the request that the sign-out sends on its way reach the mock back-end. */
+  const settle = async () => {
+    for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+  };
+
+  it.each([
+    ['answers', (b: AxiosMockAdapter) => b.onPost('/logout').reply(200, ok(null))],
+    ['fails', (b: AxiosMockAdapter) => b.onPost('/logout').reply(500)],
+    ['cannot be reached', (b: AxiosMockAdapter) => b.onPost('/logout').networkError()],
+  ])(
+    'ends the session on the back-end with the stored tokens, and signs out when it %s',
+    async (_n, logout) => {
+      const logs = captureLogs();
+      const { store, backend, api } = setUp();
+      backend.onPost('/auth').reply(200, ok({ user, ...session, im }));
+      logout(backend);
+      await api.loginWithCredentials('a', 'b', 'password');
+      await api.clearUser();
+      await settle();
+      logs.stop();
+      expect(store.snapshot()).toEqual({});
+      expect(api.currentUser.isNotEmpty).toBe(false);
+      const sent = backend.history.post!.filter((r) => r.url === '/logout');
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.headers?.Authorization).toBe('Bearer TOKEN-1');
+      expect(envelopeOf(sent[0]!)).toEqual({ refreshToken: 'REFRESH-1' });
+      expect(logs.lines.join('\n')).not.toMatch(/TOKEN-1|REFRESH-1/);
+    },
+  );
+
+  it('asks the back-end nothing when no session is stored', async () => {
+    const { backend, api } = setUp();
+    await api.clearUser();
+    await settle();
+    expect(backend.history.post ?? []).toHaveLength(0);
+  });
+
   it('attempts every deletion, blanks what it cannot delete, and still ends signed out', async () => {
     const { store, backend, api } = setUp();
     backend.onPost('/auth').reply(200, ok({ user, ...session, im }));

@@ -7,7 +7,7 @@ import { type LoginDataModel, LoginResponseModel } from '../models/login_respons
 import { isJsonObject } from '../models/strict_json';
 import { UserModel } from '../models/user_model';
 import { WechatAuthModel } from '../models/wechatauth_model';
-import { recordOf } from '../session/session';
+import { recordOf, sessionOf } from '../session/session';
 import { TOKEN_COLLECTION_KEY } from '../session/session_service';
 import { isSignInMode, type SignInMode } from '../session/sign_in_mode';
 import type { SignInBinding, UserApi, ValidCodeResult } from './user_api';
@@ -28,6 +28,8 @@ const STORED_IN: Readonly<Record<string, 'preferences' | 'encrypted'>> = {
   [AI_DISABLED_KEY]: 'preferences',
 };
 const SESSION_KEYS = Object.keys(STORED_IN);
+/** The sign-out's request to the back-end gives up sooner than others: nobody waits for its answer. */
+const LOGOUT_TIMEOUT_MS = 10_000;
 
 interface SignInRequest {
   readonly path: string;
@@ -206,8 +208,10 @@ export class UserRemoteApi implements UserApi {
   }
 
   /**
-   * Sign-out. Every item is deleted even when another deletion fails, and the empty user is published in any
-   * case, so the app ends signed out; a failure is then reported to the caller.
+   * Sign-out. The back-end is asked to end the session, so its tokens stop working wherever a copy of them
+   * is left; the phone signs out whether or not the back-end answers. Every item is deleted even when another
+   * deletion fails, and the empty user is published in any case, so the app ends signed out; a failure is then
+   * reported to the caller.
    */
   async clearUser(): Promise<void> {
     return this._serialised(async () => {
@@ -219,6 +223,7 @@ export class UserRemoteApi implements UserApi {
         AppLogger.e(`清除用户数据失败: ${textForm(error)}`);
         throw error;
       }
+      await this._endServerSession(config);
       const results = await Promise.allSettled(SESSION_KEYS.map((key) => this._removeItem(config, key)));
       this._publish(UserModel.empty);
       const failures = results.flatMap((r) => (r.status === 'rejected' ? [textForm(r.reason)] : []));
@@ -229,6 +234,32 @@ export class UserRemoteApi implements UserApi {
       }
       AppLogger.i('用户数据清除完成');
     });
+  }
+
+  /**
+   * Reads the stored tokens and sends "/logout" with them, without waiting for the answer: an unreachable
+   * back-end must not hold the sign-out up. Never fails.
+   */
+  private async _endServerSession(config: ConfigServiceImpl): Promise<void> {
+    let tokens: { token: string; refreshToken: string } | null = null;
+    try {
+      tokens = sessionOf(await config.getJson(TOKEN_COLLECTION_KEY));
+    } catch (error) {
+      AppLogger.e(`读取登录令牌失败: ${textForm(error)}`);
+    }
+    if (!tokens || (tokens.token === '' && tokens.refreshToken === '')) return;
+    const { token, refreshToken } = tokens;
+    this._client
+      .post('/logout', undefined, {
+        params: { e: encodeEnvelope(refreshToken === '' ? {} : { refreshToken }) },
+        // These tokens, though the stored ones are being deleted while the request sets out.
+        headers: token === '' ? {} : { Authorization: `Bearer ${token}` },
+        timeout: LOGOUT_TIMEOUT_MS,
+      })
+      .then(
+        () => AppLogger.i('服务器登录会话已结束'),
+        (error: unknown) => AppLogger.e(`结束服务器登录会话失败: ${describeTransportError(error)}`),
+      );
   }
 
   private async _signIn(config: ConfigServiceImpl, request: SignInRequest): Promise<UserModel> {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeDialogPresenter } from '../../test/fake_dialogs';
 import { AppDialogs } from '../widgets/dialogs';
+import { cameraPermission } from './camera_permission';
 import { PermissionResult, PermissionUtil, type RuntimePermissionStatus } from './permission_util';
 
 jest.mock('expo-camera', () => ({
@@ -83,7 +84,22 @@ describe('PermissionUtil', () => {
     ],
   ])('reads the camera as %s', async (_name, response, expected) => {
     Camera.getCameraPermissionsAsync.mockResolvedValue(response);
+    PermissionUtil.configure({ runtimePermissions: { camera: cameraPermission } });
     await expect(PermissionUtil.checkPermissionStatus('camera')).resolves.toBe(expected);
+  });
+
+  it('holds a camera check made before the camera is handed in until it is, rather than granting it', async () => {
+    Camera.getCameraPermissionsAsync.mockResolvedValue({
+      status: 'denied',
+      granted: false,
+      canAskAgain: true,
+    });
+    let answer: PermissionResult | undefined;
+    void PermissionUtil.checkPermissionStatus('camera').then((result) => (answer = result));
+    await act(async () => undefined);
+    expect(answer).toBeUndefined();
+    PermissionUtil.configure({ runtimePermissions: { camera: cameraPermission } });
+    await waitFor(() => expect(answer).toBe(PermissionResult.denied));
   });
 
   it('reads a failing lookup as unknown and says so', async () => {

@@ -1,4 +1,3 @@
-import { Camera, type PermissionResponse } from 'expo-camera';
 import { AppState, Linking } from 'react-native';
 
 import { AlertDialog, AppDialogs, type PageContext } from '../widgets/dialogs';
@@ -37,16 +36,26 @@ export interface RuntimePermission {
   request(): Promise<RuntimePermissionStatus>;
 }
 
-/** The platform answers "denied" for a permission the user may still be asked for, and flags the rest. */
-function statusOf(response: PermissionResponse): RuntimePermissionStatus {
-  if (response.granted || response.status === 'granted') return 'granted';
-  return response.canAskAgain ? 'denied' : 'permanentlyDenied';
+/**
+ * The camera until the app hands in the real one (`camera_permission.ts`, with the pages that use the camera): a
+ * check made before waits for it rather than counting the camera as granted.
+ */
+function awaitedPermission(key: string): RuntimePermission {
+  const real = () =>
+    new Promise<RuntimePermission>((resolve) => {
+      const given = platform.runtimePermissions[key];
+      if (given && given !== placeholders[key]) resolve(given);
+      else waiting.push({ key, resolve });
+    });
+  return {
+    status: async () => (await real()).status(),
+    request: async () => (await real()).request(),
+  };
 }
 
-const cameraPermission: RuntimePermission = {
-  status: async () => statusOf(await Camera.getCameraPermissionsAsync()),
-  request: async () => statusOf(await Camera.requestCameraPermissionsAsync()),
-};
+const placeholders: Partial<Record<string, RuntimePermission>> = {};
+let waiting: { key: string; resolve: (permission: RuntimePermission) => void }[] = [];
+placeholders.camera = awaitedPermission('camera');
 
 /** Resolves when the app is in front again after having left it (the way back from the settings page). */
 function waitForAppReturn(): Promise<void> {
@@ -82,7 +91,7 @@ export interface PermissionPlatform {
 }
 
 const defaultPlatform: PermissionPlatform = {
-  runtimePermissions: { camera: cameraPermission },
+  runtimePermissions: { camera: placeholders.camera },
   openSettings: () => Linking.openSettings(),
   waitForAppReturn,
   denialCache: async () => undefined,
@@ -95,6 +104,13 @@ export const PermissionUtil = {
   /** Replaces the given platform parts; the app's start-up wires the denial cache here. */
   configure(parts: Partial<PermissionPlatform>): void {
     platform = { ...platform, ...parts };
+    const still: typeof waiting = [];
+    for (const w of waiting) {
+      const given = platform.runtimePermissions[w.key];
+      if (given && given !== placeholders[w.key]) w.resolve(given);
+      else still.push(w);
+    }
+    waiting = still;
   },
 
   /** Back to the phone's own parts and no denial cache. */

@@ -1,6 +1,6 @@
 import axios, { type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
 
-import { axiosBundleFetcher, STALL_TIMEOUT_MS } from './widget_manager_repository_impl';
+import { axiosBundleFetcher, BundleTooLargeError, STALL_TIMEOUT_MS } from './widget_manager_repository_impl';
 
 /** A transfer that sends one tick at each given time and then nothing, until its request is aborted. */
 function stallingGet(ticksAt: readonly number[]) {
@@ -35,5 +35,24 @@ describe('axiosBundleFetcher', () => {
     expect(failure).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
     expect(String(failure)).toMatch(/下载超时: 30秒没有收到数据/);
+  });
+
+  it('stops a transfer as soon as it announces or reaches more than its bound', async () => {
+    for (const tick of [
+      { loaded: 10, total: 2000 },
+      { loaded: 1001, total: 0 },
+    ]) {
+      jest.spyOn(axios, 'get').mockImplementationOnce(
+        (_url: string, config?: AxiosRequestConfig) =>
+          new Promise((_resolve, reject) => {
+            config?.signal?.addEventListener?.('abort', () => reject(new Error('canceled')));
+            config?.onDownloadProgress?.(tick as AxiosProgressEvent);
+          }) as never,
+      );
+      const failure = await axiosBundleFetcher('https://cdn.example/w.zip', () => undefined, 1000).catch(
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(BundleTooLargeError);
+    }
   });
 });

@@ -4,7 +4,9 @@ import type { ItemModel } from '../models/item_model';
 import { WidgetLocalDataSource } from '../sources/widget_local_data_source';
 import {
   type BundleFetcher,
+  BundleTooLargeError,
   calculateFolderChecksum,
+  publishedDigestUrl,
   isAllowedBundleUrl,
   WidgetManagerLocalSource,
 } from './widget_manager_repository_impl';
@@ -24,11 +26,12 @@ const item = (pkg: string | undefined = URL_V1, extra: Partial<ItemModel> = {}):
 
 type Reply = Uint8Array | Error | 'never';
 
-/** Answers each address from its list of replies, the last one repeating. */
+/** Answers each address from its list of replies, the last one repeating; bundle and digest fetches apart. */
 function fakeFetcher(replies: Record<string, Reply[]>, total = true) {
   const calls: string[] = [];
+  const digestCalls: string[] = [];
   const fetcher: BundleFetcher = async (url, onProgress) => {
-    calls.push(url);
+    (url.endsWith('.md5') ? digestCalls : calls).push(url);
     const list = replies[url] ?? [new Error('Request failed with status code 404')];
     const reply = list.length > 1 ? list.shift()! : list[0]!;
     if (reply === 'never') return new Promise<Uint8Array>(() => undefined);
@@ -37,13 +40,13 @@ function fakeFetcher(replies: Record<string, Reply[]>, total = true) {
     onProgress(reply.length, total ? reply.length : 0);
     return reply;
   };
-  return { fetcher, calls };
+  return { fetcher, calls, digestCalls };
 }
 
 function setup(replies: Record<string, Reply[]> = { [URL_V1]: [BUNDLE] }, opts: { total?: boolean } = {}) {
   const files = new MemoryWidgetFiles();
   const store = new MemoryRecordStore();
-  const { fetcher, calls } = fakeFetcher(replies, opts.total ?? true);
+  const { fetcher, calls, digestCalls } = fakeFetcher(replies, opts.total ?? true);
   const make = () =>
     new WidgetManagerLocalSource(new WidgetLocalDataSource(files, store), files, { fetcher });
   const repo = make();
@@ -52,7 +55,7 @@ function setup(replies: Record<string, Reply[]> = { [URL_V1]: [BUNDLE] }, opts: 
     reports.push(`${status}:${progress}`),
   );
   const stored = () => (store.value ?? {}) as Record<string, Record<string, unknown>>;
-  return { files, store, repo, make, calls, reports, stored };
+  return { files, store, repo, make, calls, digestCalls, reports, stored };
 }
 
 beforeEach(() => {
@@ -259,6 +262,137 @@ describe('checkWidgetUpdate and syncSingleWidget decisions', () => {
       expect(result.hasErrors).toBe(false);
     }
     expect(store.writes + calls.length).toBe(0);
+  });
+});
+
+describe('an update never loses the working bundle', () => {
+  const V2_BUNDLE = makeZip([
+    { name: 'index.html', data: 'new' },
+    { name: 'css/a.css', data: 'b{}' },
+  ]);
+  const STAGING = 'file:///app/document/widget_staging';
+
+  async function installedV1() {
+    const s = setup({ [URL_V1]: [BUNDLE], [URL_V2]: [V2_BUNDLE] });
+    await s.repo.checkWidgetUpdate(item());
+    return { ...s, before: structuredClone(s.stored()) };
+  }
+  const run = (repo: WidgetManagerLocalSource, path: 'check' | 'sync') =>
+    path === 'check'
+      ? repo.checkWidgetUpdate(item(URL_V2)).then(
+          () => 'ok',
+          (e: Error) => e.message,
+        )
+      : repo.syncSingleWidget(item(URL_V2)).then((r) => r.errors.w ?? 'ok');
+
+  // Write 1 is the archive in the temporary folder (a failure there is retried), 2 and 3 the bundle's files.
+  it.each([
+    ['check', 2],
+    ['check', 3],
+    ['sync', 2],
+    ['sync', 3],
+  ] as const)('%s: a file layer failing write %i leaves the old files and record', async (path, n) => {
+    jest.useFakeTimers();
+    const { files, repo, stored, before } = await installedV1();
+    files.failWriteAt = n;
+    const outcome = run(repo, path);
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(await outcome).toMatch(/ENOSPC/);
+    expect(files.tree(`${WIDGETS}/w`)).toEqual({ 'index.html': 'abc' });
+    expect(stored()).toEqual(before);
+    expect(files.tree(STAGING)).toEqual({});
+    // The next try swaps the new bundle in whole.
+    expect(await run(repo, path)).toBe('ok');
+    expect(files.tree(`${WIDGETS}/w`)).toEqual({ 'index.html': 'new', 'css/a.css': 'b{}' });
+    expect(stored().w?.checksum).toBe(await calculateFolderChecksum(files, `${WIDGETS}/w`));
+  });
+
+  it('puts the old folder back when moving the new one in fails', async () => {
+    const { files, repo, stored, before } = await installedV1();
+    files.failMoveAt = 2;
+    expect(await run(repo, 'sync')).toMatch(/EBUSY/);
+    expect(files.tree(`${WIDGETS}/w`)).toEqual({ 'index.html': 'abc' });
+    expect(stored()).toEqual(before);
+  });
+
+  it('restores a bundle left aside by an interrupted swap before updating', async () => {
+    const { files, repo } = await installedV1();
+    await files.makeDirectory(`${STAGING}/w`);
+    await files.move(`${WIDGETS}/w`, `${STAGING}/w/previous`);
+    files.failWriteAt = 2;
+    expect(await run(repo, 'sync')).toMatch(/ENOSPC/);
+    expect(files.tree(`${WIDGETS}/w`)).toEqual({ 'index.html': 'abc' });
+  });
+});
+
+describe('bundle checks', () => {
+  const digestOf = async (zip: Uint8Array) => {
+    const probe = setup({ [URL_V1]: [zip] });
+    await probe.repo.checkWidgetUpdate(item());
+    return probe.stored().w!.checksum as string;
+  };
+  const DIGEST_V2 = URL_V2.replace(/\.zip$/, '.md5');
+
+  it('refuses a bundle with one byte changed inside and keeps the working one', async () => {
+    const good = makeZip([{ name: 'index.html', data: 'new page' }]);
+    const bad = good.slice();
+    const at = String.fromCharCode(...bad).indexOf('new page');
+    bad[at] = 'N'.charCodeAt(0);
+    const { files, repo, stored } = setup({ [URL_V1]: [BUNDLE], [URL_V2]: [bad] });
+    await repo.checkWidgetUpdate(item());
+    const result = await repo.syncSingleWidget(item(URL_V2));
+    expect(result.errors.w).toBe('ZIP条目校验失败(CRC-32不符): index.html');
+    expect(files.tree(`${WIDGETS}/w`)).toEqual({ 'index.html': 'abc' });
+    expect(stored().w?.version).toBe(URL_V1);
+  });
+
+  it.each([
+    ['differs', 'ffffffffffffffffffffffffffffffff', false],
+    ['matches', 'own', true],
+    ['is not published', null, true],
+    ['is not a digest', '<html>not found</html>', true],
+  ] as const)('a published digest that %s decides the swap', async (_label, digest, swapped) => {
+    const v2 = makeZip([{ name: 'index.html', data: 'v2' }]);
+    const own = await digestOf(v2);
+    const replies: Record<string, Reply[]> = { [URL_V1]: [BUNDLE], [URL_V2]: [v2] };
+    if (digest !== null)
+      replies[DIGEST_V2] = [new TextEncoder().encode(digest === 'own' ? `${own}\n` : digest)];
+    const { files, repo, digestCalls } = setup(replies);
+    await repo.checkWidgetUpdate(item());
+    const outcome = await repo.checkWidgetUpdate(item(URL_V2)).then(
+      () => 'ok',
+      (e: Error) => e.message,
+    );
+    expect(digestCalls).toContain(DIGEST_V2);
+    expect(files.text(`${WIDGETS}/w/index.html`)).toBe(swapped ? 'v2' : 'abc');
+    if (!swapped)
+      expect(outcome).toBe(`Widget包校验和与发布的不符，保留当前版本: 发布 ${digest}，解压后 ${own}`);
+  });
+
+  it('asks for at most 50 MB and does not retry a bundle past it', async () => {
+    const limits: (number | undefined)[] = [];
+    const files = new MemoryWidgetFiles();
+    const fetcher: BundleFetcher = async (_url, _progress, maxBytes) => {
+      limits.push(maxBytes);
+      throw new BundleTooLargeError('Widget包超过上限 50MB');
+    };
+    const repo = new WidgetManagerLocalSource(
+      new WidgetLocalDataSource(files, new MemoryRecordStore()),
+      files,
+      {
+        fetcher,
+      },
+    );
+    await expect(repo.checkWidgetUpdate(item())).rejects.toThrow('Widget包超过上限 50MB');
+    expect(limits).toEqual([50 * 1024 * 1024]);
+  });
+
+  it.each([
+    ['https://cdn.example/w/a.zip?v=2', 'https://cdn.example/w/a.md5?v=2'],
+    ['https://cdn.example/w/a.bin', null],
+    ['not a url', null],
+  ])('the digest of %s is published at %s', (pkg, expected) => {
+    expect(publishedDigestUrl(pkg)).toBe(expected);
   });
 });
 

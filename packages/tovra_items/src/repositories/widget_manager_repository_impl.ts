@@ -24,16 +24,30 @@ import { itemsTexts } from '../l10n';
 /** A transfer that makes no progress for this long counts as a failed attempt. */
 export const STALL_TIMEOUT_MS = 30_000;
 
-/** Fetches a bundle; reports (received, total) ticks; fails on a status outside 200–299. */
+/** The largest bundle archive that is fetched; a larger one is refused before or while it arrives. */
+export const MAX_BUNDLE_BYTES = 50 * 1024 * 1024;
+
+/** A published digest is one line of 32 hex digits; anything longer is not one. */
+const MAX_DIGEST_BYTES = 1024;
+
+/** Raised when a transfer grows past its bound: retrying would fetch the same bytes again. */
+export class BundleTooLargeError extends Error {}
+
+/**
+ * Fetches a bundle; reports (received, total) ticks; fails on a status outside 200–299 and with a
+ * `BundleTooLargeError` once the body is known or seen to exceed `maxBytes`.
+ */
 export type BundleFetcher = (
   url: string,
   onProgress: (received: number, total: number) => void,
+  maxBytes?: number,
 ) => Promise<Uint8Array>;
 
 /** The plain HTTP fetch: own client, no base address, redirects followed, given up after 30 s without data. */
-export const axiosBundleFetcher: BundleFetcher = async (url, onProgress) => {
+export const axiosBundleFetcher: BundleFetcher = async (url, onProgress, maxBytes = MAX_BUNDLE_BYTES) => {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let tooLarge = false;
   const arm = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => controller.abort(), STALL_TIMEOUT_MS);
@@ -43,13 +57,25 @@ export const axiosBundleFetcher: BundleFetcher = async (url, onProgress) => {
     const response = await axios.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       signal: controller.signal,
+      maxContentLength: maxBytes,
       onDownloadProgress: (event) => {
         arm();
+        if (event.loaded > maxBytes || (event.total ?? 0) > maxBytes) {
+          tooLarge = true;
+          controller.abort();
+          return;
+        }
         onProgress(event.loaded, event.total ?? 0);
       },
     });
+    if (response.data.byteLength > maxBytes) tooLarge = true;
+    if (tooLarge) throw new BundleTooLargeError();
     return new Uint8Array(response.data);
   } catch (error) {
+    if (tooLarge || (error instanceof Error && /maxContentLength/.test(error.message)))
+      throw new BundleTooLargeError(
+        itemsTexts('widgets.tooLarge', { mb: Math.round(maxBytes / 1024 / 1024) }),
+      );
     if (controller.signal.aborted)
       throw new Error(itemsTexts('widgets.stalled', { seconds: STALL_TIMEOUT_MS / 1000 }));
     throw error;
@@ -57,6 +83,18 @@ export const axiosBundleFetcher: BundleFetcher = async (url, onProgress) => {
     if (timer !== undefined) clearTimeout(timer);
   }
 };
+
+/** Where the back-end publishes a bundle's folder digest: beside the archive, ".md5" for ".zip". */
+export function publishedDigestUrl(packageUrl: string): string | null {
+  try {
+    const url = new URL(packageUrl);
+    if (!/\.zip$/i.test(url.pathname)) return null;
+    url.pathname = url.pathname.replace(/\.zip$/i, '.md5');
+    return url.toString();
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Whether a bundle address may be fetched: a bundle runs as trusted code with the app's client, so only https,
@@ -198,8 +236,7 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
     const identity = item.identity ?? '';
     const name = item.name ?? itemsTexts('widgets.unknownName');
     const packageUrl = item.package ?? '';
-    let target: string | null = null;
-    let targetTouched = false;
+    let staging: string | null = null;
     try {
       if (packageUrl === '') throw new Error(itemsTexts('widgets.emptyPackageUrl'));
       if (!isAllowedBundleUrl(packageUrl, this._devOrigin)) {
@@ -222,12 +259,23 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
             await waitSeconds(n * 2);
           }
           try {
-            const bytes = await this._fetch(packageUrl, (received, total) => {
-              if (total > 0) this._report(item, received / total, received, total, 'downloading');
-            });
+            const bytes = await this._fetch(
+              packageUrl,
+              (received, total) => {
+                if (total > 0) this._report(item, received / total, received, total, 'downloading');
+              },
+              MAX_BUNDLE_BYTES,
+            );
+            // The fetcher's bound is its own promise; a body past it is refused here as well.
+            if (bytes.length > MAX_BUNDLE_BYTES) {
+              throw new BundleTooLargeError(
+                itemsTexts('widgets.tooLarge', { mb: MAX_BUNDLE_BYTES / 1024 / 1024 }),
+              );
+            }
             await this._files.writeBytes(zipPath, bytes);
             zip = bytes;
           } catch (error) {
+            if (error instanceof BundleTooLargeError) throw error;
             n += 1;
             const text = error instanceof Error ? error.message : String(error);
             AppLogger.print(`下载Widget失败 ${identity} (第${n}次尝试): ${text}`);
@@ -240,11 +288,14 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
         if (size === 0) throw new Error(itemsTexts('widgets.zipEmpty'));
         AppLogger.print(`Widget下载完成: ${identity} (${size}字节)`);
         this._report(item, 1, size, size, 'extracting');
-        target = await this._dataSource.getWidgetPath(identity);
-        await this._extractWidget(zipPath, target, () => {
-          targetTouched = true;
-        });
-        const checksum = await calculateFolderChecksum(this._files, target);
+        const target = await this._dataSource.getWidgetPath(identity);
+        staging = await this._prepareStaging(identity, target);
+        await this._extractWidget(zipPath, staging);
+        // The digest reads paths relative to the folder, so the unpacked copy hashes as the swapped one will.
+        const checksum = await calculateFolderChecksum(this._files, staging);
+        await this._checkPublishedDigest(identity, packageUrl, checksum);
+        await this._swapIn(staging, target);
+        staging = null;
         const now = localIsoTime();
         const record: WidgetRecordModel = {
           appID: identity,
@@ -275,10 +326,10 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
       }
     } catch (error) {
       AppLogger.print(`下载Widget失败 ${identity}: ${String(error)}`);
-      // A working bundle stays in place when its update fails; only a half-written folder is removed.
-      if (target !== null && targetTouched) {
+      // The working bundle was never touched; only the half-made copy beside it goes.
+      if (staging !== null) {
         try {
-          await this._files.delete(target);
+          await this._files.delete(joinWidgetPath(this._stagingRoot(), identity));
         } catch (cleanupError) {
           AppLogger.print(`清理失败下载文件出错: ${String(cleanupError)}`);
         }
@@ -288,17 +339,80 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
   }
 
   /**
-   * The archive is read and checked whole in memory first (bounds, entry data), so a broken archive never
-   * touches the current folder; only then is the folder replaced.
+   * New bundles are unpacked beside the widgets folder, not inside it: every name there is some identity's
+   * folder, so no name inside it is free for a copy in progress.
    */
-  private async _extractWidget(zipPath: string, target: string, onReplace: () => void): Promise<void> {
+  private _stagingRoot(): string {
+    return joinWidgetPath(this._files.documentDirectory, 'widget_staging');
+  }
+
+  /**
+   * A fresh folder for this identity's new copy. One left by an interrupted swap still holds the old bundle
+   * when the widget's own folder is gone; it is put back first.
+   */
+  private async _prepareStaging(identity: string, target: string): Promise<string> {
+    const own = joinWidgetPath(this._stagingRoot(), identity);
+    const previous = joinWidgetPath(own, 'previous');
+    if ((await this._files.kind(target)) === null && (await this._files.kind(previous)) === 'directory') {
+      await this._files.move(previous, target);
+      AppLogger.print(`恢复中断更新前的Widget: ${identity}`);
+    }
+    await this._files.delete(own);
+    const incoming = joinWidgetPath(own, 'incoming');
+    await this._files.makeDirectory(incoming);
+    return incoming;
+  }
+
+  /** The back-end's published digest must match the unpacked copy; none published leaves the CRC-32s alone. */
+  private async _checkPublishedDigest(identity: string, packageUrl: string, actual: string): Promise<void> {
+    const url = publishedDigestUrl(packageUrl);
+    if (url === null) return;
+    let published: string;
+    try {
+      const body = await this._fetch(url, () => undefined, MAX_DIGEST_BYTES);
+      published = new TextDecoder().decode(body).trim().split(/\s+/)[0] ?? '';
+    } catch (error) {
+      AppLogger.print(`未取得Widget发布的校验和 ${identity}: ${String(error)}`);
+      return;
+    }
+    if (!/^[0-9a-f]{32}$/i.test(published)) {
+      AppLogger.print(`Widget发布的校验和无法识别 ${identity}`);
+      return;
+    }
+    if (published.toLowerCase() !== actual) {
+      throw new Error(itemsTexts('widgets.digestMismatch', { published, actual: actual || '-' }));
+    }
+  }
+
+  /**
+   * Puts the new copy in the widget's place only after every file of it is written: the old folder is moved
+   * aside, the new one moved in, and the old one removed; a failed move-in puts the old folder back.
+   */
+  private async _swapIn(incoming: string, target: string): Promise<void> {
+    const own = incoming.slice(0, incoming.lastIndexOf('/'));
+    const previous = joinWidgetPath(own, 'previous');
+    const hadOld = (await this._files.kind(target)) !== null;
+    if (hadOld) await this._files.move(target, previous);
+    try {
+      await this._files.move(incoming, target);
+    } catch (error) {
+      if (hadOld) await this._files.move(previous, target);
+      throw error;
+    }
+    try {
+      await this._files.delete(own);
+    } catch (error) {
+      AppLogger.print(`清理旧版本Widget失败: ${String(error)}`);
+    }
+  }
+
+  /** Unpacks into a folder of its own; the archive is read and checked whole (bounds, sizes, CRC-32s) first. */
+  private async _extractWidget(zipPath: string, target: string): Promise<void> {
     try {
       const zip = await this._files.readBytes(zipPath);
       if (zip === null) throw new Error(itemsTexts('widgets.zipNotFound', { path: zipPath }));
       AppLogger.print(`开始解压Widget: ${zipPath} -> ${target}`);
       const { entries, count } = readZip(zip);
-      onReplace();
-      if ((await this._files.kind(target)) !== null) await this._files.delete(target);
       await this._files.makeDirectory(target);
       for (const entry of entries) {
         if (entry.isLink || entry.path === null) continue;
@@ -332,7 +446,7 @@ export class WidgetManagerLocalSource implements WidgetManagerRepository {
     }
   }
 
-  /** The old folder stays until the new bundle has unpacked; the download replaces it. */
+  /** The old folder stays until the new bundle has unpacked and passed its checks; the download swaps it. */
   private async _updateSingleWidgetSafely(item: ItemModel): Promise<void> {
     const identity = item.identity ?? '';
     AppLogger.print(`🔄 安全更新单个Widget: ${identity}`);

@@ -14,6 +14,8 @@ export interface WidgetFiles {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   makeDirectory(path: string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** Moves a file or a directory with its content to a path that does not exist yet; its parent must exist. */
+  move(from: string, to: string): Promise<void>;
   /** The names directly inside a directory; empty when it is missing. */
   list(path: string): Promise<string[]>;
 }

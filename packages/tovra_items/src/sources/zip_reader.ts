@@ -52,6 +52,23 @@ function findEndOfCentralDirectory(zip: Uint8Array): number {
   throw new ZipFormatError(itemsTexts('zip.noCentralDirectory'));
 }
 
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+/** The CRC-32 that ZIP entries carry (the IEEE polynomial, reflected). */
+export function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
 function inflateBounded(data: Uint8Array, size: number): Uint8Array {
   const out = new Uint8Array(size);
   let pos = 0;
@@ -86,7 +103,8 @@ function bunzipBounded(data: Uint8Array, size: number): Uint8Array {
 /**
  * Reads a whole archive through its central directory: stored, deflated and bzip2 entries. A later entry with
  * the same name takes the earlier one's place. Over `maxEntries` entries or `maxBytes` unpacked bytes the
- * archive is refused before anything is decoded; an entry that decodes to more than it declares is refused too.
+ * archive is refused before anything is decoded; an entry that decodes to more or less than it declares, or to
+ * bytes whose CRC-32 differs from the recorded one, is refused too.
  */
 export function readZip(
   zip: Uint8Array,
@@ -104,6 +122,7 @@ export function readZip(
     name: string;
     method: number;
     flags: number;
+    crc: number;
     compressed: number;
     size: number;
     local: number;
@@ -124,6 +143,7 @@ export function readZip(
       name: name.replace(/\\/g, '/'),
       method: u16(zip, at + 10),
       flags,
+      crc: u32(zip, at + 16),
       compressed: u32(zip, at + 20),
       size: u32(zip, at + 24),
       local: u32(zip, at + 42),
@@ -158,6 +178,8 @@ export function readZip(
       } else if (h.method === 8) data = inflateBounded(raw, h.size);
       else if (h.method === 12) data = bunzipBounded(raw, h.size);
       else throw new ZipFormatError(itemsTexts('zip.unsupportedMethod', { method: h.method, name: h.name }));
+      // A changed byte can still inflate to the declared size; only the checksum tells the content is not the one packed.
+      if (crc32(data) !== h.crc) throw new ZipFormatError(itemsTexts('zip.crcMismatch', { name: h.name }));
     }
     byName.delete(h.name);
     byName.set(h.name, { name: h.name, path: safeEntryPath(h.name), isDirectory, isLink, data });

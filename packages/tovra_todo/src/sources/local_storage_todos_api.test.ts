@@ -7,6 +7,7 @@ import {
   LocalStorageTodosApi,
   TODOS_COLLECTION_KEY,
   TODOS_UNREADABLE_KEY_PREFIX,
+  TodosNotKeptAsideError,
 } from './local_storage_todos_api';
 import { TodoNotFoundException } from './todos_api';
 
@@ -17,8 +18,11 @@ const objectText = (id: string, extra = '') =>
   `{"id":"${id}","title":"${id}","description":"","isCompleted":false,"focusTime":0,` +
   `"createdAt":"2024-05-01T08:00:00.000","subtodos":[],"subtodosExpanded":false,"parentTodoId":null${extra}}`;
 
-async function open(initial: Record<string, string> = {}, onCorruptStore?: (r: CorruptTodosReport) => void) {
-  const prefs = new MemoryPreferences(initial);
+async function open(
+  initial: Record<string, string> | MemoryPreferences = {},
+  onCorruptStore?: (r: CorruptTodosReport) => void,
+) {
+  const prefs = initial instanceof MemoryPreferences ? initial : new MemoryPreferences(initial);
   const api = new LocalStorageTodosApi(prefs.typed(), {
     onCorruptStore,
     now: () => new Date(2026, 0, 2, 3, 4, 5, 6),
@@ -164,5 +168,52 @@ describe('LocalStorageTodosApi', () => {
         expect(reports).toHaveLength(1);
       },
     );
+
+    const damaged = `[${objectText('a')},${objectText('b').replace('"title":"b"', '"title":5')}]`;
+
+    it('a failed keep-aside copy keeps the readable records and the stored text until a copy exists', async () => {
+      const reports: CorruptTodosReport[] = [];
+      const prefs = new MemoryPreferences({ [TODOS_COLLECTION_KEY]: storedText(damaged) });
+      prefs.failWriteOf = (key) => key.startsWith(TODOS_UNREADABLE_KEY_PREFIX);
+      const { api, ids, stored } = await open(prefs, (r) => reports.push(r));
+      expect(await ids()).toEqual(['a']);
+      expect(reports).toEqual([
+        expect.objectContaining({
+          keptAsideKey: null,
+          unreadableRecords: 1,
+          keepAsideError: expect.any(Error),
+        }),
+      ]);
+      await expect(api.saveTodo(todo('new'))).rejects.toBeInstanceOf(TodosNotKeptAsideError);
+      expect(stored()).toBe(damaged);
+      prefs.failWriteOf = () => false;
+      await api.saveTodo(todo('later'));
+      expect(JSON.parse(prefs.values.get(asideKey) ?? 'null')).toBe(damaged);
+      expect(JSON.parse(stored() ?? '[]').map((t: { id: string }) => t.id)).toEqual(['a', 'new', 'later']);
+      expect(reports).toHaveLength(1);
+    });
+
+    it('keeps a damaged list aside once over five launches without an edit', async () => {
+      const prefs = new MemoryPreferences({ [TODOS_COLLECTION_KEY]: storedText(damaged) });
+      const reports: CorruptTodosReport[] = [];
+      for (let launch = 0; launch < 5; launch++) await open(prefs, (r) => reports.push(r));
+      const copies = [...prefs.values.keys()].filter((k) => k.startsWith(TODOS_UNREADABLE_KEY_PREFIX));
+      expect(copies).toEqual([asideKey]);
+      expect(reports).toHaveLength(1);
+    });
+
+    it('reads one id stored twice as one record; a differing second copy is kept aside', async () => {
+      const same = await open({
+        [TODOS_COLLECTION_KEY]: storedText(`[${objectText('a')},${objectText('a')}]`),
+      });
+      expect(await same.ids()).toEqual(['a']);
+      await same.api.deleteTodo('a');
+      expect(same.stored()).toBe('[]');
+      const reports: CorruptTodosReport[] = [];
+      const other = `[${objectText('a')},${objectText('a').replace('"title":"a"', '"title":"A"')}]`;
+      const differing = await open({ [TODOS_COLLECTION_KEY]: storedText(other) }, (r) => reports.push(r));
+      expect(await differing.ids()).toEqual(['a']);
+      expect(reports).toEqual([expect.objectContaining({ unreadableRecords: 1 })]);
+    });
   });
 });

@@ -10,11 +10,28 @@ export const TODOS_COLLECTION_KEY = '__todos_collection_key__';
 /** Prefix of the keys under which an unreadable stored list is kept for recovery, one key per incident. */
 export const TODOS_UNREADABLE_KEY_PREFIX = `${TODOS_COLLECTION_KEY}.unreadable.`;
 
-/** What was found unreadable at launch: where the original text now lives and how much could not be read. */
+/** Names the key of the latest kept-aside copy, so the same damaged text is not copied again at each launch. */
+export const TODOS_KEPT_ASIDE_POINTER_KEY = `${TODOS_COLLECTION_KEY}.kept_aside`;
+
+/**
+ * What was found unreadable at launch: where the original text now lives (null when it could not be kept
+ * aside: then the stored list is not written over until a copy exists) and how much could not be read.
+ */
 export interface CorruptTodosReport {
-  readonly keptAsideKey: string;
+  readonly keptAsideKey: string | null;
   readonly unreadableRecords: number;
   readonly error: unknown;
+  readonly keepAsideError?: unknown;
+}
+
+/** A save refused because the unreadable stored text it would replace has no copy yet. */
+export class TodosNotKeptAsideError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(
+      `the unreadable stored to-dos could not be kept aside, so the list is not saved over them: ${String(cause)}`,
+    );
+    this.name = 'TodosNotKeptAsideError';
+  }
 }
 
 export interface LocalStorageTodosApiOptions {
@@ -41,6 +58,8 @@ export class LocalStorageTodosApi implements TodosApi {
   private _loaded = false;
   /** Each record's JSON text as it sits inside the stored string, made once per record. */
   private readonly _storedText = new WeakMap<Todo, string>();
+  /** The stored text that still needs a kept-aside copy before anything may be written over it. */
+  private _unsavedOriginal: string | null = null;
   readonly ready: Promise<void>;
 
   constructor(
@@ -112,7 +131,17 @@ export class LocalStorageTodosApi implements TodosApi {
    * character, so the stored string is the records' escaped texts joined: each is escaped once, when first
    * written, and a change of one record costs one join rather than serialising the whole list twice.
    */
-  private _setValue(todos: readonly Todo[]): Promise<void> {
+  private async _setValue(todos: readonly Todo[]): Promise<void> {
+    if (this._unsavedOriginal !== null) {
+      const raw = this._unsavedOriginal;
+      try {
+        const key = await this._writeAside(raw);
+        this._unsavedOriginal = null;
+        AppLogger.i(`LocalStorageTodosApi: the unreadable stored to-dos are now kept under "${key}"`);
+      } catch (error) {
+        throw new TodosNotKeptAsideError(error);
+      }
+    }
     return this._prefs.setRawText(
       TODOS_COLLECTION_KEY,
       `"[${todos.map((t) => this._storedTextOf(t)).join(',')}]"`,
@@ -144,8 +173,33 @@ export class LocalStorageTodosApi implements TodosApi {
     const raw = await this._getValue();
     if (raw === null) return [];
     const decoded = decodeList(raw);
+    // The readable records are shown whatever becomes of the copy of the damaged text.
     if (decoded.unreadable > 0) await this._keepAside(raw, decoded);
     return decoded.todos;
+  }
+
+  /** Whether this very text already has its copy from an earlier launch. */
+  private async _alreadyKeptAside(raw: string): Promise<string | null> {
+    try {
+      const key = await this._prefs.getString(TODOS_KEPT_ASIDE_POINTER_KEY);
+      if (key === null || !key.startsWith(TODOS_UNREADABLE_KEY_PREFIX)) return null;
+      return (await this._prefs.getString(key)) === raw ? key : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async _writeAside(raw: string): Promise<string> {
+    const now = this._options.now?.() ?? new Date();
+    const key = `${TODOS_UNREADABLE_KEY_PREFIX}${formatLocalIso(now)}`;
+    await this._prefs.setString(key, raw);
+    try {
+      await this._prefs.setString(TODOS_KEPT_ASIDE_POINTER_KEY, key);
+    } catch (error) {
+      // The copy exists; without the pointer a later launch only makes one more.
+      AppLogger.e('LocalStorageTodosApi: the kept-aside copy could not be named for later launches', error);
+    }
+    return key;
   }
 
   private async _getValue(): Promise<string | null> {
@@ -157,20 +211,41 @@ export class LocalStorageTodosApi implements TodosApi {
     }
   }
 
-  /** Keeps the original text under a key of its own before anything can overwrite it, and reports it once. */
+  /**
+   * Keeps the original text under a key of its own before anything can overwrite it, and reports it once: a
+   * text already kept at an earlier launch is not copied or reported again. When the copy cannot be written,
+   * writes of the list wait for one (each save tries again) and the failure is reported.
+   */
   private async _keepAside(raw: string, decoded: DecodedList): Promise<void> {
-    const now = this._options.now?.() ?? new Date();
-    const keptAsideKey = `${TODOS_UNREADABLE_KEY_PREFIX}${formatLocalIso(now)}`;
-    await this._prefs.setString(keptAsideKey, raw);
+    const earlier = await this._alreadyKeptAside(raw);
+    if (earlier !== null) {
+      AppLogger.i(
+        `LocalStorageTodosApi._init: ${decoded.unreadable} stored to-do record(s) unreadable, ` +
+          `already kept under "${earlier}"`,
+      );
+      return;
+    }
+    let keptAsideKey: string | null = null;
+    let keepAsideError: unknown;
+    try {
+      keptAsideKey = await this._writeAside(raw);
+    } catch (error) {
+      keepAsideError = error;
+      this._unsavedOriginal = raw;
+    }
     AppLogger.e(
       `LocalStorageTodosApi._init: ${decoded.unreadable} stored to-do record(s) unreadable; ` +
-        `${decoded.todos.length} kept, the original text saved under "${keptAsideKey}"`,
+        `${decoded.todos.length} kept, ` +
+        (keptAsideKey !== null
+          ? `the original text saved under "${keptAsideKey}"`
+          : `the original text could not be saved aside and is left in place: ${String(keepAsideError)}`),
       decoded.firstError,
     );
     this._options.onCorruptStore?.({
       keptAsideKey,
       unreadableRecords: decoded.unreadable,
       error: decoded.firstError,
+      ...(keptAsideKey === null ? { keepAsideError } : {}),
     });
   }
 }
@@ -187,11 +262,21 @@ function decodeList(raw: string): DecodedList {
     return { todos: [], unreadable: 1, firstError: new TypeError('the stored to-dos are not a list') };
   }
   const todos: Todo[] = [];
+  const seen = new Map<string, string>();
   let unreadable = 0;
   let firstError: unknown = null;
   for (const element of list) {
     try {
       const todo = Todo.fromJson(element);
+      // One id is one record: a second identical copy is dropped; a differing one counts as unreadable, so
+      // the original text is kept aside with it.
+      const text = JSON.stringify(element);
+      const first = seen.get(todo.id);
+      if (first !== undefined) {
+        if (first !== text) throw new TypeError(`to-do "${todo.id}" is stored twice with different content`);
+        continue;
+      }
+      seen.set(todo.id, text);
       // Children come from the flat list; nested copies an older save carried are not kept.
       todos.push(todo.subtodos.length === 0 ? todo : todo.copyWith({ subtodos: [] }));
     } catch (error) {

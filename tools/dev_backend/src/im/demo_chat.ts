@@ -1,7 +1,8 @@
 // Signs in two demo users over the messaging WebSocket and lets them exchange a few messages.
 //   npx tsx tools/dev_backend/src/im/demo_chat.ts                 hosts a service of its own on a free port
 //   DEMO_CHAT_URL=ws://127.0.0.1:8080/im/ws npx tsx ...demo_chat.ts  talks to a running back-end
-// With a running back-end the signatures are minted under DEV_BACKEND_IM_SECRET, the back-end's setting.
+// With a running back-end the signatures are minted under its key: DEV_BACKEND_IM_SECRET when set, else the
+// key of its data folder (DEV_BACKEND_DATA_DIR, default tools/dev_backend/.data).
 /* eslint-disable no-console -- a command-line demo: its output on the terminal is what it is for */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +10,9 @@ import WebSocket from 'ws';
 import { ImManager, connectWebSocket, type WebSocketConstructor } from 'im_sdk';
 import { mintUserSig } from 'im_sdk/server';
 import { createHmac } from 'node:crypto';
+import path from 'node:path';
+import { dataFolderSecret } from '../dev_secret';
+import { newSecret } from '../secrets';
 import { readSettings } from '../settings';
 import { attachImService, DEMO_STUDENT_LI, DEMO_STUDENT_ZHANG } from '.';
 
@@ -16,8 +20,13 @@ const hmac = (key: string, message: string): string =>
   createHmac('sha256', key).update(message).digest('hex');
 
 async function main(): Promise<void> {
-  const settings = readSettings(process.env);
+  const configured = readSettings(process.env);
   let url = process.env.DEMO_CHAT_URL;
+  const dataDir = process.env.DEV_BACKEND_DATA_DIR || path.resolve(__dirname, '..', '..', '.data');
+  const settings = {
+    ...configured,
+    imSecret: configured.imSecret || (url ? dataFolderSecret(dataDir) : newSecret()),
+  };
   let stop = async (): Promise<void> => {};
   if (!url) {
     const http = createServer((_req, res) => res.writeHead(404).end());

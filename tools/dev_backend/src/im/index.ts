@@ -33,6 +33,8 @@ export interface ImServiceOptions {
   path?: string;
   /** Online address of a media file = this prefix + its ID; none when absent. */
   mediaUrlPrefix?: string;
+  /** Origins besides the back-end's own whose pages may open the chat WebSocket. */
+  allowedOrigins?: readonly string[];
   /** Seed the demo campus into an empty service (default true). */
   seed?: boolean;
   warn?: (message: string) => void;
@@ -45,6 +47,10 @@ export interface ImService {
   revokeUserSigs(userId: string): void;
   /** A media file by ID, for an HTTP route that serves online addresses. */
   readMedia(uuid: string): { name: string; bytes: Uint8Array } | undefined;
+  /** Whether a message carrying the file reached the user (its uploader counts). */
+  mayReadMedia(uuid: string, userID: string): boolean;
+  /** The user a live, unrevoked chat signature belongs to. */
+  userOfSig(userID: string, userSig: string): string | undefined;
   /** Cuts every client connection (a fault switch); clients reconnect with back-off and catch up. */
   dropConnections(): void;
   close(): Promise<void>;
@@ -58,8 +64,9 @@ export function attachImService(httpServer: Server, options: ImServiceOptions): 
   const owned = !options.storage && options.dataDir ? openStorage(options.dataDir) : undefined;
   const storage = options.storage ?? owned;
   const fresh = storage ? storage.store.isEmpty() : true;
+  const verifyUserSig = createUserSigVerifier(hmac, options.secret);
   const server = new ImServer({
-    verifyUserSig: createUserSigVerifier(hmac, options.secret),
+    verifyUserSig,
     mediaUrlPrefix: options.mediaUrlPrefix,
     store: storage?.store,
     blobs: storage?.blobs,
@@ -68,7 +75,10 @@ export function attachImService(httpServer: Server, options: ImServiceOptions): 
   if (storage && fresh)
     importOnce(path.join(storage.dataDir, LEGACY_IM_FILE), warn, (json) => server.importState(json, warn));
   if (options.seed !== false) seedCampus(server);
-  const host = hostOnWebSocket(server, httpServer, options.path ?? DEFAULT_IM_PATH);
+  // Online addresses carry the file's extension after its id.
+  const mediaOf = (uuid: string) =>
+    server.media.get(uuid) ?? server.media.get(uuid.replace(/\.[A-Za-z0-9]{1,8}$/, ''));
+  const host = hostOnWebSocket(server, httpServer, options.path ?? DEFAULT_IM_PATH, options.allowedOrigins);
   let closed = false;
   return {
     server,
@@ -82,10 +92,19 @@ export function attachImService(httpServer: Server, options: ImServiceOptions): 
       ),
     revokeUserSigs: (userId) => server.revokeUserSigs(userId),
     readMedia: (uuid) => {
-      // Online addresses carry the file's extension after its id.
-      const m = server.media.get(uuid) ?? server.media.get(uuid.replace(/\.[A-Za-z0-9]{1,8}$/, ''));
+      const m = mediaOf(uuid);
       const bytes = m ? server.blobs.read(m.hash, 0, m.size) : undefined;
       return m && bytes ? { name: m.name, bytes } : undefined;
+    },
+    mayReadMedia: (uuid, userID) => {
+      const m = mediaOf(uuid);
+      return m !== undefined && (m.owner === userID || m.access.has(userID));
+    },
+    userOfSig: (userID, userSig) => {
+      const check = verifyUserSig(userID, userSig, Math.floor(Date.now() / 1000));
+      if (!check.ok) return undefined;
+      if (check.epoch !== undefined && check.epoch < server.userSigEpoch(userID)) return undefined;
+      return userID;
     },
     dropConnections: () => host.dropConnections(),
     close: async () => {

@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ImErrorCode } from 'im_sdk';
 import { type ImServer } from 'im_sdk/server';
 import { isOwnHost } from '../context';
+import { isAllowedOrigin } from '../origin_check';
 
 /** Comfortably above the largest media piece (1 MiB as Base64) plus the frame around it. */
 const MAX_FRAME_BYTES = 2 * 1024 * 1024;
@@ -21,7 +22,13 @@ export interface WsHost {
   close(): Promise<void>;
 }
 
-export function hostOnWebSocket(server: ImServer, http: Server, wsPath: string): WsHost {
+export function hostOnWebSocket(
+  server: ImServer,
+  http: Server,
+  wsPath: string,
+  /** Origins besides this back-end's own whose pages may open the chat (development set-ups). */
+  allowedOrigins: readonly string[] = [],
+): WsHost {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_READ_BYTES });
   const alive = new WeakMap<WebSocket, boolean>();
 
@@ -38,11 +45,17 @@ export function hostOnWebSocket(server: ImServer, http: Server, wsPath: string):
       return;
     }
     const address = http.address();
-    if (
-      !isOwnHost(req.headers.host, address !== null && typeof address === 'object' ? address.port : undefined)
-    ) {
+    const port = address !== null && typeof address === 'object' ? address.port : undefined;
+    if (!isOwnHost(req.headers.host, port)) {
       // The same rule as for every other request: only this back-end's own loopback origin.
       socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    // A browser names the page that opens a WebSocket; a page of another site would chat as whoever it can
+    // sign in as. The app on a phone names none.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isAllowedOrigin(origin, port, allowedOrigins)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));

@@ -196,3 +196,49 @@ describe('token refresh', () => {
     });
   });
 });
+
+describe('sign-out', () => {
+  const { backend } = testBackend();
+  afterAll(() => backend.close());
+
+  const logout = (params: Record<string, string>, token?: string) =>
+    backend.inject({
+      method: 'POST',
+      url: `/logout?e=${Buffer.from(JSON.stringify(params)).toString('base64')}`,
+      headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+    });
+  const signedInUser = async (token: string) =>
+    (
+      await backend.inject({
+        method: 'POST',
+        url: `/applet/collected?e=${Buffer.from(JSON.stringify({ app: 'svc-0001', value: true })).toString('base64')}`,
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json<{ code: string }>().code;
+
+  it.each([
+    [
+      'the bearer token and the refresh token',
+      (s: SignInData) => [{ refreshToken: s.refreshToken }, s.token],
+    ],
+    [
+      'the refresh token alone (the access token ran out)',
+      (s: SignInData) => [{ refreshToken: s.refreshToken }],
+    ],
+    ['the bearer token alone', (s: SignInData) => [{}, s.token]],
+  ] as const)('ends both tokens on the server with %s', async (_by, args) => {
+    const session = data(await post(backend, '/auth', password('2023001', 'demo123')));
+    const other = data(await post(backend, '/auth', password('2023001', 'demo123')));
+    const [params, token] = args(session) as [Record<string, string>, string | undefined];
+    expect((await logout(params, token)).json()).toMatchObject({ state: true, code: 'ok' });
+    expect(await post(backend, '/refresh_token', { token: session.refreshToken })).toMatchObject({
+      state: false,
+    });
+    expect(await signedInUser(session.token)).not.toBe('ok');
+    expect(await signedInUser(other.token)).toBe('ok');
+  });
+
+  it('refuses a sign-out that names no token', async () => {
+    expect((await logout({})).json()).toMatchObject({ state: false, message: '缺少要结束的登录令牌' });
+  });
+});

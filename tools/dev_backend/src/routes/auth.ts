@@ -1,4 +1,4 @@
-// Sign-in by password, SMS code or WeChat identity, token refresh, and the SMS code request.
+// Sign-in by password, SMS code or WeChat identity, token refresh, sign-out, and the SMS code request.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -43,6 +43,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: BackendContext): v
       // The old session ended: the chat signatures it was given sign nobody in any more.
       ctx.revokeUserSigs(renewed.uniCode);
       return signedIn(ctx, account, renewed.session, request, '刷新成功');
+    }),
+  );
+
+  // Sign-out: ends the session of the bearer access token and of the refresh token "refreshToken" in the
+  // envelope (either may have expired on the phone's clock), and the chat signatures handed out to its user.
+  app.post(
+    '/logout',
+    withEnvelope((params, request, reply) => {
+      noStore(reply);
+      const bearer = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
+      const refreshToken = param(params, 'refreshToken');
+      if (!bearer && !refreshToken) return fail('缺少要结束的登录令牌');
+      const users = ctx.sessions.end({ token: bearer, refreshToken });
+      for (const user of users) ctx.revokeUserSigs(user);
+      return ok(null, '已退出登录');
     }),
   );
 

@@ -137,7 +137,21 @@ export const html = (reply: FastifyReply, body: string) =>
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function registerHomePageRoutes(app: FastifyInstance): void {
+/** Where the version file that the development switch announces is kept. */
+export interface VersionOverride {
+  get(): Record<string, unknown> | null;
+  set(value: Record<string, unknown> | null): void;
+}
+
+function memoryOverride(): VersionOverride {
+  let value: Record<string, unknown> | null = null;
+  return { get: () => value, set: (v) => void (value = v) };
+}
+
+export function registerHomePageRoutes(
+  app: FastifyInstance,
+  versions: VersionOverride = memoryOverride(),
+): void {
   app.get('/news/', async (_request, reply) => html(reply, newsFront()));
   app.get<{ Params: { file: string } }>('/news/:file', async (request, reply) => {
     const found = ARTICLES.find((a) => `${a.id}.html` === request.params.file);
@@ -161,22 +175,22 @@ export function registerHomePageRoutes(app: FastifyInstance): void {
 
   // DEVELOPMENT SWITCH: replaces the version file until cleared. Body: the file's object, e.g.
   // {"android": {"version": "1.1.0", "build": "2", "mandatory": false}}.
-  let versionOverride: Record<string, unknown> | null = null;
   app.addHook('onRequest', async (request, reply) => {
-    if (versionOverride === null || request.method !== 'GET') return;
-    if (request.routeOptions.url !== '/files/version.json') return;
-    await reply.header('cache-control', 'no-cache').send(versionOverride);
+    if (request.method !== 'GET' || request.routeOptions.url !== '/files/version.json') return;
+    const override = versions.get();
+    if (override === null) return;
+    await reply.header('cache-control', 'no-cache').send(override);
   });
   app.post('/__dev/version', async (request, reply) => {
     if (!isObject(request.body)) {
       reply.code(400);
       return fail('版本文件必须是对象');
     }
-    versionOverride = request.body;
-    return ok(versionOverride);
+    versions.set(request.body);
+    return ok(request.body);
   });
   app.delete('/__dev/version', async () => {
-    versionOverride = null;
+    versions.set(null);
     return ok(null);
   });
 }

@@ -1,8 +1,11 @@
 // Text-to-speech for the news read-aloud, the news cover image and the campus radio demo page.
 //
-// "/speech/tts" takes the article text in the "e" envelope, speaks it sentence by sentence and answers the
-// segment addresses in "data". Segments live in memory (the newest few hundred) and are served with range
-// requests, which players use to seek and Chromium uses to read a file's length.
+// "/speech/tts" takes the article text in the "e" envelope and answers the addresses of its segments, one per
+// sentence, as soon as the first one is spoken: the rest are spoken a few ahead of playback, or when first
+// asked for, so the first sound never waits for the end of the article. Each request keeps its own
+// segments until they have been played past or it has been idle too long; a segment asked for again is
+// spoken again. Segments are served with range requests, which players use to seek and Chromium uses to read
+// a file's length.
 
 import { randomUUID } from 'node:crypto';
 
@@ -12,7 +15,9 @@ import { fail, ok } from '../answer';
 import { requestOrigin } from '../context';
 import { param, withEnvelope } from '../envelope';
 import { coverPng } from '../speech/cover_image';
+import { PoolFullError, SynthesisPool } from '../speech/pool';
 import {
+  type Speaker,
   type SpeechSegment,
   splitSentences,
   Synthesiser,
@@ -21,43 +26,133 @@ import {
 } from '../speech/synthesiser';
 
 export const TTS_UNAVAILABLE = 'tts_unavailable';
-const KEPT_SEGMENTS = 400;
-const PARALLEL = 4;
+export const TTS_BUSY = 'tts_busy';
+export const TEXT_TOO_LONG = 'text_too_long';
+/** Longest article read aloud, in characters. */
+export const MAX_TEXT_CHARS = 10_000;
+/** The form body that carries it: 10,000 characters as JSON, Base64 and form-encoded stay well below. */
+const MAX_BODY_BYTES = 512 * 1024;
+/** Segments spoken ahead of the one being played. */
+export const SPOKEN_AHEAD = 2;
+/** A reading nobody asked anything of for this long is forgotten, its addresses with it. */
+export const READING_IDLE_MS = 30 * 60_000;
+/** Readings kept at once; a new one beyond them is answered 503 until one is idle long enough. */
+export const MAX_READINGS = 64;
 const SEGMENT_NAME = /^([0-9a-f]{32})\.(mp3|wav)$/;
 
 export interface SpeechRouteOptions {
   readonly synthesiser?: SynthesiserOptions;
+  /** Speaks sentences; default espeak-ng with lame. */
+  readonly speaker?: Speaker;
+  readonly pool?: SynthesisPool;
+  readonly now?: () => number;
 }
 
-/** The newest segments by id; the oldest go first once there are too many. */
-class SegmentStore {
-  private readonly _segments = new Map<string, SpeechSegment>();
+const newId = () => randomUUID().replace(/-/g, '');
 
-  put(segment: SpeechSegment): string {
-    const id = randomUUID().replace(/-/g, '');
-    this._segments.set(id, segment);
-    while (this._segments.size > KEPT_SEGMENTS) {
-      const oldest = this._segments.keys().next().value;
-      if (oldest === undefined) break;
-      this._segments.delete(oldest);
+/** One request's sentences and the segments spoken of them so far. */
+class Reading {
+  readonly segments = new Map<number, Promise<SpeechSegment>>();
+  touched: number;
+
+  constructor(
+    readonly id: string,
+    readonly sentences: readonly string[],
+    readonly segmentIds: readonly string[],
+    now: number,
+  ) {
+    this.touched = now;
+  }
+}
+
+/** The readings being listened to, and which reading and sentence each segment address names. */
+class Readings {
+  private readonly _byId = new Map<string, Reading>();
+  private readonly _segments = new Map<string, { reading: Reading; index: number }>();
+
+  constructor(
+    private readonly _speaker: Speaker,
+    private readonly _pool: SynthesisPool,
+    private readonly _now: () => number,
+  ) {}
+
+  get size(): number {
+    return this._byId.size;
+  }
+
+  /** A new reading, or undefined when `MAX_READINGS` are being listened to. */
+  open(sentences: readonly string[]): Reading | undefined {
+    this.forgetIdle();
+    if (this._byId.size >= MAX_READINGS) return undefined;
+    const reading = new Reading(newId(), sentences, sentences.map(newId), this._now());
+    this._byId.set(reading.id, reading);
+    reading.segmentIds.forEach((id, index) => this._segments.set(id, { reading, index }));
+    return reading;
+  }
+
+  close(reading: Reading): void {
+    this._byId.delete(reading.id);
+    for (const id of reading.segmentIds) this._segments.delete(id);
+  }
+
+  find(segmentId: string): { reading: Reading; index: number } | undefined {
+    this.forgetIdle();
+    return this._segments.get(segmentId);
+  }
+
+  /**
+   * The segment, spoken now when it is not ready; the few after it are spoken ahead, and those played
+   * past are let go.
+   */
+  segment(reading: Reading, index: number): Promise<SpeechSegment> {
+    reading.touched = this._now();
+    const wanted = this._speak(reading, index, true);
+    for (let i = index + 1; i <= index + SPOKEN_AHEAD && i < reading.sentences.length; i += 1) {
+      this._speak(reading, i, false).catch(() => undefined);
     }
-    return id;
+    for (const i of reading.segments.keys()) if (i < index - 1) reading.segments.delete(i);
+    return wanted;
   }
 
-  get(id: string): SpeechSegment | undefined {
-    return this._segments.get(id);
+  private _speak(reading: Reading, index: number, urgent: boolean): Promise<SpeechSegment> {
+    const known = reading.segments.get(index);
+    if (known !== undefined) return known;
+    const spoken = this._pool.run(() => this._speaker.speak(reading.sentences[index]!), urgent);
+    reading.segments.set(index, spoken);
+    // A failure is not kept: the next request for the segment tries again.
+    spoken.catch(() => {
+      if (reading.segments.get(index) === spoken) reading.segments.delete(index);
+    });
+    return spoken;
+  }
+
+  forgetIdle(): void {
+    const at = this._now();
+    for (const reading of this._byId.values()) {
+      if (at - reading.touched >= READING_IDLE_MS) this.close(reading);
+    }
+  }
+
+  clear(): void {
+    this._byId.clear();
+    this._segments.clear();
   }
 }
 
-async function speakAll(synthesiser: Synthesiser, sentences: readonly string[]): Promise<SpeechSegment[]> {
-  const segments: SpeechSegment[] = new Array(sentences.length);
-  for (let start = 0; start < sentences.length; start += PARALLEL) {
-    const batch = sentences.slice(start, start + PARALLEL);
-    const spoken = await Promise.all(batch.map((s) => synthesiser.speak(s)));
-    spoken.forEach((segment, i) => (segments[start + i] = segment));
+/** Whether a text has more than `max` characters as a reader counts them (not UTF-16 units). */
+function longerThan(text: string, max: number): boolean {
+  if (text.length <= max) return false;
+  let chars = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    // The second half of a surrogate pair belongs to the character before it.
+    if (unit < 0xdc00 || unit > 0xdfff) chars += 1;
+    if (chars > max) return true;
   }
-  return segments;
+  return false;
 }
+
+const extension = (segment: SpeechSegment) => (segment.type === 'audio/mpeg' ? 'mp3' : 'wav');
 
 /** A single "bytes=" range of a body of `size` bytes; null for none, 'bad' for one that cannot be served. */
 export function parseRange(
@@ -98,37 +193,64 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Buffer, 
 }
 
 export function registerSpeechRoutes(app: FastifyInstance, options: SpeechRouteOptions = {}): void {
-  const synthesiser = new Synthesiser(options.synthesiser);
-  const store = new SegmentStore();
+  const speaker = options.speaker ?? new Synthesiser(options.synthesiser);
+  const readings = new Readings(speaker, options.pool ?? new SynthesisPool(), options.now ?? Date.now);
+  app.addHook('onClose', async () => readings.clear());
   let cover: Buffer | undefined;
 
   app.post(
     '/speech/tts',
-    withEnvelope(async (params, request) => {
+    { bodyLimit: MAX_BODY_BYTES },
+    withEnvelope(async (params, request, reply) => {
       const text = param(params, 'text') ?? '';
+      if (longerThan(text, MAX_TEXT_CHARS)) {
+        reply.code(413);
+        return fail(`朗读的文字过长（最多 ${MAX_TEXT_CHARS} 字）`, TEXT_TOO_LONG);
+      }
       const sentences = splitSentences(text);
       if (sentences.length === 0) return fail('没有可朗读的文字');
-      let segments: SpeechSegment[];
+      const reading = readings.open(sentences);
+      if (reading === undefined) {
+        reply.code(503).header('retry-after', '60');
+        return fail('正在朗读的文章过多，请稍后再试', TTS_BUSY);
+      }
+      let first: SpeechSegment;
       try {
-        segments = await speakAll(synthesiser, sentences);
+        // The first segment is spoken before the answer: its format names every address, and a missing
+        // synthesiser is told now rather than by a player that cannot load anything.
+        first = await readings.segment(reading, 0);
       } catch (error) {
+        readings.close(reading);
+        if (error instanceof PoolFullError) {
+          reply.code(503).header('retry-after', '5');
+          return fail(error.message, TTS_BUSY);
+        }
         if (!(error instanceof SynthesiserError)) throw error;
         request.log.error({ reason: error.message }, 'speech: synthesis failed');
         return fail(`语音合成不可用: ${error.message}`, TTS_UNAVAILABLE);
       }
       const origin = requestOrigin(request);
-      const urls = segments.map((segment) => {
-        const ext = segment.type === 'audio/mpeg' ? 'mp3' : 'wav';
-        return `${origin}/speech/audio/${store.put(segment)}.${ext}`;
-      });
+      const ext = extension(first);
+      const urls = reading.segmentIds.map((id) => `${origin}/speech/audio/${id}.${ext}`);
       return ok(urls, `已合成 ${urls.length} 段`);
     }),
   );
 
   app.get<{ Params: { name: string } }>('/speech/audio/:name', async (request, reply) => {
     const match = SEGMENT_NAME.exec(request.params.name);
-    const segment = match ? store.get(match[1] ?? '') : undefined;
-    if (!segment) return reply.code(404).send(fail('音频不存在或已过期', 'not_found'));
+    const found = match ? readings.find(match[1] ?? '') : undefined;
+    if (!found) return reply.code(404).send(fail('音频不存在或已过期', 'not_found'));
+    let segment: SpeechSegment;
+    try {
+      segment = await readings.segment(found.reading, found.index);
+    } catch (error) {
+      if (error instanceof PoolFullError) {
+        return reply.code(503).header('retry-after', '5').send(fail(error.message, TTS_BUSY));
+      }
+      if (!(error instanceof SynthesiserError)) throw error;
+      request.log.error({ reason: error.message }, 'speech: synthesis failed');
+      return reply.code(502).send(fail(`语音合成不可用: ${error.message}`, TTS_UNAVAILABLE));
+    }
     return sendBytes(request, reply, segment.bytes, segment.type);
   });
 

@@ -1,1 +1,2 @@
-export { deferredCode, loadDeferred, onDeferredLoaded } from './load_deferred';
+export { deferredCode, loadDeferred, onDeferredLoaded, registerDeferredLoader } from './load_deferred';
+export type { DeferredCode, DeferredLoader } from './load_deferred';

@@ -15,6 +15,7 @@ import {
 } from 'tovra_common';
 
 import { useAppTexts } from '../../core/l10n';
+import { PageShownProvider, useCoveredByAnotherPage } from '../../core/navigation';
 import { useAppServices } from '../../core/services';
 import { NewsPage } from '../news';
 import { ProfilePage } from '../profile';
@@ -76,13 +77,22 @@ export function navItems(text: (key: string) => string): BottomNavItem[] {
  * Keeps a tab page alive: it is made the first time its tab is shown and then stays, with its state, while
  * other tabs are shown.
  */
-function PageWidget({ visible, children }: { readonly visible: boolean; readonly children: ReactNode }) {
+function PageWidget({
+  visible,
+  covered,
+  children,
+}: {
+  readonly visible: boolean;
+  readonly covered: boolean;
+  readonly children: ReactNode;
+}) {
   return (
     <View
       style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
     >
-      {children}
+      {/* What the page cannot show (another tab, or a page over the home page) waits until it can. */}
+      <PageShownProvider shown={visible && !covered}>{children}</PageShownProvider>
     </View>
   );
 }
@@ -109,6 +119,7 @@ function HomeShell() {
   const scale = useRef(new Animated.Value(1)).current;
   const current = useRef(shownIndex);
   current.current = shownIndex;
+  const covered = useCoveredByAnotherPage();
 
   // The page view: moving it creates the page on first show.
   const jumpToPage = (index: number) => {
@@ -178,7 +189,7 @@ function HomeShell() {
           <View style={styles.pages}>
             {TAB_PAGES.map((Page, index) =>
               created.has(index) ? (
-                <PageWidget key={index} visible={index === shownIndex}>
+                <PageWidget key={index} visible={index === shownIndex} covered={covered}>
                   <Page />
                 </PageWidget>
               ) : null,

@@ -27,6 +27,30 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('AudioPlayerProvider', () => {
+  it('loads the audio module once, on the first set-up, and shares it between set-ups made at once', async () => {
+    const fake = fakeExpoAudio();
+    const loadExpo = jest.fn(async () => fake.expo);
+    const provider = new AudioPlayerProvider({ loadExpo, backgroundConsent: async () => false });
+    expect(loadExpo).not.toHaveBeenCalled();
+    await Promise.all([provider.initialize(), provider.initialize()]);
+    expect(loadExpo).toHaveBeenCalledTimes(1);
+    expect(provider.isInitialized).toBe(true);
+    expect(fake.players).toHaveLength(1);
+  });
+
+  it('reports a module that cannot be loaded as a failed set-up and may try again', async () => {
+    const fake = fakeExpoAudio();
+    const loadExpo = jest
+      .fn<Promise<typeof fake.expo>, []>()
+      .mockRejectedValueOnce(new Error('chunk gone'))
+      .mockResolvedValue(fake.expo);
+    const provider = new AudioPlayerProvider({ loadExpo, backgroundConsent: async () => false });
+    await provider.initialize();
+    expect(provider.isInitialized).toBe(false);
+    await provider.initialize();
+    expect(provider.isInitialized).toBe(true);
+  });
+
   it('waits for the clear before adding, so the new playlist is exactly the new sources', async () => {
     const order: string[] = [];
     class SlowClearPlaylist extends ConcatenatingAudioSource {

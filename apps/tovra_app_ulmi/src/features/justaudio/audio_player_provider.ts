@@ -1,8 +1,8 @@
-import * as ExpoAudio from 'expo-audio';
 import { combineLatest, map, type Observable, type Subscription } from 'rxjs';
 import { AudioMetadata, PlaybackState, type PlaylistInfo, PositionData } from 'tovra_audio';
 import { PreferencesStore, TypedPreferences, AppLogger } from 'tovra_common';
 
+import { loadDeferred } from '../../core/deferred';
 import { appTexts } from '../../core/l10n';
 import { audioAddressRefusal } from './common/audio_address';
 import { type AudioSource, ConcatenatingAudioSource } from './player/audio_source';
@@ -17,7 +17,10 @@ export const AUDIO_BACKGROUND_CONSENT_KEY = '__audio_background_consent__';
 
 /** What the provider needs from outside; tests put fakes in place. */
 export interface AudioPlayerDeps {
-  readonly expo: ExpoAudioModule;
+  /** The expo-audio module: loaded when the player is first set up (the start and the login page do not play). */
+  readonly loadExpo: () => Promise<ExpoAudioModule>;
+  /** A module in hand instead (tests' fakes). */
+  readonly expo?: ExpoAudioModule;
   readonly createPlaylist: () => ConcatenatingAudioSource;
   /** Whether the user agreed to audio going on in the background. */
   readonly backgroundConsent: () => Promise<boolean>;
@@ -37,7 +40,9 @@ async function storedBackgroundConsent(): Promise<boolean> {
 }
 
 const defaultDeps = (): AudioPlayerDeps => ({
-  expo: ExpoAudio as unknown as ExpoAudioModule,
+  // Through the deferred chunk: the chat kit uses expo-audio too, and a module in two chunks would be hoisted
+  // into a script loaded at start.
+  loadExpo: async () => (await loadDeferred()).expoAudio as unknown as ExpoAudioModule,
   createPlaylist: () => new ConcatenatingAudioSource(),
   backgroundConsent: storedBackgroundConsent,
   addressRefusal: (uri) => audioAddressRefusal(uri),
@@ -141,9 +146,10 @@ export class AudioPlayerProvider {
   private async _initialize(): Promise<void> {
     try {
       AppLogger.print('开始初始化 AudioPlayer');
+      const expo = this._deps.expo ?? (await this._deps.loadExpo());
       // A player left behind by a platform failure would keep playing and keep calling in: release it.
       this._releasePlayer();
-      const player = new PlaylistPlayer(this._deps.expo);
+      const player = new PlaylistPlayer(expo);
       const playlist = this._deps.createPlaylist();
       this._player = player;
       this._playlist = playlist;

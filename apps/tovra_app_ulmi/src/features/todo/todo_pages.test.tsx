@@ -5,6 +5,7 @@ import { Todo } from 'tovra_todo';
 
 import { renderTodoPages } from '../../../test/todo_harness';
 import { SwipeToDelete } from './todo_overview/view/swipe_to_delete';
+import * as calendarModule from './todo_page/todo_calendar';
 import { EditTodoPage, StatsPage, TodoPage, TodosOverviewPage } from '.';
 
 const at = (month: number, day: number, hour = 9) => new Date(2024, month - 1, day, hour);
@@ -43,6 +44,15 @@ describe('TodosOverviewPage', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: '仅已完成' }));
     await waitFor(() => expect(screen.queryByText('May 1')).toBeNull());
     expect(screen.getByText('已加载全部待办')).toBeTruthy();
+  });
+
+  it('names the expand buttons in Chinese: 展开子待办 while folded, 收起子待办 while open', async () => {
+    await renderTodoPages(TodosOverviewPage.route(), {
+      todos: [todo('folded'), todo('open', { subtodosExpanded: true })],
+    });
+    await screen.findByText('folded');
+    expect(screen.getAllByLabelText('展开子待办')).toHaveLength(1);
+    expect(screen.getAllByLabelText('收起子待办')).toHaveLength(1);
   });
 
   it('shows 20 of 25, and the other 5 after scrolling to the bottom and the pause', async () => {
@@ -138,7 +148,7 @@ describe('TodoPage', () => {
     expect(await screen.findByTestId(`todo-calendar-day-${key}`)).toHaveTextContent(/2$/);
   });
 
-  it('pages a day of 25 by 20 after the pause, and a tick brings it back to the first 20', async () => {
+  it('pages a day of 25 by 20 after the pause without building the calendar again; a tick brings back the first 20', async () => {
     jest.useFakeTimers();
     try {
       const today = new Date();
@@ -157,11 +167,14 @@ describe('TodoPage', () => {
           layoutMeasurement: { height: 500 },
         },
       };
+      const calendarBuilds = jest.spyOn(calendarModule, 'TodoCalendar');
       fireEvent.scroll(screen.UNSAFE_getByType(FlatList), bottom);
       act(() => jest.advanceTimersByTime(499));
       expect(shown()).toHaveLength(20);
       act(() => jest.advanceTimersByTime(1));
       expect(shown().slice(20)).toEqual(['d4', 'd3', 'd2', 'd1', 'd0']);
+      expect(calendarBuilds).not.toHaveBeenCalled();
+      calendarBuilds.mockRestore();
       fireEvent.press(screen.getByRole('checkbox', { name: 'd24' }));
       await waitFor(() => expect(shown()).toHaveLength(20));
     } finally {

@@ -1,11 +1,11 @@
 import {
-  GroupMemberRole,
   type GroupMemberInfo,
   type GroupMemberOperationResult,
   type ImCallback,
   type ImValueCallback,
 } from '../../adapter/im_types';
 
+import { MemberRole } from '../../models/ostrel_chat_constants';
 import { logContactGroupError } from '../../adapter/wrappers/ostrel_chat_contact_group_failure';
 import { ostrelChatGroupAdminSDK } from '../../adapter/wrappers/ostrel_chat_group_admin_sdk';
 import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
@@ -56,7 +56,7 @@ export class ContactPresenter {
       groupID,
       groupName,
       faceUrl,
-      memberList: members?.map((m) => ({ userID: m.userID ?? '', role: GroupMemberRole.MEMBER })),
+      memberList: members?.map((m) => ({ userID: m.userID ?? '', role: MemberRole.member })),
     });
     if (r.code !== 0) {
       logContactGroupError(COMPONENT, `createGroup - code:${r.code}, desc:${r.desc}`);

@@ -12,7 +12,8 @@ import {
   useProviderVersion,
 } from '../../stores/open_conversation/ostrel_chat_message_data_provider_inherited';
 import { OstrelChatMessageSeparateDataProvider } from '../../stores/open_conversation/ostrel_chat_message_separate_data_provider';
-import { OstrelChatMessageLoadDirection, conversationKey } from '../../stores/message/message_list_reducers';
+import { OstrelChatMessageLoadDirection } from '../../stores/message/message_list_reducers';
+import { ConversationRef } from '../../models/conversation_ref';
 import { OstrelChatData } from '../../stores/ostrel_chat_data';
 import { ostrelChatColor, type OstrelChatThemeColors } from '../../theme/ostrel_chat_theme_colors';
 import { OstrelChatFixedColors, OstrelChatFontSizes } from '../../theme/ostrel_chat_tokens';
@@ -20,7 +21,7 @@ import { MessageStatus } from '../../models/ostrel_chat_constants';
 import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
 import { OstrelChatUtils, effectiveMessageStatus } from '../../utils/ostrel_chat_utils';
 import { useOstrelChatOfflineReason } from '../../widgets/ostrel_chat_offline_notice';
-import { OstrelChatMessageHeader } from './ostrel_chat_message_header';
+import { OstrelChatMessagePlaceholderBar } from './ostrel_chat_message_placeholder_bar';
 import type { OstrelChatMessageOptions } from './ostrel_chat_message_options';
 
 export interface OstrelChatMessageListPlaceholderProps {
@@ -74,6 +75,8 @@ const MessageRow = memo(function MessageRow({ item, status, colors, onResend }: 
   );
 });
 
+const NO_ROWS: Message[] = [];
+
 function timeText(seconds: number): string {
   const d = new Date(seconds * 1000);
   return d.toLocaleString();
@@ -93,7 +96,7 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
   const [text, setText] = useState('');
   useProviderVersion(provider);
   const { userID, groupID, topicID } = options;
-  useConversationWindow(conversationKey(topicID, groupID, userID));
+  useConversationWindow(ConversationRef.keyOf({ topicID, groupID, userID }));
   useOstrelChatBasicData();
   // The published login status is re-read from the store: a reset empties the store without publishing.
   const online = OstrelChatData.getInstance().basic.loginStatus;
@@ -118,7 +121,11 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
 
   useEffect(() => () => provider.dispose(), [provider]);
 
-  const list = online && (provider.userID || provider.groupID) ? provider.getMessageListForRender() : [];
+  const list = online && (provider.userID || provider.groupID) ? provider.getMessageListForRender() : NO_ROWS;
+  // Marking read and the receipts follow what is on screen, never the render itself.
+  useEffect(() => {
+    if (list.length > 0) provider.messagesShown(list);
+  }, [provider, list]);
   const oldest = [...list].reverse().find((m) => m.elemType !== TIME_DIVIDER_ELEM_TYPE);
 
   const send = () => {
@@ -158,7 +165,11 @@ export function OstrelChatMessageListPlaceholder({ options }: OstrelChatMessageL
   return (
     <OstrelChatMessageDataProviderInherited dataProvider={provider}>
       <View style={[styles.fill, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}>
-        <OstrelChatMessageHeader userID={userID} groupID={groupID} conversation={provider.conversation} />
+        <OstrelChatMessagePlaceholderBar
+          userID={userID}
+          groupID={groupID}
+          conversation={provider.conversation}
+        />
         {online ? null : (
           <Text
             testID="ostrel-chat-offline-notice"

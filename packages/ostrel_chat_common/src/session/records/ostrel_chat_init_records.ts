@@ -31,15 +31,15 @@ export interface OstrelChatComponentRegistration {
 /** Registers one component (its routes and store objects) and tells the kit what it is. */
 export type OstrelChatComponentRegister = () => OstrelChatComponentRegistration;
 
-/** The message component's builders record; owned by the message package, carried here unchanged. */
-export type OstrelChatMessageBuilders = object;
+/** The message package's builder table (its `OstrelChatMessageBuilders`), carried here unchanged. */
+export type OstrelChatMessageBuildersRecord = object;
 
 export interface OstrelChatComponentConfigs {
   readonly messageConfig?: OstrelChatMessageConfig;
 }
 
 export interface OstrelChatComponentBuilders {
-  readonly messageBuilder?: OstrelChatMessageBuilders;
+  readonly messageBuilder?: OstrelChatMessageBuildersRecord;
 }
 
 export interface OstrelChatComponentEventHandlers {

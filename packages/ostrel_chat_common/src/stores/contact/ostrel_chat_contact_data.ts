@@ -257,6 +257,11 @@ export class OstrelChatContactData extends OstrelChatDataAB<
 
   clear(): void {
     this._apply({ kind: 'cleared' });
+    this.clearForReaders();
+  }
+
+  protected override readerSnapshot(): OstrelChatContactData {
+    return this.snapshot();
   }
 
   toJson(): Record<string, unknown> {
@@ -271,10 +276,6 @@ export class OstrelChatContactData extends OstrelChatDataAB<
     };
   }
 
-  protected override readerSnapshot(): OstrelChatContactData {
-    return this.snapshot(this.currentUpdatedFields);
-  }
-
   notifyListener(key: OstrelChatContactDataKeys): void {
     // A store of an ended session stays silent: its late answers reach no one.
     if (this.closed) return;
@@ -284,7 +285,7 @@ export class OstrelChatContactData extends OstrelChatDataAB<
   }
 
   /** A copy for readers and the bus: new arrays holding the same records. */
-  private snapshot(key: OstrelChatContactDataKeys): OstrelChatContactData {
+  snapshot(key: OstrelChatContactDataKeys = this.currentUpdatedFields): OstrelChatContactData {
     const snapshot = new OstrelChatContactData(key);
     snapshot.config = this.config;
     snapshot.eventHandlers = this.eventHandlers;

@@ -9,7 +9,8 @@
 import { Conversation, Message } from '../../adapter/im_types';
 
 import { ConversationListIndex, reduceConversationList } from './conversation_list_reducers';
-import { MessageListStatus, WindowIDIndex, conversationKey } from '../message/message_list_reducers';
+import { MessageListStatus, WindowIDIndex } from '../message/message_list_reducers';
+import { ConversationRef } from '../../models/conversation_ref';
 import { reduceMessageWindow } from '../message/message_window_reducers';
 
 function burst(total: number, conversations: number): number {
@@ -35,7 +36,7 @@ function burst(total: number, conversations: number): number {
     // Senders take turns in a scattered order, so a change lands anywhere in the list.
     const peer = `u${(i * 7919) % conversations}`;
     const message = Object.assign(new Message(), { msgID: `m${i}`, userID: peer, timestamp: i });
-    const key = conversationKey(message.groupID, message.userID);
+    const key = ConversationRef.key(ConversationRef.ofMessage(message));
     let status = statuses.get(key);
     if (!status) statuses.set(key, (status = new MessageListStatus()));
     windows.set(

@@ -234,8 +234,9 @@ describe('OstrelChatGroupProfileData', () => {
         event?.updateRoleMemberList.map((m) => m.userID),
       ]).toEqual(['g1', 300, ['a']]);
       expect(store.getGroupMemberList('g1')[1]?.role).toBe(200);
-      // Snapshots share the live cache.
-      expect(event?.memberListCache).toBe(store.memberListCache);
+      // A snapshot keeps the cache of its moment: the same lists, in a cache of its own.
+      expect(event?.memberListCache).not.toBe(store.memberListCache);
+      expect(event?.memberListCache.peek('g1')).toBe(store.memberListCache.peek('g1'));
     });
   });
 

@@ -38,7 +38,10 @@ export type OstrelChatGroupMemberList = readonly GroupMemberFullInfo[];
  * Group-level facts that screens follow: the member lists of recently opened groups, role changes, and the
  * join, quit and info events that the contact store and the group wrapper announce on this store's name.
  */
-export class OstrelChatGroupProfileData extends OstrelChatDataAB<OstrelChatGroupProfileDataKeys> {
+export class OstrelChatGroupProfileData extends OstrelChatDataAB<
+  OstrelChatGroupProfileDataKeys,
+  OstrelChatGroupProfileData
+> {
   protected readonly typeName = 'OstrelChatGroupProfileData';
 
   config = new OstrelChatGroupProfileConfig();
@@ -153,6 +156,11 @@ export class OstrelChatGroupProfileData extends OstrelChatDataAB<OstrelChatGroup
   clear(): void {
     this.groupID = '';
     this.memberListCache.clear();
+    this.clearForReaders();
+  }
+
+  protected override readerSnapshot(): OstrelChatGroupProfileData {
+    return this.snapshot();
   }
 
   toJson(): Record<string, unknown> {
@@ -163,6 +171,16 @@ export class OstrelChatGroupProfileData extends OstrelChatDataAB<OstrelChatGroup
     // A store of an ended session stays silent: its late answers reach no one.
     if (this.closed) return;
     this.currentUpdatedFields = key;
+    const snapshot = this.snapshot(key);
+    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatGroupProfileData');
+    this.publishToReaders(snapshot);
+  }
+
+  /**
+   * A copy for readers. Its member cache is a copy of this moment's (at most five lists, each replaced and
+   * never changed by the store), so a reader holding it never sees a later change.
+   */
+  snapshot(key: OstrelChatGroupProfileDataKeys = this.currentUpdatedFields): OstrelChatGroupProfileData {
     const snapshot = new OstrelChatGroupProfileData(key);
     snapshot.groupID = this.groupID;
     snapshot.updateRoleMemberList = this.updateRoleMemberList;
@@ -170,9 +188,8 @@ export class OstrelChatGroupProfileData extends OstrelChatDataAB<OstrelChatGroup
     snapshot.config = this.config;
     snapshot._groupProfileBuilder = this._groupProfileBuilder;
     snapshot.controller = this.controller;
-    // Shared on purpose: a screen holding a snapshot reads the member lists as they are now.
-    snapshot.memberListCache = this.memberListCache;
-    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatGroupProfileData');
+    snapshot.memberListCache = this.memberListCache.copy();
+    return snapshot;
   }
 
   /** The cached list without counting as a use; a check must not keep a group in the cache. */

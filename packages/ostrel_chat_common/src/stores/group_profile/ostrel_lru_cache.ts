@@ -44,4 +44,11 @@ export class OstrelLRUCache<K, V> {
   clear(): void {
     this._map.clear();
   }
+
+  /** A cache of its own with the same entries in the same order. */
+  copy(): OstrelLRUCache<K, V> {
+    const c = new OstrelLRUCache<K, V>(this.capacity);
+    for (const [k, v] of this._map) c._map.set(k, v);
+    return c;
+  }
 }

@@ -4,11 +4,11 @@ import { kitLog } from '../../log/ostrel_chat_log';
 import {
   HISTORY_PAGE,
   OstrelChatMessageLoadDirection,
-  conversationKey,
   findTargetMessage,
   mergeHistoryPage,
   type MessageListStatus,
 } from './message_list_reducers';
+import { ConversationRef } from '../../models/conversation_ref';
 import type { MessageStorePort } from './message_store_port';
 
 /** What the history loads read and write in the message store (it implements this). */
@@ -71,7 +71,7 @@ export async function loadMessageListPage(
   },
 ): Promise<OstrelChatMessageLoadResult> {
   const latest = isLatest(args.direction);
-  const sdkGroupID = conversationKey(args.topicID, args.groupID);
+  const sdkGroupID = ConversationRef.keyOf({ topicID: args.topicID, groupID: args.groupID });
   const { ok, code, desc, page } = await port.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
     getType: latest ? HistoryMsgGetType.GET_CLOUD_NEWER_MSG : HistoryMsgGetType.GET_CLOUD_OLDER_MSG,
     lastMsgID: args.lastMsgID,
@@ -82,7 +82,7 @@ export async function loadMessageListPage(
   // are, so the next scroll asks again.
   if (!ok) return { ok, isFinished: false, code, desc };
   if (filled(args.groupID)) void store.getMsgReadReceipt(page.messageList);
-  const key = conversationKey(args.topicID, args.groupID, args.userID);
+  const key = ConversationRef.keyOf(args);
   let list = store.getMessageList(key);
   if (!filled(args.lastMsgID)) {
     list = [];
@@ -120,10 +120,10 @@ export async function loadToSpecificMessage(
     userID?: string;
   },
 ): Promise<OstrelChatSpecificMessageResult> {
-  const sdkGroupID = conversationKey(args.topicID, args.groupID);
+  const sdkGroupID = ConversationRef.keyOf({ topicID: args.topicID, groupID: args.groupID });
   const isGroup = filled(args.groupID);
   const status = store.getMessageListStatus(sdkGroupID, args.userID);
-  const loaded = store.getMessageList(conversationKey(args.topicID, args.groupID, args.userID));
+  const loaded = store.getMessageList(ConversationRef.keyOf(args));
   const inMemory = filled(args.msgID) ? loaded.find((m) => m.msgID === args.msgID) : undefined;
   if (inMemory) {
     await askReactions(store, loaded);

@@ -3,7 +3,6 @@ import type { Message } from '../../adapter/im_types';
 import { message } from '../../../test/fixtures';
 import {
   MessageListStatus,
-  conversationKey,
   findTargetMessage,
   insertNewMessage,
   mergeHistoryPage,
@@ -19,15 +18,6 @@ function run(from: number, to: number, fields: Partial<Message> = {}): Message[]
   return out;
 }
 const ids = (list: readonly Message[]) => list.map((m) => m.msgID);
-
-describe('conversationKey', () => {
-  it.each([
-    [['t', 'g', 'u'], 't'],
-    [['', 'g', 'u'], 'g'],
-    [[undefined, '', 'u'], 'u'],
-    [[undefined, undefined, undefined], ''],
-  ])('%j -> %j', (parts, key) => expect(conversationKey(...parts)).toBe(key));
-});
 
 describe('the window of a conversation', () => {
   it.each([

@@ -25,11 +25,6 @@ export class MessageListStatus {
 
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
 
-/** The key of a conversation's list: the first of the IDs that is not empty, else the empty text. */
-export function conversationKey(...ids: (string | undefined)[]): string {
-  return ids.find(filled) ?? '';
-}
-
 /** Own messages are those the SDK marks as own, or does not mark at all. */
 export const isOwnMessage = (m: Message): boolean => m.isSelf !== false;
 

@@ -9,13 +9,8 @@
 // so the per-message cost must not grow with what came before. Prints ratios, asserts nothing.
 import { Message } from '../../adapter/im_types';
 
-import {
-  MESSAGE_WINDOW,
-  MessageListStatus,
-  WindowIDIndex,
-  conversationKey,
-  insertNewMessage,
-} from './message_list_reducers';
+import { MESSAGE_WINDOW, MessageListStatus, WindowIDIndex, insertNewMessage } from './message_list_reducers';
+import { ConversationRef } from '../../models/conversation_ref';
 import { reduceMessageWindow } from './message_window_reducers';
 
 function receive(total: number, conversations: number): { ms: number; longest: number } {
@@ -31,7 +26,7 @@ function receive(total: number, conversations: number): { ms: number; longest: n
   const start = performance.now();
   for (let i = 0; i < total; i += 1) {
     const m = arrive(i);
-    const key = conversationKey(m.groupID, m.userID);
+    const key = ConversationRef.key(ConversationRef.ofMessage(m));
     let status = statuses.get(key);
     if (!status) statuses.set(key, (status = new MessageListStatus()));
     const next = insertNewMessage(lists.get(key) ?? [], m, status, index);

@@ -8,7 +8,7 @@ import {
 } from '../../adapter/im_types';
 
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
-import type { OstrelChatMessageBuilders } from '../../session/records/ostrel_chat_init_records';
+import type { OstrelChatMessageBuildersRecord } from '../../session/records/ostrel_chat_init_records';
 import { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import type {
@@ -30,11 +30,12 @@ import {
 import {
   MessageListStatus,
   OstrelChatMessageLoadDirection,
-  conversationKey,
   statusAfterReceive,
   isOwnMessage,
   WindowIDIndex,
 } from './message_list_reducers';
+import { ConversationRef } from '../../models/conversation_ref';
+import { SharedMap } from '../shared_map';
 import { withFields } from './message_record';
 import { reduceMessageWindow } from './message_window_reducers';
 import { reduceGroupReceipts, reducePeerRead } from './receipt_reducers';
@@ -67,6 +68,9 @@ export class SendingMessageData {
   }
 }
 
+const EMPTY_WINDOW: readonly Message[] = Object.freeze([]);
+const FRESH_STATUS = new MessageListStatus();
+
 /**
  * The kit's messages: one window of at most 50 messages per conversation (newest first) with its paging
  * state, receipts, sending progress, downloads and voice playback. Every change is published as a snapshot
@@ -86,14 +90,15 @@ export class OstrelChatMessageData
   messageConfig = new OstrelChatMessageConfig();
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
   messageController: unknown;
-  messageBuilder: OstrelChatMessageBuilders | undefined;
+  messageBuilder: OstrelChatMessageBuildersRecord | undefined;
   private _messageNeedUpdate: Message | undefined;
   statusChangedUserIDs = new Set<string>();
   friendInfoChangedUserIDs = new Set<string>();
-  messageReadReceipts = new Map<string, GroupMessageReadReceipt>();
-  sendingMessages = new Map<string, SendingMessageData>();
-  messageListMap = new Map<string, Message[]>();
-  messageListStatusMap = new Map<string, MessageListStatus>();
+  // Replaced on every change, never changed: a snapshot keeps the maps of its moment.
+  private _messageReadReceipts: ReadonlyMap<string, GroupMessageReadReceipt> = new Map();
+  private _sendingMessages = SharedMap.empty<SendingMessageData>();
+  private _messageListMap = SharedMap.empty<Message[]>();
+  private _messageListStatusMap = SharedMap.empty<MessageListStatus>();
   private _messageHighlighted: Message | undefined;
   private voice: OstrelChatMessageVoice | undefined;
   private readonly windowIDs = new WindowIDIndex();
@@ -131,26 +136,42 @@ export class OstrelChatMessageData
   // ---- reading ----
 
   getMessageList(key: string): Message[] {
-    return [...(this.messageListMap.get(key) ?? [])];
+    return [...(this._messageListMap.get(key) ?? [])];
   }
 
+  /** A window as the store holds it: replaced, never changed, so the same object means the same messages. */
+  getMessageListWindow(key: string): readonly Message[] {
+    return this._messageListMap.get(key) ?? EMPTY_WINDOW;
+  }
+
+  get messageListMap(): ReadonlyMap<string, readonly Message[]> {
+    return this._messageListMap;
+  }
+
+  get messageListStatusMap(): ReadonlyMap<string, MessageListStatus> {
+    return this._messageListStatusMap;
+  }
+
+  get sendingMessages(): ReadonlyMap<string, SendingMessageData> {
+    return this._sendingMessages;
+  }
+
+  get messageReadReceipts(): ReadonlyMap<string, GroupMessageReadReceipt> {
+    return this._messageReadReceipts;
+  }
+
+  /** A window's paging state; a window never loaded has the starting state (reading stores nothing). */
   getMessageListStatus(firstID?: string, secondID?: string): MessageListStatus {
-    const key = conversationKey(firstID, secondID);
-    let status = this.messageListStatusMap.get(key);
-    if (!status) {
-      status = new MessageListStatus();
-      this.messageListStatusMap.set(key, status);
-    }
-    return status;
+    const key = ConversationRef.keyOf({ groupID: firstID, userID: secondID });
+    return this._messageListStatusMap.get(key) ?? FRESH_STATUS;
   }
 
+  /** A message's group receipt; one not heard of yet counts as unread by its one reader (reading stores nothing). */
   getMessageReadReceipt(msgID: string, timestamp: number, userID: string): GroupMessageReadReceipt {
-    let receipt = this.messageReadReceipts.get(msgID);
-    if (!receipt) {
-      receipt = new GroupMessageReadReceipt({ userID, timestamp, readCount: 0, unreadCount: 1 });
-      this.messageReadReceipts.set(msgID, receipt);
-    }
-    return receipt;
+    return (
+      this._messageReadReceipts.get(msgID) ??
+      new GroupMessageReadReceipt({ userID, timestamp, readCount: 0, unreadCount: 1 })
+    );
   }
 
   /** The reaction plug-in's calls; the data hub hands over its plug-in lookup. */
@@ -168,17 +189,17 @@ export class OstrelChatMessageData
     userID: string | undefined,
     options: { groupID?: string; topicID?: string; disableNotify?: boolean } = {},
   ): void {
-    this.messageListMap.set(conversationKey(options.topicID, options.groupID, userID), list);
+    this._messageListMap = this._messageListMap.set(ConversationRef.keyOf({ ...options, userID }), list);
     if (options.disableNotify) return;
     this.notifyListener(OstrelChatMessageDataKeys.messageList, {
       userID,
-      groupID: conversationKey(options.topicID, options.groupID) || undefined,
+      groupID: ConversationRef.keyOf({ topicID: options.topicID, groupID: options.groupID }) || undefined,
     });
   }
 
   clearMessageList(args: { userID?: string; groupID?: string }): void {
-    if (args.userID) this.messageListMap.delete(args.userID);
-    else if (args.groupID) this.messageListMap.delete(args.groupID);
+    if (args.userID) this._messageListMap = this._messageListMap.delete(args.userID);
+    else if (args.groupID) this._messageListMap = this._messageListMap.delete(args.groupID);
     this.notifyListener(OstrelChatMessageDataKeys.messageList, args);
   }
 
@@ -188,7 +209,10 @@ export class OstrelChatMessageData
     secondID: string | undefined,
     status: MessageListStatus,
   ): void {
-    this.messageListStatusMap.set(conversationKey(firstID, secondID), status);
+    this._messageListStatusMap = this._messageListStatusMap.set(
+      ConversationRef.keyOf({ groupID: firstID, userID: secondID }),
+      status,
+    );
   }
 
   clearMessageListStatus(firstID?: string, secondID?: string): void {
@@ -223,14 +247,20 @@ export class OstrelChatMessageData
     progress: number,
     options: { id?: string } = {},
   ): void {
-    const createID = conversationKey(message.id, options.id);
+    const createID = message.id || options.id || '';
     if (createID === '') return;
-    if (this.sendingMessages.get(createID)?.isSendComplete) return;
-    this.sendingMessages.set(
+    if (this._sendingMessages.get(createID)?.isSendComplete) return;
+    this._sendingMessages = this._sendingMessages.set(
       createID,
       new SendingMessageData(createID, message.msgID ?? '', progress, message, isComplete),
     );
     this.notifyListener(OstrelChatMessageDataKeys.sendMessageProgress);
+  }
+
+  /** A finished send's progress, once its row has shown it: forgotten without telling anyone. */
+  forgetCompletedSend(createID: string): void {
+    if (!this._sendingMessages.get(createID)?.isSendComplete) return;
+    this._sendingMessages = this._sendingMessages.delete(createID);
   }
 
   updateDownloadingMessage(list: DownloadMessageQueueData[]): void {
@@ -239,7 +269,7 @@ export class OstrelChatMessageData
   }
 
   updateLocalCustomDataInMemory(type: number, localCustomData: string, key: string, msgID: string): void {
-    const stored = this.messageListMap.get(key) ?? [];
+    const stored = this._messageListMap.get(key) ?? [];
     const list = reduceMessageWindow(stored, { kind: 'localCustomData', msgID, localCustomData });
     if (list === stored) return;
     this.console(
@@ -265,15 +295,16 @@ export class OstrelChatMessageData
       .map((m) => m.msgID ?? '');
     if (ids.length === 0) return;
     const r = await this.port.getMessageReadReceipts(ids);
-    if (r.code === 0) this.messageReadReceipts = reduceGroupReceipts(this.messageReadReceipts, r.data ?? []);
+    if (r.code === 0)
+      this._messageReadReceipts = reduceGroupReceipts(this._messageReadReceipts, r.data ?? []);
     this.notifyListener(OstrelChatMessageDataKeys.messageReadReceipts);
   }
 
   // ---- SDK receive handlers ----
 
   onReceiveNewMessage(message: Message): void {
-    const key = conversationKey(message.groupID, message.userID);
-    const stored = this.messageListMap.get(key) ?? [];
+    const key = ConversationRef.key(ConversationRef.ofMessage(message));
+    const stored = this._messageListMap.get(key) ?? [];
     const status = this.getMessageListStatus(key);
     const next = reduceMessageWindow(stored, { kind: 'received', message, status, index: this.windowIDs });
     if (next === stored) return;
@@ -282,8 +313,8 @@ export class OstrelChatMessageData
   }
 
   onReceiveMessageModified(message: Message): void {
-    const key = conversationKey(message.groupID, message.userID);
-    const stored = this.messageListMap.get(key) ?? [];
+    const key = ConversationRef.key(ConversationRef.ofMessage(message));
+    const stored = this._messageListMap.get(key) ?? [];
     const list = reduceMessageWindow(stored, { kind: 'replaced', record: message });
     if (list === stored) return;
     this.messageNeedUpdate = message;
@@ -299,8 +330,8 @@ export class OstrelChatMessageData
       revokerInfo: revoker,
       revokeReason: reason,
     });
-    const key = conversationKey(record.groupID, record.userID);
-    const stored = this.messageListMap.get(key) ?? [];
+    const key = ConversationRef.key(ConversationRef.ofMessage(record));
+    const stored = this._messageListMap.get(key) ?? [];
     const list = reduceMessageWindow(stored, { kind: 'replaced', record });
     if (list === stored) return;
     this.updateMessageList(list, record.userID, { groupID: record.groupID, disableNotify: true });
@@ -315,7 +346,7 @@ export class OstrelChatMessageData
       const userID = receipt.userID;
       // A receipt without a sender is skipped; the ones after it in the batch still count.
       if (!userID) continue;
-      const list = this.messageListMap.get(userID);
+      const list = this._messageListMap.get(userID);
       if (!list || list.length === 0) continue;
       const next = reducePeerRead(list, receipt);
       if (next !== list) this.updateMessageList(next, userID);
@@ -323,7 +354,7 @@ export class OstrelChatMessageData
   }
 
   onReceiveMessageReadReceipts(receipts: readonly GroupMessageReadReceipt[]): void {
-    this.messageReadReceipts = reduceGroupReceipts(this.messageReadReceipts, receipts);
+    this._messageReadReceipts = reduceGroupReceipts(this._messageReadReceipts, receipts);
     this.notifyListener(OstrelChatMessageDataKeys.messageReadReceipts);
   }
 
@@ -439,10 +470,10 @@ export class OstrelChatMessageData
     this._messageHighlighted = undefined;
     this.statusChangedUserIDs = new Set();
     this.friendInfoChangedUserIDs = new Set();
-    this.messageReadReceipts = new Map();
-    this.sendingMessages = new Map();
-    this.messageListMap = new Map();
-    this.messageListStatusMap = new Map();
+    this._messageReadReceipts = new Map();
+    this._sendingMessages = SharedMap.empty();
+    this._messageListMap = SharedMap.empty();
+    this._messageListStatusMap = SharedMap.empty();
     // Downloads queued for the previous user would otherwise write into the next user's empty lists.
     this.downloads.reset();
     this.clearForReaders();
@@ -468,7 +499,7 @@ export class OstrelChatMessageData
     this.publishToReaders(snapshot);
   }
 
-  /** A copy for readers: the maps and lists are the live store's own objects. */
+  /** A copy for readers: it keeps the maps of this moment, which the store replaces and never changes. */
   snapshot(
     key: OstrelChatMessageDataKeys = this.currentUpdatedFields,
     ids: { userID?: string; groupID?: string } = {},
@@ -477,11 +508,11 @@ export class OstrelChatMessageData
     s.userID = ids.userID;
     s.groupID = ids.groupID;
     s._messageHighlighted = this._messageHighlighted;
-    s.messageListMap = this.messageListMap;
-    s.messageListStatusMap = this.messageListStatusMap;
+    s._messageListMap = this._messageListMap;
+    s._messageListStatusMap = this._messageListStatusMap;
     s._messageNeedUpdate = this._messageNeedUpdate;
-    s.sendingMessages = this.sendingMessages;
-    s.messageReadReceipts = this.messageReadReceipts;
+    s._sendingMessages = this._sendingMessages;
+    s._messageReadReceipts = this._messageReadReceipts;
     s.playback = this.playback;
     s.downloadingMessageList = this.downloadingMessageList;
     s.statusChangedUserIDs = this.statusChangedUserIDs;

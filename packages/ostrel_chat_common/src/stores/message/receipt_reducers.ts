@@ -25,9 +25,9 @@ export function reducePeerRead(list: readonly Message[], receipt: C2CReadReceipt
  * a later receipt for the same message replaces the earlier one. Without any, the same map comes back.
  */
 export function reduceGroupReceipts(
-  receipts: Map<string, GroupMessageReadReceipt>,
+  receipts: ReadonlyMap<string, GroupMessageReadReceipt>,
   incoming: readonly GroupMessageReadReceipt[],
-): Map<string, GroupMessageReadReceipt> {
+): ReadonlyMap<string, GroupMessageReadReceipt> {
   const named = incoming.filter((r) => r.msgID !== undefined && r.msgID !== '');
   if (named.length === 0) return receipts;
   const next = new Map(receipts);

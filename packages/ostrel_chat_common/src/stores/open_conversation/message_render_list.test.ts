@@ -20,14 +20,34 @@ describe('the render list', () => {
     ['the 5th and the 6th', [at(2024, 3, 5), at(2024, 3, 6)], ['b', '|', 'a', '|']],
   ])('puts day dividers by calendar date: %s', (_name, [older, newer], expected) => {
     const list = [message({ msgID: 'b', timestamp: newer }), message({ msgID: 'a', timestamp: older })];
-    expect(shape(buildRenderList(list, () => 0.5))).toEqual(expected);
+    expect(shape(buildRenderList(list))).toEqual(expected);
   });
 
-  it('hands out copies, so renderers cannot change the store', () => {
-    const stored = message({ msgID: 'a', timestamp: at(2024, 1, 1), uiStatus: 1 });
-    const [copy] = buildRenderList([stored]);
-    expect(copy).not.toBe(stored);
-    expect(copy?.uiStatus).toBe(1);
+  it('gives the same rows for the same window: stored records, dividers keyed by their date', () => {
+    const stored = [
+      message({ msgID: 'b', timestamp: at(2024, 1, 2, 9) }),
+      message({ msgID: 'a', timestamp: at(2024, 1, 1) }),
+    ];
+    const first = buildRenderList(stored);
+    const again = buildRenderList([...stored]);
+    expect(again).toEqual(first);
+    expect(again[0]).toBe(stored[0]);
+    expect(first.filter((m) => m.elemType === TIME_DIVIDER_ELEM_TYPE).map((m) => m.msgID)).toEqual([
+      'time-divider-2024-1-2',
+      'time-divider-2024-1-1',
+    ]);
+    // Given the last list, nothing new is made: the rows stay cached.
+    expect(buildRenderList([...stored], first)).toBe(first);
+  });
+
+  it('keeps the unchanged rows when a message arrives', () => {
+    const older = [message({ msgID: 'a', timestamp: at(2024, 1, 1, 9) })];
+    const before = buildRenderList(older);
+    const arrived = message({ msgID: 'b', timestamp: at(2024, 1, 1, 10) });
+    const after = buildRenderList([arrived, ...older], before);
+    expect(after.map((m) => m.msgID)).toEqual(['b', 'a', 'time-divider-2024-1-1']);
+    expect(after[1]).toBe(before[0]);
+    expect(after[2]).toBe(before[1]);
   });
 
   it.each([

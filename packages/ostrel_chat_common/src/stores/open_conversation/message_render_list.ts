@@ -39,34 +39,51 @@ export function isOtherDay(a: number, b: number): boolean {
 
 export const TIME_DIVIDER_ELEM_TYPE = 101;
 
-function timeDivider(timestamp: number, random: () => number): Message {
+/** A day divider's ID: its calendar date in the device's time zone, so a row keeps its key across renders. */
+export function timeDividerID(timestamp: number): string {
+  const d = new Date(timestamp * 1000);
+  return `time-divider-${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+function timeDivider(timestamp: number, before: ReadonlyMap<string, Message>): Message {
+  const msgID = timeDividerID(timestamp);
+  const kept = before.get(msgID);
+  if (kept && kept.timestamp === timestamp) return kept;
   return Object.assign(new Message(), {
     elemType: TIME_DIVIDER_ELEM_TYPE,
     userID: '',
     isSelf: false,
-    msgID: `time-divider-${timestamp}-${Math.floor(random() * 100_000)}`,
+    msgID,
     timestamp,
   });
 }
 
 /**
- * The list the renderers get, newest first: hidden messages dropped, a day divider after (older than) the
- * first message of each calendar day, and every message as a copy.
+ * The list the renderers get, newest first: hidden messages dropped and a day divider after (older than)
+ * the first message of each calendar day. It writes nothing and calls nothing. The store's records are
+ * handed on as they are (the store replaces a record it changes, never edits it), and dividers are taken
+ * from `previous` when they did not move, so memoised rows stay cached; when nothing changed at all,
+ * `previous` itself comes back.
  */
 export function buildRenderList(
   newestFirst: readonly Message[],
-  random: () => number = Math.random,
+  previous: readonly Message[] = [],
 ): Message[] {
+  const dividers = new Map<string, Message>();
+  for (const m of previous) if (m.elemType === TIME_DIVIDER_ELEM_TYPE && m.msgID) dividers.set(m.msgID, m);
   const out: Message[] = [];
-  let previous: number | undefined;
-  for (const m of [...newestFirst].reverse()) {
+  let last: number | undefined;
+  for (let i = newestFirst.length - 1; i >= 0; i -= 1) {
+    const m = newestFirst[i]!;
     if (isHiddenMessage(m)) continue;
     const ts = m.timestamp ?? 0;
-    if (previous === undefined || isOtherDay(previous, ts)) out.push(timeDivider(ts, random));
-    previous = ts;
-    out.push(Message.fromJson(m.toJson()));
+    if (last === undefined || isOtherDay(last, ts)) out.push(timeDivider(ts, dividers));
+    last = ts;
+    out.push(m);
   }
-  return out.reverse();
+  out.reverse();
+  if (out.length === previous.length && out.every((m, i) => m === previous[i])) return previous as Message[];
+  return out;
 }
 
 /** A selection ordered by time, then by sequence text (code units), as a new list. */

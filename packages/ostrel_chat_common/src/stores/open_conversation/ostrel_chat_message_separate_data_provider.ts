@@ -4,6 +4,7 @@ import {
   type CreateMessageResult,
   type GroupInfo,
   type GroupMemberFullInfo,
+  type ImCallback,
   type Message,
 } from '../../adapter/im_types';
 import type { Subscription } from 'rxjs';
@@ -11,7 +12,7 @@ import type { Subscription } from 'rxjs';
 import { ostrelChatMessageSDK } from '../../adapter/wrappers/ostrel_chat_message_sdk';
 import { OstrelChatChangeNotifier } from '../../components/message/ostrel_chat_change_notifier';
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
-import type { OstrelChatMessageBuilders } from '../../session/records/ostrel_chat_init_records';
+import type { OstrelChatMessageBuildersRecord } from '../../session/records/ostrel_chat_init_records';
 import type { OstrelChatMessageConfig } from '../../components/message/ostrel_chat_message_config';
 import {
   OstrelChatMessageController,
@@ -27,9 +28,10 @@ import {
 } from '../conversation/ostrel_chat_conversation_data';
 import { OstrelChatData } from '../ostrel_chat_data';
 import { ostrelChatConversationSDK } from '../../adapter/wrappers/ostrel_chat_conversation_sdk';
-import { OstrelChatMessageLoadDirection, conversationKey } from '../message/message_list_reducers';
+import { OstrelChatMessageLoadDirection } from '../message/message_list_reducers';
+import { ConversationRef } from '../../models/conversation_ref';
 import type { OstrelChatMessageData } from '../message/ostrel_chat_message_data';
-import { buildRenderList, sameMessage, sortSelection } from './message_render_list';
+import { TIME_DIVIDER_ELEM_TYPE, buildRenderList, sameMessage, sortSelection } from './message_render_list';
 import {
   OpenChatUseCases,
   checkMessagesForward,
@@ -52,7 +54,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   private _messageController: OstrelChatMessageController | undefined;
   messageConfig: OstrelChatMessageConfig = this.messageData.messageConfig;
   messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
-  messageBuilder: OstrelChatMessageBuilders | undefined;
+  messageBuilder: OstrelChatMessageBuildersRecord | undefined;
   userID: string | undefined;
   groupID: string | undefined;
   topicID: string | undefined;
@@ -76,6 +78,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     'OstrelChatConversationData',
   );
   private conversationSubscription: Subscription | undefined;
+  private rendered: { readonly window: readonly Message[]; readonly list: Message[] } | undefined;
 
   // ---- looked-up values ----
 
@@ -114,7 +117,10 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   }
 
   private get status() {
-    return this.messageData.getMessageListStatus(conversationKey(this.topicID, this.groupID), this.userID);
+    return this.messageData.getMessageListStatus(
+      ConversationRef.keyOf({ topicID: this.topicID, groupID: this.groupID }),
+      this.userID,
+    );
   }
   haveMorePreviousData(): boolean {
     return this.status.haveMorePreviousData;
@@ -295,7 +301,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     }
     const page = await ostrelChatMessageSDK().getHistoryMessageList(
       seqs.length,
-      conversationKey(this.topicID, this.groupID),
+      ConversationRef.keyOf({ topicID: this.topicID, groupID: this.groupID }),
       {
         messageSeqList: seqs,
       },
@@ -330,7 +336,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     lastMsgID?: string;
   }): Promise<void> {
     const status = this.messageData.getMessageListStatus(
-      conversationKey(args.topicID, args.groupID),
+      ConversationRef.keyOf({ topicID: args.topicID, groupID: args.groupID }),
       args.userID,
     );
     const previous = args.direction === OstrelChatMessageLoadDirection.previous;
@@ -342,7 +348,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
       return;
     }
     // The load may have changed the status (a trim at the other end): the flag goes onto the current one.
-    const groupKey = conversationKey(args.topicID, args.groupID);
+    const groupKey = ConversationRef.keyOf({ topicID: args.topicID, groupID: args.groupID });
     const current = this.messageData.getMessageListStatus(groupKey, args.userID);
     this.messageData.setMessageListStatus(
       groupKey,
@@ -362,14 +368,35 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     return this.useCases.loadToSpecificMessage(args);
   }
 
+  private listKey(messageListKey: string | undefined): string {
+    if (filled(messageListKey)) return messageListKey;
+    return ConversationRef.keyOf({ topicID: this.topicID, groupID: this.groupID, userID: this.userID });
+  }
+
+  /**
+   * The rows to show, newest first (see `buildRenderList`). It writes nothing and sends nothing: the screen
+   * calls `messagesShown` from an effect once the rows are on screen. The same window gives the same list
+   * object, so a screen that renders again for another reason redraws no row.
+   */
   getMessageListForRender(args: { messageListKey?: string } = {}): Message[] {
-    const key = conversationKey(args.messageListKey, this.topicID, this.groupID, this.userID);
-    const list = this.messageData.getMessageList(key);
+    const window = this.messageData.getMessageListWindow(this.listKey(args.messageListKey));
+    if (this.rendered?.window === window) return this.rendered.list;
+    const list = buildRenderList(window, this.rendered?.list);
+    this.rendered = { window, list };
+    return list;
+  }
+
+  /**
+   * The "messages shown" step: the others' messages on screen are marked read in the store and, where the
+   * conversation asks for it, their read receipts go out (once per message) and the unread count is
+   * cleared. The screen calls it from an effect after rendering the rows (`getMessageListForRender`).
+   */
+  messagesShown(messages?: readonly Message[]): void {
     const ids = { userID: this.userID, groupID: this.groupID, topicID: this.topicID };
-    if (!this.messageConfig.enableAutoReportReadStatus(ids)) return buildRenderList(list);
-    this.useCases.sendReadReceipts(list);
-    // The receipt replaced the read records in the store; the rows show those.
-    return buildRenderList(this.messageData.getMessageList(key));
+    if (!this.userID && !this.groupID) return;
+    if (!this.messageConfig.enableAutoReportReadStatus(ids)) return;
+    const shown = messages ?? this.messageData.getMessageListWindow(this.listKey(undefined));
+    this.useCases.sendReadReceipts(shown.filter((m) => m.elemType !== TIME_DIVIDER_ELEM_TYPE));
   }
 
   // ---- selection, translation, speech-to-text ----
@@ -493,11 +520,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
 
   // ---- other message operations ----
 
-  recallMessage(message: Message): Promise<void> {
+  recallMessage(message: Message): Promise<ImCallback> {
     return this.useCases.recall(message);
   }
 
-  deleteMessagesForMe(messages: readonly Message[]): Promise<void> {
+  deleteMessagesForMe(messages: readonly Message[]): Promise<ImCallback> {
     return this.useCases.deleteForMe(messages);
   }
 

@@ -12,7 +12,7 @@ export type OstrelChatSearchBuilders = object;
 export type OstrelChatSearchController = object;
 
 /** The search store: the search component's configuration, builders and controller. */
-export class OstrelChatSearchData extends OstrelChatDataAB<OstrelChatSearchDataKeys> {
+export class OstrelChatSearchData extends OstrelChatDataAB<OstrelChatSearchDataKeys, OstrelChatSearchData> {
   protected readonly typeName = 'OstrelChatSearchData';
 
   config: OstrelChatSearchConfig;
@@ -41,9 +41,20 @@ export class OstrelChatSearchData extends OstrelChatDataAB<OstrelChatSearchDataK
   notifyListener(): void {
     // A store of an ended session stays silent: its late answers reach no one.
     if (this.closed) return;
+    const snapshot = this.snapshot();
+    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatSearchData');
+    this.publishToReaders(snapshot);
+  }
+
+  protected override readerSnapshot(): OstrelChatSearchData {
+    return this.snapshot();
+  }
+
+  /** A copy for readers. */
+  snapshot(): OstrelChatSearchData {
     const snapshot = new OstrelChatSearchData(this.config, OstrelChatSearchDataKeys.searchBuilder);
     snapshot._searchBuilder = this._searchBuilder;
     snapshot.controller = this.controller;
-    OstrelChatEventBus.instance.fire(snapshot, 'OstrelChatSearchData');
+    return snapshot;
   }
 }

@@ -97,6 +97,14 @@ const nativeFiles: AppFileSystem = {
     if (info.isDirectory) new Directory(uri).delete();
     else new File(uri).delete();
   },
+  async move(from, to) {
+    const uri = nativeUri(from);
+    const info = Paths.info(uri);
+    if (!info.exists) throw new Error(`no such path: ${from}`);
+    // Within the sandbox this is a rename, so a bundle folder is swapped whole or not at all.
+    if (info.isDirectory) new Directory(uri).moveSync(new Directory(nativeUri(to)));
+    else new File(uri).moveSync(new File(nativeUri(to)));
+  },
   async open(path, mimeType) {
     try {
       const file = new File(nativeUri(path));

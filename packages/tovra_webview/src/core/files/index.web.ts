@@ -101,6 +101,18 @@ const webFiles: AppFileSystem = {
     await done(s.delete(p));
     await done(s.delete(IDBKeyRange.bound(`${p}/`, `${p}/\uffff`)));
   },
+  async move(from, to) {
+    const source = normal(from);
+    const target = normal(to);
+    // One transaction: a reader sees the old path or the new one, never half of each.
+    const s = await store('readwrite');
+    const top = (await done(s.get(source))) as Entry | undefined;
+    if (!top) throw new Error(`no such path: ${from}`);
+    const inside = (await done(s.getAll(IDBKeyRange.bound(`${source}/`, `${source}/\uffff`)))) as Entry[];
+    for (const e of [top, ...inside]) await done(s.put({ ...e, path: target + e.path.slice(source.length) }));
+    await done(s.delete(source));
+    await done(s.delete(IDBKeyRange.bound(`${source}/`, `${source}/\uffff`)));
+  },
   async open(path, mimeType) {
     const e = await entry(path);
     if (e?.kind !== 'file' || typeof document === 'undefined') return false;

@@ -26,6 +26,8 @@ export interface AppFileSystem {
   list(path: string): Promise<string[]>;
   /** Removes a file, or a directory with its content; a missing path is no error. */
   delete(path: string): Promise<void>;
+  /** Moves a file or a directory with its content to a path that does not exist yet; its parent must exist. */
+  move(from: string, to: string): Promise<void>;
   /** Hands a file to the platform's opener; true when it was handed over. */
   open(path: string, mimeType: string): Promise<boolean>;
 }

@@ -16,7 +16,14 @@ import {
   ItemUserDataCleared,
   WidgetVisibilityUpdateRequested,
 } from './item_event';
-import { ItemError, ItemInitial, ItemLoaded, ItemLoading, type ItemState } from './item_state';
+import {
+  ItemCollectState,
+  ItemError,
+  ItemInitial,
+  ItemLoaded,
+  ItemLoading,
+  type ItemState,
+} from './item_state';
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -219,17 +226,18 @@ describe('ItemBloc favourites', () => {
     expect([flagOf(h.bloc.state, 'a'), flagOf(h.bloc.state, 'b')]).toEqual([false, true]);
   });
 
-  it('an unexpected failure reverts only that item on the current state', async () => {
+  it('an unexpected failure publishes the loaded state with only that item reverted, then ItemCollectState', async () => {
     const h = await loaded([{ identity: 'a' }, { identity: 'b', count: 1 }]);
     h.bloc.add(new ItemCollectToggled('a', true));
     h.bloc.add(new ItemUsageIncremented('b'));
     h.next('toggleCollectItem').answer.reject(new Error('boom'));
     await flush();
-    const state = h.bloc.state as ItemLoaded;
-    expect(state.h5Items).toEqual([
+    const [reverted, failure] = h.states.slice(-2);
+    expect((reverted as ItemLoaded).h5Items).toEqual([
       { identity: 'a', collected: false },
       { identity: 'b', count: 2 },
     ]);
+    expect(failure).toEqual(new ItemCollectState('a', false, false, '操作失败，请重试'));
   });
 
   it('a favourite made during a load survives the load and its rollback touches the new data', async () => {

@@ -24,6 +24,7 @@ import {
   WidgetVisibilityUpdateRequested,
 } from './item_event';
 import {
+  ItemCollectState,
   ItemError,
   ItemInitial,
   ItemLoaded,
@@ -256,7 +257,9 @@ export class ItemBloc extends Bloc<ItemEvent, ItemState> {
       if (this._pendingCollected.get(event.identity) === event.collected)
         this._pendingCollected.delete(event.identity);
       AppLogger.print(`收藏切换失败: ${String(error)}`);
+      // The loaded state as it was for this item, then the failure for the pages that report it.
       setFlag(!event.collected);
+      emit(new ItemCollectState(event.identity, !event.collected));
     }
   }
 

@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import {
   AlertDialog,
   AppDialogs,
@@ -19,6 +28,7 @@ import { ItemCollectToggled, ItemsLoadRequested } from '../blocs/item_event';
 import { ItemLoaded, type ItemState } from '../blocs/item_state';
 import { EmptyView, ItemIcon, StarButton } from '../widgets/item_parts';
 import { itemRoutes } from './item_routes';
+import { useFadeIn } from './entry_animation';
 import { itemScanCallback, openItem } from './open_item';
 
 /** The favourites whose name, or failing that memo, holds the filter text (lower-cased, not trimmed). */
@@ -44,6 +54,11 @@ function CollectedItemCard({
   const theme = useAppTheme();
   const t = useAppTexts();
   const name = item.name ?? t('items.unknown');
+  useEffect(() => {
+    AppLogger.print(
+      `收藏页面加载图标: ${item.icon ?? ''}, 应用: ${item.name ?? ''}, ID: ${item.identity ?? ''}`,
+    );
+  }, [item.icon, item.name, item.identity]);
   const reportIcon = (error: unknown) =>
     AppLogger.print(
       `收藏页面图标加载失败:\n  - URL: ${item.icon ?? ''}\n  - 应用名称: ${item.name ?? ''}\n  - 应用ID: ${item.identity ?? ''}\n  - 错误: ${String(error)}`,
@@ -89,6 +104,7 @@ export function ItemsCollectedPage() {
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
   const [filter, setFilter] = useState('');
   const [grid, setGrid] = useState(false);
+  const fade = useFadeIn();
   const shown = useMemo(
     () => (state instanceof ItemLoaded ? filterFavourites(state.collectedItems, filter) : []),
     [state, filter],
@@ -156,30 +172,32 @@ export function ItemsCollectedPage() {
           <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{t('itemsCollected.emptyHint')}</Text>
         </EmptyView>
       ) : (
-        <FlatList
-          key={grid ? 'grid' : 'list'}
-          data={shown}
-          numColumns={grid ? 2 : 1}
-          keyExtractor={(item, index) => item.identity ?? `${index}`}
-          contentContainerStyle={styles.list}
-          columnWrapperStyle={grid ? styles.columns : undefined}
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => bloc.add(new ItemsLoadRequested(1, 100, false))}
-            />
-          }
-          renderItem={({ item }) => (
-            <View style={grid ? styles.gridCell : undefined}>
-              <CollectedItemCard
-                item={item}
-                grid={grid}
-                onTap={() => openItem(item, { scanCallback: itemScanCallback })}
-                onStar={() => remove(item)}
+        <Animated.View testID="items-collected-list" style={[styles.fill, { opacity: fade }]}>
+          <FlatList
+            key={grid ? 'grid' : 'list'}
+            data={shown}
+            numColumns={grid ? 2 : 1}
+            keyExtractor={(item, index) => item.identity ?? `${index}`}
+            contentContainerStyle={styles.list}
+            columnWrapperStyle={grid ? styles.columns : undefined}
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => bloc.add(new ItemsLoadRequested(1, 100, false))}
               />
-            </View>
-          )}
-        />
+            }
+            renderItem={({ item }) => (
+              <View style={grid ? styles.gridCell : undefined}>
+                <CollectedItemCard
+                  item={item}
+                  grid={grid}
+                  onTap={() => openItem(item, { scanCallback: itemScanCallback })}
+                  onStar={() => remove(item)}
+                />
+              </View>
+            )}
+          />
+        </Animated.View>
       )}
     </View>
   );

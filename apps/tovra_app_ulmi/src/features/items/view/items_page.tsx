@@ -1,7 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
-import { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { AppLogger, FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
@@ -135,22 +144,57 @@ export function CategoryView({ name, grid }: { readonly name: ItemTab; readonly 
   );
 }
 
-function LoadedItems({ state }: { readonly state: ItemLoaded }) {
+/**
+ * The page's own choices, kept by the page rather than by its loaded body, which a forced reload unmounts:
+ * the grid flag changes only through its toggle, and the selected tab stays while the number of tabs does.
+ */
+export interface CatalogueChoices {
+  readonly grid: boolean;
+  readonly index: number;
+  readonly tabCount: number;
+}
+
+/** The selected tab for a strip of `tabCount` tabs: a different number of tabs starts again on the first. */
+export function keptTab(choices: CatalogueChoices, tabCount: number): CatalogueChoices {
+  return choices.tabCount === tabCount ? choices : { ...choices, index: 0, tabCount };
+}
+
+/** The page a horizontal offset rests on, or null while it is between two pages. */
+export function restingPage(offset: number, width: number): number | null {
+  if (width <= 0) return null;
+  const page = Math.round(offset / width);
+  return Math.abs(offset - page * width) < 1 ? page : null;
+}
+
+function LoadedItems({
+  state,
+  choices,
+  onChoices,
+}: {
+  readonly state: ItemLoaded;
+  readonly choices: CatalogueChoices;
+  readonly onChoices: (update: (c: CatalogueChoices) => CatalogueChoices) => void;
+}) {
   const theme = useAppTheme();
   const t = useAppTexts();
-  const [grid, setGrid] = useState(false);
-  const [index, setIndex] = useState(0);
   const names = useMemo<ItemTab[]>(
     () => [ALL_TAB, ...state.catalogs.map((c) => c.name ?? '')],
     [state.catalogs],
   );
-  const [tabCount, setTabCount] = useState(names.length);
-  // A different number of tabs is a new strip: it starts again on the all-items tab.
-  if (tabCount !== names.length) {
-    setTabCount(names.length);
-    setIndex(0);
-  }
-  const selected = Math.min(index, names.length - 1);
+  const { grid } = choices;
+  const selected = Math.min(choices.index, names.length - 1);
+  const pager = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const select = (i: number) => onChoices((c) => ({ ...c, index: i }));
+  // The strip and the pages follow one selection: a tap scrolls the pages, a swipe that comes to rest moves
+  // the strip.
+  useEffect(() => {
+    if (width > 0) pager.current?.scrollTo({ x: selected * width, animated: false });
+  }, [selected, width]);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = restingPage(event.nativeEvent.contentOffset.x, width);
+    if (page !== null && page !== selected && page < names.length) select(page);
+  };
   return (
     <View style={styles.fill}>
       <Pressable
@@ -174,7 +218,7 @@ function LoadedItems({ state }: { readonly state: ItemLoaded }) {
               key={`${i}-${String(name)}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === selected }}
-              onPress={() => setIndex(i)}
+              onPress={() => select(i)}
               style={[
                 styles.tab,
                 i === selected
@@ -196,7 +240,7 @@ function LoadedItems({ state }: { readonly state: ItemLoaded }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={grid ? t('items.listView') : t('items.gridView')}
-          onPress={() => setGrid((g) => !g)}
+          onPress={() => onChoices((c) => ({ ...c, grid: !c.grid }))}
           style={styles.toggle}
         >
           <MaterialIcons
@@ -206,7 +250,29 @@ function LoadedItems({ state }: { readonly state: ItemLoaded }) {
           />
         </Pressable>
       </View>
-      <CategoryView key={String(names[selected])} name={names[selected]!} grid={grid} />
+      <ScrollView
+        ref={pager}
+        testID="items-pager"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={styles.fill}
+      >
+        {names.map((name, i) => (
+          <View
+            key={`${i}-${String(name)}`}
+            style={{ width: width || undefined, flex: width ? undefined : 1 }}
+          >
+            {/* Only the selected page and its neighbours are built; the others are blank until swiped near. */}
+            {Math.abs(i - selected) <= 1 && (width > 0 || i === selected) ? (
+              <CategoryView name={name} grid={grid} />
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -217,13 +283,16 @@ export function ItemsPage() {
   const t = useAppTexts();
   const bloc = useBloc(ItemBloc);
   const state = useBlocSelector(ItemBloc, (s: ItemState) => s);
+  const [choices, setChoices] = useState<CatalogueChoices>({ grid: false, index: 0, tabCount: 1 });
   let body;
   if (state instanceof ItemError) {
     body = (
       <ErrorView title={t('items.loadFailed')} message={state.message} onRetry={() => retryLoad(bloc)} />
     );
   } else if (state instanceof ItemLoaded) {
-    body = <LoadedItems state={state} />;
+    const kept = keptTab(choices, state.catalogs.length + 1);
+    if (kept !== choices) setChoices(kept);
+    body = <LoadedItems state={state} choices={choices} onChoices={setChoices} />;
   } else {
     body = <LoadingView text={t('items.loading')} />;
   }

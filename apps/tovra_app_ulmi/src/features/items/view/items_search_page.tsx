@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { FontSizes, useAppTheme, useBloc, useBlocSelector, useStateSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
@@ -16,6 +16,7 @@ import {
   type SearchHistoryState,
 } from '../cubit/search_history';
 import { ItemIcon } from '../widgets/item_parts';
+import { useFadeSlideIn } from './entry_animation';
 import { itemRoutes } from './item_routes';
 import { openItem } from './open_item';
 import { matchItems, recommendedItems } from './search_match';
@@ -91,6 +92,7 @@ export function ItemsSearchPage() {
   const [suggestions, setSuggestions] = useState<readonly ItemModel[]>([]);
   const [hasFocused, setHasFocused] = useState(false);
   const input = useRef<TextInput>(null);
+  const entry = useFadeSlideIn();
 
   useEffect(() => {
     void history.loadSearchHistory();
@@ -274,7 +276,9 @@ export function ItemsSearchPage() {
           <Text style={{ color: theme.appBar.foregroundColor }}>{t('itemsSearch.search')}</Text>
         </Pressable>
       </View>
-      {body}
+      <Animated.View testID="items-search-body" style={[styles.fill, entry.style]} onLayout={entry.onLayout}>
+        {body}
+      </Animated.View>
     </View>
   );
 }

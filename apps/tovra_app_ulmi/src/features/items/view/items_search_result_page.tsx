@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, FontSizes, showSnackBar, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
@@ -15,7 +15,8 @@ import { EmptyView, ErrorView, ItemIcon, LoadingView, StarButton } from '../widg
 import { itemRoutes, type SearchResultParams } from './item_routes';
 import { useSearchHistory } from './items_search_page';
 import { openItem } from './open_item';
-import { markRuns, matchItems } from './search_match';
+import { useFadeIn } from './entry_animation';
+import { favouriteMarks, markRuns, matchItems } from './search_match';
 
 /** A text with every occurrence of the query marked. */
 export function MarkedText({
@@ -124,17 +125,15 @@ export function ItemsSearchResultPage() {
     () => (state instanceof ItemLoaded ? matchItems(state.h5Items, query) : []),
     [state, query],
   );
-  const favourites = useMemo(
-    () => new Set(state instanceof ItemLoaded ? state.collectedItems.map((i) => i.identity) : []),
-    [state],
-  );
+  const favourites = useMemo(() => favouriteMarks(state), [state]);
+  const fade = useFadeIn();
 
   const tap = (item: ItemModel) => {
     if (item.identity !== undefined) bloc.add(new ItemUsageIncremented(item.identity));
     openItem(item);
   };
   const star = (item: ItemModel) => {
-    const was = favourites.has(item.identity);
+    const was = favourites.has(item);
     bloc.add(new ItemCollectToggled(item.identity ?? '', !was));
     showSnackBar({
       text: was ? t('itemsSearchResult.unstarred') : t('itemsSearchResult.starred'),
@@ -160,7 +159,7 @@ export function ItemsSearchResultPage() {
     );
   } else {
     body = (
-      <View style={styles.fill}>
+      <Animated.View testID="items-search-results" style={[styles.fill, { opacity: fade }]}>
         <View style={[styles.band, { backgroundColor: theme.colorScheme.primaryContainer }]}>
           <Text style={{ color: theme.colorScheme.onPrimaryContainer }}>
             {t('itemsSearchResult.found', { n: matches.length })}
@@ -174,13 +173,13 @@ export function ItemsSearchResultPage() {
             <SearchResultCard
               item={item}
               query={query}
-              collected={favourites.has(item.identity)}
+              collected={favourites.has(item)}
               onTap={() => tap(item)}
               onStar={() => star(item)}
             />
           )}
         />
-      </View>
+      </Animated.View>
     );
   }
   return (

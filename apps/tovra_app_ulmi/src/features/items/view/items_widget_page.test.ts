@@ -39,11 +39,14 @@ describe('planWidgetCards', () => {
     ['a web address', w('b', 'https://x/'), 'front', []],
     ['a weixin link', w('b', 'weixin://dl'), 'front', []],
     ['no URL', w('b', undefined), 'front', []],
+    ['a bundle with only a name', w(undefined, '/', { name: '通知' }), 'front', []],
+    ['a bundle whose identity names no folder ("a/b")', w('a/b', '/'), 'front', []],
+    ['a bundle whose identity is ".."', w('..', '/'), 'front', []],
     [
-      'a bundle without identity falls back to its name',
-      w(undefined, '/', { name: '通知' }),
+      'a built-in card without identity keys on its name',
+      w(undefined, 'internal://apps', { name: '推荐' }),
       'front',
-      ['webview_通知'],
+      ['builtin_internal://apps_推荐'],
     ],
     ['a bundle with neither identity nor name', w(undefined, '/'), 'front', []],
   ])('%s', (_label, item, use, keys) => {

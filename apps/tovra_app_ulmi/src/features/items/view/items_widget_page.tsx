@@ -21,7 +21,7 @@ import {
   useBloc,
   useBlocSelector,
 } from 'tovra_common';
-import { type ItemModel, ItemRepository } from 'tovra_items';
+import { isUsableWidgetId, type ItemModel, ItemRepository } from 'tovra_items';
 
 import { appTexts, useAppTexts } from '../../../core/l10n';
 import { createTodosOverviewBloc, TodosOverviewBloc } from '../../todo';
@@ -78,8 +78,10 @@ export function planWidgetCards(state: ItemLoaded, use: WidgetUse): WidgetCardPl
     const entry = table.find(([address]) => url.includes(address));
     let plan: WidgetCardPlan | null = null;
     if (entry) plan = { key: `builtin_${entry[0]}_${key}`, kind: 'builtin', item, builtin: entry[0] };
-    // A card needs an identity of its own: it names the bundle's folder and the card's place in the queue.
-    else if (url.startsWith('/') && key !== '') plan = { key: `webview_${key}`, kind: 'web', item };
+    // A web card needs a usable identity of its own: it names the bundle's folder and the card's place in the
+    // queue, so a bare name, "a/b" or ".." builds no card.
+    else if (url.startsWith('/') && isUsableWidgetId(item.identity ?? ''))
+      plan = { key: `webview_${key}`, kind: 'web', item };
     if (plan && !used.has(plan.key)) {
       used.add(plan.key);
       plans.push(plan);

@@ -1,5 +1,7 @@
 import type { ItemModel } from 'tovra_items';
 
+import { ItemLoaded, type ItemState } from '../blocs/item_state';
+
 /**
  * The items whose name, or failing that whose memo, contains the query after lower-casing both; in catalogue
  * order, at most `limit`. The query is lower-cased once, not per item.
@@ -52,4 +54,15 @@ export function favouritesFirst(items: readonly ItemModel[]): ItemModel[] {
 /** What the search page recommends: used items, favourites first, at most 8. */
 export function recommendedItems(items: readonly ItemModel[]): ItemModel[] {
   return favouritesFirst(items.filter((item) => (item.count ?? 0) > 0)).slice(0, 8);
+}
+
+/**
+ * Which results count as favourites: those whose own identity is among the favourites' identities. An item
+ * without identity is never one, whatever other favourite lacks an identity too.
+ */
+export function favouriteMarks(state: ItemState): { has(item: ItemModel): boolean } {
+  const identities = new Set<string>();
+  if (state instanceof ItemLoaded)
+    for (const i of state.collectedItems) if (i.identity !== undefined) identities.add(i.identity);
+  return { has: (item) => item.identity !== undefined && identities.has(item.identity) };
 }

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ReactNode, useState } from 'react';
 import { hideCurrentSnackBar, currentSnackBar } from 'tovra_common';
 import {
   type BundleFetcher,
@@ -17,6 +18,7 @@ import { MemoryRecordStore, MemoryWidgetFiles } from 'tovra_items/test/memory_wi
 // eslint-disable-next-line no-restricted-imports
 import { makeZip } from 'tovra_items/test/zip_fixture';
 
+import { PageShownProvider } from '../../../core/navigation';
 import { WidgetManagerBloc } from '../blocs/widget_manager_bloc';
 import { WidgetLoadQueue } from '../services/widget_load_queue';
 import { DownloadWebviewWidget, fullViewTarget, LOAD_STOP_SETTLE_MS } from './download_webview_widget';
@@ -48,13 +50,19 @@ const item: ItemModel = {
   package: 'https://cdn.example/w.zip',
 };
 
-function setup(fetcher: BundleFetcher, queue = new WidgetLoadQueue(), card: ItemModel = item) {
+function setup(
+  fetcher: BundleFetcher,
+  queue = new WidgetLoadQueue(),
+  card: ItemModel = item,
+  Host: (props: { readonly children: ReactNode }) => ReactNode = ({ children }) => children,
+) {
   const files = new MemoryWidgetFiles();
   const store = new MemoryRecordStore();
+  // Bundle fetches only: the digest published beside a bundle is asked for once per unpack.
   const fetches: string[] = [];
-  const counting: BundleFetcher = (url, p) => {
-    fetches.push(url);
-    return fetcher(url, p);
+  const counting: BundleFetcher = (url, p, max) => {
+    if (!url.endsWith('.md5')) fetches.push(url);
+    return fetcher(url, p, max);
   };
   const createBloc = () => {
     const repo = new WidgetManagerLocalSource(new WidgetLocalDataSource(files, store), files, {
@@ -70,12 +78,14 @@ function setup(fetcher: BundleFetcher, queue = new WidgetLoadQueue(), card: Item
   // The list builds a card again after it was released: same queue, same stored bundles.
   const mount = () =>
     render(
-      <DownloadWebviewWidget
-        item={card}
-        queue={queue}
-        createBloc={createBloc}
-        apiClient={{} as AxiosInstance}
-      />,
+      <Host>
+        <DownloadWebviewWidget
+          item={card}
+          queue={queue}
+          createBloc={createBloc}
+          apiClient={{} as AxiosInstance}
+        />
+      </Host>,
     );
   const view = mount();
   return { queue, fetches, files, view, mount };
@@ -158,6 +168,52 @@ describe('DownloadWebviewWidget', () => {
   });
 });
 
+describe('a card on a page that cannot be seen', () => {
+  /** A page whose visibility the test switches; `shown` at first as given. */
+  function switchablePage(initially: boolean) {
+    const page = { show: (_shown: boolean) => undefined as void };
+    function Host({ children }: { readonly children: ReactNode }) {
+      const [shown, setShown] = useState(initially);
+      page.show = setShown;
+      return <PageShownProvider shown={shown}>{children}</PageShownProvider>;
+    }
+    return { Host, show: (shown: boolean) => act(() => page.show(shown)) };
+  }
+  // Its own identity: a download of "w" left hanging above would be joined.
+  const hidden: ItemModel = { ...item, identity: 'h' };
+
+  it('checks, downloads and loads nothing while hidden, and catches up when shown', async () => {
+    const page = switchablePage(false);
+    const queue = new WidgetLoadQueue();
+    const { fetches } = setup(bundle, queue, hidden, page.Host);
+    await advance(60_000);
+    expect(fetches).toHaveLength(0);
+    expect(screen.queryByTestId('applet-view')).toBeNull();
+    page.show(true);
+    await advance(2500);
+    await advance(2500);
+    await screen.findByTestId('applet-view');
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('hidden after its check, starts its page only when shown again and keeps a started page', async () => {
+    const page = switchablePage(true);
+    const { fetches } = setup(bundle, new WidgetLoadQueue(), hidden, page.Host);
+    await advance(100);
+    expect(fetches).toHaveLength(1);
+    page.show(false);
+    await advance(10_000);
+    expect(screen.queryByTestId('applet-view')).toBeNull();
+    page.show(true);
+    await advance(2500);
+    await screen.findByTestId('applet-view');
+    page.show(false);
+    await advance(1000);
+    expect(screen.getByTestId('applet-view')).toBeTruthy();
+    expect(fetches).toHaveLength(1);
+  });
+});
+
 describe('a card released by the list and built again', () => {
   // Its own identity: the download that never answered above still holds the per-identity lock of "w".
   const released: ItemModel = { ...item, identity: 'r' };
@@ -184,6 +240,15 @@ describe('a card released by the list and built again', () => {
     expect(screen.getByTestId('applet-view')).toBeTruthy();
     expect(enqueue).not.toHaveBeenCalled();
     expect(fetches).toHaveLength(1);
+  });
+
+  it('released within 4 s of its load stop, still counts as loaded when the 4 s are over', async () => {
+    const { queue, view } = await loadedPage();
+    act(() => mockApplet.props!.onLoadStop!(null, 'applet://r/'));
+    await advance(1000);
+    view.unmount();
+    await advance(LOAD_STOP_SETTLE_MS - 1000);
+    expect(queue.isWidgetLoaded('r')).toBe(true);
   });
 
   it('released during its own turn, gives the turn back at once and does not count as loaded', async () => {

@@ -14,7 +14,7 @@ import type { ItemModel } from 'tovra_items';
 import { AppletView, CoreViewModel, H5View } from 'tovra_webview';
 
 import { appTexts, useAppTexts } from '../../../core/l10n';
-import { pushRoute } from '../../../core/navigation';
+import { pushRoute, usePageShownGate } from '../../../core/navigation';
 import type { WidgetManagerBloc } from '../blocs/widget_manager_bloc';
 import {
   CheckWidgetUpdateEvent,
@@ -127,8 +127,14 @@ export function DownloadWebviewWidget({
     waiting: false,
     signal: null as Signal | null,
     lastError: null as string | null,
+    /** Its page was started; it stays while hidden (a page started again would load again). */
+    viewStarted: false,
   }).current;
   const [height, setHeight] = useState(300);
+  // While the page cannot be seen (another tab, or a page over the home page) the card checks, downloads and
+  // loads nothing; it catches up when shown.
+  const gate = usePageShownGate();
+  const shown = gate.shown();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
   const later = (ms: number, run: () => void) => {
     const t = setTimeout(() => {
@@ -168,6 +174,8 @@ export function DownloadWebviewWidget({
           AppLogger.print(`📦 [Queue] Widget已卸载，跳过加载: ${identity}`);
           return;
         }
+        if (!gate.shown()) await gate.whenShown();
+        if (!card.mounted) throw new Error(appTexts('itemsWidgetQueue.cancelled', { identity }));
         card.waiting = false;
         rebuild();
         let timer: ReturnType<typeof setTimeout> | undefined;
@@ -213,10 +221,15 @@ export function DownloadWebviewWidget({
       }
       setState(next);
     });
-    bloc.add(new WidgetManagerInitializeEvent());
-    bloc.add(new RefreshStorageInfoEvent());
-    bloc.add(new CheckWidgetUpdateEvent(item));
-    enqueue();
+    const start = () => {
+      if (!card.mounted) return;
+      bloc.add(new WidgetManagerInitializeEvent());
+      bloc.add(new RefreshStorageInfoEvent());
+      bloc.add(new CheckWidgetUpdateEvent(item));
+      enqueue();
+    };
+    if (gate.shown()) start();
+    else void gate.whenShown().then(start);
     return () => {
       card.mounted = false;
       sub.unsubscribe();
@@ -254,11 +267,12 @@ export function DownloadWebviewWidget({
 
   // Each build with nothing ready and nothing running asks for the download 2 s later.
   useEffect(() => {
+    if (!shown) return;
     if (downloadingThis || card.downloaded || card.downloading) return;
     if (state instanceof WidgetManagerInitial || state instanceof WidgetManagerLoading) return;
     if (card.lastError !== null) return;
     later(DOWNLOAD_CHECK_DELAY_MS, () => {
-      if (card.mounted && !card.downloaded && !card.downloading) startDownload();
+      if (card.mounted && gate.shown() && !card.downloaded && !card.downloading) startDownload();
     });
   });
 
@@ -269,11 +283,13 @@ export function DownloadWebviewWidget({
     rebuild();
   };
 
+  // Not one of the card's own timers: this step only talks to the queue and the load signal, so it runs even
+  // when the card is gone by then, and a page that finished loading counts as loaded.
   const onLoadStop = () => {
-    later(LOAD_STOP_SETTLE_MS, () => {
+    setTimeout(() => {
       if (identity !== '') queue.markAsLoaded(identity);
       card.signal?.resolve();
-    });
+    }, LOAD_STOP_SETTLE_MS);
   };
 
   const onResourceMissing = () => {
@@ -354,7 +370,8 @@ export function DownloadWebviewWidget({
     content = <Busy text={t('widgets.web.syncing')} />;
   } else if (state instanceof WidgetManagerLoading || state instanceof WidgetManagerInitial) {
     content = <Busy text={t('widgets.web.initialising')} />;
-  } else if (card.downloaded && card.localPath) {
+  } else if (card.downloaded && card.localPath && (shown || card.viewStarted)) {
+    card.viewStarted = true;
     content = (
       <AppletView
         key={identity}

@@ -7,7 +7,7 @@ import type { ItemModel, ItemRepository } from 'tovra_items';
 import { HomeCubit, HomeTab } from '../../home/home_cubit';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemsLoadRequested } from '../blocs/item_event';
-import { openItem } from '../view/open_item';
+import { itemScanCallback, openItem } from '../view/open_item';
 import {
   RECOMMEND_TURN_MS,
   RECOMMEND_WIDE_HEIGHT,
@@ -15,7 +15,7 @@ import {
   RecommendWidget,
 } from './recommend_widget';
 
-jest.mock('../view/open_item', () => ({ openItem: jest.fn() }));
+jest.mock('../view/open_item', () => ({ openItem: jest.fn(), itemScanCallback: jest.fn() }));
 
 const items = (n: number): ItemModel[] =>
   Array.from({ length: n }, (_v, i) => ({ identity: `s${i}`, name: `服务${i}`, count: n - i }));
@@ -121,12 +121,14 @@ describe('RecommendWidget', () => {
     expect(currentDot()).toBe(0);
   });
 
-  it('"查看全部" switches the home shell to the Apps tab; a tile opens its item', async () => {
+  it('"查看全部" switches the home shell to the Apps tab; a tile opens its item with the scan callback', async () => {
     const { home } = await shown(items(3));
     fireEvent.press(screen.getByRole('link', { name: '查看全部 ›' }));
     expect(home.state.tab).toBe(HomeTab.items);
     fireEvent.press(screen.getByTestId('recommend-tile-s1'));
-    expect(openItem).toHaveBeenCalledWith(expect.objectContaining({ identity: 's1' }));
+    expect(openItem).toHaveBeenCalledWith(expect.objectContaining({ identity: 's1' }), {
+      scanCallback: itemScanCallback,
+    });
   });
 
   it('an icon that cannot be fetched shows the grey apps circle and the tile stays tappable', async () => {

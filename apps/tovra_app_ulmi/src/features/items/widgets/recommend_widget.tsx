@@ -13,7 +13,7 @@ import { useAppTexts } from '../../../core/l10n';
 import { HomeCubit } from '../../home/home_cubit';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemLoaded, type ItemState } from '../blocs/item_state';
-import { openItem } from '../view/open_item';
+import { itemScanCallback, openItem } from '../view/open_item';
 
 export const RECOMMEND_LIMIT = 20;
 export const RECOMMEND_PAGE = 10;
@@ -156,7 +156,7 @@ function Grid({
         <Pressable
           key={`${item.identity ?? ''}-${i}`}
           testID={`recommend-tile-${item.identity ?? i}`}
-          onPress={() => openItem(item)}
+          onPress={() => openItem(item, { scanCallback: itemScanCallback })}
           style={({ pressed }) => [
             styles.tile,
             { width: cell > 0 ? cell : `${100 / columns - 2}%`, opacity: pressed ? 0.6 : 1 },

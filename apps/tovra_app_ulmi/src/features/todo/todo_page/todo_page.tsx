@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { zhCN } from 'date-fns/locale/zh-CN';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -153,10 +153,13 @@ function TodoPageView() {
     [rawNavigation, queryTodoList],
   );
 
-  const openEditor = (args: Parameters<typeof EditTodoPage.route>[0], reload: boolean) => {
-    reloadOnFocus.current = reload;
-    navigation.push(EditTodoPage.route(args));
-  };
+  const openEditor = useCallback(
+    (args: Parameters<typeof EditTodoPage.route>[0], reload: boolean) => {
+      reloadOnFocus.current = reload;
+      navigation.push(EditTodoPage.route(args));
+    },
+    [navigation],
+  );
 
   const loadMoreTodos = () => {
     if (live.current.loadingMore || live.current.allLoaded) return;
@@ -192,23 +195,55 @@ function TodoPageView() {
     if (max > 0 && contentOffset.y >= 0.9 * max) loadMoreTodos();
   };
 
-  const onDaySelected = (day: Date) => {
-    if (!isSameLocalDay(day, selectedDayRef.current)) {
-      selectedDayRef.current = day;
-      focusedDayRef.current = day;
-      setSelectedDay(day);
-      setFocusedDay(day);
-    }
-    loadTodosForDay(day);
-  };
+  const onDaySelected = useCallback(
+    (day: Date) => {
+      if (!isSameLocalDay(day, selectedDayRef.current)) {
+        selectedDayRef.current = day;
+        focusedDayRef.current = day;
+        setSelectedDay(day);
+        setFocusedDay(day);
+      }
+      loadTodosForDay(day);
+    },
+    [loadTodosForDay],
+  );
 
-  const onPageChanged = (day: Date) => {
-    focusedDayRef.current = day;
-    setFocusedDay(day);
-    void queryTodoList();
-  };
+  const onPageChanged = useCallback(
+    (day: Date) => {
+      focusedDayRef.current = day;
+      setFocusedDay(day);
+      void queryTodoList();
+    },
+    [queryTodoList],
+  );
 
   const counts = useMemo(() => countTodosByDay(todoList), [todoList]);
+
+  // The calendar is built again only when what it shows changes: loading more of the day's list sets the
+  // page's state at every page of rows, and a month calendar's rebuild is far dearer than the rows.
+  const calendar = useMemo(
+    () => (
+      <TodoCalendar
+        format={calendarFormat}
+        isEnglish={isEnglish}
+        focusedDay={focusedDay}
+        selectedDay={selectedDay}
+        counts={counts}
+        onDaySelected={onDaySelected}
+        onDayLongPressed={(day) =>
+          AppLogger.print(`日期被长按了---${String(day)} --${String(focusedDayRef.current)}`)
+        }
+        onPageChanged={onPageChanged}
+        onFormatChanged={setCalendarFormat}
+      />
+    ),
+    [calendarFormat, isEnglish, focusedDay, selectedDay, counts, onDaySelected, onPageChanged],
+  );
+
+  const renderTodo = useCallback(
+    ({ item }: { item: Todo }) => <TodoItem todo={item} bloc={bloc} openEditor={openEditor} />,
+    [bloc, openEditor],
+  );
 
   const onAdd = () => {
     const future = startOfDay(selectedDay).getTime() > startOfDay(new Date()).getTime();
@@ -237,22 +272,12 @@ function TodoPageView() {
         keyExtractor={(todo) => todo.id}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        renderItem={({ item: todo }) => (
-          <TodoListTile
-            todo={todo}
-            onToggle={(isCompleted) => bloc.add(new TodosOverviewTodoCompletionToggled(todo, isCompleted))}
-            onDismissed={() => bloc.add(new TodosOverviewTodoDeleted(todo))}
-            onToggleExpansion={() => bloc.add(new TodosOverviewSubtodoExpansionToggled(todo))}
-            onEdit={() => openEditor({ initialTodo: todo }, true)}
-            onAddSubtodo={() => openEditor({ parentTodoId: todo.id }, false)}
-            onSubtodoToggled={(child) =>
-              bloc.add(new TodosOverviewTodoCompletionToggled(child, child.isCompleted))
-            }
-            onSubtodoDeleted={(child) => bloc.add(new TodosOverviewTodoDeleted(child))}
-            onSubtodoExpansionToggled={(child) => bloc.add(new TodosOverviewSubtodoExpansionToggled(child))}
-            onSubtodoEdit={(child) => openEditor({ initialTodo: child }, true)}
-          />
-        )}
+        renderItem={renderTodo}
+        // Small batches over a short window: a fast scroll through a long day mounts rows in pieces that fit in
+        // a frame, instead of ten screens' worth at a time.
+        windowSize={7}
+        maxToRenderPerBatch={6}
+        updateCellsBatchingPeriod={30}
         ListFooterComponent={
           allLoaded ? null : (
             <View style={styles.loader}>{loadingMore ? <ActivityIndicator size="small" /> : null}</View>
@@ -288,21 +313,7 @@ function TodoPageView() {
           </>
         }
       />
-      <View style={[styles.card, { backgroundColor: theme.card.color }]}>
-        <TodoCalendar
-          format={calendarFormat}
-          isEnglish={isEnglish}
-          focusedDay={focusedDay}
-          selectedDay={selectedDay}
-          counts={counts}
-          onDaySelected={onDaySelected}
-          onDayLongPressed={(day) =>
-            AppLogger.print(`日期被长按了---${String(day)} --${String(focusedDayRef.current)}`)
-          }
-          onPageChanged={onPageChanged}
-          onFormatChanged={setCalendarFormat}
-        />
-      </View>
+      <View style={[styles.card, { backgroundColor: theme.card.color }]}>{calendar}</View>
       <View style={[styles.card, styles.listCard, { backgroundColor: theme.card.color }]}>
         <View style={styles.listHeader}>
           <Text style={[styles.listTitle, { color: theme.colorScheme.onSurface }]}>
@@ -325,6 +336,34 @@ function TodoPageView() {
     </View>
   );
 }
+
+type OpenEditor = (args: Parameters<typeof EditTodoPage.route>[0], reload: boolean) => void;
+
+/** One row of the day's list; rows already shown are not built again when more rows are added. */
+const TodoItem = memo(function TodoItem({
+  todo,
+  bloc,
+  openEditor,
+}: {
+  readonly todo: Todo;
+  readonly bloc: TodosOverviewBloc;
+  readonly openEditor: OpenEditor;
+}) {
+  return (
+    <TodoListTile
+      todo={todo}
+      onToggle={(isCompleted) => bloc.add(new TodosOverviewTodoCompletionToggled(todo, isCompleted))}
+      onDismissed={() => bloc.add(new TodosOverviewTodoDeleted(todo))}
+      onToggleExpansion={() => bloc.add(new TodosOverviewSubtodoExpansionToggled(todo))}
+      onEdit={() => openEditor({ initialTodo: todo }, true)}
+      onAddSubtodo={() => openEditor({ parentTodoId: todo.id }, false)}
+      onSubtodoToggled={(child) => bloc.add(new TodosOverviewTodoCompletionToggled(child, child.isCompleted))}
+      onSubtodoDeleted={(child) => bloc.add(new TodosOverviewTodoDeleted(child))}
+      onSubtodoExpansionToggled={(child) => bloc.add(new TodosOverviewSubtodoExpansionToggled(child))}
+      onSubtodoEdit={(child) => openEditor({ initialTodo: child }, true)}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -129,7 +129,7 @@ function TodoRow(props: TodoListTileProps) {
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={todo.subtodosExpanded ? 'collapse' : 'expand'}
+            accessibilityLabel={todo.subtodosExpanded ? t('todo.tile.collapse') : t('todo.tile.expand')}
             onPress={props.onToggleExpansion}
             hitSlop={6}
           >

@@ -1,7 +1,20 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import {
+  AppLocalizationsProvider,
+  AppThemeFactory,
+  AppThemeProvider,
+  DEFAULT_PRIMARY_COLOR,
+} from 'tovra_common';
 import type { ChatBotModel } from 'tovra_items';
 
-import { useChannelPick } from './aichat_page';
+import { AichatPage, sameChannel, useChannelPick } from './aichat_page';
+
+const mockRoute = { params: {} as { bot?: ChatBotModel } };
+jest.mock('@react-navigation/native', () => ({
+  useRoute: () => mockRoute,
+  useNavigation: () => ({ goBack: jest.fn() }),
+}));
 
 jest.mock('tovra_webview', () => ({
   CoreViewModel: function CoreViewModel(this: { url: string }, mockUrl: string) {
@@ -38,5 +51,34 @@ describe('the AI chat page channel pick', () => {
   it('has no page for a bot without channels', () => {
     const { result } = renderHook(() => useChannelPick(bot([])));
     expect([result.current.channel, result.current.model]).toEqual([undefined, null]);
+  });
+});
+
+describe('the AI chat page', () => {
+  it.each([
+    ['an equal copy', { appId: 'a', name: 'a', icon: '', url: 'https://x/a', memo: '' }, true],
+    ['another memo', { appId: 'a', name: 'a', icon: '', url: 'https://x/a', memo: 'm' }, false],
+    ['another address', { appId: 'a', name: 'a', icon: '', url: 'https://x/b', memo: '' }, false],
+  ])('a channel and %s are the same channel: %s', (_l, other, same) => {
+    expect(sameChannel(channel('a'), other)).toBe(same);
+  });
+
+  it('in the dark theme, marks both of two equal channels and writes its title in the theme text colour', () => {
+    const dark = AppThemeFactory.createDarkTheme(DEFAULT_PRIMARY_COLOR);
+    mockRoute.params = { bot: { ...bot([channel('a'), { ...channel('a') }]), name: '助手' } };
+    render(
+      <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+        <AppThemeProvider theme={dark}>
+          <AichatPage />
+        </AppThemeProvider>
+      </AppLocalizationsProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('助手').props.style).color).toBe(dark.colorScheme.onSurface);
+    fireEvent.press(screen.getByTestId('aichat-channel-pill'));
+    expect(
+      screen
+        .getAllByRole('menuitem')
+        .filter((row) => row.findAll((n) => n.props.name === 'check').length > 0),
+    ).toHaveLength(2);
   });
 });

@@ -23,6 +23,14 @@ export function useChannelPick(bot: ChatBotModel) {
   return { ...state, pick };
 }
 
+/** Two channels are the same channel when every field is equal, whichever copy of the bot they came from. */
+export function sameChannel(a: ChannelsModel | undefined, b: ChannelsModel | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (
+    a.appId === b.appId && a.name === b.name && a.icon === b.icon && a.url === b.url && a.memo === b.memo
+  );
+}
+
 /** One chat bot: a channel's page in the H5 view, and a menu to switch channels. */
 export function AichatPage() {
   const t = useAppTexts();
@@ -32,6 +40,7 @@ export function AichatPage() {
   const { channel, key, model, pick } = useChannelPick(bot);
   const [menuOpen, setMenuOpen] = useState(false);
   const primary = theme.colorScheme.primary;
+  const text = { color: theme.colorScheme.onSurface };
   return (
     <View style={styles.page} testID="aichat-page">
       <View style={[styles.bar, { backgroundColor: theme.card.color }]}>
@@ -44,7 +53,7 @@ export function AichatPage() {
         </Pressable>
         {bot.avatar ? <Image source={{ uri: bot.avatar }} style={styles.avatar} /> : null}
         <View style={styles.titles}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={[styles.name, text]} numberOfLines={1}>
             {bot.name}
           </Text>
           <Text style={styles.description} numberOfLines={1}>
@@ -74,7 +83,7 @@ export function AichatPage() {
         <Pressable style={styles.scrim} onPress={() => setMenuOpen(false)}>
           <View style={[styles.menu, { backgroundColor: theme.card.color }]}>
             {bot.channels.map((c, i) => {
-              const selected = c === channel;
+              const selected = sameChannel(c, channel);
               return (
                 <Pressable
                   key={`${c.appId}-${i}`}
@@ -87,7 +96,7 @@ export function AichatPage() {
                 >
                   {c.icon ? <Image source={{ uri: c.icon }} style={styles.icon} /> : null}
                   <View style={styles.titles}>
-                    <Text style={selected ? { color: primary } : undefined}>{c.name}</Text>
+                    <Text style={selected ? { color: primary } : text}>{c.name}</Text>
                     {c.memo !== '' ? <Text style={styles.description}>{c.memo}</Text> : null}
                   </View>
                   {selected ? <MaterialIcons name="check" size={18} color={primary} /> : null}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BlocProvider } from 'tovra_common';
+import { StyleSheet } from 'react-native';
+import { AppThemeFactory, AppThemeProvider, BlocProvider, DEFAULT_PRIMARY_COLOR } from 'tovra_common';
 import type { ChatBotModel, ItemRepository } from 'tovra_items';
 
 import { ItemWidgetBloc } from '../../../items';
@@ -20,15 +21,21 @@ const bot: ChatBotModel = {
 };
 
 /** The strip under a chat-bot state holder over a repository that answers `getAIChatBots` as given. */
-function renderStrip(loadBots: () => Promise<readonly ChatBotModel[]>, devImDisabled: boolean | null = null) {
+function renderStrip(
+  loadBots: () => Promise<readonly ChatBotModel[]>,
+  devImDisabled: boolean | null = null,
+  theme = AppThemeFactory.createLightTheme(DEFAULT_PRIMARY_COLOR),
+) {
   const repository = { getAIChatBots: jest.fn(loadBots) };
   render(
-    <BlocProvider
-      type={ItemWidgetBloc}
-      create={() => new ItemWidgetBloc(repository as unknown as ItemRepository, async () => devImDisabled)}
-    >
-      <ChatBotListTile />
-    </BlocProvider>,
+    <AppThemeProvider theme={theme}>
+      <BlocProvider
+        type={ItemWidgetBloc}
+        create={() => new ItemWidgetBloc(repository as unknown as ItemRepository, async () => devImDisabled)}
+      >
+        <ChatBotListTile />
+      </BlocProvider>
+    </AppThemeProvider>,
   );
   return repository;
 }
@@ -57,5 +64,12 @@ describe('ChatBotListTile', () => {
     expect(repository.getAIChatBots).toHaveBeenCalledTimes(1);
     expect(screen.getByText('AI')).toBeTruthy();
     expect(mockPush).toHaveBeenCalledWith(expect.objectContaining({ name: 'AichatPage', params: { bot } }));
+  });
+
+  it('writes the bot names in the dark theme text colour', async () => {
+    const dark = AppThemeFactory.createDarkTheme(DEFAULT_PRIMARY_COLOR);
+    renderStrip(() => Promise.resolve([bot]), null, dark);
+    const name = await screen.findByText('托弗拉小助手');
+    expect(StyleSheet.flatten(name.props.style).color).toBe(dark.colorScheme.onSurface);
   });
 });

@@ -39,7 +39,7 @@ export function ChatBotListTile() {
             <View style={styles.avatar} />
           )}
           <View style={styles.texts}>
-            <Text style={styles.name}>{bot.name}</Text>
+            <Text style={[styles.name, { color: theme.colorScheme.onSurface }]}>{bot.name}</Text>
             <Text style={styles.description} numberOfLines={1}>
               {bot.description}
             </Text>

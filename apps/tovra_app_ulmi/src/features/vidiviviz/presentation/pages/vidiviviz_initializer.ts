@@ -19,6 +19,7 @@ import {
   type OstrelChatPluginItem,
 } from 'ostrel_chat_common';
 import { OstrelChatContactManager } from 'ostrel_chat_contact';
+import { OstrelChatMessage, OstrelChatMessageBuilders, OstrelChatMessageInfo } from 'ostrel_chat_message';
 import { Linking } from 'react-native';
 import { CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
@@ -101,6 +102,7 @@ export class VidivIvizInitializer {
     OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
     // Before the start: the create-group page builds its preset avatar addresses from it.
     OstrelChatContactData.setGroupAvatarHost(Env.settings.presetGroupAvatarHost);
+    OstrelChatMessageManager.setScreens({ message: OstrelChatMessage, messageInfo: OstrelChatMessageInfo });
     const started = await OstrelChat.instance.controller.initUIKit({
       callbacks: this._callbacks(),
       components: this._components(),
@@ -180,7 +182,7 @@ export class VidivIvizInitializer {
           enabledGroupTypesForMessageReadReceipt: () => READ_RECEIPT_GROUP_TYPES,
         }),
       },
-      componentBuilders: { messageBuilder: { messageItemBuilder: messageItemBuilder } },
+      componentBuilders: { messageBuilder: messageBuilders },
       componentEventHandlers: {
         messageEventHandlers: {
           uiEventHandlers: { onTapLink: ({ link }) => this._onTapLink(link) },
@@ -230,6 +232,16 @@ interface NavigateToChatArgs {
   readonly userID?: string;
   readonly groupID?: string;
 }
+
+/**
+ * The app's pieces of the message screen: its own rows for its custom messages; the default composer and
+ * no-chat view.
+ */
+const messageBuilders = new OstrelChatMessageBuilders({
+  messageItemBuilder,
+  messageInputBuilder: ({ widgets }) => widgets.defaultInput,
+  messageNoChatBuilder: () => undefined,
+});
 
 /** The kit's own custom formats, which its renderers draw: call signalling and group creation. */
 function isKitCustomMessage(message: Message): boolean {

@@ -15,7 +15,7 @@ import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
 import { useOstrelChatPop } from '../../router/ostrel_chat_route_host';
 import { conversationShowName } from './conversation_show_name';
 
-export interface OstrelChatMessageHeaderProps {
+export interface OstrelChatMessagePlaceholderBarProps {
   readonly userID?: string;
   readonly groupID?: string;
   readonly conversation?: Conversation;
@@ -31,8 +31,12 @@ function groupOf(contact: OstrelChatContactData, groupID: string | undefined): G
   return filled(groupID) ? contact.groupList.find((g) => g.groupID === groupID) : undefined;
 }
 
-/** The conversation screen's top bar: a back arrow and whom the conversation is with. */
-export function OstrelChatMessageHeader({ userID, groupID, conversation }: OstrelChatMessageHeaderProps) {
+/** The stand-in screen's top bar: a back arrow and whom the conversation is with. */
+export function OstrelChatMessagePlaceholderBar({
+  userID,
+  groupID,
+  conversation,
+}: OstrelChatMessagePlaceholderBarProps) {
   const { colors } = useOstrelChatTheme();
   const pop = useOstrelChatPop();
   // The bar reads only this conversation's record and this friend's or group's: a burst of messages and

@@ -1,0 +1,224 @@
+import type { ImageElem, Message } from 'im_sdk';
+import { Image } from 'expo-image';
+import {
+  OstrelChatComponentsEnum,
+  kitLog,
+  OstrelChatUserNotificationEvent,
+  ostrelChatCallbacksTrigger,
+  ostrelChatMessageSDK,
+  ostrelChatColor,
+} from 'ostrel_chat_common';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { messageItemText } from '../message_item/message_item_texts';
+import { useResolvedSource } from '../message_item/media_hooks';
+import { OstrelChatMessageVideoPlayer } from './ostrel_chat_message_video_player';
+import { useOstrelChatMediaPlatform } from './ostrel_chat_media_platform';
+
+const NEIGHBOURS = 10;
+
+function log(text: string): void {
+  kitLog().console('OstrelChatMessageViewer', text);
+}
+
+/** The best local copy: the sender's own file, the downloaded original, then the downloaded thumbnail. */
+export function getImageLocalUrl(elem: ImageElem | undefined): string {
+  let candidate = '';
+  let thumb = '';
+  for (const e of elem?.imageList ?? []) {
+    if (e.type === 0) candidate = elem?.path || e.localUrl || '';
+    if (e.type === 1) thumb = e.localUrl ?? '';
+  }
+  return candidate || thumb;
+}
+
+export function getImageOnlineOriginUrl(elem: ImageElem | undefined): string {
+  return elem?.imageList?.find((e) => e.type === 0)?.url ?? '';
+}
+
+/**
+ * The pages around the tapped message: up to ten older and ten newer pictures and videos of the
+ * conversation's local store, oldest first. A message still being sent is alone.
+ */
+export async function collectViewerPages(
+  conversation: { key: string; type: number },
+  message: Message,
+  isSending: boolean,
+): Promise<{ list: Message[]; index: number }> {
+  if (isSending) return { list: [message], index: 0 };
+  const sdk = ostrelChatMessageSDK();
+  const id = message.msgID ?? '';
+  const older = await sdk.getLocalMessageByElemType(conversation.key, conversation.type, id);
+  const newer = await sdk.getLocalMessageByElemType(conversation.key, conversation.type, id, {
+    isNewer: true,
+  });
+  const take = (r: typeof older) => (r.code === 0 ? (r.data?.messageList ?? []).slice(0, NEIGHBOURS) : []);
+  const list = [...take(older).reverse(), message, ...take(newer)];
+  const index = Math.max(
+    0,
+    list.findIndex((m) => m.msgID === id),
+  );
+  return { list, index };
+}
+
+function notify(code: number, key: 'copyFileSuccess' | 'saveFileSuccess' | 'saveFileFailed'): void {
+  ostrelChatCallbacksTrigger().onUserNotificationEvent(
+    OstrelChatComponentsEnum.message,
+    new OstrelChatUserNotificationEvent(code, messageItemText(key)),
+  );
+}
+
+function ImagePage({ message, isSending, width }: { message: Message; isSending: boolean; width: number }) {
+  const platform = useOstrelChatMediaPlatform();
+  const elem = message.imageElem;
+  const source = useResolvedSource([
+    { path: isSending ? elem?.path : '', local: true },
+    { path: getImageLocalUrl(elem), local: true },
+    { path: getImageOnlineOriginUrl(elem), local: false },
+  ]);
+  if (source === undefined) return <ActivityIndicator color={ostrelChatColor(0xffffffff)} />;
+  if (!source)
+    return (
+      <View style={styles.fallback}>
+        <Text>need render</Text>
+      </View>
+    );
+  const copy = async () => {
+    if (await platform.copyImage(source).catch(() => false)) notify(-10407, 'copyFileSuccess');
+  };
+  const save = async () => {
+    const ok = await platform.saveToLibrary(source).catch(() => false);
+    notify(ok ? -10408 : -10409, ok ? 'saveFileSuccess' : 'saveFileFailed');
+  };
+  return (
+    <View style={[styles.imagePage, { width }]}>
+      <Pressable
+        testID="viewer-image"
+        onLongPress={() => void copy()}
+        // A right click in the browser copies the picture, as the context menu would.
+        {...({
+          onContextMenu: (e: { preventDefault?: () => void }) => {
+            e.preventDefault?.();
+            void copy();
+          },
+        } as object)}
+        style={styles.imageBox}
+      >
+        <Image source={{ uri: source }} style={styles.image} contentFit="contain" />
+      </Pressable>
+      <View style={styles.toolbar}>
+        <Pressable accessibilityRole="button" testID="viewer-copy" onPress={() => void copy()}>
+          <Text style={styles.tool}>{messageItemText('copyImage')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" testID="viewer-save" onPress={() => void save()}>
+          <Text style={styles.tool}>{messageItemText('saveImage')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Full-screen pictures and videos of a conversation around the tapped one; a tap on the background closes it. */
+export function OstrelChatMessageViewer({
+  conversation,
+  message,
+  isSending,
+  onClose,
+}: {
+  conversation: { key: string; type: number };
+  message: Message;
+  isSending: boolean;
+  onClose: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const [pages, setPages] = useState<{ list: Message[]; index: number } | undefined>(undefined);
+  const [current, setCurrent] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    let live = true;
+    collectViewerPages(conversation, message, isSending)
+      .catch((error: unknown) => {
+        log(`collecting the pages failed: ${String(error)}`);
+        return { list: [message], index: 0 };
+      })
+      .then((found) => {
+        if (!live) return;
+        setPages(found);
+        setCurrent(found.index);
+      });
+    return () => {
+      live = false;
+    };
+    // One collection per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setCurrent(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)));
+  return (
+    <Pressable testID="media-viewer" style={styles.viewer} onPress={onClose}>
+      {!pages ? (
+        <ActivityIndicator size={36} color={ostrelChatColor(0xffffffff)} />
+      ) : (
+        <ScrollView
+          ref={scroll}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: pages.index * width, y: 0 }}
+          onLayout={() => scroll.current?.scrollTo({ x: pages.index * width, animated: false })}
+          onMomentumScrollEnd={onScrollEnd}
+          onScrollEndDrag={onScrollEnd}
+          testID="media-viewer-pager"
+          accessibilityValue={{ now: current, min: 0, max: pages.list.length - 1 }}
+        >
+          {pages.list.map((m, i) => (
+            <View key={m.msgID || m.id || i} style={[styles.page, { width }]} testID={`viewer-page-${i}`}>
+              {m.elemType === 3 && m.imageElem ? (
+                <ImagePage message={m} isSending={isSending} width={width} />
+              ) : m.elemType === 5 ? (
+                <OstrelChatMessageVideoPlayer message={m} isSending={isSending} />
+              ) : (
+                <View style={styles.fallback}>
+                  <Text>need render {i}</Text>
+                </View>
+              )}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: {
+    flex: 1,
+    backgroundColor: ostrelChatColor(0xff000000),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  imagePage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  imageBox: { flex: 1, alignSelf: 'stretch' },
+  image: { flex: 1 },
+  toolbar: { flexDirection: 'row', justifyContent: 'center', columnGap: 24, paddingVertical: 16 },
+  tool: { color: ostrelChatColor(0xffffffff), fontSize: 14 },
+  fallback: {
+    width: 100,
+    height: 100,
+    backgroundColor: ostrelChatColor(0xffffffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

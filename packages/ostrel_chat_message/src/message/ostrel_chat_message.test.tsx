@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ImManager } from 'im_sdk';
+import type { ImServer } from 'im_sdk/server';
+import { OstrelChat, OstrelChatData, OstrelChatMessageOptions } from 'ostrel_chat_common';
+import { Text } from 'react-native';
+
+import { demoServer, openConversation, peer, startKit } from '../../test/kit_fixture';
+import { messageScreenText } from '../texts';
+import { OstrelChatMessage } from './ostrel_chat_message';
+import { OstrelChatMessageBuilders } from './ostrel_chat_message_builders';
+
+const input = () => screen.getByTestId('ostrel-chat-message-input');
+const sendButton = () => screen.getByTestId('ostrel-chat-message-send');
+
+function type(text: string) {
+  fireEvent.changeText(input(), text);
+  fireEvent.press(sendButton());
+}
+
+function listen(client: ImManager): string[] {
+  const heard: string[] = [];
+  client
+    .getMessageManager()
+    .addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m.textElem?.text ?? '') });
+  return heard;
+}
+
+describe('OstrelChatMessage on the in-process service', () => {
+  let server: ImServer;
+
+  // The first render of the screen loads and lays out much for the first time; paid once here.
+  beforeAll(async () => {
+    await startKit(demoServer(), 'ann');
+    try {
+      await openConversation({ userID: 'bob' });
+      await screen.findByText('are you there', {}, { timeout: 60000 });
+      screen.unmount();
+    } finally {
+      await OstrelChat.instance.controller.resetUIKit(false);
+    }
+  }, 120000);
+
+  beforeEach(async () => {
+    server = demoServer();
+    await startKit(server, 'ann');
+  });
+
+  afterEach(async () => {
+    await OstrelChat.instance.controller.resetUIKit(false);
+  });
+
+  it('opens the one-to-one chat under its header, sends what is typed and sees the peer live', async () => {
+    const bob = await peer(server, 'bob');
+    const heard = listen(bob);
+    await openConversation({ userID: 'bob' });
+    expect(await screen.findByText('are you there')).toBeOnTheScreen();
+    expect(screen.getByText('hello')).toBeOnTheScreen();
+    expect(screen.getByRole('header')).toHaveTextContent('Bob');
+    expect(screen.getByTestId('ostrel-chat-header-subtitle')).toHaveTextContent(
+      messageScreenText('sayHello'),
+    );
+
+    type('see you');
+    expect(await screen.findByText('see you')).toBeOnTheScreen();
+    await waitFor(() => expect(heard).toEqual(['see you']));
+    expect(input()).toHaveProp('value', '');
+
+    await act(async () => {
+      server.sendMessageAs('bob', {
+        receiver: 'ann',
+        message: { elemType: 1, textElem: { text: 'from bob' } },
+      });
+    });
+    expect(await screen.findByText('from bob')).toBeOnTheScreen();
+    await bob.logout();
+  });
+
+  it('names a group, counts its members in the subtitle and shows the senders', async () => {
+    await openConversation({ groupID: 'g1' });
+    expect(await screen.findByText('welcome')).toBeOnTheScreen();
+    expect(screen.getByRole('header')).toHaveTextContent('Study group');
+    // Three members: two names, and one more.
+    expect(await screen.findByTestId('ostrel-chat-header-subtitle')).toHaveTextContent(
+      /and 1 other|其他 1 人/,
+    );
+  });
+
+  it.each([
+    ['neither ID', {}],
+    ['both IDs', { userID: 'bob', groupID: 'g1' }],
+  ])('shows the no-chat view for %s', async (_what, ids) => {
+    render(<OstrelChatMessage options={new OstrelChatMessageOptions(ids)} />);
+    expect(await screen.findByText(messageScreenText('selectAChat'))).toBeOnTheScreen();
+    expect(screen.queryByTestId('ostrel-chat-message-input')).toBeNull();
+  });
+
+  it('uses the app pieces the builders give and the defaults for the rest', async () => {
+    await OstrelChat.instance.controller.resetUIKit(false);
+    const builders = new OstrelChatMessageBuilders({
+      messageItemBuilder: ({ data }) =>
+        data.message.textElem?.text === 'hello' ? <Text>app row</Text> : null,
+      messageNoChatBuilder: () => <Text>nothing open</Text>,
+    });
+    await startKit(server, 'ann', builders);
+    await openConversation({ userID: 'bob' });
+    expect(await screen.findByText('app row')).toBeOnTheScreen();
+    expect(screen.getByText('are you there')).toBeOnTheScreen();
+    expect(screen.queryByText('hello')).toBeNull();
+    screen.unmount();
+    render(<OstrelChatMessage options={new OstrelChatMessageOptions({})} />);
+    expect(await screen.findByText('nothing open')).toBeOnTheScreen();
+  });
+
+  it('goes offline when signed in elsewhere, keeps the typed text, and moves to the next sign-in', async () => {
+    const bob = await peer(server, 'bob');
+    const heard = listen(bob);
+    await openConversation({ userID: 'bob' });
+    expect(await screen.findByText('are you there')).toBeOnTheScreen();
+
+    await act(async () => {
+      await OstrelChat.instance.controller.resetUIKit(false);
+    });
+    expect(await screen.findByTestId('ostrel-chat-offline-notice')).toBeOnTheScreen();
+    expect(screen.queryByText('are you there')).toBeNull();
+    expect(sendButton()).toBeDisabled();
+    type('kept');
+    expect(input()).toHaveProp('value', 'kept');
+    expect(heard).toEqual([]);
+
+    await act(async () => {
+      await startKit(server, 'ann');
+    });
+    expect(await screen.findByText('are you there')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ostrel-chat-offline-notice')).toBeNull();
+    // The new session's store holds the window now.
+    expect(OstrelChatData.getInstance().messageData.getMessageList('bob').length).toBeGreaterThan(0);
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(heard).toEqual(['kept']));
+    await bob.logout();
+  });
+});

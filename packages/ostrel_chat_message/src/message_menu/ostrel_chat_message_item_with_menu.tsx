@@ -1,0 +1,396 @@
+import { GroupMessageReadReceipt, type Message } from 'im_sdk';
+import {
+  DeviceScreenType,
+  OstrelChatComponentsEnum,
+  OstrelChatData,
+  OstrelChatDialog,
+  OstrelChatDialogAction,
+  OstrelChatScreenAdapter,
+  OstrelChatUserNotificationEvent,
+  ostrelChatCallbacksTrigger,
+  ostrelChatColor,
+  useOstrelChatBuildContext,
+  useOstrelChatSessionChange,
+  useOstrelChatStore,
+  useOstrelChatTheme,
+  effectiveMessageStatus,
+  type OstrelChatMessageGeneralOptionItem,
+} from 'ostrel_chat_common';
+
+import { MessageStatus } from '../message/kit_values';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  I18nManager,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import type { MessageItemMenuBuilderData, MessageItemMenuBuilderMethods } from '../message/builder_records';
+import { useBuilderTable } from '../message/builder_table';
+import { filled, isOwn, messageKey } from '../message/message_rules';
+import { useMessageProvider, useProviderValue } from '../message/provider_scope';
+import { messageScreenText, type MessageTextKey } from '../texts';
+import { useMessageClipboard } from './clipboard';
+import { MENU_IDS, REVOKE_TIME_LIMIT_CODE, menuEntries, nowInSeconds } from './menu_rules';
+import { desktopMenuPlacement, mobileMenuPlacement, type Rect } from './menu_placement';
+
+const SELECT_MODE_DELAY_MS = 150;
+
+function tellUser(key: MessageTextKey): void {
+  ostrelChatCallbacksTrigger().onUserNotificationEvent(
+    OstrelChatComponentsEnum.message,
+    new OstrelChatUserNotificationEvent(-1, messageScreenText(key)),
+  );
+}
+
+export interface OstrelChatMessageItemWithMenuContainerProps {
+  readonly message: Message;
+  readonly itemBuilder: (args: { renderOnMenuPreview: boolean; key?: string }) => ReactNode;
+  readonly isMergeMessage: boolean;
+  readonly translationOffered: boolean;
+  readonly soundToTextOffered: boolean;
+}
+
+/** Decides the message's menu entries and what each does; the presentation is the builder table's. */
+export function OstrelChatMessageItemWithMenuContainer({
+  message,
+  itemBuilder,
+  isMergeMessage,
+  translationOffered,
+  soundToTextOffered,
+}: OstrelChatMessageItemWithMenuContainerProps) {
+  const provider = useMessageProvider();
+  const table = useBuilderTable();
+  const context = useOstrelChatBuildContext();
+  const clipboard = useMessageClipboard();
+  const inSelectMode = useProviderValue((p) => p.inSelectMode);
+  const msgID = message.msgID ?? '';
+  const translated = useProviderValue(
+    (p) => filled(msgID) && p.translatedMessages.some((m) => m.msgID === msgID),
+  );
+  const converted = useProviderValue(
+    (p) => filled(msgID) && p.soundToTextMessages.some((m) => m.msgID === msgID),
+  );
+  const current = useRef(message);
+  current.current = message;
+
+  const recall = useCallback(async () => {
+    const r = await provider.recallMessage(current.current);
+    if (r.code === 0) return;
+    tellUser(r.code === REVOKE_TIME_LIMIT_CODE ? 'recallTooLate' : 'recallFailed');
+  }, [provider]);
+  const remove = useCallback(async () => {
+    const r = await provider.deleteMessagesForMe([current.current]);
+    if (r.code !== 0) tellUser('deleteFailed');
+  }, [provider]);
+
+  const getMenuOptions = useCallback(
+    (args: { selectedText?: string } = {}): OstrelChatMessageGeneralOptionItem[] => {
+      const m = current.current;
+      const ids = { userID: provider.userID, groupID: provider.groupID, topicID: provider.topicID };
+      const config = provider.messageConfig;
+      const store = OstrelChatData.getInstance().messageData;
+      const additional = config.additionalMessageMenuOptions({ ...ids, message: m } as never) ?? [];
+      const entries = menuEntries({
+        message: m,
+        groupID: provider.groupID,
+        groupType: filled(provider.groupID) ? provider.groupInfo.groupType : undefined,
+        readReceiptGroupTypes: config.enabledGroupTypesForMessageReadReceipt(ids),
+        readReceipt:
+          store.messageReadReceipts.get(m.msgID ?? '') ??
+          new GroupMessageReadReceipt({ readCount: 0, unreadCount: 1 }),
+        nowSeconds: nowInSeconds(),
+        recallTimeLimit: config.recallTimeLimit(ids),
+        enableReplyWithMention: config.enableReplyWithMention(ids),
+        translationOffered,
+        soundToTextOffered,
+        translated,
+        converted,
+        additional: additional.map((a) => ({ id: a.id ?? '', label: a.label, icon: a.icon })),
+      });
+      const confirm = (
+        title: MessageTextKey,
+        content: MessageTextKey,
+        action: MessageTextKey,
+        run: () => void,
+      ) =>
+        OstrelChatDialog.showAdaptiveDialog(context, {
+          title: messageScreenText(title),
+          content: messageScreenText(content),
+          actions: [
+            <OstrelChatDialogAction
+              key="ok"
+              label={messageScreenText(action)}
+              onPress={run}
+              testID="ostrel-chat-menu-confirm"
+            />,
+            <OstrelChatDialogAction key="cancel" label={messageScreenText('cancel')} />,
+          ],
+        });
+      const actions: Record<string, () => void> = {
+        [MENU_IDS.copy]: () =>
+          void clipboard.copyText(filled(args.selectedText) ? args.selectedText : (m.textElem?.text ?? '')),
+        [MENU_IDS.quote]: () => {
+          provider.quotedMessage = m;
+        },
+        [MENU_IDS.multiSelect]: () =>
+          setTimeout(() => {
+            provider.inSelectMode = true;
+            provider.selectedMessages = [m];
+          }, SELECT_MODE_DELAY_MS),
+        [MENU_IDS.delete]: () =>
+          confirm('confirmDeletion', 'deleteThisMessage', 'confirm', () => void remove()),
+        [MENU_IDS.recall]: () => confirm('messageRecall', 'recallThisMessage', 'recall', () => void recall()),
+        [MENU_IDS.readReceipt]: () => {},
+        [MENU_IDS.translate]: () => provider.setTranslatedMessages([m]),
+        [MENU_IDS.convert]: () => provider.setSoundToTextMessages([m]),
+      };
+      return (
+        entries
+          // The forward picker is not in this build: an entry that opens nothing is left out.
+          .filter((e) => e.id !== MENU_IDS.forward)
+          .map((e) => {
+            const given = additional.find((a) => a.id === e.id && a.label === e.label);
+            return {
+              id: e.id,
+              label: e.label,
+              icon: e.icon,
+              onTap: given?.onTap ?? actions[e.id] ?? (() => {}),
+            };
+          })
+      );
+    },
+    [
+      provider,
+      context,
+      clipboard,
+      translationOffered,
+      soundToTextOffered,
+      translated,
+      converted,
+      recall,
+      remove,
+    ],
+  );
+
+  if (!table) return null;
+  const data: MessageItemMenuBuilderData = {
+    useMessageReaction: provider.messageReactionPluginInstance !== undefined,
+    message,
+    inSelectMode,
+    isMergeMessage,
+    messageReactionPluginInstance: provider.messageReactionPluginInstance,
+  };
+  const methods: MessageItemMenuBuilderMethods = {
+    getMessageItemWidget: itemBuilder,
+    onSelectMessage: () => provider.triggerSelectedMessage(current.current),
+    getMenuOptions,
+  };
+  return <>{table.getMessageItemMenuBuilder(data, methods)}</>;
+}
+
+interface OpenMenu {
+  readonly options: readonly OstrelChatMessageGeneralOptionItem[];
+  readonly left: number;
+  readonly top: number;
+  readonly shift: number;
+  readonly bubble?: Rect;
+}
+
+const MENU_WIDTH = 200;
+const ROW_HEIGHT = 40;
+
+/**
+ * The bubble and its menu: a long press (a right click on the desktop) opens the entries over the screen,
+ * under the raised bubble on a phone and at the pointer on the desktop. Tapping an entry closes the menu
+ * first, then acts; a tap beside it only closes it.
+ */
+export function OstrelChatMessageItemWithMenu({
+  data,
+  methods,
+}: {
+  readonly data: MessageItemMenuBuilderData;
+  readonly methods: MessageItemMenuBuilderMethods;
+}) {
+  const { colors } = useOstrelChatTheme();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const [desktop] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop);
+  const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
+  const anchor = useRef<View>(null);
+
+  // A message recalled while its menu is open takes the menu with it.
+  useOstrelChatSessionChange();
+  const updated = useOstrelChatStore(OstrelChatData.getInstance().messageData, (s) => s.messageNeedUpdate);
+  const key = messageKey(data.message);
+  useEffect(() => {
+    if (!updated || key === '' || messageKey(updated) !== key) return;
+    if (effectiveMessageStatus(updated) === MessageStatus.recalled) setMenu(undefined);
+  }, [updated, key]);
+
+  const openMobile = () => {
+    if (data.isMergeMessage) return;
+    if (data.inSelectMode) {
+      methods.onSelectMessage();
+      return;
+    }
+    Keyboard.dismiss();
+    const options = methods.getMenuOptions();
+    if (options.length === 0) return;
+    const menuHeight = options.length * ROW_HEIGHT;
+    const place = (bubble: Rect) => {
+      const p = mobileMenuPlacement({
+        bubble,
+        screenWidth,
+        screenHeight,
+        menuWidth: MENU_WIDTH,
+        menuHeight,
+        withReactionBar: data.useMessageReaction,
+        own: isOwn(data.message),
+        rtl: I18nManager.isRTL,
+      });
+      setMenu({ options, left: Math.max(8, p.menuLeft), top: p.menuTop, shift: p.shift, bubble });
+    };
+    const node = anchor.current;
+    if (node && typeof node.measureInWindow === 'function') {
+      node.measureInWindow((x, y, width, height) => place({ x, y, width, height }));
+    } else place({ x: 0, y: 0, width: 0, height: 0 });
+  };
+
+  const openDesktop = (pointerX: number, pointerY: number) => {
+    if (data.isMergeMessage) return;
+    const options = methods.getMenuOptions();
+    if (options.length === 0) return;
+    const p = desktopMenuPlacement({
+      pointerX,
+      pointerY,
+      screenWidth,
+      screenHeight,
+      menuWidth: MENU_WIDTH,
+      menuHeight: options.length * ROW_HEIGHT,
+    });
+    setMenu({ options, left: p.menuLeft, top: p.menuTop, shift: 0 });
+  };
+
+  const close = () => setMenu(undefined);
+  const pick = (option: OstrelChatMessageGeneralOptionItem) => {
+    close();
+    option.onTap();
+  };
+
+  const onContextMenu = (e: GestureResponderEvent & { preventDefault?: () => void }) => {
+    e.preventDefault?.();
+    const ne = e.nativeEvent as unknown as {
+      pageX?: number;
+      pageY?: number;
+      clientX?: number;
+      clientY?: number;
+    };
+    openDesktop(ne.clientX ?? ne.pageX ?? 0, ne.clientY ?? ne.pageY ?? 0);
+  };
+
+  const bubble = methods.getMessageItemWidget({ renderOnMenuPreview: false });
+  const webProps = desktop ? ({ onContextMenu } as object) : {};
+  return (
+    <View>
+      <Pressable
+        ref={anchor}
+        testID="ostrel-chat-message-bubble"
+        delayLongPress={400}
+        onLongPress={desktop ? undefined : openMobile}
+        style={{ opacity: menu && !desktop ? 0 : 1 }}
+        {...webProps}
+      >
+        {bubble}
+      </Pressable>
+      {menu ? (
+        <Modal transparent visible animationType="fade" onRequestClose={close}>
+          <Pressable
+            testID="ostrel-chat-menu-backdrop"
+            accessibilityLabel={messageScreenText('cancel')}
+            style={[styles.backdrop, desktop ? null : { backgroundColor: ostrelChatColor(colors.maskColor) }]}
+            onPress={close}
+          />
+          {!desktop && menu.bubble ? (
+            <View
+              pointerEvents="none"
+              style={[
+                styles.raised,
+                { left: menu.bubble.x, top: menu.bubble.y - menu.shift, width: menu.bubble.width },
+              ]}
+            >
+              {methods.getMessageItemWidget({ renderOnMenuPreview: true })}
+            </View>
+          ) : null}
+          <View
+            testID="ostrel-chat-message-menu"
+            style={[
+              styles.menu,
+              {
+                left: menu.left,
+                top: menu.top,
+                backgroundColor: ostrelChatColor(colors.menuBackgroundColor),
+                borderColor: ostrelChatColor(colors.dividerColor),
+              },
+            ]}
+          >
+            {menu.options.map((o, i) => (
+              <Pressable
+                key={o.id ?? o.label}
+                accessibilityRole="menuitem"
+                testID={`ostrel-chat-menu-${o.id ?? i}`}
+                onPress={() => pick(o)}
+                style={[
+                  styles.menuRow,
+                  i < menu.options.length - 1
+                    ? {
+                        borderBottomWidth: StyleSheet.hairlineWidth,
+                        borderBottomColor: ostrelChatColor(colors.dividerColor),
+                      }
+                    : null,
+                ]}
+              >
+                <Text style={[styles.menuLabel, { color: ostrelChatColor(colors.primaryTextColor) }]}>
+                  {o.label}
+                </Text>
+                {o.icon ? (
+                  <MaterialIcons
+                    name={o.icon as keyof typeof MaterialIcons.glyphMap}
+                    size={16}
+                    color={ostrelChatColor(colors.primaryTextColor)}
+                  />
+                ) : null}
+              </Pressable>
+            ))}
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill },
+  raised: { position: 'absolute' },
+  menu: {
+    position: 'absolute',
+    minWidth: MENU_WIDTH,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  menuRow: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+  },
+  menuLabel: { fontSize: 14 },
+});

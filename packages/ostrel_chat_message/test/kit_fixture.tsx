@@ -1,0 +1,108 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { createHmac } from 'crypto';
+import { ImManager, KuiCore, MemoryFileStore, connectInProcess } from 'im_sdk';
+import { ImServer, createUserSigVerifier, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
+import {
+  OSTREL_CHAT_ROUTE_SCREEN,
+  OstrelChat,
+  OstrelChatMessageManager,
+  OstrelChatMessageOptions,
+  OstrelChatOverlayHost,
+  OstrelChatRouteHost,
+  OstrelChatRouter,
+  OstrelChatUserConfig,
+  navigateToMessage,
+  setOstrelChatIm,
+} from 'ostrel_chat_common';
+import { Text } from 'react-native';
+
+import { OstrelChatMessage, OstrelChatMessageInfo } from '../src/message/ostrel_chat_message';
+import { OstrelChatMessageBuilders } from '../src/message/ostrel_chat_message_builders';
+
+const SECRET = 'message-test-secret';
+const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');
+export const SDK_APP_ID = 1400000001;
+
+export function userSig(userID: string, server?: ImServer): string {
+  const epoch = server?.userSigEpoch(userID) ?? 0;
+  return mintUserSig(hmac, SECRET, userID, Math.floor(Date.now() / 1000) + 3600, epoch);
+}
+
+/** A service with ann and bob, friends, a "Work" group of three, and a little history. */
+export function demoServer(): ImServer {
+  const server = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET) });
+  server.addUsers([
+    { userID: 'ann', nickName: 'Ann' },
+    { userID: 'bob', nickName: 'Bob' },
+    { userID: 'cat', nickName: 'Cat' },
+  ]);
+  server.makeFriends('ann', 'bob');
+  server.createGroup({
+    groupID: 'g1',
+    groupName: 'Study group',
+    groupType: 'Work',
+    owner: 'bob',
+    members: [{ userID: 'ann' }, { userID: 'cat' }],
+  });
+  server.sendMessageAs('bob', { receiver: 'ann', message: { elemType: 1, textElem: { text: 'hello' } } });
+  server.sendMessageAs('bob', {
+    receiver: 'ann',
+    message: { elemType: 1, textElem: { text: 'are you there' } },
+  });
+  server.sendMessageAs('bob', { groupID: 'g1', message: { elemType: 1, textElem: { text: 'welcome' } } });
+  return server;
+}
+
+/** Signs the kit in as `userID`, with the message screen handed over as the app does. */
+export async function startKit(server: ImServer, userID = 'ann', builders = new OstrelChatMessageBuilders()) {
+  OstrelChatMessageManager.setScreens({ message: OstrelChatMessage, messageInfo: OstrelChatMessageInfo });
+  const manager = new ImManager({ transport: connectInProcess(server), files: new MemoryFileStore() });
+  setOstrelChatIm({ manager, kuiCore: new KuiCore(manager) });
+  const ok = await OstrelChat.instance.controller.initUIKit({
+    components: {
+      usedComponentsRegister: [OstrelChatMessageManager.register],
+      componentBuilders: { messageBuilder: builders },
+    },
+    config: {
+      userConfig: new OstrelChatUserConfig({ useUserOnlineStatus: false, isShowOnlineStatus: true }),
+    },
+    options: { sdkAppID: SDK_APP_ID, userID, userSig: userSig(userID, server) },
+  });
+  if (!ok) throw new Error('kit login failed');
+  return manager;
+}
+
+/** The other side: a plain client signed in as `userID`. */
+export async function peer(server: ImServer, userID: string): Promise<ImManager> {
+  const manager = new ImManager({ transport: connectInProcess(server), files: new MemoryFileStore() });
+  await manager.initSDK({ sdkAppID: SDK_APP_ID });
+  const r = await manager.login(userID, userSig(userID, server));
+  if (r.code !== 0) throw new Error(`peer login failed: ${r.desc}`);
+  return manager;
+}
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+/** The app's root stack in small, with the kit's page host and overlay, and the conversation opened. */
+export async function openConversation(ids: { userID?: string; groupID?: string }) {
+  const navigationRef = createNavigationContainerRef();
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
+      </Stack.Navigator>
+      <OstrelChatOverlayHost />
+    </NavigationContainer>,
+  );
+  OstrelChatRouter.instance.setNavigator(navigationRef);
+  await act(async () => {
+    void navigateToMessage(undefined, { options: new OstrelChatMessageOptions(ids) });
+  });
+}
