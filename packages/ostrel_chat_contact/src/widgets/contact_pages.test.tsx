@@ -142,6 +142,7 @@ describe('contact pages on the messaging service', () => {
     await waitFor(() => expect(contact().contactList.map((f) => f.userID)).toContain('chen'));
     expect(contact().applicationList).toEqual([]);
     expect(heard.notices).toEqual([]);
+    screen.unmount();
   });
 
   it('keeps a refused application with its buttons and reports it once', async () => {
@@ -161,6 +162,7 @@ describe('contact pages on the messaging service', () => {
     );
     expect(screen.getByTestId('application-accept-chen')).toBeTruthy();
     expect(contact().applicationList.map((a) => a.userID)).toEqual(['chen']);
+    screen.unmount();
   });
 
   it('looks a scanned card up: the service name, never the printed one; an unknown ID says so', async () => {
