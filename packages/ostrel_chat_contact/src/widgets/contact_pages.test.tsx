@@ -10,7 +10,9 @@ import {
 } from 'ostrel_chat_common';
 
 import { WithOverlay, contactServer, startContactKit, type Heard } from '../../test/contact_kit';
-import { OstrelChatContact } from '../ostrel_chat_contact';
+import { OstrelChatContact, OstrelChatContactManager } from '../ostrel_chat_contact';
+import { OstrelChatContactBuilders } from '../ostrel_chat_contact_builders';
+import { OstrelChatContactConfig, OstrelChatContactController } from '../ostrel_chat_contact_records';
 import { OstrelChatContactAddContactsInfo } from './ostrel_chat_contact_add_contacts_info';
 import { OstrelChatContactApplication } from './ostrel_chat_contact_application';
 import { OstrelChatContactGroupApplicationItem } from './ostrel_chat_contact_group_application_list';
@@ -52,7 +54,12 @@ describe('contact pages on the messaging service', () => {
         'kuikit:///groupProfile/groupTransferOwner.component',
       ]),
     );
-    expect(contact().contactBuilder).toBeDefined();
+    expect(contact().contactBuilder).toBeInstanceOf(OstrelChatContactBuilders);
+    expect(contact().controller).toBeInstanceOf(OstrelChatContactController);
+    expect(contact().config).toBeInstanceOf(OstrelChatContactConfig);
+    const held = contact().contactBuilder;
+    OstrelChatContactManager.register();
+    expect(contact().contactBuilder).toBe(held);
   });
 
   it('shows the entries with the application badge and the friends A–Z by the names they are shown by', async () => {
