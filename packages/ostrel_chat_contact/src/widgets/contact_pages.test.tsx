@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { GroupApplication, UserFullInfo } from 'im_sdk';
+import { Text } from 'react-native';
 import type { ImServer } from 'im_sdk/server';
 import {
   ContactPresenter,
@@ -76,6 +77,21 @@ describe('contact pages on the messaging service', () => {
     expect(screen.getByTestId('contact-tag-E')).toBeTruthy();
     expect(screen.queryByTestId('contact-tag-#')).toBeNull();
     // Gone before the session ends, so its reset redraws nothing.
+    screen.unmount();
+  });
+
+  it('draws a part from a filled builder slot and the defaults for the rest', async () => {
+    const builders = new OstrelChatContactBuilders({
+      getContactItemContentBuilder: ({ friend }) => <Text>{`friend ${friend.userID ?? ''}`}</Text>,
+    });
+    render(
+      <WithOverlay>
+        <OstrelChatContact builders={builders} />
+      </WithOverlay>,
+    );
+    expect(await screen.findByText('friend bob')).toBeTruthy();
+    expect(screen.getByText('New Contacts')).toBeTruthy();
+    expect(contact().contactBuilder).toBe(builders);
     screen.unmount();
   });
 
