@@ -31,8 +31,8 @@ export function userSig(userID: string, server?: ImServer): string {
 }
 
 /** A service with ann and bob, friends, a "Work" group of three, and a little history. */
-export function demoServer(): ImServer {
-  const server = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET) });
+export function demoServer(options: { revokeTimeLimitSec?: number } = {}): ImServer {
+  const server = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET), ...options });
   server.addUsers([
     { userID: 'ann', nickName: 'Ann' },
     { userID: 'bob', nickName: 'Bob' },
