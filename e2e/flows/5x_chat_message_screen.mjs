@@ -158,13 +158,14 @@ export default {
       assert(!(await text(li, '这条要撤回').isVisible()), '李四 still sees the recalled message');
       await shotOf(li, '5-li-recall-tips');
 
-      // A group: its members in the header, a message from one reaching the other.
+      // A group: 李四 writes in it (which brings it to the top of 张三's list, however many chats he has), 张三
+      // sees the message and the members in the header.
       for (const p of [page, li]) await p.getByRole('button', { name: '返回' }).first().click();
+      await openChat(li, 'group_cs2023-ds');
+      await send(li, '群里说一句');
       await openChat(page, 'group_cs2023-ds');
       await page.getByTestId('ostrel-chat-header-subtitle').waitFor({ timeout: 15000 });
-      await openChat(li, 'group_cs2023-ds');
-      await send(page, '群里说一句');
-      await text(li, '群里说一句').waitFor({ timeout: 10000 });
+      await text(page, '群里说一句').waitFor({ timeout: 10000 });
       await ctx.shot('6-zhang-group');
     } finally {
       await other.close();
