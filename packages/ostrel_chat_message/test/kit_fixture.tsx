@@ -90,7 +90,7 @@ function Home() {
 }
 
 /** The app's root stack in small, with the kit's page host and overlay, and the conversation opened. */
-export async function openConversation(ids: { userID?: string; groupID?: string }) {
+export async function openConversation(ids: ConstructorParameters<typeof OstrelChatMessageOptions>[0]) {
   const navigationRef = createNavigationContainerRef();
   render(
     <NavigationContainer ref={navigationRef}>
