@@ -138,4 +138,34 @@ describe('OstrelChatMessage on the in-process service', () => {
     await waitFor(() => expect(heard).toEqual(['kept']));
     await bob.logout();
   });
+
+  it('draws only the new row again when a message arrives in the open conversation', async () => {
+    await OstrelChat.instance.controller.resetUIKit(false);
+    const drawn: string[] = [];
+    class Counting extends OstrelChatMessageBuilders {
+      override getMessageRowBuilder(...args: Parameters<OstrelChatMessageBuilders['getMessageRowBuilder']>) {
+        drawn.push(args[0].message.textElem?.text ?? String(args[0].message.elemType));
+        return super.getMessageRowBuilder(...args);
+      }
+    }
+    await startKit(server, 'ann', new Counting());
+    await openConversation({ userID: 'bob' });
+    expect(await screen.findByText('are you there')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    drawn.length = 0;
+    await act(async () => {
+      server.sendMessageAs('bob', {
+        receiver: 'ann',
+        message: { elemType: 1, textElem: { text: 'one more' } },
+      });
+    });
+    expect(await screen.findByText('one more')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(drawn.filter((t) => t === 'hello' || t === 'are you there')).toEqual([]);
+    expect(drawn).toContain('one more');
+  });
 });

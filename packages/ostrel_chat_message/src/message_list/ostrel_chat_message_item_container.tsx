@@ -9,8 +9,9 @@ import {
   useOstrelChatSessionChange,
   useOstrelChatStore,
   type SendingMessageData,
+  ElemType,
+  MessageStatus,
 } from 'ostrel_chat_common';
-import { ElemType, MessageStatus } from '../message/kit_values';
 import { useCallback, useEffect, type ReactNode } from 'react';
 
 import { filled, messageKey } from '../message/message_rules';
@@ -89,8 +90,7 @@ export function useItemContainerFacts(message: Message): ItemContainerFacts {
   const sending = useOstrelChatStore(store, (s) => (key === '' ? undefined : s.sendingMessages.get(key)));
   // A finished send is told to one container and then forgotten.
   useEffect(() => {
-    if (sending?.isSendComplete && store.sendingMessages.get(key) === sending)
-      store.sendingMessages.delete(key);
+    if (sending?.isSendComplete && store.sendingMessages.get(key) === sending) store.forgetCompletedSend(key);
   }, [sending, key, store]);
   const clearHighlight = useCallback(() => {
     OstrelChatData.getInstance().messageData.messageHighlighted = undefined;

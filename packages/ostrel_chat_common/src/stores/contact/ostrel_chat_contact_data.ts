@@ -276,10 +276,6 @@ export class OstrelChatContactData extends OstrelChatDataAB<
     };
   }
 
-  protected override readerSnapshot(): OstrelChatContactData {
-    return this.snapshot(this.currentUpdatedFields);
-  }
-
   notifyListener(key: OstrelChatContactDataKeys): void {
     // A store of an ended session stays silent: its late answers reach no one.
     if (this.closed) return;

@@ -257,6 +257,12 @@ export class OstrelChatMessageData
     this.notifyListener(OstrelChatMessageDataKeys.sendMessageProgress);
   }
 
+  /** A finished send's progress, once its row has shown it: forgotten without telling anyone. */
+  forgetCompletedSend(createID: string): void {
+    if (!this._sendingMessages.get(createID)?.isSendComplete) return;
+    this._sendingMessages = this._sendingMessages.delete(createID);
+  }
+
   updateDownloadingMessage(list: DownloadMessageQueueData[]): void {
     this.downloadingMessageList = list;
     this.notifyListener(OstrelChatMessageDataKeys.downloadMessage);
