@@ -51,6 +51,8 @@ export default {
       await full.getByRole('button', { name: '关闭' }).click();
       await full.waitFor({ state: 'detached', timeout: 10000 });
       const card = await frameOf(page, 'widget-campus-card');
+      // The card's bridge calls run behind its sync button.
+      await card.locator('#sync').click({ timeout: 90000 });
       await card.getByText('桥接调用完成').waitFor({ timeout: 90000 });
       const login = await card.locator('#login').innerText();
       assert(/code/.test(login), `the bridge's sign-in answered ${login}`);

@@ -68,6 +68,8 @@ export default {
     await page.getByText('小组件（Applet）').click();
     await page.getByText('小组件已下载并通过校验').waitFor({ timeout: 15000 });
     frame = frames(page).last();
+    // The card's bridge calls run behind its sync button.
+    await frame.locator('#sync').click({ timeout: 20000 });
     await frame.getByText('桥接调用完成').waitFor({ timeout: 20000 });
     const frameReply = JSON.parse(await frame.locator('#frame').innerText());
     assert(
@@ -104,6 +106,8 @@ export default {
     // Its full view, with the capsule and the download manager behind its menu.
     await page.getByText('全屏打开').click();
     frame = frames(page).last();
+    // The card's bridge calls run behind its sync button.
+    await frame.locator('#sync').click({ timeout: 20000 });
     await frame.getByText('桥接调用完成').waitFor({ timeout: 20000 });
     await page.waitForTimeout(400);
     await ctx.shot('applet-full');

@@ -44,7 +44,7 @@ let instanceCounter = 0;
 
 function newInstanceID(): string {
   instanceCounter += 1;
-  return `${Date.now().toString(36)}-${randomToken(12)}-${instanceCounter}`;
+  return `${Date.now().toString(36)}-${randomToken(12, true)}-${instanceCounter}`;
 }
 
 export class ImCore {
@@ -273,8 +273,13 @@ export class ImCore {
       this.releaseWaiters(true);
       return;
     }
-    if (r.code === ImErrorCode.REQUEST_TIMEOUT) {
-      // A link that does not answer is no link: start a fresh one, keeping the session and its waiters.
+    if (
+      r.code === ImErrorCode.REQUEST_TIMEOUT ||
+      r.code === ImErrorCode.STORE_BUSY ||
+      r.code === ImErrorCode.STORE_FAILED
+    ) {
+      // A link that does not answer is no link, and a service whose database did not take the sign-in has
+      // done nothing: start a fresh one, keeping the session and its waiters.
       this.relink(r.code, r.desc);
       return;
     }
