@@ -25,7 +25,7 @@ jest.mock('../../../../core/navigation/global_navigator_key', () => ({
   pushRoute: (route: unknown) => mockPush(route),
 }));
 
-// The message package's index runs only when a conversation is drawn; the call reader comes on its own.
+// The message package's index runs only when a conversation is drawn; the start's pieces come on their own.
 const mockMessagePackageRan = jest.fn();
 jest.mock('ostrel_chat_message', () => {
   mockMessagePackageRan();

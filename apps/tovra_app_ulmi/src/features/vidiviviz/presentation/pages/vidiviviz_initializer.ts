@@ -21,7 +21,7 @@ import {
 } from 'ostrel_chat_common';
 import { OstrelChatContactManager } from 'ostrel_chat_contact';
 import type { OstrelChatMessageBuildersOptions } from 'ostrel_chat_message';
-import { installCallingMessageReader } from 'ostrel_chat_message/calling';
+import { installCallingMessageReader, ostrelChatMessageRenderers } from 'ostrel_chat_message/start';
 import { Linking } from 'react-native';
 import { AppFiles, CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
@@ -122,6 +122,7 @@ export class VidivIvizInitializer {
     OstrelChatMessageManager.setScreens({
       message: this._messageScreen(),
       messageInfo: ChatMessageInfoScreen,
+      renderers: ostrelChatMessageRenderers(),
     });
     const started = await OstrelChat.instance.controller.initUIKit({
       callbacks: this._callbacks(),
