@@ -11,6 +11,7 @@ describe('the product documentation link', () => {
 
   it.each([
     ['no address is set', '', true, 0],
+    ['the setting is no web address', 'javascript:alert(1)', true, 0],
     ['nothing can open it', 'https://docs.example.edu/im', false, 0],
     ['it opens', 'https://docs.example.edu/im', true, 1],
   ])('when %s', async (_n, url, canOpen, opened) => {
