@@ -19,7 +19,7 @@ import {
   type OstrelChatMessageScreen,
   type OstrelChatPluginItem,
 } from 'ostrel_chat_common';
-import { OstrelChatContactManager } from 'ostrel_chat_contact';
+import { OstrelChatContactManager, setContactProductDocUrl } from 'ostrel_chat_contact';
 import {
   OstrelChatMessageBuilders,
   OstrelChatMessageInfo,
@@ -121,6 +121,7 @@ export class VidivIvizInitializer {
     OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
     // Before the start: the create-group page builds its preset avatar addresses from it.
     OstrelChatContactData.setGroupAvatarHost(Env.settings.presetGroupAvatarHost);
+    setContactProductDocUrl(Env.settings.chatProductDocUrl);
     // Call steps read the same in the conversation list, the tips lines and the call bubbles.
     installCallingMessageReader();
     OstrelChatMessageManager.setScreens({
