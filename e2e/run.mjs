@@ -51,7 +51,11 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 
 fs.mkdirSync(shotsDir, { recursive: true });
 const backendLog = [];
-const { child: backend, baseUrl, removeData } = await spawnLocalBackend({
+const {
+  child: backend,
+  baseUrl,
+  removeData,
+} = await spawnLocalBackend({
   root,
   webRoot: distDir,
   dataPrefix: 'tovra-e2e-',
