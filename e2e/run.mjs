@@ -39,7 +39,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   const started = Date.now();
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: appDir,
-    env,
+    // The flows open the development demos, which only a build asked for them holds.
+    env: { ...env, TOVRA_DEV_DEMOS: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (built.status !== 0) {
