@@ -195,6 +195,32 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // The component packages above the kit reach the messaging service only through the kit's wrappers and
+    // group facade, never through the client itself.
+    files: [
+      'packages/ostrel_chat_contact/src/**/*.{ts,tsx}',
+      'packages/ostrel_chat_message/src/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...dateFnsBarrels,
+            iconBarrel,
+            {
+              name: 'ostrel_chat_common',
+              importNames: ['ostrelChatImManager', 'ostrelChatKuiCore', 'setOstrelChatIm'],
+              message:
+                "Call the service through the kit's wrappers (OstrelChat.instance.sdk) or ContactPresenter.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Texts on screens come from the catalogues; see tools/eslint_rules/no_cjk_literals.mjs.
     files: ['apps/*/src/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/test/**', '**/dev_demos/**', '**/demo/**', 'packages/im_sdk/**'],

@@ -52,7 +52,11 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 
 fs.mkdirSync(shotsDir, { recursive: true });
 const backendLog = [];
-const { child: backend, baseUrl } = await spawnLocalBackend({
+const {
+  child: backend,
+  baseUrl,
+  removeData,
+} = await spawnLocalBackend({
   root,
   webRoot: distDir,
   dataPrefix: 'tovra-e2e-',
@@ -65,6 +69,8 @@ backend.stderr.on('data', (d) => backendLog.push(String(d)));
 const stopBackend = () => backend.exitCode === null && backend.kill('SIGTERM');
 process.on('exit', () => {
   stopBackend();
+  // The run ends before the back-end's own exit is seen: its data folder goes here.
+  removeData();
   if (process.env.E2E_SKIP_BUILD !== '1') fs.rmSync(distDir, { recursive: true, force: true });
 });
 

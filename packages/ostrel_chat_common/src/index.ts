@@ -69,6 +69,25 @@ export { isOwnMessage } from './stores/message/message_list_reducers';
 export { conversationShowName } from './components/message/conversation_show_name';
 export type { ConversationShowNameSources } from './components/message/conversation_show_name';
 export { OstrelChatRegistries, OstrelChatRegistry, customBusinessID } from './session/ostrel_chat_registry';
+export { OstrelChatOpenConversation } from './stores/open_conversation/open_conversation_store';
+export type { OpenConversationDeps } from './stores/open_conversation/open_conversation_store';
+export {
+  CLOSED_CONVERSATION,
+  reduceOpenConversation,
+} from './stores/open_conversation/open_conversation_reducers';
+export type {
+  MentionState,
+  OpenConversationEvent,
+  OpenConversationSnapshot,
+} from './stores/open_conversation/open_conversation_reducers';
+export { SendMessageUseCase } from './use_cases/send_message_use_case';
+export type {
+  MessageSendPort,
+  SendArgs,
+  SendMessageDeps,
+  SendPreparedArgs,
+} from './use_cases/send_message_use_case';
+export { useOstrelChatConversation } from './base/use_ostrel_chat_conversation';
 export type {
   OstrelChatMessageRenderer,
   OstrelChatMessageRendererProps,

@@ -37,3 +37,8 @@ export function providePlatformParts(
 export function ostrelChatPlatformParts(): OstrelChatPlatformParts {
   return OstrelChatScopes.session.get(PARTS);
 }
+
+/** The platform parts of `scope`. */
+export function platformPartsOf(scope: OstrelChatScope): OstrelChatPlatformParts {
+  return scope.get(PARTS);
+}

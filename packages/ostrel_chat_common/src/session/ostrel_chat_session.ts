@@ -6,6 +6,10 @@ import { OstrelChatScope, OstrelChatScopes } from './ostrel_chat_scope';
 import { OstrelChatControllerUtils } from './ostrel_chat_controller_utils';
 import { providePlatformParts, type OstrelChatPlatformParts } from './ostrel_chat_platform_parts';
 import { OstrelChatRegistries } from './ostrel_chat_registry';
+import { SEND_MESSAGE_USE_CASE, openConversationIn } from './ostrel_chat_session_use_cases';
+import type { ConversationRef } from '../models/conversation_ref';
+import type { OstrelChatOpenConversation } from '../stores/open_conversation/open_conversation_store';
+import type { SendMessageUseCase } from '../use_cases/send_message_use_case';
 
 /**
  * One user's chat, from `initUIKit` to the reset that ends it. It owns what belongs to that user's run:
@@ -38,6 +42,19 @@ export class OstrelChatSession {
   /** This user's stores, made fresh for the session. */
   get stores(): OstrelChatStores {
     return this.scope.get(OSTREL_CHAT_STORES);
+  }
+
+  /** This session's one way of sending; its answers land in this session's store only. */
+  get sendMessages(): SendMessageUseCase {
+    return this.scope.get(SEND_MESSAGE_USE_CASE);
+  }
+
+  /**
+   * The state of one open conversation of this session, with this session's stores, wrappers and send use
+   * case handed in. The screen's provider owns it and closes it.
+   */
+  open(ref: ConversationRef): OstrelChatOpenConversation {
+    return openConversationIn(this.scope, ref);
   }
 
   get signedIn(): boolean {

@@ -1,8 +1,5 @@
 import type { CreateMessageResult, GroupInfo, ImCallback, Message } from '../adapter/im_types';
 
-import { ostrelChatContactSDK } from '../adapter/wrappers/ostrel_chat_contact_sdk';
-import { ostrelChatConversationSDK } from '../adapter/wrappers/ostrel_chat_conversation_sdk';
-import { ostrelChatMessageSDK } from '../adapter/wrappers/ostrel_chat_message_sdk';
 import { OstrelChatComponentsEnum } from '../session/records/ostrel_chat_components_enum';
 import type { OstrelChatMessageConfig } from '../components/message/ostrel_chat_message_config';
 import type { OstrelChatMessageController } from '../components/message/ostrel_chat_message_controller';
@@ -17,8 +14,9 @@ import { MessageListStatus } from '../stores/message/message_list_reducers';
 import { withFields } from '../stores/message/message_record';
 import { reduceMessageWindow } from '../stores/message/message_window_reducers';
 import { reduceReadByMe } from '../stores/message/receipt_reducers';
-import { OstrelChatData } from '../stores/ostrel_chat_data';
-import { OstrelChatMessageDataTools } from './ostrel_chat_message_data_tools';
+import type { OpenConversationDeps } from '../stores/open_conversation/open_conversation_store';
+import { completeOutgoingMessage } from './outgoing_message';
+import type { SendPreparedArgs } from './send_message_use_case';
 import { messageText, type OstrelChatMessageTextKey } from './message_texts';
 
 export enum OstrelChatForwardType {
@@ -85,7 +83,11 @@ export class OpenChatUseCases {
   // any receipt went out.
   private readonly receiptsSent = new Set<string>();
 
-  constructor(private readonly chat: OpenChat) {}
+  /** `deps` are those of the session the chat was opened in: its stores, wrappers and send use case. */
+  constructor(
+    private readonly chat: OpenChat,
+    private readonly deps: OpenConversationDeps,
+  ) {}
 
   private get ref(): ConversationRef | undefined {
     const { userID, groupID, topicID } = this.chat;
@@ -98,7 +100,7 @@ export class OpenChatUseCases {
 
   private writeBack(list: Message[], options: { disableNotify?: boolean } = {}): void {
     const { userID, groupID, topicID } = this.chat;
-    this.chat.messageData.updateMessageList(list, userID, { groupID, topicID, ...options });
+    this.deps.stores.messageData.updateMessageList(list, userID, { groupID, topicID, ...options });
   }
 
   /** Every send ends here: the quote is taken, the pipeline sends, the list scrolls, a refusal is told. */
@@ -108,7 +110,7 @@ export class OpenChatUseCases {
     const repliedMessage = chat.quotedMessage;
     if (repliedMessage) chat.quotedMessage = undefined;
     const ref = this.ref;
-    const r = await OstrelChatMessageDataTools.sendMessage({
+    const r = await this.deps.sendMessages.send({
       messageInfo: created,
       groupID: ConversationRef.sdkGroupID(ref),
       groupInfo: chat.groupID ? chat.groupInfo : undefined,
@@ -186,47 +188,36 @@ export class OpenChatUseCases {
 
   /** Recalls the message; answers the service's outcome, which the screen reports. */
   async recall(message: Message): Promise<ImCallback> {
-    const r = await ostrelChatMessageSDK().revokeMessage(message.msgID ?? '');
-    const store = this.chat.messageData;
-    const list = store.getMessageList(this.key);
-    const found =
+    const r = await this.deps.adapter.message.revokeMessage(message.msgID ?? '');
+    const store = this.deps.stores.messageData;
+    const list = store.getMessageListWindow(this.key);
+    const next =
       r.code === 0
-        ? list.find(
-            (m) =>
-              (filled(message.msgID) && m.msgID === message.msgID) ||
-              (filled(message.id) && m.id === message.id),
-          )
-        : undefined;
-    const recalled = found
-      ? withFields(found, {
-          uiStatus: MessageStatus.recalled,
-          revokerInfo: OstrelChatData.getInstance().basic.currentUser,
-        })
-      : undefined;
-    this.writeBack(recalled ? list.map((m) => (m === found ? recalled : m)) : list, { disableNotify: true });
+        ? reduceMessageWindow(list, {
+            kind: 'recalled',
+            message,
+            revoker: this.deps.stores.basic.currentUser,
+          })
+        : list;
+    this.writeBack([...next], { disableNotify: true });
     // The service tells only the others of a recall, so no revoke notice comes back to redraw the message
     // here: the recalled record is announced as the one to redraw.
+    const recalled = next.find((m, i) => m !== list[i]);
     if (recalled) store.messageNeedUpdate = recalled;
     return r;
   }
 
   /** Deletes the messages for this user; answers the service's outcome, which the screen reports. */
   async deleteForMe(messages: readonly Message[]): Promise<ImCallback> {
-    const r = await ostrelChatMessageSDK().deleteMessagesForMe(messages.map((m) => m.msgID ?? ''));
-    let list = this.chat.messageData.getMessageList(this.key);
-    if (r.code === 0) {
-      list = list.filter(
-        (m) =>
-          !(filled(m.msgID) && messages.some((d) => d.msgID === m.msgID || (filled(d.id) && d.id === m.id))),
-      );
-    }
-    this.writeBack(list);
+    const r = await this.deps.adapter.message.deleteMessagesForMe(messages.map((m) => m.msgID ?? ''));
+    const list = this.deps.stores.messageData.getMessageListWindow(this.key);
+    this.writeBack(r.code === 0 ? reduceMessageWindow(list, { kind: 'deleted', messages }) : [...list]);
     return r;
   }
 
   async setLocalCustomData(msgID: string, localCustomData: string): Promise<void> {
-    const r = await ostrelChatMessageSDK().writeLocalCustomData(msgID, localCustomData);
-    const list = this.chat.messageData.getMessageList(this.key);
+    const r = await this.deps.adapter.message.writeLocalCustomData(msgID, localCustomData);
+    const list = this.deps.stores.messageData.getMessageList(this.key);
     this.writeBack(
       r.code === 0 ? reduceMessageWindow(list, { kind: 'localCustomData', msgID, localCustomData }) : list,
       { disableNotify: true },
@@ -250,7 +241,7 @@ export class OpenChatUseCases {
     const unread = others.filter((m) => m.isRead !== true);
     // Through the store, so its snapshot carries the read state; written quietly, as this runs while the
     // list renders, and the caller reads the window again.
-    const stored = chat.messageData.getMessageList(this.key);
+    const stored = this.deps.stores.messageData.getMessageList(this.key);
     const marked = reduceReadByMe(stored, unread);
     if (marked !== stored) this.writeBack(marked, { disableNotify: true });
     const groupID = chat.groupID;
@@ -264,19 +255,16 @@ export class OpenChatUseCases {
         for (const id of receiptIDs) sent.add(id);
         const send = (groupType: string | undefined) => {
           if (types.includes(groupType ?? ''))
-            void ostrelChatMessageSDK().sendMessageReadReceipts(receiptIDs);
+            void this.deps.adapter.message.sendMessageReadReceipts(receiptIDs);
         };
         const known = chat.groupInfo.groupType;
         if (filled(known)) send(known);
-        else
-          void ostrelChatContactSDK()
-            .resolveGroupInfo(groupID)
-            .then((g) => send(g.groupType));
+        else void this.deps.adapter.contact.resolveGroupInfo(groupID).then((g) => send(g.groupType));
       }
     }
     const ref = this.ref;
     if (unread.length > 0 && ref) {
-      void ostrelChatConversationSDK().cleanUnreadCount(ConversationRef.conversationID(ref));
+      void this.deps.adapter.conversation.cleanUnreadCount(ConversationRef.conversationID(ref));
     }
   }
 
@@ -290,10 +278,12 @@ export class OpenChatUseCases {
   ): Promise<void> {
     if (messages.length === 0 || targets.length === 0) return;
     const title = messageText('chatRecord');
-    const abstractList = OstrelChatMessageDataTools.getAbstractList(messages);
+    const abstractList = messages.map(
+      (m) => `${filled(m.nickName) ? m.nickName : (m.sender ?? '')}: ${OstrelChatUtils.getMessageSummary(m)}`,
+    );
     const ids = messages.map((m) => m.msgID ?? '');
     for (const target of targets) {
-      const created = await ostrelChatMessageSDK().createForwardCombinedMessage(
+      const created = await this.deps.adapter.message.createForwardCombinedMessage(
         abstractList,
         title,
         ids,
@@ -301,7 +291,7 @@ export class OpenChatUseCases {
       );
       if (!created) return;
       const prepared = this.prepareForTarget(created, target);
-      if (prepared) sendPrepared(target, prepared);
+      if (prepared) void this.deps.sendMessages.sendPrepared(sendArgsFor(target, prepared));
     }
   }
 
@@ -314,12 +304,12 @@ export class OpenChatUseCases {
     for (const msgID of msgIDs) {
       if (msgID === '') continue;
       for (const target of targets) {
-        const created = await ostrelChatMessageSDK().createForwardIndividuallyMessage(msgID);
+        const created = await this.deps.adapter.message.createForwardIndividuallyMessage(msgID);
         if (!created) break;
         const prepared = this.prepareForTarget(created, target);
         if (!prepared) continue;
         await wait(FORWARD_GAP_MS);
-        sendPrepared(target, prepared);
+        void this.deps.sendMessages.sendPrepared(sendArgsFor(target, prepared));
       }
     }
   }
@@ -334,9 +324,10 @@ export class OpenChatUseCases {
     if (!given) return undefined;
     const createID = filled(given.id) ? given.id : created.id;
     const groupID = filled(target.groupID) ? target.groupID : undefined;
-    const completed = OstrelChatMessageDataTools.setAdditionalInfoForMessage({
+    const completed = completeOutgoingMessage({
+      currentUser: this.deps.stores.basic.currentUser,
       groupID,
-      groupInfo: groupID ? OstrelChatData.getInstance().contact.getGroupInfo(groupID) : undefined,
+      groupInfo: groupID ? this.deps.stores.contact.getGroupInfo(groupID) : undefined,
       id: createID,
       message: given,
       offlinePushInfo: chat.messageConfig.messageOfflinePushInfo({
@@ -349,21 +340,27 @@ export class OpenChatUseCases {
     const isCurrentConversation =
       (filled(chat.userID) && target.userID === chat.userID) ||
       (filled(chat.groupID) && target.groupID === chat.groupID);
-    if (isCurrentConversation) this.writeBack([record, ...chat.messageData.getMessageList(this.key)]);
+    if (isCurrentConversation)
+      this.writeBack(
+        reduceMessageWindow(this.deps.stores.messageData.getMessageListWindow(this.key), {
+          kind: 'sending',
+          record,
+        }),
+      );
     return { record, createID, isCurrentConversation };
   }
 }
 
-function sendPrepared(
+function sendArgsFor(
   target: OstrelChatForwardTarget,
   prepared: { record: Message; createID: string; isCurrentConversation: boolean },
-): void {
-  void OstrelChatMessageDataTools.sendMessageFinalPhase({
+): SendPreparedArgs {
+  return {
     groupID: filled(target.groupID) ? target.groupID : undefined,
     id: prepared.createID,
     offlinePushInfo: prepared.record.offlinePushInfo,
     userID: filled(target.userID) ? target.userID : undefined,
     isCurrentConversation: prepared.isCurrentConversation,
     messageInfo: prepared.record,
-  });
+  };
 }

@@ -14,9 +14,12 @@ import {
   ostrelChatCallbacksTrigger,
   ostrelChatColor,
   useOstrelChatTheme,
+  ElemType,
+  MessageStatus,
+  isOwnMessage,
 } from 'ostrel_chat_common';
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type {
   MessageRowBuilderData,
@@ -26,8 +29,7 @@ import type {
   MessageRowMessageSenderNameBuilderData,
 } from '../message/builder_records';
 import { useBuilderTable } from '../message/builder_table';
-import { ElemType, MessageStatus } from '../message/kit_values';
-import { filled, isOwn, messageKey, sameID } from '../message/message_rules';
+import { filled, messageKey, sameID } from '../message/message_rules';
 import { useMessageProvider, useProviderValue } from '../message/provider_scope';
 import { OstrelChatMessageItemWithMenuContainer } from '../message_menu/ostrel_chat_message_item_with_menu';
 import { messageScreenText } from '../texts';
@@ -263,7 +265,7 @@ export function OstrelChatMessageRow({
       effectiveMessageStatus(message) === MessageStatus.recalled
     : widgets.messageItem !== undefined;
   if (tips) return <View style={[styles.tips, padding]}>{widgets.messageItem}</View>;
-  const own = isOwn(message);
+  const own = isOwnMessage(message);
   const avatar = (visible: boolean): ReactNode => (
     <View style={[styles.avatar, visible ? null : styles.invisible]}>{widgets.avatar}</View>
   );
@@ -342,7 +344,7 @@ export function OstrelChatMessageRowMessageSenderAvatar({
 }) {
   const { message } = data;
   const onPress = () => {
-    if (!filled(message.sender) || isOwn(message) || !showOthersAvatar) return;
+    if (!filled(message.sender) || isOwnMessage(message) || !showOthersAvatar) return;
     void navigateToUserProfile(undefined, { options: { userID: message.sender } });
   };
   return (
@@ -359,7 +361,7 @@ export function OstrelChatMessageRowMessageSenderName({
   readonly data: MessageRowMessageSenderNameBuilderData;
 }) {
   const { colors } = useOstrelChatTheme();
-  if (isOwn(data.message)) return null;
+  if (isOwnMessage(data.message)) return null;
   return (
     <Text
       testID="ostrel-chat-message-sender-name"
@@ -381,9 +383,11 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   top: { alignItems: 'flex-start' },
   bottom: { alignItems: 'flex-end' },
-  avatar: { marginHorizontal: 10 },
+  avatar: { marginHorizontal: 10, flexShrink: 0 },
   invisible: { opacity: 0 },
-  column: { flexShrink: 1 },
+  // A word with no break in it would hold the bubble wider than the screen: the browser build may break
+  // inside it (the rule is inherited by the bubble's texts).
+  column: { flexShrink: 1, minWidth: 0, wordBreak: 'break-word' } as ViewStyle,
   desktopColumn: { maxWidth: '80%' },
   alignEnd: { alignItems: 'flex-end' },
   alignStart: { alignItems: 'flex-start' },

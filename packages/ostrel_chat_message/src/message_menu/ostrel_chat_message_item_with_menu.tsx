@@ -15,9 +15,10 @@ import {
   useOstrelChatTheme,
   effectiveMessageStatus,
   type OstrelChatMessageGeneralOptionItem,
+  MessageStatus,
+  isOwnMessage,
 } from 'ostrel_chat_common';
 
-import { MessageStatus } from '../message/kit_values';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   I18nManager,
@@ -34,7 +35,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { MessageItemMenuBuilderData, MessageItemMenuBuilderMethods } from '../message/builder_records';
 import { useBuilderTable } from '../message/builder_table';
-import { filled, isOwn, messageKey } from '../message/message_rules';
+import { filled, messageKey } from '../message/message_rules';
 import { useMessageProvider, useProviderValue } from '../message/provider_scope';
 import { messageScreenText, type MessageTextKey } from '../texts';
 import { useMessageClipboard } from './clipboard';
@@ -252,15 +253,14 @@ export function OstrelChatMessageItemWithMenu({
         menuWidth: MENU_WIDTH,
         menuHeight,
         withReactionBar: data.useMessageReaction,
-        own: isOwn(data.message),
+        own: isOwnMessage(data.message),
         rtl: I18nManager.isRTL,
       });
       setMenu({ options, left: Math.max(8, p.menuLeft), top: p.menuTop, shift: p.shift, bubble });
     };
-    const node = anchor.current;
-    if (node && typeof node.measureInWindow === 'function') {
-      node.measureInWindow((x, y, width, height) => place({ x, y, width, height }));
-    } else place({ x: 0, y: 0, width: 0, height: 0 });
+    // Open at once; the bubble's place on screen moves the menu next to it when the measure answers.
+    place({ x: 0, y: 0, width: 0, height: 0 });
+    anchor.current?.measureInWindow?.((x, y, width, height) => place({ x, y, width, height }));
   };
 
   const openDesktop = (pointerX: number, pointerY: number) => {

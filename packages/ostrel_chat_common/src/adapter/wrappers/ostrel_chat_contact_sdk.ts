@@ -17,7 +17,7 @@ import {
 
 import { OSTREL_CHAT_STORES, type OstrelChatStores } from '../../stores/ostrel_chat_data';
 import { kitLog } from '../../log/ostrel_chat_log';
-import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
+import { OstrelChatScopes, scopeKey, type OstrelChatScope } from '../../session/ostrel_chat_scope';
 import { ostrelChatImManager } from '../ostrel_chat_im_manager';
 import { NO_IM_SDK, logContactGroupError } from './ostrel_chat_contact_group_failure';
 
@@ -384,4 +384,9 @@ export const OstrelChatContactSDKGenerator = {
 /** The current session's contact wrapper, for the group wrapper and the open chat. */
 export function ostrelChatContactSDK(): OstrelChatContactSDK {
   return OstrelChatScopes.session.get(CONTACT_SDK);
+}
+
+/** The contact wrapper of `scope`. */
+export function contactWrapperOf(scope: OstrelChatScope): OstrelChatContactSDK {
+  return scope.get(CONTACT_SDK);
 }

@@ -19,6 +19,7 @@ import type {
   MessageStoreListeners,
   MessageStorePort,
 } from '../../stores/message/message_store_port';
+import type { MessageSendPort } from '../../use_cases/send_message_use_case';
 
 const NO_SDK = { code: -1, desc: 'messaging SDK not set' } as const;
 
@@ -434,5 +435,15 @@ export function ostrelChatMessageSDK(): OstrelChatMessageSDK {
 
 /** The message wrapper of `scope`, as the port the session hands that scope's message store. */
 export function messageStorePortOf(scope: OstrelChatScope): MessageStorePort {
+  return scope.get(MESSAGE_SDK);
+}
+
+/** The message wrapper of `scope`, as the port that scope's send use case sends through. */
+export function messageSendPortOf(scope: OstrelChatScope): MessageSendPort {
+  return scope.get(MESSAGE_SDK);
+}
+
+/** The message wrapper of `scope`. */
+export function messageWrapperOf(scope: OstrelChatScope): OstrelChatMessageSDK {
   return scope.get(MESSAGE_SDK);
 }

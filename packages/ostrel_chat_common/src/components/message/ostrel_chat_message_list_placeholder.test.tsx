@@ -17,6 +17,7 @@ import { navigateToMessage } from '../../router/ostrel_chat_navigators';
 import { OstrelChatRouteHost } from '../../router/ostrel_chat_route_host';
 import { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatRouter } from '../../router/ostrel_chat_router';
 import { OstrelChatLocalizations } from '../../l10n/ostrel_chat_localizations';
+import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
 import { OstrelChatMessageListPlaceholder } from './ostrel_chat_message_list_placeholder';
 import { OstrelChatMessageOptions } from './ostrel_chat_message_options';
 
@@ -181,6 +182,45 @@ describe('OstrelChatMessageListPlaceholder', () => {
     await waitFor(() => expect(heard).toEqual(['see you']));
     expect(input()).toHaveProp('value', '');
     await bob.logout();
+  });
+
+  it('redraws no row when the page renders again for something else', async () => {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="Conversation"
+            component={() => (
+              <OstrelChatMessageListPlaceholder options={new OstrelChatMessageOptions({ userID: 'bob' })} />
+            )}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('are you there')).toBeOnTheScreen();
+    const rows = jest.spyOn(OstrelChatUtils, 'getMessageSummary');
+    const hub = OstrelChatData.getInstance();
+    await act(async () =>
+      hub.conversation.buildConversationList(
+        [new ConversationRecord({ conversationID: 'c2c_bob', orderkey: 1, showName: 'Bobby' })],
+        'test',
+      ),
+    );
+    rows.mockClear();
+    // The page's own conversation record changes (its bar shows the new name), then a message of another
+    // conversation comes: the rows stay as they were drawn.
+    await act(async () =>
+      hub.conversation.buildConversationList(
+        [new ConversationRecord({ conversationID: 'c2c_bob', orderkey: 2, showName: 'Bob B.' })],
+        'test',
+      ),
+    );
+    await act(async () =>
+      hub.messageData.onReceiveNewMessage(message({ msgID: 'c-new', userID: 'carol', timestamp: 99 })),
+    );
+    expect(await screen.findByText('Bob B.')).toBeOnTheScreen();
+    expect(rows).not.toHaveBeenCalled();
+    rows.mockRestore();
   });
 
   it('renders again for a message of its own conversation only', async () => {

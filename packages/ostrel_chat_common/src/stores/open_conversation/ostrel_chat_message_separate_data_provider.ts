@@ -9,7 +9,6 @@ import {
 } from '../../adapter/im_types';
 import type { Subscription } from 'rxjs';
 
-import { ostrelChatMessageSDK } from '../../adapter/wrappers/ostrel_chat_message_sdk';
 import { OstrelChatChangeNotifier } from '../../components/message/ostrel_chat_change_notifier';
 import type { OstrelChatMessageEventHandlers } from '../../components/component_event_handlers/ostrel_chat_event_handlers';
 import type { OstrelChatMessageBuildersRecord } from '../../session/records/ostrel_chat_init_records';
@@ -21,17 +20,18 @@ import {
 import { OstrelChatEventBus } from '../../eventbus/ostrel_chat_event_bus';
 import { ostrelChatCallbacksTrigger } from '../../session/ostrel_chat_callbacks_trigger';
 import { OstrelChatUtils } from '../../utils/ostrel_chat_utils';
-import { ostrelChatVideoThumbnailMaker } from '../../media/ostrel_chat_video_thumbnail_maker';
 import {
   OstrelChatConversationData,
   OstrelChatConversationDataKeys,
 } from '../conversation/ostrel_chat_conversation_data';
-import { OstrelChatData } from '../ostrel_chat_data';
-import { ostrelChatConversationSDK } from '../../adapter/wrappers/ostrel_chat_conversation_sdk';
 import { OstrelChatMessageLoadDirection } from '../message/message_list_reducers';
 import { ConversationRef } from '../../models/conversation_ref';
+import { openConversation } from '../../session/ostrel_chat_session_use_cases';
+import type { SendMessageUseCase } from '../../use_cases/send_message_use_case';
+import type { OpenConversationEvent, OpenConversationSnapshot } from './open_conversation_reducers';
+import type { OpenConversationDeps, OstrelChatOpenConversation } from './open_conversation_store';
 import type { OstrelChatMessageData } from '../message/ostrel_chat_message_data';
-import { TIME_DIVIDER_ELEM_TYPE, buildRenderList, sameMessage, sortSelection } from './message_render_list';
+import { TIME_DIVIDER_ELEM_TYPE, buildRenderList, sortSelection } from './message_render_list';
 import {
   OpenChatUseCases,
   checkMessagesForward,
@@ -43,51 +43,95 @@ import {
 const filled = (v: string | undefined): v is string => v !== undefined && v !== '';
 const orNone = (v: string | undefined | null) => (v === undefined || v === null || v === '' ? undefined : v);
 
-/** The state of one open conversation screen: its IDs, selection, quote, mentions and message operations. */
+/**
+ * The face one open conversation screen works through: its IDs, selection, quote, mentions and message
+ * operations. Its state is an `OstrelChatOpenConversation` opened in the current session when it binds
+ * (`conversationState`; read it with `subscribe`/`getSnapshot`), changed only by that store's reducer; the
+ * provider keeps no state of its own besides the binding and tells its listeners after every change, as the
+ * change notifier it is.
+ */
 export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotifier implements OpenChat {
   /** The list view's scroll handle; the list sets `current`. */
   readonly scrollController: { current: unknown } = { current: null };
-  /** The current session's message store: a page left open over a new sign-in reads the new user's. */
-  get messageData(): OstrelChatMessageData {
-    return OstrelChatData.getInstance().messageData;
-  }
+  private ids: { userID?: string; groupID?: string; topicID?: string } = {};
+  private state: OstrelChatOpenConversation = openConversation();
   private _messageController: OstrelChatMessageController | undefined;
-  messageConfig: OstrelChatMessageConfig = this.messageData.messageConfig;
-  messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
-  messageBuilder: OstrelChatMessageBuildersRecord | undefined;
-  userID: string | undefined;
-  groupID: string | undefined;
-  topicID: string | undefined;
-  private _conversation: Conversation | undefined;
-  private _messagesMentionedMe: Message[] = [];
-  private _selectedMessages: Message[] = [];
-  private _inSelectMode = false;
-  private _quotedMessage: Message | undefined;
-  translatedMessages: Message[] = [];
-  soundToTextMessages: Message[] = [];
-  soundToTextFailedMessageIDs = new Set<string>();
-  private _desktopMentionBoxPositionX = 0;
-  private _desktopMentionBoxPositionY = 0;
-  private _activeMentionIndex = -1;
-  private _currentFilteredMembersListForMention: (GroupMemberFullInfo | undefined)[] = [];
-  private _membersNeedToMention: GroupMemberFullInfo[] | undefined;
-  uikitListenerID = '';
-  private readonly useCases = new OpenChatUseCases(this);
+  private _messageConfig: OstrelChatMessageConfig | undefined;
+  private _messageEventHandlers: OstrelChatMessageEventHandlers | undefined;
+  private _messageBuilder: OstrelChatMessageBuildersRecord | undefined;
+  private _uikitListenerID = '';
+  private useCases = new OpenChatUseCases(this, this.state.deps);
   private readonly conversationStream = OstrelChatEventBus.instance.on(
     OstrelChatConversationData,
     'OstrelChatConversationData',
   );
   private conversationSubscription: Subscription | undefined;
   private rendered: { readonly window: readonly Message[]; readonly list: Message[] } | undefined;
+  // Overlapping `init` calls run one after the other; `binding` counts them so a later one wins.
+  private initQueue: Promise<void> = Promise.resolve();
+  private binding = 0;
+
+  // ---- what the provider is bound to ----
+
+  get userID(): string | undefined {
+    return this.ids.userID;
+  }
+  get groupID(): string | undefined {
+    return this.ids.groupID;
+  }
+  get topicID(): string | undefined {
+    return this.ids.topicID;
+  }
+  /** The conversation's state: one snapshot, changed by its reducer, read with `subscribe`/`getSnapshot`. */
+  get conversationState(): OstrelChatOpenConversation {
+    return this.state;
+  }
+  private get snapshot(): OpenConversationSnapshot {
+    return this.state.getSnapshot();
+  }
+  private get deps(): OpenConversationDeps {
+    return this.state.deps;
+  }
+  /** The session's message store: the one of the session the provider was last bound in. */
+  get messageData(): OstrelChatMessageData {
+    return this.deps.stores.messageData;
+  }
+  get sendMessages(): SendMessageUseCase {
+    return this.deps.sendMessages;
+  }
+  get messageConfig(): OstrelChatMessageConfig {
+    return this._messageConfig ?? this.messageData.messageConfig;
+  }
+  get messageEventHandlers(): OstrelChatMessageEventHandlers | undefined {
+    return this._messageEventHandlers;
+  }
+  get messageBuilder(): OstrelChatMessageBuildersRecord | undefined {
+    return this._messageBuilder;
+  }
+  set messageBuilder(builder: OstrelChatMessageBuildersRecord | undefined) {
+    this._messageBuilder = builder;
+  }
+  get uikitListenerID(): string {
+    return this._uikitListenerID;
+  }
+
+  /** The screen's builder table, which the pieces reading the provider then use; binding takes the store's. */
+  setMessageBuilder(builder: OstrelChatMessageBuildersRecord | undefined): void {
+    this._messageBuilder = builder;
+  }
+  /** A configuration the store announced after binding. */
+  setMessageConfig(config: OstrelChatMessageConfig): void {
+    this._messageConfig = config;
+  }
 
   // ---- looked-up values ----
 
   get groupInfo(): GroupInfo {
-    return OstrelChatData.getInstance().contact.getGroupInfo(this.groupID ?? '');
+    return this.deps.stores.contact.getGroupInfo(this.groupID ?? '');
   }
 
   get groupMemberList(): GroupMemberFullInfo[] {
-    return OstrelChatData.getInstance().groupProfile.getGroupMemberList(this.groupID ?? '');
+    return this.deps.stores.groupProfile.getGroupMemberList(this.groupID ?? '');
   }
 
   get messageController(): OstrelChatMessageController {
@@ -98,7 +142,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   }
 
   private plugin(name: string) {
-    return OstrelChatData.getInstance().basic.getPlugin(name)?.pluginInstance;
+    return this.deps.stores.basic.getPlugin(name)?.pluginInstance;
   }
   get stickerPluginInstance() {
     return this.plugin('sticker');
@@ -113,7 +157,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     return this.plugin('messageReaction');
   }
   get hasStickerPlugin(): boolean {
-    return OstrelChatData.getInstance().basic.hasPlugins('sticker');
+    return this.deps.stores.basic.hasPlugins('sticker');
   }
 
   private get status() {
@@ -129,78 +173,88 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     return this.status.haveMoreLatestData;
   }
 
-  // ---- setters that notify ----
+  // ---- setters: each is an event for the conversation's reducer, then the listeners are told ----
+
+  private apply(event: OpenConversationEvent): void {
+    this.state.dispatch(event);
+    this.notifyListeners();
+  }
 
   get conversation() {
-    return this._conversation;
+    return this.snapshot.conversation;
   }
   set conversation(v: Conversation | undefined) {
-    this._conversation = v;
-    this.notifyListeners();
+    this.apply({ kind: 'conversation', conversation: v });
   }
-  get messagesMentionedMe() {
-    return this._messagesMentionedMe;
+  get messagesMentionedMe(): readonly Message[] {
+    return this.snapshot.messagesMentionedMe;
   }
-  set messagesMentionedMe(v: Message[]) {
-    this._messagesMentionedMe = v;
-    this.notifyListeners();
+  set messagesMentionedMe(v: readonly Message[]) {
+    this.apply({ kind: 'mentionedMe', messages: v });
   }
-  get selectedMessages() {
-    return this._selectedMessages;
+  get selectedMessages(): readonly Message[] {
+    return this.snapshot.selectedMessages;
   }
-  set selectedMessages(v: Message[]) {
-    this._selectedMessages = v;
-    this.notifyListeners();
+  set selectedMessages(v: readonly Message[]) {
+    this.apply({ kind: 'selectionSet', messages: v });
   }
   get inSelectMode() {
-    return this._inSelectMode;
+    return this.snapshot.inSelectMode;
   }
   set inSelectMode(v: boolean) {
-    if (v && !this._inSelectMode) this._selectedMessages = [];
-    this._inSelectMode = v;
-    this.notifyListeners();
+    this.apply({ kind: 'selectMode', on: v });
   }
   get quotedMessage() {
-    return this._quotedMessage;
+    return this.snapshot.quotedMessage;
   }
   set quotedMessage(v: Message | undefined) {
-    this._quotedMessage = v;
-    this.notifyListeners();
+    this.apply({ kind: 'quoted', message: v });
   }
-  get membersNeedToMention() {
-    return this._membersNeedToMention;
+  get membersNeedToMention(): readonly GroupMemberFullInfo[] | undefined {
+    return this.snapshot.mention.membersNeedToMention;
   }
-  set membersNeedToMention(v: GroupMemberFullInfo[] | undefined) {
-    this._membersNeedToMention = v;
-    this.notifyListeners();
+  set membersNeedToMention(v: readonly GroupMemberFullInfo[] | undefined) {
+    this.apply({ kind: 'mention', fields: { membersNeedToMention: v } });
   }
-  get currentFilteredMembersListForMention() {
-    return this._currentFilteredMembersListForMention;
+  get currentFilteredMembersListForMention(): readonly (GroupMemberFullInfo | undefined)[] {
+    return this.snapshot.mention.filteredMembers;
   }
-  set currentFilteredMembersListForMention(v: (GroupMemberFullInfo | undefined)[]) {
-    this._currentFilteredMembersListForMention = v;
-    this.notifyListeners();
+  set currentFilteredMembersListForMention(v: readonly (GroupMemberFullInfo | undefined)[]) {
+    this.apply({ kind: 'mention', fields: { filteredMembers: v } });
   }
   get activeMentionIndex() {
-    return this._activeMentionIndex;
+    return this.snapshot.mention.activeIndex;
   }
   set activeMentionIndex(v: number) {
-    this._activeMentionIndex = v;
-    this.notifyListeners();
+    this.apply({ kind: 'mention', fields: { activeIndex: v } });
   }
   get desktopMentionBoxPositionX() {
-    return this._desktopMentionBoxPositionX;
+    return this.snapshot.mention.desktopBoxX;
   }
   set desktopMentionBoxPositionX(v: number) {
-    this._desktopMentionBoxPositionX = v;
-    this.notifyListeners();
+    this.apply({ kind: 'mention', fields: { desktopBoxX: v } });
   }
   get desktopMentionBoxPositionY() {
-    return this._desktopMentionBoxPositionY;
+    return this.snapshot.mention.desktopBoxY;
   }
   set desktopMentionBoxPositionY(v: number) {
-    this._desktopMentionBoxPositionY = v;
-    this.notifyListeners();
+    this.apply({ kind: 'mention', fields: { desktopBoxY: v } });
+  }
+  /** The composer's text not sent yet. */
+  get draft(): string {
+    return this.snapshot.draft;
+  }
+  set draft(text: string) {
+    this.apply({ kind: 'draft', text });
+  }
+  get translatedMessages(): readonly Message[] {
+    return this.snapshot.translatedMessages;
+  }
+  get soundToTextMessages(): readonly Message[] {
+    return this.snapshot.soundToTextMessages;
+  }
+  get soundToTextFailedMessageIDs(): ReadonlySet<string> {
+    return this.snapshot.soundToTextFailedMessageIDs;
   }
 
   closeSticker(): void {
@@ -209,36 +263,52 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
 
   // ---- binding ----
 
-  async init(args: {
+  /**
+   * Binds the provider to a conversation. Overlapping calls run one after the other, each after the one
+   * before has finished, so the last call's conversation is the one bound.
+   */
+  init(args: {
     userID: string | undefined | null;
     groupID: string | undefined | null;
     topicID?: string | null;
-  }) {
-    this.userID = orNone(args.userID);
-    this.groupID = orNone(args.groupID);
-    this.topicID = orNone(args.topicID);
-    if (!this.userID && !this.groupID) {
+  }): Promise<void> {
+    const run = this.initQueue.then(() => this.bind(args));
+    this.initQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async bind(args: {
+    userID: string | undefined | null;
+    groupID: string | undefined | null;
+    topicID?: string | null;
+  }): Promise<void> {
+    if (this.ended) return;
+    const binding = ++this.binding;
+    const ids = { userID: orNone(args.userID), groupID: orNone(args.groupID), topicID: orNone(args.topicID) };
+    const ref = ids.userID || ids.groupID ? ConversationRef.of(ids) : undefined;
+    if (!ref) {
+      this.ids = ids;
       this.unInit();
       return;
     }
+    this.rebind(ref);
+    this.ids = ids;
     await this.loadConversation({ shouldUpdateState: true });
+    if (binding !== this.binding || this.ended) return;
     const groupID = this.groupID;
-    if (groupID && this._conversation) void this._loadMentionedMessages(this._conversation);
-    this.messageConfig = this.messageData.messageConfig;
-    this.messageEventHandlers = this.messageData.messageEventHandlers;
-    this.messageBuilder = this.messageData.messageBuilder;
+    const conversation = this.conversation;
+    if (groupID && conversation) void this._loadMentionedMessages(conversation);
+    const messages = this.messageData;
+    this._messageConfig = messages.messageConfig;
+    this._messageEventHandlers = messages.messageEventHandlers;
+    this._messageBuilder = messages.messageBuilder;
     this._messageController =
-      (this.messageData.messageController as OstrelChatMessageController | undefined) ??
+      (messages.messageController as OstrelChatMessageController | undefined) ??
       OstrelChatMessageControllerGenerator.getInstance();
-    if (groupID) {
-      setTimeout(() => {
-        void this._loadGroupMemberList();
-        this.notifyListeners();
-      }, 0);
-    }
+    if (groupID) void this._loadGroupMemberList().then(() => this.notifyListeners());
     const conversationID = groupID ? `group_${groupID}` : `c2c_${this.userID ?? ''}`;
-    void ostrelChatConversationSDK().cleanUnreadCount(conversationID);
-    if (this.uikitListenerID !== '') this.removeUIKitListener();
+    void this.deps.adapter.conversation.cleanUnreadCount(conversationID);
+    if (this._uikitListenerID !== '') this.removeUIKitListener();
     this.addUIKitListener();
     this.conversationSubscription?.unsubscribe();
     this.conversationSubscription = this.conversationStream?.subscribe((s) =>
@@ -246,43 +316,48 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     );
   }
 
+  /** A conversation state of the current session for `ref`; a page left open over a new sign-in moves on. */
+  private rebind(ref: ConversationRef): void {
+    this.state.close();
+    this.state = openConversation(ref);
+    this.useCases = new OpenChatUseCases(this, this.state.deps);
+    this.rendered = undefined;
+  }
+
   unInit(): void {
     this._cleanGroupData();
-    this.userID = undefined;
-    this.groupID = undefined;
-    this.topicID = undefined;
-    this._messagesMentionedMe = [];
-    this.translatedMessages = [];
-    this.soundToTextMessages = [];
-    this.soundToTextFailedMessageIDs = new Set();
-    this._conversation = undefined;
-    this._inSelectMode = false;
-    this._selectedMessages = [];
-    this._quotedMessage = undefined;
+    this.ids = {};
+    this.state.unbind();
+    this.rendered = undefined;
     this.removeUIKitListener();
     this.notifyListeners();
   }
 
+  private ended = false;
+
+  /** Ends the provider: listeners, the kit listener, the conversation store and its subscriptions. */
   override dispose(): void {
     super.dispose();
+    this.ended = true;
     this.removeUIKitListener();
     this._cleanGroupData();
     this.conversationSubscription?.unsubscribe();
     this.conversationSubscription = undefined;
+    this.state.close();
   }
 
   async loadConversation(options: { shouldUpdateState?: boolean } = {}): Promise<void> {
-    const record = await ostrelChatConversationSDK().getConversation({
+    const record = await this.deps.adapter.conversation.getConversation({
       userID: this.userID,
       groupID: this.groupID,
     });
-    this._conversation = record;
+    this.state.dispatch({ kind: 'conversation', conversation: record });
     if (options.shouldUpdateState) this.notifyListeners();
   }
 
   private _conversationDataHandler(snapshot: OstrelChatConversationData): void {
     if (snapshot.currentUpdatedFields !== OstrelChatConversationDataKeys.conversationList) return;
-    const held = this._conversation;
+    const held = this.conversation;
     if (!held) return;
     const found = snapshot.conversationList.find((c) => c.conversationID === held.conversationID);
     // The list keeps the record of a conversation that did not change: a burst of messages for other
@@ -290,24 +365,22 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     if (found && found !== held) this.conversation = found;
   }
 
-  private async _loadMentionedMessages(conversation: Conversation): Promise<Message[]> {
+  private async _loadMentionedMessages(conversation: Conversation): Promise<readonly Message[]> {
     const seqs = (conversation.groupAtInfoList ?? []).map((a) => {
       const n = Number.parseInt(a.seq ?? '', 10);
       return Number.isNaN(n) ? -1 : n;
     });
     if (seqs.length === 0) {
       this.messagesMentionedMe = [];
-      return this._messagesMentionedMe;
+      return this.messagesMentionedMe;
     }
-    const page = await ostrelChatMessageSDK().getHistoryMessageList(
+    const page = await this.deps.adapter.message.getHistoryMessageList(
       seqs.length,
       ConversationRef.keyOf({ topicID: this.topicID, groupID: this.groupID }),
-      {
-        messageSeqList: seqs,
-      },
+      { messageSeqList: seqs },
     );
     this.messagesMentionedMe = page.messageList;
-    return this._messagesMentionedMe;
+    return this.messagesMentionedMe;
   }
 
   private async _loadGroupMemberList(): Promise<void> {
@@ -318,11 +391,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
       userID: this.userID,
       topicID: this.topicID,
     });
-    await OstrelChatData.getInstance().groupProfile.loadGroupMemberList(groupID, adminsOnly);
+    await this.deps.stores.groupProfile.loadGroupMemberList(groupID, adminsOnly);
   }
 
   private _cleanGroupData(): void {
-    if (this.groupID) OstrelChatData.getInstance().groupProfile.removeGroupMemberList(this.groupID);
+    if (this.groupID) this.deps.stores.groupProfile.removeGroupMemberList(this.groupID);
   }
 
   // ---- loading and rendering ----
@@ -401,42 +474,31 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
 
   // ---- selection, translation, speech-to-text ----
 
+  /** The selection ordered by time, then by sequence text, as a new list. */
   getSelectedMessages(): Message[] {
-    return sortSelection(this._selectedMessages);
+    return sortSelection(this.snapshot.selectedMessages);
   }
 
   triggerSelectedMessage(message: Message): void {
-    const matching = this._selectedMessages.filter((m) => sameMessage(message, m));
-    if (matching.length > 0)
-      this._selectedMessages = this._selectedMessages.filter((m) => !matching.includes(m));
-    else this._selectedMessages.push(message);
-    this.notifyListeners();
+    this.apply({ kind: 'selectionToggled', message });
   }
 
   setTranslatedMessages(list: readonly Message[]): void {
     const first = list[0];
-    if (!first || this.translatedMessages.some((m) => m.msgID === first.msgID)) return;
-    this.translatedMessages.push(first);
-    this.notifyListeners();
+    if (first && this.state.dispatch({ kind: 'translated', message: first })) this.notifyListeners();
   }
 
   setSoundToTextMessages(list: readonly Message[]): void {
     const first = list[0];
-    if (!first || this.soundToTextMessages.some((m) => m.msgID === first.msgID)) return;
-    this.soundToTextMessages.push(first);
-    this.notifyListeners();
+    if (first && this.state.dispatch({ kind: 'soundToText', message: first })) this.notifyListeners();
   }
 
   handleSoundToTextSuccessfulMessage(msgID: string): void {
-    this.soundToTextFailedMessageIDs.delete(msgID);
+    this.state.dispatch({ kind: 'soundToTextSucceeded', msgID });
   }
 
   handleSoundToTextFailedMessage(msgID: string): void {
-    this.soundToTextMessages = this.soundToTextMessages.filter(
-      (m) => !(filled(m.msgID) && m.msgID === msgID),
-    );
-    this.soundToTextFailedMessageIDs.add(msgID);
-    this.notifyListeners();
+    this.apply({ kind: 'soundToTextFailed', msgID });
   }
 
   // ---- links and kit events ----
@@ -451,11 +513,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   }
 
   addUIKitListener(): void {
-    this.uikitListenerID = ostrelChatMessageSDK().addUIKitListener((event) => this.uikitListener(event));
+    this._uikitListenerID = this.deps.adapter.message.addUIKitListener((event) => this.uikitListener(event));
   }
 
   removeUIKitListener(): void {
-    ostrelChatMessageSDK().removeUIKitListener(this.uikitListenerID);
+    this.deps.adapter.message.removeUIKitListener(this._uikitListenerID);
   }
 
   uikitListener(event: Readonly<Record<string, unknown>>): void {
@@ -468,12 +530,12 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
 
   async sendTextMessage(text: string, mentionedUserIDs: readonly string[] = []): Promise<void> {
     if (text === '') return;
-    await this._sendMessage(await ostrelChatMessageSDK().createTextMessage(mentionedUserIDs, text));
+    await this._sendMessage(await this.deps.adapter.message.createTextMessage(mentionedUserIDs, text));
   }
 
   async sendImageMessage(args: { imageName?: string; imagePath?: string }): Promise<void> {
     if (!filled(args.imagePath)) return;
-    await this._sendMessage(await ostrelChatMessageSDK().createImageMessage(args.imagePath));
+    await this._sendMessage(await this.deps.adapter.message.createImageMessage(args.imagePath));
   }
 
   async sendVideoMessage(args: { videoPath?: string }): Promise<void> {
@@ -481,28 +543,30 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     if (!filled(videoPath)) return;
     let snapshot: string | undefined;
     try {
-      snapshot = await ostrelChatVideoThumbnailMaker()(videoPath);
+      snapshot = await this.deps.platform.videoThumbnail(videoPath);
     } catch {
       // A video without a picture still goes out; the receiver's player shows its first frame.
       snapshot = undefined;
     }
-    await this._sendMessage(await ostrelChatMessageSDK().createVideoMessage(snapshot ?? '', videoPath));
+    await this._sendMessage(await this.deps.adapter.message.createVideoMessage(snapshot ?? '', videoPath));
   }
 
   async sendFileMessage(args: { fileName?: string; filePath?: string }): Promise<void> {
     const filePath = args.filePath;
     if (!filled(filePath)) return;
     const name = filled(args.fileName) ? args.fileName : baseName(filePath);
-    await this._sendMessage(await ostrelChatMessageSDK().createFileMessage(name, filePath));
+    await this._sendMessage(await this.deps.adapter.message.createFileMessage(name, filePath));
   }
 
   async sendVoiceMessage(args: { voicePath: string; duration: number }): Promise<void> {
     if (args.voicePath === '') return;
-    await this._sendMessage(await ostrelChatMessageSDK().createVoiceMessage(args.duration, args.voicePath));
+    await this._sendMessage(
+      await this.deps.adapter.message.createVoiceMessage(args.duration, args.voicePath),
+    );
   }
 
   async sendFaceMessage(index: number, data: string): Promise<void> {
-    await this._sendMessage(await ostrelChatMessageSDK().createFaceMessage(index, data));
+    await this._sendMessage(await this.deps.adapter.message.createFaceMessage(index, data));
   }
 
   async resendMessage(message: Message): Promise<void> {

@@ -238,7 +238,13 @@ describe('VidivIvizInitializer', () => {
     const groupCreate = custom(
       JSON.stringify({ businessID: 'group_create', version: 4, opUser: 'ann', content: 'x', cmd: 0 }),
     );
-    const call = custom(JSON.stringify({ businessID: 1, data: JSON.stringify({ businessID: 'av_call' }) }));
+    const call = custom(
+      JSON.stringify({
+        actionType: 2,
+        inviteeList: ['2023001'],
+        data: JSON.stringify({ businessID: 'av_call' }),
+      }),
+    );
     const empty = custom('');
     expect(
       builder.messageItemBuilder({ data: { message: { elemType: 1, textElem: { text: 'hi' } } as Message } }),
