@@ -200,6 +200,7 @@ export default tseslint.config(
     files: [
       'packages/ostrel_chat_contact/src/**/*.{ts,tsx}',
       'packages/ostrel_chat_message/src/**/*.{ts,tsx}',
+      'packages/ostrel_chat_search/src/**/*.{ts,tsx}',
     ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {

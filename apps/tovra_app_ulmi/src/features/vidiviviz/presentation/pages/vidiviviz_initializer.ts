@@ -20,6 +20,7 @@ import {
   type OstrelChatPluginItem,
 } from 'ostrel_chat_common';
 import { OstrelChatContactManager, setContactProductDocUrl } from 'ostrel_chat_contact';
+import { OstrelChatSearchManager } from 'ostrel_chat_search';
 import {
   OstrelChatMessageBuilders,
   OstrelChatMessageInfo,
@@ -203,11 +204,11 @@ export class VidivIvizInitializer {
   }
 
   private _components(): OstrelChatInitComponentsRelated {
-    // Search joins this list when its component exists.
     const registers: OstrelChatComponentRegister[] = [
       OstrelChatConversationManager.register,
       OstrelChatMessageManager.register,
       OstrelChatContactManager.register,
+      OstrelChatSearchManager.register,
     ];
     return {
       usedComponentsRegister: registers,
