@@ -9,9 +9,9 @@ function median(text: string, markdown: boolean, runs: number): number {
   const data = itemData(message({ elemType: 1, textElem: { text } }), { enableParseMarkdown: markdown });
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
+    const start = process.hrtime.bigint();
     const view = render(<OstrelChatMessageText data={data} methods={{}} />);
-    times.push(performance.now() - start);
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
     view.unmount();
   }
   times.sort((a, b) => a - b);
