@@ -118,9 +118,24 @@ async function pictures(browser, baseUrl, theme, language) {
     const page = await context.newPage();
     return { context, page };
   };
+  // The icon font arrives after the page's first render, later still on a busy machine: the picture is taken
+  // once the fonts are in and the page's text has stayed the same for 800 ms.
   const settle = async (page) => {
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(800);
+    await page
+      .waitForFunction(
+        () => [...document.fonts].some((f) => f.family.includes('icons') && f.status === 'loaded'),
+        null,
+        { timeout: 30000 },
+      )
+      .catch(() => {});
+    let last;
+    for (let i = 0; i < 25; i += 1) {
+      await page.evaluate(() => document.fonts.ready);
+      const text = await page.locator('#root').evaluate((e) => e.textContent);
+      if (text === last) return;
+      last = text;
+      await page.waitForTimeout(800);
+    }
   };
 
   {
