@@ -145,7 +145,7 @@ export default tseslint.config(
   {
     // The message screen reaches the service through the provider and the kit's SDK wrappers only, never
     // the client holder.
-    files: ['packages/ostrel_chat_message/src/**/*.{ts,tsx}'],
+    files: ['packages/ostrel_chat_message/src/**/*.{ts,tsx}', 'packages/ostrel_chat_message/start.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -201,6 +201,7 @@ export default tseslint.config(
     files: [
       'packages/ostrel_chat_contact/src/**/*.{ts,tsx}',
       'packages/ostrel_chat_message/src/**/*.{ts,tsx}',
+      'packages/ostrel_chat_search/src/**/*.{ts,tsx}',
     ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {

@@ -19,9 +19,10 @@ import {
   type OstrelChatMessageScreen,
   type OstrelChatPluginItem,
 } from 'ostrel_chat_common';
-import { OstrelChatContactManager } from 'ostrel_chat_contact';
+import { OstrelChatContactManager, setContactProductDocUrl } from 'ostrel_chat_contact';
 import type { OstrelChatMessageBuildersOptions } from 'ostrel_chat_message';
 import { installCallingMessageReader, ostrelChatMessageRenderers } from 'ostrel_chat_message/start';
+import { OstrelChatSearchManager } from 'ostrel_chat_search';
 import { Linking } from 'react-native';
 import { AppFiles, CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
@@ -117,6 +118,7 @@ export class VidivIvizInitializer {
     OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
     // Before the start: the create-group page builds its preset avatar addresses from it.
     OstrelChatContactData.setGroupAvatarHost(Env.settings.presetGroupAvatarHost);
+    setContactProductDocUrl(Env.settings.chatProductDocUrl);
     // Call steps read the same in the conversation list, the tips lines and the call bubbles.
     installCallingMessageReader();
     OstrelChatMessageManager.setScreens({
@@ -199,11 +201,11 @@ export class VidivIvizInitializer {
   }
 
   private _components(): OstrelChatInitComponentsRelated {
-    // Search joins this list when its component exists.
     const registers: OstrelChatComponentRegister[] = [
       OstrelChatConversationManager.register,
       OstrelChatMessageManager.register,
       OstrelChatContactManager.register,
+      OstrelChatSearchManager.register,
     ];
     return {
       usedComponentsRegister: registers,
