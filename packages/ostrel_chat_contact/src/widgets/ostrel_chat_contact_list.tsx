@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FriendInfo, GroupInfo } from 'im_sdk';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 import {
   OSTREL_CHAT_AZ_ENTRY_TAG,
@@ -14,6 +14,7 @@ import { contactBuilders, useContactStore } from '../contact_store';
 import type { TTabItem } from '../contact_models';
 import { contactText } from '../contact_texts';
 import { ContactHint, openContactChat, styles, useContactColors } from './contact_common';
+import { ContactIndexBar } from './contact_index_bar';
 
 type Row =
   | { readonly kind: 'entry'; readonly tag: string; readonly item: TTabItem; readonly showHeader: false }
@@ -155,62 +156,30 @@ export function OstrelChatContactTabItem({ item }: { item: TTabItem }) {
   );
 }
 
-/** The index bar at the right edge: a tap on a letter scrolls to its section. */
-export function ContactIndexBar({
-  letters,
-  onLetter,
-}: {
-  letters: readonly string[];
-  onLetter: (l: string) => void;
-}) {
-  const color = useContactColors();
-  const [shown, setShown] = useState<string | undefined>();
-  if (letters.length === 0) return null;
-  return (
-    <>
-      <View style={{ position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' }}>
-        {letters.map((l) => (
-          <Pressable
-            key={l}
-            testID={`contact-index-${l}`}
-            onPressIn={() => setShown(l)}
-            onPressOut={() => setShown(undefined)}
-            onPress={() => onLetter(l)}
-            hitSlop={4}
-          >
-            <Text
-              style={{
-                fontSize: 11,
-                paddingVertical: 1,
-                paddingHorizontal: 4,
-                color: color('contactIndexBarTextColor'),
-              }}
-            >
-              {l}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      {shown ? (
-        <View
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            alignSelf: 'center',
-            top: '40%',
-            width: 60,
-            height: 60,
-            borderRadius: 8,
-            backgroundColor: color('maskColor'),
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={{ color: color('white'), fontSize: 28 }}>{shown}</Text>
-        </View>
-      ) : null}
-    </>
-  );
+/** What the list draws: each section header is a row of its own, so the list can keep it pinned. */
+type ListItem = { readonly kind: 'header'; readonly tag: string } | Row;
+
+/**
+ * The rows with a header item before each row that starts a lettered section, the indices of those headers (the
+ * ones kept pinned at the top while scrolling) and, per tag, the index its section starts at.
+ */
+export function contactListItems(rows: readonly Row[]): {
+  items: ListItem[];
+  headerIndices: number[];
+  sectionStart: Map<string, number>;
+} {
+  const items: ListItem[] = [];
+  const headerIndices: number[] = [];
+  const sectionStart = new Map<string, number>();
+  for (const row of rows) {
+    if (row.showHeader && row.tag !== OSTREL_CHAT_AZ_ENTRY_TAG) {
+      headerIndices.push(items.length);
+      sectionStart.set(row.tag, items.length);
+      items.push({ kind: 'header', tag: row.tag });
+    }
+    items.push(row);
+  }
+  return { items, headerIndices, sectionStart };
 }
 
 /** `OstrelChatContactAzlist`: the entry rows and the friends in A–Z sections, virtualised. */
@@ -224,7 +193,12 @@ export function OstrelChatContactAzlist({
   const builders = contactBuilders();
   const rows = useMemo(() => contactRows(friendList, entries), [friendList, entries]);
   const letters = useMemo(() => ostrelChatAzIndexLetters(rows), [rows]);
-  const list = useRef<FlatList<Row>>(null);
+  const { items, headerIndices, sectionStart } = useMemo(() => contactListItems(rows), [rows]);
+  const list = useRef<FlatList<ListItem>>(null);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The default letter header's height until a header has been drawn and measured.
+  const headerHeight = useRef(40);
+  useEffect(() => () => clearTimeout(retry.current), []);
   if (friendList.length === 0) {
     return (
       <View style={{ flex: 1 }}>
@@ -235,33 +209,59 @@ export function OstrelChatContactAzlist({
       </View>
     );
   }
-  const render = ({ item }: ListRenderItemInfo<Row>) => (
-    <View>
-      {item.showHeader && item.tag !== OSTREL_CHAT_AZ_ENTRY_TAG
-        ? builders.getContactListTagBuilder({ tag: item.tag })
-        : null}
-      {item.kind === 'entry' ? (
-        builders.getContactListTabItemBuilder({ item: item.item })
-      ) : (
-        <OstrelChatContactItem friend={item.friend} />
-      )}
-    </View>
-  );
+  const render = ({ item }: ListRenderItemInfo<ListItem>) => {
+    if (item.kind === 'header')
+      return (
+        <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
+          {builders.getContactListTagBuilder({ tag: item.tag })}
+        </View>
+      );
+    if (item.kind === 'entry')
+      return <View>{builders.getContactListTabItemBuilder({ item: item.item })}</View>;
+    return <OstrelChatContactItem friend={item.friend} />;
+  };
   return (
     <View style={{ flex: 1 }}>
       <FlatList
         ref={list}
-        data={rows}
-        keyExtractor={(r, i) => (r.kind === 'friend' ? `f-${r.friend.userID ?? i}` : `e-${i}`)}
+        testID="contact-az-list"
+        data={items}
+        keyExtractor={(r, i) =>
+          r.kind === 'friend' ? `f-${r.friend.userID ?? i}` : r.kind === 'header' ? `h-${r.tag}` : `e-${i}`
+        }
         renderItem={render}
+        stickyHeaderIndices={headerIndices}
         initialNumToRender={30}
-        onScrollToIndexFailed={() => {}}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator
+        // A section far below has not been drawn yet: jump near it by the rows' average height, then aim again
+        // once the rows around it are drawn.
+        onScrollToIndexFailed={(info) => {
+          list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+          clearTimeout(retry.current);
+          retry.current = setTimeout(
+            () =>
+              list.current?.scrollToIndex({
+                index: info.index,
+                viewOffset: headerHeight.current,
+                animated: false,
+              }),
+            50,
+          );
+        }}
       />
       <ContactIndexBar
         letters={letters}
         onLetter={(l) => {
-          const index = rows.findIndex((r) => r.tag === l);
-          if (index >= 0) list.current?.scrollToIndex({ index, animated: true });
+          const index = sectionStart.get(l);
+          if (index === undefined) return;
+          // Aim at the section's first row, one header below the top: a pinned header's own position is
+          // measured inside its pinning wrapper, so the list cannot place it.
+          list.current?.scrollToIndex({
+            index: index + 1,
+            viewOffset: headerHeight.current,
+            animated: false,
+          });
         }}
       />
     </View>
