@@ -185,7 +185,8 @@ export default {
     ]) {
       await darkHome.getByTestId('contact-add-menu').click();
       await page.getByTestId(item).last().click();
-      await page.getByTestId(sheet).last().waitFor();
+      // A trial click waits until the sheet has slid all the way in.
+      await page.getByTestId(`${sheet}-close`).last().click({ trial: true });
       await ctx.shot(`12-${sheet}-dark`);
       await page.getByTestId(`${sheet}-close`).last().click();
       await page.getByTestId(sheet).waitFor({ state: 'detached' });
