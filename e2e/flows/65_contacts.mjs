@@ -2,7 +2,8 @@
 // A–Z list and drags along its index bar, accepts a waiting friend request and the new friend shows in the
 // list; 李四, in a browser context of his own, finds 王老师 by ID and sends a friend request, which 王老师 accepts
 // in a third; 张三 creates a group with 李四 and 王老师, and all three see its first message. Last, every
-// contacts page in the dark theme, reached through the profile tab's 通讯录 shortcut.
+// contacts page in the dark theme, reached through the profile tab's 通讯录 shortcut, on the way blocking 赵六
+// and lifting the block from the block list.
 import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
 
 const ZHANG = { identity: '2023001', name: '张三' };
@@ -165,7 +166,6 @@ export default {
     for (const [entry, pageID] of [
       ['groupChatNotifications', 'contact-group-applications'],
       ['myGroup', 'contact-group-list'],
-      ['blockList', 'contact-block-list'],
       ['settings', 'contact-settings'],
     ]) {
       await darkHome.getByTestId(`contact-entry-${entry}`).click();
@@ -174,6 +174,27 @@ export default {
       await page.getByTestId('contact-back').last().click();
       await page.getByTestId(pageID).waitFor({ state: 'detached' });
     }
+    // 张三 blocks 赵六 on his profile, finds him on the block list and lifts the block from there.
+    await darkHome.getByTestId('contact-friend-2023003').click();
+    const zhaoChat = page.getByTestId('ostrel-chat-header').last();
+    await zhaoChat.getByTestId('ostrel-chat-header-avatar').click();
+    await page.getByTestId('user-profile').last().getByTestId('profile-block').click();
+    await page.getByTestId('profile-dialog-confirm').click();
+    await page.getByTestId('ostrel-chat-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('user-profile').last().getByTestId('contact-back').click();
+    await zhaoChat.getByRole('button', { name: '返回' }).click();
+    await darkHome.getByTestId('contact-entry-blockList').click();
+    const blocked = page.getByTestId('contact-block-list').last();
+    await blocked.getByTestId('blocked-2023003').waitFor({ timeout: 10000 });
+    await ctx.shot('10-blockList-dark');
+    await blocked.getByTestId('blocked-2023003').click();
+    await ctx.shot('10-user-profile-dark');
+    await page.getByTestId('user-profile').last().getByTestId('profile-block').click();
+    await page.getByTestId('user-profile').last().getByTestId('contact-back').click();
+    await blocked.getByText('无屏蔽列表').waitFor({ timeout: 10000 });
+    await blocked.getByTestId('contact-back').click();
+    await blocked.waitFor({ state: 'detached' });
+
     await darkHome.getByTestId('contact-search').click();
     await page.getByTestId('friend-search-input').fill('李');
     await page.getByTestId('friend-search').getByText('四哥').first().waitFor();
