@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FriendInfo } from 'im_sdk';
+import { FriendInfo, GroupInfo } from 'im_sdk';
 import { FlatList } from 'react-native';
 
 import { ContactIndexBar, contactIndexLetterAt } from './contact_index_bar';
+import { OstrelChatContactGroupAzList } from './ostrel_chat_contact_group_list';
 import { OstrelChatContactAzlist } from './ostrel_chat_contact_list';
 
 const letters = ['A', 'C', '#'];
@@ -83,4 +84,21 @@ describe('the A–Z list of many friends', () => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
+});
+
+it('gives the group list the same pinned headers and index bar', () => {
+  const scrolled = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  const groups = ['读书会', 'Alpha', 'alps', 'Chess'].map(
+    (groupName, i) => new GroupInfo({ groupID: `g${i}`, groupName }),
+  );
+  render(<OstrelChatContactGroupAzList groupList={groups} />);
+  const list = screen.UNSAFE_getByType(FlatList);
+  const items = list.props.data as { kind: string; tag: string }[];
+  expect((list.props.stickyHeaderIndices as number[]).map((i) => items[i]!.tag)).toEqual(['A', 'C', '#']);
+  const bar = screen.getByTestId('contact-index-bar');
+  fireEvent(bar, 'responderGrant', { nativeEvent: { pageY: 50, locationY: 18 } });
+  // The second letter, C: its section's first group sits right after its header.
+  expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ index: 4 }));
+  fireEvent(bar, 'responderRelease', { nativeEvent: { pageY: 50 } });
+  scrolled.mockRestore();
 });

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Text, View, type GestureResponderEvent } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { FlatList, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { useContactColors } from './contact_common';
 
@@ -108,4 +108,61 @@ export function ContactIndexBar({
       ) : null}
     </>
   );
+}
+
+/** A section header drawn as a row of its own, so the list can keep it pinned. */
+export type ContactSectionHeader = { readonly kind: 'header'; readonly tag: string };
+
+/**
+ * The rows with a header item before each row that starts a section (rows tagged `skipTag` get none), the
+ * indices of those headers (kept pinned at the top while scrolling) and, per tag, the index its section starts at.
+ */
+export function withSectionHeaders<R extends { readonly tag: string; readonly showHeader: boolean }>(
+  rows: readonly R[],
+  skipTag?: string,
+): { items: (ContactSectionHeader | R)[]; headerIndices: number[]; sectionStart: Map<string, number> } {
+  const items: (ContactSectionHeader | R)[] = [];
+  const headerIndices: number[] = [];
+  const sectionStart = new Map<string, number>();
+  for (const row of rows) {
+    if (row.showHeader && row.tag !== skipTag) {
+      headerIndices.push(items.length);
+      sectionStart.set(row.tag, items.length);
+      items.push({ kind: 'header', tag: row.tag });
+    }
+    items.push(row);
+  }
+  return { items, headerIndices, sectionStart };
+}
+
+/**
+ * Scrolling an A–Z list to a section chosen on its index bar. It aims at the section's first row, one header
+ * below the top: a pinned header's own position is measured inside its pinning wrapper, so the list cannot place
+ * the header itself. A section far below has not been drawn yet: the list jumps near it by the rows' average
+ * height, then aims again once the rows around it are drawn.
+ */
+export function useContactSectionScroll<T>(
+  list: RefObject<FlatList<T> | null>,
+  sectionStart: ReadonlyMap<string, number>,
+) {
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The default header's height until a header has been drawn and measured.
+  const headerHeight = useRef(40);
+  useEffect(() => () => clearTimeout(retry.current), []);
+  const aim = (index: number) =>
+    list.current?.scrollToIndex({ index, viewOffset: headerHeight.current, animated: false });
+  return {
+    onLetter: (l: string) => {
+      const index = sectionStart.get(l);
+      if (index !== undefined) aim(index + 1);
+    },
+    onScrollToIndexFailed: (info: { index: number; averageItemLength: number }) => {
+      list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      clearTimeout(retry.current);
+      retry.current = setTimeout(() => aim(info.index), 50);
+    },
+    onHeaderLayout: (e: LayoutChangeEvent) => {
+      headerHeight.current = e.nativeEvent.layout.height;
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FriendInfo, GroupInfo } from 'im_sdk';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 import {
   OSTREL_CHAT_AZ_ENTRY_TAG,
@@ -14,7 +14,12 @@ import { contactBuilders, useContactStore } from '../contact_store';
 import type { TTabItem } from '../contact_models';
 import { contactText } from '../contact_texts';
 import { ContactHint, openContactChat, styles, useContactColors } from './contact_common';
-import { ContactIndexBar } from './contact_index_bar';
+import {
+  ContactIndexBar,
+  useContactSectionScroll,
+  withSectionHeaders,
+  type ContactSectionHeader,
+} from './contact_index_bar';
 
 type Row =
   | { readonly kind: 'entry'; readonly tag: string; readonly item: TTabItem; readonly showHeader: false }
@@ -156,30 +161,11 @@ export function OstrelChatContactTabItem({ item }: { item: TTabItem }) {
   );
 }
 
-/** What the list draws: each section header is a row of its own, so the list can keep it pinned. */
-type ListItem = { readonly kind: 'header'; readonly tag: string } | Row;
+type ListItem = ContactSectionHeader | Row;
 
-/**
- * The rows with a header item before each row that starts a lettered section, the indices of those headers (the
- * ones kept pinned at the top while scrolling) and, per tag, the index its section starts at.
- */
-export function contactListItems(rows: readonly Row[]): {
-  items: ListItem[];
-  headerIndices: number[];
-  sectionStart: Map<string, number>;
-} {
-  const items: ListItem[] = [];
-  const headerIndices: number[] = [];
-  const sectionStart = new Map<string, number>();
-  for (const row of rows) {
-    if (row.showHeader && row.tag !== OSTREL_CHAT_AZ_ENTRY_TAG) {
-      headerIndices.push(items.length);
-      sectionStart.set(row.tag, items.length);
-      items.push({ kind: 'header', tag: row.tag });
-    }
-    items.push(row);
-  }
-  return { items, headerIndices, sectionStart };
+/** The rows with their section headers; the entry rows have none. */
+export function contactListItems(rows: readonly Row[]) {
+  return withSectionHeaders(rows, OSTREL_CHAT_AZ_ENTRY_TAG);
 }
 
 /** `OstrelChatContactAzlist`: the entry rows and the friends in A–Z sections, virtualised. */
@@ -195,10 +181,7 @@ export function OstrelChatContactAzlist({
   const letters = useMemo(() => ostrelChatAzIndexLetters(rows), [rows]);
   const { items, headerIndices, sectionStart } = useMemo(() => contactListItems(rows), [rows]);
   const list = useRef<FlatList<ListItem>>(null);
-  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The default letter header's height until a header has been drawn and measured.
-  const headerHeight = useRef(40);
-  useEffect(() => () => clearTimeout(retry.current), []);
+  const scroll = useContactSectionScroll(list, sectionStart);
   if (friendList.length === 0) {
     return (
       <View style={{ flex: 1 }}>
@@ -212,9 +195,7 @@ export function OstrelChatContactAzlist({
   const render = ({ item }: ListRenderItemInfo<ListItem>) => {
     if (item.kind === 'header')
       return (
-        <View onLayout={(e) => (headerHeight.current = e.nativeEvent.layout.height)}>
-          {builders.getContactListTagBuilder({ tag: item.tag })}
-        </View>
+        <View onLayout={scroll.onHeaderLayout}>{builders.getContactListTagBuilder({ tag: item.tag })}</View>
       );
     if (item.kind === 'entry')
       return <View>{builders.getContactListTabItemBuilder({ item: item.item })}</View>;
@@ -234,36 +215,9 @@ export function OstrelChatContactAzlist({
         initialNumToRender={30}
         alwaysBounceVertical
         showsVerticalScrollIndicator
-        // A section far below has not been drawn yet: jump near it by the rows' average height, then aim again
-        // once the rows around it are drawn.
-        onScrollToIndexFailed={(info) => {
-          list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-          clearTimeout(retry.current);
-          retry.current = setTimeout(
-            () =>
-              list.current?.scrollToIndex({
-                index: info.index,
-                viewOffset: headerHeight.current,
-                animated: false,
-              }),
-            50,
-          );
-        }}
+        onScrollToIndexFailed={scroll.onScrollToIndexFailed}
       />
-      <ContactIndexBar
-        letters={letters}
-        onLetter={(l) => {
-          const index = sectionStart.get(l);
-          if (index === undefined) return;
-          // Aim at the section's first row, one header below the top: a pinned header's own position is
-          // measured inside its pinning wrapper, so the list cannot place it.
-          list.current?.scrollToIndex({
-            index: index + 1,
-            viewOffset: headerHeight.current,
-            animated: false,
-          });
-        }}
-      />
+      <ContactIndexBar letters={letters} onLetter={scroll.onLetter} />
     </View>
   );
 }
