@@ -22,6 +22,7 @@ import {
 import { OstrelChatContactManager } from 'ostrel_chat_contact';
 import { OstrelChatSearchManager } from 'ostrel_chat_search';
 import {
+  OstrelChatGroupProfileManager,
   OstrelChatMessageBuilders,
   OstrelChatMessageInfo,
   OstrelChatMessageItemBuilders,
@@ -127,6 +128,7 @@ export class VidivIvizInitializer {
     OstrelChatMessageManager.setScreens({
       message: this._messageScreen(),
       messageInfo: OstrelChatMessageInfo,
+      registerGroupProfile: OstrelChatGroupProfileManager.register,
     });
     const started = await OstrelChat.instance.controller.initUIKit({
       callbacks: this._callbacks(),
