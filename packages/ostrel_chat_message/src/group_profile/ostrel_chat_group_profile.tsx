@@ -10,6 +10,8 @@ import {
   OstrelChatConversationDataKeys,
   OstrelChatDialog,
   OstrelChatDialogAction,
+  OstrelChatEventBus,
+  OstrelChatGroupProfileData,
   OstrelChatGroupProfileDataKeys,
   OstrelChatAvatar,
   OstrelChatRouteNames,
@@ -627,6 +629,32 @@ async function loadGroupInfo(groupID: string): Promise<GroupInfo | undefined> {
 
 const EMPTY_MEMBERS: readonly GroupMemberFullInfo[] = [];
 
+/**
+ * Counts the notices after which the group's record may read differently: a new builders record or
+ * configuration, a change of the group's information, a role change in it (the ownership handed over). The
+ * bus carries each notice with its group; the readers' snapshots hold only the member lists.
+ */
+function useGroupInfoChanges(groupID: string): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    const stream = OstrelChatEventBus.instance.on(OstrelChatGroupProfileData, 'OstrelChatGroupProfileData');
+    const subscription = stream?.subscribe((event) => {
+      const key = event.currentUpdatedFields;
+      const ours = event.groupID === groupID || event.groupInfo.groupID === groupID;
+      if (
+        key === OstrelChatGroupProfileDataKeys.builder ||
+        key === OstrelChatGroupProfileDataKeys.config ||
+        (ours &&
+          (key === OstrelChatGroupProfileDataKeys.updateGroupInfo ||
+            key === OstrelChatGroupProfileDataKeys.updateMemberRole))
+      )
+        setCount((n) => n + 1);
+    });
+    return () => subscription?.unsubscribe();
+  }, [groupID]);
+  return count;
+}
+
 /** The group details page of the route "kuikit:///groupProfile/groupProfile.component". */
 export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupProfileOptions }) {
   const color = useColors();
@@ -637,14 +665,7 @@ export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupP
   const store = kit().data.groupProfile;
   const members = useOstrelChatStore(store, (s) => s.memberListCache.peek(groupID));
   const memberList = (members ?? EMPTY_MEMBERS).filter(Boolean);
-  const changed = useOstrelChatStore(store, (s) =>
-    s.currentUpdatedFields === OstrelChatGroupProfileDataKeys.updateGroupInfo &&
-    s.groupInfo.groupID === groupID
-      ? s.groupInfo
-      : s.currentUpdatedFields === OstrelChatGroupProfileDataKeys.builder
-        ? s.groupProfileBuilder
-        : undefined,
-  );
+  const changed = useGroupInfoChanges(groupID);
   const [loaded, setLoaded] = useState<GroupInfo | undefined>(undefined);
   useEffect(() => {
     void loadGroupInfo(groupID).then((found) => {
