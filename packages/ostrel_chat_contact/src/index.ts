@@ -36,3 +36,9 @@ export {
   OstrelChatGroupTransferOwner,
 } from './group_management/ostrel_chat_group_transfer_owner';
 export type { OstrelChatGroupTransferOwnerOptions } from './group_management/ostrel_chat_group_transfer_owner';
+export {
+  OstrelChatGroupManagement,
+  OstrelChatGroupProfileAddMuteMember,
+  OstrelChatGroupProfileAddSilenceMemberList,
+} from './group_management/ostrel_chat_group_management';
+export type { OstrelChatGroupManagementOptions } from './group_management/ostrel_chat_group_management';

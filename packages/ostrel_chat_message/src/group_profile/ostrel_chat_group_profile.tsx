@@ -362,7 +362,7 @@ export function OstrelChatGroupProfileStateButton({ groupInfo }: GroupArgs) {
       />
       <SwitchRow
         testID="group-profile-pin"
-        label={t('pin')}
+        label={t('pinChat')}
         value={pinned}
         onChange={(v) =>
           apply(v, setPinned, kit().sdk.conversationSDK.pinConversation(`group_${groupID}`, v))
@@ -394,7 +394,7 @@ export function OstrelChatGroupNotification({ groupInfo }: GroupArgs) {
           <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('cancel')}</Text>
         </Pressable>
         <Text style={[styles.barTitle, { color: color('appBarTextColor'), textAlign: 'center' }]}>
-          {t('announcement')}
+          {t('groupNotice')}
         </Text>
         {mayEditGroupTexts(groupInfo) ? (
           <Pressable accessibilityRole="button" testID="group-notification-edit" onPress={edit}>
@@ -422,7 +422,7 @@ export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }:
   return (
     <View style={styles.section}>
       <Row
-        label={t('announcement')}
+        label={t('groupNotice')}
         value={groupInfo.notification ?? ''}
         arrow
         testID="group-profile-notification"
