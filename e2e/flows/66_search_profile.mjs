@@ -77,6 +77,32 @@ export default {
     await page.getByTestId('add-contact-close').click();
     await home.getByTestId('contact-back').click();
 
+    // The course group's profile from its conversation's header: 张三 renames the discussion group.
+    await chat.getByTestId('search-input').fill('');
+    await page.getByText('数据结构 2023 秋').first().click();
+    await page.getByTestId('ostrel-chat-header-avatar').last().click();
+    const group = page.getByTestId('group-profile').last();
+    await group.getByTestId('group-profile-name').waitFor({ timeout: 15000 });
+    await ctx.shot('6b-group-profile');
+    await group.getByTestId('group-profile-edit-name').click();
+    await page.getByTestId('group-dialog-input').fill('数据结构 2023 秋（一班）');
+    await page.getByTestId('group-dialog-confirm').click();
+    await group
+      .getByTestId('group-profile-name')
+      .getByText('数据结构 2023 秋（一班）')
+      .waitFor({ timeout: 10000 });
+    assert(
+      (await group.getByTestId('group-profile-leave').innerText()).includes('退出群聊'),
+      'an admin is offered no leave row',
+    );
+    await group.getByTestId('group-profile-back').click();
+    await page
+      .getByRole('heading', { name: /数据结构 2023 秋（一班）/ })
+      .first()
+      .waitFor({ timeout: 10000 });
+    await page.getByTestId('ostrel-chat-header').last().getByRole('button', { name: '返回' }).click();
+    await chat.waitFor();
+
     // The dark theme.
     await page.getByText('我的', { exact: true }).last().click();
     const me = page.getByTestId('profile-page');
@@ -97,5 +123,15 @@ export default {
     await page.getByTestId('ostrel-chat-header-avatar').last().click();
     await page.getByTestId('user-profile').last().getByTestId('profile-name').waitFor({ timeout: 10000 });
     await ctx.shot('9-user-profile-dark');
+    await page.getByTestId('contact-back').last().click();
+    await page.getByTestId('ostrel-chat-header').last().getByRole('button', { name: '返回' }).click();
+    await page.getByText('数据结构 2023 秋（一班）').first().click();
+    await page.getByTestId('ostrel-chat-header-avatar').last().click();
+    await page
+      .getByTestId('group-profile')
+      .last()
+      .getByTestId('group-profile-name')
+      .waitFor({ timeout: 15000 });
+    await ctx.shot('10-group-profile-dark');
   },
 };

@@ -5,6 +5,9 @@
 // drawn.
 import {
   ElemType,
+  OstrelChatRouteNames,
+  OstrelChatRouter,
+  type OstrelChatComponentRegistration,
   type OstrelChatMessageRenderer,
   type OstrelChatMessageRendererProps,
   type OstrelChatRendererEntry,
@@ -40,4 +43,29 @@ const DRAWN: readonly ElemType[] = [
 /** The package's renderer of each element type it draws, for the session's registry. */
 export function ostrelChatMessageRenderers(): OstrelChatRendererEntry[] {
   return DRAWN.map((elemType) => ({ elemType, renderer: lazyRenderer(elemType) }));
+}
+
+type GroupProfile = typeof import('./src/group_profile/ostrel_chat_group_profile');
+const groupProfile = () => require('./src/group_profile/ostrel_chat_group_profile') as GroupProfile;
+
+function LazyGroupProfile() {
+  const { GroupProfileRouteScreen, OstrelChatGroupProfileManager } = groupProfile();
+  OstrelChatGroupProfileManager.prepareStore();
+  return <GroupProfileRouteScreen />;
+}
+
+function LazyGroupNotification() {
+  const { NotificationRouteScreen } = groupProfile();
+  return <NotificationRouteScreen />;
+}
+
+/**
+ * The group profile's registration for the message component's start (every sign-in): its routes draw pages that
+ * run the group profile's modules when first shown, when the session's store also gets the component's records.
+ */
+export function registerGroupProfileLazily(): OstrelChatComponentRegistration | undefined {
+  const router = OstrelChatRouter.instance;
+  router.registerRouter(LazyGroupProfile, OstrelChatRouteNames.groupProfile);
+  router.registerRouter(LazyGroupNotification, 'kuikit:///groupProfile/groupNotification.component');
+  return undefined;
 }

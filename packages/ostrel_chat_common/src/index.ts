@@ -119,8 +119,8 @@ export {
 } from './stores/group_profile/ostrel_chat_group_profile_data';
 export type {
   OstrelChatGroupMemberList,
-  OstrelChatGroupProfileBuilders,
-  OstrelChatGroupProfileController,
+  OstrelChatGroupProfileBuildersSlot,
+  OstrelChatGroupProfileControllerSlot,
 } from './stores/group_profile/ostrel_chat_group_profile_data';
 export { OstrelLRUCache } from './stores/group_profile/ostrel_lru_cache';
 export {

@@ -31,3 +31,14 @@ export {
   OstrelChatUserProfileOptions,
   OstrelChatUserProfileStateButton,
 } from './user_profile/ostrel_chat_user_profile';
+export {
+  OstrelChatGroupTransferMemberList,
+  OstrelChatGroupTransferOwner,
+} from './group_management/ostrel_chat_group_transfer_owner';
+export type { OstrelChatGroupTransferOwnerOptions } from './group_management/ostrel_chat_group_transfer_owner';
+export {
+  OstrelChatGroupManagement,
+  OstrelChatGroupProfileAddMuteMember,
+  OstrelChatGroupProfileAddSilenceMemberList,
+} from './group_management/ostrel_chat_group_management';
+export type { OstrelChatGroupManagementOptions } from './group_management/ostrel_chat_group_management';

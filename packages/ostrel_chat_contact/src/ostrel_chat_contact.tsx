@@ -29,6 +29,8 @@ import { OstrelChatContactAppBarName, OstrelChatContactHome } from './widgets/os
 import * as list from './widgets/ostrel_chat_contact_list';
 import { StartC2CChat, StartGroupChat } from './widgets/start_chat';
 import { USER_PROFILE_DEFAULT_PARTS, UserProfileRoutePage } from './user_profile/ostrel_chat_user_profile';
+import { GroupManagementRoutePage } from './group_management/ostrel_chat_group_management';
+import { GroupTransferOwnerRoutePage } from './group_management/ostrel_chat_group_transfer_owner';
 
 export interface OstrelChatContactProps {
   readonly options?: OstrelChatContactOptions;
@@ -106,15 +108,21 @@ export const OstrelChatContactManager = {
     for (const name of [
       OstrelChatRouteNames.groupMemberInfo,
       OstrelChatRouteNames.groupMemberList,
-      OstrelChatRouteNames.groupManagement,
       OstrelChatRouteNames.groupAddMember,
-      OstrelChatRouteNames.groupTransferOwner,
     ]) {
       router.registerRouter(
         routed(() => createElement(PendingPage)),
         name,
       );
     }
+    router.registerRouter(
+      routed(() => createElement(GroupManagementRoutePage)),
+      OstrelChatRouteNames.groupManagement,
+    );
+    router.registerRouter(
+      routed(() => createElement(GroupTransferOwnerRoutePage)),
+      OstrelChatRouteNames.groupTransferOwner,
+    );
     router.registerRouter(
       routed(() => createElement(UserProfileRoutePage)),
       OstrelChatRouteNames.userProfile,

@@ -272,7 +272,7 @@ export function OstrelChatUserProfileStateButton({ userInfo }: { userInfo: UserF
       />
       <SwitchRow
         testID="profile-pin"
-        label={profileText('pin')}
+        label={profileText('pinChat')}
         value={pinned}
         onChange={(v) => run(v, setPinned, () => sdk().conversationSDK.pinConversation(`c2c_${userID}`, v))}
       />

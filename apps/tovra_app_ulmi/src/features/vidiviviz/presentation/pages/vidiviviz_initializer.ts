@@ -21,7 +21,11 @@ import {
 } from 'ostrel_chat_common';
 import { OstrelChatContactManager, setContactProductDocUrl } from 'ostrel_chat_contact';
 import type { OstrelChatMessageBuildersOptions } from 'ostrel_chat_message';
-import { installCallingMessageReader, ostrelChatMessageRenderers } from 'ostrel_chat_message/start';
+import {
+  installCallingMessageReader,
+  ostrelChatMessageRenderers,
+  registerGroupProfileLazily,
+} from 'ostrel_chat_message/start';
 import { OstrelChatSearchManager } from 'ostrel_chat_search';
 import { Linking } from 'react-native';
 import { AppFiles, CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
@@ -125,6 +129,7 @@ export class VidivIvizInitializer {
       message: this._messageScreen(),
       messageInfo: ChatMessageInfoScreen,
       renderers: ostrelChatMessageRenderers(),
+      registerGroupProfile: registerGroupProfileLazily,
     });
     const started = await OstrelChat.instance.controller.initUIKit({
       callbacks: this._callbacks(),
