@@ -307,3 +307,5 @@ export { OstrelChatObserver } from './observer/ostrel_chat_observer';
 export { ConversationListPlaceholder } from './widgets/conversation_list_placeholder';
 export type { ConversationListPlaceholderProps } from './widgets/conversation_list_placeholder';
 export * from './widgets';
+export { EMOJI_KEYS, FaceManager } from './utils/face_manager';
+export { OstrelChatScopes, scopeKey } from './session/ostrel_chat_scope';

@@ -138,6 +138,27 @@ export class OstrelChatMessageSDK {
     this.manager?.removeUIKitListener(listenerID);
   }
 
+  /** Hands a kit event (a sticker tap, …) to every kit listener at once. */
+  emitUIKitEvent(event: Record<string, unknown>): void {
+    this.manager?.emitUIKitEvent(event);
+  }
+
+  /** Each text to its translation, by the service's engine; a language it lacks answers its own code. */
+  async translateText(
+    texts: readonly string[],
+    targetLanguage: string,
+    sourceLanguage = '',
+  ): Promise<ImValueCallback<Record<string, string>>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.translateText([...texts], targetLanguage, sourceLanguage) : NO_SDK;
+  }
+
+  /** What the service's speech engine hears in a voice message. */
+  async convertVoiceToText(msgID: string, language: string): Promise<ImValueCallback<string>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.convertVoiceToText(msgID, language) : NO_SDK;
+  }
+
   // ---- creating ----
 
   async createTextMessage(mentionedUserIDs: readonly string[], text: string) {

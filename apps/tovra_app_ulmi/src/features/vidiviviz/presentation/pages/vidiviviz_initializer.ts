@@ -17,9 +17,12 @@ import {
   type OstrelChatComponentRegister,
   type OstrelChatInitComponentsRelated,
   type OstrelChatMessageScreen,
-  type OstrelChatPluginItem,
+  OstrelChatPluginItem,
 } from 'ostrel_chat_common';
 import { OstrelChatContactManager } from 'ostrel_chat_contact';
+import { OstrelChatSoundToText } from 'ostrel_chat_sound_to_text';
+import { OstrelChatStickerInitData, OstrelChatStickerPlugin } from 'ostrel_chat_sticker';
+import { OstrelChatTextTranslate } from 'ostrel_chat_text_translate';
 import {
   OstrelChatMessageBuilders,
   OstrelChatMessageInfo,
@@ -230,8 +233,17 @@ export class VidivIvizInitializer {
     };
   }
 
+  /** In the kit's order: translation, speech-to-text, then the sticker with the signed-in user. */
   private _plugins(): OstrelChatPluginItem[] {
-    return [];
+    return [
+      new OstrelChatPluginItem({ name: 'textTranslate', pluginInstance: new OstrelChatTextTranslate() }),
+      new OstrelChatPluginItem({ name: 'soundToText', pluginInstance: new OstrelChatSoundToText() }),
+      new OstrelChatPluginItem({
+        name: 'sticker',
+        pluginInstance: new OstrelChatStickerPlugin(),
+        initData: new OstrelChatStickerInitData({ userID: this._manager.userId }).toJson(),
+      }),
+    ];
   }
 
   private _onTapLink(link: string): boolean {
