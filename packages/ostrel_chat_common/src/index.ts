@@ -308,4 +308,4 @@ export { ConversationListPlaceholder } from './widgets/conversation_list_placeho
 export type { ConversationListPlaceholderProps } from './widgets/conversation_list_placeholder';
 export * from './widgets';
 export { EMOJI_KEYS, FaceManager } from './utils/face_manager';
-export { OstrelChatScopes, scopeKey } from './session/ostrel_chat_scope';
+export { OstrelChatScope, OstrelChatScopes, scopeKey } from './session/ostrel_chat_scope';

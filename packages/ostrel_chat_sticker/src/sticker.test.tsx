@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { OstrelChatScopes, OstrelChatSDKGenerator } from 'ostrel_chat_common';
-import { OstrelChatScope } from 'ostrel_chat_common/src/session/ostrel_chat_scope';
+import { OstrelChatScope, OstrelChatScopes, OstrelChatSDKGenerator } from 'ostrel_chat_common';
 
 import { OstrelChatStickerPanel } from './ostrel_chat_sticker_panel';
 import { EMOJI_ASSETS, OstrelChatStickerPlugin } from './ostrel_chat_sticker_plugin';
