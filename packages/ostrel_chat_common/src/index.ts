@@ -309,3 +309,8 @@ export type { ConversationListPlaceholderProps } from './widgets/conversation_li
 export * from './widgets';
 export { EMOJI_KEYS, FaceManager } from './utils/face_manager';
 export { OstrelChatScope, OstrelChatScopes, scopeKey } from './session/ostrel_chat_scope';
+export {
+  OstrelChatMessageReactionPlugin,
+  REACTION_DETAIL_SHOWN,
+  REACTION_SELECTOR_CLICKED,
+} from './adapter/ostrel_chat_message_reaction_plugin';

@@ -8,6 +8,7 @@ import {
   type ImManager,
   type ImValueCallback,
   type Message,
+  type MessageReactionResult,
   type OfflinePushInfo,
 } from 'im_sdk';
 
@@ -151,6 +152,17 @@ export class OstrelChatMessageSDK {
   ): Promise<ImValueCallback<Record<string, string>>> {
     const m = this.manager?.getMessageManager();
     return m ? m.translateText([...texts], targetLanguage, sourceLanguage) : NO_SDK;
+  }
+
+  /** The user's reaction with this emoji, added or taken back. */
+  async setMessageReaction(msgID: string, reactionID: string, add: boolean): Promise<ImCallback> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.setMessageReaction(msgID, reactionID, add) : NO_SDK;
+  }
+
+  async getMessageReactions(msgIDs: readonly string[]): Promise<ImValueCallback<MessageReactionResult[]>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.getMessageReactions([...msgIDs]) : NO_SDK;
   }
 
   /** What the service's speech engine hears in a voice message. */

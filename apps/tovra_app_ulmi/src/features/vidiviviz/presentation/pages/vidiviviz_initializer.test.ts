@@ -121,13 +121,18 @@ describe('VidivIvizInitializer', () => {
     const initUIKit = jest.spyOn(kit.controller, 'initUIKit').mockResolvedValue(false);
     await make().asyncInit();
     const plugins = initUIKit.mock.calls[0]?.[0].plugins ?? [];
-    expect(plugins.map((p) => p.name)).toEqual(['textTranslate', 'soundToText', 'sticker']);
-    expect(plugins[2]?.initData).toMatchObject({
+    expect(plugins.map((p) => p.name)).toEqual([
+      'textTranslate',
+      'soundToText',
+      'messageReaction',
+      'sticker',
+    ]);
+    expect(plugins[3]?.initData).toMatchObject({
       userID: 'ann',
       useDefaultSticker: true,
       customStickerLists: [],
     });
-    expect(plugins.slice(0, 2).map((p) => p.pluginInstance.readyWithoutInit)).toEqual([true, true]);
+    expect(plugins.slice(0, 3).map((p) => p.pluginInstance.readyWithoutInit)).toEqual([true, true, true]);
     initUIKit.mockRestore();
   });
 

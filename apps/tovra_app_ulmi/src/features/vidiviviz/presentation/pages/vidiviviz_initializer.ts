@@ -17,6 +17,7 @@ import {
   type OstrelChatComponentRegister,
   type OstrelChatInitComponentsRelated,
   type OstrelChatMessageScreen,
+  OstrelChatMessageReactionPlugin,
   OstrelChatPluginItem,
 } from 'ostrel_chat_common';
 import { OstrelChatContactManager } from 'ostrel_chat_contact';
@@ -233,11 +234,15 @@ export class VidivIvizInitializer {
     };
   }
 
-  /** In the kit's order: translation, speech-to-text, then the sticker with the signed-in user. */
+  /** In the kit's order: translation, speech-to-text, reactions, then the sticker with the signed-in user. */
   private _plugins(): OstrelChatPluginItem[] {
     return [
       new OstrelChatPluginItem({ name: 'textTranslate', pluginInstance: new OstrelChatTextTranslate() }),
       new OstrelChatPluginItem({ name: 'soundToText', pluginInstance: new OstrelChatSoundToText() }),
+      new OstrelChatPluginItem({
+        name: 'messageReaction',
+        pluginInstance: new OstrelChatMessageReactionPlugin(),
+      }),
       new OstrelChatPluginItem({
         name: 'sticker',
         pluginInstance: new OstrelChatStickerPlugin(),
