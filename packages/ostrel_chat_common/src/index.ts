@@ -129,8 +129,8 @@ export {
   OstrelChatSearchDataKeys,
 } from './stores/search/ostrel_chat_search_data';
 export type {
-  OstrelChatSearchBuilders,
-  OstrelChatSearchController,
+  OstrelChatSearchBuildersSlot,
+  OstrelChatSearchControllerSlot,
 } from './stores/search/ostrel_chat_search_data';
 
 export { OstrelChatTextStyle, OstrelChatTheme, OstrelChatThemeModel } from './theme/ostrel_chat_theme';

@@ -21,3 +21,13 @@ export type { TTabItem } from './contact_models';
 export { showContactSheet } from './contact_pages';
 export { OstrelChatContactAddContactsInfo } from './widgets/ostrel_chat_contact_add_contacts_info';
 export { setContactProductDocUrl } from './widgets/create_group_chat';
+export {
+  OstrelChatUserProfile,
+  OstrelChatUserProfileAvatar,
+  OstrelChatUserProfileBody,
+  OstrelChatUserProfileChatButton,
+  OstrelChatUserProfileContent,
+  OstrelChatUserProfileDeleteButton,
+  OstrelChatUserProfileOptions,
+  OstrelChatUserProfileStateButton,
+} from './user_profile/ostrel_chat_user_profile';
