@@ -307,3 +307,10 @@ export { OstrelChatObserver } from './observer/ostrel_chat_observer';
 export { ConversationListPlaceholder } from './widgets/conversation_list_placeholder';
 export type { ConversationListPlaceholderProps } from './widgets/conversation_list_placeholder';
 export * from './widgets';
+export { EMOJI_KEYS, FaceManager } from './utils/face_manager';
+export { OstrelChatScope, OstrelChatScopes, scopeKey } from './session/ostrel_chat_scope';
+export {
+  OstrelChatMessageReactionPlugin,
+  REACTION_DETAIL_SHOWN,
+  REACTION_SELECTOR_CLICKED,
+} from './adapter/ostrel_chat_message_reaction_plugin';

@@ -473,6 +473,49 @@ export const messageHandlers: HandlerTable = {
       return ok(messageView(srv, m, me));
     }),
 
+  'message.setReaction': ({ srv, me }, p) =>
+    guarded(() => {
+      const m = findVisible(srv, me, reqStr(p, 'msgID', 64));
+      if (!m || m.revoked) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
+      const emoji = reqStr(p, 'reactionID', MAX_REACTION_ID);
+      const add = optBool(p, 'add') ?? true;
+      const reactions = { ...(m.reactions ?? {}) };
+      const givers = reactions[emoji] ?? [];
+      if (add === givers.includes(me.userID)) return ok();
+      if (add && !(emoji in reactions) && Object.keys(reactions).length >= MAX_REACTIONS)
+        return {
+          code: ImErrorCode.INVALID_PARAMETERS,
+          desc: 'this message has as many kinds of reaction as allowed',
+        };
+      const next = add ? [...givers, me.userID] : givers.filter((u) => u !== me.userID);
+      if (next.length) reactions[emoji] = next;
+      else delete reactions[emoji];
+      m.reactions = Object.keys(reactions).length ? reactions : undefined;
+      srv.touchMessage(m);
+      srv.changed();
+      return ok();
+    }),
+
+  'message.getReactions': ({ srv, me }, p) =>
+    guarded(() => {
+      const ids = strArray(p, 'msgIDs', 50);
+      return ok(
+        ids.map((msgID) => {
+          const m = findVisible(srv, me, msgID);
+          const reactions = m && !m.revoked ? (m.reactions ?? {}) : {};
+          return {
+            msgID,
+            reactionList: Object.entries(reactions).map(([reactionID, userIDs]) => ({
+              reactionID,
+              totalUserCount: userIDs.length,
+              reactedByMyself: userIDs.includes(me.userID),
+              partialUserIDList: userIDs.slice(0, 10),
+            })),
+          };
+        }),
+      );
+    }),
+
   'message.delete': ({ srv, me }, p) =>
     guarded(() => {
       const ids = strArray(p, 'msgIDs');
@@ -634,6 +677,11 @@ export const messageHandlers: HandlerTable = {
     return engineAnswer(async () => ({ text: await recognizer(bytes, language) }));
   },
 };
+
+/** Longest emoji key a reaction may carry ("[KuiEmoji_Celebrate]" and the like). */
+const MAX_REACTION_ID = 64;
+/** Most kinds of reaction one message keeps. */
+const MAX_REACTIONS = 30;
 
 /** An engine's answer, its refusals as their codes and its faults as a plain failure (never a made-up result). */
 async function engineAnswer<T>(run: () => Promise<T> | T): Promise<ImValueCallback<T>> {

@@ -20,7 +20,6 @@ const hasRecording = existsSync(GO_FORWARD);
 const hasLame = findProgram('lame') !== undefined;
 
 function skipNote(what: string, ok: boolean, reason: string) {
-   
   if (!ok) console.log(`skipped ${what}: ${reason}`);
   return ok ? describe : describe.skip;
 }

@@ -8,6 +8,7 @@ import {
   type ImManager,
   type ImValueCallback,
   type Message,
+  type MessageReactionResult,
   type OfflinePushInfo,
 } from 'im_sdk';
 
@@ -136,6 +137,38 @@ export class OstrelChatMessageSDK {
   removeUIKitListener(listenerID: string): void {
     logDebug(`removeUIKitListener ${listenerID}`);
     this.manager?.removeUIKitListener(listenerID);
+  }
+
+  /** Hands a kit event (a sticker tap, …) to every kit listener at once. */
+  emitUIKitEvent(event: Record<string, unknown>): void {
+    this.manager?.emitUIKitEvent(event);
+  }
+
+  /** Each text to its translation, by the service's engine; a language it lacks answers its own code. */
+  async translateText(
+    texts: readonly string[],
+    targetLanguage: string,
+    sourceLanguage = '',
+  ): Promise<ImValueCallback<Record<string, string>>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.translateText([...texts], targetLanguage, sourceLanguage) : NO_SDK;
+  }
+
+  /** The user's reaction with this emoji, added or taken back. */
+  async setMessageReaction(msgID: string, reactionID: string, add: boolean): Promise<ImCallback> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.setMessageReaction(msgID, reactionID, add) : NO_SDK;
+  }
+
+  async getMessageReactions(msgIDs: readonly string[]): Promise<ImValueCallback<MessageReactionResult[]>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.getMessageReactions([...msgIDs]) : NO_SDK;
+  }
+
+  /** What the service's speech engine hears in a voice message. */
+  async convertVoiceToText(msgID: string, language: string): Promise<ImValueCallback<string>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.convertVoiceToText(msgID, language) : NO_SDK;
   }
 
   // ---- creating ----

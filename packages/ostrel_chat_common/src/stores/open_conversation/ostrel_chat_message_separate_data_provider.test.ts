@@ -90,4 +90,22 @@ describe('OstrelChatMessageSeparateDataProvider', () => {
     expect(seen).not.toHaveBeenCalled();
     expect(provider.conversation?.showName).not.toBe('changed');
   });
+
+  it('sends a face only for the conversation whose panel was tapped', async () => {
+    const bob = new OstrelChatMessageSeparateDataProvider();
+    const group = new OstrelChatMessageSeparateDataProvider();
+    await bob.init({ userID: 'bob', groupID: undefined });
+    await group.init({ userID: undefined, groupID: 'g1' });
+    const bobSends = jest.spyOn(bob, 'sendFaceMessage').mockResolvedValue(undefined);
+    const groupSends = jest.spyOn(group, 'sendFaceMessage').mockResolvedValue(undefined);
+    const tap = { type: 1, name: 'yz03', stickerIndex: 1, eventType: 'stickClick' };
+
+    messageWrapperOf(kit.session!.scope).emitUIKitEvent({ ...tap, conversation: 'bob' });
+    expect(bobSends).toHaveBeenCalledWith(1, 'yz03');
+    expect(groupSends).not.toHaveBeenCalled();
+    messageWrapperOf(kit.session!.scope).emitUIKitEvent({ ...tap, type: 0, conversation: 'g1' });
+    expect(groupSends).not.toHaveBeenCalled();
+    bob.dispose();
+    group.dispose();
+  });
 });

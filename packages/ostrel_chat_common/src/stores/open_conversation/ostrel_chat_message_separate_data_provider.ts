@@ -522,6 +522,8 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
 
   uikitListener(event: Readonly<Record<string, unknown>>): void {
     if (event.eventType !== 'stickClick' || event.type !== 1) return;
+    // A panel names its conversation: another open conversation's panel sends nothing here.
+    if (typeof event.conversation === 'string' && event.conversation !== this.listKey(undefined)) return;
     const index = typeof event.stickerIndex === 'number' ? Math.trunc(event.stickerIndex) : 0;
     void this.sendFaceMessage(index, typeof event.name === 'string' ? event.name : '');
   }

@@ -124,6 +124,26 @@ describe('VidivIvizInitializer', () => {
     initUIKit.mockRestore();
   });
 
+  it('hands the kit its plug-ins in order, the sticker with the signed-in user', async () => {
+    storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
+    const initUIKit = jest.spyOn(kit.controller, 'initUIKit').mockResolvedValue(false);
+    await make().asyncInit();
+    const plugins = initUIKit.mock.calls[0]?.[0].plugins ?? [];
+    expect(plugins.map((p) => p.name)).toEqual([
+      'textTranslate',
+      'soundToText',
+      'messageReaction',
+      'sticker',
+    ]);
+    expect(plugins[3]?.initData).toMatchObject({
+      userID: 'ann',
+      useDefaultSticker: true,
+      customStickerLists: [],
+    });
+    expect(plugins.slice(0, 3).map((p) => p.pluginInstance.readyWithoutInit)).toEqual([true, true, true]);
+    initUIKit.mockRestore();
+  });
+
   it('hands a negative application id to the kit unchanged', async () => {
     storeLogin({ appId: -5, userId: 'ann', sign: sig('ann') });
     const initUIKit = jest.spyOn(kit.controller, 'initUIKit').mockResolvedValue(false);

@@ -17,7 +17,8 @@ import {
   type OstrelChatComponentRegister,
   type OstrelChatInitComponentsRelated,
   type OstrelChatMessageScreen,
-  type OstrelChatPluginItem,
+  OstrelChatMessageReactionPlugin,
+  OstrelChatPluginItem,
 } from 'ostrel_chat_common';
 import { OstrelChatContactManager, setContactProductDocUrl } from 'ostrel_chat_contact';
 import type { OstrelChatMessageBuildersOptions } from 'ostrel_chat_message';
@@ -27,6 +28,9 @@ import {
   registerGroupProfileLazily,
 } from 'ostrel_chat_message/start';
 import { OstrelChatSearchManager } from 'ostrel_chat_search';
+import { OstrelChatSoundToText } from 'ostrel_chat_sound_to_text';
+import { OstrelChatStickerInitData, OstrelChatStickerPlugin } from 'ostrel_chat_sticker';
+import { OstrelChatTextTranslate } from 'ostrel_chat_text_translate';
 import { Linking } from 'react-native';
 import { AppFiles, CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
@@ -234,8 +238,21 @@ export class VidivIvizInitializer {
     };
   }
 
+  /** In the kit's order: translation, speech-to-text, reactions, then the sticker with the signed-in user. */
   private _plugins(): OstrelChatPluginItem[] {
-    return [];
+    return [
+      new OstrelChatPluginItem({ name: 'textTranslate', pluginInstance: new OstrelChatTextTranslate() }),
+      new OstrelChatPluginItem({ name: 'soundToText', pluginInstance: new OstrelChatSoundToText() }),
+      new OstrelChatPluginItem({
+        name: 'messageReaction',
+        pluginInstance: new OstrelChatMessageReactionPlugin(),
+      }),
+      new OstrelChatPluginItem({
+        name: 'sticker',
+        pluginInstance: new OstrelChatStickerPlugin(),
+        initData: new OstrelChatStickerInitData({ userID: this._manager.userId }).toJson(),
+      }),
+    ];
   }
 
   private _onTapLink(link: string): boolean {
