@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { AccountException, UserModel, WechatAuthModel } from 'tovra_auth';
 
 import {
@@ -45,6 +46,23 @@ async function openAndTap() {
 }
 
 describe('LoginWechatPage', () => {
+  it.each([
+    ['a tall screen leaves the skyline in its place', 0.5, 0],
+    ['a short screen moves the skyline below the other sign-in methods', 0.8, 1],
+  ])('%s', (_name, methodsEnd, moves) => {
+    const { height } = Dimensions.get('window');
+    renderLogin(LoginWechatPage.route());
+    const methods = screen.getByTestId('login-wechat-other-methods');
+    fireEvent(methods, 'layout', {
+      nativeEvent: { layout: { x: 0, y: height * methodsEnd - 80, width: 300, height: 80 } },
+    });
+    const skyline = StyleSheet.flatten(screen.getByTestId('login-wechat-skyline').props.style);
+    expect(skyline.height).toBeCloseTo(height * 0.25);
+    const top = height - (skyline.bottom as number) - (skyline.height as number);
+    if (moves) expect(top).toBeGreaterThanOrEqual(height * methodsEnd);
+    else expect(skyline.bottom).toBe(-10);
+  });
+
   it('keeps the WeChat button disabled until the agreement is ticked', () => {
     renderLogin(LoginWechatPage.route());
     expect(button()).toBeDisabled();
