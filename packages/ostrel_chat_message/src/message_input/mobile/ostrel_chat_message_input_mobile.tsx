@@ -232,7 +232,7 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
         accessibilityLabel={messageScreenText('addAttachment')}
         testID="ostrel-chat-message-input-more"
         style={styles.icon}
-        onPressIn={() => {
+        onPress={() => {
           input.current?.blur();
           setPanel((p) => (p === 'attachments' ? 'none' : 'attachments'));
         }}
@@ -243,7 +243,7 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
         accessibilityRole="button"
         testID="ostrel-chat-message-input-camera"
         style={styles.icon}
-        onPressIn={() => setPanel('camera')}
+        onPress={() => setPanel('camera')}
       >
         <MaterialIcons name="photo-camera" size={24} color={iconColor} />
       </Pressable>
