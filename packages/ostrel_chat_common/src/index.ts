@@ -55,7 +55,7 @@ export {
   pushExtension,
   replyRecordJson,
 } from './use_cases/ostrel_chat_message_data_tools';
-export { OstrelChatForwardType } from './use_cases/open_chat_use_cases';
+export { OstrelChatForwardOutcome, OstrelChatForwardType } from './use_cases/open_chat_use_cases';
 export type { OstrelChatForwardTarget } from './use_cases/open_chat_use_cases';
 export {
   TIME_DIVIDER_ELEM_TYPE,

@@ -137,9 +137,10 @@ describe('OstrelChatMessage on the in-process service', () => {
     });
     expect(await screen.findByTestId('ostrel-chat-offline-notice')).toBeOnTheScreen();
     expect(screen.queryByText('are you there')).toBeNull();
-    expect(sendButton()).toBeDisabled();
+    // The send button stands in for the microphone once there is text.
     type('kept');
     expect(input()).toHaveProp('value', 'kept');
+    expect(sendButton()).toBeDisabled();
     expect(heard).toEqual([]);
 
     await act(async () => {

@@ -75,6 +75,8 @@ export class OstrelChatMessageSDK {
   private advancedMsgListener: ImAdvancedMsgListener | undefined;
   private listenerManager: ImManager | undefined;
 
+  private outgoingFiles = 0;
+
   private get manager(): ImManager | undefined {
     return ostrelChatImManager();
   }
@@ -196,6 +198,18 @@ export class OstrelChatMessageSDK {
   async createFileMessage(fileName: string, filePath: string) {
     const m = this.manager?.getMessageManager();
     return created('createFileMessage', m ? await m.createFileMessage(filePath, fileName) : NO_SDK);
+  }
+
+  /**
+   * Puts bytes the page holds (a picked or recorded blob in the browser) into the client's file store, where
+   * the create operations read a file from; answers the path, or nothing without a file store.
+   */
+  async keepOutgoingFile(name: string, bytes: Uint8Array): Promise<string | undefined> {
+    const files = this.manager?.core.files;
+    if (!files) return undefined;
+    const path = files.downloadPath(`outgoing_${Date.now()}_${++this.outgoingFiles}_${name}`);
+    await files.write(path, bytes);
+    return path;
   }
 
   async createVoiceMessage(duration: number, soundPath: string) {

@@ -28,8 +28,8 @@ import { VidivIvizInitializer } from './vidiviviz_initializer';
 /** Opens the conversation's message screen on the kit's navigator (the app's global one). */
 export function openConversation(conversation: Conversation): void {
   const options = conversation.groupID
-    ? new OstrelChatMessageOptions({ groupID: conversation.groupID })
-    : new OstrelChatMessageOptions({ userID: conversation.userID });
+    ? new OstrelChatMessageOptions({ groupID: conversation.groupID, draftText: conversation.draftText })
+    : new OstrelChatMessageOptions({ userID: conversation.userID, draftText: conversation.draftText });
   void navigateToMessage(undefined, { options });
 }
 
