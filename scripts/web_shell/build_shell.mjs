@@ -128,7 +128,7 @@ async function pictures(browser, baseUrl, theme, language) {
         null,
         { timeout: 30000 },
       )
-      .catch(() => {});
+      .catch(() => console.log('web:shell: no icon drawn within 30 s; the picture is taken without'));
     let last;
     for (let i = 0; i < 25; i += 1) {
       await page.evaluate(() => document.fonts.ready);
