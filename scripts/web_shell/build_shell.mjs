@@ -118,12 +118,13 @@ async function pictures(browser, baseUrl, theme, language) {
     const page = await context.newPage();
     return { context, page };
   };
-  // The icon font arrives after the page's first render, later still on a busy machine: the picture is taken
-  // once the fonts are in and the page's text has stayed the same for 800 ms.
+  // The icon font arrives after the page's first render, later still on a busy machine, and the icons draw
+  // nothing until it is in: the picture is taken once an icon glyph is on the page (every start page shows
+  // some) and the page's text has stayed the same for 800 ms.
   const settle = async (page) => {
     await page
       .waitForFunction(
-        () => [...document.fonts].some((f) => f.family.includes('icons') && f.status === 'loaded'),
+        () => /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u.test(document.getElementById('root')?.textContent ?? ''),
         null,
         { timeout: 30000 },
       )

@@ -8,7 +8,10 @@ const CONVERSATIONS = 100;
 const WORDS = ['lecture', 'library', 'exam', 'canteen', 'dorm', 'seminar', 'lab', 'bus'];
 
 function seeded(total: number): ImServer {
-  const s = new ImServer({ verifyUserSig: () => ({ ok: true, expireAtSec: Number.MAX_SAFE_INTEGER }), eventLogLimit: 500 });
+  const s = new ImServer({
+    verifyUserSig: () => ({ ok: true, expireAtSec: Number.MAX_SAFE_INTEGER }),
+    eventLogLimit: 500,
+  });
   const users: SeedUser[] = [{ userID: 'me', nickName: 'Me' }];
   for (let i = 0; i < CONVERSATIONS; i++) users.push({ userID: `u${i}`, nickName: `User ${i}` });
   s.addUsers(users);

@@ -20,6 +20,7 @@ import { Text } from 'react-native';
 
 import { OstrelChatMessage, OstrelChatMessageInfo } from '../src/message/ostrel_chat_message';
 import { OstrelChatMessageBuilders } from '../src/message/ostrel_chat_message_builders';
+import { ostrelChatMessageRenderers } from '../start';
 
 const SECRET = 'message-test-secret';
 const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');
@@ -57,7 +58,11 @@ export function demoServer(options: { revokeTimeLimitSec?: number } = {}): ImSer
 
 /** Signs the kit in as `userID`, with the message screen handed over as the app does. */
 export async function startKit(server: ImServer, userID = 'ann', builders = new OstrelChatMessageBuilders()) {
-  OstrelChatMessageManager.setScreens({ message: OstrelChatMessage, messageInfo: OstrelChatMessageInfo });
+  OstrelChatMessageManager.setScreens({
+    message: OstrelChatMessage,
+    messageInfo: OstrelChatMessageInfo,
+    renderers: ostrelChatMessageRenderers(),
+  });
   const manager = new ImManager({ transport: connectInProcess(server), files: new MemoryFileStore() });
   setOstrelChatIm({ manager, kuiCore: new KuiCore(manager) });
   const ok = await OstrelChat.instance.controller.initUIKit({

@@ -1,4 +1,4 @@
-import type { CallContext, HandlerTable, ServerContext } from './context';
+import { EngineRefusal, type CallContext, type HandlerTable, type ServerContext } from './context';
 import { ImErrorCode, ok, type ImValueCallback } from '../result';
 import { BadParam, guarded, intArray, optBool, optInt, optStr, reqInt, reqStr, strArray } from './params';
 import {
@@ -612,9 +612,9 @@ export const messageHandlers: HandlerTable = {
       }),
     );
     if (checked.code !== 0 || !checked.data) return checked;
-    if (!translator) return { code: ImErrorCode.FAILED, desc: 'translation is not available' };
+    if (!translator) return { code: ImErrorCode.ENGINE_NOT_AVAILABLE, desc: 'translation is not available' };
     const { texts, target, source } = checked.data;
-    return ok(await translator(texts, target, source));
+    return engineAnswer(() => translator(texts, target, source));
   },
 
   'message.voiceToText': async ({ srv, me }, p) => {
@@ -626,9 +626,21 @@ export const messageHandlers: HandlerTable = {
     const m = findVisible(srv, me, checked.data.msgID);
     const audio = m?.elems.soundElem?.UUID ? srv.media.get(m.elems.soundElem.UUID) : undefined;
     if (!m || !audio) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'no such voice message' };
-    if (!recognizer) return { code: ImErrorCode.FAILED, desc: 'speech recognition is not available' };
+    if (!recognizer)
+      return { code: ImErrorCode.ENGINE_NOT_AVAILABLE, desc: 'speech recognition is not available' };
     const bytes = srv.blobs.read(audio.hash, 0, audio.size);
     if (!bytes) return { code: ImErrorCode.FILE_NOT_FOUND, desc: 'the voice file is missing' };
-    return ok({ text: await recognizer(bytes, checked.data.language) });
+    const language = checked.data.language;
+    return engineAnswer(async () => ({ text: await recognizer(bytes, language) }));
   },
 };
+
+/** An engine's answer, its refusals as their codes and its faults as a plain failure (never a made-up result). */
+async function engineAnswer<T>(run: () => Promise<T> | T): Promise<ImValueCallback<T>> {
+  try {
+    return ok(await run());
+  } catch (e) {
+    if (e instanceof EngineRefusal) return { code: e.code, desc: e.message };
+    return { code: ImErrorCode.FAILED, desc: e instanceof Error ? e.message : String(e) };
+  }
+}

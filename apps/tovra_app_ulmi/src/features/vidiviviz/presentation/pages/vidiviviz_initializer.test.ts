@@ -25,6 +25,13 @@ jest.mock('../../../../core/navigation/global_navigator_key', () => ({
   pushRoute: (route: unknown) => mockPush(route),
 }));
 
+// The message package's index runs only when a conversation is drawn; the start's pieces come on their own.
+const mockMessagePackageRan = jest.fn();
+jest.mock('ostrel_chat_message', () => {
+  mockMessagePackageRan();
+  return jest.requireActual<object>('ostrel_chat_message');
+});
+
 jest.mock('tovra_webview', () => ({
   ...jest.requireActual<object>('tovra_webview'),
   webviewSettings: () => ({
@@ -98,6 +105,7 @@ describe('VidivIvizInitializer', () => {
     );
     expect(kit.data.conversation.totalUnreadCount).toBe(1);
     expect(printed(log).some((l) => l.includes(manager.userSig))).toBe(false);
+    expect(mockMessagePackageRan).not.toHaveBeenCalled();
   });
 
   it.each([

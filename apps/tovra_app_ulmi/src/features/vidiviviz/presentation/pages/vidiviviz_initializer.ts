@@ -19,15 +19,14 @@ import {
   type OstrelChatMessageScreen,
   type OstrelChatPluginItem,
 } from 'ostrel_chat_common';
-import { OstrelChatContactManager } from 'ostrel_chat_contact';
-import { OstrelChatSearchManager } from 'ostrel_chat_search';
+import { OstrelChatContactManager, setContactProductDocUrl } from 'ostrel_chat_contact';
+import type { OstrelChatMessageBuildersOptions } from 'ostrel_chat_message';
 import {
   OstrelChatGroupProfileManager,
-  OstrelChatMessageBuilders,
-  OstrelChatMessageInfo,
-  OstrelChatMessageItemBuilders,
   installCallingMessageReader,
-} from 'ostrel_chat_message';
+  ostrelChatMessageRenderers,
+} from 'ostrel_chat_message/start';
+import { OstrelChatSearchManager } from 'ostrel_chat_search';
 import { Linking } from 'react-native';
 import { AppFiles, CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
@@ -37,7 +36,7 @@ import { chatToast } from '../../chat_toast';
 import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { appChatMediaParts, mediaOriginOf } from '../../chat_media_parts';
-import { chatMessageScreen } from '../../chat_message_screen';
+import { ChatMessageInfoScreen, chatMessageScreen } from '../../chat_message_screen';
 import { ensureOstrelChatIm, renewOstrelChatSignature } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
 import { AppLogger, Env } from 'tovra_common';
@@ -123,11 +122,13 @@ export class VidivIvizInitializer {
     OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
     // Before the start: the create-group page builds its preset avatar addresses from it.
     OstrelChatContactData.setGroupAvatarHost(Env.settings.presetGroupAvatarHost);
+    setContactProductDocUrl(Env.settings.chatProductDocUrl);
     // Call steps read the same in the conversation list, the tips lines and the call bubbles.
     installCallingMessageReader();
     OstrelChatMessageManager.setScreens({
       message: this._messageScreen(),
-      messageInfo: OstrelChatMessageInfo,
+      messageInfo: ChatMessageInfoScreen,
+      renderers: ostrelChatMessageRenderers(),
       registerGroupProfile: OstrelChatGroupProfileManager.register,
     });
     const started = await OstrelChat.instance.controller.initUIKit({
@@ -273,16 +274,14 @@ interface NavigateToChatArgs {
 
 /**
  * The app's pieces of the message screen: its own rows for its custom messages; the default composer and
- * no-chat view.
+ * no-chat view. A plain record, which the screen makes its builder table from when it is first drawn, so that
+ * the chat start does not run the message package.
  */
-const messageBuilders = new OstrelChatMessageBuilders(
-  {
-    messageItemBuilder,
-    messageInputBuilder: ({ widgets }) => widgets.defaultInput,
-    messageNoChatBuilder: () => undefined,
-  },
-  OstrelChatMessageItemBuilders,
-);
+const messageBuilders: OstrelChatMessageBuildersOptions = {
+  messageItemBuilder,
+  messageInputBuilder: ({ widgets }) => widgets.defaultInput,
+  messageNoChatBuilder: () => undefined,
+};
 
 /** The kit's own custom formats, which its renderers draw: call signalling and group creation. */
 function isKitCustomMessage(message: Message): boolean {
