@@ -14,6 +14,7 @@ import {
 } from 'ostrel_chat_common';
 
 export { installCallingMessageReader } from './src/message_item/calling_message';
+// The group profile registers at every sign-in's start; its page needs only the kit.
 
 type Renderers = typeof import('./src/message_item/registered_renderers');
 type RegisteredProps = import('./src/message_item/registered_renderers').RegisteredRendererProps;

@@ -223,6 +223,7 @@ function confirmDialog(title: string, onConfirm: () => void): void {
 }
 
 export function OstrelChatGroupProfileAvatar({ groupInfo }: GroupArgs) {
+  const color = useColors();
   return (
     <View style={styles.centre}>
       <OstrelChatAvatar
@@ -231,7 +232,7 @@ export function OstrelChatGroupProfileAvatar({ groupInfo }: GroupArgs) {
         height={80}
         borderRadius={8}
       />
-      <Text testID="group-profile-id" style={styles.small}>
+      <Text testID="group-profile-id" style={[styles.small, { color: color('weakTextColor') }]}>
         {groupInfo.groupID}
       </Text>
     </View>
@@ -730,7 +731,7 @@ const styles = StyleSheet.create({
   barTitle: { flex: 1, fontSize: 18, fontWeight: '500' },
   body: { paddingTop: 40, paddingBottom: 24, gap: 12 },
   centre: { alignItems: 'center', gap: 6 },
-  small: { fontSize: 12, opacity: 0.6 },
+  small: { fontSize: 12 },
   nameRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingHorizontal: 24 },
   name: { fontSize: 20, fontWeight: '600', flexShrink: 1 },
   editButton: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
