@@ -55,4 +55,22 @@ describe('message reactions', () => {
     });
     server.close();
   });
+
+  it('keeps reactions across a write and a read back of the service state', async () => {
+    const first = makeServer();
+    campus(first);
+    first.makeFriends('alice', 'dave');
+    const alice = await signIn(first, 'alice');
+    const msgID = (await sendText(alice, { userID: 'dave' }, 'kept')).data!.msgID!;
+    await alice.im.getMessageManager().setMessageReaction(msgID, '[KuiEmoji_Heart]');
+
+    const second = makeServer();
+    second.importState(JSON.parse(JSON.stringify(first.exportState())));
+    const dave = await signIn(second, 'dave');
+    await expect(dave.im.getMessageManager().getMessageReactions([msgID])).resolves.toMatchObject({
+      data: [{ msgID, reactionList: [{ reactionID: '[KuiEmoji_Heart]', partialUserIDList: ['alice'] }] }],
+    });
+    first.close();
+    second.close();
+  });
 });
