@@ -164,7 +164,9 @@ export default {
     await page.mouse.down();
     await page.mouse.move(box.x + 90, box.y - 60, { steps: 8 });
     await page.mouse.up();
-    await page.getByRole('button', { name: '关闭浮动播放器' }).click();
+    // Tapped at once, as a hand does: no wait for the page to settle.
+    const close = await page.getByRole('button', { name: '关闭浮动播放器' }).boundingBox();
+    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
     await controller.waitFor({ state: 'detached', timeout: 3000 });
   },
 };

@@ -11,6 +11,7 @@ import {
 import { LoginWechatPage } from './login_wechat_page';
 import { WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE } from './wechat_auth_routing';
 import { hideCurrentSnackBar } from 'tovra_common';
+import { loadIconFonts } from '../../../../test/icon_fonts';
 
 jest.mock('../../../core/navigation/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
 
@@ -44,6 +45,9 @@ async function openAndTap() {
   await wait(0);
   return fixture;
 }
+
+// Icons draw with their fonts from the first frame.
+beforeAll(loadIconFonts);
 
 describe('LoginWechatPage', () => {
   it.each([

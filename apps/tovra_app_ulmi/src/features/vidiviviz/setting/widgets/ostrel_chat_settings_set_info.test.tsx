@@ -7,6 +7,7 @@ import { OstrelChatAddFriendPermissionEntry } from './ostrel_chat_friend_permiss
 import { selfInfoService } from './ostrel_chat_profile_rules';
 import { OstrelChatSettingsInfo } from './ostrel_chat_settings_info';
 import { OstrelChatSettingsSetInfo } from './ostrel_chat_settings_set_info';
+import { loadIconFonts } from '../../../../../test/icon_fonts';
 
 const mockToast = jest.fn();
 jest.mock('../../chat_toast', () => ({ chatToast: (text: string) => mockToast(text) }));
@@ -72,6 +73,9 @@ beforeEach(() => {
   mockPush.mockClear();
   mockPickerStarts.length = 0;
 });
+
+// Icons draw with their fonts from the first frame.
+beforeAll(loadIconFonts);
 
 describe('own profile page texts', () => {
   it("speak the chat kit's language, not the app's: one page never mixes two", () => {
