@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { Message } from 'im_sdk';
 import { OstrelChat, type OstrelChatCallbacks } from 'ostrel_chat_common';
 
-import { demoServer, openConversation, startKit } from '../../test/kit_fixture';
+import { demoServer, openConversation, peer, startKit } from '../../test/kit_fixture';
 import { messageScreenText } from '../texts';
 
 const told: string[] = [];
@@ -74,5 +75,32 @@ describe('message menu on the in-process service', () => {
       fireEvent.press(within(bar).getByText(messageScreenText('cancel')));
     });
     expect(screen.queryByTestId('ostrel-chat-header-select-mode')).toBeNull();
+  });
+
+  it('forwards one message from its menu to another chat, where it arrives as it was', async () => {
+    const server = demoServer();
+    const heard: Message[] = [];
+    (await peer(server, 'cat'))
+      .getMessageManager()
+      .addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m) });
+    await startKit(server, 'ann');
+    await openConversation({ userID: 'bob' });
+    await screen.findByText('are you there');
+    const menu = await openMenu('are you there');
+    fireEvent.press(within(menu).getByTestId('ostrel-chat-menu-_uikit_forward_message'));
+    expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
+    const picker = await screen.findByTestId('ostrel-chat-forward-picker');
+    expect(picker).toHaveTextContent(new RegExp(messageScreenText('forwardIndividually')));
+    fireEvent.press(within(picker).getByTestId('ostrel-chat-forward-tab-groups'));
+    fireEvent.press(await within(picker).findByTestId('ostrel-chat-forward-row-g-g1'));
+    await act(async () => {
+      fireEvent.press(within(picker).getByTestId('ostrel-chat-forward-send'));
+    });
+    await waitFor(() =>
+      expect(heard.map((m) => [m.groupID, m.textElem?.text])).toEqual([['g1', 'are you there']]),
+    );
+    expect(screen.queryByTestId('ostrel-chat-forward-picker')).toBeNull();
+    expect(screen.queryByTestId('ostrel-chat-message-select-bar')).toBeNull();
+    expect(told).toEqual([]);
   });
 });

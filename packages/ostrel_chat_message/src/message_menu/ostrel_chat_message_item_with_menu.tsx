@@ -14,6 +14,7 @@ import {
   useOstrelChatStore,
   useOstrelChatTheme,
   effectiveMessageStatus,
+  OstrelChatForwardType,
   type OstrelChatMessageGeneralOptionItem,
   MessageStatus,
   isOwnMessage,
@@ -33,6 +34,7 @@ import {
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { OstrelChatMessageForwardContainer } from '../forward/ostrel_chat_message_forward';
 import type { MessageItemMenuBuilderData, MessageItemMenuBuilderMethods } from '../message/builder_records';
 import { useBuilderTable } from '../message/builder_table';
 import { filled, messageKey } from '../message/message_rules';
@@ -81,6 +83,8 @@ export function OstrelChatMessageItemWithMenuContainer({
   );
   const current = useRef(message);
   current.current = message;
+  // The one message whose forward picker is open; the row holds it so the picker outlives the closed menu.
+  const [forwarding, setForwarding] = useState<Message>();
 
   const recall = useCallback(async () => {
     const r = await provider.recallMessage(current.current);
@@ -146,6 +150,7 @@ export function OstrelChatMessageItemWithMenuContainer({
             provider.inSelectMode = true;
             provider.selectedMessages = [m];
           }, SELECT_MODE_DELAY_MS),
+        [MENU_IDS.forward]: () => setForwarding(m),
         [MENU_IDS.delete]: () =>
           confirm('confirmDeletion', 'deleteThisMessage', 'confirm', () => void remove()),
         [MENU_IDS.recall]: () => confirm('messageRecall', 'recallThisMessage', 'recall', () => void recall()),
@@ -153,20 +158,15 @@ export function OstrelChatMessageItemWithMenuContainer({
         [MENU_IDS.translate]: () => provider.setTranslatedMessages([m]),
         [MENU_IDS.convert]: () => provider.setSoundToTextMessages([m]),
       };
-      return (
-        entries
-          // The forward picker is not in this build: an entry that opens nothing is left out.
-          .filter((e) => e.id !== MENU_IDS.forward)
-          .map((e) => {
-            const given = additional.find((a) => a.id === e.id && a.label === e.label);
-            return {
-              id: e.id,
-              label: e.label,
-              icon: e.icon,
-              onTap: given?.onTap ?? actions[e.id] ?? (() => {}),
-            };
-          })
-      );
+      return entries.map((e) => {
+        const given = additional.find((a) => a.id === e.id && a.label === e.label);
+        return {
+          id: e.id,
+          label: e.label,
+          icon: e.icon,
+          onTap: given?.onTap ?? actions[e.id] ?? (() => {}),
+        };
+      });
     },
     [
       provider,
@@ -194,7 +194,18 @@ export function OstrelChatMessageItemWithMenuContainer({
     onSelectMessage: () => provider.triggerSelectedMessage(current.current),
     getMenuOptions,
   };
-  return <>{table.getMessageItemMenuBuilder(data, methods)}</>;
+  return (
+    <>
+      {table.getMessageItemMenuBuilder(data, methods)}
+      {forwarding ? (
+        <OstrelChatMessageForwardContainer
+          forwardType={OstrelChatForwardType.individually}
+          messages={[forwarding]}
+          onClose={() => setForwarding(undefined)}
+        />
+      ) : null}
+    </>
+  );
 }
 
 interface OpenMenu {
