@@ -8,6 +8,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 
 import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+import { scrollToConversation } from '../lib/conversation_list.mjs';
 
 const ZHANG = { identity: '2023001' };
 const LI = { identity: '2023002' };
@@ -42,7 +43,10 @@ async function signIn(page, ctx, who) {
 
 async function openChat(page, id) {
   await page.getByRole('tab', { name: /通知/ }).first().click();
-  await page.getByTestId(`ostrel-chat-conversation-${id}`).click({ timeout: 20000 });
+  const row = page.getByTestId(`ostrel-chat-conversation-${id}`);
+  await page.locator('[data-testid^="ostrel-chat-conversation-"]').first().waitFor({ timeout: 20000 });
+  await scrollToConversation(page, row);
+  await row.click({ timeout: 20000 });
   await page.getByTestId('ostrel-chat-message-input').waitFor({ timeout: 15000 });
 }
 

@@ -3,6 +3,7 @@
 // from a result to that message; from the conversation's header he opens 李四's profile and, after the
 // confirmation, deletes him, then asks to be his friend again. Last, the search and a profile in the dark theme.
 import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+import { scrollToConversation } from '../lib/conversation_list.mjs';
 
 const ZHANG = { identity: '2023001', name: '张三' };
 const PASSWORD = 'demo123';
@@ -119,7 +120,9 @@ export default {
     await page.getByTestId('search-back').last().click();
     await chat.getByTestId('search-input').fill('');
     // 王老师's profile, from his one-to-one chat.
-    await page.getByText('张三，下周的助教排班表发我一下。').first().click();
+    await (
+      await scrollToConversation(page, page.getByText('张三，下周的助教排班表发我一下。').first())
+    ).click();
     await page.getByTestId('ostrel-chat-header-avatar').last().click();
     await page.getByTestId('user-profile').last().getByTestId('profile-name').waitFor({ timeout: 10000 });
     await ctx.shot('9-user-profile-dark');
