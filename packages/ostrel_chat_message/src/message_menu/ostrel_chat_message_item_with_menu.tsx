@@ -1,3 +1,10 @@
+import {
+  storedTranslationStatus,
+  storeTranslationChoice,
+  TRANSLATION_HIDDEN,
+  TRANSLATION_TO_SHOW,
+  withTranslationStatus,
+} from '../message_list/translation_status';
 import { GroupMessageReadReceipt, type Message } from 'im_sdk';
 import {
   DeviceScreenType,
@@ -73,9 +80,11 @@ export function OstrelChatMessageItemWithMenuContainer({
   const clipboard = useMessageClipboard();
   const inSelectMode = useProviderValue((p) => p.inSelectMode);
   const msgID = message.msgID ?? '';
-  const translated = useProviderValue(
-    (p) => filled(msgID) && p.translatedMessages.some((m) => m.msgID === msgID),
-  );
+  // A hidden translation offers Translate again, which shows the stored one without a request.
+  const translationHidden = storedTranslationStatus(message) === TRANSLATION_HIDDEN;
+  const translated =
+    useProviderValue((p) => filled(msgID) && p.translatedMessages.some((m) => m.msgID === msgID)) &&
+    !translationHidden;
   const converted = useProviderValue(
     (p) => filled(msgID) && p.soundToTextMessages.some((m) => m.msgID === msgID),
   );
@@ -150,7 +159,11 @@ export function OstrelChatMessageItemWithMenuContainer({
           confirm('confirmDeletion', 'deleteThisMessage', 'confirm', () => void remove()),
         [MENU_IDS.recall]: () => confirm('messageRecall', 'recallThisMessage', 'recall', () => void recall()),
         [MENU_IDS.readReceipt]: () => {},
-        [MENU_IDS.translate]: () => provider.setTranslatedMessages([m]),
+        [MENU_IDS.translate]: () => {
+          if (storedTranslationStatus(m) === TRANSLATION_HIDDEN)
+            void storeTranslationChoice(provider, m, withTranslationStatus(m, TRANSLATION_TO_SHOW));
+          provider.setTranslatedMessages([m]);
+        },
         [MENU_IDS.convert]: () => provider.setSoundToTextMessages([m]),
       };
       return (
