@@ -118,6 +118,8 @@ export default {
     await pick(page, 'file', { name: '作业.pdf', mimeType: 'application/pdf', buffer: PDF });
     await list(page).getByText('作业.pdf').first().waitFor({ timeout: 15000 });
 
+    const voices = list(page).getByTestId('message-sound');
+    const voicesBefore = await voices.count();
     const mic = page.getByTestId('ostrel-chat-message-input-mic');
     const box = await mic.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -126,16 +128,23 @@ export default {
     await page.waitForTimeout(1600);
     await ctx.shot('2-recording-light');
     await page.mouse.up();
-    await list(page).getByTestId('message-sound').first().waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll('[data-testid="ostrel-chat-message-list"] [data-testid="message-sound"]')
+          .length > n,
+      voicesBefore,
+      { timeout: 15000 },
+    );
 
     // Three messages forwarded combined to 王老师.
-    await longPress(page, list(page).getByText('好，七点三楼。').first());
+    // The voice just sent (the newest row): the seeded history lies far above after earlier flows.
+    await longPress(page, list(page).getByTestId('message-sound').last());
     await page.getByTestId('ostrel-chat-menu-_uikit_multi_message').click();
     await page.getByTestId('ostrel-chat-message-select-bar').waitFor();
     // Each row's tick sits at the left edge, level with its bubble.
     for (const row of [
-      list(page).getByTestId('image-message').first(),
-      list(page).getByText('作业.pdf').first(),
+      list(page).getByTestId('image-message').last(),
+      list(page).getByText('作业.pdf').last(),
     ]) {
       const b = await row.boundingBox();
       const ticks = list(page).getByTestId('ostrel-chat-message-select');

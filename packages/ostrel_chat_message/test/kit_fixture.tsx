@@ -3,13 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { createHmac } from 'crypto';
 import { ImManager, KuiCore, MemoryFileStore, connectInProcess } from 'im_sdk';
-import { ImServer, createUserSigVerifier, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
+import {
+  ImServer,
+  createUserSigVerifier,
+  mintUserSig,
+  type HmacSha256Hex,
+  type Translator,
+} from 'im_sdk/server';
 import {
   OSTREL_CHAT_ROUTE_SCREEN,
   OstrelChat,
   OstrelChatMessageManager,
   OstrelChatMessageOptions,
   OstrelChatOverlayHost,
+  OstrelChatPluginItem,
   OstrelChatRouteHost,
   OstrelChatRouter,
   OstrelChatUserConfig,
@@ -32,7 +39,7 @@ export function userSig(userID: string, server?: ImServer): string {
 }
 
 /** A service with ann and bob, friends, a "Work" group of three, and a little history. */
-export function demoServer(options: { revokeTimeLimitSec?: number } = {}): ImServer {
+export function demoServer(options: { revokeTimeLimitSec?: number; translator?: Translator } = {}): ImServer {
   const server = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET), ...options });
   server.addUsers([
     { userID: 'ann', nickName: 'Ann' },
@@ -57,7 +64,12 @@ export function demoServer(options: { revokeTimeLimitSec?: number } = {}): ImSer
 }
 
 /** Signs the kit in as `userID`, with the message screen handed over as the app does. */
-export async function startKit(server: ImServer, userID = 'ann', builders = new OstrelChatMessageBuilders()) {
+export async function startKit(
+  server: ImServer,
+  userID = 'ann',
+  builders = new OstrelChatMessageBuilders(),
+  plugins: readonly OstrelChatPluginItem[] = [],
+) {
   OstrelChatMessageManager.setScreens({
     message: OstrelChatMessage,
     messageInfo: OstrelChatMessageInfo,
@@ -66,6 +78,7 @@ export async function startKit(server: ImServer, userID = 'ann', builders = new 
   const manager = new ImManager({ transport: connectInProcess(server), files: new MemoryFileStore() });
   setOstrelChatIm({ manager, kuiCore: new KuiCore(manager) });
   const ok = await OstrelChat.instance.controller.initUIKit({
+    plugins,
     components: {
       usedComponentsRegister: [OstrelChatMessageManager.register],
       componentBuilders: { messageBuilder: builders },

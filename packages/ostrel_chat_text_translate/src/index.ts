@@ -5,5 +5,5 @@ export type { OstrelChatTranslateProps } from './ostrel_chat_translate';
 export { TranslateUtils } from './translate_utils';
 export type { SplitResult } from './translate_utils';
 export { TranslationData } from './translation_data';
-export { MENTION_ALL, runTranslation } from './translate_flow';
+export { MENTION_ALL, runTranslation, withTranslationViewStatus } from './translate_flow';
 export type { TranslateOutcome, TranslatePort, TranslateRequest } from './translate_flow';

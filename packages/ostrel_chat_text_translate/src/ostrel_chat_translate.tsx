@@ -1,9 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { ostrelChatColor, useOstrelChatTheme } from 'ostrel_chat_common';
 
 import { pluginText } from './texts';
-import { runTranslation, type TranslatePort, type TranslateOutcome } from './translate_flow';
+import {
+  runTranslation,
+  withTranslationViewStatus,
+  type TranslatePort,
+  type TranslateOutcome,
+} from './translate_flow';
+import { TranslationData } from './translation_data';
 
 export interface OstrelChatTranslateProps {
   readonly text: string;
@@ -21,6 +35,7 @@ export interface OstrelChatTranslateProps {
 export function OstrelChatTranslate(props: OstrelChatTranslateProps) {
   const { colors } = useOstrelChatTheme();
   const [outcome, setOutcome] = useState<TranslateOutcome | undefined>(undefined);
+  const [hidden, setHidden] = useState(false);
   const first = useRef(props);
   useEffect(() => {
     let shown = true;
@@ -41,6 +56,15 @@ export function OstrelChatTranslate(props: OstrelChatTranslateProps) {
       shown = false;
     };
   }, []);
+  // Hiding keeps the translation in the message's local custom data, so asking again shows it without a request.
+  const hide = () => {
+    const current = (outcome?.kind === 'shown' && outcome.localCustomData) || first.current.localCustomData;
+    const next = withTranslationViewStatus(current, TranslationData.hidden);
+    if (next === undefined) return;
+    first.current.onTranslateSuccess?.(next);
+    setHidden(true);
+  };
+  if (hidden) return null;
   const body =
     outcome?.kind === 'shown'
       ? outcome.translation
@@ -75,6 +99,18 @@ export function OstrelChatTranslate(props: OstrelChatTranslateProps) {
         <Text style={[styles.provider, { color: ostrelChatColor(colors.weakTextColor) }]}>
           {pluginText('provider')}
         </Text>
+        {outcome?.kind === 'shown' ? (
+          <Pressable
+            testID="ostrel-chat-translation-hide"
+            accessibilityRole="button"
+            onPress={hide}
+            hitSlop={8}
+          >
+            <Text style={[styles.hide, { color: ostrelChatColor(colors.weakTextColor) }]}>
+              {pluginText('hide')}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -87,4 +123,5 @@ const styles = StyleSheet.create({
   providerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   check: { width: 6, height: 6, borderRadius: 3, borderWidth: 1, marginRight: 4 },
   provider: { fontSize: 10 },
+  hide: { fontSize: 10, marginLeft: 8, textDecorationLine: 'underline' },
 });

@@ -115,3 +115,18 @@ export async function runTranslation(
   const record = new TranslationData(translation, TranslationData.shown).toJson();
   return { kind: 'shown', translation, localCustomData: JSON.stringify({ ...object, ...record }) };
 }
+
+/**
+ * The local custom data with the stored translation's view status replaced, every other key kept; undefined
+ * when it holds no readable translation record.
+ */
+export function withTranslationViewStatus(localCustomData: string, status: number): string | undefined {
+  try {
+    const object = JSON.parse(localCustomData) as unknown;
+    if (typeof object !== 'object' || object === null || Array.isArray(object)) return undefined;
+    TranslationData.fromJson(object as Record<string, unknown>);
+    return JSON.stringify({ ...(object as Record<string, unknown>), translationViewStatus: status });
+  } catch {
+    return undefined;
+  }
+}

@@ -1,8 +1,9 @@
 /** The translation kept in a message's local custom data ("translation", "translationViewStatus"). */
 export class TranslationData {
-  /** 3: shown; 1: stored and still to be shown. */
+  /** 3: shown; 1: stored and still to be shown; 2: hidden by the user (kept, not shown). */
   static readonly shown = 3;
   static readonly toShow = 1;
+  static readonly hidden = 2;
 
   constructor(
     readonly translation: string,

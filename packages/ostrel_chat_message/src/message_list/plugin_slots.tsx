@@ -1,24 +1,21 @@
 import type { Message } from 'im_sdk';
 import { ElemType, OstrelChatLocalizations, useOstrelChatTheme, ostrelChatColor } from 'ostrel_chat_common';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { filled } from '../message/message_rules';
 import { useMessageProvider, useProviderValue } from '../message/provider_scope';
+import {
+  storedTranslationStatus,
+  storeTranslationChoice,
+  TRANSLATION_HIDDEN,
+  TRANSLATION_TO_SHOW,
+} from './translation_status';
 
 /** A translation kept with the message from an earlier visit ("translationViewStatus" 3 or 1). */
 function hasStoredTranslation(message: Message): boolean {
-  const text = message.localCustomData ?? '';
-  if (!text.includes('"translation"')) return false;
-  try {
-    const data = JSON.parse(text) as Record<string, unknown>;
-    return (
-      typeof data.translation === 'string' &&
-      (data.translationViewStatus === 3 || data.translationViewStatus === 1)
-    );
-  } catch {
-    return false;
-  }
+  const status = storedTranslationStatus(message);
+  return status === 3 || status === TRANSLATION_TO_SHOW;
 }
 
 /** The translation under a text message: asked for from the menu, or kept with the message. */
@@ -31,14 +28,23 @@ export function TranslationSlot({ message }: { readonly message: Message }) {
   const requested = useProviderValue(
     (p) => filled(msgID) && p.translatedMessages.some((m) => m.msgID === msgID),
   );
+  const current = useRef(message);
+  current.current = message;
   const onTranslateSuccess = useCallback(
-    (localCustomData: string) => void provider.setLocalCustomData(msgID, localCustomData),
+    (localCustomData: string) => {
+      const hidden = storedTranslationStatus({ ...current.current, localCustomData } as Message);
+      if (hidden === TRANSLATION_HIDDEN)
+        void storeTranslationChoice(provider, current.current, localCustomData);
+      else void provider.setLocalCustomData(msgID, localCustomData);
+    },
     [provider, msgID],
   );
   const plugin = provider.textTranslatePluginInstance;
   const text = message.textElem?.text ?? '';
   if (!plugin || message.elemType !== ElemType.text || text === '') return null;
   if (!requested && !hasStoredTranslation(message)) return null;
+  // Hidden by the user: shown again once the menu's Translate marks it to be shown.
+  if (storedTranslationStatus(message) === TRANSLATION_HIDDEN) return null;
   plugin.callMethodSync('setTranslateBoxStyle', '', {
     boxDecoration: {
       backgroundColor: ostrelChatColor(
