@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-<<<<<<< HEAD
 import type { Message } from 'im_sdk';
-import { OstrelChat, type OstrelChatCallbacks } from 'ostrel_chat_common';
-=======
 import {
   OstrelChat,
   OstrelChatMessageReactionPlugin,
   OstrelChatPluginItem,
   type OstrelChatCallbacks,
 } from 'ostrel_chat_common';
->>>>>>> translate2
 
 import { demoServer, openConversation, peer, startKit } from '../../test/kit_fixture';
 import { messageScreenText } from '../texts';
@@ -86,7 +82,6 @@ describe('message menu on the in-process service', () => {
     expect(screen.queryByTestId('ostrel-chat-header-select-mode')).toBeNull();
   });
 
-<<<<<<< HEAD
   it('forwards one message from its menu to another chat, where it arrives as it was', async () => {
     const server = demoServer();
     const heard: Message[] = [];
@@ -112,7 +107,8 @@ describe('message menu on the in-process service', () => {
     expect(screen.queryByTestId('ostrel-chat-forward-picker')).toBeNull();
     expect(screen.queryByTestId('ostrel-chat-message-select-bar')).toBeNull();
     expect(told).toEqual([]);
-=======
+  });
+
   it('puts a reaction from the bar on the message and closes the menu; a refusal keeps it open', async () => {
     const plugin = new OstrelChatMessageReactionPlugin();
     const calls = jest.spyOn(plugin, 'callMethod');
@@ -149,6 +145,5 @@ describe('message menu on the in-process service', () => {
     await screen.findByText('are you there');
     await openMenu('are you there');
     expect(screen.queryByTestId('ostrel-chat-reaction-bar')).toBeNull();
->>>>>>> translate2
   });
 });
