@@ -276,6 +276,7 @@ export {
 export type { OstrelChatCallRecord, OstrelChatCallingMessageReader } from './utils/calling_message_reader';
 export { OstrelChatLocalizations, resolveOstrelChatLanguage } from './l10n/ostrel_chat_localizations';
 export { OSTREL_CHAT_LANGUAGES, OSTREL_CHAT_TABLES } from './l10n/ostrel_chat_l10n_tables';
+export { ostrelChatPackageTexts } from './l10n/ostrel_chat_package_texts';
 export type { OstrelChatLanguage, OstrelChatTextKey } from './l10n/ostrel_chat_l10n_tables';
 
 export { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatRouter } from './router/ostrel_chat_router';
