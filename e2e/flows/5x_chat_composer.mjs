@@ -137,8 +137,12 @@ export default {
     );
 
     // Three messages forwarded combined to 王老师.
-    // The voice just sent (the newest row): the seeded history lies far above after earlier flows.
-    await longPress(page, list(page).getByTestId('message-sound').last());
+    // A text of this flow's own to start the selection from: the seeded history lies far above after earlier
+    // flows, and a voice or file bubble takes a long press as its own.
+    await input(page).fill('这三条给王老师');
+    await page.getByTestId('ostrel-chat-message-send').click();
+    await list(page).getByText('这三条给王老师').last().waitFor({ timeout: 10000 });
+    await longPress(page, list(page).getByText('这三条给王老师').last());
     await page.getByTestId('ostrel-chat-menu-_uikit_multi_message').click();
     await page.getByTestId('ostrel-chat-message-select-bar').waitFor();
     // Each row's tick sits at the left edge, level with its bubble.
