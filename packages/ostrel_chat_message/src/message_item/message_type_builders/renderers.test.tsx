@@ -109,7 +109,10 @@ describe('file', () => {
       media: media.parts,
     });
     fireEvent(screen.getByTestId('file-card'), 'pressIn');
-    fireEvent(screen.getByTestId('file-card'), 'press');
+    // The tap looks the file up before the warning opens: wait for that, not for a clock.
+    await act(async () => {
+      fireEvent(screen.getByTestId('file-card'), 'press');
+    });
     fireEvent.press(await screen.findByTestId('risk-file-open'));
     await waitFor(() =>
       expect(media.opened).toEqual([
