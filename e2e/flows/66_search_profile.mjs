@@ -120,9 +120,8 @@ export default {
     await page.getByTestId('search-back').last().click();
     await chat.getByTestId('search-input').fill('');
     // 王老师's profile, from his one-to-one chat.
-    await (
-      await scrollToConversation(page, page.getByText('张三，下周的助教排班表发我一下。').first())
-    ).click();
+    const wang = page.getByTestId('ostrel-chat-conversation-c2c_T1001').last();
+    await (await scrollToConversation(page, wang)).click();
     await page.getByTestId('ostrel-chat-header-avatar').last().click();
     await page.getByTestId('user-profile').last().getByTestId('profile-name').waitFor({ timeout: 10000 });
     await ctx.shot('9-user-profile-dark');
