@@ -41,7 +41,7 @@ export function attachmentOptionsFor(args: {
       onTap: args.pickMedia,
     },
     ...(args.call
-      ? [{ id: 'call', label: messageScreenText('attachmentCall'), icon: 'call', onTap: args.call }]
+      ? [{ id: 'call', label: messageScreenText('attachmentCall'), icon: 'phone', onTap: args.call }]
       : []),
     ...args.extras,
   ];

@@ -41,7 +41,7 @@ export function showCallOptions(args: {
   showOstrelChatBottomModal(args.context, [
     new OstrelChatModalAction({
       label: messageScreenText('voiceCall'),
-      icon: ({ size, color }) => <MaterialIcons name="call" size={size} color={color} />,
+      icon: ({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />,
       onTap: () => void start('audio')(),
     }),
     new OstrelChatModalAction({
