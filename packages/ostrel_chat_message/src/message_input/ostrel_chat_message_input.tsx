@@ -62,9 +62,12 @@ export function OstrelChatMessageInputContainer(props: OstrelChatMessageInputCon
   const ownUserID = OstrelChatData.getInstance().basic.currentUser?.userID ?? '';
 
   // Text and mentions put into the composer from outside (the controller's events for this conversation).
-  const [outside, setOutside] = useState<{ text?: string; members?: readonly GroupMemberFullInfo[] }>({
-    text: props.draftText,
-  });
+  // `over` is the provider's mention list when the outside text came: a later pick replaces it.
+  const [outside, setOutside] = useState<{
+    text?: string;
+    members?: readonly GroupMemberFullInfo[];
+    over?: readonly GroupMemberFullInfo[];
+  }>({ text: props.draftText });
   useEffect(() => {
     const controller = provider.messageController;
     return controller.addListener(() => {
@@ -73,7 +76,11 @@ export function OstrelChatMessageInputContainer(props: OstrelChatMessageInputCon
         controller.eventName === EventName.setMessageTextWithMentions &&
         controller.messageText !== undefined
       ) {
-        setOutside({ text: controller.messageText, members: [...controller.groupMembersNeedToMention] });
+        setOutside({
+          text: controller.messageText,
+          members: [...controller.groupMembersNeedToMention],
+          over: provider.membersNeedToMention,
+        });
       }
     });
   }, [provider, userID, groupID, topicID]);
@@ -153,7 +160,8 @@ export function OstrelChatMessageInputContainer(props: OstrelChatMessageInputCon
     activeMentionIndex,
     currentFilteredMembersListForMention: filtered,
     groupMemberList: others,
-    membersNeedToMention: outside.members ?? providerMentions,
+    membersNeedToMention:
+      outside.members && providerMentions === outside.over ? outside.members : providerMentions,
     draftText: outside.text,
     enableReplyWithMention: provider.messageConfig.enableReplyWithMention(ids),
     hasStickerPlugin: provider.hasStickerPlugin,

@@ -168,6 +168,19 @@ describe('the desktop composer on its own records', () => {
     expect(methods.setCurrentFilteredMembersListForMention).toHaveBeenLastCalledWith([]);
   });
 
+  it.each([
+    ["another member's message mentions its sender", false, 'hi @Cat '],
+    ["one's own message only focuses the field", true, 'hi '],
+  ])('replying in a group to %s', (_, isSelf, value) => {
+    const { methods, view, full } = harness({ enableReplyWithMention: true });
+    fireEvent.changeText(input(), 'hi ');
+    const replied = { sender: 'cat', nickName: 'Cat', isSelf } as Message;
+    view.rerender(
+      <OstrelChatMessageInputDesktop data={{ ...full, repliedMessage: replied }} methods={methods} />,
+    );
+    expect(input()).toHaveProp('value', value);
+  });
+
   it('drops the reply on Backspace in an empty field only, and shows the status text in place of the field', () => {
     const { methods, view, full } = harness();
     key('Backspace');

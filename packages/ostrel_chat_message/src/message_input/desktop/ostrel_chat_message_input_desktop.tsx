@@ -54,6 +54,7 @@ export const MEMBERS_NOT_LOADED_CODE = -10302;
 
 const LINE_HEIGHT = 21;
 const DEFAULT_LINES = 5;
+const FIELD_PADDING = 16;
 
 type Props = { readonly data: MessageInputBuilderData; readonly methods: MessageInputBuilderMethods };
 
@@ -139,7 +140,7 @@ export function OstrelChatMessageInputDesktop({ data, methods }: Props) {
     }
     const added = users.filter((u): u is MentionedUser => u !== undefined);
     const insertion = added.map((u) => mentionText(u.label)).join('');
-    const at = Math.min(selection?.start ?? 0, current.length);
+    const at = Math.min(cursorRef.current, current.length);
     record(added);
     show(current.slice(0, at) + insertion + current.slice(at), at + insertion.length);
     input.current?.focus();
@@ -331,7 +332,7 @@ export function OstrelChatMessageInputDesktop({ data, methods }: Props) {
       testID="ostrel-chat-message-composer-desktop"
       style={{ backgroundColor: ostrelChatColor(colors.inputAreaBackground) }}
       onLayout={(e: LayoutChangeEvent) => {
-        fieldWidth.current = e.nativeEvent.layout.width;
+        fieldWidth.current = e.nativeEvent.layout.width - 2 * FIELD_PADDING;
       }}
     >
       {data.repliedMessage ? (
@@ -451,7 +452,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     fontSize: 12,
   },
-  row: { minHeight: 50, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  row: { minHeight: 50, justifyContent: 'center', paddingHorizontal: FIELD_PADDING, paddingVertical: 6 },
   field: { fontSize: 14, lineHeight: LINE_HEIGHT, padding: 0, textAlignVertical: 'top' },
   status: { textAlign: 'center', fontWeight: 'bold', fontSize: 16 },
 });
