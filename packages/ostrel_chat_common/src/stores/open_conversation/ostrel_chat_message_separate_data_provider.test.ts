@@ -5,6 +5,7 @@ import { demoServer } from '../../../test/im_fixture';
 import { startKit } from '../../../test/message_fixture';
 import { OstrelChatConversationSDK } from '../../adapter/wrappers/ostrel_chat_conversation_sdk';
 import { messageWrapperOf } from '../../adapter/wrappers/ostrel_chat_message_sdk';
+import { ConversationRef } from '../../models/conversation_ref';
 import { OstrelChat } from '../../session/ostrel_chat';
 import { OstrelChatData } from '../ostrel_chat_data';
 import { OstrelChatMessageSeparateDataProvider } from './ostrel_chat_message_separate_data_provider';
@@ -63,6 +64,19 @@ describe('OstrelChatMessageSeparateDataProvider', () => {
     expect(listeners).toHaveBeenCalledTimes(2);
     expect(removed).toHaveBeenCalledWith(listeners.mock.results[0]!.value);
     expect(provider.uikitListenerID).toBe(listeners.mock.results[1]!.value);
+    provider.dispose();
+  });
+
+  it('is bound in a state the session opens with its own stores, wrappers and send use case', async () => {
+    const session = kit.session!;
+    const opened = session.open(ConversationRef.of({ groupID: 'g1' })!);
+    expect([opened.deps.stores, opened.deps.sendMessages]).toEqual([session.stores, session.sendMessages]);
+    expect(opened.deps.adapter.message).toBe(messageWrapperOf(session.scope));
+    opened.close();
+
+    const provider = new OstrelChatMessageSeparateDataProvider();
+    await provider.init({ userID: 'bob', groupID: undefined });
+    expect(provider.conversationState.deps.stores).toBe(session.stores);
     provider.dispose();
   });
 
