@@ -39,7 +39,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   const started = Date.now();
   const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: appDir,
-    env,
+    // The flows open the development demos, which only a build asked for them holds.
+    env: { ...env, TOVRA_DEV_DEMOS: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (built.status !== 0) {
@@ -51,7 +52,11 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 
 fs.mkdirSync(shotsDir, { recursive: true });
 const backendLog = [];
-const { child: backend, baseUrl } = await spawnLocalBackend({
+const {
+  child: backend,
+  baseUrl,
+  removeData,
+} = await spawnLocalBackend({
   root,
   webRoot: distDir,
   dataPrefix: 'tovra-e2e-',
@@ -64,6 +69,8 @@ backend.stderr.on('data', (d) => backendLog.push(String(d)));
 const stopBackend = () => backend.exitCode === null && backend.kill('SIGTERM');
 process.on('exit', () => {
   stopBackend();
+  // The run ends before the back-end's own exit is seen: its data folder goes here.
+  removeData();
   if (process.env.E2E_SKIP_BUILD !== '1') fs.rmSync(distDir, { recursive: true, force: true });
 });
 

@@ -8,6 +8,8 @@
 //     (the time the first frame with content was shown: the text's frame for the blank app, the picture's for the app),
 //   - a returning visitor's reload (the app: the login page title "欢迎登录"; picture and app's own page again),
 //   - a signed-in start to the home page with the user's data (the app only; its goal is the blank reload + 1 s),
+//   - the app's own consent dialog on a fresh visit (its button a person taps), and the JavaScript before it,
+//   - a signed-in start's JavaScript before the home page's header and first card, and the time of that card,
 //   - JavaScript fetched before the first text, raw and gzip: for the app, before its own page shows it (the
 //     picture needs none).
 //
@@ -74,7 +76,11 @@ function watchTexts() {
     const wanted = window.__benchWanted ?? [];
     for (const w of wanted) {
       if (seen[w.key] !== undefined) continue;
-      const scope = w.testId ? document.querySelector(`[data-testid="${w.testId}"]`) : document.body;
+      const scope = w.selector
+        ? document.querySelector(w.selector)
+        : w.testId
+          ? document.querySelector(`[data-testid="${w.testId}"]`)
+          : document.body;
       if (scope && (scope.textContent ?? '').includes(w.text)) seen[w.key] = performance.now();
     }
     requestAnimationFrame(tick);
@@ -158,10 +164,13 @@ async function measureApp(browser, baseUrl) {
     [
       { key: 'first', text: targets.app.firstText },
       { key: 'mounted', text: targets.app.firstText, testId: 'login-page' },
+      // The app's own policy dialog (the picture's has no test id), with the button a person taps.
+      { key: 'consent', text: '确认并同意', testId: 'alert-dialog' },
     ],
     () => page.goto(baseUrl + '/'),
   );
   const js = await scriptsBefore(page, baseUrl, fresh.mounted);
+  const consentJs = await scriptsBefore(page, baseUrl, fresh.consent);
   const paint = await firstPaint(page);
   const fonts = await fontsBefore(page, fresh.mounted);
   // Consent given once; the next start is a returning visitor's.
@@ -179,9 +188,17 @@ async function measureApp(browser, baseUrl) {
   // Signed in with the demo account; the next start goes splash → home with the user's header.
   await page.getByRole('button', { name: '演示账号登录' }).click();
   await page.getByTestId('user-header').getByText('张三', { exact: true }).waitFor({ timeout: 60000 });
-  const signedIn = await timeTo(page, [{ key: 'home', text: '张三', testId: 'user-header' }], () =>
-    page.reload(),
+  await page.locator('[data-testid^="front-widget-"]').first().waitFor({ timeout: 60000 });
+  const signedIn = await timeTo(
+    page,
+    [
+      { key: 'home', text: '张三', testId: 'user-header' },
+      // The first of the home page's own cards (the catalogue's front widgets).
+      { key: 'cards', text: '', selector: '[data-testid^="front-widget-"]' },
+    ],
+    () => page.reload(),
   );
+  const homeJs = await scriptsBefore(page, baseUrl, Math.max(signedIn.home, signedIn.cards));
   await context.close();
   return {
     fresh: fresh.first,
@@ -190,7 +207,11 @@ async function measureApp(browser, baseUrl) {
     reload: again.login,
     reloadMounted: again.mounted,
     home: signedIn.home,
+    cards: signedIn.cards,
+    consent: fresh.consent,
     js,
+    consentJs,
+    homeJs,
     fonts,
   };
 }
@@ -241,9 +262,11 @@ async function main() {
   const m = (xs, f) => median(xs.map(f));
   const row = (label, b, a, goal) =>
     console.log(
-      `${label.padEnd(38)} ${String(b).padStart(12)} ${String(a).padStart(12)} ${(a / b).toFixed(2).padStart(7)}×  ${goal}`,
+      `${label.padEnd(50)} ${String(b).padStart(12)} ${String(a).padStart(12)} ${(a / b).toFixed(2).padStart(7)}×  ${goal}`,
     );
-  console.log(`\nMedians of ${runs} alternating runs (ms, bytes)   blank          app   ratio   goal`);
+  console.log(
+    `\n${`Medians of ${runs} alternating runs (ms, bytes)`.padEnd(50)} ${'blank'.padStart(12)} ${'app'.padStart(12)} ${'ratio'.padStart(8)}  goal`,
+  );
   row(
     'first text, fresh visit (ms)',
     m(blank, (r) => r.fresh).toFixed(0),
@@ -260,7 +283,13 @@ async function main() {
     "  the app's own page (ms)",
     m(blank, (r) => r.fresh).toFixed(0),
     m(app, (r) => r.freshMounted).toFixed(0),
-    '',
+    '≤ 2×',
+  );
+  row(
+    "  the app's own consent dialog (ms)",
+    m(blank, (r) => r.fresh).toFixed(0),
+    m(app, (r) => r.consent).toFixed(0),
+    '≤ 2×',
   );
   row(
     'first text, returning visitor (ms)',
@@ -272,13 +301,13 @@ async function main() {
     "  the app's own page (ms)",
     m(blank, (r) => r.reload).toFixed(0),
     m(app, (r) => r.reloadMounted).toFixed(0),
-    '',
+    '≤ 2×',
   );
   row(
     "JavaScript before app's text, raw (B)",
     m(blank, (r) => r.js.raw),
     m(app, (r) => r.js.raw),
-    '',
+    '≤ 4×',
   );
   row(
     "JavaScript before app's text, gzip (B)",
@@ -293,6 +322,36 @@ async function main() {
       m(blank, (r) => r.fonts),
     ),
     m(app, (r) => r.fonts),
+    '',
+  );
+  row(
+    '  before the consent dialog, raw (B)',
+    m(blank, (r) => r.js.raw),
+    m(app, (r) => r.consentJs.raw),
+    '≤ 4×',
+  );
+  row(
+    '  before the consent dialog, gzip (B)',
+    m(blank, (r) => r.js.gzip),
+    m(app, (r) => r.consentJs.gzip),
+    '≤ 4×',
+  );
+  row(
+    'signed in: JS before home header+cards, raw (B)',
+    m(blank, (r) => r.js.raw),
+    m(app, (r) => r.homeJs.raw),
+    '',
+  );
+  row(
+    'signed in: JS before home header+cards, gzip (B)',
+    m(blank, (r) => r.js.gzip),
+    m(app, (r) => r.homeJs.gzip),
+    '≤ 6×',
+  );
+  row(
+    "signed in: the home page's first card (ms)",
+    m(blank, (r) => r.reload).toFixed(0),
+    m(app, (r) => r.cards).toFixed(0),
     '',
   );
   const home = m(app, (r) => r.home);

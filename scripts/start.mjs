@@ -34,7 +34,8 @@ const backendEnv = { ...env, PORT: port };
 console.log('Exporting the web build of the app …');
 const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: appDir,
-  env,
+  // The local build keeps the development demos (their query flags work on this machine only).
+  env: { ...env, TOVRA_DEV_DEMOS: '1' },
   stdio: 'inherit',
 });
 if (built.status !== 0) process.exit(built.status ?? 1);

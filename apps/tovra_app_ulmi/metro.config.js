@@ -19,9 +19,16 @@ config.resolver.unstable_conditionsByPlatform = {
 // On the web the code's `from 'rxjs'` resolves to the names it uses (src/web_build/rxjs.ts): the index brings every
 // operator into the start script. rxjs's own modules and other packages keep the real index.
 const webRxjs = path.join(__dirname, 'src/web_build/rxjs.ts');
+// The development demos are in a build only when asked for (the e2e run and `npm start` export with
+// TOVRA_DEV_DEMOS=1); any other build takes the empty stand-in, so no chunk a user loads holds them.
+const withDemos = process.env.TOVRA_DEV_DEMOS === '1';
+const noDemoCode = path.join(__dirname, 'src/dev_demos/no_demo_code.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const file = icons[moduleName];
   if (file) return { type: 'sourceFile', filePath: file };
+  if (!withDemos && /(^|\/)dev_demos\/demo_code$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: noDemoCode };
+  }
   if (
     moduleName === 'rxjs' &&
     platform === 'web' &&

@@ -54,7 +54,7 @@ export default {
     await ctx.shot('1-desktop-layout');
 
     await leftBar(page).getByText('联系人').click();
-    await page.getByTestId('desktop-page-1').getByText('联系人').waitFor();
+    await page.getByTestId('desktop-page-1').getByTestId('contact-home').waitFor();
     assert(
       !(await page.getByTestId('ostrel-chat-conversation-c2c_2023002').isVisible()),
       'the conversations still show after choosing Contacts',

@@ -1,4 +1,4 @@
-// A business card scanned from Chromium's fake camera opens the add-contact panel, which shows the profile the
+// A business card scanned from Chromium's fake camera opens the contact information page, which shows the profile the
 // messaging service holds for the card's id (李四), not the name printed on the card.
 import path from 'node:path';
 
@@ -34,7 +34,7 @@ export default {
     ]);
     if (first === 'dialog') await page.getByRole('button', { name: '允许', exact: true }).click();
 
-    const panel = page.getByTestId('add-contacts-info');
+    const panel = page.getByTestId('add-contact-info');
     await panel.waitFor({ timeout: 30000 });
     await panel.getByText('李四').waitFor({ timeout: 10000 });
     await panel.getByText('ID: 2023002').waitFor();

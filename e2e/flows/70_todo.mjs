@@ -84,7 +84,7 @@ export default {
     await addTodo(page, reportTile.getByRole('button', { name: '添加子待办' }), '收集数据');
     await addTodo(page, reportTile.getByRole('button', { name: '添加子待办' }), '写结论');
     await reportTile.getByText('0/2').waitFor();
-    await reportTile.getByRole('button', { name: 'expand' }).click();
+    await reportTile.getByRole('button', { name: '展开子待办' }).click();
     await todoPage.getByText('收集数据').waitFor();
 
     // A third on another day: the month view, a later day of this month or the next.
@@ -158,7 +158,7 @@ export default {
 
     // One sub-to-do completed on the to-do page itself.
     await reportTile
-      .getByRole('button', { name: 'expand' })
+      .getByRole('button', { name: '展开子待办' })
       .click()
       .catch(() => {});
     await todoPage.getByRole('checkbox', { name: '收集数据' }).click();
@@ -183,7 +183,7 @@ export default {
     await todoPage.getByText('买菜').waitFor();
     assert(await isChecked(page, '买菜'), 'the restored 买菜 lost its completion');
     // The drag's own click must not have toggled the row it deleted.
-    await shopping.getByRole('button', { name: 'expand', exact: true }).waitFor();
+    await shopping.getByRole('button', { name: '展开子待办', exact: true }).waitFor();
 
     // Statistics: 买菜 and 收集数据 completed; 写周报, 写结论 and 体检 open.
     await todoPage.getByRole('button', { name: '统计' }).click();

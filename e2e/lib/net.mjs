@@ -51,7 +51,8 @@ export async function waitForFrameAtRest(page, selector = 'iframe[data-testid="c
 /**
  * Starts the local back-end on a free port, serving `webRoot` as its web build, with a fresh data folder. The
  * e2e run, the start bench, its profile and the start-page pictures all serve an export this way. Answers the
- * child process and its address; the caller waits for health and stops the child.
+ * child process, its address and its data folder; the caller waits for health and stops the child. The data
+ * folder goes when the child exits; `removeData` removes it at once (for a caller that exits first).
  */
 export async function spawnLocalBackend({
   root,
@@ -62,6 +63,8 @@ export async function spawnLocalBackend({
   env = process.env,
 }) {
   const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), dataPrefix));
+  const removeData = () => fs.rmSync(dataDir, { recursive: true, force: true });
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'tools', 'dev_backend', 'src', 'main.ts')],
@@ -71,11 +74,12 @@ export async function spawnLocalBackend({
         ...env,
         PORT: String(port),
         DEV_BACKEND_WEB_ROOT: webRoot,
-        DEV_BACKEND_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), dataPrefix)),
+        DEV_BACKEND_DATA_DIR: dataDir,
         DEV_BACKEND_LOG: log,
       },
       stdio,
     },
   );
-  return { child, port, baseUrl: `http://127.0.0.1:${port}` };
+  child.once('exit', removeData);
+  return { child, port, baseUrl: `http://127.0.0.1:${port}`, dataDir, removeData };
 }

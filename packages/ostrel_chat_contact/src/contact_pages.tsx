@@ -17,6 +17,17 @@ export interface ContactPageHandle {
 
 const PageContext = createContext<ContactPageHandle>({ close: () => {} });
 
+/** Shows `children` as a page or sheet that closes through `handle`. */
+export function ContactPageProvider({
+  handle,
+  children,
+}: {
+  handle: ContactPageHandle;
+  children: ReactNode;
+}) {
+  return <PageContext.Provider value={handle}>{children}</PageContext.Provider>;
+}
+
 /** Closes the page or sheet this component is shown in (nothing outside one). */
 export function useContactPage(): ContactPageHandle {
   return useContext(PageContext);

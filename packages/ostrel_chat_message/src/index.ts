@@ -1,11 +1,11 @@
-// The message screen: the conversation page the kit's message route shows, its builder table and records.
+// The message screen: the conversation page the kit's message route shows, its builder table and records,
+// the message renderers and the media viewer.
 
 export { OstrelChatMessage, OstrelChatMessageInfo } from './message/ostrel_chat_message';
 export type { OstrelChatMessageProps } from './message/ostrel_chat_message';
 export { OstrelChatMessageBuilders } from './message/ostrel_chat_message_builders';
 export type * from './message/builder_records';
 export type * from './message_list/message_item_builder';
-export { useHighlightBlink, blinkLit } from './message_list/highlight_blink';
 export { OstrelChatMessageComplainPage } from './complaint/ostrel_chat_message_complain_page';
 
 // The renderers: the dispatch by element type, each message type's bubble, the media viewer and player.
@@ -27,3 +27,15 @@ export {
 export type { OstrelChatMediaPlatform } from './media/media_platform_types';
 export { OstrelChatMessageViewer } from './media/ostrel_chat_message_viewer';
 export { OstrelChatMessageVideoPlayer } from './media/ostrel_chat_message_video_player';
+export {
+  OstrelChatGroupProfile,
+  OstrelChatGroupProfileBody,
+  OstrelChatGroupProfileBuilders,
+  OstrelChatGroupProfileController,
+  OstrelChatGroupProfileManager,
+  OstrelChatGroupProfileOptions,
+} from './group_profile/ostrel_chat_group_profile';
+export type {
+  OstrelChatGroupProfileBuilderArgs,
+  OstrelChatGroupProfileBuilderSlots,
+} from './group_profile/ostrel_chat_group_profile';

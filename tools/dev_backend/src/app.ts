@@ -25,6 +25,7 @@ import { FaultSwitch, MALFORMED_BODY } from './faults';
 import { attachImService } from './im';
 import { registerAppletRoutes } from './routes/applet';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCommunityPageRoutes } from './routes/community_pages';
 import { registerItemRoutes } from './routes/items';
 import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
@@ -47,7 +48,7 @@ import { SessionStore } from './sessions';
 import { readSettings, type BackendSettings } from './settings';
 import { SmsCodes } from './sms_codes';
 import { importLegacyState } from './state_file';
-import { openStorage, type BackendStorage } from './storage';
+import { openStorage, reason, type BackendStorage } from './storage';
 import { BACKEND_DATABASE_FILE, BackendDb } from './backend_db';
 import { dataFolderSecret } from './dev_secret';
 import { installOriginCheck } from './origin_check';
@@ -181,25 +182,35 @@ export function createBackend(options: BackendOptions = {}): Backend {
 
   // A data folder that cannot be used stops the start here, with its reason.
   const storage = dataDir === undefined ? undefined : openStorage(dataDir);
-  // No key in the repository: the data folder's own, or one for this run without a folder.
-  const settings: BackendSettings = {
-    ...configured,
-    imSecret:
-      configured.imSecret !== ''
-        ? configured.imSecret
-        : storage !== undefined
-          ? dataFolderSecret(storage.dataDir)
-          : newSecret(),
-  };
+  let settings: BackendSettings;
   let db: BackendDb;
   try {
+    // No key in the repository: the data folder's own, or one for this run without a folder.
+    settings = {
+      ...configured,
+      imSecret:
+        configured.imSecret !== ''
+          ? configured.imSecret
+          : storage !== undefined
+            ? dataFolderSecret(storage.dataDir)
+            : newSecret(),
+    };
     db = new BackendDb(storage === undefined ? undefined : path.join(storage.dataDir, BACKEND_DATABASE_FILE));
   } catch (err) {
     storage?.close();
     throw err;
   }
   const sessions = new SessionStore(db, settings);
-  if (storage !== undefined && db.fresh) importLegacyState(db, sessions, storage, (m) => app.log.warn(m));
+  if (storage !== undefined && db.fresh) {
+    try {
+      importLegacyState(db, sessions, storage, (m) => app.log.warn(m));
+    } catch (err) {
+      // What an earlier version kept stays where it is; this start goes on without it.
+      app.log.warn(
+        `loadState: the records of an earlier version could not be moved (${reason(err)}); they were left in place`,
+      );
+    }
+  }
   const accounts = new AccountDirectory(seed.accounts, (binding) => db.addBinding(binding));
   accounts.restoreBindings(db.bindings());
   const catalogue = new CatalogueStore(db);
@@ -245,6 +256,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     set: (value) => db.setVersionOverride(value),
   });
   registerPolicyPageRoutes(app);
+  registerCommunityPageRoutes(app);
   registerAppletRoutes(app, ctx);
   registerWidgetRoutes(app, ctx);
   registerDemoAudioRoutes(app);

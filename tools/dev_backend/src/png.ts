@@ -15,7 +15,9 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+// Read once: a global looked up per pixel is slow where the code runs inside a sandboxed context (the tests).
+const { max, min, round } = Math;
+const clamp = (v: number) => max(0, min(255, round(v)));
 
 /** A width × height picture whose pixel at (x, y) is `pixel(x, y)`; channels are clamped to 0–255. */
 export function png(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
@@ -38,7 +40,7 @@ function encode(
     const row = Buffer.alloc(1 + width * channels);
     for (let x = 0; x < width; x++) {
       const values = pixel(x, y);
-      for (let c = 0; c < channels; c++) row.writeUInt8(clamp(values[c]!), 1 + x * channels + c);
+      for (let c = 0; c < channels; c++) row[1 + x * channels + c] = clamp(values[c]!);
     }
     rows.push(row);
   }

@@ -425,9 +425,9 @@ const catalogs: readonly CatalogJson[] = catalogNames.map(([name, uniCode]) => (
 }));
 
 const carousel: readonly SliderJson[] = [
-  { src: `${ORIGIN}/files/carousel/1.png`, url: `${ORIGIN}/demo/news/1.html` },
-  { src: `${ORIGIN}/files/carousel/2.png`, url: `${ORIGIN}/demo/news/2.html` },
-  { src: `${ORIGIN}/files/carousel/3.png`, url: `${ORIGIN}/demo/news/3.html` },
+  { src: `${ORIGIN}/files/carousel/1.png`, url: `${ORIGIN}/news/1.html` },
+  { src: `${ORIGIN}/files/carousel/2.png`, url: `${ORIGIN}/news/2.html` },
+  { src: `${ORIGIN}/files/carousel/3.png`, url: `${ORIGIN}/news/3.html` },
 ];
 
 const chatbots: readonly ChatBotJson[] = [

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Appearance, useColorScheme } from 'react-native';
-import { AuthenticationStatus } from 'tovra_auth';
+import { AuthenticationStatus, UserRepository } from 'tovra_auth';
 import {
   type AppTheme,
   AnimatedAppTheme,
@@ -13,6 +13,7 @@ import {
   ThemeMode,
   type TypedPreferences,
   useBloc,
+  useRepository,
 } from 'tovra_common';
 
 import { AuthenticationBloc, type AuthenticationState } from '../features/authentication';
@@ -70,6 +71,13 @@ const shownOf = (state: AuthenticationState): Shown => ({
   uniCode: state.user.uniCode ?? '',
 });
 
+function initialShown(state: AuthenticationState, users: UserRepository): Shown {
+  // A stored user still starts on a splash page, which the authenticated state then replaces by a fresh one
+  // (the splash page's steps read the state they start with).
+  if (state.status !== AuthenticationStatus.unknown || users.currentUser.isNotEmpty) return shownOf(state);
+  return { status: AuthenticationStatus.unauthenticated, uniCode: '' };
+}
+
 /**
  * Replaces the whole stack when the authentication changes: the login page when signed out, a fresh splash
  * page when signed in. A state that only repeats the shown status and user (a token refresh publishing the
@@ -116,7 +124,11 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
   const themeCubit = useBloc(ThemeCubit);
   const localeCubit = useBloc(LocaleCubit);
   const platformBrightness = useColorScheme();
-  const initial = useRef(shownOf(authenticationBloc.state)).current;
+  const userRepository = useRepository(UserRepository);
+  // The stored user was read before the app was built: without one the login page is the first page, rather
+  // than a splash page that it then replaces (the splash page also fetches the deferred code, which a first
+  // visit's policy dialog would wait behind).
+  const initial = useRef(initialShown(authenticationBloc.state, userRepository)).current;
   const itemBloc = useBloc(ItemBloc);
   useAuthenticationNavigation(authenticationBloc, initial, () => itemBloc.add(new ItemUserDataCleared()));
 

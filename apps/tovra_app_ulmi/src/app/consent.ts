@@ -6,6 +6,8 @@ import { quitApp } from './platform/quit_app';
 import { showBackgroundAudioDialog, showPolicyDialog } from './policy_dialog';
 import { AppLogger } from 'tovra_common';
 
+import { markStartDialogsSettled } from '../core/services';
+
 export const POLICY_AGREED_KEY = '__policy_agreed__';
 export const AUDIO_BACKGROUND_CONSENT_KEY = '__audio_background_consent__';
 
@@ -43,9 +45,13 @@ async function _requestBackgroundAudioConsentWithDialog(prefs: TypedPreferences)
 
 /** Shows the policy dialog unless it was agreed to; declining quits the app. */
 async function _maybeShowPolicyDialog(prefs: TypedPreferences, isMounted: () => boolean): Promise<void> {
-  if ((await readFlag(prefs, POLICY_AGREED_KEY)) || !isMounted()) return;
-  if (!(await acquireDialogNavigator())) return;
-  const answer = await showPolicyDialog();
+  if ((await readFlag(prefs, POLICY_AGREED_KEY)) || !isMounted() || !(await acquireDialogNavigator())) {
+    markStartDialogsSettled();
+    return;
+  }
+  const shown = showPolicyDialog();
+  markStartDialogsSettled();
+  const answer = await shown;
   if (answer === undefined) return;
   if (answer === 'declined') {
     quitApp();

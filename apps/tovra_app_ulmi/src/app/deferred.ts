@@ -26,24 +26,21 @@ type ChatInitializer = typeof import('../features/vidiviviz/presentation/pages/v
 type ChatLanguage = typeof import('../features/vidiviviz/setting/kit_language');
 type Campus = typeof import('../features/vidiviviz');
 type WebViews = typeof import('tovra_webview');
+type DemoCode = typeof import('../dev_demos/demo_code').demoCode;
 
 const code = {
   get expoAudio(): typeof import('expo-audio') {
     return require('expo-audio');
   },
+  get wechatRegisterApp(): typeof import('wechat_sdk').registerApp {
+    return (require('wechat_sdk') as typeof import('wechat_sdk')).registerApp;
+  },
   get chatKit(): typeof import('ostrel_chat_common') {
     return require('ostrel_chat_common');
   },
-  get ChatWidgetGallery() {
-    return (require('ostrel_chat_common/demo') as typeof import('ostrel_chat_common/demo'))
-      .OstrelChatWidgetGallery;
-  },
-  get ChatProfileDemo() {
-    return (require('../dev_demos/chat_profile_demo') as typeof import('../dev_demos/chat_profile_demo'))
-      .ChatProfileDemo;
-  },
-  get VoiceDemo() {
-    return (require('../dev_demos/voice_demo') as typeof import('../dev_demos/voice_demo')).VoiceDemo;
+  /** The development demos, or null in a build without them (see dev_demos/demo_code.ts). */
+  get devDemos(): DemoCode {
+    return (require('../dev_demos/demo_code') as typeof import('../dev_demos/demo_code')).demoCode;
   },
   get HomePage() {
     return (require('../features/home/home_page') as Home).HomePage;
@@ -116,9 +113,6 @@ const code = {
   },
   get WebViewCookieUtils() {
     return (require('tovra_webview') as WebViews).WebViewCookieUtils;
-  },
-  get WebviewDemoApp() {
-    return (require('tovra_webview/demo') as typeof import('tovra_webview/demo')).WebviewDemoApp;
   },
 };
 

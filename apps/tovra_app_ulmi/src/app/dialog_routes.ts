@@ -1,11 +1,17 @@
 import { globalNavigatorKey } from '../core/navigation';
 
-/** Waits for the root navigator, looking every 100 ms, at most 20 times. */
+const NAVIGATOR_LOOK_MS = 16;
+const NAVIGATOR_LOOKS = 125;
+
+/**
+ * Waits for the root navigator, looking every 16 ms for at most 2 s: the start's policy dialog is the first
+ * thing a fresh visitor can tap, and a coarser look left it up to 100 ms behind a navigator already there.
+ */
 export async function acquireDialogNavigator(): Promise<boolean> {
-  for (let attempt = 0; attempt <= 20; attempt += 1) {
+  for (let attempt = 0; attempt <= NAVIGATOR_LOOKS; attempt += 1) {
     if (globalNavigatorKey.isReady()) return true;
-    if (attempt === 20) break;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (attempt === NAVIGATOR_LOOKS) break;
+    await new Promise((resolve) => setTimeout(resolve, NAVIGATOR_LOOK_MS));
   }
   return false;
 }

@@ -18,3 +18,15 @@ describe('devDemoFor', () => {
     expect(load === null ? null : await load()).toBe(expected);
   });
 });
+
+describe('a build without the demos', () => {
+  it('says how to get them rather than showing one', async () => {
+    jest.resetModules();
+    const fresh = jest.requireActual<typeof import('../core/deferred')>('../core/deferred');
+    fresh.registerDeferredLoader(async () => ({ default: { devDemos: null } as never }));
+    const { devDemoFor: withoutDemos } = jest.requireActual<typeof import('.')>('.');
+    await expect(withoutDemos('http://127.0.0.1:8080', '?voice-demo')!()).rejects.toThrow(
+      'TOVRA_DEV_DEMOS=1',
+    );
+  });
+});

@@ -8,11 +8,22 @@ export type DevDemoLoader = () => Promise<ComponentType>;
 
 // Development demos reachable by a query flag, only in the web build served from this machine, so a shipped
 // build can never be talked into showing them.
+type Demos = NonNullable<Awaited<ReturnType<typeof loadDeferred>>['devDemos']>;
+
+/** A demo's code; a build without the demos (see demo_code.ts) says so. */
+const demo =
+  (pick: (demos: Demos) => ComponentType): DevDemoLoader =>
+  async () => {
+    const demos = (await loadDeferred()).devDemos;
+    if (!demos) throw new Error('This build has no development demos: export it with TOVRA_DEV_DEMOS=1.');
+    return pick(demos);
+  };
+
 const DEMOS: Readonly<Record<string, DevDemoLoader>> = {
-  'webview-demo': () => loadDeferred().then((m) => m.WebviewDemoApp),
-  'chat-widgets-demo': () => loadDeferred().then((m) => m.ChatWidgetGallery),
-  'voice-demo': () => loadDeferred().then((m) => m.VoiceDemo),
-  'chat-profile-demo': () => loadDeferred().then((m) => m.ChatProfileDemo),
+  'webview-demo': demo((d) => d.WebviewDemoApp),
+  'chat-widgets-demo': demo((d) => d.ChatWidgetGallery),
+  'voice-demo': demo((d) => d.VoiceDemo),
+  'chat-profile-demo': demo((d) => d.ChatProfileDemo),
 };
 
 export function requestedDevDemo(): DevDemoLoader | null {

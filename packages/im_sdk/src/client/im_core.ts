@@ -44,7 +44,7 @@ let instanceCounter = 0;
 
 function newInstanceID(): string {
   instanceCounter += 1;
-  return `${Date.now().toString(36)}-${randomToken(12)}-${instanceCounter}`;
+  return `${Date.now().toString(36)}-${randomToken(12, true)}-${instanceCounter}`;
 }
 
 export class ImCore {
@@ -122,7 +122,12 @@ export class ImCore {
     if (!this.initialized) return { code: ImErrorCode.SDK_NOT_INITIALIZED, desc: 'sdk not init' };
     if (!userID || !userSig)
       return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'userID and userSig are required' };
-    if (this.isLoggedIn && this.loginUserID === userID) return { code: 0, desc: '' };
+    if (this.isLoggedIn && this.loginUserID === userID) {
+      // The same user signed in again with a fresh signature (the app's session was renewed, which ends the
+      // old one): the next resume after a lost link must sign in with it.
+      this.credentials = { userID, userSig };
+      return { code: 0, desc: '' };
+    }
     if (this.isLoggedIn) await this.logout();
     this.loginStatus = LoginStatus.LOGINING;
     const opened = await this.ensureOpen();
@@ -273,8 +278,13 @@ export class ImCore {
       this.releaseWaiters(true);
       return;
     }
-    if (r.code === ImErrorCode.REQUEST_TIMEOUT) {
-      // A link that does not answer is no link: start a fresh one, keeping the session and its waiters.
+    if (
+      r.code === ImErrorCode.REQUEST_TIMEOUT ||
+      r.code === ImErrorCode.STORE_BUSY ||
+      r.code === ImErrorCode.STORE_FAILED
+    ) {
+      // A link that does not answer is no link, and a service whose database did not take the sign-in has
+      // done nothing: start a fresh one, keeping the session and its waiters.
       this.relink(r.code, r.desc);
       return;
     }

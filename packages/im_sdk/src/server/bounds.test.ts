@@ -51,6 +51,8 @@ describe('a profile', () => {
     ['faceUrl', 'javascript:alert(1)'],
     ['faceUrl', 'file:///etc/passwd'],
     ['faceUrl', 'data:image/png;base64,AAAA'],
+    ['faceUrl', '//elsewhere.example/a.png'],
+    ['faceUrl', 'JavaScript:alert(1)'],
     ['birthday', 20231399],
     ['birthday', 20230229],
     ['birthday', 20231301],
@@ -61,13 +63,29 @@ describe('a profile', () => {
     expect((await call('user.setSelfInfo', { [field]: value })).code).toBe(ImErrorCode.INVALID_PARAMETERS);
   });
 
-  it('takes an https picture and a real birthday, leap day included', async () => {
+  it.each([
+    ['group.create', { groupType: 'Work', groupName: 'G' }],
+    ['group.setInfo', { groupID: 'g' }],
+  ])('refuses a group picture that is not a web address in %s', async (method, params) => {
     const server = makeServer();
     campus(server);
+    server.createGroup({ groupID: 'g', groupType: 'Work', groupName: 'G', owner: 'alice' });
     const { call } = await rawClient(server, 'alice');
-    const r = await call('user.setSelfInfo', { faceUrl: 'https://pic.example/a.png', birthday: 20240229 });
-    expect(r.code).toBe(0);
+    const r = await call(method, { ...params, faceUrl: 'javascript:alert(1)' });
+    expect(r.code).toBe(ImErrorCode.INVALID_PARAMETERS);
+    expect(server.groups.get('g')!.faceUrl).toBe('');
   });
+
+  it.each(['https://pic.example/a.png', '/download/kuikit-resource/group-avatar/group_avatar_3.png'])(
+    'takes the picture %s and a real birthday, leap day included',
+    async (faceUrl) => {
+      const server = makeServer();
+      campus(server);
+      const { call } = await rawClient(server, 'alice');
+      expect((await call('user.setSelfInfo', { faceUrl, birthday: 20240229 })).code).toBe(0);
+      expect((await call('group.create', { groupType: 'Work', groupName: 'G', faceUrl })).code).toBe(0);
+    },
+  );
 
   it('shows strangers the public fields only, friends and group members the whole profile', async () => {
     const server = makeServer();
@@ -110,7 +128,7 @@ describe('uploads', () => {
     campus(server);
     const { call } = await rawClient(server, 'alice');
     const codes = new Set<number>();
-    for (let i = 0; i < 200; i++) codes.add((await call('media.uploadBegin', { size: 0 })).code);
+    for (let i = 0; i < 20_000; i++) codes.add((await call('media.uploadBegin', { size: 0 })).code);
     expect([...codes]).toEqual([ImErrorCode.INVALID_PARAMETERS]);
     for (let i = 0; i < MAX_OPEN_UPLOADS; i++)
       expect((await call('media.uploadBegin', { size: 10 })).code).toBe(0);

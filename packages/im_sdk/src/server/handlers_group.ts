@@ -3,6 +3,7 @@ import { ImErrorCode, ok, type ImValueCallback } from '../result';
 import { BadParam, guarded, optBool, optInt, optStr, reqInt, reqStr, strArray, strRecord } from './params';
 import { convOf, groupInfoView, memberBrief, memberFullView } from './views';
 import { catchUpGroup, groupTips, mediaIDs } from './delivery';
+import { isWebAddress } from './handlers_user';
 import { PushEvent } from '../transport/protocol';
 import {
   GROUP_TYPES,
@@ -250,6 +251,9 @@ export const groupHandlers: HandlerTable = {
       if (unknown) return { code: ImErrorCode.USER_NOT_FOUND, desc: `no such user: ${unknown.userID}` };
       if (members.length + 1 > srv.options.maxGroupMembers)
         return { code: ImErrorCode.GROUP_FULL, desc: 'too many members' };
+      const face = optStr(p, 'faceUrl', 1024);
+      if (face && !isWebAddress(face))
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'faceUrl must be an http or https address' };
       const g = newGroup(srv, {
         groupID,
         groupType,
@@ -257,7 +261,7 @@ export const groupHandlers: HandlerTable = {
         owner: me.userID,
         notification: optStr(p, 'notification', 1024),
         introduction: optStr(p, 'introduction', 1024),
-        faceUrl: optStr(p, 'faceUrl', 1024),
+        faceUrl: face,
         groupAddOpt: optInt(p, 'groupAddOpt', 0, 2),
         approveOpt: optInt(p, 'approveOpt', 0, 2),
       });
@@ -395,6 +399,8 @@ export const groupHandlers: HandlerTable = {
       const notification = optStr(p, 'notification', 1024);
       const introduction = optStr(p, 'introduction', 1024);
       const faceUrl = optStr(p, 'faceUrl', 1024);
+      if (faceUrl && !isWebAddress(faceUrl))
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'faceUrl must be an http or https address' };
       const addOpt = optInt(p, 'groupAddOpt', 0, 2);
       const approveOpt = optInt(p, 'approveOpt', 0, 2);
       const allMuted = optBool(p, 'isAllMuted');

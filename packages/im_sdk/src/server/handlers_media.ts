@@ -99,7 +99,7 @@ export const mediaHandlers: HandlerTable = {
       srv.clearTimer(u.idleTimer);
       const blob = srv.blobs.finish(id);
       // The ID is the key of an online address, so it must not be guessable from its neighbours.
-      const uuid = `f-${randomToken(24)}`;
+      const uuid = `f-${randomToken(24, true)}`;
       srv.media.set(uuid, {
         uuid,
         owner: me.userID,

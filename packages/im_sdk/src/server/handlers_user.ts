@@ -13,8 +13,12 @@ export const MAX_CUSTOM_FIELDS = 64;
 /** The whole profile as stored, in bytes of JSON text. */
 export const MAX_PROFILE_BYTES = 16 * 1024;
 
-/** An address a client may show or fetch: http or https only (no script, file or data addresses). */
+/**
+ * An address a client may show or fetch: http or https, or a path on the service's own host (the chat kit's
+ * preset group pictures are "/download/..." when no host is set). No script, file or data addresses.
+ */
 export function isWebAddress(url: string): boolean {
+  if (/^\/(?![/\\])/.test(url)) return !/[\s\\]/.test(url);
   if (!/^https?:\/\//i.test(url)) return false;
   try {
     return new URL(url).hostname !== '';

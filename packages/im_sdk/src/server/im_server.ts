@@ -98,6 +98,9 @@ export interface SeedUser extends UserFullInfoJson {
   userID: string;
 }
 
+/** How far event numbers move on when a user's stored counters cannot be read. */
+const LOST_COUNTER_JUMP = 1_000_000;
+
 /** Group calls that change nothing. */
 const READ_ONLY_GROUP_CALLS = new Set([
   'group.joined',
@@ -108,6 +111,7 @@ const READ_ONLY_GROUP_CALLS = new Set([
   'group.search',
 ]);
 
+/** Events that only announce messages and conversations: they change nothing else of their receiver. */
 const ANNOUNCEMENTS = new Set<string>([
   PushEvent.newMessage,
   PushEvent.messageModified,
@@ -187,7 +191,7 @@ export class ImServer implements ImSessionHost, ServerContext {
   private closed = false;
   readonly blobs: ImBlobStore;
   /** Names this run of the service; a client that saw another run's event numbers resyncs. */
-  readonly runEpoch = `${Date.now().toString(36)}${randomToken(8)}`;
+  readonly runEpoch = `${Date.now().toString(36)}${randomToken(8, true)}`;
   private readonly store?: ImStore;
   /** Operations under way; events wait until what they announce is written. */
   private depth = 0;
@@ -279,6 +283,12 @@ export class ImServer implements ImSessionHost, ServerContext {
           refuse('convs', `${row.key} ${String((raw as { id?: unknown } | undefined)?.id)}`, reason(err));
         }
       }
+      if (state.bad.some((b) => b.table === 'user_counters' && b.key === row.key)) {
+        // The counters are gone: the unread total is the sum of the conversations, and event numbers move
+        // on far past any the user's clients may have seen, so none is handed out twice.
+        u.totalUnread = [...u.convs.peekEntries()].reduce((n, [, c]) => n + c.unread, 0);
+        u.eventSeq += LOST_COUNTER_JUMP;
+      }
       u.runStartSeq = u.eventSeq;
       this.users.set(u.userID, u);
       this.remember(u);
@@ -350,17 +360,21 @@ export class ImServer implements ImSessionHost, ServerContext {
         if (r !== 'not JSON') refuse('media', row.key, r);
       }
     }
-    // Conversations written before members caught up lazily were brought up to date at every send.
-    for (const u of this.users.values())
-      for (const [, c] of u.convs.peekEntries())
-        if (c.type === 2 && c.appliedSeq === undefined)
-          c.appliedSeq = this.groups.get(c.groupID ?? '')?.log.length ?? 0;
+    this.markLegacyConvsApplied();
     const order = state.meta.get('orderCounter');
     // A lost counter is rebuilt from what it ordered, so new conversations still sort first.
     let highest = typeof order === 'number' ? order : 0;
     for (const u of this.users.values())
       for (const [, c] of u.convs.peekEntries()) highest = Math.max(highest, c.orderkey);
     this.orderCounter = highest;
+  }
+
+  /** Group conversations written before members caught up lazily were brought up to date at every send. */
+  private markLegacyConvsApplied(): void {
+    for (const u of this.users.values())
+      for (const [, c] of u.convs.peekEntries())
+        if (c.type === 2 && c.appliedSeq === undefined)
+          c.appliedSeq = this.groups.get(c.groupID ?? '')?.log.length ?? 0;
   }
 
   // ---- durability ----
@@ -382,9 +396,12 @@ export class ImServer implements ImSessionHost, ServerContext {
     let result: T;
     try {
       result = fn();
-    } finally {
+    } catch (err) {
       this.depth -= 1;
+      if (this.depth === 0) this.abandon();
+      throw err;
     }
+    this.depth -= 1;
     if (this.depth === 0) this.settle();
     return result;
   }
@@ -404,6 +421,19 @@ export class ImServer implements ImSessionHost, ServerContext {
     const frames = this.heldFrames;
     this.heldFrames = [];
     for (const [userID, f] of frames) this.live.get(userID)?.send(f);
+  }
+
+  /** An operation that threw half-way leaves nothing behind: not its changes, not its events. */
+  private abandon(): void {
+    if (!this.store) {
+      // Memory only: there is no written state to go back to, so what was done stands and is announced.
+      this.settle();
+      return;
+    }
+    this.heldFrames = [];
+    this.flushQueued = false;
+    this.rollback();
+    this.clearDirty();
   }
 
   private clearDirty(): void {
@@ -578,7 +608,11 @@ export class ImServer implements ImSessionHost, ServerContext {
       if (m.seq > log.savedLength || log.messages[m.seq - 1] !== m || !store.readMessage) continue;
       // A stored message the operation changed (revoked, edited, read) is read back as it was.
       const raw = store.readMessage(log.key, m.seq);
-      if (raw !== undefined) log.messages[m.seq - 1] = msgIn(raw);
+      try {
+        if (raw !== undefined) log.messages[m.seq - 1] = msgIn(raw);
+      } catch (err) {
+        if (!(err instanceof BadRecordError)) throw err;
+      }
     }
     for (const log of logs) {
       // Messages the store never took are gone, so a retry of the same ID is a new send.
@@ -590,8 +624,12 @@ export class ImServer implements ImSessionHost, ServerContext {
     for (const id of this.dirtyMedia) {
       if (!store.readMedia) continue;
       const raw = store.readMedia(id);
-      if (raw === undefined) this.media.delete(id);
-      else this.media.set(id, mediaIn(raw));
+      try {
+        if (raw === undefined) this.media.delete(id);
+        else this.media.set(id, mediaIn(raw));
+      } catch (err) {
+        if (!(err instanceof BadRecordError)) throw err;
+      }
     }
   }
 
@@ -1062,6 +1100,7 @@ export class ImServer implements ImSessionHost, ServerContext {
         warn(`ImServer.importState: a record in table ${table} was refused and left out: ${reason}`);
       });
       this.orderCounter = r.orderCounter;
+      this.markLegacyConvsApplied();
       this.operation(() => {
         for (const id of this.users.keys()) this.dirtyUsers.add(id);
         for (const [id, g] of this.groups) {

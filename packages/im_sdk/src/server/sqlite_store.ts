@@ -438,12 +438,21 @@ export class SqliteImStore implements ImStore {
 
   readMessage(logKey: string, seq: number): unknown {
     const row = this.stmts.messageGet.get(logKey, seq) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as unknown) : undefined;
+    return row ? this.parseRow('messages', `${logKey}#${seq}`, row.body) : undefined;
   }
 
   readMedia(uuid: string): unknown {
     const row = this.stmts.mediaGet.get(uuid) as { body: string } | undefined;
-    return row ? (JSON.parse(row.body) as unknown) : undefined;
+    return row ? this.parseRow('media', uuid, row.body) : undefined;
+  }
+
+  private parseRow(table: string, key: string, text: string): unknown {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (err) {
+      this.warn(`SqliteImStore: ${this.file}: row ${key} of table ${table} cannot be read (${what(err)})`);
+      return undefined;
+    }
   }
 
   /** A named table for the host's own records (sessions, bindings, favourites, counts). */

@@ -42,6 +42,11 @@ describe('a database damaged before start', () => {
     for (let i = 1; i <= 60; i++) await sendText(a, { userID: 'bob' }, `m${i}`);
     for (let i = 1; i <= 3; i++) await sendText(a, { groupID: 'g1' }, `g${i}`);
     await sendText(a, { userID: 'dave' }, 'to dave');
+    for (const name of ['one.txt', 'two.txt']) {
+      a.files.put(`/${name}`, name);
+      const mm = a.im.getMessageManager();
+      await mm.sendMessage({ id: (await mm.createFileMessage(`/${name}`, name)).data!.id, receiver: 'dave' });
+    }
     store.table('sessions').put('s1', { user: 'alice' });
     store.table('sessions').put('s2', { user: 'bob' });
     return { store, server };
@@ -146,6 +151,28 @@ describe('a database damaged before start', () => {
         const b = await signIn(server, 'bob');
         const h = await b.im.getMessageManager().getHistoryMessageList({ count: 10, groupID: 'g1' });
         expect(h.data!.messageList.map((m) => m.textElem?.text).filter(Boolean)).toEqual(['g3', 'g2', 'g1']);
+      },
+    ],
+    [
+      'media',
+      "UPDATE media SET body = '{' WHERE uuid = (SELECT MIN(uuid) FROM media)",
+      async ({ server }) => {
+        expect(server.media.size).toBe(1);
+        const d = await signIn(server, 'dave');
+        const h = await d.im.getMessageManager().getHistoryMessageList({ count: 10, userID: 'alice' });
+        expect(h.data!.messageList).toHaveLength(3);
+      },
+    ],
+    [
+      'user_counters',
+      "UPDATE user_counters SET body = 'x' WHERE id = 'bob'",
+      async ({ server }) => {
+        const bob = server.users.get('bob')!;
+        expect(bob.totalUnread).toBe(60);
+        expect(bob.eventSeq).toBeGreaterThanOrEqual(1_000_000);
+        const b = await signIn(server, 'bob');
+        // With the three group messages bob takes at sign-in.
+        expect((await b.im.getConversationManager().getTotalUnreadCount()).data).toBe(63);
       },
     ],
     [

@@ -34,16 +34,26 @@ export interface OstrelChatAzEntry<T> {
 }
 
 /**
- * Files the items under the tags of their shown names and sorts them by tag. The sort is stable, so inside
- * one letter the items keep the order they came in, and the same list always gives the same rows.
+ * Files the items under the tags of their shown names and orders the sections by tag. Inside one letter the
+ * items keep the order they came in, so the same list always gives the same rows. The tags are few, so the
+ * items go into one bucket per tag and only the buckets are sorted: the work grows with the list, not faster.
  */
 export function ostrelChatAzEntries<T>(
   items: readonly T[],
   nameOf: (item: T) => string,
 ): OstrelChatAzEntry<T>[] {
-  const tagged = items.map((data) => ({ tag: ostrelChatAzTag(nameOf(data)), data }));
-  tagged.sort((x, y) => compareOstrelChatAzTags(x.tag, y.tag));
-  return tagged.map((e, i) => ({ ...e, showHeader: i === 0 || tagged[i - 1]?.tag !== e.tag }));
+  const buckets = new Map<string, T[]>();
+  for (const data of items) {
+    const tag = ostrelChatAzTag(nameOf(data));
+    const bucket = buckets.get(tag);
+    if (bucket) bucket.push(data);
+    else buckets.set(tag, [data]);
+  }
+  const entries: OstrelChatAzEntry<T>[] = [];
+  for (const tag of [...buckets.keys()].sort(compareOstrelChatAzTags)) {
+    buckets.get(tag)!.forEach((data, i) => entries.push({ tag, data, showHeader: i === 0 }));
+  }
+  return entries;
 }
 
 /** The index bar's letters: each tag once, in list order, without the entry rows' "@". */

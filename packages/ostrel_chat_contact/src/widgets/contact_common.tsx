@@ -146,7 +146,7 @@ export function ContactAppBar({
           title
         )}
       </View>
-      <View style={[styles.side, styles.trailing]}>{trailing}</View>
+      {trailing || centred ? <View style={[styles.side, styles.trailing]}>{trailing}</View> : null}
     </View>
   );
 }
@@ -175,7 +175,9 @@ export function ContactHint({ text, testID }: { text: string; testID?: string })
 export const styles = StyleSheet.create({
   leading: { flexDirection: 'row', alignItems: 'center', width: 100, paddingHorizontal: 12 },
   textButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  // Above the page body, so that a menu dropping from the bar shows over the list.
   appBar: {
+    zIndex: 10,
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',

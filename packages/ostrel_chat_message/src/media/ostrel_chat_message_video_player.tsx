@@ -1,5 +1,5 @@
 import type { Message } from 'im_sdk';
-import { kitLog, ostrelChatColor } from 'ostrel_chat_common';
+import { ElemType, kitLog, ostrelChatColor } from 'ostrel_chat_common';
 import { useEvent } from 'expo';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
@@ -28,7 +28,7 @@ export async function getVideoSource(
   platform: Pick<OstrelChatMediaPlatform, 'fileExists'>,
 ): Promise<CurrentVideoInfo | undefined> {
   const video = message.videoElem;
-  if (message.elemType !== 5 || !video) {
+  if (message.elemType !== ElemType.video || !video) {
     log(message, 'The component received a non-video message parameter. please check');
     log(message, 'has no view video source. please check');
     return undefined;
@@ -55,27 +55,29 @@ function Player({ uri }: { uri: string }) {
   });
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   return (
-    <View style={styles.page}>
-      <VideoView
-        testID="video-view"
-        player={player}
-        style={styles.video}
-        contentFit="contain"
-        nativeControls={false}
-      />
-      <Pressable
-        testID="video-toggle"
-        accessibilityRole="button"
-        accessibilityLabel={messageItemText('play')}
-        style={StyleSheet.absoluteFill}
-        onPress={() => (isPlaying ? player.pause() : player.play())}
-      >
-        {isPlaying ? null : (
-          <View style={styles.overlay}>
-            <Text style={styles.playIcon}>▶</Text>
-          </View>
-        )}
-      </Pressable>
+    <View style={[styles.page, { flex: 1 }]}>
+      <View style={styles.video}>
+        <VideoView
+          testID="video-view"
+          player={player}
+          style={styles.video}
+          contentFit="contain"
+          nativeControls={false}
+        />
+        <Pressable
+          testID="video-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={messageItemText('play')}
+          style={StyleSheet.absoluteFill}
+          onPress={() => (isPlaying ? player.pause() : player.play())}
+        >
+          {isPlaying ? null : (
+            <View style={styles.overlay}>
+              <Text style={styles.playIcon}>▶</Text>
+            </View>
+          )}
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -112,7 +114,7 @@ export function OstrelChatMessageVideoPlayer({ message }: { message: Message; is
         </Pressable>
       </View>
     );
-  if (!uri) return <View style={styles.page} testID="video-empty" />;
+  if (!uri) return <View style={[styles.page, { flex: 1 }]} testID="video-empty" />;
   return <Player uri={uri} />;
 }
 

@@ -1,6 +1,7 @@
 import type { ImageElem, Message } from 'im_sdk';
 import { Image } from 'expo-image';
 import {
+  ElemType,
   OstrelChatComponentsEnum,
   kitLog,
   OstrelChatUserNotificationEvent,
@@ -79,7 +80,19 @@ function notify(code: number, key: 'copyFileSuccess' | 'saveFileSuccess' | 'save
   );
 }
 
-function ImagePage({ message, isSending, width }: { message: Message; isSending: boolean; width: number }) {
+function ImagePage({
+  message,
+  isSending,
+  width,
+  height,
+  onClose,
+}: {
+  message: Message;
+  isSending: boolean;
+  width: number;
+  height: number;
+  onClose: () => void;
+}) {
   const platform = useOstrelChatMediaPlatform();
   const elem = message.imageElem;
   const source = useResolvedSource([
@@ -102,9 +115,10 @@ function ImagePage({ message, isSending, width }: { message: Message; isSending:
     notify(ok ? -10408 : -10409, ok ? 'saveFileSuccess' : 'saveFileFailed');
   };
   return (
-    <View style={[styles.imagePage, { width }]}>
+    <View style={[styles.imagePage, { width, height }]}>
       <Pressable
         testID="viewer-image"
+        onPress={onClose}
         onLongPress={() => void copy()}
         // A right click in the browser copies the picture, as the context menu would.
         {...({
@@ -113,9 +127,13 @@ function ImagePage({ message, isSending, width }: { message: Message; isSending:
             void copy();
           },
         } as object)}
-        style={styles.imageBox}
+        style={{ width, height: height - TOOLBAR_HEIGHT }}
       >
-        <Image source={{ uri: source }} style={styles.image} contentFit="contain" />
+        <Image
+          source={{ uri: source }}
+          style={{ width, height: height - TOOLBAR_HEIGHT }}
+          contentFit="contain"
+        />
       </Pressable>
       <View style={styles.toolbar}>
         <Pressable accessibilityRole="button" testID="viewer-copy" onPress={() => void copy()}>
@@ -141,7 +159,7 @@ export function OstrelChatMessageViewer({
   isSending: boolean;
   onClose: () => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [pages, setPages] = useState<{ list: Message[]; index: number } | undefined>(undefined);
   const [current, setCurrent] = useState(0);
   const scroll = useRef<ScrollView>(null);
@@ -166,7 +184,8 @@ export function OstrelChatMessageViewer({
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setCurrent(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)));
   return (
-    <Pressable testID="media-viewer" style={styles.viewer} onPress={onClose}>
+    <View testID="media-viewer" style={[styles.viewer, { width, height }]}>
+      <Pressable testID="media-viewer-background" style={StyleSheet.absoluteFill} onPress={onClose} />
       {!pages ? (
         <ActivityIndicator size={36} color={ostrelChatColor(0xffffffff)} />
       ) : (
@@ -174,6 +193,7 @@ export function OstrelChatMessageViewer({
           ref={scroll}
           horizontal
           pagingEnabled
+          style={{ width, height }}
           showsHorizontalScrollIndicator={false}
           contentOffset={{ x: pages.index * width, y: 0 }}
           onLayout={() => scroll.current?.scrollTo({ x: pages.index * width, animated: false })}
@@ -183,36 +203,54 @@ export function OstrelChatMessageViewer({
           accessibilityValue={{ now: current, min: 0, max: pages.list.length - 1 }}
         >
           {pages.list.map((m, i) => (
-            <View key={m.msgID || m.id || i} style={[styles.page, { width }]} testID={`viewer-page-${i}`}>
-              {m.elemType === 3 && m.imageElem ? (
-                <ImagePage message={m} isSending={isSending} width={width} />
-              ) : m.elemType === 5 ? (
-                <OstrelChatMessageVideoPlayer message={m} isSending={isSending} />
+            <Pressable
+              key={m.msgID || m.id || i}
+              style={[styles.page, { width, height }]}
+              testID={`viewer-page-${i}`}
+              onPress={onClose}
+            >
+              {m.elemType === ElemType.image && m.imageElem ? (
+                <ImagePage
+                  message={m}
+                  isSending={isSending}
+                  width={width}
+                  height={height}
+                  onClose={onClose}
+                />
+              ) : m.elemType === ElemType.video ? (
+                <View style={{ width, height }}>
+                  <OstrelChatMessageVideoPlayer message={m} isSending={isSending} />
+                </View>
               ) : (
                 <View style={styles.fallback}>
                   <Text>need render {i}</Text>
                 </View>
               )}
-            </View>
+            </Pressable>
           ))}
         </ScrollView>
       )}
-    </Pressable>
+    </View>
   );
 }
 
+const TOOLBAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   viewer: {
-    flex: 1,
     backgroundColor: ostrelChatColor(0xff000000),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  imagePage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  imageBox: { flex: 1, alignSelf: 'stretch' },
-  image: { flex: 1 },
-  toolbar: { flexDirection: 'row', justifyContent: 'center', columnGap: 24, paddingVertical: 16 },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  imagePage: { alignItems: 'center', justifyContent: 'center' },
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 24,
+  },
   tool: { color: ostrelChatColor(0xffffffff), fontSize: 14 },
   fallback: {
     width: 100,

@@ -26,11 +26,6 @@ export function sameMessageRecord(a: Message | undefined, b: Message | undefined
   );
 }
 
-/** A message is the user's own unless it says it is not. */
-export function isOwn(m: Message): boolean {
-  return m.isSelf !== false;
-}
-
 /** The name a group member goes by: group card, friend remark, nickname, user ID. */
 export function memberDisplayName(m: GroupMemberFullInfo): string {
   return [m.nameCard, m.friendRemark, m.nickName, m.userID].find(filled) ?? '';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ImManager } from 'im_sdk';
+import { Message, type ImManager } from 'im_sdk';
 import type { ImServer } from 'im_sdk/server';
 import { OstrelChat, OstrelChatData, OstrelChatMessageOptions } from 'ostrel_chat_common';
 import { Text } from 'react-native';
@@ -8,6 +8,21 @@ import { demoServer, openConversation, peer, startKit } from '../../test/kit_fix
 import { messageScreenText } from '../texts';
 import { OstrelChatMessage } from './ostrel_chat_message';
 import { OstrelChatMessageBuilders } from './ostrel_chat_message_builders';
+
+// Every draw of the real text bubble, by its text: what a new message costs the rows already shown.
+const mockTextDrawn: string[] = [];
+jest.mock('../message_item/message_type_builders/ostrel_chat_message_text', () => {
+  const real = jest.requireActual<
+    typeof import('../message_item/message_type_builders/ostrel_chat_message_text')
+  >('../message_item/message_type_builders/ostrel_chat_message_text');
+  return {
+    ...real,
+    OstrelChatMessageText(props: Parameters<typeof real.OstrelChatMessageText>[0]) {
+      mockTextDrawn.push(props.data.message.textElem?.text ?? '');
+      return real.OstrelChatMessageText(props);
+    },
+  };
+});
 
 const input = () => screen.getByTestId('ostrel-chat-message-input');
 const sendButton = () => screen.getByTestId('ostrel-chat-message-send');
@@ -122,9 +137,10 @@ describe('OstrelChatMessage on the in-process service', () => {
     });
     expect(await screen.findByTestId('ostrel-chat-offline-notice')).toBeOnTheScreen();
     expect(screen.queryByText('are you there')).toBeNull();
-    expect(sendButton()).toBeDisabled();
+    // The send button stands in for the microphone once there is text.
     type('kept');
     expect(input()).toHaveProp('value', 'kept');
+    expect(sendButton()).toBeDisabled();
     expect(heard).toEqual([]);
 
     await act(async () => {
@@ -137,5 +153,57 @@ describe('OstrelChatMessage on the in-process service', () => {
     fireEvent.press(sendButton());
     await waitFor(() => expect(heard).toEqual(['kept']));
     await bob.logout();
+  });
+
+  it('draws only the new row again when a message arrives in the open conversation', async () => {
+    await OstrelChat.instance.controller.resetUIKit(false);
+    const drawn: string[] = [];
+    class Counting extends OstrelChatMessageBuilders {
+      override getMessageRowBuilder(...args: Parameters<OstrelChatMessageBuilders['getMessageRowBuilder']>) {
+        drawn.push(args[0].message.textElem?.text ?? String(args[0].message.elemType));
+        return super.getMessageRowBuilder(...args);
+      }
+    }
+    await startKit(server, 'ann', new Counting());
+    await openConversation({ userID: 'bob' });
+    expect(await screen.findByText('are you there')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    drawn.length = 0;
+    mockTextDrawn.length = 0;
+    await act(async () => {
+      server.sendMessageAs('bob', {
+        receiver: 'ann',
+        message: { elemType: 1, textElem: { text: 'one more' } },
+      });
+    });
+    expect(await screen.findByText('one more')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(drawn.filter((t) => t === 'hello' || t === 'are you there')).toEqual([]);
+    expect(drawn).toContain('one more');
+    // The bubbles too: the row before the new one may change (its grouping), none older.
+    expect(mockTextDrawn.filter((t) => t === 'hello')).toEqual([]);
+    expect(mockTextDrawn).toContain('one more');
+  });
+
+  it.each([
+    ['its sequence', (m: { msgID: string; timestamp: number; seq: string }) => ({ seq: m.seq })],
+    ['its time', (m: { msgID: string; timestamp: number; seq: string }) => ({ timestamp: m.timestamp })],
+  ])('opens at a target message given by %s, around it rather than at the newest', async (_by, pick) => {
+    const start = Math.floor(Date.now() / 1000) - 10_000;
+    const sent = Array.from({ length: 120 }, (_, i) =>
+      server.sendMessageAs('bob', {
+        receiver: 'ann',
+        timestamp: start + i * 10,
+        message: { elemType: 1, textElem: { text: `old ${i}` } },
+      }),
+    );
+    const target = sent[5]?.data as { msgID: string; timestamp: number; seq: string };
+    await openConversation({ userID: 'bob', targetMessage: Object.assign(new Message(), pick(target)) });
+    expect(await screen.findByText('old 5')).toBeOnTheScreen();
+    expect(screen.queryByText('old 119')).toBeNull();
   });
 });

@@ -66,7 +66,7 @@ export function OstrelChatMessage({ options, builders }: OstrelChatMessageProps)
     if (!online || !(userID || groupID) || (userID && groupID)) return undefined;
     void bind({ userID, groupID, topicID }).then(() => {
       // Binding copies the store's record; pieces that read the provider get the screen's table.
-      provider.messageBuilder = tableRef.current;
+      provider.setMessageBuilder(tableRef.current);
       rebuild();
     });
     return () => provider.unInit();
@@ -85,7 +85,7 @@ export function OstrelChatMessage({ options, builders }: OstrelChatMessageProps)
             if (live.messageBuilder) rebuild();
             break;
           case OstrelChatMessageDataKeys.config:
-            provider.messageConfig = live.messageConfig;
+            provider.setMessageConfig(live.messageConfig);
             rebuild();
             break;
           case OstrelChatMessageDataKeys.userStatusChange:

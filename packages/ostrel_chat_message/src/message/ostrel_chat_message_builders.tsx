@@ -7,7 +7,7 @@ import {
   OstrelChatMessageLayout,
   OstrelChatMessageNoChat,
 } from '../message_layout/ostrel_chat_message_layout';
-import { fallbackMessageItems } from '../message_list/fallback_message_item';
+import { OstrelChatMessageItemBuilders } from '../message_item/ostrel_chat_message_item_builders';
 import type {
   MessageItemBuilder,
   MessageItemBuilderData,
@@ -70,7 +70,7 @@ export class OstrelChatMessageBuilders implements MessageBuilderTable {
 
   constructor(
     options: OstrelChatMessageBuildersOptions = {},
-    items: MessageItemDispatch = fallbackMessageItems,
+    items: MessageItemDispatch = OstrelChatMessageItemBuilders,
   ) {
     this.messageInputBuilder = options.messageInputBuilder;
     this.messageItemBuilder = options.messageItemBuilder;

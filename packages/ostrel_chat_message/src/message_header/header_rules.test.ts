@@ -3,8 +3,18 @@ import { Conversation } from 'im_sdk';
 import { messageScreenText } from '../texts';
 import { headerSubtitle, headerTitle, selectedCountText } from './header_rules';
 
-const c2c = Object.assign(new Conversation(), { type: 1, userID: 'bob', showName: 'Bob' });
-const group = Object.assign(new Conversation(), { type: 2, groupID: 'g1', showName: '' });
+const c2c = Object.assign(new Conversation(), {
+  type: 1,
+  userID: 'bob',
+  showName: 'Bob',
+  conversationID: 'c2c_bob',
+});
+const group = Object.assign(new Conversation(), {
+  type: 2,
+  groupID: 'g1',
+  showName: '',
+  conversationID: 'group_g1',
+});
 
 describe('header texts', () => {
   it.each<[string, Conversation | undefined, string[], string]>([
@@ -28,9 +38,13 @@ describe('header texts', () => {
 
   it.each([
     ['the show name', { conversation: c2c, userID: 'bob' }, 'Bob'],
-    ['the group name', { conversation: group, groupID: 'g1', group: { groupName: 'Study' } }, 'Study'],
+    [
+      'the group name',
+      { conversation: group, groupID: 'g1', group: { groupID: 'g1', groupName: 'Study' } },
+      'Study',
+    ],
     ['the group ID', { conversation: group, groupID: 'g1' }, 'g1'],
-    ['the friend remark', { userID: 'bob', friend: { friendRemark: 'Bobby' } }, 'Bobby'],
+    ['the friend remark', { userID: 'bob', friend: { userID: 'bob', friendRemark: 'Bobby' } }, 'Bobby'],
     ['nothing, not "Online"', {}, ''],
   ])('title from %s', (_name, args, expected) => {
     expect(headerTitle(args as Parameters<typeof headerTitle>[0])).toBe(expected);

@@ -1,5 +1,7 @@
 import { ConversationType, type Conversation, type FriendInfo, type GroupInfo } from 'im_sdk';
 
+import { conversationShowName } from 'ostrel_chat_common';
+
 import { filled } from '../message/message_rules';
 import { messageScreenText } from '../texts';
 
@@ -23,7 +25,7 @@ export function headerSubtitle(
 
 /**
  * The conversation's title: its show name, else the friend's or group's name from the contact store, else
- * the ID; "" when nothing names it.
+ * the ID; "" when nothing names it (never "Online").
  */
 export function headerTitle(args: {
   readonly conversation?: Conversation;
@@ -32,11 +34,14 @@ export function headerTitle(args: {
   readonly friend?: FriendInfo;
   readonly group?: GroupInfo;
 }): string {
-  const { conversation, userID, groupID, friend, group } = args;
-  const candidates = filled(groupID)
-    ? [conversation?.showName, group?.groupName, groupID]
-    : [conversation?.showName, friend?.friendRemark, friend?.userProfile?.nickName, userID];
-  return candidates.find(filled) ?? '';
+  return conversationShowName({
+    userID: args.userID,
+    groupID: args.groupID,
+    conversations: [],
+    loaded: args.conversation,
+    friends: args.friend ? [args.friend] : [],
+    groups: args.group ? [args.group] : [],
+  });
 }
 
 /** The count line of the select-mode bar. */

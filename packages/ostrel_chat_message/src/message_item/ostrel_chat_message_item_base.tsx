@@ -1,6 +1,8 @@
 import type { Message } from 'im_sdk';
 import {
   DeviceScreenType,
+  MessageStatus,
+  isOwnMessage,
   LightOstrelChatColors,
   OstrelChatDialog,
   OstrelChatDialogAction,
@@ -32,10 +34,10 @@ export interface OstrelChatMessageItemBaseProps {
   readonly methods: MessageItemBuilderMethods;
 }
 
-export const MESSAGE_STATUS_SENDING = 1;
-export const MESSAGE_STATUS_SENT = 2;
-export const MESSAGE_STATUS_FAILED = 3;
-export const MESSAGE_STATUS_RECALLED = 6;
+export const MESSAGE_STATUS_SENDING = MessageStatus.sending;
+export const MESSAGE_STATUS_SENT = MessageStatus.sent;
+export const MESSAGE_STATUS_FAILED = MessageStatus.failed;
+export const MESSAGE_STATUS_RECALLED = MessageStatus.recalled;
 
 /** The bubble colours of one theme. */
 export interface BubblePalette {
@@ -86,9 +88,7 @@ export function bubblePalette(colors: OstrelChatThemeColors): BubblePalette {
 }
 
 /** A message counts as the user's own when its is-self flag is true or absent, as rows and menus count it. */
-export function isOwnMessage(message: Message): boolean {
-  return message.isSelf !== false;
-}
+export { isOwnMessage };
 
 /** The message status, or the kit's UI status when the status is absent or the message was recalled. */
 export function effectiveStatus(message: Message): number | undefined {
@@ -121,13 +121,14 @@ export function useMessageTap(
   data: MessageItemBuilderData,
   onTap: () => void,
   onLongBreak: () => void,
-): { onPressIn: () => void; onPressOut: () => void } {
+): { onPressIn: () => void; onPress: () => void } {
   const downAt = useRef(0);
   return {
     onPressIn: () => {
       if (!data.inSelectMode) downAt.current = Date.now();
     },
-    onPressOut: () => {
+    // The press's end, when it was no long press (which the menu takes): the held time decides.
+    onPress: () => {
       if (data.inSelectMode) return;
       const held = Date.now() - downAt.current;
       if (downAt.current <= 0 || held <= TAP_LIMIT_MS) {

@@ -1,5 +1,11 @@
 import type { Message } from 'im_sdk';
-import { OstrelChatUtils } from 'ostrel_chat_common';
+import {
+  ConversationRef,
+  ElemType,
+  OstrelChat,
+  OstrelChatUtils,
+  TIME_DIVIDER_ELEM_TYPE,
+} from 'ostrel_chat_common';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -32,8 +38,6 @@ import {
   isOwnMessage,
   messageKey,
 } from './ostrel_chat_message_item_base';
-
-const TIME_DIVIDER = 101;
 
 function groupCallSignal(message: Message): boolean {
   const call = CallingMessage.getCallMessage(message);
@@ -69,9 +73,9 @@ export const OstrelChatMessageItemBuilders: MessageItemDispatch & {
   getMergeMessageBuilder(data: MessageItemBuilderData, methods: MessageItemBuilderMethods): ReactNode;
 } = {
   isShowTipsMessage(message: Message): boolean {
-    if (message.elemType === 9 || message.elemType === TIME_DIVIDER) return true;
+    if (message.elemType === ElemType.groupTips || message.elemType === TIME_DIVIDER_ELEM_TYPE) return true;
     if (effectiveStatus(message) === MESSAGE_STATUS_RECALLED) return true;
-    if (message.elemType !== 2) return false;
+    if (message.elemType !== ElemType.custom) return false;
     // A system line in a group's name only from those who may speak for it; anyone else's is a bubble.
     if (groupCallSignal(message)) return isEntitledGroupSender(message);
     return OstrelChatUtils.isCreateGroupCustomMessage(message) && isEntitledGroupSender(message);
@@ -93,27 +97,40 @@ export const OstrelChatMessageItemBuilders: MessageItemDispatch & {
           : undefined;
       return OstrelChatMessageItemBuilders.getCommonTipsBuilder(action, data.altText);
     }
+    // The session's entry for the message (a plug-in's, or the package's own as the app registered them).
+    const Registered = OstrelChat.instance.session?.registries.rendererFor(message);
+    const conversation = ConversationRef.ofMessage(message) ?? ConversationRef.of({ userID: data.userID });
+    if (Registered && conversation) {
+      const props = {
+        message,
+        conversation,
+        isOwn: isOwnMessage(message),
+        data,
+        methods,
+      };
+      return <Registered key={messageKey(message)} {...props} />;
+    }
     const b = OstrelChatMessageItemBuilders;
     switch (message.elemType) {
-      case 1:
+      case ElemType.text:
         return b.getTextMessageBuilder(data, methods);
-      case 2:
+      case ElemType.custom:
         return oneToOneCallSignal(message)
           ? b.getCustomC2CCallBuilder(data, methods)
           : b.getCustomMessageBuilder(data, methods);
-      case 3:
+      case ElemType.image:
         return b.getImageMessageBuilder(data, methods);
-      case 4:
+      case ElemType.sound:
         return b.getSoundMessageBuilder(data, methods);
-      case 5:
+      case ElemType.video:
         return b.getVideoMessageBuilder(data, methods);
-      case 6:
+      case ElemType.file:
         return b.getFileMessageBuilder(data, methods);
-      case 7:
+      case ElemType.location:
         return <Text testID="message-location">Location message todo</Text>;
-      case 8:
+      case ElemType.face:
         return b.getFaceMessageBuilder(data, methods);
-      case 10:
+      case ElemType.merger:
         return b.getMergeMessageBuilder(data, methods);
       default:
         return <Text testID="message-unknown">{messageItemText('messageInfo')}</Text>;

@@ -9,8 +9,9 @@ import {
   useOstrelChatSessionChange,
   useOstrelChatStore,
   type SendingMessageData,
+  ElemType,
+  MessageStatus,
 } from 'ostrel_chat_common';
-import { ElemType, MessageStatus } from '../message/kit_values';
 import { useCallback, useEffect, type ReactNode } from 'react';
 
 import { filled, messageKey } from '../message/message_rules';

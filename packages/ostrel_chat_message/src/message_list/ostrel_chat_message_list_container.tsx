@@ -1,11 +1,12 @@
 import type { Message } from 'im_sdk';
 import {
+  ConversationRef,
   OstrelChatData,
   OstrelChatMessageLoadDirection,
   useOstrelChatSessionChange,
   useOstrelChatStore,
 } from 'ostrel_chat_common';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { MessageListViewBuilderData, MessageListViewBuilderMethods } from '../message/builder_records';
@@ -15,6 +16,7 @@ import { useMessageProvider, useProviderValue } from '../message/provider_scope'
 import { sameMessageSet } from './list_rules';
 
 const FIRST_LOAD_DELAY_MS = 10;
+const NO_ROWS: readonly Message[] = [];
 
 export interface OstrelChatMessageListViewContainerProps {
   readonly userID?: string;
@@ -22,11 +24,6 @@ export interface OstrelChatMessageListViewContainerProps {
   readonly topicID?: string;
   readonly targetMessage?: Message;
   readonly online: boolean;
-}
-
-/** The first non-empty of topic, group and user: the key of the conversation's window. */
-export function conversationWindowKey(ids: { topicID?: string; groupID?: string; userID?: string }): string {
-  return [ids.topicID, ids.groupID, ids.userID].find(filled) ?? '';
 }
 
 /** A message's entry in the list replaced by its updated record (by ID, else by creation ID). */
@@ -55,10 +52,9 @@ export function OstrelChatMessageListViewContainer({
   const table = useBuilderTable();
   useOstrelChatSessionChange();
   const store = OstrelChatData.getInstance().messageData;
-  const key = conversationWindowKey({ topicID, groupID, userID });
+  const key = ConversationRef.keyOf({ topicID, groupID, userID });
   const window = useOstrelChatStore(store, (s) => s.messageListMap.get(key));
   const updated = useOstrelChatStore(store, (s) => s.messageNeedUpdate);
-  const [renderList, setRenderList] = useState<readonly Message[]>([]);
   const [flags, setFlags] = useState({ previous: true, latest: false });
   const conversationID = useProviderValue((p) => p.conversation?.conversationID);
   const mentioned = useProviderValue((p) => p.messagesMentionedMe);
@@ -70,24 +66,26 @@ export function OstrelChatMessageListViewContainer({
     if (provider.conversation) setListKey(`list-${conversationID ?? ''}-${Date.now()}`);
   }, [conversationID, provider, seen]);
 
-  // Marking what is shown as read is the provider's step; it runs after the rows are on screen.
+  // The rows come from the provider without side effects; what is shown is reported after the render.
+  const bound = online && window !== undefined;
+  const fresh = bound ? provider.getMessageListForRender({ messageListKey: key }) : NO_ROWS;
+  const shown = useRef<readonly Message[]>(NO_ROWS);
+  if (!sameMessageSet(shown.current, fresh)) shown.current = fresh;
+  const rows = shown.current;
+  // An updated record stands in for its row until the window itself brings a newer list.
+  const updatedFor = useRef<{ updated: Message; rows: readonly Message[] } | undefined>(undefined);
+  if (updated && updatedFor.current?.updated !== updated) updatedFor.current = { updated, rows };
+  const overlay = updatedFor.current?.rows === rows ? updatedFor.current.updated : undefined;
+  const renderList = useMemo(() => (overlay ? replaceUpdated(rows, overlay) : rows), [rows, overlay]);
   useEffect(() => {
-    if (!online || !(provider.userID || provider.groupID)) {
-      setRenderList((l) => (l.length === 0 ? l : []));
-      return;
-    }
-    const fresh = provider.getMessageListForRender({ messageListKey: key });
-    setRenderList((l) => (sameMessageSet(l, fresh) ? l : fresh));
-    provider.messagesShown(fresh);
+    if (bound && rows.length > 0) provider.messagesShown(rows);
+  }, [provider, rows, bound]);
+  useEffect(() => {
     setFlags((f) => {
       const next = { previous: provider.haveMorePreviousData(), latest: provider.haveMoreLatestData() };
       return f.previous === next.previous && f.latest === next.latest ? f : next;
     });
-  }, [window, key, online, provider]);
-
-  useEffect(() => {
-    if (updated) setRenderList((l) => replaceUpdated(l, updated));
-  }, [updated]);
+  }, [window, provider]);
 
   // The first page comes 10 ms after the screen is up (or the page around the target message).
   const ids = useRef({ userID, groupID, topicID });
@@ -131,7 +129,7 @@ export function OstrelChatMessageListViewContainer({
     loadToLatestMessage: () =>
       provider.loadMessageList({ direction: OstrelChatMessageLoadDirection.previous, ...ids.current }),
     loadMoreMessage: async ({ direction }) => {
-      const stored = store.getMessageList(conversationWindowKey(ids.current));
+      const stored = store.getMessageList(ConversationRef.keyOf(ids.current));
       const edge =
         direction === OstrelChatMessageLoadDirection.previous ? stored[stored.length - 1] : stored[0];
       if (!edge) throw new Error('no messages loaded to page from');

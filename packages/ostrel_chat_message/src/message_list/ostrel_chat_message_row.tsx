@@ -14,9 +14,12 @@ import {
   ostrelChatCallbacksTrigger,
   ostrelChatColor,
   useOstrelChatTheme,
+  ElemType,
+  MessageStatus,
+  isOwnMessage,
 } from 'ostrel_chat_common';
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type {
   MessageRowBuilderData,
@@ -26,14 +29,14 @@ import type {
   MessageRowMessageSenderNameBuilderData,
 } from '../message/builder_records';
 import { useBuilderTable } from '../message/builder_table';
-import { ElemType, MessageStatus } from '../message/kit_values';
-import { filled, isOwn, messageKey, sameID } from '../message/message_rules';
+import { filled, messageKey, sameID } from '../message/message_rules';
 import { useMessageProvider, useProviderValue } from '../message/provider_scope';
 import { OstrelChatMessageItemWithMenuContainer } from '../message_menu/ostrel_chat_message_item_with_menu';
 import { messageScreenText } from '../texts';
 import type { MessageItemBuilderData, MessageItemBuilderMethods } from './message_item_builder';
 import { useItemContainerFacts } from './ostrel_chat_message_item_container';
 import { replyViewData } from './ostrel_chat_message_reply_view';
+import { SoundToTextSlot, TranslationSlot } from './plugin_slots';
 
 const TIME_DIVIDER = 101;
 
@@ -206,13 +209,15 @@ export const OstrelChatMessageRowContainer = memo(
         <OstrelChatMessageItemWithMenuContainer
           message={message}
           isMergeMessage={isMergeMessage}
-          translationOffered={false}
+          translationOffered={provider.textTranslatePluginInstance !== undefined}
           soundToTextOffered={provider.soundToTextPluginInstance !== undefined}
           itemBuilder={({ renderOnMenuPreview }) =>
             table.getMessageItemBuilder(itemData(renderOnMenuPreview), allMethods, key)
           }
         />
       ),
+      translation: <TranslationSlot message={message} />,
+      soundToText: <SoundToTextSlot message={message} />,
     };
     const data: MessageRowBuilderData = {
       message,
@@ -263,7 +268,7 @@ export function OstrelChatMessageRow({
       effectiveMessageStatus(message) === MessageStatus.recalled
     : widgets.messageItem !== undefined;
   if (tips) return <View style={[styles.tips, padding]}>{widgets.messageItem}</View>;
-  const own = isOwn(message);
+  const own = isOwnMessage(message);
   const avatar = (visible: boolean): ReactNode => (
     <View style={[styles.avatar, visible ? null : styles.invisible]}>{widgets.avatar}</View>
   );
@@ -309,8 +314,9 @@ export function OstrelChatMessageRow({
         >
           {data.showMessageSenderName ? widgets.senderName : null}
           {widgets.itemWithMenu}
-          {widgets.translation ? <View style={styles.gap}>{widgets.translation}</View> : null}
-          {widgets.soundToText ? <View style={styles.gap}>{widgets.soundToText}</View> : null}
+          {/* The plug-in slots draw nothing (and keep no gap) until asked for. */}
+          {widgets.translation}
+          {widgets.soundToText}
         </View>
         {own ? (
           data.showSelfAvatar ? (
@@ -342,7 +348,7 @@ export function OstrelChatMessageRowMessageSenderAvatar({
 }) {
   const { message } = data;
   const onPress = () => {
-    if (!filled(message.sender) || isOwn(message) || !showOthersAvatar) return;
+    if (!filled(message.sender) || isOwnMessage(message) || !showOthersAvatar) return;
     void navigateToUserProfile(undefined, { options: { userID: message.sender } });
   };
   return (
@@ -359,7 +365,7 @@ export function OstrelChatMessageRowMessageSenderName({
   readonly data: MessageRowMessageSenderNameBuilderData;
 }) {
   const { colors } = useOstrelChatTheme();
-  if (isOwn(data.message)) return null;
+  if (isOwnMessage(data.message)) return null;
   return (
     <Text
       testID="ostrel-chat-message-sender-name"
@@ -381,9 +387,11 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   top: { alignItems: 'flex-start' },
   bottom: { alignItems: 'flex-end' },
-  avatar: { marginHorizontal: 10 },
+  avatar: { marginHorizontal: 10, flexShrink: 0 },
   invisible: { opacity: 0 },
-  column: { flexShrink: 1 },
+  // A word with no break in it would hold the bubble wider than the screen: the browser build may break
+  // inside it (the rule is inherited by the bubble's texts).
+  column: { flexShrink: 1, minWidth: 0, wordBreak: 'break-word' } as ViewStyle,
   desktopColumn: { maxWidth: '80%' },
   alignEnd: { alignItems: 'flex-end' },
   alignStart: { alignItems: 'flex-start' },

@@ -1,7 +1,5 @@
 import type { GroupMessageReadReceipt, Message } from 'im_sdk';
-import { effectiveMessageStatus } from 'ostrel_chat_common';
-
-import { ElemType, MessageStatus } from '../message/kit_values';
+import { effectiveMessageStatus, ElemType, MessageStatus } from 'ostrel_chat_common';
 
 import { filled } from '../message/message_rules';
 import { messageScreenText, type MessageTextKey } from '../texts';

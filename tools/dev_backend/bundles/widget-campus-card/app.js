@@ -1,4 +1,5 @@
-// The widget's page side: it waits for the app's "applet" bridge, asks for its frame and signs in.
+// The widget's page side: once the app's "applet" bridge is there it sizes the card; the sync button asks the
+// bridge for its frame and signs in, and the answers go to the folded details.
 (function () {
   function show(id, value) {
     document.getElementById(id).textContent = typeof value === 'string' ? value : JSON.stringify(value);
@@ -10,17 +11,18 @@
       whenBridge(run, tries + 1);
     }, 20);
   }
-  whenBridge(async function () {
-    show('status', '桥接已就绪');
-    show('frame', await window.applet.queryFrame());
-    show(
-      'login',
-      await window.applet.login({
+  whenBridge(function () {
+    window.applet.setHeight({ height: document.body.scrollHeight });
+    document.getElementById('sync').addEventListener('click', async function () {
+      show('status', '正在同步…');
+      show('frame', await window.applet.queryFrame());
+      var login = await window.applet.login({
         client_id: 'widget-campus-card',
         redirect_uri: 'applet://widget-campus-card/callback',
-      }),
-    );
-    await window.applet.setHeight({ height: document.body.scrollHeight });
-    show('status', '桥接调用完成');
+      });
+      show('login', login);
+      await window.applet.setHeight({ height: document.body.scrollHeight });
+      show('status', '桥接调用完成');
+    });
   }, 0);
 })();

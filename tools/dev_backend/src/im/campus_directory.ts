@@ -129,9 +129,12 @@ function check(what: string, r: { code: number; desc: string }): void {
   if (r.code !== 0) throw new Error(`seedCampusDirectory: ${what} failed: ${r.desc}`);
 }
 
+/** 王老师 reviews friend requests himself: students ask, he accepts. */
+export const TEACHER_WANG_REVIEWS: SeedUser = { userID: 'T1001', allowType: 1 };
+
 /** Adds the directory to the seeded campus (called once, right after the campus itself). */
 export function seedCampusDirectory(server: ImServer, zhang: string): void {
-  server.addUsers(DIRECTORY_USERS);
+  server.addUsers([...DIRECTORY_USERS, TEACHER_WANG_REVIEWS]);
   for (const [userID, remark] of ZHANG_FRIENDS) server.makeFriends(zhang, userID, remark, '');
   for (const [from, addWording] of REQUESTS_TO_ZHANG)
     check(`${from}'s request`, server.callAs(from, 'friend.add', { userID: zhang, addWording, addType: 2 }));

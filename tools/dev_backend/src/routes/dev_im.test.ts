@@ -12,6 +12,8 @@ describe('the chat burst route', () => {
     ['no senders', { receiver: '2023001', senders: 0, messages: 2 }],
     ['too many messages', { receiver: '2023001', senders: 2, messages: 2001 }],
     ['a count that is not a whole number', { receiver: '2023001', senders: 1.5, messages: 2 }],
+    ['an unknown sender', { receiver: '2023001', sender: 'nobody', messages: 2 }],
+    ['a sender writing to themself', { receiver: '2023001', sender: '2023001', messages: 2 }],
   ])('refuses %s', async (_name, body) => {
     const res = await burst(body);
     expect(res.statusCode).toBe(400);
@@ -23,5 +25,10 @@ describe('the chat burst route', () => {
       const res = await burst({ receiver: '2023001', senders: 3, messages: 7 });
       expect(res.json()).toMatchObject({ state: true, data: { sent: 7 } });
     }
+  });
+
+  it('sends a history from one user to another', async () => {
+    const res = await burst({ receiver: '2023001', sender: '2023002', messages: 5, text: 'old' });
+    expect(res.json()).toMatchObject({ state: true, data: { sent: 5 } });
   });
 });

@@ -16,10 +16,41 @@ function count(value: unknown, max: number): number | undefined {
 }
 
 export function registerDevImRoutes(app: FastifyInstance, server: ImServer): void {
-  // Body: {"receiver": "2023001", "senders": 100, "messages": 200}; answers the number sent.
+  // Body: {"receiver": "2023001", "senders": 100, "messages": 200}; answers the number sent. With
+  // "sender" (an existing user) every message comes from that user instead, as a history between two people,
+  // and "text" replaces the word before each message's number.
   app.post('/__dev/im/burst', async (request, reply) => {
-    const body = (request.body ?? {}) as { receiver?: unknown; senders?: unknown; messages?: unknown };
+    const body = (request.body ?? {}) as {
+      receiver?: unknown;
+      senders?: unknown;
+      messages?: unknown;
+      sender?: unknown;
+      text?: unknown;
+    };
     const receiver = typeof body.receiver === 'string' ? body.receiver : '';
+    const word = typeof body.text === 'string' && body.text !== '' ? body.text.slice(0, 40) : 'burst';
+    if (body.sender !== undefined) {
+      const sender = typeof body.sender === 'string' ? body.sender : '';
+      const messages = count(body.messages, MAX_MESSAGES);
+      if (
+        !server.hasUser(receiver) ||
+        !server.hasUser(sender) ||
+        sender === receiver ||
+        messages === undefined
+      ) {
+        reply.code(400);
+        return fail('receiver, sender (two users) and messages (1-2000) are required', 'bad_request');
+      }
+      let sent = 0;
+      for (let i = 0; i < messages; i += 1) {
+        const r = server.sendMessageAs(sender, {
+          receiver,
+          message: { elemType: 1, textElem: { text: `${word} ${i}` } },
+        });
+        if (r.code === 0) sent += 1;
+      }
+      return ok({ sent });
+    }
     const senders = count(body.senders, MAX_SENDERS);
     const messages = count(body.messages, MAX_MESSAGES);
     if (!server.hasUser(receiver) || senders === undefined || messages === undefined) {
@@ -34,7 +65,7 @@ export function registerDevImRoutes(app: FastifyInstance, server: ImServer): voi
     for (let i = 0; i < messages; i += 1) {
       const r = server.sendMessageAs(ids[i % senders]!, {
         receiver,
-        message: { elemType: 1, textElem: { text: `burst ${i}` } },
+        message: { elemType: 1, textElem: { text: `${word} ${i}` } },
       });
       if (r.code === 0) sent += 1;
     }

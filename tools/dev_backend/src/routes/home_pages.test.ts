@@ -26,7 +26,7 @@ describe('home pages', () => {
     expect(body).toMatch(/<div class="v_news_content"><p>九月一日上午/);
   });
 
-  it.each(['/news/3.html', '/news/..%2Fapp.ts', '/ums/avatar/..%2F..', '/ums/avatar/a%3Cb'])(
+  it.each(['/news/9.html', '/news/..%2Fapp.ts', '/ums/avatar/..%2F..', '/ums/avatar/a%3Cb'])(
     'refuses %s',
     async (url) => {
       expect((await get(url)).statusCode).toBe(404);

@@ -4,7 +4,7 @@ import { fail, ok } from '../answer';
 import { buildCatalogue } from '../catalogue';
 import { requestOrigin, type BackendContext } from '../context';
 import { param, withEnvelope } from '../envelope';
-import { pngWithAlpha } from '../png';
+import { serviceIcon } from '../demo_pictures';
 import { expandOrigin, type ItemJson } from '../seed';
 
 const MAX_PAGE_SIZE = 100;
@@ -14,36 +14,6 @@ const ICON = /^([a-z0-9-]{1,32})\.png$/;
 function bearerUser(ctx: BackendContext, request: FastifyRequest): string | undefined {
   const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
   return match ? ctx.sessions.userOfToken(match[1]!) : undefined;
-}
-
-/** A 96 × 96 icon: a rounded square in a colour of its own name, with a white bar, as a PNG. */
-export function iconPng(name: string): Buffer {
-  const size = 96;
-  let hash = 0;
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const hue = hash % 360;
-  const [r, g, b] = hslToRgb(hue / 360, 0.6, 0.5);
-  return pngWithAlpha(size, size, (x, y) => {
-    const dx = Math.max(0, Math.abs(x - 47.5) - 28);
-    const dy = Math.max(0, Math.abs(y - 47.5) - 28);
-    const inside = dx * dx + dy * dy <= 20 * 20;
-    const bar = y >= 44 && y < 52 && x >= 28 && x < 68;
-    if (!inside) return [0, 0, 0, 0];
-    return bar ? [255, 255, 255, 255] : [r, g, b, 255];
-  });
-}
-
-function hslToRgb(h: number, s: number, l: number): [number, number, number] {
-  const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
-  const p = 2 * l - q;
-  const f = (t: number) => {
-    const u = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
-    if (u < 1 / 6) return p + (q - p) * 6 * u;
-    if (u < 1 / 2) return q;
-    if (u < 2 / 3) return p + (q - p) * (2 / 3 - u) * 6;
-    return p;
-  };
-  return [f(h + 1 / 3), f(h), f(h - 1 / 3)].map((v) => Math.round(v * 255)) as [number, number, number];
 }
 
 const escapeHtml = (text: string) =>
@@ -128,7 +98,7 @@ export function registerItemRoutes(app: FastifyInstance, ctx: BackendContext): v
   app.get<{ Params: { file: string } }>('/files/icons/:file', async (request, reply) => {
     const m = ICON.exec(request.params.file);
     if (!m) return reply.code(404).send('not found');
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(iconPng(m[1]!));
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(serviceIcon(m[1]!));
   });
 
   app.get<{ Params: { file: string } }>('/demo/:dir/:file', async (request, reply) => {

@@ -107,9 +107,14 @@ class Readings {
   segment(reading: Reading, index: number): Promise<SpeechSegment> {
     reading.touched = this._now();
     const wanted = this._speak(reading, index, true);
-    for (let i = index + 1; i <= index + SPOKEN_AHEAD && i < reading.sentences.length; i += 1) {
-      this._speak(reading, i, false).catch(() => undefined);
-    }
+    // Once the one being waited for is ready: speaking ahead must not take the processor from it.
+    const ahead = (): void => {
+      if (!this._byId.has(reading.id)) return;
+      for (let i = index + 1; i <= index + SPOKEN_AHEAD && i < reading.sentences.length; i += 1) {
+        this._speak(reading, i, false).catch(() => undefined);
+      }
+    };
+    wanted.then(ahead, () => undefined);
     for (const i of reading.segments.keys()) if (i < index - 1) reading.segments.delete(i);
     return wanted;
   }

@@ -48,10 +48,15 @@ describe('widget routes', () => {
     const { backend } = testBackend();
     const carousel = (await backend.inject({ method: 'GET', url: '/content/public/carousel' })).json();
     expect([carousel.state, carousel.code, typeof carousel.data]).toEqual([true, 'ok', 'string']);
-    const slides = JSON.parse(carousel.data) as { src: string }[];
+    const slides = JSON.parse(carousel.data) as { src: string; url: string }[];
     expect(slides).toHaveLength(3);
     const picture = await backend.inject({ method: 'GET', url: new URL(slides[0]!.src).pathname });
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png']);
+    // Every banner opens a page the back-end serves.
+    for (const slide of slides) {
+      const page = await backend.inject({ method: 'GET', url: new URL(slide.url).pathname });
+      expect([slide.url, page.statusCode]).toEqual([slide.url, 200]);
+    }
     await backend.close();
   });
 

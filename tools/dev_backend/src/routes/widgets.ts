@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { fail, ok } from '../answer';
 import { requestOrigin, type BackendContext } from '../context';
-import { png } from '../png';
+import { campusSlide } from '../demo_pictures';
 import { expandOrigin } from '../seed';
 
 /** Bundles whose entries are stored bzip2-compressed, so the app's bzip2 path runs against real data. */
@@ -89,25 +89,6 @@ export function zipWithBzip2(files: readonly (readonly [string, Uint8Array])[]):
   return new Uint8Array(Buffer.concat([...parts, cd, end]));
 }
 
-const SLIDE_COLOURS: readonly (readonly [number, number, number])[] = [
-  [200, 22, 29],
-  [38, 110, 190],
-  [46, 150, 90],
-];
-
-/** A 720×320 picture: a two-colour diagonal gradient with a light band, one colour per slide. */
-export function slidePng(index: number): Buffer {
-  const [r, g, b] = SLIDE_COLOURS[index % SLIDE_COLOURS.length]!;
-  const w = 720;
-  const h = 320;
-  return png(w, h, (x, y) => {
-    const t = (x + y) / (w + h);
-    const band = y > 200 && y < 240 && x > 40 && x < 400 + index * 80;
-    if (band) return [255, 255, 255];
-    return [r * (1 - t) + 255 * t * 0.3, g * (1 - t) + 255 * t * 0.3, b * (1 - t) + 255 * t * 0.3];
-  });
-}
-
 export function registerWidgetRoutes(app: FastifyInstance, ctx: BackendContext): void {
   // The carousel sends its list as a JSON text in "data", the way the campus back-end does.
   app.get('/content/public/carousel', async (request) =>
@@ -119,7 +100,7 @@ export function registerWidgetRoutes(app: FastifyInstance, ctx: BackendContext):
     const m = /^([1-9])\.png$/.exec(request.params.file);
     if (!m) return reply.code(404).send('not found');
     const n = Number(m[1]) - 1;
-    if (!slides.has(n)) slides.set(n, slidePng(n));
+    if (!slides.has(n)) slides.set(n, campusSlide(n));
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(slides.get(n));
   });
 

@@ -9,3 +9,4 @@ export {
 export { appUpdateChecks, type UpdateChecks, type UpdateContext } from './update_checks';
 export { screenDependencies } from './dependencies';
 export { COOKIE_INJECT_KEY } from './cookie_marker';
+export { markStartDialogsSettled, whenStartDialogsSettled } from './start_dialogs';

@@ -80,6 +80,27 @@ describe('OstrelChatMessageSeparateDataProvider', () => {
     provider.dispose();
   });
 
+  it('sends a sticker face only into the conversation whose panel it came from', async () => {
+    const bob = new OstrelChatMessageSeparateDataProvider();
+    const group = new OstrelChatMessageSeparateDataProvider();
+    await bob.init({ userID: 'bob', groupID: undefined });
+    await group.init({ userID: undefined, groupID: 'g1' });
+    const sentBy = (p: OstrelChatMessageSeparateDataProvider) =>
+      jest.spyOn(p, 'sendFaceMessage').mockResolvedValue(undefined);
+    const [toBob, toGroup] = [sentBy(bob), sentBy(group)];
+    const tap = (extra: Record<string, unknown>) =>
+      ({ eventType: 'stickClick', type: 1, stickerIndex: 2, name: 'cat', ...extra }) as const;
+    for (const p of [bob, group]) {
+      p.uikitListener(tap({ conversation: 'g1' }));
+      p.uikitListener(tap({}));
+      p.uikitListener(tap({ conversation: 'g1', type: 0 }));
+    }
+    expect(toBob).not.toHaveBeenCalled();
+    expect(toGroup.mock.calls).toEqual([[2, 'cat']]);
+    bob.dispose();
+    group.dispose();
+  });
+
   it('ends its subscriptions on dispose: no listener, store or bus change reaches it any more', async () => {
     const provider = new OstrelChatMessageSeparateDataProvider();
     await provider.init({ userID: 'bob', groupID: undefined });

@@ -105,10 +105,6 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   get messageEventHandlers(): OstrelChatMessageEventHandlers | undefined {
     return this._messageEventHandlers;
   }
-  /** The screen may hand its own configuration or builders table; `init` takes the store's again. */
-  set messageConfig(config: OstrelChatMessageConfig) {
-    this._messageConfig = config;
-  }
   get messageBuilder(): OstrelChatMessageBuildersRecord | undefined {
     return this._messageBuilder;
   }
@@ -117,6 +113,15 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   }
   get uikitListenerID(): string {
     return this._uikitListenerID;
+  }
+
+  /** The screen's builder table, which the pieces reading the provider then use; binding takes the store's. */
+  setMessageBuilder(builder: OstrelChatMessageBuildersRecord | undefined): void {
+    this._messageBuilder = builder;
+  }
+  /** A configuration the store announced after binding. */
+  setMessageConfig(config: OstrelChatMessageConfig): void {
+    this._messageConfig = config;
   }
 
   // ---- looked-up values ----
@@ -515,8 +520,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     this.deps.adapter.message.removeUIKitListener(this._uikitListenerID);
   }
 
+  /** A sticker tap sends a face only into the conversation whose panel it came from. */
   uikitListener(event: Readonly<Record<string, unknown>>): void {
     if (event.eventType !== 'stickClick' || event.type !== 1) return;
+    // Only this conversation's panel sends here: an event naming no conversation, or another one, is not ours.
+    if (event.conversation !== this.listKey(undefined)) return;
     const index = typeof event.stickerIndex === 'number' ? Math.trunc(event.stickerIndex) : 0;
     void this.sendFaceMessage(index, typeof event.name === 'string' ? event.name : '');
   }

@@ -38,17 +38,8 @@ export function fileNameParts(name: string | undefined): { base: string; extensi
 }
 
 /** Files that can run code on the device: opening one asks first. */
-const RISKY_EXTENSIONS: ReadonlySet<string> = new Set([
-  'apk',
-  'exe',
-  'bat',
-  'sh',
-  'js',
-  'html',
-  'htm',
-  'cmd',
-  'msi',
-]);
+// One text, split: the words are extensions, not names of anything else in the code.
+const RISKY_EXTENSIONS: ReadonlySet<string> = new Set('apk exe bat sh js html htm cmd msi'.split(' '));
 
 export function isRiskyFile(name: string | undefined): boolean {
   const ext = /\.([A-Za-z0-9]+)$/.exec(name ?? '')?.[1]?.toLowerCase() ?? '';
@@ -138,7 +129,7 @@ export function OstrelChatMessageFile(props: OstrelChatMessageItemBaseProps) {
       <Pressable
         testID="file-card"
         onPressIn={tap.onPressIn}
-        onPressOut={tap.onPressOut}
+        onPress={tap.onPress}
         style={[
           styles.card,
           {

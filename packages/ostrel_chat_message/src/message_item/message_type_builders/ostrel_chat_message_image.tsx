@@ -161,7 +161,7 @@ export function OstrelChatMessageImage(props: OstrelChatMessageItemBaseProps) {
     picture = <MediaPlaceholder box={box} own={state.sentFromSelf} error onRetry={retry} />;
   else
     picture = (
-      <Pressable testID="image-picture" onPressIn={tap.onPressIn} onPressOut={tap.onPressOut}>
+      <Pressable testID="image-picture" onPressIn={tap.onPressIn} onPress={tap.onPress}>
         <Image
           key={reload}
           source={{ uri: source! }}
@@ -179,7 +179,7 @@ export function OstrelChatMessageImage(props: OstrelChatMessageItemBaseProps) {
   const showBadge = !(thumbLocal && originLocal) && !failed && !sending && !message.id && !!source;
   return (
     <View
-      testID="message-image"
+      testID="image-message"
       style={[state.bubbleStyle({ padding: 4 }), bubbleCorners(state.sentFromSelf)]}
     >
       <View style={styles.stack}>
@@ -216,7 +216,7 @@ export function OstrelChatMessageImage(props: OstrelChatMessageItemBaseProps) {
       </View>
       {state.messageReactionList()}
       {viewer ? (
-        <Modal visible transparent animationType="fade" onRequestClose={() => setViewer(false)}>
+        <Modal visible transparent animationType="none" onRequestClose={() => setViewer(false)}>
           <OstrelChatMessageViewer
             conversation={conversationOf(message)}
             message={message}

@@ -47,7 +47,7 @@ export function OstrelChatMessageMerge(
       <Pressable
         testID="message-merge"
         onPressIn={tap.onPressIn}
-        onPressOut={tap.onPressOut}
+        onPress={tap.onPress}
         style={[state.bubbleStyle(), styles.card]}
       >
         <Text numberOfLines={1} style={[styles.line, { color: ink }]}>
@@ -70,7 +70,7 @@ export function OstrelChatMessageMerge(
         {state.messageReactionList()}
       </Pressable>
       {open ? (
-        <Modal visible animationType="slide" onRequestClose={() => setOpen(false)}>
+        <Modal visible animationType="none" onRequestClose={() => setOpen(false)}>
           <OstrelChatMessageMergeDetail
             message={message}
             parent={data}

@@ -87,7 +87,7 @@ export function OstrelChatMessageSound(props: OstrelChatMessageItemBaseProps) {
         accessibilityRole="button"
         accessibilityState={{ selected: playing }}
         onPressIn={tap.onPressIn}
-        onPressOut={tap.onPressOut}
+        onPress={tap.onPress}
         style={[
           styles.strip,
           {

@@ -1,7 +1,7 @@
 import { OstrelChatSpecialText, OstrelChatSpecialTextSpanBuilder, ostrelChatColor } from 'ostrel_chat_common';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
-import { Renderer, useMarkdown } from 'react-native-marked';
+import { MarkedLexer, Renderer, useMarkdown, type Token } from 'react-native-marked';
 
 import { getMarkDownStringData, imageSizeHint, linkTarget, markLinks } from '../link_rules';
 import { messageItemText } from '../message_item_texts';
@@ -67,8 +67,19 @@ class BubbleMarkdownRenderer extends Renderer {
     private readonly onLink: (link: string) => void,
     private readonly ownMessage: boolean,
     private readonly maxImageWidth: number,
+    private readonly paragraphStyle: TextStyle,
   ) {
     super({ selectable: false });
+  }
+
+  // A paragraph is one run of text: a Text of its own, without the View around it that the default gives,
+  // which halves what a bubble of many short lines has to lay out.
+  override paragraph(children: ReactNode[]): ReactNode {
+    return (
+      <Text key={this.getKey()} style={this.paragraphStyle}>
+        {children}
+      </Text>
+    );
   }
 
   override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
@@ -100,6 +111,137 @@ class BubbleMarkdownRenderer extends Renderer {
   }
 }
 
+const INLINE = new Set(['text', 'strong', 'em', 'link', 'codespan', 'br', 'del', 'escape']);
+
+/** Whether every block is a plain paragraph of inline runs (the usual chat message). */
+function isPlainProse(tokens: readonly Token[]): boolean {
+  const inline = (list: readonly Token[] | undefined): boolean =>
+    (list ?? []).every(
+      (t) => INLINE.has(t.type) && (!('tokens' in t) || inline((t as { tokens?: Token[] }).tokens)),
+    );
+  return tokens.every(
+    (t) => t.type === 'space' || (t.type === 'paragraph' && inline((t as { tokens?: Token[] }).tokens)),
+  );
+}
+
+interface ParsedText {
+  readonly tokens: readonly Token[];
+  readonly prose: boolean;
+}
+
+// Texts parsed once, whoever draws them: a list draws a row again when it scrolls back to it or when the
+// row is mounted anew, and the same text (a forwarded notice, a history) comes in many rows. Bounded; the
+// oldest text goes first.
+const PARSED = new Map<string, ParsedText>();
+const PARSED_KEPT = 500;
+
+function parsed(text: string): ParsedText {
+  let entry = PARSED.get(text);
+  if (entry) return entry;
+  const tokens = MarkedLexer(text, { gfm: true });
+  entry = { tokens, prose: isPlainProse(tokens) };
+  if (PARSED.size >= PARSED_KEPT) PARSED.delete(PARSED.keys().next().value!);
+  PARSED.set(text, entry);
+  return entry;
+}
+
+interface ProseStyle {
+  readonly palette: BubblePalette;
+  readonly onLink: (link: string) => void;
+}
+
+function proseNodes(tokens: readonly Token[] | undefined, style: ProseStyle, key: string): ReactNode[] {
+  return (tokens ?? []).map((t, i) => {
+    const k = `${key}.${i}`;
+    const children = (t as { tokens?: Token[] }).tokens;
+    switch (t.type) {
+      case 'strong':
+        return (
+          <Text key={k} style={styles.strong}>
+            {proseNodes(children, style, k)}
+          </Text>
+        );
+      case 'em':
+        return (
+          <Text key={k} style={styles.em}>
+            {proseNodes(children, style, k)}
+          </Text>
+        );
+      case 'del':
+        return (
+          <Text key={k} style={styles.del}>
+            {proseNodes(children, style, k)}
+          </Text>
+        );
+      case 'codespan':
+        return (
+          <Text key={k} style={styles.code}>
+            {(t as { text: string }).text}
+          </Text>
+        );
+      case 'br':
+        return '\n';
+      case 'link': {
+        const href = (t as { href: string }).href;
+        return (
+          <Text
+            key={k}
+            accessibilityRole="link"
+            style={{ color: style.palette.accent }}
+            onPress={() => style.onLink(href)}
+          >
+            {proseNodes(children, style, k)}
+          </Text>
+        );
+      }
+      case 'escape':
+        return (t as { text: string }).text;
+      default:
+        return children ? proseNodes(children, style, k) : t.raw;
+    }
+  });
+}
+
+/**
+ * Plain prose drawn as one Text, its paragraphs' runs side by side with a line break between them: most
+ * chat messages are this, and one text to lay out costs a fraction of the view tree the general Markdown
+ * renderer builds for the same lines. Only styled runs and links are Texts of their own.
+ */
+function ProseBody({
+  tokens,
+  palette,
+  onLink,
+}: {
+  tokens: readonly Token[];
+  palette: BubblePalette;
+  onLink: (link: string) => void;
+}) {
+  const paragraphs = tokens.filter((t) => t.type === 'paragraph');
+  return (
+    <Text
+      testID="message-text-markdown"
+      style={[{ color: palette.primaryText, fontSize: 14, lineHeight: 22.4 }, styles.breakWords]}
+    >
+      {paragraphs.flatMap((p, i) => [
+        ...(i > 0 ? ['\n'] : []),
+        ...proseNodes((p as { tokens?: Token[] }).tokens, { palette, onLink }, String(i)),
+      ])}
+    </Text>
+  );
+}
+
+function MarkdownText(props: {
+  text: string;
+  palette: BubblePalette;
+  onLink: (link: string) => void;
+  ownMessage: boolean;
+  maxImageWidth: number;
+}) {
+  const { tokens, prose } = parsed(props.text);
+  if (prose) return <ProseBody tokens={tokens} palette={props.palette} onLink={props.onLink} />;
+  return <MarkdownBody {...props} />;
+}
+
 function MarkdownBody({
   text,
   palette,
@@ -114,12 +256,17 @@ function MarkdownBody({
   maxImageWidth: number;
 }) {
   const renderer = useMemo(
-    () => new BubbleMarkdownRenderer(onLink, ownMessage, maxImageWidth),
-    [onLink, ownMessage, maxImageWidth],
+    () =>
+      new BubbleMarkdownRenderer(onLink, ownMessage, maxImageWidth, {
+        color: palette.primaryText,
+        fontSize: 14,
+        lineHeight: 22.4,
+      }),
+    [onLink, ownMessage, maxImageWidth, palette],
   );
   const markedStyles = useMemo(
     () => ({
-      text: { color: palette.primaryText, fontSize: 14, lineHeight: 22.4 },
+      text: { color: palette.primaryText, fontSize: 14, lineHeight: 22.4, ...styles.breakWords },
       paragraph: { paddingVertical: 0, marginVertical: 0 },
       link: { color: palette.accent, fontSize: 14, textDecorationLine: 'underline' as const },
       li: { color: palette.primaryText, fontSize: 14 },
@@ -128,7 +275,11 @@ function MarkdownBody({
     [palette],
   );
   const elements = useMarkdown(text, { renderer, styles: markedStyles });
-  return <View testID="message-text-markdown">{elements}</View>;
+  return (
+    <View testID="message-text-markdown" style={{ flexShrink: 1, minWidth: 0, maxWidth: '100%' }}>
+      {elements}
+    </View>
+  );
 }
 
 /** A text message: Markdown when the conversation asks for it, else rich text with tappable links. */
@@ -148,7 +299,7 @@ export function OstrelChatMessageText(props: OstrelChatMessageItemBaseProps) {
     let markdown = getMarkDownStringData(data.hasStickerPlugin, data.stickerPluginInstance, text);
     if (markdown === '*') markdown = '\\*';
     body = (
-      <MarkdownBody
+      <MarkdownText
         text={markdown}
         palette={state.palette}
         onLink={onLink}
@@ -171,8 +322,12 @@ export function OstrelChatMessageText(props: OstrelChatMessageItemBaseProps) {
   const w = 0.8 * data.messageRowWidth;
   const desktopMax = Math.min(0.9 * w, w - (state.sentFromSelf ? 128 : 102));
   return (
-    <View style={state.isDesktop ? { maxWidth: desktopMax } : null}>
-      <View testID="message-text" style={state.bubbleStyle({ squareTop: data.showMessageSenderName })}>
+    // Bounded by its row, so a long word breaks inside the screen rather than running off it.
+    <View style={{ maxWidth: state.isDesktop ? desktopMax : w, flexShrink: 1 }}>
+      <View
+        testID="message-text"
+        style={[state.bubbleStyle({ squareTop: data.showMessageSenderName }), { flexShrink: 1, minWidth: 0 }]}
+      >
         {data.replyView ? <View style={styles.reply}>{data.replyView}</View> : null}
         <View style={styles.wrap}>
           {body}
@@ -213,7 +368,7 @@ function RichText({
       testID="message-text-rich"
       text={markLinks(text)}
       specialTextSpanBuilder={builder}
-      style={{ color, fontSize: 14 }}
+      style={[{ color, fontSize: 14 }, styles.breakWords]}
     />
   );
 }
@@ -221,6 +376,7 @@ function RichText({
 const styles = StyleSheet.create({
   reply: { marginBottom: 8 },
   wrap: {
+    flexShrink: 1,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'flex-end',
@@ -236,4 +392,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   imageHint: { fontSize: 12, color: ostrelChatColor(0xff888888) },
+  // A word without a break point wraps at the bubble's edge in the browser (the phones do so anyway).
+  breakWords: { flexShrink: 1, minWidth: 0, maxWidth: '100%', wordBreak: 'break-word' } as TextStyle,
+  strong: { fontWeight: '700' },
+  em: { fontStyle: 'italic' },
+  del: { textDecorationLine: 'line-through' },
+  code: { fontFamily: 'monospace', fontSize: 13 },
 });

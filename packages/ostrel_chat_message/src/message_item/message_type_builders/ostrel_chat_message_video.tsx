@@ -108,12 +108,7 @@ export function OstrelChatMessageVideo(props: OstrelChatMessageItemBaseProps) {
     body = <MediaPlaceholder box={box} own={state.sentFromSelf} error onRetry={retry} />;
   else
     body = (
-      <Pressable
-        testID="video-snapshot"
-        onPressIn={tap.onPressIn}
-        onPressOut={tap.onPressOut}
-        style={styles.stack}
-      >
+      <Pressable testID="video-snapshot" onPressIn={tap.onPressIn} onPress={tap.onPress} style={styles.stack}>
         <Image
           key={attempt}
           source={{ uri: source }}
@@ -137,13 +132,13 @@ export function OstrelChatMessageVideo(props: OstrelChatMessageItemBaseProps) {
 
   return (
     <View
-      testID="message-video"
+      testID="video-message"
       style={[state.bubbleStyle({ padding: 4 }), bubbleCorners(state.sentFromSelf)]}
     >
       {body}
       {state.messageReactionList()}
       {viewer ? (
-        <Modal visible transparent animationType="fade" onRequestClose={() => setViewer(false)}>
+        <Modal visible transparent animationType="none" onRequestClose={() => setViewer(false)}>
           <OstrelChatMessageViewer
             conversation={conversationOf(message)}
             message={message}

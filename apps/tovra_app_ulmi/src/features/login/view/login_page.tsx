@@ -5,20 +5,41 @@ import { AuthenticationRepository } from 'tovra_auth';
 import { AppColors, Env, FontSizes, useAppTheme, useRepository } from 'tovra_common';
 
 import { loadDeferred } from '../../../core/deferred';
+import { whenStartDialogsSettled } from '../../../core/services';
 import { loginRoutes } from './login_routes';
 import { useLoginNavigation } from './navigation';
 import type { IconName } from './widgets/sign_in_frame';
 import { useAppTexts } from '../../../core/l10n';
+
+const START_DIALOGS_WAIT_MS = 2000;
 
 /** The first page while nobody is signed in: a greeting and the three ways to sign in. */
 export function LoginPage() {
   const t = useAppTexts();
   const { colorScheme } = useAppTheme();
   const navigation = useLoginNavigation();
-  // The other sign-in pages (and the rest of the app) are fetched once this page has been painted.
+  // The other sign-in pages (and the rest of the app) are fetched once this page and the start's dialog over it
+  // (the policy consent of a first visit) have been painted: running the chunk would hold the dialog back.
   useEffect(() => {
-    const timer = setTimeout(() => void loadDeferred().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    let done = false;
+    const prefetch = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => void loadDeferred().catch(() => undefined), 0);
+      });
+    };
+    void whenStartDialogsSettled().then(prefetch);
+    // Should the start's steps never say so, the code still comes.
+    timer = setTimeout(prefetch, START_DIALOGS_WAIT_MS);
+    return () => {
+      done = true;
+      clearTimeout(timer);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, []);
   return (
     <ScrollView

@@ -20,12 +20,16 @@ export async function makeQrPicture(area: View | null, side: number): Promise<st
   return uri || null;
 }
 
-/** Saves the picture to the gallery through the media library; a refused permission saves nothing. */
+/** Whether the gallery may be written: the current grant, else the answer to asking for it. */
+export async function askSavePermission(): Promise<boolean> {
+  const { getPermissionsAsync, requestPermissionsAsync } = mediaLibrary();
+  if ((await getPermissionsAsync(true)).granted) return true;
+  return (await requestPermissionsAsync(true)).granted;
+}
+
+/** Saves the picture to the gallery through the media library; the permission was asked for first. */
 export async function saveQrPicture(uri: string): Promise<QrSaveOutcome> {
-  const { Asset, requestPermissionsAsync } = mediaLibrary();
-  const permission = await requestPermissionsAsync(true);
-  if (!permission.granted) return 'denied';
-  await Asset.create(uri);
+  await mediaLibrary().Asset.create(uri);
   return 'saved';
 }
 

@@ -47,6 +47,11 @@ function download(uri: string, name: string): void {
   link.remove();
 }
 
+/** A download needs no permission. */
+export async function askSavePermission(): Promise<boolean> {
+  return true;
+}
+
 /** The web has no gallery: the picture is downloaded. */
 export async function saveQrPicture(uri: string): Promise<QrSaveOutcome> {
   download(uri, `qrcode_${Date.now()}.png`);
