@@ -12,6 +12,7 @@ import {
   OstrelChatContactLeading,
   useContactColors,
 } from '../widgets/contact_common';
+import { reportRefusal } from '../group_members/report_refusal';
 import { managementText } from './management_texts';
 import { candidateName, transferCandidates } from './transfer_owner_rules';
 
@@ -92,7 +93,10 @@ export function OstrelChatGroupTransferOwner({ groupInfo, memberList }: OstrelCh
   const [presenter] = useState(() => new ContactPresenter());
   const confirm = () => {
     const member = chosen.current;
-    if (member?.userID) void presenter.transferGroupOwner(groupInfo.groupID ?? '', member.userID);
+    if (member?.userID)
+      void presenter.transferGroupOwner(groupInfo.groupID ?? '', member.userID).then((r) => {
+        if (r.code !== 0) reportRefusal('transferGroupOwner', r);
+      });
     page.close();
   };
   return (
