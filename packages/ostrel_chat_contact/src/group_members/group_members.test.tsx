@@ -210,6 +210,8 @@ describe('member pages on the messaging service', () => {
     fireEvent.press(screen.getByTestId('member-sheet-delete'));
     await waitFor(() => expect(screen.queryByTestId('group-member-dan')).toBeNull());
     expect(screen.getByTestId('group-list-tag-A')).toHaveTextContent('A (1)');
+    // The group profile's count follows the store, which the service's notice shrinks.
+    await waitFor(() => expect(kit.data.groupProfile.memberListCache.peek('club')).toHaveLength(3));
     const left = server.callAs('ann', 'group.members', { groupID: 'club', nextSeq: '0' }).data as {
       memberInfoList: { userID: string }[];
     };
