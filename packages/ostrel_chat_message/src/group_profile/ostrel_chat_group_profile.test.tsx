@@ -117,6 +117,15 @@ describe('group profile on the messaging service', () => {
     await expect(opened.closed).resolves.toBe(true);
   });
 
+  it('counts the members again when one is removed', async () => {
+    await openProfile('club');
+    expect(await screen.findByText('Group Members (3)')).toBeTruthy();
+    await act(async () => {
+      await new ContactPresenter().kickGroupMember('club', ['cat']);
+    });
+    expect(await screen.findByText('Group Members (2)')).toBeTruthy();
+  });
+
   it('sets a preset avatar from the chooser, and changes nothing on a refusal or without a pick', async () => {
     OstrelChatContactData.setGroupAvatarHost('https://media.example.test/');
     const presets = presetGroupAvatars();
