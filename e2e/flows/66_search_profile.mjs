@@ -23,6 +23,14 @@ async function signIn(page, ctx, who) {
   await page.getByTestId('vidiviviz-page').waitFor({ timeout: 15000 });
 }
 
+// An action sheet slides up; a tap while it still moves slips off its button.
+async function sheetUp(page) {
+  await page.waitForFunction(() => {
+    const cancel = document.querySelector('[data-testid="ostrel-chat-action-sheet-cancel"]');
+    return cancel !== null && cancel.getBoundingClientRect().bottom <= window.innerHeight;
+  });
+}
+
 export default {
   name: 'search and user profile: a word in two conversations, the jump to a message, deleting and re-adding a friend',
   async run(page, ctx) {
@@ -124,11 +132,7 @@ export default {
     await chooser.getByTestId('group-choose-avatar-back').click();
     await own.getByTestId('group-profile-join-option').click();
     await page.getByTestId('ostrel-chat-action-sheet').getByText('自动审批').waitFor();
-    // Once it has slid all the way up.
-    await page.waitForFunction(() => {
-      const cancel = document.querySelector('[data-testid="ostrel-chat-action-sheet-cancel"]');
-      return cancel !== null && cancel.getBoundingClientRect().bottom <= window.innerHeight;
-    });
+    await sheetUp(page);
     await ctx.shot('11b-join-option-sheet');
     await page.getByTestId('ostrel-chat-action-sheet-cancel').click();
     await page.getByTestId('ostrel-chat-action-sheet').waitFor({ state: 'detached' });
@@ -137,6 +141,7 @@ export default {
     await memberList.getByTestId('group-member-badge-2023001').getByText('群主').waitFor({ timeout: 10000 });
     await ctx.shot('11-group-members');
     await memberList.getByTestId('group-member-T1001').click();
+    await sheetUp(page);
     await page.getByTestId('member-sheet-info').click();
     const memberInfo = page.getByTestId('group-member-info').last();
     await memberInfo.getByTestId('member-info-role').getByText('成员').waitFor({ timeout: 10000 });
