@@ -136,6 +136,11 @@ export default {
     await ctx.shot('11b-join-option-sheet');
     await page.getByTestId('ostrel-chat-action-sheet-cancel').click();
     await page.getByTestId('ostrel-chat-action-sheet').waitFor({ state: 'detached' });
+    await own.getByTestId('group-profile-add-members').click();
+    const addMembers = page.getByTestId('group-add-member').last();
+    await addMembers.getByTestId('group-pick-box-T1001').waitFor({ timeout: 10000 });
+    await ctx.shot('11c-add-members');
+    await addMembers.getByTestId('contact-back').click();
     await own.getByTestId('group-profile-member-list').click();
     const memberList = page.getByTestId('group-member-list').last();
     await memberList.getByTestId('group-member-badge-2023001').getByText('群主').waitFor({ timeout: 10000 });
