@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FriendInfo, GroupInfo, GroupMemberFullInfo, UserFullInfo } from 'im_sdk';
 import type { ImServer } from 'im_sdk/server';
@@ -80,6 +81,9 @@ describe('member rules', () => {
 });
 
 describe('selectable list', () => {
+  // A check mark drawn before its font is in draws again when the font arrives, after the test has looked.
+  beforeAll(() => MaterialIcons.loadFont());
+
   it('hands on the whole selection after every tap, on the box or the row', () => {
     const onChanged = jest.fn();
     const a = member('amy');
