@@ -51,7 +51,7 @@ describe('the composer on the in-process service', () => {
     await OstrelChat.instance.controller.resetUIKit(false);
   });
 
-  it('mentions a picked member in a group and sends the id once; a member is offered no mention-all', async () => {
+  it('mentions a picked member in a group and sends the id once; a member is offered everyone but mention-all', async () => {
     const cat = heardBy(await peer(server, 'cat'));
     await startKit(server, 'ann');
     await openConversation({ groupID: 'g1' });
@@ -61,7 +61,8 @@ describe('the composer on the in-process service', () => {
     const picker = await screen.findByTestId('ostrel-chat-mention-picker');
     await within(picker).findByTestId('ostrel-chat-mention-member-cat');
     expect(within(picker).queryByTestId(`ostrel-chat-mention-member-${MENTION_ALL_USER_ID}`)).toBeNull();
-    expect(within(picker).queryByTestId('ostrel-chat-mention-member-ann')).toBeNull();
+    // The user is offered too, as in the group's own member list.
+    expect(within(picker).getByTestId('ostrel-chat-mention-member-ann')).toBeOnTheScreen();
     fireEvent.press(within(picker).getByTestId('ostrel-chat-mention-member-cat'));
     await act(async () => {
       fireEvent.press(within(picker).getByTestId('ostrel-chat-mention-picker-done'));

@@ -220,7 +220,7 @@ export function OstrelChatMessageInputContainer(props: OstrelChatMessageInputCon
       {table.getMessageInputBuilder(data, methods)}
       {picking ? (
         <OstrelChatAtGroupMemberList
-          members={others}
+          members={members}
           canAtAll={isGroupAdmin}
           onDone={(chosen) => picking(chosen)}
         />

@@ -6,8 +6,16 @@ import { Modal } from 'react-native';
 import { MENTION_ALL_USER_ID } from '../mention_rules';
 import { OstrelChatAtGroupMemberList, mentionPickerRows } from './ostrel_chat_at_group_member_list';
 
-const m = (userID: string, nickName = '') => ({ userID, nickName }) as GroupMemberFullInfo;
-const members = [m('u1', 'zoe'), m('u2', '张三'), m('9x'), m('u4', 'Amy'), m('u5', 'anna'), m('u6', 'Bo')];
+const m = (userID: string, nickName = '', faceUrl = '') =>
+  ({ userID, nickName, faceUrl }) as GroupMemberFullInfo;
+const members = [
+  m('u1', 'zoe'),
+  m('u2', '张三'),
+  m('9x'),
+  m('u4', 'Amy'),
+  m('u5', 'anna'),
+  m('u6', 'Bo', 'https://pics.example/bo.png'),
+];
 const all = m(MENTION_ALL_USER_ID, 'All');
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
@@ -40,6 +48,13 @@ describe('the mention picker', () => {
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['A', 'B', 'Z', '#']);
     expect(screen.getByTestId('ostrel-chat-mention-letter-A')).toBeOnTheScreen();
+    // Each row has its member's picture, or the default one.
+    expect(
+      within(screen.getByTestId('ostrel-chat-mention-member-u6')).getByTestId(
+        'ostrel-chat-mention-avatar-u6',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('ostrel-chat-mention-avatar-u4')).toBeOnTheScreen();
     const tick = (id: string) => fireEvent.press(screen.getByTestId(`ostrel-chat-mention-member-${id}`));
     tick('u6');
     tick('u4');

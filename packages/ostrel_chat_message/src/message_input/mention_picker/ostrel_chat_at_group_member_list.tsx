@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { GroupMemberFullInfo } from 'im_sdk';
 import {
   DeviceScreenType,
+  OstrelChatAvatar,
   OstrelChatScreenAdapter,
   ostrelChatAzEntries,
   ostrelChatAzIndexLetters,
@@ -14,7 +15,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { messageScreenText } from '../../texts';
 import { MENTION_ALL_USER_ID, memberLabel } from '../mention_rules';
 
-const ROW_HEIGHT = 48;
+const ROW_HEIGHT = 56;
 const HEADER_HEIGHT = 40;
 
 interface Row {
@@ -40,7 +41,7 @@ export function mentionPickerRows(
 const rowHeight = (r: Row) => ROW_HEIGHT + (r.header ? HEADER_HEIGHT : 0);
 
 /**
- * The page that picks whom to mention: the group's members (without the user) under an A–Z index, and
+ * The page that picks whom to mention: the group's members (the user too) under an A–Z index, and
  * "everyone" first for those entitled to it. Back and Confirm leave with those ticked; the system's back
  * (Escape in a browser) leaves with nobody. A wide window shows the list alone, without the bar: there it
  * is left by ticking "everyone" or by the system's back.
@@ -155,6 +156,13 @@ export function OstrelChatAtGroupMemberList({
                       name={on ? 'check-circle' : 'radio-button-unchecked'}
                       size={22}
                       color={ostrelChatColor(on ? colors.primaryColor : colors.hintTextColor)}
+                    />
+                    <OstrelChatAvatar
+                      testID={`ostrel-chat-mention-avatar-${item.userID}`}
+                      imageList={[item.faceUrl || undefined]}
+                      width={40}
+                      height={40}
+                      borderRadius={20}
                     />
                     <Text style={[styles.name, { color: text }]} numberOfLines={1}>
                       {memberLabel(item)}
