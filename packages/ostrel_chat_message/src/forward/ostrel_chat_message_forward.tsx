@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Message } from 'im_sdk';
 import {
+  DeviceScreenType,
+  OstrelChatAvatar,
   OstrelChatComponentsEnum,
   OstrelChatData,
   OstrelChatForwardOutcome,
   OstrelChatForwardType,
+  OstrelChatScreenAdapter,
   OstrelChatUserNotificationEvent,
   ostrelChatCallbacksTrigger,
   ostrelChatColor,
@@ -86,7 +89,10 @@ export function OstrelChatMessageForwardContainer({
 
 type Tab = 'recent' | 'contacts' | 'groups';
 
-/** The picker: three lists of chats to tick, the count of those ticked, Cancel and Send. */
+/**
+ * The picker: three lists of chats to tick, the count of those ticked, Cancel and Send. A phone has it as a
+ * sheet as tall as its lists (at most 0.8 of the screen); a wide window as a centred window of 0.6 of it.
+ */
 export function OstrelChatMessageForward({
   forwardType,
   recent,
@@ -103,7 +109,8 @@ export function OstrelChatMessageForward({
   readonly onCancel: () => void;
 }) {
   const { colors } = useOstrelChatTheme();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const [wide] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop);
   const [tab, setTab] = useState<Tab>('recent');
   const [chosen, setChosen] = useState<OstrelChatForwardTarget[]>([]);
   const rows = { recent, contacts, groups }[tab];
@@ -119,13 +126,14 @@ export function OstrelChatMessageForward({
         ? messageScreenText('oneChat')
         : messageScreenText('manyChats', { count: chosen.length });
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
+    <Modal transparent visible animationType={wide ? 'fade' : 'slide'} onRequestClose={onCancel}>
+      <View style={wide ? styles.centre : styles.scrim}>
         <View
           testID="ostrel-chat-forward-picker"
           style={[
-            styles.sheet,
-            { height: sheetHeight, backgroundColor: ostrelChatColor(colors.backgroundColor) },
+            wide ? [styles.window, { width: 0.6 * width, height: 0.6 * height }] : styles.sheet,
+            wide ? null : { height: sheetHeight },
+            { backgroundColor: ostrelChatColor(colors.backgroundColor) },
           ]}
         >
           <View style={styles.header}>
@@ -183,6 +191,13 @@ export function OstrelChatMessageForward({
                     size={22}
                     color={on ? accent : ostrelChatColor(colors.hintTextColor)}
                   />
+                  <OstrelChatAvatar
+                    testID={`ostrel-chat-forward-avatar-${item.key}`}
+                    imageList={[item.faceUrl || undefined]}
+                    width={32}
+                    height={32}
+                    borderRadius={16}
+                  />
                   <Text numberOfLines={1} style={[styles.name, { color: text }]}>
                     {item.name}
                   </Text>
@@ -199,6 +214,8 @@ export function OstrelChatMessageForward({
 const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
+  window: { borderRadius: 8, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   title: { fontSize: 16, fontWeight: '600' },
   tabs: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },

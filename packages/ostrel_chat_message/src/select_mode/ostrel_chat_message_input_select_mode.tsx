@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Message } from 'im_sdk';
 import {
+  DeviceScreenType,
   OstrelChatForwardType,
+  OstrelChatScreenAdapter,
   ostrelChatColor,
   useOstrelChatConversation,
   useOstrelChatTheme,
@@ -53,7 +55,10 @@ export function OstrelChatMessageInputSelectModeContainer() {
   );
 }
 
-/** The bar in place of the input while messages are being chosen: delete, and forward either way. */
+/**
+ * The bar in place of the input while messages are being chosen: delete, and forward either way. A phone
+ * asks which way in a sheet behind one forward button; a wide window has a button for each.
+ */
 export function OstrelChatMessageInputSelectMode({
   selectedMessages,
   onDeleteSelected,
@@ -66,6 +71,7 @@ export function OstrelChatMessageInputSelectMode({
   const { colors } = useOstrelChatTheme();
   const [dialog, setDialog] = useState<'none' | 'delete' | 'forward'>('none');
   const [count, setCount] = useState(0);
+  const [wide] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop);
   const accent = ostrelChatColor(colors.primaryColor);
   const text = ostrelChatColor(colors.primaryTextColor);
   const surface = ostrelChatColor(colors.backgroundColor);
@@ -83,15 +89,35 @@ export function OstrelChatMessageInputSelectMode({
       >
         <MaterialIcons name="delete-outline" size={26} color={accent} />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={messageScreenText('forward')}
-        testID="ostrel-chat-message-select-forward"
-        style={styles.button}
-        onPress={() => setDialog('forward')}
-      >
-        <MaterialIcons name="arrow-forward" size={26} color={accent} />
-      </Pressable>
+      {wide ? (
+        (
+          [
+            ['forwardIndividually', 'inbox', OstrelChatForwardType.individually],
+            ['forwardCombined', 'forward', OstrelChatForwardType.combined],
+          ] as const
+        ).map(([key, icon, type]) => (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityLabel={messageScreenText(key)}
+            testID={`ostrel-chat-message-select-${key}`}
+            style={styles.button}
+            onPress={() => onForwardSelected(type)}
+          >
+            <MaterialIcons name={icon} size={26} color={accent} />
+          </Pressable>
+        ))
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={messageScreenText('forward')}
+          testID="ostrel-chat-message-select-forward"
+          style={styles.button}
+          onPress={() => setDialog('forward')}
+        >
+          <MaterialIcons name="arrow-forward" size={26} color={accent} />
+        </Pressable>
+      )}
       {dialog === 'delete' ? (
         <Modal transparent visible onRequestClose={() => undefined}>
           <View style={styles.dialogScrim}>
