@@ -10,6 +10,7 @@ import {
 } from 'ostrel_chat_common';
 import { cloneElement, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
   Modal,
   Pressable,
   StyleSheet,
@@ -38,6 +39,7 @@ import {
   type MentionedUser,
 } from '../mention_rules';
 import { OstrelChatMessageInputReply } from '../message_reply/ostrel_chat_message_input_reply';
+import { OstrelChatMessageAttachmentOptionsPanel } from './attachment_options_panel';
 import {
   OstrelChatMessageInputRecording,
   inArea,
@@ -48,6 +50,7 @@ import { VoiceRecording, type VoiceRecordingView } from '../voice/voice_recordin
 const IDLE_VOICE: VoiceRecordingView = { phase: 'idle', elapsedMs: 0, progress: 0, inCancelArea: false };
 
 const STICKER_PANEL_HEIGHT = 280;
+const SEND_TURN_MS = 200;
 
 type Props = { readonly data: MessageInputBuilderData; readonly methods: MessageInputBuilderMethods };
 
@@ -67,6 +70,9 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const [panel, setPanel] = useState<'none' | 'sticker' | 'attachments' | 'camera'>('none');
   const [hint, setHint] = useState(false);
+  // Where "+" was touched and how wide the composer is: the attachment panel stands by them.
+  const plusTap = useRef(16);
+  const composerWidth = useRef(0);
   const [voice, setVoice] = useState<VoiceRecordingView>(IDLE_VOICE);
   const trashArea = useRef<Area | undefined>(undefined);
   const methodsRef = useRef(methods);
@@ -82,6 +88,15 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
   });
   useEffect(() => () => voiceRef.current?.dispose(), []);
   const recording = voice.phase === 'recording';
+  // The microphone turns half round into the send arrow as text comes, and back as it goes.
+  const turn = useRef(new Animated.Value(data.draftText ? 1 : 0)).current;
+  const hadText = useRef(Boolean(data.draftText));
+  useEffect(() => {
+    const has = text !== '';
+    if (has === hadText.current) return;
+    hadText.current = has;
+    Animated.timing(turn, { toValue: has ? 1 : 0, duration: SEND_TURN_MS, useNativeDriver: false }).start();
+  }, [text, turn]);
   const [stickerPanel, setStickerPanel] = useState<ReactNode>(null);
   const input = useRef<TextInput>(null);
   const textRef = useRef(text);
@@ -232,8 +247,10 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
         accessibilityLabel={messageScreenText('addAttachment')}
         testID="ostrel-chat-message-input-more"
         style={styles.icon}
-        onPress={() => {
+        onPress={(e) => {
           input.current?.blur();
+          // A press without a pointer (a key, an accessibility action) has no place: the panel goes left.
+          plusTap.current = (e as GestureResponderEvent | undefined)?.nativeEvent?.pageX ?? 16;
           setPanel((p) => (p === 'attachments' ? 'none' : 'attachments'));
         }}
       >
@@ -298,56 +315,65 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
           </Pressable>
         ) : null}
       </View>
-      {hasText ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !data.canSend }}
-          accessibilityLabel={messageScreenText('send')}
-          disabled={!data.canSend}
-          testID="ostrel-chat-message-send"
-          style={styles.sendBox}
-          onPress={send}
-        >
-          <View
-            style={[
-              styles.sendBadge,
-              { backgroundColor: data.canSend ? accent : ostrelChatColor(colors.hintTextColor) },
-            ]}
+      <Animated.View
+        style={{
+          transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) }],
+        }}
+      >
+        {hasText ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !data.canSend }}
+            accessibilityLabel={messageScreenText('send')}
+            disabled={!data.canSend}
+            testID="ostrel-chat-message-send"
+            style={styles.sendBox}
+            onPress={send}
           >
-            <MaterialIcons
-              name="arrow-upward"
-              size={24}
-              color={ostrelChatColor(dark ? 0xff121212 : 0xffffffff)}
-            />
-          </View>
-        </Pressable>
-      ) : (
-        <View style={styles.micBox}>
-          {hint ? (
-            <Text
-              testID="ostrel-chat-message-input-record-hint"
+            <View
               style={[
-                styles.hint,
-                { backgroundColor: ostrelChatColor(colors.primaryTextColor), color: background },
+                styles.sendBadge,
+                { backgroundColor: data.canSend ? accent : ostrelChatColor(colors.hintTextColor) },
               ]}
             >
-              {messageScreenText('holdToRecord')}
-            </Text>
-          ) : null}
-          <MicButton
-            color={iconColor}
-            disabled={!data.canSend}
-            recording={voiceRef.current}
-            inCancelArea={(x, y) => inArea(trashArea.current, x, y)}
-          />
-        </View>
-      )}
+              {/* Pointing down, and up once the button has made its half turn. */}
+              <MaterialIcons
+                style={styles.down}
+                name="arrow-upward"
+                size={24}
+                color={ostrelChatColor(dark ? 0xff121212 : 0xffffffff)}
+              />
+            </View>
+          </Pressable>
+        ) : (
+          <View style={styles.micBox}>
+            {hint ? (
+              <Text
+                testID="ostrel-chat-message-input-record-hint"
+                style={[
+                  styles.hint,
+                  { backgroundColor: ostrelChatColor(colors.primaryTextColor), color: background },
+                ]}
+              >
+                {messageScreenText('holdToRecord')}
+              </Text>
+            ) : null}
+            <MicButton
+              color={iconColor}
+              disabled={!data.canSend}
+              recording={voiceRef.current}
+              inCancelArea={(x, y) => inArea(trashArea.current, x, y)}
+            />
+          </View>
+        )}
+      </Animated.View>
     </View>
   );
 
   return (
     <View
       testID="ostrel-chat-message-composer"
+      onLayout={(e) => (composerWidth.current = e.nativeEvent.layout.width)}
       style={[
         styles.box,
         { backgroundColor: background, paddingTop: data.repliedMessage ? 8 : 16, paddingBottom },
@@ -374,50 +400,13 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
         {panel === 'sticker' ? stickerPanel : null}
       </View>
       {panel === 'attachments' ? (
-        <Modal transparent visible onRequestClose={() => setPanel('none')}>
-          <Pressable
-            style={styles.scrim}
-            testID="ostrel-chat-attachment-scrim"
-            onPress={() => setPanel('none')}
-          >
-            <Pressable
-              testID="ostrel-chat-attachment-options"
-              style={[
-                styles.options,
-                {
-                  backgroundColor: background,
-                  borderColor: ostrelChatColor(colors.dividerColor),
-                },
-              ]}
-            >
-              {(data.attachmentOptions ?? []).map((o) => (
-                <Pressable
-                  key={o.id ?? o.label}
-                  accessibilityRole="button"
-                  testID={`ostrel-chat-attachment-${o.id ?? o.label}`}
-                  style={styles.option}
-                  onPress={() => {
-                    setPanel('none');
-                    o.onTap();
-                  }}
-                >
-                  <View style={[styles.optionBadge, { backgroundColor: accent }]}>
-                    {o.icon ? (
-                      <MaterialIcons
-                        name={o.icon as keyof typeof MaterialIcons.glyphMap}
-                        size={16}
-                        color={ostrelChatColor(dark ? 0xff121212 : 0xffffffff)}
-                      />
-                    ) : null}
-                  </View>
-                  <Text style={[styles.optionLabel, { color: ostrelChatColor(colors.secondaryTextColor) }]}>
-                    {o.label}
-                  </Text>
-                </Pressable>
-              ))}
-            </Pressable>
-          </Pressable>
-        </Modal>
+        <OstrelChatMessageAttachmentOptionsPanel
+          options={data.attachmentOptions ?? []}
+          tapX={plusTap.current}
+          composerWidth={composerWidth.current}
+          dark={dark}
+          onClosed={() => setPanel((p) => (p === 'attachments' ? 'none' : p))}
+        />
       ) : null}
       {panel === 'camera' ? (
         <Modal transparent visible animationType="slide" onRequestClose={() => setPanel('none')}>
@@ -519,25 +508,11 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: 14, padding: 0, maxHeight: 80 },
   sendBox: { marginLeft: 6, marginRight: 8, marginBottom: 6 },
   sendBadge: { borderRadius: 25, padding: 4 },
+  down: { transform: [{ rotate: '180deg' }] },
   micBox: { marginLeft: 8, marginRight: 2, marginBottom: 4 },
   mic: { padding: 6 },
   hint: { position: 'absolute', bottom: 36, right: 0, width: 200, padding: 6, borderRadius: 4, fontSize: 12 },
   status: { textAlign: 'center', paddingVertical: 10, fontSize: 14 },
-  scrim: { flex: 1 },
-  options: {
-    position: 'absolute',
-    left: 16,
-    bottom: 80,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: 24,
-    padding: 16,
-    borderWidth: 1,
-    borderRadius: 10,
-  },
-  option: { width: 62, alignItems: 'center' },
-  optionBadge: { borderRadius: 30, padding: 12, marginVertical: 6 },
-  optionLabel: { fontSize: 12, marginTop: 6 },
   sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { paddingBottom: 24, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
