@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ImManager, Message } from 'im_sdk';
+import type { GroupMemberFullInfo, ImManager, Message } from 'im_sdk';
 import type { ImServer } from 'im_sdk/server';
 import {
   OstrelChat,
@@ -9,9 +9,14 @@ import {
   type OstrelChatCallbacks,
 } from 'ostrel_chat_common';
 
+import { useState } from 'react';
+
 import { demoServer, openConversation, peer, startKit } from '../../test/kit_fixture';
+import type { MessageInputBuilderData, MessageInputBuilderMethods } from '../message/builder_records';
+import { OstrelChatMessageBuilders } from '../message/ostrel_chat_message_builders';
 import { messageScreenText } from '../texts';
 import { MENTION_ALL_USER_ID } from './mention_rules';
+import { OstrelChatMessageInputMobile } from './mobile/ostrel_chat_message_input_mobile';
 
 const input = () => screen.getByTestId('ostrel-chat-message-input');
 const told: string[] = [];
@@ -167,5 +172,35 @@ describe('the composer on the in-process service', () => {
     expect(screen.queryByTestId('ostrel-chat-forward-picker')).toBeNull();
     expect(screen.getByTestId('ostrel-chat-message-select-bar')).toBeOnTheScreen();
     expect(forward).not.toHaveBeenCalled();
+  });
+
+  it('members handed in without a text are mentioned at the cursor, and sent with the text', async () => {
+    const cat = heardBy(await peer(server, 'cat'));
+    let handIn: (m: GroupMemberFullInfo[]) => void = () => {};
+    function WithMembers({
+      data,
+      methods,
+    }: {
+      data: MessageInputBuilderData;
+      methods: MessageInputBuilderMethods;
+    }) {
+      const [members, setMembers] = useState<GroupMemberFullInfo[] | undefined>();
+      handIn = setMembers;
+      return (
+        <OstrelChatMessageInputMobile data={{ ...data, membersNeedToMention: members }} methods={methods} />
+      );
+    }
+    await startKit(
+      server,
+      'ann',
+      new OstrelChatMessageBuilders({ messageInputBuilder: (p) => <WithMembers {...p} /> }),
+    );
+    await openConversation({ groupID: 'g1' });
+    await screen.findByText('welcome');
+    fireEvent.changeText(input(), 'hi ');
+    act(() => handIn([{ userID: 'cat', nickName: 'Cat' } as GroupMemberFullInfo]));
+    await waitFor(() => expect(input()).toHaveProp('value', 'hi @Cat '));
+    fireEvent.press(screen.getByTestId('ostrel-chat-message-send'));
+    await waitFor(() => expect(cat.map((m) => m.groupAtUserList)).toEqual([['cat']]));
   });
 });

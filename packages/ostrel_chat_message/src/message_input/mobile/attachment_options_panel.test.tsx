@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { OstrelChatLocalizations } from 'ostrel_chat_common';
 import { StyleSheet } from 'react-native';
 
-import { ATTACHMENT_PANEL_MS, OstrelChatMessageAttachmentOptionsPanel } from './attachment_options_panel';
+import { OstrelChatMessageAttachmentOptionsPanel } from './attachment_options_panel';
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 function open(onTap = jest.fn()) {
   const onClosed = jest.fn();
@@ -25,8 +23,6 @@ function open(onTap = jest.fn()) {
   return { onTap, onClosed };
 }
 
-const folded = () => act(() => jest.advanceTimersByTime(ATTACHMENT_PANEL_MS + 50));
-
 describe('the attachment panel', () => {
   it('stands where "+" was touched, 80 above the bottom, no wider than the composer less 32', () => {
     open();
@@ -38,19 +34,16 @@ describe('the attachment panel', () => {
     const order: string[] = [];
     const { onClosed } = open(jest.fn(() => order.push('action')));
     fireEvent.press(screen.getByTestId('ostrel-chat-attachment-options'));
-    folded();
     expect(onClosed).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('ostrel-chat-attachment-file'));
     expect(order).toEqual(['action']);
-    folded();
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
-  it('a tap outside folds it away once, running nothing', () => {
+  it('a tap outside closes it once, running nothing', () => {
     const { onTap, onClosed } = open();
     fireEvent.press(screen.getByTestId('ostrel-chat-attachment-scrim'));
     fireEvent.press(screen.getByTestId('ostrel-chat-attachment-scrim'));
-    folded();
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
   });

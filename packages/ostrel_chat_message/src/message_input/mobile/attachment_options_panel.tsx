@@ -1,15 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
-  DeviceScreenType,
-  OstrelChatScreenAdapter,
   ostrelChatColor,
   useOstrelChatTheme,
   type OstrelChatMessageGeneralOptionItem,
 } from 'ostrel_chat_common';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-export const ATTACHMENT_PANEL_MS = 200;
+import { useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 /** The panel stands 80 above the bottom of the screen, its left edge where the finger touched "+". */
 export function attachmentPanelPlace(tapX: number, composerWidth: number) {
@@ -17,9 +13,8 @@ export function attachmentPanelPlace(tapX: number, composerWidth: number) {
 }
 
 /**
- * The "+" panel: it slides in from the left (on a phone) and unfolds from its middle, and folds back before
- * it goes. A tap outside it closes it; a tap on an option closes it first, so what the option opens (a
- * permission question, a picker) comes up over the bare composer.
+ * The "+" panel. A tap outside it closes it; a tap on an option closes it first, so what the option opens
+ * (a permission question, a picker) comes up over the bare composer.
  */
 export function OstrelChatMessageAttachmentOptionsPanel({
   options,
@@ -32,49 +27,25 @@ export function OstrelChatMessageAttachmentOptionsPanel({
   readonly tapX: number;
   readonly composerWidth: number;
   readonly dark: boolean;
-  /** Called once the panel has folded away. */
+  /** Called once, as the panel goes. */
   readonly onClosed: () => void;
 }) {
   const { colors } = useOstrelChatTheme();
-  const [slides] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.mobile);
-  const shown = useRef(new Animated.Value(0)).current;
-  const [width, setWidth] = useState(0);
   const closing = useRef(false);
-  useEffect(() => {
-    Animated.timing(shown, {
-      toValue: 1,
-      duration: ATTACHMENT_PANEL_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [shown]);
   const close = (then?: () => void) => {
     if (closing.current) return;
     closing.current = true;
     then?.();
-    Animated.timing(shown, {
-      toValue: 0,
-      duration: ATTACHMENT_PANEL_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start(() => onClosed());
+    onClosed();
   };
   const place = attachmentPanelPlace(tapX, composerWidth);
   const accent = ostrelChatColor(dark ? 0xff4c8cff : 0xff147aff);
-  const transform = [
-    ...(slides ? [{ translateX: shown.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) }] : []),
-    { scaleY: shown },
-  ];
   return (
     <Modal transparent visible onRequestClose={() => close()}>
       <Pressable style={styles.scrim} testID="ostrel-chat-attachment-scrim" onPress={() => close()}>
-        <Animated.View
+        <View
           testID="ostrel-chat-attachment-panel"
-          style={[
-            styles.place,
-            { left: place.left, bottom: place.bottom, maxWidth: place.maxWidth, transform },
-          ]}
-          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          style={[styles.place, { left: place.left, bottom: place.bottom, maxWidth: place.maxWidth }]}
         >
           {/* Holds taps on the panel itself, between its options, away from the area that closes it. */}
           <Pressable
@@ -113,7 +84,7 @@ export function OstrelChatMessageAttachmentOptionsPanel({
               ))}
             </ScrollView>
           </Pressable>
-        </Animated.View>
+        </View>
       </Pressable>
     </Modal>
   );

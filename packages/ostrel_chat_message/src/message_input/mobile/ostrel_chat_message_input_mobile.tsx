@@ -10,7 +10,6 @@ import {
 } from 'ostrel_chat_common';
 import { cloneElement, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Modal,
   Pressable,
   StyleSheet,
@@ -50,7 +49,6 @@ import { VoiceRecording, type VoiceRecordingView } from '../voice/voice_recordin
 const IDLE_VOICE: VoiceRecordingView = { phase: 'idle', elapsedMs: 0, progress: 0, inCancelArea: false };
 
 const STICKER_PANEL_HEIGHT = 280;
-const SEND_TURN_MS = 200;
 
 type Props = { readonly data: MessageInputBuilderData; readonly methods: MessageInputBuilderMethods };
 
@@ -88,15 +86,6 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
   });
   useEffect(() => () => voiceRef.current?.dispose(), []);
   const recording = voice.phase === 'recording';
-  // The microphone turns half round into the send arrow as text comes, and back as it goes.
-  const turn = useRef(new Animated.Value(data.draftText ? 1 : 0)).current;
-  const hadText = useRef(Boolean(data.draftText));
-  useEffect(() => {
-    const has = text !== '';
-    if (has === hadText.current) return;
-    hadText.current = has;
-    Animated.timing(turn, { toValue: has ? 1 : 0, duration: SEND_TURN_MS, useNativeDriver: false }).start();
-  }, [text, turn]);
   const [stickerPanel, setStickerPanel] = useState<ReactNode>(null);
   const input = useRef<TextInput>(null);
   const textRef = useRef(text);
@@ -116,16 +105,26 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
     saverRef.current?.update(next);
   };
 
-  // Text put in from outside (the controller's events) replaces the field and its mentions.
+  // Text put in from outside (the controller's events) replaces the field and its mentions; members to
+  // mention handed in without a text go in at the cursor.
   const lastDraft = useRef(data.draftText);
+  const lastMembers = useRef(data.membersNeedToMention);
   useEffect(() => {
-    if (data.draftText === lastDraft.current) return;
-    lastDraft.current = data.draftText;
-    mentioned.current = (data.membersNeedToMention ?? [])
+    const members = data.membersNeedToMention;
+    const changedMembers = members !== lastMembers.current;
+    lastMembers.current = members;
+    const records = (members ?? [])
       .filter((m) => m.userID)
       .map((m) => ({ label: memberLabel(m), userID: m.userID as string }));
-    replace(data.draftText ?? '');
-    input.current?.focus();
+    if (data.draftText !== lastDraft.current) {
+      lastDraft.current = data.draftText;
+      mentioned.current = records;
+      replace(data.draftText ?? '');
+      input.current?.focus();
+      return;
+    }
+    if (changedMembers && records.length > 0) insertAtCursor(records);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [data.draftText, data.membersNeedToMention]);
 
   const insertAtCursor = (members: readonly { label: string; userID: string }[]) => {
@@ -315,58 +314,50 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
           </Pressable>
         ) : null}
       </View>
-      <Animated.View
-        style={{
-          transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) }],
-        }}
-      >
-        {hasText ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !data.canSend }}
-            accessibilityLabel={messageScreenText('send')}
-            disabled={!data.canSend}
-            testID="ostrel-chat-message-send"
-            style={styles.sendBox}
-            onPress={send}
+      {hasText ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !data.canSend }}
+          accessibilityLabel={messageScreenText('send')}
+          disabled={!data.canSend}
+          testID="ostrel-chat-message-send"
+          style={styles.sendBox}
+          onPress={send}
+        >
+          <View
+            style={[
+              styles.sendBadge,
+              { backgroundColor: data.canSend ? accent : ostrelChatColor(colors.hintTextColor) },
+            ]}
           >
-            <View
-              style={[
-                styles.sendBadge,
-                { backgroundColor: data.canSend ? accent : ostrelChatColor(colors.hintTextColor) },
-              ]}
-            >
-              {/* Pointing down, and up once the button has made its half turn. */}
-              <MaterialIcons
-                style={styles.down}
-                name="arrow-upward"
-                size={24}
-                color={ostrelChatColor(dark ? 0xff121212 : 0xffffffff)}
-              />
-            </View>
-          </Pressable>
-        ) : (
-          <View style={styles.micBox}>
-            {hint ? (
-              <Text
-                testID="ostrel-chat-message-input-record-hint"
-                style={[
-                  styles.hint,
-                  { backgroundColor: ostrelChatColor(colors.primaryTextColor), color: background },
-                ]}
-              >
-                {messageScreenText('holdToRecord')}
-              </Text>
-            ) : null}
-            <MicButton
-              color={iconColor}
-              disabled={!data.canSend}
-              recording={voiceRef.current}
-              inCancelArea={(x, y) => inArea(trashArea.current, x, y)}
+            <MaterialIcons
+              name="arrow-upward"
+              size={24}
+              color={ostrelChatColor(dark ? 0xff121212 : 0xffffffff)}
             />
           </View>
-        )}
-      </Animated.View>
+        </Pressable>
+      ) : (
+        <View style={styles.micBox}>
+          {hint ? (
+            <Text
+              testID="ostrel-chat-message-input-record-hint"
+              style={[
+                styles.hint,
+                { backgroundColor: ostrelChatColor(colors.primaryTextColor), color: background },
+              ]}
+            >
+              {messageScreenText('holdToRecord')}
+            </Text>
+          ) : null}
+          <MicButton
+            color={iconColor}
+            disabled={!data.canSend}
+            recording={voiceRef.current}
+            inCancelArea={(x, y) => inArea(trashArea.current, x, y)}
+          />
+        </View>
+      )}
     </View>
   );
 
@@ -508,7 +499,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, fontSize: 14, padding: 0, maxHeight: 80 },
   sendBox: { marginLeft: 6, marginRight: 8, marginBottom: 6 },
   sendBadge: { borderRadius: 25, padding: 4 },
-  down: { transform: [{ rotate: '180deg' }] },
   micBox: { marginLeft: 8, marginRight: 2, marginBottom: 4 },
   mic: { padding: 6 },
   hint: { position: 'absolute', bottom: 36, right: 0, width: 200, padding: 6, borderRadius: 4, fontSize: 12 },
