@@ -4,7 +4,11 @@ import { DeviceScreenType, OstrelChatLocalizations, OstrelChatScreenAdapter } fr
 import { Modal } from 'react-native';
 
 import { MENTION_ALL_USER_ID } from '../mention_rules';
-import { OstrelChatAtGroupMemberList, mentionPickerRows } from './ostrel_chat_at_group_member_list';
+import {
+  OstrelChatAtGroupMemberList,
+  mentionPickerRows,
+  spelledName,
+} from './ostrel_chat_at_group_member_list';
 
 const m = (userID: string, nickName = '', faceUrl = '') =>
   ({ userID, nickName, faceUrl }) as GroupMemberFullInfo;
@@ -24,14 +28,15 @@ afterEach(() => jest.restoreAllMocks());
 describe('the mention picker', () => {
   it('files members under their letters, "#" last, "everyone" first without a letter', () => {
     const rows = mentionPickerRows(members, all);
+    // 张三 is filed by the pinyin of 张 (zhang), with zoe.
     expect(rows.map((r) => [r.member.userID, r.header ?? ''])).toEqual([
       [MENTION_ALL_USER_ID, ''],
       ['u4', 'A'],
       ['u5', ''],
       ['u6', 'B'],
       ['u1', 'Z'],
-      ['u2', '#'],
-      ['9x', ''],
+      ['u2', ''],
+      ['9x', '#'],
     ]);
     expect(mentionPickerRows([], all)).toEqual([]);
   });
@@ -47,6 +52,7 @@ describe('the mention picker', () => {
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['A', 'B', 'Z', '#']);
+    expect(spelledName('课代表张三 Li')).toBe('kedaibiaozhangsan Li');
     expect(screen.getByTestId('ostrel-chat-mention-letter-A')).toBeOnTheScreen();
     // Each row has its member's picture, or the default one.
     expect(

@@ -9,6 +9,7 @@ import {
   ostrelChatColor,
   useOstrelChatTheme,
 } from 'ostrel_chat_common';
+import { pinyin } from 'pinyin-pro';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,13 +25,21 @@ interface Row {
   readonly header?: string;
 }
 
+/**
+ * A name as its letters are filed: Chinese characters by their pinyin (张三 under Z), anything else as
+ * written.
+ */
+export function spelledName(name: string): string {
+  return pinyin(name, { toneType: 'none', separator: '', nonZh: 'consecutive' });
+}
+
 /** The rows under their letters (by the shown name), "everyone" first for those entitled to it. */
 export function mentionPickerRows(
   members: readonly GroupMemberFullInfo[],
   all: GroupMemberFullInfo | undefined,
 ): Row[] {
   if (members.length === 0) return [];
-  const entries = ostrelChatAzEntries(members, memberLabel).map((e) => ({
+  const entries = ostrelChatAzEntries(members, (m) => spelledName(memberLabel(m))).map((e) => ({
     member: e.data,
     tag: e.tag,
     header: e.showHeader ? e.tag : undefined,
