@@ -53,6 +53,8 @@ describe('the mention picker', () => {
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['A', 'B', 'Z', '#']);
     expect(spelledName('课代表张三 Li')).toBe('kedaibiaozhangsan Li');
+    // Rows show the nickname, not the name card.
+    expect(within(screen.getByTestId('ostrel-chat-mention-member-u6')).getByText('Bo')).toBeOnTheScreen();
     expect(screen.getByTestId('ostrel-chat-mention-letter-A')).toBeOnTheScreen();
     // Each row has its member's picture, or the default one.
     expect(

@@ -14,7 +14,7 @@ import { useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messageScreenText } from '../../texts';
-import { MENTION_ALL_USER_ID, memberLabel } from '../mention_rules';
+import { MENTION_ALL_USER_ID } from '../mention_rules';
 
 const ROW_HEIGHT = 56;
 const HEADER_HEIGHT = 40;
@@ -33,13 +33,18 @@ export function spelledName(name: string): string {
   return pinyin(name, { toneType: 'none', separator: '', nonZh: 'consecutive' });
 }
 
+/** A row's name: the nickname, else the user id (the mention written into the text may use the name card). */
+export function pickerName(member: Pick<GroupMemberFullInfo, 'nickName' | 'userID'>): string {
+  return member.nickName || member.userID || '';
+}
+
 /** The rows under their letters (by the shown name), "everyone" first for those entitled to it. */
 export function mentionPickerRows(
   members: readonly GroupMemberFullInfo[],
   all: GroupMemberFullInfo | undefined,
 ): Row[] {
   if (members.length === 0) return [];
-  const entries = ostrelChatAzEntries(members, (m) => spelledName(memberLabel(m))).map((e) => ({
+  const entries = ostrelChatAzEntries(members, (m) => spelledName(pickerName(m))).map((e) => ({
     member: e.data,
     tag: e.tag,
     header: e.showHeader ? e.tag : undefined,
@@ -174,7 +179,7 @@ export function OstrelChatAtGroupMemberList({
                       borderRadius={20}
                     />
                     <Text style={[styles.name, { color: text }]} numberOfLines={1}>
-                      {memberLabel(item)}
+                      {pickerName(item)}
                     </Text>
                   </Pressable>
                 </View>
