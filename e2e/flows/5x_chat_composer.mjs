@@ -71,7 +71,12 @@ async function pick(page, option, file) {
 
 /** A long press on the bubble with this text opens its menu. */
 async function longPress(page, locator) {
-  const box = await locator.boundingBox();
+  // The row can be drawn again between finding it and measuring it (a send just landed): measure once more.
+  let box = await locator.boundingBox();
+  if (!box) {
+    await locator.scrollIntoViewIfNeeded({ timeout: 5000 });
+    box = await locator.boundingBox();
+  }
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
