@@ -5,6 +5,7 @@ import type { ImServer } from 'im_sdk/server';
 import { Text } from 'react-native';
 import {
   ContactPresenter,
+  DeviceScreenType,
   OSTREL_CHAT_ROUTE_SCREEN,
   OstrelChat,
   OstrelChatContactData,
@@ -12,6 +13,7 @@ import {
   OstrelChatOverlayHost,
   OstrelChatRouteHost,
   OstrelChatRouter,
+  OstrelChatScreenAdapter,
   navigateToGroupProfile,
 } from 'ostrel_chat_common';
 
@@ -177,12 +179,32 @@ describe('group profile on the messaging service', () => {
     });
   });
 
-  it('gives a plain member no option sheets', async () => {
+  it('gives a plain member no option sheets and no announcement editing, but the rename', async () => {
     await kit.controller.resetUIKit(false);
     await startKit(server, 'bob');
     OstrelChatGroupProfileManager.register();
     await openProfile('club');
     fireEvent.press(await screen.findByTestId('group-profile-join-option'));
     expect(screen.queryByTestId('ostrel-chat-action-sheet')).toBeNull();
+    expect(screen.getByTestId('group-profile-edit-name')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('group-profile-notification'));
+    expect(await screen.findByTestId('group-notification-cancel')).toBeTruthy();
+    expect(screen.queryByTestId('group-notification-edit')).toBeNull();
+  });
+
+  it('on a desktop screen shows the page and the announcement without app bars', async () => {
+    jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(DeviceScreenType.desktop);
+    server.callAs('ann', 'group.setInfo', { groupID: 'club', notification: 'Games on Friday' });
+    await openProfile('club');
+    expect(await screen.findByTestId('group-profile-name')).toHaveTextContent('Chess club');
+    expect(screen.queryByTestId('group-profile-back')).toBeNull();
+    fireEvent.press(screen.getByTestId('group-profile-notification'));
+    expect(await screen.findByTestId('group-notification-text')).toHaveTextContent('Games on Friday');
+    expect(screen.queryByRole('header')).toBeNull();
+    fireEvent.press(screen.getByTestId('group-notification-edit'));
+    expect(screen.getByTestId('group-dialog-input').props.autoFocus).toBe(false);
+    fireEvent.press(screen.getByTestId('group-dialog-cancel'));
+    fireEvent.press(screen.getByTestId('group-notification-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('group-notification')).toBeNull());
   });
 });

@@ -41,7 +41,7 @@ import {
   groupTypeKey,
   isAdminOrOwner,
   lastRowAction,
-  mayEditGroupTexts,
+  canEditNotification,
   membersSample,
   roleOf,
   roleTextKey,
@@ -68,6 +68,10 @@ type Role = {
 function useColors(): (role: Role) => string {
   const { colors } = useOstrelChatTheme();
   return (role) => ostrelChatColor(colors[role] as number);
+}
+
+function isDesktop(): boolean {
+  return OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop;
 }
 
 function useShown(): RefObject<boolean> {
@@ -186,11 +190,16 @@ function Row({
 }
 
 /** A dialog with one text field; confirm hands its text on and closes at once. */
-function editDialog(title: string, start: string, onConfirm: (text: string) => void): void {
+function editDialog(
+  title: string,
+  start: string,
+  onConfirm: (text: string) => void,
+  { focus = true }: { focus?: boolean } = {},
+): void {
   let typed = start;
   OstrelChatDialog.showAdaptiveDialog(undefined, {
     title,
-    content: <DialogField start={start} onChange={(v) => (typed = v)} />,
+    content: <DialogField start={start} focus={focus} onChange={(v) => (typed = v)} />,
     actions: [
       <OstrelChatDialogAction
         key="o"
@@ -203,13 +212,21 @@ function editDialog(title: string, start: string, onConfirm: (text: string) => v
   });
 }
 
-function DialogField({ start, onChange }: { start: string; onChange: (v: string) => void }) {
+function DialogField({
+  start,
+  focus,
+  onChange,
+}: {
+  start: string;
+  focus: boolean;
+  onChange: (v: string) => void;
+}) {
   const color = useColors();
   const [value, setValue] = useState(start);
   return (
     <TextInput
       testID="group-dialog-input"
-      autoFocus
+      autoFocus={focus}
       multiline
       value={value}
       onChangeText={(v) => {
@@ -368,17 +385,16 @@ export function OstrelChatGroupProfileContent({ groupInfo }: GroupArgs) {
       >
         {name}
       </Text>
-      {mayEditGroupTexts(groupInfo) ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('editGroupName')}
-          testID="group-profile-edit-name"
-          onPress={change}
-          style={[styles.editButton, { backgroundColor: color('weakBackgroundColor') }]}
-        >
-          <MaterialIcons name="edit" size={14} color={color('iconColor')} />
-        </Pressable>
-      ) : null}
+      {/* Every member is offered the rename; the service alone decides who may. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('editGroupName')}
+        testID="group-profile-edit-name"
+        onPress={change}
+        style={[styles.editButton, { backgroundColor: color('weakBackgroundColor') }]}
+      >
+        <MaterialIcons name="edit" size={14} color={color('iconColor')} />
+      </Pressable>
     </View>
   );
 }
@@ -504,35 +520,61 @@ export function OstrelChatGroupNotification({ groupInfo }: GroupArgs) {
   const shown = useShown();
   const pop = useOstrelChatPop();
   const [text, setText] = useState(groupInfo.notification ?? '');
+  // The announcement starts from an empty field that waits for a tap, unlike the name dialogs.
   const edit = () =>
-    editDialog(t('setGroupAnnouncement'), '', (value) => {
-      void kit()
-        .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', {
-          notification: value,
-        })
-        .then((r) => {
-          if (r.code !== 0) reportRefusal('setGroupInfo', r);
-          else if (shown.current) setText(value);
-        });
-    });
+    editDialog(
+      t('setGroupAnnouncement'),
+      '',
+      (value) => {
+        void kit()
+          .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', {
+            notification: value,
+          })
+          .then((r) => {
+            if (r.code !== 0) reportRefusal('setGroupInfo', r);
+            else if (shown.current) setText(value);
+          });
+      },
+      { focus: false },
+    );
+  const cancelAction = (
+    <Pressable accessibilityRole="button" testID="group-notification-cancel" onPress={() => pop()}>
+      <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('cancel')}</Text>
+    </Pressable>
+  );
+  const editAction = canEditNotification(groupInfo) ? (
+    <Pressable accessibilityRole="button" testID="group-notification-edit" onPress={edit}>
+      <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('edit')}</Text>
+    </Pressable>
+  ) : null;
+  const body = (
+    <Text testID="group-notification-text" style={{ color: color('textColor'), fontSize: 14, padding: 12 }}>
+      {text}
+    </Text>
+  );
+  if (isDesktop())
+    return (
+      <View style={[styles.page, { backgroundColor: color('backgroundColor') }]} testID="group-notification">
+        {body}
+        <View style={styles.desktopActions}>
+          {cancelAction}
+          {editAction}
+        </View>
+      </View>
+    );
   return (
     <View style={[styles.page, { backgroundColor: color('backgroundColor') }]} testID="group-notification">
       <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
-        <Pressable accessibilityRole="button" onPress={() => pop()}>
-          <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('cancel')}</Text>
-        </Pressable>
-        <Text style={[styles.barTitle, { color: color('appBarTextColor'), textAlign: 'center' }]}>
+        {cancelAction}
+        <Text
+          accessibilityRole="header"
+          style={[styles.barTitle, { color: color('appBarTextColor'), textAlign: 'center' }]}
+        >
           {t('groupNotice')}
         </Text>
-        {mayEditGroupTexts(groupInfo) ? (
-          <Pressable accessibilityRole="button" testID="group-notification-edit" onPress={edit}>
-            <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('edit')}</Text>
-          </Pressable>
-        ) : (
-          <View style={{ width: 32 }} />
-        )}
+        {editAction ?? <View style={{ width: 32 }} />}
       </View>
-      <Text style={{ color: color('textColor'), fontSize: 14, padding: 12 }}>{text}</Text>
+      {body}
     </View>
   );
 }
@@ -788,13 +830,15 @@ export function OstrelChatGroupProfileBody({
     b.part('getGroupProfileMuteMemberBuilder', { groupInfo, memberList }),
     b.part('getGroupProfileSetNameCardBuilder', { groupInfo, memberList }),
     b.part('getGroupProfileMemberBuilder', { groupInfo, memberList, contactList }),
-    b.part('getGroupProfileDeleteButtonBuilder', { groupInfo, memberList }),
   ];
   return (
     <ScrollView contentContainerStyle={styles.body} testID="group-profile-body">
       {parts.map((part, i) => (
         <View key={i}>{part}</View>
       ))}
+      <View style={styles.beforeDelete}>
+        {b.part('getGroupProfileDeleteButtonBuilder', { groupInfo, memberList })}
+      </View>
     </ScrollView>
   );
 }
@@ -854,14 +898,16 @@ export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupP
   }, [groupID, changed, shown]);
   return (
     <View style={[styles.page, { backgroundColor: color('wideBackgroundColor') }]} testID="group-profile">
-      <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
-        <Pressable accessibilityRole="button" testID="group-profile-back" onPress={() => pop()}>
-          <MaterialIcons name="arrow-back" size={24} color={color('appBarIconColor')} />
-        </Pressable>
-        <Text style={[styles.barTitle, { color: color('appBarTextColor') }]}>
-          {loaded ? t('groupDetail') : groupID}
-        </Text>
-      </View>
+      {isDesktop() ? null : (
+        <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
+          <Pressable accessibilityRole="button" testID="group-profile-back" onPress={() => pop()}>
+            <MaterialIcons name="arrow-back" size={24} color={color('appBarIconColor')} />
+          </Pressable>
+          <Text style={[styles.barTitle, { color: color('appBarTextColor') }]}>
+            {loaded ? t('groupDetail') : groupID}
+          </Text>
+        </View>
+      )}
       {loaded ? <OstrelChatGroupProfileBody groupInfo={loaded} memberList={memberList} /> : null}
     </View>
   );
@@ -918,6 +964,8 @@ const styles = StyleSheet.create({
   slot: { flex: 1 },
   tile: { width: 110, alignItems: 'center', paddingVertical: 12, borderRadius: 8, gap: 4 },
   section: { gap: 1 },
+  // The body's gap and this make the 16 units above the destructive rows.
+  beforeDelete: { marginTop: 4 },
   gapped: { marginVertical: 4 },
   row: {
     flexDirection: 'row',
@@ -927,6 +975,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     gap: 12,
   },
+  desktopActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingHorizontal: 12 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   memberStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   deleteRow: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
