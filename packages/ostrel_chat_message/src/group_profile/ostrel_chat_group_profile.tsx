@@ -426,7 +426,7 @@ export function OstrelChatGroupProfileChatButton({ groupInfo }: GroupArgs) {
         accessibilityRole="button"
         testID="group-profile-send-message"
         onPress={() => void navigateToChat()}
-        style={styles.tile}
+        style={[styles.tile, { backgroundColor: color('backgroundColor'), shadowColor: color('black') }]}
       >
         <MaterialIcons name="message" size={24} color={color('primaryColor')} />
         <Text style={{ color: color('primaryColor'), fontSize: 13 }}>{t('sendMsg')}</Text>
@@ -587,6 +587,7 @@ export function NotificationRouteScreen() {
 }
 
 export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }: GroupMembersArgs) {
+  const color = useColors();
   const shown = useShown();
   const manages = isAdminOrOwner(roleOf(groupInfo));
   const typeKey = groupTypeKey(groupInfo.groupType);
@@ -616,13 +617,21 @@ export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }:
   };
   return (
     <View style={styles.section}>
-      <Row
-        label={t('groupNotice')}
-        value={groupInfo.notification ?? ''}
-        arrow
+      <View style={[styles.caption, { backgroundColor: color('backgroundColor') }]}>
+        <Text style={{ color: color('textColor'), fontSize: 16 }}>{t('groupNotice')}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('groupNotice')}
         testID="group-profile-notification"
         onPress={() => void OstrelChatRouter.instance.navigateTo(undefined, NOTIFICATION_ROUTE, groupInfo)}
-      />
+        style={[styles.noticeRow, { backgroundColor: color('backgroundColor') }]}
+      >
+        <Text numberOfLines={1} style={{ flex: 1, color: color('weakTextColor'), fontSize: 14 }}>
+          {groupInfo.notification ?? ''}
+        </Text>
+        <MaterialIcons name="chevron-right" size={20} color={color('weakTextColor')} />
+      </Pressable>
       {manages ? (
         <Row
           label={t('groupManagement')}
@@ -962,7 +971,17 @@ const styles = StyleSheet.create({
   field: { minWidth: 220, minHeight: 40, borderWidth: 1, borderRadius: 4, padding: 6 },
   chatRow: { flexDirection: 'row' },
   slot: { flex: 1 },
-  tile: { width: 110, alignItems: 'center', paddingVertical: 12, borderRadius: 8, gap: 4 },
+  tile: {
+    width: 110,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 8,
+    gap: 4,
+    elevation: 2,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
   section: { gap: 1 },
   // The body's gap and this make the 16 units above the destructive rows.
   beforeDelete: { marginTop: 4 },
@@ -975,6 +994,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     gap: 12,
   },
+  caption: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
   desktopActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingHorizontal: 12 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   memberStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
