@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ImServer } from 'im_sdk/server';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import {
   ContactPresenter,
@@ -73,6 +74,19 @@ describe('group profile on the messaging service', () => {
     screen.unmount();
     await kit.controller.resetUIKit(false);
     server.close();
+  });
+
+  it('hands back no component slot and a builder that shows the group of its map', async () => {
+    const [slot, build] = OstrelChatGroupProfileManager.register();
+    expect(slot).toBeUndefined();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home">{() => build({ groupID: 'club' }) as ReactElement}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByTestId('group-profile-name')).toHaveTextContent('Chess club');
   });
 
   it("shows the owner's rows and the members with the user first", async () => {

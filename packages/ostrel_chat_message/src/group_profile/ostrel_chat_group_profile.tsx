@@ -30,7 +30,8 @@ import {
   useOstrelChatSessionChange,
   useOstrelChatStore,
   useOstrelChatTheme,
-  type OstrelChatComponentRegistration,
+  type OstrelChatComponentBuilder,
+  type OstrelChatComponentOptions,
   type OstrelChatThemeColors,
 } from 'ostrel_chat_common';
 
@@ -922,6 +923,12 @@ export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupP
   );
 }
 
+/** The page for the map's "groupID" (empty when the map has none). */
+export function groupProfileBuilder(options: OstrelChatComponentOptions): ReactElement {
+  const groupID = typeof options.groupID === 'string' ? options.groupID : '';
+  return <OstrelChatGroupProfile options={new OstrelChatGroupProfileOptions({ groupID })} />;
+}
+
 export function GroupProfileRouteScreen() {
   const options = useOstrelChatArgument<OstrelChatGroupProfileOptions>('options');
   return <OstrelChatGroupProfile options={options ?? new OstrelChatGroupProfileOptions()} />;
@@ -948,13 +955,14 @@ export const OstrelChatGroupProfileManager = {
     if (!store.controller) store.controller = OstrelChatGroupProfileController.instance;
   },
   /** Runs on every sign-in's start, from the message component's registration: the session's fresh store gets its records. */
-  register(): OstrelChatComponentRegistration | undefined {
+  register(): readonly [undefined, OstrelChatComponentBuilder] {
     OstrelChatGroupProfileManager.prepareStore();
     const router = OstrelChatRouter.instance;
     router.registerRouter(GroupProfileRouteScreen, OstrelChatRouteNames.groupProfile);
     router.registerRouter(NotificationRouteScreen, NOTIFICATION_ROUTE);
     router.registerRouter(ChooseGroupAvatarRouteScreen, CHOOSE_AVATAR_ROUTE);
-    return undefined;
+    // The page has no component slot of its own; the builder is there for whoever embeds it.
+    return [undefined, groupProfileBuilder];
   },
 };
 
