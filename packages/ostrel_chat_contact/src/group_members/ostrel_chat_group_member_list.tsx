@@ -162,9 +162,10 @@ export function OstrelChatGroupMemberListAzList({
     ostrelChatAzEntries(memberList, (m) => memberShownName(m)).map((e) => ({ ...e, kind: 'row' as const })),
   );
   // Without the user's own record the group's record tells the role; the service decides either way.
-  const [ownRole] = useState(
-    () => memberList.find((m) => m.userID === selfID)?.role ?? groupInfo.role ?? MemberRole.undefined,
-  );
+  const [ownRole] = useState(() => {
+    const own = memberList.find((m) => m.userID === selfID);
+    return (own ? own.role : groupInfo.role) ?? MemberRole.undefined;
+  });
   const [presenter] = useState(() => new ContactPresenter());
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const rows = useMemo(
