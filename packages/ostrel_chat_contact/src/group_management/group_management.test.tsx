@@ -76,9 +76,9 @@ describe('management pages', () => {
   });
 
   it.each([
-    [DeviceScreenType.mobile, true],
-    [DeviceScreenType.desktop, false],
-  ])('on a %s screen the pages show an app bar: %p, and the picker its Confirm either way', (type, bar) => {
+    [DeviceScreenType.mobile, ['Manage Group', 'Add Silenced Member']],
+    [DeviceScreenType.desktop, ['Manage Group']],
+  ])('on a %s screen the app bars read %p, and the picker has its Confirm either way', (type, bars) => {
     jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(type);
     render(
       <ContactPageProvider handle={{ close: () => {} }}>
@@ -90,9 +90,7 @@ describe('management pages', () => {
         />
       </ContactPageProvider>,
     );
-    expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(
-      bar ? ['Manage Group', 'Add Silenced Member'] : [],
-    );
+    expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(bars);
     expect(screen.getByTestId('silence-confirm')).toBeTruthy();
   });
 

@@ -156,9 +156,8 @@ export function OstrelChatGroupManagement({ groupInfo, memberList }: OstrelChatG
   };
   return (
     <ContactPage testID="group-management">
-      {isDesktopScreen() ? null : (
-        <ContactAppBar title={managementText('groupManagement')} leading={<OstrelChatContactLeading />} />
-      )}
+      {/* Kept on a desktop screen as well: the page is a full page of the stack there, the bar its way out. */}
+      <ContactAppBar title={managementText('groupManagement')} leading={<OstrelChatContactLeading />} />
       <ScrollView>
         <View style={[styles.row, { backgroundColor: color('backgroundColor') }]}>
           <Text style={{ flex: 1, color: color('textColor'), fontSize: 16 }}>

@@ -24,7 +24,6 @@ import {
   ContactAppBar,
   ContactPage,
   OstrelChatContactLeading,
-  isDesktopScreen,
   kit,
   useContactColors,
 } from '../widgets/contact_common';
@@ -252,7 +251,8 @@ export function OstrelChatGroupMemberList({ groupInfo, memberList }: OstrelChatG
   }, [groupID, members]);
   return (
     <ContactPage testID="group-member-list">
-      {isDesktopScreen() ? null : <ContactAppBar title="" leading={<OstrelChatContactLeading />} />}
+      {/* Kept on a desktop screen as well: the page is a full page of the stack there, the bar its way out. */}
+      <ContactAppBar title="" leading={<OstrelChatContactLeading />} />
       <OstrelChatGroupMemberListAzList groupInfo={groupInfo} memberList={members} version={version} />
     </ContactPage>
   );

@@ -206,12 +206,12 @@ describe('group profile on the messaging service', () => {
     expect(screen.queryByTestId('group-notification-edit')).toBeNull();
   });
 
-  it('on a desktop screen shows the page and the announcement without app bars', async () => {
+  it('on a desktop screen keeps the way back, and shows the announcement with its actions below it', async () => {
     jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(DeviceScreenType.desktop);
     server.callAs('ann', 'group.setInfo', { groupID: 'club', notification: 'Games on Friday' });
     await openProfile('club');
     expect(await screen.findByTestId('group-profile-name')).toHaveTextContent('Chess club');
-    expect(screen.queryByTestId('group-profile-back')).toBeNull();
+    expect(screen.getByTestId('group-profile-back')).toBeTruthy();
     fireEvent.press(screen.getByTestId('group-profile-notification'));
     expect(await screen.findByTestId('group-notification-text')).toHaveTextContent('Games on Friday');
     expect(screen.queryByRole('header')).toBeNull();

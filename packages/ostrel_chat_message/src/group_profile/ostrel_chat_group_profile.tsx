@@ -908,16 +908,15 @@ export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupP
   }, [groupID, changed, shown]);
   return (
     <View style={[styles.page, { backgroundColor: color('wideBackgroundColor') }]} testID="group-profile">
-      {isDesktop() ? null : (
-        <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
-          <Pressable accessibilityRole="button" testID="group-profile-back" onPress={() => pop()}>
-            <MaterialIcons name="arrow-back" size={24} color={color('appBarIconColor')} />
-          </Pressable>
-          <Text style={[styles.barTitle, { color: color('appBarTextColor') }]}>
-            {loaded ? t('groupDetail') : groupID}
-          </Text>
-        </View>
-      )}
+      {/* A desktop screen shows this page as a full page of the stack too: its back arrow is the way out. */}
+      <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
+        <Pressable accessibilityRole="button" testID="group-profile-back" onPress={() => pop()}>
+          <MaterialIcons name="arrow-back" size={24} color={color('appBarIconColor')} />
+        </Pressable>
+        <Text style={[styles.barTitle, { color: color('appBarTextColor') }]}>
+          {loaded ? t('groupDetail') : groupID}
+        </Text>
+      </View>
       {loaded ? <OstrelChatGroupProfileBody groupInfo={loaded} memberList={memberList} /> : null}
     </View>
   );
