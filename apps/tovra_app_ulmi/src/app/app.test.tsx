@@ -83,6 +83,8 @@ describe('App', () => {
     await screen.findByText('用户协议和隐私政策');
     fireEvent.press(screen.getByText('《隐私政策》'));
     await waitFor(() => expect(routeNames()).toEqual(['LoginPage', 'AppDialog', 'H5View']));
+    // The web view slides and fades in over 300 ms on real timers: the test ends once it stands in place.
+    await waitFor(() => expect(screen.getByTestId('route-transition')).toHaveStyle({ opacity: 1 }));
   });
 
   it('"不同意" quits and stores nothing', async () => {
