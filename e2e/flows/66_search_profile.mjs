@@ -2,24 +2,10 @@
 // two of his conversations into the chat tab's search field, opens the search inside his chat with 李四 and jumps
 // from a result to that message; from the conversation's header he opens 李四's profile and, after the
 // confirmation, deletes him, then asks to be his friend again. Last, the search and a profile in the dark theme.
-import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+import { assert, signInToChat as signIn } from '../lib/signin.mjs';
 import { scrollToConversation } from '../lib/conversation_list.mjs';
 
 const ZHANG = { identity: '2023001', name: '张三' };
-const PASSWORD = 'demo123';
-
-async function signIn(page, ctx, who) {
-  const checked = watchConsole(page);
-  await openLoginPage(page, ctx);
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByLabel('手机号/用户名/证件号').fill(who.identity);
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await tickAgreement(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expectHome(page, checked);
-  await page.getByRole('tab', { name: /通知/ }).first().click();
-  await page.getByTestId('vidiviviz-page').waitFor({ timeout: 15000 });
-}
 
 export default {
   name: 'search and user profile: a word in two conversations, the jump to a message, deleting and re-adding a friend',
