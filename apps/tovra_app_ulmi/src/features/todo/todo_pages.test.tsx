@@ -198,30 +198,38 @@ describe('TodoPage', () => {
   });
 
   it('a swiped-away parent goes with its sub-to-dos, and the snack bar’s undo brings all back', async () => {
-    const today = new Date();
-    const { stored } = await renderTodoPages(TodoPage.route(), {
-      todos: [
-        todo('p', { createdAt: today, subtodosExpanded: true }),
-        todo('c1', { parentTodoId: 'p', createdAt: today }),
-        todo('c2', { parentTodoId: 'p', createdAt: today, isCompleted: true }),
-      ],
-    });
-    await screen.findByText('c1');
-    // The swipe gesture itself runs in the e2e flow; here the row reports it done.
-    const swipe = screen
-      .UNSAFE_getAllByType(SwipeToDelete)
-      .find((node) => node.props.testID === 'todoListTile_dismissible_p')!;
-    act(() => (swipe.props as { onDismissed: () => void }).onDismissed());
-    const snack = await screen.findByTestId('todo-deleted-snack-bar');
-    expect(within(snack).getByText('待办事项 "p" 已删除。')).toBeTruthy();
-    await waitFor(async () => expect(await firstValueFrom(stored())).toEqual([]));
-    expect(screen.getByText('暂无待办事项')).toBeTruthy();
-    fireEvent.press(within(snack).getByText('撤销'));
-    await waitFor(async () =>
-      expect((await firstValueFrom(stored())).map((t) => t.id)).toEqual(['p', 'c1', 'c2']),
-    );
-    expect(await screen.findByText('c2')).toBeTruthy();
-    expect(screen.getByText('1/2')).toBeTruthy();
+    // The list lays out the rows that come back in 50 ms batches: on the test's clock they all run before it
+    // ends.
+    jest.useFakeTimers();
+    try {
+      const today = new Date();
+      const { stored } = await renderTodoPages(TodoPage.route(), {
+        todos: [
+          todo('p', { createdAt: today, subtodosExpanded: true }),
+          todo('c1', { parentTodoId: 'p', createdAt: today }),
+          todo('c2', { parentTodoId: 'p', createdAt: today, isCompleted: true }),
+        ],
+      });
+      await screen.findByText('c1');
+      // The swipe gesture itself runs in the e2e flow; here the row reports it done.
+      const swipe = screen
+        .UNSAFE_getAllByType(SwipeToDelete)
+        .find((node) => node.props.testID === 'todoListTile_dismissible_p')!;
+      act(() => (swipe.props as { onDismissed: () => void }).onDismissed());
+      const snack = await screen.findByTestId('todo-deleted-snack-bar');
+      expect(within(snack).getByText('待办事项 "p" 已删除。')).toBeTruthy();
+      await waitFor(async () => expect(await firstValueFrom(stored())).toEqual([]));
+      expect(screen.getByText('暂无待办事项')).toBeTruthy();
+      fireEvent.press(within(snack).getByText('撤销'));
+      await waitFor(async () =>
+        expect((await firstValueFrom(stored())).map((t) => t.id)).toEqual(['p', 'c1', 'c2']),
+      );
+      expect(await screen.findByText('c2')).toBeTruthy();
+      expect(screen.getByText('1/2')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows English calendar names when the app is English and keeps the Chinese list header', async () => {
