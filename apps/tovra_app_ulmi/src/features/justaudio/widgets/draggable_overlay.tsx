@@ -6,7 +6,6 @@ import { useAppTheme } from 'tovra_common';
 import { useAppTexts } from '../../../core/l10n';
 import type { OverlayPosition } from '../common/overlay_util';
 import { useFloatingOverlay } from '../common/use_audio_player';
-import { swallowOnlyTheDragsClick } from './drag_click_guard';
 import { DraggableControllerBox } from './draggable_controller_box';
 import {
   boxWidth,
@@ -41,29 +40,27 @@ export function DraggableOverlay({ openPlayer }: DraggableOverlayProps) {
     setPositionState(next);
   };
 
-  const panHandlers = useRef(
-    swallowOnlyTheDragsClick(
-      PanResponder.create({
-        // Taps reach the buttons; only a real movement drags.
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
-        onPanResponderGrant: () => {
-          start.current = current.current;
-        },
-        onPanResponderMove: (_e, g) =>
-          setPosition(
-            clampOverlayPosition({ x: start.current.x + g.dx, y: start.current.y + g.dy }, screen.current),
-          ),
-        onPanResponderRelease: () => setPosition(settleOverlayPosition(current.current, screen.current)),
-        onPanResponderTerminate: () => setPosition(settleOverlayPosition(current.current, screen.current)),
-      }).panHandlers,
-    ),
+  const responder = useRef(
+    PanResponder.create({
+      // Taps reach the buttons; only a real movement drags.
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) + Math.abs(g.dy) > 4,
+      onPanResponderGrant: () => {
+        start.current = current.current;
+      },
+      onPanResponderMove: (_e, g) =>
+        setPosition(
+          clampOverlayPosition({ x: start.current.x + g.dx, y: start.current.y + g.dy }, screen.current),
+        ),
+      onPanResponderRelease: () => setPosition(settleOverlayPosition(current.current, screen.current)),
+      onPanResponderTerminate: () => setPosition(settleOverlayPosition(current.current, screen.current)),
+    }),
   ).current;
 
   const collapsed = position.x < COLLAPSE_X;
   return (
     <View
       style={[styles.float, { left: position.x, top: position.y }]}
-      {...panHandlers}
+      {...responder.panHandlers}
       testID="floating-overlay"
     >
       {collapsed ? (
