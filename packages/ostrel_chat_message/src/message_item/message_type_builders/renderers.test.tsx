@@ -373,3 +373,23 @@ describe('voice bubbles and the one player', () => {
     }
   });
 });
+
+describe('image retry', () => {
+  it('loads a failed picture once more when the connection comes back, and only after a failure', async () => {
+    const store = OstrelChatData.getInstance().messageData;
+    renderBubble(message({ elemType: 3, imageElem: { imageList: [{ type: 2, url: 'https://x/large' }] } }));
+    await screen.findByTestId('image-picture');
+    const reconnect = () =>
+      act(() => {
+        store.notifyListener(OstrelChatMessageDataKeys.networkConnectSuccess);
+      });
+    const mounted = screen.UNSAFE_getByType(Image);
+    reconnect();
+    expect(screen.UNSAFE_getByType(Image)).toBe(mounted);
+    act(() => mounted.props.onError());
+    expect(screen.getByTestId('media-error')).toBeTruthy();
+    reconnect();
+    await screen.findByTestId('image-picture');
+    expect(screen.queryByTestId('media-error')).toBeNull();
+  });
+});
