@@ -1,10 +1,11 @@
-import { ostrelChatColor } from 'ostrel_chat_common';
+import { OstrelChatUtils, ostrelChatColor, ostrelChatMessageSDK } from 'ostrel_chat_common';
 import type { Message } from 'im_sdk';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OstrelChatMessageViewer } from '../../media/ostrel_chat_message_viewer';
+import { useOstrelChatMediaPlatform } from '../../media/ostrel_chat_media_platform';
 import { downloadRecordOf, useDownload, useResolvedSource } from '../media_hooks';
 import {
   MESSAGE_STATUS_SENDING,
@@ -90,6 +91,44 @@ export function OstrelChatMessageVideo(props: OstrelChatMessageItemBaseProps) {
     ],
     attempt,
   );
+  const platform = useOstrelChatMediaPlatform();
+  useEffect(() => {
+    // A received video's snapshot is measured once and its size kept with the message, so the next
+    // bubble of it is drawn at the right height from the start.
+    if (sending || !message.msgID || !video?.snapshotUrl || video.localSnapshotUrl) return;
+    let current: Record<string, unknown> | undefined;
+    try {
+      current = renderInfoOf(message.localCustomData);
+    } catch {
+      current = undefined;
+    }
+    if (current) return;
+    let live = true;
+    void (async () => {
+      const address = await platform.resolveSource(video.snapshotUrl!);
+      if (!address || !live) return;
+      const res = await fetch(address).catch(() => undefined);
+      if (!res || res.status !== 200) return log(`get online url bytes error ${res?.status ?? 'failed'}`);
+      const exif = await OstrelChatUtils.getImageExifInfoByBuffer(await res.arrayBuffer());
+      if (!exif || !live) return;
+      const { key, type } = conversationOf(message);
+      await ostrelChatMessageSDK().setLocalCustomData({
+        conversationKey: key,
+        conversationType: type,
+        msgID: message.msgID!,
+        currentLocalCustomData: message.localCustomData ?? '',
+        key: 'renderInfo',
+        msgIDForSDK: message.msgID!,
+        setType: 'online',
+        value: JSON.stringify({ h: exif.height, w: exif.width, rotate: exif.isRotated ? '1' : '0' }),
+      });
+    })().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // Once per bubble: the size it keeps is the one it was created with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const tap = useMessageTap(
     data,
     () => setViewer(true),

@@ -7,6 +7,8 @@ import {
   OstrelChatDownloadUtils,
   OstrelChatLocalizations,
   OstrelChatMessageDataKeys,
+  OstrelChatUtils,
+  ostrelChatMessageSDK,
 } from 'ostrel_chat_common';
 
 import { OstrelChatMediaPlatformProvider } from '../../media/ostrel_chat_media_platform';
@@ -391,5 +393,42 @@ describe('image retry', () => {
     reconnect();
     await screen.findByTestId('image-picture');
     expect(screen.queryByTestId('media-error')).toBeNull();
+  });
+});
+
+describe('video size record', () => {
+  it("keeps a received snapshot's measured size with the message, once", async () => {
+    const write = jest.spyOn(ostrelChatMessageSDK(), 'setLocalCustomData').mockResolvedValue();
+    const exif = jest
+      .spyOn(OstrelChatUtils, 'getImageExifInfoByBuffer')
+      .mockResolvedValue({ width: 1080, height: 1920, isRotated: true });
+    const fetched = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ status: 200, arrayBuffer: async () => new ArrayBuffer(4) } as Response);
+    const add = jest.spyOn(OstrelChatDownloadUtils, 'addDownloadMessageToQueue').mockImplementation(() => {});
+    try {
+      renderBubble(
+        message({ elemType: 5, videoElem: { snapshotUrl: '/im/media/s.jpg', videoUrl: '/im/media/v.mp4' } }),
+      );
+      await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+      expect(fetched).toHaveBeenCalledWith('resolved:/im/media/s.jpg');
+      expect(write.mock.calls[0]![0]).toMatchObject({
+        msgID: 'm1',
+        key: 'renderInfo',
+        value: JSON.stringify({ h: 1920, w: 1080, rotate: '1' }),
+      });
+      write.mockClear();
+      const recorded = JSON.stringify({ renderInfo: JSON.stringify({ h: 1920, w: 1080, rotate: '1' }) });
+      renderBubble(
+        message({ elemType: 5, localCustomData: recorded, videoElem: { snapshotUrl: '/im/media/s.jpg' } }),
+      );
+      await act(async () => {});
+      expect(write).not.toHaveBeenCalled();
+    } finally {
+      write.mockRestore();
+      exif.mockRestore();
+      fetched.mockRestore();
+      add.mockRestore();
+    }
   });
 });
