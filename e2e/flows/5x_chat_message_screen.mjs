@@ -2,7 +2,7 @@
 // their one-to-one chat over a history of 200 older messages. Each sees the other's message arrive live and
 // scrolls up to the oldest; 李四 quotes an old message, 张三 taps the quote and the list jumps to it; 张三
 // recalls his own message and both see the tips line. Last, a group shows its members in the header. Pictures
-// at a phone viewport and in a 1280×800 window.
+// at a phone viewport (light) and in a 1280×800 window (dark).
 import { fileURLToPath } from 'node:url';
 
 import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
@@ -158,23 +158,24 @@ export default {
       assert(!(await text(li, '这条要撤回').isVisible()), '李四 still sees the recalled message');
       await shotOf(li, '5-li-recall-tips');
 
-      // A group: its members in the header, a message from one reaching the other.
+      // A group: 李四 writes in it (which brings it to the top of 张三's list, however many chats he has), 张三
+      // sees the message and the members in the header.
       for (const p of [page, li]) await p.getByRole('button', { name: '返回' }).first().click();
+      await openChat(li, 'group_cs2023-ds');
+      await send(li, '群里说一句');
       await openChat(page, 'group_cs2023-ds');
       await page.getByTestId('ostrel-chat-header-subtitle').waitFor({ timeout: 15000 });
-      await openChat(li, 'group_cs2023-ds');
-      await send(page, '群里说一句');
-      await text(li, '群里说一句').waitFor({ timeout: 10000 });
+      await text(page, '群里说一句').waitFor({ timeout: 10000 });
       await ctx.shot('6-zhang-group');
     } finally {
       await other.close();
     }
 
-    // The same screen in a wide window.
+    // The same screen in a wide window, in the dark colours (the app follows the system's).
     const wide = await page
       .context()
       .browser()
-      .newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+      .newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN', colorScheme: 'dark' });
     try {
       const w = await wide.newPage();
       await signIn(w, ctx, LI);
@@ -186,7 +187,7 @@ export default {
       await w.getByTestId('ostrel-chat-conversation-c2c_2023001').click({ timeout: 20000 });
       await w.getByTestId('ostrel-chat-message-input').waitFor({ timeout: 15000 });
       await text(w, '张三收到').waitFor({ timeout: 15000 });
-      await shotOf(w, '7-li-wide');
+      await shotOf(w, '7-li-wide-dark');
     } finally {
       await wide.close();
     }

@@ -13,8 +13,9 @@ import { CONTACT_PAGE_ROUTE, ContactPushedPageScreen, ContactRoutePage } from '.
 import { contactStore } from './contact_store';
 import { OstrelChatContactBuilders } from './ostrel_chat_contact_builders';
 import {
+  OstrelChatContactConfig,
+  OstrelChatContactController,
   OstrelChatContactControllerGenerator,
-  type OstrelChatContactConfig,
   type OstrelChatContactEventHandlers,
   type OstrelChatContactOptions,
 } from './ostrel_chat_contact_records';
@@ -90,8 +91,11 @@ const routed = (Page: () => ReturnType<typeof createElement>) =>
 export const OstrelChatContactManager = {
   register(): OstrelChatComponentRegistration {
     const store = contactStore();
+    // Each sign-in has a fresh store: it gets this component's records, and keeps any it holds already.
     if (!store.contactBuilder) store.contactBuilder = new OstrelChatContactBuilders();
-    if (!store.controller) store.controller = OstrelChatContactControllerGenerator.getInstance();
+    if (!(store.controller instanceof OstrelChatContactController))
+      store.controller = OstrelChatContactControllerGenerator.getInstance();
+    if (!(store.config instanceof OstrelChatContactConfig)) store.config = new OstrelChatContactConfig();
     const router = OstrelChatRouter.instance;
     router.registerRouter(
       routed(() => createElement(OstrelChatContact)),

@@ -31,8 +31,8 @@ export function userSig(userID: string, server?: ImServer): string {
 }
 
 /** A service with ann and bob, friends, a "Work" group of three, and a little history. */
-export function demoServer(): ImServer {
-  const server = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET) });
+export function demoServer(options: { revokeTimeLimitSec?: number } = {}): ImServer {
+  const server = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET), ...options });
   server.addUsers([
     { userID: 'ann', nickName: 'Ann' },
     { userID: 'bob', nickName: 'Bob' },
@@ -90,7 +90,7 @@ function Home() {
 }
 
 /** The app's root stack in small, with the kit's page host and overlay, and the conversation opened. */
-export async function openConversation(ids: { userID?: string; groupID?: string }) {
+export async function openConversation(ids: ConstructorParameters<typeof OstrelChatMessageOptions>[0]) {
   const navigationRef = createNavigationContainerRef();
   render(
     <NavigationContainer ref={navigationRef}>

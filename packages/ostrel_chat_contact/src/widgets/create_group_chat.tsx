@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { GroupMemberInfo, GroupMemberRole, type FriendInfo } from 'im_sdk';
+import { GroupMemberInfo, type FriendInfo } from 'im_sdk';
 import { useRef, useState } from 'react';
 import { FlatList, Image, Linking, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import {
   ContactPresenter,
   ErrorMessageConverter,
+  MemberRole,
   OstrelChatMessageOptions,
   navigateToMessage,
   useOstrelChatSafeState,
@@ -135,7 +136,7 @@ export function CreateGroupChat({ memberList }: { memberList: FriendInfo[] }) {
     creating$.current = true;
     setCreating(true);
     const members = memberList.length
-      ? memberList.map((f) => new GroupMemberInfo({ userID: f.userID ?? '', role: GroupMemberRole.MEMBER }))
+      ? memberList.map((f) => new GroupMemberInfo({ userID: f.userID ?? '', role: MemberRole.member }))
       : undefined;
     const r = await new ContactPresenter().createGroup(
       groupType,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ImManager } from 'im_sdk';
+import { Message, type ImManager } from 'im_sdk';
 import type { ImServer } from 'im_sdk/server';
 import { OstrelChat, OstrelChatData, OstrelChatMessageOptions } from 'ostrel_chat_common';
 import { Text } from 'react-native';
@@ -167,5 +167,23 @@ describe('OstrelChatMessage on the in-process service', () => {
     });
     expect(drawn.filter((t) => t === 'hello' || t === 'are you there')).toEqual([]);
     expect(drawn).toContain('one more');
+  });
+
+  it.each([
+    ['its sequence', (m: { msgID: string; timestamp: number; seq: string }) => ({ seq: m.seq })],
+    ['its time', (m: { msgID: string; timestamp: number; seq: string }) => ({ timestamp: m.timestamp })],
+  ])('opens at a target message given by %s, around it rather than at the newest', async (_by, pick) => {
+    const start = Math.floor(Date.now() / 1000) - 10_000;
+    const sent = Array.from({ length: 120 }, (_, i) =>
+      server.sendMessageAs('bob', {
+        receiver: 'ann',
+        timestamp: start + i * 10,
+        message: { elemType: 1, textElem: { text: `old ${i}` } },
+      }),
+    );
+    const target = sent[5]?.data as { msgID: string; timestamp: number; seq: string };
+    await openConversation({ userID: 'bob', targetMessage: Object.assign(new Message(), pick(target)) });
+    expect(await screen.findByText('old 5')).toBeOnTheScreen();
+    expect(screen.queryByText('old 119')).toBeNull();
   });
 });

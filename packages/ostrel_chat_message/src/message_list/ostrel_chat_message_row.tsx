@@ -19,7 +19,7 @@ import {
   isOwnMessage,
 } from 'ostrel_chat_common';
 import { memo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type {
   MessageRowBuilderData,
@@ -385,7 +385,9 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'flex-end' },
   avatar: { marginHorizontal: 10, flexShrink: 0 },
   invisible: { opacity: 0 },
-  column: { flexShrink: 1, minWidth: 0 },
+  // A word with no break in it would hold the bubble wider than the screen: the browser build may break
+  // inside it (the rule is inherited by the bubble's texts).
+  column: { flexShrink: 1, minWidth: 0, wordBreak: 'break-word' } as ViewStyle,
   desktopColumn: { maxWidth: '80%' },
   alignEnd: { alignItems: 'flex-end' },
   alignStart: { alignItems: 'flex-start' },

@@ -258,10 +258,9 @@ export function OstrelChatMessageItemWithMenu({
       });
       setMenu({ options, left: Math.max(8, p.menuLeft), top: p.menuTop, shift: p.shift, bubble });
     };
-    const node = anchor.current;
-    if (node && typeof node.measureInWindow === 'function') {
-      node.measureInWindow((x, y, width, height) => place({ x, y, width, height }));
-    } else place({ x: 0, y: 0, width: 0, height: 0 });
+    // Open at once; the bubble's place on screen moves the menu next to it when the measure answers.
+    place({ x: 0, y: 0, width: 0, height: 0 });
+    anchor.current?.measureInWindow?.((x, y, width, height) => place({ x, y, width, height }));
   };
 
   const openDesktop = (pointerX: number, pointerY: number) => {

@@ -108,6 +108,9 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   get messageBuilder(): OstrelChatMessageBuildersRecord | undefined {
     return this._messageBuilder;
   }
+  set messageBuilder(builder: OstrelChatMessageBuildersRecord | undefined) {
+    this._messageBuilder = builder;
+  }
   get uikitListenerID(): string {
     return this._uikitListenerID;
   }
@@ -193,7 +196,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     return this.snapshot.selectedMessages;
   }
   set selectedMessages(v: readonly Message[]) {
-    this.apply({ kind: 'selection', messages: v });
+    this.apply({ kind: 'selectionSet', messages: v });
   }
   get inSelectMode() {
     return this.snapshot.inSelectMode;

@@ -36,7 +36,7 @@ import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { appChatMediaParts, mediaOriginOf } from '../../chat_media_parts';
 import { chatMessageScreen } from '../../chat_message_screen';
-import { ensureOstrelChatIm } from '../../ostrel_chat_im';
+import { ensureOstrelChatIm, renewOstrelChatSignature } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
 import { AppLogger, Env } from 'tovra_common';
 
@@ -98,6 +98,16 @@ export class VidivIvizInitializer {
         return false;
       }
     }
+    return this.initOstrelChat();
+  }
+
+  /**
+   * After the session was renewed, the back-end no longer takes the signature the chat started with: a
+   * running client takes the renewed one, and a start that the old one lost is made again.
+   */
+  async renewLogin(): Promise<boolean> {
+    if (!this._isUsable()) return false;
+    if (await renewOstrelChatSignature(this._manager.userId, this._manager.userSig)) return true;
     return this.initOstrelChat();
   }
 
