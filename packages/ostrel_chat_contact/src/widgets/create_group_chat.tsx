@@ -32,12 +32,21 @@ export function setContactProductDocUrl(url: string): void {
   productDocUrl = url;
 }
 
-/** Opens the documentation, or says it cannot. */
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the documentation in the browser, or says it cannot; a setting that is no web address opens nothing. */
 export async function launchProductDocUrl(
   linking: Pick<typeof Linking, 'canOpenURL' | 'openURL'> = Linking,
 ): Promise<void> {
   try {
-    if (productDocUrl && (await linking.canOpenURL(productDocUrl))) {
+    if (isWebAddress(productDocUrl) && (await linking.canOpenURL(productDocUrl))) {
       await linking.openURL(productDocUrl);
       return;
     }

@@ -520,8 +520,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     this.deps.adapter.message.removeUIKitListener(this._uikitListenerID);
   }
 
+  /** A sticker tap sends a face only into the conversation whose panel it came from. */
   uikitListener(event: Readonly<Record<string, unknown>>): void {
     if (event.eventType !== 'stickClick' || event.type !== 1) return;
+    // Only this conversation's panel sends here: an event naming no conversation, or another one, is not ours.
+    if (event.conversation !== this.listKey(undefined)) return;
     const index = typeof event.stickerIndex === 'number' ? Math.trunc(event.stickerIndex) : 0;
     void this.sendFaceMessage(index, typeof event.name === 'string' ? event.name : '');
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import {
   AudioPlayInfo,
@@ -40,8 +40,9 @@ describe('text', () => {
     renderBubble(message({ elemType: 1, textElem: { text: '*' } }));
     expect(screen.getByText('*')).toBeTruthy();
     renderBubble(message({ elemType: 1, textElem: { text: 'one\ntwo' } }));
-    expect(screen.getByText('one')).toBeTruthy();
-    expect(screen.getByText('two')).toBeTruthy();
+    // One text, its paragraphs on lines of their own.
+    const normalizer = getDefaultNormalizer({ collapseWhitespace: false });
+    expect(screen.getByText('one\ntwo', { normalizer })).toBeTruthy();
   });
 
   it("loads a peer's Markdown picture only when tapped", () => {
@@ -110,7 +111,10 @@ describe('file', () => {
       media: media.parts,
     });
     fireEvent(screen.getByTestId('file-card'), 'pressIn');
-    fireEvent(screen.getByTestId('file-card'), 'press');
+    // The tap looks the file up before the warning opens: wait for that, not for a clock.
+    await act(async () => {
+      fireEvent(screen.getByTestId('file-card'), 'press');
+    });
     fireEvent.press(await screen.findByTestId('risk-file-open'));
     await waitFor(() =>
       expect(media.opened).toEqual([
