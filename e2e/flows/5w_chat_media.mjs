@@ -181,6 +181,35 @@ export default {
     await page.getByTestId('media-viewer').waitFor({ timeout: 10000 });
     await page.getByTestId('viewer-image').first().waitFor({ timeout: 10000 });
     await ctx.shot('2-picture-viewer');
+    // A trackpad pinch (ctrl+wheel in the browser) zooms the picture, not the page; zoomed out again it fits.
+    const zoomBy = (deltaY) =>
+      page
+        .getByTestId('viewer-zoom-area')
+        .first()
+        .evaluate((node, dy) => {
+          const r = node.getBoundingClientRect();
+          const init = { deltaY: dy, ctrlKey: true, bubbles: true, cancelable: true };
+          const e = new WheelEvent('wheel', {
+            ...init,
+            clientX: r.left + r.width / 2,
+            clientY: r.top + r.height / 2,
+          });
+          node.dispatchEvent(e);
+          return e.defaultPrevented;
+        }, deltaY);
+    const zoomScale = () =>
+      page
+        .getByTestId('viewer-zoom')
+        .first()
+        .evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).a);
+    assert(await zoomBy(-150), 'the browser would have zoomed the page');
+    await waitUntil(async () => (await zoomScale()) > 2, 'ctrl+wheel did not zoom the picture');
+    await ctx.shot('2b-picture-zoomed');
+    await zoomBy(400);
+    await waitUntil(
+      async () => Math.abs((await zoomScale()) - 1) < 0.01,
+      'the picture did not zoom out again',
+    );
     await page.getByTestId('viewer-image').first().click();
     await page.getByTestId('media-viewer').waitFor({ state: 'detached', timeout: 5000 });
 
