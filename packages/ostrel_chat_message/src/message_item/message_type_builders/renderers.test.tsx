@@ -11,6 +11,10 @@ import {
   ostrelChatMessageSDK,
 } from 'ostrel_chat_common';
 
+import { StyleSheet } from 'react-native';
+import { EMOJI_KEYS } from 'ostrel_chat_common';
+import { EMOJI_ASSETS, OstrelChatStickerPlugin } from 'ostrel_chat_sticker';
+
 import { OstrelChatMediaPlatformProvider } from '../../media/ostrel_chat_media_platform';
 import { OstrelChatMessageItemBuilders } from '../ostrel_chat_message_item_builders';
 
@@ -18,6 +22,7 @@ import { fakeMedia, itemData, message, renderBubble } from '../../../test/bubble
 import { fileNameParts, fileSizeText } from './ostrel_chat_message_file';
 import { videoBox } from './ostrel_chat_message_video';
 import { imageBox, onlineThumbUrlOf } from './ostrel_chat_message_image';
+import { stickerFaceSource } from './ostrel_chat_message_text';
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
 
@@ -52,6 +57,20 @@ describe('text', () => {
     const image = screen.getByTestId('markdown-image');
     expect(image.props.style).toMatchObject({ width: expect.any(Number) });
     expect((image.props.style as { width: number }).width).toBeLessThanOrEqual(400 * 0.8);
+  });
+
+  it("draws the sticker plug-in's emoji as its picture at 22 × 22, in the line of the text", () => {
+    const key = EMOJI_KEYS[0]!;
+    renderBubble(message({ elemType: 1, textElem: { text: `ok ${key} **done**` } }), {
+      data: { hasStickerPlugin: true, stickerPluginInstance: new OstrelChatStickerPlugin() },
+    });
+    const face = screen.getByTestId('markdown-face');
+    expect(face.props.source).toBe(stickerFaceSource(`resource:${EMOJI_ASSETS[key]}#30x30`));
+    expect(face.props.source).toBeDefined();
+    expect(StyleSheet.flatten(face.props.style)).toMatchObject({ width: 22, height: 22 });
+    // Still the one text of plain prose, the face inside it.
+    expect(screen.getByTestId('message-text-markdown')).toContainElement(face);
+    expect(stickerFaceSource('resource:assets/none.png#30x30')).toBeUndefined();
   });
 
   it('marks links in plain text when Markdown is off', () => {
