@@ -224,6 +224,15 @@ export default {
         ),
       'the video did not play',
     );
+    // Its progress bar follows the playing video.
+    await waitUntil(
+      () =>
+        page
+          .getByTestId('video-progress-played')
+          .last()
+          .evaluate((node) => node.getBoundingClientRect().width > 0),
+      'the progress bar did not move',
+    );
     await ctx.shot('3-video-playing');
     // Above the player's own tap area lies the viewer's background, which closes it.
     await page.getByTestId('media-viewer').click({ position: { x: 200, y: 10 } });
