@@ -8,6 +8,7 @@ import {
   OstrelChatLocalizations,
   OstrelChatMessageDataKeys,
   OstrelChatUtils,
+  SendingMessageData,
   ostrelChatMessageSDK,
 } from 'ostrel_chat_common';
 
@@ -420,6 +421,72 @@ describe('image retry', () => {
 });
 
 describe('video size record', () => {
+  it('writes the sender\'s own record marked "send" again, without the mark, 1 s after the send completes', async () => {
+    const write = jest.spyOn(ostrelChatMessageSDK(), 'setLocalCustomData').mockResolvedValue();
+    const record = JSON.stringify({
+      renderInfo: JSON.stringify({ h: 1920.0, w: 1080.0, rotate: '0', from: 'send' }),
+    });
+    const sending = message({
+      msgID: '',
+      id: 'c1',
+      status: 1,
+      isSelf: true,
+      localCustomData: record,
+      videoElem: { snapshotPath: '/own/s.jpg', videoPath: '/own/v.mp4' },
+      elemType: 5,
+    });
+    try {
+      const view = renderBubble(sending, { media: fakeMedia(['/own/s.jpg', '/own/v.mp4']).parts });
+      await act(async () => {});
+      jest.useFakeTimers();
+      const sent = message({ ...sending.toJson(), msgID: 'm9', status: 2 });
+      view.rerenderWith({ sendingMessageData: new SendingMessageData('c1', 'm9', 100, sent, true) });
+      act(() => jest.advanceTimersByTime(999));
+      expect(write).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(write.mock.calls[0]![0]).toMatchObject({
+        msgID: 'c1',
+        msgIDForSDK: 'm9',
+        key: 'renderInfo',
+        setType: 'path',
+        value: JSON.stringify({ h: 1920, w: 1080, rotate: '0' }),
+      });
+    } finally {
+      jest.useRealTimers();
+      write.mockRestore();
+    }
+  });
+
+  it("reads the sender's own snapshot's size from the picture when no record is kept, and writes nothing", async () => {
+    const write = jest.spyOn(ostrelChatMessageSDK(), 'setLocalCustomData').mockResolvedValue();
+    const exif = jest
+      .spyOn(OstrelChatUtils, 'getImageExifInfoByBuffer')
+      .mockResolvedValue({ width: 720, height: 1280, isRotated: true });
+    const fetched = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ status: 200, arrayBuffer: async () => new ArrayBuffer(4) } as Response);
+    try {
+      renderBubble(
+        message({
+          elemType: 5,
+          isSelf: true,
+          videoElem: { snapshotPath: '/own/s.jpg', snapshotUrl: '/im/media/s.jpg' },
+        }),
+        { media: fakeMedia(['/own/s.jpg']).parts },
+      );
+      await waitFor(() => expect(exif).toHaveBeenCalled());
+      // The own file is read, not the copy on the service.
+      expect(fetched.mock.calls).toEqual([['resolved:/own/s.jpg']]);
+      await act(async () => {});
+      expect(write).not.toHaveBeenCalled();
+    } finally {
+      write.mockRestore();
+      exif.mockRestore();
+      fetched.mockRestore();
+    }
+  });
+
   it("keeps a received snapshot's measured size with the message, once", async () => {
     const write = jest.spyOn(ostrelChatMessageSDK(), 'setLocalCustomData').mockResolvedValue();
     const exif = jest
