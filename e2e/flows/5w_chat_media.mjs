@@ -204,6 +204,20 @@ export default {
         .evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).a);
     assert(await zoomBy(-150), 'the browser would have zoomed the page');
     await waitUntil(async () => (await zoomScale()) > 2, 'ctrl+wheel did not zoom the picture');
+    // Zoomed, a drag moves the picture within its edges; the release is no tap, so the viewer stays.
+    const zoomShift = () =>
+      page
+        .getByTestId('viewer-zoom')
+        .first()
+        .evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).e);
+    const area = await page.getByTestId('viewer-zoom-area').first().boundingBox();
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++)
+      await page.mouse.move(area.x + area.width / 2 + i * 20, area.y + area.height / 2);
+    await page.mouse.up();
+    await waitUntil(async () => (await zoomShift()) > 50, 'the zoomed picture did not follow the drag');
+    assert(await page.getByTestId('media-viewer').isVisible(), 'the drag closed the viewer');
     await ctx.shot('2b-picture-zoomed');
     await zoomBy(400);
     await waitUntil(

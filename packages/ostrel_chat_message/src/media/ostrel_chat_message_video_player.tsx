@@ -69,7 +69,11 @@ const OVERLAY_OUT_MS = 200;
 /** The dimmed layer with the play mark, cross-faded in while the video does not play and out while it does. */
 function PlayOverlay({ visible }: { visible: boolean }) {
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const shown = useRef(visible);
   useEffect(() => {
+    // It starts where it is: only a change of the playing state fades it.
+    if (shown.current === visible) return;
+    shown.current = visible;
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: visible ? OVERLAY_IN_MS : OVERLAY_OUT_MS,

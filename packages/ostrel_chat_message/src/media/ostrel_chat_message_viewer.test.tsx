@@ -51,14 +51,19 @@ describe('media viewer zoom', () => {
     expect(pager().props.scrollEnabled).toBe(true);
   });
 
-  it('closes on a tap, but not on the tap that ends a pinch', async () => {
+  it('closes on a tap, but not on the press that ends a pinch', async () => {
     const onClose = await openViewer();
-    fireEvent(screen.getByTestId('viewer-image'), 'pressIn');
-    await pinch(2);
-    fireEvent.press(screen.getByTestId('viewer-image'));
-    expect(onClose).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('viewer-image'), 'pressIn');
-    fireEvent.press(screen.getByTestId('viewer-image'));
-    expect(onClose).toHaveBeenCalledTimes(1);
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await pinch(2);
+      fireEvent.press(screen.getByTestId('viewer-image'));
+      expect(onClose).not.toHaveBeenCalled();
+      now += 150;
+      fireEvent.press(screen.getByTestId('viewer-image'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -100,8 +100,11 @@ function ImagePage({
 }) {
   const platform = useOstrelChatMediaPlatform();
   const [natural, setNatural] = useState<ZoomSize | undefined>(undefined);
-  // A pinch or a move ends with the finger (or the mouse button) lifted on the picture: that is no tap.
-  const gestured = useRef(false);
+  // A pinch or a move ends with the finger (or the mouse button) lifted on the picture: the press that
+  // ends it comes right after, and is no tap. Timed rather than flagged: in the browser the press may
+  // begin after the move has (a fast drag), and a flag set by the move would be cleared again.
+  const lastGesture = useRef(0);
+  const justGestured = () => Date.now() - lastGesture.current < GESTURE_TAP_GAP_MS;
   const elem = message.imageElem;
   const source = useResolvedSource([
     { path: isSending ? elem?.path : '', local: true },
@@ -131,19 +134,16 @@ function ImagePage({
         natural={natural}
         onZoomedChange={onZoomedChange}
         onGesture={() => {
-          gestured.current = true;
+          lastGesture.current = Date.now();
         }}
       >
         <Pressable
           testID="viewer-image"
-          onPressIn={() => {
-            gestured.current = false;
-          }}
           onPress={() => {
-            if (!gestured.current) onClose();
+            if (!justGestured()) onClose();
           }}
           onLongPress={() => {
-            if (!gestured.current) void copy();
+            if (!justGestured()) void copy();
           }}
           // A right click in the browser copies the picture, as the context menu would.
           {...({
@@ -154,12 +154,16 @@ function ImagePage({
           } as object)}
           style={{ width, height: pictureHeight }}
         >
-          <Image
-            source={{ uri: source }}
-            style={{ width, height: pictureHeight }}
-            contentFit="contain"
-            onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
-          />
+          {/* The picture takes no pointer itself: in the browser a press on an image and a move start the
+              browser's own dragging of the image, which would take the move from the zoomed picture. */}
+          <View pointerEvents="none">
+            <Image
+              source={{ uri: source }}
+              style={{ width, height: pictureHeight }}
+              contentFit="contain"
+              onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
+            />
+          </View>
         </Pressable>
       </ZoomablePicture>
       <View style={styles.toolbar}>
@@ -266,6 +270,8 @@ export function OstrelChatMessageViewer({
 }
 
 const TOOLBAR_HEIGHT = 56;
+// The press that ends a pinch or a move comes within a few milliseconds of its end; a tap is never that quick.
+const GESTURE_TAP_GAP_MS = 100;
 
 const styles = StyleSheet.create({
   viewer: {

@@ -34,7 +34,7 @@ export function ZoomablePicture({
   natural: ZoomSize | undefined;
   /** Told when the picture becomes zoomed in or back to its fitted size (the pager stops turning meanwhile). */
   onZoomedChange: (zoomed: boolean) => void;
-  /** Told when a pinch, a move or a wheel zoom starts, so the tap that ends it does not count as a tap. */
+  /** Told when a pinch or a move starts and ends, so the press that ends it does not count as a tap. */
   onGesture: () => void;
   children: ReactNode;
 }) {
@@ -61,6 +61,7 @@ export function ZoomablePicture({
     x.value = withTiming(bounded.x, { duration: SETTLE_MS });
     y.value = withTiming(bounded.y, { duration: SETTLE_MS });
     runOnJS(report)(isZoomed(bounded.scale));
+    runOnJS(onGesture)();
   };
 
   const pinch = Gesture.Pinch()
@@ -105,8 +106,8 @@ export function ZoomablePicture({
   // The browser has no pinch of its own for a page: a trackpad pinch arrives as wheel events with ctrl
   // held, which would otherwise zoom the whole page.
   const area = useRef<View>(null);
-  const latest = useRef({ content, view, onGesture });
-  latest.current = { content, view, onGesture };
+  const latest = useRef({ content, view });
+  latest.current = { content, view };
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = area.current as unknown as HTMLElement | null;
@@ -114,8 +115,8 @@ export function ZoomablePicture({
     const onWheel = (e: WheelEvent) => {
       if (!e.ctrlKey && !e.metaKey) return;
       e.preventDefault();
-      const { content: c, view: v, onGesture: told } = latest.current;
-      told();
+      // No press follows a wheel, so it is not reported as a gesture.
+      const { content: c, view: v } = latest.current;
       const rect = node.getBoundingClientRect();
       const from = { scale: scale.value, x: x.value, y: y.value };
       const next = clampZoom(
