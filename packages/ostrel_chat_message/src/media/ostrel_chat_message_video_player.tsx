@@ -4,7 +4,7 @@ import { useEvent } from 'expo';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messageItemText } from '../message_item/message_item_texts';
 import { useOstrelChatMediaPlatform } from './ostrel_chat_media_platform';
@@ -125,9 +125,23 @@ function Player({ uri }: { uri: string }) {
   const track = useEvent(player, 'videoTrackChange', { videoTrack: player.videoTrack ?? null });
   const [area, setArea] = useState<{ width: number; height: number } | undefined>(undefined);
   const progress = videoProgress(time.currentTime, time.bufferedPosition, player.duration);
-  // The video's own shape, fitted inside the page; the whole page until the player knows it (the browser's
-  // player never tells it, and draws the picture fitted inside the page itself).
-  const box = area ? containSize(track.videoTrack?.size, area) : undefined;
+  // The browser's player never tells the video's size: the page's video element does, once it has read it.
+  const boxRef = useRef<View>(null);
+  const [webSize, setWebSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const video = (boxRef.current as unknown as HTMLElement | null)?.querySelector?.('video');
+    if (!video) return;
+    const read = () => {
+      if (video.videoWidth > 0 && video.videoHeight > 0)
+        setWebSize({ width: video.videoWidth, height: video.videoHeight });
+    };
+    read();
+    video.addEventListener('loadedmetadata', read);
+    return () => video.removeEventListener('loadedmetadata', read);
+  }, []);
+  // The video's own shape, fitted inside the page; the whole page until the player knows it.
+  const box = area ? containSize(track.videoTrack?.size ?? webSize, area) : undefined;
   return (
     <View
       style={[styles.page, styles.center, { flex: 1 }]}
@@ -138,7 +152,7 @@ function Player({ uri }: { uri: string }) {
         })
       }
     >
-      <View testID="video-box" style={box ?? styles.video}>
+      <View ref={boxRef} testID="video-box" style={box ?? styles.video}>
         <VideoView
           testID="video-view"
           player={player}
