@@ -152,7 +152,7 @@ function Player({ uri }: { uri: string }) {
         })
       }
     >
-      <View ref={boxRef} testID="video-box" style={box ?? styles.video}>
+      <View ref={boxRef} testID="video-player-box" style={box ?? styles.video}>
         <VideoView
           testID="video-view"
           player={player}
