@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeMedia, message } from '../../test/bubble_harness';
@@ -13,13 +13,18 @@ interface FakePlayer {
 
 const video = message({ elemType: 5, videoElem: { videoUrl: 'https://a.cn/v.mp4' } });
 
+/** Lets the pages' look-ups (all answered at once by the fakes) finish: no clock involved, so a slow run waits too. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await act(async () => {});
+}
+
 async function openPlayer(): Promise<FakePlayer> {
   render(
     <OstrelChatMediaPlatformProvider value={fakeMedia().parts}>
       <OstrelChatMessageVideoPlayer message={video} />
     </OstrelChatMediaPlatformProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('video-view')).toBeTruthy());
+  await settle();
   return screen.getByTestId('video-view').props.player as FakePlayer;
 }
 

@@ -12,6 +12,11 @@ const picture = message({
   imageElem: { path: '/own/p.jpg', imageList: [{ type: 0, url: 'https://a.cn/p.jpg' }] },
 });
 
+/** Lets the pages' look-ups (all answered at once by the fakes) finish: no clock involved, so a slow run waits too. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await act(async () => {});
+}
+
 async function openViewer(onClose = jest.fn()) {
   render(
     <OstrelChatMediaPlatformProvider value={fakeMedia(['/own/p.jpg']).parts}>
@@ -23,7 +28,8 @@ async function openViewer(onClose = jest.fn()) {
       />
     </OstrelChatMediaPlatformProvider>,
   );
-  await screen.findByTestId('viewer-image');
+  await settle();
+  expect(screen.getByTestId('viewer-image')).toBeTruthy();
   return onClose;
 }
 

@@ -437,7 +437,7 @@ describe('video size record', () => {
     });
     try {
       const view = renderBubble(sending, { media: fakeMedia(['/own/s.jpg', '/own/v.mp4']).parts });
-      await act(async () => {});
+      for (let i = 0; i < 10; i++) await act(async () => {});
       jest.useFakeTimers();
       const sent = message({ ...sending.toJson(), msgID: 'm9', status: 2 });
       view.rerenderWith({ sendingMessageData: new SendingMessageData('c1', 'm9', 100, sent, true) });
@@ -475,10 +475,11 @@ describe('video size record', () => {
         }),
         { media: fakeMedia(['/own/s.jpg']).parts },
       );
-      await waitFor(() => expect(exif).toHaveBeenCalled());
+      // The look-ups are all answered at once: a few turns let them finish, however slow the run.
+      for (let i = 0; i < 10; i++) await act(async () => {});
+      expect(exif).toHaveBeenCalled();
       // The own file is read, not the copy on the service.
       expect(fetched.mock.calls).toEqual([['resolved:/own/s.jpg']]);
-      await act(async () => {});
       expect(write).not.toHaveBeenCalled();
     } finally {
       write.mockRestore();
