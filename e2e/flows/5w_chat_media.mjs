@@ -280,6 +280,14 @@ export default {
       (await page.getByTestId('merge-detail-title').innerText()) === '张三的聊天记录',
       'wrong history title',
     );
+    // The emoji of the first text is the sticker package's picture, 22 × 22 in the line of its text.
+    const face = page.getByTestId('merge-detail').getByTestId('markdown-face').first();
+    await face.waitFor({ timeout: 10000 });
+    const faceBox = await face.boundingBox();
+    assert(
+      Math.round(faceBox.width) === 22 && Math.round(faceBox.height) === 22,
+      `the emoji is drawn ${faceBox.width} × ${faceBox.height}`,
+    );
     await ctx.shot('6-merge-detail');
     await page.getByTestId('merge-detail-back').click();
 

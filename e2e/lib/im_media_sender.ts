@@ -38,7 +38,8 @@ async function main(): Promise<void> {
     return sent.data!.msgID!;
   };
   const at = (p: string) => `/zhang/${basename(p)}`;
-  const texts = ['先看课表', '再看讲义', '最后交作业'];
+  // The first carries an emoji key, which the text bubble draws as the sticker package's picture.
+  const texts = ['先看课表[KuiEmoji_Smile]', '再看讲义', '最后交作业'];
   const textIDs: string[] = [];
   for (const t of texts) textIDs.push(await send(await mm.createTextMessage(t)));
   const merged = await send(

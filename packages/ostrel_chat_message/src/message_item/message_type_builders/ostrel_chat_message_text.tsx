@@ -1,6 +1,16 @@
 import { OstrelChatSpecialText, OstrelChatSpecialTextSpanBuilder, ostrelChatColor } from 'ostrel_chat_common';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageStyle,
+  type TextStyle,
+} from 'react-native';
 import { MarkedLexer, Renderer, useMarkdown, type Token } from 'react-native-marked';
 import { OstrelChatStickerUtils } from 'ostrel_chat_sticker';
 
@@ -61,6 +71,10 @@ function MarkdownImage({
 }
 
 const FACE_SIZE = 22;
+
+function webOnly(style: Record<string, string>): ImageStyle {
+  return (Platform.OS === 'web' ? style : {}) as ImageStyle;
+}
 
 /** The sticker package's picture a "resource:" address names (its path; the size hint after "#" is ignored). */
 export function stickerFaceSource(uri: string): number | undefined {
@@ -417,7 +431,8 @@ const styles = StyleSheet.create({
   },
   meta: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end' },
   face: { fontSize: 14 },
-  faceImage: { width: FACE_SIZE, height: FACE_SIZE },
+  // In the browser a picture in a line sits on the text's baseline and rises above the letters.
+  faceImage: { width: FACE_SIZE, height: FACE_SIZE, ...webOnly({ verticalAlign: 'middle' }) },
   imageSlot: {
     alignItems: 'center',
     justifyContent: 'center',
