@@ -6,7 +6,8 @@ import { runZhangSender } from './im_sender';
 const [baseUrl, picture, video, snapshot, voice, pdf] = process.argv.slice(2) as [string, ...string[]];
 
 runZhangSender(baseUrl, [picture!, video!, snapshot!, voice!, pdf!], async ({ messages: mm, at, send }) => {
-  const texts = ['先看课表', '再看讲义', '最后交作业'];
+  // The first carries an emoji key, which the text bubble draws as the sticker package's picture.
+  const texts = ['先看课表[KuiEmoji_Smile]', '再看讲义', '最后交作业'];
   const textIDs: string[] = [];
   for (const t of texts) textIDs.push(await send(await mm.createTextMessage(t)));
   const merged = await send(
