@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { OstrelChat, type OstrelChatCallbacks } from 'ostrel_chat_common';
+import { FriendInfo } from 'im_sdk';
+import { OstrelChat, OstrelChatData, type OstrelChatCallbacks } from 'ostrel_chat_common';
 
 import { demoServer, openConversation, startKit } from '../../test/kit_fixture';
 import { messageScreenText } from '../texts';
@@ -74,5 +75,19 @@ describe('message menu on the in-process service', () => {
       fireEvent.press(within(bar).getByText(messageScreenText('cancel')));
     });
     expect(screen.queryByTestId('ostrel-chat-header-select-mode')).toBeNull();
+  });
+
+  it('keeps the quoted message when the friend profile changes under the open chat', async () => {
+    await startKit(demoServer(), 'ann');
+    await openConversation({ userID: 'bob' });
+    await screen.findByText('are you there');
+    const menu = await openMenu('hello');
+    fireEvent.press(within(menu).getByTestId('ostrel-chat-menu-_uikit_quote_message'));
+    expect(await screen.findByTestId('ostrel-chat-message-input-reply')).toHaveTextContent(/hello/);
+    await act(async () => {
+      OstrelChatData.getInstance().messageData.onFriendInfoChanged([new FriendInfo({ userID: 'bob' })]);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByTestId('ostrel-chat-message-input-reply')).toHaveTextContent(/hello/);
   });
 });
