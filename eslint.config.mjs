@@ -83,9 +83,10 @@ export default tseslint.config(
               // im_sdk has entries for the service side (its package.json `exports`); `<package>/demo` holds a
               // package's development demos, kept out of its index; `tovra_webview/session` and
               // `tovra_items/catalogue` are the parts of those packages the app's start script needs, alone;
-              // `tovra_common/camera_permission` is the part the start script must not hold.
+              // `tovra_common/camera_permission` is the part the start script must not hold;
+              // `ostrel_chat_message/start` what a chat start hands the kit without the message screen.
               regex:
-                '^(?!(tovra_webview/session|tovra_items/catalogue|tovra_common/camera_permission)$)(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
+                '^(?!(tovra_webview/session|tovra_items/catalogue|tovra_common/camera_permission|ostrel_chat_message/start)$)(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
               message:
                 'Import the package by its name only; it exports through src/index.ts (demos: <package>/demo).',
             },
@@ -144,7 +145,7 @@ export default tseslint.config(
   {
     // The message screen reaches the service through the provider and the kit's SDK wrappers only, never
     // the client holder.
-    files: ['packages/ostrel_chat_message/src/**/*.{ts,tsx}'],
+    files: ['packages/ostrel_chat_message/src/**/*.{ts,tsx}', 'packages/ostrel_chat_message/start.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -200,6 +201,7 @@ export default tseslint.config(
     files: [
       'packages/ostrel_chat_contact/src/**/*.{ts,tsx}',
       'packages/ostrel_chat_message/src/**/*.{ts,tsx}',
+      'packages/ostrel_chat_search/src/**/*.{ts,tsx}',
     ],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {

@@ -35,6 +35,9 @@ export default {
     await openLoginPage(page, ctx);
     await openWechatPage(page);
     await ctx.shot('1-wechat-page');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await ctx.shot('1b-wechat-page-915');
+    await page.setViewportSize({ width: 412, height: 892 });
 
     await authorise(page, ctx, '张三的微信', '2-simulated-wechat');
     await expectHome(page, consoleLines);

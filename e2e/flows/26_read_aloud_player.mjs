@@ -156,5 +156,17 @@ export default {
     await page.waitForTimeout(500);
     await ctx.shot('6-dark-floating');
     await switchTheme(page, '浅色主题');
+
+    // A drag moves the controller; the close tap right after it counts.
+    await controller.waitFor({ timeout: 5000 });
+    const box = await page.getByTestId('floating-title').boundingBox();
+    await page.mouse.move(box.x + 10, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 90, box.y - 60, { steps: 8 });
+    await page.mouse.up();
+    // Tapped at once, as a hand does: no wait for the page to settle.
+    const close = await page.getByRole('button', { name: '关闭浮动播放器' }).boundingBox();
+    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+    await controller.waitFor({ state: 'detached', timeout: 3000 });
   },
 };

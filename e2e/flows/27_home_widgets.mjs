@@ -54,7 +54,7 @@ export default {
       // The card's bridge calls run behind its sync button.
       await card.locator('#sync').click({ timeout: 90000 });
       await card.getByText('桥接调用完成').waitFor({ timeout: 90000 });
-      const login = await card.locator('#login').innerText();
+      const login = await card.locator('#login').textContent();
       assert(/code/.test(login), `the bridge's sign-in answered ${login}`);
 
       // The 404 bundle: four attempts (2 + 4 + 6 s apart), then its error and a retry.

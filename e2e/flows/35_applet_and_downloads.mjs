@@ -71,7 +71,7 @@ export default {
     // The card's bridge calls run behind its sync button.
     await frame.locator('#sync').click({ timeout: 20000 });
     await frame.getByText('桥接调用完成').waitFor({ timeout: 20000 });
-    const frameReply = JSON.parse(await frame.locator('#frame').innerText());
+    const frameReply = JSON.parse(await frame.locator('#frame').textContent());
     assert(
       frameReply.safeArea && typeof frameReply.safeArea.top === 'number',
       `queryFrame: ${JSON.stringify(frameReply)}`,
@@ -80,7 +80,7 @@ export default {
       frameReply.appBar && frameReply.appBar.width > 0,
       `queryFrame appBar: ${JSON.stringify(frameReply)}`,
     );
-    const loginReply = JSON.parse(await frame.locator('#login').innerText());
+    const loginReply = JSON.parse(await frame.locator('#login').textContent());
     // The demo runs signed out: the back-end's whole answer comes back under "data".
     assert(
       loginReply.data && loginReply.data.code === 'unauthorized',
@@ -101,6 +101,7 @@ export default {
     await frame.locator('#detail').click();
     await frame.getByText('一食堂').waitFor({ timeout: 10000 });
     await frame.locator('#back').click();
+    await frame.locator('#sync').click({ timeout: 20000 });
     await frame.getByText('桥接调用完成').waitFor({ timeout: 20000 });
 
     // Its full view, with the capsule and the download manager behind its menu.

@@ -170,7 +170,7 @@ export default {
       { cwd: ctx.root, encoding: 'utf8', timeout: 60000 },
     );
     assert(sender.status === 0, `the Node client could not send: ${sender.stderr}`);
-    JSON.parse(sender.stdout.trim().split('\n').pop());
+    const sent = JSON.parse(sender.stdout.trim().split('\n').pop());
 
     await openChatWithZhang(page);
     await ctx.shot('1-received');
@@ -201,8 +201,10 @@ export default {
     await page.getByTestId('media-viewer').waitFor({ state: 'detached', timeout: 5000 });
 
     // The voice plays through the one player.
-    await page.getByTestId('sound-strip').last().click();
-    await page.getByTestId('sound-pause').last().waitFor({ timeout: 10000 });
+    // This flow's own voice message: earlier flows leave others in the same conversation.
+    const voice = page.getByTestId(`ostrel-chat-message-${sent.voice}`);
+    await voice.getByTestId('sound-strip').click();
+    await voice.getByTestId('sound-pause').waitFor({ timeout: 10000 });
     await ctx.shot('4-voice-playing');
 
     // The PDF comes down through the queue into the browser's file store, then leaves as a download.

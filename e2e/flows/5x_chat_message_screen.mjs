@@ -2,7 +2,7 @@
 // their one-to-one chat over a history of 200 older messages. Each sees the other's message arrive live and
 // scrolls up to the oldest; 李四 quotes an old message, 张三 taps the quote and the list jumps to it; 张三
 // recalls his own message and both see the tips line. Last, a group shows its members in the header. Pictures
-// at a phone viewport and in a 1280×800 window.
+// at a phone viewport (light) and in a 1280×800 window (dark).
 import { fileURLToPath } from 'node:url';
 
 import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
@@ -171,11 +171,13 @@ export default {
       await other.close();
     }
 
-    // The same screen in a wide window.
+    // The same screen in a wide window, in the dark theme: the kit follows the app's theme setting (stored
+    // as the profile tab's theme choice does), not the browser's colour scheme.
     const wide = await page
       .context()
       .browser()
       .newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    await wide.addInitScript(() => localStorage.setItem('theme_mode', 'dark'));
     try {
       const w = await wide.newPage();
       await signIn(w, ctx, LI);
@@ -187,7 +189,16 @@ export default {
       await w.getByTestId('ostrel-chat-conversation-c2c_2023001').click({ timeout: 20000 });
       await w.getByTestId('ostrel-chat-message-input').waitFor({ timeout: 15000 });
       await text(w, '张三收到').waitFor({ timeout: 15000 });
-      await shotOf(w, '7-li-wide');
+      const listBackground = () =>
+        w.getByTestId('ostrel-chat-message-list').evaluate((node) => {
+          for (let n = node; n; n = n.parentElement) {
+            const rgb = getComputedStyle(n).backgroundColor.match(/\d+/g)?.map(Number) ?? [];
+            if (rgb.length >= 3 && rgb[3] !== 0) return rgb[0] + rgb[1] + rgb[2];
+          }
+          return 765;
+        });
+      await waitUntil(async () => (await listBackground()) < 300, 'the conversation did not turn dark');
+      await shotOf(w, '7-li-wide-dark');
     } finally {
       await wide.close();
     }

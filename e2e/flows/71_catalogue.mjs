@@ -1,4 +1,5 @@
-// The service catalogue against the seeded back-end: the Apps tab by category, a star that survives a reload,
+// The service catalogue against the seeded back-end: the Apps tab by category, a swipe to the next category and a
+// forced reload that keeps the tab and the grid view, a star that survives a reload,
 // a search that opens a service's H5 page, the reorder page changing the home order for good, and the
 // favourites page removing a service after its dialog. Each page is shot in the light and the dark theme.
 
@@ -23,6 +24,40 @@ async function scrollToCard(page, identity) {
   }
   await card.scrollIntoViewIfNeeded();
 }
+
+/**
+ * Pulls the open category to refresh the way its list's pull-to-refresh does: the browser has no pull gesture,
+ * so the list's own refresh handler is found through the page's component tree and called.
+ */
+async function pullToRefresh(page) {
+  const called = await page.evaluate(() => {
+    const list = document.querySelector('[data-testid^="category-"]');
+    const key = list && Object.keys(list).find((k) => k.startsWith('__reactFiber$'));
+    for (let fiber = key ? list[key] : null; fiber; fiber = fiber.return) {
+      const onRefresh = fiber.memoizedProps?.refreshControl?.props?.onRefresh;
+      if (typeof onRefresh === 'function') {
+        onRefresh();
+        return true;
+      }
+    }
+    return false;
+  });
+  assert(called, 'no pull-to-refresh handler on the category list');
+}
+
+/**
+ * A horizontal swipe across the category pages, right to left by `distance` pixels: touch pans do not reach a
+ * page's scroll container in this browser, so the sideways scroll comes from a horizontal wheel, which the
+ * pager's snapping settles on the next page as a finger would.
+ */
+async function swipePages(page, distance) {
+  const box = await page.getByTestId('items-pager').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(distance, 0);
+}
+
+const selectedTab = (page) =>
+  page.getByTestId('items-page').getByRole('tab', { selected: true }).first().innerText();
 
 async function reloadHome(page) {
   await page.reload();
@@ -63,12 +98,15 @@ async function shootAll(page, ctx, theme) {
   await page.getByRole('button', { name: '列表视图' }).click();
   await page.getByTestId('items-search-bar').click();
   await page.getByTestId('items-search-page').waitFor();
+  // The page enters with a 300 ms fade and slide.
+  await page.waitForTimeout(400);
   await ctx.shot(`${theme}-3-search`);
   await page.getByTestId('items-search-field').fill('图书');
   await page.getByTestId('suggestion-app-library').waitFor();
   await ctx.shot(`${theme}-4-suggestions`);
   await page.getByTestId('items-search-field').press('Enter');
   await page.getByTestId('items-search-result-page').waitFor();
+  await page.waitForTimeout(400);
   await ctx.shot(`${theme}-5-results`);
 }
 
@@ -93,6 +131,27 @@ export default {
       '教务系统 under 生活服务',
     );
     await ctx.shot('light-0-category');
+
+    // The category pages swipe: a swipe to the left lands on the next tab, and the strip follows.
+    await page.getByRole('tab', { name: '全部' }).click();
+    const width = (await page.getByTestId('items-pager').boundingBox()).width;
+    await swipePages(page, width * 0.7);
+    for (let i = 0; i < 30 && (await selectedTab(page)) === '全部'; i += 1) await page.waitForTimeout(100);
+    const swiped = await selectedTab(page);
+    assert(swiped !== '全部', 'a swipe did not leave the 全部 tab');
+    await ctx.shot('light-0b-swiped');
+
+    // A forced reload of the catalogue keeps the selected tab and the grid view.
+    await page.getByRole('button', { name: '网格视图' }).click();
+    await pullToRefresh(page);
+    await page.locator('[data-testid^="item-card-"]').first().waitFor({ timeout: 20000 });
+    assert((await selectedTab(page)) === swiped, `the tab after a reload: ${await selectedTab(page)}`);
+    assert(
+      await page.getByRole('button', { name: '列表视图' }).isVisible(),
+      'the grid view was lost on reload',
+    );
+    await ctx.shot('light-0c-after-reload');
+    await page.getByRole('button', { name: '列表视图' }).click();
     await page.getByRole('tab', { name: '全部' }).click();
 
     // A star survives a reload: the back-end keeps it for the user.
@@ -172,6 +231,7 @@ export default {
     await openApps(page);
     await page.getByRole('button', { name: '我的收藏' }).click();
     await page.getByTestId('items-collected-page').waitFor();
+    await page.waitForTimeout(400);
     await ctx.shot('dark-6-favourites');
     await reloadHome(page);
     await openApps(page);

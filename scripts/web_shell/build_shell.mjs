@@ -118,9 +118,25 @@ async function pictures(browser, baseUrl, theme, language) {
     const page = await context.newPage();
     return { context, page };
   };
+  // The icon font arrives after the page's first render, later still on a busy machine, and the icons draw
+  // nothing until it is in: the picture is taken once an icon glyph is on the page (every start page shows
+  // some) and the page's text has stayed the same for 800 ms.
   const settle = async (page) => {
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(800);
+    await page
+      .waitForFunction(
+        () => /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u.test(document.getElementById('root')?.textContent ?? ''),
+        null,
+        { timeout: 30000 },
+      )
+      .catch(() => console.log('web:shell: no icon drawn within 30 s; the picture is taken without'));
+    let last;
+    for (let i = 0; i < 25; i += 1) {
+      await page.evaluate(() => document.fonts.ready);
+      const text = await page.locator('#root').evaluate((e) => e.textContent);
+      if (text === last) return;
+      last = text;
+      await page.waitForTimeout(800);
+    }
   };
 
   {

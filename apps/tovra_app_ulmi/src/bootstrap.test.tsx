@@ -4,6 +4,7 @@ import type { AxiosInstance } from 'axios';
 import { registerApp } from 'wechat_sdk';
 
 import { bootstrap, defaultStartupDeps, type StartupDeps } from './bootstrap';
+import { loadDeferred } from './core/deferred';
 import { printBootstrapError } from './main';
 
 jest.mock('./app/app', () => ({ App: () => null }));
@@ -116,6 +117,8 @@ describe('the WeChat start-up step and the guard', () => {
     ],
   ])('prints the outcome when the registration %s', async (_name, register, line) => {
     jest.mocked(registerApp).mockImplementation(register);
+    // The registration waits for the deferred code, which brings the WeChat pages.
+    void loadDeferred();
     await defaultStartupDeps.initWeChatSdk();
     expect(log).toHaveBeenCalledWith(line);
   });

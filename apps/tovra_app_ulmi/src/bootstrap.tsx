@@ -16,11 +16,12 @@ import {
 import { ItemRemoteApi, ItemRepository } from 'tovra_items/catalogue';
 import { LocalStorageTodosApi, TodosRepository } from 'tovra_todo';
 import { WebSessionSource, WebViewCookieUtils } from 'tovra_webview/session';
-import { registerApp } from 'wechat_sdk';
+import type { registerApp } from 'wechat_sdk';
 
 import { App, type AppProps } from './app/app';
 import { AppBlocObserver } from './app/app_bloc_observer';
 import { installUnhandledRejectionHandler } from './app/platform/uncaught_errors';
+import { onDeferredLoaded } from './core/deferred';
 import { UpgradeAppService } from './core/update/upgrade_app_service';
 
 interface Initializable {
@@ -47,10 +48,7 @@ export interface StartupDeps {
 }
 
 /** Registers the app with WeChat; the outcome is only printed. */
-async function _initWeChatSdk(
-  register: typeof registerApp = registerApp,
-  settings = Env.settings,
-): Promise<void> {
+async function _initWeChatSdk(register: typeof registerApp, settings = Env.settings): Promise<void> {
   try {
     await register({
       appId: settings.wechatAppId,
@@ -100,7 +98,12 @@ export const defaultStartupDeps: StartupDeps = {
   createAudioRemoteApi: (client) => new AudioRemoteApi(client),
   obtainPreferences: () => new TypedPreferences(new PreferencesStore()),
   createTodosApi: (prefs) => new LocalStorageTodosApi(prefs),
-  initWeChatSdk: () => _initWeChatSdk(),
+  // The WeChat pages (sign-in, mini programs) come with the deferred code, and so does the SDK: it is
+  // registered the moment that code is in, before any of its pages can be shown.
+  initWeChatSdk: () =>
+    new Promise<void>((resolve) => {
+      onDeferredLoaded((code) => void _initWeChatSdk(code.wechatRegisterApp).then(resolve));
+    }),
   addUpgradeService: () => ServiceManager.addService(new UpgradeAppService()),
   startAllServices: () => ServiceManager.startAllServices(),
 };

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import {
   AppLocalizationsProvider,
   AppThemeProvider,
@@ -75,6 +75,8 @@ export async function renderTodoPages(
       <SnackBarHost />
     </MultiBlocProvider>,
   );
+  // The pages read the store as they mount: let that read land inside act before the test looks.
+  await act(async () => undefined);
   const stored = () => api.getTodos();
   return {
     screen,

@@ -96,7 +96,12 @@ export type { UIKitListener } from './client/im_manager';
 export type { ImClientOptions } from './client/im_core';
 export { ConversationManager } from './client/conversation_manager';
 export { MessageManager, MEDIA_CHUNK_BYTES } from './client/message_manager';
-export type { SendMessageParams, HistoryMessageListParams } from './client/message_manager';
+export type {
+  SendMessageParams,
+  HistoryMessageListParams,
+  MessageReaction,
+  MessageReactionResult,
+} from './client/message_manager';
 export { FriendshipManager } from './client/friendship_manager';
 export { GroupManager } from './client/group_manager';
 export type { CreateGroupParams, GroupApplicationKey } from './client/group_manager';

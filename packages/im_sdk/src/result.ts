@@ -32,6 +32,12 @@ export const ImErrorCode = {
   /** The user has as many uploads open as allowed; finish or cancel one first. */
   TOO_MANY_UPLOADS: 6033,
   MALFORMED_FRAME: 6023,
+  /** The translation or speech engine has no model for this language (or pair of languages). */
+  UNSUPPORTED_LANGUAGE: 6040,
+  /** The service runs without this engine (not installed, or it could not start); nothing was done. */
+  ENGINE_NOT_AVAILABLE: 6041,
+  /** A voice file in a format the speech engine cannot read. */
+  UNSUPPORTED_AUDIO_FORMAT: 6042,
   USER_SIG_INVALID: 70001,
   USER_SIG_EXPIRED: 70101,
   KICKED_OFFLINE: 6208,

@@ -55,7 +55,7 @@ export {
   pushExtension,
   replyRecordJson,
 } from './use_cases/ostrel_chat_message_data_tools';
-export { OstrelChatForwardType } from './use_cases/open_chat_use_cases';
+export { OstrelChatForwardOutcome, OstrelChatForwardType } from './use_cases/open_chat_use_cases';
 export type { OstrelChatForwardTarget } from './use_cases/open_chat_use_cases';
 export {
   TIME_DIVIDER_ELEM_TYPE,
@@ -119,8 +119,8 @@ export {
 } from './stores/group_profile/ostrel_chat_group_profile_data';
 export type {
   OstrelChatGroupMemberList,
-  OstrelChatGroupProfileBuilders,
-  OstrelChatGroupProfileController,
+  OstrelChatGroupProfileBuildersSlot,
+  OstrelChatGroupProfileControllerSlot,
 } from './stores/group_profile/ostrel_chat_group_profile_data';
 export { OstrelLRUCache } from './stores/group_profile/ostrel_lru_cache';
 export {
@@ -129,8 +129,8 @@ export {
   OstrelChatSearchDataKeys,
 } from './stores/search/ostrel_chat_search_data';
 export type {
-  OstrelChatSearchBuilders,
-  OstrelChatSearchController,
+  OstrelChatSearchBuildersSlot,
+  OstrelChatSearchControllerSlot,
 } from './stores/search/ostrel_chat_search_data';
 
 export { OstrelChatTextStyle, OstrelChatTheme, OstrelChatThemeModel } from './theme/ostrel_chat_theme';
@@ -276,6 +276,7 @@ export {
 export type { OstrelChatCallRecord, OstrelChatCallingMessageReader } from './utils/calling_message_reader';
 export { OstrelChatLocalizations, resolveOstrelChatLanguage } from './l10n/ostrel_chat_localizations';
 export { OSTREL_CHAT_LANGUAGES, OSTREL_CHAT_TABLES } from './l10n/ostrel_chat_l10n_tables';
+export { ostrelChatPackageTexts } from './l10n/ostrel_chat_package_texts';
 export type { OstrelChatLanguage, OstrelChatTextKey } from './l10n/ostrel_chat_l10n_tables';
 
 export { OSTREL_CHAT_ROUTE_SCREEN, OstrelChatRouter } from './router/ostrel_chat_router';
@@ -307,3 +308,10 @@ export { OstrelChatObserver } from './observer/ostrel_chat_observer';
 export { ConversationListPlaceholder } from './widgets/conversation_list_placeholder';
 export type { ConversationListPlaceholderProps } from './widgets/conversation_list_placeholder';
 export * from './widgets';
+export { EMOJI_KEYS, FaceManager } from './utils/face_manager';
+export { OstrelChatScope, OstrelChatScopes, scopeKey } from './session/ostrel_chat_scope';
+export {
+  OstrelChatMessageReactionPlugin,
+  REACTION_DETAIL_SHOWN,
+  REACTION_SELECTOR_CLICKED,
+} from './adapter/ostrel_chat_message_reaction_plugin';

@@ -21,3 +21,24 @@ export type { TTabItem } from './contact_models';
 export { showContactSheet } from './contact_pages';
 export { OstrelChatContactAddContactsInfo } from './widgets/ostrel_chat_contact_add_contacts_info';
 export { setContactProductDocUrl } from './widgets/create_group_chat';
+export {
+  OstrelChatUserProfile,
+  OstrelChatUserProfileAvatar,
+  OstrelChatUserProfileBody,
+  OstrelChatUserProfileChatButton,
+  OstrelChatUserProfileContent,
+  OstrelChatUserProfileDeleteButton,
+  OstrelChatUserProfileOptions,
+  OstrelChatUserProfileStateButton,
+} from './user_profile/ostrel_chat_user_profile';
+export {
+  OstrelChatGroupTransferMemberList,
+  OstrelChatGroupTransferOwner,
+} from './group_management/ostrel_chat_group_transfer_owner';
+export type { OstrelChatGroupTransferOwnerOptions } from './group_management/ostrel_chat_group_transfer_owner';
+export {
+  OstrelChatGroupManagement,
+  OstrelChatGroupProfileAddMuteMember,
+  OstrelChatGroupProfileAddSilenceMemberList,
+} from './group_management/ostrel_chat_group_management';
+export type { OstrelChatGroupManagementOptions } from './group_management/ostrel_chat_group_management';

@@ -13,8 +13,9 @@ import { CONTACT_PAGE_ROUTE, ContactPushedPageScreen, ContactRoutePage } from '.
 import { contactStore } from './contact_store';
 import { OstrelChatContactBuilders } from './ostrel_chat_contact_builders';
 import {
+  OstrelChatContactConfig,
+  OstrelChatContactController,
   OstrelChatContactControllerGenerator,
-  type OstrelChatContactConfig,
   type OstrelChatContactEventHandlers,
   type OstrelChatContactOptions,
 } from './ostrel_chat_contact_records';
@@ -27,6 +28,9 @@ import * as groupList from './widgets/ostrel_chat_contact_group_list';
 import { OstrelChatContactAppBarName, OstrelChatContactHome } from './widgets/ostrel_chat_contact_home';
 import * as list from './widgets/ostrel_chat_contact_list';
 import { StartC2CChat, StartGroupChat } from './widgets/start_chat';
+import { USER_PROFILE_DEFAULT_PARTS, UserProfileRoutePage } from './user_profile/ostrel_chat_user_profile';
+import { GroupManagementRoutePage } from './group_management/ostrel_chat_group_management';
+import { GroupTransferOwnerRoutePage } from './group_management/ostrel_chat_group_transfer_owner';
 
 export interface OstrelChatContactProps {
   readonly options?: OstrelChatContactOptions;
@@ -68,6 +72,7 @@ Object.assign(CONTACT_DEFAULT_PARTS, {
   getContactAddContactsDetailInfoSendButton: addContactsInfo.OstrelChatContactAddContactsDetailInfoSendButton,
   getContactBlockListItemAvatarBuilder: blockList.OstrelChatContactBlockListItemAvatar,
   getContactBlockListItemContentBuilder: blockList.OstrelChatContactBlockListItemContent,
+  ...USER_PROFILE_DEFAULT_PARTS,
 });
 
 /** The profile and group administration pages come with the profile screens; until then their routes say so. */
@@ -90,8 +95,11 @@ const routed = (Page: () => ReturnType<typeof createElement>) =>
 export const OstrelChatContactManager = {
   register(): OstrelChatComponentRegistration {
     const store = contactStore();
+    // Each sign-in has a fresh store: it gets this component's records, and keeps any it holds already.
     if (!store.contactBuilder) store.contactBuilder = new OstrelChatContactBuilders();
-    if (!store.controller) store.controller = OstrelChatContactControllerGenerator.getInstance();
+    if (!(store.controller instanceof OstrelChatContactController))
+      store.controller = OstrelChatContactControllerGenerator.getInstance();
+    if (!(store.config instanceof OstrelChatContactConfig)) store.config = new OstrelChatContactConfig();
     const router = OstrelChatRouter.instance;
     router.registerRouter(
       routed(() => createElement(OstrelChatContact)),
@@ -100,16 +108,25 @@ export const OstrelChatContactManager = {
     for (const name of [
       OstrelChatRouteNames.groupMemberInfo,
       OstrelChatRouteNames.groupMemberList,
-      OstrelChatRouteNames.groupManagement,
       OstrelChatRouteNames.groupAddMember,
-      OstrelChatRouteNames.groupTransferOwner,
-      OstrelChatRouteNames.userProfile,
     ]) {
       router.registerRouter(
         routed(() => createElement(PendingPage)),
         name,
       );
     }
+    router.registerRouter(
+      routed(() => createElement(GroupManagementRoutePage)),
+      OstrelChatRouteNames.groupManagement,
+    );
+    router.registerRouter(
+      routed(() => createElement(GroupTransferOwnerRoutePage)),
+      OstrelChatRouteNames.groupTransferOwner,
+    );
+    router.registerRouter(
+      routed(() => createElement(UserProfileRoutePage)),
+      OstrelChatRouteNames.userProfile,
+    );
     router.registerRouter(
       routed(() => createElement(StartGroupChat)),
       OstrelChatRouteNames.startGroupChat,

@@ -27,3 +27,15 @@ export {
 export type { OstrelChatMediaPlatform } from './media/media_platform_types';
 export { OstrelChatMessageViewer } from './media/ostrel_chat_message_viewer';
 export { OstrelChatMessageVideoPlayer } from './media/ostrel_chat_message_video_player';
+export {
+  OstrelChatGroupProfile,
+  OstrelChatGroupProfileBody,
+  OstrelChatGroupProfileBuilders,
+  OstrelChatGroupProfileController,
+  OstrelChatGroupProfileManager,
+  OstrelChatGroupProfileOptions,
+} from './group_profile/ostrel_chat_group_profile';
+export type {
+  OstrelChatGroupProfileBuilderArgs,
+  OstrelChatGroupProfileBuilderSlots,
+} from './group_profile/ostrel_chat_group_profile';

@@ -3,13 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { createHmac } from 'crypto';
 import { ImManager, KuiCore, MemoryFileStore, connectInProcess } from 'im_sdk';
-import { ImServer, createUserSigVerifier, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
+import {
+  ImServer,
+  createUserSigVerifier,
+  mintUserSig,
+  type HmacSha256Hex,
+  type Translator,
+} from 'im_sdk/server';
 import {
   OSTREL_CHAT_ROUTE_SCREEN,
   OstrelChat,
   OstrelChatMessageManager,
   OstrelChatMessageOptions,
   OstrelChatOverlayHost,
+  OstrelChatPluginItem,
   OstrelChatRouteHost,
   OstrelChatRouter,
   OstrelChatUserConfig,
@@ -20,6 +27,7 @@ import { Text } from 'react-native';
 
 import { OstrelChatMessage, OstrelChatMessageInfo } from '../src/message/ostrel_chat_message';
 import { OstrelChatMessageBuilders } from '../src/message/ostrel_chat_message_builders';
+import { ostrelChatMessageRenderers } from '../start';
 
 const SECRET = 'message-test-secret';
 const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');
@@ -31,7 +39,7 @@ export function userSig(userID: string, server?: ImServer): string {
 }
 
 /** A service with ann and bob, friends, a "Work" group of three, and a little history. */
-export function demoServer(options: { revokeTimeLimitSec?: number } = {}): ImServer {
+export function demoServer(options: { revokeTimeLimitSec?: number; translator?: Translator } = {}): ImServer {
   const server = new ImServer({ verifyUserSig: createUserSigVerifier(hmac, SECRET), ...options });
   server.addUsers([
     { userID: 'ann', nickName: 'Ann' },
@@ -56,11 +64,21 @@ export function demoServer(options: { revokeTimeLimitSec?: number } = {}): ImSer
 }
 
 /** Signs the kit in as `userID`, with the message screen handed over as the app does. */
-export async function startKit(server: ImServer, userID = 'ann', builders = new OstrelChatMessageBuilders()) {
-  OstrelChatMessageManager.setScreens({ message: OstrelChatMessage, messageInfo: OstrelChatMessageInfo });
+export async function startKit(
+  server: ImServer,
+  userID = 'ann',
+  builders = new OstrelChatMessageBuilders(),
+  plugins: readonly OstrelChatPluginItem[] = [],
+) {
+  OstrelChatMessageManager.setScreens({
+    message: OstrelChatMessage,
+    messageInfo: OstrelChatMessageInfo,
+    renderers: ostrelChatMessageRenderers(),
+  });
   const manager = new ImManager({ transport: connectInProcess(server), files: new MemoryFileStore() });
   setOstrelChatIm({ manager, kuiCore: new KuiCore(manager) });
   const ok = await OstrelChat.instance.controller.initUIKit({
+    plugins,
     components: {
       usedComponentsRegister: [OstrelChatMessageManager.register],
       componentBuilders: { messageBuilder: builders },

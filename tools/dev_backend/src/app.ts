@@ -25,6 +25,7 @@ import { FaultSwitch, MALFORMED_BODY } from './faults';
 import { attachImService } from './im';
 import { registerAppletRoutes } from './routes/applet';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCommunityPageRoutes } from './routes/community_pages';
 import { registerItemRoutes } from './routes/items';
 import { registerDemoAudioRoutes } from './routes/demo_audio';
 import { DEV_PREFIX, registerDevRoutes } from './routes/dev';
@@ -255,6 +256,7 @@ export function createBackend(options: BackendOptions = {}): Backend {
     set: (value) => db.setVersionOverride(value),
   });
   registerPolicyPageRoutes(app);
+  registerCommunityPageRoutes(app);
   registerAppletRoutes(app, ctx);
   registerWidgetRoutes(app, ctx);
   registerDemoAudioRoutes(app);

@@ -32,6 +32,9 @@ const code = {
   get expoAudio(): typeof import('expo-audio') {
     return require('expo-audio');
   },
+  get wechatRegisterApp(): typeof import('wechat_sdk').registerApp {
+    return (require('wechat_sdk') as typeof import('wechat_sdk')).registerApp;
+  },
   get chatKit(): typeof import('ostrel_chat_common') {
     return require('ostrel_chat_common');
   },

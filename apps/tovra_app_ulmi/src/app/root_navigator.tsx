@@ -1,5 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import {
   APP_DIALOG_ROUTE,
@@ -97,6 +100,12 @@ const pages: Readonly<Record<string, ComponentType>> = {
   ),
 };
 
+/** How a page of the root stack is presented; a page not named here is pushed as a plain card. */
+export const rootPageOptions: Readonly<Record<string, NativeStackNavigationOptions>> = {
+  // The to-do editor is a full-screen dialog over the page that opened it.
+  EditTodoPage: { presentation: 'fullScreenModal' },
+};
+
 /** The names of the root stack's pages (the dialogs aside). */
 export const rootPageNames: readonly string[] = Object.keys(pages);
 
@@ -110,7 +119,7 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: string }
     <>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {Object.entries(pages).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
+          <Stack.Screen key={name} name={name} component={component} options={rootPageOptions[name]} />
         ))}
         <Stack.Screen name={H5_VIEW_SCREEN} component={H5ViewScreen} options={webViewScreenOptions} />
         <Stack.Screen name={APPLET_VIEW_SCREEN} component={AppletViewScreen} options={webViewScreenOptions} />

@@ -1,4 +1,14 @@
-import { makeServer, campus, signIn, settle, sendText, sigFor, Recorder, hmac } from '../../test/im_fixture';
+import {
+  makeServer,
+  campus,
+  signIn,
+  settle,
+  sendText,
+  sigFor,
+  Recorder,
+  hmac,
+  TEST_SECRET,
+} from '../../test/im_fixture';
 import { ImErrorCode, ImManager, LoginStatus, connectInProcess, type ImSessionHost, type Message } from '..';
 import { mintUserSig } from '../server';
 
@@ -164,6 +174,28 @@ describe('reconnect', () => {
     await sendText(a, { userID: 'bob' }, 'four');
     await settle();
     expect(b.rec.of('onNewMessage').map(([m]) => (m as Message).textElem?.text)).toEqual(['four']);
+  });
+
+  it('resumes with the signature it was given again after the old one was revoked', async () => {
+    const server = makeServer();
+    campus(server);
+    const exp = Math.floor(Date.now() / 1000) + 3600;
+    const sig = () => mintUserSig(hmac, TEST_SECRET, 'alice', exp, server.userSigEpoch('alice'));
+    const net = connectInProcess(server);
+    const im = new ImManager({ transport: net });
+    const rec = new Recorder();
+    await im.initSDK({ sdkAppID: 1, listener: rec.sdk });
+    expect((await im.login('alice', sig())).code).toBe(0);
+    server.revokeUserSigs('alice');
+    expect((await im.login('alice', sig())).code).toBe(0);
+    rec.clear();
+    net.setOnline(false);
+    await settle();
+    net.setOnline(true);
+    await settle(60);
+    expect(rec.names()).toContain('onConnectSuccess');
+    expect(im.getLoginStatus()).toBe(LoginStatus.LOGINED);
+    expect((await im.getUsersInfo(['bob'])).code).toBe(0);
   });
 
   it('answers a request sent while offline once the connection is back', async () => {

@@ -122,7 +122,12 @@ export class ImCore {
     if (!this.initialized) return { code: ImErrorCode.SDK_NOT_INITIALIZED, desc: 'sdk not init' };
     if (!userID || !userSig)
       return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'userID and userSig are required' };
-    if (this.isLoggedIn && this.loginUserID === userID) return { code: 0, desc: '' };
+    if (this.isLoggedIn && this.loginUserID === userID) {
+      // The same user signed in again with a fresh signature (the app's session was renewed, which ends the
+      // old one): the next resume after a lost link must sign in with it.
+      this.credentials = { userID, userSig };
+      return { code: 0, desc: '' };
+    }
     if (this.isLoggedIn) await this.logout();
     this.loginStatus = LoginStatus.LOGINING;
     const opened = await this.ensureOpen();

@@ -659,6 +659,33 @@ export class MessageManager {
     );
   }
 
+  /** Adds (or, with `add` false, takes back) the user's reaction with this emoji; every member sees it. */
+  async setMessageReaction(msgID: string, reactionID: string, add = true): Promise<ImCallback> {
+    const r = await this.core.request('message.setReaction', { msgID, reactionID, add });
+    return { code: r.code, desc: r.desc };
+  }
+
+  /** The reactions of each message: emoji, how many gave it, whether the user did, the first givers. */
+  async getMessageReactions(msgIDs: string[]): Promise<ImValueCallback<MessageReactionResult[]>> {
+    return mapData(await this.core.request('message.getReactions', { msgIDs }), (d) =>
+      (Array.isArray(d) ? d : []).map((x) => {
+        const o = asObject(x);
+        return {
+          msgID: str(o.msgID) ?? '',
+          reactionList: (Array.isArray(o.reactionList) ? o.reactionList : []).map((y) => {
+            const r = asObject(y);
+            return {
+              reactionID: str(r.reactionID) ?? '',
+              totalUserCount: typeof r.totalUserCount === 'number' ? r.totalUserCount : 0,
+              reactedByMyself: r.reactedByMyself === true,
+              partialUserIDList: Array.isArray(r.partialUserIDList) ? r.partialUserIDList.map(String) : [],
+            };
+          }),
+        };
+      }),
+    );
+  }
+
   async convertVoiceToText(msgID: string, language = ''): Promise<ImValueCallback<string>> {
     return mapData(
       await this.core.request('message.voiceToText', { msgID, language }),
@@ -697,4 +724,16 @@ function contentOf(m: Message, uploaded: Record<string, string>): MessageJson {
   if (j.fileElem)
     out.fileElem = compact({ UUID: uploaded.main ?? j.fileElem.UUID, fileName: j.fileElem.fileName });
   return out;
+}
+
+export interface MessageReaction {
+  readonly reactionID: string;
+  readonly totalUserCount: number;
+  readonly reactedByMyself: boolean;
+  readonly partialUserIDList: string[];
+}
+
+export interface MessageReactionResult {
+  readonly msgID: string;
+  readonly reactionList: MessageReaction[];
 }

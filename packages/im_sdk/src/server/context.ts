@@ -33,6 +33,20 @@ export type Translator = (
   sourceLanguage: string,
 ) => Promise<Record<string, string>> | Record<string, string>;
 
+/**
+ * What an engine throws to refuse a request with a named result code (a language it has no model for, a voice
+ * format it cannot read, its program gone); any other exception is a plain failure.
+ */
+export class EngineRefusal extends Error {
+  override name = 'EngineRefusal';
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export type VoiceRecognizer = (audio: Uint8Array, language: string) => Promise<string> | string;
 
 export interface ResolvedServerOptions {

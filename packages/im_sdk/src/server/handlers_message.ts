@@ -1,4 +1,4 @@
-import type { CallContext, HandlerTable, ServerContext } from './context';
+import { EngineRefusal, type CallContext, type HandlerTable, type ServerContext } from './context';
 import { ImErrorCode, ok, type ImValueCallback } from '../result';
 import { BadParam, guarded, intArray, optBool, optInt, optStr, reqInt, reqStr, strArray } from './params';
 import {
@@ -473,6 +473,49 @@ export const messageHandlers: HandlerTable = {
       return ok(messageView(srv, m, me));
     }),
 
+  'message.setReaction': ({ srv, me }, p) =>
+    guarded(() => {
+      const m = findVisible(srv, me, reqStr(p, 'msgID', 64));
+      if (!m || m.revoked) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
+      const emoji = reqStr(p, 'reactionID', MAX_REACTION_ID);
+      const add = optBool(p, 'add') ?? true;
+      const reactions = { ...(m.reactions ?? {}) };
+      const givers = reactions[emoji] ?? [];
+      if (add === givers.includes(me.userID)) return ok();
+      if (add && !(emoji in reactions) && Object.keys(reactions).length >= MAX_REACTIONS)
+        return {
+          code: ImErrorCode.INVALID_PARAMETERS,
+          desc: 'this message has as many kinds of reaction as allowed',
+        };
+      const next = add ? [...givers, me.userID] : givers.filter((u) => u !== me.userID);
+      if (next.length) reactions[emoji] = next;
+      else delete reactions[emoji];
+      m.reactions = Object.keys(reactions).length ? reactions : undefined;
+      srv.touchMessage(m);
+      srv.changed();
+      return ok();
+    }),
+
+  'message.getReactions': ({ srv, me }, p) =>
+    guarded(() => {
+      const ids = strArray(p, 'msgIDs', 50);
+      return ok(
+        ids.map((msgID) => {
+          const m = findVisible(srv, me, msgID);
+          const reactions = m && !m.revoked ? (m.reactions ?? {}) : {};
+          return {
+            msgID,
+            reactionList: Object.entries(reactions).map(([reactionID, userIDs]) => ({
+              reactionID,
+              totalUserCount: userIDs.length,
+              reactedByMyself: userIDs.includes(me.userID),
+              partialUserIDList: userIDs.slice(0, 10),
+            })),
+          };
+        }),
+      );
+    }),
+
   'message.delete': ({ srv, me }, p) =>
     guarded(() => {
       const ids = strArray(p, 'msgIDs');
@@ -612,9 +655,9 @@ export const messageHandlers: HandlerTable = {
       }),
     );
     if (checked.code !== 0 || !checked.data) return checked;
-    if (!translator) return { code: ImErrorCode.FAILED, desc: 'translation is not available' };
+    if (!translator) return { code: ImErrorCode.ENGINE_NOT_AVAILABLE, desc: 'translation is not available' };
     const { texts, target, source } = checked.data;
-    return ok(await translator(texts, target, source));
+    return engineAnswer(() => translator(texts, target, source));
   },
 
   'message.voiceToText': async ({ srv, me }, p) => {
@@ -626,9 +669,26 @@ export const messageHandlers: HandlerTable = {
     const m = findVisible(srv, me, checked.data.msgID);
     const audio = m?.elems.soundElem?.UUID ? srv.media.get(m.elems.soundElem.UUID) : undefined;
     if (!m || !audio) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'no such voice message' };
-    if (!recognizer) return { code: ImErrorCode.FAILED, desc: 'speech recognition is not available' };
+    if (!recognizer)
+      return { code: ImErrorCode.ENGINE_NOT_AVAILABLE, desc: 'speech recognition is not available' };
     const bytes = srv.blobs.read(audio.hash, 0, audio.size);
     if (!bytes) return { code: ImErrorCode.FILE_NOT_FOUND, desc: 'the voice file is missing' };
-    return ok({ text: await recognizer(bytes, checked.data.language) });
+    const language = checked.data.language;
+    return engineAnswer(async () => ({ text: await recognizer(bytes, language) }));
   },
 };
+
+/** Longest emoji key a reaction may carry ("[KuiEmoji_Celebrate]" and the like). */
+const MAX_REACTION_ID = 64;
+/** Most kinds of reaction one message keeps. */
+const MAX_REACTIONS = 30;
+
+/** An engine's answer, its refusals as their codes and its faults as a plain failure (never a made-up result). */
+async function engineAnswer<T>(run: () => Promise<T> | T): Promise<ImValueCallback<T>> {
+  try {
+    return ok(await run());
+  } catch (e) {
+    if (e instanceof EngineRefusal) return { code: e.code, desc: e.message };
+    return { code: ImErrorCode.FAILED, desc: e instanceof Error ? e.message : String(e) };
+  }
+}

@@ -11,5 +11,6 @@ export {
   type ImStore,
   type ImStoredState,
 } from './store';
+export { EngineRefusal, type Translator, type VoiceRecognizer } from './context';
 export { mintUserSig, createUserSigVerifier } from '../user_sig';
 export type { HmacSha256Hex, UserSigVerifier, UserSigCheck } from '../user_sig';

@@ -176,9 +176,16 @@ export function readContent(
   return { elemType, elems, groupAtUserList };
 }
 
+// Every search reads every message of the user's conversations; the lower-cased text is made once per content.
+// A message's content is replaced, never changed in place (an edit stores new elements), so the cache keyed by
+// the elements object never gives the text of an old content.
+const searchableTexts = new WeakMap<object, string>();
+
 /** Text that a search matches against. */
 export function searchableText(m: StoredMessage): string {
   const e = m.elems;
+  const known = searchableTexts.get(e);
+  if (known !== undefined) return known;
   const parts = [
     e.textElem?.text,
     e.customElem?.data,
@@ -189,8 +196,10 @@ export function searchableText(m: StoredMessage): string {
     ...(e.mergerElem?.abstractList ?? []),
     e.locationElem?.desc,
   ];
-  return parts
+  const text = parts
     .filter((x): x is string => !!x)
     .join('\n')
     .toLowerCase();
+  searchableTexts.set(e, text);
+  return text;
 }

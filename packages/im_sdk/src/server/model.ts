@@ -36,6 +36,8 @@ export interface StoredMessage {
   excludedFromLast: boolean;
   offlinePushInfo?: OfflinePushInfoJson;
   revoked?: { by: string; reason: string };
+  /** Emoji reactions: each emoji to the members who gave it, in the order they did. */
+  reactions?: Record<string, string[]>;
   /** The sender's group name card when sent. */
   nameCard?: string;
   /** Group readers (read receipts). */

@@ -100,6 +100,11 @@ export function msgIn(raw: unknown): StoredMessage {
     `message ${String(j.msgID)} lacks its ID, number, sender, time or elements`,
   );
   check(isTextList(j.readBy) && (j.carried === undefined || isList(j.carried)), `message ${j.msgID}`);
+  check(
+    j.reactions === undefined ||
+      (isObject(j.reactions) && Object.values(j.reactions).every((v) => isList(v) && isTextList(v))),
+    `message ${j.msgID} has reactions of the wrong shape`,
+  );
   return { ...j, readBy: j.readBy ? new Set(j.readBy) : undefined, carried: j.carried?.map(msgIn) };
 }
 

@@ -10,7 +10,7 @@ import { ostrelChatCallbacksTrigger } from '../session/ostrel_chat_callbacks_tri
 import { effectiveMessageStatus } from '../utils/ostrel_chat_utils';
 import { OstrelChatMessageLoadDirection } from '../stores/message/message_list_reducers';
 import { OstrelChatMessageData, OstrelChatMessageDataKeys } from '../stores/message/ostrel_chat_message_data';
-import { OstrelChatForwardType } from './open_chat_use_cases';
+import { OstrelChatForwardOutcome, OstrelChatForwardType } from './open_chat_use_cases';
 import { OstrelChatMessageSeparateDataProvider } from '../stores/open_conversation/ostrel_chat_message_separate_data_provider';
 
 const kit = OstrelChat.instance;
@@ -268,7 +268,9 @@ describe('messages between two users on the messaging service', () => {
     const create = jest.spyOn(kit.sdk.messageSDK, 'createForwardIndividuallyMessage');
     const bobHeard: Message[] = [];
     bob.getMessageManager().addAdvancedMsgListener({ onNewMessage: (m) => bobHeard.push(m) });
-    await provider.sendForwardIndividuallyMessage(chosen, [{ userID: 'bob' }, { groupID: 'g1' }]);
+    await expect(
+      provider.sendForwardIndividuallyMessage(chosen, [{ userID: 'bob' }, { groupID: 'g1' }]),
+    ).resolves.toBe(OstrelChatForwardOutcome.allSent);
     expect(create).toHaveBeenCalledTimes(4);
     await until(() => bobHeard.length === 4, 'four deliveries');
     expect(bobHeard.filter((m) => m.groupID === 'g1')).toHaveLength(2);
@@ -287,10 +289,28 @@ describe('messages between two users on the messaging service', () => {
   it('forwards combined as one merged message per target', async () => {
     const bobHeard: Message[] = [];
     bob.getMessageManager().addAdvancedMsgListener({ onNewMessage: (m) => bobHeard.push(m) });
-    await provider.sendForwardCombinedMessage(list('bob'), [{ userID: 'bob' }, { groupID: 'g1' }]);
+    await expect(
+      provider.sendForwardCombinedMessage(list('bob'), [{ userID: 'bob' }, { groupID: 'g1' }]),
+    ).resolves.toBe(OstrelChatForwardOutcome.allSent);
     await until(() => bobHeard.length === 2, 'two merged messages');
     expect(bobHeard.map((m) => m.elemType)).toEqual([10, 10]);
     expect(bobHeard[0]?.mergerElem?.title).toBe('Messages');
+  });
+
+  it.each([
+    ['combined', [{ userID: 'bob' }, { groupID: 'no-such-group' }], OstrelChatForwardOutcome.someRefused],
+    ['combined', [{ groupID: 'no-such-group' }], OstrelChatForwardOutcome.noneSent],
+    ['individually', [{ userID: 'bob' }, { groupID: 'no-such-group' }], OstrelChatForwardOutcome.someRefused],
+    ['individually', [{ groupID: 'no-such-group' }], OstrelChatForwardOutcome.noneSent],
+  ] as const)('answers how a forward %s to %j went: %s', async (how, targets, outcome) => {
+    const forward =
+      how === 'combined'
+        ? provider.sendForwardCombinedMessage(list('bob'), targets)
+        : provider.sendForwardIndividuallyMessage(
+            list('bob').map((m) => m.msgID!),
+            targets,
+          );
+    await expect(forward).resolves.toBe(outcome);
   });
 
   it.each([

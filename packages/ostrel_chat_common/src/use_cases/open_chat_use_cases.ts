@@ -1,4 +1,10 @@
-import type { CreateMessageResult, GroupInfo, ImCallback, Message } from '../adapter/im_types';
+import type {
+  CreateMessageResult,
+  GroupInfo,
+  ImCallback,
+  ImValueCallback,
+  Message,
+} from '../adapter/im_types';
 
 import { OstrelChatComponentsEnum } from '../session/records/ostrel_chat_components_enum';
 import type { OstrelChatMessageConfig } from '../components/message/ostrel_chat_message_config';
@@ -22,6 +28,23 @@ import { messageText, type OstrelChatMessageTextKey } from './message_texts';
 export enum OstrelChatForwardType {
   individually = 'OstrelChatForwardType.individually',
   combined = 'OstrelChatForwardType.combined',
+}
+
+/** How a forward went: every copy sent, some refused by the service, or none sent at all. */
+export enum OstrelChatForwardOutcome {
+  allSent = 'allSent',
+  someRefused = 'someRefused',
+  noneSent = 'noneSent',
+}
+
+function outcomeOf(sent: number, tried: number): OstrelChatForwardOutcome {
+  if (tried > 0 && sent === tried) return OstrelChatForwardOutcome.allSent;
+  return sent === 0 ? OstrelChatForwardOutcome.noneSent : OstrelChatForwardOutcome.someRefused;
+}
+
+async function sentCount(sends: readonly Promise<ImValueCallback<Message>>[]): Promise<number> {
+  const done = await Promise.allSettled(sends);
+  return done.filter((r) => r.status === 'fulfilled' && r.value.code === 0).length;
 }
 
 /** One conversation, contact or group chosen in the forward screen. */
@@ -275,13 +298,14 @@ export class OpenChatUseCases {
   async forwardCombined(
     messages: readonly Message[],
     targets: readonly OstrelChatForwardTarget[],
-  ): Promise<void> {
-    if (messages.length === 0 || targets.length === 0) return;
+  ): Promise<OstrelChatForwardOutcome> {
+    if (messages.length === 0 || targets.length === 0) return OstrelChatForwardOutcome.noneSent;
     const title = messageText('chatRecord');
     const abstractList = messages.map(
       (m) => `${filled(m.nickName) ? m.nickName : (m.sender ?? '')}: ${OstrelChatUtils.getMessageSummary(m)}`,
     );
     const ids = messages.map((m) => m.msgID ?? '');
+    const sends: Promise<ImValueCallback<Message>>[] = [];
     for (const target of targets) {
       const created = await this.deps.adapter.message.createForwardCombinedMessage(
         abstractList,
@@ -289,29 +313,32 @@ export class OpenChatUseCases {
         ids,
         title,
       );
-      if (!created) return;
-      const prepared = this.prepareForTarget(created, target);
-      if (prepared) void this.deps.sendMessages.sendPrepared(sendArgsFor(target, prepared));
+      const prepared = created ? this.prepareForTarget(created, target) : undefined;
+      if (prepared) sends.push(this.deps.sendMessages.sendPrepared(sendArgsFor(target, prepared)));
     }
+    return outcomeOf(await sentCount(sends), targets.length);
   }
 
   /** Each message as itself, one copy per message and target, the sends 100 ms apart. */
   async forwardIndividually(
     msgIDs: readonly string[],
     targets: readonly OstrelChatForwardTarget[],
-  ): Promise<void> {
-    if (msgIDs.length === 0 || targets.length === 0) return;
+  ): Promise<OstrelChatForwardOutcome> {
+    if (msgIDs.length === 0 || targets.length === 0) return OstrelChatForwardOutcome.noneSent;
+    const sends: Promise<ImValueCallback<Message>>[] = [];
+    let tried = 0;
     for (const msgID of msgIDs) {
       if (msgID === '') continue;
       for (const target of targets) {
+        tried += 1;
         const created = await this.deps.adapter.message.createForwardIndividuallyMessage(msgID);
-        if (!created) break;
-        const prepared = this.prepareForTarget(created, target);
+        const prepared = created ? this.prepareForTarget(created, target) : undefined;
         if (!prepared) continue;
         await wait(FORWARD_GAP_MS);
-        void this.deps.sendMessages.sendPrepared(sendArgsFor(target, prepared));
+        sends.push(this.deps.sendMessages.sendPrepared(sendArgsFor(target, prepared)));
       }
     }
+    return outcomeOf(await sentCount(sends), tried);
   }
 
   /** Completes a freshly created record for one target and shows it when the target is the open chat. */

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { GroupApplication, UserFullInfo } from 'im_sdk';
+import { Text } from 'react-native';
 import type { ImServer } from 'im_sdk/server';
 import {
   ContactPresenter,
@@ -10,7 +11,9 @@ import {
 } from 'ostrel_chat_common';
 
 import { WithOverlay, contactServer, startContactKit, type Heard } from '../../test/contact_kit';
-import { OstrelChatContact } from '../ostrel_chat_contact';
+import { OstrelChatContact, OstrelChatContactManager } from '../ostrel_chat_contact';
+import { OstrelChatContactBuilders } from '../ostrel_chat_contact_builders';
+import { OstrelChatContactConfig, OstrelChatContactController } from '../ostrel_chat_contact_records';
 import { OstrelChatContactAddContactsInfo } from './ostrel_chat_contact_add_contacts_info';
 import { OstrelChatContactApplication } from './ostrel_chat_contact_application';
 import { OstrelChatContactGroupApplicationItem } from './ostrel_chat_contact_group_application_list';
@@ -52,7 +55,12 @@ describe('contact pages on the messaging service', () => {
         'kuikit:///groupProfile/groupTransferOwner.component',
       ]),
     );
-    expect(contact().contactBuilder).toBeDefined();
+    expect(contact().contactBuilder).toBeInstanceOf(OstrelChatContactBuilders);
+    expect(contact().controller).toBeInstanceOf(OstrelChatContactController);
+    expect(contact().config).toBeInstanceOf(OstrelChatContactConfig);
+    const held = contact().contactBuilder;
+    OstrelChatContactManager.register();
+    expect(contact().contactBuilder).toBe(held);
   });
 
   it('shows the entries with the application badge and the friends A–Z by the names they are shown by', async () => {
@@ -69,6 +77,21 @@ describe('contact pages on the messaging service', () => {
     expect(screen.getByTestId('contact-tag-E')).toBeTruthy();
     expect(screen.queryByTestId('contact-tag-#')).toBeNull();
     // Gone before the session ends, so its reset redraws nothing.
+    screen.unmount();
+  });
+
+  it('draws a part from a filled builder slot and the defaults for the rest', async () => {
+    const builders = new OstrelChatContactBuilders({
+      getContactItemContentBuilder: ({ friend }) => <Text>{`friend ${friend.userID ?? ''}`}</Text>,
+    });
+    render(
+      <WithOverlay>
+        <OstrelChatContact builders={builders} />
+      </WithOverlay>,
+    );
+    expect(await screen.findByText('friend bob')).toBeTruthy();
+    expect(screen.getByText('New Contacts')).toBeTruthy();
+    expect(contact().contactBuilder).toBe(builders);
     screen.unmount();
   });
 
@@ -142,6 +165,7 @@ describe('contact pages on the messaging service', () => {
     await waitFor(() => expect(contact().contactList.map((f) => f.userID)).toContain('chen'));
     expect(contact().applicationList).toEqual([]);
     expect(heard.notices).toEqual([]);
+    screen.unmount();
   });
 
   it('keeps a refused application with its buttons and reports it once', async () => {
@@ -161,6 +185,7 @@ describe('contact pages on the messaging service', () => {
     );
     expect(screen.getByTestId('application-accept-chen')).toBeTruthy();
     expect(contact().applicationList.map((a) => a.userID)).toEqual(['chen']);
+    screen.unmount();
   });
 
   it('looks a scanned card up: the service name, never the printed one; an unknown ID says so', async () => {

@@ -31,7 +31,7 @@ export function ContactSheet({
           borderTopLeftRadius: 12,
           borderTopRightRadius: 12,
           overflow: 'hidden',
-          backgroundColor: color('sheetBackgroundColor'),
+          backgroundColor: color('backgroundColor'),
         }}
       >
         <ContactAppBar

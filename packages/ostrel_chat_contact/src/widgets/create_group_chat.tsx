@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { GroupMemberInfo, GroupMemberRole, type FriendInfo } from 'im_sdk';
+import { GroupMemberInfo, type FriendInfo } from 'im_sdk';
 import { useRef, useState } from 'react';
 import { FlatList, Image, Linking, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import {
   ContactPresenter,
   ErrorMessageConverter,
+  MemberRole,
   OstrelChatMessageOptions,
   navigateToMessage,
   useOstrelChatSafeState,
@@ -31,12 +32,21 @@ export function setContactProductDocUrl(url: string): void {
   productDocUrl = url;
 }
 
-/** Opens the documentation, or says it cannot. */
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the documentation in the browser, or says it cannot; a setting that is no web address opens nothing. */
 export async function launchProductDocUrl(
   linking: Pick<typeof Linking, 'canOpenURL' | 'openURL'> = Linking,
 ): Promise<void> {
   try {
-    if (productDocUrl && (await linking.canOpenURL(productDocUrl))) {
+    if (isWebAddress(productDocUrl) && (await linking.canOpenURL(productDocUrl))) {
       await linking.openURL(productDocUrl);
       return;
     }
@@ -135,7 +145,7 @@ export function CreateGroupChat({ memberList }: { memberList: FriendInfo[] }) {
     creating$.current = true;
     setCreating(true);
     const members = memberList.length
-      ? memberList.map((f) => new GroupMemberInfo({ userID: f.userID ?? '', role: GroupMemberRole.MEMBER }))
+      ? memberList.map((f) => new GroupMemberInfo({ userID: f.userID ?? '', role: MemberRole.member }))
       : undefined;
     const r = await new ContactPresenter().createGroup(
       groupType,

@@ -38,7 +38,12 @@ export function OstrelChatAppBarSearchItem({ friendList }: { friendList: readonl
   return (
     <ContactPage testID="friend-search">
       <View style={{ flexDirection: 'row', alignItems: 'center', height: 52 }}>
-        <Pressable accessibilityRole="button" onPress={() => page.close()} style={{ padding: 12 }}>
+        <Pressable
+          accessibilityRole="button"
+          testID="friend-search-back"
+          onPress={() => page.close()}
+          style={{ padding: 12 }}
+        >
           <MaterialIcons name="arrow-back" size={22} color={color('primaryColor')} />
         </Pressable>
         <TextInput

@@ -1,11 +1,12 @@
 import type { GroupInfo } from 'im_sdk';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import {
   OstrelChatAvatar,
   OstrelChatEventBus,
   OstrelChatGroupProfileData,
   ostrelChatAzEntries,
+  ostrelChatAzIndexLetters,
 } from 'ostrel_chat_common';
 
 import { contactBuilders, contactStore, useContactStore } from '../contact_store';
@@ -19,6 +20,7 @@ import {
   styles,
   useContactColors,
 } from './contact_common';
+import { ContactIndexBar, useContactSectionScroll, withSectionHeaders } from './contact_index_bar';
 
 const groupName = (g: GroupInfo) => g.groupName ?? g.groupID ?? '';
 
@@ -89,26 +91,42 @@ export function OstrelChatContactGroupItem({ group }: { group: GroupInfo }) {
 
 export function OstrelChatContactGroupAzList({ groupList }: { groupList: readonly GroupInfo[] }) {
   const builders = contactBuilders();
-  const { rows, counts } = useMemo(() => {
+  const { items, headerIndices, sectionStart, counts, letters } = useMemo(() => {
     const sorted = ostrelChatAzEntries(groupList, groupName);
     const tally = new Map<string, number>();
     for (const e of sorted) tally.set(e.tag, (tally.get(e.tag) ?? 0) + 1);
-    return { rows: sorted, counts: tally };
+    return {
+      ...withSectionHeaders(sorted.map((e) => ({ kind: 'group' as const, ...e }))),
+      counts: tally,
+      letters: ostrelChatAzIndexLetters(sorted),
+    };
   }, [groupList]);
+  const list = useRef<FlatList<(typeof items)[number]>>(null);
+  const scroll = useContactSectionScroll(list, sectionStart);
   if (groupList.length === 0) return <ContactHint text={contactText('noContact')} />;
   return (
-    <FlatList
-      data={rows}
-      keyExtractor={(r, i) => r.data.groupID ?? String(i)}
-      renderItem={({ item }) => (
-        <View>
-          {item.showHeader
-            ? builders.getContactGroupListTagBuilder({ tag: item.tag, count: counts.get(item.tag) ?? 0 })
-            : null}
-          <OstrelChatContactGroupItem group={item.data} />
-        </View>
-      )}
-    />
+    <View style={{ flex: 1 }}>
+      <FlatList
+        ref={list}
+        testID="contact-group-az-list"
+        data={items}
+        keyExtractor={(r, i) => (r.kind === 'header' ? `h-${r.tag}` : `g-${r.data.groupID ?? i}`)}
+        renderItem={({ item }) =>
+          item.kind === 'header' ? (
+            <View onLayout={scroll.onHeaderLayout}>
+              {builders.getContactGroupListTagBuilder({ tag: item.tag, count: counts.get(item.tag) ?? 0 })}
+            </View>
+          ) : (
+            <OstrelChatContactGroupItem group={item.data} />
+          )
+        }
+        stickyHeaderIndices={headerIndices}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator
+        onScrollToIndexFailed={scroll.onScrollToIndexFailed}
+      />
+      <ContactIndexBar letters={letters} onLetter={scroll.onLetter} />
+    </View>
   );
 }
 

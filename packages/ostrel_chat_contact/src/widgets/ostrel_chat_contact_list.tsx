@@ -14,6 +14,12 @@ import { contactBuilders, useContactStore } from '../contact_store';
 import type { TTabItem } from '../contact_models';
 import { contactText } from '../contact_texts';
 import { ContactHint, openContactChat, styles, useContactColors } from './contact_common';
+import {
+  ContactIndexBar,
+  useContactSectionScroll,
+  withSectionHeaders,
+  type ContactSectionHeader,
+} from './contact_index_bar';
 
 type Row =
   | { readonly kind: 'entry'; readonly tag: string; readonly item: TTabItem; readonly showHeader: false }
@@ -155,62 +161,11 @@ export function OstrelChatContactTabItem({ item }: { item: TTabItem }) {
   );
 }
 
-/** The index bar at the right edge: a tap on a letter scrolls to its section. */
-export function ContactIndexBar({
-  letters,
-  onLetter,
-}: {
-  letters: readonly string[];
-  onLetter: (l: string) => void;
-}) {
-  const color = useContactColors();
-  const [shown, setShown] = useState<string | undefined>();
-  if (letters.length === 0) return null;
-  return (
-    <>
-      <View style={{ position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' }}>
-        {letters.map((l) => (
-          <Pressable
-            key={l}
-            testID={`contact-index-${l}`}
-            onPressIn={() => setShown(l)}
-            onPressOut={() => setShown(undefined)}
-            onPress={() => onLetter(l)}
-            hitSlop={4}
-          >
-            <Text
-              style={{
-                fontSize: 11,
-                paddingVertical: 1,
-                paddingHorizontal: 4,
-                color: color('contactIndexBarTextColor'),
-              }}
-            >
-              {l}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      {shown ? (
-        <View
-          pointerEvents="none"
-          style={{
-            position: 'absolute',
-            alignSelf: 'center',
-            top: '40%',
-            width: 60,
-            height: 60,
-            borderRadius: 8,
-            backgroundColor: color('maskColor'),
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Text style={{ color: color('white'), fontSize: 28 }}>{shown}</Text>
-        </View>
-      ) : null}
-    </>
-  );
+type ListItem = ContactSectionHeader | Row;
+
+/** The rows with their section headers; the entry rows have none. */
+export function contactListItems(rows: readonly Row[]) {
+  return withSectionHeaders(rows, OSTREL_CHAT_AZ_ENTRY_TAG);
 }
 
 /** `OstrelChatContactAzlist`: the entry rows and the friends in A–Z sections, virtualised. */
@@ -224,7 +179,9 @@ export function OstrelChatContactAzlist({
   const builders = contactBuilders();
   const rows = useMemo(() => contactRows(friendList, entries), [friendList, entries]);
   const letters = useMemo(() => ostrelChatAzIndexLetters(rows), [rows]);
-  const list = useRef<FlatList<Row>>(null);
+  const { items, headerIndices, sectionStart } = useMemo(() => contactListItems(rows), [rows]);
+  const list = useRef<FlatList<ListItem>>(null);
+  const scroll = useContactSectionScroll(list, sectionStart);
   if (friendList.length === 0) {
     return (
       <View style={{ flex: 1 }}>
@@ -235,35 +192,32 @@ export function OstrelChatContactAzlist({
       </View>
     );
   }
-  const render = ({ item }: ListRenderItemInfo<Row>) => (
-    <View>
-      {item.showHeader && item.tag !== OSTREL_CHAT_AZ_ENTRY_TAG
-        ? builders.getContactListTagBuilder({ tag: item.tag })
-        : null}
-      {item.kind === 'entry' ? (
-        builders.getContactListTabItemBuilder({ item: item.item })
-      ) : (
-        <OstrelChatContactItem friend={item.friend} />
-      )}
-    </View>
-  );
+  const render = ({ item }: ListRenderItemInfo<ListItem>) => {
+    if (item.kind === 'header')
+      return (
+        <View onLayout={scroll.onHeaderLayout}>{builders.getContactListTagBuilder({ tag: item.tag })}</View>
+      );
+    if (item.kind === 'entry')
+      return <View>{builders.getContactListTabItemBuilder({ item: item.item })}</View>;
+    return <OstrelChatContactItem friend={item.friend} />;
+  };
   return (
     <View style={{ flex: 1 }}>
       <FlatList
         ref={list}
-        data={rows}
-        keyExtractor={(r, i) => (r.kind === 'friend' ? `f-${r.friend.userID ?? i}` : `e-${i}`)}
+        testID="contact-az-list"
+        data={items}
+        keyExtractor={(r, i) =>
+          r.kind === 'friend' ? `f-${r.friend.userID ?? i}` : r.kind === 'header' ? `h-${r.tag}` : `e-${i}`
+        }
         renderItem={render}
+        stickyHeaderIndices={headerIndices}
         initialNumToRender={30}
-        onScrollToIndexFailed={() => {}}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator
+        onScrollToIndexFailed={scroll.onScrollToIndexFailed}
       />
-      <ContactIndexBar
-        letters={letters}
-        onLetter={(l) => {
-          const index = rows.findIndex((r) => r.tag === l);
-          if (index >= 0) list.current?.scrollToIndex({ index, animated: true });
-        }}
-      />
+      <ContactIndexBar letters={letters} onLetter={scroll.onLetter} />
     </View>
   );
 }

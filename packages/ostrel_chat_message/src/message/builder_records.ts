@@ -167,12 +167,38 @@ export interface MessageInputBuilderData {
   readonly draftText?: string;
   /** Sending is possible: the chat session is signed in. */
   readonly canSend: boolean;
+  /** Why the input is off, or `canSendMessage` (an `OstrelChatMessageInputStatus`). */
+  readonly inputStatus?: number;
+  readonly attachmentOptions?: readonly OstrelChatMessageGeneralOptionItem[];
+  readonly isGroupAdmin?: boolean;
+  readonly activeMentionIndex?: number;
+  readonly currentFilteredMembersListForMention?: readonly (GroupMemberFullInfo | undefined)[];
+  /** The group's members other than the signed-in user. */
+  readonly groupMemberList?: readonly GroupMemberFullInfo[];
+  readonly membersNeedToMention?: readonly GroupMemberFullInfo[];
+  readonly enableReplyWithMention?: boolean;
+  readonly hasStickerPlugin?: boolean;
+  readonly stickerPluginInstance?: OstrelChatPlugin;
 }
 
 export interface MessageInputBuilderMethods {
   readonly sendTextMessage: (args: { text: string; mentionedUsers?: readonly string[] }) => void;
   readonly controller: OstrelChatMessageController;
   readonly clearRepliedMessage: () => void;
+  readonly sendImageMessage?: (args: { imagePath?: string; imageName?: string }) => void;
+  readonly sendVideoMessage?: (args: { videoPath?: string }) => void;
+  readonly sendFileMessage?: (args: { filePath?: string; fileName?: string }) => void;
+  readonly sendVoiceMessage?: (args: { voicePath: string; duration: number }) => void;
+  readonly sendFaceMessage?: (args: { index: number; data: string }) => void;
+  /** Opens the member picker; completes with the members chosen, none when it was left. */
+  readonly onChooseGroupMembers?: () => Promise<GroupMemberFullInfo[]>;
+  readonly setActiveMentionIndex?: (index: number) => void;
+  readonly setCurrentFilteredMembersListForMention?: (
+    list: readonly (GroupMemberFullInfo | undefined)[],
+  ) => void;
+  readonly setDesktopMentionBoxPositionX?: (x: number) => void;
+  readonly setDesktopMentionBoxPositionY?: (y: number) => void;
+  readonly closeSticker?: () => void;
 }
 
 export interface MessageInputBuilderWidgets {

@@ -9,6 +9,21 @@ import { messageScreenText } from '../texts';
 import { OstrelChatMessage } from './ostrel_chat_message';
 import { OstrelChatMessageBuilders } from './ostrel_chat_message_builders';
 
+// Every draw of the real text bubble, by its text: what a new message costs the rows already shown.
+const mockTextDrawn: string[] = [];
+jest.mock('../message_item/message_type_builders/ostrel_chat_message_text', () => {
+  const real = jest.requireActual<
+    typeof import('../message_item/message_type_builders/ostrel_chat_message_text')
+  >('../message_item/message_type_builders/ostrel_chat_message_text');
+  return {
+    ...real,
+    OstrelChatMessageText(props: Parameters<typeof real.OstrelChatMessageText>[0]) {
+      mockTextDrawn.push(props.data.message.textElem?.text ?? '');
+      return real.OstrelChatMessageText(props);
+    },
+  };
+});
+
 const input = () => screen.getByTestId('ostrel-chat-message-input');
 const sendButton = () => screen.getByTestId('ostrel-chat-message-send');
 
@@ -122,9 +137,10 @@ describe('OstrelChatMessage on the in-process service', () => {
     });
     expect(await screen.findByTestId('ostrel-chat-offline-notice')).toBeOnTheScreen();
     expect(screen.queryByText('are you there')).toBeNull();
-    expect(sendButton()).toBeDisabled();
+    // The send button stands in for the microphone once there is text.
     type('kept');
     expect(input()).toHaveProp('value', 'kept');
+    expect(sendButton()).toBeDisabled();
     expect(heard).toEqual([]);
 
     await act(async () => {
@@ -155,6 +171,7 @@ describe('OstrelChatMessage on the in-process service', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     drawn.length = 0;
+    mockTextDrawn.length = 0;
     await act(async () => {
       server.sendMessageAs('bob', {
         receiver: 'ann',
@@ -167,6 +184,9 @@ describe('OstrelChatMessage on the in-process service', () => {
     });
     expect(drawn.filter((t) => t === 'hello' || t === 'are you there')).toEqual([]);
     expect(drawn).toContain('one more');
+    // The bubbles too: the row before the new one may change (its grouping), none older.
+    expect(mockTextDrawn.filter((t) => t === 'hello')).toEqual([]);
+    expect(mockTextDrawn).toContain('one more');
   });
 
   it.each([

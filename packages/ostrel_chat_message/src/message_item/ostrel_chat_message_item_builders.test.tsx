@@ -1,9 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GroupInfo } from 'im_sdk';
-import { OstrelChatData, OstrelChatLocalizations } from 'ostrel_chat_common';
+import {
+  ElemType,
+  OstrelChat,
+  OstrelChatData,
+  OstrelChatLocalizations,
+  OstrelChatRegistries,
+  type OstrelChatMessageRendererProps,
+  type OstrelChatSession,
+} from 'ostrel_chat_common';
+import { Text } from 'react-native';
 
+import { ostrelChatMessageRenderers } from '../../start';
 import { message, renderBubble } from '../../test/bubble_harness';
 import { OstrelChatMessageItemBuilders } from './ostrel_chat_message_item_builders';
+import { PACKAGE_RENDERERS } from './registered_renderers';
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
 
@@ -151,5 +162,56 @@ describe('the bubble base', () => {
     fireEvent.press(screen.getByTestId('message-status-failed'));
     fireEvent.press(await screen.findByTestId('resend-confirm'));
     await waitFor(() => expect(resendMessage).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("renderers from the session's registry", () => {
+  let registries: OstrelChatRegistries;
+  beforeEach(() => {
+    registries = new OstrelChatRegistries();
+    for (const { renderer, ...key } of ostrelChatMessageRenderers())
+      registries.renderers.register(key, renderer);
+    jest.spyOn(OstrelChat.instance, 'session', 'get').mockReturnValue({ registries } as OstrelChatSession);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function PluginRow({ message: m, conversation, isOwn }: OstrelChatMessageRendererProps) {
+    return <Text testID="plugin-row">{`${m.msgID} ${conversation.kind} ${String(isOwn)}`}</Text>;
+  }
+
+  it('has an entry for every type the package draws, each drawing the package bubble', () => {
+    expect(ostrelChatMessageRenderers().map((e) => ('elemType' in e ? e.elemType : e.name))).toEqual([
+      ...PACKAGE_RENDERERS.keys(),
+    ]);
+    renderBubble(message({ elemType: 1, textElem: { text: 'from the registry' } }));
+    expect(screen.getByTestId('message-text')).toHaveTextContent(/from the registry/);
+  });
+
+  it.each([
+    ['its element type', { elemType: ElemType.location }, { elemType: 7 }],
+    [
+      'the business ID of a custom message',
+      { name: 'group_poll' },
+      { elemType: 2, customElem: { data: '{"businessID":"group_poll"}' } },
+    ],
+    [
+      'a type the package draws, replacing its bubble',
+      { elemType: ElemType.text },
+      { elemType: 1, textElem: { text: 'x' } },
+    ],
+  ])("draws a plug-in's entry by %s", (_name, key, json) => {
+    registries.renderers.register(key, PluginRow);
+    renderBubble(message({ msgID: 'm1', userID: 'bob', isSelf: false, ...json }));
+    expect(screen.getByTestId('plugin-row')).toHaveTextContent('m1 c2c false');
+  });
+
+  it('leaves other custom messages and the tips lines to the package', () => {
+    registries.renderers.register({ name: 'group_poll' }, PluginRow);
+    renderBubble(message({ elemType: 2, userID: 'bob', customElem: { data: '{"businessID":"vote"}' } }));
+    expect(screen.getByTestId('message-custom')).toBeTruthy();
+    screen.unmount();
+    registries.renderers.register({ elemType: ElemType.text }, PluginRow);
+    renderBubble(message({ elemType: 1, userID: 'bob', status: 6, textElem: { text: 'x' } }));
+    expect(screen.queryByTestId('plugin-row')).toBeNull();
   });
 });

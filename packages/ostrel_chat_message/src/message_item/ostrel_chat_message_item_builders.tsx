@@ -1,5 +1,11 @@
 import type { Message } from 'im_sdk';
-import { ElemType, OstrelChatUtils, TIME_DIVIDER_ELEM_TYPE } from 'ostrel_chat_common';
+import {
+  ConversationRef,
+  ElemType,
+  OstrelChat,
+  OstrelChatUtils,
+  TIME_DIVIDER_ELEM_TYPE,
+} from 'ostrel_chat_common';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -90,6 +96,19 @@ export const OstrelChatMessageItemBuilders: MessageItemDispatch & {
             }
           : undefined;
       return OstrelChatMessageItemBuilders.getCommonTipsBuilder(action, data.altText);
+    }
+    // The session's entry for the message (a plug-in's, or the package's own as the app registered them).
+    const Registered = OstrelChat.instance.session?.registries.rendererFor(message);
+    const conversation = ConversationRef.ofMessage(message) ?? ConversationRef.of({ userID: data.userID });
+    if (Registered && conversation) {
+      const props = {
+        message,
+        conversation,
+        isOwn: isOwnMessage(message),
+        data,
+        methods,
+      };
+      return <Registered key={messageKey(message)} {...props} />;
     }
     const b = OstrelChatMessageItemBuilders;
     switch (message.elemType) {

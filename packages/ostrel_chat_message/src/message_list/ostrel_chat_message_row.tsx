@@ -36,6 +36,7 @@ import { messageScreenText } from '../texts';
 import type { MessageItemBuilderData, MessageItemBuilderMethods } from './message_item_builder';
 import { useItemContainerFacts } from './ostrel_chat_message_item_container';
 import { replyViewData } from './ostrel_chat_message_reply_view';
+import { SoundToTextSlot, TranslationSlot } from './plugin_slots';
 
 const TIME_DIVIDER = 101;
 
@@ -208,13 +209,15 @@ export const OstrelChatMessageRowContainer = memo(
         <OstrelChatMessageItemWithMenuContainer
           message={message}
           isMergeMessage={isMergeMessage}
-          translationOffered={false}
+          translationOffered={provider.textTranslatePluginInstance !== undefined}
           soundToTextOffered={provider.soundToTextPluginInstance !== undefined}
           itemBuilder={({ renderOnMenuPreview }) =>
             table.getMessageItemBuilder(itemData(renderOnMenuPreview), allMethods, key)
           }
         />
       ),
+      translation: <TranslationSlot message={message} />,
+      soundToText: <SoundToTextSlot message={message} />,
     };
     const data: MessageRowBuilderData = {
       message,
@@ -311,8 +314,9 @@ export function OstrelChatMessageRow({
         >
           {data.showMessageSenderName ? widgets.senderName : null}
           {widgets.itemWithMenu}
-          {widgets.translation ? <View style={styles.gap}>{widgets.translation}</View> : null}
-          {widgets.soundToText ? <View style={styles.gap}>{widgets.soundToText}</View> : null}
+          {/* The plug-in slots draw nothing (and keep no gap) until asked for. */}
+          {widgets.translation}
+          {widgets.soundToText}
         </View>
         {own ? (
           data.showSelfAvatar ? (

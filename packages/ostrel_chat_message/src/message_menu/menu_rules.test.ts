@@ -47,6 +47,21 @@ describe('menuEntries', () => {
     ],
     ['still sending', { status: 1 }, {}, [copy, multiSelect, del]],
     ['failed', { status: 3 }, {}, [copy, multiSelect, del]],
+    // Quote and Forward follow the effective status: the UI status stands in when the SDK status is absent,
+    // and a recall marked by the UI outweighs a sent SDK status.
+    [
+      'sent by the UI status, SDK status absent',
+      { status: undefined, uiStatus: 2 },
+      {},
+      [copy, quote, multiSelect, forward, del, recall],
+    ],
+    [
+      'sending by the UI status, SDK status absent',
+      { status: undefined, uiStatus: 1 },
+      {},
+      [copy, multiSelect, del],
+    ],
+    ['recalled by the UI over a sent SDK status', { status: 2, uiStatus: 6 }, {}, [copy, multiSelect, del]],
     ['image', { elemType: 3 }, { translationOffered: true }, [quote, multiSelect, forward, del, recall]],
     [
       'voice, convertible',

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FriendInfo } from 'im_sdk';
-import { OstrelChat, OstrelChatData, type OstrelChatCallbacks } from 'ostrel_chat_common';
+import { FriendInfo, type Message } from 'im_sdk';
+import {
+  OstrelChat,
+  OstrelChatData,
+  OstrelChatMessageReactionPlugin,
+  OstrelChatPluginItem,
+  type OstrelChatCallbacks,
+} from 'ostrel_chat_common';
 
-import { demoServer, openConversation, startKit } from '../../test/kit_fixture';
+import { demoServer, openConversation, peer, startKit } from '../../test/kit_fixture';
 import { messageScreenText } from '../texts';
 
 const told: string[] = [];
@@ -86,8 +92,72 @@ describe('message menu on the in-process service', () => {
     expect(await screen.findByTestId('ostrel-chat-message-input-reply')).toHaveTextContent(/hello/);
     await act(async () => {
       OstrelChatData.getInstance().messageData.onFriendInfoChanged([new FriendInfo({ userID: 'bob' })]);
-      await new Promise((r) => setTimeout(r, 20));
     });
     expect(screen.getByTestId('ostrel-chat-message-input-reply')).toHaveTextContent(/hello/);
+  });
+
+  it('forwards one message from its menu to another chat, where it arrives as it was', async () => {
+    const server = demoServer();
+    const heard: Message[] = [];
+    (await peer(server, 'cat'))
+      .getMessageManager()
+      .addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m) });
+    await startKit(server, 'ann');
+    await openConversation({ userID: 'bob' });
+    await screen.findByText('are you there');
+    const menu = await openMenu('are you there');
+    fireEvent.press(within(menu).getByTestId('ostrel-chat-menu-_uikit_forward_message'));
+    expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
+    const picker = await screen.findByTestId('ostrel-chat-forward-picker');
+    expect(picker).toHaveTextContent(new RegExp(messageScreenText('forwardIndividually')));
+    fireEvent.press(within(picker).getByTestId('ostrel-chat-forward-tab-groups'));
+    fireEvent.press(await within(picker).findByTestId('ostrel-chat-forward-row-g-g1'));
+    await act(async () => {
+      fireEvent.press(within(picker).getByTestId('ostrel-chat-forward-send'));
+    });
+    await waitFor(() =>
+      expect(heard.map((m) => [m.groupID, m.textElem?.text])).toEqual([['g1', 'are you there']]),
+    );
+    expect(screen.queryByTestId('ostrel-chat-forward-picker')).toBeNull();
+    expect(screen.queryByTestId('ostrel-chat-message-select-bar')).toBeNull();
+    expect(told).toEqual([]);
+  });
+
+  it('puts a reaction from the bar on the message and closes the menu; a refusal keeps it open', async () => {
+    const plugin = new OstrelChatMessageReactionPlugin();
+    const calls = jest.spyOn(plugin, 'callMethod');
+    await startKit(demoServer(), 'ann', undefined, [
+      new OstrelChatPluginItem({ name: 'messageReaction', pluginInstance: plugin }),
+    ]);
+    await openConversation({ userID: 'bob' });
+    await screen.findByText('are you there');
+    await openMenu('are you there');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('ostrel-chat-reaction-[KuiEmoji_Like]'));
+    });
+    expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
+    const added = calls.mock.calls.find(([name]) => name === 'addReaction');
+    const { msgID } = JSON.parse(added![1]) as { msgID: string };
+    expect(msgID).toBeTruthy();
+    const read = await plugin.callMethod('getMessageReactions', JSON.stringify({ msgIDList: [msgID] }));
+    expect(read).toMatchObject({
+      code: 0,
+      data: [{ msgID, reactionList: [{ reactionID: '[KuiEmoji_Like]', partialUserIDList: ['ann'] }] }],
+    });
+
+    calls.mockResolvedValueOnce({ code: -1, desc: 'refused' });
+    await openMenu('are you there');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('ostrel-chat-reaction-[KuiEmoji_Heart]'));
+    });
+    expect(screen.getByTestId('ostrel-chat-message-menu')).toBeOnTheScreen();
+  });
+
+  it('draws no reaction bar without the reaction plug-in', async () => {
+    await startKit(demoServer(), 'ann');
+    await openConversation({ userID: 'bob' });
+    await screen.findByText('are you there');
+    await openMenu('are you there');
+    expect(screen.queryByTestId('ostrel-chat-reaction-bar')).toBeNull();
   });
 });

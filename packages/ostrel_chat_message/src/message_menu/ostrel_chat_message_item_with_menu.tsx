@@ -6,6 +6,9 @@ import {
   OstrelChatDialog,
   OstrelChatDialogAction,
   OstrelChatScreenAdapter,
+  OstrelChatSDKGenerator,
+  REACTION_DETAIL_SHOWN,
+  REACTION_SELECTOR_CLICKED,
   OstrelChatUserNotificationEvent,
   ostrelChatCallbacksTrigger,
   ostrelChatColor,
@@ -14,6 +17,7 @@ import {
   useOstrelChatStore,
   useOstrelChatTheme,
   effectiveMessageStatus,
+  OstrelChatForwardType,
   type OstrelChatMessageGeneralOptionItem,
   MessageStatus,
   isOwnMessage,
@@ -33,14 +37,23 @@ import {
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { OstrelChatMessageForwardContainer } from '../forward/ostrel_chat_message_forward';
 import type { MessageItemMenuBuilderData, MessageItemMenuBuilderMethods } from '../message/builder_records';
 import { useBuilderTable } from '../message/builder_table';
 import { filled, messageKey } from '../message/message_rules';
 import { useMessageProvider, useProviderValue } from '../message/provider_scope';
+import {
+  storedTranslationStatus,
+  storeTranslationChoice,
+  TRANSLATION_HIDDEN,
+  TRANSLATION_TO_SHOW,
+  withTranslationStatus,
+} from '../message_list/translation_status';
 import { messageScreenText, type MessageTextKey } from '../texts';
 import { useMessageClipboard } from './clipboard';
 import { MENU_IDS, REVOKE_TIME_LIMIT_CODE, menuEntries, nowInSeconds } from './menu_rules';
 import { desktopMenuPlacement, mobileMenuPlacement, type Rect } from './menu_placement';
+import { OstrelChatReactionBar } from './reaction_bar';
 
 const SELECT_MODE_DELAY_MS = 150;
 
@@ -73,14 +86,18 @@ export function OstrelChatMessageItemWithMenuContainer({
   const clipboard = useMessageClipboard();
   const inSelectMode = useProviderValue((p) => p.inSelectMode);
   const msgID = message.msgID ?? '';
-  const translated = useProviderValue(
-    (p) => filled(msgID) && p.translatedMessages.some((m) => m.msgID === msgID),
-  );
+  // A hidden translation offers Translate again, which shows the stored one without a request.
+  const translationHidden = storedTranslationStatus(message) === TRANSLATION_HIDDEN;
+  const translated =
+    useProviderValue((p) => filled(msgID) && p.translatedMessages.some((m) => m.msgID === msgID)) &&
+    !translationHidden;
   const converted = useProviderValue(
     (p) => filled(msgID) && p.soundToTextMessages.some((m) => m.msgID === msgID),
   );
   const current = useRef(message);
   current.current = message;
+  // The one message whose forward picker is open; the row holds it so the picker outlives the closed menu.
+  const [forwarding, setForwarding] = useState<Message>();
 
   const recall = useCallback(async () => {
     const r = await provider.recallMessage(current.current);
@@ -146,27 +163,27 @@ export function OstrelChatMessageItemWithMenuContainer({
             provider.inSelectMode = true;
             provider.selectedMessages = [m];
           }, SELECT_MODE_DELAY_MS),
+        [MENU_IDS.forward]: () => setForwarding(m),
         [MENU_IDS.delete]: () =>
           confirm('confirmDeletion', 'deleteThisMessage', 'confirm', () => void remove()),
         [MENU_IDS.recall]: () => confirm('messageRecall', 'recallThisMessage', 'recall', () => void recall()),
         [MENU_IDS.readReceipt]: () => {},
-        [MENU_IDS.translate]: () => provider.setTranslatedMessages([m]),
+        [MENU_IDS.translate]: () => {
+          if (storedTranslationStatus(m) === TRANSLATION_HIDDEN)
+            void storeTranslationChoice(provider, m, withTranslationStatus(m, TRANSLATION_TO_SHOW));
+          provider.setTranslatedMessages([m]);
+        },
         [MENU_IDS.convert]: () => provider.setSoundToTextMessages([m]),
       };
-      return (
-        entries
-          // The forward picker is not in this build: an entry that opens nothing is left out.
-          .filter((e) => e.id !== MENU_IDS.forward)
-          .map((e) => {
-            const given = additional.find((a) => a.id === e.id && a.label === e.label);
-            return {
-              id: e.id,
-              label: e.label,
-              icon: e.icon,
-              onTap: given?.onTap ?? actions[e.id] ?? (() => {}),
-            };
-          })
-      );
+      return entries.map((e) => {
+        const given = additional.find((a) => a.id === e.id && a.label === e.label);
+        return {
+          id: e.id,
+          label: e.label,
+          icon: e.icon,
+          onTap: given?.onTap ?? actions[e.id] ?? (() => {}),
+        };
+      });
     },
     [
       provider,
@@ -194,7 +211,18 @@ export function OstrelChatMessageItemWithMenuContainer({
     onSelectMessage: () => provider.triggerSelectedMessage(current.current),
     getMenuOptions,
   };
-  return <>{table.getMessageItemMenuBuilder(data, methods)}</>;
+  return (
+    <>
+      {table.getMessageItemMenuBuilder(data, methods)}
+      {forwarding ? (
+        <OstrelChatMessageForwardContainer
+          forwardType={OstrelChatForwardType.individually}
+          messages={[forwarding]}
+          onClose={() => setForwarding(undefined)}
+        />
+      ) : null}
+    </>
+  );
 }
 
 interface OpenMenu {
@@ -203,6 +231,7 @@ interface OpenMenu {
   readonly top: number;
   readonly shift: number;
   readonly bubble?: Rect;
+  readonly bar?: { readonly left: number; readonly top: number; readonly width: number };
 }
 
 const MENU_WIDTH = 200;
@@ -235,6 +264,18 @@ export function OstrelChatMessageItemWithMenu({
     if (effectiveMessageStatus(updated) === MessageStatus.recalled) setMenu(undefined);
   }, [updated, key]);
 
+  // A pick in any reaction bar closes an open menu; the detail view closes only the mobile one.
+  const useReaction = data.useMessageReaction;
+  useEffect(() => {
+    if (!useReaction) return;
+    const sdk = OstrelChatSDKGenerator.getInstance().messageSDK;
+    const id = sdk.addUIKitListener((event) => {
+      if (event.eventType === REACTION_SELECTOR_CLICKED) setMenu(undefined);
+      else if (event.eventType === REACTION_DETAIL_SHOWN && !desktop) setMenu(undefined);
+    });
+    return () => sdk.removeUIKitListener(id);
+  }, [useReaction, desktop]);
+
   const openMobile = () => {
     if (data.isMergeMessage) return;
     if (data.inSelectMode) {
@@ -256,7 +297,10 @@ export function OstrelChatMessageItemWithMenu({
         own: isOwnMessage(data.message),
         rtl: I18nManager.isRTL,
       });
-      setMenu({ options, left: Math.max(8, p.menuLeft), top: p.menuTop, shift: p.shift, bubble });
+      const bar = data.useMessageReaction
+        ? { left: Math.max(8, p.barLeft), top: p.barTop, width: Math.min(0.76 * screenWidth, 800) }
+        : undefined;
+      setMenu({ options, left: Math.max(8, p.menuLeft), top: p.menuTop, shift: p.shift, bubble, bar });
     };
     // Open at once; the bubble's place on screen moves the menu next to it when the measure answers.
     place({ x: 0, y: 0, width: 0, height: 0 });
@@ -275,7 +319,8 @@ export function OstrelChatMessageItemWithMenu({
       menuWidth: MENU_WIDTH,
       menuHeight: options.length * ROW_HEIGHT,
     });
-    setMenu({ options, left: p.menuLeft, top: p.menuTop, shift: 0 });
+    const bar = data.useMessageReaction ? { left: p.barLeft, top: p.barTop, width: 254 } : undefined;
+    setMenu({ options, left: p.menuLeft, top: p.menuTop, shift: 0, bar });
   };
 
   const close = () => setMenu(undefined);
@@ -369,6 +414,13 @@ export function OstrelChatMessageItemWithMenu({
               </Pressable>
             ))}
           </View>
+          {menu.bar && data.messageReactionPluginInstance ? (
+            <OstrelChatReactionBar
+              msgID={data.message.msgID ?? ''}
+              plugin={data.messageReactionPluginInstance}
+              {...menu.bar}
+            />
+          ) : null}
         </Modal>
       ) : null}
     </View>

@@ -33,6 +33,8 @@ export interface AppSettings {
   readonly downloadPageUrl: string;
   /** Host of the preset group avatars of the chat kit. */
   readonly presetGroupAvatarHost: string;
+  /** The messaging service's product documentation, linked from the create-group type picker; none by default. */
+  readonly chatProductDocUrl: string;
   /** Whether the sign-in page offers the one-tap demo sign-in; on by default only against the local back-end. */
   readonly demoSignIn: boolean;
   readonly demoIdentity: string;
@@ -119,6 +121,7 @@ export function readAppSettings(extra: Extra, devOrigin: string, packageId = '')
     appGalleryUrl: text(extra, 'appGalleryUrl', `${origin}/download/`),
     downloadPageUrl: text(extra, 'downloadPageUrl', `${origin}/download/`),
     presetGroupAvatarHost: text(extra, 'presetGroupAvatarHost', origin),
+    chatProductDocUrl: text(extra, 'chatProductDocUrl', ''),
     demoSignIn: typeof extra.demoSignIn === 'boolean' ? extra.demoSignIn : !('baseUrl' in extra),
     demoIdentity: text(extra, 'demoIdentity', '2023001'),
     demoPassword: text(extra, 'demoPassword', 'demo123'),

@@ -39,6 +39,8 @@ export interface AppletViewProps {
   readonly delayedStart: boolean;
   /** Told once, 1 s after the first bundle resource that could not be served. */
   readonly onResourceMissing?: () => void;
+  /** What shows where the page paints nothing: white like any web view, unless the owner's card says otherwise. */
+  readonly canvasColor?: string;
 }
 
 const REVEAL_DELAY_MS = 350;
@@ -258,7 +260,7 @@ export function AppletView(props: AppletViewProps) {
     );
   } else {
     body = (
-      <View style={styles.loading}>
+      <View style={[styles.loading, props.canvasColor ? { backgroundColor: props.canvasColor } : null]}>
         <ActivityIndicator color={AppColors.universityRed} />
         <View style={styles.gap} />
         <Text style={styles.loadingText}>{t('page.loading')}</Text>
@@ -268,7 +270,7 @@ export function AppletView(props: AppletViewProps) {
 
   return (
     <View
-      style={styles.page}
+      style={[styles.page, props.canvasColor ? { backgroundColor: props.canvasColor } : null]}
       onLayout={(e) => {
         widthRef.current = e.nativeEvent.layout.width;
       }}

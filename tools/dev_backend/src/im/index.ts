@@ -17,6 +17,7 @@ export {
   DEMO_TEACHER_WANG,
 } from './campus_seed';
 import { devLog } from '../log';
+import { offlineEngines, type OfflineEngines } from './engines';
 
 export const DEFAULT_IM_PATH = '/im';
 /** A signature lives a week unless the caller says otherwise. */
@@ -38,6 +39,8 @@ export interface ImServiceOptions {
   /** Seed the demo campus into an empty service (default true). */
   seed?: boolean;
   warn?: (message: string) => void;
+  /** Translation and speech engines; by default the offline ones whose programs are installed. */
+  engines?: OfflineEngines;
 }
 
 export interface ImService {
@@ -65,12 +68,15 @@ export function attachImService(httpServer: Server, options: ImServiceOptions): 
   const storage = options.storage ?? owned;
   const fresh = storage ? storage.store.isEmpty() : true;
   const verifyUserSig = createUserSigVerifier(hmac, options.secret);
+  const engines = options.engines ?? offlineEngines(warn);
   const server = new ImServer({
     verifyUserSig,
     mediaUrlPrefix: options.mediaUrlPrefix,
     store: storage?.store,
     blobs: storage?.blobs,
     onWarn: warn,
+    translator: engines.translator,
+    voiceRecognizer: engines.voiceRecognizer,
   });
   if (storage && fresh)
     importOnce(path.join(storage.dataDir, LEGACY_IM_FILE), warn, (json) => server.importState(json, warn));

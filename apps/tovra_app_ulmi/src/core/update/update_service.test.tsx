@@ -7,6 +7,7 @@ import { FakeDialogPresenter } from '../../../test/dialog_fakes';
 import { memoryPreferences } from '../../../test/fakes';
 import { AppVersionInfo, RemoteVersionPayload } from './app_version_info';
 import { SKIPPED_VERSION_KEY, UpdateService } from './update_service';
+import { loadIconFonts } from '../../../test/icon_fonts';
 
 const v = (version: string, build = '1', mandatory = false) => new AppVersionInfo(version, build, mandatory);
 
@@ -39,6 +40,9 @@ function setUp(installed = v('1.0.0', '1')) {
 }
 
 const context = { mounted: true };
+
+// Icons draw with their fonts from the first frame.
+beforeAll(loadIconFonts);
 
 describe('UpdateService.compare', () => {
   const { service } = setUp();

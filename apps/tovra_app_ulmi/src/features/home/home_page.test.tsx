@@ -72,6 +72,11 @@ function renderHome(options: { dark?: boolean } = {}) {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
+/** Taps a tab and lets its pulse play to the end (the tests that tap run on fake timers). */
+const tapTab = (name: string) => {
+  fireEvent.press(tab(name));
+  act(() => jest.advanceTimersByTime(1000));
+};
 const selected = (name: string) => tab(name).props.accessibilityState?.selected;
 const visible = (text: string) => screen.queryByText(text) !== null;
 
@@ -95,6 +100,7 @@ describe('HomePage', () => {
     mockCubit = null;
     (Haptics.impactAsync as jest.Mock).mockClear();
   });
+  afterEach(() => jest.useRealTimers());
 
   it.each([
     ['light', false, /^rgba\(255,\s*255,\s*255/],
@@ -117,28 +123,31 @@ describe('HomePage', () => {
   });
 
   it('a tap on the shown tab changes nothing and gives one impact; another tab gives two', () => {
+    jest.useFakeTimers();
     renderHome();
-    fireEvent.press(tab('首页'));
+    tapTab('首页');
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
     expect(selected('首页')).toBe(true);
-    fireEvent.press(tab('新闻'));
+    tapTab('新闻');
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(3);
     expect(selected('新闻')).toBe(true);
   });
 
   it('keeps each tab page alive while other tabs are shown', () => {
+    jest.useFakeTimers();
     renderHome();
-    fireEvent.press(tab('新闻'));
+    tapTab('新闻');
     fireEvent.press(screen.getByText('news page 0'));
-    fireEvent.press(tab('首页'));
-    fireEvent.press(tab('新闻'));
+    tapTab('首页');
+    tapTab('新闻');
     expect(screen.getByText('news page 1')).toBeTruthy();
   });
 
   it('back on another tab shows the home tab; back on the home tab leaves the app', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    jest.useFakeTimers();
     renderHome();
-    fireEvent.press(tab('我的'));
+    tapTab('我的');
     expect(selected('我的')).toBe(true);
     await pressBack();
     expect(selected('首页')).toBe(true);
@@ -149,9 +158,10 @@ describe('HomePage', () => {
   });
 
   it('setTabAndJump shows the Apps tab and leaves the state at items / no jump', () => {
+    jest.useFakeTimers();
     renderHome();
-    fireEvent.press(tab('我的'));
-    fireEvent.press(tab('首页'));
+    tapTab('我的');
+    tapTab('首页');
     act(() => mockCubit?.setTabAndJump());
     expect(selected('应用')).toBe(true);
     expect(screen.getByText('items page 0')).toBeTruthy();

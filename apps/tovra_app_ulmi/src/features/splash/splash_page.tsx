@@ -94,6 +94,17 @@ export function SplashPage() {
           seq.setState({ chatReady: true });
         }
       },
+      renewChat: async () => {
+        try {
+          const { OstrelChatManager, VidivIvizInitializer } = await loadDeferred();
+          const manager = OstrelChatManager.instance;
+          await _initializeOstrelIM(manager);
+          const renewed = await new VidivIvizInitializer(null, manager).renewLogin();
+          log(`VidivIviz登录已更新: ${String(renewed)}`);
+        } catch (error) {
+          log(`VidivIviz登录更新失败: ${String(error)}`);
+        }
+      },
       initCookie: () =>
         _initWebviewCookie({
           session,

@@ -78,6 +78,32 @@ describe('SplashSequence', () => {
     expect(seq.state).toMatchObject({ error: false, retryCount: 0 });
   });
 
+  it.each([
+    ['renewed', ['cookie', 'chat done', 'renew chat', 'home']],
+    ['kept', ['cookie', 'chat done', 'home']],
+    [undefined, ['cookie', 'chat done', 'home']],
+  ] as const)(
+    'after a session check that answered %s, the chat takes the renewed login once its start is over',
+    async (check, order) => {
+      let chatDone: () => void = () => {};
+      const { seq, events } = sequence({
+        initChat: () => new Promise<void>((resolve) => (chatDone = resolve)),
+        initCookie: async () => {
+          events.push('cookie');
+          return check;
+        },
+        renewChat: async () => void events.push('renew chat'),
+      });
+      void seq.initializeApp();
+      await flush(0);
+      expect(events).not.toContain('renew chat');
+      events.push('chat done');
+      chatDone();
+      await flush(500);
+      expect(events.filter((e) => order.includes(e as never))).toEqual(order);
+    },
+  );
+
   it('retries a failing run after 2, 4 and 6 s, then shows the failure and opens home 5 s later', async () => {
     let runs = 0;
     const { seq, events } = sequence({

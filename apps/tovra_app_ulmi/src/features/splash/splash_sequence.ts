@@ -1,4 +1,7 @@
+import type { SessionCheck } from 'tovra_auth';
+
 import { appTexts } from '../../core/l10n';
+
 export interface SplashViewState {
   readonly itemsLoaded: boolean;
   readonly chatReady: boolean;
@@ -21,7 +24,10 @@ export interface SplashSequenceDeps {
   isAuthenticated(): boolean;
   preloadItems(): Promise<void>;
   initChat(): Promise<void>;
-  initCookie(): Promise<void>;
+  /** The session check; answers what it found, so a renewal can reach the chat. */
+  initCookie(): Promise<SessionCheck | void>;
+  /** After a renewal: the chat takes the renewed messaging login (the back-end ended the old signature). */
+  renewChat?(): Promise<void>;
   goHome(): void;
   /**
    * Called once the tasks are done, as the 500 ms wait before the home page starts: readies the home page's code
@@ -69,7 +75,15 @@ export class SplashSequence {
     try {
       this.setState({ status: appTexts('splash.initialisingApp'), error: false });
       if (!this._authenticatedAtStart || !this._deps.isAuthenticated()) return;
-      await Promise.all([this._deps.preloadItems(), this._deps.initChat(), this._deps.initCookie()]);
+      const items = this._deps.preloadItems();
+      const chat = this._deps.initChat();
+      const session = this._deps.initCookie().then(async (check) => {
+        if (check !== 'renewed' || !this._deps.renewChat) return;
+        // The chat started with the signature the renewal ended; it takes the new one once its start is over.
+        await chat;
+        await this._deps.renewChat();
+      });
+      await Promise.all([items, chat, session]);
       if (!this._deps.isMounted()) return;
       this.setState({ status: appTexts('splash.done') });
       try {

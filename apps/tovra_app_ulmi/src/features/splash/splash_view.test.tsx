@@ -2,6 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SplashView } from './splash_page';
 import { INITIAL_SPLASH_STATE } from './splash_sequence';
+import { loadIconFonts } from '../../../test/icon_fonts';
+
+// Icons draw with their fonts from the first frame.
+beforeAll(loadIconFonts);
 
 describe('SplashView', () => {
   it('shows the splash picture in the university red above the title', () => {

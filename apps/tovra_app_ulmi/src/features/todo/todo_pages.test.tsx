@@ -51,6 +51,8 @@ describe('TodosOverviewPage', () => {
       todos: [todo('folded'), todo('open', { subtodosExpanded: true })],
     });
     await screen.findByText('folded');
+    // The rows' icons take their font a moment after the rows show.
+    await act(async () => undefined);
     expect(screen.getAllByLabelText('展开子待办')).toHaveLength(1);
     expect(screen.getAllByLabelText('收起子待办')).toHaveLength(1);
   });

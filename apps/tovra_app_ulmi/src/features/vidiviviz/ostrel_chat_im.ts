@@ -1,4 +1,4 @@
-import { connectWebSocket, ImManager, KuiCore } from 'im_sdk';
+import { connectWebSocket, ImManager, KuiCore, LoginStatus } from 'im_sdk';
 import { ostrelChatImManager, setOstrelChatIm } from 'ostrel_chat_common';
 import { Env } from 'tovra_common';
 import { AppFiles } from 'tovra_webview';
@@ -17,4 +17,15 @@ export function ensureOstrelChatIm(): void {
     files: new AppChatFileStore(AppFiles.current),
   });
   setOstrelChatIm({ manager, kuiCore: new KuiCore(manager) });
+}
+
+/**
+ * Hands a renewed signature of the signed-in user to the running client, which signs in with it after its
+ * next lost link. Answers false when no client is signed in as that user (the chat must then be started).
+ */
+export async function renewOstrelChatSignature(userID: string, userSig: string): Promise<boolean> {
+  const manager = ostrelChatImManager();
+  if (!manager || manager.getLoginStatus() !== LoginStatus.LOGINED || manager.getLoginUser() !== userID)
+    return false;
+  return (await manager.login(userID, userSig)).code === 0;
 }

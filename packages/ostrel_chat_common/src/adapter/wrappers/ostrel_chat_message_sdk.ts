@@ -8,6 +8,7 @@ import {
   type ImManager,
   type ImValueCallback,
   type Message,
+  type MessageReactionResult,
   type OfflinePushInfo,
 } from 'im_sdk';
 
@@ -74,6 +75,8 @@ export class OstrelChatMessageSDK {
   private advancedMsgListener: ImAdvancedMsgListener | undefined;
   private listenerManager: ImManager | undefined;
 
+  private outgoingFiles = 0;
+
   private get manager(): ImManager | undefined {
     return ostrelChatImManager();
   }
@@ -138,6 +141,38 @@ export class OstrelChatMessageSDK {
     this.manager?.removeUIKitListener(listenerID);
   }
 
+  /** Hands a kit event (a sticker tap, …) to every kit listener at once. */
+  emitUIKitEvent(event: Record<string, unknown>): void {
+    this.manager?.emitUIKitEvent(event);
+  }
+
+  /** Each text to its translation, by the service's engine; a language it lacks answers its own code. */
+  async translateText(
+    texts: readonly string[],
+    targetLanguage: string,
+    sourceLanguage = '',
+  ): Promise<ImValueCallback<Record<string, string>>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.translateText([...texts], targetLanguage, sourceLanguage) : NO_SDK;
+  }
+
+  /** The user's reaction with this emoji, added or taken back. */
+  async setMessageReaction(msgID: string, reactionID: string, add: boolean): Promise<ImCallback> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.setMessageReaction(msgID, reactionID, add) : NO_SDK;
+  }
+
+  async getMessageReactions(msgIDs: readonly string[]): Promise<ImValueCallback<MessageReactionResult[]>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.getMessageReactions([...msgIDs]) : NO_SDK;
+  }
+
+  /** What the service's speech engine hears in a voice message. */
+  async convertVoiceToText(msgID: string, language: string): Promise<ImValueCallback<string>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.convertVoiceToText(msgID, language) : NO_SDK;
+  }
+
   // ---- creating ----
 
   async createTextMessage(mentionedUserIDs: readonly string[], text: string) {
@@ -163,6 +198,18 @@ export class OstrelChatMessageSDK {
   async createFileMessage(fileName: string, filePath: string) {
     const m = this.manager?.getMessageManager();
     return created('createFileMessage', m ? await m.createFileMessage(filePath, fileName) : NO_SDK);
+  }
+
+  /**
+   * Puts bytes the page holds (a picked or recorded blob in the browser) into the client's file store, where
+   * the create operations read a file from; answers the path, or nothing without a file store.
+   */
+  async keepOutgoingFile(name: string, bytes: Uint8Array): Promise<string | undefined> {
+    const files = this.manager?.core.files;
+    if (!files) return undefined;
+    const path = files.downloadPath(`outgoing_${Date.now()}_${++this.outgoingFiles}_${name}`);
+    await files.write(path, bytes);
+    return path;
   }
 
   async createVoiceMessage(duration: number, soundPath: string) {

@@ -10,6 +10,8 @@ import type { OstrelChatComponentRegistration } from '../../session/records/ostr
 import { OstrelChatMessageControllerGenerator } from './ostrel_chat_message_controller';
 import { OstrelChatMessageListPlaceholder } from './ostrel_chat_message_list_placeholder';
 import { OstrelChatMessageOptions } from './ostrel_chat_message_options';
+import { OstrelChat } from '../../session/ostrel_chat';
+import type { OstrelChatRendererEntry } from '../../session/ostrel_chat_registry';
 import { OstrelChatScopes, scopeKey } from '../../session/ostrel_chat_scope';
 
 export type OstrelChatMessageScreen = ComponentType<{ options: OstrelChatMessageOptions }>;
@@ -23,6 +25,7 @@ const SCREENS = scopeKey<{
   message: OstrelChatMessageScreen;
   messageInfo: ComponentType;
   registerGroupProfile?: () => unknown;
+  renderers?: readonly OstrelChatRendererEntry[];
 }>('messageScreens', () => ({ message: OstrelChatMessageListPlaceholder, messageInfo: EmptyMessageInfo }));
 const screens = () => OstrelChatScopes.app.get(SCREENS);
 
@@ -47,12 +50,15 @@ export const OstrelChatMessageManager = {
     message?: OstrelChatMessageScreen;
     messageInfo?: ComponentType;
     registerGroupProfile?: () => unknown;
+    /** The message package's renderers, registered on each session where nothing else took their key. */
+    renderers?: readonly OstrelChatRendererEntry[];
   }): void {
     const now = screens();
     OstrelChatScopes.app.set(SCREENS, {
       message: given.message ?? now.message,
       messageInfo: given.messageInfo ?? now.messageInfo,
       registerGroupProfile: given.registerGroupProfile ?? now.registerGroupProfile,
+      renderers: given.renderers ?? now.renderers,
     });
   },
 
@@ -65,6 +71,10 @@ export const OstrelChatMessageManager = {
     store.messageBuilder ??= {};
     store.messageController ??= OstrelChatMessageControllerGenerator.getInstance();
     screens().registerGroupProfile?.();
+    // A plug-in's renderer registered before keeps its key; one registered after replaces the package's.
+    const registry = OstrelChat.instance.session?.registries.renderers;
+    for (const { renderer, ...key } of screens().renderers ?? [])
+      if (registry && !registry.get(key)) registry.register(key, renderer);
     return {
       componentEnum: OstrelChatComponentsEnum.message,
       componentBuilder: (options) => {

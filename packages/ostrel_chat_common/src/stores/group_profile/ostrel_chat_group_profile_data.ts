@@ -26,8 +26,10 @@ export enum OstrelChatGroupProfileDataKeys {
 
 /** The group profile component's records; owned by the profile screens, carried here unchanged. */
 export class OstrelChatGroupProfileConfig {}
-export type OstrelChatGroupProfileBuilders = object;
-export type OstrelChatGroupProfileController = object;
+/** The group profile package's builders record, carried here unchanged. */
+export type OstrelChatGroupProfileBuildersSlot = object;
+/** The group profile package's controller, carried here unchanged. */
+export type OstrelChatGroupProfileControllerSlot = object;
 
 /** Member lists of at most this many groups stay in memory. */
 export const GROUP_MEMBER_CACHE_CAPACITY = 5;
@@ -45,23 +47,23 @@ export class OstrelChatGroupProfileData extends OstrelChatDataAB<
   protected readonly typeName = 'OstrelChatGroupProfileData';
 
   config = new OstrelChatGroupProfileConfig();
-  private _groupProfileBuilder: OstrelChatGroupProfileBuilders | undefined;
+  private _groupProfileBuilder: OstrelChatGroupProfileBuildersSlot | undefined;
   groupID = '';
   groupInfo: GroupInfo = new GroupInfo({ groupID: '', groupType: '' });
   updateRoleMemberList: readonly GroupMemberInfo[] = [];
   updateRoleValue = 0;
-  controller: OstrelChatGroupProfileController | undefined;
+  controller: OstrelChatGroupProfileControllerSlot | undefined;
   memberListCache = new OstrelLRUCache<string, OstrelChatGroupMemberList>(GROUP_MEMBER_CACHE_CAPACITY);
 
   constructor(key: OstrelChatGroupProfileDataKeys = OstrelChatGroupProfileDataKeys.none) {
     super(key);
   }
 
-  get groupProfileBuilder(): OstrelChatGroupProfileBuilders | undefined {
+  get groupProfileBuilder(): OstrelChatGroupProfileBuildersSlot | undefined {
     return this._groupProfileBuilder;
   }
 
-  set groupProfileBuilder(builder: OstrelChatGroupProfileBuilders | undefined) {
+  set groupProfileBuilder(builder: OstrelChatGroupProfileBuildersSlot | undefined) {
     this._groupProfileBuilder = builder;
     this.notifyListener(OstrelChatGroupProfileDataKeys.builder);
   }

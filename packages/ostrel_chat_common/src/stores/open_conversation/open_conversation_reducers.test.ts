@@ -1,8 +1,9 @@
-import { Conversation, type Message } from '../../adapter/im_types';
+import { Conversation, GroupMessageReadReceipt, type Message } from '../../adapter/im_types';
 
 import { message } from '../../../test/fixtures';
 import { ConversationRef } from '../../models/conversation_ref';
 import { MessageListStatus } from '../message/message_list_reducers';
+import { SendingMessageData } from '../message/ostrel_chat_message_data';
 import {
   CLOSED_CONVERSATION,
   reduceOpenConversation,
@@ -98,16 +99,41 @@ describe('reduceOpenConversation', () => {
     [
       'window: a page loaded (older messages, end reached)',
       open({ window: [b] }),
-      { kind: 'window', window: [b, a], status: new MessageListStatus(false, false), sending: new Map() },
+      {
+        kind: 'window',
+        window: [b, a],
+        status: new MessageListStatus(false, false),
+        sending: new Map(),
+        receipts: new Map(),
+      },
       (s) => [ids(s.window), s.status.haveMorePreviousData],
       [['b', 'a'], false],
     ],
     [
       'window: a received message',
       open({ window: [a] }),
-      { kind: 'window', window: [b, a], status: new MessageListStatus(), sending: new Map() },
+      {
+        kind: 'window',
+        window: [b, a],
+        status: new MessageListStatus(),
+        sending: new Map(),
+        receipts: new Map(),
+      },
       (s) => ids(s.window),
       ['b', 'a'],
+    ],
+    [
+      'window: send progress and a group receipt of its messages',
+      open({ window: [a] }),
+      {
+        kind: 'window',
+        window: [a],
+        status: CLOSED_CONVERSATION.status,
+        sending: new Map([['c1', new SendingMessageData('c1', '', 40, unsent, false)]]),
+        receipts: new Map([['a', new GroupMessageReadReceipt({ msgID: 'a', readCount: 2 })]]),
+      },
+      (s) => [s.sending.get('c1')?.progress, s.receipts.get('a')?.readCount],
+      [40, 2],
     ],
     [
       'unbound: everything is forgotten',
@@ -134,7 +160,13 @@ describe('reduceOpenConversation', () => {
     [
       'a window with the same list, status and progress',
       open({ window: [a] }),
-      { kind: 'window', window: [a], status: CLOSED_CONVERSATION.status, sending: new Map() },
+      {
+        kind: 'window',
+        window: [a],
+        status: CLOSED_CONVERSATION.status,
+        sending: new Map(),
+        receipts: new Map(),
+      },
     ],
     ['a mention box as it is', open(), { kind: 'mention', fields: { activeIndex: -1 } }],
     ['select mode off when it is off', open(), { kind: 'selectMode', on: false }],

@@ -1,4 +1,9 @@
-import type { Conversation, GroupMemberFullInfo, Message } from '../../adapter/im_types';
+import type {
+  Conversation,
+  GroupMemberFullInfo,
+  GroupMessageReadReceipt,
+  Message,
+} from '../../adapter/im_types';
 
 import type { ConversationRef } from '../../models/conversation_ref';
 import { MessageListStatus } from '../message/message_list_reducers';
@@ -27,6 +32,8 @@ export interface OpenConversationSnapshot {
   readonly status: MessageListStatus;
   /** Send progress of this conversation's messages, by create ID. */
   readonly sending: ReadonlyMap<string, SendingMessageData>;
+  /** Group read receipts of the window's messages, by message ID. */
+  readonly receipts: ReadonlyMap<string, GroupMessageReadReceipt>;
   readonly messagesMentionedMe: readonly Message[];
   readonly inSelectMode: boolean;
   readonly selectedMessages: readonly Message[];
@@ -49,10 +56,11 @@ export type OpenConversationEvent =
       readonly window: readonly Message[];
       readonly status: MessageListStatus;
       readonly sending: ReadonlyMap<string, SendingMessageData>;
+      readonly receipts: ReadonlyMap<string, GroupMessageReadReceipt>;
     }
   | { readonly kind: 'mentionedMe'; readonly messages: readonly Message[] }
   | { readonly kind: 'selectMode'; readonly on: boolean }
-  | { readonly kind: 'selection'; readonly messages: readonly Message[] }
+  | { readonly kind: 'selectionSet'; readonly messages: readonly Message[] }
   | { readonly kind: 'selectionToggled'; readonly message: Message }
   | { readonly kind: 'quoted'; readonly message: Message | undefined }
   | { readonly kind: 'mention'; readonly fields: Partial<MentionState> }
@@ -76,6 +84,7 @@ export const CLOSED_CONVERSATION: OpenConversationSnapshot = {
   window: [],
   status: new MessageListStatus(),
   sending: new Map(),
+  receipts: new Map(),
   messagesMentionedMe: [],
   inSelectMode: false,
   selectedMessages: [],
@@ -116,8 +125,10 @@ export function reduceOpenConversation(
       return e.conversation === s.conversation ? s : { ...s, conversation: e.conversation };
     case 'window': {
       const sending = sameEntries(e.sending, s.sending) ? s.sending : e.sending;
-      if (e.window === s.window && e.status === s.status && sending === s.sending) return s;
-      return { ...s, window: e.window, status: e.status, sending };
+      const receipts = sameEntries(e.receipts, s.receipts) ? s.receipts : e.receipts;
+      if (e.window === s.window && e.status === s.status && sending === s.sending && receipts === s.receipts)
+        return s;
+      return { ...s, window: e.window, status: e.status, sending, receipts };
     }
     case 'mentionedMe':
       return { ...s, messagesMentionedMe: e.messages };
@@ -125,7 +136,7 @@ export function reduceOpenConversation(
       // Switching it on starts an empty selection; switching it on again keeps the one there is.
       if (e.on === s.inSelectMode) return s;
       return { ...s, inSelectMode: e.on, selectedMessages: e.on ? [] : s.selectedMessages };
-    case 'selection':
+    case 'selectionSet':
       return { ...s, selectedMessages: e.messages };
     case 'selectionToggled': {
       const selected = s.selectedMessages;

@@ -1,3 +1,4 @@
+import type { GroupMessageReadReceipt } from '../../adapter/im_types';
 import type { OstrelChatContactSDK } from '../../adapter/wrappers/ostrel_chat_contact_sdk';
 import type { OstrelChatConversationSDK } from '../../adapter/wrappers/ostrel_chat_conversation_sdk';
 import type { OstrelChatMessageSDK } from '../../adapter/wrappers/ostrel_chat_message_sdk';
@@ -98,8 +99,17 @@ export class OstrelChatOpenConversation implements OstrelChatReadable<OpenConver
     for (const [id, progress] of messages.sendingMessages) {
       if (ConversationRef.key(ConversationRef.ofMessage(progress.message)) === key) sending.set(id, progress);
     }
+    const window = messages.getMessageListWindow(key);
+    const receipts = new Map<string, GroupMessageReadReceipt>();
+    if (ref.kind !== 'c2c') {
+      for (const m of window) {
+        const receipt = m.msgID ? messages.messageReadReceipts.get(m.msgID) : undefined;
+        if (receipt) receipts.set(m.msgID!, receipt);
+      }
+    }
     return {
-      window: messages.getMessageListWindow(key),
+      window,
+      receipts,
       status: messages.getMessageListStatus(ConversationRef.sdkGroupID(ref), ConversationRef.ids(ref).userID),
       sending,
     };

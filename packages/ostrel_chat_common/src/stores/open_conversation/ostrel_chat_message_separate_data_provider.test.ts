@@ -66,6 +66,27 @@ describe('OstrelChatMessageSeparateDataProvider', () => {
     provider.dispose();
   });
 
+  it('sends a sticker face only into the conversation whose panel it came from', async () => {
+    const bob = new OstrelChatMessageSeparateDataProvider();
+    const group = new OstrelChatMessageSeparateDataProvider();
+    await bob.init({ userID: 'bob', groupID: undefined });
+    await group.init({ userID: undefined, groupID: 'g1' });
+    const sentBy = (p: OstrelChatMessageSeparateDataProvider) =>
+      jest.spyOn(p, 'sendFaceMessage').mockResolvedValue(undefined);
+    const [toBob, toGroup] = [sentBy(bob), sentBy(group)];
+    const tap = (extra: Record<string, unknown>) =>
+      ({ eventType: 'stickClick', type: 1, stickerIndex: 2, name: 'cat', ...extra }) as const;
+    for (const p of [bob, group]) {
+      p.uikitListener(tap({ conversation: 'g1' }));
+      p.uikitListener(tap({}));
+      p.uikitListener(tap({ conversation: 'g1', type: 0 }));
+    }
+    expect(toBob).not.toHaveBeenCalled();
+    expect(toGroup.mock.calls).toEqual([[2, 'cat']]);
+    bob.dispose();
+    group.dispose();
+  });
+
   it('ends its subscriptions on dispose: no listener, store or bus change reaches it any more', async () => {
     const provider = new OstrelChatMessageSeparateDataProvider();
     await provider.init({ userID: 'bob', groupID: undefined });
@@ -89,5 +110,23 @@ describe('OstrelChatMessageSeparateDataProvider', () => {
     expect(told).not.toHaveBeenCalled();
     expect(seen).not.toHaveBeenCalled();
     expect(provider.conversation?.showName).not.toBe('changed');
+  });
+
+  it('sends a face only for the conversation whose panel was tapped', async () => {
+    const bob = new OstrelChatMessageSeparateDataProvider();
+    const group = new OstrelChatMessageSeparateDataProvider();
+    await bob.init({ userID: 'bob', groupID: undefined });
+    await group.init({ userID: undefined, groupID: 'g1' });
+    const bobSends = jest.spyOn(bob, 'sendFaceMessage').mockResolvedValue(undefined);
+    const groupSends = jest.spyOn(group, 'sendFaceMessage').mockResolvedValue(undefined);
+    const tap = { type: 1, name: 'yz03', stickerIndex: 1, eventType: 'stickClick' };
+
+    messageWrapperOf(kit.session!.scope).emitUIKitEvent({ ...tap, conversation: 'bob' });
+    expect(bobSends).toHaveBeenCalledWith(1, 'yz03');
+    expect(groupSends).not.toHaveBeenCalled();
+    messageWrapperOf(kit.session!.scope).emitUIKitEvent({ ...tap, type: 0, conversation: 'g1' });
+    expect(groupSends).not.toHaveBeenCalled();
+    bob.dispose();
+    group.dispose();
   });
 });

@@ -108,6 +108,9 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
   get messageBuilder(): OstrelChatMessageBuildersRecord | undefined {
     return this._messageBuilder;
   }
+  set messageBuilder(builder: OstrelChatMessageBuildersRecord | undefined) {
+    this._messageBuilder = builder;
+  }
   get uikitListenerID(): string {
     return this._uikitListenerID;
   }
@@ -193,7 +196,7 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     return this.snapshot.selectedMessages;
   }
   set selectedMessages(v: readonly Message[]) {
-    this.apply({ kind: 'selection', messages: v });
+    this.apply({ kind: 'selectionSet', messages: v });
   }
   get inSelectMode() {
     return this.snapshot.inSelectMode;
@@ -517,8 +520,11 @@ export class OstrelChatMessageSeparateDataProvider extends OstrelChatChangeNotif
     this.deps.adapter.message.removeUIKitListener(this._uikitListenerID);
   }
 
+  /** A sticker tap sends a face only into the conversation whose panel it came from. */
   uikitListener(event: Readonly<Record<string, unknown>>): void {
     if (event.eventType !== 'stickClick' || event.type !== 1) return;
+    // Only this conversation's panel sends here: an event naming no conversation, or another one, is not ours.
+    if (event.conversation !== this.listKey(undefined)) return;
     const index = typeof event.stickerIndex === 'number' ? Math.trunc(event.stickerIndex) : 0;
     void this.sendFaceMessage(index, typeof event.name === 'string' ? event.name : '');
   }

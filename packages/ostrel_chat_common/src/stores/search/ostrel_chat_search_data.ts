@@ -8,27 +8,29 @@ export enum OstrelChatSearchDataKeys {
 
 /** The search component's configuration; it has no fields. */
 export class OstrelChatSearchConfig {}
-export type OstrelChatSearchBuilders = object;
-export type OstrelChatSearchController = object;
+/** The search package's builders record, carried here unchanged. */
+export type OstrelChatSearchBuildersSlot = object;
+/** The search package's controller, carried here unchanged. */
+export type OstrelChatSearchControllerSlot = object;
 
 /** The search store: the search component's configuration, builders and controller. */
 export class OstrelChatSearchData extends OstrelChatDataAB<OstrelChatSearchDataKeys, OstrelChatSearchData> {
   protected readonly typeName = 'OstrelChatSearchData';
 
   config: OstrelChatSearchConfig;
-  private _searchBuilder: OstrelChatSearchBuilders | undefined;
-  controller: OstrelChatSearchController | undefined;
+  private _searchBuilder: OstrelChatSearchBuildersSlot | undefined;
+  controller: OstrelChatSearchControllerSlot | undefined;
 
   constructor(config: OstrelChatSearchConfig, key: OstrelChatSearchDataKeys = OstrelChatSearchDataKeys.none) {
     super(key);
     this.config = config;
   }
 
-  get searchBuilder(): OstrelChatSearchBuilders | undefined {
+  get searchBuilder(): OstrelChatSearchBuildersSlot | undefined {
     return this._searchBuilder;
   }
 
-  set searchBuilder(builder: OstrelChatSearchBuilders | undefined) {
+  set searchBuilder(builder: OstrelChatSearchBuildersSlot | undefined) {
     this._searchBuilder = builder;
     this.notifyListener();
   }

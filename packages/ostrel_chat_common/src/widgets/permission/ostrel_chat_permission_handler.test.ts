@@ -61,10 +61,14 @@ describe('OstrelChatPermissionHandler.checkPermission', () => {
     cache.mockRestore();
   });
 
-  it.each(['storage', 'location', ''])('"%s" needs no runtime permission and asks nothing', async (name) => {
+  it.each([
+    ['storage', true],
+    ['location', false],
+    ['', false],
+  ])('"%s" asks nothing; only a name known to need no right passes (%s)', async (name, expected) => {
     const { service, requested } = fakeService([S.denied]);
     useService(service);
-    await expect(OstrelChatPermissionHandler.checkPermission(name)).resolves.toBe(true);
+    await expect(OstrelChatPermissionHandler.checkPermission(name)).resolves.toBe(expected);
     expect(requested).toEqual([]);
   });
 

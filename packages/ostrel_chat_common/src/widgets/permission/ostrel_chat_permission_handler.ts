@@ -16,6 +16,8 @@ const REFUSED = new Set([
   // A right the device's policy withholds is not usable, however the system words it.
   OstrelChatPermissionStatus.restricted,
 ]);
+/** Names that ask for no runtime right at all. */
+const NO_RIGHT_NEEDED = new Set(['storage']);
 const USABLE = new Set([OstrelChatPermissionStatus.granted, OstrelChatPermissionStatus.limited]);
 
 /** The runtime-permission check that the composer, the camera and the file opener run first. */
@@ -47,7 +49,8 @@ export const OstrelChatPermissionHandler = {
   /** True when the caller may go on. A refusal shows nothing; the caller just stays where it is. */
   async checkPermission(permissionName: string, _context?: OstrelChatBuildContext): Promise<boolean> {
     const permission = await OstrelChatPermissionHandler.getPermissionEnum(permissionName);
-    if (permission === undefined) return true;
+    // A name no right stands behind is refused, so a misspelt one never passes as granted.
+    if (permission === undefined) return NO_RIGHT_NEEDED.has(permissionName);
     const answer = await service().request(permission);
     if (REFUSED.has(answer)) {
       await OstrelChat.instance.cache.cachePermission(permissionName);

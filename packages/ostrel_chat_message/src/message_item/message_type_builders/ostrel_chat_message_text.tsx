@@ -124,6 +124,27 @@ function isPlainProse(tokens: readonly Token[]): boolean {
   );
 }
 
+interface ParsedText {
+  readonly tokens: readonly Token[];
+  readonly prose: boolean;
+}
+
+// Texts parsed once, whoever draws them: a list draws a row again when it scrolls back to it or when the
+// row is mounted anew, and the same text (a forwarded notice, a history) comes in many rows. Bounded; the
+// oldest text goes first.
+const PARSED = new Map<string, ParsedText>();
+const PARSED_KEPT = 500;
+
+function parsed(text: string): ParsedText {
+  let entry = PARSED.get(text);
+  if (entry) return entry;
+  const tokens = MarkedLexer(text, { gfm: true });
+  entry = { tokens, prose: isPlainProse(tokens) };
+  if (PARSED.size >= PARSED_KEPT) PARSED.delete(PARSED.keys().next().value!);
+  PARSED.set(text, entry);
+  return entry;
+}
+
 interface ProseStyle {
   readonly palette: BubblePalette;
   readonly onLink: (link: string) => void;
@@ -182,8 +203,9 @@ function proseNodes(tokens: readonly Token[] | undefined, style: ProseStyle, key
 }
 
 /**
- * Plain prose drawn as one Text with a run per paragraph: most chat messages are this, and one text to lay
- * out costs a fraction of the view tree the general Markdown renderer builds for the same lines.
+ * Plain prose drawn as one Text, its paragraphs' runs side by side with a line break between them: most
+ * chat messages are this, and one text to lay out costs a fraction of the view tree the general Markdown
+ * renderer builds for the same lines. Only styled runs and links are Texts of their own.
  */
 function ProseBody({
   tokens,
@@ -200,12 +222,10 @@ function ProseBody({
       testID="message-text-markdown"
       style={[{ color: palette.primaryText, fontSize: 14, lineHeight: 22.4 }, styles.breakWords]}
     >
-      {paragraphs.map((p, i) => (
-        <Text key={i}>
-          {i > 0 ? '\n' : null}
-          {proseNodes((p as { tokens?: Token[] }).tokens, { palette, onLink }, String(i))}
-        </Text>
-      ))}
+      {paragraphs.flatMap((p, i) => [
+        ...(i > 0 ? ['\n'] : []),
+        ...proseNodes((p as { tokens?: Token[] }).tokens, { palette, onLink }, String(i)),
+      ])}
     </Text>
   );
 }
@@ -217,9 +237,8 @@ function MarkdownText(props: {
   ownMessage: boolean;
   maxImageWidth: number;
 }) {
-  const tokens = useMemo(() => MarkedLexer(props.text, { gfm: true }), [props.text]);
-  if (isPlainProse(tokens))
-    return <ProseBody tokens={tokens} palette={props.palette} onLink={props.onLink} />;
+  const { tokens, prose } = parsed(props.text);
+  if (prose) return <ProseBody tokens={tokens} palette={props.palette} onLink={props.onLink} />;
   return <MarkdownBody {...props} />;
 }
 

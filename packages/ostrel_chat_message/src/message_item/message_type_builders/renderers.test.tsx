@@ -1,8 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { OstrelChatData, OstrelChatDownloadUtils, OstrelChatLocalizations } from 'ostrel_chat_common';
+import {
+  AudioPlayInfo,
+  AudioPlayType,
+  OstrelChatData,
+  OstrelChatDownloadUtils,
+  OstrelChatLocalizations,
+  OstrelChatMessageDataKeys,
+} from 'ostrel_chat_common';
 
-import { fakeMedia, message, renderBubble } from '../../../test/bubble_harness';
+import { OstrelChatMediaPlatformProvider } from '../../media/ostrel_chat_media_platform';
+import { OstrelChatMessageItemBuilders } from '../ostrel_chat_message_item_builders';
+
+import { fakeMedia, itemData, message, renderBubble } from '../../../test/bubble_harness';
 import { fileNameParts, fileSizeText } from './ostrel_chat_message_file';
 import { videoBox } from './ostrel_chat_message_video';
 import { imageBox, onlineThumbUrlOf } from './ostrel_chat_message_image';
@@ -28,8 +38,9 @@ describe('text', () => {
     renderBubble(message({ elemType: 1, textElem: { text: '*' } }));
     expect(screen.getByText('*')).toBeTruthy();
     renderBubble(message({ elemType: 1, textElem: { text: 'one\ntwo' } }));
-    expect(screen.getByText('one')).toBeTruthy();
-    expect(screen.getByText('two')).toBeTruthy();
+    // One text, its paragraphs on lines of their own.
+    const normalizer = getDefaultNormalizer({ collapseWhitespace: false });
+    expect(screen.getByText('one\ntwo', { normalizer })).toBeTruthy();
   });
 
   it("loads a peer's Markdown picture only when tapped", () => {
@@ -98,7 +109,10 @@ describe('file', () => {
       media: media.parts,
     });
     fireEvent(screen.getByTestId('file-card'), 'pressIn');
-    fireEvent(screen.getByTestId('file-card'), 'press');
+    // The tap looks the file up before the warning opens: wait for that, not for a clock.
+    await act(async () => {
+      fireEvent(screen.getByTestId('file-card'), 'press');
+    });
     fireEvent.press(await screen.findByTestId('risk-file-open'));
     await waitFor(() =>
       expect(media.opened).toEqual([
@@ -315,6 +329,51 @@ describe('voice', () => {
       expect(screen.getByText('0s')).toBeTruthy();
     } finally {
       play.mockRestore();
+    }
+  });
+});
+
+describe('voice bubbles and the one player', () => {
+  it('show playing only for the message the store plays: starting B shows A stopped', () => {
+    const store = OstrelChatData.getInstance().messageData;
+    const add = jest.spyOn(OstrelChatDownloadUtils, 'addDownloadMessageToQueue').mockImplementation(() => {});
+    const starts = (msgID: string) =>
+      act(() => {
+        store.playingAudioInfo = new AudioPlayInfo(
+          AudioPlayType.online,
+          'https://x/v.mp3',
+          msgID,
+          3,
+          'li',
+          1,
+        );
+        store.notifyListener(OstrelChatMessageDataKeys.currentPlayAudioInfo);
+      });
+    try {
+      render(
+        <OstrelChatMediaPlatformProvider value={fakeMedia().parts}>
+          {OstrelChatMessageItemBuilders.getMessageItemBuilder(
+            itemData(message({ msgID: 'a', elemType: 4, soundElem: { duration: 3 } })),
+            {},
+          )}
+          {OstrelChatMessageItemBuilders.getMessageItemBuilder(
+            itemData(message({ msgID: 'b', elemType: 4, soundElem: { duration: 5 } })),
+            {},
+          )}
+        </OstrelChatMediaPlatformProvider>,
+      );
+      const marks = () => screen.getAllByTestId(/^sound-(play|pause)$/).map((m) => m.props.testID as string);
+      expect(marks()).toEqual(['sound-play', 'sound-play']);
+      starts('a');
+      expect(marks()).toEqual(['sound-pause', 'sound-play']);
+      starts('b');
+      expect(marks()).toEqual(['sound-play', 'sound-pause']);
+    } finally {
+      act(() => {
+        store.playingAudioInfo = undefined;
+        store.notifyListener(OstrelChatMessageDataKeys.currentPlayAudioInfo);
+      });
+      add.mockRestore();
     }
   });
 });

@@ -218,6 +218,8 @@ function LoadedItems({
               key={`${i}-${String(name)}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === selected }}
+              // The browser build reads the selection from here.
+              aria-selected={i === selected}
               onPress={() => select(i)}
               style={[
                 styles.tab,

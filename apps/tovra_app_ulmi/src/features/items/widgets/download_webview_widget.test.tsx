@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
-import { hideCurrentSnackBar, currentSnackBar } from 'tovra_common';
+import { AppThemeFactory, DEFAULT_PRIMARY_COLOR, hideCurrentSnackBar, currentSnackBar } from 'tovra_common';
 import {
   type BundleFetcher,
   CheckWidgetUpdateUseCase,
@@ -116,6 +116,10 @@ describe('DownloadWebviewWidget', () => {
     await advance(2500);
     await advance(2500);
     await screen.findByTestId('applet-view');
+    // Where the bundle's page paints nothing, the card's colour shows, not a white web canvas.
+    expect(mockApplet.props!.canvasColor).toBe(
+      AppThemeFactory.createLightTheme(DEFAULT_PRIMARY_COLOR).card.color,
+    );
     act(() => mockApplet.props!.onLoadStop!(null, 'applet://w/'));
     await advance(3999);
     expect(queue.isWidgetLoaded('w')).toBe(false);

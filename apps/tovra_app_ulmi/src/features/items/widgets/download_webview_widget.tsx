@@ -383,6 +383,8 @@ export function DownloadWebviewWidget({
         onLoadStop={onLoadStop}
         onHeightChanged={(h) => setHeight(h + 5)}
         onResourceMissing={onResourceMissing}
+        // The card's own colour shows where the bundle's page paints nothing, in either theme.
+        canvasColor={theme.card.color}
       />
     );
   } else if (!card.downloaded && card.lastError !== null) {

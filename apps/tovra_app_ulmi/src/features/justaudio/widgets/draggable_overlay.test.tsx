@@ -6,6 +6,7 @@ import { AudioPlayerProvider } from '../audio_player_provider';
 import { FloatingOverlay } from '../common/overlay_util';
 import { AudioPlayerScope } from '../common/use_audio_player';
 import { FloatingOverlayHost } from './draggable_overlay';
+import { loadIconFonts } from '../../../../test/icon_fonts';
 
 function setUp() {
   const provider = new AudioPlayerProvider({
@@ -43,6 +44,9 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+// Icons draw with their fonts from the first frame.
+beforeAll(loadIconFonts);
 
 describe('the floating controller', () => {
   it('shows once for two calls, and hiding with nothing shown changes nothing', () => {

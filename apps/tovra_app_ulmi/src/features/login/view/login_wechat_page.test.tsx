@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { AccountException, UserModel, WechatAuthModel } from 'tovra_auth';
 
 import {
@@ -10,6 +11,7 @@ import {
 import { LoginWechatPage } from './login_wechat_page';
 import { WECHAT_AUTH_SCOPE, WECHAT_AUTH_STATE } from './wechat_auth_routing';
 import { hideCurrentSnackBar } from 'tovra_common';
+import { loadIconFonts } from '../../../../test/icon_fonts';
 
 jest.mock('../../../core/navigation/open_web_page', () => ({ openWebPage: jest.fn(async () => undefined) }));
 
@@ -44,7 +46,27 @@ async function openAndTap() {
   return fixture;
 }
 
+// Icons draw with their fonts from the first frame.
+beforeAll(loadIconFonts);
+
 describe('LoginWechatPage', () => {
+  it.each([
+    ['a tall screen leaves the skyline in its place', 0.5, 0],
+    ['a short screen moves the skyline below the other sign-in methods', 0.8, 1],
+  ])('%s', (_name, methodsEnd, moves) => {
+    const { height } = Dimensions.get('window');
+    renderLogin(LoginWechatPage.route());
+    const methods = screen.getByTestId('login-wechat-other-methods');
+    fireEvent(methods, 'layout', {
+      nativeEvent: { layout: { x: 0, y: height * methodsEnd - 80, width: 300, height: 80 } },
+    });
+    const skyline = StyleSheet.flatten(screen.getByTestId('login-wechat-skyline').props.style);
+    expect(skyline.height).toBeCloseTo(height * 0.25);
+    const top = height - (skyline.bottom as number) - (skyline.height as number);
+    if (moves) expect(top).toBeGreaterThanOrEqual(height * methodsEnd);
+    else expect(skyline.bottom).toBe(-10);
+  });
+
   it('keeps the WeChat button disabled until the agreement is ticked', () => {
     renderLogin(LoginWechatPage.route());
     expect(button()).toBeDisabled();

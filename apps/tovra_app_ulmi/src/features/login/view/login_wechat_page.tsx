@@ -144,11 +144,20 @@ function LoginWechatView() {
   );
 
   const iconSize = height * 0.05;
+  // On screens that are not tall enough the column runs into the skyline's place: the skyline then moves
+  // down (its lower part goes off-screen) so the other sign-in methods stay clear of it.
+  const [methodsBottom, setMethodsBottom] = useState(0);
+  const skylineHeight = height * 0.25;
+  const skylineTop = height + SKYLINE_BELOW_BOTTOM - skylineHeight;
+  const skylineDrop = Math.max(0, methodsBottom + SKYLINE_CLEARANCE - skylineTop);
   return (
     <View style={[styles.root, { backgroundColor: colorScheme.surface }]} testID="login-wechat-page">
       <BlocListener type={LoginBloc} listener={onState} />
-      <View style={[styles.bottomPicture, { height: height * 0.25 }]}>
-        <CampusSkyline width={width} height={height * 0.25} />
+      <View
+        style={[styles.bottomPicture, { height: skylineHeight, bottom: -SKYLINE_BELOW_BOTTOM - skylineDrop }]}
+        testID="login-wechat-skyline"
+      >
+        <CampusSkyline width={width} height={skylineHeight} />
       </View>
       <ScrollView
         style={{ height: height * 0.8, flexGrow: 0 }}
@@ -171,35 +180,44 @@ function LoginWechatView() {
         <View style={{ height: height * 0.02 }} />
         <AgreementWidget agreed={agreed} onChanged={setAgreed} />
         <View style={{ height: height * 0.08 }} />
-        <OtherMethods>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('loginWechat.passwordSignIn')}
-            onPress={() => navigation.push(loginRoutes.pass())}
-          >
-            <LockIcon size={iconSize} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('loginWechat.phoneSignIn')}
-            onPress={() => navigation.push(loginRoutes.phone())}
-          >
-            <PhoneIcon size={iconSize} />
-          </Pressable>
-        </OtherMethods>
+        <View
+          onLayout={(e) => setMethodsBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+          testID="login-wechat-other-methods"
+        >
+          <OtherMethods>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('loginWechat.passwordSignIn')}
+              onPress={() => navigation.push(loginRoutes.pass())}
+            >
+              <LockIcon size={iconSize} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('loginWechat.phoneSignIn')}
+              onPress={() => navigation.push(loginRoutes.phone())}
+            >
+              <PhoneIcon size={iconSize} />
+            </Pressable>
+          </OtherMethods>
+        </View>
         <View style={{ height: height * 0.03 }} />
       </ScrollView>
     </View>
   );
 }
 
+/** The skyline's lower edge sits this far below the screen's bottom edge. */
+const SKYLINE_BELOW_BOTTOM = 10;
+/** Space kept between the other sign-in methods and a skyline that had to move down. */
+const SKYLINE_CLEARANCE = 8;
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, overflow: 'hidden' },
   bottomPicture: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: -10,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',

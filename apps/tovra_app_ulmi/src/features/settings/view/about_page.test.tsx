@@ -29,7 +29,8 @@ describe('AboutPage', () => {
     jest.restoreAllMocks();
     deps = { ...AboutDependencies.defaults };
     setTestUpdateChecks(null);
-    hideCurrentSnackBar();
+    // A snack bar still shown goes away from the mounted host: inside act.
+    act(() => hideCurrentSnackBar());
   });
 
   it('shows the package version, build and name', async () => {

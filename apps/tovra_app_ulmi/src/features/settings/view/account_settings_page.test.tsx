@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FeatureModel, UserModel } from 'tovra_auth';
 
 import { renderPages } from '../../../../test/profile_harness';
@@ -15,7 +15,8 @@ describe('AccountSettingsPage', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => {
     jest.restoreAllMocks();
-    hideCurrentSnackBar();
+    // A snack bar still shown goes away from the mounted host: inside act.
+    act(() => hideCurrentSnackBar());
   });
 
   it.each([

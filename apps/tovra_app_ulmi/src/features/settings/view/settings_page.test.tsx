@@ -48,7 +48,8 @@ describe('SettingsPage', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     setTestUpdateChecks(null);
-    hideCurrentSnackBar();
+    // A snack bar still shown goes away from the mounted host: inside act.
+    act(() => hideCurrentSnackBar());
   });
 
   it.each([

@@ -27,13 +27,17 @@ OstrelChatScreenAdapter.init({ width: 1280, height: 800 });
 
 const conversations = () => OstrelChatData.getInstance().conversation;
 
-function renderLayout(onLogout = jest.fn(async () => undefined)) {
+/** Its icons and lists finish drawing a moment after the first frame; wait for that before looking. */
+const settle = () => act(async () => undefined);
+
+async function renderLayout(onLogout = jest.fn(async () => undefined)) {
   const themeCubit = new ThemeCubit(memoryPreferences().prefs, new ThemeState());
   render(
     <BlocProvider value={themeCubit}>
       <OstrelChatDemoDesktopAppLayout onLogout={onLogout} />
     </BlocProvider>,
   );
+  await settle();
   return { onLogout, themeCubit };
 }
 
@@ -53,7 +57,7 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
     });
   });
 
-  it('is what the chat page shows on a wide window', () => {
+  it('is what the chat page shows on a wide window', async () => {
     expect(OstrelChatScreenAdapter.deviceScreenType).toBe(DeviceScreenType.desktop);
     const themeCubit = new ThemeCubit(memoryPreferences().prefs, new ThemeState());
     render(
@@ -63,12 +67,13 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
         </BlocProvider>
       </AppLocalizationsProvider>,
     );
+    await settle();
     expect(screen.getByTestId('desktop-app-layout')).toBeTruthy();
     expect(screen.queryByTestId('vidiviviz-page')).toBeNull();
   });
 
-  it('builds all three pages at once, the settings frame included, and shows the conversations', () => {
-    renderLayout();
+  it('builds all three pages at once, the settings frame included, and shows the conversations', async () => {
+    await renderLayout();
     expect(isShown(0)).toBe(true);
     expect(isShown(1)).toBe(false);
     expect(isShown(2)).toBe(false);
@@ -77,17 +82,17 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
     ).toBeTruthy();
   });
 
-  it('has exactly the Chats and Contacts entries in the kit language, and none for the settings', () => {
+  it('has exactly the Chats and Contacts entries in the kit language, and none for the settings', async () => {
     expect(getBottomNavigatorList().map((e) => e.index)).toEqual([0, 1]);
-    renderLayout();
+    await renderLayout();
     const bar = within(screen.getByTestId('left-bar'));
     expect(bar.getByText('聊天')).toBeTruthy();
     expect(bar.getByText('联系人')).toBeTruthy();
     expect(bar.queryByText('设置')).toBeNull();
   });
 
-  it('switches pages from the left bar, keeping each page alive, and a tap on the selected entry keeps it', () => {
-    renderLayout();
+  it('switches pages from the left bar, keeping each page alive, and a tap on the selected entry keeps it', async () => {
+    await renderLayout();
     const settings = screen.getByTestId('ostrel-chat-settings', { includeHiddenElements: true });
     fireEvent.press(screen.getByTestId('left-bar-entry-1'));
     expect(isShown(1)).toBe(true);
@@ -104,8 +109,8 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
     [0, null],
     [1, '1'],
     [1234, '1234'],
-  ])('shows an unread total of %s on the Chats entry as %s', (count, shown) => {
-    renderLayout();
+  ])('shows an unread total of %s on the Chats entry as %s', async (count, shown) => {
+    await renderLayout();
     act(() => conversations().setTotalUnreadCount(count));
     const badge = screen.queryByTestId('left-bar-unread');
     if (shown === null) expect(badge).toBeNull();
@@ -127,8 +132,9 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
     navigateTo.mockRestore();
   });
 
-  it('is reachable through its key while mounted, and not afterwards', () => {
+  it('is reachable through its key while mounted, and not afterwards', async () => {
     const { unmount } = render(<OstrelChatDemoDesktopAppLayout onLogout={async () => undefined} />);
+    await settle();
     expect(desktopAppLayoutKey.current).not.toBeNull();
     unmount();
     expect(desktopAppLayoutKey.current).toBeNull();
@@ -136,7 +142,7 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
 
   describe('navigateToChat', () => {
     it('with both ids empty selects the conversations and clears the current conversation', async () => {
-      renderLayout();
+      await renderLayout();
       act(() => {
         conversations().currentConversation = new Conversation({ conversationID: 'c2c_old' });
       });
@@ -151,7 +157,7 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
       ['the user id', { userID: 'bob' }, 'c2c_bob'],
       ['the group id', { groupID: 'g1' }, 'group_g1'],
     ])('with %s opens that conversation', async (_name, ids, conversationID) => {
-      renderLayout();
+      await renderLayout();
       fireEvent.press(screen.getByTestId('left-bar-entry-1'));
       await act(() => desktopAppLayoutKey.current!.navigateToChat(ids));
       await waitFor(() => expect(conversations().currentConversation?.conversationID).toBe(conversationID));
@@ -164,7 +170,8 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
     const hmac: HmacSha256Hex = (secret, text) => createHmac('sha256', secret).update(text).digest('hex');
 
     afterEach(async () => {
-      await OstrelChat.instance.controller.resetUIKit(false);
+      // The layout is still shown: the reset's updates to it land inside act.
+      await act(() => OstrelChat.instance.controller.resetUIKit(false));
       setOstrelChatIm(undefined);
     });
 
@@ -190,7 +197,7 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
       await expect(handlers.uiEventHandlers.onNavigateToChat({ userID: 'bob' })).resolves.toBe(true);
       expect(conversations().currentConversation).toBeUndefined();
 
-      renderLayout();
+      await renderLayout();
       fireEvent.press(screen.getByTestId('left-bar-entry-1'));
       await act(async () => {
         await expect(handlers.uiEventHandlers.onNavigateToChat({ userID: 'bob' })).resolves.toBe(true);

@@ -42,8 +42,8 @@ function ContactsPage() {
 export function openConversationOnDesktop(conversation: Conversation): void {
   OstrelChatData.getInstance().conversation.currentConversation = conversation;
   const options = conversation.groupID
-    ? new OstrelChatMessageOptions({ groupID: conversation.groupID })
-    : new OstrelChatMessageOptions({ userID: conversation.userID });
+    ? new OstrelChatMessageOptions({ groupID: conversation.groupID, draftText: conversation.draftText })
+    : new OstrelChatMessageOptions({ userID: conversation.userID, draftText: conversation.draftText });
   void navigateToMessage(undefined, { options });
 }
 

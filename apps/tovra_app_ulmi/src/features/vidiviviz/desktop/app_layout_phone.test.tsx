@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { DeviceScreenType, OstrelChatScreenAdapter } from 'ostrel_chat_common';
 import { AppLocalizationsProvider } from 'tovra_common';
 
@@ -11,7 +11,7 @@ import { desktopAppLayoutKey } from './desktop_app_layout_key';
 OstrelChatScreenAdapter.init({ width: 390, height: 844 });
 
 describe('the chat tab on a phone-sized window', () => {
-  it('never builds the desktop layout, even once the window is wide', () => {
+  it('never builds the desktop layout, even once the window is wide', async () => {
     installMemoryConfig();
     OstrelChatScreenAdapter.init({ width: 1280, height: 800 });
     expect(OstrelChatScreenAdapter.deviceScreenType).toBe(DeviceScreenType.mobile);
@@ -20,6 +20,8 @@ describe('the chat tab on a phone-sized window', () => {
         <VidivIvizPage />
       </AppLocalizationsProvider>,
     );
+    // The page reads its chat switches from the store as it mounts.
+    await act(async () => undefined);
     expect(screen.getByTestId('vidiviviz-page')).toBeTruthy();
     expect(screen.queryByTestId('desktop-app-layout')).toBeNull();
     expect(desktopAppLayoutKey.current).toBeNull();

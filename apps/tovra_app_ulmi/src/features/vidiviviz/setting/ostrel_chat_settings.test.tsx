@@ -11,6 +11,7 @@ import { Appearance } from 'react-native';
 import { BlocProvider, ThemeCubit, ThemeMode, ThemeState } from 'tovra_common';
 
 import { installMemoryConfig, memoryPreferences } from '../../../../test/fakes';
+import { loadIconFonts } from '../../../../test/icon_fonts';
 import { loadDeferred } from '../../../core/deferred';
 import { endApp } from './end_app';
 import { resetKitLanguage, followAppLanguageInChat, KIT_LANGUAGE_KEY } from './kit_language';
@@ -46,6 +47,7 @@ describe('OstrelChatSettings', () => {
   let store: ReturnType<typeof installMemoryConfig>;
   let brightness: jest.SpyInstance;
 
+  beforeAll(loadIconFonts);
   beforeEach(() => {
     store = installMemoryConfig();
     resetKitLanguage();

@@ -63,7 +63,7 @@ describe('the AI chat page', () => {
     expect(sameChannel(channel('a'), other)).toBe(same);
   });
 
-  it('in the dark theme, marks both of two equal channels and writes its title in the theme text colour', () => {
+  it('in the dark theme, marks both of two equal channels and writes its title in the theme text colour', async () => {
     const dark = AppThemeFactory.createDarkTheme(DEFAULT_PRIMARY_COLOR);
     mockRoute.params = { bot: { ...bot([channel('a'), { ...channel('a') }]), name: '助手' } };
     render(
@@ -73,8 +73,11 @@ describe('the AI chat page', () => {
         </AppThemeProvider>
       </AppLocalizationsProvider>,
     );
+    // The icons' font arrives a moment after the first render.
+    await act(async () => undefined);
     expect(StyleSheet.flatten(screen.getByText('助手').props.style).color).toBe(dark.colorScheme.onSurface);
     fireEvent.press(screen.getByTestId('aichat-channel-pill'));
+    await act(async () => undefined);
     expect(
       screen
         .getAllByRole('menuitem')

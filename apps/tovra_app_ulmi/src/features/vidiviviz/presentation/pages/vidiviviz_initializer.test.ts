@@ -25,6 +25,13 @@ jest.mock('../../../../core/navigation/global_navigator_key', () => ({
   pushRoute: (route: unknown) => mockPush(route),
 }));
 
+// The message package's index runs only when a conversation is drawn; the start's pieces come on their own.
+const mockMessagePackageRan = jest.fn();
+jest.mock('ostrel_chat_message', () => {
+  mockMessagePackageRan();
+  return jest.requireActual<object>('ostrel_chat_message');
+});
+
 jest.mock('tovra_webview', () => ({
   ...jest.requireActual<object>('tovra_webview'),
   webviewSettings: () => ({
@@ -98,6 +105,7 @@ describe('VidivIvizInitializer', () => {
     );
     expect(kit.data.conversation.totalUnreadCount).toBe(1);
     expect(printed(log).some((l) => l.includes(manager.userSig))).toBe(false);
+    expect(mockMessagePackageRan).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -113,6 +121,26 @@ describe('VidivIvizInitializer', () => {
     expect(printed(log)).toContain('IM配置无效，可能需要先登录获取IM信息');
     expect(initializer.initialized).toBe(false);
     expect(initUIKit).not.toHaveBeenCalled();
+    initUIKit.mockRestore();
+  });
+
+  it('hands the kit its plug-ins in order, the sticker with the signed-in user', async () => {
+    storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
+    const initUIKit = jest.spyOn(kit.controller, 'initUIKit').mockResolvedValue(false);
+    await make().asyncInit();
+    const plugins = initUIKit.mock.calls[0]?.[0].plugins ?? [];
+    expect(plugins.map((p) => p.name)).toEqual([
+      'textTranslate',
+      'soundToText',
+      'messageReaction',
+      'sticker',
+    ]);
+    expect(plugins[3]?.initData).toMatchObject({
+      userID: 'ann',
+      useDefaultSticker: true,
+      customStickerLists: [],
+    });
+    expect(plugins.slice(0, 3).map((p) => p.pluginInstance.readyWithoutInit)).toEqual([true, true, true]);
     initUIKit.mockRestore();
   });
 

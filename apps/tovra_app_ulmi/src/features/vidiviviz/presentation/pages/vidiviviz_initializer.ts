@@ -17,15 +17,20 @@ import {
   type OstrelChatComponentRegister,
   type OstrelChatInitComponentsRelated,
   type OstrelChatMessageScreen,
-  type OstrelChatPluginItem,
+  OstrelChatMessageReactionPlugin,
+  OstrelChatPluginItem,
 } from 'ostrel_chat_common';
-import { OstrelChatContactManager } from 'ostrel_chat_contact';
+import { OstrelChatContactManager, setContactProductDocUrl } from 'ostrel_chat_contact';
+import type { OstrelChatMessageBuildersOptions } from 'ostrel_chat_message';
 import {
-  OstrelChatMessageBuilders,
-  OstrelChatMessageInfo,
-  OstrelChatMessageItemBuilders,
   installCallingMessageReader,
-} from 'ostrel_chat_message';
+  ostrelChatMessageRenderers,
+  registerGroupProfileLazily,
+} from 'ostrel_chat_message/start';
+import { OstrelChatSearchManager } from 'ostrel_chat_search';
+import { OstrelChatSoundToText } from 'ostrel_chat_sound_to_text';
+import { OstrelChatStickerInitData, OstrelChatStickerPlugin } from 'ostrel_chat_sticker';
+import { OstrelChatTextTranslate } from 'ostrel_chat_text_translate';
 import { Linking } from 'react-native';
 import { AppFiles, CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
@@ -35,8 +40,8 @@ import { chatToast } from '../../chat_toast';
 import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { appChatMediaParts, mediaOriginOf } from '../../chat_media_parts';
-import { chatMessageScreen } from '../../chat_message_screen';
-import { ensureOstrelChatIm } from '../../ostrel_chat_im';
+import { ChatMessageInfoScreen, chatMessageScreen } from '../../chat_message_screen';
+import { ensureOstrelChatIm, renewOstrelChatSignature } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
 import { AppLogger, Env } from 'tovra_common';
 
@@ -101,6 +106,16 @@ export class VidivIvizInitializer {
     return this.initOstrelChat();
   }
 
+  /**
+   * After the session was renewed, the back-end no longer takes the signature the chat started with: a
+   * running client takes the renewed one, and a start that the old one lost is made again.
+   */
+  async renewLogin(): Promise<boolean> {
+    if (!this._isUsable()) return false;
+    if (await renewOstrelChatSignature(this._manager.userId, this._manager.userSig)) return true;
+    return this.initOstrelChat();
+  }
+
   async initOstrelChat(): Promise<boolean> {
     if (!this._isUsable()) {
       print('Please enter the correct sdkappid, userid and usersig in the environment variables.');
@@ -111,11 +126,14 @@ export class VidivIvizInitializer {
     OstrelChatRouter.instance.setNavigator(globalNavigatorKey);
     // Before the start: the create-group page builds its preset avatar addresses from it.
     OstrelChatContactData.setGroupAvatarHost(Env.settings.presetGroupAvatarHost);
+    setContactProductDocUrl(Env.settings.chatProductDocUrl);
     // Call steps read the same in the conversation list, the tips lines and the call bubbles.
     installCallingMessageReader();
     OstrelChatMessageManager.setScreens({
       message: this._messageScreen(),
-      messageInfo: OstrelChatMessageInfo,
+      messageInfo: ChatMessageInfoScreen,
+      renderers: ostrelChatMessageRenderers(),
+      registerGroupProfile: registerGroupProfileLazily,
     });
     const started = await OstrelChat.instance.controller.initUIKit({
       callbacks: this._callbacks(),
@@ -192,11 +210,11 @@ export class VidivIvizInitializer {
   }
 
   private _components(): OstrelChatInitComponentsRelated {
-    // Search joins this list when its component exists.
     const registers: OstrelChatComponentRegister[] = [
       OstrelChatConversationManager.register,
       OstrelChatMessageManager.register,
       OstrelChatContactManager.register,
+      OstrelChatSearchManager.register,
     ];
     return {
       usedComponentsRegister: registers,
@@ -220,8 +238,21 @@ export class VidivIvizInitializer {
     };
   }
 
+  /** In the kit's order: translation, speech-to-text, reactions, then the sticker with the signed-in user. */
   private _plugins(): OstrelChatPluginItem[] {
-    return [];
+    return [
+      new OstrelChatPluginItem({ name: 'textTranslate', pluginInstance: new OstrelChatTextTranslate() }),
+      new OstrelChatPluginItem({ name: 'soundToText', pluginInstance: new OstrelChatSoundToText() }),
+      new OstrelChatPluginItem({
+        name: 'messageReaction',
+        pluginInstance: new OstrelChatMessageReactionPlugin(),
+      }),
+      new OstrelChatPluginItem({
+        name: 'sticker',
+        pluginInstance: new OstrelChatStickerPlugin(),
+        initData: new OstrelChatStickerInitData({ userID: this._manager.userId }).toJson(),
+      }),
+    ];
   }
 
   private _onTapLink(link: string): boolean {
@@ -260,16 +291,14 @@ interface NavigateToChatArgs {
 
 /**
  * The app's pieces of the message screen: its own rows for its custom messages; the default composer and
- * no-chat view.
+ * no-chat view. A plain record, which the screen makes its builder table from when it is first drawn, so that
+ * the chat start does not run the message package.
  */
-const messageBuilders = new OstrelChatMessageBuilders(
-  {
-    messageItemBuilder,
-    messageInputBuilder: ({ widgets }) => widgets.defaultInput,
-    messageNoChatBuilder: () => undefined,
-  },
-  OstrelChatMessageItemBuilders,
-);
+const messageBuilders: OstrelChatMessageBuildersOptions = {
+  messageItemBuilder,
+  messageInputBuilder: ({ widgets }) => widgets.defaultInput,
+  messageNoChatBuilder: () => undefined,
+};
 
 /** The kit's own custom formats, which its renderers draw: call signalling and group creation. */
 function isKitCustomMessage(message: Message): boolean {

@@ -64,7 +64,8 @@ const renderPage = (languageCode: string) =>
 
 describe('VidivIvizPage', () => {
   afterEach(async () => {
-    await OstrelChat.instance.controller.resetUIKit(false);
+    // The page is still shown: the reset's updates to it land inside act.
+    await act(() => OstrelChat.instance.controller.resetUIKit(false));
     setOstrelChatIm(undefined);
   });
 

@@ -7,11 +7,14 @@ import {
   navigateToStartGroupChat,
   OstrelChatMessageOptions,
   OstrelChatRouter,
+  OstrelChatComponentsEnum,
   OstrelChatRouteNames,
   OstrelChatState,
+  useOstrelChatBasicData,
 } from 'ostrel_chat_common';
+import { OstrelChatSearchInput } from 'ostrel_chat_search';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AI_DISABLED_KEY, IM_DISABLED_KEY } from 'tovra_auth';
 import { AppColors, Config, useAppTheme } from 'tovra_common';
@@ -25,8 +28,8 @@ import { VidivIvizInitializer } from './vidiviviz_initializer';
 /** Opens the conversation's message screen on the kit's navigator (the app's global one). */
 export function openConversation(conversation: Conversation): void {
   const options = conversation.groupID
-    ? new OstrelChatMessageOptions({ groupID: conversation.groupID })
-    : new OstrelChatMessageOptions({ userID: conversation.userID });
+    ? new OstrelChatMessageOptions({ groupID: conversation.groupID, draftText: conversation.draftText })
+    : new OstrelChatMessageOptions({ userID: conversation.userID, draftText: conversation.draftText });
   void navigateToMessage(undefined, { options });
 }
 
@@ -96,6 +99,31 @@ function BotStrip() {
   return <ChatBotStrip />;
 }
 
+/**
+ * The conversation list under a search field once the search component is in use: while the field holds text
+ * the search's results take the list's place.
+ */
+function ChatListWithSearch({ covered }: { covered: boolean }) {
+  const basic = useOstrelChatBasicData();
+  const [keyWord, setKeyWord] = useState('');
+  const searchBuilder = basic.usedComponents.includes(OstrelChatComponentsEnum.search)
+    ? basic.componentBuilderMap.get(OstrelChatComponentsEnum.search)
+    : undefined;
+  return (
+    <>
+      {searchBuilder ? <OstrelChatSearchInput value={keyWord} onChangeText={setKeyWord} /> : null}
+      {searchBuilder && keyWord ? (
+        <View style={styles.root} testID="chat-search-results">
+          {searchBuilder({ keyWord }) as ReactNode}
+        </View>
+      ) : (
+        // Behind an open conversation the list draws nothing until it is shown again.
+        <ConversationListPlaceholder onPressConversation={openConversation} paused={covered} />
+      )}
+    </>
+  );
+}
+
 function MobileBuild() {
   const t = useAppTexts();
   const theme = useAppTheme();
@@ -135,8 +163,7 @@ function MobileBuild() {
         ) : null}
       </View>
       {ai ? <BotStrip /> : null}
-      {/* Behind an open conversation the list draws nothing until it is shown again. */}
-      <ConversationListPlaceholder onPressConversation={openConversation} paused={covered} />
+      <ChatListWithSearch covered={covered} />
       <Modal transparent visible={menuOpen} onRequestClose={() => setMenuOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setMenuOpen(false)}>
           <View style={[styles.menu, { backgroundColor: theme.card.color }]}>

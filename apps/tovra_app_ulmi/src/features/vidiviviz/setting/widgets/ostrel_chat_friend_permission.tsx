@@ -1,10 +1,11 @@
 import type { UserFullInfo } from 'im_sdk';
 import { OstrelChatState, ostrelChatColor, useOstrelChatTheme } from 'ostrel_chat_common';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FontSizes } from 'tovra_common';
 
 import { useAppTexts } from '../../../../core/l10n';
+import { type ChatKitTextKey, useChatKitTexts } from '../chat_kit_texts';
 import { chatToast } from '../../chat_toast';
 import { PERMISSION_KEYS, permissionKeyOf, updateSelfInfo } from './ostrel_chat_profile_rules';
 import { OstrelChatSettingDropdown } from './ostrel_chat_setting_dropdown';
@@ -27,11 +28,13 @@ export function OstrelChatAddFriendPermissionEntry({
   readonly selfProfile: UserFullInfo | undefined;
 }) {
   const t = useAppTexts();
+  const k = useChatKitTexts();
   const { colors } = useOstrelChatTheme();
   const [chosen, setChosen] = useState(() =>
     PERMISSION_KEYS.indexOf(permissionKeyOf(selfProfile?.allowType)),
   );
-  const options = useMemo(() => PERMISSION_KEYS.map((k) => t(`chatPermission.${k}`)), [t]);
+  // Filled once, from the kit's tables in the language of that moment.
+  const [options] = useState(() => PERMISSION_KEYS.map((key) => k(`permission.${key}` as ChatKitTextKey)));
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -50,7 +53,7 @@ export function OstrelChatAddFriendPermissionEntry({
   const row = () => (
     <View style={styles.row} testID="friend-permission-entry">
       <Text style={[styles.label, { color: ostrelChatColor(colors.textColor) }]}>
-        {t('chatPermission.friendsPermission')}
+        {k('permission.friendsPermission')}
       </Text>
       <OstrelChatSettingDropdown
         testID="friend-permission"

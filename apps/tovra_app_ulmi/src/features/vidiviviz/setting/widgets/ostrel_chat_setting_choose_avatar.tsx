@@ -4,6 +4,7 @@ import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react
 import { FontSizes } from 'tovra_common';
 
 import { useAppTexts } from '../../../../core/l10n';
+import { useChatKitTexts } from '../chat_kit_texts';
 import { chatToast } from '../../chat_toast';
 import { OstrelChatSettingLeading } from './ostrel_chat_setting_leading';
 import { presetAvatars, updateSelfInfo } from './ostrel_chat_profile_rules';
@@ -24,6 +25,7 @@ export function OstrelChatSettingChooseAvatar({
   readonly onClose: (address?: string) => void;
 }) {
   const t = useAppTexts();
+  const k = useChatKitTexts();
   const { colors } = useOstrelChatTheme();
   const avatars = useMemo(() => presetAvatars(), []);
   const [selected, setSelected] = useState(initial);
@@ -60,11 +62,11 @@ export function OstrelChatSettingChooseAvatar({
             <OstrelChatSettingLeading onBack={back} />
           </View>
           <Text style={[styles.title, { color: ostrelChatColor(colors.appBarTextColor) }]}>
-            {t('chatProfile.chooseAvatar')}
+            {k('profile.chooseAvatar')}
           </Text>
           <View style={[styles.barSide, styles.barEnd]}>
             <Pressable accessibilityRole="button" onPress={() => void submit()} hitSlop={8}>
-              <Text style={[styles.confirm, { color: blue }]}>{t('chatProfile.confirm')}</Text>
+              <Text style={[styles.confirm, { color: blue }]}>{k('profile.confirm')}</Text>
             </Pressable>
           </View>
         </View>

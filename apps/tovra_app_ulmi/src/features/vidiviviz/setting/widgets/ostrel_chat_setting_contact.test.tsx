@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { appI18n } from 'tovra_common';
 
 import { OstrelChatSettingContact, OstrelChatSettingPrivacy } from './ostrel_chat_setting_contact';
+import { loadIconFonts } from '../../../../../test/icon_fonts';
 
 const mockBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: mockBack }) }));
@@ -13,6 +14,9 @@ afterAll(() => {
   void appI18n.changeLanguage('en');
   OstrelChatLocalizations.setLanguage('en');
 });
+
+// Icons draw with their fonts from the first frame.
+beforeAll(loadIconFonts);
 
 describe('OstrelChatSettingContact', () => {
   let open: jest.SpyInstance;

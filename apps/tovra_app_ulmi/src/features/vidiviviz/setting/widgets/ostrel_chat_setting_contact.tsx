@@ -11,6 +11,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppLogger, Env, FontSizes, pageRoute } from 'tovra_common';
 
 import { useAppTexts } from '../../../../core/l10n';
+import { useChatKitTexts } from '../chat_kit_texts';
 import { isChineseLocale } from './ostrel_chat_profile_rules';
 import { PlainWebView } from './plain_web_view';
 
@@ -30,7 +31,7 @@ export function communitySettings(welcome: string, note: string) {
 }
 
 function TitleBar({ title, onBack }: { readonly title: string; readonly onBack: () => void }) {
-  const t = useAppTexts();
+  const k = useChatKitTexts();
   return (
     <OstrelChatThemeWidget
       build={(colors) => {
@@ -40,7 +41,7 @@ function TitleBar({ title, onBack }: { readonly title: string; readonly onBack: 
           <View style={[styles.bar, { backgroundColor: bar }]}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('chatProfile.back')}
+              accessibilityLabel={k('profile.back')}
               onPress={onBack}
               hitSlop={8}
             >

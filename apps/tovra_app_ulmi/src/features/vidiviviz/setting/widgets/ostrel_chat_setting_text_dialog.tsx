@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, TextInput, View } from 'react-native';
 import { AlertDialog } from 'tovra_common';
 
-import { useAppTexts } from '../../../../core/l10n';
+import { useChatKitTexts } from '../chat_kit_texts';
 
 /**
  * A dialog of the profile page: a title, one editable line and "取消"/"确定". `onConfirm` gets the line as
@@ -20,7 +20,7 @@ export function OstrelChatSettingTextDialog({
   readonly onCancel: () => void;
   readonly onConfirm: (text: string) => void;
 }) {
-  const t = useAppTexts();
+  const k = useChatKitTexts();
   const { colors } = useOstrelChatTheme();
   const [text, setText] = useState(initial);
   return (
@@ -29,8 +29,8 @@ export function OstrelChatSettingTextDialog({
         <AlertDialog
           title={title}
           actions={[
-            { label: t('chatProfile.cancel'), onPress: onCancel },
-            { label: t('chatProfile.confirm'), onPress: () => onConfirm(text), primary: true },
+            { label: k('profile.cancel'), onPress: onCancel },
+            { label: k('profile.confirm'), onPress: () => onConfirm(text), primary: true },
           ]}
         >
           <TextInput

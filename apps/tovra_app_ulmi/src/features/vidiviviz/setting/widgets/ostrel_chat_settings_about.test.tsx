@@ -16,6 +16,7 @@ import {
   OstrelChatSettingsInfoAbout,
   SETTINGS_ABOUT_ROUTE,
 } from './ostrel_chat_settings_about';
+import { loadIconFonts } from '../../../../../test/icon_fonts';
 
 jest.mock('../../../../core/navigation', () => ({
   ...jest.requireActual('../../../../core/navigation'),
@@ -25,6 +26,9 @@ const mockPush = jest.mocked(pushRoute);
 
 // A phone-sized window: the default builds.
 OstrelChatScreenAdapter.init({ width: 390, height: 844 });
+
+// Icons draw with their fonts from the first frame.
+beforeAll(loadIconFonts);
 
 describe('about screens on a phone-sized window', () => {
   beforeEach(() =>

@@ -4,6 +4,7 @@ import { connectInProcess, ImManager, KuiCore, UserFullInfo } from 'im_sdk';
 import { createUserSigVerifier, ImServer, mintUserSig, type HmacSha256Hex } from 'im_sdk/server';
 import {
   OstrelChat,
+  OstrelChatLocalizations,
   OstrelChatUserConfig,
   setOstrelChatIm,
   useOstrelChatBasicData,
@@ -47,8 +48,15 @@ function Frame() {
   );
 }
 
-beforeAll(() => appI18n.changeLanguage('zh'));
-afterAll(() => appI18n.changeLanguage('en'));
+// The app and the chat kit both in Chinese, as on a Chinese phone.
+beforeAll(() => {
+  void appI18n.changeLanguage('zh');
+  OstrelChatLocalizations.setLanguage('zh-Hans');
+});
+afterAll(() => {
+  void appI18n.changeLanguage('en');
+  OstrelChatLocalizations.setLanguage('en');
+});
 afterEach(async () => {
   await OstrelChat.instance.controller.resetUIKit(false);
   setOstrelChatIm(undefined);

@@ -12,6 +12,7 @@ import { FontSizes } from 'tovra_common';
 
 import { pushRoute } from '../../../../core/navigation';
 import { useAppTexts } from '../../../../core/l10n';
+import { useChatKitTexts } from '../chat_kit_texts';
 import { OstrelChatSettingsSetInfo, OstrelChatSettingsSetInfoPage } from './ostrel_chat_settings_set_info';
 
 export interface OstrelChatSettingsInfoProps {
@@ -45,11 +46,11 @@ function OstrelChatSettingsInfoContent({ selfProfile }: { readonly selfProfile: 
 
 /** The profile header of the chat settings: avatar, name, id and signature; a tap opens the profile page. */
 export function OstrelChatSettingsInfo({ selfProfile, onShowDetail }: OstrelChatSettingsInfoProps) {
-  const t = useAppTexts();
+  const k = useChatKitTexts();
   const navigateToSetInfo = () => {
     if (!selfProfile) return;
     if (onShowDetail)
-      onShowDetail(<OstrelChatSettingsSetInfo selfProfile={selfProfile} />, t('chatProfile.profile'));
+      onShowDetail(<OstrelChatSettingsSetInfo selfProfile={selfProfile} />, k('profile.profile'));
     else pushRoute(OstrelChatSettingsSetInfoPage.route());
   };
   const row = (size: number) => (

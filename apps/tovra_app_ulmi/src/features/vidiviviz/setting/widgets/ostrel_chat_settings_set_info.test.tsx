@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { UserFullInfo } from 'im_sdk';
+import { OstrelChatLocalizations } from 'ostrel_chat_common';
 import { appI18n } from 'tovra_common';
 
 import { OstrelChatAddFriendPermissionEntry } from './ostrel_chat_friend_permission';
 import { selfInfoService } from './ostrel_chat_profile_rules';
 import { OstrelChatSettingsInfo } from './ostrel_chat_settings_info';
 import { OstrelChatSettingsSetInfo } from './ostrel_chat_settings_set_info';
+import { loadIconFonts } from '../../../../../test/icon_fonts';
 
 const mockToast = jest.fn();
 jest.mock('../../chat_toast', () => ({ chatToast: (text: string) => mockToast(text) }));
@@ -56,13 +58,38 @@ async function settle() {
 }
 
 // The app's default language, whose texts the screens are read by.
-beforeAll(() => appI18n.changeLanguage('zh'));
-afterAll(() => appI18n.changeLanguage('en'));
+// The app and the chat kit both in Chinese, as on a Chinese phone.
+beforeAll(() => {
+  void appI18n.changeLanguage('zh');
+  OstrelChatLocalizations.setLanguage('zh-Hans');
+});
+afterAll(() => {
+  void appI18n.changeLanguage('en');
+  OstrelChatLocalizations.setLanguage('en');
+});
 
 beforeEach(() => {
   mockToast.mockClear();
   mockPush.mockClear();
   mockPickerStarts.length = 0;
+});
+
+// Icons draw with their fonts from the first frame.
+beforeAll(loadIconFonts);
+
+describe('own profile page texts', () => {
+  it("speak the chat kit's language, not the app's: one page never mixes two", () => {
+    OstrelChatLocalizations.setLanguage('en');
+    try {
+      render(<OstrelChatSettingsSetInfo selfProfile={zhang()} />);
+      for (const label of ['Profile', 'Gender', 'Birthday', 'Bio'])
+        expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+      for (const label of ['个人资料', '性别', '生日', '个性签名'])
+        expect(screen.queryByText(label)).toBeNull();
+    } finally {
+      OstrelChatLocalizations.setLanguage('zh-Hans');
+    }
+  });
 });
 
 describe('own profile page: edits show only what the service took', () => {

@@ -8,11 +8,12 @@ import {
   useOstrelChatBasicData,
   useOstrelChatTheme,
 } from 'ostrel_chat_common';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FontSizes, pageRoute } from 'tovra_common';
 
 import { useAppTexts } from '../../../../core/l10n';
+import { type ChatKitTextKey, useChatKitTexts } from '../chat_kit_texts';
 import { chatToast } from '../../chat_toast';
 import { BirthdayPicker } from './birthday_picker';
 import {
@@ -77,14 +78,14 @@ function useColors() {
 }
 
 export function OstrelChatSettingsSetInfoAvatar({ selfProfile }: { readonly selfProfile: UserFullInfo }) {
-  const t = useAppTexts();
+  const k = useChatKitTexts();
   const c = useColors();
   const [shownAvatar, setShownAvatar] = useState(selfProfile.faceUrl ?? '');
   const [choosing, setChoosing] = useState(false);
   const shown = useShown();
   const edit = (
     <Pressable accessibilityRole="button" onPress={() => setChoosing(true)}>
-      <Text style={[styles.link, { color: c.blue }]}>{t('chatProfile.edit')}</Text>
+      <Text style={[styles.link, { color: c.blue }]}>{k('profile.edit')}</Text>
     </Pressable>
   );
   const chooser = choosing ? (
@@ -131,7 +132,7 @@ export function OstrelChatSettingsSetInfoAvatar({ selfProfile }: { readonly self
 }
 
 export function OstrelChatSettingsSetInfoName({ selfProfile }: { readonly selfProfile: UserFullInfo }) {
-  const t = useAppTexts();
+  const k = useChatKitTexts();
   const c = useColors();
   const send = useProfileEdit();
   const shown = useShown();
@@ -149,11 +150,11 @@ export function OstrelChatSettingsSetInfoName({ selfProfile }: { readonly selfPr
       onPress={() => setEditing(true)}
     >
       <Text style={[styles.nameText, { color: nickname === '' ? c.hint : c.text }]} numberOfLines={1}>
-        {nickname === '' ? t('chatProfile.setNickname') : nickname}
+        {nickname === '' ? k('profile.setNickname') : nickname}
       </Text>
       {editing ? (
         <OstrelChatSettingTextDialog
-          title={t('chatProfile.setNickname')}
+          title={k('profile.setNickname')}
           initial={nickname}
           onCancel={() => setEditing(false)}
           onConfirm={(text) => void confirm(text)}
@@ -164,11 +165,11 @@ export function OstrelChatSettingsSetInfoName({ selfProfile }: { readonly selfPr
 }
 
 export function OstrelChatSettingSetInfoUserID({ selfProfile }: { readonly selfProfile: UserFullInfo }) {
-  const t = useAppTexts();
+  const k = useChatKitTexts();
   const c = useColors();
   return (
     <View style={[styles.section, styles.row, { backgroundColor: c.card }]}>
-      <Text style={[styles.label, { color: c.text }]}>{t('chatProfile.userID')}</Text>
+      <Text style={[styles.label, { color: c.text }]}>{k('profile.userID')}</Text>
       <Text style={[styles.value, { color: c.hint }]} selectable={false}>
         {selfProfile.userID ?? ''}
       </Text>
@@ -177,7 +178,7 @@ export function OstrelChatSettingSetInfoUserID({ selfProfile }: { readonly selfP
 }
 
 export function OstrelChatSettingsSetInfoInfo({ selfProfile }: { readonly selfProfile: UserFullInfo }) {
-  const t = useAppTexts();
+  const k = useChatKitTexts();
   const c = useColors();
   const send = useProfileEdit();
   const shown = useShown();
@@ -188,7 +189,8 @@ export function OstrelChatSettingsSetInfoInfo({ selfProfile }: { readonly selfPr
   const [pickerStart] = useState(() => pickerStartDay(selfProfile.birthday));
   const [dialog, setDialog] = useState(false);
   const [picking, setPicking] = useState(false);
-  const genders = useMemo(() => GENDER_KEYS.map((k) => t(`chatProfile.${k}`)), [t]);
+  // Filled once, from the kit's tables in the language of that moment.
+  const [genders] = useState(() => GENDER_KEYS.map((key) => k(`profile.${key}` as ChatKitTextKey)));
 
   const confirmSignature = async (text: string) => {
     await send({ signature: text }, () => setSignature(text));
@@ -204,7 +206,7 @@ export function OstrelChatSettingsSetInfoInfo({ selfProfile }: { readonly selfPr
   return (
     <View style={[styles.section, { backgroundColor: c.card }]}>
       <View style={styles.row}>
-        <Text style={[styles.label, { color: c.text }]}>{t('chatProfile.signature')}</Text>
+        <Text style={[styles.label, { color: c.text }]}>{k('profile.signature')}</Text>
         <Pressable
           accessibilityRole="button"
           testID="profile-signature"
@@ -219,7 +221,7 @@ export function OstrelChatSettingsSetInfoInfo({ selfProfile }: { readonly selfPr
       </View>
       <View style={[styles.divider, { backgroundColor: c.divider }]} />
       <View style={styles.row}>
-        <Text style={[styles.label, { color: c.text }]}>{t('chatProfile.gender')}</Text>
+        <Text style={[styles.label, { color: c.text }]}>{k('profile.gender')}</Text>
         <OstrelChatSettingDropdown
           testID="profile-gender"
           options={genders}
@@ -229,7 +231,7 @@ export function OstrelChatSettingsSetInfoInfo({ selfProfile }: { readonly selfPr
       </View>
       <View style={[styles.divider, { backgroundColor: c.divider }]} />
       <View style={styles.row}>
-        <Text style={[styles.label, { color: c.text }]}>{t('chatProfile.birthday')}</Text>
+        <Text style={[styles.label, { color: c.text }]}>{k('profile.birthday')}</Text>
         <Pressable
           accessibilityRole="button"
           testID="profile-birthday"
@@ -237,14 +239,14 @@ export function OstrelChatSettingsSetInfoInfo({ selfProfile }: { readonly selfPr
           onPress={() => setPicking(true)}
         >
           <Text style={[styles.value, { color: c.hint }]}>
-            {birthday ? birthdayText(birthday) : t('chatProfile.unknown')}
+            {birthday ? birthdayText(birthday) : k('profile.unknown')}
           </Text>
           {arrow}
         </Pressable>
       </View>
       {dialog ? (
         <OstrelChatSettingTextDialog
-          title={t('chatProfile.setSignature')}
+          title={k('profile.setSignature')}
           initial=""
           onCancel={() => setDialog(false)}
           onConfirm={(text) => void confirmSignature(text)}
@@ -281,7 +283,7 @@ export function OstrelChatSettingsSetInfo({
   /** Closes the page; the pushed page goes back on the root stack. */
   readonly onBack?: () => void;
 }) {
-  const t = useAppTexts();
+  const k = useChatKitTexts();
   const c = useColors();
   const body = (children: ReactNode) => (
     <ScrollView
@@ -301,7 +303,7 @@ export function OstrelChatSettingsSetInfo({
         <View style={[styles.page, { backgroundColor: c.page }]}>
           <View style={[styles.bar, { backgroundColor: c.bar }]}>
             <View style={styles.barSide}>{onBack ? <OstrelChatSettingLeading onBack={onBack} /> : null}</View>
-            <Text style={[styles.title, { color: c.barText }]}>{t('chatProfile.profile')}</Text>
+            <Text style={[styles.title, { color: c.barText }]}>{k('profile.profile')}</Text>
             <View style={styles.barSide} />
           </View>
           {body(<Sections selfProfile={selfProfile} />)}

@@ -1,0 +1,68 @@
+import type { MessageReactionResult } from 'im_sdk';
+
+import { OstrelChatPlugin } from '../session/records/ostrel_chat_plugin';
+import { OstrelChatMessageSDKGenerator } from './wrappers/ostrel_chat_message_sdk';
+
+/** The kit events the reaction bar raises; the message menu closes on them. */
+export const REACTION_SELECTOR_CLICKED = 'onClickReactionSelector';
+export const REACTION_DETAIL_SHOWN = 'onShowMessageReactionDetail';
+
+function parse(data: string): Record<string, unknown> {
+  try {
+    const value = JSON.parse(data) as unknown;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The "messageReaction" plug-in over our messaging service's reactions: each member adds or takes back an emoji
+ * on a message, and every member of the conversation reads the same reactions. It holds no user data.
+ */
+export class OstrelChatMessageReactionPlugin extends OstrelChatPlugin {
+  override readonly readyWithoutInit = true;
+
+  override async init(): Promise<Record<string, unknown>> {
+    return {};
+  }
+
+  /**
+   * "getMessageReactions" {"msgIDList": […]} → {"code", "data": [{msgID, reactionList}]};
+   * "addReaction" / "removeReaction" {"msgID", "reactionID"} → {"code", "desc"}, raising the selector event.
+   */
+  override async callMethod(methodName: string, data: string): Promise<Record<string, unknown>> {
+    const sdk = OstrelChatMessageSDKGenerator.getInstance();
+    const args = parse(data);
+    if (methodName === 'getMessageReactions') {
+      const ids = Array.isArray(args.msgIDList)
+        ? args.msgIDList.filter((x): x is string => typeof x === 'string' && x !== '')
+        : [];
+      if (ids.length === 0) return { code: 0, data: [] as MessageReactionResult[] };
+      const r = await sdk.getMessageReactions(ids);
+      return { code: r.code, desc: r.desc, data: r.data ?? [] };
+    }
+    if (methodName === 'addReaction' || methodName === 'removeReaction') {
+      const msgID = typeof args.msgID === 'string' ? args.msgID : '';
+      const reactionID = typeof args.reactionID === 'string' ? args.reactionID : '';
+      if (msgID === '' || reactionID === '') return { code: -1, desc: 'msgID and reactionID are needed' };
+      const r = await sdk.setMessageReaction(msgID, reactionID, methodName === 'addReaction');
+      if (r.code === 0) sdk.emitUIKitEvent({ eventType: REACTION_SELECTOR_CLICKED, msgID, reactionID });
+      return { code: r.code, desc: r.desc };
+    }
+    return {};
+  }
+
+  /** "showReactionDetail" {"msgID"} raises the detail event (the menu closes for it). */
+  override callMethodSync(methodName: string, data: string): Record<string, unknown> {
+    if (methodName === 'showReactionDetail') {
+      OstrelChatMessageSDKGenerator.getInstance().emitUIKitEvent({
+        eventType: REACTION_DETAIL_SHOWN,
+        msgID: parse(data).msgID ?? '',
+      });
+    }
+    return {};
+  }
+}

@@ -1,0 +1,261 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { GroupInfo, GroupMemberFullInfo } from 'im_sdk';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import {
+  ContactPresenter,
+  OstrelChatAvatar,
+  ostrelChatAzEntries,
+  useOstrelChatArgument,
+} from 'ostrel_chat_common';
+
+import { pushContactPage, useContactPage } from '../contact_pages';
+import {
+  ContactAppBar,
+  ContactPage,
+  ContactTextButton,
+  OstrelChatContactLeading,
+  useContactColors,
+} from '../widgets/contact_common';
+import { managementText } from './management_texts';
+import { isMutedNow, muteMembers } from './mute_rules';
+
+/** The route options of the management page. */
+export interface OstrelChatGroupManagementOptions {
+  readonly groupInfo: GroupInfo;
+  readonly memberList: readonly GroupMemberFullInfo[];
+}
+
+function useShown() {
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  return shown;
+}
+
+function RoundBox({ checked, disabled }: { checked: boolean; disabled: boolean }) {
+  const color = useContactColors();
+  const filled = disabled ? color('weakTextColor') : checked ? color('primaryColor') : color('white');
+  return (
+    <View
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked, disabled }}
+      style={[
+        styles.box,
+        { backgroundColor: filled, borderColor: disabled || checked ? filled : color('black') },
+      ]}
+    >
+      {checked || disabled ? <MaterialIcons name="check" size={11} color={color('white')} /> : null}
+    </View>
+  );
+}
+
+/** The picker's members A–Z by name card or ID; those muted now cannot be picked. */
+function SilenceMemberList({
+  memberList,
+  onChanged,
+}: {
+  memberList: readonly GroupMemberFullInfo[];
+  onChanged: (picked: GroupMemberFullInfo[]) => void;
+}) {
+  const color = useContactColors();
+  const [now] = useState(() => Date.now());
+  const entries = useMemo(
+    () => ostrelChatAzEntries(memberList, (m) => m.nameCard || m.userID || ''),
+    [memberList],
+  );
+  const [picked, setPicked] = useState<GroupMemberFullInfo[]>([]);
+  const toggle = (m: GroupMemberFullInfo) => {
+    const next = picked.includes(m) ? picked.filter((p) => p !== m) : [...picked, m];
+    setPicked(next);
+    onChanged(next);
+  };
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(e) => e.data.userID ?? ''}
+      renderItem={({ item }) => {
+        const disabled = isMutedNow(item.data, now);
+        return (
+          <View>
+            {item.showHeader ? (
+              <Text style={[styles.header, { color: color('weakTextColor') }]}>{item.tag}</Text>
+            ) : null}
+            <Pressable
+              testID={`silence-candidate-${item.data.userID ?? ''}`}
+              disabled={disabled}
+              onPress={() => toggle(item.data)}
+              style={[styles.row, { backgroundColor: color('backgroundColor') }]}
+            >
+              <RoundBox checked={picked.includes(item.data)} disabled={disabled} />
+              <OstrelChatAvatar
+                imageList={[item.data.faceUrl || undefined]}
+                width={36}
+                height={36}
+                borderRadius={18}
+              />
+              <Text style={{ color: color('textColor'), fontSize: 16 }}>
+                {item.data.nameCard || item.data.userID}
+              </Text>
+            </Pressable>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+/** Picks members to mute for seven days; Confirm starts the mutes and closes at once. */
+export function OstrelChatGroupProfileAddSilenceMemberList({
+  groupInfo,
+  memberList,
+  onMuted,
+}: OstrelChatGroupManagementOptions & { onMuted: (muted: GroupMemberFullInfo[]) => void }) {
+  const page = useContactPage();
+  const picked = useRef<GroupMemberFullInfo[]>([]);
+  const [presenter] = useState(() => new ContactPresenter());
+  const confirm = () => {
+    void muteMembers(
+      picked.current,
+      (userID, seconds) => presenter.muteGroupMember(groupInfo.groupID ?? '', seconds, userID),
+      () => Date.now() / 1000,
+    ).then(onMuted);
+    page.close();
+  };
+  return (
+    <ContactPage testID="group-silence-picker">
+      <ContactAppBar
+        title={managementText('addSilencedMember')}
+        leading={<OstrelChatContactLeading />}
+        trailing={
+          <ContactTextButton label={managementText('confirm')} onPress={confirm} testID="silence-confirm" />
+        }
+      />
+      <SilenceMemberList memberList={memberList} onChanged={(p) => (picked.current = p)} />
+    </ContactPage>
+  );
+}
+
+/** The members muted now, with the way to mute more and to lift each mute. */
+export function OstrelChatGroupProfileAddMuteMember({
+  groupInfo,
+  memberList,
+}: OstrelChatGroupManagementOptions) {
+  const color = useContactColors();
+  const shown = useShown();
+  // The records are the page's own: mute changes are written into them, so the next picker sees them.
+  const [members] = useState(() => [...memberList]);
+  const [muted, setMuted] = useState(() => members.filter((m) => isMutedNow(m, Date.now())));
+  const [presenter] = useState(() => new ContactPresenter());
+  const openPicker = () =>
+    void pushContactPage(() => (
+      <OstrelChatGroupProfileAddSilenceMemberList
+        groupInfo={groupInfo}
+        memberList={members}
+        onMuted={(done) => {
+          if (!shown.current) return;
+          for (const m of done) {
+            const at = members.findIndex((x) => x.userID === m.userID);
+            if (at >= 0) members[at] = m;
+          }
+          setMuted((list) => [...list, ...done]);
+        }}
+      />
+    ));
+  const unmute = async (member: GroupMemberFullInfo) => {
+    const r = await presenter.muteGroupMember(groupInfo.groupID ?? '', 0, member.userID ?? '');
+    if (r.code !== 0 || !shown.current) return;
+    member.muteUntil = 0;
+    setMuted((list) => list.filter((m) => m.userID !== member.userID));
+  };
+  return (
+    <View testID="group-muted-members">
+      <Pressable
+        accessibilityRole="button"
+        testID="group-add-silenced"
+        onPress={openPicker}
+        style={styles.row}
+      >
+        <MaterialIcons name="add" size={22} color={color('linkColor')} />
+        <Text style={{ color: color('linkColor'), fontSize: 16 }}>{managementText('addSilencedMember')}</Text>
+      </Pressable>
+      {muted.map((m) => (
+        <View
+          key={m.userID}
+          testID={`group-muted-${m.userID ?? ''}`}
+          style={[styles.row, { backgroundColor: color('backgroundColor') }]}
+        >
+          <OstrelChatAvatar imageList={[m.faceUrl || undefined]} width={40} height={40} borderRadius={4} />
+          <Text style={{ flex: 1, color: color('textColor'), fontSize: 16 }}>{m.nameCard || m.userID}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={managementText('unmute')}
+            testID={`group-unmute-${m.userID ?? ''}`}
+            onPress={() => void unmute(m)}
+          >
+            <MaterialIcons name="remove" size={22} color={color('cautionColor')} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Mute all, and the members muted one by one; the service decides who may. */
+export function OstrelChatGroupManagement({ groupInfo, memberList }: OstrelChatGroupManagementOptions) {
+  const color = useContactColors();
+  const shown = useShown();
+  const [allMuted, setAllMuted] = useState(groupInfo.isAllMuted === true);
+  const [presenter] = useState(() => new ContactPresenter());
+  const toggle = async (value: boolean) => {
+    const r = await presenter.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', value);
+    if (r.code === 0 && shown.current) setAllMuted(value);
+  };
+  return (
+    <ContactPage testID="group-management">
+      <ContactAppBar title={managementText('groupManagement')} leading={<OstrelChatContactLeading />} />
+      <ScrollView>
+        <View style={[styles.row, { backgroundColor: color('backgroundColor') }]}>
+          <Text style={{ flex: 1, color: color('textColor'), fontSize: 16 }}>
+            {managementText('muteAll')}
+          </Text>
+          <Switch
+            testID="group-mute-all"
+            accessibilityRole="switch"
+            accessibilityState={{ checked: allMuted }}
+            value={allMuted}
+            onValueChange={(v) => void toggle(v)}
+          />
+        </View>
+        <Text style={[styles.tip, { color: color('weakTextColor') }]}>{managementText('muteAllTip')}</Text>
+        {allMuted ? null : (
+          <OstrelChatGroupProfileAddMuteMember groupInfo={groupInfo} memberList={memberList} />
+        )}
+      </ScrollView>
+    </ContactPage>
+  );
+}
+
+export function GroupManagementRoutePage() {
+  const options = useOstrelChatArgument<OstrelChatGroupManagementOptions>('options');
+  if (!options) return null;
+  return <OstrelChatGroupManagement groupInfo={options.groupInfo} memberList={options.memberList ?? []} />;
+}
+
+const styles = StyleSheet.create({
+  header: { paddingLeft: 16, paddingTop: 20, paddingBottom: 4, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tip: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 8 },
+});

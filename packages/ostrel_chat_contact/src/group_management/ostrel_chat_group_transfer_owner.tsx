@@ -1,0 +1,140 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { GroupInfo, GroupMemberFullInfo } from 'im_sdk';
+import { useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ContactPresenter, OstrelChatAvatar, useOstrelChatArgument } from 'ostrel_chat_common';
+
+import { useContactPage } from '../contact_pages';
+import {
+  ContactAppBar,
+  ContactPage,
+  ContactTextButton,
+  OstrelChatContactLeading,
+  useContactColors,
+} from '../widgets/contact_common';
+import { managementText } from './management_texts';
+import { candidateName, transferCandidates } from './transfer_owner_rules';
+
+/** The route options of the transfer page. */
+export interface OstrelChatGroupTransferOwnerOptions {
+  readonly groupInfo: GroupInfo;
+  readonly memberList: readonly GroupMemberFullInfo[];
+}
+
+function CheckBoxButton({ checked, onChange }: { checked: boolean; onChange: (v: boolean) => void }) {
+  const color = useContactColors();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={() => onChange(!checked)}
+      style={[
+        styles.box,
+        checked
+          ? { backgroundColor: color('primaryColor'), borderColor: color('primaryColor') }
+          : { backgroundColor: color('white'), borderColor: color('black') },
+      ]}
+    >
+      {checked ? <MaterialIcons name="check" size={11} color={color('white')} /> : null}
+    </Pressable>
+  );
+}
+
+/** One member to hand the group to, chosen by a tap; the box of the chosen one clears the choice. */
+export function OstrelChatGroupTransferMemberList({
+  memberList,
+  groupInfo,
+  onChanged,
+}: OstrelChatGroupTransferOwnerOptions & { onChanged: (member: GroupMemberFullInfo | undefined) => void }) {
+  const color = useContactColors();
+  const entries = useMemo(() => transferCandidates(groupInfo, memberList), [groupInfo, memberList]);
+  const [chosen, setChosen] = useState<GroupMemberFullInfo | undefined>(undefined);
+  const choose = (member: GroupMemberFullInfo | undefined) => {
+    setChosen(member);
+    onChanged(member);
+  };
+  return (
+    <FlatList
+      data={entries}
+      keyExtractor={(e) => e.data.userID ?? ''}
+      renderItem={({ item }) => (
+        <View>
+          {item.showHeader ? (
+            <Text style={[styles.header, { color: color('weakTextColor') }]}>{item.tag}</Text>
+          ) : null}
+          <Pressable
+            testID={`transfer-candidate-${item.data.userID ?? ''}`}
+            onPress={() => choose(item.data)}
+            style={[styles.row, { backgroundColor: color('backgroundColor') }]}
+          >
+            <CheckBoxButton
+              checked={chosen === item.data}
+              onChange={(v) => choose(v ? item.data : undefined)}
+            />
+            <OstrelChatAvatar
+              imageList={[item.data.faceUrl || undefined]}
+              width={36}
+              height={36}
+              borderRadius={18}
+            />
+            <Text style={{ color: color('textColor'), fontSize: 16 }}>{candidateName(item.data)}</Text>
+          </Pressable>
+        </View>
+      )}
+    />
+  );
+}
+
+/** The owner hands the group to one other member; Confirm sends the transfer and closes at once. */
+export function OstrelChatGroupTransferOwner({ groupInfo, memberList }: OstrelChatGroupTransferOwnerOptions) {
+  const page = useContactPage();
+  const chosen = useRef<GroupMemberFullInfo | undefined>(undefined);
+  const [presenter] = useState(() => new ContactPresenter());
+  const confirm = () => {
+    const member = chosen.current;
+    if (member?.userID) void presenter.transferGroupOwner(groupInfo.groupID ?? '', member.userID);
+    page.close();
+  };
+  return (
+    <ContactPage testID="group-transfer-owner">
+      <ContactAppBar
+        title={managementText('transferGroupOwner')}
+        leading={<OstrelChatContactLeading />}
+        trailing={
+          <ContactTextButton label={managementText('confirm')} onPress={confirm} testID="transfer-confirm" />
+        }
+      />
+      <OstrelChatGroupTransferMemberList
+        groupInfo={groupInfo}
+        memberList={memberList}
+        onChanged={(m) => (chosen.current = m)}
+      />
+    </ContactPage>
+  );
+}
+
+export function GroupTransferOwnerRoutePage() {
+  const options = useOstrelChatArgument<OstrelChatGroupTransferOwnerOptions>('options');
+  if (!options) return null;
+  return <OstrelChatGroupTransferOwner groupInfo={options.groupInfo} memberList={options.memberList ?? []} />;
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 40,
+    paddingLeft: 16,
+    paddingBottom: 4,
+    textAlignVertical: 'bottom',
+    fontSize: 14,
+    paddingTop: 20,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

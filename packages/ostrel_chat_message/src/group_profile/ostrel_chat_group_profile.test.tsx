@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ImServer } from 'im_sdk/server';
+import { Text } from 'react-native';
+import {
+  ContactPresenter,
+  OSTREL_CHAT_ROUTE_SCREEN,
+  OstrelChat,
+  OstrelChatLocalizations,
+  OstrelChatOverlayHost,
+  OstrelChatRouteHost,
+  OstrelChatRouter,
+  navigateToGroupProfile,
+} from 'ostrel_chat_common';
+
+import { demoServer, startKit } from '../../test/kit_fixture';
+import { OstrelChatGroupProfileManager, OstrelChatGroupProfileOptions } from './ostrel_chat_group_profile';
+
+const Stack = createNativeStackNavigator();
+const kit = OstrelChat.instance;
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+async function openProfile(groupID: string) {
+  const navigationRef = createNavigationContainerRef();
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
+      </Stack.Navigator>
+      <OstrelChatOverlayHost />
+    </NavigationContainer>,
+  );
+  OstrelChatRouter.instance.setNavigator(navigationRef);
+  let result: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    result = navigateToGroupProfile(undefined, { options: new OstrelChatGroupProfileOptions({ groupID }) });
+  });
+  // Wrapped, so awaiting the opening does not wait for the page to close.
+  return { closed: result };
+}
+
+describe('group profile on the messaging service', () => {
+  let server: ImServer;
+
+  beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
+  beforeEach(async () => {
+    server = demoServer();
+    server.createGroup({
+      groupID: 'club',
+      groupName: 'Chess club',
+      groupType: 'Public',
+      owner: 'ann',
+      members: [{ userID: 'bob' }, { userID: 'cat' }],
+    });
+    await startKit(server, 'ann');
+    OstrelChatGroupProfileManager.register();
+    await kit.data.groupProfile.loadGroupMemberList('club', false);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    screen.unmount();
+    await kit.controller.resetUIKit(false);
+    server.close();
+  });
+
+  it("shows the owner's rows and the members with the user first", async () => {
+    await openProfile('club');
+    expect(await screen.findByTestId('group-profile-name')).toHaveTextContent('Chess club');
+    expect(screen.getByTestId('group-profile-leave')).toHaveTextContent('Disband Group');
+    expect(screen.getByTestId('group-profile-transfer-owner')).toBeTruthy();
+    expect(screen.getByText('Group Members (3)')).toBeTruthy();
+    expect(screen.getAllByTestId('group-profile-member')[0]).toHaveTextContent('YouOwner');
+    expect(screen.getByTestId('group-profile-type')).toHaveTextContent('Type of GroupPublic Group');
+  });
+
+  it('renames the group only once the service accepted it', async () => {
+    await openProfile('club');
+    const refused = jest
+      .spyOn(kit.sdk.groupSDK, 'setGroupInfo')
+      .mockResolvedValueOnce({ code: 10007, desc: 'no right' });
+    fireEvent.press(await screen.findByTestId('group-profile-edit-name'));
+    fireEvent.changeText(screen.getByTestId('group-dialog-input'), 'Go club');
+    fireEvent.press(screen.getByTestId('group-dialog-confirm'));
+    await waitFor(() => expect(refused).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('group-profile-name')).toHaveTextContent('Chess club');
+    refused.mockRestore();
+    fireEvent.press(screen.getByTestId('group-profile-edit-name'));
+    fireEvent.changeText(screen.getByTestId('group-dialog-input'), 'Go club');
+    fireEvent.press(screen.getByTestId('group-dialog-confirm'));
+    await waitFor(() => expect(screen.getByTestId('group-profile-name')).toHaveTextContent('Go club'));
+    expect(server.callAs('bob', 'group.info', { groupIDList: ['club'] })).toMatchObject({
+      data: [expect.objectContaining({ groupInfo: expect.objectContaining({ groupName: 'Go club' }) })],
+    });
+  });
+
+  it('offers leave, not disband, once the ownership was handed over', async () => {
+    const opened = await openProfile('club');
+    await screen.findByTestId('group-profile-transfer-owner');
+    await act(async () => {
+      await new ContactPresenter().transferGroupOwner('club', 'bob');
+    });
+    await waitFor(() => expect(screen.queryByTestId('group-profile-transfer-owner')).toBeNull());
+    expect(screen.getByTestId('group-profile-leave')).toHaveTextContent('Leave');
+    fireEvent.press(screen.getByTestId('group-profile-leave'));
+    fireEvent.press(screen.getByTestId('group-dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('group-profile')).toBeNull());
+    await expect(opened.closed).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,755 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { GroupInfo, type FriendInfo, type GroupMemberFullInfo } from 'im_sdk';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import {
+  DeviceScreenType,
+  MemberRole,
+  OstrelChat,
+  OstrelChatComponentsEnum,
+  OstrelChatConversationDataKeys,
+  OstrelChatDialog,
+  OstrelChatDialogAction,
+  OstrelChatEventBus,
+  OstrelChatGroupProfileData,
+  OstrelChatGroupProfileDataKeys,
+  OstrelChatAvatar,
+  OstrelChatRouteNames,
+  OstrelChatRouter,
+  OstrelChatScreenAdapter,
+  navigateToGroupManagement,
+  navigateToGroupMemberInfo,
+  navigateToGroupMemberList,
+  navigateToAddGroupMember,
+  navigateToTransferGroupOwner,
+  ostrelChatColor,
+  useOstrelChatArgument,
+  useOstrelChatPop,
+  useOstrelChatSessionChange,
+  useOstrelChatStore,
+  useOstrelChatTheme,
+  type OstrelChatComponentRegistration,
+  type OstrelChatThemeColors,
+} from 'ostrel_chat_common';
+
+import {
+  approveOptKey,
+  doNotDisturbOf,
+  groupAddOptKey,
+  groupTypeKey,
+  isAdminOrOwner,
+  lastRowAction,
+  mayEditGroupTexts,
+  membersSample,
+  roleOf,
+  roleTextKey,
+} from './group_profile_rules';
+import { groupProfileText as t } from './group_profile_texts';
+
+const kit = () => OstrelChat.instance;
+
+type Role = {
+  [K in keyof OstrelChatThemeColors]: OstrelChatThemeColors[K] extends number ? K : never;
+}[keyof OstrelChatThemeColors];
+function useColors(): (role: Role) => string {
+  const { colors } = useOstrelChatTheme();
+  return (role) => ostrelChatColor(colors[role] as number);
+}
+
+function useShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  return shown;
+}
+
+/** The group profile's route options: the group to show. */
+export class OstrelChatGroupProfileOptions {
+  readonly groupID: string;
+  constructor(init: { groupID?: string } = {}) {
+    this.groupID = init.groupID ?? '';
+  }
+}
+
+interface GroupArgs {
+  readonly groupInfo: GroupInfo;
+}
+interface GroupMembersArgs extends GroupArgs {
+  readonly memberList: readonly GroupMemberFullInfo[];
+}
+interface GroupMembersContactsArgs extends GroupMembersArgs {
+  readonly contactList: readonly FriendInfo[];
+}
+
+export interface OstrelChatGroupProfileBuilderArgs {
+  readonly getGroupProfileAvatarBuilder: GroupArgs;
+  readonly getGroupProfileContentBuilder: GroupArgs;
+  readonly getGroupProfileChatButtonBuilder: GroupArgs;
+  readonly getGroupProfileStateButtonBuilder: GroupArgs;
+  readonly getGroupProfileMuteMemberBuilder: GroupMembersArgs;
+  readonly getGroupProfileSetNameCardBuilder: GroupMembersArgs;
+  readonly getGroupProfileMemberBuilder: GroupMembersContactsArgs;
+  readonly getGroupProfileDeleteButtonBuilder: GroupMembersArgs;
+  readonly getGroupProfileNotificationPageBuilder: GroupArgs;
+}
+
+export type OstrelChatGroupProfileBuilderSlots = {
+  readonly [K in keyof OstrelChatGroupProfileBuilderArgs]?: (
+    args: OstrelChatGroupProfileBuilderArgs[K],
+  ) => ReactElement | null;
+};
+
+const DEFAULT_PARTS: {
+  [K in keyof OstrelChatGroupProfileBuilderArgs]?: ComponentType<OstrelChatGroupProfileBuilderArgs[K]>;
+} = {};
+
+/** The nine parts of the group profile: a filled slot's builder, else the default part. */
+export class OstrelChatGroupProfileBuilders {
+  constructor(readonly slots: OstrelChatGroupProfileBuilderSlots = {}) {}
+
+  part<K extends keyof OstrelChatGroupProfileBuilderArgs>(
+    name: K,
+    args: OstrelChatGroupProfileBuilderArgs[K],
+  ): ReactElement | null {
+    const slot = this.slots[name];
+    if (slot) return slot(args);
+    const Default = DEFAULT_PARTS[name] as ComponentType<OstrelChatGroupProfileBuilderArgs[K]> | undefined;
+    return Default ? <Default {...(args as OstrelChatGroupProfileBuilderArgs[K] & object)} /> : null;
+  }
+}
+
+/** The process's one group profile controller; it holds no user data. */
+export class OstrelChatGroupProfileController {
+  private static _instance: OstrelChatGroupProfileController | undefined;
+  static get instance(): OstrelChatGroupProfileController {
+    OstrelChatGroupProfileController._instance ??= new OstrelChatGroupProfileController();
+    return OstrelChatGroupProfileController._instance;
+  }
+}
+
+const builders = (): OstrelChatGroupProfileBuilders => {
+  const held = kit().data.groupProfile.groupProfileBuilder;
+  return held instanceof OstrelChatGroupProfileBuilders ? held : new OstrelChatGroupProfileBuilders();
+};
+
+function Row({
+  label,
+  value,
+  arrow,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value?: string;
+  arrow?: boolean;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const color = useColors();
+  return (
+    <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
+      disabled={!onPress}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.row, { backgroundColor: color('backgroundColor') }]}
+    >
+      <Text style={{ color: color('textColor'), fontSize: 16 }}>{label}</Text>
+      <View style={styles.rowEnd}>
+        {value !== undefined ? (
+          <Text numberOfLines={1} style={{ color: color('weakTextColor'), fontSize: 14, flexShrink: 1 }}>
+            {value}
+          </Text>
+        ) : null}
+        {arrow ? <MaterialIcons name="chevron-right" size={20} color={color('weakTextColor')} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** A dialog with one text field; confirm hands its text on and closes at once. */
+function editDialog(title: string, start: string, onConfirm: (text: string) => void): void {
+  let typed = start;
+  OstrelChatDialog.showAdaptiveDialog(undefined, {
+    title,
+    content: <DialogField start={start} onChange={(v) => (typed = v)} />,
+    actions: [
+      <OstrelChatDialogAction
+        key="o"
+        testID="group-dialog-confirm"
+        label={t('confirm')}
+        onPress={() => onConfirm(typed)}
+      />,
+      <OstrelChatDialogAction key="c" testID="group-dialog-cancel" label={t('cancel')} />,
+    ],
+  });
+}
+
+function DialogField({ start, onChange }: { start: string; onChange: (v: string) => void }) {
+  const color = useColors();
+  const [value, setValue] = useState(start);
+  return (
+    <TextInput
+      testID="group-dialog-input"
+      autoFocus
+      multiline
+      value={value}
+      onChangeText={(v) => {
+        setValue(v);
+        onChange(v);
+      }}
+      style={[styles.field, { color: color('textColor'), borderColor: color('dividerColor') }]}
+    />
+  );
+}
+
+function confirmDialog(title: string, onConfirm: () => void): void {
+  OstrelChatDialog.showAdaptiveDialog(undefined, {
+    title,
+    actions: [
+      <OstrelChatDialogAction key="c" testID="group-dialog-cancel" label={t('cancel')} />,
+      <OstrelChatDialogAction
+        key="o"
+        testID="group-dialog-confirm"
+        label={t('confirm')}
+        onPress={onConfirm}
+      />,
+    ],
+  });
+}
+
+export function OstrelChatGroupProfileAvatar({ groupInfo }: GroupArgs) {
+  const color = useColors();
+  return (
+    <View style={styles.centre}>
+      <OstrelChatAvatar
+        imageList={[groupInfo.faceUrl || undefined]}
+        width={80}
+        height={80}
+        borderRadius={8}
+      />
+      <Text testID="group-profile-id" style={[styles.small, { color: color('weakTextColor') }]}>
+        {groupInfo.groupID}
+      </Text>
+    </View>
+  );
+}
+
+export function OstrelChatGroupProfileContent({ groupInfo }: GroupArgs) {
+  const color = useColors();
+  const shown = useShown();
+  const [name, setName] = useState(() => groupInfo.groupName ?? groupInfo.groupID ?? '');
+  const change = () =>
+    editDialog(t('setGroupName'), name, (text) => {
+      void kit()
+        .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', { groupName: text })
+        .then((r) => {
+          if (r.code === 0 && shown.current) setName(text);
+        });
+    });
+  return (
+    <View style={[styles.centre, styles.nameRow]}>
+      <Text
+        numberOfLines={1}
+        testID="group-profile-name"
+        style={[styles.name, { color: color('textColor') }]}
+      >
+        {name}
+      </Text>
+      {mayEditGroupTexts(groupInfo) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('editGroupName')}
+          testID="group-profile-edit-name"
+          onPress={change}
+          style={[styles.editButton, { backgroundColor: color('weakBackgroundColor') }]}
+        >
+          <MaterialIcons name="edit" size={14} color={color('iconColor')} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function OstrelChatGroupProfileChatButton({ groupInfo }: GroupArgs) {
+  const color = useColors();
+  const pop = useOstrelChatPop();
+  const [mobile] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.mobile);
+  const navigateToChat = async () => {
+    const groupID = groupInfo.groupID ?? '';
+    const handlers = kit().data.contact.eventHandlers as
+      | { uiEventHandlers?: { onNavigateToChat?: (a: { groupID: string }) => Promise<boolean | undefined> } }
+      | undefined;
+    const hook = handlers?.uiEventHandlers?.onNavigateToChat;
+    if (hook && (await hook({ groupID })) === true) return;
+    if (!kit().data.basic.usedComponents.includes(OstrelChatComponentsEnum.message)) return;
+    if (mobile) {
+      pop();
+      return;
+    }
+    const store = kit().data.conversation;
+    store.currentConversation = await kit().sdk.conversationSDK.getConversation({ groupID });
+    store.notifyListener(OstrelChatConversationDataKeys.currentConversation);
+  };
+  return (
+    <View style={styles.chatRow}>
+      <View style={styles.slot} />
+      <Pressable
+        accessibilityRole="button"
+        testID="group-profile-send-message"
+        onPress={() => void navigateToChat()}
+        style={styles.tile}
+      >
+        <MaterialIcons name="message" size={24} color={color('primaryColor')} />
+        <Text style={{ color: color('primaryColor'), fontSize: 13 }}>{t('sendMsg')}</Text>
+      </Pressable>
+      <View style={styles.slot} />
+    </View>
+  );
+}
+
+function SwitchRow({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (v: boolean) => void;
+  testID: string;
+}) {
+  const color = useColors();
+  return (
+    <View style={[styles.row, { backgroundColor: color('backgroundColor') }]}>
+      <Text style={{ color: color('textColor'), fontSize: 16 }}>{label}</Text>
+      <Switch
+        testID={testID}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: value }}
+        value={value}
+        onValueChange={onChange}
+      />
+    </View>
+  );
+}
+
+export function OstrelChatGroupProfileStateButton({ groupInfo }: GroupArgs) {
+  const shown = useShown();
+  const groupID = groupInfo.groupID ?? '';
+  const [muted, setMuted] = useState(() => doNotDisturbOf(groupInfo));
+  const [pinned, setPinned] = useState(
+    () =>
+      kit().data.conversation.conversationList.find((c) => c.conversationID === `group_${groupID}`)
+        ?.isPinned === true,
+  );
+  // A group change shows only once the service accepted it.
+  const apply = (v: boolean, set: (v: boolean) => void, call: Promise<{ code: number }>) =>
+    void call.then((r) => {
+      if (r.code === 0 && shown.current) set(v);
+    });
+  return (
+    <View style={styles.section}>
+      <SwitchRow
+        testID="group-profile-mute"
+        label={t('doNotDisturb')}
+        value={muted}
+        onChange={(v) => apply(v, setMuted, kit().sdk.groupSDK.setGroupReceiveMessageOpt(groupID, v ? 2 : 0))}
+      />
+      <SwitchRow
+        testID="group-profile-pin"
+        label={t('pinChat')}
+        value={pinned}
+        onChange={(v) =>
+          apply(v, setPinned, kit().sdk.conversationSDK.pinConversation(`group_${groupID}`, v))
+        }
+      />
+    </View>
+  );
+}
+
+export function OstrelChatGroupNotification({ groupInfo }: GroupArgs) {
+  const color = useColors();
+  const shown = useShown();
+  const pop = useOstrelChatPop();
+  const [text, setText] = useState(groupInfo.notification ?? '');
+  const edit = () =>
+    editDialog(t('setGroupAnnouncement'), '', (value) => {
+      void kit()
+        .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', {
+          notification: value,
+        })
+        .then((r) => {
+          if (r.code === 0 && shown.current) setText(value);
+        });
+    });
+  return (
+    <View style={[styles.page, { backgroundColor: color('backgroundColor') }]} testID="group-notification">
+      <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
+        <Pressable accessibilityRole="button" onPress={() => pop()}>
+          <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('cancel')}</Text>
+        </Pressable>
+        <Text style={[styles.barTitle, { color: color('appBarTextColor'), textAlign: 'center' }]}>
+          {t('groupNotice')}
+        </Text>
+        {mayEditGroupTexts(groupInfo) ? (
+          <Pressable accessibilityRole="button" testID="group-notification-edit" onPress={edit}>
+            <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('edit')}</Text>
+          </Pressable>
+        ) : (
+          <View style={{ width: 32 }} />
+        )}
+      </View>
+      <Text style={{ color: color('textColor'), fontSize: 14, padding: 12 }}>{text}</Text>
+    </View>
+  );
+}
+
+/** The page route the announcement is pushed as. */
+export const NOTIFICATION_ROUTE = 'kuikit:///groupProfile/groupNotification.component';
+export function NotificationRouteScreen() {
+  const groupInfo = useOstrelChatArgument<GroupInfo>('options');
+  return groupInfo ? builders().part('getGroupProfileNotificationPageBuilder', { groupInfo }) : null;
+}
+
+export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }: GroupMembersArgs) {
+  const manages = isAdminOrOwner(roleOf(groupInfo));
+  const typeKey = groupTypeKey(groupInfo.groupType);
+  return (
+    <View style={styles.section}>
+      <Row
+        label={t('groupNotice')}
+        value={groupInfo.notification ?? ''}
+        arrow
+        testID="group-profile-notification"
+        onPress={() => void OstrelChatRouter.instance.navigateTo(undefined, NOTIFICATION_ROUTE, groupInfo)}
+      />
+      {manages ? (
+        <Row
+          label={t('groupManagement')}
+          arrow
+          testID="group-profile-management"
+          onPress={() => void navigateToGroupManagement(undefined, { options: { groupInfo, memberList } })}
+        />
+      ) : null}
+      <Row label={t('groupOfType')} value={typeKey ? t(typeKey) : ''} testID="group-profile-type" />
+      <Row
+        label={t('addGroupWay')}
+        value={t(groupAddOptKey(groupInfo.groupAddOpt))}
+        arrow={manages}
+        testID="group-profile-join-option"
+      />
+      <Row
+        label={t('inviteGroupType')}
+        value={t(approveOptKey(groupInfo.approveOpt))}
+        arrow={manages}
+        testID="group-profile-invite-option"
+      />
+    </View>
+  );
+}
+
+export function OstrelChatGroupProfileNickName({ groupInfo, memberList }: GroupMembersArgs) {
+  const shown = useShown();
+  const [selfID] = useState(() => kit().data.basic.currentUser?.userID ?? '');
+  const [card, setCard] = useState(() => {
+    if (memberList.length === 0) return '';
+    const self = memberList.find((m) => m.userID === selfID);
+    return self?.nameCard || selfID;
+  });
+  const change = () =>
+    editDialog(t('setNickName'), card, (text) => {
+      void kit()
+        .sdk.groupSDK.setGroupMemberInfo(groupInfo.groupID ?? '', text, selfID)
+        .then((r) => {
+          if (r.code === 0 && shown.current) setCard(text);
+        });
+    });
+  return (
+    <View style={styles.gapped}>
+      <Row
+        label={t('myGroupNickName')}
+        value={card}
+        arrow
+        onPress={change}
+        testID="group-profile-name-card"
+      />
+    </View>
+  );
+}
+
+export function OstrelChatGroupProfileGroupMember({
+  groupInfo,
+  memberList,
+  contactList,
+}: GroupMembersContactsArgs) {
+  const color = useColors();
+  const [selfID] = useState(() => kit().data.basic.currentUser?.userID ?? '');
+  const sample = membersSample(memberList, selfID);
+  return (
+    <View style={styles.section} testID="group-profile-members">
+      <Row
+        label={t('groupMembers', { count: memberList.length })}
+        arrow
+        testID="group-profile-member-list"
+        onPress={() => void navigateToGroupMemberList(undefined, { options: { groupInfo, memberList } })}
+      />
+      {groupInfo.approveOpt !== 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="group-profile-add-members"
+          onPress={() =>
+            void navigateToAddGroupMember(undefined, { options: { groupInfo, memberList, contactList } })
+          }
+          style={[styles.row, { backgroundColor: color('backgroundColor') }]}
+        >
+          <Text style={{ color: color('linkColor'), fontSize: 16 }}>{t('addMembers')}</Text>
+        </Pressable>
+      ) : null}
+      {sample.map((member) => {
+        const self = member.userID === selfID;
+        return (
+          <Pressable
+            key={member.userID}
+            accessibilityRole={self ? undefined : 'button'}
+            disabled={self}
+            testID="group-profile-member"
+            onPress={() => void navigateToGroupMemberInfo(undefined, { options: { memberInfo: member } })}
+            style={[styles.row, { backgroundColor: color('backgroundColor') }]}
+          >
+            <View style={styles.memberStart}>
+              <OstrelChatAvatar
+                imageList={[member.faceUrl || undefined]}
+                width={24}
+                height={24}
+                borderRadius={12}
+              />
+              <Text style={{ color: color('textColor'), fontSize: 15 }}>
+                {self ? t('you') : member.nickName || member.userID}
+              </Text>
+            </View>
+            {self ? (
+              <Text style={{ color: color('weakTextColor'), fontSize: 14 }}>
+                {t(roleTextKey(roleOf(groupInfo)))}
+              </Text>
+            ) : (
+              <MaterialIcons name="chevron-right" size={20} color={color('weakTextColor')} />
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function OstrelChatGroupProfileDeleteButton({ groupInfo, memberList }: GroupMembersArgs) {
+  const color = useColors();
+  const shown = useShown();
+  const pop = useOstrelChatPop();
+  const groupID = groupInfo.groupID ?? '';
+  const action = lastRowAction(groupInfo);
+  const clear = () =>
+    confirmDialog(t('clearMsgTip'), () => {
+      void kit()
+        .sdk.groupSDK.clearGroupHistoryMessage(groupID)
+        .then((r) => {
+          if (r.code === 0) kit().data.messageData.clearMessageList({ groupID });
+        });
+    });
+  const leave = () =>
+    confirmDialog(t(action === 'quit' ? 'quitGroupTip' : 'dismissGroupTip'), () => {
+      const sdk = kit().sdk.groupSDK;
+      void (action === 'quit' ? sdk.quitGroup(groupID) : sdk.dismissGroup(groupID)).then((r) => {
+        if (r.code === 0 && shown.current) pop(true);
+      });
+    });
+  const row = (label: string, testID: string, onPress: () => void) => (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      onPress={onPress}
+      style={[styles.deleteRow, { backgroundColor: color('backgroundColor') }]}
+    >
+      <Text style={{ color: color('cautionColor'), fontSize: 16 }}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View style={styles.section}>
+      {row(t('deleteAllMessages'), 'group-profile-clear-history', clear)}
+      {roleOf(groupInfo) === MemberRole.owner
+        ? row(
+            t('transferGroupOwner'),
+            'group-profile-transfer-owner',
+            () => void navigateToTransferGroupOwner(undefined, { options: { groupInfo, memberList } }),
+          )
+        : null}
+      {row(t(action === 'quit' ? 'quit' : 'dissolve'), 'group-profile-leave', leave)}
+    </View>
+  );
+}
+
+/** The sections in their order, each from the store's builders record. */
+export function OstrelChatGroupProfileBody({
+  groupInfo,
+  memberList,
+}: {
+  groupInfo: GroupInfo;
+  memberList: readonly GroupMemberFullInfo[];
+}) {
+  const [contactList] = useState(() => kit().data.contact.contactList);
+  const b = builders();
+  const parts = [
+    b.part('getGroupProfileAvatarBuilder', { groupInfo }),
+    b.part('getGroupProfileContentBuilder', { groupInfo }),
+    b.part('getGroupProfileChatButtonBuilder', { groupInfo }),
+    b.part('getGroupProfileStateButtonBuilder', { groupInfo }),
+    b.part('getGroupProfileMuteMemberBuilder', { groupInfo, memberList }),
+    b.part('getGroupProfileSetNameCardBuilder', { groupInfo, memberList }),
+    b.part('getGroupProfileMemberBuilder', { groupInfo, memberList, contactList }),
+    b.part('getGroupProfileDeleteButtonBuilder', { groupInfo, memberList }),
+  ];
+  return (
+    <ScrollView contentContainerStyle={styles.body} testID="group-profile-body">
+      {parts.map((part, i) => (
+        <View key={i}>{part}</View>
+      ))}
+    </ScrollView>
+  );
+}
+
+async function loadGroupInfo(groupID: string): Promise<GroupInfo | undefined> {
+  const results = await kit().sdk.groupSDK.getGroupsInfo([groupID]);
+  const first = results?.[0];
+  return first && first.resultCode === 0 && first.groupInfo ? first.groupInfo : undefined;
+}
+
+const EMPTY_MEMBERS: readonly GroupMemberFullInfo[] = [];
+
+/**
+ * Counts the notices after which the group's record may read differently: a new builders record or
+ * configuration, a change of the group's information, a role change in it (the ownership handed over). The
+ * bus carries each notice with its group; the readers' snapshots hold only the member lists.
+ */
+function useGroupInfoChanges(groupID: string): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    const stream = OstrelChatEventBus.instance.on(OstrelChatGroupProfileData, 'OstrelChatGroupProfileData');
+    const subscription = stream?.subscribe((event) => {
+      const key = event.currentUpdatedFields;
+      const ours = event.groupID === groupID || event.groupInfo.groupID === groupID;
+      if (
+        key === OstrelChatGroupProfileDataKeys.builder ||
+        key === OstrelChatGroupProfileDataKeys.config ||
+        (ours &&
+          (key === OstrelChatGroupProfileDataKeys.updateGroupInfo ||
+            key === OstrelChatGroupProfileDataKeys.updateMemberRole))
+      )
+        setCount((n) => n + 1);
+    });
+    return () => subscription?.unsubscribe();
+  }, [groupID]);
+  return count;
+}
+
+/** The group details page of the route "kuikit:///groupProfile/groupProfile.component". */
+export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupProfileOptions }) {
+  const color = useColors();
+  const pop = useOstrelChatPop();
+  const shown = useShown();
+  const groupID = options?.groupID ?? '';
+  useOstrelChatSessionChange();
+  const store = kit().data.groupProfile;
+  const members = useOstrelChatStore(store, (s) => s.memberListCache.peek(groupID));
+  const memberList = (members ?? EMPTY_MEMBERS).filter(Boolean);
+  const changed = useGroupInfoChanges(groupID);
+  const [loaded, setLoaded] = useState<GroupInfo | undefined>(undefined);
+  useEffect(() => {
+    void loadGroupInfo(groupID).then((found) => {
+      if (!shown.current) return;
+      // A failed load keeps what was shown; before any load the page shows the group ID as a discussion group.
+      setLoaded((before) => found ?? before ?? new GroupInfo({ groupID, groupType: 'Work' }));
+    });
+  }, [groupID, changed, shown]);
+  return (
+    <View style={[styles.page, { backgroundColor: color('wideBackgroundColor') }]} testID="group-profile">
+      <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
+        <Pressable accessibilityRole="button" testID="group-profile-back" onPress={() => pop()}>
+          <MaterialIcons name="arrow-back" size={24} color={color('appBarIconColor')} />
+        </Pressable>
+        <Text style={[styles.barTitle, { color: color('appBarTextColor') }]}>
+          {loaded ? t('groupDetail') : groupID}
+        </Text>
+      </View>
+      {loaded ? <OstrelChatGroupProfileBody groupInfo={loaded} memberList={memberList} /> : null}
+    </View>
+  );
+}
+
+export function GroupProfileRouteScreen() {
+  const options = useOstrelChatArgument<OstrelChatGroupProfileOptions>('options');
+  return <OstrelChatGroupProfile options={options ?? new OstrelChatGroupProfileOptions()} />;
+}
+
+Object.assign(DEFAULT_PARTS, {
+  getGroupProfileAvatarBuilder: OstrelChatGroupProfileAvatar,
+  getGroupProfileContentBuilder: OstrelChatGroupProfileContent,
+  getGroupProfileChatButtonBuilder: OstrelChatGroupProfileChatButton,
+  getGroupProfileStateButtonBuilder: OstrelChatGroupProfileStateButton,
+  getGroupProfileMuteMemberBuilder: OstrelChatGroupProfileGroupManagement,
+  getGroupProfileSetNameCardBuilder: OstrelChatGroupProfileNickName,
+  getGroupProfileMemberBuilder: OstrelChatGroupProfileGroupMember,
+  getGroupProfileDeleteButtonBuilder: OstrelChatGroupProfileDeleteButton,
+  getGroupProfileNotificationPageBuilder: OstrelChatGroupNotification,
+});
+
+export const OstrelChatGroupProfileManager = {
+  /** The session's store gets the component's records, once per session. */
+  prepareStore(): void {
+    const store = kit().data.groupProfile;
+    if (!(store.groupProfileBuilder instanceof OstrelChatGroupProfileBuilders))
+      store.groupProfileBuilder = new OstrelChatGroupProfileBuilders();
+    if (!store.controller) store.controller = OstrelChatGroupProfileController.instance;
+  },
+  /** Runs on every sign-in's start, from the message component's registration: the session's fresh store gets its records. */
+  register(): OstrelChatComponentRegistration | undefined {
+    OstrelChatGroupProfileManager.prepareStore();
+    const router = OstrelChatRouter.instance;
+    router.registerRouter(GroupProfileRouteScreen, OstrelChatRouteNames.groupProfile);
+    router.registerRouter(NotificationRouteScreen, NOTIFICATION_ROUTE);
+    return undefined;
+  },
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 12 },
+  barTitle: { flex: 1, fontSize: 18, fontWeight: '500' },
+  body: { paddingTop: 40, paddingBottom: 24, gap: 12 },
+  centre: { alignItems: 'center', gap: 6 },
+  small: { fontSize: 12 },
+  nameRow: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingHorizontal: 24 },
+  name: { fontSize: 20, fontWeight: '600', flexShrink: 1 },
+  editButton: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  field: { minWidth: 220, minHeight: 40, borderWidth: 1, borderRadius: 4, padding: 6 },
+  chatRow: { flexDirection: 'row' },
+  slot: { flex: 1 },
+  tile: { width: 110, alignItems: 'center', paddingVertical: 12, borderRadius: 8, gap: 4 },
+  section: { gap: 1 },
+  gapped: { marginVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 52,
+    gap: 12,
+  },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
+  memberStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  deleteRow: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+});

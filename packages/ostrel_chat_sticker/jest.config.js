@@ -1,0 +1,2 @@
+const { reactNative } = require('../../jest/presets');
+module.exports = reactNative(__dirname, 'ostrel_chat_sticker');
