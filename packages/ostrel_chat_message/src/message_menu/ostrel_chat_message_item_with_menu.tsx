@@ -38,6 +38,7 @@ import {
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { OstrelChatMessageForwardContainer } from '../forward/ostrel_chat_message_forward';
+import { openMessageInfoPage } from '../message_info/message_info_route';
 import type { MessageItemMenuBuilderData, MessageItemMenuBuilderMethods } from '../message/builder_records';
 import { useBuilderTable } from '../message/builder_table';
 import { filled, messageKey } from '../message/message_rules';
@@ -167,7 +168,8 @@ export function OstrelChatMessageItemWithMenuContainer({
         [MENU_IDS.delete]: () =>
           confirm('confirmDeletion', 'deleteThisMessage', 'confirm', () => void remove()),
         [MENU_IDS.recall]: () => confirm('messageRecall', 'recallThisMessage', 'recall', () => void recall()),
-        [MENU_IDS.readReceipt]: () => {},
+        // Who read it: the message-info page lists the readers and the rest.
+        [MENU_IDS.readReceipt]: () => void openMessageInfoPage(m),
         [MENU_IDS.translate]: () => {
           if (storedTranslationStatus(m) === TRANSLATION_HIDDEN)
             void storeTranslationChoice(provider, m, withTranslationStatus(m, TRANSLATION_TO_SHOW));
