@@ -10,6 +10,7 @@ import {
 
 import { demoServer, openConversation, peer, startKit } from '../../test/kit_fixture';
 import { messageScreenText } from '../texts';
+import { LIST_SCALE_MS, MENU_SCALE_MS, MESSAGE_ACTIONS_MS } from './menu_animation';
 
 const told: string[] = [];
 const callbacks: OstrelChatCallbacks = {
@@ -22,13 +23,18 @@ async function sendOwn(text: string) {
   await screen.findByText(text);
 }
 
-/** The long press on the bubble of the row showing `text`. */
-async function openMenu(text: string) {
-  const row = screen.getByText(text);
-  let node: typeof row | null = row;
+/** The list's bubble around the row showing `text`. */
+function bubbleOf(text: string) {
+  // The list's copy comes first; an open menu draws a raised one after it.
+  let node: ReturnType<typeof screen.getByText> | null = screen.getAllByText(text)[0]!;
   while (node && node.props.testID !== 'ostrel-chat-message-bubble') node = node.parent;
   if (!node) throw new Error(`no bubble around "${text}"`);
-  fireEvent(node, 'longPress');
+  return node;
+}
+
+/** The long press on the bubble of the row showing `text`. */
+async function openMenu(text: string) {
+  fireEvent(bubbleOf(text), 'longPress');
   return screen.findByTestId('ostrel-chat-message-menu');
 }
 
@@ -135,7 +141,8 @@ describe('message menu on the in-process service', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('ostrel-chat-reaction-[KuiEmoji_Like]'));
     });
-    expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
+    // A pick dismisses the phone menu as a tap beside it does: played out, then gone.
+    await waitFor(() => expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull());
     const added = calls.mock.calls.find(([name]) => name === 'addReaction');
     const { msgID } = JSON.parse(added![1]) as { msgID: string };
     expect(msgID).toBeTruthy();
@@ -151,6 +158,40 @@ describe('message menu on the in-process service', () => {
       fireEvent.press(screen.getByTestId('ostrel-chat-reaction-[KuiEmoji_Heart]'));
     });
     expect(screen.getByTestId('ostrel-chat-message-menu')).toBeOnTheScreen();
+  });
+
+  it('plays the phone menu in, out again when dismissed beside it, and leaves at once for an entry', async () => {
+    await startKit(demoServer(), 'ann');
+    await openConversation({ userID: 'bob' });
+    await screen.findByText('are you there');
+    const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+    const menuScale = () => screen.getByTestId('ostrel-chat-message-menu');
+    jest.useFakeTimers();
+    try {
+      fireEvent(bubbleOf('are you there'), 'longPress');
+      expect(menuScale()).toHaveStyle({ transform: [{ scale: 0 }] });
+      advance(MESSAGE_ACTIONS_MS + MENU_SCALE_MS);
+      expect(menuScale()).toHaveStyle({ transform: [{ scale: 1 }] });
+      expect(bubbleOf('are you there')).toHaveStyle({ opacity: 0, transform: [{ scale: 0.9 }] });
+      expect(screen.getByTestId('ostrel-chat-menu-backdrop')).toHaveStyle({ opacity: 1 });
+
+      fireEvent.press(screen.getByTestId('ostrel-chat-menu-backdrop'));
+      advance(MESSAGE_ACTIONS_MS - 50);
+      expect(menuScale()).toHaveStyle({ transform: [{ scale: 0 }] });
+      advance(100);
+      expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
+      advance(LIST_SCALE_MS);
+      expect(bubbleOf('are you there')).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
+
+      fireEvent(bubbleOf('are you there'), 'longPress');
+      advance(MESSAGE_ACTIONS_MS + MENU_SCALE_MS);
+      fireEvent.press(screen.getByTestId('ostrel-chat-menu-_uikit_quote_message'));
+      expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
+      advance(LIST_SCALE_MS);
+      expect(bubbleOf('are you there')).toHaveStyle({ opacity: 1, transform: [{ scale: 1 }] });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws no reaction bar without the reaction plug-in', async () => {

@@ -25,6 +25,7 @@ import {
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
   I18nManager,
   Keyboard,
   Modal,
@@ -53,6 +54,7 @@ import {
 import { messageScreenText, type MessageTextKey } from '../texts';
 import { useMessageClipboard } from './clipboard';
 import { MENU_IDS, REVOKE_TIME_LIMIT_CODE, menuEntries, nowInSeconds } from './menu_rules';
+import { useMenuAnimation } from './menu_animation';
 import { desktopMenuPlacement, mobileMenuPlacement, type Rect } from './menu_placement';
 import { OstrelChatReactionBar } from './reaction_bar';
 
@@ -239,6 +241,9 @@ interface OpenMenu {
 const MENU_WIDTH = 200;
 const ROW_HEIGHT = 40;
 
+// The bubble's own press area carries its shrink, so a row gains no view for it.
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
 /**
  * The bubble and its menu: a long press (a right click on the desktop) opens the entries over the screen,
  * under the raised bubble on a phone and at the pointer on the desktop. Tapping an entry closes the menu
@@ -256,6 +261,18 @@ export function OstrelChatMessageItemWithMenu({
   const [desktop] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const anchor = useRef<View>(null);
+  const motion = useMenuAnimation();
+  const { dismiss, closedAtOnce } = motion;
+  // An entry tap or a recall: the overlay goes without motion.
+  const closeNow = useCallback(() => {
+    setMenu(undefined);
+    if (!desktop) closedAtOnce();
+  }, [desktop, closedAtOnce]);
+  // The backdrop, system back or a reaction event: on a phone the opening runs backwards first.
+  const cancel = useCallback(() => {
+    if (desktop) setMenu(undefined);
+    else dismiss(() => setMenu(undefined));
+  }, [desktop, dismiss]);
 
   // A message recalled while its menu is open takes the menu with it.
   useOstrelChatSessionChange();
@@ -263,8 +280,8 @@ export function OstrelChatMessageItemWithMenu({
   const key = messageKey(data.message);
   useEffect(() => {
     if (!updated || key === '' || messageKey(updated) !== key) return;
-    if (effectiveMessageStatus(updated) === MessageStatus.recalled) setMenu(undefined);
-  }, [updated, key]);
+    if (effectiveMessageStatus(updated) === MessageStatus.recalled) closeNow();
+  }, [updated, key, closeNow]);
 
   // A pick in any reaction bar closes an open menu; the detail view closes only the mobile one.
   const useReaction = data.useMessageReaction;
@@ -272,11 +289,11 @@ export function OstrelChatMessageItemWithMenu({
     if (!useReaction) return;
     const sdk = OstrelChatSDKGenerator.getInstance().messageSDK;
     const id = sdk.addUIKitListener((event) => {
-      if (event.eventType === REACTION_SELECTOR_CLICKED) setMenu(undefined);
-      else if (event.eventType === REACTION_DETAIL_SHOWN && !desktop) setMenu(undefined);
+      if (event.eventType === REACTION_SELECTOR_CLICKED) cancel();
+      else if (event.eventType === REACTION_DETAIL_SHOWN && !desktop) cancel();
     });
     return () => sdk.removeUIKitListener(id);
-  }, [useReaction, desktop]);
+  }, [useReaction, desktop, cancel]);
 
   const openMobile = () => {
     if (data.isMergeMessage) return;
@@ -288,7 +305,7 @@ export function OstrelChatMessageItemWithMenu({
     const options = methods.getMenuOptions();
     if (options.length === 0) return;
     const menuHeight = options.length * ROW_HEIGHT;
-    const place = (bubble: Rect) => {
+    const place = (bubble: Rect, measured: boolean) => {
       const p = mobileMenuPlacement({
         bubble,
         screenWidth,
@@ -303,10 +320,13 @@ export function OstrelChatMessageItemWithMenu({
         ? { left: Math.max(8, p.barLeft), top: p.barTop, width: Math.min(0.76 * screenWidth, 800) }
         : undefined;
       setMenu({ options, left: Math.max(8, p.menuLeft), top: p.menuTop, shift: p.shift, bubble, bar });
+      // Nothing to move: the menu need not wait for the raised copy.
+      if (measured && p.shift === 0) motion.menuNow();
     };
     // Open at once; the bubble's place on screen moves the menu next to it when the measure answers.
-    place({ x: 0, y: 0, width: 0, height: 0 });
-    anchor.current?.measureInWindow?.((x, y, width, height) => place({ x, y, width, height }));
+    motion.open();
+    place({ x: 0, y: 0, width: 0, height: 0 }, false);
+    anchor.current?.measureInWindow?.((x, y, width, height) => place({ x, y, width, height }, true));
   };
 
   const openDesktop = (pointerX: number, pointerY: number) => {
@@ -325,9 +345,8 @@ export function OstrelChatMessageItemWithMenu({
     setMenu({ options, left: p.menuLeft, top: p.menuTop, shift: 0, bar });
   };
 
-  const close = () => setMenu(undefined);
   const pick = (option: OstrelChatMessageGeneralOptionItem) => {
-    close();
+    closeNow();
     option.onTap();
   };
 
@@ -346,36 +365,55 @@ export function OstrelChatMessageItemWithMenu({
   const webProps = desktop ? ({ onContextMenu } as object) : {};
   return (
     <View>
-      <Pressable
+      <AnimatedPressable
         ref={anchor}
         testID="ostrel-chat-message-bubble"
         delayLongPress={400}
         onLongPress={desktop ? undefined : openMobile}
-        style={{ opacity: menu && !desktop ? 0 : 1 }}
+        style={desktop ? undefined : { opacity: menu ? 0 : 1, transform: [{ scale: motion.listScale }] }}
         {...webProps}
       >
         {bubble}
-      </Pressable>
+      </AnimatedPressable>
       {menu ? (
-        <Modal transparent visible animationType="fade" onRequestClose={close}>
-          <Pressable
+        <Modal transparent visible animationType={desktop ? 'fade' : 'none'} onRequestClose={cancel}>
+          <AnimatedPressable
             testID="ostrel-chat-menu-backdrop"
             accessibilityLabel={messageScreenText('cancel')}
-            style={[styles.backdrop, desktop ? null : { backgroundColor: ostrelChatColor(colors.maskColor) }]}
-            onPress={close}
+            style={[
+              styles.backdrop,
+              desktop
+                ? null
+                : { backgroundColor: ostrelChatColor(colors.maskColor), opacity: motion.actions },
+            ]}
+            onPress={cancel}
           />
           {!desktop && menu.bubble ? (
-            <View
+            <Animated.View
               pointerEvents="none"
+              testID="ostrel-chat-menu-raised"
               style={[
                 styles.raised,
-                { left: menu.bubble.x, top: menu.bubble.y - menu.shift, width: menu.bubble.width },
+                {
+                  left: menu.bubble.x,
+                  top: menu.bubble.y - menu.shift,
+                  width: menu.bubble.width,
+                  transform: [
+                    {
+                      translateY: motion.actions.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [menu.shift, 0],
+                      }),
+                    },
+                    { scale: motion.overlayScale },
+                  ],
+                },
               ]}
             >
               {methods.getMessageItemWidget({ renderOnMenuPreview: true })}
-            </View>
+            </Animated.View>
           ) : null}
-          <View
+          <Animated.View
             testID="ostrel-chat-message-menu"
             style={[
               styles.menu,
@@ -385,6 +423,7 @@ export function OstrelChatMessageItemWithMenu({
                 backgroundColor: ostrelChatColor(colors.menuBackgroundColor),
                 borderColor: ostrelChatColor(colors.dividerColor),
               },
+              desktop ? null : { transform: [{ scale: motion.menuScale }] },
             ]}
           >
             {menu.options.map((o, i) => (
@@ -415,7 +454,7 @@ export function OstrelChatMessageItemWithMenu({
                 ) : null}
               </Pressable>
             ))}
-          </View>
+          </Animated.View>
           {menu.bar && data.messageReactionPluginInstance ? (
             <OstrelChatReactionBar
               msgID={data.message.msgID ?? ''}
@@ -431,7 +470,8 @@ export function OstrelChatMessageItemWithMenu({
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill },
-  raised: { position: 'absolute' },
+  // The raised copy grows about its top centre.
+  raised: { position: 'absolute', transformOrigin: 'top' },
   menu: {
     position: 'absolute',
     minWidth: MENU_WIDTH,
