@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FriendInfo, type Message } from 'im_sdk';
 import {
+  DeviceScreenType,
   OstrelChat,
   OstrelChatData,
   OstrelChatMessageReactionPlugin,
   OstrelChatPluginItem,
+  OstrelChatScreenAdapter,
   type OstrelChatCallbacks,
 } from 'ostrel_chat_common';
 
@@ -46,6 +48,7 @@ describe('message menu on the in-process service', () => {
   afterEach(async () => {
     OstrelChat.instance.callbacksTrigger.removeCallback(callbacks);
     await OstrelChat.instance.controller.resetUIKit(false);
+    jest.restoreAllMocks();
   });
 
   it('recalls an own message into a tips line', async () => {
@@ -127,6 +130,35 @@ describe('message menu on the in-process service', () => {
     expect(screen.queryByTestId('ostrel-chat-forward-picker')).toBeNull();
     expect(screen.queryByTestId('ostrel-chat-message-select-bar')).toBeNull();
     expect(told).toEqual([]);
+  });
+
+  it('on the desktop opens the menu at a right click and forwards from it in a popup, not a sheet', async () => {
+    jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(DeviceScreenType.desktop);
+    const server = demoServer();
+    const heard: Message[] = [];
+    (await peer(server, 'cat'))
+      .getMessageManager()
+      .addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m) });
+    await startKit(server, 'ann');
+    await openConversation({ userID: 'bob' });
+    await screen.findByText('are you there');
+    fireEvent(bubbleOf('are you there'), 'contextMenu', {
+      preventDefault: () => {},
+      nativeEvent: { clientX: 120, clientY: 200 },
+    });
+    const menu = await screen.findByTestId('ostrel-chat-message-menu');
+    fireEvent.press(within(menu).getByTestId('ostrel-chat-menu-_uikit_forward_message'));
+    const popup = await screen.findByTestId('ostrel-chat-desktop-popup');
+    const picker = within(popup).getByTestId('ostrel-chat-forward-picker');
+    fireEvent.press(within(picker).getByTestId('ostrel-chat-forward-tab-groups'));
+    fireEvent.press(await within(picker).findByTestId('ostrel-chat-forward-row-g-g1'));
+    await act(async () => {
+      fireEvent.press(within(picker).getByTestId('ostrel-chat-forward-send'));
+    });
+    await waitFor(() =>
+      expect(heard.map((m) => [m.groupID, m.textElem?.text])).toEqual([['g1', 'are you there']]),
+    );
+    expect(screen.queryByTestId('ostrel-chat-desktop-popup')).toBeNull();
   });
 
   it('puts a reaction from the bar on the message and closes the menu; a refusal keeps it open', async () => {

@@ -38,7 +38,7 @@ import {
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { OstrelChatMessageForwardContainer } from '../forward/ostrel_chat_message_forward';
+import { useForwardPicker } from '../forward/ostrel_chat_message_forward';
 import { openMessageInfoPage } from '../message_info/message_info_route';
 import type { MessageItemMenuBuilderData, MessageItemMenuBuilderMethods } from '../message/builder_records';
 import { useBuilderTable } from '../message/builder_table';
@@ -99,8 +99,9 @@ export function OstrelChatMessageItemWithMenuContainer({
   );
   const current = useRef(message);
   current.current = message;
-  // The one message whose forward picker is open; the row holds it so the picker outlives the closed menu.
-  const [forwarding, setForwarding] = useState<Message>();
+  // The row holds the picker, so it outlives the closed menu.
+  const forward = useForwardPicker();
+  const openForward = forward.open;
 
   const recall = useCallback(async () => {
     const r = await provider.recallMessage(current.current);
@@ -166,7 +167,7 @@ export function OstrelChatMessageItemWithMenuContainer({
             provider.inSelectMode = true;
             provider.selectedMessages = [m];
           }, SELECT_MODE_DELAY_MS),
-        [MENU_IDS.forward]: () => setForwarding(m),
+        [MENU_IDS.forward]: () => openForward(OstrelChatForwardType.individually, [m]),
         [MENU_IDS.delete]: () =>
           confirm('confirmDeletion', 'deleteThisMessage', 'confirm', () => void remove()),
         [MENU_IDS.recall]: () => confirm('messageRecall', 'recallThisMessage', 'recall', () => void recall()),
@@ -199,6 +200,7 @@ export function OstrelChatMessageItemWithMenuContainer({
       converted,
       recall,
       remove,
+      openForward,
     ],
   );
 
@@ -218,13 +220,7 @@ export function OstrelChatMessageItemWithMenuContainer({
   return (
     <>
       {table.getMessageItemMenuBuilder(data, methods)}
-      {forwarding ? (
-        <OstrelChatMessageForwardContainer
-          forwardType={OstrelChatForwardType.individually}
-          messages={[forwarding]}
-          onClose={() => setForwarding(undefined)}
-        />
-      ) : null}
+      {forward.picker}
     </>
   );
 }
