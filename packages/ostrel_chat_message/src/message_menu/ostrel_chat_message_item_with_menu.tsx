@@ -259,13 +259,18 @@ export function OstrelChatMessageItemWithMenu({
   const anchor = useRef<View>(null);
   const motion = useMenuAnimation();
   const { dismiss, closedAtOnce } = motion;
+  // Every row hears the reaction and recall events; only the one whose menu is open moves.
+  const open = useRef(false);
+  open.current = menu !== undefined;
   // An entry tap or a recall: the overlay goes without motion.
   const closeNow = useCallback(() => {
+    if (!open.current) return;
     setMenu(undefined);
     if (!desktop) closedAtOnce();
   }, [desktop, closedAtOnce]);
   // The backdrop, system back or a reaction event: on a phone the opening runs backwards first.
   const cancel = useCallback(() => {
+    if (!open.current) return;
     if (desktop) setMenu(undefined);
     else dismiss(() => setMenu(undefined));
   }, [desktop, dismiss]);
