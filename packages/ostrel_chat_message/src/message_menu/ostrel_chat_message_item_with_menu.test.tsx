@@ -132,7 +132,7 @@ describe('message menu on the in-process service', () => {
     expect(told).toEqual([]);
   });
 
-  it('on the desktop opens the menu at a right click and forwards from it in a popup, not a sheet', async () => {
+  it('on the desktop opens the menu at a right click, closes it at one beside it, and forwards in a popup', async () => {
     jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(DeviceScreenType.desktop);
     const server = demoServer();
     const heard: Message[] = [];
@@ -142,10 +142,12 @@ describe('message menu on the in-process service', () => {
     await startKit(server, 'ann');
     await openConversation({ userID: 'bob' });
     await screen.findByText('are you there');
-    fireEvent(bubbleOf('are you there'), 'contextMenu', {
-      preventDefault: () => {},
-      nativeEvent: { clientX: 120, clientY: 200 },
-    });
+    const rightClick = { preventDefault: () => {}, nativeEvent: { clientX: 120, clientY: 200 } };
+    fireEvent(bubbleOf('are you there'), 'contextMenu', rightClick);
+    await screen.findByTestId('ostrel-chat-message-menu');
+    fireEvent(screen.getByTestId('ostrel-chat-menu-backdrop'), 'contextMenu', rightClick);
+    expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
+    fireEvent(bubbleOf('are you there'), 'contextMenu', rightClick);
     const menu = await screen.findByTestId('ostrel-chat-message-menu');
     fireEvent.press(within(menu).getByTestId('ostrel-chat-menu-_uikit_forward_message'));
     const popup = await screen.findByTestId('ostrel-chat-desktop-popup');
@@ -170,11 +172,15 @@ describe('message menu on the in-process service', () => {
     await openConversation({ userID: 'bob' });
     await screen.findByText('are you there');
     await openMenu('are you there');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('ostrel-chat-reaction-[KuiEmoji_Like]'));
-    });
     // A pick dismisses the phone menu as a tap beside it does: played out, then gone.
-    await waitFor(() => expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull());
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('ostrel-chat-reaction-[KuiEmoji_Like]'));
+      await act(() => jest.advanceTimersByTimeAsync(MESSAGE_ACTIONS_MS + 100));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
     const added = calls.mock.calls.find(([name]) => name === 'addReaction');
     const { msgID } = JSON.parse(added![1]) as { msgID: string };
     expect(msgID).toBeTruthy();

@@ -346,6 +346,10 @@ export function OstrelChatMessageItemWithMenu({
     setMenu({ options, left: p.menuLeft, top: p.menuTop, shift: 0, bar });
   };
 
+  const backdropContextMenu = (e: { preventDefault?: () => void }) => {
+    e.preventDefault?.();
+    cancel();
+  };
   const pick = (option: OstrelChatMessageGeneralOptionItem) => {
     closeNow();
     option.onTap();
@@ -388,6 +392,8 @@ export function OstrelChatMessageItemWithMenu({
                 : { backgroundColor: ostrelChatColor(colors.maskColor), opacity: motion.actions },
             ]}
             onPress={cancel}
+            // On the desktop a right click beside the menu closes it too, without the browser's own menu.
+            {...(desktop ? { onContextMenu: backdropContextMenu } : {})}
           />
           {!desktop && menu.bubble ? (
             <Animated.View
