@@ -132,7 +132,7 @@ describe('message menu on the in-process service', () => {
     expect(told).toEqual([]);
   });
 
-  it('on the desktop opens the menu at a right click, closes it at one beside it, and forwards in a popup', async () => {
+  it('on the desktop opens the menu at a right click, closes it at one beside it, forwards and asks in popups', async () => {
     jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(DeviceScreenType.desktop);
     const server = demoServer();
     const heard: Message[] = [];
@@ -161,6 +161,17 @@ describe('message menu on the in-process service', () => {
       expect(heard.map((m) => [m.groupID, m.textElem?.text])).toEqual([['g1', 'are you there']]),
     );
     expect(screen.queryByTestId('ostrel-chat-desktop-popup')).toBeNull();
+
+    // Deleting asks in the desktop confirm popup.
+    fireEvent(bubbleOf('hello'), 'contextMenu', rightClick);
+    fireEvent.press(await screen.findByTestId('ostrel-chat-menu-_uikit_delete_message'));
+    const ask = await screen.findByTestId('ostrel-chat-desktop-popup');
+    expect(ask).toHaveTextContent(new RegExp(messageScreenText('deleteThisMessage')));
+    await act(async () => {
+      fireEvent.press(within(ask).getByText(messageScreenText('confirm')));
+    });
+    await waitFor(() => expect(screen.queryByText('hello')).toBeNull());
+    expect(told).toEqual([]);
   });
 
   it('puts a reaction from the bar on the message and closes the menu; a refusal keeps it open', async () => {

@@ -5,6 +5,8 @@ import {
   OstrelChatData,
   OstrelChatDialog,
   OstrelChatDialogAction,
+  OstrelChatDesktopPopup,
+  OstrelChatDesktopPopupActionButtonType,
   OstrelChatScreenAdapter,
   OstrelChatSDKGenerator,
   REACTION_DETAIL_SHOWN,
@@ -142,20 +144,40 @@ export function OstrelChatMessageItemWithMenuContainer({
         content: MessageTextKey,
         action: MessageTextKey,
         run: () => void,
+        desktopWidth: number,
       ) =>
-        OstrelChatDialog.showAdaptiveDialog(context, {
-          title: messageScreenText(title),
-          content: messageScreenText(content),
-          actions: [
-            <OstrelChatDialogAction
-              key="ok"
-              label={messageScreenText(action)}
-              onPress={run}
-              testID="ostrel-chat-menu-confirm"
-            />,
-            <OstrelChatDialogAction key="cancel" label={messageScreenText('cancel')} />,
-          ],
-        });
+        // The desktop asks in the kit's confirm popup, Cancel before Confirm; a phone in a dialog.
+        OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop
+          ? void OstrelChatDesktopPopup.showSecondaryConfirmDialog(context, messageScreenText(content), {
+              title: messageScreenText(title),
+              width: desktopWidth,
+              height: 200,
+              actions: [
+                {
+                  label: messageScreenText('cancel'),
+                  type: OstrelChatDesktopPopupActionButtonType.secondary,
+                  onTap: () => {},
+                },
+                {
+                  label: messageScreenText('confirm'),
+                  type: OstrelChatDesktopPopupActionButtonType.primary,
+                  onTap: run,
+                },
+              ],
+            })
+          : OstrelChatDialog.showAdaptiveDialog(context, {
+              title: messageScreenText(title),
+              content: messageScreenText(content),
+              actions: [
+                <OstrelChatDialogAction
+                  key="ok"
+                  label={messageScreenText(action)}
+                  onPress={run}
+                  testID="ostrel-chat-menu-confirm"
+                />,
+                <OstrelChatDialogAction key="cancel" label={messageScreenText('cancel')} />,
+              ],
+            });
       const actions: Record<string, () => void> = {
         [MENU_IDS.copy]: () =>
           void clipboard.copyText(filled(args.selectedText) ? args.selectedText : (m.textElem?.text ?? '')),
@@ -169,8 +191,9 @@ export function OstrelChatMessageItemWithMenuContainer({
           }, SELECT_MODE_DELAY_MS),
         [MENU_IDS.forward]: () => openForward(OstrelChatForwardType.individually, [m]),
         [MENU_IDS.delete]: () =>
-          confirm('confirmDeletion', 'deleteThisMessage', 'confirm', () => void remove()),
-        [MENU_IDS.recall]: () => confirm('messageRecall', 'recallThisMessage', 'recall', () => void recall()),
+          confirm('confirmDeletion', 'deleteThisMessage', 'confirm', () => void remove(), 600),
+        [MENU_IDS.recall]: () =>
+          confirm('messageRecall', 'recallThisMessage', 'recall', () => void recall(), 400),
         // Who read it: the message-info page lists the readers and the rest.
         [MENU_IDS.readReceipt]: () => void openMessageInfoPage(m),
         [MENU_IDS.translate]: () => {
