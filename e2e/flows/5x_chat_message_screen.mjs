@@ -128,6 +128,7 @@ export default {
 
       // 李四 quotes an old message and sends the reply from the newest end.
       await openMenu(li, `${WORD} 3`);
+      await shotOf(li, '3a-li-menu');
       await li.getByTestId('ostrel-chat-menu-_uikit_quote_message').click();
       await li.getByTestId('ostrel-chat-message-input-reply').waitFor();
       await send(li, '回复那条旧消息');
