@@ -1,8 +1,9 @@
 import type { MessageReaction } from 'im_sdk';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { OstrelChatScopes, scopeKey, type OstrelChatScope } from '../session/ostrel_chat_scope';
+import { OstrelChatData } from '../stores/ostrel_chat_data';
 import { ostrelChatColor } from '../theme/ostrel_chat_theme_colors';
 import { FaceManager } from '../utils/face_manager';
 import { OstrelChatMessageSDKGenerator } from './wrappers/ostrel_chat_message_sdk';
@@ -22,6 +23,30 @@ const GLYPHS: ReadonlyMap<string, string> = new Map(QUICK_REACTIONS.map((r) => [
 /** How a chip names a reaction: its glyph, else the emoji's display name, else the key as stored. */
 export function reactionLabel(reactionID: string): string {
   return GLYPHS.get(reactionID) ?? FaceManager.emojiMap[reactionID] ?? reactionID;
+}
+
+/** The sticker plug-in's picture of a built-in emoji key, when that plug-in is registered. */
+function stickerPicture(reactionID: string): ImageSourcePropType | undefined {
+  const sticker = OstrelChatData.getInstance().basic.getPlugin('sticker')?.pluginInstance;
+  const source = sticker?.callMethodSync('getAssetImagePathByName', reactionID).emojiSource;
+  return typeof source === 'number' || (typeof source === 'object' && source !== null)
+    ? (source as ImageSourcePropType)
+    : undefined;
+}
+
+/** A reaction drawn as the app's own emoji picture (no emoji font needed), else as its glyph or name. */
+function ReactionGlyph({ reactionID, size }: { readonly reactionID: string; readonly size: number }) {
+  const picture = stickerPicture(reactionID);
+  if (picture !== undefined)
+    return (
+      <Image
+        source={picture}
+        accessibilityLabel={reactionID}
+        style={{ width: size, height: size }}
+        resizeMode="contain"
+      />
+    );
+  return <Text style={{ fontSize: size - 4 }}>{reactionLabel(reactionID)}</Text>;
 }
 
 const NO_REACTIONS: readonly MessageReaction[] = [];
@@ -121,7 +146,7 @@ export function OstrelChatMessageReactionSelector({
             onPress={() => onPick(msgID, r.reactionID, !given)}
             style={styles.item}
           >
-            <Text style={styles.glyph}>{r.glyph}</Text>
+            <ReactionGlyph reactionID={r.reactionID} size={30} />
           </Pressable>
         );
       })}
@@ -159,7 +184,7 @@ export function OstrelChatMessageReactionList({
           onPress={() => onPick(msgID, r.reactionID, !r.reactedByMyself)}
           style={[styles.chip, { borderColor: r.reactedByMyself ? primary : border }]}
         >
-          <Text style={styles.chipGlyph}>{reactionLabel(r.reactionID)}</Text>
+          <ReactionGlyph reactionID={r.reactionID} size={18} />
           <Text style={[styles.count, { color: r.reactedByMyself ? primary : text }]}>
             {r.totalUserCount}
           </Text>
@@ -180,7 +205,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   item: { paddingHorizontal: 6 },
-  glyph: { fontSize: 26 },
   list: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 6 },
   chip: {
     flexDirection: 'row',
@@ -191,6 +215,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  chipGlyph: { fontSize: 14 },
   count: { fontSize: 12 },
 });
