@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { ImErrorCode } from 'im_sdk';
 import {
   createApertiumTranslator,
@@ -10,8 +11,11 @@ import {
   sniffAudio,
   toSphinxPcm,
 } from './engines';
+import { demuxWebmOpus } from './opus_audio';
 
 const GO_FORWARD = '/usr/share/pocketsphinx/test/data/goforward.raw';
+// The same recording as the browser uploads it: WebM with Opus (see opus_audio.test.ts).
+const GO_FORWARD_WEBM = path.join(__dirname, '../../test/go_forward.webm');
 const hasApertium = findProgram('apertium') !== undefined;
 const hasSphinx =
   findProgram('pocketsphinx_continuous') !== undefined &&
@@ -162,10 +166,38 @@ skipNote(
     await expect(recognize(mp3, 'en-US')).resolves.toMatch(/^go forward ten /);
   });
 
+  it("hears the browser's WebM/Opus recording, and the same Opus stream in Ogg pages", async () => {
+    const webm = readFileSync(GO_FORWARD_WEBM);
+    await expect(recognize(webm, 'en')).resolves.toBe('go forward ten meters');
+    const { head, packets } = demuxWebmOpus(webm);
+    const opusHead = Buffer.alloc(19);
+    opusHead.write('OpusHead', 0, 'ascii');
+    opusHead[8] = 1;
+    opusHead[9] = head.channels;
+    opusHead.writeUInt16LE(head.preSkip, 10);
+    opusHead.writeUInt32LE(48000, 12);
+    const pages = [opusHead, Buffer.from('OpusTags'), ...packets].map((p, seq) => {
+      const page = Buffer.alloc(28);
+      page.write('OggS', 0, 'ascii');
+      page.writeUInt32LE(seq, 18);
+      page[26] = 1;
+      page[27] = p.length; // every packet here is shorter than one lace
+      return Buffer.concat([page, p]);
+    });
+    expect(packets.every((p) => p.length < 255)).toBe(true);
+    await expect(recognize(Buffer.concat(pages), 'en')).resolves.toBe('go forward ten meters');
+  });
+
   it.each([
     ['a language it has no model for', Buffer.alloc(8), 'zh', ImErrorCode.UNSUPPORTED_LANGUAGE],
     [
-      'a WebM recording',
+      "a phone's AAC recording",
+      Buffer.from('\0\0\0\x18ftypM4A \0\0', 'latin1'),
+      'en',
+      ImErrorCode.UNSUPPORTED_AUDIO_FORMAT,
+    ],
+    [
+      'a damaged WebM recording',
       Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4]),
       'en',
       ImErrorCode.UNSUPPORTED_AUDIO_FORMAT,
