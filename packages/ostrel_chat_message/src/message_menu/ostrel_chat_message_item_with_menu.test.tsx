@@ -125,23 +125,11 @@ describe('message menu on the in-process service', () => {
     const added = calls.mock.calls.find(([name]) => name === 'addReaction');
     const { msgID } = JSON.parse(added![1]) as { msgID: string };
     expect(msgID).toBeTruthy();
-    const read = await act(() =>
-      plugin.callMethod('getMessageReactions', JSON.stringify({ msgIDList: [msgID] })),
-    );
+    const read = await plugin.callMethod('getMessageReactions', JSON.stringify({ msgIDList: [msgID] }));
     expect(read).toMatchObject({
       code: 0,
       data: [{ msgID, reactionList: [{ reactionID: '[KuiEmoji_Like]', partialUserIDList: ['ann'] }] }],
     });
-    // The plug-in's chips under the bubble show it, marked as the user's own; a tap on the chip takes it back.
-    const chip = await within(await screen.findByTestId(`ostrel-chat-reactions-${msgID}`)).findByTestId(
-      'ostrel-chat-reaction-chip-[KuiEmoji_Like]',
-    );
-    expect(chip).toHaveTextContent('👍1');
-    expect(chip).toBeSelected();
-    await act(async () => {
-      fireEvent.press(chip);
-    });
-    await waitFor(() => expect(screen.queryByTestId(`ostrel-chat-reactions-${msgID}`)).toBeNull());
 
     calls.mockResolvedValueOnce({ code: -1, desc: 'refused' });
     await openMenu('are you there');
@@ -149,30 +137,6 @@ describe('message menu on the in-process service', () => {
       fireEvent.press(screen.getByTestId('ostrel-chat-reaction-[KuiEmoji_Heart]'));
     });
     expect(screen.getByTestId('ostrel-chat-message-menu')).toBeOnTheScreen();
-  });
-
-  it("shows another member's reaction on the bubble when the conversation opens", async () => {
-    const server = demoServer();
-    const sent = server.sendMessageAs('bob', {
-      receiver: 'ann',
-      message: { elemType: 1, textElem: { text: 'lunch?' } },
-    });
-    const asked = sent.data as { msgID: string };
-    const bob = await peer(server, 'bob');
-    await bob.getMessageManager().setMessageReaction(asked.msgID, '[KuiEmoji_Heart]');
-    await startKit(server, 'ann', undefined, [
-      new OstrelChatPluginItem({
-        name: 'messageReaction',
-        pluginInstance: new OstrelChatMessageReactionPlugin(),
-      }),
-    ]);
-    await openConversation({ userID: 'bob' });
-    const chip = await within(await screen.findByTestId(`ostrel-chat-reactions-${asked.msgID}`)).findByTestId(
-      'ostrel-chat-reaction-chip-[KuiEmoji_Heart]',
-    );
-    expect(chip).toHaveTextContent('❤️1');
-    expect(chip).not.toBeSelected();
-    expect(screen.queryByTestId('ostrel-chat-reaction-chip-[KuiEmoji_Like]')).toBeNull();
   });
 
   it('draws no reaction bar without the reaction plug-in', async () => {

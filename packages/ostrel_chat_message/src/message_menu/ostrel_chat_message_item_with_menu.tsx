@@ -53,7 +53,7 @@ import { messageScreenText, type MessageTextKey } from '../texts';
 import { useMessageClipboard } from './clipboard';
 import { MENU_IDS, REVOKE_TIME_LIMIT_CODE, menuEntries, nowInSeconds } from './menu_rules';
 import { desktopMenuPlacement, mobileMenuPlacement, type Rect } from './menu_placement';
-import { OstrelChatReactionBarSlot } from './reaction_bar';
+import { OstrelChatReactionBar } from './reaction_bar';
 
 const SELECT_MODE_DELAY_MS = 150;
 
@@ -414,11 +414,10 @@ export function OstrelChatMessageItemWithMenu({
               </Pressable>
             ))}
           </View>
-          {menu.bar ? (
-            <OstrelChatReactionBarSlot
+          {menu.bar && data.messageReactionPluginInstance ? (
+            <OstrelChatReactionBar
               msgID={data.message.msgID ?? ''}
               plugin={data.messageReactionPluginInstance}
-              desktop={desktop}
               {...menu.bar}
             />
           ) : null}

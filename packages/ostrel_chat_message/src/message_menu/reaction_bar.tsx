@@ -1,5 +1,10 @@
 import type { OstrelChatPlugin } from 'ostrel_chat_common';
-import { LightOstrelChatColors, useOstrelChatTheme } from 'ostrel_chat_common';
+import {
+  DeviceScreenType,
+  LightOstrelChatColors,
+  OstrelChatScreenAdapter,
+  useOstrelChatTheme,
+} from 'ostrel_chat_common';
 import { isValidElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,17 +19,15 @@ export function reactionBarColors(light: boolean): { backgroundColor: string; bo
  * Where the menu puts the reaction plug-in's bar ("messageReactionSelector"). The bar itself is the plug-in's:
  * without a plug-in, a message without id or a plug-in that gives no widget, nothing is drawn.
  */
-export function OstrelChatReactionBarSlot({
+export function OstrelChatReactionBar({
   msgID,
   plugin,
-  desktop,
   left,
   top,
   width,
 }: {
   readonly msgID: string;
   readonly plugin: OstrelChatPlugin | undefined;
-  readonly desktop: boolean;
   readonly left: number;
   readonly top: number;
   readonly width: number;
@@ -34,7 +37,8 @@ export function OstrelChatReactionBarSlot({
   const widget = plugin.getWidgetSync('messageReactionSelector', {
     msgID,
     ...reactionBarColors(colors === LightOstrelChatColors),
-    platformMode: desktop ? 'desktop' : 'mobile',
+    platformMode:
+      OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop ? 'desktop' : 'mobile',
   });
   if (!isValidElement(widget)) return null;
   return <View style={[styles.slot, { left, top, width }]}>{widget}</View>;
