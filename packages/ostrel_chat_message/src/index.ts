@@ -39,3 +39,11 @@ export type {
   OstrelChatGroupProfileBuilderArgs,
   OstrelChatGroupProfileBuilderSlots,
 } from './group_profile/ostrel_chat_group_profile';
+
+// The composer of a wide window and its panels; the default composer is the phone's on every screen type,
+// so an app that wants these hands them in through `messageInputBuilder`.
+export { OstrelChatMessageInputDesktop } from './message_input/desktop/ostrel_chat_message_input_desktop';
+export {
+  OstrelChatDesktopMemberMentionPanel,
+  OstrelChatDesktopStickerPanel,
+} from './message_input/desktop/ostrel_chat_desktop_panels';
