@@ -96,6 +96,9 @@ export default {
     await panel.getByTestId('ostrel-chat-sticker-tab-3').click();
     await panel.getByTestId('ostrel-chat-sticker-[yz05]').click();
     await page.getByTestId('ostrel-chat-face-[yz05]').last().waitFor({ timeout: 10000 });
+    // The keyboard key closes the panel again.
+    await page.getByTestId('ostrel-chat-message-input-emoji').click();
+    await page.getByTestId('ostrel-chat-message-sticker-slot').waitFor({ state: 'detached', timeout: 5000 });
     await longPress(page, page.getByTestId('ostrel-chat-face-[yz03]').last());
     await page
       .getByTestId('ostrel-chat-reaction-bar')
