@@ -14,8 +14,9 @@ import {
 import { demuxWebmOpus } from './opus_audio';
 
 const GO_FORWARD = '/usr/share/pocketsphinx/test/data/goforward.raw';
-// The same recording as the browser uploads it: WebM with Opus (see opus_audio.test.ts).
+// The same recording as the browser uploads it: Opus in WebM and in MP4 (see opus_audio.test.ts).
 const GO_FORWARD_WEBM = path.join(__dirname, '../../test/go_forward.webm');
+const GO_FORWARD_MP4 = path.join(__dirname, '../../test/go_forward.mp4');
 const hasApertium = findProgram('apertium') !== undefined;
 const hasSphinx =
   findProgram('pocketsphinx_continuous') !== undefined &&
@@ -166,9 +167,8 @@ skipNote(
     await expect(recognize(mp3, 'en-US')).resolves.toMatch(/^go forward ten /);
   });
 
-  it("hears the browser's WebM/Opus recording, and the same Opus stream in Ogg pages", async () => {
-    const webm = readFileSync(GO_FORWARD_WEBM);
-    await expect(recognize(webm, 'en')).resolves.toBe('go forward ten meters');
+  /** The WebM recording's Opus stream in Ogg pages, a packet a page. */
+  function oggOf(webm: Buffer): Buffer {
     const { head, packets } = demuxWebmOpus(webm);
     const opusHead = Buffer.alloc(19);
     opusHead.write('OpusHead', 0, 'ascii');
@@ -176,16 +176,24 @@ skipNote(
     opusHead[9] = head.channels;
     opusHead.writeUInt16LE(head.preSkip, 10);
     opusHead.writeUInt32LE(48000, 12);
+    expect(packets.every((p) => p.length < 255)).toBe(true); // each fits one lace
     const pages = [opusHead, Buffer.from('OpusTags'), ...packets].map((p, seq) => {
       const page = Buffer.alloc(28);
       page.write('OggS', 0, 'ascii');
       page.writeUInt32LE(seq, 18);
       page[26] = 1;
-      page[27] = p.length; // every packet here is shorter than one lace
+      page[27] = p.length;
       return Buffer.concat([page, p]);
     });
-    expect(packets.every((p) => p.length < 255)).toBe(true);
-    await expect(recognize(Buffer.concat(pages), 'en')).resolves.toBe('go forward ten meters');
+    return Buffer.concat(pages);
+  }
+
+  it.each<[string, () => Buffer]>([
+    ['MP4', () => readFileSync(GO_FORWARD_MP4)],
+    ['WebM', () => readFileSync(GO_FORWARD_WEBM)],
+    ['Ogg', () => oggOf(readFileSync(GO_FORWARD_WEBM))],
+  ])("hears the browser's Opus recording in %s", async (_container, file) => {
+    await expect(recognize(file(), 'en')).resolves.toBe('go forward ten meters');
   });
 
   it.each([

@@ -1,11 +1,20 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { OpusFormatError, decodeOpus, demuxOggOpus, demuxWebmOpus, readOpusHead } from './opus_audio';
+import {
+  OpusFormatError,
+  decodeOpus,
+  demuxMp4Opus,
+  demuxOggOpus,
+  demuxWebmOpus,
+  readOpusHead,
+} from './opus_audio';
 
-// Debian's "go forward ten meters" test recording, recorded through Chromium's MediaRecorder (WebM, Opus 24 kbit/s,
-// the browser's voice processing off) from its fake microphone, in two channels: what the web app uploads as a voice message.
+// Debian's "go forward ten meters" test recording, recorded through Chromium's MediaRecorder (Opus 24 kbit/s, the
+// browser's voice processing off, two channels) from its fake microphone, as WebM and as the fragmented MP4 our
+// web app asks for first: what the browser uploads as a voice message.
 const GO_FORWARD_WEBM = path.join(__dirname, '../../test/go_forward.webm');
+const GO_FORWARD_MP4 = path.join(__dirname, '../../test/go_forward.mp4');
 
 const OPUS_HEAD = Buffer.from([
   ...Buffer.from('OpusHead', 'ascii'),
@@ -88,6 +97,13 @@ describe('Opus containers', () => {
     expect(pcm.samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0)).toBeGreaterThan(1000);
   });
 
+  it('takes the same stream out of the fragmented MP4 recording', () => {
+    const stream = demuxMp4Opus(readFileSync(GO_FORWARD_MP4));
+    expect(stream.head).toMatchObject({ channels: 2, mappingFamily: 0 });
+    expect(stream.packets.length).toBeGreaterThan(40);
+    expect(stream.packets.every((p) => p.length > 0 && p.length < 1000)).toBe(true);
+  });
+
   it.each([
     ['no lacing', [block(0, [], [a]), block(0, [], [b]), block(0, [], [c])]],
     ['Xiph lacing', [block(1, [2, 3, 3], [a, b, c])]],
@@ -118,6 +134,15 @@ describe('Opus containers', () => {
   });
 
   it.each<[string, () => unknown]>([
+    [
+      "an MP4 file of another codec (a phone's AAC)",
+      () => {
+        const file = Buffer.from(readFileSync(GO_FORWARD_MP4));
+        file.write('mp4a', file.indexOf('Opus'), 'latin1');
+        return demuxMp4Opus(file);
+      },
+    ],
+    ['an MP4 file cut inside its sound', () => demuxMp4Opus(readFileSync(GO_FORWARD_MP4).subarray(0, 2000))],
     ['a WebM file of another codec', () => demuxWebmOpus(webm([block(0, [], [a])], 'A_VORBIS'))],
     ['a cut WebM block', () => demuxWebmOpus(webm([Buffer.from([0x81, 0])]))],
     ['a lace longer than its block', () => demuxWebmOpus(webm([block(1, [2, 200, 3], [a])]))],

@@ -1,5 +1,5 @@
-// Opus voice files for the speech recogniser: the browser's recorder writes WebM with Opus, and Ogg Opus is the
-// other common wrapping. We take the Opus packets out of either container ourselves and decode them with libopus
+// Opus voice files for the speech recogniser: the browser's recorder writes Opus in fragmented MP4 (our web app
+// asks for MP4 first) or in WebM, and Ogg Opus is the other common wrapping. We take the Opus packets out of either container ourselves and decode them with libopus
 // built to WebAssembly (the opus-decoder package), straight to 16 kHz, which is what the speech model reads.
 //
 // The files come from users: every length is checked against the bytes there are, and what one file may decode
@@ -221,6 +221,145 @@ export function demuxOggOpus(bytes: Uint8Array): OpusStream {
   const head = readOpusHead(packets[0]!);
   // The second packet is the comment record ("OpusTags"); sound follows.
   return { head, packets: packets.slice(2) };
+}
+
+// ---- MP4 (ISO base media, fragmented as a recorder writes it): the Opus track's samples, run by run ----
+
+interface Box {
+  readonly type: string;
+  readonly start: number; // of the box
+  readonly body: number;
+  readonly end: number;
+}
+
+function boxesIn(b: Buffer, start: number, end: number): Box[] {
+  const out: Box[] = [];
+  let pos = start;
+  while (pos + 8 <= end) {
+    let size = b.readUInt32BE(pos);
+    let body = pos + 8;
+    if (size === 1) {
+      if (pos + 16 > end) fail('a cut MP4 box');
+      size = Number(b.readBigUInt64BE(pos + 8));
+      body = pos + 16;
+    } else if (size === 0) size = end - pos;
+    if (size < body - pos || pos + size > end) fail('an MP4 box longer than its file');
+    out.push({ type: b.toString('latin1', pos + 4, pos + 8), start: pos, body, end: pos + size });
+    pos += size;
+  }
+  return out;
+}
+
+const child = (b: Buffer, box: Box | undefined, type: string, skip = 0): Box | undefined =>
+  box ? boxesIn(b, box.body + skip, box.end).find((x) => x.type === type) : undefined;
+
+function need(box: Box, bytes: number): void {
+  if (box.body + bytes > box.end) fail(`a cut ${box.type} box`);
+}
+
+/** The stream layout from an Opus sample entry's "dOps" box (big-endian, unlike OpusHead). */
+function headOfDops(b: Buffer, dops: Box): OpusHead {
+  need(dops, 11);
+  const at = dops.body;
+  const head = { channels: b[at + 1]!, preSkip: b.readUInt16BE(at + 2), mappingFamily: b[at + 10]! };
+  if (head.channels < 1) fail('an Opus stream without channels');
+  if (head.mappingFamily === 0) {
+    if (head.channels > 2) fail('more than two channels without a channel mapping');
+    return head;
+  }
+  need(dops, 13 + head.channels);
+  return {
+    ...head,
+    streamCount: b[at + 11]!,
+    coupledStreamCount: b[at + 12]!,
+    channelMappingTable: [...b.subarray(at + 13, at + 13 + head.channels)],
+  };
+}
+
+export function demuxMp4Opus(bytes: Uint8Array): OpusStream {
+  const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const top = boxesIn(b, 0, b.length);
+  const moov = top.find((x) => x.type === 'moov') ?? fail('an MP4 file without its movie box');
+  let track: { id: number; head: OpusHead } | undefined;
+  const codecs: string[] = [];
+  for (const trak of boxesIn(b, moov.body, moov.end).filter((x) => x.type === 'trak')) {
+    const tkhd = child(b, trak, 'tkhd');
+    const stsd = child(b, child(b, child(b, child(b, trak, 'mdia'), 'minf'), 'stbl'), 'stsd');
+    if (!tkhd || !stsd) continue;
+    need(tkhd, 24);
+    const id = b.readUInt32BE(tkhd.body + (b[tkhd.body] === 1 ? 20 : 12));
+    need(stsd, 8);
+    const entry = boxesIn(b, stsd.body + 8, stsd.end)[0];
+    if (!entry) continue;
+    codecs.push(entry.type);
+    // An audio sample entry's own fields take 28 bytes before its boxes.
+    const dops = entry.type === 'Opus' ? child(b, entry, 'dOps', 28) : undefined;
+    if (dops) {
+      track = { id, head: headOfDops(b, dops) };
+      break;
+    }
+  }
+  if (!track) return fail(`an MP4 file without an Opus track (${codecs.join(', ') || 'none'})`);
+  const trex = boxesIn(b, moov.body, moov.end)
+    .filter((x) => x.type === 'mvex')
+    .flatMap((mvex) => boxesIn(b, mvex.body, mvex.end))
+    .find((x) => x.type === 'trex' && x.body + 24 <= x.end && b.readUInt32BE(x.body + 4) === track.id);
+  const trexSize = trex ? b.readUInt32BE(trex.body + 16) : 0;
+
+  const packets: Uint8Array[] = [];
+  for (const moof of top.filter((x) => x.type === 'moof')) {
+    for (const traf of boxesIn(b, moof.body, moof.end).filter((x) => x.type === 'traf')) {
+      const tfhd = child(b, traf, 'tfhd');
+      if (!tfhd) continue;
+      need(tfhd, 8);
+      const flags = b.readUInt32BE(tfhd.body) & 0xffffff;
+      if (b.readUInt32BE(tfhd.body + 4) !== track.id) continue;
+      let at = tfhd.body + 8;
+      let base = moof.start;
+      if (flags & 0x1) {
+        need(tfhd, 16);
+        base = Number(b.readBigUInt64BE(at));
+        at += 8;
+      }
+      if (flags & 0x2) at += 4;
+      if (flags & 0x8) at += 4;
+      let defaultSize = trexSize;
+      if (flags & 0x10) {
+        if (at + 4 > tfhd.end) fail('a cut tfhd box');
+        defaultSize = b.readUInt32BE(at);
+      }
+      let next = base;
+      for (const trun of boxesIn(b, traf.body, traf.end).filter((x) => x.type === 'trun')) {
+        need(trun, 8);
+        const runFlags = b.readUInt32BE(trun.body) & 0xffffff;
+        const count = b.readUInt32BE(trun.body + 4);
+        let pos = trun.body + 8;
+        if (runFlags & 0x1) {
+          need(trun, 12);
+          next = base + b.readInt32BE(pos);
+          pos += 4;
+        }
+        if (runFlags & 0x4) pos += 4;
+        const fields = [0x100, 0x200, 0x400, 0x800].filter((f) => runFlags & f).length;
+        if (pos + count * fields * 4 > trun.end) fail('a cut trun box');
+        if (packets.length + count > MAX_PACKETS) fail('a recording longer than we decode');
+        for (let i = 0; i < count; i += 1) {
+          if (runFlags & 0x100) pos += 4;
+          let size = defaultSize;
+          if (runFlags & 0x200) {
+            size = b.readUInt32BE(pos);
+            pos += 4;
+          }
+          if (runFlags & 0x400) pos += 4;
+          if (runFlags & 0x800) pos += 4;
+          if (size === 0 || next + size > b.length) fail('an MP4 sample outside its file');
+          packets.push(b.subarray(next, next + size));
+          next += size;
+        }
+      }
+    }
+  }
+  return { head: track.head, packets };
 }
 
 /** Interleaved 16-bit PCM at 16 kHz, the channels as the stream has them. */
