@@ -7,6 +7,7 @@ import {
   demuxMp4Opus,
   demuxOggOpus,
   demuxWebmOpus,
+  packetSamples48k,
   readOpusHead,
 } from './opus_audio';
 
@@ -131,6 +132,20 @@ describe('Opus containers', () => {
     const stream = demuxOggOpus(ogg([OPUS_HEAD, Buffer.from('OpusTags'), a, long]));
     expect(stream.head).toEqual(readOpusHead(OPUS_HEAD));
     expect(stream.packets.map((p) => p.length)).toEqual([3, 600]);
+  });
+
+  it.each([
+    ['CELT 20 ms, one frame', [0xf8], 960],
+    ['SILK 60 ms, two frames', [(3 << 3) | 1], 5760],
+    ['CELT 2.5 ms, 48 frames by count', [(16 << 3) | 3, 48], 5760],
+  ])('knows how long a packet plays: %s', (_what, bytes, samples) => {
+    expect(packetSamples48k(Uint8Array.from(bytes))).toBe(samples);
+  });
+
+  it('refuses, before decoding, packets that would play longer than a voice message can', async () => {
+    // 120 ms packets (CELT 20 ms × 6): 2,600 of them play 312 s.
+    const packets = Array.from({ length: 2600 }, () => Uint8Array.from([0xfb, 6]));
+    await expect(decodeOpus({ head: readOpusHead(OPUS_HEAD), packets })).rejects.toThrow(OpusFormatError);
   });
 
   it.each<[string, () => unknown]>([

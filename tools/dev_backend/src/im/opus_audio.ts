@@ -35,12 +35,31 @@ const OUTPUT_RATE = 16000;
 /** Opus packets hold at most 120 ms; more packets than this cannot fit in the longest message. */
 const MAX_PACKETS = (MAX_OPUS_SECONDS * 1000) / 2.5;
 
+/** More channels than a voice message ever has; a file asking for more is refused before anything is decoded. */
+const MAX_CHANNELS = 8;
+
+/** How long a packet plays, in 48 kHz samples, from its table-of-contents byte (RFC 6716, section 3.1). */
+export function packetSamples48k(packet: Uint8Array): number {
+  const toc = packet[0];
+  if (toc === undefined) return 0;
+  const config = toc >> 3;
+  const frame =
+    config < 12
+      ? [480, 960, 1920, 2880][config % 4]!
+      : config < 16
+        ? [480, 960][config % 2]!
+        : [120, 240, 480, 960][config % 4]!;
+  const code = toc & 3;
+  const frames = code === 0 ? 1 : code < 3 ? 2 : (packet[1] ?? 0) & 0x3f;
+  return frame * frames;
+}
+
 export function readOpusHead(bytes: Uint8Array): OpusHead {
   const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (b.length < 19 || b.toString('ascii', 0, 8) !== 'OpusHead') fail('no OpusHead record');
   const channels = b[9]!;
   const mappingFamily = b[18]!;
-  if (channels < 1) fail('an Opus stream without channels');
+  if (channels < 1 || channels > MAX_CHANNELS) fail(`an Opus stream of ${channels} channels`);
   const head = { channels, preSkip: b.readUInt16LE(10), mappingFamily };
   if (mappingFamily === 0) {
     if (channels > 2) fail('more than two channels without a channel mapping');
@@ -262,7 +281,7 @@ function headOfDops(b: Buffer, dops: Box): OpusHead {
   need(dops, 11);
   const at = dops.body;
   const head = { channels: b[at + 1]!, preSkip: b.readUInt16BE(at + 2), mappingFamily: b[at + 10]! };
-  if (head.channels < 1) fail('an Opus stream without channels');
+  if (head.channels < 1 || head.channels > MAX_CHANNELS) fail(`an Opus stream of ${head.channels} channels`);
   if (head.mappingFamily === 0) {
     if (head.channels > 2) fail('more than two channels without a channel mapping');
     return head;
@@ -352,7 +371,7 @@ export function demuxMp4Opus(bytes: Uint8Array): OpusStream {
           }
           if (runFlags & 0x400) pos += 4;
           if (runFlags & 0x800) pos += 4;
-          if (size === 0 || next + size > b.length) fail('an MP4 sample outside its file');
+          if (size === 0 || next < 0 || next + size > b.length) fail('an MP4 sample outside its file');
           packets.push(b.subarray(next, next + size));
           next += size;
         }
@@ -367,6 +386,9 @@ export async function decodeOpus(
   stream: OpusStream,
 ): Promise<{ rate: number; channels: number; samples: Int16Array }> {
   const { head } = stream;
+  // Checked before decoding: what a file decodes to is known from its packets' headers.
+  const playing = stream.packets.reduce((sum, p) => sum + packetSamples48k(p), 0);
+  if (playing > MAX_OPUS_SECONDS * 48000) fail('a recording longer than we decode');
   const decoder = new OpusDecoder({
     sampleRate: OUTPUT_RATE,
     channels: head.channels,
@@ -385,7 +407,6 @@ export async function decodeOpus(
     const channels = decoded.channelData.length;
     const frames = decoded.samplesDecoded;
     if (channels === 0 || frames === 0) return { rate: OUTPUT_RATE, channels: 1, samples: new Int16Array(0) };
-    if (frames > MAX_OPUS_SECONDS * OUTPUT_RATE) fail('a recording longer than we decode');
     const samples = new Int16Array(frames * channels);
     for (let f = 0; f < frames; f += 1)
       for (let c = 0; c < channels; c += 1) {
