@@ -95,6 +95,7 @@ export default {
     await input(page).press('@');
     await page.getByTestId('ostrel-chat-mention-picker').waitFor({ timeout: 10000 });
     await page.getByTestId('ostrel-chat-mention-member-2023002').click({ timeout: 10000 });
+    await ctx.shot('0-mention-picker-light');
     await page.getByTestId('ostrel-chat-mention-picker-done').click();
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="ostrel-chat-message-input"]')?.value.includes('@'),

@@ -11,7 +11,7 @@ import {
   type OstrelChatCallbacks,
   type OstrelChatPlugin,
 } from 'ostrel_chat_common';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { demoServer, openConversation, peer, startKit } from '../../../test/kit_fixture';
 import type { MessageInputBuilderData, MessageInputBuilderMethods } from '../../message/builder_records';
@@ -137,11 +137,16 @@ describe('the desktop composer on its own records', () => {
     onUserNotificationEventCallback: (_component, event) =>
       told.push({ code: event.eventCode, text: event.text }),
   };
+  // The notice and the field fade as they switch: the fade's frames run on the test's clock.
   beforeEach(() => {
+    jest.useFakeTimers();
     told.length = 0;
     OstrelChat.instance.callbacksTrigger.addCallback(callbacks);
   });
-  afterEach(() => OstrelChat.instance.callbacksTrigger.removeCallback(callbacks));
+  afterEach(() => {
+    OstrelChat.instance.callbacksTrigger.removeCallback(callbacks);
+    jest.useRealTimers();
+  });
 
   function harness(data: Partial<MessageInputBuilderData> = {}) {
     const methods = {
@@ -191,6 +196,29 @@ describe('the desktop composer on its own records', () => {
     view.rerender(<OstrelChatMessageInputDesktop data={{ ...full, inputStatus: 6 }} methods={methods} />);
     expect(screen.getByTestId('ostrel-chat-message-input-status')).toHaveTextContent('Muted');
     expect(screen.queryByTestId('ostrel-chat-message-input')).toBeNull();
+  });
+
+  it('fades the notice and the field in over 300 ms as they switch, and draws the first one at once', () => {
+    const opacity = () =>
+      StyleSheet.flatten(screen.getByTestId('ostrel-chat-message-composer-desktop-body').props.style)
+        .opacity as number;
+    const { methods, view, full } = harness({ inputStatus: 6 });
+    expect(opacity()).toBe(1);
+    view.rerender(
+      <OstrelChatMessageInputDesktop data={{ ...full, inputStatus: undefined }} methods={methods} />,
+    );
+    expect(input()).toBeOnTheScreen();
+    expect(opacity()).toBe(0);
+    act(() => jest.advanceTimersByTime(150));
+    expect(opacity()).toBeGreaterThan(0);
+    expect(opacity()).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(opacity()).toBe(1);
+    view.rerender(<OstrelChatMessageInputDesktop data={{ ...full, inputStatus: 6 }} methods={methods} />);
+    expect(screen.getByTestId('ostrel-chat-message-input-status')).toBeOnTheScreen();
+    expect(opacity()).toBe(0);
+    act(() => jest.advanceTimersByTime(350));
+    expect(opacity()).toBe(1);
   });
 });
 

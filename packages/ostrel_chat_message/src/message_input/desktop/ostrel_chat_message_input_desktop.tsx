@@ -14,6 +14,8 @@ import {
 } from 'ostrel_chat_common';
 import { useEffect, useRef, useState } from 'react';
 import {
+  Animated,
+  Easing,
   Pressable,
   StyleSheet,
   Text,
@@ -55,6 +57,7 @@ export const MEMBERS_NOT_LOADED_CODE = -10302;
 const LINE_HEIGHT = 21;
 const DEFAULT_LINES = 5;
 const FIELD_PADDING = 16;
+const SWITCH_MS = 300;
 
 type Props = { readonly data: MessageInputBuilderData; readonly methods: MessageInputBuilderMethods };
 
@@ -325,6 +328,7 @@ export function OstrelChatMessageInputDesktop({ data, methods }: Props) {
   const status = data.inputStatus ?? OstrelChatMessageInputStatus.canSendMessage;
   const statusKey = inputStatusTextKey(status);
   const secondary = ostrelChatColor(colors.secondaryTextColor);
+  const opacity = useFadeOnSwitch(!!statusKey);
 
   if (data.inSelectMode) return <OstrelChatMessageInputSelectModeContainer />;
   return (
@@ -342,51 +346,76 @@ export function OstrelChatMessageInputDesktop({ data, methods }: Props) {
         />
       ) : null}
       <View style={[styles.divider, { backgroundColor: ostrelChatColor(colors.dividerColor) }]} />
-      {statusKey ? null : (
-        <View style={styles.bar}>
-          {(data.attachmentOptions ?? []).map((o) => (
-            <BarButton
-              key={o.id ?? o.label}
-              option={o}
-              color={secondary}
-              tooltip={tooltip === o.label}
-              onHover={(on) => setTooltip(on ? o.label : undefined)}
-            />
-          ))}
-        </View>
-      )}
-      <View style={styles.row}>
-        {statusKey ? (
-          <Text
-            testID="ostrel-chat-message-input-status"
-            style={[styles.status, { color: ostrelChatColor(colors.primaryTextColor) }]}
-          >
-            {messageScreenText(statusKey)}
-          </Text>
-        ) : (
-          <TextInput
-            ref={input}
-            testID="ostrel-chat-message-input"
-            style={[
-              styles.field,
-              { height: lines * LINE_HEIGHT, color: ostrelChatColor(colors.primaryTextColor) },
-            ]}
-            value={text}
-            selection={selection}
-            multiline
-            numberOfLines={lines}
-            onChangeText={onChangeText}
-            onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-              cursorRef.current = e.nativeEvent.selection.start;
-              setSelection(e.nativeEvent.selection);
-            }}
-            onKeyPress={onKeyPress}
-            onPressIn={() => methods.closeSticker?.()}
-          />
+      <Animated.View testID="ostrel-chat-message-composer-desktop-body" style={{ opacity }}>
+        {statusKey ? null : (
+          <View style={styles.bar}>
+            {(data.attachmentOptions ?? []).map((o) => (
+              <BarButton
+                key={o.id ?? o.label}
+                option={o}
+                color={secondary}
+                tooltip={tooltip === o.label}
+                onHover={(on) => setTooltip(on ? o.label : undefined)}
+              />
+            ))}
+          </View>
         )}
-      </View>
+        <View style={styles.row}>
+          {statusKey ? (
+            <Text
+              testID="ostrel-chat-message-input-status"
+              style={[styles.status, { color: ostrelChatColor(colors.primaryTextColor) }]}
+            >
+              {messageScreenText(statusKey)}
+            </Text>
+          ) : (
+            <TextInput
+              ref={input}
+              testID="ostrel-chat-message-input"
+              style={[
+                styles.field,
+                { height: lines * LINE_HEIGHT, color: ostrelChatColor(colors.primaryTextColor) },
+              ]}
+              value={text}
+              selection={selection}
+              multiline
+              numberOfLines={lines}
+              onChangeText={onChangeText}
+              onSelectionChange={(e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+                cursorRef.current = e.nativeEvent.selection.start;
+                setSelection(e.nativeEvent.selection);
+              }}
+              onKeyPress={onKeyPress}
+              onPressIn={() => methods.closeSticker?.()}
+            />
+          )}
+        </View>
+      </Animated.View>
     </View>
   );
+}
+
+/**
+ * The opacity of the composer's body: when it turns between the notice and the field, the new one fades in
+ * over 300 ms; the first draw shows at once.
+ */
+function useFadeOnSwitch(notice: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const shown = useRef(notice);
+  useEffect(() => {
+    if (shown.current === notice) return;
+    shown.current = notice;
+    opacity.setValue(0);
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: SWITCH_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [notice, opacity]);
+  return opacity;
 }
 
 /** One attachment button; its label shows above it while the pointer is on it. */

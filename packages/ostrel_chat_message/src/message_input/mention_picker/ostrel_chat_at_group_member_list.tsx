@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { GroupMemberFullInfo } from 'im_sdk';
 import {
+  DeviceScreenType,
+  OstrelChatScreenAdapter,
   ostrelChatAzEntries,
   ostrelChatAzIndexLetters,
   ostrelChatColor,
@@ -40,7 +42,8 @@ const rowHeight = (r: Row) => ROW_HEIGHT + (r.header ? HEADER_HEIGHT : 0);
 /**
  * The page that picks whom to mention: the group's members (without the user) under an A–Z index, and
  * "everyone" first for those entitled to it. Back and Confirm leave with those ticked; the system's back
- * leaves with nobody.
+ * (Escape in a browser) leaves with nobody. A wide window shows the list alone, without the bar: there it
+ * is left by ticking "everyone" or by the system's back.
  */
 export function OstrelChatAtGroupMemberList({
   members,
@@ -52,6 +55,7 @@ export function OstrelChatAtGroupMemberList({
   readonly onDone: (chosen: GroupMemberFullInfo[]) => void;
 }) {
   const { colors } = useOstrelChatTheme();
+  const [desktop] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop);
   const [chosen, setChosen] = useState<readonly string[]>([]);
   const all = Object.assign(Object.create(Object.getPrototypeOf(members[0] ?? {})) as GroupMemberFullInfo, {
     userID: MENTION_ALL_USER_ID,
@@ -93,29 +97,28 @@ export function OstrelChatAtGroupMemberList({
         style={[styles.page, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}
         testID="ostrel-chat-mention-picker"
       >
-        <View style={[styles.bar, { borderBottomColor: ostrelChatColor(colors.dividerColor) }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={messageScreenText('back')}
-            testID="ostrel-chat-mention-picker-back"
-            hitSlop={8}
-            onPress={() => onDone(pick(chosen))}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={text} />
-          </Pressable>
-          <Text style={[styles.title, { color: text }]}>{messageScreenText('selectMentionMembers')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            testID="ostrel-chat-mention-picker-done"
-            onPress={() => onDone(pick(chosen))}
-          >
-            <Text
-              style={{ color: ostrelChatColor(chosen.length ? colors.primaryColor : colors.hintTextColor) }}
+        {desktop ? null : (
+          <View style={[styles.bar, { borderBottomColor: ostrelChatColor(colors.dividerColor) }]}>
+            <Pressable
+              accessibilityRole="button"
+              testID="ostrel-chat-mention-picker-back"
+              style={styles.back}
+              onPress={() => onDone(pick(chosen))}
             >
-              {`${messageScreenText('confirm')}${chosen.length ? ` (${chosen.length})` : ''}`}
-            </Text>
-          </Pressable>
-        </View>
+              <MaterialIcons name="arrow-back" size={24} color={text} />
+              <Text style={[styles.barText, { color: text }]}>{messageScreenText('back')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID="ostrel-chat-mention-picker-done"
+              onPress={() => onDone(pick(chosen))}
+            >
+              <Text style={[styles.barText, { color: ostrelChatColor(colors.primaryColor) }]}>
+                {messageScreenText('confirm')}
+              </Text>
+            </Pressable>
+          </View>
+        )}
         <View style={styles.body}>
           <FlatList
             ref={list}
@@ -192,12 +195,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    justifyContent: 'space-between',
     paddingHorizontal: 16,
     height: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { flex: 1, fontSize: 17, fontWeight: '600' },
+  back: { width: 100, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  barText: { fontSize: 16 },
   body: { flex: 1 },
   header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
