@@ -105,6 +105,7 @@ export default {
       .getByTestId('ostrel-chat-reaction-[KuiEmoji_Like]')
       .click();
     await page.getByTestId('ostrel-chat-reaction-chip-[KuiEmoji_Like]').last().getByText('1').waitFor();
+    await page.getByTestId('ostrel-chat-message-menu').waitFor({ state: 'detached', timeout: 5000 });
     await ctx.shot('1b-face-sent-with-reaction');
 
     await longPress(page, page.getByText('El libro es rojo').last());
