@@ -7,6 +7,7 @@ import {
   createSphinxRecognizer,
   findProgram,
   offlineEngines,
+  readOpus,
   readWav,
   sniffAudio,
   toSphinxPcm,
@@ -145,10 +146,12 @@ skipNote(
 )('pocketsphinx recognition', () => {
   const recognize = createSphinxRecognizer();
 
-  it('hears the English recording as WAV at 16 kHz and at 48 kHz stereo', async () => {
-    const mono = recording();
-    await expect(recognize(wav(mono, 16_000, 1), 'en')).resolves.toBe('go forward ten meters');
-    await expect(recognize(wav(stereo48k(mono), 48_000, 2), '')).resolves.toBe('go forward ten meters');
+  // Each recognition starts the engine and loads its model (one to three seconds), so a case hears one file.
+  it.each<[string, () => Buffer, string]>([
+    ['16 kHz mono', () => wav(recording(), 16_000, 1), 'en'],
+    ['48 kHz stereo', () => wav(stereo48k(recording()), 48_000, 2), ''],
+  ])('hears the English recording as WAV at %s', async (_format, file, language) => {
+    await expect(recognize(file(), language)).resolves.toBe('go forward ten meters');
   });
 
   (hasLame ? it : it.skip)('hears it as MP3', async () => {
@@ -191,9 +194,16 @@ skipNote(
   it.each<[string, () => Buffer]>([
     ['MP4', () => readFileSync(GO_FORWARD_MP4)],
     ['WebM', () => readFileSync(GO_FORWARD_WEBM)],
-    ['Ogg', () => oggOf(readFileSync(GO_FORWARD_WEBM))],
   ])("hears the browser's Opus recording in %s", async (_container, file) => {
     await expect(recognize(file(), 'en')).resolves.toBe('go forward ten meters');
+  });
+
+  it('reads the same Opus packets in Ogg pages as the same sound as in WebM', async () => {
+    const webm = readFileSync(GO_FORWARD_WEBM);
+    const [fromWebm, fromOgg] = await Promise.all([readOpus(webm, 'WebM'), readOpus(oggOf(webm), 'Ogg')]);
+    expect(fromOgg.samples.length).toBeGreaterThan(16_000);
+    expect([fromOgg.rate, fromOgg.channels]).toEqual([fromWebm.rate, fromWebm.channels]);
+    expect(Buffer.from(fromOgg.samples.buffer).equals(Buffer.from(fromWebm.samples.buffer))).toBe(true);
   });
 
   it.each([
