@@ -5,21 +5,32 @@ import {
   OstrelChatAvatar,
   OstrelChatComponentsEnum,
   OstrelChatData,
+  OstrelChatDesktopPopup,
   OstrelChatForwardOutcome,
   OstrelChatForwardType,
   OstrelChatScreenAdapter,
   OstrelChatUserNotificationEvent,
   ostrelChatCallbacksTrigger,
   ostrelChatColor,
+  useOstrelChatBuildContext,
   useOstrelChatConversationList,
   useOstrelChatStore,
   useOstrelChatTheme,
   type OstrelChatForwardTarget,
 } from 'ostrel_chat_common';
-import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-import { useMessageProvider } from '../message/provider_scope';
+import { MessageProviderScope, useBuilderTable, useMessageProvider } from '../message/provider_scope';
 import { messageScreenText } from '../texts';
 import {
   contactRows,
@@ -87,12 +98,56 @@ export function OstrelChatMessageForwardContainer({
   );
 }
 
+/**
+ * Opens the forward picker for some messages: in the kit's desktop popup (60 % of the window each way) on
+ * the desktop screen type, else as a sheet over the screen, which `picker` draws where the caller puts it.
+ */
+export function useForwardPicker(): {
+  readonly open: (forwardType: OstrelChatForwardType, messages: readonly Message[]) => void;
+  readonly picker: ReactNode;
+} {
+  const provider = useMessageProvider();
+  const table = useBuilderTable();
+  const context = useOstrelChatBuildContext();
+  const [sheet, setSheet] = useState<{ forwardType: OstrelChatForwardType; messages: readonly Message[] }>();
+  const open = useCallback(
+    (forwardType: OstrelChatForwardType, messages: readonly Message[]) => {
+      if (OstrelChatScreenAdapter.deviceScreenType !== DeviceScreenType.desktop) {
+        setSheet({ forwardType, messages });
+        return;
+      }
+      if (!table) return;
+      const { width, height } = Dimensions.get('window');
+      // The popup is drawn by the app's overlay, outside this screen: it takes the screen's scope along.
+      void OstrelChatDesktopPopup.showPopupWindow(
+        context,
+        (close) => (
+          <MessageProviderScope provider={provider} table={table}>
+            <OstrelChatMessageForwardContainer
+              forwardType={forwardType}
+              messages={messages}
+              onClose={close}
+            />
+          </MessageProviderScope>
+        ),
+        { width: 0.6 * width, height: 0.6 * height },
+      );
+    },
+    [provider, table, context],
+  );
+  const picker = sheet ? (
+    <OstrelChatMessageForwardContainer
+      forwardType={sheet.forwardType}
+      messages={sheet.messages}
+      onClose={() => setSheet(undefined)}
+    />
+  ) : null;
+  return { open, picker };
+}
+
 type Tab = 'recent' | 'contacts' | 'groups';
 
-/**
- * The picker: three lists of chats to tick, the count of those ticked, Cancel and Send. A phone has it as a
- * sheet as tall as its lists (at most 0.8 of the screen); a wide window as a centred window of 0.6 of it.
- */
+/** The picker: three lists of chats to tick, the count of those ticked, Cancel and Send. */
 export function OstrelChatMessageForward({
   forwardType,
   recent,
@@ -109,8 +164,8 @@ export function OstrelChatMessageForward({
   readonly onCancel: () => void;
 }) {
   const { colors } = useOstrelChatTheme();
-  const { width, height } = useWindowDimensions();
-  const [wide] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop);
+  const { height } = useWindowDimensions();
+  const [desktop] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop);
   const [tab, setTab] = useState<Tab>('recent');
   const [chosen, setChosen] = useState<OstrelChatForwardTarget[]>([]);
   const rows = { recent, contacts, groups }[tab];
@@ -125,86 +180,96 @@ export function OstrelChatMessageForward({
       : chosen.length === 1
         ? messageScreenText('oneChat')
         : messageScreenText('manyChats', { count: chosen.length });
+  const content = (
+    <>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" testID="ostrel-chat-forward-cancel" onPress={onCancel}>
+          <Text style={{ color: text }}>{messageScreenText('cancel')}</Text>
+        </Pressable>
+        <Text style={[styles.title, { color: text }]}>
+          {messageScreenText(
+            forwardType === OstrelChatForwardType.individually ? 'forwardIndividually' : 'forwardCombined',
+          )}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="ostrel-chat-forward-send"
+          onPress={() => onSelectConversations(chosen)}
+        >
+          <Text style={{ color: accent }}>{messageScreenText('send')}</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.tabs, { borderBottomColor: ostrelChatColor(colors.dividerColor) }]}>
+        {(['recent', 'contacts', 'groups'] as const).map((t) => (
+          <Pressable
+            key={t}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === t }}
+            testID={`ostrel-chat-forward-tab-${t}`}
+            style={[styles.tab, tab === t ? { borderBottomColor: accent } : null]}
+            onPress={() => setTab(t)}
+          >
+            <Text style={{ color: tab === t ? accent : text }}>{messageScreenText(t)}</Text>
+          </Pressable>
+        ))}
+        <Text style={[styles.count, { color: ostrelChatColor(colors.secondaryTextColor) }]}>{count}</Text>
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(r) => r.key}
+        renderItem={({ item }) => {
+          const on = chosen.some((c) => sameTarget(c, item.target));
+          return (
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: on }}
+              testID={`ostrel-chat-forward-row-${item.key}`}
+              style={[
+                styles.row,
+                on ? { backgroundColor: ostrelChatColor(colors.weakBackgroundColor) } : null,
+              ]}
+              onPress={() => setChosen((c) => toggleTarget(c, item.target))}
+            >
+              <MaterialIcons
+                name={on ? 'check-circle' : 'radio-button-unchecked'}
+                size={22}
+                color={on ? accent : ostrelChatColor(colors.hintTextColor)}
+              />
+              <OstrelChatAvatar
+                testID={`ostrel-chat-forward-avatar-${item.key}`}
+                imageList={[item.faceUrl || undefined]}
+                width={32}
+                height={32}
+                borderRadius={16}
+              />
+              <Text numberOfLines={1} style={[styles.name, { color: text }]}>
+                {item.name}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </>
+  );
+  // In the desktop popup the picker fills the panel; on a phone it is a sheet sized by its longest list.
+  if (desktop) {
+    return (
+      <View testID="ostrel-chat-forward-picker" style={styles.fill}>
+        {content}
+      </View>
+    );
+  }
   return (
-    <Modal transparent visible animationType={wide ? 'fade' : 'slide'} onRequestClose={onCancel}>
-      <View style={wide ? styles.centre : styles.scrim}>
+    <Modal transparent visible animationType="slide" onRequestClose={onCancel}>
+      <View style={styles.scrim}>
         <View
           testID="ostrel-chat-forward-picker"
           style={[
-            wide ? [styles.window, { width: 0.6 * width, height: 0.6 * height }] : styles.sheet,
-            wide ? null : { height: sheetHeight },
-            { backgroundColor: ostrelChatColor(colors.backgroundColor) },
+            styles.sheet,
+            { height: sheetHeight, backgroundColor: ostrelChatColor(colors.backgroundColor) },
           ]}
         >
-          <View style={styles.header}>
-            <Pressable accessibilityRole="button" testID="ostrel-chat-forward-cancel" onPress={onCancel}>
-              <Text style={{ color: text }}>{messageScreenText('cancel')}</Text>
-            </Pressable>
-            <Text style={[styles.title, { color: text }]}>
-              {messageScreenText(
-                forwardType === OstrelChatForwardType.individually
-                  ? 'forwardIndividually'
-                  : 'forwardCombined',
-              )}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              testID="ostrel-chat-forward-send"
-              onPress={() => onSelectConversations(chosen)}
-            >
-              <Text style={{ color: accent }}>{messageScreenText('send')}</Text>
-            </Pressable>
-          </View>
-          <View style={[styles.tabs, { borderBottomColor: ostrelChatColor(colors.dividerColor) }]}>
-            {(['recent', 'contacts', 'groups'] as const).map((t) => (
-              <Pressable
-                key={t}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tab === t }}
-                testID={`ostrel-chat-forward-tab-${t}`}
-                style={[styles.tab, tab === t ? { borderBottomColor: accent } : null]}
-                onPress={() => setTab(t)}
-              >
-                <Text style={{ color: tab === t ? accent : text }}>{messageScreenText(t)}</Text>
-              </Pressable>
-            ))}
-            <Text style={[styles.count, { color: ostrelChatColor(colors.secondaryTextColor) }]}>{count}</Text>
-          </View>
-          <FlatList
-            data={rows}
-            keyExtractor={(r) => r.key}
-            renderItem={({ item }) => {
-              const on = chosen.some((c) => sameTarget(c, item.target));
-              return (
-                <Pressable
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: on }}
-                  testID={`ostrel-chat-forward-row-${item.key}`}
-                  style={[
-                    styles.row,
-                    on ? { backgroundColor: ostrelChatColor(colors.weakBackgroundColor) } : null,
-                  ]}
-                  onPress={() => setChosen((c) => toggleTarget(c, item.target))}
-                >
-                  <MaterialIcons
-                    name={on ? 'check-circle' : 'radio-button-unchecked'}
-                    size={22}
-                    color={on ? accent : ostrelChatColor(colors.hintTextColor)}
-                  />
-                  <OstrelChatAvatar
-                    testID={`ostrel-chat-forward-avatar-${item.key}`}
-                    imageList={[item.faceUrl || undefined]}
-                    width={32}
-                    height={32}
-                    borderRadius={16}
-                  />
-                  <Text numberOfLines={1} style={[styles.name, { color: text }]}>
-                    {item.name}
-                  </Text>
-                </Pressable>
-              );
-            }}
-          />
+          {content}
         </View>
       </View>
     </Modal>
@@ -212,10 +277,9 @@ export function OstrelChatMessageForward({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
-  window: { borderRadius: 8, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   title: { fontSize: 16, fontWeight: '600' },
   tabs: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },

@@ -54,10 +54,10 @@ describe('the select-mode bar and the forward picker by screen type', () => {
   });
 
   it.each([
-    // 5 rows at most on a 1,000 × 800 window: a sheet 330 high; on a wide one a window of 0.6 each way.
+    // 5 rows at most on a 1,000 × 800 window: a sheet 330 high; in the desktop popup it fills the panel.
     [DeviceScreenType.mobile, undefined, 330],
-    [DeviceScreenType.desktop, 600, 480],
-  ])('the picker on a %s screen is %s wide and %s high, each row with its picture', async (type, w, h) => {
+    [DeviceScreenType.desktop, undefined, undefined],
+  ])('the picker on a %s screen: width %s, height %s, each row with its picture', async (type, w, h) => {
     screenType(type);
     jest.spyOn(require('react-native'), 'useWindowDimensions').mockReturnValue({
       width: 1000,
