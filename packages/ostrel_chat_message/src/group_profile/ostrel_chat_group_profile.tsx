@@ -45,6 +45,7 @@ import {
   roleTextKey,
 } from './group_profile_rules';
 import { groupProfileText as t } from './group_profile_texts';
+import { provideOstrelChatMessageParts } from '../../start';
 
 const kit = () => OstrelChat.instance;
 
@@ -752,4 +753,13 @@ const styles = StyleSheet.create({
   rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   memberStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   deleteRow: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+});
+
+// The start's group profile routes draw these once this module has run.
+provideOstrelChatMessageParts({
+  groupProfile: {
+    GroupProfileRouteScreen,
+    NotificationRouteScreen,
+    prepareStore: () => OstrelChatGroupProfileManager.prepareStore(),
+  },
 });
