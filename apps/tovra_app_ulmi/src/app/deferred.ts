@@ -38,6 +38,9 @@ const ownCode = {
       require('../features/items/widgets/profile_cards') as typeof import('../features/items/widgets/profile_cards')
     ).profileCards;
   },
+  get UpdateService(): typeof import('../core/update').UpdateService {
+    return (require('../core/update') as typeof import('../core/update')).UpdateService;
+  },
   get messagePackage(): typeof import('ostrel_chat_message') {
     return require('ostrel_chat_message');
   },

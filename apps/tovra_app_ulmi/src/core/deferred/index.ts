@@ -1,19 +1,4 @@
-export {
-  deferredCardsCode,
-  deferredCode,
-  deferredStartCode,
-  loadDeferred,
-  loadDeferredCards,
-  loadDeferredStart,
-  onDeferredLoaded,
-  onDeferredStartLoaded,
-  registerDeferredLoader,
-} from './load_deferred';
-export type {
-  DeferredCardsCode,
-  DeferredCode,
-  DeferredLayerLoaders,
-  DeferredLoader,
-  DeferredStartCode,
-} from './load_deferred';
+// One re-export of the loader's module: the start script carries a single forwarding loop instead of one
+// property per name.
+export * from './load_deferred';
 export { useDeferred } from './use_deferred';
