@@ -1,11 +1,12 @@
-// The deferred code's second layer: the home page's built-in cards (the carousels and their animation and gesture
-// libraries), fetched after the first layer when the home page builds a card. See app/deferred_start.ts.
+// The deferred code's second layer: the home page's built-in cards' carousel library (with the animation and
+// gesture libraries), fetched after the first layer once the home page has been drawn; until then each card
+// draws its first page without it. See app/deferred_start.ts.
 
-type Cards = typeof import('../features/items/widgets/builtin_cards');
+type Parts = typeof import('../features/items/widgets/carousel_parts');
 
 const cardsCode = {
-  get builtinCards() {
-    return (require('../features/items/widgets/builtin_cards') as Cards).builtinCards;
+  get carouselParts() {
+    return (require('../features/items/widgets/carousel_parts') as Parts).carouselParts;
   },
 };
 

@@ -21,3 +21,11 @@ export function useDeferred<C>(load: () => Promise<C>, peek: () => C | null): C 
   }, [code, load]);
   return code;
 }
+
+/**
+ * Resolves once the current frame has been painted: what can wait for the page's first picture (the rest of the
+ * deferred code, a card's library) is fetched after it.
+ */
+export function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

@@ -14,7 +14,13 @@ import {
   useBlocSelector,
 } from 'tovra_common';
 
-import { type DeferredCode, deferredCode, loadDeferred, useDeferred } from '../../core/deferred';
+import {
+  afterFirstFrame,
+  type DeferredCode,
+  deferredCode,
+  loadDeferred,
+  useDeferred,
+} from '../../core/deferred';
 import { useAppTexts } from '../../core/l10n';
 import { PageShownProvider, useCoveredByAnotherPage } from '../../core/navigation';
 import { useAppServices } from '../../core/services';
@@ -188,8 +194,13 @@ function HomeShell() {
 
   // The rest of the deferred code (the other tabs, every other page) comes once the home page is drawn.
   useEffect(() => {
-    const timer = setTimeout(() => void loadDeferred().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
+    let live = true;
+    void afterFirstFrame().then(() => {
+      if (live) loadDeferred().catch(() => undefined);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
   const items = useMemo(() => navItems((key) => t(key)), [t]);

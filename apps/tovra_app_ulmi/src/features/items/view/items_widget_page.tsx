@@ -1,11 +1,4 @@
-import {
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-} from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,15 +23,7 @@ import {
 } from 'tovra_common';
 import { isUsableWidgetId, type ItemModel, ItemRepository } from 'tovra_items';
 
-import {
-  type DeferredCardsCode,
-  type DeferredCode,
-  deferredCardsCode,
-  deferredCode,
-  loadDeferred,
-  loadDeferredCards,
-  useDeferred,
-} from '../../../core/deferred';
+import { deferredCode, loadDeferred, useDeferred } from '../../../core/deferred';
 import { appTexts, useAppTexts } from '../../../core/l10n';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemsLoadRequested } from '../blocs/item_event';
@@ -46,42 +31,29 @@ import { ItemError, ItemLoaded, ItemLoading, type ItemState } from '../blocs/ite
 import { ItemWidgetBloc } from '../blocs/item_widget_bloc';
 import type { WidgetLoadQueue } from '../services/widget_load_queue';
 import { DownloadWebviewWidget } from '../widgets/download_webview_widget';
+import { RecommendWidget } from '../widgets/recommend_widget';
+import { SliderWidget } from '../widgets/slider_widget';
 
 export type WidgetUse = 'front' | 'self' | string;
 
 type Builtin = readonly (readonly [string, () => ReactElement])[];
 
 /**
- * A built-in card whose code comes with a layer of the deferred code (the carousels and the calendar bring large
- * libraries the home page's header does not need): drawn in its first frame once that code is in, else when it
- * arrives, over a blank of about its height.
+ * The profile page's built-in card, whose calendar comes with the deferred code (as the profile page does): drawn
+ * in its first frame once that code is in, else when it arrives.
  */
-function codeCard<C>(
-  load: () => Promise<C>,
-  peek: () => C | null,
-  pick: (code: C) => ComponentType,
-  height: number,
-): () => ReactElement {
-  function Card() {
-    const code = useDeferred(load, peek);
-    if (!code) return <View style={{ height }} testID="builtin-card-loading" />;
-    const Loaded = pick(code);
-    return <Loaded />;
-  }
-  return () => <Card />;
+function ScheduleCard() {
+  const code = useDeferred(loadDeferred, deferredCode);
+  if (!code) return <View testID="builtin-card-loading" />;
+  const { ScheduleCard: Card } = code.profileCards;
+  return <Card />;
 }
 
-const homeCard = (pick: (code: DeferredCardsCode) => ComponentType, height: number) =>
-  codeCard(loadDeferredCards, deferredCardsCode, pick, height);
-const profileCard = (pick: (code: DeferredCode) => ComponentType, height: number) =>
-  codeCard(loadDeferred, deferredCode, pick, height);
-
-// Heights of the cards' own loading boxes, so the list does not jump when the code arrives.
 const HOME_TABLE: Builtin = [
-  ['internal://carousel', homeCard((m) => m.builtinCards.SliderWidget, 200)],
-  ['internal://apps', homeCard((m) => m.builtinCards.RecommendWidget, 240)],
+  ['internal://carousel', () => <SliderWidget />],
+  ['internal://apps', () => <RecommendWidget />],
 ];
-const PROFILE_TABLE: Builtin = [['internal://schedule', profileCard((m) => m.profileCards.ScheduleCard, 0)]];
+const PROFILE_TABLE: Builtin = [['internal://schedule', () => <ScheduleCard />]];
 
 export const visibilityKey = (item: ItemModel) => item.identity ?? item.name ?? '';
 

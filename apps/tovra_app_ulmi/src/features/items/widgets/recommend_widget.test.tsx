@@ -3,6 +3,8 @@ import { Dimensions } from 'react-native';
 import { AppLocalizationsProvider, BlocProvider, MultiBlocProvider } from 'tovra_common';
 import type { ItemModel, ItemRepository } from 'tovra_items';
 
+import { loadDeferredCards } from '../../../core/deferred';
+
 // eslint-disable-next-line local/app-boundaries
 import { HomeCubit, HomeTab } from '../../home/home_cubit';
 import { ItemBloc } from '../blocs/item_bloc';
@@ -81,6 +83,11 @@ describe('recommendPages', () => {
 });
 
 describe('RecommendWidget', () => {
+  // The home page fetches the carousel's code after its first frame; here it is in before each case.
+  beforeAll(async () => {
+    await loadDeferredCards();
+  });
+
   it('shows neither header nor card without items', async () => {
     await shown([]);
     expect(screen.queryByTestId('recommend-widget')).toBeNull();
