@@ -10,7 +10,10 @@ export async function scrollToConversation(page, row, rounds = 120) {
         (e) => e.offsetParent !== null,
       );
       let box = rows.at(-1)?.parentElement;
-      while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+      while (
+        box &&
+        !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))
+      ) {
         box = box.parentElement;
       }
       if (!box) return false;

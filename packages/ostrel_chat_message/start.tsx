@@ -25,6 +25,7 @@ interface StartParts {
   groupProfile?: {
     readonly GroupProfileRouteScreen: ComponentType;
     readonly NotificationRouteScreen: ComponentType;
+    readonly ChooseGroupAvatarRouteScreen: ComponentType;
     readonly prepareStore: () => void;
   };
 }
@@ -104,6 +105,11 @@ function GroupNotification() {
   return <NotificationRouteScreen />;
 }
 
+function ChooseGroupAvatar() {
+  const { ChooseGroupAvatarRouteScreen } = usePart('groupProfile');
+  return <ChooseGroupAvatarRouteScreen />;
+}
+
 function LazyGroupProfile() {
   return (
     <Suspense fallback={null}>
@@ -120,6 +126,14 @@ function LazyGroupNotification() {
   );
 }
 
+function LazyChooseGroupAvatar() {
+  return (
+    <Suspense fallback={null}>
+      <ChooseGroupAvatar />
+    </Suspense>
+  );
+}
+
 /**
  * The group profile's registration for the message component's start (every sign-in): its routes draw pages that
  * run the group profile's modules when first shown, when the session's store also gets the component's records.
@@ -128,5 +142,6 @@ export function registerGroupProfileLazily(): OstrelChatComponentRegistration | 
   const router = OstrelChatRouter.instance;
   router.registerRouter(LazyGroupProfile, OstrelChatRouteNames.groupProfile);
   router.registerRouter(LazyGroupNotification, 'kuikit:///groupProfile/groupNotification.component');
+  router.registerRouter(LazyChooseGroupAvatar, 'kuikit:///groupProfile/chooseGroupAvatar.component');
   return undefined;
 }

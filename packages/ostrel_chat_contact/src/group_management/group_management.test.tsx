@@ -63,8 +63,8 @@ describe('management pages', () => {
         />
       </ContactPageProvider>,
     );
-    fireEvent.press(screen.getByTestId('silence-candidate-amy'));
-    fireEvent.press(screen.getByTestId('silence-candidate-bob'));
+    fireEvent.press(screen.getByTestId('group-pick-amy'));
+    fireEvent.press(screen.getByTestId('group-pick-bob'));
     fireEvent.press(screen.getByTestId('silence-confirm'));
     expect(close).toHaveBeenCalled();
     await waitFor(() => expect(onMuted).toHaveBeenCalled());

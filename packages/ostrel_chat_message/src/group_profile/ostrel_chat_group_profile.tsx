@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { GroupInfo, type FriendInfo, type GroupMemberFullInfo } from 'im_sdk';
 import { useEffect, useRef, useState, type ComponentType, type ReactElement, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import {
   DeviceScreenType,
+  ErrorMessageConverter,
   MemberRole,
   OstrelChat,
   OstrelChatComponentsEnum,
@@ -23,6 +24,7 @@ import {
   navigateToAddGroupMember,
   navigateToTransferGroupOwner,
   ostrelChatColor,
+  showOstrelChatActionSheet,
   useOstrelChatArgument,
   useOstrelChatPop,
   useOstrelChatSessionChange,
@@ -44,10 +46,22 @@ import {
   roleOf,
   roleTextKey,
 } from './group_profile_rules';
-import { groupProfileText as t } from './group_profile_texts';
+import { groupProfileText as t, type GroupProfileTextKey } from './group_profile_texts';
 import { provideOstrelChatMessageParts } from '../../start';
 
 const kit = () => OstrelChat.instance;
+
+/** Tells the app, which shows it as a toast, that the service refused a change and why. */
+function reportRefusal(apiName: string, answer: { code: number; desc?: string }): void {
+  kit().callbacksTrigger.onSDKFailed(
+    apiName,
+    answer.code,
+    ErrorMessageConverter.getErrorMessage(
+      answer.code,
+      answer.desc || t('operationFailed', { code: answer.code }),
+    ),
+  );
+}
 
 type Role = {
   [K in keyof OstrelChatThemeColors]: OstrelChatThemeColors[K] extends number ? K : never;
@@ -223,16 +237,109 @@ function confirmDialog(title: string, onConfirm: () => void): void {
   });
 }
 
+/** The 24 preset group avatars, numbered from 1 without leading zeros. */
+export function presetGroupAvatars(): string[] {
+  const contact = kit().data.contact;
+  const template = contact.groupAvatarUrlTemplate;
+  return Array.from({ length: contact.groupAvatarCount }, (_, i) => template.replace('%s', String(i + 1)));
+}
+
+/** The page route the avatar chooser is pushed as; it closes with the chosen face URL. */
+export const CHOOSE_AVATAR_ROUTE = 'kuikit:///groupProfile/chooseGroupAvatar.component';
+
+interface ChooseGroupAvatarProps {
+  readonly groupID: string;
+  readonly groupType: string;
+  readonly selectedAvatar: string;
+}
+
+/** The preset avatars in a grid of four; Confirm sets the ticked one and closes once the service took it. */
+export function ChooseGroupAvatar({ groupID, groupType, selectedAvatar: start }: ChooseGroupAvatarProps) {
+  const color = useColors();
+  const pop = useOstrelChatPop();
+  const shown = useShown();
+  const [avatars] = useState(presetGroupAvatars);
+  const [selectedAvatar, setSelectedAvatar] = useState(start);
+  const submitAvatar = async () => {
+    if (!selectedAvatar) return;
+    const r = await kit().sdk.groupSDK.setGroupInfo(groupID, groupType, { faceUrl: selectedAvatar });
+    if (r.code !== 0) reportRefusal('setGroupInfo', r);
+    else if (shown.current) pop(selectedAvatar);
+  };
+  return (
+    <View style={[styles.page, { backgroundColor: color('backgroundColor') }]} testID="group-choose-avatar">
+      <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
+        <Pressable accessibilityRole="button" testID="group-choose-avatar-back" onPress={() => pop()}>
+          <MaterialIcons name="arrow-back" size={24} color={color('appBarIconColor')} />
+        </Pressable>
+        <Text style={[styles.barTitle, { color: color('appBarTextColor'), textAlign: 'center' }]}>
+          {t('chooseAvatar')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="group-choose-avatar-confirm"
+          onPress={() => void submitAvatar()}
+        >
+          <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('confirm')}</Text>
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {avatars.map((url, i) => {
+          const ticked = url === selectedAvatar;
+          return (
+            <Pressable
+              key={url}
+              accessibilityRole="button"
+              accessibilityState={{ selected: ticked }}
+              testID={`group-avatar-${i + 1}`}
+              onPress={() => setSelectedAvatar(url)}
+              style={styles.cell}
+            >
+              <View
+                style={[styles.cellInner, { borderColor: ticked ? color('primaryColor') : 'transparent' }]}
+              >
+                <Image source={{ uri: url }} resizeMode="cover" style={styles.cellImage} />
+                {ticked ? (
+                  <View style={[styles.tick, { backgroundColor: color('primaryColor') }]}>
+                    <MaterialIcons name="check" size={12} color={color('white')} />
+                  </View>
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function ChooseGroupAvatarRouteScreen() {
+  const options = useOstrelChatArgument<ChooseGroupAvatarProps>('options');
+  return options ? <ChooseGroupAvatar {...options} /> : null;
+}
+
 export function OstrelChatGroupProfileAvatar({ groupInfo }: GroupArgs) {
   const color = useColors();
+  const shown = useShown();
+  const [faceUrl, setFaceUrl] = useState(() => groupInfo.faceUrl ?? '');
+  const pickAvatar = async () => {
+    const chosen = await OstrelChatRouter.instance.navigateTo<string>(undefined, CHOOSE_AVATAR_ROUTE, {
+      groupID: groupInfo.groupID ?? '',
+      groupType: groupInfo.groupType ?? '',
+      selectedAvatar: groupInfo.faceUrl ?? '',
+    } satisfies ChooseGroupAvatarProps);
+    if (typeof chosen === 'string' && chosen !== '' && shown.current) setFaceUrl(chosen);
+  };
   return (
     <View style={styles.centre}>
-      <OstrelChatAvatar
-        imageList={[groupInfo.faceUrl || undefined]}
-        width={80}
-        height={80}
-        borderRadius={8}
-      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('chooseAvatar')}
+        testID="group-profile-avatar"
+        onPress={() => void pickAvatar()}
+      >
+        <OstrelChatAvatar imageList={[faceUrl || undefined]} width={80} height={80} borderRadius={8} />
+      </Pressable>
       <Text testID="group-profile-id" style={[styles.small, { color: color('weakTextColor') }]}>
         {groupInfo.groupID}
       </Text>
@@ -249,7 +356,8 @@ export function OstrelChatGroupProfileContent({ groupInfo }: GroupArgs) {
       void kit()
         .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', { groupName: text })
         .then((r) => {
-          if (r.code === 0 && shown.current) setName(text);
+          if (r.code !== 0) reportRefusal('setGroupInfo', r);
+          else if (shown.current) setName(text);
         });
     });
   return (
@@ -350,9 +458,15 @@ export function OstrelChatGroupProfileStateButton({ groupInfo }: GroupArgs) {
         ?.isPinned === true,
   );
   // A group change shows only once the service accepted it.
-  const apply = (v: boolean, set: (v: boolean) => void, call: Promise<{ code: number }>) =>
+  const apply = (
+    v: boolean,
+    set: (v: boolean) => void,
+    apiName: string,
+    call: Promise<{ code: number; desc?: string }>,
+  ) =>
     void call.then((r) => {
-      if (r.code === 0 && shown.current) set(v);
+      if (r.code !== 0) reportRefusal(apiName, r);
+      else if (shown.current) set(v);
     });
   return (
     <View style={styles.section}>
@@ -360,14 +474,26 @@ export function OstrelChatGroupProfileStateButton({ groupInfo }: GroupArgs) {
         testID="group-profile-mute"
         label={t('doNotDisturb')}
         value={muted}
-        onChange={(v) => apply(v, setMuted, kit().sdk.groupSDK.setGroupReceiveMessageOpt(groupID, v ? 2 : 0))}
+        onChange={(v) =>
+          apply(
+            v,
+            setMuted,
+            'setGroupReceiveMessageOpt',
+            kit().sdk.groupSDK.setGroupReceiveMessageOpt(groupID, v ? 2 : 0),
+          )
+        }
       />
       <SwitchRow
         testID="group-profile-pin"
         label={t('pinChat')}
         value={pinned}
         onChange={(v) =>
-          apply(v, setPinned, kit().sdk.conversationSDK.pinConversation(`group_${groupID}`, v))
+          apply(
+            v,
+            setPinned,
+            'pinConversation',
+            kit().sdk.conversationSDK.pinConversation(`group_${groupID}`, v),
+          )
         }
       />
     </View>
@@ -386,7 +512,8 @@ export function OstrelChatGroupNotification({ groupInfo }: GroupArgs) {
           notification: value,
         })
         .then((r) => {
-          if (r.code === 0 && shown.current) setText(value);
+          if (r.code !== 0) reportRefusal('setGroupInfo', r);
+          else if (shown.current) setText(value);
         });
     });
   return (
@@ -419,8 +546,33 @@ export function NotificationRouteScreen() {
 }
 
 export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }: GroupMembersArgs) {
+  const shown = useShown();
   const manages = isAdminOrOwner(roleOf(groupInfo));
   const typeKey = groupTypeKey(groupInfo.groupType);
+  // Taken when the section first shows; afterwards only the section's own accepted changes move them.
+  const [addOpt, setAddOpt] = useState(() => groupInfo.groupAddOpt);
+  const [approveOpt, setApproveOpt] = useState(() => groupInfo.approveOpt);
+  const changeOption = (
+    choices: readonly (readonly [GroupProfileTextKey, number])[],
+    field: (value: number) => { groupAddOpt?: number; approveOpt?: number },
+    show: (value: number) => void,
+  ) => {
+    if (!manages) return;
+    showOstrelChatActionSheet(undefined, {
+      cancelLabel: t('cancel'),
+      actions: choices.map(([key, value]) => ({
+        label: t(key),
+        testID: `group-option-${value}`,
+        onPress: () =>
+          void kit()
+            .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', field(value))
+            .then((r) => {
+              if (r.code !== 0) reportRefusal('setGroupInfo', r);
+              else if (shown.current) show(value);
+            }),
+      })),
+    });
+  };
   return (
     <View style={styles.section}>
       <Row
@@ -441,15 +593,37 @@ export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }:
       <Row label={t('groupOfType')} value={typeKey ? t(typeKey) : ''} testID="group-profile-type" />
       <Row
         label={t('addGroupWay')}
-        value={t(groupAddOptKey(groupInfo.groupAddOpt))}
+        value={t(groupAddOptKey(addOpt))}
         arrow={manages}
         testID="group-profile-join-option"
+        onPress={() =>
+          changeOption(
+            [
+              ['groupAddForbid', 0],
+              ['groupAddAuth', 1],
+              ['groupAddAny', 2],
+            ],
+            (value) => ({ groupAddOpt: value }),
+            setAddOpt,
+          )
+        }
       />
       <Row
         label={t('inviteGroupType')}
-        value={t(approveOptKey(groupInfo.approveOpt))}
+        value={t(approveOptKey(approveOpt))}
         arrow={manages}
         testID="group-profile-invite-option"
+        onPress={() =>
+          changeOption(
+            [
+              ['disallowInviting', 0],
+              ['requireApprovalForInviting', 1],
+              ['joinDirectlyBeenInvited', 2],
+            ],
+            (value) => ({ approveOpt: value }),
+            setApproveOpt,
+          )
+        }
       />
     </View>
   );
@@ -468,7 +642,8 @@ export function OstrelChatGroupProfileNickName({ groupInfo, memberList }: GroupM
       void kit()
         .sdk.groupSDK.setGroupMemberInfo(groupInfo.groupID ?? '', text, selfID)
         .then((r) => {
-          if (r.code === 0 && shown.current) setCard(text);
+          if (r.code !== 0) reportRefusal('setGroupMemberInfo', r);
+          else if (shown.current) setCard(text);
         });
     });
   return (
@@ -559,14 +734,16 @@ export function OstrelChatGroupProfileDeleteButton({ groupInfo, memberList }: Gr
       void kit()
         .sdk.groupSDK.clearGroupHistoryMessage(groupID)
         .then((r) => {
-          if (r.code === 0) kit().data.messageData.clearMessageList({ groupID });
+          if (r.code !== 0) reportRefusal('clearGroupHistoryMessage', r);
+          else kit().data.messageData.clearMessageList({ groupID });
         });
     });
   const leave = () =>
     confirmDialog(t(action === 'quit' ? 'quitGroupTip' : 'dismissGroupTip'), () => {
       const sdk = kit().sdk.groupSDK;
       void (action === 'quit' ? sdk.quitGroup(groupID) : sdk.dismissGroup(groupID)).then((r) => {
-        if (r.code === 0 && shown.current) pop(true);
+        if (r.code !== 0) reportRefusal(action === 'quit' ? 'quitGroup' : 'dismissGroup', r);
+        else if (shown.current) pop(true);
       });
     });
   const row = (label: string, testID: string, onPress: () => void) => (
@@ -722,6 +899,7 @@ export const OstrelChatGroupProfileManager = {
     const router = OstrelChatRouter.instance;
     router.registerRouter(GroupProfileRouteScreen, OstrelChatRouteNames.groupProfile);
     router.registerRouter(NotificationRouteScreen, NOTIFICATION_ROUTE);
+    router.registerRouter(ChooseGroupAvatarRouteScreen, CHOOSE_AVATAR_ROUTE);
     return undefined;
   },
 };
@@ -753,6 +931,20 @@ const styles = StyleSheet.create({
   rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   memberStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   deleteRow: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
+  cell: { width: '25%', aspectRatio: 1, padding: 6 },
+  cellInner: { flex: 1, borderWidth: 2, borderRadius: 4, overflow: 'hidden' },
+  cellImage: { width: '100%', height: '100%' },
+  tick: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 // The start's group profile routes draw these once this module has run.
@@ -760,6 +952,7 @@ provideOstrelChatMessageParts({
   groupProfile: {
     GroupProfileRouteScreen,
     NotificationRouteScreen,
+    ChooseGroupAvatarRouteScreen,
     prepareStore: () => OstrelChatGroupProfileManager.prepareStore(),
   },
 });
