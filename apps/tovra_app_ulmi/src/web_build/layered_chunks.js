@@ -122,7 +122,14 @@ function installLayeredChunks(layerEntries) {
     return chunk;
   };
   const wrapped = (props) => {
-    layerSharedModules(props.chunks, props.chunksByPath, layerEntries, makeChunk);
+    try {
+      layerSharedModules(props.chunks, props.chunksByPath, layerEntries, makeChunk);
+    } catch (error) {
+      // An export must not ship without its layers (the start would fetch what they share); the development
+      // server groups chunks its own way and keeps working.
+      if (props.recomputeChunkNames) throw error;
+      console.warn(String(error));
+    }
     return original(props);
   };
   wrapped.layered = true;
