@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { installLayeredChunks } = require('./src/web_build/layered_chunks');
+
 const config = getDefaultConfig(__dirname);
 
 // The two icon sets resolve to fonts holding only the glyphs the app names (1.6 MB of fonts become a few KB);
@@ -38,5 +40,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// The deferred code's layers, in the order the app fetches them (src/app/core_registrations.ts): modules only
+// they share go in the earliest, not in a common script at start.
+installLayeredChunks(
+  ['deferred_start.ts', 'deferred_cards.ts', 'deferred.ts'].map((file) =>
+    path.join(__dirname, 'src/app', file),
+  ),
+);
 
 module.exports = config;

@@ -1,8 +1,8 @@
 // What the app's chat start hands the kit without the message screen: the call-message reader (the
 // conversation list and the tips lines word call steps before any conversation is opened) and the
 // renderers' registry entries. The package index brings the whole screen with its libraries (video,
-// Markdown, …), which a start does not need; each entry here runs the renderers' modules when it is first
-// drawn.
+// Markdown, …), which a start does not need; the entries here name none of those modules, so an app can fetch
+// the index in a later chunk: an entry first drawn before the index ran waits for the app's loader.
 import {
   ElemType,
   OstrelChatRouteNames,
@@ -12,19 +12,67 @@ import {
   type OstrelChatMessageRendererProps,
   type OstrelChatRendererEntry,
 } from 'ostrel_chat_common';
+import { type ComponentType, Suspense, use } from 'react';
 
 export { installCallingMessageReader } from './src/message_item/calling_message';
 // The group profile registers at every sign-in's start; its page needs only the kit.
 
-type Renderers = typeof import('./src/message_item/registered_renderers');
 type RegisteredProps = import('./src/message_item/registered_renderers').RegisteredRendererProps;
 
+/** What the start's lazy entries draw: the renderers' and the group profile's modules hand them over when they run. */
+interface StartParts {
+  renderers?: ReadonlyMap<ElemType, ComponentType<RegisteredProps>>;
+  groupProfile?: {
+    readonly GroupProfileRouteScreen: ComponentType;
+    readonly NotificationRouteScreen: ComponentType;
+    readonly ChooseGroupAvatarRouteScreen: ComponentType;
+    readonly prepareStore: () => void;
+  };
+}
+const parts: StartParts = {};
+let loader: (() => Promise<unknown>) | null = null;
+let loading: Promise<unknown> | null = null;
+
+/** Called by the renderers' and the group profile's modules when they run (the package index runs both). */
+export function provideOstrelChatMessageParts(given: StartParts): void {
+  Object.assign(parts, given);
+}
+
+/**
+ * How the package's index is fetched when an entry is first drawn before it ran (the app has the index in a
+ * chunk loaded after the start): the entries wait for it.
+ */
+export function loadOstrelChatMessageWith(load: () => Promise<unknown>): void {
+  loader = load;
+}
+
+function usePart<K extends keyof StartParts>(key: K): NonNullable<StartParts[K]> {
+  const ready = parts[key];
+  if (ready) return ready;
+  if (!loader)
+    throw new Error(`ostrel_chat_message: ${key} drawn before the package ran, and no loader given`);
+  loading ??= loader().catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  use(loading);
+  const part = parts[key];
+  if (!part) throw new Error(`ostrel_chat_message: the package gave no ${key}`);
+  return part;
+}
+
 function lazyRenderer(elemType: ElemType): OstrelChatMessageRenderer {
-  function PackageRenderer(props: OstrelChatMessageRendererProps) {
-    const { PACKAGE_RENDERERS } = require('./src/message_item/registered_renderers') as Renderers;
-    const Renderer = PACKAGE_RENDERERS.get(elemType)!;
+  function Drawn(props: OstrelChatMessageRendererProps) {
+    const Renderer = usePart('renderers').get(elemType)!;
     // The message screen draws registry entries with the row's data and methods beside the registry's props.
     return <Renderer {...(props as OstrelChatMessageRendererProps & RegisteredProps)} />;
+  }
+  function PackageRenderer(props: OstrelChatMessageRendererProps) {
+    return (
+      <Suspense fallback={null}>
+        <Drawn {...props} />
+      </Suspense>
+    );
   }
   PackageRenderer.displayName = `PackageRenderer(${elemType})`;
   return PackageRenderer;
@@ -46,23 +94,44 @@ export function ostrelChatMessageRenderers(): OstrelChatRendererEntry[] {
   return DRAWN.map((elemType) => ({ elemType, renderer: lazyRenderer(elemType) }));
 }
 
-type GroupProfile = typeof import('./src/group_profile/ostrel_chat_group_profile');
-const groupProfile = () => require('./src/group_profile/ostrel_chat_group_profile') as GroupProfile;
-
-function LazyGroupProfile() {
-  const { GroupProfileRouteScreen, OstrelChatGroupProfileManager } = groupProfile();
-  OstrelChatGroupProfileManager.prepareStore();
+function GroupProfile() {
+  const { GroupProfileRouteScreen, prepareStore } = usePart('groupProfile');
+  prepareStore();
   return <GroupProfileRouteScreen />;
 }
 
-function LazyGroupNotification() {
-  const { NotificationRouteScreen } = groupProfile();
+function GroupNotification() {
+  const { NotificationRouteScreen } = usePart('groupProfile');
   return <NotificationRouteScreen />;
 }
 
-function LazyChooseGroupAvatar() {
-  const { ChooseGroupAvatarRouteScreen } = groupProfile();
+function ChooseGroupAvatar() {
+  const { ChooseGroupAvatarRouteScreen } = usePart('groupProfile');
   return <ChooseGroupAvatarRouteScreen />;
+}
+
+function LazyGroupProfile() {
+  return (
+    <Suspense fallback={null}>
+      <GroupProfile />
+    </Suspense>
+  );
+}
+
+function LazyGroupNotification() {
+  return (
+    <Suspense fallback={null}>
+      <GroupNotification />
+    </Suspense>
+  );
+}
+
+function LazyChooseGroupAvatar() {
+  return (
+    <Suspense fallback={null}>
+      <ChooseGroupAvatar />
+    </Suspense>
+  );
 }
 
 /**

@@ -1,6 +1,9 @@
-// The code the start pages (splash, login) do not show, fetched as one chunk after the first frame. Every lazy
-// page, demo and deferred use of the chat kit loads it through `loadDeferred`: two `import()`s of code sharing a
-// package would make the bundler hoist that package into a common script loaded at start.
+// The code the start pages (splash, login) do not show, fetched after the first frame. Every lazy page, demo and
+// deferred use of the chat kit loads it through `loadDeferred`. It comes in layers fetched in order: what a
+// signed-in start needs before the home page (app/deferred_start.ts), the home page's built-in cards
+// (app/deferred_cards.ts), then this file's own entries; the web build puts modules the layers share in the
+// earliest of them (src/web_build/layered_chunks.js), where any other `import()` of app code sharing a package
+// would make the bundler hoist that package into a common script loaded at start.
 //
 // Each entry is a getter that runs its module the first time it is read: running the whole chunk at once (about
 // 3 MB of pages, the chat kit and its libraries) held a signed-in start's chat set-up back by a few hundred ms,
@@ -8,42 +11,45 @@
 // bundler puts every module in this chunk. Modules on the signed-in start's path are named by their own file,
 // so that reading them does not run the rest of their feature.
 
-// The texts of the deferred pages join the app's catalogue before any of them renders.
-import '../core/l10n/deferred_texts';
 import { PermissionUtil } from 'tovra_common';
 import { cameraPermission } from 'tovra_common/camera_permission';
+
+import cardsCode from './deferred_cards';
+import startCode from './deferred_start';
 
 // The pages that ask for the camera are all in this chunk: expo-camera comes with them, not with the start.
 PermissionUtil.configure({ runtimePermissions: { camera: cameraPermission } });
 
-type Home = typeof import('../features/home/home_page');
 type Scan = typeof import('../features/home/scan/scan_page');
 type Items = typeof import('../features/items');
 type JustAudio = typeof import('../features/justaudio');
 type PlayerButton = typeof import('../features/justaudio/widgets/draggable_overlay');
-type ChatManager = typeof import('../features/vidiviviz/cloud_chat_manager');
-type ChatInitializer = typeof import('../features/vidiviviz/presentation/pages/vidiviviz_initializer');
-type ChatLanguage = typeof import('../features/vidiviviz/setting/kit_language');
 type Campus = typeof import('../features/vidiviviz');
 type WebViews = typeof import('tovra_webview');
 type DemoCode = typeof import('../dev_demos/demo_code').demoCode;
 
-const code = {
-  get expoAudio(): typeof import('expo-audio') {
-    return require('expo-audio');
+const ownCode = {
+  get homeTabPages(): typeof import('../features/home/home_tabs').homeTabPages {
+    return (require('../features/home/home_tabs') as typeof import('../features/home/home_tabs'))
+      .homeTabPages;
+  },
+  get profileCards(): typeof import('../features/items/widgets/profile_cards').profileCards {
+    return (
+      require('../features/items/widgets/profile_cards') as typeof import('../features/items/widgets/profile_cards')
+    ).profileCards;
+  },
+  get UpdateService(): typeof import('../core/update').UpdateService {
+    return (require('../core/update') as typeof import('../core/update')).UpdateService;
+  },
+  get messagePackage(): typeof import('ostrel_chat_message') {
+    return require('ostrel_chat_message');
   },
   get wechatRegisterApp(): typeof import('wechat_sdk').registerApp {
     return (require('wechat_sdk') as typeof import('wechat_sdk')).registerApp;
   },
-  get chatKit(): typeof import('ostrel_chat_common') {
-    return require('ostrel_chat_common');
-  },
   /** The development demos, or null in a build without them (see dev_demos/demo_code.ts). */
   get devDemos(): DemoCode {
     return (require('../dev_demos/demo_code') as typeof import('../dev_demos/demo_code')).demoCode;
-  },
-  get HomePage() {
-    return (require('../features/home/home_page') as Home).HomePage;
   },
   get ScanPage() {
     return (require('../features/home/scan/scan_page') as Scan).ScanPage;
@@ -83,16 +89,6 @@ const code = {
   get chatSettingsPages() {
     return (require('../features/vidiviviz') as Campus).chatSettingsPages;
   },
-  get followAppLanguageInChat() {
-    return (require('../features/vidiviviz/setting/kit_language') as ChatLanguage).followAppLanguageInChat;
-  },
-  get OstrelChatManager() {
-    return (require('../features/vidiviviz/cloud_chat_manager') as ChatManager).OstrelChatManager;
-  },
-  get VidivIvizInitializer() {
-    return (require('../features/vidiviviz/presentation/pages/vidiviviz_initializer') as ChatInitializer)
-      .VidivIvizInitializer;
-  },
   get VidivivizQrcodePage() {
     return (require('../features/vidiviviz') as Campus).VidivivizQrcodePage;
   },
@@ -115,6 +111,16 @@ const code = {
     return (require('tovra_webview') as WebViews).WebViewCookieUtils;
   },
 };
+
+// The whole code offers the earlier layers' entries too (still getters: reading none runs any).
+const code = Object.defineProperties(
+  {},
+  {
+    ...Object.getOwnPropertyDescriptors(startCode),
+    ...Object.getOwnPropertyDescriptors(cardsCode),
+    ...Object.getOwnPropertyDescriptors(ownCode),
+  },
+) as typeof startCode & typeof cardsCode & typeof ownCode;
 
 /** What the deferred chunk offers, each entry run when first read. */
 export type DeferredCode = typeof code;

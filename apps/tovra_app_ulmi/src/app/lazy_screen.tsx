@@ -2,7 +2,13 @@ import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
-import { deferredCode, loadDeferred } from '../core/deferred';
+import {
+  type DeferredStartCode,
+  deferredCode,
+  deferredStartCode,
+  loadDeferred,
+  loadDeferredStart,
+} from '../core/deferred';
 import { useAppTexts } from '../core/l10n';
 import type { DeferredCode } from './deferred';
 
@@ -111,6 +117,19 @@ export function deferredScreen<P extends object>(
     () => loadDeferred().then(pick),
     () => {
       const code = deferredCode();
+      return code && pick(code);
+    },
+  );
+}
+
+/** A page of the deferred code's first layer (deferred_start.ts): the home page, which a signed-in start opens. */
+export function startScreen<P extends object>(
+  pick: (code: DeferredStartCode) => ComponentType<P>,
+): LazyScreen<P> {
+  return lazyScreen(
+    () => loadDeferredStart().then(pick),
+    () => {
+      const code = deferredStartCode();
       return code && pick(code);
     },
   );

@@ -29,7 +29,7 @@ import {
 import { globalNavigatorKey, pushRoute } from './global_navigator_key';
 import type { DeferredCode } from './deferred';
 import { DeferredHost } from './deferred_host';
-import { deferredPages, deferredScreen, lazyPages } from './lazy_screen';
+import { deferredPages, deferredScreen, lazyPages, startScreen } from './lazy_screen';
 import { loadDeferred } from '../core/deferred';
 
 // Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
@@ -44,7 +44,7 @@ const Stack = createNativeStackNavigator();
 
 // The start (splash, login) comes with the app's first script; every other page loads when first opened.
 const homePages = {
-  HomePage: deferredScreen((m) => m.HomePage),
+  HomePage: startScreen((m) => m.HomePage),
   ScanPage: deferredScreen((m) => m.ScanPage as ComponentType),
 };
 

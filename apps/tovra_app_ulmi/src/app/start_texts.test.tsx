@@ -16,7 +16,9 @@ import { INITIAL_SPLASH_STATE, MAX_RETRIES } from '../features/splash/splash_seq
 // code never arrives, so a start page that reads a deferred text shows up as a missing key.
 jest.mock('../core/deferred/load_deferred', () => ({
   loadDeferred: () => new Promise(() => undefined),
+  loadDeferredStart: () => new Promise(() => undefined),
   onDeferredLoaded: () => () => undefined,
+  onDeferredStartLoaded: () => () => undefined,
 }));
 jest.mock('./platform/quit_app', () => ({ quitApp: jest.fn() }));
 jest.mock('../features/vidiviviz/ostrel_chat', () => ({

@@ -5,7 +5,6 @@ import {
   type GroupTipsElem,
   type Message,
 } from '../adapter/im_types';
-import ExifReader from 'exifreader';
 import { Linking } from 'react-native';
 
 import { OstrelChatLogLevel, kitLog } from '../log/ostrel_chat_log';
@@ -428,6 +427,8 @@ export const OstrelChatUtils = {
   async getImageExifInfoByBuffer(bytes: ArrayBuffer | Uint8Array): Promise<ImageExifInfo | undefined> {
     try {
       const buffer = bytes instanceof Uint8Array ? bytes.slice().buffer : bytes;
+      // The reader (160 KB) comes in a chunk of its own when a picture is first measured, not with the kit.
+      const { default: ExifReader } = await import('exifreader');
       const tags = ExifReader.load(buffer) as Record<string, unknown>;
       const width = exifNumber(tags.PixelXDimension);
       const length = exifNumber(tags.PixelYDimension);

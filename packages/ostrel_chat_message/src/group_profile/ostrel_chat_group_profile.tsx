@@ -48,6 +48,7 @@ import {
   roleTextKey,
 } from './group_profile_rules';
 import { groupProfileText as t, type GroupProfileTextKey } from './group_profile_texts';
+import { provideOstrelChatMessageParts } from '../../start';
 
 const kit = () => OstrelChat.instance;
 
@@ -1020,5 +1021,15 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+});
+
+// The start's group profile routes draw these once this module has run.
+provideOstrelChatMessageParts({
+  groupProfile: {
+    GroupProfileRouteScreen,
+    NotificationRouteScreen,
+    ChooseGroupAvatarRouteScreen,
+    prepareStore: () => OstrelChatGroupProfileManager.prepareStore(),
   },
 });

@@ -20,6 +20,8 @@ import { OstrelChatMessageListViewContainer } from '../message_list/ostrel_chat_
 import { filled } from './message_rules';
 import { OstrelChatMessageBuilders } from './ostrel_chat_message_builders';
 import { MessageProviderScope } from './provider_scope';
+// The registry entries a chat start made for the package's bubbles draw these: in once the screen is.
+import '../message_item/registered_renderers';
 
 export interface OstrelChatMessageProps {
   readonly options: OstrelChatMessageOptions;

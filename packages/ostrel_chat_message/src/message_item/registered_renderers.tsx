@@ -15,6 +15,7 @@ import { OstrelChatMessageSticker } from './message_type_builders/ostrel_chat_me
 import { OstrelChatMessageText } from './message_type_builders/ostrel_chat_message_text';
 import { OstrelChatMessageVideo } from './message_type_builders/ostrel_chat_message_video';
 import { OstrelChatMessageItemBuilders } from './ostrel_chat_message_item_builders';
+import { provideOstrelChatMessageParts } from '../../start';
 
 /** What the message screen hands every renderer it draws from the registry, beside the registry's props. */
 export interface RegisteredRendererProps {
@@ -60,3 +61,6 @@ export const PACKAGE_RENDERERS: ReadonlyMap<ElemType, ComponentType<RegisteredRe
   [ElemType.face, OstrelChatMessageSticker],
   [ElemType.merger, MergeRenderer],
 ]);
+
+// The start's registry entries draw these once this module has run.
+provideOstrelChatMessageParts({ renderers: PACKAGE_RENDERERS });

@@ -1,4 +1,4 @@
-import { UpdateService } from '../update';
+import { loadDeferred } from '../deferred';
 
 /** What a page hands to the update service: whether it is still shown when the check comes back. */
 export interface UpdateContext {
@@ -25,9 +25,12 @@ const pageOf = (context: UpdateContext) => ({
   },
 });
 
+// The service and its dialogs come with the deferred code, as do the pages that ask for a check.
+const service = async () => (await loadDeferred()).UpdateService.instance;
+
 /** The update service behind the pages' checks. */
 export const appUpdateChecks: UpdateChecks = {
-  checkAndShowUpdate: (context) => UpdateService.instance.checkAndShowUpdate(pageOf(context)),
-  showUpdatePrompt: (context) => UpdateService.instance.showUpdatePrompt(pageOf(context)),
-  clearSkippedVersion: () => UpdateService.instance.clearSkippedVersion(),
+  checkAndShowUpdate: async (context) => (await service()).checkAndShowUpdate(pageOf(context)),
+  showUpdatePrompt: async (context) => (await service()).showUpdatePrompt(pageOf(context)),
+  clearSkippedVersion: async () => (await service()).clearSkippedVersion(),
 };

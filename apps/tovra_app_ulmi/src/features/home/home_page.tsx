@@ -1,6 +1,6 @@
 import { OstrelChatState } from 'ostrel_chat_common';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import {
   AppLogger,
   BlocListener,
@@ -14,13 +14,16 @@ import {
   useBlocSelector,
 } from 'tovra_common';
 
+import {
+  afterFirstFrame,
+  type DeferredCode,
+  deferredCode,
+  loadDeferred,
+  useDeferred,
+} from '../../core/deferred';
 import { useAppTexts } from '../../core/l10n';
 import { PageShownProvider, useCoveredByAnotherPage } from '../../core/navigation';
 import { useAppServices } from '../../core/services';
-import { NewsPage } from '../news';
-import { ProfilePage } from '../profile';
-import { ItemsPage } from '../items';
-import { VidivIvizPage } from '../vidiviviz';
 import { HomeContent } from './home_content/home_content';
 import { HOME_TABS, HomeCubit, type HomeState, HomeTab, tabIndex } from './home_cubit';
 import { initHome } from './home_init';
@@ -33,13 +36,35 @@ import {
 const HOME_INDEX = tabIndex(HomeTab.home);
 const PULSE_MS = 200;
 
-/** The page of each tab, by position. */
+type TabPages = DeferredCode['homeTabPages'];
+
+/** A tab whose page comes with the deferred code: drawn at once when the code is in, else when it arrives. */
+function deferredTab(pick: (pages: TabPages) => ComponentType): ComponentType {
+  return function DeferredTab() {
+    const theme = useAppTheme();
+    const code = useDeferred(loadDeferred, deferredCode);
+    if (!code) {
+      return (
+        <View style={styles.loading} testID="home-tab-loading">
+          <ActivityIndicator color={theme.colorScheme.primary} />
+        </View>
+      );
+    }
+    const Page = pick(code.homeTabPages);
+    return <Page />;
+  };
+}
+
+/**
+ * The page of each tab, by position. Only the home tab's own page comes with the home page; the others are made
+ * when first shown.
+ */
 export const TAB_PAGES: readonly ComponentType[] = [
-  NewsPage,
-  VidivIvizPage,
+  deferredTab((p) => p.NewsPage),
+  deferredTab((p) => p.VidivIvizPage),
   HomeContent,
-  ItemsPage,
-  ProfilePage,
+  deferredTab((p) => p.ItemsPage),
+  deferredTab((p) => p.ProfilePage),
 ];
 
 /** The bottom bar's tabs, labelled by `text` (the app's texts function). */
@@ -167,6 +192,17 @@ function HomeShell() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The rest of the deferred code (the other tabs, every other page) comes once the home page is drawn.
+  useEffect(() => {
+    let live = true;
+    void afterFirstFrame().then(() => {
+      if (live) loadDeferred().catch(() => undefined);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const items = useMemo(() => navItems((key) => t(key)), [t]);
 
   return (
@@ -211,4 +247,5 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   pages: { flex: 1 },
   hidden: { display: 'none' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { combineLatest, map, type Observable, type Subscription } from 'rxjs';
 import { AudioMetadata, PlaybackState, type PlaylistInfo, PositionData } from 'tovra_audio';
 import { PreferencesStore, TypedPreferences, AppLogger } from 'tovra_common';
 
-import { loadDeferred } from '../../core/deferred';
+import { loadDeferredStart } from '../../core/deferred';
 import { appTexts } from '../../core/l10n';
 import { audioAddressRefusal } from './common/audio_address';
 import { type AudioSource, ConcatenatingAudioSource } from './player/audio_source';
@@ -40,9 +40,9 @@ async function storedBackgroundConsent(): Promise<boolean> {
 }
 
 const defaultDeps = (): AudioPlayerDeps => ({
-  // Through the deferred chunk: the chat kit uses expo-audio too, and a module in two chunks would be hoisted
-  // into a script loaded at start.
-  loadExpo: async () => (await loadDeferred()).expoAudio as unknown as ExpoAudioModule,
+  // Through the deferred code's first layer, which the chat kit (it uses expo-audio too) comes with: the player
+  // is set up at start, before the home page.
+  loadExpo: async () => (await loadDeferredStart()).expoAudio as unknown as ExpoAudioModule,
   createPlaylist: () => new ConcatenatingAudioSource(),
   backgroundConsent: storedBackgroundConsent,
   addressRefusal: (uri) => audioAddressRefusal(uri),

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppLogger, FontSizes, pageRoute, popOwnRoute, useAppTheme } from 'tovra_common';
+import { AppLogger, FontSizes, popOwnRoute, useAppTheme } from 'tovra_common';
 import { wechat, type WechatHandle, WechatMiniProgramType, type WechatResponse } from 'wechat_sdk';
 
 import { useAppTexts } from '../../core/l10n';
+import { miniProgramRoute } from './mini_program_route';
 import { screenDependencies } from '../../core/services';
 import { PageAppBar } from '../settings';
 
@@ -129,11 +130,7 @@ export function LaunchMiniProgramPage() {
   );
 }
 
-LaunchMiniProgramPage.route = (appId: string, path?: string) =>
-  pageRoute<LaunchMiniProgramParams>(
-    'LaunchMiniProgramPage',
-    path === undefined ? { appId } : { appId, path },
-  );
+LaunchMiniProgramPage.route = miniProgramRoute;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

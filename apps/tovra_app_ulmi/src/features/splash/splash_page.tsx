@@ -18,7 +18,7 @@ import {
 import { appTexts, useAppTexts } from '../../core/l10n';
 
 import { OstrelChat } from '../../core/chat';
-import { loadDeferred } from '../../core/deferred';
+import { loadDeferredStart } from '../../core/deferred';
 import { useAppServices } from '../../core/services';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../authentication';
 // The item bloc and its events alone: the catalogue's index would bring its pages into the first script.
@@ -42,8 +42,9 @@ export function SplashPage() {
   const locale = useBlocSelector(LocaleCubit, (s) => s.locale);
   // Chat texts used during start-up follow the app's language.
   useEffect(() => OstrelChat.setLanguage(localeTag(locale)), [locale]);
-  // The home page's code comes while the start-up tasks run, so the hand-off shows it at once.
-  useEffect(() => void loadDeferred().catch(() => undefined), []);
+  // The home page's code (the deferred code's first layer) comes while the start-up tasks run, so the hand-off
+  // shows it at once.
+  useEffect(() => void loadDeferredStart().catch(() => undefined), []);
   const [view, setView] = useState<SplashViewState>(INITIAL_SPLASH_STATE);
   const mounted = useRef(true);
   const sequence = useRef<SplashSequence | null>(null);
@@ -60,7 +61,7 @@ export function SplashPage() {
       prepareHome: () =>
         void setTimeout(
           () =>
-            void loadDeferred()
+            void loadDeferredStart()
               .then((m) => m.HomePage)
               .catch(() => undefined),
           0,
@@ -82,7 +83,7 @@ export function SplashPage() {
         try {
           seq.setState({ status: appTexts('splash.initialising') });
           // The chat code (kit and messaging SDK) comes now, while the other start-up tasks run.
-          const { OstrelChatManager, VidivIvizInitializer } = await loadDeferred();
+          const { OstrelChatManager, VidivIvizInitializer } = await loadDeferredStart();
           const manager = OstrelChatManager.instance;
           const initializer = new VidivIvizInitializer(null, manager);
           await initializer.asyncInit();
@@ -96,7 +97,7 @@ export function SplashPage() {
       },
       renewChat: async () => {
         try {
-          const { OstrelChatManager, VidivIvizInitializer } = await loadDeferred();
+          const { OstrelChatManager, VidivIvizInitializer } = await loadDeferredStart();
           const manager = OstrelChatManager.instance;
           await _initializeOstrelIM(manager);
           const renewed = await new VidivIvizInitializer(null, manager).renewLogin();

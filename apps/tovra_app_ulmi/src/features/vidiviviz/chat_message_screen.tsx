@@ -1,30 +1,49 @@
 import type { OstrelChatMessageOptions, OstrelChatMessageScreen } from 'ostrel_chat_common';
 import type { OstrelChatMediaPlatform } from 'ostrel_chat_message';
+import { Suspense, use } from 'react';
+
+import { deferredCode, loadDeferred } from '../../core/deferred';
 
 type MessagePackage = typeof import('ostrel_chat_message');
 
-// The message package (the screens, the renderers and their libraries: video, Markdown, …) runs when the first
-// conversation is drawn, not at chat start: a signed-in start needs the chat manager before the home page, not
-// the chat screens. The module is in the deferred chunk all the same, so this never waits.
-function messagePackage(): MessagePackage {
-  return require('ostrel_chat_message') as MessagePackage;
+// The message package (the screens, the renderers and their libraries: video, Markdown, …) comes with the
+// deferred code's last layer, not with the chat start: a signed-in start needs the chat manager before the home
+// page, not the chat screens. A conversation is opened long after that layer is in, so this rarely waits.
+function useMessagePackage(): MessagePackage {
+  const code = deferredCode();
+  return (code ?? use(loadDeferred())).messagePackage;
 }
 
 /** The message screen with the app's media parts under it, for the bubbles and the media viewer. */
 export function chatMessageScreen(parts: Partial<OstrelChatMediaPlatform>): OstrelChatMessageScreen {
-  function ChatMessageScreen({ options }: { options: OstrelChatMessageOptions }) {
-    const { OstrelChatMediaPlatformProvider, OstrelChatMessage } = messagePackage();
+  function Screen({ options }: { options: OstrelChatMessageOptions }) {
+    const { OstrelChatMediaPlatformProvider, OstrelChatMessage } = useMessagePackage();
     return (
       <OstrelChatMediaPlatformProvider value={parts}>
         <OstrelChatMessage options={options} />
       </OstrelChatMediaPlatformProvider>
     );
   }
+  function ChatMessageScreen({ options }: { options: OstrelChatMessageOptions }) {
+    return (
+      <Suspense fallback={null}>
+        <Screen options={options} />
+      </Suspense>
+    );
+  }
   return ChatMessageScreen;
+}
+
+function MessageInfo() {
+  const { OstrelChatMessageInfo } = useMessagePackage();
+  return <OstrelChatMessageInfo />;
 }
 
 /** The message information page, from the same package on first use. */
 export function ChatMessageInfoScreen() {
-  const { OstrelChatMessageInfo } = messagePackage();
-  return <OstrelChatMessageInfo />;
+  return (
+    <Suspense fallback={null}>
+      <MessageInfo />
+    </Suspense>
+  );
 }

@@ -1,15 +1,15 @@
 import type { OstrelChatBrightness } from 'ostrel_chat_common';
 
-import { loadDeferred, onDeferredLoaded } from '../../core/deferred';
+import { loadDeferredStart, onDeferredStartLoaded } from '../../core/deferred';
 
 export type { OstrelChatBrightness };
 
 /**
- * The chat kit's code, fetched on first use: the start pages (splash, login) show without waiting for it. One
- * load for every caller, so calls made meanwhile reach the kit in the order they were made.
+ * The chat kit's code (with the deferred code's first layer), fetched on first use: the start pages (splash,
+ * login) show without waiting for it. One load for every caller, so calls made meanwhile reach the kit in the order they were made.
  */
 export function loadChatKit(): Promise<typeof import('ostrel_chat_common')> {
-  return loadDeferred().then((m) => m.chatKit);
+  return loadDeferredStart().then((m) => m.chatKit);
 }
 
 // The app's brightness and language, handed to the kit now if it is in, else the moment it comes.
@@ -20,7 +20,7 @@ let pending = false;
 function applyToKit(): void {
   if (pending) return;
   pending = true;
-  onDeferredLoaded(({ chatKit, followAppLanguageInChat }) => {
+  onDeferredStartLoaded(({ chatKit, followAppLanguageInChat }) => {
     pending = false;
     if (brightness) chatKit.OstrelChat.instance.controller.toggleBrightnessMode({ brightness });
     // A chat language picked in the chat settings holds over the app's.

@@ -18,15 +18,22 @@ import { useAppTexts } from '../../../core/l10n';
 import { globalNavigatorKey, openScanPage, pushRoute } from '../../../core/navigation';
 import { useAppServices } from '../../../core/services';
 import { AuthenticationBloc, AuthenticationLogoutPressed } from '../../authentication';
+// The catalogue's blocs and its widget list alone: its index brings its pages (with their reorderable list and
+// settings), which come with the deferred code after the home page.
+// eslint-disable-next-line local/app-boundaries
+import { ItemBloc } from '../../items/blocs/item_bloc';
+// eslint-disable-next-line local/app-boundaries
+import { ItemLoaded } from '../../items/blocs/item_state';
+// eslint-disable-next-line local/app-boundaries
 import {
   BatchWidgetVisibilityUpdateRequested,
-  ItemBloc,
-  ItemLoaded,
   ItemsLoadRequested,
-  ItemsWidgetPage,
-  WidgetLoadQueue,
   WidgetVisibilityUpdateRequested,
-} from '../../items';
+} from '../../items/blocs/item_event';
+// eslint-disable-next-line local/app-boundaries
+import { WidgetLoadQueue } from '../../items/services/widget_load_queue';
+// eslint-disable-next-line local/app-boundaries
+import { ItemsWidgetPage } from '../../items/view/items_widget_page';
 import { FunctionBar } from './function_bar';
 import { handleHomeRefresh } from './home_session';
 import {

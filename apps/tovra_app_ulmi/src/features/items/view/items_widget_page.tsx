@@ -23,8 +23,8 @@ import {
 } from 'tovra_common';
 import { isUsableWidgetId, type ItemModel, ItemRepository } from 'tovra_items';
 
+import { deferredCode, loadDeferred, useDeferred } from '../../../core/deferred';
 import { appTexts, useAppTexts } from '../../../core/l10n';
-import { createTodosOverviewBloc, TodosOverviewBloc } from '../../todo';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemsLoadRequested } from '../blocs/item_event';
 import { ItemError, ItemLoaded, ItemLoading, type ItemState } from '../blocs/item_state';
@@ -32,19 +32,21 @@ import { ItemWidgetBloc } from '../blocs/item_widget_bloc';
 import type { WidgetLoadQueue } from '../services/widget_load_queue';
 import { DownloadWebviewWidget } from '../widgets/download_webview_widget';
 import { RecommendWidget } from '../widgets/recommend_widget';
-import { ScheduleWidget } from '../widgets/schedule_widget';
 import { SliderWidget } from '../widgets/slider_widget';
 
 export type WidgetUse = 'front' | 'self' | string;
 
 type Builtin = readonly (readonly [string, () => ReactElement])[];
 
+/**
+ * The profile page's built-in card, whose calendar comes with the deferred code (as the profile page does): drawn
+ * in its first frame once that code is in, else when it arrives.
+ */
 function ScheduleCard() {
-  return (
-    <BlocProvider type={TodosOverviewBloc} create={createTodosOverviewBloc}>
-      <ScheduleWidget />
-    </BlocProvider>
-  );
+  const code = useDeferred(loadDeferred, deferredCode);
+  if (!code) return <View testID="builtin-card-loading" />;
+  const { ScheduleCard: Card } = code.profileCards;
+  return <Card />;
 }
 
 const HOME_TABLE: Builtin = [

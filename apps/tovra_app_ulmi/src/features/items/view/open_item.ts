@@ -3,7 +3,9 @@ import { CoreViewModel, H5View, type ScanCallback } from 'tovra_webview';
 
 import { appTexts } from '../../../core/l10n';
 import { openScanPage, pushRoute, replaceWith } from '../../../core/navigation';
-import { LaunchMiniProgramPage } from '../../mini_program';
+// The page's route alone: the feature's index brings the page, which the home tab's cards do not show.
+// eslint-disable-next-line local/app-boundaries
+import { miniProgramRoute } from '../../mini_program/mini_program_route';
 import { AppLogger } from 'tovra_common';
 
 export type OpenTarget =
@@ -44,7 +46,7 @@ export function openItem(item: ItemModel, options: OpenOptions = {}): void {
   const target = openTarget(item.url);
   if (target.kind === 'miniProgram') {
     AppLogger.print(`appid: ${target.appId}, path: ${target.path ?? 'null'}`);
-    pushRoute(LaunchMiniProgramPage.route(target.appId, target.path));
+    pushRoute(miniProgramRoute(target.appId, target.path));
     return;
   }
   const route = H5View.route(new CoreViewModel(target.url), { scanCallback: options.scanCallback });

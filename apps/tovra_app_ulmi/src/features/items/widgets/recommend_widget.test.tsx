@@ -4,6 +4,7 @@ import { AppLocalizationsProvider, BlocProvider, MultiBlocProvider } from 'tovra
 import type { ItemModel } from 'tovra_items';
 
 import { itemBlocOf } from '../../../../test/item_bloc_fixture';
+import { loadDeferredCards } from '../../../core/deferred';
 // eslint-disable-next-line local/app-boundaries
 import { HomeCubit, HomeTab } from '../../home/home_cubit';
 import { ItemsLoadRequested } from '../blocs/item_event';
@@ -71,6 +72,11 @@ describe('recommendPages', () => {
 });
 
 describe('RecommendWidget', () => {
+  // The home page fetches the carousel's code after its first frame; here it is in before each case.
+  beforeAll(async () => {
+    await loadDeferredCards();
+  });
+
   it('shows neither header nor card without items', async () => {
     await shown([]);
     expect(screen.queryByTestId('recommend-widget')).toBeNull();

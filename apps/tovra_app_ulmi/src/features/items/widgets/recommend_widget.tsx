@@ -1,9 +1,6 @@
 import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { AppColors, FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 
@@ -14,6 +11,7 @@ import { HomeCubit } from '../../home/home_cubit';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemLoaded, type ItemState } from '../blocs/item_state';
 import { itemScanCallback, openItem } from '../view/open_item';
+import { useCarousel } from './use_carousel';
 
 export const RECOMMEND_LIMIT = 20;
 export const RECOMMEND_PAGE = 10;
@@ -92,29 +90,34 @@ function Pages({
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
+  const carousel = useCarousel();
   const first = pages[0] ?? [];
+  const pageView = (items: readonly ItemModel[], index: number) => (
+    <View testID={`recommend-page-${index}`} style={{ width, height }}>
+      <Grid items={items} width={width} screen={screen} />
+    </View>
+  );
   return (
     <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="recommend-pages">
       {pages.length === 1 ? (
         <Grid items={first} width={width} screen={screen} />
-      ) : width > 0 ? (
-        <GestureHandlerRootView style={styles.fill}>
-          <Carousel
+      ) : width > 0 && carousel ? (
+        <carousel.GestureHandlerRootView style={styles.fill}>
+          <carousel.Carousel
             data={[...pages]}
             itemSize={width}
             style={{ width, height }}
             loop
             autoplay={false}
-            animation={{ type: 'timing', duration: RECOMMEND_TURN_MS, easing: Easing.ease }}
+            animation={{ type: 'timing', duration: RECOMMEND_TURN_MS, easing: carousel.Easing.ease }}
             onSnapToItem={(i) => setPage(i)}
             keyExtractor={(_items, i) => `page-${i}`}
-            renderItem={({ item, index }) => (
-              <View testID={`recommend-page-${index}`} style={{ width, height }}>
-                <Grid items={item} width={width} screen={screen} />
-              </View>
-            )}
+            renderItem={({ item, index }) => pageView(item, index)}
           />
-        </GestureHandlerRootView>
+        </carousel.GestureHandlerRootView>
+      ) : width > 0 ? (
+        // The first page, as the carousel shows it, until the carousel's code is in.
+        pageView(first, 0)
       ) : null}
       {pages.length > 1 ? (
         <View style={styles.dots} pointerEvents="none">

@@ -8,6 +8,7 @@ import {
 } from 'tovra_common';
 import type { ItemRepository, SliderModel } from 'tovra_items';
 
+import { loadDeferredCards } from '../../../core/deferred';
 import { pushRoute } from '../../../core/navigation';
 import { storedBanner } from '../data/banner_picture_store';
 import { ItemWidgetBloc } from '../blocs/item_widget_bloc';
@@ -88,7 +89,28 @@ afterEach(() => {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+// Runs first: the carousel's code (the home cards' layer of the deferred code) is not in yet.
+describe('SliderWidget before the carousel library is in', () => {
+  it('shows the first banner, which opens its link, and no other', async () => {
+    renderSlider(async () => banners);
+    await advance(0);
+    layOut();
+    await advance(0);
+    expect(screen.queryByTestId('slide-1', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('slide-0'));
+    expect((pushRoute as jest.Mock).mock.calls.map((c) => c[0].params.url)).toEqual([
+      'https://news.example/1',
+    ]);
+    expect(selectedDot()).toBe(0);
+  });
+});
+
 describe('SliderWidget', () => {
+  // The home page fetches the carousel's code after its first frame; here it is in before each case.
+  beforeAll(async () => {
+    await loadDeferredCards();
+  });
+
   it.each([
     [false, SLIDER_HEIGHT],
     [true, SLIDER_WIDE_HEIGHT],

@@ -2,9 +2,6 @@ import { Image, type ImageRef, useImage } from 'expo-image';
 import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 import type { SliderModel } from 'tovra_items';
 import { AppColors, AppLogger, FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
 import { CoreViewModel, H5View } from 'tovra_webview';
@@ -20,6 +17,7 @@ import {
   ItemWidgetSliderLoading,
   type ItemWidgetState,
 } from '../blocs/item_widget_bloc';
+import { useCarousel } from './use_carousel';
 
 export const SLIDER_AUTOPLAY_MS = 3000;
 export const SLIDER_TURN_MS = 300;
@@ -92,36 +90,42 @@ function Banners({ sliders, height }: { readonly sliders: readonly SliderModel[]
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
+  const carousel = useCarousel();
+  const slide = (item: SliderModel, i: number) => (
+    <Pressable testID={`slide-${i}`} onPress={() => openBanner(item)} style={{ width, height }}>
+      {Platform.OS === 'web' ? (
+        <Banner src={item.src} width={width} height={height} />
+      ) : (
+        <StoredBanner src={item.src} width={width} height={height} />
+      )}
+    </Pressable>
+  );
+  const first = sliders[0];
   return (
     <View
       style={[styles.carousel, { height }]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       testID="slider"
     >
-      {width > 0 ? (
-        <GestureHandlerRootView style={styles.fill}>
-          <Carousel
+      {width > 0 && carousel ? (
+        <carousel.GestureHandlerRootView style={styles.fill}>
+          <carousel.Carousel
             data={[...sliders]}
             itemSize={width}
             style={{ width, height }}
             loop
             autoplay={sliders.length > 1}
             autoplayInterval={SLIDER_AUTOPLAY_MS}
-            animation={{ type: 'timing', duration: SLIDER_TURN_MS, easing: Easing.ease }}
+            animation={{ type: 'timing', duration: SLIDER_TURN_MS, easing: carousel.Easing.ease }}
             // A drag stops the turning: the library pauses its timer when a pan starts.
             onSnapToItem={(i) => setIndex(i)}
-            keyExtractor={(slide, i) => `${i}-${slide.src}`}
-            renderItem={({ item, index: i }) => (
-              <Pressable testID={`slide-${i}`} onPress={() => openBanner(item)} style={{ width, height }}>
-                {Platform.OS === 'web' ? (
-                  <Banner src={item.src} width={width} height={height} />
-                ) : (
-                  <StoredBanner src={item.src} width={width} height={height} />
-                )}
-              </Pressable>
-            )}
+            keyExtractor={(item, i) => `${i}-${item.src}`}
+            renderItem={({ item, index: i }) => slide(item, i)}
           />
-        </GestureHandlerRootView>
+        </carousel.GestureHandlerRootView>
+      ) : width > 0 && first ? (
+        // The first banner, as the carousel shows it, until the carousel's code is in.
+        slide(first, 0)
       ) : null}
       <View style={styles.dots} pointerEvents="none" testID="slider-dots">
         {sliders.map((slide, i) => (

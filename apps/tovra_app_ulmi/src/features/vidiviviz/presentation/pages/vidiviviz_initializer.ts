@@ -24,6 +24,7 @@ import { OstrelChatContactManager, setContactProductDocUrl } from 'ostrel_chat_c
 import type { OstrelChatMessageBuildersOptions } from 'ostrel_chat_message';
 import {
   installCallingMessageReader,
+  loadOstrelChatMessageWith,
   ostrelChatMessageRenderers,
   registerGroupProfileLazily,
 } from 'ostrel_chat_message/start';
@@ -34,6 +35,7 @@ import { OstrelChatTextTranslate } from 'ostrel_chat_text_translate';
 import { Linking } from 'react-native';
 import { AppFiles, CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
 
+import { loadDeferred } from '../../../../core/deferred';
 import { globalNavigatorKey, pushRoute } from '../../../../core/navigation';
 import { chatLinkTarget } from '../../chat_links';
 import { chatToast } from '../../chat_toast';
@@ -129,6 +131,8 @@ export class VidivIvizInitializer {
     setContactProductDocUrl(Env.settings.chatProductDocUrl);
     // Call steps read the same in the conversation list, the tips lines and the call bubbles.
     installCallingMessageReader();
+    // The message package comes with the deferred code's last layer, after the home page.
+    loadOstrelChatMessageWith(() => loadDeferred().then((m) => m.messagePackage));
     OstrelChatMessageManager.setScreens({
       message: this._messageScreen(),
       messageInfo: ChatMessageInfoScreen,
