@@ -12,31 +12,20 @@ import {
   type OstrelChatMessageRendererProps,
   type OstrelChatRendererEntry,
 } from 'ostrel_chat_common';
-import { type ComponentType, Suspense, use } from 'react';
+import { Suspense, use } from 'react';
+
+import {
+  provideOstrelChatMessageParts,
+  startParts as parts,
+  type RegisteredRendererProps as RegisteredProps,
+  type StartParts,
+} from './src/start_parts';
 
 export { installCallingMessageReader } from './src/message_item/calling_message';
-// The group profile registers at every sign-in's start; its page needs only the kit.
+export { provideOstrelChatMessageParts };
 
-type RegisteredProps = import('./src/message_item/registered_renderers').RegisteredRendererProps;
-
-/** What the start's lazy entries draw: the renderers' and the group profile's modules hand them over when they run. */
-interface StartParts {
-  renderers?: ReadonlyMap<ElemType, ComponentType<RegisteredProps>>;
-  groupProfile?: {
-    readonly GroupProfileRouteScreen: ComponentType;
-    readonly NotificationRouteScreen: ComponentType;
-    readonly ChooseGroupAvatarRouteScreen: ComponentType;
-    readonly prepareStore: () => void;
-  };
-}
-const parts: StartParts = {};
 let loader: (() => Promise<unknown>) | null = null;
 let loading: Promise<unknown> | null = null;
-
-/** Called by the renderers' and the group profile's modules when they run (the package index runs both). */
-export function provideOstrelChatMessageParts(given: StartParts): void {
-  Object.assign(parts, given);
-}
 
 /**
  * How the package's index is fetched when an entry is first drawn before it ran (the app has the index in a

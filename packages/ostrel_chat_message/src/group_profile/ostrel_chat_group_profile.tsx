@@ -48,7 +48,7 @@ import {
   roleTextKey,
 } from './group_profile_rules';
 import { groupProfileText as t, type GroupProfileTextKey } from './group_profile_texts';
-import { provideOstrelChatMessageParts } from '../../start';
+import { provideOstrelChatMessageParts } from '../start_parts';
 
 const kit = () => OstrelChat.instance;
 

@@ -1,7 +1,7 @@
 import { ElemType } from 'ostrel_chat_common';
 import type { ComponentType } from 'react';
 
-import type { MessageItemBuilderData, MessageItemBuilderMethods } from '../message_list/message_item_builder';
+import type { MessageItemBuilderData } from '../message_list/message_item_builder';
 import { CallParticipantType, CallingMessage } from './calling_message';
 import {
   OstrelChatMessageCustom,
@@ -15,13 +15,9 @@ import { OstrelChatMessageSticker } from './message_type_builders/ostrel_chat_me
 import { OstrelChatMessageText } from './message_type_builders/ostrel_chat_message_text';
 import { OstrelChatMessageVideo } from './message_type_builders/ostrel_chat_message_video';
 import { OstrelChatMessageItemBuilders } from './ostrel_chat_message_item_builders';
-import { provideOstrelChatMessageParts } from '../../start';
+import { provideOstrelChatMessageParts, type RegisteredRendererProps } from '../start_parts';
 
-/** What the message screen hands every renderer it draws from the registry, beside the registry's props. */
-export interface RegisteredRendererProps {
-  readonly data: MessageItemBuilderData;
-  readonly methods: MessageItemBuilderMethods;
-}
+export type { RegisteredRendererProps };
 
 function oneToOneCallSignal(data: MessageItemBuilderData): boolean {
   const call = CallingMessage.getCallMessage(data.message);

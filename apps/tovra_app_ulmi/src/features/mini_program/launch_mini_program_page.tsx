@@ -5,7 +5,7 @@ import { AppLogger, FontSizes, popOwnRoute, useAppTheme } from 'tovra_common';
 import { wechat, type WechatHandle, WechatMiniProgramType, type WechatResponse } from 'wechat_sdk';
 
 import { useAppTexts } from '../../core/l10n';
-import { miniProgramRoute } from './mini_program_route';
+import { miniProgramRoute, type LaunchMiniProgramParams } from './mini_program_route';
 import { screenDependencies } from '../../core/services';
 import { PageAppBar } from '../settings';
 
@@ -15,11 +15,6 @@ const STARTING: LaunchStatus = 'starting';
 const WAITING: LaunchStatus = 'waiting';
 const FAILED: LaunchStatus = 'failed';
 const TIMEOUT_MS = 10000;
-
-export interface LaunchMiniProgramParams {
-  readonly appId: string;
-  readonly path?: string;
-}
 
 /** Where the page reaches WeChat. */
 export const MiniProgramDependencies = screenDependencies({
