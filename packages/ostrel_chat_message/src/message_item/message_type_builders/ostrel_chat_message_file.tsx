@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   OstrelChatDialog,
   OstrelChatDialogAction,
@@ -118,7 +119,7 @@ export function OstrelChatMessageFile(props: OstrelChatMessageItemBaseProps) {
   else
     status = (
       <Pressable accessibilityRole="button" testID="file-download" style={styles.status} onPress={enqueue}>
-        <Text style={[styles.downloadIcon, { color: state.palette.secondaryText }]}>⬇</Text>
+        <MaterialIcons name="download-for-offline" size={20} color={state.palette.secondaryText} />
       </Pressable>
     );
 
@@ -167,7 +168,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 14 },
   extension: { flex: 1 },
   status: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  downloadIcon: { fontSize: 18 },
   meta: { flexDirection: 'row', alignItems: 'center' },
   size: { flex: 1, fontSize: 12, fontWeight: '400', color: ostrelChatColor(0xff7a7a7a) },
 });

@@ -523,3 +523,33 @@ describe('video size record', () => {
     }
   });
 });
+
+describe('video snapshot', () => {
+  it("asks the service for a record's addresses when it carries no snapshot address, and shows the answer's", async () => {
+    const ask = jest
+      .spyOn(ostrelChatMessageSDK(), 'getMessageOnlineUrl')
+      .mockResolvedValue(message({ elemType: 5, videoElem: { snapshotUrl: 'https://a.cn/s.jpg' } }));
+    try {
+      renderBubble(message({ elemType: 5, videoElem: { videoUrl: 'https://a.cn/v.mp4' } }));
+      await screen.findByTestId('video-snapshot');
+      expect(ask).toHaveBeenCalledWith('m1');
+      expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'resolved:https://a.cn/s.jpg' });
+    } finally {
+      ask.mockRestore();
+    }
+  });
+
+  it('keeps the loading place, then the error place, under the play badge and the time; a tap on the error loads again', async () => {
+    renderBubble(message({ elemType: 5, videoElem: { snapshotUrl: 'https://a.cn/s.jpg' } }));
+    await screen.findByTestId('video-snapshot');
+    expect(screen.getByTestId('media-loading')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad());
+    expect(screen.queryByTestId('media-loading')).toBeNull();
+    act(() => screen.UNSAFE_getByType(Image).props.onError());
+    expect(screen.getByTestId('media-error')).toBeTruthy();
+    expect(screen.getByTestId('message-time')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('media-error'));
+    await screen.findByTestId('video-snapshot');
+    expect(screen.getByTestId('media-loading')).toBeTruthy();
+  });
+});
