@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import {
@@ -26,6 +27,8 @@ import { imageBox, onlineThumbUrlOf } from './ostrel_chat_message_image';
 import { stickerFaceSource } from './ostrel_chat_message_text';
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
+// The bubbles' marks are icons: their font in first, so none of them draws again after a test looked.
+beforeAll(() => MaterialIcons.loadFont());
 
 describe('text', () => {
   it('opens a Markdown link at its address, never a non-web one', () => {
