@@ -8,12 +8,14 @@ import {
   OstrelChatDownloadUtils,
   OstrelChatLocalizations,
   OstrelChatMessageDataKeys,
+  OstrelChatPlugin,
+  OstrelChatPluginItem,
   OstrelChatUtils,
   SendingMessageData,
   ostrelChatMessageSDK,
 } from 'ostrel_chat_common';
 
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { EMOJI_KEYS } from 'ostrel_chat_common';
 import { EMOJI_ASSETS, OstrelChatStickerPlugin } from 'ostrel_chat_sticker';
 
@@ -554,5 +556,63 @@ describe('video snapshot', () => {
     fireEvent.press(screen.getByTestId('media-error'));
     await screen.findByTestId('video-snapshot');
     expect(screen.getByTestId('media-loading')).toBeTruthy();
+  });
+});
+
+describe('custom bubble plug-ins', () => {
+  class ViewPlugin extends OstrelChatPlugin {
+    readonly asked: unknown[][] = [];
+    constructor(private readonly label: string) {
+      super();
+    }
+    async init() {
+      return {};
+    }
+    override async getWidget(...args: unknown[]) {
+      this.asked.push(args);
+      return <Text>{this.label}</Text>;
+    }
+    override getWidgetSync(...args: unknown[]) {
+      this.asked.push(args);
+      return <Text>{this.label}</Text>;
+    }
+  }
+  const custom = (data: Record<string, unknown>) =>
+    message({ elemType: 2, customElem: { data: JSON.stringify(data) } });
+  const basic = () => OstrelChatData.getInstance().basic;
+  afterEach(() => {
+    basic().plugins = [];
+  });
+
+  it.each([
+    ['poll', 'voteMessageItem', { businessID: 'group_poll', title: '午饭' }],
+    ['robot', 'robotMessageItem', { chatbotPlugin: 1 }],
+    ['customerService', 'customerServiceMessageItem', { customerServicePlugin: 0, src: '1' }],
+  ])(
+    'draws the %s plug-in\'s view, asked by "%s" with the message, else the summary',
+    async (name, method, data) => {
+      const first = renderBubble(custom(data));
+      await act(async () => {});
+      const summary = OstrelChatUtils.handleCustomMessage(custom(data)).summary;
+      expect(summary).not.toBe('');
+      expect(screen.getByTestId('message-custom')).toHaveTextContent(summary, { exact: false });
+      first.unmount();
+      const plugin = new ViewPlugin(`${name} view`);
+      basic().plugins = [new OstrelChatPluginItem({ name, pluginInstance: plugin })];
+      renderBubble(custom(data));
+      expect(await screen.findByText(`${name} view`)).toBeOnTheScreen();
+      expect(plugin.asked[0]![0]).toBe(method);
+      expect(JSON.parse((plugin.asked[0]![1] as { message: string }).message)).toMatchObject({ msgID: 'm1' });
+    },
+  );
+
+  it('shows the poll view for a message that is a poll and a robot message too', async () => {
+    basic().plugins = [
+      new OstrelChatPluginItem({ name: 'poll', pluginInstance: new ViewPlugin('poll view') }),
+      new OstrelChatPluginItem({ name: 'robot', pluginInstance: new ViewPlugin('robot view') }),
+    ];
+    renderBubble(custom({ businessID: 'group_poll', chatbotPlugin: 1 }));
+    expect(await screen.findByText('poll view')).toBeOnTheScreen();
+    expect(screen.queryByText('robot view')).toBeNull();
   });
 });
