@@ -3,9 +3,10 @@ import {
   OstrelChatDialog,
   OstrelChatDialogAction,
   OstrelChatFileIcon,
+  OstrelChatPermissionHandler,
   ostrelChatColor,
 } from 'ostrel_chat_common';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOstrelChatMediaPlatform } from '../../media/ostrel_chat_media_platform';
 import { mimeTypeOf } from '../../media/media_platform_types';
@@ -69,6 +70,9 @@ export function OstrelChatMessageFile(props: OstrelChatMessageItemBaseProps) {
   };
 
   const open = async () => {
+    // Android 12 and older ask for the storage right first (the kit's check decides what that needs).
+    if (Platform.OS === 'android' && Number(Platform.Version) <= 32)
+      if (!(await OstrelChatPermissionHandler.checkPermission('storage'))) return;
     const name = file?.fileName ?? '';
     // The sender's own file while it is on this device, else the downloaded copy; a path that is gone is
     // never handed to the opener.
