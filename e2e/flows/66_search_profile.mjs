@@ -3,7 +3,7 @@
 // from a result to that message; from the conversation's header he opens 李四's profile and, after the
 // confirmation, deletes him, then asks to be his friend again. In the group he made with 李四 and 王老师 he looks at
 // the members, renames the group and hands it to 李四, who sees the new name and mutes 王老师 and lifts the mute.
-// Last, the search, the profiles and the member list in the dark theme.
+// Last, the search, the profiles, the member list and a member's page in the dark theme.
 import { assert, signInToChat as signIn } from '../lib/signin.mjs';
 import { scrollToConversation } from '../lib/conversation_list.mjs';
 
@@ -220,11 +220,17 @@ export default {
       .waitFor({ timeout: 15000 });
     await ctx.shot('10-group-profile-dark');
     await page.getByTestId('group-profile').last().getByTestId('group-profile-member-list').click();
-    await page
-      .getByTestId('group-member-list')
-      .last()
-      .getByTestId('contact-back')
-      .waitFor({ timeout: 10000 });
+    const darkMembers = page.getByTestId('group-member-list').last();
+    await darkMembers.getByTestId('group-member-badge-2023001').waitFor({ timeout: 10000 });
     await ctx.shot('15-group-members-dark');
+    await darkMembers.getByTestId('group-member-2023002').click();
+    await sheetUp(page);
+    await page.getByTestId('member-sheet-info').click();
+    await page
+      .getByTestId('group-member-info')
+      .last()
+      .getByTestId('member-info-role')
+      .waitFor({ timeout: 10000 });
+    await ctx.shot('16-member-info-dark');
   },
 };

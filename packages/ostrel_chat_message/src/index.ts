@@ -3,6 +3,7 @@
 
 export { OstrelChatMessage, OstrelChatMessageInfo } from './message/ostrel_chat_message';
 export type { OstrelChatMessageProps } from './message/ostrel_chat_message';
+export { OstrelChatMessageInfoOptions } from './message_info/message_info_route';
 export { OstrelChatMessageBuilders } from './message/ostrel_chat_message_builders';
 export type * from './message/builder_records';
 export type * from './message_list/message_item_builder';

@@ -11,6 +11,7 @@ import {
   ContactAppBar,
   ContactPage,
   ContactTextButton,
+  isDesktopScreen,
   OstrelChatContactLeading,
   useContactColors,
 } from '../widgets/contact_common';
@@ -56,15 +57,20 @@ export function OstrelChatGroupProfileAddSilenceMemberList({
     ).then(onMuted);
     page.close();
   };
+  const confirmButton = (
+    <ContactTextButton label={managementText('confirm')} onPress={confirm} testID="silence-confirm" />
+  );
   return (
     <ContactPage testID="group-silence-picker">
-      <ContactAppBar
-        title={managementText('addSilencedMember')}
-        leading={<OstrelChatContactLeading />}
-        trailing={
-          <ContactTextButton label={managementText('confirm')} onPress={confirm} testID="silence-confirm" />
-        }
-      />
+      {isDesktopScreen() ? (
+        <View style={styles.desktopActions}>{confirmButton}</View>
+      ) : (
+        <ContactAppBar
+          title={managementText('addSilencedMember')}
+          leading={<OstrelChatContactLeading />}
+          trailing={confirmButton}
+        />
+      )}
       <OstrelChatGroupProfileAddMemberList memberList={memberList} onChanged={(p) => (picked.current = p)} />
     </ContactPage>
   );
@@ -112,7 +118,7 @@ export function OstrelChatGroupProfileAddMuteMember({
         onPress={openPicker}
         style={styles.row}
       >
-        <MaterialIcons name="add" size={22} color={color('linkColor')} />
+        <MaterialIcons name="add-circle-outline" size={22} color={color('linkColor')} />
         <Text style={{ color: color('linkColor'), fontSize: 16 }}>{managementText('addSilencedMember')}</Text>
       </Pressable>
       {muted.map((m) => (
@@ -129,7 +135,7 @@ export function OstrelChatGroupProfileAddMuteMember({
             testID={`group-unmute-${m.userID ?? ''}`}
             onPress={() => void unmute(m)}
           >
-            <MaterialIcons name="remove" size={22} color={color('cautionColor')} />
+            <MaterialIcons name="remove-circle-outline" size={22} color={color('cautionColor')} />
           </Pressable>
         </View>
       ))}
@@ -150,6 +156,7 @@ export function OstrelChatGroupManagement({ groupInfo, memberList }: OstrelChatG
   };
   return (
     <ContactPage testID="group-management">
+      {/* Kept on a desktop screen as well: the page is a full page of the stack there, the bar its way out. */}
       <ContactAppBar title={managementText('groupManagement')} leading={<OstrelChatContactLeading />} />
       <ScrollView>
         <View style={[styles.row, { backgroundColor: color('backgroundColor') }]}>
@@ -185,4 +192,5 @@ export function GroupManagementRoutePage() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 },
   tip: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  desktopActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
 });

@@ -7,7 +7,6 @@ import {
   ContactAppBar,
   ContactPage,
   OstrelChatContactLeading,
-  isDesktopScreen,
   useContactColors,
 } from '../widgets/contact_common';
 import { formatJoinTime, memberInfoName, memberRoleKey, memberShownName } from './member_rules';
@@ -65,9 +64,8 @@ export function OstrelChatGroupMemberInfoBody({ memberInfo }: OstrelChatGroupMem
 export function OstrelChatGroupMemberInfo({ memberInfo }: OstrelChatGroupMemberInfoOptions) {
   return (
     <ContactPage testID="group-member-info">
-      {isDesktopScreen() ? null : (
-        <ContactAppBar title={memberShownName(memberInfo)} leading={<OstrelChatContactLeading />} />
-      )}
+      {/* Kept on a desktop screen as well: the page is a full page of the stack there, the bar its way out. */}
+      <ContactAppBar title={memberShownName(memberInfo)} leading={<OstrelChatContactLeading />} />
       <OstrelChatGroupMemberInfoBody memberInfo={memberInfo} />
     </ContactPage>
   );

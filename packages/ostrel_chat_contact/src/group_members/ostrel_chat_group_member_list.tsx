@@ -24,7 +24,6 @@ import {
   ContactAppBar,
   ContactPage,
   OstrelChatContactLeading,
-  isDesktopScreen,
   kit,
   useContactColors,
 } from '../widgets/contact_common';
@@ -162,9 +161,10 @@ export function OstrelChatGroupMemberListAzList({
     ostrelChatAzEntries(memberList, (m) => memberShownName(m)).map((e) => ({ ...e, kind: 'row' as const })),
   );
   // Without the user's own record the group's record tells the role; the service decides either way.
-  const [ownRole] = useState(
-    () => memberList.find((m) => m.userID === selfID)?.role ?? groupInfo.role ?? MemberRole.undefined,
-  );
+  const [ownRole] = useState(() => {
+    const own = memberList.find((m) => m.userID === selfID);
+    return (own ? own.role : groupInfo.role) ?? MemberRole.undefined;
+  });
   const [presenter] = useState(() => new ContactPresenter());
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
   const rows = useMemo(
@@ -251,7 +251,8 @@ export function OstrelChatGroupMemberList({ groupInfo, memberList }: OstrelChatG
   }, [groupID, members]);
   return (
     <ContactPage testID="group-member-list">
-      {isDesktopScreen() ? null : <ContactAppBar title="" leading={<OstrelChatContactLeading />} />}
+      {/* Kept on a desktop screen as well: the page is a full page of the stack there, the bar its way out. */}
+      <ContactAppBar title="" leading={<OstrelChatContactLeading />} />
       <OstrelChatGroupMemberListAzList groupInfo={groupInfo} memberList={members} version={version} />
     </ContactPage>
   );

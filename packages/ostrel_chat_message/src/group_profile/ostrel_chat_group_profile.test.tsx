@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ImServer } from 'im_sdk/server';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import {
   ContactPresenter,
+  DeviceScreenType,
   OSTREL_CHAT_ROUTE_SCREEN,
   OstrelChat,
   OstrelChatContactData,
@@ -12,6 +14,7 @@ import {
   OstrelChatOverlayHost,
   OstrelChatRouteHost,
   OstrelChatRouter,
+  OstrelChatScreenAdapter,
   navigateToGroupProfile,
 } from 'ostrel_chat_common';
 
@@ -71,6 +74,19 @@ describe('group profile on the messaging service', () => {
     screen.unmount();
     await kit.controller.resetUIKit(false);
     server.close();
+  });
+
+  it('hands back no component slot and a builder that shows the group of its map', async () => {
+    const [slot, build] = OstrelChatGroupProfileManager.register();
+    expect(slot).toBeUndefined();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home">{() => build({ groupID: 'club' }) as ReactElement}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByTestId('group-profile-name')).toHaveTextContent('Chess club');
   });
 
   it("shows the owner's rows and the members with the user first", async () => {
@@ -177,12 +193,32 @@ describe('group profile on the messaging service', () => {
     });
   });
 
-  it('gives a plain member no option sheets', async () => {
+  it('gives a plain member no option sheets and no announcement editing, but the rename', async () => {
     await kit.controller.resetUIKit(false);
     await startKit(server, 'bob');
     OstrelChatGroupProfileManager.register();
     await openProfile('club');
     fireEvent.press(await screen.findByTestId('group-profile-join-option'));
     expect(screen.queryByTestId('ostrel-chat-action-sheet')).toBeNull();
+    expect(screen.getByTestId('group-profile-edit-name')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('group-profile-notification'));
+    expect(await screen.findByTestId('group-notification-cancel')).toBeTruthy();
+    expect(screen.queryByTestId('group-notification-edit')).toBeNull();
+  });
+
+  it('on a desktop screen keeps the way back, and shows the announcement with its actions below it', async () => {
+    jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(DeviceScreenType.desktop);
+    server.callAs('ann', 'group.setInfo', { groupID: 'club', notification: 'Games on Friday' });
+    await openProfile('club');
+    expect(await screen.findByTestId('group-profile-name')).toHaveTextContent('Chess club');
+    expect(screen.getByTestId('group-profile-back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('group-profile-notification'));
+    expect(await screen.findByTestId('group-notification-text')).toHaveTextContent('Games on Friday');
+    expect(screen.queryByRole('header')).toBeNull();
+    fireEvent.press(screen.getByTestId('group-notification-edit'));
+    expect(screen.getByTestId('group-dialog-input').props.autoFocus).toBe(false);
+    fireEvent.press(screen.getByTestId('group-dialog-cancel'));
+    fireEvent.press(screen.getByTestId('group-notification-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('group-notification')).toBeNull());
   });
 });

@@ -30,7 +30,8 @@ import {
   useOstrelChatSessionChange,
   useOstrelChatStore,
   useOstrelChatTheme,
-  type OstrelChatComponentRegistration,
+  type OstrelChatComponentBuilder,
+  type OstrelChatComponentOptions,
   type OstrelChatThemeColors,
 } from 'ostrel_chat_common';
 
@@ -41,7 +42,7 @@ import {
   groupTypeKey,
   isAdminOrOwner,
   lastRowAction,
-  mayEditGroupTexts,
+  canEditNotification,
   membersSample,
   roleOf,
   roleTextKey,
@@ -68,6 +69,10 @@ type Role = {
 function useColors(): (role: Role) => string {
   const { colors } = useOstrelChatTheme();
   return (role) => ostrelChatColor(colors[role] as number);
+}
+
+function isDesktop(): boolean {
+  return OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop;
 }
 
 function useShown(): RefObject<boolean> {
@@ -186,11 +191,16 @@ function Row({
 }
 
 /** A dialog with one text field; confirm hands its text on and closes at once. */
-function editDialog(title: string, start: string, onConfirm: (text: string) => void): void {
+function editDialog(
+  title: string,
+  start: string,
+  onConfirm: (text: string) => void,
+  { focus = true }: { focus?: boolean } = {},
+): void {
   let typed = start;
   OstrelChatDialog.showAdaptiveDialog(undefined, {
     title,
-    content: <DialogField start={start} onChange={(v) => (typed = v)} />,
+    content: <DialogField start={start} focus={focus} onChange={(v) => (typed = v)} />,
     actions: [
       <OstrelChatDialogAction
         key="o"
@@ -203,13 +213,21 @@ function editDialog(title: string, start: string, onConfirm: (text: string) => v
   });
 }
 
-function DialogField({ start, onChange }: { start: string; onChange: (v: string) => void }) {
+function DialogField({
+  start,
+  focus,
+  onChange,
+}: {
+  start: string;
+  focus: boolean;
+  onChange: (v: string) => void;
+}) {
   const color = useColors();
   const [value, setValue] = useState(start);
   return (
     <TextInput
       testID="group-dialog-input"
-      autoFocus
+      autoFocus={focus}
       multiline
       value={value}
       onChangeText={(v) => {
@@ -368,17 +386,16 @@ export function OstrelChatGroupProfileContent({ groupInfo }: GroupArgs) {
       >
         {name}
       </Text>
-      {mayEditGroupTexts(groupInfo) ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('editGroupName')}
-          testID="group-profile-edit-name"
-          onPress={change}
-          style={[styles.editButton, { backgroundColor: color('weakBackgroundColor') }]}
-        >
-          <MaterialIcons name="edit" size={14} color={color('iconColor')} />
-        </Pressable>
-      ) : null}
+      {/* Every member is offered the rename; the service alone decides who may. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('editGroupName')}
+        testID="group-profile-edit-name"
+        onPress={change}
+        style={[styles.editButton, { backgroundColor: color('weakBackgroundColor') }]}
+      >
+        <MaterialIcons name="edit" size={14} color={color('iconColor')} />
+      </Pressable>
     </View>
   );
 }
@@ -410,7 +427,7 @@ export function OstrelChatGroupProfileChatButton({ groupInfo }: GroupArgs) {
         accessibilityRole="button"
         testID="group-profile-send-message"
         onPress={() => void navigateToChat()}
-        style={styles.tile}
+        style={[styles.tile, { backgroundColor: color('backgroundColor'), shadowColor: color('black') }]}
       >
         <MaterialIcons name="message" size={24} color={color('primaryColor')} />
         <Text style={{ color: color('primaryColor'), fontSize: 13 }}>{t('sendMsg')}</Text>
@@ -504,35 +521,61 @@ export function OstrelChatGroupNotification({ groupInfo }: GroupArgs) {
   const shown = useShown();
   const pop = useOstrelChatPop();
   const [text, setText] = useState(groupInfo.notification ?? '');
+  // The announcement starts from an empty field that waits for a tap, unlike the name dialogs.
   const edit = () =>
-    editDialog(t('setGroupAnnouncement'), '', (value) => {
-      void kit()
-        .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', {
-          notification: value,
-        })
-        .then((r) => {
-          if (r.code !== 0) reportRefusal('setGroupInfo', r);
-          else if (shown.current) setText(value);
-        });
-    });
+    editDialog(
+      t('setGroupAnnouncement'),
+      '',
+      (value) => {
+        void kit()
+          .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', {
+            notification: value,
+          })
+          .then((r) => {
+            if (r.code !== 0) reportRefusal('setGroupInfo', r);
+            else if (shown.current) setText(value);
+          });
+      },
+      { focus: false },
+    );
+  const cancelAction = (
+    <Pressable accessibilityRole="button" testID="group-notification-cancel" onPress={() => pop()}>
+      <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('cancel')}</Text>
+    </Pressable>
+  );
+  const editAction = canEditNotification(groupInfo) ? (
+    <Pressable accessibilityRole="button" testID="group-notification-edit" onPress={edit}>
+      <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('edit')}</Text>
+    </Pressable>
+  ) : null;
+  const body = (
+    <Text testID="group-notification-text" style={{ color: color('textColor'), fontSize: 14, padding: 12 }}>
+      {text}
+    </Text>
+  );
+  if (isDesktop())
+    return (
+      <View style={[styles.page, { backgroundColor: color('backgroundColor') }]} testID="group-notification">
+        {body}
+        <View style={styles.desktopActions}>
+          {cancelAction}
+          {editAction}
+        </View>
+      </View>
+    );
   return (
     <View style={[styles.page, { backgroundColor: color('backgroundColor') }]} testID="group-notification">
       <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
-        <Pressable accessibilityRole="button" onPress={() => pop()}>
-          <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('cancel')}</Text>
-        </Pressable>
-        <Text style={[styles.barTitle, { color: color('appBarTextColor'), textAlign: 'center' }]}>
+        {cancelAction}
+        <Text
+          accessibilityRole="header"
+          style={[styles.barTitle, { color: color('appBarTextColor'), textAlign: 'center' }]}
+        >
           {t('groupNotice')}
         </Text>
-        {mayEditGroupTexts(groupInfo) ? (
-          <Pressable accessibilityRole="button" testID="group-notification-edit" onPress={edit}>
-            <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('edit')}</Text>
-          </Pressable>
-        ) : (
-          <View style={{ width: 32 }} />
-        )}
+        {editAction ?? <View style={{ width: 32 }} />}
       </View>
-      <Text style={{ color: color('textColor'), fontSize: 14, padding: 12 }}>{text}</Text>
+      {body}
     </View>
   );
 }
@@ -545,6 +588,7 @@ export function NotificationRouteScreen() {
 }
 
 export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }: GroupMembersArgs) {
+  const color = useColors();
   const shown = useShown();
   const manages = isAdminOrOwner(roleOf(groupInfo));
   const typeKey = groupTypeKey(groupInfo.groupType);
@@ -574,13 +618,21 @@ export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }:
   };
   return (
     <View style={styles.section}>
-      <Row
-        label={t('groupNotice')}
-        value={groupInfo.notification ?? ''}
-        arrow
+      <View style={[styles.caption, { backgroundColor: color('backgroundColor') }]}>
+        <Text style={{ color: color('textColor'), fontSize: 16 }}>{t('groupNotice')}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('groupNotice')}
         testID="group-profile-notification"
         onPress={() => void OstrelChatRouter.instance.navigateTo(undefined, NOTIFICATION_ROUTE, groupInfo)}
-      />
+        style={[styles.noticeRow, { backgroundColor: color('backgroundColor') }]}
+      >
+        <Text numberOfLines={1} style={{ flex: 1, color: color('weakTextColor'), fontSize: 14 }}>
+          {groupInfo.notification ?? ''}
+        </Text>
+        <MaterialIcons name="chevron-right" size={20} color={color('weakTextColor')} />
+      </Pressable>
       {manages ? (
         <Row
           label={t('groupManagement')}
@@ -788,13 +840,15 @@ export function OstrelChatGroupProfileBody({
     b.part('getGroupProfileMuteMemberBuilder', { groupInfo, memberList }),
     b.part('getGroupProfileSetNameCardBuilder', { groupInfo, memberList }),
     b.part('getGroupProfileMemberBuilder', { groupInfo, memberList, contactList }),
-    b.part('getGroupProfileDeleteButtonBuilder', { groupInfo, memberList }),
   ];
   return (
     <ScrollView contentContainerStyle={styles.body} testID="group-profile-body">
       {parts.map((part, i) => (
         <View key={i}>{part}</View>
       ))}
+      <View style={styles.beforeDelete}>
+        {b.part('getGroupProfileDeleteButtonBuilder', { groupInfo, memberList })}
+      </View>
     </ScrollView>
   );
 }
@@ -854,6 +908,7 @@ export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupP
   }, [groupID, changed, shown]);
   return (
     <View style={[styles.page, { backgroundColor: color('wideBackgroundColor') }]} testID="group-profile">
+      {/* A desktop screen shows this page as a full page of the stack too: its back arrow is the way out. */}
       <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
         <Pressable accessibilityRole="button" testID="group-profile-back" onPress={() => pop()}>
           <MaterialIcons name="arrow-back" size={24} color={color('appBarIconColor')} />
@@ -865,6 +920,12 @@ export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupP
       {loaded ? <OstrelChatGroupProfileBody groupInfo={loaded} memberList={memberList} /> : null}
     </View>
   );
+}
+
+/** The page for the map's "groupID" (empty when the map has none). */
+export function groupProfileBuilder(options: OstrelChatComponentOptions): ReactElement {
+  const groupID = typeof options.groupID === 'string' ? options.groupID : '';
+  return <OstrelChatGroupProfile options={new OstrelChatGroupProfileOptions({ groupID })} />;
 }
 
 export function GroupProfileRouteScreen() {
@@ -893,13 +954,14 @@ export const OstrelChatGroupProfileManager = {
     if (!store.controller) store.controller = OstrelChatGroupProfileController.instance;
   },
   /** Runs on every sign-in's start, from the message component's registration: the session's fresh store gets its records. */
-  register(): OstrelChatComponentRegistration | undefined {
+  register(): readonly [undefined, OstrelChatComponentBuilder] {
     OstrelChatGroupProfileManager.prepareStore();
     const router = OstrelChatRouter.instance;
     router.registerRouter(GroupProfileRouteScreen, OstrelChatRouteNames.groupProfile);
     router.registerRouter(NotificationRouteScreen, NOTIFICATION_ROUTE);
     router.registerRouter(ChooseGroupAvatarRouteScreen, CHOOSE_AVATAR_ROUTE);
-    return undefined;
+    // The page has no component slot of its own; the builder is there for whoever embeds it.
+    return [undefined, groupProfileBuilder];
   },
 };
 
@@ -916,8 +978,20 @@ const styles = StyleSheet.create({
   field: { minWidth: 220, minHeight: 40, borderWidth: 1, borderRadius: 4, padding: 6 },
   chatRow: { flexDirection: 'row' },
   slot: { flex: 1 },
-  tile: { width: 110, alignItems: 'center', paddingVertical: 12, borderRadius: 8, gap: 4 },
+  tile: {
+    width: 110,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 8,
+    gap: 4,
+    elevation: 2,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
   section: { gap: 1 },
+  // The body's gap and this make the 16 units above the destructive rows.
+  beforeDelete: { marginTop: 4 },
   gapped: { marginVertical: 4 },
   row: {
     flexDirection: 'row',
@@ -927,6 +1001,9 @@ const styles = StyleSheet.create({
     minHeight: 52,
     gap: 12,
   },
+  caption: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
+  desktopActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingHorizontal: 12 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   memberStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   deleteRow: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
