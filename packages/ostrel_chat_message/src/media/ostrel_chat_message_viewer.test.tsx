@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { OstrelChat, type OstrelChatCallbacks } from 'ostrel_chat_common';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -17,9 +18,9 @@ async function settle() {
   for (let i = 0; i < 10; i++) await act(async () => {});
 }
 
-async function openViewer(onClose = jest.fn()) {
+async function openViewer(onClose = jest.fn(), media = fakeMedia(['/own/p.jpg']).parts) {
   render(
-    <OstrelChatMediaPlatformProvider value={fakeMedia(['/own/p.jpg']).parts}>
+    <OstrelChatMediaPlatformProvider value={media}>
       <OstrelChatMessageViewer
         conversation={{ key: 'li', type: 1 }}
         message={picture}
@@ -71,5 +72,63 @@ describe('media viewer zoom', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+});
+
+describe('media viewer picture menu', () => {
+  const told: string[] = [];
+  const callbacks: OstrelChatCallbacks = {
+    onUserNotificationEventCallback: (_component, event) => told.push(event.text),
+  };
+  beforeEach(() => {
+    told.length = 0;
+    OstrelChat.instance.callbacksTrigger.addCallback(callbacks);
+  });
+  afterEach(() => OstrelChat.instance.callbacksTrigger.removeCallback(callbacks));
+
+  it.each([
+    [
+      'a right click',
+      (node: ReturnType<typeof screen.getByTestId>) =>
+        fireEvent(node, 'contextMenu', { preventDefault: () => undefined, pageX: 30, pageY: 40 }),
+    ],
+    [
+      'a long press',
+      (node: ReturnType<typeof screen.getByTestId>) =>
+        fireEvent(node, 'longPress', { nativeEvent: { pageX: 30, pageY: 40 } }),
+    ],
+  ])(
+    '%s opens "Copy Image" at the pointer; choosing it closes the viewer, then copies and says so',
+    async (_, press) => {
+      const media = fakeMedia(['/own/p.jpg']).parts;
+      const copied: string[] = [];
+      media.copyImage = async (source) => {
+        copied.push(source);
+        return true;
+      };
+      const onClose = await openViewer(jest.fn(), media);
+      await act(async () => press(screen.getByTestId('viewer-image')));
+      expect(onClose).not.toHaveBeenCalled();
+      expect(copied).toEqual([]);
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Copy Image' }));
+      expect(onClose).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(copied).toEqual(['resolved:/own/p.jpg']);
+      expect(told).toEqual(['Copy File Success']);
+    },
+  );
+
+  it('a press beside the menu closes the menu alone, and a failed copy tells nothing', async () => {
+    const media = fakeMedia(['/own/p.jpg']).parts;
+    media.copyImage = async () => false;
+    const onClose = await openViewer(jest.fn(), media);
+    await act(async () => fireEvent(screen.getByTestId('viewer-image'), 'longPress', { nativeEvent: {} }));
+    fireEvent.press(screen.getByTestId('viewer-menu-dismiss'));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('viewer-copy'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(told).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
 import type { ImageElem, Message } from 'im_sdk';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import {
   ElemType,
+  OstrelChatColumnMenu,
   OstrelChatComponentsEnum,
   kitLog,
   OstrelChatUserNotificationEvent,
@@ -27,6 +29,7 @@ import { messageItemText } from '../message_item/message_item_texts';
 import { useResolvedSource } from '../message_item/media_hooks';
 import { OstrelChatMessageVideoPlayer } from './ostrel_chat_message_video_player';
 import { useOstrelChatMediaPlatform } from './ostrel_chat_media_platform';
+import type { OstrelChatMediaPlatform } from './media_platform_types';
 import { ZoomablePicture } from './zoomable_picture';
 import type { ZoomSize } from './zoom_bounds';
 
@@ -83,20 +86,43 @@ function notify(code: number, key: 'copyFileSuccess' | 'saveFileSuccess' | 'save
   );
 }
 
+/** Where the picture's menu opens and what its action acts on. */
+interface PictureMenu {
+  readonly x: number;
+  readonly y: number;
+  readonly source: string;
+}
+
+/** Puts a picture on the clipboard, then says so. */
+async function copyPicture(platform: OstrelChatMediaPlatform, source: string): Promise<void> {
+  if (await platform.copyImage(source).catch(() => false)) notify(-10407, 'copyFileSuccess');
+}
+
+function pointerOf(e: unknown): { x: number; y: number } {
+  const event = e as { nativeEvent?: { pageX?: number; pageY?: number; clientX?: number; clientY?: number } };
+  const n =
+    event.nativeEvent ?? (e as { pageX?: number; pageY?: number; clientX?: number; clientY?: number });
+  return { x: n.pageX ?? n.clientX ?? 0, y: n.pageY ?? n.clientY ?? 0 };
+}
+
 function ImagePage({
   message,
+  index,
   isSending,
   width,
   height,
   onClose,
   onZoomedChange,
+  onMenu,
 }: {
   message: Message;
+  index: number;
   isSending: boolean;
   width: number;
   height: number;
   onClose: () => void;
   onZoomedChange: (zoomed: boolean) => void;
+  onMenu: (menu: PictureMenu) => void;
 }) {
   const platform = useOstrelChatMediaPlatform();
   const [natural, setNatural] = useState<ZoomSize | undefined>(undefined);
@@ -115,16 +141,20 @@ function ImagePage({
   if (!source)
     return (
       <View style={styles.fallback}>
-        <Text>need render</Text>
+        <Text>need render {index}</Text>
       </View>
     );
-  const copy = async () => {
-    if (await platform.copyImage(source).catch(() => false)) notify(-10407, 'copyFileSuccess');
+  // Each action closes the viewer as it starts; its outcome is told after.
+  const copy = () => {
+    onClose();
+    void copyPicture(platform, source);
   };
   const save = async () => {
+    onClose();
     const ok = await platform.saveToLibrary(source).catch(() => false);
     notify(ok ? -10408 : -10409, ok ? 'saveFileSuccess' : 'saveFileFailed');
   };
+  const openMenu = (e: unknown) => onMenu({ ...pointerOf(e), source });
   const pictureHeight = height - TOOLBAR_HEIGHT;
   return (
     <View style={[styles.imagePage, { width, height }]}>
@@ -142,14 +172,15 @@ function ImagePage({
           onPress={() => {
             if (!justGestured()) onClose();
           }}
-          onLongPress={() => {
-            if (!justGestured()) void copy();
+          // The secondary press (a right click; a long press on a phone, which has none) opens the
+          // picture's menu at the pointer.
+          onLongPress={(e) => {
+            if (!justGestured()) openMenu(e);
           }}
-          // A right click in the browser copies the picture, as the context menu would.
           {...({
             onContextMenu: (e: { preventDefault?: () => void }) => {
               e.preventDefault?.();
-              void copy();
+              openMenu(e);
             },
           } as object)}
           style={{ width, height: pictureHeight }}
@@ -167,7 +198,7 @@ function ImagePage({
         </Pressable>
       </ZoomablePicture>
       <View style={styles.toolbar}>
-        <Pressable accessibilityRole="button" testID="viewer-copy" onPress={() => void copy()}>
+        <Pressable accessibilityRole="button" testID="viewer-copy" onPress={copy}>
           <Text style={styles.tool}>{messageItemText('copyImage')}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" testID="viewer-save" onPress={() => void save()}>
@@ -195,6 +226,8 @@ export function OstrelChatMessageViewer({
   const [current, setCurrent] = useState(0);
   // While a picture is zoomed a drag moves it: the pager holds still until it is back at its fitted size.
   const [zoomed, setZoomed] = useState(false);
+  const [menu, setMenu] = useState<PictureMenu | undefined>(undefined);
+  const platform = useOstrelChatMediaPlatform();
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
     let live = true;
@@ -246,11 +279,13 @@ export function OstrelChatMessageViewer({
               {m.elemType === ElemType.image && m.imageElem ? (
                 <ImagePage
                   message={m}
+                  index={i}
                   isSending={isSending}
                   width={width}
                   height={height}
                   onClose={onClose}
                   onZoomedChange={setZoomed}
+                  onMenu={setMenu}
                 />
               ) : m.elemType === ElemType.video ? (
                 <View style={{ width, height }}>
@@ -265,11 +300,48 @@ export function OstrelChatMessageViewer({
           ))}
         </ScrollView>
       )}
+      {menu ? (
+        <View style={StyleSheet.absoluteFill} testID="viewer-menu-layer">
+          {/* A press beside the menu closes the menu alone. */}
+          <Pressable
+            testID="viewer-menu-dismiss"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setMenu(undefined)}
+          />
+          <View
+            style={[
+              styles.menu,
+              {
+                left: Math.max(0, Math.min(menu.x, width - MENU_WIDTH)),
+                top: Math.max(0, Math.min(menu.y, height - MENU_HEIGHT)),
+              },
+            ]}
+          >
+            <OstrelChatColumnMenu
+              options={[
+                {
+                  id: 'copyImage',
+                  label: messageItemText('copyImage'),
+                  icon: ({ size, color }) => <MaterialIcons name="content-copy" size={size} color={color} />,
+                  onTap: () => {
+                    setMenu(undefined);
+                    onClose();
+                    void copyPicture(platform, menu.source);
+                  },
+                },
+              ]}
+            />
+          </View>
+        </View>
+      ) : null}
     </GestureHandlerRootView>
   );
 }
 
 const TOOLBAR_HEIGHT = 56;
+// Room the menu keeps from the window's edges (its one row and the least width of a row).
+const MENU_WIDTH = 160;
+const MENU_HEIGHT = 48;
 // The press that ends a pinch or a move comes within a few milliseconds of its end; a tap is never that quick.
 const GESTURE_TAP_GAP_MS = 100;
 
@@ -289,6 +361,7 @@ const styles = StyleSheet.create({
     columnGap: 24,
   },
   tool: { color: ostrelChatColor(0xffffffff), fontSize: 14 },
+  menu: { position: 'absolute' },
   fallback: {
     width: 100,
     height: 100,

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Message } from 'im_sdk';
 import {
   DeviceScreenType,
@@ -335,7 +336,7 @@ function showResendDialog(resend: (() => void) | undefined): void {
 
 function StatusIndicator({
   status,
-  read,
+  read: readByOthers,
   palette,
   resend,
 }: {
@@ -353,22 +354,23 @@ function StatusIndicator({
     );
   else if (status === MESSAGE_STATUS_FAILED)
     mark = (
-      <Text testID="message-status-failed" style={[styles.mark, { color: palette.error }]}>
-        !
-      </Text>
+      // The mark's name sits on a box of its own: an icon draws nothing until its font is in.
+      <View testID="message-status-failed" style={styles.mark}>
+        <MaterialIcons name="error" size={14} color={palette.error} />
+      </View>
     );
-  else
+  else {
+    const read = status === MESSAGE_STATUS_SENT && readByOthers;
     mark = (
-      <Text
-        testID={status === MESSAGE_STATUS_SENT && read ? 'message-status-read' : 'message-status-sent'}
-        style={[
-          styles.mark,
-          { color: status === MESSAGE_STATUS_SENT ? palette.sentTick : palette.secondaryText },
-        ]}
-      >
-        {status === MESSAGE_STATUS_SENT && read ? '✓✓' : '✓'}
-      </Text>
+      <View testID={read ? 'message-status-read' : 'message-status-sent'} style={styles.mark}>
+        <MaterialIcons
+          name={read ? 'done-all' : 'done'}
+          size={14}
+          color={status === MESSAGE_STATUS_SENT ? palette.sentTick : palette.secondaryText}
+        />
+      </View>
     );
+  }
   return (
     <Pressable
       accessibilityRole={status === MESSAGE_STATUS_FAILED ? 'button' : undefined}
@@ -395,5 +397,5 @@ const styles = StyleSheet.create({
   },
   time: { fontSize: 12, fontWeight: '400' },
   spinner: { width: 12, height: 12, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
-  mark: { fontSize: 12, lineHeight: 14, marginRight: 4, fontWeight: '600' },
+  mark: { marginRight: 4 },
 });

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GroupInfo } from 'im_sdk';
 import {
@@ -17,6 +18,8 @@ import { OstrelChatMessageItemBuilders } from './ostrel_chat_message_item_builde
 import { PACKAGE_RENDERERS } from './registered_renderers';
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
+// The bubbles' marks are icons: their font in first, so none of them draws again after a test looked.
+beforeAll(() => MaterialIcons.loadFont());
 
 const call = (groupID?: string, actionType = 1) =>
   JSON.stringify({

@@ -1,4 +1,6 @@
-import { OstrelChatUtils } from 'ostrel_chat_common';
+import type { Message } from 'im_sdk';
+import { OstrelChatData, OstrelChatLocalizations, OstrelChatUtils } from 'ostrel_chat_common';
+import { isValidElement, useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CallMessageDirection, CallStreamMediaType, CallingMessage } from '../calling_message';
@@ -45,15 +47,77 @@ function voteSummary(data: string | undefined): string | undefined {
   return undefined;
 }
 
+interface PluginWidgets {
+  readonly vote?: ReactNode;
+  readonly robot?: ReactNode;
+  readonly customerService?: ReactNode;
+}
+
+// The poll and robot plug-ins build a message's view asynchronously from the message and the bubble's
+// callbacks; the kit's plug-in shape names only the method, so the two maps ride after it.
+type AskWidget = (
+  methodName: string,
+  data: Readonly<Record<string, string>>,
+  callbacks: Readonly<Record<string, unknown>>,
+) => Promise<ReactNode | undefined>;
+
 /**
- * A custom message no plug-in draws: the kit's one-line summary in a bubble. The poll, robot and
- * customer-service plug-ins are not part of this app, so their messages show their summary too.
+ * The views the poll, robot and customer-service plug-ins give a message of theirs, when they are
+ * registered; asked again when the theme or the language changes.
+ */
+function usePluginWidgets(message: Message, themeKey: unknown): PluginWidgets {
+  const [widgets, setWidgets] = useState<PluginWidgets>({});
+  const language = OstrelChatLocalizations.language;
+  const customData = message.customElem?.data;
+  useEffect(() => {
+    const vote = OstrelChatUtils.isVoteMessage(message);
+    const robot = OstrelChatUtils.isRobotMessage(message);
+    const customerService = OstrelChatUtils.isCustomerServiceMessage(message);
+    if (!vote && !robot && !customerService) return;
+    let live = true;
+    const basic = OstrelChatData.getInstance().basic;
+    const data = { message: JSON.stringify(message.toJson()) };
+    const callbacks = { onTap: (_values: Readonly<Record<string, string>>) => true };
+    const keep = (key: keyof PluginWidgets, widget: ReactNode | undefined) => {
+      if (live && isValidElement(widget)) setWidgets((w) => ({ ...w, [key]: widget }));
+    };
+    void (async () => {
+      const poll = vote ? basic.getPlugin('poll')?.pluginInstance : undefined;
+      if (poll)
+        keep(
+          'vote',
+          await (poll.getWidget as unknown as AskWidget).call(poll, 'voteMessageItem', data, callbacks),
+        );
+      const bot = robot ? basic.getPlugin('robot')?.pluginInstance : undefined;
+      if (bot)
+        keep(
+          'robot',
+          await (bot.getWidget as unknown as AskWidget).call(bot, 'robotMessageItem', data, callbacks),
+        );
+      const service = customerService ? basic.getPlugin('customerService')?.pluginInstance : undefined;
+      if (service)
+        keep('customerService', service.getWidgetSync('customerServiceMessageItem', data, callbacks));
+    })().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // The message counts by its custom data; a fresh copy of the same record asks nothing again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [customData, themeKey, language]);
+  return widgets;
+}
+
+/**
+ * A custom message: the view its plug-in gives (a poll, a robot's answer, a customer-service card), else
+ * the kit's one-line summary. None of those plug-ins is part of this app, so their messages show their
+ * summary rather than an empty bubble.
  */
 export function OstrelChatMessageCustom(props: OstrelChatMessageItemBaseProps) {
   const { data } = props;
   const state = useOstrelChatMessageState(props, 'OstrelChatMessageCustom');
   const w = 0.8 * data.messageRowWidth;
   const message = data.message;
+  const widgets = usePluginWidgets(message, state.colors);
   let summary: string;
   if (OstrelChatUtils.isVoteMessage(message)) {
     const title = voteSummary(message.customElem?.data);
@@ -63,11 +127,18 @@ export function OstrelChatMessageCustom(props: OstrelChatMessageItemBaseProps) {
   } else {
     summary = OstrelChatUtils.handleCustomMessage(message).summary;
   }
+  const fromPlugin = OstrelChatUtils.isVoteMessage(message)
+    ? widgets.vote
+    : OstrelChatUtils.isRobotMessage(message)
+      ? widgets.robot
+      : OstrelChatUtils.isCustomerServiceMessage(message)
+        ? widgets.customerService
+        : undefined;
   return (
     <View testID="message-custom" style={[state.bubbleStyle(), styles.outer]}>
       <View style={[styles.box, { minWidth: 100, maxWidth: Math.max(100, w - 22) }]}>
         <View style={styles.content}>
-          <Text style={{ color: state.palette.primaryText, fontSize: 14 }}>{summary}</Text>
+          {fromPlugin ?? <Text style={{ color: state.palette.primaryText, fontSize: 14 }}>{summary}</Text>}
         </View>
         <View style={styles.overlay}>{metaRow(state)}</View>
       </View>

@@ -1,10 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   OstrelChatDialog,
   OstrelChatDialogAction,
   OstrelChatFileIcon,
+  OstrelChatPermissionHandler,
   ostrelChatColor,
 } from 'ostrel_chat_common';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOstrelChatMediaPlatform } from '../../media/ostrel_chat_media_platform';
 import { mimeTypeOf } from '../../media/media_platform_types';
@@ -68,6 +70,9 @@ export function OstrelChatMessageFile(props: OstrelChatMessageItemBaseProps) {
   };
 
   const open = async () => {
+    // Android 12 and older ask for the storage right first (the kit's check decides what that needs).
+    if (Platform.OS === 'android' && Number(Platform.Version) <= 32)
+      if (!(await OstrelChatPermissionHandler.checkPermission('storage'))) return;
     const name = file?.fileName ?? '';
     // The sender's own file while it is on this device, else the downloaded copy; a path that is gone is
     // never handed to the opener.
@@ -118,7 +123,7 @@ export function OstrelChatMessageFile(props: OstrelChatMessageItemBaseProps) {
   else
     status = (
       <Pressable accessibilityRole="button" testID="file-download" style={styles.status} onPress={enqueue}>
-        <Text style={[styles.downloadIcon, { color: state.palette.secondaryText }]}>⬇</Text>
+        <MaterialIcons name="download-for-offline" size={20} color={state.palette.secondaryText} />
       </Pressable>
     );
 
@@ -167,7 +172,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 14 },
   extension: { flex: 1 },
   status: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
-  downloadIcon: { fontSize: 18 },
   meta: { flexDirection: 'row', alignItems: 'center' },
   size: { flex: 1, fontSize: 12, fontWeight: '400', color: ostrelChatColor(0xff7a7a7a) },
 });

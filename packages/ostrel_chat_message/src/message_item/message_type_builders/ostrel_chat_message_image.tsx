@@ -4,10 +4,11 @@ import {
   OstrelChatMessageDataKeys,
   ostrelChatColor,
 } from 'ostrel_chat_common';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ImageElem, Message } from 'im_sdk';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { OstrelChatMessageViewer } from '../../media/ostrel_chat_message_viewer';
 import { downloadRecordOf, useDownload, useResolvedSource } from '../media_hooks';
@@ -106,7 +107,7 @@ export function MediaPlaceholder({
       onPress={onRetry}
       style={[box, bubbleCorners(own), styles.center, styles.error]}
     >
-      <Text style={styles.errorMark}>!</Text>
+      <MaterialIcons name="error" size={20} color={ostrelChatColor(0xffd32f2f)} />
     </Pressable>
   );
 }
@@ -231,7 +232,7 @@ export function OstrelChatMessageImage(props: OstrelChatMessageItemBaseProps) {
               </Pressable>
             ) : (
               <Pressable testID="image-download" accessibilityRole="button" onPress={() => tracked.enqueue()}>
-                <Text style={styles.download}>⬇</Text>
+                <MaterialIcons name="download-for-offline" size={20} color={ostrelChatColor(0xffffffff)} />
               </Pressable>
             )}
           </View>
@@ -256,7 +257,6 @@ const styles = StyleSheet.create({
   stack: { position: 'relative' },
   center: { alignItems: 'center', justifyContent: 'center' },
   error: { backgroundColor: ostrelChatColor(0x339e9e9e) },
-  errorMark: { color: ostrelChatColor(0xffd32f2f), fontSize: 18, fontWeight: '700' },
   info: { flexDirection: 'row', alignItems: 'center' },
   infoOverlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   badge: {
@@ -269,5 +269,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  download: { color: ostrelChatColor(0xffffffff), fontSize: 14 },
 });

@@ -9,6 +9,8 @@ import type {
   MessageItemBuilderData,
   MessageItemBuilderMethods,
 } from '../../message_list/message_item_builder';
+import { useBuilderTable } from '../../message/provider_scope';
+import { OstrelChatMessageRowContainer } from '../../message_list/ostrel_chat_message_row';
 import { messageItemText } from '../message_item_texts';
 import {
   bubblePalette,
@@ -99,6 +101,8 @@ export function OstrelChatMessageMergeDetail({
   const palette = bubblePalette(colors);
   const { width } = useWindowDimensions();
   const [messages, setMessages] = useState<Message[]>([]);
+  // Drawn inside a conversation screen, the history takes its rows; drawn alone, plain bubbles.
+  const table = useBuilderTable();
   useEffect(() => {
     let live = true;
     void ostrelChatMessageSDK()
@@ -143,31 +147,43 @@ export function OstrelChatMessageMergeDetail({
           {message.mergerElem?.title ?? ''}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.list}>
-        {messages.map((m, i) => (
-          <View key={m.msgID || i} style={styles.row} testID={`merge-detail-row-${i}`}>
-            <Text style={[styles.sender, { color: palette.secondaryText }]}>
-              {m.nickName || m.sender || ''}
-            </Text>
-            {/* Plain bubbles: the forwarded messages are no part of any open conversation. */}
-            {renderRow?.(
-              {
-                ...parent,
-                message: m,
-                messageRowWidth: width,
-                shouldBeHighlighted: false,
-                showMessageStatusIndicator: false,
-                inSelectMode: false,
-                renderOnMenuPreview: false,
-                replyView: undefined,
-                readReceipt: undefined,
-                sendingMessageData: undefined,
-                altText: '',
-              },
-              {},
-            )}
-          </View>
-        ))}
+      <ScrollView contentContainerStyle={table ? styles.rows : styles.list}>
+        {table
+          ? // The screen's rows, avatars and sides as in a conversation; their menus stay shut.
+            messages.map((m, i) => (
+              <View key={m.msgID || m.id || i} testID={`merge-detail-row-${i}`}>
+                <OstrelChatMessageRowContainer
+                  message={m}
+                  messageRowWidth={width}
+                  isMergeMessage
+                  window={messages}
+                />
+              </View>
+            ))
+          : messages.map((m, i) => (
+              <View key={m.msgID || i} style={styles.row} testID={`merge-detail-row-${i}`}>
+                <Text style={[styles.sender, { color: palette.secondaryText }]}>
+                  {m.nickName || m.sender || ''}
+                </Text>
+                {/* Plain bubbles: the forwarded messages are no part of any open conversation. */}
+                {renderRow?.(
+                  {
+                    ...parent,
+                    message: m,
+                    messageRowWidth: width,
+                    shouldBeHighlighted: false,
+                    showMessageStatusIndicator: false,
+                    inSelectMode: false,
+                    renderOnMenuPreview: false,
+                    replyView: undefined,
+                    readReceipt: undefined,
+                    sendingMessageData: undefined,
+                    altText: '',
+                  },
+                  {},
+                )}
+              </View>
+            ))}
       </ScrollView>
     </View>
   );
@@ -184,6 +200,7 @@ const styles = StyleSheet.create({
   back: { width: 40, alignItems: 'center' },
   title: { flex: 1, fontSize: 16, fontWeight: '600', textAlign: 'center', marginRight: 40 },
   list: { padding: 12, rowGap: 12 },
+  rows: { paddingVertical: 12 },
   row: { alignItems: 'flex-start' },
   sender: { fontSize: 12, marginBottom: 4 },
 });

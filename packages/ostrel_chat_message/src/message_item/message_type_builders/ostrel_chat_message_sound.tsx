@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   AudioPlayInfo,
   AudioPlayType,
@@ -95,8 +96,12 @@ export function OstrelChatMessageSound(props: OstrelChatMessageItemBaseProps) {
           },
         ]}
       >
-        <View style={[styles.mark, { borderColor: ink }]} testID={playing ? 'sound-pause' : 'sound-play'}>
-          <Text style={[styles.markText, { color: ink }]}>{playing ? '❚❚' : '▶'}</Text>
+        <View style={styles.mark} testID={playing ? 'sound-pause' : 'sound-play'}>
+          <MaterialIcons
+            name={playing ? 'pause-circle-outline' : 'play-circle-outline'}
+            size={26}
+            color={ink}
+          />
         </View>
         <View style={[styles.track, { backgroundColor: ink }]}>
           <View
@@ -127,15 +132,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 160,
   },
-  mark: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markText: { fontSize: 10 },
+  mark: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
   track: { flex: 1, height: 4, marginHorizontal: 4, borderRadius: 2, overflow: 'hidden' },
   bar: { height: 4 },
   duration: { fontSize: 14, fontWeight: '400' },

@@ -11,20 +11,20 @@ export function OstrelChatMessageSticker(props: OstrelChatMessageItemBaseProps) 
   const { data } = props;
   const state = useOstrelChatMessageState(props, 'OstrelChatMessageSticker');
   const face = data.message.faceElem;
+  // The notes in the bubble's ink, so a dark bubble shows them too.
+  const note = (text: string) => <Text style={{ color: state.palette.primaryText }}>{text}</Text>;
   let sticker: ReactNode;
-  if (!face) sticker = <Text>Note: No sticker found.</Text>;
-  else if (!data.hasStickerPlugin) sticker = <Text>Note: No sticker plugin found.</Text>;
-  else if (!data.stickerPluginInstance) sticker = <Text>Note: Failed to get sticker example.</Text>;
+  if (!face) sticker = note('Note: No sticker found.');
+  else if (!data.hasStickerPlugin) sticker = note('Note: No sticker plugin found.');
+  else if (!data.stickerPluginInstance) sticker = note('Note: Failed to get sticker example.');
   else {
     const answer = data.stickerPluginInstance.callMethodSync(
       'getStickerWidgetForMessageItem',
       JSON.stringify({ index: String(face.index ?? 0), data: face.data ?? '' }),
     );
-    sticker = isValidElement(answer.widget) ? (
-      answer.widget
-    ) : (
-      <Text>{`Note: Failed to compile for sticker data. ${face.index ?? 0} ${face.data ?? ''}`}</Text>
-    );
+    sticker = isValidElement(answer.widget)
+      ? answer.widget
+      : note(`Note: Failed to compile for sticker data. ${face.index ?? 0} ${face.data ?? ''}`);
   }
   const w = 0.8 * data.messageRowWidth;
   return (

@@ -4,10 +4,11 @@ import {
   ostrelChatMessageSDK,
   type ImageExifInfo,
 } from 'ostrel_chat_common';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Message } from 'im_sdk';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { OstrelChatMessageViewer } from '../../media/ostrel_chat_message_viewer';
 import { useOstrelChatMediaPlatform } from '../../media/ostrel_chat_media_platform';
@@ -84,6 +85,7 @@ export function OstrelChatMessageVideo(props: OstrelChatMessageItemBaseProps) {
   const snapshot = useDownload(snapshotRecord);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const [viewer, setViewer] = useState(false);
 
   useEffect(() => {
@@ -95,11 +97,32 @@ export function OstrelChatMessageVideo(props: OstrelChatMessageItemBaseProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A record that carries no snapshot address at all asks the service for the message's addresses.
+  const [askedUrl, setAskedUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!video || video.snapshotUrl !== undefined || !message.msgID) return;
+    let live = true;
+    void ostrelChatMessageSDK()
+      .getMessageOnlineUrl(message.msgID)
+      .then((answer) => {
+        if (!answer) return log('get online url null');
+        if (!answer.videoElem) return log('get messame online url return. by no video elem  please check.');
+        if (!answer.videoElem.snapshotUrl)
+          return log('get messame online url return. by no snapshotUrl please check.');
+        if (live) setAskedUrl(answer.videoElem.snapshotUrl);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // Asked once per bubble, as the sources are worked out once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const source = useResolvedSource(
     [
       { path: video?.localSnapshotUrl || snapshot.finishedPath, local: true },
       { path: video?.snapshotPath, local: true },
-      { path: video?.snapshotUrl, local: false },
+      { path: video?.snapshotUrl ?? askedUrl, local: false },
     ],
     attempt,
   );
@@ -210,36 +233,56 @@ export function OstrelChatMessageVideo(props: OstrelChatMessageItemBaseProps) {
   );
   const retry = () => {
     setFailed(false);
+    setLoaded(false);
     setAttempt((n) => n + 1);
   };
 
+  // The play badge and the time stay over the snapshot's place while it loads and after it failed.
+  const overlay = (
+    <>
+      <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+        <View style={styles.badge}>
+          <MaterialIcons name="play-arrow" size={20} color={ostrelChatColor(0xffffffff)} />
+        </View>
+      </View>
+      <View style={styles.info} pointerEvents="box-none">
+        <MediaInfoRow state={state} />
+      </View>
+    </>
+  );
   let body;
   if (!message.msgID && !message.id)
     body = <MediaPlaceholder box={box} own={state.sentFromSelf} error onRetry={retry} />;
   else if (source === undefined) body = <MediaPlaceholder box={box} own={state.sentFromSelf} error={false} />;
-  else if (source === null || failed)
+  else if (source === null)
     body = <MediaPlaceholder box={box} own={state.sentFromSelf} error onRetry={retry} />;
+  else if (failed)
+    body = (
+      <View style={styles.stack}>
+        <MediaPlaceholder box={box} own={state.sentFromSelf} error onRetry={retry} />
+        {overlay}
+      </View>
+    );
   else
     body = (
       <Pressable testID="video-snapshot" onPressIn={tap.onPressIn} onPress={tap.onPress} style={styles.stack}>
+        {loaded ? null : (
+          <View style={StyleSheet.absoluteFill}>
+            <MediaPlaceholder box={box} own={state.sentFromSelf} error={false} />
+          </View>
+        )}
         <Image
           key={attempt}
           source={{ uri: source }}
           style={[box, bubbleCorners(state.sentFromSelf)]}
           contentFit="cover"
+          onLoad={() => setLoaded(true)}
           onError={() => {
             log(`network video render failed. please check the path is right . path: ${source}`);
             setFailed(true);
           }}
         />
-        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
-          <View style={styles.badge}>
-            <Text style={styles.play}>▶</Text>
-          </View>
-        </View>
-        <View style={styles.info} pointerEvents="box-none">
-          <MediaInfoRow state={state} />
-        </View>
+        {overlay}
       </Pressable>
     );
 
@@ -275,6 +318,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  play: { color: ostrelChatColor(0xffffffff), fontSize: 16 },
   info: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

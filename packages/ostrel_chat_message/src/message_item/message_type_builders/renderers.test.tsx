@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import {
@@ -7,12 +8,14 @@ import {
   OstrelChatDownloadUtils,
   OstrelChatLocalizations,
   OstrelChatMessageDataKeys,
+  OstrelChatPlugin,
+  OstrelChatPluginItem,
   OstrelChatUtils,
   SendingMessageData,
   ostrelChatMessageSDK,
 } from 'ostrel_chat_common';
 
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { EMOJI_KEYS } from 'ostrel_chat_common';
 import { EMOJI_ASSETS, OstrelChatStickerPlugin } from 'ostrel_chat_sticker';
 
@@ -26,6 +29,8 @@ import { imageBox, onlineThumbUrlOf } from './ostrel_chat_message_image';
 import { stickerFaceSource } from './ostrel_chat_message_text';
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
+// The bubbles' marks are icons: their font in first, so none of them draws again after a test looked.
+beforeAll(() => MaterialIcons.loadFont());
 
 describe('text', () => {
   it('opens a Markdown link at its address, never a non-web one', () => {
@@ -521,5 +526,93 @@ describe('video size record', () => {
       fetched.mockRestore();
       add.mockRestore();
     }
+  });
+});
+
+describe('video snapshot', () => {
+  it("asks the service for a record's addresses when it carries no snapshot address, and shows the answer's", async () => {
+    const ask = jest
+      .spyOn(ostrelChatMessageSDK(), 'getMessageOnlineUrl')
+      .mockResolvedValue(message({ elemType: 5, videoElem: { snapshotUrl: 'https://a.cn/s.jpg' } }));
+    try {
+      renderBubble(message({ elemType: 5, videoElem: { videoUrl: 'https://a.cn/v.mp4' } }));
+      await screen.findByTestId('video-snapshot');
+      expect(ask).toHaveBeenCalledWith('m1');
+      expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'resolved:https://a.cn/s.jpg' });
+    } finally {
+      ask.mockRestore();
+    }
+  });
+
+  it('keeps the loading place, then the error place, under the play badge and the time; a tap on the error loads again', async () => {
+    renderBubble(message({ elemType: 5, videoElem: { snapshotUrl: 'https://a.cn/s.jpg' } }));
+    await screen.findByTestId('video-snapshot');
+    expect(screen.getByTestId('media-loading')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad());
+    expect(screen.queryByTestId('media-loading')).toBeNull();
+    act(() => screen.UNSAFE_getByType(Image).props.onError());
+    expect(screen.getByTestId('media-error')).toBeTruthy();
+    expect(screen.getByTestId('message-time')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('media-error'));
+    await screen.findByTestId('video-snapshot');
+    expect(screen.getByTestId('media-loading')).toBeTruthy();
+  });
+});
+
+describe('custom bubble plug-ins', () => {
+  class ViewPlugin extends OstrelChatPlugin {
+    readonly asked: unknown[][] = [];
+    constructor(private readonly label: string) {
+      super();
+    }
+    async init() {
+      return {};
+    }
+    override async getWidget(...args: unknown[]) {
+      this.asked.push(args);
+      return <Text>{this.label}</Text>;
+    }
+    override getWidgetSync(...args: unknown[]) {
+      this.asked.push(args);
+      return <Text>{this.label}</Text>;
+    }
+  }
+  const custom = (data: Record<string, unknown>) =>
+    message({ elemType: 2, customElem: { data: JSON.stringify(data) } });
+  const basic = () => OstrelChatData.getInstance().basic;
+  afterEach(() => {
+    basic().plugins = [];
+  });
+
+  it.each([
+    ['poll', 'voteMessageItem', { businessID: 'group_poll', title: '午饭' }],
+    ['robot', 'robotMessageItem', { chatbotPlugin: 1 }],
+    ['customerService', 'customerServiceMessageItem', { customerServicePlugin: 0, src: '1' }],
+  ])(
+    'draws the %s plug-in\'s view, asked by "%s" with the message, else the summary',
+    async (name, method, data) => {
+      const first = renderBubble(custom(data));
+      await act(async () => {});
+      const summary = OstrelChatUtils.handleCustomMessage(custom(data)).summary;
+      expect(summary).not.toBe('');
+      expect(screen.getByTestId('message-custom')).toHaveTextContent(summary, { exact: false });
+      first.unmount();
+      const plugin = new ViewPlugin(`${name} view`);
+      basic().plugins = [new OstrelChatPluginItem({ name, pluginInstance: plugin })];
+      renderBubble(custom(data));
+      expect(await screen.findByText(`${name} view`)).toBeOnTheScreen();
+      expect(plugin.asked[0]![0]).toBe(method);
+      expect(JSON.parse((plugin.asked[0]![1] as { message: string }).message)).toMatchObject({ msgID: 'm1' });
+    },
+  );
+
+  it('shows the poll view for a message that is a poll and a robot message too', async () => {
+    basic().plugins = [
+      new OstrelChatPluginItem({ name: 'poll', pluginInstance: new ViewPlugin('poll view') }),
+      new OstrelChatPluginItem({ name: 'robot', pluginInstance: new ViewPlugin('robot view') }),
+    ];
+    renderBubble(custom({ businessID: 'group_poll', chatbotPlugin: 1 }));
+    expect(await screen.findByText('poll view')).toBeOnTheScreen();
+    expect(screen.queryByText('robot view')).toBeNull();
   });
 });
