@@ -8,7 +8,7 @@ import {
   ostrelChatColor,
   useOstrelChatTheme,
 } from 'ostrel_chat_common';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -43,6 +43,7 @@ import {
   showScrollToBottom,
   unreadTipPlacement,
 } from './list_rules';
+import { MeasuredCell } from './measured_cell';
 import { OstrelChatMessageRowContainer } from './ostrel_chat_message_row';
 
 const FILL_DEBOUNCE_MS = 200;
@@ -181,7 +182,7 @@ export function OstrelChatMessageListView({
   const [unreadShown, setUnreadShown] = useState(lastReadMarker !== undefined);
   useEffect(() => setUnreadShown(lastReadMarker !== undefined), [lastReadMarker]);
 
-  const messages = data.messageList;
+  const messages = useDeferredValue(data.messageList);
   const current = useRef({ data, methods, messages });
   current.current = { data, methods, messages };
 
@@ -413,6 +414,7 @@ export function OstrelChatMessageListView({
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
+        CellRendererComponent={MeasuredCell as never}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
         windowSize={7}
