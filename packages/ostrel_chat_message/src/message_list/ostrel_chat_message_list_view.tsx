@@ -8,7 +8,7 @@ import {
   ostrelChatColor,
   useOstrelChatTheme,
 } from 'ostrel_chat_common';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -48,6 +48,7 @@ import { OstrelChatMessageRowContainer } from './ostrel_chat_message_row';
 
 const FILL_DEBOUNCE_MS = 200;
 const AFTER_JUMP_MS = 50;
+const DRAW_AT_LATEST_MS = 250;
 
 /** The list's floating round button: a text, an icon, or a ring while its action runs. */
 export function OstrelChatMessageListViewDynamicButton({
@@ -141,6 +142,7 @@ interface ScrollState {
   viewport: number;
   keys: readonly string[];
   keepThreshold: number;
+  bottomButton: boolean;
 }
 
 /**
@@ -169,6 +171,7 @@ export function OstrelChatMessageListView({
     viewport: 0,
     keys: [],
     keepThreshold: KEEP_POSITION_OFFSET,
+    bottomButton: false,
   });
   const [loadingPrevious, setLoadingPrevious] = useState(false);
   const loadingLatest = useRef(false);
@@ -182,7 +185,18 @@ export function OstrelChatMessageListView({
   const [unreadShown, setUnreadShown] = useState(lastReadMarker !== undefined);
   useEffect(() => setUnreadShown(lastReadMarker !== undefined), [lastReadMarker]);
 
-  const messages = useDeferredValue(data.messageList);
+  // A new list is drawn as a transition: mounting a page of rows yields to the frames of a scroll instead of
+  // holding one up. A list that is still not drawn after a while is drawn at once, so a reader who never stops
+  // scrolling still gets the older pages; a jump draws its list before it scrolls.
+  const [messages, setMessages] = useState(data.messageList);
+  const pendingJump = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (messages === data.messageList) return undefined;
+    const next = data.messageList;
+    startTransition(() => setMessages(next));
+    const late = setTimeout(() => setMessages(next), DRAW_AT_LATEST_MS);
+    return () => clearTimeout(late);
+  }, [data.messageList, messages]);
   const current = useRef({ data, methods, messages });
   current.current = { data, methods, messages };
 
@@ -247,7 +261,12 @@ export function OstrelChatMessageListView({
         void loadLatest();
       s.previousOffsetForNewer = offset;
       s.offset = offset;
-      setBottomButton(showScrollToBottom(offset, d.haveMoreLatestData));
+      // Only a change is set: a state set on every scroll event would interrupt the list's drawing each time.
+      const bottom = showScrollToBottom(offset, d.haveMoreLatestData);
+      if (bottom !== s.bottomButton) {
+        s.bottomButton = bottom;
+        setBottomButton(bottom);
+      }
     },
     [loadPrevious, loadLatest],
   );
@@ -324,9 +343,23 @@ export function OstrelChatMessageListView({
       else if (controller.eventName === EventName.scrollToSpecificMessage) {
         const index = findMsgIndex(current.current.messages, controller.messageText);
         if (index >= 0) scrollToIndex(index);
+        else if (findMsgIndex(d.messageList, controller.messageText) >= 0) {
+          // The message is in a list not drawn yet: draw it now and scroll once it is.
+          pendingJump.current = controller.messageText;
+          setMessages(d.messageList);
+        }
       }
     });
   }, [methods.controller, scrollToIndex, scrollToLatest]);
+
+  useEffect(() => {
+    const target = pendingJump.current;
+    if (target === undefined) return;
+    const index = findMsgIndex(messages, target);
+    if (index < 0) return;
+    pendingJump.current = undefined;
+    scrollToIndex(index);
+  }, [messages, scrollToIndex]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: Message; index: number }) => {
@@ -406,6 +439,7 @@ export function OstrelChatMessageListView({
       <FlatList
         ref={list}
         testID="ostrel-chat-message-list"
+        style={{ backgroundColor: ostrelChatColor(colors.chatBackgroundColor) }}
         inverted
         data={messages}
         keyExtractor={rowKey}
