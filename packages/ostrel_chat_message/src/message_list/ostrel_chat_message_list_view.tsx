@@ -450,7 +450,8 @@ export function OstrelChatMessageListView({
         onContentSizeChange={onContentSizeChange}
         CellRendererComponent={MeasuredCell as never}
         initialNumToRender={15}
-        maxToRenderPerBatch={10}
+        // A batch of rows is drawn in one piece: small ones keep a slow phone's frames short while the list fills.
+        maxToRenderPerBatch={3}
         windowSize={7}
         onScrollToIndexFailed={(info) => {
           list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
