@@ -190,11 +190,19 @@ export function OstrelChatMessageListView({
   // scrolling still gets the older pages; a jump draws its list before it scrolls.
   const [messages, setMessages] = useState(data.messageList);
   const pendingJump = useRef<string | undefined>(undefined);
+  // Since when the drawn list is behind: a burst changes the list at every frame, and the deadline holds
+  // from the first change not drawn, not from the last.
+  const behindSince = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (messages === data.messageList) return undefined;
+    if (messages === data.messageList) {
+      behindSince.current = undefined;
+      return undefined;
+    }
     const next = data.messageList;
+    behindSince.current ??= Date.now();
     startTransition(() => setMessages(next));
-    const late = setTimeout(() => setMessages(next), DRAW_AT_LATEST_MS);
+    const wait = Math.max(0, DRAW_AT_LATEST_MS - (Date.now() - behindSince.current));
+    const late = setTimeout(() => setMessages(next), wait);
     return () => clearTimeout(late);
   }, [data.messageList, messages]);
   const current = useRef({ data, methods, messages });
