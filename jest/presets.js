@@ -58,8 +58,11 @@ function node(dir, name) {
     rootDir: dir,
     testEnvironment: 'node',
     transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-    // fastify.inject reads cookies with cookie 2, which ships only as an ES module.
-    transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+    // fastify.inject reads cookies with cookie 2, and the voice engine decodes Opus with opus-decoder: both ship
+    // only as ES modules.
+    transformIgnorePatterns: [
+      '/node_modules/(?!(cookie|opus-decoder|@wasm-audio-decoders|simple-yenc|@eshaz)/)',
+    ],
     testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   };
 }

@@ -14,56 +14,24 @@
 //     picture needs none).
 //
 //   BENCH_SKIP_BUILD=1 reuses the exports of the previous run (in the system's temporary folder).
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { launchChromium, requireChromium } from '../e2e/lib/chromium.mjs';
+import { benchDir, exportWeb, median, root, serveExport } from './bench/bench_lib.mjs';
 
-import { chromiumArgs, findChromium } from '../e2e/lib/chromium.mjs';
-import { spawnLocalBackend, waitForHealth } from '../e2e/lib/net.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = path.join(os.tmpdir(), 'tovra-bench');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 const targets = {
   blank: { dir: path.join(root, 'scripts', 'bench', 'blank_app'), firstText: 'Open up App.tsx' },
   app: { dir: path.join(root, 'apps', 'tovra_app_ulmi'), firstText: '托弗拉大学' },
 };
 
-function exportWeb(name) {
-  const dist = path.join(outDir, name);
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dist, 'index.html'))) return dist;
-  fs.rmSync(dist, { recursive: true, force: true });
-  console.log(`bench: exporting ${name} …`);
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
-    {
-      cwd: targets[name].dir,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (built.status !== 0) throw new Error(`export of ${name} failed`);
-  return dist;
-}
-
 const servers = [];
 async function serve(dist) {
-  const { child, baseUrl } = await spawnLocalBackend({
-    root,
-    webRoot: dist,
-    dataPrefix: 'tovra-bench-',
-    env,
-  });
+  const { child, baseUrl } = await serveExport(dist, 'tovra-bench-');
   servers.push(child);
-  await waitForHealth(`${baseUrl}/health`, 20000);
   return baseUrl;
 }
 
@@ -134,12 +102,6 @@ async function fontsBefore(page, ms) {
 /** The browser's own first contentful paint of the page (the time the frame was shown). */
 const firstPaint = (page) =>
   page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function measureBlank(browser, baseUrl) {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
@@ -239,14 +201,12 @@ function firstScriptHolds(dist) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH)');
-  fs.mkdirSync(outDir, { recursive: true });
-  const blankDist = exportWeb('blank');
-  const appDist = exportWeb('app');
+  requireChromium();
+  fs.mkdirSync(benchDir, { recursive: true });
+  const blankDist = exportWeb('blank', targets.blank.dir);
+  const appDist = exportWeb('app', targets.app.dir);
   const [blankUrl, appUrl] = [await serve(blankDist), await serve(appDist)];
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  const browser = await launchChromium();
   // One warm-up each: the back-end compresses a file on its first request.
   await measureBlank(browser, blankUrl);
   await measureApp(browser, appUrl);

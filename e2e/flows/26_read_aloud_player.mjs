@@ -157,16 +157,25 @@ export default {
     await ctx.shot('6-dark-floating');
     await switchTheme(page, '浅色主题');
 
-    // A drag moves the controller; the close tap right after it counts.
+    // A drag moves the controller; the close tap right after it counts (the browser's pan handlers used to
+    // swallow every click for 250 ms after a drag).
     await controller.waitFor({ timeout: 5000 });
     const box = await page.getByTestId('floating-title').boundingBox();
-    await page.mouse.move(box.x + 10, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 90, box.y - 60, { steps: 8 });
-    await page.mouse.up();
-    // Tapped at once, as a hand does: no wait for the page to settle.
     const close = await page.getByRole('button', { name: '关闭浮动播放器' }).boundingBox();
-    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+    const from = { x: box.x + 10, y: box.y + box.height / 2 };
+    // Right and down: clear of the bounds at the top and the right, so it moves as far as the pointer.
+    const to = { x: box.x + 90, y: box.y + 120 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    // The first 5 px take the pointer over; from there the controller follows it.
+    await page.mouse.move(from.x + 5, from.y);
+    await page.mouse.move(to.x, to.y, { steps: 8 });
+    await page.mouse.up();
+    // Tapped at once, as a hand does: where the close button went with the drag, without asking the page.
+    await page.mouse.click(
+      close.x + close.width / 2 + (to.x - from.x - 5),
+      close.y + close.height / 2 + (to.y - from.y),
+    );
     await controller.waitFor({ state: 'detached', timeout: 3000 });
   },
 };

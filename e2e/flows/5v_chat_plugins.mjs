@@ -88,6 +88,26 @@ export default {
     await page.getByTestId('ostrel-chat-face-[yz03]').last().waitFor({ timeout: 10000 });
     await ctx.shot('1-face-received');
 
+    // 李四 answers with a face from the composer's sticker panel and puts a reaction on 张三's from the menu's bar.
+    await page.getByTestId('ostrel-chat-message-input-emoji').click();
+    const panel = page
+      .getByTestId('ostrel-chat-message-sticker-slot')
+      .getByTestId('ostrel-chat-sticker-panel');
+    await panel.getByTestId('ostrel-chat-sticker-tab-3').click();
+    await panel.getByTestId('ostrel-chat-sticker-[yz05]').click();
+    await page.getByTestId('ostrel-chat-face-[yz05]').last().waitFor({ timeout: 10000 });
+    // The keyboard key closes the panel again.
+    await page.getByTestId('ostrel-chat-message-input-emoji').click();
+    await page.getByTestId('ostrel-chat-message-sticker-slot').waitFor({ state: 'detached', timeout: 5000 });
+    await longPress(page, page.getByTestId('ostrel-chat-face-[yz03]').last());
+    await page
+      .getByTestId('ostrel-chat-reaction-bar')
+      .getByTestId('ostrel-chat-reaction-[KuiEmoji_Like]')
+      .click();
+    await page.getByTestId('ostrel-chat-reaction-chip-[KuiEmoji_Like]').last().getByText('1').waitFor();
+    await page.getByTestId('ostrel-chat-message-menu').waitFor({ state: 'detached', timeout: 5000 });
+    await ctx.shot('1b-face-sent-with-reaction');
+
     await longPress(page, page.getByText('El libro es rojo').last());
     await page.getByTestId('ostrel-chat-menu-_uikit_translate').click();
     const translation = page.getByTestId('ostrel-chat-translation').last();

@@ -181,6 +181,49 @@ export default {
     await page.getByTestId('media-viewer').waitFor({ timeout: 10000 });
     await page.getByTestId('viewer-image').first().waitFor({ timeout: 10000 });
     await ctx.shot('2-picture-viewer');
+    // A trackpad pinch (ctrl+wheel in the browser) zooms the picture, not the page; zoomed out again it fits.
+    const zoomBy = (deltaY) =>
+      page
+        .getByTestId('viewer-zoom-area')
+        .first()
+        .evaluate((node, dy) => {
+          const r = node.getBoundingClientRect();
+          const init = { deltaY: dy, ctrlKey: true, bubbles: true, cancelable: true };
+          const e = new WheelEvent('wheel', {
+            ...init,
+            clientX: r.left + r.width / 2,
+            clientY: r.top + r.height / 2,
+          });
+          node.dispatchEvent(e);
+          return e.defaultPrevented;
+        }, deltaY);
+    const zoomScale = () =>
+      page
+        .getByTestId('viewer-zoom')
+        .first()
+        .evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).a);
+    assert(await zoomBy(-150), 'the browser would have zoomed the page');
+    await waitUntil(async () => (await zoomScale()) > 2, 'ctrl+wheel did not zoom the picture');
+    // Zoomed, a drag moves the picture within its edges; the release is no tap, so the viewer stays.
+    const zoomShift = () =>
+      page
+        .getByTestId('viewer-zoom')
+        .first()
+        .evaluate((node) => new DOMMatrix(getComputedStyle(node).transform).e);
+    const area = await page.getByTestId('viewer-zoom-area').first().boundingBox();
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++)
+      await page.mouse.move(area.x + area.width / 2 + i * 20, area.y + area.height / 2);
+    await page.mouse.up();
+    await waitUntil(async () => (await zoomShift()) > 50, 'the zoomed picture did not follow the drag');
+    assert(await page.getByTestId('media-viewer').isVisible(), 'the drag closed the viewer');
+    await ctx.shot('2b-picture-zoomed');
+    await zoomBy(400);
+    await waitUntil(
+      async () => Math.abs((await zoomScale()) - 1) < 0.01,
+      'the picture did not zoom out again',
+    );
     await page.getByTestId('viewer-image').first().click();
     await page.getByTestId('media-viewer').waitFor({ state: 'detached', timeout: 5000 });
 
@@ -194,6 +237,15 @@ export default {
           [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0),
         ),
       'the video did not play',
+    );
+    // Its progress bar follows the playing video.
+    await waitUntil(
+      () =>
+        page
+          .getByTestId('video-progress-played')
+          .last()
+          .evaluate((node) => node.getBoundingClientRect().width > 0),
+      'the progress bar did not move',
     );
     await ctx.shot('3-video-playing');
     // Above the player's own tap area lies the viewer's background, which closes it.
@@ -227,6 +279,14 @@ export default {
     assert(
       (await page.getByTestId('merge-detail-title').innerText()) === '张三的聊天记录',
       'wrong history title',
+    );
+    // The emoji of the first text is the sticker package's picture, 22 × 22 in the line of its text.
+    const face = page.getByTestId('merge-detail').getByTestId('markdown-face').first();
+    await face.waitFor({ timeout: 10000 });
+    const faceBox = await face.boundingBox();
+    assert(
+      Math.round(faceBox.width) === 22 && Math.round(faceBox.height) === 22,
+      `the emoji is drawn ${faceBox.width} × ${faceBox.height}`,
     );
     await ctx.shot('6-merge-detail');
     await page.getByTestId('merge-detail-back').click();

@@ -1,7 +1,8 @@
 // The composer: 张三 writes to the course group with an emoji and a mention of 李四; sends 李四 a picture, a
 // PDF and a voice message recorded from Chromium's fake microphone; forwards three of their messages
 // combined to 王老师, who opens the merged message; and a draft survives leaving and re-opening the chat.
-// Pictures of the composer's panels (the second context asks for the dark scheme; the kit's theme does not follow it there yet).
+// Pictures of the composer's panels in both themes: 李四's context starts with the app's theme setting on
+// dark (the kit follows the app's stored theme, not the browser's colour scheme).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -94,6 +95,7 @@ export default {
     await input(page).press('@');
     await page.getByTestId('ostrel-chat-mention-picker').waitFor({ timeout: 10000 });
     await page.getByTestId('ostrel-chat-mention-member-2023002').click({ timeout: 10000 });
+    await ctx.shot('0-mention-picker-light');
     await page.getByTestId('ostrel-chat-mention-picker-done').click();
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="ostrel-chat-message-input"]')?.value.includes('@'),
@@ -115,6 +117,14 @@ export default {
     await page.getByTestId('ostrel-chat-attachment-options').waitFor();
     await ctx.shot('1-attachments-light');
     await page.getByTestId('ostrel-chat-attachment-scrim').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('ostrel-chat-message-input-emoji').click();
+    await page
+      .getByTestId('ostrel-chat-message-sticker-slot')
+      .locator('[aria-label]')
+      .first()
+      .waitFor({ timeout: 10000 });
+    await ctx.shot('1b-stickers-light');
+    await page.getByTestId('ostrel-chat-message-input-emoji').click();
     await pick(page, 'file', { name: '作业.pdf', mimeType: 'application/pdf', buffer: PDF });
     await list(page).getByText('作业.pdf').first().waitFor({ timeout: 15000 });
 
@@ -186,6 +196,7 @@ export default {
       locale: 'zh-CN',
       colorScheme: 'dark',
     });
+    await liContext.addInitScript(() => localStorage.setItem('theme_mode', 'dark'));
     try {
       const li = await liContext.newPage();
       await signIn(li, ctx, LI);
@@ -193,12 +204,32 @@ export default {
       await list(li).getByTestId('image-message').first().waitFor({ timeout: 15000 });
       await list(li).getByText('作业.pdf').first().waitFor({ timeout: 15000 });
       await list(li).getByTestId('message-sound').first().waitFor({ timeout: 15000 });
+      const composerBrightness = () =>
+        li.getByTestId('ostrel-chat-message-composer').evaluate((node) => {
+          const rgb = getComputedStyle(node).backgroundColor.match(/\d+/g)?.map(Number) ?? [];
+          return (rgb[0] ?? 255) + (rgb[1] ?? 255) + (rgb[2] ?? 255);
+        });
+      for (let i = 0; (await composerBrightness()) >= 300; i += 1) {
+        assert(i < 50, 'the composer did not turn dark');
+        await li.waitForTimeout(200);
+      }
       await li.getByTestId('ostrel-chat-message-input-more').click();
       await li.getByTestId('ostrel-chat-attachment-options').waitFor();
       await li.screenshot({
-        path: path.join(ctx.root, 'e2e/screenshots/5x_chat_composer-4-li-attachments.png'),
+        path: path.join(ctx.root, 'e2e/screenshots/5x_chat_composer-4-li-attachments-dark.png'),
       });
       await li.getByTestId('ostrel-chat-attachment-scrim').click({ position: { x: 5, y: 5 } });
+      await li.getByTestId('ostrel-chat-message-input-emoji').click();
+      await li.getByTestId('ostrel-chat-message-sticker-slot').waitFor();
+      await li
+        .getByTestId('ostrel-chat-message-sticker-slot')
+        .locator('[aria-label]')
+        .first()
+        .waitFor({ timeout: 10000 });
+      await li.screenshot({
+        path: path.join(ctx.root, 'e2e/screenshots/5x_chat_composer-5-li-stickers-dark.png'),
+      });
+      await li.getByTestId('ostrel-chat-message-input-emoji').click();
       await back(li);
       await openChat(li, 'group_cs2023-ds');
       await list(li).getByText('大家好😀', { exact: false }).first().waitFor({ timeout: 15000 });

@@ -2,7 +2,8 @@
 // their one-to-one chat over a history of 200 older messages. Each sees the other's message arrive live and
 // scrolls up to the oldest; 李四 quotes an old message, 张三 taps the quote and the list jumps to it; 张三
 // recalls his own message and both see the tips line. Last, a group shows its members in the header. Pictures
-// at a phone viewport (light) and in a 1280×800 window (dark).
+// at a phone viewport (light) and in a 1280×800 window (dark), where a right click opens the menu and its
+// Forward a popup.
 import { fileURLToPath } from 'node:url';
 
 import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
@@ -127,6 +128,7 @@ export default {
 
       // 李四 quotes an old message and sends the reply from the newest end.
       await openMenu(li, `${WORD} 3`);
+      await shotOf(li, '3a-li-menu');
       await li.getByTestId('ostrel-chat-menu-_uikit_quote_message').click();
       await li.getByTestId('ostrel-chat-message-input-reply').waitFor();
       await send(li, '回复那条旧消息');
@@ -199,6 +201,26 @@ export default {
         });
       await waitUntil(async () => (await listBackground()) < 300, 'the conversation did not turn dark');
       await shotOf(w, '7-li-wide-dark');
+
+      // A right click opens the menu at the pointer; its Forward opens the picker in a popup over the window.
+      const at = await text(w, '张三收到').first().boundingBox();
+      await w.mouse.click(at.x + at.width / 2, at.y + at.height / 2, { button: 'right' });
+      const menu = await w.getByTestId('ostrel-chat-message-menu').boundingBox({ timeout: 5000 });
+      assert(
+        Math.abs(menu.x - (at.x + at.width / 2)) < 2 && menu.y + menu.height <= 800,
+        `the desktop menu is not at the pointer: ${JSON.stringify(menu)}`,
+      );
+      await w.getByTestId('ostrel-chat-menu-_uikit_forward_message').click();
+      const popup = w.getByTestId('ostrel-chat-desktop-popup');
+      await popup.getByTestId('ostrel-chat-forward-picker').waitFor({ timeout: 5000 });
+      const panel = await popup.boundingBox();
+      assert(
+        Math.abs(panel.width - 768) < 8 && Math.abs(panel.height - 480) < 8,
+        `the forward popup is not 60 % of the window: ${JSON.stringify(panel)}`,
+      );
+      await shotOf(w, '8-li-wide-forward-popup');
+      await popup.getByTestId('ostrel-chat-forward-cancel').click();
+      await popup.waitFor({ state: 'detached', timeout: 5000 });
     } finally {
       await wide.close();
     }

@@ -1,7 +1,7 @@
 // Signed in as 张三: a notice posted by the back-end's system sender shows as a card in its conversation, the
 // same data from another sender shows as text, and the profile tab's "我的二维码" opens the business card,
 // whose picture downloads as a PNG.
-import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+import { assert, signInToChat } from '../lib/signin.mjs';
 
 const ZHANG = '2023001';
 
@@ -26,17 +26,7 @@ export default {
     });
     await postNotice(ctx, { to: ZHANG, from: '2023002', data: '{"type":"notice","title":"假通知"}' });
 
-    const checked = watchConsole(page);
-    await openLoginPage(page, ctx);
-    await page.getByRole('button', { name: '密码登录' }).click();
-    await page.getByLabel('手机号/用户名/证件号').fill(ZHANG);
-    await page.getByLabel('密码', { exact: true }).fill('demo123');
-    await tickAgreement(page);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expectHome(page, checked);
-
-    await page.getByRole('tab', { name: /通知/ }).first().click();
-    await page.getByTestId('vidiviviz-page').waitFor({ timeout: 10000 });
+    await signInToChat(page, ctx, { identity: ZHANG });
     // 张三 has the contacts, the add menu and the chat bots switched on.
     await page.getByTestId('vidiviviz-contacts').waitFor({ timeout: 10000 });
     const strip = page.getByTestId('chat-bot-strip');

@@ -1,8 +1,11 @@
-// The chat tab on a wide window: in a 1280×800 window 张三's Notice tab shows the two-pane desktop layout with
-// its left bar (Chats with the unread total, Contacts) instead of the phone list. The chat settings live in
-// that layout's hidden third page; what reaches the user of them is their start-up work. A chat language
-// picked there is kept for the next start (the store the settings write) and the settings keep the kit in
-// that language, traditional Chinese included; the kit's colours follow the app's theme.
+// The chat tab on a wide window: in a 1280×800 window 张三's Notice tab shows the two-pane desktop layout with its
+// left bar (Chats with the unread total, Contacts) instead of the phone list. The chat settings live in that
+// layout's hidden third page; what reaches the user of them is their start-up work. A file dropped onto an open
+// conversation is sent after the drop target and the confirmation; in a group the member picker shows its list
+// without the phone's bar, and Escape leaves it. A chat language picked there is kept for the next start (the
+// store the settings write) and the settings keep the kit in that language, traditional Chinese included; the
+// kit's colours follow the app's theme.
+import { scrollToConversation } from '../lib/conversation_list.mjs';
 import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
 
 const ZHANG = { identity: '2023001', name: '张三' };
@@ -67,6 +70,49 @@ export default {
     await page.getByTestId('ostrel-chat-conversation-c2c_2023002').click();
     await page.getByTestId('ostrel-chat-message-input').waitFor({ timeout: 10000 });
     await ctx.shot('2b-conversation');
+
+    // A file dragged onto the conversation: the drop target says where it goes, the drop asks, Send sends it.
+    const onList = page.getByTestId('ostrel-chat-message-list');
+    const dropped = await page.evaluateHandle(() => {
+      const transfer = new DataTransfer();
+      transfer.items.add(new File(['第三周课表\n'], '课表.txt', { type: 'text/plain' }));
+      return transfer;
+    });
+    await onList.dispatchEvent('dragenter', { dataTransfer: dropped });
+    await page
+      .getByTestId('ostrel-chat-message-drop-target')
+      .getByText(/^发送给 \S/)
+      .waitFor();
+    await ctx.shot('2c-drop-target');
+    await onList.dispatchEvent('drop', { dataTransfer: dropped });
+    await page.getByTestId('ostrel-chat-message-drop-target').waitFor({ state: 'detached' });
+    const popup = page.getByTestId('ostrel-chat-desktop-popup');
+    await popup.getByText('课表.txt').waitFor({ timeout: 10000 });
+    await popup.getByText('发送', { exact: true }).click();
+    await onList.getByText('课表.txt').first().waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: '返回' }).click();
+    await leftBar(page).waitFor({ state: 'visible', timeout: 10000 });
+
+    // In a group, "@" opens the member picker as the list alone, without the phone's bar; Escape leaves it.
+    const group = await scrollToConversation(
+      page,
+      page.getByTestId('ostrel-chat-conversation-group_cs2023-ds'),
+    );
+    await group.click();
+    const field = page.getByTestId('ostrel-chat-message-input');
+    await field.click({ timeout: 10000 });
+    await field.press('@');
+    const picker = page.getByTestId('ostrel-chat-mention-picker');
+    await picker.getByTestId('ostrel-chat-mention-member-2023002').waitFor({ timeout: 10000 });
+    assert(
+      (await picker.getByTestId('ostrel-chat-mention-picker-done').count()) === 0,
+      'the member picker shows its bar on a wide window',
+    );
+    // Escape reaches the picker once it has slid in and taken the focus.
+    await page.locator('[role="dialog"]').filter({ has: picker }).waitFor({ timeout: 10000 });
+    await ctx.shot('2d-mention-picker');
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached', timeout: 10000 });
     await page.getByRole('button', { name: '返回' }).click();
     await leftBar(page).waitFor({ state: 'visible', timeout: 10000 });
 

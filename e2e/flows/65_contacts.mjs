@@ -4,25 +4,11 @@
 // in a third; 张三 creates a group with 李四 and 王老师, and all three see its first message. Last, every
 // contacts page in the dark theme, reached through the profile tab's 通讯录 shortcut, on the way blocking 赵六
 // and lifting the block from the block list.
-import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+import { assert, signInToChat as signIn } from '../lib/signin.mjs';
 
 const ZHANG = { identity: '2023001', name: '张三' };
 const LI = { identity: '2023002', name: '李四' };
 const WANG = { identity: 'T1001', name: '王老师' };
-const PASSWORD = 'demo123';
-
-async function signIn(page, ctx, who) {
-  const checked = watchConsole(page);
-  await openLoginPage(page, ctx);
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByLabel('手机号/用户名/证件号').fill(who.identity);
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await tickAgreement(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expectHome(page, checked);
-  await page.getByRole('tab', { name: /通知/ }).first().click();
-  await page.getByTestId('vidiviviz-page').waitFor({ timeout: 15000 });
-}
 
 export default {
   name: 'contacts: A–Z list, accepting a friend request, a new group, a friend request by ID',

@@ -1,24 +1,20 @@
 // Chat search and the user profile in the web build over the local back-end: 张三 types a word that occurs in
 // two of his conversations into the chat tab's search field, opens the search inside his chat with 李四 and jumps
 // from a result to that message; from the conversation's header he opens 李四's profile and, after the
-// confirmation, deletes him, then asks to be his friend again. Last, the search and a profile in the dark theme.
-import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+// confirmation, deletes him, then asks to be his friend again. In the group he made with 李四 and 王老师 he looks at
+// the members, renames the group and hands it to 李四, who sees the new name and mutes 王老师 and lifts the mute.
+// Last, the search, the profiles, the member list and a member's page in the dark theme.
+import { assert, signInToChat as signIn } from '../lib/signin.mjs';
 import { scrollToConversation } from '../lib/conversation_list.mjs';
 
 const ZHANG = { identity: '2023001', name: '张三' };
-const PASSWORD = 'demo123';
 
-async function signIn(page, ctx, who) {
-  const checked = watchConsole(page);
-  await openLoginPage(page, ctx);
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByLabel('手机号/用户名/证件号').fill(who.identity);
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await tickAgreement(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expectHome(page, checked);
-  await page.getByRole('tab', { name: /通知/ }).first().click();
-  await page.getByTestId('vidiviviz-page').waitFor({ timeout: 15000 });
+// An action sheet slides up; a tap while it still moves slips off its button.
+async function sheetUp(page) {
+  await page.waitForFunction(() => {
+    const cancel = document.querySelector('[data-testid="ostrel-chat-action-sheet-cancel"]');
+    return cancel !== null && cancel.getBoundingClientRect().bottom <= window.innerHeight;
+  });
 }
 
 export default {
@@ -104,6 +100,94 @@ export default {
     await page.getByTestId('ostrel-chat-header').last().getByRole('button', { name: '返回' }).click();
     await chat.waitFor();
 
+    // 周末读书会, the group 张三 made with 李四 and 王老师 (flow 65): its members, one member's page, a new name;
+    // then he hands the group to 李四.
+    const reading = page
+      .locator('[data-testid^="ostrel-chat-conversation-group_"]')
+      .filter({ hasText: '周末读书会' })
+      .first();
+    await (await scrollToConversation(page, reading)).click();
+    await page.getByTestId('ostrel-chat-header-avatar').last().click();
+    const own = page.getByTestId('group-profile').last();
+    await own.getByTestId('group-profile-transfer-owner').waitFor({ timeout: 15000 });
+    await own.getByText('群成员 (3)').waitFor({ timeout: 10000 });
+    await own.getByTestId('group-profile-avatar').click();
+    const chooser = page.getByTestId('group-choose-avatar').last();
+    await chooser.getByTestId('group-avatar-24').waitFor({ timeout: 10000 });
+    await ctx.shot('11a-avatar-chooser');
+    await chooser.getByTestId('group-choose-avatar-back').click();
+    await own.getByTestId('group-profile-join-option').click();
+    await page.getByTestId('ostrel-chat-action-sheet').getByText('自动审批').waitFor();
+    await sheetUp(page);
+    await ctx.shot('11b-join-option-sheet');
+    await page.getByTestId('ostrel-chat-action-sheet-cancel').click();
+    await page.getByTestId('ostrel-chat-action-sheet').waitFor({ state: 'detached' });
+    await own.getByTestId('group-profile-add-members').click();
+    const addMembers = page.getByTestId('group-add-member').last();
+    await addMembers.getByTestId('group-pick-box-T1001').waitFor({ timeout: 10000 });
+    await ctx.shot('11c-add-members');
+    await addMembers.getByTestId('contact-back').click();
+    await own.getByTestId('group-profile-member-list').click();
+    const memberList = page.getByTestId('group-member-list').last();
+    await memberList.getByTestId('group-member-badge-2023001').getByText('群主').waitFor({ timeout: 10000 });
+    await ctx.shot('11-group-members');
+    await memberList.getByTestId('group-member-T1001').click();
+    await sheetUp(page);
+    await page.getByTestId('member-sheet-info').click();
+    const memberInfo = page.getByTestId('group-member-info').last();
+    await memberInfo.getByTestId('member-info-role').getByText('成员').waitFor({ timeout: 10000 });
+    await ctx.shot('12-member-info');
+    await memberInfo.getByTestId('contact-back').click();
+    await memberList.getByTestId('contact-back').click();
+    await own.getByTestId('group-profile-edit-name').click();
+    await page.getByTestId('group-dialog-input').fill('周末读书会·冬');
+    await page.getByTestId('group-dialog-confirm').click();
+    await own.getByTestId('group-profile-name').getByText('周末读书会·冬').waitFor({ timeout: 10000 });
+    await own.getByTestId('group-profile-transfer-owner').click();
+    const transfer = page.getByTestId('group-transfer-owner').last();
+    await transfer.getByTestId('transfer-candidate-2023002').click();
+    await ctx.shot('13-transfer-owner');
+    await transfer.getByTestId('transfer-confirm').click();
+    await own.getByTestId('group-profile-transfer-owner').waitFor({ state: 'detached', timeout: 15000 });
+    assert(
+      (await own.getByTestId('group-profile-leave').innerText()).includes('退出群聊'),
+      'the former owner is not offered to leave',
+    );
+    assert((await own.getByTestId('group-profile-management').count()) === 0, 'a member manages the group');
+
+    // 李四, on his own device, sees the new name and, now the owner, mutes 王老师 and lifts the mute.
+    const liContext = await page
+      .context()
+      .browser()
+      .newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
+    try {
+      const li = await liContext.newPage();
+      await signIn(li, { ...ctx, page: li }, { identity: '2023002', name: '李四' });
+      const liRow = li
+        .locator('[data-testid^="ostrel-chat-conversation-group_"]')
+        .filter({ hasText: '周末读书会·冬' })
+        .first();
+      await (await scrollToConversation(li, liRow)).click();
+      await li.getByTestId('ostrel-chat-header-avatar').last().click();
+      const liGroup = li.getByTestId('group-profile').last();
+      await liGroup.getByTestId('group-profile-name').getByText('周末读书会·冬').waitFor({ timeout: 15000 });
+      await liGroup.getByTestId('group-profile-management').click();
+      const manage = li.getByTestId('group-management').last();
+      await manage.getByTestId('group-add-silenced').click();
+      const picker = li.getByTestId('group-silence-picker').last();
+      await picker.getByTestId('group-pick-T1001').click();
+      await picker.getByTestId('silence-confirm').click();
+      await manage.getByTestId('group-muted-T1001').waitFor({ timeout: 10000 });
+      await li.screenshot({ path: `${ctx.root}/e2e/screenshots/66_search_profile-14-li-muted.png` });
+      await manage.getByTestId('group-unmute-T1001').click();
+      await manage.getByTestId('group-muted-T1001').waitFor({ state: 'detached', timeout: 10000 });
+    } finally {
+      await liContext.close();
+    }
+    await own.getByTestId('group-profile-back').click();
+    await page.getByTestId('ostrel-chat-header').last().getByRole('button', { name: '返回' }).click();
+    await chat.waitFor();
+
     // The dark theme.
     await page.getByText('我的', { exact: true }).last().click();
     const me = page.getByTestId('profile-page');
@@ -135,5 +219,18 @@ export default {
       .getByTestId('group-profile-name')
       .waitFor({ timeout: 15000 });
     await ctx.shot('10-group-profile-dark');
+    await page.getByTestId('group-profile').last().getByTestId('group-profile-member-list').click();
+    const darkMembers = page.getByTestId('group-member-list').last();
+    await darkMembers.getByTestId('group-member-badge-2023001').waitFor({ timeout: 10000 });
+    await ctx.shot('15-group-members-dark');
+    await darkMembers.getByTestId('group-member-2023002').click();
+    await sheetUp(page);
+    await page.getByTestId('member-sheet-info').click();
+    await page
+      .getByTestId('group-member-info')
+      .last()
+      .getByTestId('member-info-role')
+      .waitFor({ timeout: 10000 });
+    await ctx.shot('16-member-info-dark');
   },
 };

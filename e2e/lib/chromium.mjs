@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
+import { chromium } from 'playwright-core';
+
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return fs.existsSync(configured) ? configured : null;
@@ -26,4 +28,17 @@ export function chromiumArgs() {
     '--disable-sync',
     '--autoplay-policy=no-user-gesture-required',
   ];
+}
+
+/** Debian's Chromium, or a clear error before any long set-up when it is missing. */
+export function requireChromium() {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH)');
+  return executablePath;
+}
+
+/** Headless Chromium with the arguments a closed network needs, for the benches. */
+export function launchChromium() {
+  return chromium.launch({ executablePath: requireChromium(), headless: true, args: chromiumArgs() });
 }

@@ -42,6 +42,25 @@ export async function expectHome(page, consoleLines) {
   consoleLines.length = 0;
 }
 
+/** Signs in by password (every demo account has demo123) from a fresh start, up to the home page. */
+export async function signInByPassword(page, ctx, identity) {
+  const checked = watchConsole(page);
+  await openLoginPage(page, ctx);
+  await page.getByRole('button', { name: '密码登录' }).click();
+  await page.getByLabel('手机号/用户名/证件号').fill(identity);
+  await page.getByLabel('密码', { exact: true }).fill('demo123');
+  await tickAgreement(page);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expectHome(page, checked);
+}
+
+/** Signs `who` in by password and opens the chat tab. */
+export async function signInToChat(page, ctx, who) {
+  await signInByPassword(page, ctx, who.identity);
+  await page.getByRole('tab', { name: /通知/ }).first().click();
+  await page.getByTestId('vidiviviz-page').waitFor({ timeout: 15000 });
+}
+
 /**
  * Signs out the way the app does when a stored session has run out: a week later the splash page's check
  * finds the token expired. The login page follows, and a further start stays there.

@@ -19,7 +19,15 @@ function makePlayer(source) {
       this.source = next;
     }),
     release: jest.fn(),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    listeners: {},
+    addListener: jest.fn(function (event, listener) {
+      (this.listeners[event] ??= new Set()).add(listener);
+      return { remove: () => this.listeners[event].delete(listener) };
+    }),
+    /** What the native player would report: `player.emit('timeUpdate', {...})`. */
+    emit(event, payload) {
+      for (const listener of this.listeners[event] ?? []) listener(payload);
+    },
   };
 }
 module.exports = {

@@ -60,6 +60,11 @@ function LazyGroupNotification() {
   return <NotificationRouteScreen />;
 }
 
+function LazyChooseGroupAvatar() {
+  const { ChooseGroupAvatarRouteScreen } = groupProfile();
+  return <ChooseGroupAvatarRouteScreen />;
+}
+
 /**
  * The group profile's registration for the message component's start (every sign-in): its routes draw pages that
  * run the group profile's modules when first shown, when the session's store also gets the component's records.
@@ -68,5 +73,6 @@ export function registerGroupProfileLazily(): OstrelChatComponentRegistration | 
   const router = OstrelChatRouter.instance;
   router.registerRouter(LazyGroupProfile, OstrelChatRouteNames.groupProfile);
   router.registerRouter(LazyGroupNotification, 'kuikit:///groupProfile/groupNotification.component');
+  router.registerRouter(LazyChooseGroupAvatar, 'kuikit:///groupProfile/chooseGroupAvatar.component');
   return undefined;
 }

@@ -6,21 +6,10 @@
 //
 //   BENCH_SKIP_BUILD=1 reuses the app's export of the previous run (the start bench's, in the system's
 //   temporary folder).
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { launchChromium, requireChromium } from '../../e2e/lib/chromium.mjs';
+import { exportWeb, median, serveExport } from './bench_lib.mjs';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumArgs, findChromium } from '../../e2e/lib/chromium.mjs';
-import { spawnLocalBackend, waitForHealth } from '../../e2e/lib/net.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const dist = path.join(os.tmpdir(), 'tovra-bench', 'app');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 const RECEIVER = '2023001';
 // The back-end's burst route sends at most 2,000 messages a call.
 const CONVERSATIONS = [
@@ -28,18 +17,6 @@ const CONVERSATIONS = [
   { sender: 'burst_001', word: 'large', messages: 10000 },
 ];
 const PER_CALL = 2000;
-
-function exportApp() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dist, 'index.html'))) return;
-  fs.rmSync(dist, { recursive: true, force: true });
-  console.log('bench: exporting app …');
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
-    { cwd: path.join(root, 'apps', 'tovra_app_ulmi'), env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (built.status !== 0) throw new Error('export of the app failed');
-}
 
 async function post(baseUrl, body) {
   const res = await fetch(`${baseUrl}/__dev/im/burst`, {
@@ -101,26 +78,12 @@ async function open(page, { sender, word, messages }) {
   return ms;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  exportApp();
-  const { child, baseUrl } = await spawnLocalBackend({
-    root,
-    webRoot: dist,
-    dataPrefix: 'tovra-bench-open-',
-    env,
-  });
+  requireChromium();
+  const { child, baseUrl } = await serveExport(exportWeb('app'), 'tovra-bench-open-');
   try {
-    await waitForHealth(`${baseUrl}/health`, 20000);
     await seed(baseUrl);
-    const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+    const browser = await launchChromium();
     const times = CONVERSATIONS.map(() => []);
     try {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });

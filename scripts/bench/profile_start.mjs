@@ -9,12 +9,9 @@
 // and the main thread's busy time in 50 ms steps. PROFILE_OUT=<file> also writes the raw profile (.cpuprofile).
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumArgs, findChromium } from '../../e2e/lib/chromium.mjs';
-import { spawnLocalBackend, waitForHealth } from '../../e2e/lib/net.mjs';
+import { launchChromium } from '../../e2e/lib/chromium.mjs';
+import { serveExport } from './bench_lib.mjs';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = Object.fromEntries([...B64].map((c, i) => [c, i]));
@@ -49,7 +46,6 @@ function lineSources(file) {
   });
 }
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
 const signedIn = args.includes('--signed-in');
 const [dist, text = signedIn ? '张三' : '托弗拉大学'] = args.filter((a) => a !== '--signed-in');
@@ -88,18 +84,9 @@ function watchStages(stages) {
   requestAnimationFrame(tick);
 }
 
-const { child: server, baseUrl } = await spawnLocalBackend({
-  root,
-  webRoot: path.resolve(dist),
-  dataPrefix: 'tovra-profile-',
-});
+const { child: server, baseUrl } = await serveExport(path.resolve(dist), 'tovra-profile-');
 try {
-  await waitForHealth(`${baseUrl}/health`, 20000);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(),
-  });
+  const browser = await launchChromium();
   const page = await browser.newPage({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
   // One load to warm the back-end's compressed copies; the profiled load is the second.
   await page.goto(baseUrl + '/');

@@ -11,37 +11,17 @@
 //   the profiler slows the page, so the figures printed with it on are not comparable.
 //   BENCH_SKIP_BUILD=1 reuses the app's export of the previous run (the start bench's, in the system's
 //   temporary folder).
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { launchChromium, requireChromium } from '../../e2e/lib/chromium.mjs';
+import { exportWeb, median, serveExport } from './bench_lib.mjs';
 
-import { chromiumArgs, findChromium } from '../../e2e/lib/chromium.mjs';
-import { spawnLocalBackend, waitForHealth } from '../../e2e/lib/net.mjs';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const dist = path.join(os.tmpdir(), 'tovra-bench', 'app');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3);
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 const TODOS = 1000;
 const MESSAGES = 2000;
 const RECEIVER = '2023001';
 const SENDER = 'burst_000';
-
-function exportApp() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(dist, 'index.html'))) return;
-  fs.rmSync(dist, { recursive: true, force: true });
-  console.log('bench: exporting app …');
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dist],
-    { cwd: path.join(root, 'apps', 'tovra_app_ulmi'), env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (built.status !== 0) throw new Error('export of the app failed');
-}
 
 /** The stored to-do list: `count` to-dos today, a minute apart (the store keeps the array's JSON as a text). */
 function storedTodos(count) {
@@ -198,24 +178,10 @@ async function oneRun(browser, baseUrl) {
   return out;
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
-  exportApp();
-  const { child, baseUrl } = await spawnLocalBackend({
-    root,
-    webRoot: dist,
-    dataPrefix: 'tovra-bench-scroll-',
-    env,
-  });
+  requireChromium();
+  const { child, baseUrl } = await serveExport(exportWeb('app'), 'tovra-bench-scroll-');
   try {
-    await waitForHealth(`${baseUrl}/health`, 20000);
     const res = await fetch(`${baseUrl}/__dev/im/burst`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -224,7 +190,7 @@ async function main() {
     const body = await res.json();
     if (body.data?.sent !== MESSAGES)
       throw new Error(`the conversation was not filled: ${JSON.stringify(body)}`);
-    const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+    const browser = await launchChromium();
     const results = [];
     try {
       for (let i = 0; i < runs; i++) {

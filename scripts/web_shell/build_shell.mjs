@@ -13,9 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumArgs, findChromium } from '../../e2e/lib/chromium.mjs';
+import { launchChromium, requireChromium } from '../../e2e/lib/chromium.mjs';
 import { spawnLocalBackend, waitForHealth } from '../../e2e/lib/net.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -184,13 +182,11 @@ function mergeRules(lists) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium not found (apt-get install -y chromium, or set CHROMIUM_PATH)');
+  requireChromium();
   const given = process.argv[2];
   const dist = given ? path.resolve(given) : exportApp();
   const server = await serve(dist);
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  const browser = await launchChromium();
   const templates = [];
   const ruleLists = [];
   const fontRules = [];

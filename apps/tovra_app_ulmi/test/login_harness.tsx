@@ -1,5 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Env, type PageRoute, readAppSettings, RepositoryProvider, SnackBarHost } from 'tovra_common';
 import {
@@ -13,6 +12,7 @@ import {
 
 import { LoginPage, loginPages } from '../src/features/login';
 import { authFixture } from './auth_fakes';
+import { PageStack } from './page_stack';
 import './warm_up';
 
 export const TEST_ORIGIN = 'http://backend.test';
@@ -67,7 +67,6 @@ export async function installFakeWechat(sdk: WechatSdk = wechat): Promise<FakeWe
   return fake;
 }
 
-const Stack = createNativeStackNavigator();
 const pages = { LoginPage, ...loginPages };
 
 /** Renders the sign-in pages in a stack of their own, starting at `initial`. */
@@ -75,21 +74,7 @@ export function renderLogin(initial: PageRoute, fixture = authFixture()) {
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const screen = render(
     <RepositoryProvider value={fixture.authenticationRepository}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator
-          initialRouteName={initial.name}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {Object.entries(pages).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component}
-              initialParams={name === initial.name ? initial.params : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <PageStack pages={pages} initial={initial} navigation={navigation} />
       <SnackBarHost />
     </RepositoryProvider>,
   );

@@ -1,22 +1,16 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { UserModel } from 'tovra_auth';
 import {
-  AppLocalizationsProvider,
-  AppThemeProvider,
   BlocProvider,
-  LocaleBuilder,
   LocaleConfig,
   LocaleCubit,
   MultiBlocProvider,
   RepositoryProvider,
   SnackBarHost,
-  ThemeBuilder,
   ThemeCubit,
-  ThemeMode,
   ThemeState,
   Env,
   readAppSettings,
@@ -31,8 +25,7 @@ import { FakeItemApi, memoryPreferences } from './fakes';
 import { authFixture } from './auth_fakes';
 import './warm_up';
 import { harnessUpdateChecks } from './update_checks_fake';
-
-const Stack = createNativeStackNavigator();
+import { AppLocaleAndTheme, PageStack } from './page_stack';
 
 /** Shows a page name only: the stand-in for pages these tests open but do not look into. */
 function named(name: string): ComponentType {
@@ -86,35 +79,11 @@ export function renderPages(initial: PageRoute, options: ProfileHarnessOptions) 
           <BlocProvider key="authBloc" value={authenticationBloc} />,
         ]}
       >
-        <LocaleBuilder
-          builder={(locale) => (
-            <AppLocalizationsProvider locale={locale}>
-              <ThemeBuilder
-                builder={(light, dark, mode) => (
-                  <AppThemeProvider theme={mode === ThemeMode.dark ? dark : light}>
-                    <Wrapper>
-                      <NavigationContainer ref={navigation}>
-                        <Stack.Navigator
-                          initialRouteName={initial.name}
-                          screenOptions={{ headerShown: false, animation: 'none' }}
-                        >
-                          {Object.entries(all).map(([name, component]) => (
-                            <Stack.Screen
-                              key={name}
-                              name={name}
-                              component={component}
-                              initialParams={name === initial.name ? initial.params : undefined}
-                            />
-                          ))}
-                        </Stack.Navigator>
-                      </NavigationContainer>
-                    </Wrapper>
-                  </AppThemeProvider>
-                )}
-              />
-            </AppLocalizationsProvider>
-          )}
-        />
+        <AppLocaleAndTheme>
+          <Wrapper>
+            <PageStack pages={all} initial={initial} navigation={navigation} />
+          </Wrapper>
+        </AppLocaleAndTheme>
         <SnackBarHost />
       </MultiBlocProvider>
     </AppServicesProvider>,

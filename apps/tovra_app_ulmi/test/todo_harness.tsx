@@ -1,19 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import {
-  AppLocalizationsProvider,
-  AppThemeProvider,
   BlocProvider,
-  LocaleBuilder,
   LocaleConfig,
   LocaleCubit,
   MultiBlocProvider,
   RepositoryProvider,
   SnackBarHost,
-  ThemeBuilder,
   ThemeCubit,
-  ThemeMode,
   ThemeState,
   type PageRoute,
 } from 'tovra_common';
@@ -21,8 +15,7 @@ import { LocalStorageTodosApi, type Todo, TodosRepository } from 'tovra_todo';
 
 import { todoPages } from '../src/features/todo';
 import { memoryPreferences } from './fakes';
-
-const Stack = createNativeStackNavigator();
+import { AppLocaleAndTheme, PageStack } from './page_stack';
 
 /** Renders a to-do page in a stack of the to-do pages, over a real store on an in-memory preferences map. */
 export async function renderTodoPages(
@@ -45,33 +38,9 @@ export async function renderTodoPages(
         <BlocProvider key="theme" value={themeCubit} />,
       ]}
     >
-      <LocaleBuilder
-        builder={(locale) => (
-          <AppLocalizationsProvider locale={locale}>
-            <ThemeBuilder
-              builder={(light, dark, mode) => (
-                <AppThemeProvider theme={mode === ThemeMode.dark ? dark : light}>
-                  <NavigationContainer ref={navigation}>
-                    <Stack.Navigator
-                      initialRouteName={initial.name}
-                      screenOptions={{ headerShown: false, animation: 'none' }}
-                    >
-                      {Object.entries(todoPages).map(([name, component]) => (
-                        <Stack.Screen
-                          key={name}
-                          name={name}
-                          component={component}
-                          initialParams={name === initial.name ? initial.params : undefined}
-                        />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </AppThemeProvider>
-              )}
-            />
-          </AppLocalizationsProvider>
-        )}
-      />
+      <AppLocaleAndTheme>
+        <PageStack pages={todoPages} initial={initial} navigation={navigation} />
+      </AppLocaleAndTheme>
       <SnackBarHost />
     </MultiBlocProvider>,
   );

@@ -70,8 +70,12 @@ export type {
   GroupApplicationResultJson,
   GroupMemberOperationResultJson,
 } from './models/group';
-export { C2CReadReceipt, GroupMessageReadReceipt } from './models/receipts';
-export type { C2CReadReceiptJson, GroupMessageReadReceiptJson } from './models/receipts';
+export { C2CReadReceipt, GroupMessageReadMembers, GroupMessageReadReceipt } from './models/receipts';
+export type {
+  C2CReadReceiptJson,
+  GroupMessageReadMembersJson,
+  GroupMessageReadReceiptJson,
+} from './models/receipts';
 export {
   CreateMessageResult,
   MessageListResult,

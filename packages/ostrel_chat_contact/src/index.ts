@@ -42,3 +42,21 @@ export {
   OstrelChatGroupProfileAddSilenceMemberList,
 } from './group_management/ostrel_chat_group_management';
 export type { OstrelChatGroupManagementOptions } from './group_management/ostrel_chat_group_management';
+export {
+  CheckBoxButton,
+  OstrelChatGroupProfileAddMemberList,
+} from './group_members/ostrel_chat_group_profile_add_member_list';
+export {
+  OstrelChatGroupMemberList,
+  OstrelChatGroupMemberListAzList,
+  OstrelChatGroupMemberListItem,
+  OstrelChatGroupMemberListTag,
+} from './group_members/ostrel_chat_group_member_list';
+export type { OstrelChatGroupMemberListOptions } from './group_members/ostrel_chat_group_member_list';
+export {
+  OstrelChatGroupMemberInfo,
+  OstrelChatGroupMemberInfoBody,
+} from './group_members/ostrel_chat_group_member_info';
+export type { OstrelChatGroupMemberInfoOptions } from './group_members/ostrel_chat_group_member_info';
+export { OstrelChatGroupAddMember } from './group_members/ostrel_chat_group_add_member';
+export type { OstrelChatGroupAddMemberOptions } from './group_members/ostrel_chat_group_add_member';

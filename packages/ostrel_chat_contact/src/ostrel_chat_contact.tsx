@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement } from 'react';
 import {
   OstrelChatComponentsEnum,
-  OstrelChatEmptyPage,
   OstrelChatRouteNames,
   OstrelChatRouter,
   type OstrelChatComponentRegistration,
@@ -19,7 +17,6 @@ import {
   type OstrelChatContactEventHandlers,
   type OstrelChatContactOptions,
 } from './ostrel_chat_contact_records';
-import { ContactPage } from './widgets/contact_common';
 import * as addContacts from './widgets/ostrel_chat_contact_add_contacts';
 import * as addContactsInfo from './widgets/ostrel_chat_contact_add_contacts_info';
 import * as applications from './widgets/ostrel_chat_contact_application';
@@ -29,7 +26,19 @@ import { OstrelChatContactAppBarName, OstrelChatContactHome } from './widgets/os
 import * as list from './widgets/ostrel_chat_contact_list';
 import { StartC2CChat, StartGroupChat } from './widgets/start_chat';
 import { USER_PROFILE_DEFAULT_PARTS, UserProfileRoutePage } from './user_profile/ostrel_chat_user_profile';
-import { GroupManagementRoutePage } from './group_management/ostrel_chat_group_management';
+import {
+  GroupManagementRoutePage,
+  OstrelChatGroupManagement,
+} from './group_management/ostrel_chat_group_management';
+import {
+  GroupAddMemberRoutePage,
+  OstrelChatGroupAddMember,
+} from './group_members/ostrel_chat_group_add_member';
+import { GroupMemberInfoRoutePage } from './group_members/ostrel_chat_group_member_info';
+import {
+  GroupMemberListRoutePage,
+  OstrelChatGroupMemberList,
+} from './group_members/ostrel_chat_group_member_list';
 import { GroupTransferOwnerRoutePage } from './group_management/ostrel_chat_group_transfer_owner';
 
 export interface OstrelChatContactProps {
@@ -73,19 +82,10 @@ Object.assign(CONTACT_DEFAULT_PARTS, {
   getContactBlockListItemAvatarBuilder: blockList.OstrelChatContactBlockListItemAvatar,
   getContactBlockListItemContentBuilder: blockList.OstrelChatContactBlockListItemContent,
   ...USER_PROFILE_DEFAULT_PARTS,
+  getGroupMemberListPageBuilder: OstrelChatGroupMemberList,
+  getGroupManagementPageBuilder: OstrelChatGroupManagement,
+  getGroupAddMemberPageBuilder: OstrelChatGroupAddMember,
 });
-
-/** The profile and group administration pages come with the profile screens; until then their routes say so. */
-function PendingPage() {
-  return createElement(
-    ContactPage,
-    null,
-    createElement(OstrelChatEmptyPage, {
-      title: '',
-      icon: (p) => createElement(MaterialIcons, { name: 'person', ...p }),
-    }),
-  );
-}
 
 const routed = (Page: () => ReturnType<typeof createElement>) =>
   function RoutedContactPage() {
@@ -105,19 +105,21 @@ export const OstrelChatContactManager = {
       routed(() => createElement(OstrelChatContact)),
       OstrelChatRouteNames.contacts,
     );
-    for (const name of [
+    router.registerRouter(
+      routed(() => createElement(GroupMemberInfoRoutePage)),
       OstrelChatRouteNames.groupMemberInfo,
+    );
+    router.registerRouter(
+      routed(() => createElement(GroupMemberListRoutePage)),
       OstrelChatRouteNames.groupMemberList,
-      OstrelChatRouteNames.groupAddMember,
-    ]) {
-      router.registerRouter(
-        routed(() => createElement(PendingPage)),
-        name,
-      );
-    }
+    );
     router.registerRouter(
       routed(() => createElement(GroupManagementRoutePage)),
       OstrelChatRouteNames.groupManagement,
+    );
+    router.registerRouter(
+      routed(() => createElement(GroupAddMemberRoutePage)),
+      OstrelChatRouteNames.groupAddMember,
     );
     router.registerRouter(
       routed(() => createElement(GroupTransferOwnerRoutePage)),

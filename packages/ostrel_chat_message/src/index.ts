@@ -3,6 +3,7 @@
 
 export { OstrelChatMessage, OstrelChatMessageInfo } from './message/ostrel_chat_message';
 export type { OstrelChatMessageProps } from './message/ostrel_chat_message';
+export { OstrelChatMessageInfoOptions } from './message_info/message_info_route';
 export { OstrelChatMessageBuilders } from './message/ostrel_chat_message_builders';
 export type * from './message/builder_records';
 export type * from './message_list/message_item_builder';
@@ -39,3 +40,11 @@ export type {
   OstrelChatGroupProfileBuilderArgs,
   OstrelChatGroupProfileBuilderSlots,
 } from './group_profile/ostrel_chat_group_profile';
+
+// The composer of a wide window and its panels; the default composer is the phone's on every screen type,
+// so an app that wants these hands them in through `messageInputBuilder`.
+export { OstrelChatMessageInputDesktop } from './message_input/desktop/ostrel_chat_message_input_desktop';
+export {
+  OstrelChatDesktopMemberMentionPanel,
+  OstrelChatDesktopStickerPanel,
+} from './message_input/desktop/ostrel_chat_desktop_panels';

@@ -24,6 +24,10 @@ import {
   setOstrelChatIm,
 } from 'ostrel_chat_common';
 import { Text } from 'react-native';
+// The native stack's screens attach their transition events natively when the first page is drawn, and
+// React Native then loads its own renderer (three quarters of a megabyte of source) in the middle of that
+// render. Loaded here, it is paid with the other imports rather than inside the first test.
+import 'react-native/Libraries/Renderer/shims/ReactNative';
 
 import { OstrelChatMessage, OstrelChatMessageInfo } from '../src/message/ostrel_chat_message';
 import { OstrelChatMessageBuilders } from '../src/message/ostrel_chat_message_builders';

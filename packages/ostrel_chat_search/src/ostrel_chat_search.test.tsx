@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FriendInfo, FriendInfoResult, GroupInfo, Message, UserFullInfo } from 'im_sdk';
+import { Conversation, FriendInfo, FriendInfoResult, GroupInfo, Message, UserFullInfo } from 'im_sdk';
 import {
+  DeviceScreenType,
   OstrelChat,
   OstrelChatComponentsEnum,
+  OstrelChatOverlayHost,
+  OstrelChatScreenAdapter,
   OstrelChatRouteNames,
   OstrelChatRouter,
   OstrelChatSearchResultItemData,
@@ -139,6 +142,47 @@ describe('in-conversation search', () => {
       fireEvent.press(screen.getByTestId('search-clear'));
       await flush();
       expect(screen.queryByTestId('in-chat-search-row')).toBeNull();
+    } finally {
+      basic.usedComponents.splice(basic.usedComponents.indexOf(OstrelChatComponentsEnum.message), 1);
+    }
+  });
+});
+
+describe('in-conversation search on a desktop screen', () => {
+  it('opens in a popup titled by the conversation, and a result shows the conversation at the message', async () => {
+    jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(DeviceScreenType.desktop);
+    const hello = message('m1', 'hello there');
+    const search = jest
+      .spyOn(sdk(), 'searchMessages')
+      .mockResolvedValue(answer([messageItem('Bob', 1, [hello])]));
+    jest.spyOn(sdk(), 'searchContacts').mockResolvedValue([]);
+    jest.spyOn(sdk(), 'searchGroups').mockResolvedValue([]);
+    const conversation = Object.assign(new Conversation(), { conversationID: 'c2c_bob', userID: 'bob' });
+    const getConversation = jest
+      .spyOn(OstrelChat.instance.sdk.conversationSDK, 'getConversation')
+      .mockResolvedValue(conversation);
+    const navigate = jest.spyOn(OstrelChatRouter.instance, 'navigateTo').mockResolvedValue(undefined);
+    const basic = OstrelChat.instance.data.basic;
+    basic.usedComponents.push(OstrelChatComponentsEnum.message);
+    try {
+      render(
+        <OstrelChatOverlayHost>
+          <OstrelChatSearch options={new OstrelChatSearchOptions({ keyWord: 'hello' })} />
+        </OstrelChatOverlayHost>,
+      );
+      await flush();
+      fireEvent.press(screen.getByTestId('search-box-messages-row'));
+      await flush();
+      expect(screen.getByTestId('in-chat-search')).toBeTruthy();
+      expect(screen.getAllByText('Bob').length).toBeGreaterThan(1);
+      expect(search).toHaveBeenLastCalledWith('hello', { conversationID: 'c2c_bob', messageTypeList: [] });
+      fireEvent.press(screen.getByTestId('in-chat-search-row'));
+      await flush();
+      expect(screen.queryByTestId('in-chat-search')).toBeNull();
+      expect(getConversation).toHaveBeenCalledWith({ userID: 'bob', groupID: undefined });
+      const store = OstrelChat.instance.data.conversation;
+      expect([store.currentConversation, store.targetMessage]).toEqual([conversation, hello]);
+      expect(navigate).not.toHaveBeenCalled();
     } finally {
       basic.usedComponents.splice(basic.usedComponents.indexOf(OstrelChatComponentsEnum.message), 1);
     }

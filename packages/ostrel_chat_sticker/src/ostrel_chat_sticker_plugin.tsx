@@ -135,7 +135,12 @@ export class OstrelChatStickerPlugin extends OstrelChatPlugin {
       });
       return { text, hasEmoji };
     }
-    if (methodName === 'getAssetImagePathByName') return { emojiAssets: EMOJI_ASSETS[data] ?? '' };
+    if (methodName === 'getAssetImagePathByName') {
+      const path = EMOJI_ASSETS[data];
+      if (path === undefined) return { emojiAssets: '' };
+      // The path names the picture; the bundled picture itself is what an app can draw (a bare path loads nothing).
+      return { emojiAssets: path, emojiSource: OstrelChatStickerUtils.source(path) };
+    }
     if (methodName === 'replaceTextToMarkDownData')
       return {
         text: data.replace(EMOJI_KEY, (key) => {

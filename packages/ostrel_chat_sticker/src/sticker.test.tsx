@@ -83,7 +83,11 @@ describe('sticker methods', () => {
       { text: 'hi assets/stickers/emoji_0.png', hasEmoji: true },
     ],
     ['getStickerAssetsFromText', 'plain', { text: 'plain', hasEmoji: false }],
-    ['getAssetImagePathByName', '[KuiEmoji_Like]', { emojiAssets: 'assets/stickers/emoji_61.png' }],
+    [
+      'getAssetImagePathByName',
+      '[KuiEmoji_Like]',
+      { emojiAssets: 'assets/stickers/emoji_61.png', emojiSource: expect.anything() },
+    ],
     ['getAssetImagePathByName', '[yz00]', { emojiAssets: '' }],
     [
       'replaceTextToMarkDownData',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { OstrelChatData, OstrelChatPlugin, OstrelChatPluginItem } from 'ostrel_chat_common';
 
 import { OstrelChatTranslate } from './ostrel_chat_translate';
 import { pluginText } from './texts';
@@ -14,11 +15,11 @@ function fakePort(): TranslatePort {
   };
 }
 
-async function show(localCustomData: string, port = fakePort()) {
+async function show(localCustomData: string, port = fakePort(), text = 'Hello') {
   const stored: string[] = [];
   render(
     <OstrelChatTranslate
-      text="Hello"
+      text={text}
       targetLanguage="es"
       groupAtUserList={[]}
       localCustomData={localCustomData}
@@ -66,5 +67,27 @@ describe('OstrelChatTranslate', () => {
     await show('', port);
     expect(screen.getByTestId('ostrel-chat-translation')).toBeOnTheScreen();
     expect(screen.queryByText(pluginText('hide'))).toBeNull();
+  });
+
+  it("draws the emoji kept out of the translation as the sticker plug-in's pictures", async () => {
+    class Faces extends OstrelChatPlugin {
+      async init() {
+        return {};
+      }
+      override callMethodSync(method: string, key: string): Record<string, unknown> {
+        if (method !== 'getAssetImagePathByName') return {};
+        return key === '[KuiEmoji_Smile]' ? { emojiAssets: 'assets/smile.png', emojiSource: 7 } : {};
+      }
+    }
+    const basic = OstrelChatData.getInstance().basic;
+    basic.plugins = [new OstrelChatPluginItem({ name: 'sticker', pluginInstance: new Faces() })];
+    try {
+      const { port } = await show('', fakePort(), 'Hello [KuiEmoji_Smile]');
+      expect(port.translateText).toHaveBeenCalledWith(['Hello '], 'es');
+      expect(screen.getByTestId('ostrel-chat-translation-text')).toHaveTextContent('<Hello >');
+      expect(screen.getByLabelText('[KuiEmoji_Smile]').props.source).toBe(7);
+    } finally {
+      basic.plugins = [];
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,7 +8,13 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { ostrelChatColor, useOstrelChatTheme } from 'ostrel_chat_common';
+import {
+  OstrelChatData,
+  OstrelChatSpecialText,
+  OstrelChatSpecialTextSpanBuilder,
+  ostrelChatColor,
+  useOstrelChatTheme,
+} from 'ostrel_chat_common';
 
 import { pluginText } from './texts';
 import {
@@ -37,6 +43,15 @@ export function OstrelChatTranslate(props: OstrelChatTranslateProps) {
   const [outcome, setOutcome] = useState<TranslateOutcome | undefined>(undefined);
   const [hidden, setHidden] = useState(false);
   const first = useRef(props);
+  // Emoji keys kept out of the translation come back as the sticker plug-in's pictures; links stay text.
+  const spans = useMemo(
+    () =>
+      new OstrelChatSpecialTextSpanBuilder({
+        plugin: OstrelChatData.getInstance().basic.getPlugin('sticker')?.pluginInstance,
+        onTapUrl: () => {},
+      }),
+    [],
+  );
   useEffect(() => {
     let shown = true;
     const p = first.current;
@@ -81,11 +96,12 @@ export function OstrelChatTranslate(props: OstrelChatTranslateProps) {
         props.boxDecoration,
       ]}
     >
-      <Text
+      <OstrelChatSpecialText
+        testID="ostrel-chat-translation-text"
+        text={body}
+        specialTextSpanBuilder={spans}
         style={[styles.text, { color: ostrelChatColor(colors.primaryTextColor) }, props.translateTextStyle]}
-      >
-        {body}
-      </Text>
+      />
       <View style={styles.providerRow}>
         <View
           style={[

@@ -79,10 +79,20 @@ describe('App', () => {
   });
 
   it('an agreement link opens the in-app web view over the dialog, which stays underneath', async () => {
-    renderApp();
-    await screen.findByText('用户协议和隐私政策');
-    fireEvent.press(screen.getByText('《隐私政策》'));
-    await waitFor(() => expect(routeNames()).toEqual(['LoginPage', 'AppDialog', 'H5View']));
+    // The web view slides in over 300 ms and shows its page 350 ms in, fading it in over 300 ms: the
+    // clock runs them to their end before the test leaves.
+    jest.useFakeTimers();
+    try {
+      renderApp();
+      await screen.findByText('用户协议和隐私政策');
+      fireEvent.press(screen.getByText('《隐私政策》'));
+      await waitFor(() => expect(routeNames()).toEqual(['LoginPage', 'AppDialog', 'H5View']));
+      await act(() => jest.advanceTimersByTimeAsync(700));
+      expect(screen.getByTestId('route-transition')).toHaveStyle({ opacity: 1 });
+      expect(screen.getByTestId('h5-content')).toHaveStyle({ opacity: 1 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"不同意" quits and stores nothing', async () => {

@@ -101,6 +101,26 @@ describe('groups: membership and sending', () => {
     expect(counts.data!.map((r) => [r.readCount, r.unreadCount])).toEqual([[2, 0]]);
   });
 
+  it('names the readers and the rest of a group message to its sender alone', async () => {
+    const { owner, member, groupID } = await workGroup();
+    const asked = await sendText(owner, { groupID }, 'please confirm', { needReadReceipt: true });
+    const plain = await sendText(owner, { groupID }, 'fyi');
+    const msgID = asked.data!.msgID!;
+    await settle();
+    await member.im.getMessageManager().sendMessageReadReceipts([msgID]);
+    const members = await owner.im.getMessageManager().getGroupMessageReadMembers(msgID);
+    expect(members.data).toMatchObject({ msgID, readUserIDs: ['carol'], unreadUserIDs: ['bob'] });
+    expect((await member.im.getMessageManager().getGroupMessageReadMembers(msgID)).code).toBe(
+      ImErrorCode.MESSAGE_NOT_SENDER,
+    );
+    expect((await owner.im.getMessageManager().getGroupMessageReadMembers(plain.data!.msgID!)).code).toBe(
+      ImErrorCode.INVALID_PARAMETERS,
+    );
+    expect((await owner.im.getMessageManager().getGroupMessageReadMembers('nope')).code).toBe(
+      ImErrorCode.MESSAGE_NOT_FOUND,
+    );
+  });
+
   it('lets an admin revoke a member’s message at any time, but not the owner’s', async () => {
     const { owner, admin, member, groupID } = await workGroup();
     const byMember = await sendText(member, { groupID }, 'spam');

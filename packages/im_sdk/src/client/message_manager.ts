@@ -2,7 +2,7 @@ import type { ImCore } from './im_core';
 import type { ImAdvancedMsgListener } from '../listeners';
 import { ImErrorCode, type ImCallback, type ImValueCallback } from '../result';
 import { Message, type MessageJson } from '../models/message';
-import { C2CReadReceipt, GroupMessageReadReceipt } from '../models/receipts';
+import { C2CReadReceipt, GroupMessageReadMembers, GroupMessageReadReceipt } from '../models/receipts';
 import { UserFullInfo, ReceiveMessageOptInfo } from '../models/user';
 import {
   CreateMessageResult,
@@ -598,6 +598,14 @@ export class MessageManager {
     return mapList(
       await this.core.request('message.getReadReceipts', { msgIDs: messageIDList }),
       GroupMessageReadReceipt.fromJson,
+    );
+  }
+
+  /** Who has read a group message of this user's that asked for receipts, and who has not. */
+  async getGroupMessageReadMembers(msgID: string): Promise<ImValueCallback<GroupMessageReadMembers>> {
+    return mapData(
+      await this.core.request('message.getReadMembers', { msgID }),
+      GroupMessageReadMembers.fromJson,
     );
   }
 

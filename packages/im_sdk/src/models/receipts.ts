@@ -1,4 +1,4 @@
-import { asObject, compact, int, num, str } from '../json';
+import { asObject, compact, int, num, str, strList } from '../json';
 
 export interface C2CReadReceiptJson {
   userID?: string;
@@ -60,5 +60,35 @@ export class GroupMessageReadReceipt {
 
   toJson(): GroupMessageReadReceiptJson {
     return compact({ ...this } as GroupMessageReadReceiptJson);
+  }
+}
+
+export interface GroupMessageReadMembersJson {
+  msgID?: string;
+  readUserIDs?: string[];
+  unreadUserIDs?: string[];
+}
+
+/** The members who have read a group message and those who have not, as the service tells its sender. */
+export class GroupMessageReadMembers {
+  msgID?: string;
+  readUserIDs: string[] = [];
+  unreadUserIDs: string[] = [];
+
+  constructor(init: GroupMessageReadMembersJson = {}) {
+    Object.assign(this, compact({ ...init }));
+  }
+
+  static fromJson(json: unknown): GroupMessageReadMembers {
+    const j = asObject(json);
+    return new GroupMessageReadMembers({
+      msgID: str(j.msgID),
+      readUserIDs: strList(j.readUserIDs) ?? [],
+      unreadUserIDs: strList(j.unreadUserIDs) ?? [],
+    });
+  }
+
+  toJson(): GroupMessageReadMembersJson {
+    return compact({ ...this } as GroupMessageReadMembersJson);
   }
 }

@@ -603,6 +603,24 @@ export const messageHandlers: HandlerTable = {
       return ok(out);
     }),
 
+  // Who has read a group message and who has not: the sender's to see, as the counts are.
+  'message.getReadMembers': ({ srv, me }, p) =>
+    guarded(() => {
+      const m = findVisible(srv, me, reqStr(p, 'msgID', 64));
+      if (!m) return { code: ImErrorCode.MESSAGE_NOT_FOUND, desc: 'message not found' };
+      if (m.sender !== me.userID)
+        return { code: ImErrorCode.MESSAGE_NOT_SENDER, desc: 'only the sender sees who read a message' };
+      if (!m.groupID || !m.readBy)
+        return { code: ImErrorCode.INVALID_PARAMETERS, desc: 'not a group message that asked for receipts' };
+      const readBy = m.readBy;
+      const members = [...(srv.groups.get(m.groupID)?.members.keys() ?? [])];
+      return ok({
+        msgID: m.msgID,
+        readUserIDs: [...readBy],
+        unreadUserIDs: members.filter((id) => id !== m.sender && !readBy.has(id)),
+      });
+    }),
+
   'message.setC2CReceiveOpt': ({ srv, me }, p) =>
     guarded(() => {
       const ids = strArray(p, 'userIDList');

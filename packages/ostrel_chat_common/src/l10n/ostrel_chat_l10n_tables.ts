@@ -14,7 +14,8 @@ import zhHant from './zh-Hant.json';
 export const OSTREL_CHAT_LANGUAGES = ['en', 'zh-Hans', 'zh-Hant', 'ar', 'ja', 'ko'] as const;
 export type OstrelChatLanguage = (typeof OSTREL_CHAT_LANGUAGES)[number];
 
-/** One language's resource file: the main texts, then the shared widgets', the message operations' and the group notices'. */
+/** One language's resource file: the main texts, then the shared widgets', the message operations', the group notices'
+ * and the emoji names. */
 type Resources = typeof en;
 
 // Typed against the English file: a language file that lacks a key of it fails the type check.
@@ -40,3 +41,5 @@ export const OSTREL_CHAT_TABLES = tables('kit');
 export const OSTREL_CHAT_WIDGET_TEXTS = tables('widgets');
 export const OSTREL_CHAT_MESSAGE_TEXTS = tables('messages');
 export const OSTREL_CHAT_GROUP_NOTICE_TEXTS = tables('groupNotices');
+/** The built-in emoji's display names, by the word of their key ("Smile" for "[KuiEmoji_Smile]"). */
+export const OSTREL_CHAT_EMOJI_NAMES = tables('emoji');

@@ -1,3 +1,4 @@
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 import { EMOJI_KEYS, FaceManager } from './face_manager';
 
 describe('FaceManager.findEmojiKeyListFromText', () => {
@@ -31,5 +32,39 @@ describe('FaceManager.findEmojiKeyListFromText', () => {
       '[KuiEmoji_666]',
       '[KuiEmoji_Like]',
     ]);
+  });
+});
+
+describe('FaceManager.emojiMap', () => {
+  it('names every key in the language of first use and keeps those names after a language change', () => {
+    OstrelChatLocalizations.setLanguage('zh-Hans');
+    const map = FaceManager.emojiMap;
+    expect(Object.keys(map)).toEqual(EMOJI_KEYS);
+    expect([map['[KuiEmoji_Smile]'], map['[KuiEmoji_Ok]'], map['[KuiEmoji_Like]']]).toEqual([
+      '[微笑]',
+      '[OK]',
+      '[赞]',
+    ]);
+    OstrelChatLocalizations.setLanguage('en');
+    expect(FaceManager.emojiMap['[KuiEmoji_Smile]']).toBe('[微笑]');
+    expect(FaceManager.emojiNamesIn('hi [KuiEmoji_Smile] [KuiEmoji_Nope]')).toBe('hi [微笑] [KuiEmoji_Nope]');
+  });
+
+  it('writes English names with a blank before each inner capital, except the fixed ones', () => {
+    jest.isolateModules(() => {
+      const { OstrelChatLocalizations: texts } = require('../l10n/ostrel_chat_localizations');
+      const { FaceManager: fresh } = require('./face_manager');
+      texts.setLanguage('en');
+      const keys = ['KindSmile', 'TearsLaugh', 'RedPacket', 'Ok', 'Ai', '666', 'Smile'];
+      expect(keys.map((k) => fresh.emojiMap[`[KuiEmoji_${k}]`])).toEqual([
+        '[Kind Smile]',
+        '[Tears Laugh]',
+        '[Red Packet]',
+        '[OK]',
+        '[AI]',
+        '[666]',
+        '[Smile]',
+      ]);
+    });
   });
 });

@@ -2,6 +2,9 @@
 // order, which the sticker plug-in's emoji set and its image numbers follow, and a finder for bracketed keys
 // and Unicode emoji, which the translation keeps out of what it sends.
 
+import { OSTREL_CHAT_EMOJI_NAMES } from '../l10n/ostrel_chat_l10n_tables';
+import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
+
 const EMOJI_WORDS = [
   'Smile', 'Expect', 'Blink', 'Guffaw', 'KindSmile', 'Haha', 'Cheerful', 'Speechless', 'Amazed', 'Sorrow',
   'Complacent', 'Silly', 'Lustful', 'Giggle', 'Kiss', 'Wail', 'TearsLaugh', 'Trapped', 'Mask', 'Fear',
@@ -39,7 +42,31 @@ const ELEMENT = `[${baseClass}](?:[\\u{1F3FB}-\\u{1F3FF}]|\\u{FE0F}\\u{20E3}?|[\
 const UNIVERSAL_SOURCE = `${PAIR}|${ELEMENT}(?:\\u{200D}(?:${PAIR}|${ELEMENT}))*`;
 const BRACKET = /\[(\S+?)\]/g;
 
+type EmojiWord = keyof (typeof OSTREL_CHAT_EMOJI_NAMES)['en'];
+
+/** Each key to its display name ("[Smile]", "[微笑]") in `language`. */
+function emojiNames(language: keyof typeof OSTREL_CHAT_EMOJI_NAMES): Readonly<Record<string, string>> {
+  const names = OSTREL_CHAT_EMOJI_NAMES[language];
+  return Object.fromEntries(EMOJI_WORDS.map((w, i) => [EMOJI_KEYS[i]!, `[${names[w as EmojiWord]}]`]));
+}
+
+/** Built once, in the language active at first use; a later language change keeps the first names. */
+const emojiMapHolder: { map?: Readonly<Record<string, string>> } = {};
+
 export const FaceManager = {
+  /** The built-in emoji keys to their display names, in the language of first use. */
+  get emojiMap(): Readonly<Record<string, string>> {
+    emojiMapHolder.map ??= emojiNames(OstrelChatLocalizations.language);
+    return emojiMapHolder.map;
+  },
+
+  /** A text with each built-in key written as its display name, keys taken in their fixed order. */
+  emojiNamesIn(text: string): string {
+    if (!text.includes('[KuiEmoji_')) return text;
+    const map = FaceManager.emojiMap;
+    return EMOJI_KEYS.reduce((out, key) => out.split(key).join(map[key]!), text);
+  },
+
   /** The universal emoji pattern (global, by code point). */
   getRegexOfUniversalEmoji(): RegExp {
     return new RegExp(UNIVERSAL_SOURCE, 'gu');

@@ -56,7 +56,7 @@ describe('ConversationListPlaceholder', () => {
             conversationID: 'group_g1',
             showName: 'Study group',
             orderkey: 1,
-            lastMessage: text('welcome'),
+            lastMessage: text('welcome [KuiEmoji_Smile][KuiEmoji_RedPacket]'),
           }),
           new Conversation({ conversationID: 'c2c_gone', showName: 'Hidden', orderkey: 3, markList: [8] }),
         ],
@@ -67,6 +67,8 @@ describe('ConversationListPlaceholder', () => {
     expect(screen.getByText('Bob')).toBeTruthy();
     expect(screen.getByText('hello')).toBeTruthy();
     expect(screen.getByText('Study group')).toBeTruthy();
+    // Built-in emoji keys read as their names on the one-line summary.
+    expect(screen.getByText('welcome [Smile][Red Packet]')).toBeTruthy();
     expect(screen.queryByText('Hidden')).toBeNull();
     expect(screen.getByText('unread 2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ostrel-chat-conversation-c2c_bob'));

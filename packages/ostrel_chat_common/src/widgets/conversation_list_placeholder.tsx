@@ -11,6 +11,7 @@ import { ostrelChatColor } from '../theme/ostrel_chat_theme_colors';
 import { OstrelChatFixedColors, OstrelChatFontSizes } from '../theme/ostrel_chat_tokens';
 import { OstrelChatLocalizations } from '../l10n/ostrel_chat_localizations';
 import { OstrelChatUtils } from '../utils/ostrel_chat_utils';
+import { FaceManager } from '../utils/face_manager';
 import { OstrelChatOfflineNotice, useOstrelChatOfflineReason } from './ostrel_chat_offline_notice';
 
 export interface ConversationListPlaceholderProps {
@@ -74,11 +75,14 @@ interface ConversationRowProps {
 
 /** One row; renders again only when its conversation record (or the colours) changes. */
 const ConversationRow = memo(function ConversationRow({ item, themed, onPress }: ConversationRowProps) {
-  const summary = OstrelChatUtils.getMessageSummary(item.lastMessage, {
-    draftText: item.draftText,
-    messageReceiveOption: item.recvOpt,
-    unreadCount: item.unreadCount,
-  });
+  // The line is plain text: built-in emoji keys read as their names ("[Smile]").
+  const summary = FaceManager.emojiNamesIn(
+    OstrelChatUtils.getMessageSummary(item.lastMessage, {
+      draftText: item.draftText,
+      messageReceiveOption: item.recvOpt,
+      unreadCount: item.unreadCount,
+    }),
+  );
   const unread = item.unreadCount ?? 0;
   return (
     <Pressable

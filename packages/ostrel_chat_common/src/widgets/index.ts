@@ -43,6 +43,8 @@ export type {
 } from './overlay/ostrel_chat_overlay';
 
 export { OstrelChatModalAction, showOstrelChatBottomModal } from './bottom_modal/ostrel_chat_bottom_modal';
+export { showOstrelChatActionSheet } from './bottom_modal/ostrel_chat_action_sheet';
+export type { OstrelChatSheetAction } from './bottom_modal/ostrel_chat_action_sheet';
 export {
   OstrelChatDialog,
   OstrelChatDialogAction,

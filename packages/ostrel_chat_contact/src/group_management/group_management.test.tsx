@@ -1,6 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { GroupInfo, GroupMemberFullInfo } from 'im_sdk';
-import { ContactPresenter } from 'ostrel_chat_common';
+import { ContactPresenter, DeviceScreenType, OstrelChatScreenAdapter } from 'ostrel_chat_common';
 
 import { ContactPageProvider } from '../contact_pages';
 import {
@@ -45,6 +46,8 @@ describe('mute rules', () => {
 });
 
 describe('management pages', () => {
+  // An icon drawn before its font is in draws again when the font arrives, after the test has looked.
+  beforeAll(() => MaterialIcons.loadFont());
   const group = Object.assign(new GroupInfo({ groupID: 'g1', groupType: 'Public' }), { isAllMuted: false });
   afterEach(() => jest.restoreAllMocks());
 
@@ -63,13 +66,32 @@ describe('management pages', () => {
         />
       </ContactPageProvider>,
     );
-    fireEvent.press(screen.getByTestId('silence-candidate-amy'));
-    fireEvent.press(screen.getByTestId('silence-candidate-bob'));
+    fireEvent.press(screen.getByTestId('group-pick-amy'));
+    fireEvent.press(screen.getByTestId('group-pick-bob'));
     fireEvent.press(screen.getByTestId('silence-confirm'));
     expect(close).toHaveBeenCalled();
     await waitFor(() => expect(onMuted).toHaveBeenCalled());
     expect(mute).toHaveBeenCalledTimes(1);
     expect(mute).toHaveBeenCalledWith('g1', MUTE_SECONDS, 'bob');
+  });
+
+  it.each([
+    [DeviceScreenType.mobile, ['Manage Group', 'Add Silenced Member']],
+    [DeviceScreenType.desktop, ['Manage Group']],
+  ])('on a %s screen the app bars read %p, and the picker has its Confirm either way', (type, bars) => {
+    jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(type);
+    render(
+      <ContactPageProvider handle={{ close: () => {} }}>
+        <OstrelChatGroupManagement groupInfo={group} memberList={[member('bob')]} />
+        <OstrelChatGroupProfileAddSilenceMemberList
+          groupInfo={group}
+          memberList={[member('bob')]}
+          onMuted={() => {}}
+        />
+      </ContactPageProvider>,
+    );
+    expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(bars);
+    expect(screen.getByTestId('silence-confirm')).toBeTruthy();
   });
 
   it('turns mute-all on only once the service accepted it, and then hides the muted list', async () => {

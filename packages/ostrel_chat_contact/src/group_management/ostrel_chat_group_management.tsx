@@ -1,22 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { GroupInfo, GroupMemberFullInfo } from 'im_sdk';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import {
-  ContactPresenter,
-  OstrelChatAvatar,
-  ostrelChatAzEntries,
-  useOstrelChatArgument,
-} from 'ostrel_chat_common';
+import { GroupMemberFullInfo, type GroupInfo } from 'im_sdk';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ContactPresenter, OstrelChatAvatar, useOstrelChatArgument } from 'ostrel_chat_common';
 
 import { pushContactPage, useContactPage } from '../contact_pages';
+import { contactBuilders } from '../contact_store';
+import { OstrelChatGroupProfileAddMemberList } from '../group_members/ostrel_chat_group_profile_add_member_list';
 import {
   ContactAppBar,
   ContactPage,
   ContactTextButton,
+  isDesktopScreen,
   OstrelChatContactLeading,
   useContactColors,
 } from '../widgets/contact_common';
+import { reportRefusal } from '../group_members/report_refusal';
 import { managementText } from './management_texts';
 import { isMutedNow, muteMembers } from './mute_rules';
 
@@ -37,78 +36,6 @@ function useShown() {
   return shown;
 }
 
-function RoundBox({ checked, disabled }: { checked: boolean; disabled: boolean }) {
-  const color = useContactColors();
-  const filled = disabled ? color('weakTextColor') : checked ? color('primaryColor') : color('white');
-  return (
-    <View
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled }}
-      style={[
-        styles.box,
-        { backgroundColor: filled, borderColor: disabled || checked ? filled : color('black') },
-      ]}
-    >
-      {checked || disabled ? <MaterialIcons name="check" size={11} color={color('white')} /> : null}
-    </View>
-  );
-}
-
-/** The picker's members A–Z by name card or ID; those muted now cannot be picked. */
-function SilenceMemberList({
-  memberList,
-  onChanged,
-}: {
-  memberList: readonly GroupMemberFullInfo[];
-  onChanged: (picked: GroupMemberFullInfo[]) => void;
-}) {
-  const color = useContactColors();
-  const [now] = useState(() => Date.now());
-  const entries = useMemo(
-    () => ostrelChatAzEntries(memberList, (m) => m.nameCard || m.userID || ''),
-    [memberList],
-  );
-  const [picked, setPicked] = useState<GroupMemberFullInfo[]>([]);
-  const toggle = (m: GroupMemberFullInfo) => {
-    const next = picked.includes(m) ? picked.filter((p) => p !== m) : [...picked, m];
-    setPicked(next);
-    onChanged(next);
-  };
-  return (
-    <FlatList
-      data={entries}
-      keyExtractor={(e) => e.data.userID ?? ''}
-      renderItem={({ item }) => {
-        const disabled = isMutedNow(item.data, now);
-        return (
-          <View>
-            {item.showHeader ? (
-              <Text style={[styles.header, { color: color('weakTextColor') }]}>{item.tag}</Text>
-            ) : null}
-            <Pressable
-              testID={`silence-candidate-${item.data.userID ?? ''}`}
-              disabled={disabled}
-              onPress={() => toggle(item.data)}
-              style={[styles.row, { backgroundColor: color('backgroundColor') }]}
-            >
-              <RoundBox checked={picked.includes(item.data)} disabled={disabled} />
-              <OstrelChatAvatar
-                imageList={[item.data.faceUrl || undefined]}
-                width={36}
-                height={36}
-                borderRadius={18}
-              />
-              <Text style={{ color: color('textColor'), fontSize: 16 }}>
-                {item.data.nameCard || item.data.userID}
-              </Text>
-            </Pressable>
-          </View>
-        );
-      }}
-    />
-  );
-}
-
 /** Picks members to mute for seven days; Confirm starts the mutes and closes at once. */
 export function OstrelChatGroupProfileAddSilenceMemberList({
   groupInfo,
@@ -121,21 +48,30 @@ export function OstrelChatGroupProfileAddSilenceMemberList({
   const confirm = () => {
     void muteMembers(
       picked.current,
-      (userID, seconds) => presenter.muteGroupMember(groupInfo.groupID ?? '', seconds, userID),
+      async (userID, seconds) => {
+        const r = await presenter.muteGroupMember(groupInfo.groupID ?? '', seconds, userID);
+        if (r.code !== 0) reportRefusal('muteGroupMember', r);
+        return r;
+      },
       () => Date.now() / 1000,
     ).then(onMuted);
     page.close();
   };
+  const confirmButton = (
+    <ContactTextButton label={managementText('confirm')} onPress={confirm} testID="silence-confirm" />
+  );
   return (
     <ContactPage testID="group-silence-picker">
-      <ContactAppBar
-        title={managementText('addSilencedMember')}
-        leading={<OstrelChatContactLeading />}
-        trailing={
-          <ContactTextButton label={managementText('confirm')} onPress={confirm} testID="silence-confirm" />
-        }
-      />
-      <SilenceMemberList memberList={memberList} onChanged={(p) => (picked.current = p)} />
+      {isDesktopScreen() ? (
+        <View style={styles.desktopActions}>{confirmButton}</View>
+      ) : (
+        <ContactAppBar
+          title={managementText('addSilencedMember')}
+          leading={<OstrelChatContactLeading />}
+          trailing={confirmButton}
+        />
+      )}
+      <OstrelChatGroupProfileAddMemberList memberList={memberList} onChanged={(p) => (picked.current = p)} />
     </ContactPage>
   );
 }
@@ -147,8 +83,9 @@ export function OstrelChatGroupProfileAddMuteMember({
 }: OstrelChatGroupManagementOptions) {
   const color = useContactColors();
   const shown = useShown();
-  // The records are the page's own: mute changes are written into them, so the next picker sees them.
-  const [members] = useState(() => [...memberList]);
+  // The records are the page's own: mute changes are written into them, so the next picker sees them. They are
+  // copies, so the store's cached members change only by the service's notices.
+  const [members] = useState(() => memberList.map((m) => Object.assign(new GroupMemberFullInfo(), m)));
   const [muted, setMuted] = useState(() => members.filter((m) => isMutedNow(m, Date.now())));
   const [presenter] = useState(() => new ContactPresenter());
   const openPicker = () =>
@@ -168,6 +105,7 @@ export function OstrelChatGroupProfileAddMuteMember({
     ));
   const unmute = async (member: GroupMemberFullInfo) => {
     const r = await presenter.muteGroupMember(groupInfo.groupID ?? '', 0, member.userID ?? '');
+    if (r.code !== 0) reportRefusal('muteGroupMember', r);
     if (r.code !== 0 || !shown.current) return;
     member.muteUntil = 0;
     setMuted((list) => list.filter((m) => m.userID !== member.userID));
@@ -180,7 +118,7 @@ export function OstrelChatGroupProfileAddMuteMember({
         onPress={openPicker}
         style={styles.row}
       >
-        <MaterialIcons name="add" size={22} color={color('linkColor')} />
+        <MaterialIcons name="add-circle-outline" size={22} color={color('linkColor')} />
         <Text style={{ color: color('linkColor'), fontSize: 16 }}>{managementText('addSilencedMember')}</Text>
       </Pressable>
       {muted.map((m) => (
@@ -197,7 +135,7 @@ export function OstrelChatGroupProfileAddMuteMember({
             testID={`group-unmute-${m.userID ?? ''}`}
             onPress={() => void unmute(m)}
           >
-            <MaterialIcons name="remove" size={22} color={color('cautionColor')} />
+            <MaterialIcons name="remove-circle-outline" size={22} color={color('cautionColor')} />
           </Pressable>
         </View>
       ))}
@@ -213,10 +151,12 @@ export function OstrelChatGroupManagement({ groupInfo, memberList }: OstrelChatG
   const [presenter] = useState(() => new ContactPresenter());
   const toggle = async (value: boolean) => {
     const r = await presenter.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', value);
-    if (r.code === 0 && shown.current) setAllMuted(value);
+    if (r.code !== 0) reportRefusal('setGroupInfo', r);
+    else if (shown.current) setAllMuted(value);
   };
   return (
     <ContactPage testID="group-management">
+      {/* Kept on a desktop screen as well: the page is a full page of the stack there, the bar its way out. */}
       <ContactAppBar title={managementText('groupManagement')} leading={<OstrelChatContactLeading />} />
       <ScrollView>
         <View style={[styles.row, { backgroundColor: color('backgroundColor') }]}>
@@ -243,19 +183,14 @@ export function OstrelChatGroupManagement({ groupInfo, memberList }: OstrelChatG
 export function GroupManagementRoutePage() {
   const options = useOstrelChatArgument<OstrelChatGroupManagementOptions>('options');
   if (!options) return null;
-  return <OstrelChatGroupManagement groupInfo={options.groupInfo} memberList={options.memberList ?? []} />;
+  return contactBuilders().getGroupManagementPageBuilder({
+    groupInfo: options.groupInfo,
+    memberList: options.memberList ?? [],
+  });
 }
 
 const styles = StyleSheet.create({
-  header: { paddingLeft: 16, paddingTop: 20, paddingBottom: 4, fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tip: { fontSize: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  desktopActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
 });

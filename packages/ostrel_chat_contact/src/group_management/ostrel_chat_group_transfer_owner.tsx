@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { GroupInfo, GroupMemberFullInfo } from 'im_sdk';
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,8 @@ import {
   OstrelChatContactLeading,
   useContactColors,
 } from '../widgets/contact_common';
+import { reportRefusal } from '../group_members/report_refusal';
+import { CheckBoxButton } from '../group_members/ostrel_chat_group_profile_add_member_list';
 import { managementText } from './management_texts';
 import { candidateName, transferCandidates } from './transfer_owner_rules';
 
@@ -19,25 +20,6 @@ import { candidateName, transferCandidates } from './transfer_owner_rules';
 export interface OstrelChatGroupTransferOwnerOptions {
   readonly groupInfo: GroupInfo;
   readonly memberList: readonly GroupMemberFullInfo[];
-}
-
-function CheckBoxButton({ checked, onChange }: { checked: boolean; onChange: (v: boolean) => void }) {
-  const color = useContactColors();
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      onPress={() => onChange(!checked)}
-      style={[
-        styles.box,
-        checked
-          ? { backgroundColor: color('primaryColor'), borderColor: color('primaryColor') }
-          : { backgroundColor: color('white'), borderColor: color('black') },
-      ]}
-    >
-      {checked ? <MaterialIcons name="check" size={11} color={color('white')} /> : null}
-    </Pressable>
-  );
 }
 
 /** One member to hand the group to, chosen by a tap; the box of the chosen one clears the choice. */
@@ -92,7 +74,10 @@ export function OstrelChatGroupTransferOwner({ groupInfo, memberList }: OstrelCh
   const [presenter] = useState(() => new ContactPresenter());
   const confirm = () => {
     const member = chosen.current;
-    if (member?.userID) void presenter.transferGroupOwner(groupInfo.groupID ?? '', member.userID);
+    if (member?.userID)
+      void presenter.transferGroupOwner(groupInfo.groupID ?? '', member.userID).then((r) => {
+        if (r.code !== 0) reportRefusal('transferGroupOwner', r);
+      });
     page.close();
   };
   return (
@@ -129,12 +114,4 @@ const styles = StyleSheet.create({
     paddingTop: 20,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { GroupInfo, GroupMemberFullInfo } from 'im_sdk';
 import { ContactPresenter } from 'ostrel_chat_common';
@@ -34,6 +35,8 @@ describe('transfer candidates', () => {
 });
 
 describe('transfer page', () => {
+  // A check mark drawn before its font is in draws again when the font arrives, after the test has looked.
+  beforeAll(() => MaterialIcons.loadFont());
   afterEach(() => jest.restoreAllMocks());
 
   const open = () => {

@@ -1,22 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Message } from 'im_sdk';
 import {
+  DeviceScreenType,
   OstrelChatComponentsEnum,
   OstrelChatData,
+  OstrelChatDesktopPopup,
   OstrelChatForwardOutcome,
   OstrelChatForwardType,
+  OstrelChatScreenAdapter,
   OstrelChatUserNotificationEvent,
   ostrelChatCallbacksTrigger,
   ostrelChatColor,
+  useOstrelChatBuildContext,
   useOstrelChatConversationList,
   useOstrelChatStore,
   useOstrelChatTheme,
   type OstrelChatForwardTarget,
 } from 'ostrel_chat_common';
-import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-import { useMessageProvider } from '../message/provider_scope';
+import { MessageProviderScope, useBuilderTable, useMessageProvider } from '../message/provider_scope';
 import { messageScreenText } from '../texts';
 import {
   contactRows,
@@ -84,6 +97,53 @@ export function OstrelChatMessageForwardContainer({
   );
 }
 
+/**
+ * Opens the forward picker for some messages: in the kit's desktop popup (60 % of the window each way) on
+ * the desktop screen type, else as a sheet over the screen, which `picker` draws where the caller puts it.
+ */
+export function useForwardPicker(): {
+  readonly open: (forwardType: OstrelChatForwardType, messages: readonly Message[]) => void;
+  readonly picker: ReactNode;
+} {
+  const provider = useMessageProvider();
+  const table = useBuilderTable();
+  const context = useOstrelChatBuildContext();
+  const [sheet, setSheet] = useState<{ forwardType: OstrelChatForwardType; messages: readonly Message[] }>();
+  const open = useCallback(
+    (forwardType: OstrelChatForwardType, messages: readonly Message[]) => {
+      if (OstrelChatScreenAdapter.deviceScreenType !== DeviceScreenType.desktop) {
+        setSheet({ forwardType, messages });
+        return;
+      }
+      if (!table) return;
+      const { width, height } = Dimensions.get('window');
+      // The popup is drawn by the app's overlay, outside this screen: it takes the screen's scope along.
+      void OstrelChatDesktopPopup.showPopupWindow(
+        context,
+        (close) => (
+          <MessageProviderScope provider={provider} table={table}>
+            <OstrelChatMessageForwardContainer
+              forwardType={forwardType}
+              messages={messages}
+              onClose={close}
+            />
+          </MessageProviderScope>
+        ),
+        { width: 0.6 * width, height: 0.6 * height },
+      );
+    },
+    [provider, table, context],
+  );
+  const picker = sheet ? (
+    <OstrelChatMessageForwardContainer
+      forwardType={sheet.forwardType}
+      messages={sheet.messages}
+      onClose={() => setSheet(undefined)}
+    />
+  ) : null;
+  return { open, picker };
+}
+
 type Tab = 'recent' | 'contacts' | 'groups';
 
 /** The picker: three lists of chats to tick, the count of those ticked, Cancel and Send. */
@@ -104,6 +164,7 @@ export function OstrelChatMessageForward({
 }) {
   const { colors } = useOstrelChatTheme();
   const { height } = useWindowDimensions();
+  const [desktop] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop);
   const [tab, setTab] = useState<Tab>('recent');
   const [chosen, setChosen] = useState<OstrelChatForwardTarget[]>([]);
   const rows = { recent, contacts, groups }[tab];
@@ -118,6 +179,78 @@ export function OstrelChatMessageForward({
       : chosen.length === 1
         ? messageScreenText('oneChat')
         : messageScreenText('manyChats', { count: chosen.length });
+  const content = (
+    <>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" testID="ostrel-chat-forward-cancel" onPress={onCancel}>
+          <Text style={{ color: text }}>{messageScreenText('cancel')}</Text>
+        </Pressable>
+        <Text style={[styles.title, { color: text }]}>
+          {messageScreenText(
+            forwardType === OstrelChatForwardType.individually ? 'forwardIndividually' : 'forwardCombined',
+          )}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="ostrel-chat-forward-send"
+          onPress={() => onSelectConversations(chosen)}
+        >
+          <Text style={{ color: accent }}>{messageScreenText('send')}</Text>
+        </Pressable>
+      </View>
+      <View style={[styles.tabs, { borderBottomColor: ostrelChatColor(colors.dividerColor) }]}>
+        {(['recent', 'contacts', 'groups'] as const).map((t) => (
+          <Pressable
+            key={t}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === t }}
+            testID={`ostrel-chat-forward-tab-${t}`}
+            style={[styles.tab, tab === t ? { borderBottomColor: accent } : null]}
+            onPress={() => setTab(t)}
+          >
+            <Text style={{ color: tab === t ? accent : text }}>{messageScreenText(t)}</Text>
+          </Pressable>
+        ))}
+        <Text style={[styles.count, { color: ostrelChatColor(colors.secondaryTextColor) }]}>{count}</Text>
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(r) => r.key}
+        renderItem={({ item }) => {
+          const on = chosen.some((c) => sameTarget(c, item.target));
+          return (
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: on }}
+              testID={`ostrel-chat-forward-row-${item.key}`}
+              style={[
+                styles.row,
+                on ? { backgroundColor: ostrelChatColor(colors.weakBackgroundColor) } : null,
+              ]}
+              onPress={() => setChosen((c) => toggleTarget(c, item.target))}
+            >
+              <MaterialIcons
+                name={on ? 'check-circle' : 'radio-button-unchecked'}
+                size={22}
+                color={on ? accent : ostrelChatColor(colors.hintTextColor)}
+              />
+              <Text numberOfLines={1} style={[styles.name, { color: text }]}>
+                {item.name}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </>
+  );
+  // In the desktop popup the picker fills the panel; on a phone it is a sheet sized by its longest list.
+  if (desktop) {
+    return (
+      <View testID="ostrel-chat-forward-picker" style={styles.fill}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onCancel}>
       <View style={styles.scrim}>
@@ -128,68 +261,7 @@ export function OstrelChatMessageForward({
             { height: sheetHeight, backgroundColor: ostrelChatColor(colors.backgroundColor) },
           ]}
         >
-          <View style={styles.header}>
-            <Pressable accessibilityRole="button" testID="ostrel-chat-forward-cancel" onPress={onCancel}>
-              <Text style={{ color: text }}>{messageScreenText('cancel')}</Text>
-            </Pressable>
-            <Text style={[styles.title, { color: text }]}>
-              {messageScreenText(
-                forwardType === OstrelChatForwardType.individually
-                  ? 'forwardIndividually'
-                  : 'forwardCombined',
-              )}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              testID="ostrel-chat-forward-send"
-              onPress={() => onSelectConversations(chosen)}
-            >
-              <Text style={{ color: accent }}>{messageScreenText('send')}</Text>
-            </Pressable>
-          </View>
-          <View style={[styles.tabs, { borderBottomColor: ostrelChatColor(colors.dividerColor) }]}>
-            {(['recent', 'contacts', 'groups'] as const).map((t) => (
-              <Pressable
-                key={t}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tab === t }}
-                testID={`ostrel-chat-forward-tab-${t}`}
-                style={[styles.tab, tab === t ? { borderBottomColor: accent } : null]}
-                onPress={() => setTab(t)}
-              >
-                <Text style={{ color: tab === t ? accent : text }}>{messageScreenText(t)}</Text>
-              </Pressable>
-            ))}
-            <Text style={[styles.count, { color: ostrelChatColor(colors.secondaryTextColor) }]}>{count}</Text>
-          </View>
-          <FlatList
-            data={rows}
-            keyExtractor={(r) => r.key}
-            renderItem={({ item }) => {
-              const on = chosen.some((c) => sameTarget(c, item.target));
-              return (
-                <Pressable
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: on }}
-                  testID={`ostrel-chat-forward-row-${item.key}`}
-                  style={[
-                    styles.row,
-                    on ? { backgroundColor: ostrelChatColor(colors.weakBackgroundColor) } : null,
-                  ]}
-                  onPress={() => setChosen((c) => toggleTarget(c, item.target))}
-                >
-                  <MaterialIcons
-                    name={on ? 'check-circle' : 'radio-button-unchecked'}
-                    size={22}
-                    color={on ? accent : ostrelChatColor(colors.hintTextColor)}
-                  />
-                  <Text numberOfLines={1} style={[styles.name, { color: text }]}>
-                    {item.name}
-                  </Text>
-                </Pressable>
-              );
-            }}
-          />
+          {content}
         </View>
       </View>
     </Modal>
@@ -197,6 +269,7 @@ export function OstrelChatMessageForward({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },

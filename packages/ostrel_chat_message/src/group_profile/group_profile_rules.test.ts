@@ -7,7 +7,7 @@ import {
   groupTypeKey,
   isAdminOrOwner,
   lastRowAction,
-  mayEditGroupTexts,
+  canEditNotification,
   membersSample,
   roleOf,
 } from './group_profile_rules';
@@ -17,7 +17,7 @@ const ADMIN = 300;
 const MEMBER = 200;
 
 describe('who may do what in a group', () => {
-  // The name and announcement: the same table; the management entry and option arrows: administrators and owner.
+  // The announcement by group type; the management entry and option arrows: administrators and owner.
   it.each([
     ['Work', OWNER, true, true],
     ['Work', ADMIN, true, true],
@@ -32,8 +32,8 @@ describe('who may do what in a group', () => {
     ['Meeting', ADMIN, false, true],
     ['Meeting', MEMBER, false, false],
     ['AVChatRoom', ADMIN, false, true],
-  ])('%s, role %p: edits texts %p, manages %p', (groupType, role, edits, manages) => {
-    expect(mayEditGroupTexts({ groupType, role })).toBe(edits);
+  ])('%s, role %p: edits the announcement %p, manages %p', (groupType, role, edits, manages) => {
+    expect(canEditNotification({ groupType, role })).toBe(edits);
     expect(isAdminOrOwner(roleOf({ role }))).toBe(manages);
   });
 

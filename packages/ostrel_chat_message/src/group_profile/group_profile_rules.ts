@@ -11,11 +11,11 @@ export function isAdminOrOwner(role: number): boolean {
 }
 
 /**
- * Who may change the group's announcement and its name: everyone in a discussion group, administrators and
- * the owner in public groups and communities, only the owner elsewhere. The service decides as well; the page
- * offers the control only to those it would accept.
+ * Who may change the group's announcement: everyone in a discussion group, administrators and the owner in
+ * public groups and communities, only the owner elsewhere. The service decides as well; the page offers the
+ * control only to those it would accept.
  */
-export function mayEditGroupTexts(group: Pick<GroupInfo, 'groupType' | 'role'>): boolean {
+export function canEditNotification(group: Pick<GroupInfo, 'groupType' | 'role'>): boolean {
   const role = roleOf(group);
   if (group.groupType === 'Work') return true;
   if (group.groupType === 'Public' || group.groupType === 'Community') return isAdminOrOwner(role);

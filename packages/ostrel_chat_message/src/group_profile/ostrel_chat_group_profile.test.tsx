@@ -2,20 +2,28 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ImServer } from 'im_sdk/server';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 import {
   ContactPresenter,
+  DeviceScreenType,
   OSTREL_CHAT_ROUTE_SCREEN,
   OstrelChat,
+  OstrelChatContactData,
   OstrelChatLocalizations,
   OstrelChatOverlayHost,
   OstrelChatRouteHost,
   OstrelChatRouter,
+  OstrelChatScreenAdapter,
   navigateToGroupProfile,
 } from 'ostrel_chat_common';
 
 import { demoServer, startKit } from '../../test/kit_fixture';
-import { OstrelChatGroupProfileManager, OstrelChatGroupProfileOptions } from './ostrel_chat_group_profile';
+import {
+  OstrelChatGroupProfileManager,
+  OstrelChatGroupProfileOptions,
+  presetGroupAvatars,
+} from './ostrel_chat_group_profile';
 
 const Stack = createNativeStackNavigator();
 const kit = OstrelChat.instance;
@@ -68,6 +76,19 @@ describe('group profile on the messaging service', () => {
     server.close();
   });
 
+  it('hands back no component slot and a builder that shows the group of its map', async () => {
+    const [slot, build] = OstrelChatGroupProfileManager.register();
+    expect(slot).toBeUndefined();
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home">{() => build({ groupID: 'club' }) as ReactElement}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByTestId('group-profile-name')).toHaveTextContent('Chess club');
+  });
+
   it("shows the owner's rows and the members with the user first", async () => {
     await openProfile('club');
     expect(await screen.findByTestId('group-profile-name')).toHaveTextContent('Chess club');
@@ -110,5 +131,94 @@ describe('group profile on the messaging service', () => {
     fireEvent.press(screen.getByTestId('group-dialog-confirm'));
     await waitFor(() => expect(screen.queryByTestId('group-profile')).toBeNull());
     await expect(opened.closed).resolves.toBe(true);
+  });
+
+  it('counts the members again when one is removed', async () => {
+    await openProfile('club');
+    expect(await screen.findByText('Group Members (3)')).toBeTruthy();
+    await act(async () => {
+      await new ContactPresenter().kickGroupMember('club', ['cat']);
+    });
+    expect(await screen.findByText('Group Members (2)')).toBeTruthy();
+  });
+
+  it('sets a preset avatar from the chooser, and changes nothing on a refusal or without a pick', async () => {
+    OstrelChatContactData.setGroupAvatarHost('https://media.example.test/');
+    const presets = presetGroupAvatars();
+    expect([presets.length, presets[0], presets[23]]).toEqual([
+      24,
+      'https://media.example.test/download/kuikit-resource/group-avatar/group_avatar_1.png',
+      'https://media.example.test/download/kuikit-resource/group-avatar/group_avatar_24.png',
+    ]);
+    server.callAs('ann', 'group.setInfo', { groupID: 'club', faceUrl: presets[2] });
+    await openProfile('club');
+    fireEvent.press(await screen.findByTestId('group-profile-avatar'));
+    expect(await screen.findByTestId('group-avatar-3')).toBeSelected();
+    expect(screen.getByTestId('group-avatar-4')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('group-avatar-4'));
+    const failed = jest.spyOn(kit.callbacksTrigger, 'onSDKFailed').mockImplementation(() => {});
+    const refused = jest
+      .spyOn(kit.sdk.groupSDK, 'setGroupInfo')
+      .mockResolvedValueOnce({ code: 10007, desc: 'no right' });
+    fireEvent.press(screen.getByTestId('group-choose-avatar-confirm'));
+    await waitFor(() => expect(failed).toHaveBeenCalledWith('setGroupInfo', 10007, expect.any(String)));
+    expect(screen.getByTestId('group-choose-avatar')).toBeTruthy();
+    refused.mockRestore();
+    fireEvent.press(screen.getByTestId('group-choose-avatar-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('group-choose-avatar')).toBeNull());
+    expect(server.callAs('bob', 'group.info', { groupIDList: ['club'] })).toMatchObject({
+      data: [expect.objectContaining({ groupInfo: expect.objectContaining({ faceUrl: presets[3] }) })],
+    });
+  });
+
+  it('changes the join and invite options through their sheets, once the service accepted', async () => {
+    await openProfile('club');
+    const join = await screen.findByTestId('group-profile-join-option');
+    fireEvent.press(join);
+    expect(screen.getByTestId('ostrel-chat-action-sheet')).toHaveTextContent(
+      'Prohibited from JoiningAdmin ApprovalAuto ApprovalCancel',
+    );
+    fireEvent.press(screen.getByTestId('group-option-2'));
+    await waitFor(() => expect(join).toHaveTextContent(/Join group directly after applying/));
+    const invite = screen.getByTestId('group-profile-invite-option');
+    fireEvent.press(invite);
+    fireEvent.press(screen.getByTestId('ostrel-chat-action-sheet-cancel'));
+    fireEvent.press(invite);
+    fireEvent.press(screen.getByTestId('group-option-0'));
+    await waitFor(() => expect(invite).toHaveTextContent(/Disallow inviting to join group/));
+    expect(server.callAs('bob', 'group.info', { groupIDList: ['club'] })).toMatchObject({
+      data: [
+        expect.objectContaining({ groupInfo: expect.objectContaining({ groupAddOpt: 2, approveOpt: 0 }) }),
+      ],
+    });
+  });
+
+  it('gives a plain member no option sheets and no announcement editing, but the rename', async () => {
+    await kit.controller.resetUIKit(false);
+    await startKit(server, 'bob');
+    OstrelChatGroupProfileManager.register();
+    await openProfile('club');
+    fireEvent.press(await screen.findByTestId('group-profile-join-option'));
+    expect(screen.queryByTestId('ostrel-chat-action-sheet')).toBeNull();
+    expect(screen.getByTestId('group-profile-edit-name')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('group-profile-notification'));
+    expect(await screen.findByTestId('group-notification-cancel')).toBeTruthy();
+    expect(screen.queryByTestId('group-notification-edit')).toBeNull();
+  });
+
+  it('on a desktop screen keeps the way back, and shows the announcement with its actions below it', async () => {
+    jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(DeviceScreenType.desktop);
+    server.callAs('ann', 'group.setInfo', { groupID: 'club', notification: 'Games on Friday' });
+    await openProfile('club');
+    expect(await screen.findByTestId('group-profile-name')).toHaveTextContent('Chess club');
+    expect(screen.getByTestId('group-profile-back')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('group-profile-notification'));
+    expect(await screen.findByTestId('group-notification-text')).toHaveTextContent('Games on Friday');
+    expect(screen.queryByRole('header')).toBeNull();
+    fireEvent.press(screen.getByTestId('group-notification-edit'));
+    expect(screen.getByTestId('group-dialog-input').props.autoFocus).toBe(false);
+    fireEvent.press(screen.getByTestId('group-dialog-cancel'));
+    fireEvent.press(screen.getByTestId('group-notification-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('group-notification')).toBeNull());
   });
 });

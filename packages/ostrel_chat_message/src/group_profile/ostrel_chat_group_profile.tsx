@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { GroupInfo, type FriendInfo, type GroupMemberFullInfo } from 'im_sdk';
 import { useEffect, useRef, useState, type ComponentType, type ReactElement, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import {
   DeviceScreenType,
+  ErrorMessageConverter,
   MemberRole,
   OstrelChat,
   OstrelChatComponentsEnum,
@@ -23,12 +24,14 @@ import {
   navigateToAddGroupMember,
   navigateToTransferGroupOwner,
   ostrelChatColor,
+  showOstrelChatActionSheet,
   useOstrelChatArgument,
   useOstrelChatPop,
   useOstrelChatSessionChange,
   useOstrelChatStore,
   useOstrelChatTheme,
-  type OstrelChatComponentRegistration,
+  type OstrelChatComponentBuilder,
+  type OstrelChatComponentOptions,
   type OstrelChatThemeColors,
 } from 'ostrel_chat_common';
 
@@ -39,14 +42,26 @@ import {
   groupTypeKey,
   isAdminOrOwner,
   lastRowAction,
-  mayEditGroupTexts,
+  canEditNotification,
   membersSample,
   roleOf,
   roleTextKey,
 } from './group_profile_rules';
-import { groupProfileText as t } from './group_profile_texts';
+import { groupProfileText as t, type GroupProfileTextKey } from './group_profile_texts';
 
 const kit = () => OstrelChat.instance;
+
+/** Tells the app, which shows it as a toast, that the service refused a change and why. */
+function reportRefusal(apiName: string, answer: { code: number; desc?: string }): void {
+  kit().callbacksTrigger.onSDKFailed(
+    apiName,
+    answer.code,
+    ErrorMessageConverter.getErrorMessage(
+      answer.code,
+      answer.desc || t('operationFailed', { code: answer.code }),
+    ),
+  );
+}
 
 type Role = {
   [K in keyof OstrelChatThemeColors]: OstrelChatThemeColors[K] extends number ? K : never;
@@ -54,6 +69,10 @@ type Role = {
 function useColors(): (role: Role) => string {
   const { colors } = useOstrelChatTheme();
   return (role) => ostrelChatColor(colors[role] as number);
+}
+
+function isDesktop(): boolean {
+  return OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop;
 }
 
 function useShown(): RefObject<boolean> {
@@ -172,11 +191,16 @@ function Row({
 }
 
 /** A dialog with one text field; confirm hands its text on and closes at once. */
-function editDialog(title: string, start: string, onConfirm: (text: string) => void): void {
+function editDialog(
+  title: string,
+  start: string,
+  onConfirm: (text: string) => void,
+  { focus = true }: { focus?: boolean } = {},
+): void {
   let typed = start;
   OstrelChatDialog.showAdaptiveDialog(undefined, {
     title,
-    content: <DialogField start={start} onChange={(v) => (typed = v)} />,
+    content: <DialogField start={start} focus={focus} onChange={(v) => (typed = v)} />,
     actions: [
       <OstrelChatDialogAction
         key="o"
@@ -189,13 +213,21 @@ function editDialog(title: string, start: string, onConfirm: (text: string) => v
   });
 }
 
-function DialogField({ start, onChange }: { start: string; onChange: (v: string) => void }) {
+function DialogField({
+  start,
+  focus,
+  onChange,
+}: {
+  start: string;
+  focus: boolean;
+  onChange: (v: string) => void;
+}) {
   const color = useColors();
   const [value, setValue] = useState(start);
   return (
     <TextInput
       testID="group-dialog-input"
-      autoFocus
+      autoFocus={focus}
       multiline
       value={value}
       onChangeText={(v) => {
@@ -222,16 +254,109 @@ function confirmDialog(title: string, onConfirm: () => void): void {
   });
 }
 
+/** The 24 preset group avatars, numbered from 1 without leading zeros. */
+export function presetGroupAvatars(): string[] {
+  const contact = kit().data.contact;
+  const template = contact.groupAvatarUrlTemplate;
+  return Array.from({ length: contact.groupAvatarCount }, (_, i) => template.replace('%s', String(i + 1)));
+}
+
+/** The page route the avatar chooser is pushed as; it closes with the chosen face URL. */
+export const CHOOSE_AVATAR_ROUTE = 'kuikit:///groupProfile/chooseGroupAvatar.component';
+
+interface ChooseGroupAvatarProps {
+  readonly groupID: string;
+  readonly groupType: string;
+  readonly selectedAvatar: string;
+}
+
+/** The preset avatars in a grid of four; Confirm sets the ticked one and closes once the service took it. */
+export function ChooseGroupAvatar({ groupID, groupType, selectedAvatar: start }: ChooseGroupAvatarProps) {
+  const color = useColors();
+  const pop = useOstrelChatPop();
+  const shown = useShown();
+  const [avatars] = useState(presetGroupAvatars);
+  const [selectedAvatar, setSelectedAvatar] = useState(start);
+  const submitAvatar = async () => {
+    if (!selectedAvatar) return;
+    const r = await kit().sdk.groupSDK.setGroupInfo(groupID, groupType, { faceUrl: selectedAvatar });
+    if (r.code !== 0) reportRefusal('setGroupInfo', r);
+    else if (shown.current) pop(selectedAvatar);
+  };
+  return (
+    <View style={[styles.page, { backgroundColor: color('backgroundColor') }]} testID="group-choose-avatar">
+      <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
+        <Pressable accessibilityRole="button" testID="group-choose-avatar-back" onPress={() => pop()}>
+          <MaterialIcons name="arrow-back" size={24} color={color('appBarIconColor')} />
+        </Pressable>
+        <Text style={[styles.barTitle, { color: color('appBarTextColor'), textAlign: 'center' }]}>
+          {t('chooseAvatar')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="group-choose-avatar-confirm"
+          onPress={() => void submitAvatar()}
+        >
+          <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('confirm')}</Text>
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {avatars.map((url, i) => {
+          const ticked = url === selectedAvatar;
+          return (
+            <Pressable
+              key={url}
+              accessibilityRole="button"
+              accessibilityState={{ selected: ticked }}
+              testID={`group-avatar-${i + 1}`}
+              onPress={() => setSelectedAvatar(url)}
+              style={styles.cell}
+            >
+              <View
+                style={[styles.cellInner, { borderColor: ticked ? color('primaryColor') : 'transparent' }]}
+              >
+                <Image source={{ uri: url }} resizeMode="cover" style={styles.cellImage} />
+                {ticked ? (
+                  <View style={[styles.tick, { backgroundColor: color('primaryColor') }]}>
+                    <MaterialIcons name="check" size={12} color={color('white')} />
+                  </View>
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function ChooseGroupAvatarRouteScreen() {
+  const options = useOstrelChatArgument<ChooseGroupAvatarProps>('options');
+  return options ? <ChooseGroupAvatar {...options} /> : null;
+}
+
 export function OstrelChatGroupProfileAvatar({ groupInfo }: GroupArgs) {
   const color = useColors();
+  const shown = useShown();
+  const [faceUrl, setFaceUrl] = useState(() => groupInfo.faceUrl ?? '');
+  const pickAvatar = async () => {
+    const chosen = await OstrelChatRouter.instance.navigateTo<string>(undefined, CHOOSE_AVATAR_ROUTE, {
+      groupID: groupInfo.groupID ?? '',
+      groupType: groupInfo.groupType ?? '',
+      selectedAvatar: groupInfo.faceUrl ?? '',
+    } satisfies ChooseGroupAvatarProps);
+    if (typeof chosen === 'string' && chosen !== '' && shown.current) setFaceUrl(chosen);
+  };
   return (
     <View style={styles.centre}>
-      <OstrelChatAvatar
-        imageList={[groupInfo.faceUrl || undefined]}
-        width={80}
-        height={80}
-        borderRadius={8}
-      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('chooseAvatar')}
+        testID="group-profile-avatar"
+        onPress={() => void pickAvatar()}
+      >
+        <OstrelChatAvatar imageList={[faceUrl || undefined]} width={80} height={80} borderRadius={8} />
+      </Pressable>
       <Text testID="group-profile-id" style={[styles.small, { color: color('weakTextColor') }]}>
         {groupInfo.groupID}
       </Text>
@@ -248,7 +373,8 @@ export function OstrelChatGroupProfileContent({ groupInfo }: GroupArgs) {
       void kit()
         .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', { groupName: text })
         .then((r) => {
-          if (r.code === 0 && shown.current) setName(text);
+          if (r.code !== 0) reportRefusal('setGroupInfo', r);
+          else if (shown.current) setName(text);
         });
     });
   return (
@@ -260,17 +386,16 @@ export function OstrelChatGroupProfileContent({ groupInfo }: GroupArgs) {
       >
         {name}
       </Text>
-      {mayEditGroupTexts(groupInfo) ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('editGroupName')}
-          testID="group-profile-edit-name"
-          onPress={change}
-          style={[styles.editButton, { backgroundColor: color('weakBackgroundColor') }]}
-        >
-          <MaterialIcons name="edit" size={14} color={color('iconColor')} />
-        </Pressable>
-      ) : null}
+      {/* Every member is offered the rename; the service alone decides who may. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('editGroupName')}
+        testID="group-profile-edit-name"
+        onPress={change}
+        style={[styles.editButton, { backgroundColor: color('weakBackgroundColor') }]}
+      >
+        <MaterialIcons name="edit" size={14} color={color('iconColor')} />
+      </Pressable>
     </View>
   );
 }
@@ -302,7 +427,7 @@ export function OstrelChatGroupProfileChatButton({ groupInfo }: GroupArgs) {
         accessibilityRole="button"
         testID="group-profile-send-message"
         onPress={() => void navigateToChat()}
-        style={styles.tile}
+        style={[styles.tile, { backgroundColor: color('backgroundColor'), shadowColor: color('black') }]}
       >
         <MaterialIcons name="message" size={24} color={color('primaryColor')} />
         <Text style={{ color: color('primaryColor'), fontSize: 13 }}>{t('sendMsg')}</Text>
@@ -349,9 +474,15 @@ export function OstrelChatGroupProfileStateButton({ groupInfo }: GroupArgs) {
         ?.isPinned === true,
   );
   // A group change shows only once the service accepted it.
-  const apply = (v: boolean, set: (v: boolean) => void, call: Promise<{ code: number }>) =>
+  const apply = (
+    v: boolean,
+    set: (v: boolean) => void,
+    apiName: string,
+    call: Promise<{ code: number; desc?: string }>,
+  ) =>
     void call.then((r) => {
-      if (r.code === 0 && shown.current) set(v);
+      if (r.code !== 0) reportRefusal(apiName, r);
+      else if (shown.current) set(v);
     });
   return (
     <View style={styles.section}>
@@ -359,14 +490,26 @@ export function OstrelChatGroupProfileStateButton({ groupInfo }: GroupArgs) {
         testID="group-profile-mute"
         label={t('doNotDisturb')}
         value={muted}
-        onChange={(v) => apply(v, setMuted, kit().sdk.groupSDK.setGroupReceiveMessageOpt(groupID, v ? 2 : 0))}
+        onChange={(v) =>
+          apply(
+            v,
+            setMuted,
+            'setGroupReceiveMessageOpt',
+            kit().sdk.groupSDK.setGroupReceiveMessageOpt(groupID, v ? 2 : 0),
+          )
+        }
       />
       <SwitchRow
         testID="group-profile-pin"
         label={t('pinChat')}
         value={pinned}
         onChange={(v) =>
-          apply(v, setPinned, kit().sdk.conversationSDK.pinConversation(`group_${groupID}`, v))
+          apply(
+            v,
+            setPinned,
+            'pinConversation',
+            kit().sdk.conversationSDK.pinConversation(`group_${groupID}`, v),
+          )
         }
       />
     </View>
@@ -378,34 +521,61 @@ export function OstrelChatGroupNotification({ groupInfo }: GroupArgs) {
   const shown = useShown();
   const pop = useOstrelChatPop();
   const [text, setText] = useState(groupInfo.notification ?? '');
+  // The announcement starts from an empty field that waits for a tap, unlike the name dialogs.
   const edit = () =>
-    editDialog(t('setGroupAnnouncement'), '', (value) => {
-      void kit()
-        .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', {
-          notification: value,
-        })
-        .then((r) => {
-          if (r.code === 0 && shown.current) setText(value);
-        });
-    });
+    editDialog(
+      t('setGroupAnnouncement'),
+      '',
+      (value) => {
+        void kit()
+          .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', {
+            notification: value,
+          })
+          .then((r) => {
+            if (r.code !== 0) reportRefusal('setGroupInfo', r);
+            else if (shown.current) setText(value);
+          });
+      },
+      { focus: false },
+    );
+  const cancelAction = (
+    <Pressable accessibilityRole="button" testID="group-notification-cancel" onPress={() => pop()}>
+      <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('cancel')}</Text>
+    </Pressable>
+  );
+  const editAction = canEditNotification(groupInfo) ? (
+    <Pressable accessibilityRole="button" testID="group-notification-edit" onPress={edit}>
+      <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('edit')}</Text>
+    </Pressable>
+  ) : null;
+  const body = (
+    <Text testID="group-notification-text" style={{ color: color('textColor'), fontSize: 14, padding: 12 }}>
+      {text}
+    </Text>
+  );
+  if (isDesktop())
+    return (
+      <View style={[styles.page, { backgroundColor: color('backgroundColor') }]} testID="group-notification">
+        {body}
+        <View style={styles.desktopActions}>
+          {cancelAction}
+          {editAction}
+        </View>
+      </View>
+    );
   return (
     <View style={[styles.page, { backgroundColor: color('backgroundColor') }]} testID="group-notification">
       <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
-        <Pressable accessibilityRole="button" onPress={() => pop()}>
-          <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('cancel')}</Text>
-        </Pressable>
-        <Text style={[styles.barTitle, { color: color('appBarTextColor'), textAlign: 'center' }]}>
+        {cancelAction}
+        <Text
+          accessibilityRole="header"
+          style={[styles.barTitle, { color: color('appBarTextColor'), textAlign: 'center' }]}
+        >
           {t('groupNotice')}
         </Text>
-        {mayEditGroupTexts(groupInfo) ? (
-          <Pressable accessibilityRole="button" testID="group-notification-edit" onPress={edit}>
-            <Text style={{ color: color('primaryColor'), fontSize: 16 }}>{t('edit')}</Text>
-          </Pressable>
-        ) : (
-          <View style={{ width: 32 }} />
-        )}
+        {editAction ?? <View style={{ width: 32 }} />}
       </View>
-      <Text style={{ color: color('textColor'), fontSize: 14, padding: 12 }}>{text}</Text>
+      {body}
     </View>
   );
 }
@@ -418,17 +588,51 @@ export function NotificationRouteScreen() {
 }
 
 export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }: GroupMembersArgs) {
+  const color = useColors();
+  const shown = useShown();
   const manages = isAdminOrOwner(roleOf(groupInfo));
   const typeKey = groupTypeKey(groupInfo.groupType);
+  // Taken when the section first shows; afterwards only the section's own accepted changes move them.
+  const [addOpt, setAddOpt] = useState(() => groupInfo.groupAddOpt);
+  const [approveOpt, setApproveOpt] = useState(() => groupInfo.approveOpt);
+  const changeOption = (
+    choices: readonly (readonly [GroupProfileTextKey, number])[],
+    field: (value: number) => { groupAddOpt?: number; approveOpt?: number },
+    show: (value: number) => void,
+  ) => {
+    if (!manages) return;
+    showOstrelChatActionSheet(undefined, {
+      cancelLabel: t('cancel'),
+      actions: choices.map(([key, value]) => ({
+        label: t(key),
+        testID: `group-option-${value}`,
+        onPress: () =>
+          void kit()
+            .sdk.groupSDK.setGroupInfo(groupInfo.groupID ?? '', groupInfo.groupType ?? '', field(value))
+            .then((r) => {
+              if (r.code !== 0) reportRefusal('setGroupInfo', r);
+              else if (shown.current) show(value);
+            }),
+      })),
+    });
+  };
   return (
     <View style={styles.section}>
-      <Row
-        label={t('groupNotice')}
-        value={groupInfo.notification ?? ''}
-        arrow
+      <View style={[styles.caption, { backgroundColor: color('backgroundColor') }]}>
+        <Text style={{ color: color('textColor'), fontSize: 16 }}>{t('groupNotice')}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('groupNotice')}
         testID="group-profile-notification"
         onPress={() => void OstrelChatRouter.instance.navigateTo(undefined, NOTIFICATION_ROUTE, groupInfo)}
-      />
+        style={[styles.noticeRow, { backgroundColor: color('backgroundColor') }]}
+      >
+        <Text numberOfLines={1} style={{ flex: 1, color: color('weakTextColor'), fontSize: 14 }}>
+          {groupInfo.notification ?? ''}
+        </Text>
+        <MaterialIcons name="chevron-right" size={20} color={color('weakTextColor')} />
+      </Pressable>
       {manages ? (
         <Row
           label={t('groupManagement')}
@@ -440,15 +644,37 @@ export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }:
       <Row label={t('groupOfType')} value={typeKey ? t(typeKey) : ''} testID="group-profile-type" />
       <Row
         label={t('addGroupWay')}
-        value={t(groupAddOptKey(groupInfo.groupAddOpt))}
+        value={t(groupAddOptKey(addOpt))}
         arrow={manages}
         testID="group-profile-join-option"
+        onPress={() =>
+          changeOption(
+            [
+              ['groupAddForbid', 0],
+              ['groupAddAuth', 1],
+              ['groupAddAny', 2],
+            ],
+            (value) => ({ groupAddOpt: value }),
+            setAddOpt,
+          )
+        }
       />
       <Row
         label={t('inviteGroupType')}
-        value={t(approveOptKey(groupInfo.approveOpt))}
+        value={t(approveOptKey(approveOpt))}
         arrow={manages}
         testID="group-profile-invite-option"
+        onPress={() =>
+          changeOption(
+            [
+              ['disallowInviting', 0],
+              ['requireApprovalForInviting', 1],
+              ['joinDirectlyBeenInvited', 2],
+            ],
+            (value) => ({ approveOpt: value }),
+            setApproveOpt,
+          )
+        }
       />
     </View>
   );
@@ -467,7 +693,8 @@ export function OstrelChatGroupProfileNickName({ groupInfo, memberList }: GroupM
       void kit()
         .sdk.groupSDK.setGroupMemberInfo(groupInfo.groupID ?? '', text, selfID)
         .then((r) => {
-          if (r.code === 0 && shown.current) setCard(text);
+          if (r.code !== 0) reportRefusal('setGroupMemberInfo', r);
+          else if (shown.current) setCard(text);
         });
     });
   return (
@@ -558,14 +785,16 @@ export function OstrelChatGroupProfileDeleteButton({ groupInfo, memberList }: Gr
       void kit()
         .sdk.groupSDK.clearGroupHistoryMessage(groupID)
         .then((r) => {
-          if (r.code === 0) kit().data.messageData.clearMessageList({ groupID });
+          if (r.code !== 0) reportRefusal('clearGroupHistoryMessage', r);
+          else kit().data.messageData.clearMessageList({ groupID });
         });
     });
   const leave = () =>
     confirmDialog(t(action === 'quit' ? 'quitGroupTip' : 'dismissGroupTip'), () => {
       const sdk = kit().sdk.groupSDK;
       void (action === 'quit' ? sdk.quitGroup(groupID) : sdk.dismissGroup(groupID)).then((r) => {
-        if (r.code === 0 && shown.current) pop(true);
+        if (r.code !== 0) reportRefusal(action === 'quit' ? 'quitGroup' : 'dismissGroup', r);
+        else if (shown.current) pop(true);
       });
     });
   const row = (label: string, testID: string, onPress: () => void) => (
@@ -611,13 +840,15 @@ export function OstrelChatGroupProfileBody({
     b.part('getGroupProfileMuteMemberBuilder', { groupInfo, memberList }),
     b.part('getGroupProfileSetNameCardBuilder', { groupInfo, memberList }),
     b.part('getGroupProfileMemberBuilder', { groupInfo, memberList, contactList }),
-    b.part('getGroupProfileDeleteButtonBuilder', { groupInfo, memberList }),
   ];
   return (
     <ScrollView contentContainerStyle={styles.body} testID="group-profile-body">
       {parts.map((part, i) => (
         <View key={i}>{part}</View>
       ))}
+      <View style={styles.beforeDelete}>
+        {b.part('getGroupProfileDeleteButtonBuilder', { groupInfo, memberList })}
+      </View>
     </ScrollView>
   );
 }
@@ -677,6 +908,7 @@ export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupP
   }, [groupID, changed, shown]);
   return (
     <View style={[styles.page, { backgroundColor: color('wideBackgroundColor') }]} testID="group-profile">
+      {/* A desktop screen shows this page as a full page of the stack too: its back arrow is the way out. */}
       <View style={[styles.bar, { backgroundColor: color('appBarBackgroundColor') }]}>
         <Pressable accessibilityRole="button" testID="group-profile-back" onPress={() => pop()}>
           <MaterialIcons name="arrow-back" size={24} color={color('appBarIconColor')} />
@@ -688,6 +920,12 @@ export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupP
       {loaded ? <OstrelChatGroupProfileBody groupInfo={loaded} memberList={memberList} /> : null}
     </View>
   );
+}
+
+/** The page for the map's "groupID" (empty when the map has none). */
+export function groupProfileBuilder(options: OstrelChatComponentOptions): ReactElement {
+  const groupID = typeof options.groupID === 'string' ? options.groupID : '';
+  return <OstrelChatGroupProfile options={new OstrelChatGroupProfileOptions({ groupID })} />;
 }
 
 export function GroupProfileRouteScreen() {
@@ -716,12 +954,14 @@ export const OstrelChatGroupProfileManager = {
     if (!store.controller) store.controller = OstrelChatGroupProfileController.instance;
   },
   /** Runs on every sign-in's start, from the message component's registration: the session's fresh store gets its records. */
-  register(): OstrelChatComponentRegistration | undefined {
+  register(): readonly [undefined, OstrelChatComponentBuilder] {
     OstrelChatGroupProfileManager.prepareStore();
     const router = OstrelChatRouter.instance;
     router.registerRouter(GroupProfileRouteScreen, OstrelChatRouteNames.groupProfile);
     router.registerRouter(NotificationRouteScreen, NOTIFICATION_ROUTE);
-    return undefined;
+    router.registerRouter(ChooseGroupAvatarRouteScreen, CHOOSE_AVATAR_ROUTE);
+    // The page has no component slot of its own; the builder is there for whoever embeds it.
+    return [undefined, groupProfileBuilder];
   },
 };
 
@@ -738,8 +978,20 @@ const styles = StyleSheet.create({
   field: { minWidth: 220, minHeight: 40, borderWidth: 1, borderRadius: 4, padding: 6 },
   chatRow: { flexDirection: 'row' },
   slot: { flex: 1 },
-  tile: { width: 110, alignItems: 'center', paddingVertical: 12, borderRadius: 8, gap: 4 },
+  tile: {
+    width: 110,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 8,
+    gap: 4,
+    elevation: 2,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
   section: { gap: 1 },
+  // The body's gap and this make the 16 units above the destructive rows.
+  beforeDelete: { marginTop: 4 },
   gapped: { marginVertical: 4 },
   row: {
     flexDirection: 'row',
@@ -749,7 +1001,24 @@ const styles = StyleSheet.create({
     minHeight: 52,
     gap: 12,
   },
+  caption: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  noticeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
+  desktopActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingHorizontal: 12 },
   rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   memberStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   deleteRow: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
+  cell: { width: '25%', aspectRatio: 1, padding: 6 },
+  cellInner: { flex: 1, borderWidth: 2, borderRadius: 4, overflow: 'hidden' },
+  cellImage: { width: '100%', height: '100%' },
+  tick: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -13,7 +13,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -21,11 +20,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+// The gesture library's scroll view, so a pinch on a picture can take the touch from the pager.
+import { GestureHandlerRootView, ScrollView } from 'react-native-gesture-handler';
 
 import { messageItemText } from '../message_item/message_item_texts';
 import { useResolvedSource } from '../message_item/media_hooks';
 import { OstrelChatMessageVideoPlayer } from './ostrel_chat_message_video_player';
 import { useOstrelChatMediaPlatform } from './ostrel_chat_media_platform';
+import { ZoomablePicture } from './zoomable_picture';
+import type { ZoomSize } from './zoom_bounds';
 
 const NEIGHBOURS = 10;
 
@@ -86,14 +89,22 @@ function ImagePage({
   width,
   height,
   onClose,
+  onZoomedChange,
 }: {
   message: Message;
   isSending: boolean;
   width: number;
   height: number;
   onClose: () => void;
+  onZoomedChange: (zoomed: boolean) => void;
 }) {
   const platform = useOstrelChatMediaPlatform();
+  const [natural, setNatural] = useState<ZoomSize | undefined>(undefined);
+  // A pinch or a move ends with the finger (or the mouse button) lifted on the picture: the press that
+  // ends it comes right after, and is no tap. Timed rather than flagged: in the browser the press may
+  // begin after the move has (a fast drag), and a flag set by the move would be cleared again.
+  const lastGesture = useRef(0);
+  const justGestured = () => Date.now() - lastGesture.current < GESTURE_TAP_GAP_MS;
   const elem = message.imageElem;
   const source = useResolvedSource([
     { path: isSending ? elem?.path : '', local: true },
@@ -114,27 +125,47 @@ function ImagePage({
     const ok = await platform.saveToLibrary(source).catch(() => false);
     notify(ok ? -10408 : -10409, ok ? 'saveFileSuccess' : 'saveFileFailed');
   };
+  const pictureHeight = height - TOOLBAR_HEIGHT;
   return (
     <View style={[styles.imagePage, { width, height }]}>
-      <Pressable
-        testID="viewer-image"
-        onPress={onClose}
-        onLongPress={() => void copy()}
-        // A right click in the browser copies the picture, as the context menu would.
-        {...({
-          onContextMenu: (e: { preventDefault?: () => void }) => {
-            e.preventDefault?.();
-            void copy();
-          },
-        } as object)}
-        style={{ width, height: height - TOOLBAR_HEIGHT }}
+      <ZoomablePicture
+        width={width}
+        height={pictureHeight}
+        natural={natural}
+        onZoomedChange={onZoomedChange}
+        onGesture={() => {
+          lastGesture.current = Date.now();
+        }}
       >
-        <Image
-          source={{ uri: source }}
-          style={{ width, height: height - TOOLBAR_HEIGHT }}
-          contentFit="contain"
-        />
-      </Pressable>
+        <Pressable
+          testID="viewer-image"
+          onPress={() => {
+            if (!justGestured()) onClose();
+          }}
+          onLongPress={() => {
+            if (!justGestured()) void copy();
+          }}
+          // A right click in the browser copies the picture, as the context menu would.
+          {...({
+            onContextMenu: (e: { preventDefault?: () => void }) => {
+              e.preventDefault?.();
+              void copy();
+            },
+          } as object)}
+          style={{ width, height: pictureHeight }}
+        >
+          {/* The picture takes no pointer itself: in the browser a press on an image and a move start the
+              browser's own dragging of the image, which would take the move from the zoomed picture. */}
+          <View pointerEvents="none">
+            <Image
+              source={{ uri: source }}
+              style={{ width, height: pictureHeight }}
+              contentFit="contain"
+              onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
+            />
+          </View>
+        </Pressable>
+      </ZoomablePicture>
       <View style={styles.toolbar}>
         <Pressable accessibilityRole="button" testID="viewer-copy" onPress={() => void copy()}>
           <Text style={styles.tool}>{messageItemText('copyImage')}</Text>
@@ -162,6 +193,8 @@ export function OstrelChatMessageViewer({
   const { width, height } = useWindowDimensions();
   const [pages, setPages] = useState<{ list: Message[]; index: number } | undefined>(undefined);
   const [current, setCurrent] = useState(0);
+  // While a picture is zoomed a drag moves it: the pager holds still until it is back at its fitted size.
+  const [zoomed, setZoomed] = useState(false);
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
     let live = true;
@@ -184,7 +217,7 @@ export function OstrelChatMessageViewer({
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setCurrent(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)));
   return (
-    <View testID="media-viewer" style={[styles.viewer, { width, height }]}>
+    <GestureHandlerRootView testID="media-viewer" style={[styles.viewer, { width, height }]}>
       <Pressable testID="media-viewer-background" style={StyleSheet.absoluteFill} onPress={onClose} />
       {!pages ? (
         <ActivityIndicator size={36} color={ostrelChatColor(0xffffffff)} />
@@ -193,6 +226,7 @@ export function OstrelChatMessageViewer({
           ref={scroll}
           horizontal
           pagingEnabled
+          scrollEnabled={!zoomed}
           style={{ width, height }}
           showsHorizontalScrollIndicator={false}
           contentOffset={{ x: pages.index * width, y: 0 }}
@@ -216,6 +250,7 @@ export function OstrelChatMessageViewer({
                   width={width}
                   height={height}
                   onClose={onClose}
+                  onZoomedChange={setZoomed}
                 />
               ) : m.elemType === ElemType.video ? (
                 <View style={{ width, height }}>
@@ -230,11 +265,13 @@ export function OstrelChatMessageViewer({
           ))}
         </ScrollView>
       )}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
 const TOOLBAR_HEIGHT = 56;
+// The press that ends a pinch or a move comes within a few milliseconds of its end; a tap is never that quick.
+const GESTURE_TAP_GAP_MS = 100;
 
 const styles = StyleSheet.create({
   viewer: {

@@ -179,6 +179,8 @@ export interface MessageInputBuilderData {
   readonly enableReplyWithMention?: boolean;
   readonly hasStickerPlugin?: boolean;
   readonly stickerPluginInstance?: OstrelChatPlugin;
+  /** The desktop field's height in lines, as the message configuration gives it for the conversation. */
+  readonly desktopInputLines?: number;
 }
 
 export interface MessageInputBuilderMethods {

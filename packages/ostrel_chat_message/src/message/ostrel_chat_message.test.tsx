@@ -43,18 +43,6 @@ function listen(client: ImManager): string[] {
 describe('OstrelChatMessage on the in-process service', () => {
   let server: ImServer;
 
-  // The first render of the screen loads and lays out much for the first time; paid once here.
-  beforeAll(async () => {
-    await startKit(demoServer(), 'ann');
-    try {
-      await openConversation({ userID: 'bob' });
-      await screen.findByText('are you there', {}, { timeout: 60000 });
-      screen.unmount();
-    } finally {
-      await OstrelChat.instance.controller.resetUIKit(false);
-    }
-  }, 120000);
-
   beforeEach(async () => {
     server = demoServer();
     await startKit(server, 'ann');

@@ -148,7 +148,4 @@ export function OstrelChatMessage({ options, builders }: OstrelChatMessageProps)
   );
 }
 
-/** The message information page: the route exists; nothing in the app opens it yet. */
-export function OstrelChatMessageInfo() {
-  return <View />;
-}
+export { OstrelChatMessageInfo } from '../message_info/ostrel_chat_message_info';

@@ -16,10 +16,15 @@ export function extensionOf(path: string): string {
   return path.slice(path.lastIndexOf('.') + 1).toLowerCase();
 }
 
-/** "File" then "Album", then what the message configuration adds for this conversation. */
+/**
+ * "File" then "Album", "Call" when there is a call service to reach, then what the message configuration
+ * adds for this conversation.
+ */
 export function attachmentOptionsFor(args: {
   readonly pickFiles: () => void;
   readonly pickMedia: () => void;
+  /** Given only while a call service is there. */
+  readonly call?: () => void;
   readonly extras: readonly OstrelChatMessageGeneralOptionItem[];
 }): OstrelChatMessageGeneralOptionItem[] {
   return [
@@ -35,6 +40,9 @@ export function attachmentOptionsFor(args: {
       icon: 'photo-library',
       onTap: args.pickMedia,
     },
+    ...(args.call
+      ? [{ id: 'call', label: messageScreenText('attachmentCall'), icon: 'phone', onTap: args.call }]
+      : []),
     ...args.extras,
   ];
 }

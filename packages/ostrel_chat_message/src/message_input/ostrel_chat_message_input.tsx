@@ -6,6 +6,7 @@ import {
   kitLog,
   OstrelChatUserNotificationEvent,
   ostrelChatCallbacksTrigger,
+  useOstrelChatBuildContext,
   type OstrelChatMessageGeneralOptionItem,
 } from 'ostrel_chat_common';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -16,6 +17,7 @@ import { useGroup, useGroupMembers } from '../message/kit_reads';
 import { sameMembers, useMessageProvider, useProviderValue } from '../message/provider_scope';
 import { messageScreenText } from '../texts';
 import { attachmentOptionsFor, sendPickedFiles, sendPickedMedia } from './attachment_rules';
+import { showCallOptions } from './call_option';
 import { useComposerPlatform } from './composer_platform_scope';
 import { OstrelChatMessageInputStatus, inputStatusOf } from './input_status';
 import { mayMentionAll } from './mention_rules';
@@ -49,6 +51,7 @@ export function OstrelChatMessageInputContainer(props: OstrelChatMessageInputCon
   const provider = useMessageProvider();
   const table = useBuilderTable();
   const platform = useComposerPlatform();
+  const context = useOstrelChatBuildContext();
   const inSelectMode = useProviderValue((p) => p.inSelectMode);
   const repliedMessage = useProviderValue((p) => p.quotedMessage);
   const activeMentionIndex = useProviderValue((p) => p.activeMentionIndex);
@@ -59,9 +62,12 @@ export function OstrelChatMessageInputContainer(props: OstrelChatMessageInputCon
   const ownUserID = OstrelChatData.getInstance().basic.currentUser?.userID ?? '';
 
   // Text and mentions put into the composer from outside (the controller's events for this conversation).
-  const [outside, setOutside] = useState<{ text?: string; members?: readonly GroupMemberFullInfo[] }>({
-    text: props.draftText,
-  });
+  // `over` is the provider's mention list when the outside text came: a later pick replaces it.
+  const [outside, setOutside] = useState<{
+    text?: string;
+    members?: readonly GroupMemberFullInfo[];
+    over?: readonly GroupMemberFullInfo[];
+  }>({ text: props.draftText });
   useEffect(() => {
     const controller = provider.messageController;
     return controller.addListener(() => {
@@ -70,7 +76,11 @@ export function OstrelChatMessageInputContainer(props: OstrelChatMessageInputCon
         controller.eventName === EventName.setMessageTextWithMentions &&
         controller.messageText !== undefined
       ) {
-        setOutside({ text: controller.messageText, members: [...controller.groupMembersNeedToMention] });
+        setOutside({
+          text: controller.messageText,
+          members: [...controller.groupMembersNeedToMention],
+          over: provider.membersNeedToMention,
+        });
       }
     });
   }, [provider, userID, groupID, topicID]);
@@ -101,6 +111,19 @@ export function OstrelChatMessageInputContainer(props: OstrelChatMessageInputCon
     () =>
       attachmentOptionsFor({
         extras: provider.messageConfig.additionalAttachmentOptions(ids),
+        // As the header's call buttons: offered only when a call service was there as the chat opened.
+        call: OstrelChatData.getInstance().basic.callServiceAvailable
+          ? () =>
+              showCallOptions({
+                context,
+                userID,
+                groupID,
+                groupMembers: () =>
+                  OstrelChatData.getInstance()
+                    .groupProfile.getGroupMemberList(groupID ?? '')
+                    .filter((m): m is GroupMemberFullInfo => m !== undefined && m.userID !== ownUserID),
+              })
+          : undefined,
         pickFiles: async () => {
           if (!(await platform.permissions.check('storage'))) return;
           const picked = await platform.pickers.pickFiles();
@@ -137,11 +160,13 @@ export function OstrelChatMessageInputContainer(props: OstrelChatMessageInputCon
     activeMentionIndex,
     currentFilteredMembersListForMention: filtered,
     groupMemberList: others,
-    membersNeedToMention: outside.members ?? providerMentions,
+    membersNeedToMention:
+      outside.members && providerMentions === outside.over ? outside.members : providerMentions,
     draftText: outside.text,
     enableReplyWithMention: provider.messageConfig.enableReplyWithMention(ids),
     hasStickerPlugin: provider.hasStickerPlugin,
     stickerPluginInstance: provider.stickerPluginInstance,
+    desktopInputLines: provider.messageConfig.desktopMessageInputLines(ids),
     canSend: props.online && inputStatus === OstrelChatMessageInputStatus.canSendMessage,
   };
   const methods: MessageInputBuilderMethods = {

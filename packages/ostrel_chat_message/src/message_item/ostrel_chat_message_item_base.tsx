@@ -276,17 +276,14 @@ export function useOstrelChatMessageState(
       if (!message.msgID) return null;
       const plugin = data.messageReactionPluginInstance;
       if (!plugin) return null;
-      const answer = plugin.callMethodSync(
-        'messageReactionList',
-        JSON.stringify({
-          primaryColor: String(palette.argb.accent),
-          borderColor: String(palette.argb.chipBorder),
-          textColor: String(palette.argb.secondaryText),
-          msgID: message.msgID,
-          platformMode: isDesktop ? 'desktop' : 'mobile',
-        }),
-      );
-      return isValidElement(answer.widget) ? answer.widget : null;
+      const widget = plugin.getWidgetSync('messageReactionList', {
+        primaryColor: String(palette.argb.accent),
+        borderColor: String(palette.argb.chipBorder),
+        textColor: String(palette.argb.secondaryText),
+        msgID: message.msgID,
+        platformMode: isDesktop ? 'desktop' : 'mobile',
+      });
+      return isValidElement(widget) ? widget : null;
     },
     bubbleStyle: (options) => [
       styles.bubble,

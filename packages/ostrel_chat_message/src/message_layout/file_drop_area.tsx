@@ -1,11 +1,17 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+/** A dropped file: where the send path reads it, and its own name. */
+export interface DroppedFile {
+  readonly path: string;
+  readonly name: string;
+}
+
 export interface FileDropAreaProps {
   readonly onEnter: () => void;
   readonly onLeave: () => void;
-  /** The dropped files' paths, in their order. */
-  readonly onDrop: (paths: readonly string[]) => void;
+  /** The dropped files, in their order. */
+  readonly onDrop: (files: readonly DroppedFile[]) => void;
   readonly children?: ReactNode;
 }
 

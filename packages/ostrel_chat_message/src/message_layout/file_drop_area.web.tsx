@@ -1,11 +1,19 @@
+import { OstrelChatSDKGenerator } from 'ostrel_chat_common';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { FileDropAreaProps } from './file_drop_area';
+import type { DroppedFile, FileDropAreaProps } from './file_drop_area';
+
+/** A dropped file lives only as a blob of the page: it is copied into the client's file store to be sent. */
+async function keep(file: File): Promise<DroppedFile> {
+  const sdk = OstrelChatSDKGenerator.getInstance().messageSDK;
+  const path = await sdk.keepOutgoingFile(file.name, new Uint8Array(await file.arrayBuffer()));
+  return { path: path ?? URL.createObjectURL(file), name: file.name };
+}
 
 /**
- * The browser's file drop onto the conversation: the files become object addresses in the page, the paths
- * the send path takes. Counting enters and leaves keeps the overlay up while the pointer crosses children.
+ * The browser's file drop onto the conversation. Counting enters and leaves keeps the overlay up while the
+ * pointer crosses children.
  */
 export function FileDropArea({ onEnter, onLeave, onDrop, children }: FileDropAreaProps) {
   const ref = useRef<View>(null);
@@ -35,7 +43,15 @@ export function FileDropArea({ onEnter, onLeave, onDrop, children }: FileDropAre
       e.preventDefault();
       depth = 0;
       const files = Array.from(e.dataTransfer?.files ?? []);
-      handlers.current.onDrop(files.map((f) => URL.createObjectURL(f)));
+      if (files.length === 0) {
+        handlers.current.onLeave();
+        return;
+      }
+      // A folder dragged in reads as a file that cannot be read: the drop then sends nothing.
+      void Promise.all(files.map(keep)).then(
+        (kept) => handlers.current.onDrop(kept),
+        () => handlers.current.onLeave(),
+      );
     };
     node.addEventListener('dragenter', enter);
     node.addEventListener('dragover', over);

@@ -26,7 +26,9 @@ import { useGroup } from '../message/kit_reads';
 import { filled } from '../message/message_rules';
 import { sameMembers, useMessageProvider, useProviderValue } from '../message/provider_scope';
 import { messageScreenText } from '../texts';
+import { OstrelChatDesktopMemberMentionPanel } from '../message_input/desktop/ostrel_chat_desktop_panels';
 import { FileDropArea } from './file_drop_area';
+import { OstrelChatMessageDropTarget } from './ostrel_chat_message_drop_target';
 
 export interface OstrelChatMessageLayoutContainerProps {
   readonly userID?: string;
@@ -166,25 +168,27 @@ export function OstrelChatMessageLayout({
         <FileDropArea
           onEnter={() => setDragging(true)}
           onLeave={() => setDragging(false)}
-          onDrop={(paths) => {
+          onDrop={(files) => {
             setDragging(false);
+            const names = new Map(files.map((f) => [f.path, f.name]));
             void OstrelChatDesktopFileTools.sendFileWithConfirmation(
               context,
               data.conversationShowName,
-              paths,
+              files.map((f) => f.path),
               ({ fileName, filePath }) => methods.sendFileMessage({ fileName, filePath }),
+              (path) => names.get(path) ?? path,
             );
           }}
         >
           {column}
-          {dragging ? (
-            <View
-              pointerEvents="none"
-              style={[styles.dropOverlay, { borderColor: ostrelChatColor(colors.primaryColor) }]}
-            >
-              <Text style={{ color: ostrelChatColor(colors.primaryColor) }}>{data.conversationShowName}</Text>
-            </View>
-          ) : null}
+          <OstrelChatDesktopMemberMentionPanel
+            x={data.desktopMentionBoxPositionX}
+            y={data.desktopMentionBoxPositionY}
+            activeIndex={data.activeMentionIndex}
+            members={data.currentFilteredMembersListForMention}
+            onSelect={methods.onSelectMentionMember}
+          />
+          {dragging ? <OstrelChatMessageDropTarget conversationTitle={data.conversationShowName} /> : null}
         </FileDropArea>
       ) : (
         column
@@ -207,11 +211,4 @@ export function OstrelChatMessageNoChat() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   offline: { textAlign: 'center', fontSize: 13, paddingHorizontal: 12, paddingVertical: 8 },
-  dropOverlay: {
-    ...StyleSheet.absoluteFill,
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -5,6 +5,8 @@ import {
   OstrelChatData,
   OstrelChatDialog,
   OstrelChatDialogAction,
+  OstrelChatDesktopPopup,
+  OstrelChatDesktopPopupActionButtonType,
   OstrelChatScreenAdapter,
   OstrelChatSDKGenerator,
   REACTION_DETAIL_SHOWN,
@@ -25,6 +27,7 @@ import {
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
   I18nManager,
   Keyboard,
   Modal,
@@ -37,7 +40,8 @@ import {
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { OstrelChatMessageForwardContainer } from '../forward/ostrel_chat_message_forward';
+import { useForwardPicker } from '../forward/ostrel_chat_message_forward';
+import { openMessageInfoPage } from '../message_info/message_info_route';
 import type { MessageItemMenuBuilderData, MessageItemMenuBuilderMethods } from '../message/builder_records';
 import { useBuilderTable } from '../message/builder_table';
 import { filled, messageKey } from '../message/message_rules';
@@ -52,6 +56,7 @@ import {
 import { messageScreenText, type MessageTextKey } from '../texts';
 import { useMessageClipboard } from './clipboard';
 import { MENU_IDS, REVOKE_TIME_LIMIT_CODE, menuEntries, nowInSeconds } from './menu_rules';
+import { useMenuAnimation } from './menu_animation';
 import { desktopMenuPlacement, mobileMenuPlacement, type Rect } from './menu_placement';
 import { OstrelChatReactionBar } from './reaction_bar';
 
@@ -96,8 +101,9 @@ export function OstrelChatMessageItemWithMenuContainer({
   );
   const current = useRef(message);
   current.current = message;
-  // The one message whose forward picker is open; the row holds it so the picker outlives the closed menu.
-  const [forwarding, setForwarding] = useState<Message>();
+  // The row holds the picker, so it outlives the closed menu.
+  const forward = useForwardPicker();
+  const openForward = forward.open;
 
   const recall = useCallback(async () => {
     const r = await provider.recallMessage(current.current);
@@ -138,20 +144,40 @@ export function OstrelChatMessageItemWithMenuContainer({
         content: MessageTextKey,
         action: MessageTextKey,
         run: () => void,
+        desktopWidth: number,
       ) =>
-        OstrelChatDialog.showAdaptiveDialog(context, {
-          title: messageScreenText(title),
-          content: messageScreenText(content),
-          actions: [
-            <OstrelChatDialogAction
-              key="ok"
-              label={messageScreenText(action)}
-              onPress={run}
-              testID="ostrel-chat-menu-confirm"
-            />,
-            <OstrelChatDialogAction key="cancel" label={messageScreenText('cancel')} />,
-          ],
-        });
+        // The desktop asks in the kit's confirm popup, Cancel before Confirm; a phone in a dialog.
+        OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop
+          ? void OstrelChatDesktopPopup.showSecondaryConfirmDialog(context, messageScreenText(content), {
+              title: messageScreenText(title),
+              width: desktopWidth,
+              height: 200,
+              actions: [
+                {
+                  label: messageScreenText('cancel'),
+                  type: OstrelChatDesktopPopupActionButtonType.secondary,
+                  onTap: () => {},
+                },
+                {
+                  label: messageScreenText('confirm'),
+                  type: OstrelChatDesktopPopupActionButtonType.primary,
+                  onTap: run,
+                },
+              ],
+            })
+          : OstrelChatDialog.showAdaptiveDialog(context, {
+              title: messageScreenText(title),
+              content: messageScreenText(content),
+              actions: [
+                <OstrelChatDialogAction
+                  key="ok"
+                  label={messageScreenText(action)}
+                  onPress={run}
+                  testID="ostrel-chat-menu-confirm"
+                />,
+                <OstrelChatDialogAction key="cancel" label={messageScreenText('cancel')} />,
+              ],
+            });
       const actions: Record<string, () => void> = {
         [MENU_IDS.copy]: () =>
           void clipboard.copyText(filled(args.selectedText) ? args.selectedText : (m.textElem?.text ?? '')),
@@ -163,11 +189,13 @@ export function OstrelChatMessageItemWithMenuContainer({
             provider.inSelectMode = true;
             provider.selectedMessages = [m];
           }, SELECT_MODE_DELAY_MS),
-        [MENU_IDS.forward]: () => setForwarding(m),
+        [MENU_IDS.forward]: () => openForward(OstrelChatForwardType.individually, [m]),
         [MENU_IDS.delete]: () =>
-          confirm('confirmDeletion', 'deleteThisMessage', 'confirm', () => void remove()),
-        [MENU_IDS.recall]: () => confirm('messageRecall', 'recallThisMessage', 'recall', () => void recall()),
-        [MENU_IDS.readReceipt]: () => {},
+          confirm('confirmDeletion', 'deleteThisMessage', 'confirm', () => void remove(), 600),
+        [MENU_IDS.recall]: () =>
+          confirm('messageRecall', 'recallThisMessage', 'recall', () => void recall(), 400),
+        // Who read it: the message-info page lists the readers and the rest.
+        [MENU_IDS.readReceipt]: () => void openMessageInfoPage(m),
         [MENU_IDS.translate]: () => {
           if (storedTranslationStatus(m) === TRANSLATION_HIDDEN)
             void storeTranslationChoice(provider, m, withTranslationStatus(m, TRANSLATION_TO_SHOW));
@@ -195,6 +223,7 @@ export function OstrelChatMessageItemWithMenuContainer({
       converted,
       recall,
       remove,
+      openForward,
     ],
   );
 
@@ -214,13 +243,7 @@ export function OstrelChatMessageItemWithMenuContainer({
   return (
     <>
       {table.getMessageItemMenuBuilder(data, methods)}
-      {forwarding ? (
-        <OstrelChatMessageForwardContainer
-          forwardType={OstrelChatForwardType.individually}
-          messages={[forwarding]}
-          onClose={() => setForwarding(undefined)}
-        />
-      ) : null}
+      {forward.picker}
     </>
   );
 }
@@ -236,6 +259,9 @@ interface OpenMenu {
 
 const MENU_WIDTH = 200;
 const ROW_HEIGHT = 40;
+
+// The bubble's own press area carries its shrink, so a row gains no view for it.
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /**
  * The bubble and its menu: a long press (a right click on the desktop) opens the entries over the screen,
@@ -254,6 +280,23 @@ export function OstrelChatMessageItemWithMenu({
   const [desktop] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.desktop);
   const [menu, setMenu] = useState<OpenMenu | undefined>(undefined);
   const anchor = useRef<View>(null);
+  const motion = useMenuAnimation();
+  const { dismiss, closedAtOnce } = motion;
+  // Every row hears the reaction and recall events; only the one whose menu is open moves.
+  const open = useRef(false);
+  open.current = menu !== undefined;
+  // An entry tap or a recall: the overlay goes without motion.
+  const closeNow = useCallback(() => {
+    if (!open.current) return;
+    setMenu(undefined);
+    if (!desktop) closedAtOnce();
+  }, [desktop, closedAtOnce]);
+  // The backdrop, system back or a reaction event: on a phone the opening runs backwards first.
+  const cancel = useCallback(() => {
+    if (!open.current) return;
+    if (desktop) setMenu(undefined);
+    else dismiss(() => setMenu(undefined));
+  }, [desktop, dismiss]);
 
   // A message recalled while its menu is open takes the menu with it.
   useOstrelChatSessionChange();
@@ -261,8 +304,8 @@ export function OstrelChatMessageItemWithMenu({
   const key = messageKey(data.message);
   useEffect(() => {
     if (!updated || key === '' || messageKey(updated) !== key) return;
-    if (effectiveMessageStatus(updated) === MessageStatus.recalled) setMenu(undefined);
-  }, [updated, key]);
+    if (effectiveMessageStatus(updated) === MessageStatus.recalled) closeNow();
+  }, [updated, key, closeNow]);
 
   // A pick in any reaction bar closes an open menu; the detail view closes only the mobile one.
   const useReaction = data.useMessageReaction;
@@ -270,11 +313,11 @@ export function OstrelChatMessageItemWithMenu({
     if (!useReaction) return;
     const sdk = OstrelChatSDKGenerator.getInstance().messageSDK;
     const id = sdk.addUIKitListener((event) => {
-      if (event.eventType === REACTION_SELECTOR_CLICKED) setMenu(undefined);
-      else if (event.eventType === REACTION_DETAIL_SHOWN && !desktop) setMenu(undefined);
+      if (event.eventType === REACTION_SELECTOR_CLICKED) cancel();
+      else if (event.eventType === REACTION_DETAIL_SHOWN && !desktop) cancel();
     });
     return () => sdk.removeUIKitListener(id);
-  }, [useReaction, desktop]);
+  }, [useReaction, desktop, cancel]);
 
   const openMobile = () => {
     if (data.isMergeMessage) return;
@@ -286,7 +329,7 @@ export function OstrelChatMessageItemWithMenu({
     const options = methods.getMenuOptions();
     if (options.length === 0) return;
     const menuHeight = options.length * ROW_HEIGHT;
-    const place = (bubble: Rect) => {
+    const place = (bubble: Rect, measured: boolean) => {
       const p = mobileMenuPlacement({
         bubble,
         screenWidth,
@@ -301,10 +344,13 @@ export function OstrelChatMessageItemWithMenu({
         ? { left: Math.max(8, p.barLeft), top: p.barTop, width: Math.min(0.76 * screenWidth, 800) }
         : undefined;
       setMenu({ options, left: Math.max(8, p.menuLeft), top: p.menuTop, shift: p.shift, bubble, bar });
+      // Nothing to move: the menu need not wait for the raised copy.
+      if (measured && p.shift === 0) motion.menuNow();
     };
     // Open at once; the bubble's place on screen moves the menu next to it when the measure answers.
-    place({ x: 0, y: 0, width: 0, height: 0 });
-    anchor.current?.measureInWindow?.((x, y, width, height) => place({ x, y, width, height }));
+    motion.open();
+    place({ x: 0, y: 0, width: 0, height: 0 }, false);
+    anchor.current?.measureInWindow?.((x, y, width, height) => place({ x, y, width, height }, true));
   };
 
   const openDesktop = (pointerX: number, pointerY: number) => {
@@ -323,9 +369,12 @@ export function OstrelChatMessageItemWithMenu({
     setMenu({ options, left: p.menuLeft, top: p.menuTop, shift: 0, bar });
   };
 
-  const close = () => setMenu(undefined);
+  const backdropContextMenu = (e: { preventDefault?: () => void }) => {
+    e.preventDefault?.();
+    cancel();
+  };
   const pick = (option: OstrelChatMessageGeneralOptionItem) => {
-    close();
+    closeNow();
     option.onTap();
   };
 
@@ -344,36 +393,57 @@ export function OstrelChatMessageItemWithMenu({
   const webProps = desktop ? ({ onContextMenu } as object) : {};
   return (
     <View>
-      <Pressable
+      <AnimatedPressable
         ref={anchor}
         testID="ostrel-chat-message-bubble"
         delayLongPress={400}
         onLongPress={desktop ? undefined : openMobile}
-        style={{ opacity: menu && !desktop ? 0 : 1 }}
+        style={desktop ? undefined : { opacity: menu ? 0 : 1, transform: [{ scale: motion.listScale }] }}
         {...webProps}
       >
         {bubble}
-      </Pressable>
+      </AnimatedPressable>
       {menu ? (
-        <Modal transparent visible animationType="fade" onRequestClose={close}>
-          <Pressable
+        <Modal transparent visible animationType={desktop ? 'fade' : 'none'} onRequestClose={cancel}>
+          <AnimatedPressable
             testID="ostrel-chat-menu-backdrop"
             accessibilityLabel={messageScreenText('cancel')}
-            style={[styles.backdrop, desktop ? null : { backgroundColor: ostrelChatColor(colors.maskColor) }]}
-            onPress={close}
+            style={[
+              styles.backdrop,
+              desktop
+                ? null
+                : { backgroundColor: ostrelChatColor(colors.maskColor), opacity: motion.actions },
+            ]}
+            onPress={cancel}
+            // On the desktop a right click beside the menu closes it too, without the browser's own menu.
+            {...(desktop ? { onContextMenu: backdropContextMenu } : {})}
           />
           {!desktop && menu.bubble ? (
-            <View
+            <Animated.View
               pointerEvents="none"
+              testID="ostrel-chat-menu-raised"
               style={[
                 styles.raised,
-                { left: menu.bubble.x, top: menu.bubble.y - menu.shift, width: menu.bubble.width },
+                {
+                  left: menu.bubble.x,
+                  top: menu.bubble.y - menu.shift,
+                  width: menu.bubble.width,
+                  transform: [
+                    {
+                      translateY: motion.actions.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [menu.shift, 0],
+                      }),
+                    },
+                    { scale: motion.overlayScale },
+                  ],
+                },
               ]}
             >
               {methods.getMessageItemWidget({ renderOnMenuPreview: true })}
-            </View>
+            </Animated.View>
           ) : null}
-          <View
+          <Animated.View
             testID="ostrel-chat-message-menu"
             style={[
               styles.menu,
@@ -383,6 +453,7 @@ export function OstrelChatMessageItemWithMenu({
                 backgroundColor: ostrelChatColor(colors.menuBackgroundColor),
                 borderColor: ostrelChatColor(colors.dividerColor),
               },
+              desktop ? null : { transform: [{ scale: motion.menuScale }] },
             ]}
           >
             {menu.options.map((o, i) => (
@@ -413,7 +484,7 @@ export function OstrelChatMessageItemWithMenu({
                 ) : null}
               </Pressable>
             ))}
-          </View>
+          </Animated.View>
           {menu.bar && data.messageReactionPluginInstance ? (
             <OstrelChatReactionBar
               msgID={data.message.msgID ?? ''}
@@ -429,7 +500,8 @@ export function OstrelChatMessageItemWithMenu({
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill },
-  raised: { position: 'absolute' },
+  // The raised copy grows about its top centre.
+  raised: { position: 'absolute', transformOrigin: 'top' },
   menu: {
     position: 'absolute',
     minWidth: MENU_WIDTH,

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMessageProvider } from '../message/provider_scope';
-import { OstrelChatMessageForwardContainer } from '../forward/ostrel_chat_message_forward';
+import { useForwardPicker } from '../forward/ostrel_chat_message_forward';
 import { messageScreenText } from '../texts';
 
 /** How long after select mode ends the chosen messages are deleted, so the list leaves select mode first. */
@@ -27,7 +27,7 @@ export function deletionQuestion(count: number): string {
 export function OstrelChatMessageInputSelectModeContainer() {
   const provider = useMessageProvider();
   const selected = useOstrelChatConversation(provider, (s) => s.selectedMessages);
-  const [forwarding, setForwarding] = useState<{ type: OstrelChatForwardType; messages: Message[] }>();
+  const forward = useForwardPicker();
   return (
     <>
       <OstrelChatMessageInputSelectMode
@@ -39,16 +39,10 @@ export function OstrelChatMessageInputSelectModeContainer() {
         onForwardSelected={(type) => {
           const messages = provider.getSelectedMessages();
           if (!provider.checkMessagesForward(type, messages)) return;
-          setForwarding({ type, messages });
+          forward.open(type, messages);
         }}
       />
-      {forwarding ? (
-        <OstrelChatMessageForwardContainer
-          forwardType={forwarding.type}
-          messages={forwarding.messages}
-          onClose={() => setForwarding(undefined)}
-        />
-      ) : null}
+      {forward.picker}
     </>
   );
 }

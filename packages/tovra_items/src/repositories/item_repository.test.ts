@@ -1,26 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { Config, ConfigServiceImpl } from 'tovra_common';
+import { Config } from 'tovra_common';
 
+import { installMemoryConfig } from '../../test/memory_config';
 import { CATALOGS_COLLECTION_KEY, ITEMS_COLLECTION_KEY, ItemRemoteApi } from '../sources/item_remote_api';
 import { ItemRepository } from './item_repository';
-
-function installConfig() {
-  const prefs = new Map<string, string>();
-  Config.configure(
-    new ConfigServiceImpl(
-      {
-        getString: async (k) => prefs.get(k) ?? null,
-        setString: async (k, v) => {
-          prefs.set(k, v);
-          return true;
-        },
-        remove: async (k) => prefs.delete(k) || true,
-      },
-      { read: async () => null, write: async () => undefined, delete: async () => undefined },
-    ),
-  );
-  return prefs;
-}
 
 const ITEMS = { state: true, code: 'ok', data: { state: { totalCount: 300 }, items: [{ identity: 'a' }] } };
 const CATALOGS = { state: true, code: 'ok', data: [{ name: '学习' }, { name: '生活' }] };
@@ -46,20 +29,20 @@ afterEach(() => {
 
 describe('ItemRepository', () => {
   it('statistics read the totals and leave the item cache alone', async () => {
-    const prefs = installConfig();
+    const prefs = installMemoryConfig();
     const repo = new ItemRepository(new ItemRemoteApi(backend()));
     await expect(repo.getItemStatistics()).resolves.toEqual({ totalItems: 300, totalCatalogs: 2 });
     expect(prefs.has(ITEMS_COLLECTION_KEY)).toBe(false);
   });
 
   it('statistics with a failing category call give 0 and 0', async () => {
-    installConfig();
+    installMemoryConfig();
     const repo = new ItemRepository(new ItemRemoteApi(backend(['/applet/catalogs'])));
     await expect(repo.getItemStatistics()).resolves.toEqual({ totalItems: 0, totalCatalogs: 0 });
   });
 
   it('preload completes when both calls fail, and never writes the cache', async () => {
-    const prefs = installConfig();
+    const prefs = installMemoryConfig();
     await new ItemRepository(
       new ItemRemoteApi(backend(['/applet/catalogs', '/applet/applications'])),
     ).preloadData();
@@ -69,7 +52,7 @@ describe('ItemRepository', () => {
   });
 
   it('refreshing items and categories together leaves both caches filled', async () => {
-    const prefs = installConfig();
+    const prefs = installMemoryConfig();
     const api = new ItemRemoteApi(backend());
     const repo = new ItemRepository(api);
     await Promise.all([repo.refreshItems(), repo.refreshItemCatalogs()]);

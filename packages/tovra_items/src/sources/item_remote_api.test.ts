@@ -1,26 +1,8 @@
 import type { AxiosInstance } from 'axios';
-import { Config, ConfigServiceImpl } from 'tovra_common';
+import { Config } from 'tovra_common';
 
+import { installMemoryConfig } from '../../test/memory_config';
 import { CATALOGS_COLLECTION_KEY, ITEMS_COLLECTION_KEY, ItemRemoteApi } from './item_remote_api';
-
-/** A configuration store whose preferences hold `stored`; the encrypted side is never read here. */
-function installConfig(stored: Record<string, string>) {
-  const prefs = new Map(Object.entries(stored));
-  Config.configure(
-    new ConfigServiceImpl(
-      {
-        getString: async (k) => prefs.get(k) ?? null,
-        setString: async (k, v) => {
-          prefs.set(k, v);
-          return true;
-        },
-        remove: async (k) => prefs.delete(k) || true,
-      },
-      { read: async () => null, write: async () => undefined, delete: async () => undefined },
-    ),
-  );
-  return prefs;
-}
 
 interface Sent {
   method: 'get' | 'post';
@@ -62,7 +44,7 @@ afterEach(() => {
 });
 
 async function started(stored: Record<string, string>) {
-  installConfig(stored);
+  installMemoryConfig(stored);
   const api = new ItemRemoteApi({} as AxiosInstance);
   await api.initialize();
   return { items: api.currentItems(), catalogs: api.currentCatalogs() };
@@ -102,7 +84,7 @@ describe('ItemRemoteApi.initialize', () => {
   });
 
   it('a cache load finishing after a reply leaves the fresher reply in place', async () => {
-    const prefs = installConfig({ [ITEMS_COLLECTION_KEY]: JSON.stringify([{ identity: 'old' }]) });
+    const prefs = installMemoryConfig({ [ITEMS_COLLECTION_KEY]: JSON.stringify([{ identity: 'old' }]) });
     const { client } = fakeClient(() => ({
       data: { state: true, code: 'ok', data: { items: [{ identity: 'new' }] } },
     }));
@@ -116,7 +98,7 @@ describe('ItemRemoteApi.initialize', () => {
 
 describe('ItemRemoteApi requests', () => {
   it('sends every call with its envelope on its path', async () => {
-    installConfig({});
+    installMemoryConfig({});
     const { client, sent } = fakeClient(() => ({ data: { state: true, code: 'ok' } }));
     const api = new ItemRemoteApi(client);
     await api.getItems(100);
@@ -149,7 +131,7 @@ describe('ItemRemoteApi requests', () => {
     ['an empty body', '', false],
     ['a list body', [true], false],
   ])('a count or favourite call answered with %s is recorded: %p', async (_name, data, expected) => {
-    installConfig({});
+    installMemoryConfig({});
     const { client } = fakeClient(() => ({ data }));
     const api = new ItemRemoteApi(client);
     await expect(api.updateItemCount('a', 1)).resolves.toBe(expected);
@@ -158,13 +140,13 @@ describe('ItemRemoteApi requests', () => {
   });
 
   it('a transport failure of a count call answers false and never throws', async () => {
-    installConfig({});
+    installMemoryConfig({});
     const { client } = fakeClient(() => new Error('timeout'));
     await expect(new ItemRemoteApi(client).incrementItemUsage('a')).resolves.toBe(false);
   });
 
   it('a recorded favourite updates the cached flag and rewrites the item cache', async () => {
-    const prefs = installConfig({});
+    const prefs = installMemoryConfig({});
     let data: unknown = { state: true, code: 'ok', data: { items: [{ identity: 'a' }, { identity: 'b' }] } };
     const { client } = fakeClient(() => ({ data }));
     const api = new ItemRemoteApi(client);
@@ -183,13 +165,13 @@ describe('ItemRemoteApi requests', () => {
     ['state false', { state: false, code: 'ok' }, '获取应用列表失败'],
     ['a text body', 'oops', '应用列表响应不是 JSON 对象'],
   ])('an item reply with %s fails with its message', async (_name, data, message) => {
-    installConfig({});
+    installMemoryConfig({});
     const { client } = fakeClient(() => ({ data }));
     await expect(new ItemRemoteApi(client).getItems(100)).rejects.toThrow(message);
   });
 
   it('an item reply without data succeeds and caches nothing', async () => {
-    const prefs = installConfig({});
+    const prefs = installMemoryConfig({});
     const { client } = fakeClient(() => ({ data: { state: true, code: 'ok' } }));
     const reply = await new ItemRemoteApi(client).getItems(100);
     expect(reply.data).toBeUndefined();
@@ -198,7 +180,7 @@ describe('ItemRemoteApi requests', () => {
   });
 
   it('a peek read (cache: false) leaves the cache and the holder alone', async () => {
-    const prefs = installConfig({});
+    const prefs = installMemoryConfig({});
     const { client } = fakeClient(() => ({
       data: { state: true, code: 'ok', data: { items: [{ identity: 'a' }] } },
     }));
@@ -228,13 +210,13 @@ describe('ItemRemoteApi requests', () => {
       /^Failed to fetch sliders: /,
     ],
   ])('%s fail', async (_name, data, call, message) => {
-    installConfig({});
+    installMemoryConfig({});
     const { client } = fakeClient(() => ({ data: data() }));
     await expect(call(new ItemRemoteApi(client))).rejects.toThrow(message);
   });
 
   it('reads slides from the JSON text in data', async () => {
-    installConfig({});
+    installMemoryConfig({});
     const { client } = fakeClient(() => ({ data: { code: 'ok', state: true, data: '[{"src":"s"}]' } }));
     await expect(new ItemRemoteApi(client).getHomeSliders()).resolves.toEqual([{ src: 's', url: '' }]);
   });

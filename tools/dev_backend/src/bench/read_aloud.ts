@@ -9,7 +9,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { createBackend, type Backend } from '../app';
 
@@ -90,15 +90,14 @@ const line = (what: string, [a, b]: [number, number]) =>
 
 async function main(): Promise<void> {
   const lib = path.resolve(__dirname, '../../../../e2e/lib/chromium.mjs');
-  const { findChromium, chromiumArgs } = (await import(pathToFileURL(lib).href)) as {
-    findChromium: () => string | null;
-    chromiumArgs: () => string[];
+  const { launchChromium, requireChromium } = (await import(pathToFileURL(lib).href)) as {
+    launchChromium: () => Promise<Browser>;
+    requireChromium: () => string;
   };
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found (set CHROMIUM_PATH)');
+  requireChromium();
   const backend = createBackend({ logger: false, env: {}, port: 0 });
   const base = await backend.start();
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 892 } });
     await page.goto(`${base}/news/`);

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { ImErrorCode } from 'im_sdk';
 import {
   createApertiumTranslator,
@@ -10,8 +11,12 @@ import {
   sniffAudio,
   toSphinxPcm,
 } from './engines';
+import { demuxWebmOpus } from './opus_audio';
 
 const GO_FORWARD = '/usr/share/pocketsphinx/test/data/goforward.raw';
+// The same recording as the browser uploads it: Opus in WebM and in MP4 (see opus_audio.test.ts).
+const GO_FORWARD_WEBM = path.join(__dirname, '../../test/go_forward.webm');
+const GO_FORWARD_MP4 = path.join(__dirname, '../../test/go_forward.mp4');
 const hasApertium = findProgram('apertium') !== undefined;
 const hasSphinx =
   findProgram('pocketsphinx_continuous') !== undefined &&
@@ -162,10 +167,45 @@ skipNote(
     await expect(recognize(mp3, 'en-US')).resolves.toMatch(/^go forward ten /);
   });
 
+  /** The WebM recording's Opus stream in Ogg pages, a packet a page. */
+  function oggOf(webm: Buffer): Buffer {
+    const { head, packets } = demuxWebmOpus(webm);
+    const opusHead = Buffer.alloc(19);
+    opusHead.write('OpusHead', 0, 'ascii');
+    opusHead[8] = 1;
+    opusHead[9] = head.channels;
+    opusHead.writeUInt16LE(head.preSkip, 10);
+    opusHead.writeUInt32LE(48000, 12);
+    expect(packets.every((p) => p.length < 255)).toBe(true); // each fits one lace
+    const pages = [opusHead, Buffer.from('OpusTags'), ...packets].map((p, seq) => {
+      const page = Buffer.alloc(28);
+      page.write('OggS', 0, 'ascii');
+      page.writeUInt32LE(seq, 18);
+      page[26] = 1;
+      page[27] = p.length;
+      return Buffer.concat([page, p]);
+    });
+    return Buffer.concat(pages);
+  }
+
+  it.each<[string, () => Buffer]>([
+    ['MP4', () => readFileSync(GO_FORWARD_MP4)],
+    ['WebM', () => readFileSync(GO_FORWARD_WEBM)],
+    ['Ogg', () => oggOf(readFileSync(GO_FORWARD_WEBM))],
+  ])("hears the browser's Opus recording in %s", async (_container, file) => {
+    await expect(recognize(file(), 'en')).resolves.toBe('go forward ten meters');
+  });
+
   it.each([
     ['a language it has no model for', Buffer.alloc(8), 'zh', ImErrorCode.UNSUPPORTED_LANGUAGE],
     [
-      'a WebM recording',
+      "a phone's AAC recording",
+      Buffer.from('\0\0\0\x18ftypM4A \0\0', 'latin1'),
+      'en',
+      ImErrorCode.UNSUPPORTED_AUDIO_FORMAT,
+    ],
+    [
+      'a damaged WebM recording',
       Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3, 4]),
       'en',
       ImErrorCode.UNSUPPORTED_AUDIO_FORMAT,

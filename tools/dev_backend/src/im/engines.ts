@@ -3,8 +3,9 @@
 // the audio, which come from users, only ever travel on standard input or in a temporary file of our own.
 //
 // Voice formats: pocketsphinx reads 16 kHz mono 16-bit PCM. We read WAV (16-bit PCM, any rate, any number of
-// channels: mixed down and resampled here) and MP3 (decoded by lame). Anything else, such as WebM/Opus or AAC
-// from a browser's or a phone's recorder, is refused with its own code: there is no decoder for it here.
+// channels: mixed down and resampled here), MP3 (decoded by lame) and Opus in MP4 or WebM (the browser's
+// recorder) or Ogg (decoded in-process, opus_audio.ts). Anything else, such as a phone's AAC (m4a) or AMR, is
+// refused with its own code: there is no decoder for it here.
 
 import { spawn } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { EngineRefusal, type Translator, type VoiceRecognizer } from 'im_sdk/server';
 import { ImErrorCode } from 'im_sdk';
+
+import { OpusFormatError, decodeOpus, demuxMp4Opus, demuxOggOpus, demuxWebmOpus } from './opus_audio';
 
 export interface EngineOptions {
   readonly apertium?: string;
@@ -215,7 +218,7 @@ interface Pcm {
 function refuseFormat(what: string): never {
   throw new EngineRefusal(
     ImErrorCode.UNSUPPORTED_AUDIO_FORMAT,
-    `speech recognition reads WAV (16-bit PCM) and MP3 voice files, not ${what}`,
+    `speech recognition reads WAV (16-bit PCM), MP3 and Opus (MP4, WebM, Ogg) voice files, not ${what}`,
   );
 }
 
@@ -296,6 +299,17 @@ function wavOf(samples: Int16Array): Buffer {
   return Buffer.concat([head, data]);
 }
 
+/** Opus in WebM or Ogg as PCM; a file we cannot read that way is refused as its format. */
+export async function readOpus(audio: Uint8Array, kind: 'WebM' | 'Ogg' | 'MP4/AAC'): Promise<Pcm> {
+  const demux = { WebM: demuxWebmOpus, Ogg: demuxOggOpus, 'MP4/AAC': demuxMp4Opus }[kind];
+  try {
+    return await decodeOpus(demux(audio));
+  } catch (error) {
+    if (error instanceof OpusFormatError) return refuseFormat(`this ${kind} file (${error.message})`);
+    throw error;
+  }
+}
+
 /** What a voice file is, by its first bytes. */
 export function sniffAudio(bytes: Uint8Array): 'wav' | 'mp3' | string {
   const b = Buffer.from(bytes.buffer, bytes.byteOffset, Math.min(bytes.byteLength, 16));
@@ -332,7 +346,8 @@ export function createSphinxRecognizer(options: EngineOptions = {}): VoiceRecogn
         timeoutMs,
       );
       pcm = readWav(wav);
-    } else refuseFormat(kind);
+    } else if (kind === 'WebM' || kind === 'Ogg' || kind === 'MP4/AAC') pcm = await readOpus(audio, kind);
+    else refuseFormat(kind);
     const dir = mkdtempSync(path.join(os.tmpdir(), 'voice-'));
     try {
       const file = path.join(dir, 'voice.wav');

@@ -12,6 +12,14 @@ const at = (month: number, day: number, hour = 9) => new Date(2024, month - 1, d
 const todo = (id: string, fields: Partial<ConstructorParameters<typeof Todo>[0]> = {}) =>
   new Todo({ id, title: id, createdAt: at(5, 1), ...fields });
 
+// The pages' lists lay out their rows in 50 ms batches after each change, and snack bars and pauses wait too:
+// every test runs on the test's clock, and what is still due when it ends runs inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimersAsync());
+  jest.useRealTimers();
+});
+
 // The pages' first render lays out the list, its rows and the stack for the first time; paid here once, so on a
 // loaded machine the first test does not run out of time on it alone.
 beforeAll(async () => {
@@ -58,29 +66,24 @@ describe('TodosOverviewPage', () => {
   });
 
   it('shows 20 of 25, and the other 5 after scrolling to the bottom and the pause', async () => {
-    jest.useFakeTimers();
-    try {
-      // The last five are the newest, so their group comes first, in rows the list has rendered.
-      const todos = Array.from({ length: 25 }, (_, i) => todo(`t${i}`, { createdAt: at(5, i < 20 ? 1 : 2) }));
-      await renderTodoPages(TodosOverviewPage.route(), { todos });
-      await screen.findByText('t0');
-      expect(screen.queryByText('t20')).toBeNull();
-      expect(screen.queryByText('已加载全部待办')).toBeNull();
-      const list = screen.UNSAFE_getByProps({ scrollEventThrottle: 100 });
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { y: 950 },
-          contentSize: { height: 1500 },
-          layoutMeasurement: { height: 500 },
-        },
-      });
-      act(() => jest.advanceTimersByTime(499));
-      expect(screen.queryByText('t24')).toBeNull();
-      act(() => jest.advanceTimersByTime(1));
-      expect(screen.getByText('t24')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    // The last five are the newest, so their group comes first, in rows the list has rendered.
+    const todos = Array.from({ length: 25 }, (_, i) => todo(`t${i}`, { createdAt: at(5, i < 20 ? 1 : 2) }));
+    await renderTodoPages(TodosOverviewPage.route(), { todos });
+    await screen.findByText('t0');
+    expect(screen.queryByText('t20')).toBeNull();
+    expect(screen.queryByText('已加载全部待办')).toBeNull();
+    const list = screen.UNSAFE_getByProps({ scrollEventThrottle: 100 });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { y: 950 },
+        contentSize: { height: 1500 },
+        layoutMeasurement: { height: 500 },
+      },
+    });
+    act(() => jest.advanceTimersByTime(499));
+    expect(screen.queryByText('t24')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('t24')).toBeTruthy();
   });
 
   it('says so when the store is empty and disables both options', async () => {
@@ -151,37 +154,32 @@ describe('TodoPage', () => {
   });
 
   it('pages a day of 25 by 20 after the pause without building the calendar again; a tick brings back the first 20', async () => {
-    jest.useFakeTimers();
-    try {
-      const today = new Date();
-      const todos = Array.from({ length: 25 }, (_, i) =>
-        todo(`d${i}`, { createdAt: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, i) }),
-      );
-      await renderTodoPages(TodoPage.route(), { todos });
-      await screen.findByText('d24');
-      const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Todo[]).map((t) => t.id);
-      expect(shown()).toHaveLength(20);
-      expect(shown()[0]).toBe('d24');
-      const bottom = {
-        nativeEvent: {
-          contentOffset: { y: 900 },
-          contentSize: { height: 1500 },
-          layoutMeasurement: { height: 500 },
-        },
-      };
-      const calendarBuilds = jest.spyOn(calendarModule, 'TodoCalendar');
-      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), bottom);
-      act(() => jest.advanceTimersByTime(499));
-      expect(shown()).toHaveLength(20);
-      act(() => jest.advanceTimersByTime(1));
-      expect(shown().slice(20)).toEqual(['d4', 'd3', 'd2', 'd1', 'd0']);
-      expect(calendarBuilds).not.toHaveBeenCalled();
-      calendarBuilds.mockRestore();
-      fireEvent.press(screen.getByRole('checkbox', { name: 'd24' }));
-      await waitFor(() => expect(shown()).toHaveLength(20));
-    } finally {
-      jest.useRealTimers();
-    }
+    const today = new Date();
+    const todos = Array.from({ length: 25 }, (_, i) =>
+      todo(`d${i}`, { createdAt: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, i) }),
+    );
+    await renderTodoPages(TodoPage.route(), { todos });
+    await screen.findByText('d24');
+    const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as Todo[]).map((t) => t.id);
+    expect(shown()).toHaveLength(20);
+    expect(shown()[0]).toBe('d24');
+    const bottom = {
+      nativeEvent: {
+        contentOffset: { y: 900 },
+        contentSize: { height: 1500 },
+        layoutMeasurement: { height: 500 },
+      },
+    };
+    const calendarBuilds = jest.spyOn(calendarModule, 'TodoCalendar');
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), bottom);
+    act(() => jest.advanceTimersByTime(499));
+    expect(shown()).toHaveLength(20);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown().slice(20)).toEqual(['d4', 'd3', 'd2', 'd1', 'd0']);
+    expect(calendarBuilds).not.toHaveBeenCalled();
+    calendarBuilds.mockRestore();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'd24' }));
+    await waitFor(() => expect(shown()).toHaveLength(20));
   });
 
   it('adds a to-do through the editor and shows it; the statistics count it', async () => {

@@ -2,6 +2,7 @@ import {
   HistoryMsgGetType,
   MessageListResult,
   type CreateMessageResult,
+  type GroupMessageReadMembers,
   type GroupMessageReadReceipt,
   type ImAdvancedMsgListener,
   type ImCallback,
@@ -385,6 +386,12 @@ export class OstrelChatMessageSDK {
   ): Promise<ImValueCallback<GroupMessageReadReceipt[]>> {
     const m = this.manager?.getMessageManager();
     return m ? m.getMessageReadReceipts([...msgIDs]) : NO_SDK;
+  }
+
+  /** Who has read the user's own group message and who has not (the message-info page). */
+  async getGroupMessageReadMembers(msgID: string): Promise<ImValueCallback<GroupMessageReadMembers>> {
+    const m = this.manager?.getMessageManager();
+    return m ? m.getGroupMessageReadMembers(msgID) : NO_SDK;
   }
 
   /** Starts one download; its progress comes through the listener's download events. */

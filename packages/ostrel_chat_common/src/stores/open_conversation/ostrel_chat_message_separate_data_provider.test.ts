@@ -5,6 +5,7 @@ import { demoServer } from '../../../test/im_fixture';
 import { startKit } from '../../../test/message_fixture';
 import { OstrelChatConversationSDK } from '../../adapter/wrappers/ostrel_chat_conversation_sdk';
 import { messageWrapperOf } from '../../adapter/wrappers/ostrel_chat_message_sdk';
+import { ConversationRef } from '../../models/conversation_ref';
 import { OstrelChat } from '../../session/ostrel_chat';
 import { OstrelChatData } from '../ostrel_chat_data';
 import { OstrelChatMessageSeparateDataProvider } from './ostrel_chat_message_separate_data_provider';
@@ -66,6 +67,19 @@ describe('OstrelChatMessageSeparateDataProvider', () => {
     provider.dispose();
   });
 
+  it('is bound in a state the session opens with its own stores, wrappers and send use case', async () => {
+    const session = kit.session!;
+    const opened = session.open(ConversationRef.of({ groupID: 'g1' })!);
+    expect([opened.deps.stores, opened.deps.sendMessages]).toEqual([session.stores, session.sendMessages]);
+    expect(opened.deps.adapter.message).toBe(messageWrapperOf(session.scope));
+    opened.close();
+
+    const provider = new OstrelChatMessageSeparateDataProvider();
+    await provider.init({ userID: 'bob', groupID: undefined });
+    expect(provider.conversationState.deps.stores).toBe(session.stores);
+    provider.dispose();
+  });
+
   it('sends a sticker face only into the conversation whose panel it came from', async () => {
     const bob = new OstrelChatMessageSeparateDataProvider();
     const group = new OstrelChatMessageSeparateDataProvider();
@@ -110,23 +124,5 @@ describe('OstrelChatMessageSeparateDataProvider', () => {
     expect(told).not.toHaveBeenCalled();
     expect(seen).not.toHaveBeenCalled();
     expect(provider.conversation?.showName).not.toBe('changed');
-  });
-
-  it('sends a face only for the conversation whose panel was tapped', async () => {
-    const bob = new OstrelChatMessageSeparateDataProvider();
-    const group = new OstrelChatMessageSeparateDataProvider();
-    await bob.init({ userID: 'bob', groupID: undefined });
-    await group.init({ userID: undefined, groupID: 'g1' });
-    const bobSends = jest.spyOn(bob, 'sendFaceMessage').mockResolvedValue(undefined);
-    const groupSends = jest.spyOn(group, 'sendFaceMessage').mockResolvedValue(undefined);
-    const tap = { type: 1, name: 'yz03', stickerIndex: 1, eventType: 'stickClick' };
-
-    messageWrapperOf(kit.session!.scope).emitUIKitEvent({ ...tap, conversation: 'bob' });
-    expect(bobSends).toHaveBeenCalledWith(1, 'yz03');
-    expect(groupSends).not.toHaveBeenCalled();
-    messageWrapperOf(kit.session!.scope).emitUIKitEvent({ ...tap, type: 0, conversation: 'g1' });
-    expect(groupSends).not.toHaveBeenCalled();
-    bob.dispose();
-    group.dispose();
   });
 });

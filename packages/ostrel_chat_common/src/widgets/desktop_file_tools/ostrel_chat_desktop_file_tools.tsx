@@ -65,7 +65,10 @@ export const OstrelChatDesktopFileTools = {
     conversationName: string,
     filePaths: readonly string[],
     sendFile: OstrelChatSendFileFunction,
+    /** The file's own name where its path does not end in it (a browser's dropped file kept in a store). */
+    nameOf?: (path: string) => string,
   ): Promise<void> {
+    const shownName = (path: string) => nameOf?.(path) ?? Pertypath.basename(path);
     const checks = await Promise.all(filePaths.map((p) => OstrelChatScopes.app.get(IS_DIRECTORY)(p)));
     if (checks.some(Boolean)) {
       await OstrelChatDesktopPopup.showSecondaryConfirmDialog(context, widgetText('folderNotSendable'), {
@@ -103,7 +106,7 @@ export const OstrelChatDesktopFileTools = {
                       );
                     }}
                   >
-                    <OstrelChatFileIcon fileFormat={dropFileFormat(item)} size={44} />
+                    <OstrelChatFileIcon fileFormat={dropFileFormat(shownName(item))} size={44} />
                     <Text
                       style={[
                         styles.name,
@@ -111,7 +114,7 @@ export const OstrelChatDesktopFileTools = {
                       ]}
                       numberOfLines={1}
                     >
-                      {Pertypath.basename(item)}
+                      {shownName(item)}
                     </Text>
                   </Pressable>
                 )}
@@ -129,7 +132,10 @@ export const OstrelChatDesktopFileTools = {
                   colors={colors}
                   textStyle={textStyle}
                   onPress={() => {
-                    void OstrelChatDesktopFileTools.sendFiles(filePaths, sendFile);
+                    void OstrelChatDesktopFileTools.sendFiles(
+                      filePaths,
+                      nameOf ? (args) => sendFile({ ...args, fileName: nameOf(args.filePath) }) : sendFile,
+                    );
                     close();
                   }}
                 />

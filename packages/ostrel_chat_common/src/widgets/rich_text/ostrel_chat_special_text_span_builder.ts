@@ -107,7 +107,11 @@ export class EmojiText extends SpecialText {
   finishText(): OstrelChatInlineSpan {
     const code = this.toString();
     const answer = this.plugin?.callMethodSync('getAssetImagePathByName', code);
-    const source = answer && 'emojiAssets' in answer ? emojiSource(answer.emojiAssets) : undefined;
+    // A bundled picture ("emojiSource") is drawn before the bare path, which only an address can load from.
+    const source = answer
+      ? (emojiSource(answer.emojiSource) ??
+        ('emojiAssets' in answer ? emojiSource(answer.emojiAssets) : undefined))
+      : undefined;
     if (!source) return { kind: 'text', text: code, style: this.textStyle };
     return {
       kind: 'image',

@@ -287,7 +287,8 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
             onPress={() => {
               if (panel === 'sticker') input.current?.focus();
               else input.current?.blur();
-              setPanel((p) => (p === 'sticker' ? 'none' : 'sticker'));
+              // From what was drawn: in the browser the focus above has already closed the panel by now.
+              setPanel(panel === 'sticker' ? 'none' : 'sticker');
             }}
           >
             <MaterialIcons

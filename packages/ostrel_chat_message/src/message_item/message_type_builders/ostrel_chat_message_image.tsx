@@ -1,7 +1,12 @@
-import { ostrelChatColor } from 'ostrel_chat_common';
+import {
+  OstrelChatEventBus,
+  OstrelChatMessageData,
+  OstrelChatMessageDataKeys,
+  ostrelChatColor,
+} from 'ostrel_chat_common';
 import type { ImageElem, Message } from 'im_sdk';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OstrelChatMessageViewer } from '../../media/ostrel_chat_message_viewer';
@@ -122,6 +127,8 @@ export function OstrelChatMessageImage(props: OstrelChatMessageItemBaseProps) {
   const tracked = useDownload(thumbLocal && !originLocal ? originRecord : thumbRecord);
   const [reload, setReload] = useState(0);
   const [failed, setFailed] = useState(false);
+  // One retry per failed online load, by a tap or by the connection coming back.
+  const retryAllowed = useRef(false);
   const [viewer, setViewer] = useState(false);
 
   useEffect(() => {
@@ -144,9 +151,24 @@ export function OstrelChatMessageImage(props: OstrelChatMessageItemBaseProps) {
   );
   const box = imageBox(message, data.messageRowWidth);
   const retry = () => {
+    retryAllowed.current = false;
     setFailed(false);
     setReload((n) => n + 1);
   };
+  const retryRef = useRef(retry);
+  retryRef.current = retry;
+  useEffect(() => {
+    const subscription = OstrelChatEventBus.instance
+      .on(OstrelChatMessageData, 'OstrelChatMessageData')
+      ?.subscribe((snapshot) => {
+        if (
+          snapshot.currentUpdatedFields === OstrelChatMessageDataKeys.networkConnectSuccess &&
+          retryAllowed.current
+        )
+          retryRef.current();
+      });
+    return () => subscription?.unsubscribe();
+  }, []);
   const tap = useMessageTap(
     data,
     () => setViewer(true),
@@ -170,6 +192,7 @@ export function OstrelChatMessageImage(props: OstrelChatMessageItemBaseProps) {
           accessibilityIgnoresInvertColors
           onError={() => {
             log(`network image render failed. please check the path is right. url: ${source}`);
+            retryAllowed.current = true;
             setFailed(true);
           }}
         />

@@ -1,7 +1,18 @@
 import { OstrelChatSpecialText, OstrelChatSpecialTextSpanBuilder, ostrelChatColor } from 'ostrel_chat_common';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageStyle,
+  type TextStyle,
+} from 'react-native';
 import { MarkedLexer, Renderer, useMarkdown, type Token } from 'react-native-marked';
+import { OstrelChatStickerUtils } from 'ostrel_chat_sticker';
 
 import { getMarkDownStringData, imageSizeHint, linkTarget, markLinks } from '../link_rules';
 import { messageItemText } from '../message_item_texts';
@@ -30,10 +41,7 @@ function MarkdownImage({
   maxWidth: number;
 }) {
   const [load, setLoad] = useState(autoLoad);
-  if (uri.startsWith('resource:')) {
-    // Sticker faces are the sticker plug-in's assets; without it their name stands in.
-    return <Text style={styles.face}>{alt ? `[${alt}]` : '[face]'}</Text>;
-  }
+  if (uri.startsWith('resource:')) return <StickerFace uri={uri} alt={alt} />;
   const target = linkTarget(uri.split('#')[0] ?? '');
   if (!target) return <Text>{alt ?? ''}</Text>;
   const size = imageSizeHint(uri, maxWidth) ?? {
@@ -58,6 +66,34 @@ function MarkdownImage({
       style={size}
       resizeMode="contain"
       accessibilityLabel={alt}
+    />
+  );
+}
+
+const FACE_SIZE = 22;
+
+function webOnly(style: Record<string, string>): ImageStyle {
+  return (Platform.OS === 'web' ? style : {}) as ImageStyle;
+}
+
+/** The sticker package's picture a "resource:" address names (its path; the size hint after "#" is ignored). */
+export function stickerFaceSource(uri: string): number | undefined {
+  if (!uri.startsWith('resource:')) return undefined;
+  const name = uri.slice('resource:'.length).split(/[?#]/)[0] ?? '';
+  return OstrelChatStickerUtils.source(name);
+}
+
+/** An emoji of the text, 22 × 22 in the line whatever size the text asks for; its key when we lack the picture. */
+function StickerFace({ uri, alt }: { uri: string; alt?: string }) {
+  const source = stickerFaceSource(uri);
+  if (source === undefined) return <Text style={styles.face}>{alt ?? ''}</Text>;
+  return (
+    <Image
+      testID="markdown-face"
+      accessibilityLabel={alt}
+      source={source}
+      style={styles.faceImage}
+      resizeMode="contain"
     />
   );
 }
@@ -113,11 +149,17 @@ class BubbleMarkdownRenderer extends Renderer {
 
 const INLINE = new Set(['text', 'strong', 'em', 'link', 'codespan', 'br', 'del', 'escape']);
 
+/** An emoji the sticker plug-in wrote into the text: a picture of our own, drawn in the line. */
+function isFace(t: Token): boolean {
+  return t.type === 'image' && (t as { href: string }).href.startsWith('resource:');
+}
+
 /** Whether every block is a plain paragraph of inline runs (the usual chat message). */
 function isPlainProse(tokens: readonly Token[]): boolean {
   const inline = (list: readonly Token[] | undefined): boolean =>
     (list ?? []).every(
-      (t) => INLINE.has(t.type) && (!('tokens' in t) || inline((t as { tokens?: Token[] }).tokens)),
+      (t) =>
+        isFace(t) || (INLINE.has(t.type) && (!('tokens' in t) || inline((t as { tokens?: Token[] }).tokens))),
     );
   return tokens.every(
     (t) => t.type === 'space' || (t.type === 'paragraph' && inline((t as { tokens?: Token[] }).tokens)),
@@ -196,6 +238,10 @@ function proseNodes(tokens: readonly Token[] | undefined, style: ProseStyle, key
       }
       case 'escape':
         return (t as { text: string }).text;
+      case 'image': {
+        const face = t as { href: string; text?: string };
+        return <StickerFace key={k} uri={face.href} alt={face.text} />;
+      }
       default:
         return children ? proseNodes(children, style, k) : t.raw;
     }
@@ -385,6 +431,8 @@ const styles = StyleSheet.create({
   },
   meta: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'flex-end' },
   face: { fontSize: 14 },
+  // In the browser a picture in a line sits on the text's baseline and rises above the letters.
+  faceImage: { width: FACE_SIZE, height: FACE_SIZE, ...webOnly({ verticalAlign: 'middle' }) },
   imageSlot: {
     alignItems: 'center',
     justifyContent: 'center',

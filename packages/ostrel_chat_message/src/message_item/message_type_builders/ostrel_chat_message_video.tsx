@@ -1,10 +1,16 @@
-import { ostrelChatColor } from 'ostrel_chat_common';
+import {
+  OstrelChatUtils,
+  ostrelChatColor,
+  ostrelChatMessageSDK,
+  type ImageExifInfo,
+} from 'ostrel_chat_common';
 import type { Message } from 'im_sdk';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OstrelChatMessageViewer } from '../../media/ostrel_chat_message_viewer';
+import { useOstrelChatMediaPlatform } from '../../media/ostrel_chat_media_platform';
 import { downloadRecordOf, useDownload, useResolvedSource } from '../media_hooks';
 import {
   MESSAGE_STATUS_SENDING,
@@ -58,6 +64,13 @@ export function videoBox(message: Message): { width: number; height: number } {
   return { width: 200, height: Math.floor((200 * h) / w) };
 }
 
+const SIZE_WRITE_DELAY_MS = 1000;
+
+interface PendingSizeWrite {
+  readonly value: string;
+  readonly currentValue: string;
+}
+
 /** A video message: its snapshot at the recorded size with a play badge; a tap opens the player. */
 export function OstrelChatMessageVideo(props: OstrelChatMessageItemBaseProps) {
   const { data } = props;
@@ -90,6 +103,106 @@ export function OstrelChatMessageVideo(props: OstrelChatMessageItemBaseProps) {
     ],
     attempt,
   );
+  const platform = useOstrelChatMediaPlatform();
+  // A size record waiting for the message to be sent (it may not have its final id before).
+  const pending = useRef<PendingSizeWrite | undefined>(undefined);
+  const sendingData = data.sendingMessageData;
+  const sendingDone = useRef(false);
+  sendingDone.current = sendingData?.isSendComplete === true;
+  const sentID = useRef('');
+  sentID.current = sendingData?.message.msgID || sendingData?.sdkID || '';
+  const flushPending = () => {
+    const write = pending.current;
+    if (!write || !sendingDone.current) return;
+    pending.current = undefined;
+    // The id of the sent message, read when the write happens: the send path gives it just before.
+    setTimeout(() => {
+      const { key, type } = conversationOf(message);
+      void ostrelChatMessageSDK()
+        .setLocalCustomData({
+          conversationKey: key,
+          conversationType: type,
+          msgID: message.msgID || message.id || '',
+          currentLocalCustomData: write.currentValue,
+          key: 'renderInfo',
+          msgIDForSDK: sentID.current || message.msgID || '',
+          setType: 'path',
+          value: write.value,
+        })
+        .catch(() => undefined);
+    }, SIZE_WRITE_DELAY_MS);
+  };
+  // Once the send completes; the write reads the rest through refs.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(flushPending, [sendingData?.isSendComplete]);
+  useEffect(() => {
+    if (video?.localSnapshotUrl) return;
+    let current: Record<string, unknown> | undefined;
+    try {
+      current = renderInfoOf(message.localCustomData);
+    } catch {
+      // An unreadable record counts as none.
+      current = undefined;
+    }
+    let live = true;
+    const measure = async (source: string): Promise<ImageExifInfo | undefined> => {
+      const address = await platform.resolveSource(source);
+      if (!address || !live) return undefined;
+      const res = await fetch(address).catch(() => undefined);
+      if (!res || res.status !== 200) {
+        log(`get online url bytes error ${res?.status ?? 'failed'}`);
+        return undefined;
+      }
+      return OstrelChatUtils.getImageExifInfoByBuffer(await res.arrayBuffer());
+    };
+    void (async () => {
+      if (video?.snapshotPath && (await platform.fileExists(video.snapshotPath))) {
+        // The sender's own snapshot: its size from the record kept with the message, else from the picture.
+        let size: { w: unknown; h: unknown; rotate: boolean } = { w: 200, h: 266, rotate: false };
+        let from = '';
+        if (current) {
+          size = { w: current.w, h: current.h, rotate: current.rotate === '1' };
+          from = typeof current.from === 'string' ? current.from : '';
+        } else {
+          const exif = await measure(video.snapshotPath);
+          if (exif) size = { w: exif.width, h: exif.height, rotate: exif.isRotated };
+        }
+        if (!live) return;
+        log(`own snapshot size ${String(size.w)} ${String(size.h)} ${size.rotate ? '1' : '0'}`);
+        // A record the send path marked "send" is written again, without that mark, once the message is sent.
+        if (from === 'send') {
+          pending.current = {
+            value: JSON.stringify({ h: size.h, w: size.w, rotate: size.rotate ? '1' : '0' }),
+            currentValue: message.localCustomData ?? '',
+          };
+          log('render local path. generate wh success. bug message not sended. delay to setCloudCustonData');
+          flushPending();
+        }
+        return;
+      }
+      // A received video's snapshot is measured once and its size kept with the message, so the next
+      // bubble of it is drawn at the right height from the start.
+      if (sending || !message.msgID || !video?.snapshotUrl || current) return;
+      const exif = await measure(video.snapshotUrl);
+      if (!exif || !live) return;
+      const { key, type } = conversationOf(message);
+      await ostrelChatMessageSDK().setLocalCustomData({
+        conversationKey: key,
+        conversationType: type,
+        msgID: message.msgID,
+        currentLocalCustomData: message.localCustomData ?? '',
+        key: 'renderInfo',
+        msgIDForSDK: message.msgID,
+        setType: 'online',
+        value: JSON.stringify({ h: exif.height, w: exif.width, rotate: exif.isRotated ? '1' : '0' }),
+      });
+    })().catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // Once per bubble: the size it keeps is the one it was created with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const tap = useMessageTap(
     data,
     () => setViewer(true),

@@ -7,7 +7,14 @@ import {
   OstrelChatDownloadUtils,
   OstrelChatLocalizations,
   OstrelChatMessageDataKeys,
+  OstrelChatUtils,
+  SendingMessageData,
+  ostrelChatMessageSDK,
 } from 'ostrel_chat_common';
+
+import { StyleSheet } from 'react-native';
+import { EMOJI_KEYS } from 'ostrel_chat_common';
+import { EMOJI_ASSETS, OstrelChatStickerPlugin } from 'ostrel_chat_sticker';
 
 import { OstrelChatMediaPlatformProvider } from '../../media/ostrel_chat_media_platform';
 import { OstrelChatMessageItemBuilders } from '../ostrel_chat_message_item_builders';
@@ -16,6 +23,7 @@ import { fakeMedia, itemData, message, renderBubble } from '../../../test/bubble
 import { fileNameParts, fileSizeText } from './ostrel_chat_message_file';
 import { videoBox } from './ostrel_chat_message_video';
 import { imageBox, onlineThumbUrlOf } from './ostrel_chat_message_image';
+import { stickerFaceSource } from './ostrel_chat_message_text';
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
 
@@ -50,6 +58,20 @@ describe('text', () => {
     const image = screen.getByTestId('markdown-image');
     expect(image.props.style).toMatchObject({ width: expect.any(Number) });
     expect((image.props.style as { width: number }).width).toBeLessThanOrEqual(400 * 0.8);
+  });
+
+  it("draws the sticker plug-in's emoji as its picture at 22 × 22, in the line of the text", () => {
+    const key = EMOJI_KEYS[0]!;
+    renderBubble(message({ elemType: 1, textElem: { text: `ok ${key} **done**` } }), {
+      data: { hasStickerPlugin: true, stickerPluginInstance: new OstrelChatStickerPlugin() },
+    });
+    const face = screen.getByTestId('markdown-face');
+    expect(face.props.source).toBe(stickerFaceSource(`resource:${EMOJI_ASSETS[key]}#30x30`));
+    expect(face.props.source).toBeDefined();
+    expect(StyleSheet.flatten(face.props.style)).toMatchObject({ width: 22, height: 22 });
+    // Still the one text of plain prose, the face inside it.
+    expect(screen.getByTestId('message-text-markdown')).toContainElement(face);
+    expect(stickerFaceSource('resource:assets/none.png#30x30')).toBeUndefined();
   });
 
   it('marks links in plain text when Markdown is off', () => {
@@ -373,6 +395,130 @@ describe('voice bubbles and the one player', () => {
         store.playingAudioInfo = undefined;
         store.notifyListener(OstrelChatMessageDataKeys.currentPlayAudioInfo);
       });
+      add.mockRestore();
+    }
+  });
+});
+
+describe('image retry', () => {
+  it('loads a failed picture once more when the connection comes back, and only after a failure', async () => {
+    const store = OstrelChatData.getInstance().messageData;
+    renderBubble(message({ elemType: 3, imageElem: { imageList: [{ type: 2, url: 'https://x/large' }] } }));
+    await screen.findByTestId('image-picture');
+    const reconnect = () =>
+      act(() => {
+        store.notifyListener(OstrelChatMessageDataKeys.networkConnectSuccess);
+      });
+    const mounted = screen.UNSAFE_getByType(Image);
+    reconnect();
+    expect(screen.UNSAFE_getByType(Image)).toBe(mounted);
+    act(() => mounted.props.onError());
+    expect(screen.getByTestId('media-error')).toBeTruthy();
+    reconnect();
+    await screen.findByTestId('image-picture');
+    expect(screen.queryByTestId('media-error')).toBeNull();
+  });
+});
+
+describe('video size record', () => {
+  it('writes the sender\'s own record marked "send" again, without the mark, 1 s after the send completes', async () => {
+    const write = jest.spyOn(ostrelChatMessageSDK(), 'setLocalCustomData').mockResolvedValue();
+    const record = JSON.stringify({
+      renderInfo: JSON.stringify({ h: 1920.0, w: 1080.0, rotate: '0', from: 'send' }),
+    });
+    const sending = message({
+      msgID: '',
+      id: 'c1',
+      status: 1,
+      isSelf: true,
+      localCustomData: record,
+      videoElem: { snapshotPath: '/own/s.jpg', videoPath: '/own/v.mp4' },
+      elemType: 5,
+    });
+    try {
+      const view = renderBubble(sending, { media: fakeMedia(['/own/s.jpg', '/own/v.mp4']).parts });
+      for (let i = 0; i < 10; i++) await act(async () => {});
+      jest.useFakeTimers();
+      const sent = message({ ...sending.toJson(), msgID: 'm9', status: 2 });
+      view.rerenderWith({ sendingMessageData: new SendingMessageData('c1', 'm9', 100, sent, true) });
+      act(() => jest.advanceTimersByTime(999));
+      expect(write).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(write.mock.calls[0]![0]).toMatchObject({
+        msgID: 'c1',
+        msgIDForSDK: 'm9',
+        key: 'renderInfo',
+        setType: 'path',
+        value: JSON.stringify({ h: 1920, w: 1080, rotate: '0' }),
+      });
+    } finally {
+      jest.useRealTimers();
+      write.mockRestore();
+    }
+  });
+
+  it("reads the sender's own snapshot's size from the picture when no record is kept, and writes nothing", async () => {
+    const write = jest.spyOn(ostrelChatMessageSDK(), 'setLocalCustomData').mockResolvedValue();
+    const exif = jest
+      .spyOn(OstrelChatUtils, 'getImageExifInfoByBuffer')
+      .mockResolvedValue({ width: 720, height: 1280, isRotated: true });
+    const fetched = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ status: 200, arrayBuffer: async () => new ArrayBuffer(4) } as Response);
+    try {
+      renderBubble(
+        message({
+          elemType: 5,
+          isSelf: true,
+          videoElem: { snapshotPath: '/own/s.jpg', snapshotUrl: '/im/media/s.jpg' },
+        }),
+        { media: fakeMedia(['/own/s.jpg']).parts },
+      );
+      // The look-ups are all answered at once: a few turns let them finish, however slow the run.
+      for (let i = 0; i < 10; i++) await act(async () => {});
+      expect(exif).toHaveBeenCalled();
+      // The own file is read, not the copy on the service.
+      expect(fetched.mock.calls).toEqual([['resolved:/own/s.jpg']]);
+      expect(write).not.toHaveBeenCalled();
+    } finally {
+      write.mockRestore();
+      exif.mockRestore();
+      fetched.mockRestore();
+    }
+  });
+
+  it("keeps a received snapshot's measured size with the message, once", async () => {
+    const write = jest.spyOn(ostrelChatMessageSDK(), 'setLocalCustomData').mockResolvedValue();
+    const exif = jest
+      .spyOn(OstrelChatUtils, 'getImageExifInfoByBuffer')
+      .mockResolvedValue({ width: 1080, height: 1920, isRotated: true });
+    const fetched = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ status: 200, arrayBuffer: async () => new ArrayBuffer(4) } as Response);
+    const add = jest.spyOn(OstrelChatDownloadUtils, 'addDownloadMessageToQueue').mockImplementation(() => {});
+    try {
+      renderBubble(
+        message({ elemType: 5, videoElem: { snapshotUrl: '/im/media/s.jpg', videoUrl: '/im/media/v.mp4' } }),
+      );
+      await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+      expect(fetched).toHaveBeenCalledWith('resolved:/im/media/s.jpg');
+      expect(write.mock.calls[0]![0]).toMatchObject({
+        msgID: 'm1',
+        key: 'renderInfo',
+        value: JSON.stringify({ h: 1920, w: 1080, rotate: '1' }),
+      });
+      write.mockClear();
+      const recorded = JSON.stringify({ renderInfo: JSON.stringify({ h: 1920, w: 1080, rotate: '1' }) });
+      renderBubble(
+        message({ elemType: 5, localCustomData: recorded, videoElem: { snapshotUrl: '/im/media/s.jpg' } }),
+      );
+      await act(async () => {});
+      expect(write).not.toHaveBeenCalled();
+    } finally {
+      write.mockRestore();
+      exif.mockRestore();
+      fetched.mockRestore();
       add.mockRestore();
     }
   });

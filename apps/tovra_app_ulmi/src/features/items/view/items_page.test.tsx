@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppLocalizationsProvider, BlocProvider } from 'tovra_common';
 import type { ItemModel, ItemRepository } from 'tovra_items';
 
+import { quietItemStores } from '../../../../test/item_bloc_fixture';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemsLoadRequested } from '../blocs/item_event';
 import { ItemLoaded } from '../blocs/item_state';
@@ -29,15 +30,9 @@ function repository(items: ItemModel[], catalogs: string[], fail = false) {
   return { repo, calls };
 }
 
-const stores = {
-  readDevImDisabled: async () => true,
-  readVisibility: async () => undefined,
-  writeVisibility: async () => undefined,
-};
-
 async function shown(items: ItemModel[], catalogs: string[], fail = false, languageCode = 'zh') {
   const { repo, calls } = repository(items, catalogs, fail);
-  const bloc = new ItemBloc(repo, stores);
+  const bloc = new ItemBloc(repo, quietItemStores);
   render(
     <AppLocalizationsProvider locale={{ languageCode }}>
       <BlocProvider value={bloc}>

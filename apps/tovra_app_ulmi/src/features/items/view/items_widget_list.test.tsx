@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 import { AppLocalizationsProvider, BlocProvider } from 'tovra_common';
 import type { ItemModel, ItemRepository } from 'tovra_items';
 
+import { quietItemStores } from '../../../../test/item_bloc_fixture';
 import { ItemBloc } from '../blocs/item_bloc';
 import { ItemsLoadRequested, WidgetVisibilityUpdateRequested } from '../blocs/item_event';
 import { WidgetLoadQueue } from '../services/widget_load_queue';
@@ -60,14 +61,8 @@ function repository(items: ItemModel[], fail = false) {
   } as unknown as ItemRepository;
 }
 
-const stores = {
-  readDevImDisabled: async () => true,
-  readVisibility: async () => undefined,
-  writeVisibility: async () => undefined,
-};
-
 async function shown(items: ItemModel[], fail = false) {
-  const bloc = new ItemBloc(repository(items, fail), stores);
+  const bloc = new ItemBloc(repository(items, fail), quietItemStores);
   const onRefresh = jest.fn();
   render(
     <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { AppLocalizationsProvider, BlocProvider } from 'tovra_common';
-import type { ItemModel, ItemRepository } from 'tovra_items';
+import type { ItemModel } from 'tovra_items';
 
-import { ItemBloc } from '../blocs/item_bloc';
+import { itemBlocOf } from '../../../../test/item_bloc_fixture';
 import { ItemsLoadRequested } from '../blocs/item_event';
 import { ItemLoaded } from '../blocs/item_state';
 import { ENTRY_ANIMATION_MS } from './entry_animation';
@@ -27,17 +27,7 @@ const ITEMS: ItemModel[] = [
 ];
 
 async function shown(page: ReactElement) {
-  const repo = {
-    initialize: async () => {},
-    getItems: async () => ({ state: true, code: 'ok', data: { items: ITEMS } }),
-    getItemCatalogs: async () => ({ state: true, code: 'ok', data: [] }),
-    dispose: () => {},
-  } as unknown as ItemRepository;
-  const bloc = new ItemBloc(repo, {
-    readDevImDisabled: async () => true,
-    readVisibility: async () => undefined,
-    writeVisibility: async () => undefined,
-  });
+  const bloc = itemBlocOf(ITEMS);
   await act(async () => bloc.add(new ItemsLoadRequested()));
   render(
     <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>

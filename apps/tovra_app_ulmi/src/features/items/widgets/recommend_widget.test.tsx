@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { AppLocalizationsProvider, BlocProvider, MultiBlocProvider } from 'tovra_common';
-import type { ItemModel, ItemRepository } from 'tovra_items';
+import type { ItemModel } from 'tovra_items';
 
+import { itemBlocOf } from '../../../../test/item_bloc_fixture';
 // eslint-disable-next-line local/app-boundaries
 import { HomeCubit, HomeTab } from '../../home/home_cubit';
-import { ItemBloc } from '../blocs/item_bloc';
 import { ItemsLoadRequested } from '../blocs/item_event';
 import { itemScanCallback, openItem } from '../view/open_item';
 import {
@@ -21,17 +21,7 @@ const items = (n: number): ItemModel[] =>
   Array.from({ length: n }, (_v, i) => ({ identity: `s${i}`, name: `服务${i}`, count: n - i }));
 
 async function shown(h5: ItemModel[], wide = false, width = 360) {
-  const repo = {
-    initialize: async () => {},
-    getItems: async () => ({ state: true, code: 'ok', data: { items: h5 } }),
-    getItemCatalogs: async () => ({ state: true, code: 'ok', data: [] }),
-    dispose: () => {},
-  } as unknown as ItemRepository;
-  const bloc = new ItemBloc(repo, {
-    readDevImDisabled: async () => true,
-    readVisibility: async () => undefined,
-    writeVisibility: async () => undefined,
-  });
+  const bloc = itemBlocOf(h5);
   const home = new HomeCubit();
   render(
     <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { AppLocalizationsProvider, BlocProvider } from 'tovra_common';
-import type { ItemModel, ItemRepository } from 'tovra_items';
+import type { ItemModel } from 'tovra_items';
 
-import { ItemBloc, ItemsLoadRequested, WidgetLoadQueue } from '../../items';
+import { itemBlocOf } from '../../../../test/item_bloc_fixture';
+import { ItemsLoadRequested, WidgetLoadQueue } from '../../items';
 import { SelfWidgetsArea } from './self_widgets_area';
 
 jest.mock('../../items/widgets/schedule_widget', () => {
@@ -20,17 +21,7 @@ describe('SelfWidgetsArea', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the profile cards in a list that scrolls in its own box inside the profile page', async () => {
-    const repo = {
-      initialize: async () => {},
-      getItems: async () => ({ state: true, code: 'ok', data: { items } }),
-      getItemCatalogs: async () => ({ state: true, code: 'ok', data: [] }),
-      dispose: () => {},
-    } as unknown as ItemRepository;
-    const bloc = new ItemBloc(repo, {
-      readDevImDisabled: async () => true,
-      readVisibility: async () => undefined,
-      writeVisibility: async () => undefined,
-    });
+    const bloc = itemBlocOf(items);
     render(
       <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
         <BlocProvider value={bloc}>

@@ -130,7 +130,9 @@ describe('PrivacySettingsPage', () => {
       remove: async (key) => void raw.delete(key),
     });
     setUp({ prefs: slow });
-    await act(async () => fireEvent(await findSwitch(), 'valueChange', true));
+    // Found before the act: a search inside it would turn the act environment off while the act runs.
+    const toggle = await findSwitch();
+    await act(async () => fireEvent(toggle, 'valueChange', true));
     await act(async () => release());
     expect(findSwitchNow().props.value).toBe(true);
     expect(raw.get('__audio_background_consent__')).toBe('true');
@@ -145,7 +147,8 @@ describe('PrivacySettingsPage', () => {
       remove: async () => undefined,
     });
     const { player } = setUp({ prefs: failing });
-    await act(async () => fireEvent(await findSwitch(), 'valueChange', true));
+    const toggle = await findSwitch();
+    await act(async () => fireEvent(toggle, 'valueChange', true));
     expect(findSwitchNow().props.value).toBe(false);
     expect(player.initialize).not.toHaveBeenCalled();
   });

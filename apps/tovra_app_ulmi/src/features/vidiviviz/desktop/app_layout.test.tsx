@@ -223,7 +223,10 @@ describe('OstrelChatDemoDesktopAppLayout', () => {
       const entry = screen
         .UNSAFE_getAllByProps({ testID: 'ostrel-chat-settings-logout' })
         .find((e) => typeof e.props.onPress === 'function');
-      act(() => (entry!.props as { onPress: () => void }).onPress());
+      // The press answers the log-out's promise: the act waits for it, so no update lands outside.
+      await act(async () => {
+        await (entry!.props as { onPress: () => unknown }).onPress();
+      });
       await waitFor(() => expect(forget).toHaveBeenCalled());
       expect(reset).toHaveBeenCalledWith(true);
       reset.mockRestore();

@@ -1,6 +1,13 @@
 import type { MessageReactionResult } from 'im_sdk';
+import type { ReactNode } from 'react';
 
 import { OstrelChatPlugin } from '../session/records/ostrel_chat_plugin';
+import {
+  OstrelChatMessageReactionList,
+  OstrelChatMessageReactionSelector,
+  messageReactionStore,
+  type ReactionPick,
+} from './message_reactions';
 import { OstrelChatMessageSDKGenerator } from './wrappers/ostrel_chat_message_sdk';
 
 /** The kit events the reaction bar raises; the message menu closes on them. */
@@ -41,15 +48,22 @@ export class OstrelChatMessageReactionPlugin extends OstrelChatPlugin {
         ? args.msgIDList.filter((x): x is string => typeof x === 'string' && x !== '')
         : [];
       if (ids.length === 0) return { code: 0, data: [] as MessageReactionResult[] };
+      const store = messageReactionStore();
       const r = await sdk.getMessageReactions(ids);
+      if (r.code === 0) store.put(r.data ?? []);
       return { code: r.code, desc: r.desc, data: r.data ?? [] };
     }
     if (methodName === 'addReaction' || methodName === 'removeReaction') {
       const msgID = typeof args.msgID === 'string' ? args.msgID : '';
       const reactionID = typeof args.reactionID === 'string' ? args.reactionID : '';
       if (msgID === '' || reactionID === '') return { code: -1, desc: 'msgID and reactionID are needed' };
+      const store = messageReactionStore();
       const r = await sdk.setMessageReaction(msgID, reactionID, methodName === 'addReaction');
-      if (r.code === 0) sdk.emitUIKitEvent({ eventType: REACTION_SELECTOR_CLICKED, msgID, reactionID });
+      if (r.code === 0) {
+        sdk.emitUIKitEvent({ eventType: REACTION_SELECTOR_CLICKED, msgID, reactionID });
+        // The service's own count, not a guess: others may have reacted since the row was read.
+        await store.refresh([msgID]);
+      }
       return { code: r.code, desc: r.desc };
     }
     return {};
@@ -64,5 +78,19 @@ export class OstrelChatMessageReactionPlugin extends OstrelChatPlugin {
       });
     }
     return {};
+  }
+
+  /**
+   * "messageReactionList" (the chips under a bubble) and "messageReactionSelector" (the bar over its menu), from
+   * the message id and the colours the caller gives as decimal ARGB texts.
+   */
+  override getWidgetSync(methodName: string, data: Readonly<Record<string, unknown>>): ReactNode | undefined {
+    const pick: ReactionPick = (msgID, reactionID, add) =>
+      void this.callMethod(add ? 'addReaction' : 'removeReaction', JSON.stringify({ msgID, reactionID }));
+    if (methodName === 'messageReactionList')
+      return <OstrelChatMessageReactionList data={data} onPick={pick} />;
+    if (methodName === 'messageReactionSelector')
+      return <OstrelChatMessageReactionSelector data={data} onPick={pick} />;
+    return undefined;
   }
 }

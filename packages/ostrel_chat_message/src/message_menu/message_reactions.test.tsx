@@ -1,0 +1,57 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { OstrelChat, OstrelChatMessageReactionPlugin, OstrelChatPluginItem } from 'ostrel_chat_common';
+
+import { demoServer, openConversation, peer, startKit } from '../../test/kit_fixture';
+
+const reactions = () => [
+  new OstrelChatPluginItem({
+    name: 'messageReaction',
+    pluginInstance: new OstrelChatMessageReactionPlugin(),
+  }),
+];
+
+/** The chip of `reactionID` under the bubble of message `msgID`. */
+async function chip(msgID: string, reactionID: string) {
+  const strip = await screen.findByTestId(`ostrel-chat-reactions-${msgID}`);
+  return within(strip).findByTestId(`ostrel-chat-reaction-chip-${reactionID}`);
+}
+
+describe("reactions on the bubbles, drawn by the reaction plug-in's widgets", () => {
+  afterEach(async () => {
+    await OstrelChat.instance.controller.resetUIKit(false);
+  });
+
+  it("shows another member's reaction when the conversation opens; a pick from the bar adds the user's own", async () => {
+    const server = demoServer();
+    const sent = server.sendMessageAs('bob', {
+      receiver: 'ann',
+      message: { elemType: 1, textElem: { text: 'lunch?' } },
+    });
+    const { msgID } = sent.data as { msgID: string };
+    await (await peer(server, 'bob')).getMessageManager().setMessageReaction(msgID, '[KuiEmoji_Heart]');
+    await startKit(server, 'ann', undefined, reactions());
+    await openConversation({ userID: 'bob' });
+
+    const heart = await chip(msgID, '[KuiEmoji_Heart]');
+    expect(heart).toHaveTextContent('❤️1');
+    expect(heart).not.toBeSelected();
+
+    let bubble: ReturnType<typeof screen.getByText> | null = screen.getByText('lunch?');
+    while (bubble && bubble.props.testID !== 'ostrel-chat-message-bubble') bubble = bubble.parent;
+    fireEvent(bubble!, 'longPress');
+    const bar = await screen.findByTestId('ostrel-chat-reaction-bar');
+    await act(async () => {
+      fireEvent.press(within(bar).getByTestId('ostrel-chat-reaction-[KuiEmoji_Heart]'));
+    });
+    expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
+    await waitFor(async () => expect(await chip(msgID, '[KuiEmoji_Heart]')).toHaveTextContent('❤️2'));
+    expect(await chip(msgID, '[KuiEmoji_Heart]')).toBeSelected();
+
+    // A tap on the user's own chip takes it back; bob's stays.
+    await act(async () => {
+      fireEvent.press(await chip(msgID, '[KuiEmoji_Heart]'));
+    });
+    await waitFor(async () => expect(await chip(msgID, '[KuiEmoji_Heart]')).toHaveTextContent('❤️1'));
+    expect(await chip(msgID, '[KuiEmoji_Heart]')).not.toBeSelected();
+  });
+});
