@@ -279,7 +279,7 @@ function TodoPageView() {
           // Small batches over a short window: a fast scroll through a long day mounts rows in pieces that fit in
           // a frame, instead of ten screens' worth at a time.
           windowSize={7}
-          maxToRenderPerBatch={2}
+          maxToRenderPerBatch={6}
           updateCellsBatchingPeriod={30}
           ListFooterComponent={
             allLoaded ? null : (
