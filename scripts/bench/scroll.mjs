@@ -1,7 +1,8 @@
 // `npm run bench:scroll`: scrolling the app's two long lists in its web build, in Debian's Chromium, with the CPU
 // as it is and slowed 4× (DevTools' CPU throttling): the to-do page with 1,000 to-dos on one day, and a
 // conversation of 2,000 messages. For each it prints the 95th-percentile frame time and the longest task of a
-// fast scroll through the list (BENCH_RUNS runs, default 3; the medians, and each run's figures).
+// fast scroll through the list (BENCH_RUNS runs, default 3; the medians, and each run's figures). For the
+// conversation each run also says how many messages the scroll got through: its rows are drawn as they come.
 //
 // Whatever the conversation route shows is measured: the scroll is wheel turns over the middle of the page, so
 // the same run works on any message screen. Figures, not a timed test.
@@ -157,6 +158,19 @@ async function oneRun(browser, baseUrl) {
     await openConversation(page);
     // Up from the newest message, into the older ones.
     out[`chat×${rate}`] = await measure(page, cdp, rate, { x: 206, y: 450 }, 120, -400, `chat-x${rate}`);
+    // How far the scroll got: a list that drew less would have less to draw, so the figure goes with it.
+    out[`chat×${rate}`].reached = await page.evaluate(
+      (total) =>
+        total -
+        Math.min(
+          total,
+          ...[...document.querySelectorAll('[data-testid="ostrel-chat-message-list"] *')]
+            .map((e) => /^burst (\d+)$/.exec(e.textContent ?? '')?.[1])
+            .filter((n) => n !== undefined)
+            .map(Number),
+        ),
+      MESSAGES,
+    );
     await back(page);
     await page.getByTestId('vidiviviz-page').waitFor();
   }
@@ -187,6 +201,7 @@ async function main() {
       await browser.close();
     }
     console.log(`\nMedians of ${runs} runs (ms)           p95 frame   longest task   goal (×1 / ×4)`);
+    console.log('(runs: p95/longest task, and for the conversation the messages scrolled through of 2,000)');
     const labels = {
       'todo×1': `to-do page, ${TODOS} to-dos, CPU ×1`,
       'todo×4': `to-do page, ${TODOS} to-dos, CPU ×4`,
@@ -197,7 +212,13 @@ async function main() {
       const p95 = median(results.map((r) => r[key].p95));
       const longest = median(results.map((r) => r[key].longest));
       const goal = key.endsWith('×1') ? 'p95 ≤ 16.7' : 'p95 ≤ 33, no task > 200';
-      const each = results.map((r) => `${r[key].p95.toFixed(1)}/${r[key].longest.toFixed(0)}`).join(' ');
+      const each = results
+        .map(
+          (r) =>
+            `${r[key].p95.toFixed(1)}/${r[key].longest.toFixed(0)}` +
+            (r[key].reached === undefined ? '' : `/${r[key].reached}`),
+        )
+        .join(' ');
       console.log(
         `${label.padEnd(38)} ${p95.toFixed(1).padStart(9)} ${longest.toFixed(0).padStart(14)}   ${goal}   (runs: ${each})`,
       );

@@ -8,7 +8,7 @@ import {
   ostrelChatColor,
   useOstrelChatTheme,
 } from 'ostrel_chat_common';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -43,10 +43,12 @@ import {
   showScrollToBottom,
   unreadTipPlacement,
 } from './list_rules';
+import { MeasuredCell } from './measured_cell';
 import { OstrelChatMessageRowContainer } from './ostrel_chat_message_row';
 
 const FILL_DEBOUNCE_MS = 200;
 const AFTER_JUMP_MS = 50;
+const DRAW_AT_LATEST_MS = 250;
 
 /** The list's floating round button: a text, an icon, or a ring while its action runs. */
 export function OstrelChatMessageListViewDynamicButton({
@@ -140,6 +142,7 @@ interface ScrollState {
   viewport: number;
   keys: readonly string[];
   keepThreshold: number;
+  bottomButton: boolean;
 }
 
 /**
@@ -168,6 +171,7 @@ export function OstrelChatMessageListView({
     viewport: 0,
     keys: [],
     keepThreshold: KEEP_POSITION_OFFSET,
+    bottomButton: false,
   });
   const [loadingPrevious, setLoadingPrevious] = useState(false);
   const loadingLatest = useRef(false);
@@ -181,7 +185,26 @@ export function OstrelChatMessageListView({
   const [unreadShown, setUnreadShown] = useState(lastReadMarker !== undefined);
   useEffect(() => setUnreadShown(lastReadMarker !== undefined), [lastReadMarker]);
 
-  const messages = data.messageList;
+  // A new list is drawn as a transition: mounting a page of rows yields to the frames of a scroll instead of
+  // holding one up. A list that is still not drawn after a while is drawn at once, so a reader who never stops
+  // scrolling still gets the older pages; a jump draws its list before it scrolls.
+  const [messages, setMessages] = useState(data.messageList);
+  const pendingJump = useRef<string | undefined>(undefined);
+  // Since when the drawn list is behind: a burst changes the list at every frame, and the deadline holds
+  // from the first change not drawn, not from the last.
+  const behindSince = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (messages === data.messageList) {
+      behindSince.current = undefined;
+      return undefined;
+    }
+    const next = data.messageList;
+    behindSince.current ??= Date.now();
+    startTransition(() => setMessages(next));
+    const wait = Math.max(0, DRAW_AT_LATEST_MS - (Date.now() - behindSince.current));
+    const late = setTimeout(() => setMessages(next), wait);
+    return () => clearTimeout(late);
+  }, [data.messageList, messages]);
   const current = useRef({ data, methods, messages });
   current.current = { data, methods, messages };
 
@@ -246,7 +269,12 @@ export function OstrelChatMessageListView({
         void loadLatest();
       s.previousOffsetForNewer = offset;
       s.offset = offset;
-      setBottomButton(showScrollToBottom(offset, d.haveMoreLatestData));
+      // Only a change is set: a state set on every scroll event would interrupt the list's drawing each time.
+      const bottom = showScrollToBottom(offset, d.haveMoreLatestData);
+      if (bottom !== s.bottomButton) {
+        s.bottomButton = bottom;
+        setBottomButton(bottom);
+      }
     },
     [loadPrevious, loadLatest],
   );
@@ -323,9 +351,23 @@ export function OstrelChatMessageListView({
       else if (controller.eventName === EventName.scrollToSpecificMessage) {
         const index = findMsgIndex(current.current.messages, controller.messageText);
         if (index >= 0) scrollToIndex(index);
+        else if (findMsgIndex(d.messageList, controller.messageText) >= 0) {
+          // The message is in a list not drawn yet: draw it now and scroll once it is.
+          pendingJump.current = controller.messageText;
+          setMessages(d.messageList);
+        }
       }
     });
   }, [methods.controller, scrollToIndex, scrollToLatest]);
+
+  useEffect(() => {
+    const target = pendingJump.current;
+    if (target === undefined) return;
+    const index = findMsgIndex(messages, target);
+    if (index < 0) return;
+    pendingJump.current = undefined;
+    scrollToIndex(index);
+  }, [messages, scrollToIndex]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: Message; index: number }) => {
@@ -405,6 +447,7 @@ export function OstrelChatMessageListView({
       <FlatList
         ref={list}
         testID="ostrel-chat-message-list"
+        style={{ backgroundColor: ostrelChatColor(colors.chatBackgroundColor) }}
         inverted
         data={messages}
         keyExtractor={rowKey}
@@ -413,8 +456,10 @@ export function OstrelChatMessageListView({
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
+        CellRendererComponent={MeasuredCell as never}
         initialNumToRender={15}
-        maxToRenderPerBatch={10}
+        // A batch of rows is drawn in one piece: small ones keep a slow phone's frames short while the list fills.
+        maxToRenderPerBatch={3}
         windowSize={7}
         onScrollToIndexFailed={(info) => {
           list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });

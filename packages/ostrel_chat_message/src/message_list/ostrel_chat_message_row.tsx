@@ -18,7 +18,7 @@ import {
   MessageStatus,
   isOwnMessage,
 } from 'ostrel_chat_common';
-import { memo, useState, type ReactNode } from 'react';
+import { isValidElement, memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type {
@@ -39,6 +39,7 @@ import { replyViewData } from './ostrel_chat_message_reply_view';
 import { SoundToTextSlot, TranslationSlot } from './plugin_slots';
 
 const TIME_DIVIDER = 101;
+const AVATAR_SIZE = 36;
 
 /** Selection matches by message ID, else by creation ID (a message still sending has no ID yet). */
 export function sameSelected(a: Message, b: Message): boolean {
@@ -269,9 +270,16 @@ export function OstrelChatMessageRow({
     : widgets.messageItem !== undefined;
   if (tips) return <View style={[styles.tips, padding]}>{widgets.messageItem}</View>;
   const own = isOwnMessage(message);
-  const avatar = (visible: boolean): ReactNode => (
-    <View style={[styles.avatar, visible ? null : styles.invisible]}>{widgets.avatar}</View>
-  );
+  // The other side keeps the avatar's width free so both sides line up. The kit's own avatar has a known size,
+  // so an empty box holds its place; a custom one is drawn unseen, whatever its size.
+  const avatar = (visible: boolean): ReactNode =>
+    visible ? (
+      <View style={styles.avatar}>{widgets.avatar}</View>
+    ) : isValidElement(widgets.avatar) && widgets.avatar.type === OstrelChatMessageRowMessageSenderAvatar ? (
+      <View style={[styles.avatar, styles.avatarSpace]} />
+    ) : (
+      <View style={[styles.avatar, styles.invisible]}>{widgets.avatar}</View>
+    );
   const line = (
     <View
       style={[
@@ -353,7 +361,12 @@ export function OstrelChatMessageRowMessageSenderAvatar({
   };
   return (
     <Pressable accessibilityRole="imagebutton" testID="ostrel-chat-message-avatar" onPress={onPress}>
-      <OstrelChatAvatar imageList={[message.faceUrl ?? '']} width={36} height={36} borderRadius={18} />
+      <OstrelChatAvatar
+        imageList={[message.faceUrl ?? '']}
+        width={AVATAR_SIZE}
+        height={AVATAR_SIZE}
+        borderRadius={AVATAR_SIZE / 2}
+      />
     </Pressable>
   );
 }
@@ -389,6 +402,7 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'flex-end' },
   avatar: { marginHorizontal: 10, flexShrink: 0 },
   invisible: { opacity: 0 },
+  avatarSpace: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   // A word with no break in it would hold the bubble wider than the screen: the browser build may break
   // inside it (the rule is inherited by the bubble's texts).
   column: { flexShrink: 1, minWidth: 0, wordBreak: 'break-word' } as ViewStyle,

@@ -1,12 +1,13 @@
 import { Image as ExpoImage } from 'expo-image';
 import { Component, memo, useMemo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { OstrelChatState } from '../../base/ostrel_chat_state';
 import { OstrelChatScreenAdapter } from '../../platform/ostrel_chat_screen_adapter';
 import { OstrelChatFixedColors } from '../../theme/ostrel_chat_tokens';
 import { DEFAULT_USER_ICON, ostrelChatAsset } from '../common/ostrel_chat_assets';
+import { BundledPicture } from './bundled_picture';
 import {
   AVATAR_DEFAULT_SIZE,
   AVATAR_MAX_TILES,
@@ -32,7 +33,8 @@ const TILE_RADIUS = 2;
 const defaultIcon = () => ostrelChatAsset(DEFAULT_USER_ICON);
 
 function DefaultIcon({ width, height }: { width: number; height: number }) {
-  return <Image source={defaultIcon()} style={{ width, height }} resizeMode="cover" />;
+  const source = defaultIcon();
+  return source ? <BundledPicture source={source} width={width} height={height} /> : null;
 }
 
 function NetworkPicture({ uri, width, height }: { uri: string; width: number; height: number }) {
@@ -81,7 +83,7 @@ function AvatarPicture({ entry, width, height }: { entry: string; width: number;
       const source = ostrelChatAsset(entry);
       // A path that is no asset of this package (a local file, say) draws nothing.
       return source ? (
-        <Image source={source} style={{ width, height }} resizeMode="cover" />
+        <BundledPicture source={source} width={width} height={height} />
       ) : (
         <View style={{ width, height }} />
       );

@@ -38,10 +38,11 @@ import {
   TodosOverviewTodoCompletionToggled,
   TodosOverviewTodoDeleted,
 } from '../todo_overview/bloc/todos_overview_event';
-import { TodoListTile } from '../todo_overview/view/todo_list_tile';
+import { TodoListTile, TodoListTileTexts } from '../todo_overview/view/todo_list_tile';
 import { LOAD_MORE_DELAY_MS, TodosOverviewPage } from '../todo_overview/view/todos_overview_page';
 import { useTodosOverviewMessages } from '../todo_overview/view/use_todos_overview_messages';
 import { countTodosByDay, getTodosForADay, isSameLocalDay, TODO_PAGE_SIZE } from '../todo_tree';
+import { MeasuredCell } from './measured_cell';
 import { CalendarFormat, TodoCalendar } from './todo_calendar';
 
 /** The to-do list's entry screen: a calendar marking each day's to-dos and the selected day's list. */
@@ -267,23 +268,26 @@ function TodoPageView() {
     );
   } else {
     content = (
-      <FlatList
-        data={selectedEvents}
-        keyExtractor={(todo) => todo.id}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        renderItem={renderTodo}
-        // Small batches over a short window: a fast scroll through a long day mounts rows in pieces that fit in
-        // a frame, instead of ten screens' worth at a time.
-        windowSize={7}
-        maxToRenderPerBatch={6}
-        updateCellsBatchingPeriod={30}
-        ListFooterComponent={
-          allLoaded ? null : (
-            <View style={styles.loader}>{loadingMore ? <ActivityIndicator size="small" /> : null}</View>
-          )
-        }
-      />
+      <TodoListTileTexts>
+        <FlatList
+          data={selectedEvents}
+          keyExtractor={(todo) => todo.id}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          renderItem={renderTodo}
+          CellRendererComponent={MeasuredCell as never}
+          // Small batches over a short window: a fast scroll through a long day mounts rows in pieces that fit in
+          // a frame, instead of ten screens' worth at a time.
+          windowSize={7}
+          maxToRenderPerBatch={6}
+          updateCellsBatchingPeriod={30}
+          ListFooterComponent={
+            allLoaded ? null : (
+              <View style={styles.loader}>{loadingMore ? <ActivityIndicator size="small" /> : null}</View>
+            )
+          }
+        />
+      </TodoListTileTexts>
     );
   }
 

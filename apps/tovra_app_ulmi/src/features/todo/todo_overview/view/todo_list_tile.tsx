@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 import type { Todo } from 'tovra_todo';
 
-import { useAppTexts } from '../../../../core/l10n';
+import { appTexts, useAppTexts } from '../../../../core/l10n';
 import { SwipeToDelete, useSwipePressAllowed } from './swipe_to_delete';
 
 export interface TodoListTileProps {
@@ -19,6 +20,30 @@ export interface TodoListTileProps {
   readonly onSubtodoDeleted?: (subtodo: Todo) => void;
   readonly onSubtodoExpansionToggled?: (subtodo: Todo) => void;
   readonly onSubtodoEdit?: (subtodo: Todo) => void;
+}
+
+interface TileTexts {
+  readonly addSubtodo: string;
+  readonly collapse: string;
+  readonly expand: string;
+}
+
+const tileTexts = (t: (key: string) => string): TileTexts => ({
+  addSubtodo: t('todo.tile.addSubtodo'),
+  collapse: t('todo.tile.collapse'),
+  expand: t('todo.tile.expand'),
+});
+
+const TileTextsContext = createContext<TileTexts | undefined>(undefined);
+
+/**
+ * The rows' button labels, looked up once for a whole list: a long list mounts rows all the time it scrolls,
+ * and a text hook in each row subscribed and unsubscribed each of them to language changes.
+ */
+export function TodoListTileTexts({ children }: { readonly children: ReactNode }) {
+  const t = useAppTexts();
+  const texts = useMemo(() => tileTexts(t), [t]);
+  return <TileTextsContext.Provider value={texts}>{children}</TileTextsContext.Provider>;
 }
 
 /** One to-do row and, when expanded, its children's rows; the whole unit swipes away to delete. */
@@ -51,7 +76,8 @@ export function TodoListTile(props: TodoListTileProps) {
 
 /** The row of the to-do itself: tick box, title and badge, description, and the trailing buttons. */
 function TodoRow(props: TodoListTileProps) {
-  const t = useAppTexts();
+  // Outside a list's provider (a single tile) the labels are read as the row is drawn.
+  const texts = useContext(TileTextsContext) ?? tileTexts(appTexts);
   const { todo, level = 0 } = props;
   const theme = useAppTheme();
   const pressAllowed = useSwipePressAllowed();
@@ -120,7 +146,7 @@ function TodoRow(props: TodoListTileProps) {
           {props.onAddSubtodo ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('todo.tile.addSubtodo')}
+              accessibilityLabel={texts.addSubtodo}
               onPress={props.onAddSubtodo}
               hitSlop={6}
             >
@@ -129,7 +155,7 @@ function TodoRow(props: TodoListTileProps) {
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={todo.subtodosExpanded ? t('todo.tile.collapse') : t('todo.tile.expand')}
+            accessibilityLabel={todo.subtodosExpanded ? texts.collapse : texts.expand}
             onPress={props.onToggleExpansion}
             hitSlop={6}
           >

@@ -28,7 +28,7 @@ import {
 } from '../bloc/todos_overview_event';
 import { TodosOverviewStatus } from '../bloc/todos_overview_state';
 import { TodosViewFilter } from '../models/todos_view_filter';
-import { TodoListTile } from './todo_list_tile';
+import { TodoListTile, TodoListTileTexts } from './todo_list_tile';
 import { useTodosOverviewMessages } from './use_todos_overview_messages';
 
 /** The pause before the next page is added, so a fling to the bottom does not build every page at once. */
@@ -192,30 +192,34 @@ function TodosOverviewView() {
       ) : null;
   } else {
     body = (
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        renderItem={({ item }) => {
-          if (item.kind === 'todo') return tile(item.todo);
-          if (item.kind === 'separator') {
-            return (
-              <View style={styles.separator}>
-                <View style={[styles.rule, { backgroundColor: theme.divider.color }]} />
-                <Text style={[styles.small, { color: muted }]}>{`-------${item.key.slice(5)}--------`}</Text>
-                <View style={[styles.rule, { backgroundColor: theme.divider.color }]} />
-              </View>
+      <TodoListTileTexts>
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          renderItem={({ item }) => {
+            if (item.kind === 'todo') return tile(item.todo);
+            if (item.kind === 'separator') {
+              return (
+                <View style={styles.separator}>
+                  <View style={[styles.rule, { backgroundColor: theme.divider.color }]} />
+                  <Text
+                    style={[styles.small, { color: muted }]}
+                  >{`-------${item.key.slice(5)}--------`}</Text>
+                  <View style={[styles.rule, { backgroundColor: theme.divider.color }]} />
+                </View>
+              );
+            }
+            if (loadingMore) return <ActivityIndicator style={styles.loader} />;
+            return allLoaded ? (
+              <Text style={[styles.loaderText, { color: muted }]}>{t('todo.overview.allLoaded')}</Text>
+            ) : (
+              <View style={styles.loader} />
             );
-          }
-          if (loadingMore) return <ActivityIndicator style={styles.loader} />;
-          return allLoaded ? (
-            <Text style={[styles.loaderText, { color: muted }]}>{t('todo.overview.allLoaded')}</Text>
-          ) : (
-            <View style={styles.loader} />
-          );
-        }}
-      />
+          }}
+        />
+      </TodoListTileTexts>
     );
   }
 
