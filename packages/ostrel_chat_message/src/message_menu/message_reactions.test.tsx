@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { OstrelChat, OstrelChatMessageReactionPlugin, OstrelChatPluginItem } from 'ostrel_chat_common';
 
 import { demoServer, openConversation, peer, startKit } from '../../test/kit_fixture';
+import { MESSAGE_ACTIONS_MS } from './menu_animation';
 
 const reactions = () => [
   new OstrelChatPluginItem({
@@ -40,9 +41,14 @@ describe("reactions on the bubbles, drawn by the reaction plug-in's widgets", ()
     while (bubble && bubble.props.testID !== 'ostrel-chat-message-bubble') bubble = bubble.parent;
     fireEvent(bubble!, 'longPress');
     const bar = await screen.findByTestId('ostrel-chat-reaction-bar');
-    await act(async () => {
+    // The pick dismisses the menu as a tap beside it does: played out, then gone.
+    jest.useFakeTimers();
+    try {
       fireEvent.press(within(bar).getByTestId('ostrel-chat-reaction-[KuiEmoji_Heart]'));
-    });
+      await act(() => jest.advanceTimersByTimeAsync(MESSAGE_ACTIONS_MS + 100));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
     await waitFor(async () => expect(await chip(msgID, '[KuiEmoji_Heart]')).toHaveTextContent('❤️2'));
     expect(await chip(msgID, '[KuiEmoji_Heart]')).toBeSelected();
