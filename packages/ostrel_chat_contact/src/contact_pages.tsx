@@ -10,6 +10,8 @@ import {
   type OstrelChatOverlayEntry,
 } from 'ostrel_chat_common';
 
+import { CONTACT_PAGE_ROUTE } from './contact_routes';
+
 /** How a contact page or sheet closes itself, handing a value back to whoever opened it. */
 export interface ContactPageHandle {
   close(value?: unknown): void;
@@ -32,12 +34,6 @@ export function ContactPageProvider({
 export function useContactPage(): ContactPageHandle {
   return useContext(PageContext);
 }
-
-/**
- * The stack screen the unnamed contact pages are pushed as. They must sit on the app's stack like the routed
- * pages, so that a conversation opened from one of them shows above it and going back returns to it.
- */
-export const CONTACT_PAGE_ROUTE = 'kuikit:///contact/page.component';
 
 interface PushedPage {
   readonly build: () => ReactElement;

@@ -1,5 +1,5 @@
 // The contact component: its registration and routes, its records, and the contact pages.
-export { OstrelChatContact, OstrelChatContactManager } from './ostrel_chat_contact';
+export { contactRoutePages, OstrelChatContact, OstrelChatContactManager } from './ostrel_chat_contact';
 export type { OstrelChatContactProps } from './ostrel_chat_contact';
 export { OstrelChatContactBuilders } from './ostrel_chat_contact_builders';
 export type {
@@ -20,7 +20,7 @@ export { ContactApplicationResult } from './contact_models';
 export type { TTabItem } from './contact_models';
 export { showContactSheet } from './contact_pages';
 export { OstrelChatContactAddContactsInfo } from './widgets/ostrel_chat_contact_add_contacts_info';
-export { setContactProductDocUrl } from './widgets/create_group_chat';
+export { setContactProductDocUrl } from './contact_routes';
 export {
   OstrelChatUserProfile,
   OstrelChatUserProfileAvatar,

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import {
   OstrelChatComponentsEnum,
   OstrelChatRouteNames,
@@ -7,15 +7,14 @@ import {
 } from 'ostrel_chat_common';
 
 import { CONTACT_DEFAULT_PARTS } from './contact_default_parts';
-import { CONTACT_PAGE_ROUTE, ContactPushedPageScreen, ContactRoutePage } from './contact_pages';
-import { contactStore } from './contact_store';
-import { OstrelChatContactBuilders } from './ostrel_chat_contact_builders';
-import {
+import { ContactPushedPageScreen, ContactRoutePage } from './contact_pages';
+import { CONTACT_PAGE_ROUTE } from './contact_routes';
+import { prepareContactStore } from './contact_store';
+import type { OstrelChatContactBuilders } from './ostrel_chat_contact_builders';
+import type {
   OstrelChatContactConfig,
-  OstrelChatContactController,
-  OstrelChatContactControllerGenerator,
-  type OstrelChatContactEventHandlers,
-  type OstrelChatContactOptions,
+  OstrelChatContactEventHandlers,
+  OstrelChatContactOptions,
 } from './ostrel_chat_contact_records';
 import * as addContacts from './widgets/ostrel_chat_contact_add_contacts';
 import * as addContactsInfo from './widgets/ostrel_chat_contact_add_contacts_info';
@@ -92,52 +91,25 @@ const routed = (Page: () => ReturnType<typeof createElement>) =>
     return createElement(ContactRoutePage, null, createElement(Page));
   };
 
+/** The page each of the component's routes draws (`CONTACT_ROUTE_NAMES`), by the route's name. */
+export const contactRoutePages: Readonly<Record<string, ComponentType>> = {
+  [OstrelChatRouteNames.contacts]: routed(() => createElement(OstrelChatContact)),
+  [OstrelChatRouteNames.groupMemberInfo]: routed(() => createElement(GroupMemberInfoRoutePage)),
+  [OstrelChatRouteNames.groupMemberList]: routed(() => createElement(GroupMemberListRoutePage)),
+  [OstrelChatRouteNames.groupManagement]: routed(() => createElement(GroupManagementRoutePage)),
+  [OstrelChatRouteNames.groupAddMember]: routed(() => createElement(GroupAddMemberRoutePage)),
+  [OstrelChatRouteNames.groupTransferOwner]: routed(() => createElement(GroupTransferOwnerRoutePage)),
+  [OstrelChatRouteNames.userProfile]: routed(() => createElement(UserProfileRoutePage)),
+  [OstrelChatRouteNames.startGroupChat]: routed(() => createElement(StartGroupChat)),
+  [OstrelChatRouteNames.startC2CChat]: routed(() => createElement(StartC2CChat)),
+  [CONTACT_PAGE_ROUTE]: ContactPushedPageScreen,
+};
+
 export const OstrelChatContactManager = {
   register(): OstrelChatComponentRegistration {
-    const store = contactStore();
-    // Each sign-in has a fresh store: it gets this component's records, and keeps any it holds already.
-    if (!store.contactBuilder) store.contactBuilder = new OstrelChatContactBuilders();
-    if (!(store.controller instanceof OstrelChatContactController))
-      store.controller = OstrelChatContactControllerGenerator.getInstance();
-    if (!(store.config instanceof OstrelChatContactConfig)) store.config = new OstrelChatContactConfig();
+    prepareContactStore();
     const router = OstrelChatRouter.instance;
-    router.registerRouter(
-      routed(() => createElement(OstrelChatContact)),
-      OstrelChatRouteNames.contacts,
-    );
-    router.registerRouter(
-      routed(() => createElement(GroupMemberInfoRoutePage)),
-      OstrelChatRouteNames.groupMemberInfo,
-    );
-    router.registerRouter(
-      routed(() => createElement(GroupMemberListRoutePage)),
-      OstrelChatRouteNames.groupMemberList,
-    );
-    router.registerRouter(
-      routed(() => createElement(GroupManagementRoutePage)),
-      OstrelChatRouteNames.groupManagement,
-    );
-    router.registerRouter(
-      routed(() => createElement(GroupAddMemberRoutePage)),
-      OstrelChatRouteNames.groupAddMember,
-    );
-    router.registerRouter(
-      routed(() => createElement(GroupTransferOwnerRoutePage)),
-      OstrelChatRouteNames.groupTransferOwner,
-    );
-    router.registerRouter(
-      routed(() => createElement(UserProfileRoutePage)),
-      OstrelChatRouteNames.userProfile,
-    );
-    router.registerRouter(
-      routed(() => createElement(StartGroupChat)),
-      OstrelChatRouteNames.startGroupChat,
-    );
-    router.registerRouter(
-      routed(() => createElement(StartC2CChat)),
-      OstrelChatRouteNames.startC2CChat,
-    );
-    router.registerRouter(ContactPushedPageScreen, CONTACT_PAGE_ROUTE);
+    for (const [name, page] of Object.entries(contactRoutePages)) router.registerRouter(page, name);
     return {
       componentEnum: OstrelChatComponentsEnum.contact,
       componentBuilder: () => createElement(OstrelChatContact),

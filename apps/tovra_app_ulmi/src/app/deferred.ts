@@ -44,6 +44,9 @@ const ownCode = {
   get messagePackage(): typeof import('ostrel_chat_message') {
     return require('ostrel_chat_message');
   },
+  get contactPackage(): typeof import('ostrel_chat_contact') {
+    return require('ostrel_chat_contact');
+  },
   get wechatRegisterApp(): typeof import('wechat_sdk').registerApp {
     return (require('wechat_sdk') as typeof import('wechat_sdk')).registerApp;
   },

@@ -1,6 +1,7 @@
 import { OstrelChat, OstrelChatLocalizations } from 'ostrel_chat_common';
 
-import { launchProductDocUrl, setContactProductDocUrl } from './create_group_chat';
+import { setContactProductDocUrl } from '../contact_routes';
+import { launchProductDocUrl } from './create_group_chat';
 
 describe('the product documentation link', () => {
   beforeAll(() => OstrelChatLocalizations.setLanguage('en'));

@@ -12,6 +12,7 @@ import {
 } from 'ostrel_chat_common';
 
 import { GROUP_TYPES, createGroupProblems, groupTypeTexts, presetGroupAvatars } from '../contact_rules';
+import { contactProductDocUrl } from '../contact_routes';
 import { contactStore } from '../contact_store';
 import { pushContactPage, useContactPage } from '../contact_pages';
 import { contactText } from '../contact_texts';
@@ -26,12 +27,6 @@ import {
 } from './contact_common';
 import { SelectedMemberStrip } from './selected_member_strip';
 
-/** Where the messaging service's product documentation lives; a deployment setting. */
-let productDocUrl = '';
-export function setContactProductDocUrl(url: string): void {
-  productDocUrl = url;
-}
-
 function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
@@ -45,6 +40,7 @@ function isWebAddress(url: string): boolean {
 export async function launchProductDocUrl(
   linking: Pick<typeof Linking, 'canOpenURL' | 'openURL'> = Linking,
 ): Promise<void> {
+  const productDocUrl = contactProductDocUrl();
   try {
     if (isWebAddress(productDocUrl) && (await linking.canOpenURL(productDocUrl))) {
       await linking.openURL(productDocUrl);

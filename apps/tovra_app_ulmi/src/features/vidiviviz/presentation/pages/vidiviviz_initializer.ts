@@ -20,7 +20,11 @@ import {
   OstrelChatMessageReactionPlugin,
   OstrelChatPluginItem,
 } from 'ostrel_chat_common';
-import { OstrelChatContactManager, setContactProductDocUrl } from 'ostrel_chat_contact';
+import {
+  loadOstrelChatContactWith,
+  registerContactsLazily,
+  setContactProductDocUrl,
+} from 'ostrel_chat_contact/start';
 import type { OstrelChatMessageBuildersOptions } from 'ostrel_chat_message';
 import {
   installCallingMessageReader,
@@ -133,6 +137,8 @@ export class VidivIvizInitializer {
     installCallingMessageReader();
     // The message package comes with the deferred code's last layer, after the home page.
     loadOstrelChatMessageWith(() => loadDeferred().then((m) => m.messagePackage));
+    // So does the contact package: its routes wait for it when first shown.
+    loadOstrelChatContactWith(() => loadDeferred().then((m) => m.contactPackage));
     OstrelChatMessageManager.setScreens({
       message: this._messageScreen(),
       messageInfo: ChatMessageInfoScreen,
@@ -217,7 +223,7 @@ export class VidivIvizInitializer {
     const registers: OstrelChatComponentRegister[] = [
       OstrelChatConversationManager.register,
       OstrelChatMessageManager.register,
-      OstrelChatContactManager.register,
+      registerContactsLazily,
       OstrelChatSearchManager.register,
     ];
     return {
