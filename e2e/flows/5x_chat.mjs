@@ -133,7 +133,15 @@ export default {
       await page.getByTestId('ostrel-chat-message-input').fill(word);
       await page.getByTestId('ostrel-chat-message-send').click();
       await messageBubble(page, word).waitFor({ timeout: 10000 });
-      const box = await messageBubble(page, word).getByText(word).boundingBox();
+      // The list may draw the new row again (a new page of rows is drawn as a transition): measure once it stays.
+      let box = null;
+      await waitUntil(async () => {
+        box = await messageBubble(page, word)
+          .getByText(word)
+          .boundingBox({ timeout: 1000 })
+          .catch(() => null);
+        return box !== null;
+      }, 'the long word was never shown');
       assert(
         box && box.x >= 0 && box.x + box.width <= 412,
         `a long word ran off the screen: ${JSON.stringify(box)}`,
