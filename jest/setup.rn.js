@@ -25,3 +25,16 @@ jest.mock('expo-audio', () => require('./mocks/expo_audio'));
 jest.mock('expo-secure-store', () => require('./mocks/expo_secure_store'));
 jest.mock('@react-native-cookies/cookies', () => require('./mocks/cookies'));
 jest.mock('@react-native-community/datetimepicker', () => require('./mocks/datetimepicker'));
+// A native-driver animation asks the paper renderer for the view's tag. Under the test renderer it finds none
+// (the animation then uses -1), but loading that 740 KB development build cost each test file about 0.2 s, and
+// several seconds with a cold transform cache, inside the first test that opened a sheet.
+jest.mock('react-native/Libraries/Renderer/shims/ReactNative', () => {
+  let actual;
+  const real = () =>
+    (actual ??= jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative').default);
+  const findNodeHandle = (handle) => (typeof handle === 'number' ? handle : null);
+  return {
+    __esModule: true,
+    default: new Proxy({}, { get: (_t, key) => (key === 'findNodeHandle' ? findNodeHandle : real()[key]) }),
+  };
+});

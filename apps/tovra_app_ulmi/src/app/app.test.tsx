@@ -109,7 +109,7 @@ describe('App', () => {
     act(() =>
       globalNavigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] })),
     );
-    await waitFor(() => expect(screen.queryByText('用户协议和隐私政策')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('用户协议和隐私政策')).not.toBeOnTheScreen());
     expect(raw.has('__policy_agreed__')).toBe(false);
     expect(screen.queryByText('后台音频服务')).toBeNull();
     expect(quitApp).not.toHaveBeenCalled();

@@ -109,7 +109,7 @@ describe('management pages', () => {
     await waitFor(() => expect(set).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('group-muted-members')).toBeTruthy();
     fireEvent(screen.getByTestId('group-mute-all'), 'valueChange', true);
-    await waitFor(() => expect(screen.queryByTestId('group-muted-members')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('group-muted-members')).not.toBeOnTheScreen());
     expect(set).toHaveBeenLastCalledWith('g1', 'Public', true);
   });
 });

@@ -212,9 +212,7 @@ describe('member pages on the messaging service', () => {
     expect(screen.getByTestId('group-list-tag-A')).toHaveTextContent('A (2)');
     fireEvent.press(screen.getByTestId('group-member-dan'));
     fireEvent.press(screen.getByTestId('member-sheet-delete'));
-    // The removal takes about a second and a half on the in-process service even on a quiet machine (not yet
-    // traced), more than Testing Library's one-second default wait.
-    await waitFor(() => expect(screen.queryByTestId('group-member-dan')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('group-member-dan')).not.toBeOnTheScreen());
     expect(screen.getByTestId('group-list-tag-A')).toHaveTextContent('A (1)');
     // The group profile's count follows the store, which the service's notice shrinks.
     await waitFor(() => expect(kit.data.groupProfile.memberListCache.peek('club')).toHaveLength(3));

@@ -77,7 +77,7 @@ describe('user profile on the messaging service', () => {
     await waitFor(() => expect(heard.notices.map((n) => n.text)).toContain('Friend deleted successfully'));
     expect(kit.data.contact.contactList.map((f) => f.userID)).not.toContain('bob');
     // A stranger now: no remark editor and no delete row.
-    await waitFor(() => expect(screen.queryByTestId('profile-delete-friend')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('profile-delete-friend')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('profile-edit-remark')).toBeNull();
   });
 

@@ -125,11 +125,11 @@ describe('group profile on the messaging service', () => {
     await act(async () => {
       await new ContactPresenter().transferGroupOwner('club', 'bob');
     });
-    await waitFor(() => expect(screen.queryByTestId('group-profile-transfer-owner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('group-profile-transfer-owner')).not.toBeOnTheScreen());
     expect(screen.getByTestId('group-profile-leave')).toHaveTextContent('Leave');
     fireEvent.press(screen.getByTestId('group-profile-leave'));
     fireEvent.press(screen.getByTestId('group-dialog-confirm'));
-    await waitFor(() => expect(screen.queryByTestId('group-profile')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('group-profile')).not.toBeOnTheScreen());
     await expect(opened.closed).resolves.toBe(true);
   });
 
@@ -165,7 +165,7 @@ describe('group profile on the messaging service', () => {
     expect(screen.getByTestId('group-choose-avatar')).toBeTruthy();
     refused.mockRestore();
     fireEvent.press(screen.getByTestId('group-choose-avatar-confirm'));
-    await waitFor(() => expect(screen.queryByTestId('group-choose-avatar')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('group-choose-avatar')).not.toBeOnTheScreen());
     expect(server.callAs('bob', 'group.info', { groupIDList: ['club'] })).toMatchObject({
       data: [expect.objectContaining({ groupInfo: expect.objectContaining({ faceUrl: presets[3] }) })],
     });
@@ -219,6 +219,6 @@ describe('group profile on the messaging service', () => {
     expect(screen.getByTestId('group-dialog-input').props.autoFocus).toBe(false);
     fireEvent.press(screen.getByTestId('group-dialog-cancel'));
     fireEvent.press(screen.getByTestId('group-notification-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('group-notification')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('group-notification')).not.toBeOnTheScreen());
   });
 });

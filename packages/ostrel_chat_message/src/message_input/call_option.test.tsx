@@ -57,7 +57,9 @@ describe('the "Call" attachment option', () => {
     await act(async () => {
       fireEvent.press(within(selector).getByText('Cancel'));
     });
-    await waitFor(() => expect(screen.queryByTestId('ostrel-chat-group-member-selector')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('ostrel-chat-group-member-selector')).not.toBeOnTheScreen(),
+    );
     expect(call).not.toHaveBeenCalled();
   });
 });

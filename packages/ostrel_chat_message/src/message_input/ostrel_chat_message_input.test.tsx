@@ -133,7 +133,7 @@ describe('the composer on the in-process service', () => {
       fireEvent.press(within(picker).getByTestId('ostrel-chat-forward-send'));
     });
     await waitFor(() => expect(cat.map((m) => m.elemType)).toEqual([10]));
-    await waitFor(() => expect(screen.queryByTestId('ostrel-chat-message-select-bar')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('ostrel-chat-message-select-bar')).not.toBeOnTheScreen());
     expect(told).toEqual([]);
   });
 

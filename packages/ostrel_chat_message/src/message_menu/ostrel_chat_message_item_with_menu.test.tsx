@@ -170,7 +170,7 @@ describe('message menu on the in-process service', () => {
     await act(async () => {
       fireEvent.press(within(ask).getByText(messageScreenText('confirm')));
     });
-    await waitFor(() => expect(screen.queryByText('hello')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('hello')).not.toBeOnTheScreen());
     expect(told).toEqual([]);
   });
 

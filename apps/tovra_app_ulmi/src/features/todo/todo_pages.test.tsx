@@ -50,7 +50,7 @@ describe('TodosOverviewPage', () => {
     expect(screen.getByText('已加载全部待办')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('筛选'));
     fireEvent.press(screen.getByRole('menuitem', { name: '仅已完成' }));
-    await waitFor(() => expect(screen.queryByText('May 1')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('May 1')).not.toBeOnTheScreen());
     expect(screen.getByText('已加载全部待办')).toBeTruthy();
   });
 
@@ -106,7 +106,7 @@ describe('TodosOverviewPage', () => {
     await screen.findByText('done parent');
     fireEvent.press(screen.getByLabelText('筛选'));
     fireEvent.press(screen.getByRole('menuitem', { name: '仅活跃' }));
-    await waitFor(() => expect(screen.queryByText('done parent')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('done parent')).not.toBeOnTheScreen());
     expect(screen.queryByText('child of done')).toBeNull();
     expect(screen.getByText('done child')).toBeTruthy();
     expect(screen.getByText('1/1')).toBeTruthy();

@@ -78,7 +78,9 @@ describe('the desktop composer on the in-process service, in the desktop layout'
     fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 5, end: 5 } } });
     key('Enter');
     await waitFor(() => expect(input()).toHaveProp('value', 'hi @Cat '));
-    await waitFor(() => expect(screen.queryByTestId('ostrel-chat-desktop-mention-panel')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByTestId('ostrel-chat-desktop-mention-panel')).not.toBeOnTheScreen(),
+    );
     fireEvent.changeText(input(), 'hi @Cat there');
     key('Enter', { shiftKey: true });
     expect(input()).toHaveProp('value', 'hi @Cat there\n');

@@ -165,7 +165,7 @@ describe('ProfilePage', () => {
     expect(dividerColor()).toBe(
       AppThemeFactory.createDarkTheme(h.themeCubit.state.primaryColor).divider.color,
     );
-    await waitFor(() => expect(screen.queryByTestId('profile-theme-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('profile-theme-sheet')).not.toBeOnTheScreen());
 
     fireEvent.press(screen.getByRole('button', { name: '主题设置' }));
     fireEvent.press(within(screen.getByTestId('profile-theme-sheet')).getByText('跟随系统'));

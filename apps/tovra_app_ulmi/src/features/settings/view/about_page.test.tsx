@@ -113,7 +113,7 @@ describe('AboutPage', () => {
     expect((await snack()).getByText('请输入反馈内容')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('请描述您的问题或建议'), '页面太慢');
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(screen.queryByLabelText('请描述您的问题或建议')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('请描述您的问题或建议')).not.toBeOnTheScreen());
     expect((await snack()).getByText('此功能暂未在应用中开放。')).toBeTruthy();
     expect(screen.queryByText(/反馈已提交/)).toBeNull();
   });

@@ -68,7 +68,7 @@ describe('AccountSettingsPage', () => {
 
     fireEvent.changeText(screen.getByLabelText('确认新密码'), 'secret1');
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByLabelText('新密码')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('新密码')).not.toBeOnTheScreen());
     expect((await snack()).getByText('此功能暂未在应用中开放。')).toBeTruthy();
     expect(screen.queryByText('密码修改成功')).toBeNull();
   });

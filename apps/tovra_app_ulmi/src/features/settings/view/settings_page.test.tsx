@@ -101,7 +101,7 @@ describe('SettingsPage', () => {
     fireEvent.press(await screen.findByRole('button', { name: '存储管理' }));
     expect(screen.getByText('确定要清理所有缓存数据吗？此操作无法撤销。')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '清理' }));
-    await waitFor(() => expect(screen.queryByText('清理缓存')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('清理缓存')).not.toBeOnTheScreen());
     expect(screen.queryByText('缓存清理成功')).toBeNull();
     await act(async () => release());
     expect(await screen.findByText('缓存清理成功')).toBeTruthy();
@@ -122,7 +122,7 @@ describe('SettingsPage', () => {
     const h = renderSettings();
     fireEvent.press(await screen.findByRole('button', { name: '存储管理' }));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByText('清理缓存')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('清理缓存')).not.toBeOnTheScreen());
     expect(h.files.remaining()).toEqual(['/tmp/a']);
   });
 

@@ -132,7 +132,7 @@ describe('VidivIvizPage', () => {
     renderPage('zh');
     await screen.findByText('通知');
     if (!shown) {
-      await waitFor(() => expect(screen.queryByTestId('vidiviviz-add-menu')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('vidiviviz-add-menu')).not.toBeOnTheScreen());
       navigateTo.mockRestore();
       return;
     }
