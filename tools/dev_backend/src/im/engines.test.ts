@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { ImErrorCode } from 'im_sdk';
 import {
@@ -20,7 +21,7 @@ const GO_FORWARD_WEBM = path.join(__dirname, '../../test/go_forward.webm');
 const GO_FORWARD_MP4 = path.join(__dirname, '../../test/go_forward.mp4');
 const hasApertium = findProgram('apertium') !== undefined;
 const hasSphinx =
-  findProgram('pocketsphinx_continuous') !== undefined &&
+  findProgram('pocketsphinx_batch') !== undefined &&
   existsSync('/usr/share/pocketsphinx/model/en-us/en-us.lm.bin');
 const hasRecording = existsSync(GO_FORWARD);
 const hasLame = findProgram('lame') !== undefined;
@@ -144,9 +145,10 @@ skipNote(
     ? 'pocketsphinx-testdata (the "go forward" recording) is not installed'
     : 'pocketsphinx is not installed',
 )('pocketsphinx recognition', () => {
+  // The engine loads its model once for the file's cases and stays warm between them.
   const recognize = createSphinxRecognizer();
+  afterAll(() => recognize.close());
 
-  // Each recognition starts the engine and loads its model (one to three seconds), so a case hears one file.
   it.each<[string, () => Buffer, string]>([
     ['16 kHz mono', () => wav(recording(), 16_000, 1), 'en'],
     ['48 kHz stereo', () => wav(stereo48k(recording()), 48_000, 2), ''],
@@ -222,5 +224,72 @@ skipNote(
     ],
   ])('refuses %s with its code', async (_what, bytes, language, code) => {
     await expect(recognize(bytes, language)).rejects.toMatchObject({ code });
+  });
+
+  it('answers voices sent together each with its own words, and starts again once closed', async () => {
+    const speech = wav(recording(), 16_000, 1);
+    const silence = wav(new Int16Array(16_000), 16_000, 1);
+    await expect(Promise.all([recognize(silence, 'en'), recognize(speech, 'en')])).resolves.toEqual([
+      '',
+      'go forward ten meters',
+    ]);
+    recognize.close();
+    await expect(recognize(speech, 'en')).resolves.toBe('go forward ten meters');
+  });
+
+  it('refuses the voices in flight when the engine is closed', async () => {
+    const pending = recognize(wav(recording(), 16_000, 1), 'en');
+    recognize.close();
+    await expect(pending).rejects.toThrow('was closed');
+  });
+});
+
+describe('a warm engine that fails', () => {
+  /** A stand-in engine: `first` runs for the first voice; from then on it answers each like the real one. */
+  function fakeEngine(first: string): { engine: string; remove(): void } {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'fake-sphinx-'));
+    const engine = path.join(dir, 'engine.sh');
+    writeFileSync(
+      engine,
+      `#!/bin/sh\nif [ -e "${dir}/failed" ]; then while read u; do echo "hello ($u -1)"; done; exit 0; fi\ntouch "${dir}/failed"; ${first}\n`,
+      { mode: 0o755 },
+    );
+    return { engine, remove: () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  const speech = wav(new Int16Array(160), 16_000, 1);
+
+  it('refuses the voice when the engine ends, and the next voice starts a new one', async () => {
+    const fake = fakeEngine('read line; exit 3');
+    const recognize = createSphinxRecognizer({ pocketsphinx: fake.engine });
+    try {
+      await expect(recognize(speech, 'en')).rejects.toThrow('ended (exit 3)');
+      await expect(recognize(speech, 'en')).resolves.toBe('hello');
+    } finally {
+      recognize.close();
+      fake.remove();
+    }
+  });
+
+  it('refuses the voice when the engine does not answer within its time', async () => {
+    // The engine never answers, so however busy the machine the time runs out first.
+    const fake = fakeEngine('read line; sleep 30');
+    const recognize = createSphinxRecognizer({ pocketsphinx: fake.engine, timeoutMs: 200 });
+    try {
+      await expect(recognize(speech, 'en')).rejects.toThrow('took longer than 200 ms');
+    } finally {
+      recognize.close();
+      fake.remove();
+    }
+  });
+
+  it('answers "not available" when the engine is not installed', async () => {
+    const recognize = createSphinxRecognizer({ pocketsphinx: '/nonexistent/pocketsphinx_batch' });
+    try {
+      await expect(recognize(wav(new Int16Array(160), 16_000, 1), 'en')).rejects.toMatchObject({
+        code: ImErrorCode.ENGINE_NOT_AVAILABLE,
+      });
+    } finally {
+      recognize.close();
+    }
   });
 });

@@ -7,7 +7,7 @@
 // recorder) or Ogg (decoded in-process, opus_audio.ts). Anything else, such as a phone's AAC (m4a) or AMR, is
 // refused with its own code: there is no decoder for it here.
 
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,6 +32,7 @@ const DEFAULT_TIMEOUT_MS = 60_000;
 /** Most bytes a child may print: far more than a translated message or a transcript. */
 const MAX_OUTPUT_BYTES = 4 * 1024 * 1024;
 const SPHINX_RATE = 16_000;
+const DEFAULT_SPHINX_IDLE_MS = 60_000;
 
 /** The file of a program on the PATH (or the given path itself), or undefined when it is not there. */
 export function findProgram(command: string, pathEnv = process.env.PATH ?? ''): string | undefined {
@@ -281,24 +282,6 @@ export function toSphinxPcm(pcm: Pcm): Int16Array {
   return out;
 }
 
-function wavOf(samples: Int16Array): Buffer {
-  const data = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0, 'ascii');
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8, 'ascii');
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(SPHINX_RATE, 24);
-  head.writeUInt32LE(SPHINX_RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36, 'ascii');
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
-
 /** Opus in WebM or Ogg as PCM; a file we cannot read that way is refused as its format. */
 export async function readOpus(audio: Uint8Array, kind: 'WebM' | 'Ogg' | 'MP4/AAC'): Promise<Pcm> {
   const demux = { WebM: demuxWebmOpus, Ogg: demuxOggOpus, 'MP4/AAC': demuxMp4Opus }[kind];
@@ -322,16 +305,231 @@ export function sniffAudio(bytes: Uint8Array): 'wav' | 'mp3' | string {
   return 'this file';
 }
 
+/** The voice recogniser of the service, with the engine process it keeps warm. */
+export interface SphinxRecognizer extends VoiceRecognizer {
+  /** Ends the warm engine, if one runs; a later recognition starts a new one. */
+  close(): void;
+}
+
+interface Utterance {
+  readonly id: string;
+  readonly file: string;
+  resolve(text: string): void;
+  reject(error: Error): void;
+}
+
+/**
+ * One pocketsphinx_batch process, fed an utterance name a line on standard input: it loads its model (a second or
+ * more, 100 MB) once and answers each name on standard output, in order, as "words (name score)". It ends after
+ * `idleMs` without work and on any fault; the utterances in flight are then refused and the next one starts anew.
+ */
+class WarmSphinx {
+  private child: ChildProcessWithoutNullStreams | undefined;
+  private dir = '';
+  private queue: Utterance[] = [];
+  private buffered = '';
+  private err = '';
+  private count = 0;
+  private headTimer: ReturnType<typeof setTimeout> | undefined;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly command: string,
+    private readonly modelDir: string,
+    private readonly timeoutMs: number,
+    private readonly idleMs: number,
+  ) {}
+
+  recognize(samples: Int16Array): Promise<string> {
+    const child = this.child ?? this.start();
+    clearTimeout(this.idleTimer);
+    this.count += 1;
+    const id = `u${this.count}`;
+    const file = path.join(this.dir, `${id}.raw`);
+    writeFileSync(file, Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength));
+    return new Promise<string>((resolve, reject) => {
+      this.queue.push({ id, file, resolve, reject });
+      if (this.queue.length === 1) this.armHead();
+      this.hold(true);
+      child.stdin.write(`${id}\n`);
+    });
+  }
+
+  close(): void {
+    this.stop(new Error(`${this.command} was closed`));
+  }
+
+  private start(): ChildProcessWithoutNullStreams {
+    this.dir = mkdtempSync(path.join(os.tmpdir(), 'voice-'));
+    // The engine opens its control and output files by name, which fails on the sockets Node hands a child as
+    // its standard streams: a fixed shell line puts real pipes between them (the paths travel as arguments) and
+    // prints the engine's exit status after its answers, as the pipe's own status would hide it.
+    const child = spawn(
+      'sh',
+      [
+        '-c',
+        'cat | { "$0" "$@"; echo "engine exit $?"; } | cat',
+        this.command,
+        '-ctl',
+        '/dev/stdin',
+        '-cepdir',
+        this.dir,
+        '-cepext',
+        '.raw',
+        '-adcin',
+        'yes',
+        '-hyp',
+        '/dev/stdout',
+        '-hmm',
+        path.join(this.modelDir, 'en-us'),
+        '-lm',
+        path.join(this.modelDir, 'en-us.lm.bin'),
+        '-dict',
+        path.join(this.modelDir, 'cmudict-en-us.dict'),
+        '-logfn',
+        '/dev/null',
+      ],
+      // Its own process group, so that ending it ends the engine and both pipes.
+      { stdio: ['pipe', 'pipe', 'pipe'], shell: false, detached: true },
+    );
+    this.child = child;
+    this.buffered = '';
+    this.err = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      if (this.child !== child) return;
+      this.buffered += chunk;
+      if (this.buffered.length > MAX_OUTPUT_BYTES) {
+        this.stop(new Error(`${this.command} printed too much`));
+        return;
+      }
+      let nl = this.buffered.indexOf('\n');
+      while (nl >= 0 && this.child === child) {
+        const line = this.buffered.slice(0, nl);
+        this.buffered = this.buffered.slice(nl + 1);
+        this.answer(line);
+        nl = this.buffered.indexOf('\n');
+      }
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      this.err = (this.err + chunk.toString('utf8')).slice(-2048);
+    });
+    child.on('error', (e: NodeJS.ErrnoException) => {
+      if (this.child !== child) return;
+      this.stop(
+        e.code === 'ENOENT'
+          ? new EngineRefusal(ImErrorCode.ENGINE_NOT_AVAILABLE, `${this.command} is not installed`)
+          : e,
+      );
+    });
+    child.stdout.on('end', () => {
+      if (this.child === child) this.ended(undefined);
+    });
+    child.on('close', (code) => {
+      if (this.child === child) this.ended(code ?? undefined);
+    });
+    child.stdin.on('error', () => undefined);
+    return child;
+  }
+
+  private ended(status: number | undefined): void {
+    const err = this.err.trim().slice(-300);
+    this.stop(
+      status === 127
+        ? new EngineRefusal(ImErrorCode.ENGINE_NOT_AVAILABLE, `${this.command} is not installed`)
+        : new Error(`${this.command} ended (exit ${String(status)})${err ? `: ${err}` : ''}`),
+    );
+  }
+
+  private answer(line: string): void {
+    const exit = /^engine exit (\d+)$/.exec(line);
+    if (exit) {
+      this.ended(Number(exit[1]));
+      return;
+    }
+    const m = /^(.*?)\s*\((u\d+) -?\d+\)\s*$/.exec(line);
+    const at = m ? this.queue.findIndex((u) => u.id === m[2]) : -1;
+    if (!m || at < 0) return;
+    // The engine passes over a file it cannot read without a line: those queued before this answer got none.
+    const done = this.queue.splice(0, at + 1);
+    const heard = done.pop()!;
+    for (const u of done)
+      this.finish(u, () => u.reject(new Error(`${this.command} could not read the voice`)));
+    this.finish(heard, () => heard.resolve(m[1]!.trim()));
+    if (this.queue.length > 0) this.armHead();
+    else this.rest();
+  }
+
+  private finish(u: Utterance, settle: () => void): void {
+    rmSync(u.file, { force: true });
+    settle();
+  }
+
+  /** The time-out counts from an utterance's turn, not from when it was queued behind others. */
+  private armHead(): void {
+    clearTimeout(this.headTimer);
+    this.headTimer = setTimeout(
+      () => this.stop(new Error(`${this.command} took longer than ${this.timeoutMs} ms`)),
+      this.timeoutMs,
+    );
+  }
+
+  private rest(): void {
+    clearTimeout(this.headTimer);
+    this.hold(false);
+    clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => this.close(), this.idleMs);
+    this.idleTimer.unref?.();
+  }
+
+  /** A warm engine with nothing to do must not keep the service's process alive on its own. */
+  private hold(busy: boolean): void {
+    const child = this.child;
+    if (!child) return;
+    // The child's pipes are sockets underneath, which can be let go of like the child itself.
+    const handles = [child, child.stdin, child.stdout, child.stderr] as unknown as {
+      ref?(): void;
+      unref?(): void;
+    }[];
+    for (const handle of handles) {
+      if (busy) handle.ref?.();
+      else handle.unref?.();
+    }
+  }
+
+  private stop(error: Error): void {
+    clearTimeout(this.headTimer);
+    clearTimeout(this.idleTimer);
+    const child = this.child;
+    const queue = this.queue;
+    this.child = undefined;
+    this.queue = [];
+    if (child) {
+      child.stdin.end();
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    for (const u of queue) this.finish(u, () => u.reject(error));
+    if (this.dir) rmSync(this.dir, { recursive: true, force: true });
+    this.dir = '';
+  }
+}
+
 /**
  * pocketsphinx as the service's voice recogniser, for English (the empty language counts as English: the only
  * model installed). The transcript is what the engine heard; when it heard nothing the answer is the empty text.
+ * The engine stays loaded while voices come within `idleMs` of each other (a minute by default).
  */
-export function createSphinxRecognizer(options: EngineOptions = {}): VoiceRecognizer {
-  const sphinx = options.pocketsphinx ?? 'pocketsphinx_continuous';
+export function createSphinxRecognizer(options: EngineOptions & { idleMs?: number } = {}): SphinxRecognizer {
+  const sphinx = options.pocketsphinx ?? 'pocketsphinx_batch';
   const lame = options.lame ?? 'lame';
   const modelDir = options.sphinxModelDir ?? DEFAULT_SPHINX_MODEL_DIR;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  return async (audio, language) => {
+  const engine = new WarmSphinx(sphinx, modelDir, timeoutMs, options.idleMs ?? DEFAULT_SPHINX_IDLE_MS);
+  const recognize = async (audio: Uint8Array, language: string): Promise<string> => {
     const base = language.trim().toLowerCase().split(/[-_]/)[0] ?? '';
     if (base && base !== 'en')
       throw new EngineRefusal(ImErrorCode.UNSUPPORTED_LANGUAGE, `no speech model for "${language}"`);
@@ -348,42 +546,15 @@ export function createSphinxRecognizer(options: EngineOptions = {}): VoiceRecogn
       pcm = readWav(wav);
     } else if (kind === 'WebM' || kind === 'Ogg' || kind === 'MP4/AAC') pcm = await readOpus(audio, kind);
     else refuseFormat(kind);
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'voice-'));
-    try {
-      const file = path.join(dir, 'voice.wav');
-      writeFileSync(file, wavOf(toSphinxPcm(pcm)));
-      const out = await run(
-        sphinx,
-        [
-          '-infile',
-          file,
-          '-hmm',
-          path.join(modelDir, 'en-us'),
-          '-lm',
-          path.join(modelDir, 'en-us.lm.bin'),
-          '-dict',
-          path.join(modelDir, 'cmudict-en-us.dict'),
-          '-logfn',
-          '/dev/null',
-        ],
-        '',
-        timeoutMs,
-      );
-      return out
-        .toString('utf8')
-        .split('\n')
-        .map((l) => l.trim())
-        .filter(Boolean)
-        .join(' ');
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    return engine.recognize(toSphinxPcm(pcm));
   };
+  return Object.assign(recognize, { close: () => engine.close() });
 }
 
 export interface OfflineEngines {
   readonly translator?: Translator;
-  readonly voiceRecognizer?: VoiceRecognizer;
+  /** Ends the warm speech engine, when the service ends. */
+  readonly voiceRecognizer?: VoiceRecognizer & { close?(): void };
 }
 
 /**
@@ -393,7 +564,7 @@ export interface OfflineEngines {
 export function offlineEngines(warn: (message: string) => void, options: EngineOptions = {}): OfflineEngines {
   const pathEnv = options.pathEnv ?? process.env.PATH ?? '';
   const apertium = findProgram(options.apertium ?? 'apertium', pathEnv);
-  const sphinx = findProgram(options.pocketsphinx ?? 'pocketsphinx_continuous', pathEnv);
+  const sphinx = findProgram(options.pocketsphinx ?? 'pocketsphinx_batch', pathEnv);
   const modelDir = options.sphinxModelDir ?? DEFAULT_SPHINX_MODEL_DIR;
   const model = fileExists(path.join(modelDir, 'en-us.lm.bin'));
   if (!apertium)

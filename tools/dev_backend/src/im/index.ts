@@ -119,6 +119,7 @@ export function attachImService(httpServer: Server, options: ImServiceOptions): 
       await host.close();
       server.close();
       owned?.close();
+      if (!options.engines) engines.voiceRecognizer?.close?.();
     },
   };
 }
