@@ -85,9 +85,10 @@ export default tseslint.config(
               // `tovra_items/catalogue` are the parts of those packages the app's start script needs, alone;
               // `tovra_common/camera_permission` is the part the start script must not hold;
               // `ostrel_chat_message/start` and `ostrel_chat_contact/start` what a chat start hands the kit without
-              // the message screen and the contact pages.
+              // the message screen and the contact pages; `ostrel_chat_common/measured_cell` the list cell the
+              // message list and the to-do list share.
               regex:
-                '^(?!(tovra_webview/session|tovra_items/catalogue|tovra_common/camera_permission|ostrel_chat_message/start|ostrel_chat_contact/start)$)(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
+                '^(?!(tovra_webview/session|tovra_items/catalogue|tovra_common/camera_permission|ostrel_chat_message/start|ostrel_chat_contact/start|ostrel_chat_common/measured_cell)$)(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
               message:
                 'Import the package by its name only; it exports through src/index.ts (demos: <package>/demo).',
             },

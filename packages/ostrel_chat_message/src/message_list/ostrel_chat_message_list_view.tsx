@@ -8,6 +8,7 @@ import {
   ostrelChatColor,
   useOstrelChatTheme,
 } from 'ostrel_chat_common';
+import { MeasuredCell } from 'ostrel_chat_common/measured_cell';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -43,7 +44,6 @@ import {
   showScrollToBottom,
   unreadTipPlacement,
 } from './list_rules';
-import { MeasuredCell } from './measured_cell';
 import { OstrelChatMessageRowContainer } from './ostrel_chat_message_row';
 
 const FILL_DEBOUNCE_MS = 200;

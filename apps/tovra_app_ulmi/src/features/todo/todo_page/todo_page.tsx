@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { zhCN } from 'date-fns/locale/zh-CN';
+import { MeasuredCell } from 'ostrel_chat_common/measured_cell';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -42,7 +43,6 @@ import { TodoListTile, TodoListTileTexts } from '../todo_overview/view/todo_list
 import { LOAD_MORE_DELAY_MS, TodosOverviewPage } from '../todo_overview/view/todos_overview_page';
 import { useTodosOverviewMessages } from '../todo_overview/view/use_todos_overview_messages';
 import { countTodosByDay, getTodosForADay, isSameLocalDay, TODO_PAGE_SIZE } from '../todo_tree';
-import { MeasuredCell } from './measured_cell';
 import { CalendarFormat, TodoCalendar } from './todo_calendar';
 
 /** The to-do list's entry screen: a calendar marking each day's to-dos and the selected day's list. */
