@@ -9,4 +9,7 @@ const projects = ['apps', 'packages', 'tools']
   })
   .filter((dir) => fs.existsSync(path.join(dir, 'jest.config.js')));
 
-module.exports = { projects };
+// A worker's heap grows with every file it runs (to 800 MB and more); a worker that big was slow enough to end that
+// Jest killed it ("failed to exit gracefully"), and fourteen of them crowd a shared machine. One past the limit
+// after a file is replaced by a fresh one.
+module.exports = { projects, workerIdleMemoryLimit: '512MB' };
