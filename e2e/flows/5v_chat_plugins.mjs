@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+import { assert, signInByPassword } from '../lib/signin.mjs';
 
 const RECORDING = '/usr/share/pocketsphinx/test/data/goforward.raw';
 
@@ -62,14 +62,7 @@ export default {
     );
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-plugins-'));
     const voice = recordingWav(dir);
-    const consoleLines = watchConsole(page);
-    await openLoginPage(page, ctx);
-    await page.getByRole('button', { name: '密码登录' }).click();
-    await page.getByLabel('手机号/用户名/证件号').fill('2023002');
-    await page.getByLabel('密码', { exact: true }).fill('demo123');
-    await tickAgreement(page);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expectHome(page, consoleLines);
+    await signInByPassword(page, ctx, '2023002');
 
     // The app (and with it the chat kit) in English: translations go into English.
     await page.getByText('我的', { exact: true }).last().click();

@@ -2,23 +2,15 @@
 // conversations with the unread total on its badge; then 李四 signs in beside him in a second browser context,
 // writes to him, and 张三's unread count rises and the message shows in the conversation. Last, 张三 signs in
 // on a second device: the open conversation says chat is offline and keeps what he types.
-import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+import { assert, signInByPassword, watchConsole } from '../lib/signin.mjs';
 
 const ZHANG = { identity: '2023001', name: '张三' };
 const LI = { identity: '2023002', name: '李四' };
-const PASSWORD = 'demo123';
 
 async function signIn(page, ctx, who) {
-  // expectHome empties the lines it is given; the chat start-up lines are kept in a list of their own.
+  // The sign-in empties the lines it checks; the chat start-up lines are kept in a list of their own.
   const consoleLines = watchConsole(page);
-  const checked = watchConsole(page);
-  await openLoginPage(page, ctx);
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByLabel('手机号/用户名/证件号').fill(who.identity);
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await tickAgreement(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expectHome(page, checked);
+  await signInByPassword(page, ctx, who.identity);
   return consoleLines;
 }
 

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 
-import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+import { assert, signInByPassword } from '../lib/signin.mjs';
 import { scrollToConversation } from '../lib/conversation_list.mjs';
 
 const ZHANG = { identity: '2023001' };
@@ -29,17 +29,6 @@ function audioFile(ctx) {
   const file = path.join(os.tmpdir(), `tovra-e2e-voice-${process.pid}-${ctx.port ?? 0}.wav`);
   if (!fs.existsSync(file)) execFileSync('espeak-ng', ['-v', 'zh', '-w', file, '你好，这是一条语音消息']);
   return file;
-}
-
-async function signIn(page, ctx, who) {
-  const checked = watchConsole(page);
-  await openLoginPage(page, ctx);
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByLabel('手机号/用户名/证件号').fill(who.identity);
-  await page.getByLabel('密码', { exact: true }).fill('demo123');
-  await tickAgreement(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expectHome(page, checked);
 }
 
 async function openChat(page, id) {
@@ -91,7 +80,7 @@ export default {
     `--use-file-for-fake-audio-capture=${audioFile(ctx)}`,
   ],
   async run(page, ctx) {
-    await signIn(page, ctx, ZHANG);
+    await signInByPassword(page, ctx, ZHANG.identity);
 
     // The group: an emoji and a mention of 李四 picked from the members.
     await openChat(page, 'group_cs2023-ds');
@@ -204,7 +193,7 @@ export default {
     await liContext.addInitScript(() => localStorage.setItem('theme_mode', 'dark'));
     try {
       const li = await liContext.newPage();
-      await signIn(li, ctx, LI);
+      await signInByPassword(li, ctx, LI.identity);
       await openChat(li, 'c2c_2023001');
       await list(li).getByTestId('image-message').first().waitFor({ timeout: 15000 });
       await list(li).getByText('作业.pdf').first().waitFor({ timeout: 15000 });
@@ -246,7 +235,7 @@ export default {
     const wangContext = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
     try {
       const wang = await wangContext.newPage();
-      await signIn(wang, ctx, WANG);
+      await signInByPassword(wang, ctx, WANG.identity);
       await openChat(wang, 'c2c_2023001');
       await list(wang).getByTestId('message-merge').first().click({ timeout: 15000 });
       await wang.getByTestId('merge-detail').waitFor({ timeout: 10000 });

@@ -6,7 +6,7 @@
 // Forward a popup.
 import { fileURLToPath } from 'node:url';
 
-import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+import { assert, signInByPassword } from '../lib/signin.mjs';
 
 const SHOTS = fileURLToPath(new URL('../screenshots/', import.meta.url));
 /** A picture of another context's page, named as the run names the flow's own. */
@@ -16,17 +16,6 @@ const ZHANG = { identity: '2023001', name: '张三' };
 const LI = { identity: '2023002', name: '李四' };
 const HISTORY = 200;
 const WORD = '历史消息';
-
-async function signIn(page, ctx, who) {
-  const checked = watchConsole(page);
-  await openLoginPage(page, ctx);
-  await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByLabel('手机号/用户名/证件号').fill(who.identity);
-  await page.getByLabel('密码', { exact: true }).fill('demo123');
-  await tickAgreement(page);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expectHome(page, checked);
-}
 
 async function waitUntil(check, message, timeout = 15000) {
   const end = Date.now() + timeout;
@@ -93,7 +82,7 @@ async function openMenu(page, t) {
 export default {
   name: 'chat: message screen for two users, paging through history, live messages, quote jump and recall',
   async run(page, ctx) {
-    await signIn(page, ctx, ZHANG);
+    await signInByPassword(page, ctx, ZHANG.identity);
     const seeded = await fetch(`${ctx.baseUrl}/__dev/im/burst`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -111,7 +100,7 @@ export default {
       .newContext({ viewport: { width: 412, height: 892 }, locale: 'zh-CN' });
     try {
       const li = await other.newPage();
-      await signIn(li, ctx, LI);
+      await signInByPassword(li, ctx, LI.identity);
       await openChat(li, 'c2c_2023001');
 
       // Live, both ways.
@@ -182,7 +171,7 @@ export default {
     await wide.addInitScript(() => localStorage.setItem('theme_mode', 'dark'));
     try {
       const w = await wide.newPage();
-      await signIn(w, ctx, LI);
+      await signInByPassword(w, ctx, LI.identity);
       await w
         .getByRole('tab', { name: /通知/ })
         .first()

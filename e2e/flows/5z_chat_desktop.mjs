@@ -6,7 +6,7 @@
 // store the settings write) and the settings keep the kit in that language, traditional Chinese included; the
 // kit's colours follow the app's theme.
 import { scrollToConversation } from '../lib/conversation_list.mjs';
-import { assert, expectHome, openLoginPage, tickAgreement, watchConsole } from '../lib/signin.mjs';
+import { assert, signInByPassword } from '../lib/signin.mjs';
 
 const ZHANG = { identity: '2023001', name: '张三' };
 
@@ -31,14 +31,7 @@ export default {
   name: 'chat desktop layout: left bar with unread total, chat language and theme kept by the settings',
   async run(page, ctx) {
     await page.setViewportSize({ width: 1280, height: 800 });
-    const checked = watchConsole(page);
-    await openLoginPage(page, ctx);
-    await page.getByRole('button', { name: '密码登录' }).click();
-    await page.getByLabel('手机号/用户名/证件号').fill(ZHANG.identity);
-    await page.getByLabel('密码', { exact: true }).fill('demo123');
-    await tickAgreement(page);
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expectHome(page, checked);
+    await signInByPassword(page, ctx, ZHANG.identity);
     await openNotice(page);
 
     // The left bar in the kit's language (the app's, simplified Chinese) with the seeded unread total.
