@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ImServer } from 'im_sdk/server';
@@ -20,6 +20,7 @@ import {
 
 import { demoServer, startKit } from '../../test/kit_fixture';
 import {
+  OstrelChatGroupProfileBody,
   OstrelChatGroupProfileManager,
   OstrelChatGroupProfileOptions,
   presetGroupAvatars,
@@ -220,5 +221,67 @@ describe('group profile on the messaging service', () => {
     fireEvent.press(screen.getByTestId('group-dialog-cancel'));
     fireEvent.press(screen.getByTestId('group-notification-cancel'));
     await waitFor(() => expect(screen.queryByTestId('group-notification')).not.toBeOnTheScreen());
+  });
+
+  describe('call starters', () => {
+    const onCall = jest.fn();
+    /** The starters the page hands its body: the default sections draw no call control of their own. */
+    const starters = async () => {
+      await openProfile('club');
+      await screen.findByTestId('group-profile-name');
+      expect(screen.queryByText(/Voice Call|Video Call/)).toBeNull();
+      const { startVoiceCall, startVideoCall } = screen.UNSAFE_getByType(OstrelChatGroupProfileBody)
+        .props as {
+        startVoiceCall: () => void;
+        startVideoCall: () => void;
+      };
+      return { audio: startVoiceCall, video: startVideoCall };
+    };
+    beforeEach(async () => {
+      onCall.mockReset().mockResolvedValue({ code: 0 });
+      await kit.controller.resetUIKit(false);
+    });
+
+    it.each(['audio', 'video'] as const)(
+      'ask whom to call among the others and hand them with the group to the call service: %s',
+      async (kind) => {
+        await startKit(server, 'ann', undefined, [], { callService: { onCall } });
+        OstrelChatGroupProfileManager.register();
+        await kit.data.groupProfile.loadGroupMemberList('club', false);
+        const start = (await starters())[kind];
+        act(() => start());
+        const selector = await screen.findByTestId('ostrel-chat-group-member-selector');
+        expect(within(selector).queryByRole('checkbox', { name: 'Ann' })).toBeNull();
+        fireEvent.press(within(selector).getByRole('checkbox', { name: 'Cat' }));
+        await act(async () => {
+          fireEvent.press(within(selector).getByText('Start Call'));
+        });
+        await waitFor(() =>
+          expect(onCall).toHaveBeenCalledWith('call', { type: kind, userIDs: ['cat'], groupId: 'club' }),
+        );
+      },
+    );
+
+    it('do nothing without a call service, or when the selector is cancelled', async () => {
+      await startKit(server, 'ann');
+      OstrelChatGroupProfileManager.register();
+      const { audio } = await starters();
+      act(() => audio());
+      expect(screen.queryByTestId('ostrel-chat-group-member-selector')).toBeNull();
+      screen.unmount();
+      await kit.controller.resetUIKit(false);
+      await startKit(server, 'ann', undefined, [], { callService: { onCall } });
+      OstrelChatGroupProfileManager.register();
+      const { video } = await starters();
+      act(() => video());
+      const selector = await screen.findByTestId('ostrel-chat-group-member-selector');
+      await act(async () => {
+        fireEvent.press(within(selector).getByText('Cancel'));
+      });
+      await waitFor(() =>
+        expect(screen.queryByTestId('ostrel-chat-group-member-selector')).not.toBeOnTheScreen(),
+      );
+      expect(onCall).not.toHaveBeenCalled();
+    });
   });
 });
