@@ -1,21 +1,28 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ImServer } from 'im_sdk/server';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import {
   ContactPresenter,
   DeviceScreenType,
   OSTREL_CHAT_ROUTE_SCREEN,
   OstrelChat,
   OstrelChatContactData,
+  OstrelChatData,
   OstrelChatLocalizations,
   OstrelChatOverlayHost,
   OstrelChatRouteHost,
   OstrelChatRouter,
   OstrelChatScreenAdapter,
   navigateToGroupProfile,
+  ostrelChatColor,
 } from 'ostrel_chat_common';
 
 import { demoServer, startKit } from '../../test/kit_fixture';
@@ -33,10 +40,11 @@ function Home() {
   return <Text>home</Text>;
 }
 
-async function openProfile(groupID: string) {
+async function openProfile(groupID: string, { dark = false } = {}) {
   const navigationRef = createNavigationContainerRef();
   render(
-    <NavigationContainer ref={navigationRef}>
+    // The navigator's own card colour follows the app's theme, as the app hands it.
+    <NavigationContainer ref={navigationRef} theme={dark ? DarkTheme : DefaultTheme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
@@ -51,6 +59,24 @@ async function openProfile(groupID: string) {
   });
   // Wrapped, so awaiting the opening does not wait for the page to close.
   return { closed: result };
+}
+
+const luma = (rgba: string) => {
+  const [r, g, b] = (rgba.match(/[\d.]+/g) ?? []).map(Number);
+  return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+};
+
+/** Every background and text colour drawn, from the host elements' styles. */
+function drawnColours(): { backgrounds: string[]; texts: string[] } {
+  const backgrounds = new Set<string>();
+  const texts = new Set<string>();
+  for (const node of screen.root.findAll((n) => typeof n.type === 'string')) {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    if (typeof style.backgroundColor === 'string' && !style.backgroundColor.endsWith(', 0)'))
+      backgrounds.add(style.backgroundColor);
+    if ((node.type as string) === 'Text' && typeof style.color === 'string') texts.add(style.color);
+  }
+  return { backgrounds: [...backgrounds], texts: [...texts] };
 }
 
 describe('group profile on the messaging service', () => {
@@ -282,6 +308,34 @@ describe('group profile on the messaging service', () => {
         expect(screen.queryByTestId('ostrel-chat-group-member-selector')).not.toBeOnTheScreen(),
       );
       expect(onCall).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('in the dark theme', () => {
+    const theme = () => OstrelChatData.getInstance().theme;
+    beforeEach(() => theme().toggleBrightnessMode('dark'));
+    afterEach(() => {
+      screen.unmount();
+      theme().toggleBrightnessMode('light');
+    });
+
+    it.each([
+      ['profile page', undefined, 'group-profile'],
+      ['avatar chooser', 'group-profile-avatar', 'group-choose-avatar'],
+      ['announcement page', 'group-profile-notification', 'group-notification'],
+      ['join option sheet', 'group-profile-join-option', 'ostrel-chat-action-sheet'],
+    ])('the %s draws on dark surfaces with light texts', async (_name, opener, shown) => {
+      await openProfile('club', { dark: true });
+      await screen.findByTestId('group-profile-name');
+      if (opener) fireEvent.press(screen.getByTestId(opener));
+      await screen.findByTestId(shown);
+      const colors = theme().colorTheme;
+      const { backgrounds, texts } = drawnColours();
+      expect(texts).toContain(ostrelChatColor(colors.textColor));
+      expect(backgrounds.some((c) => luma(c) < 0.15)).toBe(true);
+      // No surface of the light theme and no dark text is left over.
+      expect(backgrounds.filter((c) => luma(c) > 0.8)).toEqual([]);
+      expect(texts.filter((c) => luma(c) < 0.3)).toEqual([]);
     });
   });
 });
