@@ -492,10 +492,11 @@ export const messageHandlers: HandlerTable = {
       else delete reactions[emoji];
       m.reactions = Object.keys(reactions).length ? reactions : undefined;
       srv.touchMessage(m);
-      // Whoever may read the message hears the new list; like every event, it waits for the write.
+      // Whoever may read the message hears the new list; like every event, it waits for the write. The look at
+      // each member's conversation only reads: it is no change of theirs to write.
       for (const u of participantsOf(srv, m)) {
         const ur = srv.users.get(u);
-        if (u !== me.userID && ur && findVisible(srv, ur, m.msgID) === m)
+        if (u !== me.userID && ur && isVisibleTo(ur, ur.convs.peek(convIDOf(m, u)), m))
           srv.push(u, PushEvent.messageReactionsChanged, [
             { msgID: m.msgID, reactionList: reactionsOf(m, ur) },
           ]);

@@ -1,4 +1,4 @@
-// AAC-LC voice files (a phone's m4a, and Safari's recorder) for the speech recogniser. We take the AAC frames out
+// AAC-LC voice files (a phone's m4a; fragmented MP4 as well) for the speech recogniser. We take the AAC frames out
 // of the MP4 ourselves, with every length checked and the playing time known before anything is decoded, and
 // hand ffmpeg only a plain ADTS stream on its standard input: its MP4 reader never sees the user's file, and a
 // recorder's "movie box at the end" (which a pipe cannot seek back to) does not matter.
