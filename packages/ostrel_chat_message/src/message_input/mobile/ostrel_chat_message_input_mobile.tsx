@@ -349,57 +349,57 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
           </Pressable>
         ) : null}
       </View>
-      <Animated.View
-        testID="ostrel-chat-message-input-button-turn"
-        style={{ transform: [{ rotate: turned }] }}
-      >
-        {hasText ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !data.canSend }}
-            accessibilityLabel={messageScreenText('send')}
-            disabled={!data.canSend}
-            testID="ostrel-chat-message-send"
-            style={styles.sendBox}
-            onPress={send}
+      {/* The margins stay put; the button inside turns about its own centre. */}
+      <View style={hasText ? styles.sendBox : styles.micBox}>
+        {hint && !hasText ? (
+          <Text
+            testID="ostrel-chat-message-input-record-hint"
+            style={[
+              styles.hint,
+              { backgroundColor: ostrelChatColor(colors.primaryTextColor), color: background },
+            ]}
           >
-            <View
-              style={[
-                styles.sendBadge,
-                { backgroundColor: data.canSend ? accent : ostrelChatColor(colors.hintTextColor) },
-              ]}
+            {messageScreenText('holdToRecord')}
+          </Text>
+        ) : null}
+        <Animated.View
+          testID="ostrel-chat-message-input-button-turn"
+          style={{ transform: [{ rotate: turned }] }}
+        >
+          {hasText ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !data.canSend }}
+              accessibilityLabel={messageScreenText('send')}
+              disabled={!data.canSend}
+              testID="ostrel-chat-message-send"
+              onPress={send}
             >
-              {/* Points down until the button has turned half round. */}
-              <MaterialIcons
-                name="arrow-upward"
-                size={24}
-                style={styles.pointDown}
-                color={ostrelChatColor(dark ? 0xff121212 : 0xffffffff)}
-              />
-            </View>
-          </Pressable>
-        ) : (
-          <View style={styles.micBox}>
-            {hint ? (
-              <Text
-                testID="ostrel-chat-message-input-record-hint"
+              <View
                 style={[
-                  styles.hint,
-                  { backgroundColor: ostrelChatColor(colors.primaryTextColor), color: background },
+                  styles.sendBadge,
+                  { backgroundColor: data.canSend ? accent : ostrelChatColor(colors.hintTextColor) },
                 ]}
               >
-                {messageScreenText('holdToRecord')}
-              </Text>
-            ) : null}
+                {/* Points down until the button has turned half round. */}
+                <MaterialIcons
+                  name="arrow-upward"
+                  size={24}
+                  style={styles.pointDown}
+                  color={ostrelChatColor(dark ? 0xff121212 : 0xffffffff)}
+                />
+              </View>
+            </Pressable>
+          ) : (
             <MicButton
               color={iconColor}
               disabled={!data.canSend}
               recording={voiceRef.current}
               inCancelArea={(x, y) => inArea(trashArea.current, x, y)}
             />
-          </View>
-        )}
-      </Animated.View>
+          )}
+        </Animated.View>
+      </View>
     </View>
   );
 
