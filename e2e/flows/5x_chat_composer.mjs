@@ -248,7 +248,9 @@ export default {
       await li.screenshot({
         path: path.join(ctx.root, 'e2e/screenshots/5x_chat_composer-4-li-attachments-dark.png'),
       });
-      await li.getByTestId('ostrel-chat-attachment-scrim').click({ position: { x: 5, y: 5 } });
+      // Escape folds the panel as a tap beside it does.
+      await li.keyboard.press('Escape');
+      await li.getByTestId('ostrel-chat-attachment-layer').waitFor({ state: 'detached', timeout: 5000 });
       await li.getByTestId('ostrel-chat-message-input-emoji').click();
       await stickersOpen(li);
       await li.screenshot({

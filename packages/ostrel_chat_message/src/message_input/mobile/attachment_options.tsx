@@ -13,6 +13,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { optionPicture, paintSvg } from '../attachment_pictures';
 import { EASE_IN_OUT, run } from './composer_motion';
+import { onEscapeKey } from './escape_key';
 
 export const ATTACHMENT_PANEL_MS = 200;
 
@@ -117,7 +118,11 @@ function AttachmentLayer({
       panel.close();
       return true;
     });
-    return () => back.remove();
+    const escape = onEscapeKey(() => panel.close());
+    return () => {
+      back.remove();
+      escape();
+    };
   }, [panel, closing]);
   const place = attachmentPanelPlace(args.tapX, args.composerWidth);
   const transform = [
