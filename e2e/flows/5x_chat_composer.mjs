@@ -196,6 +196,15 @@ export default {
       await ticks.nth(best.i).click();
     }
     await page.getByTestId('ostrel-chat-header-select-mode').getByText(/3/).waitFor({ timeout: 5000 });
+    // Every chosen row shows its tick (the check-circle glyph), not only the header's count.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="ostrel-chat-message-select"]')].filter(
+          (tick) => tick.textContent === String.fromCodePoint(0xe86c),
+        ).length === 3,
+      undefined,
+      { timeout: 10000 },
+    );
     await ctx.shot('3-select-mode-light');
     await page.getByTestId('ostrel-chat-message-select-forward').click();
     await page.getByTestId('ostrel-chat-message-select-forwardCombined').click();
