@@ -47,6 +47,9 @@ const ownCode = {
   get contactPackage(): typeof import('ostrel_chat_contact') {
     return require('ostrel_chat_contact');
   },
+  get searchPackage(): typeof import('ostrel_chat_search') {
+    return require('ostrel_chat_search');
+  },
   get wechatRegisterApp(): typeof import('wechat_sdk').registerApp {
     return (require('wechat_sdk') as typeof import('wechat_sdk')).registerApp;
   },

@@ -13,7 +13,7 @@ import {
   setOstrelChatIm,
 } from 'ostrel_chat_common';
 import { IM_COLLECTION_KEY } from 'tovra_auth';
-import { H5View } from 'tovra_webview';
+import * as webviewStart from 'tovra_webview/start';
 
 import { installMemoryConfig } from '../../../../../test/fakes';
 import { OstrelChatManager } from '../../cloud_chat_manager';
@@ -32,8 +32,9 @@ jest.mock('ostrel_chat_message', () => {
   return jest.requireActual<object>('ostrel_chat_message');
 });
 
-jest.mock('tovra_webview', () => ({
-  ...jest.requireActual<object>('tovra_webview'),
+jest.mock('tovra_webview/start', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('tovra_webview/start'),
   webviewSettings: () => ({
     cookieDomain: '.tovra.edu.cn',
     localBackendOrigin: null,
@@ -234,7 +235,7 @@ describe('VidivIvizInitializer', () => {
   it('opens a tapped university link in the H5 view, others outside, never a script, and leaves contact chats to the kit on a phone', async () => {
     storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
     await make().asyncInit();
-    const route = jest.spyOn(H5View, 'route');
+    const route = jest.spyOn(webviewStart, 'h5ViewRoute');
     const onTapLink = kit.data.messageData.messageEventHandlers?.uiEventHandlers?.onTapLink;
     expect(onTapLink?.({ link: 'www.tovra.edu.cn/a' })).toBe(true);
     expect(mockPush).toHaveBeenCalledTimes(1);
