@@ -7,7 +7,7 @@ import {
   OstrelChatRouteNames,
   OstrelChatRouter,
   type OstrelChatComponentRegistration,
-} from 'ostrel_chat_common';
+} from 'ostrel_chat_common/start';
 
 import type { OstrelChatSearchProps } from './src/ostrel_chat_search';
 import { OstrelChatSearchOptions, prepareSearchStore } from './src/search_records';

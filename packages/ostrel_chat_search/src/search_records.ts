@@ -1,4 +1,4 @@
-import { OstrelChat, type OstrelChatComponentOptions } from 'ostrel_chat_common';
+import { OstrelChat, type OstrelChatComponentOptions } from 'ostrel_chat_common/start';
 
 /** What the search opens with: a conversation to search in (a group wins over a user), a keyword. */
 export class OstrelChatSearchOptions {

@@ -41,6 +41,10 @@ const ownCode = {
   get UpdateService(): typeof import('../core/update').UpdateService {
     return (require('../core/update') as typeof import('../core/update')).UpdateService;
   },
+  /** The whole chat kit with its shared widgets (the first layer's `chatKit` is its core alone). */
+  get chatKitWidgets(): typeof import('ostrel_chat_common') {
+    return require('ostrel_chat_common');
+  },
   get messagePackage(): typeof import('ostrel_chat_message') {
     return require('ostrel_chat_message');
   },

@@ -1,5 +1,5 @@
 import { Image, type ImageRef, useImage } from 'expo-image';
-import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common';
+import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common/start';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SliderModel } from 'tovra_items';

@@ -25,11 +25,20 @@ jest.mock('../../../../core/navigation/global_navigator_key', () => ({
   pushRoute: (route: unknown) => mockPush(route),
 }));
 
-// The message package's index runs only when a conversation is drawn; the start's pieces come on their own.
-const mockMessagePackageRan = jest.fn();
+// The message, contact and search packages' indexes run only when one of their pages is drawn; the start's
+// pieces come on their own.
+const mockPackageRan = jest.fn();
 jest.mock('ostrel_chat_message', () => {
-  mockMessagePackageRan();
+  mockPackageRan('ostrel_chat_message');
   return jest.requireActual<object>('ostrel_chat_message');
+});
+jest.mock('ostrel_chat_contact', () => {
+  mockPackageRan('ostrel_chat_contact');
+  return jest.requireActual<object>('ostrel_chat_contact');
+});
+jest.mock('ostrel_chat_search', () => {
+  mockPackageRan('ostrel_chat_search');
+  return jest.requireActual<object>('ostrel_chat_search');
 });
 
 jest.mock('tovra_webview/start', () => ({
@@ -106,7 +115,7 @@ describe('VidivIvizInitializer', () => {
     );
     expect(kit.data.conversation.totalUnreadCount).toBe(1);
     expect(printed(log).some((l) => l.includes(manager.userSig))).toBe(false);
-    expect(mockMessagePackageRan).not.toHaveBeenCalled();
+    expect(mockPackageRan).not.toHaveBeenCalled();
   });
 
   it.each([

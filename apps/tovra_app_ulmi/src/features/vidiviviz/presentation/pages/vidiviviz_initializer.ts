@@ -19,7 +19,7 @@ import {
   type OstrelChatMessageScreen,
   OstrelChatMessageReactionPlugin,
   OstrelChatPluginItem,
-} from 'ostrel_chat_common';
+} from 'ostrel_chat_common/start';
 import {
   loadOstrelChatContactWith,
   registerContactsLazily,
