@@ -6,4 +6,3 @@ export { ItemModel } from './src/models/item_model';
 export { CatalogueFormatError } from './src/models/strict_json';
 export { ItemRepository } from './src/repositories/item_repository';
 export { ItemRemoteApi } from './src/sources/item_remote_api';
-export { isUsableWidgetId } from './src/models/widget_identity';

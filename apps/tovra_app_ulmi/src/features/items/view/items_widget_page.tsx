@@ -21,8 +21,10 @@ import {
   useBloc,
   useBlocSelector,
 } from 'tovra_common';
-// The catalogue side alone: the package index brings the widget bundles' download and unpacking.
-import { isUsableWidgetId, type ItemModel, ItemRepository } from 'tovra_items/catalogue';
+// The catalogue side and the identity check alone: the package index brings the widget bundles' download and
+// unpacking.
+import { type ItemModel, ItemRepository } from 'tovra_items/catalogue';
+import { isUsableWidgetId } from 'tovra_items/widget_identity';
 
 import { deferredCode, loadDeferred, useDeferred } from '../../../core/deferred';
 import { appTexts, useAppTexts } from '../../../core/l10n';
