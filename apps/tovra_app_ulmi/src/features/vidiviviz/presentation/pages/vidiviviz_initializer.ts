@@ -18,7 +18,7 @@ import {
   type OstrelChatInitComponentsRelated,
   OstrelChatMessageReactionPlugin,
   OstrelChatPluginItem,
-} from 'ostrel_chat_common';
+} from 'ostrel_chat_common/start';
 import {
   loadOstrelChatContactWith,
   registerContactsLazily,
@@ -31,12 +31,12 @@ import {
   ostrelChatMessageRenderers,
   registerGroupProfileLazily,
 } from 'ostrel_chat_message/start';
-import { OstrelChatSearchManager } from 'ostrel_chat_search';
+import { loadOstrelChatSearchWith, registerSearchLazily } from 'ostrel_chat_search/start';
 import { OstrelChatSoundToText } from 'ostrel_chat_sound_to_text';
 import { OstrelChatStickerInitData, OstrelChatStickerPlugin } from 'ostrel_chat_sticker';
 import { OstrelChatTextTranslate } from 'ostrel_chat_text_translate';
 import { Linking } from 'react-native';
-import { AppFiles, CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
+import { AppFiles, CoreViewModel, h5ViewRoute, webviewSettings } from 'tovra_webview/start';
 
 import { loadDeferred } from '../../../../core/deferred';
 import { globalNavigatorKey, pushRoute } from '../../../../core/navigation';
@@ -138,6 +138,8 @@ export class VidivIvizInitializer {
     loadOstrelChatMessageWith(() => loadDeferred().then((m) => m.messagePackage));
     // So does the contact package: its routes wait for it when first shown.
     loadOstrelChatContactWith(() => loadDeferred().then((m) => m.contactPackage));
+    // And the search pages.
+    loadOstrelChatSearchWith(() => loadDeferred().then((m) => m.searchPackage));
     OstrelChatMessageManager.setScreens({
       ...this._messageScreens(),
       renderers: ostrelChatMessageRenderers(),
@@ -178,7 +180,7 @@ export class VidivIvizInitializer {
       print(`Global navigator not available for link: ${url}`);
       return;
     }
-    pushRoute(H5View.route(new CoreViewModel(url)));
+    pushRoute(h5ViewRoute(new CoreViewModel(url)));
   }
 
   private _messageScreens(): ReturnType<typeof chatMessageScreens> {
@@ -222,7 +224,7 @@ export class VidivIvizInitializer {
       OstrelChatConversationManager.register,
       OstrelChatMessageManager.register,
       registerContactsLazily,
-      OstrelChatSearchManager.register,
+      registerSearchLazily,
     ];
     return {
       usedComponentsRegister: registers,
