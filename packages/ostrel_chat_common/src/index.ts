@@ -220,6 +220,7 @@ export type {
   OstrelChatConversationIDs,
   OstrelChatConversationOption,
   OstrelChatMessageGeneralOptionItem,
+  OstrelChatOptionAsset,
   OstrelChatMessageIDs,
   OstrelChatMessageOption,
 } from './components/message/ostrel_chat_message_config';
