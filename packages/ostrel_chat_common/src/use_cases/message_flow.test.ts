@@ -465,6 +465,32 @@ describe('jumping to a message', () => {
     );
     await until(() => provider.messageController.messageText === newest.msgID, 'the scroll');
   });
+
+  it('keeps a message that arrived while a jump near the newest end was loading', async () => {
+    const target = store()
+      .getMessageList('g1')
+      .find((m) => m.textElem?.text === 'n44')!;
+    store().updateMessageList([], undefined, { groupID: 'g1' });
+    const messages = ann.getMessageManager();
+    const real = messages.getHistoryMessageList.bind(messages);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    const history = jest.spyOn(messages, 'getHistoryMessageList').mockImplementation(async (args) => {
+      calls += 1;
+      const answer = await real(args);
+      if (calls === 2) await held;
+      return answer;
+    });
+    const jump = provider.loadToSpecificMessage({ message: target, highLightTargetMessage: false });
+    await until(() => calls === 2, 'the older side of the jump');
+    server.sendMessageAs('bob', { groupID: 'g1', message: { elemType: 1, textElem: { text: 'live' } } });
+    await until(() => texts('g1')[0] === 'live', 'the new message');
+    release();
+    expect(await jump).toBe(true);
+    history.mockRestore();
+    expect(texts('g1').slice(0, 3)).toEqual(['live', 'n45', 'n44']);
+  });
 });
 
 describe('group chats on the messaging service', () => {

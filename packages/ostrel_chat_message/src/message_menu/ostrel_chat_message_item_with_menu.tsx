@@ -392,8 +392,9 @@ export function OstrelChatMessageItemWithMenu({
 
   const bubble = methods.getMessageItemWidget({ renderOnMenuPreview: false });
   const webProps = desktop ? ({ onContextMenu } as object) : {};
+  // No view of its own around the bubble: a row has one less to lay out (the modal draws elsewhere).
   return (
-    <View>
+    <>
       <AnimatedPressable
         ref={anchor}
         testID="ostrel-chat-message-bubble"
@@ -498,7 +499,7 @@ export function OstrelChatMessageItemWithMenu({
           ) : null}
         </Modal>
       ) : null}
-    </View>
+    </>
   );
 }
 

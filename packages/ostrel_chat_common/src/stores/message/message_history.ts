@@ -164,6 +164,7 @@ export async function loadToSpecificMessage(
     };
   }
   const seqGiven = args.seq !== undefined && args.seq > 0;
+  const shownBefore = messageKeys(loaded);
   const newer = await port.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
     getType: HistoryMsgGetType.GET_CLOUD_NEWER_MSG,
     userID: args.userID,
@@ -190,7 +191,15 @@ export async function loadToSpecificMessage(
   const olderPage = older?.ok ? older.page.messageList : [];
   if (older?.ok) next = next.with({ haveMorePreviousData: !older.page.isFinished });
   store.setMessageListStatus(sdkGroupID, args.userID, next);
-  const window = [...newerPage, ...olderPage];
+  let window = [...newerPage, ...olderPage];
+  // A window that reaches the newest end keeps what arrived while the pages were on their way.
+  if (!next.haveMoreLatestData) {
+    const inWindow = messageKeys(window);
+    const arrived = store
+      .getMessageList(ConversationRef.keyOf(args))
+      .filter((m) => !isIn(shownBefore, m) && !isIn(inWindow, m));
+    window = [...arrived, ...window];
+  }
   if (isGroup) void store.getMsgReadReceipt(window);
   if (window.length > 0) {
     store.updateMessageList(window, args.userID, { groupID: sdkGroupID, topicID: args.topicID });
