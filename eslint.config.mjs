@@ -82,13 +82,16 @@ export default tseslint.config(
             {
               // im_sdk has entries for the service side (its package.json `exports`); `<package>/demo` holds a
               // package's development demos, kept out of its index; `tovra_webview/session` and
-              // `tovra_items/catalogue` are the parts of those packages the app's start script needs, alone;
+              // `tovra_items/catalogue` are the parts of those packages the app's start script needs, alone
+              // (`tovra_items/widget_identity` the identity check the home page needs);
               // `tovra_common/camera_permission` is the part the start script must not hold;
-              // `ostrel_chat_message/start` and `ostrel_chat_contact/start` what a chat start hands the kit without
-              // the message screen and the contact pages; `ostrel_chat_common/measured_cell` the list cell the
-              // message list and the to-do list share.
+              // `ostrel_chat_message/start`, `ostrel_chat_contact/start` and `ostrel_chat_search/start` what a chat
+              // start hands the kit without the message screen and the contact and search pages;
+              // `ostrel_chat_common/start` the kit without its shared widgets; `tovra_webview/start` the files,
+              // settings and page routes without the web views; `ostrel_chat_common/measured_cell` the list cell
+              // the message list and the to-do list share.
               regex:
-                '^(?!(tovra_webview/session|tovra_items/catalogue|tovra_common/camera_permission|ostrel_chat_message/start|ostrel_chat_contact/start|ostrel_chat_common/measured_cell)$)(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
+                '^(?!(tovra_webview/session|tovra_webview/start|tovra_items/catalogue|tovra_items/widget_identity|tovra_common/camera_permission|ostrel_chat_message/start|ostrel_chat_contact/start|ostrel_chat_search/start|ostrel_chat_common/start|ostrel_chat_common/measured_cell)$)(tovra_[a-z_]+|ostrel_chat_[a-z_]+|im_sdk(?!/(server|node)$)|wechat_sdk|dev_backend)/(?!demo$)',
               message:
                 'Import the package by its name only; it exports through src/index.ts (demos: <package>/demo).',
             },
@@ -117,6 +120,7 @@ export default tseslint.config(
       'packages/ostrel_chat_common/src/session/**',
       'packages/ostrel_chat_common/src/demo/voice_playback_demo.tsx',
       'packages/ostrel_chat_common/src/index.ts',
+      'packages/ostrel_chat_common/src/kit_core.ts',
       'packages/ostrel_chat_common/src/**/*.test.{ts,tsx}',
     ],
     rules: {
@@ -203,6 +207,7 @@ export default tseslint.config(
     files: [
       'packages/ostrel_chat_contact/src/**/*.{ts,tsx}',
       'packages/ostrel_chat_contact/start.tsx',
+      'packages/ostrel_chat_search/start.ts',
       'packages/ostrel_chat_message/src/**/*.{ts,tsx}',
       'packages/ostrel_chat_search/src/**/*.{ts,tsx}',
     ],

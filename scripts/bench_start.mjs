@@ -14,6 +14,8 @@
 //     picture needs none).
 //
 //   BENCH_SKIP_BUILD=1 reuses the exports of the previous run (in the system's temporary folder).
+//   BENCH_BASELINE=<web export dir> (for instance another branch's `npm run bench:start` export, copied) measures
+//   that export too, alternating with the other two, and prints its figures and ratios beside the app's.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -55,6 +57,9 @@ function watchTexts() {
   };
   requestAnimationFrame(tick);
 }
+
+// The times are read in the page; waiting for its load event as well only makes a busy machine's run time out.
+const loadOptions = { waitUntil: 'commit' };
 
 async function timeTo(page, wanted, load) {
   await page.addInitScript((w) => {
@@ -108,11 +113,11 @@ async function measureBlank(browser, baseUrl) {
   await context.addInitScript(watchTexts);
   const page = await context.newPage();
   const wanted = [{ key: 'first', text: targets.blank.firstText }];
-  const fresh = await timeTo(page, wanted, () => page.goto(baseUrl + '/'));
+  const fresh = await timeTo(page, wanted, () => page.goto(baseUrl + '/', loadOptions));
   const js = await scriptsBefore(page, baseUrl, fresh.first);
   const paint = await firstPaint(page);
   const fonts = await fontsBefore(page, fresh.first);
-  const again = await timeTo(page, wanted, () => page.reload());
+  const again = await timeTo(page, wanted, () => page.reload(loadOptions));
   await context.close();
   return { fresh: fresh.first, paint, reload: again.first, js, fonts };
 }
@@ -129,7 +134,7 @@ async function measureApp(browser, baseUrl) {
       // The app's own policy dialog (the picture's has no test id), with the button a person taps.
       { key: 'consent', text: '确认并同意', testId: 'alert-dialog' },
     ],
-    () => page.goto(baseUrl + '/'),
+    () => page.goto(baseUrl + '/', loadOptions),
   );
   const js = await scriptsBefore(page, baseUrl, fresh.mounted);
   const consentJs = await scriptsBefore(page, baseUrl, fresh.consent);
@@ -145,7 +150,7 @@ async function measureApp(browser, baseUrl) {
       { key: 'login', text: '欢迎登录' },
       { key: 'mounted', text: '欢迎登录', testId: 'login-page' },
     ],
-    () => page.reload(),
+    () => page.reload(loadOptions),
   );
   // Signed in with the demo account; the next start goes splash → home with the user's header.
   await page.getByRole('button', { name: '演示账号登录' }).click();
@@ -158,7 +163,7 @@ async function measureApp(browser, baseUrl) {
       // The first of the home page's own cards (the catalogue's front widgets).
       { key: 'cards', text: '', selector: '[data-testid^="front-widget-"]' },
     ],
-    () => page.reload(),
+    () => page.reload(loadOptions),
   );
   const homeJs = await scriptsBefore(page, baseUrl, Math.max(signedIn.home, signedIn.cards));
   await context.close();
@@ -205,74 +210,95 @@ async function main() {
   fs.mkdirSync(benchDir, { recursive: true });
   const blankDist = exportWeb('blank', targets.blank.dir);
   const appDist = exportWeb('app', targets.app.dir);
+  const baselineDist = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
   const [blankUrl, appUrl] = [await serve(blankDist), await serve(appDist)];
+  const baselineUrl = baselineDist ? await serve(baselineDist) : null;
   const browser = await launchChromium();
   // One warm-up each: the back-end compresses a file on its first request.
   await measureBlank(browser, blankUrl);
   await measureApp(browser, appUrl);
+  if (baselineUrl) await measureApp(browser, baselineUrl);
   const blank = [];
   const app = [];
+  const baseline = [];
   for (let i = 0; i < runs; i++) {
+    // The baseline and the app take turns going first, so neither always follows the blank app.
+    const pair = [
+      async () => app.push(await measureApp(browser, appUrl)),
+      async () => baselineUrl && baseline.push(await measureApp(browser, baselineUrl)),
+    ];
     blank.push(await measureBlank(browser, blankUrl));
-    app.push(await measureApp(browser, appUrl));
+    for (const measure of i % 2 ? pair.reverse() : pair) await measure();
     process.stdout.write(`bench: run ${i + 1}/${runs}\n`);
   }
   await browser.close();
 
   const m = (xs, f) => median(xs.map(f));
-  const row = (label, b, a, goal) =>
+  // With a baseline, each row also shows its figure and ratio to the same blank app's (the baseline's `f`).
+  let baselineOf = null;
+  const row = (label, b, a, goal) => {
+    const beside = baselineOf
+      ? ` ${String(baselineOf).padStart(12)} ${(baselineOf / b).toFixed(2).padStart(7)}×`
+      : '';
     console.log(
-      `${label.padEnd(50)} ${String(b).padStart(12)} ${String(a).padStart(12)} ${(a / b).toFixed(2).padStart(7)}×  ${goal}`,
+      `${label.padEnd(50)} ${String(b).padStart(12)} ${String(a).padStart(12)} ${(a / b).toFixed(2).padStart(7)}×${beside}  ${goal}`,
     );
+  };
+  const withBaseline = (f, format) => {
+    baselineOf = baseline.length ? format(m(baseline, f)) : null;
+    return format(m(app, f));
+  };
+  const ms = (f) => withBaseline(f, (x) => x.toFixed(0));
+  const bytes = (f) => withBaseline(f, (x) => x);
   console.log(
-    `\n${`Medians of ${runs} alternating runs (ms, bytes)`.padEnd(50)} ${'blank'.padStart(12)} ${'app'.padStart(12)} ${'ratio'.padStart(8)}  goal`,
+    `\n${`Medians of ${runs} alternating runs (ms, bytes)`.padEnd(50)} ${'blank'.padStart(12)} ${'app'.padStart(12)} ${'ratio'.padStart(8)}${baseline.length ? ` ${'baseline'.padStart(12)} ${'ratio'.padStart(8)}` : ''}  goal`,
   );
   row(
     'first text, fresh visit (ms)',
     m(blank, (r) => r.fresh).toFixed(0),
-    m(app, (r) => r.fresh).toFixed(0),
+    ms((r) => r.fresh),
     '≤ 2×',
   );
   row(
     "  the browser's first paint (ms)",
     m(blank, (r) => r.paint).toFixed(0),
-    m(app, (r) => r.paint).toFixed(0),
+    ms((r) => r.paint),
     '',
   );
   row(
     "  the app's own page (ms)",
     m(blank, (r) => r.fresh).toFixed(0),
-    m(app, (r) => r.freshMounted).toFixed(0),
+    ms((r) => r.freshMounted),
     '≤ 2×',
   );
   row(
     "  the app's own consent dialog (ms)",
     m(blank, (r) => r.fresh).toFixed(0),
-    m(app, (r) => r.consent).toFixed(0),
+    ms((r) => r.consent),
     '≤ 2×',
   );
   row(
     'first text, returning visitor (ms)',
     m(blank, (r) => r.reload).toFixed(0),
-    m(app, (r) => r.reload).toFixed(0),
+    ms((r) => r.reload),
     '',
   );
   row(
     "  the app's own page (ms)",
     m(blank, (r) => r.reload).toFixed(0),
-    m(app, (r) => r.reloadMounted).toFixed(0),
+    ms((r) => r.reloadMounted),
     '≤ 2×',
   );
   row(
     "JavaScript before app's text, raw (B)",
     m(blank, (r) => r.js.raw),
-    m(app, (r) => r.js.raw),
+    bytes((r) => r.js.raw),
     '≤ 4×',
   );
   row(
     "JavaScript before app's text, gzip (B)",
     m(blank, (r) => r.js.gzip),
-    m(app, (r) => r.js.gzip),
+    bytes((r) => r.js.gzip),
     '≤ 4×',
   );
   row(
@@ -281,43 +307,43 @@ async function main() {
       1,
       m(blank, (r) => r.fonts),
     ),
-    m(app, (r) => r.fonts),
+    bytes((r) => r.fonts),
     '',
   );
   row(
     '  before the consent dialog, raw (B)',
     m(blank, (r) => r.js.raw),
-    m(app, (r) => r.consentJs.raw),
+    bytes((r) => r.consentJs.raw),
     '≤ 4×',
   );
   row(
     '  before the consent dialog, gzip (B)',
     m(blank, (r) => r.js.gzip),
-    m(app, (r) => r.consentJs.gzip),
+    bytes((r) => r.consentJs.gzip),
     '≤ 4×',
   );
   row(
     'signed in: JS before home header+cards, raw (B)',
     m(blank, (r) => r.js.raw),
-    m(app, (r) => r.homeJs.raw),
+    bytes((r) => r.homeJs.raw),
     '',
   );
   row(
     'signed in: JS before home header+cards, gzip (B)',
     m(blank, (r) => r.js.gzip),
-    m(app, (r) => r.homeJs.gzip),
+    bytes((r) => r.homeJs.gzip),
     '≤ 6×',
   );
   row(
     "signed in: the home page's first card (ms)",
     m(blank, (r) => r.reload).toFixed(0),
-    m(app, (r) => r.cards).toFixed(0),
+    ms((r) => r.cards),
     '',
   );
   const home = m(app, (r) => r.home);
   const blankReload = m(blank, (r) => r.reload);
   console.log(
-    `signed-in start to home with data: ${home.toFixed(0)} ms; goal ≤ blank reload + 1000 = ${(blankReload + 1000).toFixed(0)} ms`,
+    `signed-in start to home with data: ${home.toFixed(0)} ms${baseline.length ? ` (baseline ${m(baseline, (r) => r.home).toFixed(0)} ms)` : ''}; goal ≤ blank reload + 1000 = ${(blankReload + 1000).toFixed(0)} ms`,
   );
   console.log(`the app's first script holds: ${JSON.stringify(firstScriptHolds(appDist))}`);
 }

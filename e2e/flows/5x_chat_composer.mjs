@@ -48,9 +48,33 @@ async function back(page) {
   await page.getByTestId('ostrel-chat-message-input').waitFor({ state: 'detached', timeout: 10000 });
 }
 
+/** The "+" panel has unfolded (its 200 ms run has ended): no transform left on it. */
+async function attachmentsOpen(page) {
+  await page.getByTestId('ostrel-chat-attachment-options').waitFor();
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('[data-testid="ostrel-chat-attachment-panel"]');
+    const t = panel && getComputedStyle(panel).transform;
+    return t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
+  });
+}
+
+/** The area under the composer has grown to the sticker panel's 280 (its 300 ms run has ended). */
+async function stickersOpen(page) {
+  await page
+    .getByTestId('ostrel-chat-message-sticker-slot')
+    .locator('[aria-label]')
+    .first()
+    .waitFor({ timeout: 10000 });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="ostrel-chat-message-bottom-area"]')?.getBoundingClientRect()
+        .height === 280,
+  );
+}
+
 async function pick(page, option, file) {
   await page.getByTestId('ostrel-chat-message-input-more').click();
-  await page.getByTestId('ostrel-chat-attachment-options').waitFor();
+  await attachmentsOpen(page);
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser', { timeout: 10000 }),
     page.getByTestId(`ostrel-chat-attachment-${option}`).click(),
@@ -108,15 +132,11 @@ export default {
     await pick(page, 'album', { name: 'campus.png', mimeType: 'image/png', buffer: PNG });
     await list(page).getByTestId('image-message').first().waitFor({ timeout: 15000 });
     await page.getByTestId('ostrel-chat-message-input-more').click();
-    await page.getByTestId('ostrel-chat-attachment-options').waitFor();
+    await attachmentsOpen(page);
     await ctx.shot('1-attachments-light');
     await page.getByTestId('ostrel-chat-attachment-scrim').click({ position: { x: 5, y: 5 } });
     await page.getByTestId('ostrel-chat-message-input-emoji').click();
-    await page
-      .getByTestId('ostrel-chat-message-sticker-slot')
-      .locator('[aria-label]')
-      .first()
-      .waitFor({ timeout: 10000 });
+    await stickersOpen(page);
     await ctx.shot('1b-stickers-light');
     await page.getByTestId('ostrel-chat-message-input-emoji').click();
     await pick(page, 'file', { name: '作业.pdf', mimeType: 'application/pdf', buffer: PDF });
@@ -165,10 +185,24 @@ export default {
       await ticks.nth(best.i).click();
     }
     await page.getByTestId('ostrel-chat-header-select-mode').getByText(/3/).waitFor({ timeout: 5000 });
+    // Every chosen row shows its tick (the check-circle glyph), not only the header's count.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="ostrel-chat-message-select"]')].filter(
+          (tick) => tick.textContent === String.fromCodePoint(0xe86c),
+        ).length === 3,
+      undefined,
+      { timeout: 10000 },
+    );
     await ctx.shot('3-select-mode-light');
     await page.getByTestId('ostrel-chat-message-select-forward').click();
     await page.getByTestId('ostrel-chat-message-select-forwardCombined').click();
     await page.getByTestId('ostrel-chat-forward-row-r-c2c_T1001').click({ timeout: 10000 });
+    // The chosen row's tint has faded in (300 ms).
+    await page.waitForFunction(() => {
+      const tint = document.querySelector('[data-testid="ostrel-chat-forward-tint-r-c2c_T1001"]');
+      return tint && getComputedStyle(tint).opacity === '1';
+    });
     await ctx.shot('3-forward-picker-light');
     await page.getByTestId('ostrel-chat-forward-send').click();
     await page.getByTestId('ostrel-chat-message-select-bar').waitFor({ state: 'detached', timeout: 10000 });
@@ -208,18 +242,15 @@ export default {
         await li.waitForTimeout(200);
       }
       await li.getByTestId('ostrel-chat-message-input-more').click();
-      await li.getByTestId('ostrel-chat-attachment-options').waitFor();
+      await attachmentsOpen(li);
       await li.screenshot({
         path: path.join(ctx.root, 'e2e/screenshots/5x_chat_composer-4-li-attachments-dark.png'),
       });
-      await li.getByTestId('ostrel-chat-attachment-scrim').click({ position: { x: 5, y: 5 } });
+      // Escape folds the panel as a tap beside it does.
+      await li.keyboard.press('Escape');
+      await li.getByTestId('ostrel-chat-attachment-layer').waitFor({ state: 'detached', timeout: 5000 });
       await li.getByTestId('ostrel-chat-message-input-emoji').click();
-      await li.getByTestId('ostrel-chat-message-sticker-slot').waitFor();
-      await li
-        .getByTestId('ostrel-chat-message-sticker-slot')
-        .locator('[aria-label]')
-        .first()
-        .waitFor({ timeout: 10000 });
+      await stickersOpen(li);
       await li.screenshot({
         path: path.join(ctx.root, 'e2e/screenshots/5x_chat_composer-5-li-stickers-dark.png'),
       });

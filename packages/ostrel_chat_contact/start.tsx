@@ -6,7 +6,7 @@ import {
   OstrelChatComponentsEnum,
   OstrelChatRouter,
   type OstrelChatComponentRegistration,
-} from 'ostrel_chat_common';
+} from 'ostrel_chat_common/start';
 
 import { CONTACT_ROUTE_NAMES } from './src/contact_routes';
 import { prepareContactStore } from './src/contact_store';

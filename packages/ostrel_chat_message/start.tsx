@@ -11,7 +11,7 @@ import {
   type OstrelChatMessageRenderer,
   type OstrelChatMessageRendererProps,
   type OstrelChatRendererEntry,
-} from 'ostrel_chat_common';
+} from 'ostrel_chat_common/start';
 import { Suspense, use } from 'react';
 
 import {

@@ -3,6 +3,10 @@
 // Chromium with the CPU profiler on (through the browser's DevTools protocol), stops when the text is in the
 // document, and prints the time by script and the functions with the most time of their own.
 //
+// Without --signed-in (a start with nothing stored, the browser's cache warm) it also splits the main thread's busy
+// time into the start's phases: before the start script ran, its own run (the modules' code), from there to the
+// login page's first frame, and from that frame to the consent dialog's (the app's own pages: #root).
+//
 // `… profile_start.mjs <app export dir> --signed-in`: the same for a signed-in reload of the app, from the start to
 // the home page with the user's header (consent given and the demo account signed in first). It also prints when
 // each stage showed (splash page, tasks done, home page, header), when each request ran and the app's log lines,
@@ -46,6 +50,14 @@ function lineSources(file) {
   });
 }
 
+/** The file name of the first script index.html names (the start script). */
+function firstScriptOf(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const src = /<script src="(\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no start script named in ${dir}/index.html`);
+  return src;
+}
+
 const args = process.argv.slice(2);
 const signedIn = args.includes('--signed-in');
 const [dist, text = signedIn ? '张三' : '托弗拉大学'] = args.filter((a) => a !== '--signed-in');
@@ -84,6 +96,40 @@ function watchStages(stages) {
   requestAnimationFrame(tick);
 }
 
+// Runs in the page before its scripts: calls a function of its own in the frame where the login page, then the
+// consent dialog, is first in the app's document, so that the profile's samples show when (each runs ~0.5 ms).
+function markFirstPages() {
+  const hold = () => {
+    const t = performance.now();
+    while (performance.now() - t < 0.5);
+  };
+  const marks = {
+    login: function profileMarkLogin() {
+      hold();
+    },
+    dialog: function profileMarkDialog() {
+      hold();
+    },
+  };
+  const seen = {};
+  window.__profileMarks = seen;
+  const tick = () => {
+    const root = document.getElementById('root');
+    const found = {
+      login: root?.querySelector('[data-testid="login-page"]'),
+      dialog: root?.querySelector('[data-testid="alert-dialog"]'),
+    };
+    for (const key of ['login', 'dialog']) {
+      if (seen[key] === undefined && found[key]) {
+        seen[key] = performance.now();
+        marks[key]();
+      }
+    }
+    if (seen.dialog === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
 const { child: server, baseUrl } = await serveExport(path.resolve(dist), 'tovra-profile-');
 try {
   const browser = await launchChromium();
@@ -112,6 +158,7 @@ try {
   if (!signedIn) {
     await page.context().clearCookies();
     await page.evaluate(() => localStorage.clear());
+    await page.addInitScript(markFirstPages);
   }
   await cdp.send('Profiler.start');
   const started = Date.now();
@@ -120,6 +167,9 @@ try {
     await page.waitForFunction(() => window.__profileSeen?.header !== undefined, null, { timeout: 60000 });
   } else {
     await page.locator('#root').getByText(text).first().waitFor({ timeout: 60000 });
+    await page
+      .waitForFunction(() => window.__profileMarks?.dialog !== undefined, null, { timeout: 10000 })
+      .catch(() => console.log('(no consent dialog within 10 s)'));
   }
   const elapsed = Date.now() - started;
   const { profile } = await cdp.send('Profiler.stop');
@@ -199,6 +249,53 @@ try {
       console.log(
         `  ${String(i * 50).padStart(6)} ms  ${step.busy.toFixed(0).padStart(3)} ms busy  ${first[0]}`,
       );
+    });
+  }
+  if (!signedIn) {
+    // The phases, by the samples: the start script's own run is the time its top level (the first
+    // script index.html names; the profiler gives it no line) is on the stack.
+    const startScript = new RegExp(`/${path.basename(firstScriptOf(dist))}$`);
+    const parentOf = new Map();
+    for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+    const nodeOf = new Map(profile.nodes.map((n) => [n.id, n]));
+    const phases = [
+      'before the start script',
+      "the start script's own run",
+      'to the login page',
+      'to the consent dialog',
+    ];
+    const busy = phases.map(() => 0);
+    const selfByPhase = phases.map(() => new Map());
+    let phase = 0;
+    profile.samples.forEach((id, i) => {
+      const ms = (dt[i + 1] ?? 0) / 1000;
+      let topLevel = false;
+      let inScript = false;
+      for (let x = id; x !== undefined; x = parentOf.get(x)) {
+        const { url, functionName, lineNumber } = nodeOf.get(x).callFrame;
+        if (functionName === 'profileMarkLogin') phase = Math.max(phase, 3);
+        if (functionName === 'profileMarkDialog') phase = 4;
+        if (startScript.test(url)) inScript = true;
+        if (functionName === '' && lineNumber === -1 && startScript.test(url)) topLevel = true;
+      }
+      if (topLevel) phase = Math.max(phase, 1);
+      // Samples of the browser's own work carry no script frames: only the script's code outside its top level
+      // ends the run.
+      else if (phase === 1 && inScript) phase = 2;
+      if (phase > 3) return;
+      const { functionName, url, lineNumber } = nodeOf.get(id).callFrame;
+      if (functionName === '(idle)') return;
+      busy[phase] += ms;
+      const module = sourceAt(url, lineNumber)?.replace(/^.*?\/(node_modules|apps|packages)\//, '$1/');
+      const key = module ?? `(${functionName})`;
+      selfByPhase[phase].set(key, (selfByPhase[phase].get(key) ?? 0) + ms);
+    });
+    console.log('main thread busy by phase of the start (ms; the most time of its own):');
+    phases.forEach((label, i) => {
+      const most = top(selfByPhase[i], 4)
+        .map(([m, ms]) => `${m} ${ms.toFixed(0)}`)
+        .join(', ');
+      console.log(`  ${busy[i].toFixed(0).padStart(6)}  ${label.padEnd(28)} ${most}`);
     });
   }
   console.log(`reload to "${text}": ${elapsed} ms wall time`);

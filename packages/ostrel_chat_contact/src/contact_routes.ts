@@ -1,4 +1,4 @@
-import { OstrelChatRouteNames } from 'ostrel_chat_common';
+import { OstrelChatRouteNames } from 'ostrel_chat_common/start';
 
 /**
  * The stack screen the unnamed contact pages are pushed as. They must sit on the app's stack like the routed

@@ -3,7 +3,7 @@ import {
   OstrelChatContactData,
   useOstrelChatSessionChange,
   useOstrelChatStore,
-} from 'ostrel_chat_common';
+} from 'ostrel_chat_common/start';
 
 import { OstrelChatContactBuilders } from './ostrel_chat_contact_builders';
 import {

@@ -1,4 +1,4 @@
-import { OstrelChatComponentBaseController } from 'ostrel_chat_common';
+import { OstrelChatComponentBaseController } from 'ostrel_chat_common/start';
 
 /** The contact component's configuration; no page reads a setting from it. */
 export class OstrelChatContactConfig {}

@@ -6,6 +6,7 @@ export {
   OstrelChatSearchControllerGenerator,
   OstrelChatSearchManager,
   OstrelChatSearchOptions,
+  searchRoutePages,
 } from './ostrel_chat_search';
 export type { OstrelChatSearchEventHandlers, OstrelChatSearchProps } from './ostrel_chat_search';
 export { OstrelChatGlobalSearch } from './ostrel_chat_global_search';

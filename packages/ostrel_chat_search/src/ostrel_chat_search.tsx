@@ -1,57 +1,26 @@
 import { createElement } from 'react';
 import {
-  OstrelChat,
   OstrelChatComponentsEnum,
   OstrelChatRouteNames,
   OstrelChatRouter,
   useOstrelChatArgument,
-  type OstrelChatComponentOptions,
   type OstrelChatComponentRegistration,
   type OstrelChatSearchConfig,
 } from 'ostrel_chat_common';
 
 import { OstrelChatGlobalSearch } from './ostrel_chat_global_search';
-import { IN_CHAT_SEARCH_ROUTE, InChatSearchPageScreen } from './search_in_chat/in_chat_search_page';
+import { InChatSearchPageScreen } from './search_in_chat/in_chat_search_page';
 import { OstrelChatInChatSearch } from './search_in_chat/ostrel_chat_in_chat_search';
+import { OstrelChatSearchBuilders, OstrelChatSearchOptions, prepareSearchStore } from './search_records';
+import { IN_CHAT_SEARCH_ROUTE } from './search_routes';
 import { chooseSearchView } from './search_rules';
 
-/** What the search opens with: a conversation to search in (a group wins over a user), a keyword. */
-export class OstrelChatSearchOptions {
-  readonly userID?: string;
-  readonly groupID?: string;
-  readonly keyWord?: string;
-  readonly closeFunc?: () => void;
-
-  constructor(init: { userID?: string; groupID?: string; keyWord?: string; closeFunc?: () => void } = {}) {
-    this.userID = init.userID;
-    this.groupID = init.groupID;
-    this.keyWord = init.keyWord;
-    this.closeFunc = init.closeFunc;
-  }
-
-  /** From a builder's map ("userID", "groupID", "keyWord", "closeFunc"); a missing entry stays absent. */
-  static fromMap(map: OstrelChatComponentOptions): OstrelChatSearchOptions {
-    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-    return new OstrelChatSearchOptions({
-      userID: text(map.userID),
-      groupID: text(map.groupID),
-      keyWord: text(map.keyWord),
-      closeFunc: typeof map.closeFunc === 'function' ? (map.closeFunc as () => void) : undefined,
-    });
-  }
-}
-
-/** The search's builders record: it has no entries, every part is the default one. */
-export class OstrelChatSearchBuilders {}
-
-/** The search's controller: it has no operations of its own and holds no user data. */
-export class OstrelChatSearchController {}
-
-export const OstrelChatSearchControllerGenerator = {
-  getInstance(): OstrelChatSearchController {
-    return new OstrelChatSearchController();
-  },
-};
+export {
+  OstrelChatSearchBuilders,
+  OstrelChatSearchController,
+  OstrelChatSearchControllerGenerator,
+  OstrelChatSearchOptions,
+} from './search_records';
 
 export type OstrelChatSearchEventHandlers = Record<string, never>;
 
@@ -82,15 +51,19 @@ function SearchRouteScreen() {
   return createElement(OstrelChatSearch, { options });
 }
 
+/** The pages of the search's routes, by route name (what `ostrel_chat_search/start` draws once the index ran). */
+export const searchRoutePages = {
+  [OstrelChatRouteNames.search]: SearchRouteScreen,
+  [IN_CHAT_SEARCH_ROUTE]: InChatSearchPageScreen,
+} as const;
+
 export const OstrelChatSearchManager = {
   /** Runs on every sign-in's start: the session's fresh search store gets its builders and controller. */
   register(): OstrelChatComponentRegistration {
     const router = OstrelChatRouter.instance;
     router.registerRouter(SearchRouteScreen, OstrelChatRouteNames.search);
     router.registerRouter(InChatSearchPageScreen, IN_CHAT_SEARCH_ROUTE);
-    const store = OstrelChat.instance.data.search;
-    if (!store.searchBuilder) store.searchBuilder = new OstrelChatSearchBuilders();
-    if (!store.controller) store.controller = OstrelChatSearchControllerGenerator.getInstance();
+    prepareSearchStore();
     return {
       componentEnum: OstrelChatComponentsEnum.search,
       componentBuilder: (options) =>

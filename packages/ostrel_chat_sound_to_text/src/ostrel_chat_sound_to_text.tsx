@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { OstrelChatPlugin, OstrelChatSDKGenerator } from 'ostrel_chat_common';
+import { OstrelChatPlugin, OstrelChatSDKGenerator } from 'ostrel_chat_common/start';
 
 import { OstrelChatTranslate } from './ostrel_chat_translate';
 import type { SoundToTextPort } from './sound_to_text_flow';

@@ -14,7 +14,7 @@ import {
   ostrelChatCallbacksTrigger,
   ostrelChatColor,
   useOstrelChatTheme,
-} from 'ostrel_chat_common';
+} from 'ostrel_chat_common/start';
 
 import { pluginText } from './texts';
 import { runSoundToText, type SoundToTextPort } from './sound_to_text_flow';

@@ -1,4 +1,4 @@
-import { OstrelChatLocalizations, type OstrelChatLanguage } from 'ostrel_chat_common';
+import { OstrelChatLocalizations, type OstrelChatLanguage } from 'ostrel_chat_common/start';
 
 import ar from './l10n/ar.json';
 import en from './l10n/en.json';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ostrelChatColor, useOstrelChatTheme } from 'ostrel_chat_common';
+import { ostrelChatColor, useOstrelChatTheme } from 'ostrel_chat_common/start';
 
 import { OstrelChatStickerUtils, sendStickerEvent, stickerInitData } from './sticker_state';
 import { pluginText } from './texts';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dimensions, Image } from 'react-native';
-import { EMOJI_KEYS, OstrelChatPlugin } from 'ostrel_chat_common';
+import { EMOJI_KEYS, OstrelChatPlugin } from 'ostrel_chat_common/start';
 
 import { OstrelChatStickerPanel } from './ostrel_chat_sticker_panel';
 import {

@@ -1,4 +1,4 @@
-import { OstrelChatScopes, OstrelChatSDKGenerator, kitLog, scopeKey } from 'ostrel_chat_common';
+import { OstrelChatScopes, OstrelChatSDKGenerator, kitLog, scopeKey } from 'ostrel_chat_common/start';
 
 import { STICKER_ASSETS } from './sticker_assets';
 import { OstrelChatStickerInitData, StickerDeviceScreenType } from './sticker_records';

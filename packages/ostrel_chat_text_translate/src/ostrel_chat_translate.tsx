@@ -14,7 +14,7 @@ import {
   OstrelChatSpecialTextSpanBuilder,
   ostrelChatColor,
   useOstrelChatTheme,
-} from 'ostrel_chat_common';
+} from 'ostrel_chat_common/start';
 
 import { pluginText } from './texts';
 import {

@@ -1,4 +1,4 @@
-import { FaceManager } from 'ostrel_chat_common';
+import { FaceManager } from 'ostrel_chat_common/start';
 
 // A text cut into what is sent for translation and what stays as written: mentions ("@" + a member's name)
 // and emoji (bracketed keys, Unicode emoji, digits) are kept out and put back in place.

@@ -59,7 +59,7 @@ function _updateOstrelChatTheme(mode: ThemeMode): void {
 }
 
 // The chat kit's sheets and dialogs show over every page; its host comes with the kit's code.
-const pickOverlayHost = (code: DeferredCode) => code.chatKit.OstrelChatOverlayHost;
+const pickOverlayHost = (code: DeferredCode) => code.chatKitWidgets.OstrelChatOverlayHost;
 
 interface Shown {
   readonly status: AuthenticationStatus;

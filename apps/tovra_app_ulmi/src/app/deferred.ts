@@ -41,11 +41,18 @@ const ownCode = {
   get UpdateService(): typeof import('../core/update').UpdateService {
     return (require('../core/update') as typeof import('../core/update')).UpdateService;
   },
+  /** The whole chat kit with its shared widgets (the first layer's `chatKit` is its core alone). */
+  get chatKitWidgets(): typeof import('ostrel_chat_common') {
+    return require('ostrel_chat_common');
+  },
   get messagePackage(): typeof import('ostrel_chat_message') {
     return require('ostrel_chat_message');
   },
   get contactPackage(): typeof import('ostrel_chat_contact') {
     return require('ostrel_chat_contact');
+  },
+  get searchPackage(): typeof import('ostrel_chat_search') {
+    return require('ostrel_chat_search');
   },
   get wechatRegisterApp(): typeof import('wechat_sdk').registerApp {
     return (require('wechat_sdk') as typeof import('wechat_sdk')).registerApp;

@@ -18,8 +18,8 @@ const startCode = {
   get expoAudio(): typeof import('expo-audio') {
     return require('expo-audio');
   },
-  get chatKit(): typeof import('ostrel_chat_common') {
-    return require('ostrel_chat_common');
+  get chatKit(): typeof import('ostrel_chat_common/start') {
+    return require('ostrel_chat_common/start');
   },
   get followAppLanguageInChat() {
     return (require('../features/vidiviviz/setting/kit_language') as ChatLanguage).followAppLanguageInChat;

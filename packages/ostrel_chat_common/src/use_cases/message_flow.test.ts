@@ -343,6 +343,33 @@ describe('messages between two users on the messaging service', () => {
     expect(tips).toEqual(tip ? [tip] : []);
   });
 
+  it('keeps the messages received and sent while the first page was on its way', async () => {
+    const manager = ann.getMessageManager();
+    const original = manager.getHistoryMessageList.bind(manager);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const history = jest.spyOn(manager, 'getHistoryMessageList').mockImplementationOnce(async (params) => {
+      const answer = await original(params);
+      await held;
+      return answer;
+    });
+    const loading = provider.loadMessageList({
+      direction: OstrelChatMessageLoadDirection.previous,
+      userID: 'bob',
+    });
+    await until(() => history.mock.calls.length === 1, 'the history request');
+    await bob.getMessageManager().sendMessage({
+      id: (await bob.getMessageManager().createTextMessage('meanwhile')).data!.id,
+      receiver: 'ann',
+    });
+    await until(() => texts('bob')[0] === 'meanwhile', 'the new message');
+    await provider.sendTextMessage('mine');
+    release();
+    await loading;
+    expect(texts('bob')).toEqual(['mine', 'meanwhile', 'are you there', 'hello']);
+    history.mockRestore();
+  });
+
   it('keeps the more-flags when a history request fails, reports it, and the next scroll retries', async () => {
     const status = () => store().getMessageListStatus(undefined, 'bob');
     store().setMessageListStatus(undefined, 'bob', status().with({ haveMorePreviousData: true }));
@@ -437,6 +464,32 @@ describe('jumping to a message', () => {
       true,
     );
     await until(() => provider.messageController.messageText === newest.msgID, 'the scroll');
+  });
+
+  it('keeps a message that arrived while a jump near the newest end was loading', async () => {
+    const target = store()
+      .getMessageList('g1')
+      .find((m) => m.textElem?.text === 'n44')!;
+    store().updateMessageList([], undefined, { groupID: 'g1' });
+    const messages = ann.getMessageManager();
+    const real = messages.getHistoryMessageList.bind(messages);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    const history = jest.spyOn(messages, 'getHistoryMessageList').mockImplementation(async (args) => {
+      calls += 1;
+      const answer = await real(args);
+      if (calls === 2) await held;
+      return answer;
+    });
+    const jump = provider.loadToSpecificMessage({ message: target, highLightTargetMessage: false });
+    await until(() => calls === 2, 'the older side of the jump');
+    server.sendMessageAs('bob', { groupID: 'g1', message: { elemType: 1, textElem: { text: 'live' } } });
+    await until(() => texts('g1')[0] === 'live', 'the new message');
+    release();
+    expect(await jump).toBe(true);
+    history.mockRestore();
+    expect(texts('g1').slice(0, 3)).toEqual(['live', 'n45', 'n44']);
   });
 });
 

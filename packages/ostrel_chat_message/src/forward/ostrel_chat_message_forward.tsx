@@ -18,8 +18,9 @@ import {
   useOstrelChatTheme,
   type OstrelChatForwardTarget,
 } from 'ostrel_chat_common';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
   Dimensions,
   FlatList,
   Modal,
@@ -224,12 +225,10 @@ export function OstrelChatMessageForward({
               accessibilityRole="checkbox"
               accessibilityState={{ checked: on }}
               testID={`ostrel-chat-forward-row-${item.key}`}
-              style={[
-                styles.row,
-                on ? { backgroundColor: ostrelChatColor(colors.weakBackgroundColor) } : null,
-              ]}
+              style={styles.row}
               onPress={() => setChosen((c) => toggleTarget(c, item.target))}
             >
+              <RowTint on={on} color={ostrelChatColor(colors.weakBackgroundColor)} testID={item.key} />
               <MaterialIcons
                 name={on ? 'check-circle' : 'radio-button-unchecked'}
                 size={22}
@@ -273,6 +272,39 @@ export function OstrelChatMessageForward({
         </View>
       </View>
     </Modal>
+  );
+}
+
+export const FORWARD_ROW_TINT_MS = 300;
+
+/** A chosen row's tint, fading in and out over 300 ms (the JavaScript driver, as the composer's motion). */
+function RowTint({
+  on,
+  color,
+  testID,
+}: {
+  readonly on: boolean;
+  readonly color: string;
+  readonly testID: string;
+}) {
+  const [tint] = useState(() => new Animated.Value(on ? 1 : 0));
+  const last = useRef(on);
+  useEffect(() => {
+    if (last.current === on) return;
+    last.current = on;
+    Animated.timing(tint, {
+      toValue: on ? 1 : 0,
+      duration: FORWARD_ROW_TINT_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [tint, on]);
+  useEffect(() => () => tint.stopAnimation(), [tint]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID={`ostrel-chat-forward-tint-${testID}`}
+      style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: tint }]}
+    />
   );
 }
 

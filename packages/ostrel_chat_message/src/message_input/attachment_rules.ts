@@ -1,6 +1,7 @@
 import type { OstrelChatMessageGeneralOptionItem } from 'ostrel_chat_common';
 
 import { messageScreenText } from '../texts';
+import { SEND_FILE_ASSET, SEND_IMAGE_ASSET } from './attachment_pictures';
 import type { PickedFile } from './composer_platform_types';
 
 export const MAX_FILES_PER_PICK = 9;
@@ -31,13 +32,13 @@ export function attachmentOptionsFor(args: {
     {
       id: 'file',
       label: messageScreenText('attachmentFile'),
-      icon: 'insert-drive-file',
+      asset: SEND_FILE_ASSET,
       onTap: args.pickFiles,
     },
     {
       id: 'album',
       label: messageScreenText('attachmentAlbum'),
-      icon: 'photo-library',
+      asset: SEND_IMAGE_ASSET,
       onTap: args.pickMedia,
     },
     ...(args.call

@@ -1,5 +1,5 @@
 import type { Message } from 'im_sdk';
-import { OstrelChat, setCallingMessageReader } from 'ostrel_chat_common';
+import { OstrelChat, setCallingMessageReader } from 'ostrel_chat_common/start';
 
 import { messageItemText } from './message_item_texts';
 

@@ -280,63 +280,65 @@ export function OstrelChatMessageRow({
     ) : (
       <View style={[styles.avatar, styles.invisible]}>{widgets.avatar}</View>
     );
-  const line = (
+  const checkbox = data.inSelectMode && !desktop;
+  const body = (
     <View
       style={[
-        styles.line,
-        padding,
-        desktop && data.inSelectMode && data.isSelected
+        styles.body,
+        checkbox ? styles.fill : null,
+        own ? styles.right : styles.left,
+        data.showMessageSenderName ? styles.top : styles.bottom,
+        // Without a check box the line is the body alone: one view less for every row.
+        checkbox ? null : padding,
+        !checkbox && desktop && data.inSelectMode && data.isSelected
           ? { backgroundColor: ostrelChatColor(colors.selectionColor) }
           : null,
       ]}
     >
-      {data.inSelectMode && !desktop ? (
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: data.isSelected }}
-          testID="ostrel-chat-message-select"
-          onPress={() => methods.onSelectMessage(message)}
-          style={styles.checkbox}
-        >
-          <MaterialIcons
-            name={data.isSelected ? 'check-circle' : 'radio-button-unchecked'}
-            size={22}
-            color={ostrelChatColor(data.isSelected ? colors.primaryColor : colors.hintTextColor)}
-          />
-        </Pressable>
-      ) : null}
+      {own ? (desktop ? null : avatar(false)) : data.showOthersAvatar ? avatar(true) : null}
       <View
         style={[
-          styles.body,
-          own ? styles.right : styles.left,
-          data.showMessageSenderName ? styles.top : styles.bottom,
+          styles.column,
+          own ? styles.alignEnd : styles.alignStart,
+          desktop ? styles.desktopColumn : null,
         ]}
       >
-        {own ? (desktop ? null : avatar(false)) : data.showOthersAvatar ? avatar(true) : null}
-        <View
-          style={[
-            styles.column,
-            own ? styles.alignEnd : styles.alignStart,
-            desktop ? styles.desktopColumn : null,
-          ]}
-        >
-          {data.showMessageSenderName ? widgets.senderName : null}
-          {widgets.itemWithMenu}
-          {/* The plug-in slots draw nothing (and keep no gap) until asked for. */}
-          {widgets.translation}
-          {widgets.soundToText}
-        </View>
-        {own ? (
-          data.showSelfAvatar ? (
-            avatar(true)
-          ) : (
-            <View style={styles.space} />
-          )
-        ) : desktop ? null : (
-          avatar(false)
-        )}
+        {data.showMessageSenderName ? widgets.senderName : null}
+        {widgets.itemWithMenu}
+        {/* The plug-in slots draw nothing (and keep no gap) until asked for. */}
+        {widgets.translation}
+        {widgets.soundToText}
       </View>
+      {own ? (
+        data.showSelfAvatar ? (
+          avatar(true)
+        ) : (
+          <View style={styles.space} />
+        )
+      ) : desktop ? null : (
+        avatar(false)
+      )}
     </View>
+  );
+  const line = checkbox ? (
+    <View style={[styles.line, padding]}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: data.isSelected }}
+        testID="ostrel-chat-message-select"
+        onPress={() => methods.onSelectMessage(message)}
+        style={styles.checkbox}
+      >
+        <MaterialIcons
+          name={data.isSelected ? 'check-circle' : 'radio-button-unchecked'}
+          size={22}
+          color={ostrelChatColor(data.isSelected ? colors.primaryColor : colors.hintTextColor)}
+        />
+      </Pressable>
+      {body}
+    </View>
+  ) : (
+    body
   );
   if (!data.inSelectMode) return line;
   return (
@@ -395,7 +397,8 @@ const styles = StyleSheet.create({
   tips: { alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
   checkbox: { paddingRight: 4 },
-  body: { flex: 1, flexDirection: 'row' },
+  body: { flexDirection: 'row' },
+  fill: { flex: 1 },
   right: { justifyContent: 'flex-end' },
   left: { justifyContent: 'flex-start' },
   top: { alignItems: 'flex-start' },

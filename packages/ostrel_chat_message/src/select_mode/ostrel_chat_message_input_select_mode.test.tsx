@@ -7,7 +7,7 @@ import {
 } from 'ostrel_chat_common';
 import { StyleSheet } from 'react-native';
 
-import { OstrelChatMessageForward } from '../forward/ostrel_chat_message_forward';
+import { FORWARD_ROW_TINT_MS, OstrelChatMessageForward } from '../forward/ostrel_chat_message_forward';
 import { OstrelChatMessageInputSelectMode } from './ostrel_chat_message_input_select_mode';
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
@@ -84,5 +84,36 @@ describe('the select-mode bar and the forward picker by screen type', () => {
         'ostrel-chat-forward-avatar-c-u3',
       ),
     ).toBeOnTheScreen();
+  });
+
+  it("a chosen row's tint fades in over 300 ms and out again when unchosen", () => {
+    screenType(DeviceScreenType.mobile);
+    jest.useFakeTimers();
+    try {
+      render(
+        <OstrelChatMessageForward
+          forwardType={OstrelChatForwardType.combined}
+          recent={[{ key: 'c-u1', target: { userID: 'u1' }, name: 'U1' }]}
+          contacts={[]}
+          groups={[]}
+          onSelectConversations={() => {}}
+          onCancel={() => {}}
+        />,
+      );
+      const tint = () => StyleSheet.flatten(screen.getByTestId('ostrel-chat-forward-tint-c-u1').props.style);
+      const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+      expect(tint().opacity).toBe(0);
+      fireEvent.press(screen.getByTestId('ostrel-chat-forward-row-c-u1'));
+      advance(150);
+      expect(tint().opacity).toBeGreaterThan(0);
+      expect(tint().opacity).toBeLessThan(1);
+      advance(150);
+      expect(tint().opacity).toBe(1);
+      fireEvent.press(screen.getByTestId('ostrel-chat-forward-row-c-u1'));
+      advance(FORWARD_ROW_TINT_MS);
+      expect(tint().opacity).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -5,8 +5,9 @@ import { OstrelChatRouter, useOstrelChatArgument, useOstrelChatPop } from 'ostre
 import { useSearchColors } from '../common/search_colors';
 import { OstrelChatInChatSearch, type OstrelChatInChatSearchProps } from './ostrel_chat_in_chat_search';
 
-/** The stack screen the global search pushes a conversation's search as (phones and tablets). */
-export const IN_CHAT_SEARCH_ROUTE = 'kuikit:///search/searchInChat.component';
+import { IN_CHAT_SEARCH_ROUTE } from '../search_routes';
+
+export { IN_CHAT_SEARCH_ROUTE };
 
 export function pushInChatSearchPage(props: OstrelChatInChatSearchProps): Promise<unknown> {
   return OstrelChatRouter.instance.navigateTo(undefined, IN_CHAT_SEARCH_ROUTE, props);

@@ -1,6 +1,9 @@
 import { WidgetRecordModel } from '../models/widget_record_model';
 import { joinWidgetPath, listFilesRecursively, type WidgetFiles } from './widget_files';
 import { AppLogger } from 'tovra_common';
+import { isUsableWidgetId } from '../models/widget_identity';
+
+export { isUsableWidgetId };
 
 export const WIDGET_RECORDS_KEY = '__widget_records_key__';
 const LEGACY_FILE = 'widget_records.json';
@@ -12,18 +15,6 @@ export interface WidgetRecordStore {
 }
 
 export type WidgetRecords = Map<string, WidgetRecordModel>;
-
-/** An identity names exactly one folder: not empty, not a dot segment, no separator. */
-export function isUsableWidgetId(identity: string | undefined | null): identity is string {
-  return (
-    typeof identity === 'string' &&
-    identity !== '' &&
-    identity !== '.' &&
-    identity !== '..' &&
-    !identity.includes('/') &&
-    !identity.includes('\\')
-  );
-}
 
 let recordsTail: Promise<unknown> = Promise.resolve();
 

@@ -1,4 +1,4 @@
-import { OstrelChatState } from 'ostrel_chat_common';
+import { OstrelChatState } from 'ostrel_chat_common/start';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import {

@@ -1,5 +1,5 @@
 import type { ImFileStore } from 'im_sdk';
-import { joinPath, type AppFileSystem } from 'tovra_webview';
+import { joinPath, type AppFileSystem } from 'tovra_webview/start';
 
 /** Only these characters survive in a downloaded file's name; the rest become "_". */
 const UNSAFE_NAME_CHARACTER = /[^A-Za-z0-9._-]/g;

@@ -1,4 +1,4 @@
-import { isTrustedPageUrl, type WebviewSettings } from 'tovra_webview';
+import { isTrustedPageUrl, type WebviewSettings } from 'tovra_webview/start';
 
 /** Where a link tapped in a chat message goes. */
 export type ChatLinkTarget =

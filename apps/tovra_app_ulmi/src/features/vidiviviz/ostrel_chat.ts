@@ -8,7 +8,7 @@ export type { OstrelChatBrightness };
  * The chat kit's code (with the deferred code's first layer), fetched on first use: the start pages (splash,
  * login) show without waiting for it. One load for every caller, so calls made meanwhile reach the kit in the order they were made.
  */
-export function loadChatKit(): Promise<typeof import('ostrel_chat_common')> {
+export function loadChatKit(): Promise<typeof import('ostrel_chat_common/start')> {
   return loadDeferredStart().then((m) => m.chatKit);
 }
 

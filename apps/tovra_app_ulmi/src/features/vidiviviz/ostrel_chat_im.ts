@@ -1,7 +1,7 @@
 import { connectWebSocket, ImManager, KuiCore, LoginStatus } from 'im_sdk';
-import { ostrelChatImManager, setOstrelChatIm } from 'ostrel_chat_common';
+import { ostrelChatImManager, setOstrelChatIm } from 'ostrel_chat_common/start';
 import { Env } from 'tovra_common';
-import { AppFiles } from 'tovra_webview';
+import { AppFiles } from 'tovra_webview/start';
 
 import { AppChatFileStore } from './chat_file_store';
 

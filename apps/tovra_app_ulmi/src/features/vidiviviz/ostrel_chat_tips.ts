@@ -1,4 +1,4 @@
-import { OstrelChatLocalizations } from 'ostrel_chat_common';
+import { OstrelChatLocalizations } from 'ostrel_chat_common/start';
 
 export type OstrelChatTipKey = 'kickedOffTips' | 'userSigExpiredTips';
 

@@ -1,3 +1,5 @@
+import type { ImageSourcePropType } from 'react-native';
+
 import { OfflinePushInfo, type Message } from '../../adapter/im_types';
 
 /** The conversation an option is asked about; absent IDs may be left out. */
@@ -60,12 +62,23 @@ export class OstrelChatTimeDividerConfig {
   ) {}
 }
 
-/** One entry of a menu or option list. */
+/**
+ * A picture an option brings, named by its package and path. A bundle holds only the pictures required by
+ * name, so the option hands over what to draw: for a path ending in "svg" the SVG document's text, else an
+ * image source (a required file or an address).
+ */
+export interface OstrelChatOptionAsset {
+  readonly packageName: string;
+  readonly path: string;
+  readonly source?: string | ImageSourcePropType;
+}
+
+/** One entry of a menu or option list: its picture is the asset when it has one, else the icon. */
 export interface OstrelChatMessageGeneralOptionItem {
   readonly icon?: string;
   readonly label: string;
   readonly id?: string;
-  readonly svgIcon?: { readonly packageName: string; readonly path: string };
+  readonly asset?: OstrelChatOptionAsset;
   readonly onTap: () => void;
 }
 

@@ -1,7 +1,8 @@
 import { requestRecordingPermissionsAsync } from 'expo-audio';
 import { Camera } from 'expo-camera';
-import * as Device from 'expo-device';
 import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
+
+import { androidApiLevel } from './android_api_level';
 
 /** Runtime permissions the kit asks for. */
 export enum OstrelChatPermission {
@@ -63,6 +64,6 @@ export const expoPermissionService: OstrelChatPermissionService = {
     }
   },
   async apiLevel() {
-    return Device.platformApiLevel ?? undefined;
+    return androidApiLevel();
   },
 };

@@ -17,6 +17,7 @@ import { demoServer, openConversation, peer, startKit } from '../../../test/kit_
 import type { MessageInputBuilderData, MessageInputBuilderMethods } from '../../message/builder_records';
 import { OstrelChatMessageBuilders } from '../../message/ostrel_chat_message_builders';
 import { OstrelChatMessageDropTarget } from '../../message_layout/ostrel_chat_message_drop_target';
+import { SEND_FILE_ASSET } from '../attachment_pictures';
 import { MENTION_ALL_USER_ID } from '../mention_rules';
 import {
   OstrelChatDesktopMemberMentionPanel,
@@ -165,6 +166,27 @@ describe('the desktop composer on its own records', () => {
     const view = render(<OstrelChatMessageInputDesktop data={full} methods={methods} />);
     return { methods, view, full };
   }
+
+  it("draws each attachment option's asset, an SVG in the bar's colour, else its icon", () => {
+    harness({
+      attachmentOptions: [
+        { id: 'file', label: 'File', asset: SEND_FILE_ASSET, onTap: () => {} },
+        {
+          id: 'poll',
+          label: 'Poll',
+          asset: { packageName: 'app', path: 'poll.png', source: 7 },
+          onTap: () => {},
+        },
+        { id: 'call', label: 'Call', icon: 'phone', onTap: () => {} },
+      ],
+    });
+    const xml = screen.getByTestId('ostrel-chat-desktop-attachment-svg-file').props.xml as string;
+    expect(xml).not.toContain('fill="#000"');
+    expect(screen.getByTestId('ostrel-chat-desktop-attachment-image-poll')).toHaveProp('source', 7);
+    expect(
+      within(screen.getByTestId('ostrel-chat-desktop-attachment-call')).queryByTestId(/svg|image/),
+    ).toBeNull();
+  });
 
   it('tells the user to wait when "@" is typed before the members have arrived', () => {
     const { methods } = harness({ groupMemberList: [] });

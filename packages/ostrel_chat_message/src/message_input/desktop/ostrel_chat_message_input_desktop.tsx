@@ -16,6 +16,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -26,10 +27,12 @@ import {
   type TextInputKeyPressEventData,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
+import { SvgXml } from 'react-native-svg';
 
 import type { MessageInputBuilderData, MessageInputBuilderMethods } from '../../message/builder_records';
 import { OstrelChatMessageInputSelectModeContainer } from '../../select_mode/ostrel_chat_message_input_select_mode';
 import { messageScreenText } from '../../texts';
+import { optionPicture, paintSvg } from '../attachment_pictures';
 import { OstrelChatMessageInputStatus, inputStatusTextKey } from '../input_status';
 import {
   memberLabel,
@@ -441,14 +444,7 @@ function BarButton({
       onHoverOut={() => onHover(false)}
       onPress={() => option.onTap()}
     >
-      {option.icon ? (
-        <MaterialIcons
-          name={option.icon as keyof typeof MaterialIcons.glyphMap}
-          size={20}
-          color={color}
-          style={styles.icon}
-        />
-      ) : null}
+      <BarPicture option={option} color={color} />
       {tooltip ? (
         <Text
           style={[
@@ -467,8 +463,49 @@ function BarButton({
   );
 }
 
+/** The option's asset (an SVG tinted in the bar's colour) at 16 by 16, else its icon, else nothing. */
+function BarPicture({
+  option,
+  color,
+}: {
+  readonly option: OstrelChatMessageGeneralOptionItem;
+  readonly color: string;
+}) {
+  const picture = option.asset ? optionPicture(option.asset) : undefined;
+  const id = option.id ?? option.label;
+  if (picture && 'svg' in picture) {
+    return (
+      <SvgXml
+        testID={`ostrel-chat-desktop-attachment-svg-${id}`}
+        xml={paintSvg(picture.svg, color)}
+        width={16}
+        height={16}
+      />
+    );
+  }
+  if (picture) {
+    return (
+      <Image
+        testID={`ostrel-chat-desktop-attachment-image-${id}`}
+        source={picture.image}
+        style={styles.picture}
+      />
+    );
+  }
+  if (!option.icon) return null;
+  return (
+    <MaterialIcons
+      name={option.icon as keyof typeof MaterialIcons.glyphMap}
+      size={20}
+      color={color}
+      style={styles.icon}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   divider: { height: 1 },
+  picture: { width: 16, height: 16 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 6 },
   button: { padding: 6, marginRight: 4 },
   icon: { opacity: 0.6 },

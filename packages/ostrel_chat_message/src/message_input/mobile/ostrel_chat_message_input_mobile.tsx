@@ -2,15 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { GroupMemberFullInfo } from 'im_sdk';
 import {
   ConversationRef,
+  DeviceScreenType,
   OstrelChatData,
   OstrelChatSDKGenerator,
+  OstrelChatScreenAdapter,
   isOwnMessage,
   ostrelChatColor,
+  useOstrelChatBuildContext,
   useOstrelChatTheme,
 } from 'ostrel_chat_common';
 import { cloneElement, isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Modal,
+  Animated,
+  Dimensions,
   Pressable,
   StyleSheet,
   Text,
@@ -38,7 +42,17 @@ import {
   type MentionedUser,
 } from '../mention_rules';
 import { OstrelChatMessageInputReply } from '../message_reply/ostrel_chat_message_input_reply';
-import { OstrelChatMessageAttachmentOptionsPanel } from './attachment_options_panel';
+import { OstrelChatMessageAttachmentOptions } from './attachment_options';
+import { OstrelChatMessageCamera } from './camera_options';
+import {
+  BOTTOM_AREA_MS,
+  BUTTON_TURN_MS,
+  EASE,
+  EASE_IN_OUT,
+  SELECT_SWITCH_MS,
+  run,
+  useRunTo,
+} from './composer_motion';
 import {
   OstrelChatMessageInputRecording,
   inArea,
@@ -66,7 +80,10 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
   const bottomInset = useRef(insets.bottom).current;
   const [text, setText] = useState(data.draftText ?? '');
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
-  const [panel, setPanel] = useState<'none' | 'sticker' | 'attachments' | 'camera'>('none');
+  const [panel, setPanel] = useState<'none' | 'sticker'>('none');
+  const context = useOstrelChatBuildContext();
+  const [attachments] = useState(() => new OstrelChatMessageAttachmentOptions());
+  useEffect(() => () => attachments.dispose(), [attachments]);
   const [hint, setHint] = useState(false);
   // Where "+" was touched and how wide the composer is: the attachment panel stands by them.
   const plusTap = useRef(16);
@@ -229,6 +246,12 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
   const statusKey = inputStatusTextKey(status);
   const bottomHeight = panel === 'sticker' ? STICKER_PANEL_HEIGHT : bottomInset;
   const paddingBottom = panel === 'sticker' ? 0 : bottomInset > 8 ? 0 : 16;
+  const bottomArea = useRunTo(bottomHeight, BOTTOM_AREA_MS, EASE);
+  // 0 with the microphone, 1 with the send arrow: the button turns half round between the two.
+  const turn = useRunTo(hasText ? 1 : 0, BUTTON_TURN_MS);
+  const turned = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const selectSwitch = useSwitchIn(data.inSelectMode === true);
+  const [rowWidth, setRowWidth] = useState(() => Dimensions.get('window').width);
 
   const row = data.inSelectMode ? (
     <OstrelChatMessageInputSelectModeContainer />
@@ -248,9 +271,17 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
         style={styles.icon}
         onPress={(e) => {
           input.current?.blur();
+          setPanel('none');
           // A press without a pointer (a key, an accessibility action) has no place: the panel goes left.
           plusTap.current = (e as GestureResponderEvent | undefined)?.nativeEvent?.pageX ?? 16;
-          setPanel((p) => (p === 'attachments' ? 'none' : 'attachments'));
+          attachments.toggle({
+            options: data.attachmentOptions ?? [],
+            tapX: plusTap.current,
+            composerWidth: composerWidth.current,
+            context,
+            dark,
+            slide: OstrelChatScreenAdapter.deviceScreenType !== DeviceScreenType.desktop,
+          });
         }}
       >
         <MaterialIcons name="add-circle-outline" size={24} color={iconColor} />
@@ -259,7 +290,10 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
         accessibilityRole="button"
         testID="ostrel-chat-message-input-camera"
         style={styles.icon}
-        onPress={() => setPanel('camera')}
+        onPress={() => {
+          setPanel('none');
+          OstrelChatMessageCamera.showCameraOptions(context, platform, methods);
+        }}
       >
         <MaterialIcons name="photo-camera" size={24} color={iconColor} />
       </Pressable>
@@ -315,50 +349,57 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
           </Pressable>
         ) : null}
       </View>
-      {hasText ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !data.canSend }}
-          accessibilityLabel={messageScreenText('send')}
-          disabled={!data.canSend}
-          testID="ostrel-chat-message-send"
-          style={styles.sendBox}
-          onPress={send}
-        >
-          <View
+      {/* The margins stay put; the button inside turns about its own centre. */}
+      <View style={hasText ? styles.sendBox : styles.micBox}>
+        {hint && !hasText ? (
+          <Text
+            testID="ostrel-chat-message-input-record-hint"
             style={[
-              styles.sendBadge,
-              { backgroundColor: data.canSend ? accent : ostrelChatColor(colors.hintTextColor) },
+              styles.hint,
+              { backgroundColor: ostrelChatColor(colors.primaryTextColor), color: background },
             ]}
           >
-            <MaterialIcons
-              name="arrow-upward"
-              size={24}
-              color={ostrelChatColor(dark ? 0xff121212 : 0xffffffff)}
-            />
-          </View>
-        </Pressable>
-      ) : (
-        <View style={styles.micBox}>
-          {hint ? (
-            <Text
-              testID="ostrel-chat-message-input-record-hint"
-              style={[
-                styles.hint,
-                { backgroundColor: ostrelChatColor(colors.primaryTextColor), color: background },
-              ]}
+            {messageScreenText('holdToRecord')}
+          </Text>
+        ) : null}
+        <Animated.View
+          testID="ostrel-chat-message-input-button-turn"
+          style={{ transform: [{ rotate: turned }] }}
+        >
+          {hasText ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !data.canSend }}
+              accessibilityLabel={messageScreenText('send')}
+              disabled={!data.canSend}
+              testID="ostrel-chat-message-send"
+              onPress={send}
             >
-              {messageScreenText('holdToRecord')}
-            </Text>
-          ) : null}
-          <MicButton
-            color={iconColor}
-            disabled={!data.canSend}
-            recording={voiceRef.current}
-            inCancelArea={(x, y) => inArea(trashArea.current, x, y)}
-          />
-        </View>
-      )}
+              <View
+                style={[
+                  styles.sendBadge,
+                  { backgroundColor: data.canSend ? accent : ostrelChatColor(colors.hintTextColor) },
+                ]}
+              >
+                {/* Points down until the button has turned half round. */}
+                <MaterialIcons
+                  name="arrow-upward"
+                  size={24}
+                  style={styles.pointDown}
+                  color={ostrelChatColor(dark ? 0xff121212 : 0xffffffff)}
+                />
+              </View>
+            </Pressable>
+          ) : (
+            <MicButton
+              color={iconColor}
+              disabled={!data.canSend}
+              recording={voiceRef.current}
+              inCancelArea={(x, y) => inArea(trashArea.current, x, y)}
+            />
+          )}
+        </Animated.View>
+      </View>
     </View>
   );
 
@@ -377,75 +418,53 @@ export function OstrelChatMessageInputMobile({ data, methods }: Props) {
           onCancelReply={methods.clearRepliedMessage}
         />
       ) : null}
-      <View>
-        {row}
+      <View onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+        {/* The input row or the select-mode bar; each comes in from the right edge as it takes over. */}
+        <Animated.View
+          testID="ostrel-chat-message-input-switch"
+          style={{
+            transform: [
+              { translateX: selectSwitch.interpolate({ inputRange: [0, 1], outputRange: [rowWidth, 0] }) },
+            ],
+          }}
+        >
+          {row}
+        </Animated.View>
         {recording ? (
           <View style={StyleSheet.absoluteFill}>
             <OstrelChatMessageInputRecording view={voice} onTrashArea={(a) => (trashArea.current = a)} />
           </View>
         ) : null}
       </View>
-      <View
-        style={{ height: bottomHeight }}
-        testID={panel === 'sticker' ? 'ostrel-chat-message-sticker-slot' : undefined}
+      <Animated.View
+        style={[styles.bottomArea, { height: bottomArea }]}
+        testID="ostrel-chat-message-bottom-area"
       >
-        {panel === 'sticker' ? stickerPanel : null}
-      </View>
-      {panel === 'attachments' ? (
-        <OstrelChatMessageAttachmentOptionsPanel
-          options={data.attachmentOptions ?? []}
-          tapX={plusTap.current}
-          composerWidth={composerWidth.current}
-          dark={dark}
-          onClosed={() => setPanel((p) => (p === 'attachments' ? 'none' : p))}
-        />
-      ) : null}
-      {panel === 'camera' ? (
-        <Modal transparent visible animationType="slide" onRequestClose={() => setPanel('none')}>
-          <Pressable style={styles.sheetScrim} onPress={() => setPanel('none')}>
-            <View style={[styles.sheet, { backgroundColor: ostrelChatColor(colors.backgroundColor) }]}>
-              {(
-                [
-                  [
-                    'takePhoto',
-                    'photo-camera',
-                    async () => {
-                      if (!(await platform.permissions.check('camera'))) return;
-                      methods.sendImageMessage?.({ imagePath: (await platform.pickers.takePhoto()) ?? '' });
-                    },
-                  ],
-                  [
-                    'recordVideo',
-                    'videocam',
-                    async () => {
-                      if (!(await platform.permissions.check('camera'))) return;
-                      methods.sendVideoMessage?.({ videoPath: (await platform.pickers.recordVideo()) ?? '' });
-                    },
-                  ],
-                ] as const
-              ).map(([key, icon, run]) => (
-                <Pressable
-                  key={key}
-                  accessibilityRole="button"
-                  testID={`ostrel-chat-camera-${key}`}
-                  style={styles.sheetRow}
-                  onPress={() => {
-                    setPanel('none');
-                    void run();
-                  }}
-                >
-                  <MaterialIcons name={icon} size={22} color={ostrelChatColor(colors.primaryTextColor)} />
-                  <Text style={{ color: ostrelChatColor(colors.primaryTextColor), fontSize: 16 }}>
-                    {messageScreenText(key)}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          </Pressable>
-        </Modal>
-      ) : null}
+        {panel === 'sticker' ? (
+          <View style={styles.stickerSlot} testID="ostrel-chat-message-sticker-slot">
+            {stickerPanel}
+          </View>
+        ) : null}
+      </Animated.View>
     </View>
   );
+}
+
+/**
+ * 1 while the child in place is settled; each change of `on` runs it from 0 again, so the child that takes
+ * over slides in from the right edge (500 ms).
+ */
+function useSwitchIn(on: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(1));
+  const last = useRef(on);
+  useEffect(() => {
+    if (last.current === on) return;
+    last.current = on;
+    value.setValue(0);
+    run(value, 1, SELECT_SWITCH_MS, EASE_IN_OUT).start();
+  }, [value, on]);
+  useEffect(() => () => value.stopAnimation(), [value]);
+  return value;
 }
 
 /**
@@ -504,7 +523,7 @@ const styles = StyleSheet.create({
   mic: { padding: 6 },
   hint: { position: 'absolute', bottom: 36, right: 0, width: 200, padding: 6, borderRadius: 4, fontSize: 12 },
   status: { textAlign: 'center', paddingVertical: 10, fontSize: 14 },
-  sheetScrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { paddingBottom: 24, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  pointDown: { transform: [{ rotate: '180deg' }] },
+  bottomArea: { overflow: 'hidden' },
+  stickerSlot: { height: STICKER_PANEL_HEIGHT, alignItems: 'center' },
 });

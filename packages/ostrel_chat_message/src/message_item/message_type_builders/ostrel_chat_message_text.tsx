@@ -177,10 +177,27 @@ interface ParsedText {
 const PARSED = new Map<string, ParsedText>();
 const PARSED_KEPT = 500;
 
+// One line without anything Markdown or GFM could read as mark-up (emphasis, code, links, addresses, mail
+// addresses, entities, HTML, escapes, headings, quotes, lists, rules, tables, indented code): the lexer would
+// answer one paragraph of one text run, as most chat messages are, and each new row of a scroll would pay
+// for it. Anything else goes through the lexer.
+const MARKUP = /[\n\r*_~`\\[\]()!<>#|&@:]|www\./i;
+const LINE_START = /^(?:\s|[-+=]|\d+[.)])/;
+
+export function isPlainLine(text: string): boolean {
+  return text !== '' && !MARKUP.test(text) && !LINE_START.test(text) && !/\s$/.test(text);
+}
+
+function lex(text: string): Token[] {
+  if (!isPlainLine(text)) return MarkedLexer(text, { gfm: true });
+  const run = { type: 'text', raw: text, text } as Token;
+  return [{ type: 'paragraph', raw: text, text, tokens: [run] } as Token];
+}
+
 function parsed(text: string): ParsedText {
   let entry = PARSED.get(text);
   if (entry) return entry;
-  const tokens = MarkedLexer(text, { gfm: true });
+  const tokens = lex(text);
   entry = { tokens, prose: isPlainProse(tokens) };
   if (PARSED.size >= PARSED_KEPT) PARSED.delete(PARSED.keys().next().value!);
   PARSED.set(text, entry);
@@ -368,24 +385,26 @@ export function OstrelChatMessageText(props: OstrelChatMessageItemBaseProps) {
   const w = 0.8 * data.messageRowWidth;
   const desktopMax = Math.min(0.9 * w, w - (state.sentFromSelf ? 128 : 102));
   return (
-    // Bounded by its row, so a long word breaks inside the screen rather than running off it.
-    <View style={{ maxWidth: state.isDesktop ? desktopMax : w, flexShrink: 1 }}>
-      <View
-        testID="message-text"
-        style={[state.bubbleStyle({ squareTop: data.showMessageSenderName }), { flexShrink: 1, minWidth: 0 }]}
-      >
-        {data.replyView ? <View style={styles.reply}>{data.replyView}</View> : null}
-        <View style={styles.wrap}>
-          {body}
-          {showMeta ? (
-            <View style={[styles.meta, state.isDesktop ? { marginLeft: 8 } : null]}>
-              {state.sentFromSelf ? state.messageStatusIndicator() : null}
-              {state.messageTimeIndicator()}
-            </View>
-          ) : null}
-        </View>
-        {state.messageReactionList()}
+    // Bounded by its row, so a long word breaks inside the screen rather than running off it (the bound
+    // counts the bubble's border and padding, as a view's size does).
+    <View
+      testID="message-text"
+      style={[
+        state.bubbleStyle({ squareTop: data.showMessageSenderName }),
+        { maxWidth: state.isDesktop ? desktopMax : w, flexShrink: 1, minWidth: 0 },
+      ]}
+    >
+      {data.replyView ? <View style={styles.reply}>{data.replyView}</View> : null}
+      <View style={styles.wrap}>
+        {body}
+        {showMeta ? (
+          <View style={[styles.meta, state.isDesktop ? { marginLeft: 8 } : null]}>
+            {state.sentFromSelf ? state.messageStatusIndicator() : null}
+            {state.messageTimeIndicator()}
+          </View>
+        ) : null}
       </View>
+      {state.messageReactionList()}
     </View>
   );
 }

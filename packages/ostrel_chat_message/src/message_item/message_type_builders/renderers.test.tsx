@@ -26,7 +26,8 @@ import { fakeMedia, itemData, message, renderBubble } from '../../../test/bubble
 import { fileNameParts, fileSizeText } from './ostrel_chat_message_file';
 import { videoBox } from './ostrel_chat_message_video';
 import { imageBox, onlineThumbUrlOf } from './ostrel_chat_message_image';
-import { stickerFaceSource } from './ostrel_chat_message_text';
+import { isPlainLine, stickerFaceSource } from './ostrel_chat_message_text';
+import { MarkedLexer } from 'react-native-marked';
 
 beforeAll(() => OstrelChatLocalizations.setLanguage('en'));
 // The bubbles' marks are icons: their font in first, so none of them draws again after a test looked.
@@ -88,6 +89,41 @@ describe('text', () => {
     fireEvent.press(screen.getByText('www.tovra.edu.cn'));
     expect(triggerLinkTappedEvent).toHaveBeenCalledWith('http://www.tovra.edu.cn');
   });
+});
+
+describe('Markdown texts without mark-up', () => {
+  // These skip the lexer; it must read them as one paragraph of one run, as the short cut does.
+  it.each(['今天下午三点开会', 'burst 58', 'v1.2 发布了，请大家更新', 'a  b', '100% 完成', 'C++ 与 Java'])(
+    'reads "%s" as one plain run',
+    (text) => {
+      expect(isPlainLine(text)).toBe(true);
+      const [paragraph, ...rest] = MarkedLexer(text, { gfm: true });
+      expect(rest).toEqual([]);
+      expect(paragraph).toMatchObject({ type: 'paragraph', raw: text });
+      const runs = (paragraph as { tokens: { type: string; raw: string }[] }).tokens;
+      expect(runs.map((t) => [t.type, t.raw])).toEqual([['text', text]]);
+    },
+  );
+
+  it.each([
+    '**粗体**',
+    'C# 入门',
+    '见 https://news.tovra.edu.cn/a/1',
+    '见 www.tovra.edu.cn',
+    '写信 a@tovra.edu.cn',
+    '# 标题',
+    '> 引用',
+    '- 一项',
+    '1. 第一',
+    '---',
+    '    缩进的代码',
+    '`code`',
+    'a &amp; b',
+    '<b>x</b>',
+    '第一行\n第二行',
+    '行尾两个空格  ',
+    '',
+  ])('leaves "%s" to the lexer', (text) => expect(isPlainLine(text)).toBe(false));
 });
 
 describe('file', () => {

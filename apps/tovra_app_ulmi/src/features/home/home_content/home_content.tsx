@@ -12,7 +12,7 @@ import {
   useBloc,
   usePageContext,
 } from 'tovra_common';
-import { AppletView, CoreViewModel } from 'tovra_webview';
+import { appletViewRoute, CoreViewModel } from 'tovra_webview/start';
 
 import { useAppTexts } from '../../../core/l10n';
 import { globalNavigatorKey, openScanPage, pushRoute } from '../../../core/navigation';
@@ -54,7 +54,7 @@ const PROFILE_DETAIL_PAGE = 'ProfileDetailPage';
  * address could never answer the page's sign-on.
  */
 function openEcard(): void {
-  pushRoute(AppletView.route(new CoreViewModel(Env.settings.ecardUrl)));
+  pushRoute(appletViewRoute(new CoreViewModel(Env.settings.ecardUrl)));
 }
 
 /** A page of another part of the app that may not be registered yet. */

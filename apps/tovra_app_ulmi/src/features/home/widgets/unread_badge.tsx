@@ -1,4 +1,4 @@
-import { useOstrelChatTotalUnreadCount } from 'ostrel_chat_common';
+import { useOstrelChatTotalUnreadCount } from 'ostrel_chat_common/start';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, FontSizes } from 'tovra_common';
 

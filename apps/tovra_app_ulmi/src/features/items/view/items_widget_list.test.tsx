@@ -29,7 +29,7 @@ function mockCard(name: string) {
     );
   };
 }
-jest.mock('../widgets/download_webview_widget', () => ({ DownloadWebviewWidget: mockCard('web') }));
+jest.mock('../widgets/web_widget_card', () => ({ WebWidgetCard: mockCard('web') }));
 jest.mock('../widgets/slider_widget', () => ({ SliderWidget: mockCard('carousel') }));
 jest.mock('../widgets/recommend_widget', () => ({ RecommendWidget: mockCard('apps') }));
 jest.mock('../widgets/schedule_widget', () => ({ ScheduleWidget: mockCard('schedule') }));

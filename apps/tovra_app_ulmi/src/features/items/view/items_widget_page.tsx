@@ -21,7 +21,10 @@ import {
   useBloc,
   useBlocSelector,
 } from 'tovra_common';
-import { isUsableWidgetId, type ItemModel, ItemRepository } from 'tovra_items';
+// The catalogue side and the identity check alone: the package index brings the widget bundles' download and
+// unpacking.
+import { type ItemModel, ItemRepository } from 'tovra_items/catalogue';
+import { isUsableWidgetId } from 'tovra_items/widget_identity';
 
 import { deferredCode, loadDeferred, useDeferred } from '../../../core/deferred';
 import { appTexts, useAppTexts } from '../../../core/l10n';
@@ -30,9 +33,9 @@ import { ItemsLoadRequested } from '../blocs/item_event';
 import { ItemError, ItemLoaded, ItemLoading, type ItemState } from '../blocs/item_state';
 import { ItemWidgetBloc } from '../blocs/item_widget_bloc';
 import type { WidgetLoadQueue } from '../services/widget_load_queue';
-import { DownloadWebviewWidget } from '../widgets/download_webview_widget';
 import { RecommendWidget } from '../widgets/recommend_widget';
 import { SliderWidget } from '../widgets/slider_widget';
+import { WebWidgetCard } from '../widgets/web_widget_card';
 
 export type WidgetUse = 'front' | 'self' | string;
 
@@ -229,7 +232,7 @@ function WidgetList({
           style={WEB_CARD_LAYER}
           renderToHardwareTextureAndroid
         >
-          <DownloadWebviewWidget item={plan.item} queue={queue} />
+          <WebWidgetCard item={plan.item} queue={queue} />
         </View>
       ) : (
         <View testID={`front-widget-${plan.item.identity ?? ''}`}>{builtins.get(plan.builtin ?? '')}</View>

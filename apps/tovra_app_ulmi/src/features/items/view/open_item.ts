@@ -1,5 +1,7 @@
 import type { ItemModel } from 'tovra_items';
-import { CoreViewModel, H5View, type ScanCallback } from 'tovra_webview';
+import type { ScanCallback } from 'tovra_webview';
+// The route alone: the package index brings the web views, which come with the deferred code's later layers.
+import { CoreViewModel, h5ViewRoute } from 'tovra_webview/start';
 
 import { appTexts } from '../../../core/l10n';
 import { openScanPage, pushRoute, replaceWith } from '../../../core/navigation';
@@ -49,7 +51,7 @@ export function openItem(item: ItemModel, options: OpenOptions = {}): void {
     pushRoute(miniProgramRoute(target.appId, target.path));
     return;
   }
-  const route = H5View.route(new CoreViewModel(target.url), { scanCallback: options.scanCallback });
+  const route = h5ViewRoute(new CoreViewModel(target.url), { scanCallback: options.scanCallback });
   if (options.replace) replaceWith(route);
   else pushRoute(route);
 }

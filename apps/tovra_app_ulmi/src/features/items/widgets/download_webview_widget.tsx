@@ -1,15 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import {
-  AppColors,
-  Env,
-  FontSizes,
-  NetworkService,
-  showSnackBar,
-  useAppTheme,
-  AppLogger,
-} from 'tovra_common';
+import { AppColors, Env, NetworkService, showSnackBar, useAppTheme, AppLogger } from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 import { AppletView, CoreViewModel, H5View } from 'tovra_webview';
 
@@ -34,6 +26,12 @@ import {
 } from '../blocs/widget_manager_state';
 import { createWidgetManagerBloc } from '../data/widget_manager_stack';
 import type { WidgetLoadQueue } from '../services/widget_load_queue';
+import {
+  WEB_WIDGET_FIRST_HEIGHT,
+  WebWidgetBusy,
+  WebWidgetCardFrame,
+  webWidgetStyles,
+} from './web_widget_card_frame';
 
 export const CARD_TURN_WAIT_MS = 30_000;
 export const LOAD_STOP_SETTLE_MS = 4000;
@@ -130,7 +128,7 @@ export function DownloadWebviewWidget({
     /** Its page was started; it stays while hidden (a page started again would load again). */
     viewStarted: false,
   }).current;
-  const [height, setHeight] = useState(300);
+  const [height, setHeight] = useState(WEB_WIDGET_FIRST_HEIGHT);
   // While the page cannot be seen (another tab, or a page over the home page) the card checks, downloads and
   // loads nothing; it catches up when shown.
   const gate = usePageShownGate();
@@ -367,9 +365,9 @@ export function DownloadWebviewWidget({
       </View>
     );
   } else if (state instanceof WidgetManagerSyncing) {
-    content = <Busy text={t('widgets.web.syncing')} />;
+    content = <WebWidgetBusy text={t('widgets.web.syncing')} />;
   } else if (state instanceof WidgetManagerLoading || state instanceof WidgetManagerInitial) {
-    content = <Busy text={t('widgets.web.initialising')} />;
+    content = <WebWidgetBusy text={t('widgets.web.initialising')} />;
   } else if (card.downloaded && card.localPath && (shown || card.viewStarted)) {
     card.viewStarted = true;
     content = (
@@ -408,56 +406,34 @@ export function DownloadWebviewWidget({
       </View>
     );
   } else {
-    content = <Busy text={t('widgets.web.preparing')} />;
+    content = <WebWidgetBusy text={t('widgets.web.preparing')} />;
   }
 
   return (
-    <View style={styles.column} testID={`webview_${identity || name}`}>
-      <View style={styles.header}>
-        <View style={[styles.accent, { backgroundColor: theme.colorScheme.primary }]} />
-        <Text style={[styles.title, { color: theme.colorScheme.onSurface }]}>{name}</Text>
-        <Pressable accessibilityRole="link" onPress={openFullView} style={styles.link}>
-          <Text style={{ color: theme.colorScheme.primary, fontSize: FontSizes.small }}>
-            {item.extendTitle ?? ''}
-          </Text>
-          <Text style={{ color: theme.colorScheme.primary, fontSize: FontSizes.small }}> ›</Text>
-        </Pressable>
-      </View>
-      <View style={[styles.body, { height, backgroundColor: theme.card.color }]}>
-        {downloadingThis ? (
+    <WebWidgetCardFrame
+      testID={`webview_${identity || name}`}
+      name={name}
+      linkTitle={item.extendTitle ?? ''}
+      onOpenFullView={openFullView}
+      height={height}
+      strip={
+        downloadingThis ? (
           <View style={styles.strip}>
             <ActivityIndicator size="small" color={theme.colorScheme.primary} />
             <Text style={[styles.small, { color: theme.colorScheme.onSurfaceVariant }]}>
               {t('widgets.web.downloadStrip', { name, percent: (state.progress * 100).toFixed(1) })}
             </Text>
           </View>
-        ) : null}
-        <View style={styles.content}>{content}</View>
-      </View>
-    </View>
-  );
-}
-
-function Busy({ text }: { readonly text: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator color={theme.colorScheme.primary} />
-      <Text style={{ color: theme.colorScheme.onSurfaceVariant }}>{text}</Text>
-    </View>
+        ) : null
+      }
+    >
+      {content}
+    </WebWidgetCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 12, paddingVertical: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  accent: { width: 4, height: 16, borderRadius: 2 },
-  title: { marginLeft: 8, fontSize: FontSizes.bodyLarge, fontWeight: '500', flex: 1 },
-  link: { flexDirection: 'row', alignItems: 'center' },
-  body: { borderRadius: 12, overflow: 'hidden', elevation: 2 },
+  ...webWidgetStyles,
   strip: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 4 },
-  content: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 12 },
-  small: { fontSize: FontSizes.caption },
   retry: { paddingHorizontal: 16, paddingVertical: 6 },
 });

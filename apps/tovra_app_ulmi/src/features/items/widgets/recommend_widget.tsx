@@ -1,4 +1,4 @@
-import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common';
+import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common/start';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors, FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';

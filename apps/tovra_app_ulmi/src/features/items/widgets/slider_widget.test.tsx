@@ -41,11 +41,11 @@ jest.mock('expo-image', () => {
 // The phone's banner store hands back its stored copy; here the copy of a picture is its own address.
 jest.mock('../data/banner_picture_store', () => ({ storedBanner: jest.fn(async (src: string) => src) }));
 jest.mock('../../../core/navigation', () => ({ pushRoute: jest.fn() }));
-jest.mock('tovra_webview', () => ({
+jest.mock('tovra_webview/start', () => ({
   CoreViewModel: function CoreViewModel(this: { url: string }, url: string) {
     this.url = url;
   },
-  H5View: { route: (model: { url: string }) => ({ name: 'H5View', params: { url: model.url } }) },
+  h5ViewRoute: (model: { url: string }) => ({ name: 'H5View', params: { url: model.url } }),
 }));
 
 const banners: SliderModel[] = [

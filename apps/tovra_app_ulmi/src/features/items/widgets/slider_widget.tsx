@@ -1,10 +1,10 @@
 import { Image, type ImageRef, useImage } from 'expo-image';
-import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common';
+import { DeviceScreenType, useOstrelChatScreen } from 'ostrel_chat_common/start';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SliderModel } from 'tovra_items';
 import { AppColors, AppLogger, FontSizes, useAppTheme, useBloc, useBlocSelector } from 'tovra_common';
-import { CoreViewModel, H5View } from 'tovra_webview';
+import { CoreViewModel, h5ViewRoute } from 'tovra_webview/start';
 
 import { useAppTexts } from '../../../core/l10n';
 import { pushRoute } from '../../../core/navigation';
@@ -34,7 +34,7 @@ export const IMAGE_FADE_OUT_MS = 100;
 export function openBanner(slide: SliderModel): void {
   if (slide.url === '') return;
   AppLogger.print(`轮播图点击: ${slide.url}`);
-  pushRoute(H5View.route(new CoreViewModel(slide.url)));
+  pushRoute(h5ViewRoute(new CoreViewModel(slide.url)));
 }
 
 /**

@@ -1,4 +1,8 @@
-import { OstrelChatCacheGlobal, OstrelChatLocalizations, type OstrelChatLanguage } from 'ostrel_chat_common';
+import {
+  OstrelChatCacheGlobal,
+  OstrelChatLocalizations,
+  type OstrelChatLanguage,
+} from 'ostrel_chat_common/start';
 import { AppLogger, Config } from 'tovra_common';
 
 import { notifyKitLanguageChanged } from './chat_kit_texts';

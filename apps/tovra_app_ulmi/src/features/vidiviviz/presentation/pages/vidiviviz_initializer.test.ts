@@ -13,7 +13,7 @@ import {
   setOstrelChatIm,
 } from 'ostrel_chat_common';
 import { IM_COLLECTION_KEY } from 'tovra_auth';
-import { H5View } from 'tovra_webview';
+import * as webviewStart from 'tovra_webview/start';
 
 import { installMemoryConfig } from '../../../../../test/fakes';
 import { OstrelChatManager } from '../../cloud_chat_manager';
@@ -25,15 +25,25 @@ jest.mock('../../../../core/navigation/global_navigator_key', () => ({
   pushRoute: (route: unknown) => mockPush(route),
 }));
 
-// The message package's index runs only when a conversation is drawn; the start's pieces come on their own.
-const mockMessagePackageRan = jest.fn();
+// The message, contact and search packages' indexes run only when one of their pages is drawn; the start's
+// pieces come on their own.
+const mockPackageRan = jest.fn();
 jest.mock('ostrel_chat_message', () => {
-  mockMessagePackageRan();
+  mockPackageRan('ostrel_chat_message');
   return jest.requireActual<object>('ostrel_chat_message');
 });
+jest.mock('ostrel_chat_contact', () => {
+  mockPackageRan('ostrel_chat_contact');
+  return jest.requireActual<object>('ostrel_chat_contact');
+});
+jest.mock('ostrel_chat_search', () => {
+  mockPackageRan('ostrel_chat_search');
+  return jest.requireActual<object>('ostrel_chat_search');
+});
 
-jest.mock('tovra_webview', () => ({
-  ...jest.requireActual<object>('tovra_webview'),
+jest.mock('tovra_webview/start', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('tovra_webview/start'),
   webviewSettings: () => ({
     cookieDomain: '.tovra.edu.cn',
     localBackendOrigin: null,
@@ -105,7 +115,7 @@ describe('VidivIvizInitializer', () => {
     );
     expect(kit.data.conversation.totalUnreadCount).toBe(1);
     expect(printed(log).some((l) => l.includes(manager.userSig))).toBe(false);
-    expect(mockMessagePackageRan).not.toHaveBeenCalled();
+    expect(mockPackageRan).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -234,7 +244,7 @@ describe('VidivIvizInitializer', () => {
   it('opens a tapped university link in the H5 view, others outside, never a script, and leaves contact chats to the kit on a phone', async () => {
     storeLogin({ appId: APP_ID, userId: 'ann', sign: sig('ann') });
     await make().asyncInit();
-    const route = jest.spyOn(H5View, 'route');
+    const route = jest.spyOn(webviewStart, 'h5ViewRoute');
     const onTapLink = kit.data.messageData.messageEventHandlers?.uiEventHandlers?.onTapLink;
     expect(onTapLink?.({ link: 'www.tovra.edu.cn/a' })).toBe(true);
     expect(mockPush).toHaveBeenCalledTimes(1);

@@ -16,10 +16,9 @@ import {
   type OstrelChatCallbacks,
   type OstrelChatComponentRegister,
   type OstrelChatInitComponentsRelated,
-  type OstrelChatMessageScreen,
   OstrelChatMessageReactionPlugin,
   OstrelChatPluginItem,
-} from 'ostrel_chat_common';
+} from 'ostrel_chat_common/start';
 import {
   loadOstrelChatContactWith,
   registerContactsLazily,
@@ -32,12 +31,12 @@ import {
   ostrelChatMessageRenderers,
   registerGroupProfileLazily,
 } from 'ostrel_chat_message/start';
-import { OstrelChatSearchManager } from 'ostrel_chat_search';
+import { loadOstrelChatSearchWith, registerSearchLazily } from 'ostrel_chat_search/start';
 import { OstrelChatSoundToText } from 'ostrel_chat_sound_to_text';
 import { OstrelChatStickerInitData, OstrelChatStickerPlugin } from 'ostrel_chat_sticker';
 import { OstrelChatTextTranslate } from 'ostrel_chat_text_translate';
 import { Linking } from 'react-native';
-import { AppFiles, CoreViewModel, H5View, webviewSettings } from 'tovra_webview';
+import { AppFiles, CoreViewModel, h5ViewRoute, webviewSettings } from 'tovra_webview/start';
 
 import { loadDeferred } from '../../../../core/deferred';
 import { globalNavigatorKey, pushRoute } from '../../../../core/navigation';
@@ -46,7 +45,7 @@ import { chatToast } from '../../chat_toast';
 import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { appChatMediaParts, mediaOriginOf } from '../../chat_media_parts';
-import { ChatMessageInfoScreen, chatMessageScreen } from '../../chat_message_screen';
+import { chatMessageScreens } from '../../chat_message_screen';
 import { ensureOstrelChatIm, renewOstrelChatSignature } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
 import { AppLogger, Env } from 'tovra_common';
@@ -78,7 +77,7 @@ const defaultEffects: VidivIvizInitializerEffects = {
 /** Configures and starts the chat kit for the page that made it, and resets it. */
 export class VidivIvizInitializer {
   private _initialized = false;
-  private _screen: OstrelChatMessageScreen | undefined;
+  private _screens: ReturnType<typeof chatMessageScreens> | undefined;
   private readonly _effects: VidivIvizInitializerEffects;
 
   constructor(
@@ -139,9 +138,10 @@ export class VidivIvizInitializer {
     loadOstrelChatMessageWith(() => loadDeferred().then((m) => m.messagePackage));
     // So does the contact package: its routes wait for it when first shown.
     loadOstrelChatContactWith(() => loadDeferred().then((m) => m.contactPackage));
+    // And the search pages.
+    loadOstrelChatSearchWith(() => loadDeferred().then((m) => m.searchPackage));
     OstrelChatMessageManager.setScreens({
-      message: this._messageScreen(),
-      messageInfo: ChatMessageInfoScreen,
+      ...this._messageScreens(),
       renderers: ostrelChatMessageRenderers(),
       registerGroupProfile: registerGroupProfileLazily,
     });
@@ -180,18 +180,18 @@ export class VidivIvizInitializer {
       print(`Global navigator not available for link: ${url}`);
       return;
     }
-    pushRoute(H5View.route(new CoreViewModel(url)));
+    pushRoute(h5ViewRoute(new CoreViewModel(url)));
   }
 
-  private _messageScreen(): OstrelChatMessageScreen {
-    this._screen ??= chatMessageScreen(
+  private _messageScreens(): ReturnType<typeof chatMessageScreens> {
+    this._screens ??= chatMessageScreens(
       appChatMediaParts(
         AppFiles.current,
         () => ({ userID: this._manager.userId, userSig: this._manager.userSig }),
         mediaOriginOf(Env.settings.imUrl),
       ),
     );
-    return this._screen;
+    return this._screens;
   }
 
   // A negative application id passes on purpose: only 0 means "no messaging login".
@@ -224,7 +224,7 @@ export class VidivIvizInitializer {
       OstrelChatConversationManager.register,
       OstrelChatMessageManager.register,
       registerContactsLazily,
-      OstrelChatSearchManager.register,
+      registerSearchLazily,
     ];
     return {
       usedComponentsRegister: registers,

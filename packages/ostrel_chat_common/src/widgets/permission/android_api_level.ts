@@ -1,0 +1,6 @@
+import * as Device from 'expo-device';
+
+/** The Android API level, or nothing off Android. */
+export function androidApiLevel(): number | undefined {
+  return Device.platformApiLevel ?? undefined;
+}
