@@ -1,6 +1,7 @@
 import type { ItemModel, ItemRepository } from 'tovra_items';
 
-import { ItemBloc, type ItemBlocStores } from '../src/features/items';
+// The state holder alone: the feature's index brings every catalogue page and widget (two seconds a file).
+import { ItemBloc, type ItemBlocStores } from '../src/features/items/blocs/item_bloc';
 
 /** Item preferences that keep nothing: chat-bot items hidden, no card visibility stored. */
 export const quietItemStores: ItemBlocStores = {

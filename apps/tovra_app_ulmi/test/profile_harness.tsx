@@ -20,7 +20,8 @@ import { ItemRepository } from 'tovra_items';
 
 import { type AppServices, AppServicesProvider } from '../src/core/services';
 import { AuthenticationBloc, type SignOutServices } from '../src/features/authentication';
-import { ItemBloc } from '../src/features/items';
+// The state holder alone: the feature's index brings every catalogue page and widget (two seconds a file).
+import { ItemBloc } from '../src/features/items/blocs/item_bloc';
 import { FakeItemApi, memoryPreferences } from './fakes';
 import { authFixture } from './auth_fakes';
 import './warm_up';
