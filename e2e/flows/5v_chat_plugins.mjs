@@ -1,7 +1,8 @@
 // The chat plug-ins against the local back-end's offline engines: 张三 (a Node client) sends 李四 a Spanish text,
 // a voice message of a real English recording and a face sticker. 李四, with the app in English, sees the face
-// drawn from the sticker set, translates the text into English (Apertium) and finds the translation again after
-// a reload, and converts the voice message to text (pocketsphinx).
+// drawn from the sticker set, puts a reaction on it and sees 张三's own reaction on his text come in live,
+// translates the text into English (Apertium) and finds the translation again after a reload, and converts the
+// voice message to text (pocketsphinx).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -107,6 +108,28 @@ export default {
     await page.getByTestId('ostrel-chat-reaction-chip-[KuiEmoji_Like]').last().getByText('1').waitFor();
     await page.getByTestId('ostrel-chat-message-menu').waitFor({ state: 'detached', timeout: 5000 });
     await ctx.shot('1b-face-sent-with-reaction');
+
+    // 张三 hearts his own text from Node while 李四 keeps the chat open: the chip comes without reopening it.
+    const ids = JSON.parse(sender.stdout.trim().split('\n').pop());
+    const reacted = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join('e2e', 'lib', 'im_reaction_sender.ts'),
+        ctx.baseUrl,
+        ids.text,
+        '[KuiEmoji_Heart]',
+      ],
+      { cwd: ctx.root, encoding: 'utf8', timeout: 60000 },
+    );
+    assert(reacted.status === 0, `the Node client could not react: ${reacted.stderr}`);
+    await page
+      .getByTestId(`ostrel-chat-reactions-${ids.text}`)
+      .getByTestId('ostrel-chat-reaction-chip-[KuiEmoji_Heart]')
+      .getByText('1')
+      .waitFor({ timeout: 10000 });
+    await ctx.shot('1c-reaction-from-zhang-live');
 
     await longPress(page, page.getByText('El libro es rojo').last());
     await page.getByTestId('ostrel-chat-menu-_uikit_translate').click();

@@ -17,6 +17,15 @@ async function sheetUp(page) {
   });
 }
 
+// The app's own setting, on the "我的" tab; back on the chat tab afterwards.
+async function toDarkTheme(page) {
+  await page.getByText('我的', { exact: true }).last().click();
+  await page.getByTestId('profile-page').getByRole('button', { name: '主题设置' }).click();
+  await page.getByTestId('profile-theme-sheet').getByText('深色主题').click();
+  await page.getByTestId('profile-theme-sheet').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: /通知/ }).first().click();
+}
+
 export default {
   name: 'search and user profile: a word in two conversations, the jump to a message, deleting and re-adding a friend',
   async run(page, ctx) {
@@ -181,6 +190,33 @@ export default {
       await li.screenshot({ path: `${ctx.root}/e2e/screenshots/66_search_profile-14-li-muted.png` });
       await manage.getByTestId('group-unmute-T1001').click();
       await manage.getByTestId('group-muted-T1001').waitFor({ state: 'detached', timeout: 10000 });
+
+      // The owner's pages in the dark theme: management, the mute picker, the hand-over.
+      const liShot = (name) =>
+        li.screenshot({ path: `${ctx.root}/e2e/screenshots/66_search_profile-${name}.png` });
+      await manage.getByTestId('contact-back').click();
+      await liGroup.getByTestId('group-profile-back').click();
+      await li.getByTestId('ostrel-chat-header').last().getByRole('button', { name: '返回' }).click();
+      await toDarkTheme(li);
+      await (await scrollToConversation(li, liRow)).click();
+      await li.getByTestId('ostrel-chat-header-avatar').last().click();
+      const liDark = li.getByTestId('group-profile').last();
+      await liDark.getByTestId('group-profile-management').click();
+      const darkManage = li.getByTestId('group-management').last();
+      await darkManage.getByTestId('group-add-silenced').waitFor({ timeout: 10000 });
+      await liShot('20-management-dark');
+      await darkManage.getByTestId('group-add-silenced').click();
+      const darkPicker = li.getByTestId('group-silence-picker').last();
+      await darkPicker.getByTestId('group-pick-box-T1001').waitFor({ timeout: 10000 });
+      await darkPicker.getByTestId('group-pick-T1001').click();
+      await liShot('21-mute-picker-dark');
+      await darkPicker.getByTestId('contact-back').click();
+      await darkManage.getByTestId('contact-back').click();
+      await liDark.getByTestId('group-profile-transfer-owner').click();
+      const darkTransfer = li.getByTestId('group-transfer-owner').last();
+      await darkTransfer.getByTestId('transfer-candidate-2023001').click();
+      await liShot('22-transfer-owner-dark');
+      await darkTransfer.getByTestId('contact-back').click();
     } finally {
       await liContext.close();
     }
@@ -189,12 +225,7 @@ export default {
     await chat.waitFor();
 
     // The dark theme.
-    await page.getByText('我的', { exact: true }).last().click();
-    const me = page.getByTestId('profile-page');
-    await me.getByRole('button', { name: '主题设置' }).click();
-    await page.getByTestId('profile-theme-sheet').getByText('深色主题').click();
-    await page.getByTestId('profile-theme-sheet').waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: /通知/ }).first().click();
+    await toDarkTheme(page);
     await chat.getByTestId('search-input').fill('三');
     await messages.getByTestId('search-box-messages-row').nth(1).waitFor({ timeout: 15000 });
     await ctx.shot('7-global-search-dark');
@@ -225,6 +256,7 @@ export default {
     await ctx.shot('15-group-members-dark');
     await darkMembers.getByTestId('group-member-2023002').click();
     await sheetUp(page);
+    await ctx.shot('15b-member-sheet-dark');
     await page.getByTestId('member-sheet-info').click();
     await page
       .getByTestId('group-member-info')
@@ -232,5 +264,30 @@ export default {
       .getByTestId('member-info-role')
       .waitFor({ timeout: 10000 });
     await ctx.shot('16-member-info-dark');
+    // The course group's other pages in the dark theme: 张三 is one of its admins.
+    await page.getByTestId('group-member-info').last().getByTestId('contact-back').click();
+    await darkMembers.getByTestId('contact-back').click();
+    const darkGroup = page.getByTestId('group-profile').last();
+    await darkGroup.getByTestId('group-profile-avatar').click();
+    const darkChooser = page.getByTestId('group-choose-avatar').last();
+    await darkChooser.getByTestId('group-avatar-24').waitFor({ timeout: 10000 });
+    await ctx.shot('17-avatar-chooser-dark');
+    await darkChooser.getByTestId('group-choose-avatar-back').click();
+    await darkGroup.getByTestId('group-profile-join-option').click();
+    await page.getByTestId('ostrel-chat-action-sheet').getByText('自动审批').waitFor();
+    await sheetUp(page);
+    await ctx.shot('18-join-option-sheet-dark');
+    await page.getByTestId('ostrel-chat-action-sheet-cancel').click();
+    await page.getByTestId('ostrel-chat-action-sheet').waitFor({ state: 'detached' });
+    await darkGroup.getByTestId('group-profile-notification').click();
+    const notice = page.getByTestId('group-notification').last();
+    await notice.getByTestId('group-notification-text').getByText('作业每周五').waitFor({ timeout: 10000 });
+    await ctx.shot('19-announcement-dark');
+    await notice.getByTestId('group-notification-cancel').click();
+    await darkGroup.getByTestId('group-profile-add-members').click();
+    const darkAdd = page.getByTestId('group-add-member').last();
+    await darkAdd.getByTestId('group-pick-box-T1001').waitFor({ timeout: 10000 });
+    await ctx.shot('23-add-members-dark');
+    await darkAdd.getByTestId('contact-back').click();
   },
 };

@@ -5,7 +5,7 @@ import type { Conversation } from './models/conversation';
 import type { FriendApplication, FriendInfo } from './models/friendship';
 import type { GroupChangeInfo, GroupMemberChangeInfo, GroupMemberInfo } from './models/group';
 import type { Message } from './models/message';
-import type { MessageDownloadProgress } from './models/results';
+import type { MessageDownloadProgress, MessageReactionResult } from './models/results';
 import type { ReceiveMessageOptInfo, UserFullInfo, UserStatus } from './models/user';
 
 export interface ImSDKListener {
@@ -34,6 +34,8 @@ export interface ImAdvancedMsgListener {
   onMessageRevokedWithInfo?(msgID: string, operateUser: UserFullInfo, reason: string): void;
   onSendProgress?(message: Message, progress: number): void;
   onDownloadProgress?(event: MessageDownloadProgress): void;
+  /** Another member added or took back a reaction: each message's whole list as it stands now. */
+  onMessageReactionsChanged?(changeInfos: MessageReactionResult[]): void;
 }
 
 export interface ImConversationListener {

@@ -2,7 +2,14 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { createHmac } from 'crypto';
-import { ImManager, KuiCore, MemoryFileStore, connectInProcess } from 'im_sdk';
+import {
+  ImManager,
+  KUI_CALLING_SERVICE,
+  KuiCore,
+  MemoryFileStore,
+  connectInProcess,
+  type KuiService,
+} from 'im_sdk';
 import {
   ImServer,
   createUserSigVerifier,
@@ -67,12 +74,16 @@ export function demoServer(options: { revokeTimeLimitSec?: number; translator?: 
   return server;
 }
 
-/** Signs the kit in as `userID`, with the message screen handed over as the app does. */
+/**
+ * Signs the kit in as `userID`, with the message screen handed over as the app does; a `callService` is
+ * registered with the UI-kit core before the start, which is when the kit looks for one.
+ */
 export async function startKit(
   server: ImServer,
   userID = 'ann',
   builders = new OstrelChatMessageBuilders(),
   plugins: readonly OstrelChatPluginItem[] = [],
+  { callService }: { callService?: KuiService } = {},
 ) {
   OstrelChatMessageManager.setScreens({
     message: OstrelChatMessage,
@@ -80,7 +91,9 @@ export async function startKit(
     renderers: ostrelChatMessageRenderers(),
   });
   const manager = new ImManager({ transport: connectInProcess(server), files: new MemoryFileStore() });
-  setOstrelChatIm({ manager, kuiCore: new KuiCore(manager) });
+  const kuiCore = new KuiCore(manager);
+  if (callService) kuiCore.registerService(KUI_CALLING_SERVICE, callService);
+  setOstrelChatIm({ manager, kuiCore });
   const ok = await OstrelChat.instance.controller.initUIKit({
     plugins,
     components: {

@@ -9,6 +9,8 @@ import {
   MessageDownloadProgress,
   MessageListResult,
   MessageSearchResult,
+  readMessageReactions,
+  type MessageReactionResult,
   type MessageSearchParamJson,
 } from '../models/results';
 import type { OfflinePushInfo, OfflinePushInfoJson } from '../models/offline_push_info';
@@ -91,6 +93,9 @@ export class MessageManager {
         str(d.reason) ?? '',
       );
     });
+    core.onPush(PushEvent.messageReactionsChanged, (f) =>
+      core.emit(core.msgListeners, 'onMessageReactionsChanged', readMessageReactions(f.data)),
+    );
     core.onPush(PushEvent.c2cReadReceipts, (f) =>
       core.emit(core.msgListeners, 'onC2CReadReceipts', list(f.data, C2CReadReceipt.fromJson)),
     );
@@ -675,23 +680,7 @@ export class MessageManager {
 
   /** The reactions of each message: emoji, how many gave it, whether the user did, the first givers. */
   async getMessageReactions(msgIDs: string[]): Promise<ImValueCallback<MessageReactionResult[]>> {
-    return mapData(await this.core.request('message.getReactions', { msgIDs }), (d) =>
-      (Array.isArray(d) ? d : []).map((x) => {
-        const o = asObject(x);
-        return {
-          msgID: str(o.msgID) ?? '',
-          reactionList: (Array.isArray(o.reactionList) ? o.reactionList : []).map((y) => {
-            const r = asObject(y);
-            return {
-              reactionID: str(r.reactionID) ?? '',
-              totalUserCount: typeof r.totalUserCount === 'number' ? r.totalUserCount : 0,
-              reactedByMyself: r.reactedByMyself === true,
-              partialUserIDList: Array.isArray(r.partialUserIDList) ? r.partialUserIDList.map(String) : [],
-            };
-          }),
-        };
-      }),
-    );
+    return mapData(await this.core.request('message.getReactions', { msgIDs }), readMessageReactions);
   }
 
   async convertVoiceToText(msgID: string, language = ''): Promise<ImValueCallback<string>> {
@@ -734,14 +723,4 @@ function contentOf(m: Message, uploaded: Record<string, string>): MessageJson {
   return out;
 }
 
-export interface MessageReaction {
-  readonly reactionID: string;
-  readonly totalUserCount: number;
-  readonly reactedByMyself: boolean;
-  readonly partialUserIDList: string[];
-}
-
-export interface MessageReactionResult {
-  readonly msgID: string;
-  readonly reactionList: MessageReaction[];
-}
+export type { MessageReaction, MessageReactionResult } from '../models/results';

@@ -242,3 +242,35 @@ export class SignalingInfo {
     } as SignalingInfoJson);
   }
 }
+
+export interface MessageReaction {
+  readonly reactionID: string;
+  readonly totalUserCount: number;
+  readonly reactedByMyself: boolean;
+  /** The first members who gave it, in the order they did. */
+  readonly partialUserIDList: string[];
+}
+
+/** One message's reactions, as the service answers a look-up and announces a change. */
+export interface MessageReactionResult {
+  readonly msgID: string;
+  readonly reactionList: MessageReaction[];
+}
+
+export function readMessageReactions(json: unknown): MessageReactionResult[] {
+  return (Array.isArray(json) ? json : []).map((x) => {
+    const o = asObject(x);
+    return {
+      msgID: str(o.msgID) ?? '',
+      reactionList: (Array.isArray(o.reactionList) ? o.reactionList : []).map((y) => {
+        const r = asObject(y);
+        return {
+          reactionID: str(r.reactionID) ?? '',
+          totalUserCount: typeof r.totalUserCount === 'number' ? r.totalUserCount : 0,
+          reactedByMyself: r.reactedByMyself === true,
+          partialUserIDList: Array.isArray(r.partialUserIDList) ? r.partialUserIDList.map(String) : [],
+        };
+      }),
+    };
+  });
+}

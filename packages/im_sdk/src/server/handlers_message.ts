@@ -492,6 +492,15 @@ export const messageHandlers: HandlerTable = {
       else delete reactions[emoji];
       m.reactions = Object.keys(reactions).length ? reactions : undefined;
       srv.touchMessage(m);
+      // Whoever may read the message hears the new list; like every event, it waits for the write. The look at
+      // each member's conversation only reads: it is no change of theirs to write.
+      for (const u of participantsOf(srv, m)) {
+        const ur = srv.users.get(u);
+        if (u !== me.userID && ur && isVisibleTo(ur, ur.convs.peek(convIDOf(m, u)), m))
+          srv.push(u, PushEvent.messageReactionsChanged, [
+            { msgID: m.msgID, reactionList: reactionsOf(m, ur) },
+          ]);
+      }
       srv.changed();
       return ok();
     }),
@@ -502,16 +511,7 @@ export const messageHandlers: HandlerTable = {
       return ok(
         ids.map((msgID) => {
           const m = findVisible(srv, me, msgID);
-          const reactions = m && !m.revoked ? (m.reactions ?? {}) : {};
-          return {
-            msgID,
-            reactionList: Object.entries(reactions).map(([reactionID, userIDs]) => ({
-              reactionID,
-              totalUserCount: userIDs.length,
-              reactedByMyself: userIDs.includes(me.userID),
-              partialUserIDList: userIDs.slice(0, 10),
-            })),
-          };
+          return { msgID, reactionList: m ? reactionsOf(m, me) : [] };
         }),
       );
     }),
@@ -695,6 +695,17 @@ export const messageHandlers: HandlerTable = {
     return engineAnswer(async () => ({ text: await recognizer(bytes, language) }));
   },
 };
+
+/** A message's reactions as `viewer` reads them: each emoji, how many gave it, whether the viewer did. */
+function reactionsOf(m: StoredMessage, viewer: UserRec) {
+  const reactions = m.revoked ? {} : (m.reactions ?? {});
+  return Object.entries(reactions).map(([reactionID, userIDs]) => ({
+    reactionID,
+    totalUserCount: userIDs.length,
+    reactedByMyself: userIDs.includes(viewer.userID),
+    partialUserIDList: userIDs.slice(0, 10),
+  }));
+}
 
 /** Longest emoji key a reaction may carry ("[KuiEmoji_Celebrate]" and the like). */
 const MAX_REACTION_ID = 64;

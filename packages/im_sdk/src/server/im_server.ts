@@ -116,6 +116,7 @@ const ANNOUNCEMENTS = new Set<string>([
   PushEvent.newMessage,
   PushEvent.messageModified,
   PushEvent.messageRevoked,
+  PushEvent.messageReactionsChanged,
   PushEvent.c2cReadReceipts,
   PushEvent.groupReadReceipts,
   PushEvent.newConversation,

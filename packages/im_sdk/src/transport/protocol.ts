@@ -142,6 +142,8 @@ export const PushEvent = {
   newMessage: 'newMessage',
   messageModified: 'messageModified',
   messageRevoked: 'messageRevoked',
+  /** The reactions of messages changed: each message's list as its receiver sees it. */
+  messageReactionsChanged: 'messageReactionsChanged',
   c2cReadReceipts: 'c2cReadReceipts',
   groupReadReceipts: 'groupReadReceipts',
   newConversation: 'newConversation',

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { OstrelChatScope, OstrelChatScopes } from '../session/ostrel_chat_scope';
-import { OstrelChatMessageSDKGenerator } from './wrappers/ostrel_chat_message_sdk';
+import { OstrelChatMessageSDKGenerator, messageWrapperOf } from './wrappers/ostrel_chat_message_sdk';
 import { messageReactionStore } from './message_reactions';
 import { OstrelChatMessageReactionPlugin } from './ostrel_chat_message_reaction_plugin';
 
@@ -53,5 +53,40 @@ describe('reactions per sign-in', () => {
     expect(screen.getByTestId('ostrel-chat-reactions-m1')).toHaveTextContent('👍2');
     expect(screen.getAllByTestId(/^ostrel-chat-reactions-/)).toHaveLength(1);
     expect(plugin.getWidgetSync('somethingElse', {})).toBeUndefined();
+  });
+
+  it("keeps a member's change heard while a look-up was on its way, and stops hearing with the sign-in", async () => {
+    const scope = new OstrelChatScope('notices');
+    OstrelChatScopes.enter(scope);
+    const wrapper = messageWrapperOf(scope);
+    let notify: (changes: { msgID: string; reactionList: (typeof like)[] }[]) => void = () => {};
+    const stop = jest.fn();
+    jest.spyOn(wrapper, 'addMessageReactionListener').mockImplementation((fn) => {
+      notify = fn;
+      return stop;
+    });
+    let answer: (v: unknown) => void = () => {};
+    jest
+      .spyOn(wrapper, 'getMessageReactions')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve as (v: unknown) => void)));
+    const store = messageReactionStore();
+    const heart = { ...like, reactionID: '[KuiEmoji_Heart]', totalUserCount: 1, reactedByMyself: false };
+
+    const loading = store.load(['m1', 'm2']);
+    notify([{ msgID: 'm1', reactionList: [heart] }]);
+    answer({
+      code: 0,
+      data: [
+        { msgID: 'm1', reactionList: [like] },
+        { msgID: 'm2', reactionList: [like] },
+      ],
+    });
+    await loading;
+    expect([store.get('m1'), store.get('m2')]).toEqual([[heart], [like]]);
+
+    OstrelChatScopes.enter(new OstrelChatScope('next'));
+    expect(stop).toHaveBeenCalledTimes(1);
+    notify([{ msgID: 'm2', reactionList: [] }]);
+    expect(store.get('m2')).toEqual([like]);
   });
 });

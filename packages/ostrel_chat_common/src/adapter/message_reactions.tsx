@@ -1,4 +1,4 @@
-import type { MessageReaction } from 'im_sdk';
+import type { ImValueCallback, MessageReaction, MessageReactionResult } from 'im_sdk';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -6,7 +6,7 @@ import { OstrelChatScopes, scopeKey, type OstrelChatScope } from '../session/ost
 import { OstrelChatData } from '../stores/ostrel_chat_data';
 import { ostrelChatColor } from '../theme/ostrel_chat_theme_colors';
 import { FaceManager } from '../utils/face_manager';
-import { OstrelChatMessageSDKGenerator } from './wrappers/ostrel_chat_message_sdk';
+import { messageWrapperOf } from './wrappers/ostrel_chat_message_sdk';
 
 /** The quick reactions: the service keeps the emoji key; the glyph is only how the bar and the chips draw it. */
 export const QUICK_REACTIONS: readonly { readonly reactionID: string; readonly glyph: string }[] = [
@@ -52,15 +52,23 @@ function ReactionGlyph({ reactionID, size }: { readonly reactionID: string; read
 const NO_REACTIONS: readonly MessageReaction[] = [];
 
 /**
- * The reactions of the messages this sign-in has seen, filled by the history's batch look-up and after each
- * pick. It lives in the session's scope, so a late answer of an ended session writes into a store no one reads.
+ * The reactions of the messages this sign-in has seen, filled by the history's batch look-up, after each pick
+ * and by the service's notices of other members' changes. It lives in the session's scope, so a late answer of
+ * an ended session writes into a store no one reads, and the notices stop with the session.
  */
 export class MessageReactionStore {
   private readonly byMessage = new Map<string, readonly MessageReaction[]>();
   private readonly asked = new Set<string>();
   private readonly listeners = new Set<() => void>();
+  /** Notices heard per message; a look-up answered after one of them may be older than it. */
+  private readonly notices = new Map<string, number>();
+  private readonly stopListening: () => void;
 
-  constructor(private readonly scope: OstrelChatScope) {}
+  constructor(private readonly scope: OstrelChatScope) {
+    this.stopListening = messageWrapperOf(scope).addMessageReactionListener((changes) =>
+      this.noticed(changes),
+    );
+  }
 
   get(msgID: string): readonly MessageReaction[] {
     return this.byMessage.get(msgID) ?? NO_REACTIONS;
@@ -72,12 +80,18 @@ export class MessageReactionStore {
   };
 
   put(results: readonly { msgID: string; reactionList: MessageReaction[] }[]): void {
-    if (this.scope.closed) return;
+    if (this.scope.closed || results.length === 0) return;
     for (const r of results) {
       this.asked.add(r.msgID);
       this.byMessage.set(r.msgID, r.reactionList);
     }
     for (const onChange of [...this.listeners]) onChange();
+  }
+
+  private noticed(changes: readonly MessageReactionResult[]): void {
+    if (this.scope.closed) return;
+    for (const c of changes) this.notices.set(c.msgID, (this.notices.get(c.msgID) ?? 0) + 1);
+    this.put(changes);
   }
 
   /** Asks the service for messages not read yet (a message that came in after the history load). */
@@ -88,14 +102,33 @@ export class MessageReactionStore {
   }
 
   async refresh(msgIDs: readonly string[]): Promise<{ code: number; desc?: string }> {
-    const r = await OstrelChatMessageSDKGenerator.getInstance().getMessageReactions(msgIDs);
-    if (r.code === 0) this.put(r.data ?? []);
-    else for (const id of msgIDs) this.asked.delete(id);
+    const r = await this.load(msgIDs);
+    if (r.code !== 0) for (const id of msgIDs) this.asked.delete(id);
     return { code: r.code, desc: r.desc };
+  }
+
+  /**
+   * The service's lists of these messages, kept here. A message whose notice came while the answer was on its
+   * way keeps the notice's list: the answer may have been read before that change.
+   */
+  async load(msgIDs: readonly string[]): Promise<ImValueCallback<MessageReactionResult[]>> {
+    const heard = new Map(msgIDs.map((id) => [id, this.notices.get(id) ?? 0]));
+    const r = await messageWrapperOf(this.scope).getMessageReactions(msgIDs);
+    if (r.code === 0)
+      this.put((r.data ?? []).filter((x) => (this.notices.get(x.msgID) ?? 0) === heard.get(x.msgID)));
+    return r;
+  }
+
+  close(): void {
+    this.stopListening();
   }
 }
 
-const REACTIONS = scopeKey('messageReactions', (scope) => new MessageReactionStore(scope));
+const REACTIONS = scopeKey(
+  'messageReactions',
+  (scope) => new MessageReactionStore(scope),
+  (store) => store.close(),
+);
 
 export function messageReactionStore(): MessageReactionStore {
   return OstrelChatScopes.session.get(REACTIONS);

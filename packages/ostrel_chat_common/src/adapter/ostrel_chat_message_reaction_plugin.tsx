@@ -48,9 +48,7 @@ export class OstrelChatMessageReactionPlugin extends OstrelChatPlugin {
         ? args.msgIDList.filter((x): x is string => typeof x === 'string' && x !== '')
         : [];
       if (ids.length === 0) return { code: 0, data: [] as MessageReactionResult[] };
-      const store = messageReactionStore();
-      const r = await sdk.getMessageReactions(ids);
-      if (r.code === 0) store.put(r.data ?? []);
+      const r = await messageReactionStore().load(ids);
       return { code: r.code, desc: r.desc, data: r.data ?? [] };
     }
     if (methodName === 'addReaction' || methodName === 'removeReaction') {

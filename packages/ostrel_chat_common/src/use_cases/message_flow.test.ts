@@ -343,6 +343,33 @@ describe('messages between two users on the messaging service', () => {
     expect(tips).toEqual(tip ? [tip] : []);
   });
 
+  it('keeps the messages received and sent while the first page was on its way', async () => {
+    const manager = ann.getMessageManager();
+    const original = manager.getHistoryMessageList.bind(manager);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const history = jest.spyOn(manager, 'getHistoryMessageList').mockImplementationOnce(async (params) => {
+      const answer = await original(params);
+      await held;
+      return answer;
+    });
+    const loading = provider.loadMessageList({
+      direction: OstrelChatMessageLoadDirection.previous,
+      userID: 'bob',
+    });
+    await until(() => history.mock.calls.length === 1, 'the history request');
+    await bob.getMessageManager().sendMessage({
+      id: (await bob.getMessageManager().createTextMessage('meanwhile')).data!.id,
+      receiver: 'ann',
+    });
+    await until(() => texts('bob')[0] === 'meanwhile', 'the new message');
+    await provider.sendTextMessage('mine');
+    release();
+    await loading;
+    expect(texts('bob')).toEqual(['mine', 'meanwhile', 'are you there', 'hello']);
+    history.mockRestore();
+  });
+
   it('keeps the more-flags when a history request fails, reports it, and the next scroll retries', async () => {
     const status = () => store().getMessageListStatus(undefined, 'bob');
     store().setMessageListStatus(undefined, 'bob', status().with({ haveMorePreviousData: true }));

@@ -20,6 +20,12 @@ export { OstrelChatFileIcon, getOstrelChatFileIcon } from './common/ostrel_chat_
 export type { OstrelChatFileIconProps } from './common/ostrel_chat_file_icon';
 export { OperationBarType, OstrelChatOperationBar } from './common/ostrel_chat_operation_bar';
 export type { OstrelChatOperationBarProps } from './common/ostrel_chat_operation_bar';
+export {
+  OstrelChatProfileActionRow,
+  OstrelChatProfileChatTile,
+  OstrelChatProfileRow,
+  OstrelChatProfileSwitchRow,
+} from './profile/ostrel_chat_profile_rows';
 export { OstrelChatGesture, OstrelChatGestureState } from './common/ostrel_chat_gesture';
 export type {
   OstrelChatGestureColors,

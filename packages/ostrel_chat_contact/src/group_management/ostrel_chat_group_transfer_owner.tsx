@@ -1,7 +1,7 @@
 import type { GroupInfo, GroupMemberFullInfo } from 'im_sdk';
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ContactPresenter, OstrelChatAvatar, useOstrelChatArgument } from 'ostrel_chat_common';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ContactPresenter, useOstrelChatArgument } from 'ostrel_chat_common';
 
 import { useContactPage } from '../contact_pages';
 import {
@@ -12,6 +12,7 @@ import {
   useContactColors,
 } from '../widgets/contact_common';
 import { reportRefusal } from '../group_members/report_refusal';
+import { ContactListRow } from '../widgets/contact_list_row';
 import { CheckBoxButton } from '../group_members/ostrel_chat_group_profile_add_member_list';
 import { managementText } from './management_texts';
 import { candidateName, transferCandidates } from './transfer_owner_rules';
@@ -44,23 +45,18 @@ export function OstrelChatGroupTransferMemberList({
           {item.showHeader ? (
             <Text style={[styles.header, { color: color('weakTextColor') }]}>{item.tag}</Text>
           ) : null}
-          <Pressable
+          <ContactListRow
             testID={`transfer-candidate-${item.data.userID ?? ''}`}
             onPress={() => choose(item.data)}
-            style={[styles.row, { backgroundColor: color('backgroundColor') }]}
-          >
-            <CheckBoxButton
-              checked={chosen === item.data}
-              onChange={(v) => choose(v ? item.data : undefined)}
-            />
-            <OstrelChatAvatar
-              imageList={[item.data.faceUrl || undefined]}
-              width={36}
-              height={36}
-              borderRadius={18}
-            />
-            <Text style={{ color: color('textColor'), fontSize: 16 }}>{candidateName(item.data)}</Text>
-          </Pressable>
+            leading={
+              <CheckBoxButton
+                checked={chosen === item.data}
+                onChange={(v) => choose(v ? item.data : undefined)}
+              />
+            }
+            faceUrl={item.data.faceUrl}
+            name={candidateName(item.data)}
+          />
         </View>
       )}
     />
@@ -113,5 +109,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     paddingTop: 20,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 },
 });

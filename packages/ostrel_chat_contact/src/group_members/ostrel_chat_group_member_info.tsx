@@ -1,6 +1,6 @@
 import type { GroupMemberFullInfo } from 'im_sdk';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { OstrelChatAvatar, useOstrelChatArgument } from 'ostrel_chat_common';
+import { OstrelChatAvatar, OstrelChatProfileRow, useOstrelChatArgument } from 'ostrel_chat_common';
 
 import { managementText } from '../group_management/management_texts';
 import {
@@ -14,16 +14,6 @@ import { formatJoinTime, memberInfoName, memberRoleKey, memberShownName } from '
 /** The route options of the member information page. */
 export interface OstrelChatGroupMemberInfoOptions {
   readonly memberInfo: GroupMemberFullInfo;
-}
-
-function InfoRow({ label, value, testID }: { label: string; value: string; testID: string }) {
-  const color = useContactColors();
-  return (
-    <View testID={testID} style={[styles.row, { backgroundColor: color('backgroundColor') }]}>
-      <Text style={{ color: color('textColor'), fontSize: 16 }}>{label}</Text>
-      <Text style={{ color: color('weakTextColor'), fontSize: 14 }}>{value}</Text>
-    </View>
-  );
 }
 
 export function OstrelChatGroupMemberInfoBody({ memberInfo }: OstrelChatGroupMemberInfoOptions) {
@@ -45,12 +35,12 @@ export function OstrelChatGroupMemberInfoBody({ memberInfo }: OstrelChatGroupMem
         </Text>
       </View>
       <View style={styles.rows}>
-        <InfoRow
+        <OstrelChatProfileRow
           testID="member-info-role"
           label={managementText('role')}
           value={managementText(memberRoleKey(memberInfo.role))}
         />
-        <InfoRow
+        <OstrelChatProfileRow
           testID="member-info-joined"
           label={managementText('joinedTime')}
           value={formatJoinTime(memberInfo.joinTime)}
@@ -81,11 +71,4 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', gap: 8 },
   name: { fontSize: 20, fontWeight: '600' },
   rows: { gap: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    minHeight: 52,
-  },
 });

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { GroupMemberFullInfo, type GroupInfo } from 'im_sdk';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import {
   ContactPresenter,
   MemberRole,
-  OstrelChatAvatar,
   OstrelChatEventBus,
   OstrelChatGroupProfileData,
   OstrelChatGroupProfileDataKeys,
@@ -33,9 +32,9 @@ import {
   withSectionHeaders,
   type ContactSectionHeader,
 } from '../widgets/contact_index_bar';
+import { ContactListRow, ContactListTag } from '../widgets/contact_list_row';
 import { memberBadgeKey, mayRemoveMember, memberRoleOf, memberShownName } from './member_rules';
 import { OstrelChatGroupMemberInfo } from './ostrel_chat_group_member_info';
-import { GroupListTag } from './ostrel_chat_group_profile_add_member_list';
 import { reportRefusal } from './report_refusal';
 
 /** The route options of the member list. */
@@ -65,7 +64,7 @@ export function remainingEntries(
 }
 
 export function OstrelChatGroupMemberListTag({ tag, count }: { tag: string; count: number }) {
-  return <GroupListTag tag={tag} count={count} />;
+  return <ContactListTag tag={tag} count={count} />;
 }
 
 export function OstrelChatGroupMemberListItem({
@@ -122,28 +121,26 @@ export function OstrelChatGroupMemberListItem({
     showOstrelChatActionSheet(undefined, { actions, cancelLabel: managementText('cancel') });
   };
   return (
-    <Pressable
+    <ContactListRow
       testID={`group-member-${member.userID ?? ''}`}
       disabled={self}
       onPress={manage}
-      style={[styles.row, { backgroundColor: color('backgroundColor') }]}
-    >
-      <OstrelChatAvatar imageList={[member.faceUrl || undefined]} width={40} height={40} borderRadius={20} />
-      <View style={styles.nameLine}>
-        <Text numberOfLines={1} style={{ flexShrink: 1, color: color('textColor'), fontSize: 16 }}>
-          {memberShownName(member)}
-        </Text>
-        {badge ? (
+      height={60}
+      faceUrl={member.faceUrl}
+      avatarSize={40}
+      name={memberShownName(member)}
+      afterName={
+        badge ? (
           <Text
             testID={`group-member-badge-${member.userID ?? ''}`}
             style={[styles.badge, { color: color('primaryColor'), borderColor: color('primaryColor') }]}
           >
             {managementText(badge)}
           </Text>
-        ) : null}
-      </View>
-      {self ? null : <MaterialIcons name="chevron-right" size={20} color={color('weakTextColor')} />}
-    </Pressable>
+        ) : null
+      }
+      trailing={self ? null : <MaterialIcons name="chevron-right" size={20} color={color('weakTextColor')} />}
+    />
   );
 }
 
@@ -269,8 +266,6 @@ export function GroupMemberListRoutePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 60 },
-  nameLine: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
     fontSize: 10,
     borderWidth: 1,

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FriendInfo, GroupMemberFullInfo } from 'im_sdk';
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { OstrelChatAvatar, ostrelChatAzEntries, ostrelChatAzIndexLetters } from 'ostrel_chat_common';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { ostrelChatAzEntries, ostrelChatAzIndexLetters } from 'ostrel_chat_common';
 
 import { ContactIndexBar, useContactSectionScroll, withSectionHeaders } from '../widgets/contact_index_bar';
 import type { ContactSectionHeader } from '../widgets/contact_index_bar';
 import { useContactColors } from '../widgets/contact_common';
+import { ContactListRow, ContactListTag } from '../widgets/contact_list_row';
 import { friendPickRules, memberPickRules, toggled, type PickRules } from './member_rules';
 
 /** The round check box of the pickers: blue with a tick when checked, grey with a tick when locked. */
@@ -22,7 +23,12 @@ export function CheckBoxButton({
   testID?: string;
 }) {
   const color = useContactColors();
-  const filled = disabled ? color('weakTextColor') : checked ? color('primaryColor') : color('white');
+  // An empty box is the page's surface with a strong ring, so it stays visible on a dark page.
+  const filled = disabled
+    ? color('weakTextColor')
+    : checked
+      ? color('primaryColor')
+      : color('backgroundColor');
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -32,7 +38,10 @@ export function CheckBoxButton({
       onPress={() => onChange(!checked)}
       style={[
         styles.box,
-        { backgroundColor: filled, borderColor: disabled || checked ? filled : color('black') },
+        {
+          backgroundColor: filled,
+          borderColor: disabled || checked ? filled : color('groupProfileTextColor'),
+        },
       ]}
     >
       {checked || disabled ? <MaterialIcons name="check" size={11} color={color('white')} /> : null}
@@ -40,17 +49,8 @@ export function CheckBoxButton({
   );
 }
 
-/** A letter header of the administration lists: 40 high, the tag (and a count, where given) at the bottom left. */
-export function GroupListTag({ tag, count }: { tag: string; count?: number }) {
-  const color = useContactColors();
-  return (
-    <View style={[styles.tag, { backgroundColor: color('contactGroupTitleBgColor') }]}>
-      <Text testID={`group-list-tag-${tag}`} style={{ color: color('secondaryTextColor'), fontSize: 14 }}>
-        {count === undefined ? tag : `${tag} (${count})`}
-      </Text>
-    </View>
-  );
-}
+/** A letter header of the administration lists (the A–Z lists' one header). */
+export const GroupListTag = ContactListTag;
 
 type Row<T> = { readonly kind: 'row'; readonly tag: string; readonly showHeader: boolean; readonly data: T };
 
@@ -64,7 +64,6 @@ function PickList<T>({
   rules: PickRules<T>;
   onChanged: (selection: T[]) => void;
 }) {
-  const color = useContactColors();
   // Filed once: a new list handed in later does not reorder the rows under the user's finger.
   const [rows] = useState<Row<T>[]>(() =>
     ostrelChatAzEntries(items, rules.azKey).map((e) => ({ kind: 'row', ...e })),
@@ -90,28 +89,21 @@ function PickList<T>({
     const locked = rules.locked(item.data);
     const id = rules.idOf(item.data);
     return (
-      <Pressable
+      <ContactListRow
         testID={`group-pick-${id}`}
         disabled={locked}
         onPress={() => toggle(item.data)}
-        style={[styles.row, { backgroundColor: color('backgroundColor') }]}
-      >
-        <CheckBoxButton
-          checked={selection.includes(item.data)}
-          disabled={locked}
-          onChange={() => toggle(item.data)}
-          testID={`group-pick-box-${id}`}
-        />
-        <OstrelChatAvatar
-          imageList={[rules.faceUrl(item.data) || undefined]}
-          width={36}
-          height={36}
-          borderRadius={18}
-        />
-        <Text numberOfLines={1} style={{ flex: 1, color: color('textColor'), fontSize: 16 }}>
-          {rules.name(item.data)}
-        </Text>
-      </Pressable>
+        leading={
+          <CheckBoxButton
+            checked={selection.includes(item.data)}
+            disabled={locked}
+            onChange={() => toggle(item.data)}
+            testID={`group-pick-box-${id}`}
+          />
+        }
+        faceUrl={rules.faceUrl(item.data)}
+        name={rules.name(item.data)}
+      />
     );
   };
   return (
@@ -172,8 +164,6 @@ export function OstrelChatGroupProfileAddMemberList(props: AddMemberListProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tag: { height: 40, justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 56 },
   box: {
     width: 22,
     height: 22,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { UserFullInfo } from 'im_sdk';
 import { useContext, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   OstrelChatAvatar,
   OstrelChatComponentsEnum,
@@ -10,6 +10,9 @@ import {
   OstrelChatDialog,
   OstrelChatDialogAction,
   OstrelChatMessageOptions,
+  OstrelChatProfileActionRow,
+  OstrelChatProfileChatTile,
+  OstrelChatProfileSwitchRow,
   navigateToMessage,
   useOstrelChatArgument,
 } from 'ostrel_chat_common';
@@ -144,7 +147,6 @@ export function OstrelChatUserProfileChatButton({
   userInfo: UserFullInfo;
   openedFromChat: boolean;
 }) {
-  const color = useContactColors();
   const [mobile] = useState(() => !isDesktopScreen());
   const shown = useShown();
   const page = useContactPage();
@@ -170,46 +172,11 @@ export function OstrelChatUserProfileChatButton({
     store.notifyListener(OstrelChatConversationDataKeys.currentConversation);
   };
   return (
-    <View style={styles.chatRow}>
-      <View style={styles.slot} />
-      <Pressable
-        accessibilityRole="button"
-        testID="profile-send-message"
-        onPress={() => void navigateToChat()}
-        style={[styles.tile, { backgroundColor: color('backgroundColor'), shadowColor: color('black') }]}
-      >
-        <MaterialIcons name="message" size={24} color={color('primaryColor')} />
-        <Text style={{ color: color('primaryColor'), fontSize: 13 }}>{profileText('sendMessage')}</Text>
-      </Pressable>
-      <View style={styles.slot} />
-    </View>
-  );
-}
-
-function SwitchRow({
-  label,
-  value,
-  onChange,
-  testID,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  testID: string;
-}) {
-  const color = useContactColors();
-  return (
-    <View style={[styles.switchRow, { backgroundColor: color('backgroundColor') }]}>
-      <Text style={{ flex: 1, fontSize: 16, color: color('textColor') }}>{label}</Text>
-      <Switch
-        testID={testID}
-        accessibilityRole="switch"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
-        value={value}
-        onValueChange={onChange}
-      />
-    </View>
+    <OstrelChatProfileChatTile
+      label={profileText('sendMessage')}
+      testID="profile-send-message"
+      onPress={() => void navigateToChat()}
+    />
   );
 }
 
@@ -262,7 +229,7 @@ export function OstrelChatUserProfileStateButton({ userInfo }: { userInfo: UserF
     );
   return (
     <View style={styles.section}>
-      <SwitchRow
+      <OstrelChatProfileSwitchRow
         testID="profile-mute"
         label={profileText('muteNotifications')}
         value={muted}
@@ -270,13 +237,13 @@ export function OstrelChatUserProfileStateButton({ userInfo }: { userInfo: UserF
           run(v, setMuted, () => sdk().contactSDK.setC2CReceiveMessageOpt(v ? 2 : 0, [userID]))
         }
       />
-      <SwitchRow
+      <OstrelChatProfileSwitchRow
         testID="profile-pin"
         label={profileText('pinChat')}
         value={pinned}
         onChange={(v) => run(v, setPinned, () => sdk().conversationSDK.pinConversation(`c2c_${userID}`, v))}
       />
-      <SwitchRow
+      <OstrelChatProfileSwitchRow
         testID="profile-block"
         label={profileText('blockUser')}
         value={blocked}
@@ -291,7 +258,6 @@ export function OstrelChatUserProfileStateButton({ userInfo }: { userInfo: UserF
 }
 
 export function OstrelChatUserProfileDeleteButton({ userInfo }: { userInfo: UserFullInfo }) {
-  const color = useContactColors();
   const shown = useShown();
   const navigation = useContext(NavigationContext);
   const userID = userInfo.userID ?? '';
@@ -310,14 +276,7 @@ export function OstrelChatUserProfileDeleteButton({ userInfo }: { userInfo: User
     if (outcome.leave) navigation?.dispatch(StackActions.popToTop());
   };
   const row = (label: string, testID: string, onPress: () => void) => (
-    <Pressable
-      accessibilityRole="button"
-      testID={testID}
-      onPress={onPress}
-      style={[styles.deleteRow, { backgroundColor: color('backgroundColor') }]}
-    >
-      <Text style={{ color: color('cautionColor'), fontSize: 16 }}>{label}</Text>
-    </Pressable>
+    <OstrelChatProfileActionRow label={label} testID={testID} onPress={onPress} />
   );
   return (
     <View style={styles.section}>
@@ -414,20 +373,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: '600' },
   editButton: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   remarkInput: { minWidth: 220, minHeight: 40, borderWidth: 1, borderRadius: 4, padding: 6 },
-  chatRow: { flexDirection: 'row' },
-  slot: { flex: 1 },
-  tile: {
-    width: 110,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 8,
-    gap: 4,
-    elevation: 2,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
   section: { gap: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52 },
-  deleteRow: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
 });

@@ -1,6 +1,6 @@
 import type { GroupInfo } from 'im_sdk';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import {
   OstrelChatAvatar,
   OstrelChatEventBus,
@@ -17,9 +17,9 @@ import {
   ContactPage,
   OstrelChatContactLeading,
   openContactChat,
-  styles,
   useContactColors,
 } from './contact_common';
+import { ContactListRow, ContactListTag } from './contact_list_row';
 import { ContactIndexBar, useContactSectionScroll, withSectionHeaders } from './contact_index_bar';
 
 const groupName = (g: GroupInfo) => g.groupName ?? g.groupID ?? '';
@@ -41,20 +41,7 @@ export function useJoinedGroups(): readonly GroupInfo[] {
 }
 
 export function OstrelChatContactGroupListTag({ tag, count }: { tag: string; count: number }) {
-  const color = useContactColors();
-  return (
-    <View
-      style={{
-        height: 40,
-        justifyContent: 'flex-end',
-        paddingHorizontal: 16,
-        paddingBottom: 4,
-        backgroundColor: color('contactGroupTitleBgColor'),
-      }}
-    >
-      <Text style={{ color: color('secondaryTextColor'), fontSize: 14 }}>{`${tag} (${count})`}</Text>
-    </View>
-  );
+  return <ContactListTag tag={tag} count={count} />;
 }
 
 export function OstrelChatContactGroupItemAvatar({ group }: { group: GroupInfo }) {
@@ -64,10 +51,7 @@ export function OstrelChatContactGroupItemAvatar({ group }: { group: GroupInfo }
 export function OstrelChatContactGroupItemContent({ group }: { group: GroupInfo }) {
   const color = useContactColors();
   return (
-    <Text
-      numberOfLines={1}
-      style={[styles.grow, { color: color('contactItemFriendNameColor'), fontSize: 16 }]}
-    >
+    <Text numberOfLines={1} style={{ flex: 1, color: color('contactItemFriendNameColor'), fontSize: 16 }}>
       {groupName(group)}
     </Text>
   );
@@ -75,17 +59,16 @@ export function OstrelChatContactGroupItemContent({ group }: { group: GroupInfo 
 
 export function OstrelChatContactGroupItem({ group }: { group: GroupInfo }) {
   const builders = contactBuilders();
-  const color = useContactColors();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <ContactListRow
+      button
       testID={`contact-group-${group.groupID ?? ''}`}
       onPress={() => void openContactChat({ groupID: group.groupID ?? '' })}
-      style={[styles.row, { backgroundColor: color('contactItemTabItemBgColor') }]}
-    >
-      {builders.getContactGroupListItemAvatarBuilder({ group })}
-      {builders.getContactGroupListItemContentBuilder({ group })}
-    </Pressable>
+      background="contactItemTabItemBgColor"
+      height={60}
+      avatar={builders.getContactGroupListItemAvatarBuilder({ group })}
+      content={builders.getContactGroupListItemContentBuilder({ group })}
+    />
   );
 }
 

@@ -1,25 +1,33 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ImServer } from 'im_sdk/server';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import {
   ContactPresenter,
   DeviceScreenType,
   OSTREL_CHAT_ROUTE_SCREEN,
   OstrelChat,
   OstrelChatContactData,
+  OstrelChatData,
   OstrelChatLocalizations,
   OstrelChatOverlayHost,
   OstrelChatRouteHost,
   OstrelChatRouter,
   OstrelChatScreenAdapter,
   navigateToGroupProfile,
+  ostrelChatColor,
 } from 'ostrel_chat_common';
 
 import { demoServer, startKit } from '../../test/kit_fixture';
 import {
+  OstrelChatGroupProfileBody,
   OstrelChatGroupProfileManager,
   OstrelChatGroupProfileOptions,
   presetGroupAvatars,
@@ -32,10 +40,11 @@ function Home() {
   return <Text>home</Text>;
 }
 
-async function openProfile(groupID: string) {
+async function openProfile(groupID: string, { dark = false } = {}) {
   const navigationRef = createNavigationContainerRef();
   render(
-    <NavigationContainer ref={navigationRef}>
+    // The navigator's own card colour follows the app's theme, as the app hands it.
+    <NavigationContainer ref={navigationRef} theme={dark ? DarkTheme : DefaultTheme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
         <Stack.Screen name={OSTREL_CHAT_ROUTE_SCREEN} component={OstrelChatRouteHost} />
@@ -50,6 +59,24 @@ async function openProfile(groupID: string) {
   });
   // Wrapped, so awaiting the opening does not wait for the page to close.
   return { closed: result };
+}
+
+const luma = (rgba: string) => {
+  const [r, g, b] = (rgba.match(/[\d.]+/g) ?? []).map(Number);
+  return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+};
+
+/** Every background and text colour drawn, from the host elements' styles. */
+function drawnColours(): { backgrounds: string[]; texts: string[] } {
+  const backgrounds = new Set<string>();
+  const texts = new Set<string>();
+  for (const node of screen.root.findAll((n) => typeof n.type === 'string')) {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    if (typeof style.backgroundColor === 'string' && !style.backgroundColor.endsWith(', 0)'))
+      backgrounds.add(style.backgroundColor);
+    if ((node.type as string) === 'Text' && typeof style.color === 'string') texts.add(style.color);
+  }
+  return { backgrounds: [...backgrounds], texts: [...texts] };
 }
 
 describe('group profile on the messaging service', () => {
@@ -220,5 +247,95 @@ describe('group profile on the messaging service', () => {
     fireEvent.press(screen.getByTestId('group-dialog-cancel'));
     fireEvent.press(screen.getByTestId('group-notification-cancel'));
     await waitFor(() => expect(screen.queryByTestId('group-notification')).not.toBeOnTheScreen());
+  });
+
+  describe('call starters', () => {
+    const onCall = jest.fn();
+    /** The starters the page hands its body: the default sections draw no call control of their own. */
+    const starters = async () => {
+      await openProfile('club');
+      await screen.findByTestId('group-profile-name');
+      expect(screen.queryByText(/Voice Call|Video Call/)).toBeNull();
+      const { startVoiceCall, startVideoCall } = screen.UNSAFE_getByType(OstrelChatGroupProfileBody)
+        .props as {
+        startVoiceCall: () => void;
+        startVideoCall: () => void;
+      };
+      return { audio: startVoiceCall, video: startVideoCall };
+    };
+    beforeEach(async () => {
+      onCall.mockReset().mockResolvedValue({ code: 0 });
+      await kit.controller.resetUIKit(false);
+    });
+
+    it.each(['audio', 'video'] as const)(
+      'ask whom to call among the others and hand them with the group to the call service: %s',
+      async (kind) => {
+        await startKit(server, 'ann', undefined, [], { callService: { onCall } });
+        OstrelChatGroupProfileManager.register();
+        await kit.data.groupProfile.loadGroupMemberList('club', false);
+        const start = (await starters())[kind];
+        act(() => start());
+        const selector = await screen.findByTestId('ostrel-chat-group-member-selector');
+        expect(within(selector).queryByRole('checkbox', { name: 'Ann' })).toBeNull();
+        fireEvent.press(within(selector).getByRole('checkbox', { name: 'Cat' }));
+        await act(async () => {
+          fireEvent.press(within(selector).getByText('Start Call'));
+        });
+        await waitFor(() =>
+          expect(onCall).toHaveBeenCalledWith('call', { type: kind, userIDs: ['cat'], groupId: 'club' }),
+        );
+      },
+    );
+
+    it('do nothing without a call service, or when the selector is cancelled', async () => {
+      await startKit(server, 'ann');
+      OstrelChatGroupProfileManager.register();
+      const { audio } = await starters();
+      act(() => audio());
+      expect(screen.queryByTestId('ostrel-chat-group-member-selector')).toBeNull();
+      screen.unmount();
+      await kit.controller.resetUIKit(false);
+      await startKit(server, 'ann', undefined, [], { callService: { onCall } });
+      OstrelChatGroupProfileManager.register();
+      const { video } = await starters();
+      act(() => video());
+      const selector = await screen.findByTestId('ostrel-chat-group-member-selector');
+      await act(async () => {
+        fireEvent.press(within(selector).getByText('Cancel'));
+      });
+      await waitFor(() =>
+        expect(screen.queryByTestId('ostrel-chat-group-member-selector')).not.toBeOnTheScreen(),
+      );
+      expect(onCall).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('in the dark theme', () => {
+    const theme = () => OstrelChatData.getInstance().theme;
+    beforeEach(() => theme().toggleBrightnessMode('dark'));
+    afterEach(() => {
+      screen.unmount();
+      theme().toggleBrightnessMode('light');
+    });
+
+    it.each([
+      ['profile page', undefined, 'group-profile'],
+      ['avatar chooser', 'group-profile-avatar', 'group-choose-avatar'],
+      ['announcement page', 'group-profile-notification', 'group-notification'],
+      ['join option sheet', 'group-profile-join-option', 'ostrel-chat-action-sheet'],
+    ])('the %s draws on dark surfaces with light texts', async (_name, opener, shown) => {
+      await openProfile('club', { dark: true });
+      await screen.findByTestId('group-profile-name');
+      if (opener) fireEvent.press(screen.getByTestId(opener));
+      await screen.findByTestId(shown);
+      const colors = theme().colorTheme;
+      const { backgrounds, texts } = drawnColours();
+      expect(texts).toContain(ostrelChatColor(colors.textColor));
+      expect(backgrounds.some((c) => luma(c) < 0.15)).toBe(true);
+      // No surface of the light theme and no dark text is left over.
+      expect(backgrounds.filter((c) => luma(c) > 0.8)).toEqual([]);
+      expect(texts.filter((c) => luma(c) < 0.3)).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { GroupInfo, type FriendInfo, type GroupMemberFullInfo } from 'im_sdk';
 import { useEffect, useRef, useState, type ComponentType, type ReactElement, type RefObject } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   DeviceScreenType,
   ErrorMessageConverter,
@@ -15,6 +15,10 @@ import {
   OstrelChatGroupProfileData,
   OstrelChatGroupProfileDataKeys,
   OstrelChatAvatar,
+  OstrelChatProfileActionRow,
+  OstrelChatProfileChatTile,
+  OstrelChatProfileRow,
+  OstrelChatProfileSwitchRow,
   OstrelChatRouteNames,
   OstrelChatRouter,
   OstrelChatScreenAdapter,
@@ -26,6 +30,7 @@ import {
   ostrelChatColor,
   showOstrelChatActionSheet,
   useOstrelChatArgument,
+  useOstrelChatBuildContext,
   useOstrelChatPop,
   useOstrelChatSessionChange,
   useOstrelChatStore,
@@ -48,6 +53,7 @@ import {
   roleTextKey,
 } from './group_profile_rules';
 import { groupProfileText as t, type GroupProfileTextKey } from './group_profile_texts';
+import { startOstrelChatCall, type OstrelChatCallKind } from '../calls/start_call';
 import { provideOstrelChatMessageParts } from '../start_parts';
 
 const kit = () => OstrelChat.instance;
@@ -155,41 +161,6 @@ const builders = (): OstrelChatGroupProfileBuilders => {
   const held = kit().data.groupProfile.groupProfileBuilder;
   return held instanceof OstrelChatGroupProfileBuilders ? held : new OstrelChatGroupProfileBuilders();
 };
-
-function Row({
-  label,
-  value,
-  arrow,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value?: string;
-  arrow?: boolean;
-  onPress?: () => void;
-  testID?: string;
-}) {
-  const color = useColors();
-  return (
-    <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      disabled={!onPress}
-      testID={testID}
-      onPress={onPress}
-      style={[styles.row, { backgroundColor: color('backgroundColor') }]}
-    >
-      <Text style={{ color: color('textColor'), fontSize: 16 }}>{label}</Text>
-      <View style={styles.rowEnd}>
-        {value !== undefined ? (
-          <Text numberOfLines={1} style={{ color: color('weakTextColor'), fontSize: 14, flexShrink: 1 }}>
-            {value}
-          </Text>
-        ) : null}
-        {arrow ? <MaterialIcons name="chevron-right" size={20} color={color('weakTextColor')} /> : null}
-      </View>
-    </Pressable>
-  );
-}
 
 /** A dialog with one text field; confirm hands its text on and closes at once. */
 function editDialog(
@@ -402,7 +373,6 @@ export function OstrelChatGroupProfileContent({ groupInfo }: GroupArgs) {
 }
 
 export function OstrelChatGroupProfileChatButton({ groupInfo }: GroupArgs) {
-  const color = useColors();
   const pop = useOstrelChatPop();
   const [mobile] = useState(() => OstrelChatScreenAdapter.deviceScreenType === DeviceScreenType.mobile);
   const navigateToChat = async () => {
@@ -422,46 +392,11 @@ export function OstrelChatGroupProfileChatButton({ groupInfo }: GroupArgs) {
     store.notifyListener(OstrelChatConversationDataKeys.currentConversation);
   };
   return (
-    <View style={styles.chatRow}>
-      <View style={styles.slot} />
-      <Pressable
-        accessibilityRole="button"
-        testID="group-profile-send-message"
-        onPress={() => void navigateToChat()}
-        style={[styles.tile, { backgroundColor: color('backgroundColor'), shadowColor: color('black') }]}
-      >
-        <MaterialIcons name="message" size={24} color={color('primaryColor')} />
-        <Text style={{ color: color('primaryColor'), fontSize: 13 }}>{t('sendMsg')}</Text>
-      </Pressable>
-      <View style={styles.slot} />
-    </View>
-  );
-}
-
-function SwitchRow({
-  label,
-  value,
-  onChange,
-  testID,
-}: {
-  label: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  testID: string;
-}) {
-  const color = useColors();
-  return (
-    <View style={[styles.row, { backgroundColor: color('backgroundColor') }]}>
-      <Text style={{ color: color('textColor'), fontSize: 16 }}>{label}</Text>
-      <Switch
-        testID={testID}
-        accessibilityRole="switch"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
-        value={value}
-        onValueChange={onChange}
-      />
-    </View>
+    <OstrelChatProfileChatTile
+      label={t('sendMsg')}
+      testID="group-profile-send-message"
+      onPress={() => void navigateToChat()}
+    />
   );
 }
 
@@ -487,7 +422,7 @@ export function OstrelChatGroupProfileStateButton({ groupInfo }: GroupArgs) {
     });
   return (
     <View style={styles.section}>
-      <SwitchRow
+      <OstrelChatProfileSwitchRow
         testID="group-profile-mute"
         label={t('doNotDisturb')}
         value={muted}
@@ -500,7 +435,7 @@ export function OstrelChatGroupProfileStateButton({ groupInfo }: GroupArgs) {
           )
         }
       />
-      <SwitchRow
+      <OstrelChatProfileSwitchRow
         testID="group-profile-pin"
         label={t('pinChat')}
         value={pinned}
@@ -635,15 +570,19 @@ export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }:
         <MaterialIcons name="chevron-right" size={20} color={color('weakTextColor')} />
       </Pressable>
       {manages ? (
-        <Row
+        <OstrelChatProfileRow
           label={t('groupManagement')}
           arrow
           testID="group-profile-management"
           onPress={() => void navigateToGroupManagement(undefined, { options: { groupInfo, memberList } })}
         />
       ) : null}
-      <Row label={t('groupOfType')} value={typeKey ? t(typeKey) : ''} testID="group-profile-type" />
-      <Row
+      <OstrelChatProfileRow
+        label={t('groupOfType')}
+        value={typeKey ? t(typeKey) : ''}
+        testID="group-profile-type"
+      />
+      <OstrelChatProfileRow
         label={t('addGroupWay')}
         value={t(groupAddOptKey(addOpt))}
         arrow={manages}
@@ -660,7 +599,7 @@ export function OstrelChatGroupProfileGroupManagement({ groupInfo, memberList }:
           )
         }
       />
-      <Row
+      <OstrelChatProfileRow
         label={t('inviteGroupType')}
         value={t(approveOptKey(approveOpt))}
         arrow={manages}
@@ -700,7 +639,7 @@ export function OstrelChatGroupProfileNickName({ groupInfo, memberList }: GroupM
     });
   return (
     <View style={styles.gapped}>
-      <Row
+      <OstrelChatProfileRow
         label={t('myGroupNickName')}
         value={card}
         arrow
@@ -721,7 +660,7 @@ export function OstrelChatGroupProfileGroupMember({
   const sample = membersSample(memberList, selfID);
   return (
     <View style={styles.section} testID="group-profile-members">
-      <Row
+      <OstrelChatProfileRow
         label={t('groupMembers', { count: memberList.length })}
         arrow
         testID="group-profile-member-list"
@@ -776,7 +715,6 @@ export function OstrelChatGroupProfileGroupMember({
 }
 
 export function OstrelChatGroupProfileDeleteButton({ groupInfo, memberList }: GroupMembersArgs) {
-  const color = useColors();
   const shown = useShown();
   const pop = useOstrelChatPop();
   const groupID = groupInfo.groupID ?? '';
@@ -799,14 +737,7 @@ export function OstrelChatGroupProfileDeleteButton({ groupInfo, memberList }: Gr
       });
     });
   const row = (label: string, testID: string, onPress: () => void) => (
-    <Pressable
-      accessibilityRole="button"
-      testID={testID}
-      onPress={onPress}
-      style={[styles.deleteRow, { backgroundColor: color('backgroundColor') }]}
-    >
-      <Text style={{ color: color('cautionColor'), fontSize: 16 }}>{label}</Text>
-    </Pressable>
+    <OstrelChatProfileActionRow label={label} testID={testID} onPress={onPress} />
   );
   return (
     <View style={styles.section}>
@@ -823,13 +754,18 @@ export function OstrelChatGroupProfileDeleteButton({ groupInfo, memberList }: Gr
   );
 }
 
-/** The sections in their order, each from the store's builders record. */
+/**
+ * The sections in their order, each from the store's builders record. The page's call starters are handed in
+ * for a body that offers them; the default sections have no call control.
+ */
 export function OstrelChatGroupProfileBody({
   groupInfo,
   memberList,
 }: {
   groupInfo: GroupInfo;
   memberList: readonly GroupMemberFullInfo[];
+  startVoiceCall: () => void;
+  startVideoCall: () => void;
 }) {
   const [contactList] = useState(() => kit().data.contact.contactList);
   const b = builders();
@@ -899,6 +835,12 @@ export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupP
   const members = useOstrelChatStore(store, (s) => s.memberListCache.peek(groupID));
   const memberList = (members ?? EMPTY_MEMBERS).filter(Boolean);
   const changed = useGroupInfoChanges(groupID);
+  const context = useOstrelChatBuildContext();
+  // Nothing without a call service (the starter checks it) or without a group to call in.
+  const startCall = (kind: OstrelChatCallKind) => () => {
+    if (groupID === '') return;
+    void startOstrelChatCall(kind, { context, groupID, groupMembers: () => memberList });
+  };
   const [loaded, setLoaded] = useState<GroupInfo | undefined>(undefined);
   useEffect(() => {
     void loadGroupInfo(groupID).then((found) => {
@@ -918,7 +860,14 @@ export function OstrelChatGroupProfile({ options }: { options?: OstrelChatGroupP
           {loaded ? t('groupDetail') : groupID}
         </Text>
       </View>
-      {loaded ? <OstrelChatGroupProfileBody groupInfo={loaded} memberList={memberList} /> : null}
+      {loaded ? (
+        <OstrelChatGroupProfileBody
+          groupInfo={loaded}
+          memberList={memberList}
+          startVoiceCall={startCall('audio')}
+          startVideoCall={startCall('video')}
+        />
+      ) : null}
     </View>
   );
 }
@@ -977,19 +926,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 20, fontWeight: '600', flexShrink: 1 },
   editButton: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   field: { minWidth: 220, minHeight: 40, borderWidth: 1, borderRadius: 4, padding: 6 },
-  chatRow: { flexDirection: 'row' },
-  slot: { flex: 1 },
-  tile: {
-    width: 110,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 8,
-    gap: 4,
-    elevation: 2,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
   section: { gap: 1 },
   // The body's gap and this make the 16 units above the destructive rows.
   beforeDelete: { marginTop: 4 },
@@ -1005,9 +941,7 @@ const styles = StyleSheet.create({
   caption: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   noticeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12, gap: 8 },
   desktopActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, paddingHorizontal: 12 },
-  rowEnd: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   memberStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  deleteRow: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
   cell: { width: '25%', aspectRatio: 1, padding: 6 },
   cellInner: { flex: 1, borderWidth: 2, borderRadius: 4, overflow: 'hidden' },

@@ -4,12 +4,10 @@ import {
   DeviceScreenType,
   OstrelChatAvatar,
   OstrelChatData,
-  OstrelChatKuiCore,
   OstrelChatScreenAdapter,
   navigateToGroupProfile,
   navigateToUserProfile,
   ostrelChatColor,
-  showGroupMemberSelector,
   useOstrelChatBuildContext,
   useOstrelChatPop,
   useOstrelChatSessionChange,
@@ -26,6 +24,7 @@ import { useFriend, useGroup, useGroupMembers } from '../message/kit_reads';
 import { filled, memberDisplayName } from '../message/message_rules';
 import { useMessageProvider, useProviderValue } from '../message/provider_scope';
 import { messageScreenText } from '../texts';
+import { startOstrelChatCall, type OstrelChatCallKind } from '../calls/start_call';
 import { headerSubtitle, headerTitle, selectedCountText } from './header_rules';
 import { openMessageMorePage } from './message_pages';
 
@@ -67,25 +66,14 @@ export function OstrelChatMessageHeaderContainer({
   const friend = useFriend(userID);
   const group = useGroup(groupID);
 
-  const startCall = (kind: 'audio' | 'video') => async () => {
-    if (!OstrelChatData.getInstance().basic.callServiceAvailable) return;
-    const call = kind === 'audio' ? OstrelChatKuiCore.audioCall : OstrelChatKuiCore.videoCall;
-    if (!filled(groupID)) {
-      if (filled(userID)) await call([userID], { groupid: groupID });
-      return;
-    }
-    const self = OstrelChatData.getInstance().basic.currentUser?.userID;
-    const candidates = OstrelChatData.getInstance()
-      .groupProfile.getGroupMemberList(provider.groupID ?? groupID)
-      .filter((m) => m && m.userID !== self);
-    const chosen = await showGroupMemberSelector(context, candidates, messageScreenText('startCall'));
-    // A dismissed selector answers no members: no call is started for nobody.
-    if (chosen.length === 0) return;
-    await call(
-      chosen.map((m) => m.userID ?? ''),
-      { groupid: groupID },
-    );
-  };
+  const startCall = (kind: OstrelChatCallKind) => () =>
+    startOstrelChatCall(kind, {
+      context,
+      userID,
+      groupID: filled(groupID) ? groupID : undefined,
+      groupMembers: () =>
+        OstrelChatData.getInstance().groupProfile.getGroupMemberList(provider.groupID ?? groupID ?? ''),
+    });
   const startVoiceCall = startCall('audio');
   const startVideoCall = startCall('video');
 

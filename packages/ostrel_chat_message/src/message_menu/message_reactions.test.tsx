@@ -60,4 +60,24 @@ describe("reactions on the bubbles, drawn by the reaction plug-in's widgets", ()
     await waitFor(async () => expect(await chip(msgID, '[KuiEmoji_Heart]')).toHaveTextContent('❤️1'));
     expect(await chip(msgID, '[KuiEmoji_Heart]')).not.toBeSelected();
   });
+
+  it("shows another member's reaction as it is given and taken back, with the conversation open", async () => {
+    const server = demoServer();
+    const sent = server.sendMessageAs('ann', {
+      receiver: 'bob',
+      message: { elemType: 1, textElem: { text: 'see you at the library' } },
+    });
+    const { msgID } = sent.data as { msgID: string };
+    const bob = (await peer(server, 'bob')).getMessageManager();
+    await startKit(server, 'ann', undefined, reactions());
+    await openConversation({ userID: 'bob' });
+    await screen.findByText('see you at the library');
+
+    await bob.setMessageReaction(msgID, '[KuiEmoji_Celebrate]');
+    await waitFor(async () => expect(await chip(msgID, '[KuiEmoji_Celebrate]')).toHaveTextContent('🎉1'));
+    expect(await chip(msgID, '[KuiEmoji_Celebrate]')).not.toBeSelected();
+
+    await bob.setMessageReaction(msgID, '[KuiEmoji_Celebrate]', false);
+    await waitFor(() => expect(screen.queryByTestId(`ostrel-chat-reactions-${msgID}`)).not.toBeOnTheScreen());
+  });
 });

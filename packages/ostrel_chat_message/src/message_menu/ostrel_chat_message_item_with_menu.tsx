@@ -31,6 +31,7 @@ import {
   I18nManager,
   Keyboard,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -412,7 +413,10 @@ export function OstrelChatMessageItemWithMenu({
               styles.backdrop,
               desktop
                 ? null
-                : { backgroundColor: ostrelChatColor(colors.maskColor), opacity: motion.actions },
+                : [
+                    styles.blurredBackdrop,
+                    { backgroundColor: ostrelChatColor(colors.maskColor), opacity: motion.actions },
+                  ],
             ]}
             onPress={cancel}
             // On the desktop a right click beside the menu closes it too, without the browser's own menu.
@@ -500,6 +504,9 @@ export function OstrelChatMessageItemWithMenu({
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill },
+  // The list blurs behind the phone menu where the browser can do it; a native view has no backdrop filter
+  // without a blur module, and there only the dark layer shows. The layer's fade carries the blur with it.
+  blurredBackdrop: Platform.OS === 'web' ? ({ backdropFilter: 'blur(8px)' } as object) : {},
   // The raised copy grows about its top centre.
   raised: { position: 'absolute', transformOrigin: 'top' },
   menu: {

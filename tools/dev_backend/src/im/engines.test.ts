@@ -18,12 +18,16 @@ const GO_FORWARD = '/usr/share/pocketsphinx/test/data/goforward.raw';
 // The same recording as the browser uploads it: Opus in WebM and in MP4 (see opus_audio.test.ts).
 const GO_FORWARD_WEBM = path.join(__dirname, '../../test/go_forward.webm');
 const GO_FORWARD_MP4 = path.join(__dirname, '../../test/go_forward.mp4');
+// A phone's AAC-LC m4a of a synthesised sentence (see aac_audio.test.ts).
+const SEE_YOU_M4A = path.join(__dirname, '../../test/see_you_tomorrow.m4a');
 const hasApertium = findProgram('apertium') !== undefined;
 const hasSphinx =
   findProgram('pocketsphinx_continuous') !== undefined &&
   existsSync('/usr/share/pocketsphinx/model/en-us/en-us.lm.bin');
 const hasRecording = existsSync(GO_FORWARD);
 const hasLame = findProgram('lame') !== undefined;
+const hasFfmpeg = findProgram('ffmpeg') !== undefined;
+if (!hasFfmpeg) console.log("skipped hearing a phone's AAC recording: ffmpeg is not installed");
 
 function skipNote(what: string, ok: boolean, reason: string) {
   if (!ok) console.log(`skipped ${what}: ${reason}`);
@@ -198,6 +202,16 @@ skipNote(
     await expect(recognize(file(), 'en')).resolves.toBe('go forward ten meters');
   });
 
+  (hasFfmpeg ? it : it.skip)("hears a phone's AAC recording (m4a)", async () => {
+    await expect(recognize(readFileSync(SEE_YOU_M4A), 'en')).resolves.toBe('i will see you tomorrow');
+  });
+
+  it('answers an AAC recording as not available when ffmpeg is missing', async () => {
+    await expect(
+      createSphinxRecognizer({ ffmpeg: '/nonexistent/ffmpeg' })(readFileSync(SEE_YOU_M4A), 'en'),
+    ).rejects.toMatchObject({ code: ImErrorCode.ENGINE_NOT_AVAILABLE });
+  });
+
   it('reads the same Opus packets in Ogg pages as the same sound as in WebM', async () => {
     const webm = readFileSync(GO_FORWARD_WEBM);
     const [fromWebm, fromOgg] = await Promise.all([readOpus(webm, 'WebM'), readOpus(oggOf(webm), 'Ogg')]);
@@ -209,8 +223,18 @@ skipNote(
   it.each([
     ['a language it has no model for', Buffer.alloc(8), 'zh', ImErrorCode.UNSUPPORTED_LANGUAGE],
     [
-      "a phone's AAC recording",
+      'an MP4 file that stops after its type box',
       Buffer.from('\0\0\0\x18ftypM4A \0\0', 'latin1'),
+      'en',
+      ImErrorCode.UNSUPPORTED_AUDIO_FORMAT,
+    ],
+    [
+      'an HE-AAC recording',
+      (() => {
+        const f = Buffer.from(readFileSync(SEE_YOU_M4A));
+        f[f.indexOf(Buffer.from([0x05, 0x80, 0x80, 0x80]), f.indexOf('esds')) + 5] = 0x2a;
+        return f;
+      })(),
       'en',
       ImErrorCode.UNSUPPORTED_AUDIO_FORMAT,
     ],

@@ -3,9 +3,9 @@
 // the audio, which come from users, only ever travel on standard input or in a temporary file of our own.
 //
 // Voice formats: pocketsphinx reads 16 kHz mono 16-bit PCM. We read WAV (16-bit PCM, any rate, any number of
-// channels: mixed down and resampled here), MP3 (decoded by lame) and Opus in MP4 or WebM (the browser's
-// recorder) or Ogg (decoded in-process, opus_audio.ts). Anything else, such as a phone's AAC (m4a) or AMR, is
-// refused with its own code: there is no decoder for it here.
+// channels: mixed down and resampled here), MP3 (decoded by lame), Opus in MP4 or WebM (the browser's recorder)
+// or Ogg (decoded in-process, opus_audio.ts) and AAC-LC in MP4/M4A (a phone's recorder: the frames taken out
+// here, decoded by ffmpeg, aac_audio.ts). Anything else, such as AMR, is refused with its own code.
 
 import { spawn } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,12 +14,16 @@ import path from 'node:path';
 import { EngineRefusal, type Translator, type VoiceRecognizer } from 'im_sdk/server';
 import { ImErrorCode } from 'im_sdk';
 
-import { OpusFormatError, decodeOpus, demuxMp4Opus, demuxOggOpus, demuxWebmOpus } from './opus_audio';
+import { FFMPEG_AAC_ARGS, MAX_AAC_PCM_BYTES, adtsOf, demuxMp4Aac } from './aac_audio';
+import { AudioFormatError, readMp4 } from './mp4_boxes';
+import { decodeOpus, demuxMp4Opus, demuxOggOpus, demuxWebmOpus } from './opus_audio';
 
 export interface EngineOptions {
   readonly apertium?: string;
   readonly pocketsphinx?: string;
   readonly lame?: string;
+  /** Decodes AAC (a phone's m4a); only ever handed an ADTS stream on its standard input. */
+  readonly ffmpeg?: string;
   /** Folder of the US English acoustic model, language model and dictionary. */
   readonly sphinxModelDir?: string;
   readonly timeoutMs?: number;
@@ -61,7 +65,13 @@ function fileExists(file: string): boolean {
   }
 }
 
-function run(command: string, args: string[], input: Buffer | string, timeoutMs: number): Promise<Buffer> {
+function run(
+  command: string,
+  args: readonly string[],
+  input: Buffer | string,
+  timeoutMs: number,
+  maxOutputBytes = MAX_OUTPUT_BYTES,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: ['pipe', 'pipe', 'pipe'], shell: false });
     const out: Buffer[] = [];
@@ -78,7 +88,7 @@ function run(command: string, args: string[], input: Buffer | string, timeoutMs:
     const timer = setTimeout(() => stop(new Error(`${command} took longer than ${timeoutMs} ms`)), timeoutMs);
     child.stdout.on('data', (chunk: Buffer) => {
       outBytes += chunk.length;
-      if (outBytes > MAX_OUTPUT_BYTES) stop(new Error(`${command} printed too much`));
+      if (outBytes > maxOutputBytes) stop(new Error(`${command} printed too much`));
       else out.push(chunk);
     });
     child.stderr.on('data', (chunk: Buffer) => {
@@ -218,7 +228,7 @@ interface Pcm {
 function refuseFormat(what: string): never {
   throw new EngineRefusal(
     ImErrorCode.UNSUPPORTED_AUDIO_FORMAT,
-    `speech recognition reads WAV (16-bit PCM), MP3 and Opus (MP4, WebM, Ogg) voice files, not ${what}`,
+    `speech recognition reads WAV (16-bit PCM), MP3, Opus (MP4, WebM, Ogg) and AAC-LC (MP4, M4A) voice files, not ${what}`,
   );
 }
 
@@ -305,7 +315,33 @@ export async function readOpus(audio: Uint8Array, kind: 'WebM' | 'Ogg' | 'MP4/AA
   try {
     return await decodeOpus(demux(audio));
   } catch (error) {
-    if (error instanceof OpusFormatError) return refuseFormat(`this ${kind} file (${error.message})`);
+    if (error instanceof AudioFormatError) return refuseFormat(`this ${kind} file (${error.message})`);
+    throw error;
+  }
+}
+
+/** AAC-LC in MP4/M4A as 16 kHz mono PCM, decoded by `ffmpeg` from the frames we took out and checked. */
+export async function readAac(audio: Uint8Array, ffmpeg: string, timeoutMs: number): Promise<Pcm> {
+  let adts: Buffer;
+  try {
+    adts = adtsOf(demuxMp4Aac(audio));
+  } catch (error) {
+    if (error instanceof AudioFormatError) return refuseFormat(`this MP4 file (${error.message})`);
+    throw error;
+  }
+  const out = await run(ffmpeg, FFMPEG_AAC_ARGS, adts, timeoutMs, MAX_AAC_PCM_BYTES);
+  // A copy: the joined output need not start on an even byte.
+  const samples = new Int16Array(Math.floor(out.length / 2));
+  for (let i = 0; i < samples.length; i += 1) samples[i] = out.readInt16LE(i * 2);
+  return { rate: SPHINX_RATE, channels: 1, samples };
+}
+
+/** Whether an MP4 file carries its sound as AAC (else it goes to the Opus reader, which names what it is). */
+function isMp4Aac(audio: Uint8Array): boolean {
+  try {
+    return readMp4(audio).tracks.some((t) => t.entry?.type === 'mp4a');
+  } catch (error) {
+    if (error instanceof AudioFormatError) return false;
     throw error;
   }
 }
@@ -329,6 +365,7 @@ export function sniffAudio(bytes: Uint8Array): 'wav' | 'mp3' | string {
 export function createSphinxRecognizer(options: EngineOptions = {}): VoiceRecognizer {
   const sphinx = options.pocketsphinx ?? 'pocketsphinx_continuous';
   const lame = options.lame ?? 'lame';
+  const ffmpeg = options.ffmpeg ?? 'ffmpeg';
   const modelDir = options.sphinxModelDir ?? DEFAULT_SPHINX_MODEL_DIR;
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   return async (audio, language) => {
@@ -346,7 +383,8 @@ export function createSphinxRecognizer(options: EngineOptions = {}): VoiceRecogn
         timeoutMs,
       );
       pcm = readWav(wav);
-    } else if (kind === 'WebM' || kind === 'Ogg' || kind === 'MP4/AAC') pcm = await readOpus(audio, kind);
+    } else if (kind === 'MP4/AAC' && isMp4Aac(audio)) pcm = await readAac(audio, ffmpeg, timeoutMs);
+    else if (kind === 'WebM' || kind === 'Ogg' || kind === 'MP4/AAC') pcm = await readOpus(audio, kind);
     else refuseFormat(kind);
     const dir = mkdtempSync(path.join(os.tmpdir(), 'voice-'));
     try {
@@ -402,8 +440,14 @@ export function offlineEngines(warn: (message: string) => void, options: EngineO
     warn(
       `speech recognition is not available: ${!sphinx ? 'pocketsphinx is not installed' : `no model in ${modelDir}`} (apt-get install pocketsphinx pocketsphinx-en-us)`,
     );
-  else if (!findProgram(options.lame ?? 'lame', pathEnv))
-    warn('speech recognition reads WAV only: lame is not installed to decode MP3 voice files');
+  else {
+    if (!findProgram(options.lame ?? 'lame', pathEnv))
+      warn('speech recognition reads no MP3: lame is not installed to decode MP3 voice files');
+    if (!findProgram(options.ffmpeg ?? 'ffmpeg', pathEnv))
+      warn(
+        'speech recognition reads no AAC: ffmpeg is not installed to decode m4a voice files (apt-get install ffmpeg)',
+      );
+  }
   return {
     translator: apertium ? createApertiumTranslator({ ...options, apertium }) : undefined,
     voiceRecognizer:

@@ -7,6 +7,8 @@
 
 import { OpusDecoder } from 'opus-decoder';
 
+import { child, fail, need, readMp4, trackSamples, type Box } from './mp4_boxes';
+
 /** The decoder's stream layout, from the "OpusHead" record at the start of the stream. */
 export interface OpusHead {
   readonly channels: number;
@@ -23,11 +25,7 @@ export interface OpusStream {
 }
 
 /** A file we cannot read as Opus; the caller answers it as an unsupported voice format. */
-export class OpusFormatError extends Error {}
-
-const fail = (why: string): never => {
-  throw new OpusFormatError(why);
-};
+export { AudioFormatError as OpusFormatError } from './mp4_boxes';
 
 /** Longest voice message decoded: far beyond what the recorder allows, small enough to stay cheap. */
 export const MAX_OPUS_SECONDS = 300;
@@ -242,39 +240,7 @@ export function demuxOggOpus(bytes: Uint8Array): OpusStream {
   return { head, packets: packets.slice(2) };
 }
 
-// ---- MP4 (ISO base media, fragmented as a recorder writes it): the Opus track's samples, run by run ----
-
-interface Box {
-  readonly type: string;
-  readonly start: number; // of the box
-  readonly body: number;
-  readonly end: number;
-}
-
-function boxesIn(b: Buffer, start: number, end: number): Box[] {
-  const out: Box[] = [];
-  let pos = start;
-  while (pos + 8 <= end) {
-    let size = b.readUInt32BE(pos);
-    let body = pos + 8;
-    if (size === 1) {
-      if (pos + 16 > end) fail('a cut MP4 box');
-      size = Number(b.readBigUInt64BE(pos + 8));
-      body = pos + 16;
-    } else if (size === 0) size = end - pos;
-    if (size < body - pos || pos + size > end) fail('an MP4 box longer than its file');
-    out.push({ type: b.toString('latin1', pos + 4, pos + 8), start: pos, body, end: pos + size });
-    pos += size;
-  }
-  return out;
-}
-
-const child = (b: Buffer, box: Box | undefined, type: string, skip = 0): Box | undefined =>
-  box ? boxesIn(b, box.body + skip, box.end).find((x) => x.type === type) : undefined;
-
-function need(box: Box, bytes: number): void {
-  if (box.body + bytes > box.end) fail(`a cut ${box.type} box`);
-}
+// ---- MP4 (ISO base media, fragmented as a recorder writes it): the Opus track's samples ----
 
 /** The stream layout from an Opus sample entry's "dOps" box (big-endian, unlike OpusHead). */
 function headOfDops(b: Buffer, dops: Box): OpusHead {
@@ -296,89 +262,15 @@ function headOfDops(b: Buffer, dops: Box): OpusHead {
 }
 
 export function demuxMp4Opus(bytes: Uint8Array): OpusStream {
-  const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const top = boxesIn(b, 0, b.length);
-  const moov = top.find((x) => x.type === 'moov') ?? fail('an MP4 file without its movie box');
-  let track: { id: number; head: OpusHead } | undefined;
-  const codecs: string[] = [];
-  for (const trak of boxesIn(b, moov.body, moov.end).filter((x) => x.type === 'trak')) {
-    const tkhd = child(b, trak, 'tkhd');
-    const stsd = child(b, child(b, child(b, child(b, trak, 'mdia'), 'minf'), 'stbl'), 'stsd');
-    if (!tkhd || !stsd) continue;
-    need(tkhd, 24);
-    const id = b.readUInt32BE(tkhd.body + (b[tkhd.body] === 1 ? 20 : 12));
-    need(stsd, 8);
-    const entry = boxesIn(b, stsd.body + 8, stsd.end)[0];
-    if (!entry) continue;
-    codecs.push(entry.type);
+  const file = readMp4(bytes);
+  const { b } = file;
+  for (const track of file.tracks) {
     // An audio sample entry's own fields take 28 bytes before its boxes.
-    const dops = entry.type === 'Opus' ? child(b, entry, 'dOps', 28) : undefined;
-    if (dops) {
-      track = { id, head: headOfDops(b, dops) };
-      break;
-    }
+    const dops = track.entry?.type === 'Opus' ? child(b, track.entry, 'dOps', 28) : undefined;
+    if (dops) return { head: headOfDops(b, dops), packets: trackSamples(file, track, MAX_PACKETS) };
   }
-  if (!track) return fail(`an MP4 file without an Opus track (${codecs.join(', ') || 'none'})`);
-  const trex = boxesIn(b, moov.body, moov.end)
-    .filter((x) => x.type === 'mvex')
-    .flatMap((mvex) => boxesIn(b, mvex.body, mvex.end))
-    .find((x) => x.type === 'trex' && x.body + 24 <= x.end && b.readUInt32BE(x.body + 4) === track.id);
-  const trexSize = trex ? b.readUInt32BE(trex.body + 16) : 0;
-
-  const packets: Uint8Array[] = [];
-  for (const moof of top.filter((x) => x.type === 'moof')) {
-    for (const traf of boxesIn(b, moof.body, moof.end).filter((x) => x.type === 'traf')) {
-      const tfhd = child(b, traf, 'tfhd');
-      if (!tfhd) continue;
-      need(tfhd, 8);
-      const flags = b.readUInt32BE(tfhd.body) & 0xffffff;
-      if (b.readUInt32BE(tfhd.body + 4) !== track.id) continue;
-      let at = tfhd.body + 8;
-      let base = moof.start;
-      if (flags & 0x1) {
-        need(tfhd, 16);
-        base = Number(b.readBigUInt64BE(at));
-        at += 8;
-      }
-      if (flags & 0x2) at += 4;
-      if (flags & 0x8) at += 4;
-      let defaultSize = trexSize;
-      if (flags & 0x10) {
-        if (at + 4 > tfhd.end) fail('a cut tfhd box');
-        defaultSize = b.readUInt32BE(at);
-      }
-      let next = base;
-      for (const trun of boxesIn(b, traf.body, traf.end).filter((x) => x.type === 'trun')) {
-        need(trun, 8);
-        const runFlags = b.readUInt32BE(trun.body) & 0xffffff;
-        const count = b.readUInt32BE(trun.body + 4);
-        let pos = trun.body + 8;
-        if (runFlags & 0x1) {
-          need(trun, 12);
-          next = base + b.readInt32BE(pos);
-          pos += 4;
-        }
-        if (runFlags & 0x4) pos += 4;
-        const fields = [0x100, 0x200, 0x400, 0x800].filter((f) => runFlags & f).length;
-        if (pos + count * fields * 4 > trun.end) fail('a cut trun box');
-        if (packets.length + count > MAX_PACKETS) fail('a recording longer than we decode');
-        for (let i = 0; i < count; i += 1) {
-          if (runFlags & 0x100) pos += 4;
-          let size = defaultSize;
-          if (runFlags & 0x200) {
-            size = b.readUInt32BE(pos);
-            pos += 4;
-          }
-          if (runFlags & 0x400) pos += 4;
-          if (runFlags & 0x800) pos += 4;
-          if (size === 0 || next < 0 || next + size > b.length) fail('an MP4 sample outside its file');
-          packets.push(b.subarray(next, next + size));
-          next += size;
-        }
-      }
-    }
-  }
-  return { head: track.head, packets };
+  const codecs = file.tracks.map((t) => t.entry?.type).filter(Boolean);
+  return fail(`an MP4 file without an Opus track (${codecs.join(', ') || 'none'})`);
 }
 
 /** Interleaved 16-bit PCM at 16 kHz, the channels as the stream has them. */

@@ -1,6 +1,6 @@
 import type { OstrelChatMessageOptions, OstrelChatMessageScreen } from 'ostrel_chat_common';
 import type { OstrelChatMediaPlatform } from 'ostrel_chat_message';
-import { Suspense, use } from 'react';
+import { type ComponentType, Suspense, use } from 'react';
 
 import { deferredCode, loadDeferred } from '../../core/deferred';
 
@@ -14,8 +14,11 @@ function useMessagePackage(): MessagePackage {
   return (code ?? use(loadDeferred())).messagePackage;
 }
 
-/** The message screen with the app's media parts under it, for the bubbles and the media viewer. */
-export function chatMessageScreen(parts: Partial<OstrelChatMediaPlatform>): OstrelChatMessageScreen {
+/** The chat's screens, each with the app's media parts under it for the bubbles and the media viewer. */
+export function chatMessageScreens(parts: Partial<OstrelChatMediaPlatform>): {
+  message: OstrelChatMessageScreen;
+  messageInfo: ComponentType;
+} {
   function Screen({ options }: { options: OstrelChatMessageOptions }) {
     const { OstrelChatMediaPlatformProvider, OstrelChatMessage } = useMessagePackage();
     return (
@@ -31,19 +34,21 @@ export function chatMessageScreen(parts: Partial<OstrelChatMediaPlatform>): Ostr
       </Suspense>
     );
   }
-  return ChatMessageScreen;
-}
-
-function MessageInfo() {
-  const { OstrelChatMessageInfo } = useMessagePackage();
-  return <OstrelChatMessageInfo />;
-}
-
-/** The message information page, from the same package on first use. */
-export function ChatMessageInfoScreen() {
-  return (
-    <Suspense fallback={null}>
-      <MessageInfo />
-    </Suspense>
-  );
+  // The information page draws the message with the usual renderers: pictures and videos need the same parts.
+  function MessageInfo() {
+    const { OstrelChatMediaPlatformProvider, OstrelChatMessageInfo } = useMessagePackage();
+    return (
+      <OstrelChatMediaPlatformProvider value={parts}>
+        <OstrelChatMessageInfo />
+      </OstrelChatMediaPlatformProvider>
+    );
+  }
+  function ChatMessageInfoScreen() {
+    return (
+      <Suspense fallback={null}>
+        <MessageInfo />
+      </Suspense>
+    );
+  }
+  return { message: ChatMessageScreen, messageInfo: ChatMessageInfoScreen };
 }

@@ -163,6 +163,18 @@ export class OstrelChatMessageSDK {
     return m ? m.setMessageReaction(msgID, reactionID, add) : NO_SDK;
   }
 
+  /**
+   * Hands `onChange` the reaction lists the service announces when other members add or take back a reaction;
+   * answers how to stop. The message store's own listener leaves these alone: the reaction widgets keep them.
+   */
+  addMessageReactionListener(onChange: (changeInfos: MessageReactionResult[]) => void): () => void {
+    const m = this.manager?.getMessageManager();
+    if (!m) return () => {};
+    const listener: ImAdvancedMsgListener = { onMessageReactionsChanged: onChange };
+    m.addAdvancedMsgListener(listener);
+    return () => m.removeAdvancedMsgListener(listener);
+  }
+
   async getMessageReactions(msgIDs: readonly string[]): Promise<ImValueCallback<MessageReactionResult[]>> {
     const m = this.manager?.getMessageManager();
     return m ? m.getMessageReactions([...msgIDs]) : NO_SDK;

@@ -58,6 +58,21 @@ async function askReactions(store: MessageHistoryStore, messages: readonly Messa
   );
 }
 
+/** A record's identity across its optimistic copy and the service's: the creation ID, else the message ID. */
+const identityOf = (m: Message) => (filled(m.id) ? `c:${m.id}` : `m:${m.msgID ?? ''}`);
+
+function messageKeys(list: readonly Message[]): Set<string> {
+  const keys = new Set<string>();
+  for (const m of list) {
+    keys.add(identityOf(m));
+    if (filled(m.msgID)) keys.add(`m:${m.msgID}`);
+  }
+  return keys;
+}
+
+const isIn = (keys: Set<string>, m: Message) =>
+  keys.has(identityOf(m)) || (filled(m.msgID) && keys.has(`m:${m.msgID}`));
+
 /** Loads the next page of 20 in one direction and keeps the window at 50 along that direction. */
 export async function loadMessageListPage(
   store: MessageHistoryStore,
@@ -72,6 +87,9 @@ export async function loadMessageListPage(
 ): Promise<OstrelChatMessageLoadResult> {
   const latest = isLatest(args.direction);
   const sdkGroupID = ConversationRef.keyOf({ topicID: args.topicID, groupID: args.groupID });
+  const key = ConversationRef.keyOf(args);
+  const first = !filled(args.lastMsgID);
+  const shownBefore = first ? messageKeys(store.getMessageList(key)) : undefined;
   const { ok, code, desc, page } = await port.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
     getType: latest ? HistoryMsgGetType.GET_CLOUD_NEWER_MSG : HistoryMsgGetType.GET_CLOUD_OLDER_MSG,
     lastMsgID: args.lastMsgID,
@@ -82,27 +100,39 @@ export async function loadMessageListPage(
   // are, so the next scroll asks again.
   if (!ok) return { ok, isFinished: false, code, desc };
   if (filled(args.groupID)) void store.getMsgReadReceipt(page.messageList);
-  const key = ConversationRef.keyOf(args);
+  await askReactions(store, page.messageList);
+  // Nothing waits from here to the write: a message received or sent while the page was on its way is in
+  // the store's list by now and must not be written over (on a slow device the first page of a chat just
+  // opened often comes back after the first live message).
   let list = store.getMessageList(key);
-  if (!filled(args.lastMsgID)) {
-    list = [];
+  let status: MessageListStatus;
+  if (first) {
+    const inPage = messageKeys(page.messageList);
+    const arrived = list.filter((m) => !isIn(shownBefore!, m) && !isIn(inPage, m));
     store.clearMessageListStatus(sdkGroupID, args.userID);
+    const fresh = mergeHistoryPage(
+      [],
+      page.messageList,
+      latest ? 'latest' : 'previous',
+      store.getMessageListStatus(sdkGroupID, args.userID),
+    );
+    // What arrived meanwhile is newer than the page.
+    ({ list, status } = mergeHistoryPage(fresh.list, [...arrived].reverse(), 'latest', fresh.status));
+  } else {
+    ({ list, status } = mergeHistoryPage(
+      list,
+      page.messageList,
+      latest ? 'latest' : 'previous',
+      store.getMessageListStatus(sdkGroupID, args.userID),
+    ));
   }
-  const merged = mergeHistoryPage(
-    list,
-    page.messageList,
-    latest ? 'latest' : 'previous',
-    store.getMessageListStatus(sdkGroupID, args.userID),
-  );
-  list = merged.list;
-  store.setMessageListStatus(sdkGroupID, args.userID, merged.status);
+  store.setMessageListStatus(sdkGroupID, args.userID, status);
   kitLog().console(
     'GetHistoryMessageListMessageData',
     `updateMessageList -- conv: ${key} - needCount:${HISTORY_PAGE} - ResultLength:${
       page.messageList.length
     } - Result:${page.messageList.map((m) => m.msgID ?? '').join(',')}`,
   );
-  await askReactions(store, page.messageList);
   store.updateMessageList(list, args.userID, { groupID: args.groupID, topicID: args.topicID });
   return { ok, isFinished: page.isFinished, code, desc };
 }

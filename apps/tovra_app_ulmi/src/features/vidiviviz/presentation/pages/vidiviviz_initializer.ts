@@ -16,7 +16,6 @@ import {
   type OstrelChatCallbacks,
   type OstrelChatComponentRegister,
   type OstrelChatInitComponentsRelated,
-  type OstrelChatMessageScreen,
   OstrelChatMessageReactionPlugin,
   OstrelChatPluginItem,
 } from 'ostrel_chat_common';
@@ -46,7 +45,7 @@ import { chatToast } from '../../chat_toast';
 import type { OstrelChatManager } from '../../cloud_chat_manager';
 import { desktopAppLayoutKey } from '../../desktop/desktop_app_layout_key';
 import { appChatMediaParts, mediaOriginOf } from '../../chat_media_parts';
-import { ChatMessageInfoScreen, chatMessageScreen } from '../../chat_message_screen';
+import { chatMessageScreens } from '../../chat_message_screen';
 import { ensureOstrelChatIm, renewOstrelChatSignature } from '../../ostrel_chat_im';
 import { ostrelChatTip } from '../../ostrel_chat_tips';
 import { AppLogger, Env } from 'tovra_common';
@@ -78,7 +77,7 @@ const defaultEffects: VidivIvizInitializerEffects = {
 /** Configures and starts the chat kit for the page that made it, and resets it. */
 export class VidivIvizInitializer {
   private _initialized = false;
-  private _screen: OstrelChatMessageScreen | undefined;
+  private _screens: ReturnType<typeof chatMessageScreens> | undefined;
   private readonly _effects: VidivIvizInitializerEffects;
 
   constructor(
@@ -140,8 +139,7 @@ export class VidivIvizInitializer {
     // So does the contact package: its routes wait for it when first shown.
     loadOstrelChatContactWith(() => loadDeferred().then((m) => m.contactPackage));
     OstrelChatMessageManager.setScreens({
-      message: this._messageScreen(),
-      messageInfo: ChatMessageInfoScreen,
+      ...this._messageScreens(),
       renderers: ostrelChatMessageRenderers(),
       registerGroupProfile: registerGroupProfileLazily,
     });
@@ -183,15 +181,15 @@ export class VidivIvizInitializer {
     pushRoute(H5View.route(new CoreViewModel(url)));
   }
 
-  private _messageScreen(): OstrelChatMessageScreen {
-    this._screen ??= chatMessageScreen(
+  private _messageScreens(): ReturnType<typeof chatMessageScreens> {
+    this._screens ??= chatMessageScreens(
       appChatMediaParts(
         AppFiles.current,
         () => ({ userID: this._manager.userId, userSig: this._manager.userSig }),
         mediaOriginOf(Env.settings.imUrl),
       ),
     );
-    return this._screen;
+    return this._screens;
   }
 
   // A negative application id passes on purpose: only 0 means "no messaging login".
