@@ -1,9 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { OstrelChatData, ostrelChatColor, useOstrelChatTheme } from 'ostrel_chat_common';
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { useRunTo } from '../mobile/composer_motion';
 import { formatElapsed, type VoiceRecordingView } from './voice_recording';
+
+/** The trash badge and the pill change over this long as the finger enters or leaves the cancel area. */
+export const RECORDING_CHANGE_MS = 200;
+const CANCEL_BORDER = 22;
+const GLYPH = { outside: 30, inCancelArea: 38 };
+
+const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+
+/** The same colour with no opacity, so a fade to or from it keeps its hue. */
+const clear = (rgba: string) => rgba.replace(/,\s*[\d.]+\)$/, ', 0)');
 
 /** A box on the screen, in page coordinates. */
 export interface Area {
@@ -33,7 +44,14 @@ export function OstrelChatMessageInputRecording({
   const red = ostrelChatColor(colors.cautionColor);
   const accent = ostrelChatColor(colors.primaryColor);
   const onAccent = ostrelChatColor(isDark ? 0xff121212 : 0xffffffff);
-  const cancel = view.inCancelArea;
+  // 0 outside the cancel area, 1 inside it. The overlay shows only while recording, so the pill and the
+  // glyph outside the area stand in the accent colour from the first draw.
+  const cancel = useRunTo(view.inCancelArea ? 1 : 0, RECORDING_CHANGE_MS);
+  const badge = {
+    backgroundColor: cancel.interpolate({ inputRange: [0, 1], outputRange: [clear(red), red] }),
+    borderColor: cancel.interpolate({ inputRange: [0, 1], outputRange: [clear(red), red] }),
+    borderWidth: cancel.interpolate({ inputRange: [0, 1], outputRange: [0, CANCEL_BORDER] }),
+  };
   return (
     <View
       testID="ostrel-chat-message-input-recording"
@@ -47,16 +65,22 @@ export function OstrelChatMessageInputRecording({
           trash.current?.measureInWindow((x, y, width, height) => onTrashArea({ x, y, width, height }))
         }
       >
-        <View
-          style={[
-            styles.badge,
-            cancel ? { backgroundColor: red, borderColor: red } : { borderColor: 'transparent' },
-          ]}
-        >
-          <MaterialIcons name="delete" size={cancel ? 38 : 30} color={cancel ? onAccent : accent} />
-        </View>
+        <Animated.View testID="ostrel-chat-message-input-recording-badge" style={[styles.badge, badge]}>
+          <AnimatedIcon
+            testID="ostrel-chat-message-input-recording-glyph"
+            name="delete"
+            size={cancel.interpolate({
+              inputRange: [0, 1],
+              outputRange: [GLYPH.outside, GLYPH.inCancelArea],
+            })}
+            color={cancel.interpolate({ inputRange: [0, 1], outputRange: [accent, onAccent] })}
+          />
+        </Animated.View>
       </View>
-      <View style={[styles.pill, { backgroundColor: accent, borderColor: accent }]}>
+      <View
+        testID="ostrel-chat-message-input-recording-pill"
+        style={[styles.pill, { backgroundColor: accent, borderColor: accent }]}
+      >
         <Text
           testID="ostrel-chat-message-input-recording-time"
           numberOfLines={1}
@@ -75,7 +99,7 @@ export function OstrelChatMessageInputRecording({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   trash: { paddingLeft: 8, paddingTop: 8, paddingRight: 14, paddingBottom: 8 },
-  badge: { borderRadius: 40, borderWidth: 2 },
+  badge: { borderRadius: 999 },
   pill: {
     flex: 1,
     flexDirection: 'row',
