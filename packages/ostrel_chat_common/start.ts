@@ -4,18 +4,4 @@
 export * from './src/kit_core';
 
 // Of the widgets, the rich text alone (light): the translation plug-in's view draws with it.
-export { OstrelChatSpecialText } from './src/widgets/rich_text/ostrel_chat_special_text';
-export type { OstrelChatSpecialTextProps } from './src/widgets/rich_text/ostrel_chat_special_text';
-export {
-  EmojiText,
-  HttpText,
-  OSTREL_CHAT_EMOJI_START,
-  OSTREL_CHAT_LINK_MARKER,
-  OstrelChatSpecialTextSpanBuilder,
-  SpecialText,
-  ostrelChatActualText,
-} from './src/widgets/rich_text/ostrel_chat_special_text_span_builder';
-export type {
-  OstrelChatInlineSpan,
-  OstrelChatLinkCallback,
-} from './src/widgets/rich_text/ostrel_chat_special_text_span_builder';
+export * from './src/widgets/rich_text';

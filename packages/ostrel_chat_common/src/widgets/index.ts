@@ -66,21 +66,7 @@ export {
 } from './permission/ostrel_chat_permission_service';
 export type { OstrelChatPermissionService } from './permission/ostrel_chat_permission_service';
 
-export {
-  EmojiText,
-  HttpText,
-  OSTREL_CHAT_EMOJI_START,
-  OSTREL_CHAT_LINK_MARKER,
-  OstrelChatSpecialTextSpanBuilder,
-  SpecialText,
-  ostrelChatActualText,
-} from './rich_text/ostrel_chat_special_text_span_builder';
-export type {
-  OstrelChatInlineSpan,
-  OstrelChatLinkCallback,
-} from './rich_text/ostrel_chat_special_text_span_builder';
-export { OstrelChatSpecialText } from './rich_text/ostrel_chat_special_text';
-export type { OstrelChatSpecialTextProps } from './rich_text/ostrel_chat_special_text';
+export * from './rich_text';
 
 export {
   OstrelChatGroupMemberSelector,

@@ -105,7 +105,8 @@ describe('message menu on the in-process service', () => {
     expect(screen.getByTestId('ostrel-chat-message-input-reply')).toHaveTextContent(/hello/);
   });
 
-  it('forwards one message from its menu to another chat, where it arrives as it was', async () => {
+  /** ann's chat with bob open, and what cat (in the group g1 with ann) receives. */
+  async function openBobWhileCatListens(): Promise<Message[]> {
     const server = demoServer();
     const heard: Message[] = [];
     (await peer(server, 'cat'))
@@ -114,11 +115,11 @@ describe('message menu on the in-process service', () => {
     await startKit(server, 'ann');
     await openConversation({ userID: 'bob' });
     await screen.findByText('are you there');
-    const menu = await openMenu('are you there');
-    fireEvent.press(within(menu).getByTestId('ostrel-chat-menu-_uikit_forward_message'));
-    expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
-    const picker = await screen.findByTestId('ostrel-chat-forward-picker');
-    expect(picker).toHaveTextContent(new RegExp(messageScreenText('forwardIndividually')));
+    return heard;
+  }
+
+  /** Picks the group g1 in the forward picker and sends; cat hears the text there. */
+  async function forwardToStudyGroup(picker: ReturnType<typeof screen.getByTestId>, heard: Message[]) {
     fireEvent.press(within(picker).getByTestId('ostrel-chat-forward-tab-groups'));
     fireEvent.press(await within(picker).findByTestId('ostrel-chat-forward-row-g-g1'));
     await act(async () => {
@@ -127,6 +128,16 @@ describe('message menu on the in-process service', () => {
     await waitFor(() =>
       expect(heard.map((m) => [m.groupID, m.textElem?.text])).toEqual([['g1', 'are you there']]),
     );
+  }
+
+  it('forwards one message from its menu to another chat, where it arrives as it was', async () => {
+    const heard = await openBobWhileCatListens();
+    const menu = await openMenu('are you there');
+    fireEvent.press(within(menu).getByTestId('ostrel-chat-menu-_uikit_forward_message'));
+    expect(screen.queryByTestId('ostrel-chat-message-menu')).toBeNull();
+    const picker = await screen.findByTestId('ostrel-chat-forward-picker');
+    expect(picker).toHaveTextContent(new RegExp(messageScreenText('forwardIndividually')));
+    await forwardToStudyGroup(picker, heard);
     expect(screen.queryByTestId('ostrel-chat-forward-picker')).toBeNull();
     expect(screen.queryByTestId('ostrel-chat-message-select-bar')).toBeNull();
     expect(told).toEqual([]);
@@ -134,14 +145,7 @@ describe('message menu on the in-process service', () => {
 
   it('on the desktop opens the menu at a right click, closes it at one beside it, forwards and asks in popups', async () => {
     jest.spyOn(OstrelChatScreenAdapter, 'deviceScreenType', 'get').mockReturnValue(DeviceScreenType.desktop);
-    const server = demoServer();
-    const heard: Message[] = [];
-    (await peer(server, 'cat'))
-      .getMessageManager()
-      .addAdvancedMsgListener({ onNewMessage: (m) => heard.push(m) });
-    await startKit(server, 'ann');
-    await openConversation({ userID: 'bob' });
-    await screen.findByText('are you there');
+    const heard = await openBobWhileCatListens();
     const rightClick = { preventDefault: () => {}, nativeEvent: { clientX: 120, clientY: 200 } };
     fireEvent(bubbleOf('are you there'), 'contextMenu', rightClick);
     await screen.findByTestId('ostrel-chat-message-menu');
@@ -152,14 +156,7 @@ describe('message menu on the in-process service', () => {
     fireEvent.press(within(menu).getByTestId('ostrel-chat-menu-_uikit_forward_message'));
     const popup = await screen.findByTestId('ostrel-chat-desktop-popup');
     const picker = within(popup).getByTestId('ostrel-chat-forward-picker');
-    fireEvent.press(within(picker).getByTestId('ostrel-chat-forward-tab-groups'));
-    fireEvent.press(await within(picker).findByTestId('ostrel-chat-forward-row-g-g1'));
-    await act(async () => {
-      fireEvent.press(within(picker).getByTestId('ostrel-chat-forward-send'));
-    });
-    await waitFor(() =>
-      expect(heard.map((m) => [m.groupID, m.textElem?.text])).toEqual([['g1', 'are you there']]),
-    );
+    await forwardToStudyGroup(picker, heard);
     expect(screen.queryByTestId('ostrel-chat-desktop-popup')).toBeNull();
 
     // Deleting asks in the desktop confirm popup.
