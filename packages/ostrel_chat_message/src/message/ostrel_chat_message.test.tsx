@@ -177,6 +177,42 @@ describe('OstrelChatMessage on the in-process service', () => {
     expect(mockTextDrawn).toContain('one more');
   });
 
+  it('draws no row again while messages arrive in other conversations', async () => {
+    await OstrelChat.instance.controller.resetUIKit(false);
+    const drawn: string[] = [];
+    class Counting extends OstrelChatMessageBuilders {
+      override getMessageRowBuilder(...args: Parameters<OstrelChatMessageBuilders['getMessageRowBuilder']>) {
+        drawn.push(args[0].message.textElem?.text ?? String(args[0].message.elemType));
+        return super.getMessageRowBuilder(...args);
+      }
+    }
+    const senders = ['s1', 's2', 's3'];
+    server.addUsers(senders.map((userID) => ({ userID, nickName: userID })));
+    for (const id of senders) server.makeFriends('ann', id);
+    const heard = listen(await startKit(server, 'ann', new Counting()));
+    await openConversation({ userID: 'bob' });
+    expect(await screen.findByText('are you there')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    drawn.length = 0;
+    mockTextDrawn.length = 0;
+    await act(async () => {
+      for (let i = 0; i < 6; i += 1) {
+        server.sendMessageAs(senders[i % senders.length]!, {
+          receiver: 'ann',
+          message: { elemType: 1, textElem: { text: `elsewhere ${i}` } },
+        });
+      }
+    });
+    await waitFor(() => expect(heard).toHaveLength(6));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(drawn).toEqual([]);
+    expect(mockTextDrawn).toEqual([]);
+  });
+
   it.each([
     ['its sequence', (m: { msgID: string; timestamp: number; seq: string }) => ({ seq: m.seq })],
     ['its time', (m: { msgID: string; timestamp: number; seq: string }) => ({ timestamp: m.timestamp })],
