@@ -85,3 +85,66 @@ describe('reconnecting after an outage', () => {
     expect(FakeSocket.made.length).toBe(before + 1);
   });
 });
+
+describe('handing frames to the core', () => {
+  const push = (seq: number) => JSON.stringify({ t: 'push', seq, event: 'newMessage', data: {} });
+  let clock = 0;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    FakeSocket.made = [];
+    clock = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  /** A transport on an open fake socket; each frame handed over costs `costMs` of the clock. */
+  function open(costMs = 0) {
+    const heard: string[] = [];
+    const t = connectWebSocket({ url: 'ws://x', WebSocket: FakeSocket, network: null })();
+    t.open({
+      onConnecting: () => {},
+      onOpen: () => {},
+      onClose: (code) => heard.push(`close ${code}`),
+      onFrame: (f) => {
+        heard.push(f.t === 'push' ? `push ${f.seq}` : f.t);
+        clock += costMs;
+      },
+    });
+    const socket = FakeSocket.made[0]!;
+    const receive = (...seqs: number[]) => seqs.forEach((s) => socket.onmessage?.({ data: push(s) }));
+    return { t, socket, heard, receive };
+  }
+
+  it('hands a burst over after the socket events, in order, a slice of the clock per task', () => {
+    const { heard, receive } = open(3);
+    receive(1, 2, 3, 4, 5, 6, 7);
+    expect(heard).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    // 0, 3 and 6 ms into the slice: the fourth frame would start at 9 ms, past the 8 ms slice.
+    expect(heard).toEqual(['push 1', 'push 2', 'push 3']);
+    jest.advanceTimersToNextTimer();
+    expect(heard).toEqual(['push 1', 'push 2', 'push 3', 'push 4', 'push 5', 'push 6']);
+    jest.runAllTimers();
+    expect(heard.at(-1)).toBe('push 7');
+  });
+
+  it.each([
+    [
+      'a lost connection hears every frame before it, then the close',
+      false,
+      ['push 1', 'push 2', 'close 1006'],
+    ],
+    ['a transport closed by the client hands nothing more over', true, []],
+  ])('%s', (_what, byClient, expected) => {
+    const { t, socket, heard, receive } = open();
+    receive(1, 2);
+    if (byClient) t.close();
+    else socket.fail();
+    jest.advanceTimersByTime(0);
+    expect(heard).toEqual(expected);
+    t.close();
+  });
+});

@@ -56,6 +56,16 @@ export const SESSION_ENDED_CLOSE_CODE = 4000;
 
 const OPEN = 1;
 
+// A burst of events comes as hundreds of socket messages, each its own task of the page. They are read
+// into an inbox and handed to the core from one task at a time, up to this long, so the page can draw
+// between two hand-overs instead of waiting for the whole burst.
+const HAND_OVER_SLICE_MS = 8;
+
+const now: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : () => Date.now();
+
 export function connectWebSocket(options: WebSocketTransportOptions): ImTransportFactory {
   return () => new WebSocketTransport(options);
 }
@@ -75,6 +85,10 @@ class WebSocketTransport implements ImTransport {
   private closed = false;
   private attempt = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
+  /** Frames received and not handed over yet, as their text. */
+  private inbox: string[] = [];
+  private inboxRead = 0;
+  private handOverTimer?: ReturnType<typeof setTimeout>;
   private readonly network: NetworkEvents | null;
   private readonly onOnline = (): void => {
     // The network is back: waiting out the back-off would only delay the messages.
@@ -120,14 +134,15 @@ class WebSocketTransport implements ImTransport {
     };
     socket.onmessage = (ev) => {
       if (this.socket !== socket) return;
-      const frame = parseServerFrame(typeof ev.data === 'string' ? ev.data : String(ev.data));
-      if (frame) handlers.onFrame(frame);
+      this.receive(typeof ev.data === 'string' ? ev.data : String(ev.data));
     };
     socket.onerror = () => {
       // The close event follows and carries the decision.
     };
     socket.onclose = (ev) => {
       if (this.socket !== socket) return;
+      // What came before the close is the core's before it hears of the close.
+      this.handOver(Infinity);
       this.socket = undefined;
       if (ev.code === SESSION_ENDED_CLOSE_CODE || this.closed) {
         handlers.onClose(ev.code, ev.reason, false);
@@ -135,6 +150,31 @@ class WebSocketTransport implements ImTransport {
       }
       this.scheduleRetry(ev.code, ev.reason || 'connection lost');
     };
+  }
+
+  private receive(data: string): void {
+    this.inbox.push(data);
+    this.handOverTimer ??= setTimeout(() => this.handOver(HAND_OVER_SLICE_MS), 0);
+  }
+
+  /** Hands the inbox to the core in arrival order, for up to `sliceMs`; the rest waits for the next task. */
+  private handOver(sliceMs: number): void {
+    if (this.handOverTimer !== undefined) clearTimeout(this.handOverTimer);
+    this.handOverTimer = undefined;
+    const started = now();
+    while (this.inboxRead < this.inbox.length) {
+      if (now() - started >= sliceMs) {
+        this.handOverTimer = setTimeout(() => this.handOver(HAND_OVER_SLICE_MS), 0);
+        return;
+      }
+      const raw = this.inbox[this.inboxRead]!;
+      this.inboxRead += 1;
+      const frame = parseServerFrame(raw);
+      if (frame) this.handlers?.onFrame(frame);
+      if (this.closed) break;
+    }
+    this.inbox = [];
+    this.inboxRead = 0;
   }
 
   private scheduleRetry(code: number, reason: string): void {
@@ -162,6 +202,11 @@ class WebSocketTransport implements ImTransport {
     this.closed = true;
     this.network?.removeEventListener('online', this.onOnline);
     if (this.retryTimer) clearTimeout(this.retryTimer);
+    // Closed for good: nothing more reaches the core, as nothing more would have from the socket.
+    if (this.handOverTimer !== undefined) clearTimeout(this.handOverTimer);
+    this.handOverTimer = undefined;
+    this.inbox = [];
+    this.inboxRead = 0;
     const s = this.socket;
     this.socket = undefined;
     try {
