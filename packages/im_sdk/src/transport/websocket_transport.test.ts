@@ -131,6 +131,17 @@ describe('handing frames to the core', () => {
     expect(heard.at(-1)).toBe('push 7');
   });
 
+  it('reads a list of frames as those frames, in order, and drops an unreadable list', () => {
+    const { socket, heard, receive } = open();
+    receive(1);
+    const frame = (seq: number) => JSON.parse(push(seq)) as unknown;
+    socket.onmessage?.({ data: JSON.stringify([frame(2), frame(3), { t: 'nonsense' }, frame(4)]) });
+    socket.onmessage?.({ data: '[{"t":"push",' });
+    receive(5);
+    jest.runAllTimers();
+    expect(heard).toEqual(['push 1', 'push 2', 'push 3', 'push 4', 'push 5']);
+  });
+
   it.each([
     [
       'a lost connection hears every frame before it, then the close',

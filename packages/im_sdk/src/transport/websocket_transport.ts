@@ -85,8 +85,8 @@ class WebSocketTransport implements ImTransport {
   private closed = false;
   private attempt = 0;
   private retryTimer?: ReturnType<typeof setTimeout>;
-  /** Frames received and not handed over yet, as their text. */
-  private inbox: string[] = [];
+  /** Frames received and not handed over yet: text of one frame, or a frame read out of a list. */
+  private inbox: unknown[] = [];
   private inboxRead = 0;
   private handOverTimer?: ReturnType<typeof setTimeout>;
   private readonly network: NetworkEvents | null;
@@ -152,8 +152,21 @@ class WebSocketTransport implements ImTransport {
     };
   }
 
+  /** One socket message: a frame, or the list of frames the service had for this client at one time. */
   private receive(data: string): void {
-    this.inbox.push(data);
+    if (data.startsWith('[')) {
+      let list: unknown;
+      try {
+        list = JSON.parse(data);
+      } catch {
+        list = undefined;
+      }
+      // Unreadable text is dropped, as an unreadable single frame is.
+      if (!Array.isArray(list)) return;
+      for (const frame of list as unknown[]) this.inbox.push(frame);
+    } else {
+      this.inbox.push(data);
+    }
     this.handOverTimer ??= setTimeout(() => this.handOver(HAND_OVER_SLICE_MS), 0);
   }
 

@@ -116,7 +116,10 @@ describe('the messaging service over WebSocket', () => {
   it('answers malformed frames with an error and keeps the connection serving', async () => {
     const ws = new WebSocket(url);
     const frames: Record<string, unknown>[] = [];
-    ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as Record<string, unknown>));
+    // What the service has for a client at one time comes as one list.
+    ws.on('message', (d) =>
+      frames.push(...([] as Record<string, unknown>[]).concat(JSON.parse(d.toString()))),
+    );
     await new Promise((r) => ws.on('open', r));
     ws.send('not json');
     ws.send(Buffer.from([1, 2, 3]));
@@ -140,6 +143,41 @@ describe('the messaging service over WebSocket', () => {
       ['err', undefined, ImErrorCode.MALFORMED_FRAME],
       ['res', 3, 0],
     ]);
+    ws.close();
+  });
+
+  it('sends what a client gets in one turn as one list of at most a hundred frames, in order', async () => {
+    const ws = new WebSocket(url);
+    const sends: unknown[] = [];
+    ws.on('message', (d) => sends.push(JSON.parse(d.toString())));
+    await new Promise((r) => ws.on('open', r));
+    ws.send(
+      JSON.stringify({
+        t: 'req',
+        id: 1,
+        method: 'login',
+        params: { userID: DEMO_STUDENT_ZHANG, userSig: im.mintUserSig(DEMO_STUDENT_ZHANG) },
+      }),
+    );
+    await waitFor(() => sends.length === 1);
+    // A lone answer goes out as itself.
+    expect(sends[0]).toMatchObject({ t: 'res', id: 1, code: 0 });
+    sends.length = 0;
+    // Sent in one turn, as the dev burst does: three frames each (message, conversation, unread count).
+    for (let i = 0; i < 50; i += 1) {
+      im.server.sendMessageAs(DEMO_STUDENT_LI, {
+        receiver: DEMO_STUDENT_ZHANG,
+        message: { elemType: 1, textElem: { text: `burst ${i}` } },
+      });
+    }
+    const frames = () => sends.flat() as { event?: string; data?: { textElem?: { text?: string } } }[];
+    await waitFor(() => frames().filter((f) => f.event === 'newMessage').length === 50);
+    expect(sends.map((x) => Array.isArray(x) && x.length)).toEqual([100, 50]);
+    expect(
+      frames()
+        .filter((f) => f.event === 'newMessage')
+        .map((f) => f.data?.textElem?.text),
+    ).toEqual(Array.from({ length: 50 }, (_, i) => `burst ${i}`));
     ws.close();
   });
 

@@ -1,9 +1,11 @@
-// Hosts ImServer sessions on WebSocket connections at one path of an HTTP server. One text frame is one
-// protocol frame; the service ends a session by closing the socket with the session-ended code.
+// Hosts ImServer sessions on WebSocket connections at one path of an HTTP server. A client's text frame is
+// one protocol frame; the service sends what it has for a client in one turn of the event loop as one text
+// frame, a lone frame as itself and several as their list. The service ends a session by closing the
+// socket with the session-ended code.
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { ImErrorCode } from 'im_sdk';
+import { ImErrorCode, type ServerFrame } from 'im_sdk';
 import { type ImServer } from 'im_sdk/server';
 import { isOwnHost } from '../context';
 import { isAllowedOrigin } from '../origin_check';
@@ -15,6 +17,11 @@ const MAX_READ_BYTES = 8 * MAX_FRAME_BYTES;
 /** Close code of a session the service ended (kick-off, expiry, logout); the client does not reconnect. */
 const SESSION_ENDED = 4000;
 const PING_INTERVAL_MS = 30_000;
+/**
+ * Frames sent to a client together at most. A burst of messages is three frames a message, each socket
+ * message a task of the page that holds rendering back; a list keeps each one small enough to read at once.
+ */
+const FRAMES_PER_SEND = 100;
 
 export interface WsHost {
   /** Cuts every connection as a network failure would; clients reconnect and catch up. */
@@ -64,11 +71,25 @@ export function hostOnWebSocket(
 
   wss.on('connection', (ws: WebSocket) => {
     alive.set(ws, true);
+    let pending: ServerFrame[] = [];
+    const flush = (): void => {
+      const frames = pending;
+      pending = [];
+      if (frames.length === 0 || ws.readyState !== ws.OPEN) return;
+      ws.send(JSON.stringify(frames.length === 1 ? frames[0] : frames));
+    };
     const session = server.openSession(
       (frame) => {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+        if (ws.readyState !== ws.OPEN) return;
+        if (pending.length === 0) setImmediate(flush);
+        pending.push(frame);
+        if (pending.length >= FRAMES_PER_SEND) flush();
       },
-      () => ws.close(SESSION_ENDED, 'session ended'),
+      () => {
+        // The last words (a kick-off, an expiry) go out before the close.
+        flush();
+        ws.close(SESSION_ENDED, 'session ended');
+      },
     );
     ws.on('message', (data: RawData, isBinary: boolean) => {
       const size = Array.isArray(data)
