@@ -192,23 +192,29 @@ describe('OstrelChatMessage on the in-process service', () => {
     const heard = listen(await startKit(server, 'ann', new Counting()));
     await openConversation({ userID: 'bob' });
     expect(await screen.findByText('are you there')).toBeOnTheScreen();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    drawn.length = 0;
-    mockTextDrawn.length = 0;
-    await act(async () => {
-      for (let i = 0; i < 6; i += 1) {
-        server.sendMessageAs(senders[i % senders.length]!, {
-          receiver: 'ann',
-          message: { elemType: 1, textElem: { text: `elsewhere ${i}` } },
-        });
-      }
-    });
-    await waitFor(() => expect(heard).toHaveLength(6));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    // The service's deliveries are promise jobs; the clock only moves the stores' frame hand-overs.
+    jest.useFakeTimers();
+    try {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      drawn.length = 0;
+      mockTextDrawn.length = 0;
+      await act(async () => {
+        for (let i = 0; i < 6; i += 1) {
+          server.sendMessageAs(senders[i % senders.length]!, {
+            receiver: 'ann',
+            message: { elemType: 1, textElem: { text: `elsewhere ${i}` } },
+          });
+        }
+      });
+      await waitFor(() => expect(heard).toHaveLength(6));
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
     expect(drawn).toEqual([]);
     expect(mockTextDrawn).toEqual([]);
   });
