@@ -8,7 +8,7 @@ import {
   ostrelChatColor,
   useOstrelChatTheme,
 } from 'ostrel_chat_common';
-import { MeasuredCell } from 'ostrel_chat_common/measured_cell';
+import { MeasuredCell, measuredCellListContent } from 'ostrel_chat_common/measured_cell';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -457,6 +457,7 @@ export function OstrelChatMessageListView({
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
         CellRendererComponent={MeasuredCell as never}
+        contentContainerStyle={measuredCellListContent}
         initialNumToRender={15}
         // A batch of rows is drawn in one piece: small ones keep a slow phone's frames short while the list fills.
         maxToRenderPerBatch={3}

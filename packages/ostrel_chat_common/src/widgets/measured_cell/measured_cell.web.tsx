@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 interface CellLayout {
   readonly x: number;
@@ -70,8 +70,17 @@ export function MeasuredCell({ style, onLayout, onFocusCapture, children }: Meas
   // Without an observer (an old browser) the web build's own measuring stands in.
   const fallback = cellObserver() ? undefined : onLayout;
   return (
-    <View ref={ref} style={style} onLayout={fallback} {...({ onFocusCapture } as object)}>
+    <View ref={ref} style={[styles.cell, style]} onLayout={fallback} {...({ onFocusCapture } as object)}>
       {children}
     </View>
   );
 }
+
+// A block that holds its children's margins, not a flex box: in a column of flex boxes one changed cell makes
+// the browser lay every cell out again; the list's content is a block too (`measuredCellListContent`).
+const styles = StyleSheet.create({
+  cell: { display: 'flow-root' } as unknown as ViewStyle,
+});
+
+/** The style of a list's content whose cells are `MeasuredCell`s. */
+export const measuredCellListContent = { display: 'block' } as unknown as ViewStyle;

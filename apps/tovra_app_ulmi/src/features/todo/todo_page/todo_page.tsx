@@ -3,11 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { zhCN } from 'date-fns/locale/zh-CN';
-import { MeasuredCell } from 'ostrel_chat_common/measured_cell';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -44,6 +42,7 @@ import { LOAD_MORE_DELAY_MS, TodosOverviewPage } from '../todo_overview/view/tod
 import { useTodosOverviewMessages } from '../todo_overview/view/use_todos_overview_messages';
 import { countTodosByDay, getTodosForADay, isSameLocalDay, TODO_PAGE_SIZE } from '../todo_tree';
 import { CalendarFormat, TodoCalendar } from './todo_calendar';
+import { TodoDayList } from './todo_day_list';
 
 /** The to-do list's entry screen: a calendar marking each day's to-dos and the selected day's list. */
 export function TodoPage() {
@@ -242,7 +241,7 @@ function TodoPageView() {
   );
 
   const renderTodo = useCallback(
-    ({ item }: { item: Todo }) => <TodoItem todo={item} bloc={bloc} openEditor={openEditor} />,
+    (todo: Todo) => <TodoItem todo={todo} bloc={bloc} openEditor={openEditor} />,
     [bloc, openEditor],
   );
 
@@ -269,19 +268,11 @@ function TodoPageView() {
   } else {
     content = (
       <TodoListTileTexts>
-        <FlatList
-          data={selectedEvents}
-          keyExtractor={(todo) => todo.id}
+        <TodoDayList
+          todos={selectedEvents}
           onScroll={onScroll}
-          scrollEventThrottle={100}
-          renderItem={renderTodo}
-          CellRendererComponent={MeasuredCell as never}
-          // Small batches over a short window: a fast scroll through a long day mounts rows in pieces that fit in
-          // a frame, instead of ten screens' worth at a time.
-          windowSize={7}
-          maxToRenderPerBatch={6}
-          updateCellsBatchingPeriod={30}
-          ListFooterComponent={
+          renderTodo={renderTodo}
+          footer={
             allLoaded ? null : (
               <View style={styles.loader}>{loadingMore ? <ActivityIndicator size="small" /> : null}</View>
             )

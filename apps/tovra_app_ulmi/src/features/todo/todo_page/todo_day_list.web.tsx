@@ -1,0 +1,64 @@
+import { startTransition, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useAppTheme } from 'tovra_common';
+
+import type { TodoDayListProps } from './todo_day_list';
+
+export type { TodoDayListProps } from './todo_day_list';
+
+/** Rows drawn with the list's first frame: a screenful. */
+export const FIRST_ROWS = 12;
+/** Rows added per frame after that. */
+export const ROWS_PER_FRAME = 2;
+
+/**
+ * The selected day's rows in the browser. A virtualised list mounts rows while a fast scroll runs into them
+ * and unmounts them behind it, and on a slow phone each row's elements and layout cost more than a frame.
+ * Here every row the page has loaded stays mounted: a new page of rows is mounted a couple of rows a frame
+ * as soon as it arrives, in a transition that yields to the scroll, so a fling mounts nothing.
+ */
+export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayListProps) {
+  const theme = useAppTheme();
+  const firstId = todos[0]?.id;
+  const [drawn, setDrawn] = useState({ firstId, count: FIRST_ROWS });
+  // A list that does not go on from the drawn one (another day) starts again from a screenful, and one that
+  // got shorter (back to its first page) grows again from there.
+  const count =
+    drawn.firstId === firstId ? Math.min(drawn.count, Math.max(todos.length, FIRST_ROWS)) : FIRST_ROWS;
+  if (drawn.firstId !== firstId || drawn.count !== count) setDrawn({ firstId, count });
+  const shown = Math.min(todos.length, count);
+  useEffect(() => {
+    if (shown >= todos.length) return undefined;
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setDrawn((d) => ({ firstId: d.firstId, count: d.count + ROWS_PER_FRAME }))),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [shown, todos.length]);
+
+  return (
+    <ScrollView
+      style={[styles.list, { backgroundColor: theme.card.color }]}
+      contentContainerStyle={styles.block}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+    >
+      <View style={styles.block}>
+        {todos.slice(0, shown).map((todo) => (
+          <View key={todo.id} style={styles.cell}>
+            {renderTodo(todo)}
+          </View>
+        ))}
+      </View>
+      {footer}
+    </ScrollView>
+  );
+}
+
+// Block layout, not the default column of flex boxes: in a column of flex boxes a row added at the end makes
+// the browser lay every row out again (about a quarter of a millisecond a row here), in a block only the new
+// one. Each row is its own layout and paint boundary.
+const styles = StyleSheet.create({
+  list: {},
+  block: { display: 'block' } as unknown as ViewStyle,
+  cell: { display: 'block', contain: 'layout paint style' } as unknown as ViewStyle,
+});
