@@ -15,7 +15,8 @@ export const ROWS_PER_FRAME = 2;
  * The selected day's rows in the browser. A virtualised list mounts rows while a fast scroll runs into them
  * and unmounts them behind it, and on a slow phone each row's elements and layout cost more than a frame.
  * Here every row the page has loaded stays mounted: a new page of rows is mounted a couple of rows a frame
- * as soon as it arrives, in a transition that yields to the scroll, so a fling mounts nothing.
+ * as soon as it arrives, in a transition that yields to the scroll, so a fling never waits for a screenful of
+ * rows mounted at once and nothing is unmounted behind it.
  */
 export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayListProps) {
   const theme = useAppTheme();
@@ -37,7 +38,8 @@ export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayList
 
   return (
     <ScrollView
-      style={[styles.list, { backgroundColor: theme.card.color }]}
+      // On an opaque ground the browser moves the scrolled rows as they are drawn instead of painting them again.
+      style={{ backgroundColor: theme.card.color }}
       contentContainerStyle={styles.block}
       onScroll={onScroll}
       scrollEventThrottle={100}
@@ -58,7 +60,6 @@ export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayList
 // the browser lay every row out again (about a quarter of a millisecond a row here), in a block only the new
 // one. Each row is its own layout and paint boundary.
 const styles = StyleSheet.create({
-  list: {},
   block: { display: 'block' } as unknown as ViewStyle,
   cell: { display: 'block', contain: 'layout paint style' } as unknown as ViewStyle,
 });
