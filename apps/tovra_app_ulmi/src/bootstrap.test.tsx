@@ -38,6 +38,10 @@ function recordingDeps(overrides: Partial<StartupDeps> = {}) {
     initWeChatSdk: () => (order.push('WeChat'), new Promise<void>(() => {})),
     addUpgradeService: () => void order.push('addService'),
     startAllServices: step('startAllServices'),
+    openStartPolicyDialog: async () => {
+      order.push('openStartPolicyDialog');
+      return undefined;
+    },
     ...overrides,
   };
   return { deps, order };
@@ -74,6 +78,7 @@ describe('bootstrap', () => {
       'addService',
       'startAllServices:start',
       'startAllServices:end',
+      'openStartPolicyDialog',
       'App',
     ]);
     const props = (runApp.mock.calls[0] as unknown[] | undefined)?.[0] as { props: Record<string, unknown> };
@@ -84,6 +89,7 @@ describe('bootstrap', () => {
       'todosRepositoryFactory',
       'preferences',
       'services',
+      'startPolicyDialog',
     ]);
   });
 

@@ -20,6 +20,7 @@ import type { registerApp } from 'wechat_sdk';
 
 import { App, type AppProps } from './app/app';
 import { AppBlocObserver } from './app/app_bloc_observer';
+import { openStartPolicyDialog, type StartPolicyDialog } from './app/consent';
 import { installUnhandledRejectionHandler } from './app/platform/uncaught_errors';
 import { onDeferredLoaded } from './core/deferred';
 import { UpgradeAppService } from './core/update/upgrade_app_service';
@@ -45,6 +46,8 @@ export interface StartupDeps {
   initWeChatSdk(): Promise<void>;
   addUpgradeService(): void;
   startAllServices(): Promise<void>;
+  /** The policy dialog for the first page stack, unless the stored answer says it was agreed to. */
+  openStartPolicyDialog(prefs: TypedPreferences): Promise<StartPolicyDialog | undefined>;
 }
 
 /** Registers the app with WeChat; the outcome is only printed. */
@@ -106,6 +109,7 @@ export const defaultStartupDeps: StartupDeps = {
     }),
   addUpgradeService: () => ServiceManager.addService(new UpgradeAppService()),
   startAllServices: () => ServiceManager.startAllServices(),
+  openStartPolicyDialog,
 };
 
 /** Prepares every process-wide facility in its fixed order, then runs the root component. */
@@ -130,6 +134,7 @@ export async function bootstrap(
   void deps.initWeChatSdk();
   deps.addUpgradeService();
   await deps.startAllServices();
+  const startPolicyDialog = await deps.openStartPolicyDialog(preferences);
   runApp(
     <App
       userRepositoryFactory={() => new UserRepository(userRemoteApi)}
@@ -138,6 +143,7 @@ export async function bootstrap(
       todosRepositoryFactory={() => new TodosRepository(todosApi)}
       preferences={preferences}
       services={{ session }}
+      startPolicyDialog={startPolicyDialog}
     />,
   );
 }

@@ -3,12 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserModel } from 'tovra_auth';
 import { Config } from 'tovra_common';
 
-import { signedIn } from '../../test/fakes';
-import { renderAppWithFakes as renderApp } from '../../test/app_harness';
+import { memoryPreferences, signedIn } from '../../test/fakes';
+import { renderAppAsStarted, renderAppWithFakes as renderApp } from '../../test/app_harness';
 import '../../test/warm_up';
 import { AudioPlayerProvider } from '../features/justaudio';
 import { loadChatKit } from '../features/vidiviviz/ostrel_chat';
 import { globalNavigatorKey } from '../core/navigation';
+import { openStartPolicyDialog } from './consent';
 import { quitApp } from './platform/quit_app';
 
 jest.mock('./platform/quit_app', () => ({ quitApp: jest.fn() }));
@@ -123,6 +124,38 @@ describe('App', () => {
     fireEvent.press(screen.getByText('暂不'));
     await waitFor(() => expect(raw.get('__audio_background_consent__')).toBe('false'));
     expect(AudioPlayerProvider.instance.isInitialized).toBe(false);
+  });
+
+  describe('the policy dialog opened by start-up', () => {
+    it('is over the login page in the first frame; agreeing stores it and asks for the audio', async () => {
+      const { raw } = await renderAppAsStarted();
+      // Not looked for: the first stack holds it, before any frame or the stored answer's read has run.
+      expect(screen.getByText('用户协议和隐私政策')).toBeOnTheScreen();
+      expect(routeNames()).toEqual(['LoginPage', 'AppDialog']);
+      fireEvent.press(screen.getByText('确认并同意'));
+      await screen.findByText('后台音频服务');
+      expect(raw.get('__policy_agreed__')).toBe('true');
+      fireEvent.press(screen.getByText('暂不'));
+      await waitFor(() => expect(raw.get('__audio_background_consent__')).toBe('false'));
+      expect(routeNames()).toEqual(['LoginPage']);
+    });
+
+    it('"不同意" quits and stores nothing', async () => {
+      const { raw } = await renderAppAsStarted();
+      fireEvent.press(screen.getByText('不同意'));
+      await waitFor(() => expect(quitApp).toHaveBeenCalled());
+      expect(raw.has('__policy_agreed__')).toBe(false);
+    });
+
+    it('is not opened once agreed to, and goes to the first stack only', async () => {
+      expect(
+        await openStartPolicyDialog(memoryPreferences({ __policy_agreed__: 'true' }).prefs),
+      ).toBeUndefined();
+      const opened = await openStartPolicyDialog(memoryPreferences().prefs);
+      expect(opened?.take()?.page.name).toBe('AppDialog');
+      // A stack built again must not take a page whose dialog has gone with the first one.
+      expect(opened?.take()).toBeNull();
+    });
   });
 
   it('with both consents stored shows no dialog and starts the player', async () => {

@@ -25,6 +25,7 @@ import { AudioPlayerProvider } from '../features/justaudio/audio_player_provider
 import { AudioPlaylistBloc } from '../features/justaudio/bloc/audio_playlist_bloc';
 import { type AppServices, AppServicesProvider } from '../core/services';
 import { AppView } from './app_view';
+import type { StartPolicyDialog } from './consent';
 import { RootErrorBoundary } from './root_error_boundary';
 
 export interface AppProps {
@@ -35,6 +36,8 @@ export interface AppProps {
   readonly preferences: TypedPreferences;
   /** The app-wide facilities; what is not given is the real one (the session: none). */
   readonly services?: Partial<AppServices>;
+  /** The policy dialog opened at start-up, for the first page stack (see `openStartPolicyDialog`). */
+  readonly startPolicyDialog?: StartPolicyDialog;
 }
 
 /** The root component: the app-wide repositories and state holders, outermost first, around `AppView`. */
@@ -104,7 +107,7 @@ export function App(props: AppProps) {
           ]}
         >
           <RootErrorBoundary belowProviders>
-            <AppView preferences={preferences} />
+            <AppView preferences={preferences} startPolicyDialog={props.startPolicyDialog} />
           </RootErrorBoundary>
         </MultiBlocProvider>
       </AppServicesProvider>

@@ -1,5 +1,11 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Appearance, useColorScheme } from 'react-native';
 import { AuthenticationStatus, UserRepository } from 'tovra_auth';
 import {
@@ -24,7 +30,7 @@ import { SplashPage } from '../features/splash';
 import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
 import { appTexts } from '../core/l10n';
 import { followAppLanguage } from './app_language';
-import { askConsentsAtLaunch } from './consent';
+import { askConsentsAtLaunch, type StartPolicyDialog } from './consent';
 import type { DeferredCode } from './deferred';
 import { DeferredHost } from './deferred_host';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
@@ -118,8 +124,17 @@ function useAuthenticationNavigation(
   }, [bloc]);
 }
 
-/** The application: theme, language, the one root navigator and the first page by authentication. */
-export function AppView({ preferences }: { preferences: TypedPreferences }) {
+/**
+ * The application: theme, language, the one root navigator and the first page by authentication, with the
+ * start's policy dialog over it when one was opened before the app was built.
+ */
+export function AppView({
+  preferences,
+  startPolicyDialog,
+}: {
+  preferences: TypedPreferences;
+  startPolicyDialog?: StartPolicyDialog;
+}) {
   const authenticationBloc = useBloc(AuthenticationBloc);
   const themeCubit = useBloc(ThemeCubit);
   const localeCubit = useBloc(LocaleCubit);
@@ -140,19 +155,27 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
 
   useEffect(() => followAppLanguage(localeCubit), [localeCubit]);
 
+  const initialRouteName =
+    initial.status === AuthenticationStatus.unauthenticated ? 'LoginPage' : 'SplashPage';
+  const [startDialog] = useState(() => startPolicyDialog?.take() ?? null);
+  // The first stack only: a navigator built again later starts from its first page.
+  const initialState = useRef<InitialState | undefined>(
+    startDialog ? { routes: [{ name: initialRouteName }, startDialog.page] } : undefined,
+  );
+  useEffect(() => {
+    initialState.current = undefined;
+  }, []);
+
   useEffect(() => {
     let mounted = true;
     const frame = requestAnimationFrame(() => {
-      askConsentsAtLaunch(preferences, () => mounted);
+      askConsentsAtLaunch(preferences, () => mounted, startDialog?.answer);
     });
     return () => {
       mounted = false;
       cancelAnimationFrame(frame);
     };
-  }, [preferences]);
-
-  const initialRouteName =
-    initial.status === AuthenticationStatus.unauthenticated ? 'LoginPage' : 'SplashPage';
+  }, [preferences, startDialog]);
 
   return (
     <LocaleBuilder
@@ -171,6 +194,7 @@ export function AppView({ preferences }: { preferences: TypedPreferences }) {
                     <>
                       <NavigationContainer
                         ref={globalNavigatorKey}
+                        initialState={initialState.current}
                         theme={navigationTheme(shown)}
                         documentTitle={{ formatter: () => appTexts('app.documentTitle') }}
                       >

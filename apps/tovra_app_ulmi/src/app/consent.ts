@@ -3,7 +3,13 @@ import type { TypedPreferences } from 'tovra_common';
 import { AudioPlayerProvider } from '../features/justaudio/audio_player_provider';
 import { acquireDialogNavigator } from './dialog_routes';
 import { quitApp } from './platform/quit_app';
-import { showBackgroundAudioDialog, showPolicyDialog } from './policy_dialog';
+import {
+  type DialogPage,
+  policyDialogPage,
+  type PolicyDialogResult,
+  showBackgroundAudioDialog,
+  showPolicyDialog,
+} from './policy_dialog';
 import { AppLogger } from 'tovra_common';
 
 import { markStartDialogsSettled } from '../core/services';
@@ -43,13 +49,45 @@ async function _requestBackgroundAudioConsentWithDialog(prefs: TypedPreferences)
   }
 }
 
-/** Shows the policy dialog unless it was agreed to; declining quits the app. */
-async function _maybeShowPolicyDialog(prefs: TypedPreferences, isMounted: () => boolean): Promise<void> {
-  if ((await readFlag(prefs, POLICY_AGREED_KEY)) || !isMounted() || !(await acquireDialogNavigator())) {
+/**
+ * The policy dialog of a start whose stored answer said it was not agreed to, opened before the app is built:
+ * the first root stack takes its page, so the dialog comes in the first frame with the page under it.
+ */
+export interface StartPolicyDialog {
+  /** The dialog's page and answer, to the first caller only (a stack built again asks afresh). */
+  take(): { readonly page: DialogPage; readonly answer: Promise<PolicyDialogResult | undefined> } | null;
+}
+
+/** Reads the stored policy answer; without one, opens the dialog for the first stack. */
+export async function openStartPolicyDialog(prefs: TypedPreferences): Promise<StartPolicyDialog | undefined> {
+  if (await readFlag(prefs, POLICY_AGREED_KEY)) return undefined;
+  let opened: ReturnType<StartPolicyDialog['take']> = policyDialogPage();
+  return {
+    take() {
+      const taken = opened;
+      opened = null;
+      return taken;
+    },
+  };
+}
+
+/**
+ * Shows the policy dialog unless it was agreed to, or waits for the one the stack opened with; declining quits
+ * the app.
+ */
+async function _maybeShowPolicyDialog(
+  prefs: TypedPreferences,
+  isMounted: () => boolean,
+  opened?: Promise<PolicyDialogResult | undefined>,
+): Promise<void> {
+  if (
+    !opened &&
+    ((await readFlag(prefs, POLICY_AGREED_KEY)) || !isMounted() || !(await acquireDialogNavigator()))
+  ) {
     markStartDialogsSettled();
     return;
   }
-  const shown = showPolicyDialog();
+  const shown = opened ?? showPolicyDialog();
   markStartDialogsSettled();
   const answer = await shown;
   if (answer === undefined) return;
@@ -68,8 +106,15 @@ async function _initAudioIfAgreed(prefs: TypedPreferences): Promise<void> {
   if (audio && policy) await _initAudioPlayer();
 }
 
-/** At launch: asks for the consents not given yet, and starts the player if both were given before. */
-export function askConsentsAtLaunch(prefs: TypedPreferences, isMounted: () => boolean): void {
-  void _maybeShowPolicyDialog(prefs, isMounted);
+/**
+ * At launch: asks for the consents not given yet, and starts the player if both were given before. `opened` is
+ * the answer of the policy dialog the stack was built with, if it was.
+ */
+export function askConsentsAtLaunch(
+  prefs: TypedPreferences,
+  isMounted: () => boolean,
+  opened?: Promise<PolicyDialogResult | undefined>,
+): void {
+  void _maybeShowPolicyDialog(prefs, isMounted, opened);
   void _initAudioIfAgreed(prefs);
 }

@@ -1,5 +1,13 @@
 import { Text } from 'react-native';
-import { AlertDialog, AppDialogs, Env, FontSizes, useAppTheme } from 'tovra_common';
+import {
+  AlertDialog,
+  AppDialogs,
+  createRouteDialogPresenter,
+  type DialogRequest,
+  Env,
+  FontSizes,
+  useAppTheme,
+} from 'tovra_common';
 
 import { useAppTexts } from '../core/l10n';
 import { openWebPage } from '../core/navigation';
@@ -46,10 +54,35 @@ function PolicyDialog({ close }: { readonly close: (result: PolicyDialogResult) 
  * Shows the policy consent; answers none when the page stack was replaced under it (nothing is then stored).
  */
 export function showPolicyDialog(): Promise<PolicyDialogResult | undefined> {
-  return AppDialogs.show<PolicyDialogResult>({
-    barrierPadding: 32,
-    builder: (close) => <PolicyDialog close={close} />,
-  });
+  return AppDialogs.show(policyDialogRequest);
+}
+
+const policyDialogRequest: DialogRequest<PolicyDialogResult> = {
+  barrierPadding: 32,
+  builder: (close) => <PolicyDialog close={close} />,
+};
+
+/** A dialog's page of the root stack, as the stack's first state names it. */
+export interface DialogPage {
+  readonly name: string;
+  readonly params: { readonly dialogId: string };
+}
+
+/**
+ * The policy consent as a page for the root stack's first state, so that it comes in the same frame as the
+ * page under it rather than pushed a few frames later (which also drew that page a second time). Its answer
+ * is the one `showPolicyDialog` gives.
+ */
+export function policyDialogPage(): {
+  readonly page: DialogPage;
+  readonly answer: Promise<PolicyDialogResult | undefined>;
+} {
+  let page: DialogPage | undefined;
+  const answer = createRouteDialogPresenter((name, params) => {
+    page = { name, params };
+  }).show(policyDialogRequest);
+  if (!page) throw new Error('policy dialog: no page');
+  return { page, answer };
 }
 
 export type BackgroundAudioDialogResult = 'allowed' | 'later';

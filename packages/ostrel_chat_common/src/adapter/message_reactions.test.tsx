@@ -1,4 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { OstrelChatEventBus } from '../eventbus/ostrel_chat_event_bus';
+import { OstrelChatMessageDataKeys } from '../stores/message/message_data_keys';
+import { OstrelChatMessageData } from '../stores/message/ostrel_chat_message_data';
 
 import { OstrelChatScope, OstrelChatScopes } from '../session/ostrel_chat_scope';
 import { OstrelChatMessageSDKGenerator, messageWrapperOf } from './wrappers/ostrel_chat_message_sdk';
@@ -88,5 +92,47 @@ describe('reactions per sign-in', () => {
     expect(stop).toHaveBeenCalledTimes(1);
     notify([{ msgID: 'm2', reactionList: [] }]);
     expect(store.get('m2')).toEqual([like]);
+  });
+
+  it('reads the drawn messages again after a reconnect, and the others when next drawn', async () => {
+    const scope = new OstrelChatScope('reconnect');
+    OstrelChatScopes.enter(scope);
+    const wrapper = messageWrapperOf(scope);
+    const service = new Map([
+      ['m1', [like]],
+      ['m2', [like]],
+    ]);
+    const asked: string[][] = [];
+    jest.spyOn(wrapper, 'getMessageReactions').mockImplementation(async (ids) => {
+      asked.push([...ids]);
+      return {
+        code: 0,
+        desc: '',
+        data: ids.map((msgID) => ({ msgID, reactionList: service.get(msgID) ?? [] })),
+      };
+    });
+    const store = messageReactionStore();
+    const plugin = new OstrelChatMessageReactionPlugin();
+    const chips = render(<>{plugin.getWidgetSync('messageReactionList', { msgID: 'm1' })}</>);
+    await act(() => store.load(['m2']));
+    expect(await screen.findByTestId('ostrel-chat-reactions-m1')).toHaveTextContent('👍2');
+
+    // Taken back by everyone while this device was offline: no notice came for it.
+    service.set('m1', []);
+    service.set('m2', [{ ...like, totalUserCount: 5 }]);
+    asked.length = 0;
+    await act(async () =>
+      OstrelChatEventBus.instance.fire(
+        new OstrelChatMessageData(OstrelChatMessageDataKeys.networkConnectSuccess),
+        'OstrelChatMessageData',
+      ),
+    );
+    await waitFor(() => expect(screen.queryByTestId('ostrel-chat-reactions-m1')).not.toBeOnTheScreen());
+    expect(asked).toEqual([['m1']]);
+    expect(store.get('m2')).toEqual([like]);
+
+    chips.unmount();
+    render(<>{plugin.getWidgetSync('messageReactionList', { msgID: 'm2' })}</>);
+    expect(await screen.findByTestId('ostrel-chat-reactions-m2')).toHaveTextContent('👍5');
   });
 });

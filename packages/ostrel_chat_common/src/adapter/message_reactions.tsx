@@ -2,7 +2,10 @@ import type { ImValueCallback, MessageReaction, MessageReactionResult } from 'im
 import { useEffect, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { OstrelChatEventBus } from '../eventbus/ostrel_chat_event_bus';
 import { OstrelChatScopes, scopeKey, type OstrelChatScope } from '../session/ostrel_chat_scope';
+import { OstrelChatMessageData } from '../stores/message/ostrel_chat_message_data';
+import { OstrelChatMessageDataKeys } from '../stores/message/message_data_keys';
 import { OstrelChatData } from '../stores/ostrel_chat_data';
 import { ostrelChatColor } from '../theme/ostrel_chat_theme_colors';
 import { FaceManager } from '../utils/face_manager';
@@ -50,6 +53,8 @@ function ReactionGlyph({ reactionID, size }: { readonly reactionID: string; read
 }
 
 const NO_REACTIONS: readonly MessageReaction[] = [];
+/** The service answers at most this many messages a look-up. */
+const LOOKUP_BATCH = 50;
 
 /**
  * The reactions of the messages this sign-in has seen, filled by the history's batch look-up, after each pick
@@ -62,12 +67,22 @@ export class MessageReactionStore {
   private readonly listeners = new Set<() => void>();
   /** Notices heard per message; a look-up answered after one of them may be older than it. */
   private readonly notices = new Map<string, number>();
+  /** Messages whose chips are drawn now, with how many draw them. */
+  private readonly drawn = new Map<string, number>();
   private readonly stopListening: () => void;
+  private readonly stopHearingConnects: () => void;
 
   constructor(private readonly scope: OstrelChatScope) {
     this.stopListening = messageWrapperOf(scope).addMessageReactionListener((changes) =>
       this.noticed(changes),
     );
+    const connects = OstrelChatEventBus.instance
+      .on(OstrelChatMessageData, 'OstrelChatMessageData')
+      ?.subscribe((s) => {
+        if (s.currentUpdatedFields === OstrelChatMessageDataKeys.networkConnectSuccess)
+          void this.reconnected();
+      });
+    this.stopHearingConnects = () => connects?.unsubscribe();
   }
 
   get(msgID: string): readonly MessageReaction[] {
@@ -92,6 +107,29 @@ export class MessageReactionStore {
     if (this.scope.closed) return;
     for (const c of changes) this.notices.set(c.msgID, (this.notices.get(c.msgID) ?? 0) + 1);
     this.put(changes);
+  }
+
+  /** A row drawing this message's chips: read it if not read yet; answers the call that ends the drawing. */
+  watch(msgID: string): () => void {
+    this.drawn.set(msgID, (this.drawn.get(msgID) ?? 0) + 1);
+    void this.ensure(msgID);
+    return () => {
+      const n = (this.drawn.get(msgID) ?? 1) - 1;
+      if (n > 0) this.drawn.set(msgID, n);
+      else this.drawn.delete(msgID);
+    };
+  }
+
+  /**
+   * Changes made while the connection was down came with no notice: every message is read again, the drawn
+   * ones now and the others when next drawn.
+   */
+  private async reconnected(): Promise<void> {
+    if (this.scope.closed) return;
+    this.asked.clear();
+    const ids = [...this.drawn.keys()];
+    for (const id of ids) this.asked.add(id);
+    for (let i = 0; i < ids.length; i += LOOKUP_BATCH) await this.refresh(ids.slice(i, i + LOOKUP_BATCH));
   }
 
   /** Asks the service for messages not read yet (a message that came in after the history load). */
@@ -121,6 +159,7 @@ export class MessageReactionStore {
 
   close(): void {
     this.stopListening();
+    this.stopHearingConnects();
   }
 }
 
@@ -198,9 +237,7 @@ export function OstrelChatMessageReactionList({
   const msgID = typeof data.msgID === 'string' ? data.msgID : '';
   const store = messageReactionStore();
   const reactions = useSyncExternalStore(store.subscribe, () => store.get(msgID));
-  useEffect(() => {
-    if (msgID !== '') void store.ensure(msgID);
-  }, [store, msgID]);
+  useEffect(() => (msgID !== '' ? store.watch(msgID) : undefined), [store, msgID]);
   if (msgID === '' || reactions.length === 0) return null;
   const primary = colorOf(data.primaryColor, 0xff147aff);
   const border = colorOf(data.borderColor, 0xffe0e0e0);
