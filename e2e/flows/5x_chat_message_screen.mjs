@@ -70,7 +70,17 @@ async function scrollUpTo(page, t, rounds = 150) {
 /** A long press on the bubble of the message with this text opens its menu. */
 async function openMenu(page, t) {
   const bubble = text(page, t).first();
-  await bubble.scrollIntoViewIfNeeded();
+  // A page that has just loaded can still draw its rows once more (a new window comes in as a transition):
+  // the row found first may be replaced while it is scrolled to, so it is looked up again.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await bubble.scrollIntoViewIfNeeded({ timeout: 5000 });
+      break;
+    } catch (e) {
+      if (attempt >= 3 || !/not attached/.test(String(e))) throw e;
+      await page.waitForTimeout(300);
+    }
+  }
   const box = await bubble.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
