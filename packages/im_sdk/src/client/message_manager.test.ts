@@ -45,6 +45,15 @@ describe('one-to-one messaging', () => {
     expect(a.rec.names()).toEqual(['onNewConversation']);
   });
 
+  it('sends under the creation ID, so the copy shown while sending and the sent one are one message', async () => {
+    const { a } = await pair();
+    const created = await a.im.getMessageManager().createTextMessage('one row');
+    const r = await a.im.getMessageManager().sendMessage({ id: created.data!.id, receiver: 'bob' });
+    expect(r.data).toMatchObject({ msgID: created.data!.id, status: MessageStatus.SEND_SUCC });
+    const page = await a.im.getMessageManager().getHistoryMessageList({ count: 1, userID: 'bob' });
+    expect(page.data!.messageList.map((m) => m.msgID)).toEqual([created.data!.id]);
+  });
+
   it('refuses a sender whom the receiver blocked, and delivers nothing', async () => {
     const { a, b } = await pair();
     await b.im.getFriendshipManager().addToBlackList(['alice']);

@@ -318,7 +318,9 @@ export class MessageManager {
     }
     this.created.delete(params.id);
     const m = created.message;
-    m.msgID = m.msgID || newID('m');
+    // The creation ID (unique: time and random) is the message ID too, so the copy a screen shows while it
+    // sends and the sent one are one message, drawn once.
+    m.msgID = m.msgID || params.id;
     return this.doSend(created, params);
   }
 
