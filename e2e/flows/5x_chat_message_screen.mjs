@@ -150,8 +150,7 @@ export default {
         .click({ timeout: 10000 })
         .catch(() => {});
       await send(page, '这条要撤回');
-      // Recall is offered for a sent message: its row is drawn anew under the service's ID once the send is
-      // through, and a long press on the row still sending would press a bubble on its way out.
+      // Recall is offered for a sent message only: the long press waits until the send is through.
       await page.getByTestId('message-status-sending').waitFor({ state: 'detached', timeout: 10000 });
       await openMenu(page, '这条要撤回');
       await page.getByTestId('ostrel-chat-menu-_uikit_revoke_message').click();
