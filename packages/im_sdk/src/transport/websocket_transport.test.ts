@@ -142,6 +142,27 @@ describe('handing frames to the core', () => {
     expect(heard).toEqual(['push 1', 'push 2', 'push 3', 'push 4', 'push 5']);
   });
 
+  it('hands over the frames behind one whose handler threw, without waiting for another socket message', () => {
+    const heard: string[] = [];
+    const t = connectWebSocket({ url: 'ws://x', WebSocket: FakeSocket, network: null })();
+    t.open({
+      onConnecting: () => {},
+      onOpen: () => {},
+      onClose: () => {},
+      onFrame: (f) => {
+        if (f.t === 'push' && f.seq === 2) throw new Error('a listener failed');
+        heard.push(f.t === 'push' ? `push ${f.seq}` : f.t);
+      },
+    });
+    const reported = jest.spyOn(globalThis, 'queueMicrotask').mockImplementation(() => {});
+    const socket = FakeSocket.made[0]!;
+    for (const seq of [1, 2, 3]) socket.onmessage?.({ data: push(seq) });
+    jest.advanceTimersToNextTimer();
+    expect(heard).toEqual(['push 1', 'push 3']);
+    expect(reported).toHaveBeenCalledTimes(1);
+    t.close();
+  });
+
   it.each([
     [
       'a lost connection hears every frame before it, then the close',

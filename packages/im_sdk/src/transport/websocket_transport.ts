@@ -183,7 +183,17 @@ class WebSocketTransport implements ImTransport {
       const raw = this.inbox[this.inboxRead]!;
       this.inboxRead += 1;
       const frame = parseServerFrame(raw);
-      if (frame) this.handlers?.onFrame(frame);
+      if (frame) {
+        try {
+          this.handlers?.onFrame(frame);
+        } catch (e) {
+          // A handler's fault costs its own frame, as it did when each socket message was its own event; the
+          // frames behind it in the inbox must not wait for the next socket message. It is still reported.
+          queueMicrotask(() => {
+            throw e;
+          });
+        }
+      }
       if (this.closed) break;
     }
     this.inbox = [];
