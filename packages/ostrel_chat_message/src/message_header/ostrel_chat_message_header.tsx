@@ -84,6 +84,8 @@ export function OstrelChatMessageHeaderContainer({
     profileImage: (
       <OstrelChatMessageHeaderProfileImage
         conversation={conversation}
+        userID={userID}
+        groupID={groupID}
         startVoiceCall={startVoiceCall}
         startVideoCall={startVideoCall}
       />
@@ -178,10 +180,15 @@ export function OstrelChatMessageHeader({
 /** The conversation's picture; a tap opens the peer's or the group's profile. */
 export function OstrelChatMessageHeaderProfileImage({
   conversation,
+  userID,
+  groupID,
   startVoiceCall,
   startVideoCall,
 }: {
   readonly conversation?: Conversation;
+  /** The page's own peer: the avatar answers a tap before the conversation's record has come. */
+  readonly userID?: string;
+  readonly groupID?: string;
   readonly startVoiceCall: () => void;
   readonly startVideoCall: () => void;
 }) {
@@ -189,12 +196,14 @@ export function OstrelChatMessageHeaderProfileImage({
   const mounted = useMounted();
   const onPress = async () => {
     let result: unknown;
-    if (filled(conversation?.userID)) {
+    const peer = filled(conversation?.userID) ? conversation.userID : conversation ? undefined : userID;
+    const group = filled(conversation?.groupID) ? conversation.groupID : conversation ? undefined : groupID;
+    if (filled(peer)) {
       result = await navigateToUserProfile(undefined, {
-        options: { userID: conversation.userID, startVoiceCall, startVideoCall },
+        options: { userID: peer, startVoiceCall, startVideoCall },
       });
-    } else if (filled(conversation?.groupID)) {
-      result = await navigateToGroupProfile(undefined, { options: { groupID: conversation.groupID } });
+    } else if (filled(group)) {
+      result = await navigateToGroupProfile(undefined, { options: { groupID: group } });
     } else return;
     // A profile page answering true has ended the conversation (deleted the friend, left the group).
     if (result === true && mounted.current && !isDesktop()) pop();
