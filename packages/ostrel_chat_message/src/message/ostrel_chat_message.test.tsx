@@ -40,6 +40,18 @@ function listen(client: ImManager): string[] {
   return heard;
 }
 
+/** Builders that note the text (else the element type) of every row they build. */
+function countingRows(): { drawn: string[]; builders: OstrelChatMessageBuilders } {
+  const drawn: string[] = [];
+  class Counting extends OstrelChatMessageBuilders {
+    override getMessageRowBuilder(...args: Parameters<OstrelChatMessageBuilders['getMessageRowBuilder']>) {
+      drawn.push(args[0].message.textElem?.text ?? String(args[0].message.elemType));
+      return super.getMessageRowBuilder(...args);
+    }
+  }
+  return { drawn, builders: new Counting() };
+}
+
 describe('OstrelChatMessage on the in-process service', () => {
   let server: ImServer;
 
@@ -145,14 +157,8 @@ describe('OstrelChatMessage on the in-process service', () => {
 
   it('draws only the new row again when a message arrives in the open conversation', async () => {
     await OstrelChat.instance.controller.resetUIKit(false);
-    const drawn: string[] = [];
-    class Counting extends OstrelChatMessageBuilders {
-      override getMessageRowBuilder(...args: Parameters<OstrelChatMessageBuilders['getMessageRowBuilder']>) {
-        drawn.push(args[0].message.textElem?.text ?? String(args[0].message.elemType));
-        return super.getMessageRowBuilder(...args);
-      }
-    }
-    await startKit(server, 'ann', new Counting());
+    const { drawn, builders } = countingRows();
+    await startKit(server, 'ann', builders);
     await openConversation({ userID: 'bob' });
     expect(await screen.findByText('are you there')).toBeOnTheScreen();
     await act(async () => {
@@ -179,17 +185,11 @@ describe('OstrelChatMessage on the in-process service', () => {
 
   it('draws no row again while messages arrive in other conversations', async () => {
     await OstrelChat.instance.controller.resetUIKit(false);
-    const drawn: string[] = [];
-    class Counting extends OstrelChatMessageBuilders {
-      override getMessageRowBuilder(...args: Parameters<OstrelChatMessageBuilders['getMessageRowBuilder']>) {
-        drawn.push(args[0].message.textElem?.text ?? String(args[0].message.elemType));
-        return super.getMessageRowBuilder(...args);
-      }
-    }
+    const { drawn, builders } = countingRows();
     const senders = ['s1', 's2', 's3'];
     server.addUsers(senders.map((userID) => ({ userID, nickName: userID })));
     for (const id of senders) server.makeFriends('ann', id);
-    const heard = listen(await startKit(server, 'ann', new Counting()));
+    const heard = listen(await startKit(server, 'ann', builders));
     await openConversation({ userID: 'bob' });
     expect(await screen.findByText('are you there')).toBeOnTheScreen();
     // The service's deliveries are promise jobs; the clock only moves the stores' frame hand-overs.
