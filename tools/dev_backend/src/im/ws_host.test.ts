@@ -4,7 +4,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { ImErrorCode, ImManager, connectWebSocket, type Message, type WebSocketConstructor } from 'im_sdk';
+import {
+  ImErrorCode,
+  ImManager,
+  connectWebSocket,
+  type Message,
+  type ServerFrame,
+  type WebSocketConstructor,
+} from 'im_sdk';
 import { attachImService, DEMO_STUDENT_LI, DEMO_STUDENT_ZHANG, type ImService } from '.';
 
 const SECRET = 'test-only-secret';
@@ -178,6 +185,28 @@ describe('the messaging service over WebSocket', () => {
         .filter((f) => f.event === 'newMessage')
         .map((f) => f.data?.textElem?.text),
     ).toEqual(Array.from({ length: 50 }, (_, i) => `burst ${i}`));
+    ws.close();
+  });
+
+  it('does not gather large frames past about 2 MB into one socket message', async () => {
+    let toClient: ((frame: ServerFrame) => void) | undefined;
+    const open = im.server.openSession.bind(im.server);
+    jest.spyOn(im.server, 'openSession').mockImplementation((send, close) => {
+      toClient = send;
+      return open(send, close);
+    });
+    const ws = new WebSocket(url);
+    const sends: unknown[] = [];
+    ws.on('message', (d) => sends.push(JSON.parse(d.toString())));
+    await new Promise((r) => ws.on('open', r));
+    await waitFor(() => toClient !== undefined);
+    // Five media-sized pieces in one turn: lists closed once they pass the bound, nothing lost or reordered.
+    const piece = 'x'.repeat(900 * 1024);
+    for (let seq = 1; seq <= 5; seq += 1)
+      toClient!({ t: 'push', seq, event: 'newMessage', data: { piece } } as ServerFrame);
+    await waitFor(() => sends.flat().length === 5);
+    expect(sends.map((x) => (Array.isArray(x) ? x.length : 1))).toEqual([3, 2]);
+    expect(sends.flat().map((f) => (f as { seq: number }).seq)).toEqual([1, 2, 3, 4, 5]);
     ws.close();
   });
 

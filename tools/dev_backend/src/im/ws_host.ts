@@ -18,8 +18,9 @@ const MAX_READ_BYTES = 8 * MAX_FRAME_BYTES;
 const SESSION_ENDED = 4000;
 const PING_INTERVAL_MS = 30_000;
 /**
- * Frames sent to a client together at most. A burst of messages is three frames a message, each socket
- * message a task of the page that holds rendering back; a list keeps each one small enough to read at once.
+ * Frames sent to a client together at most, and together no longer than about `MAX_FRAME_BYTES` (counted in
+ * characters). A burst of messages is three frames a message, each socket message a task of the page that
+ * holds rendering back; a list keeps each one small enough to read at once.
  */
 const FRAMES_PER_SEND = 100;
 
@@ -71,19 +72,25 @@ export function hostOnWebSocket(
 
   wss.on('connection', (ws: WebSocket) => {
     alive.set(ws, true);
-    let pending: ServerFrame[] = [];
+    // Frames waiting for this turn's send, as their text.
+    let pending: string[] = [];
+    let pendingBytes = 0;
     const flush = (): void => {
       const frames = pending;
       pending = [];
+      pendingBytes = 0;
       if (frames.length === 0 || ws.readyState !== ws.OPEN) return;
-      ws.send(JSON.stringify(frames.length === 1 ? frames[0] : frames));
+      ws.send(frames.length === 1 ? frames[0]! : `[${frames.join(',')}]`);
     };
     const session = server.openSession(
-      (frame) => {
+      (frame: ServerFrame) => {
         if (ws.readyState !== ws.OPEN) return;
         if (pending.length === 0) setImmediate(flush);
-        pending.push(frame);
-        if (pending.length >= FRAMES_PER_SEND) flush();
+        const text = JSON.stringify(frame);
+        pending.push(text);
+        pendingBytes += text.length;
+        // Large frames (media pieces) are not gathered into one huge message the page must read at once.
+        if (pending.length >= FRAMES_PER_SEND || pendingBytes >= MAX_FRAME_BYTES) flush();
       },
       () => {
         // The last words (a kick-off, an expiry) go out before the close.
