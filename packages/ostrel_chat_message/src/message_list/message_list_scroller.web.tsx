@@ -1,41 +1,22 @@
 import { MeasuredCell } from 'ostrel_chat_common/measured_cell';
-import { isValidElement, memo, startTransition, type ComponentType, type ReactNode, type Ref } from 'react';
+import { memo, startTransition, type ComponentType, type Ref } from 'react';
 import { VirtualizedList, type VirtualizedListProps } from 'react-native';
 
+import { CellsTimer, sameListCell, type ListCellProps } from './message_list_cells';
 import type { MessageListScrollerProps } from './message_list_scroller';
 
 export type { MessageListScrollerHandle, MessageListScrollerProps } from './message_list_scroller';
 
-/** The list's own hooks this build replaces: how it sets the rows to draw, and the timer that does it. */
-interface CellsToRender {
+/**
+ * The list's own hooks this build replaces: how it sets the rows to draw, the timer that does it, and the wheel
+ * handler of an inverted list.
+ */
+interface ListHooks {
   _updateCellsToRender?: () => void;
   _updateCellsToRenderBatcher?: { dispose?: (options?: { abort: boolean }) => void; schedule?: () => void };
-}
-
-/** The list's timer for its next rows, without waiting for the app's animations and presses to end. */
-class CellsTimer {
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(
-    private readonly run: () => void,
-    private readonly delay: number,
-  ) {}
-
-  schedule(): void {
-    if (this.timer !== undefined) return;
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.run();
-    }, this.delay);
-  }
-
-  /** Drops a pending run; without `abort` it runs it now. */
-  dispose(options: { abort: boolean } = { abort: false }): void {
-    if (this.timer === undefined) return;
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    if (!options.abort) this.run();
-  }
+  invertedWheelEventHandler?: (ev: WheelEvent) => void;
+  _scrollRef?: { getScrollableNode?: () => HTMLElement | null } | null;
+  _totalCellLength?: number;
 }
 
 /**
@@ -47,15 +28,52 @@ class CellsTimer {
  * already gives way to them. A list without these hooks stays as it is.
  */
 class SlicedVirtualizedList<T> extends VirtualizedList<T> {
+  private wheelDelta = 0;
+  private wheelFrame: number | undefined;
+
   constructor(props: VirtualizedListProps<T>) {
     super(props);
-    const own = this as unknown as CellsToRender;
+    const own = this as unknown as ListHooks;
     const update = own._updateCellsToRender;
     const batcher = own._updateCellsToRenderBatcher;
-    if (typeof update !== 'function' || typeof batcher?.schedule !== 'function') return;
-    const sliced = () => startTransition(update);
-    own._updateCellsToRender = sliced;
-    own._updateCellsToRenderBatcher = new CellsTimer(sliced, props.updateCellsBatchingPeriod ?? 50);
+    if (typeof update === 'function' && typeof batcher?.schedule === 'function') {
+      const sliced = () => startTransition(update);
+      own._updateCellsToRender = sliced;
+      own._updateCellsToRenderBatcher = new CellsTimer(sliced, props.updateCellsBatchingPeriod ?? 50);
+    }
+    const wheel = own.invertedWheelEventHandler;
+    if (typeof wheel === 'function') own.invertedWheelEventHandler = (ev) => this.onWheel(ev, wheel);
+  }
+
+  /**
+   * An inverted list turns the wheel round itself. The list's own handler read the scroll box's size and place
+   * on every wheel turn, which made the browser lay the page out there and then, while the rows a fling brings
+   * kept changing it; here the turns of a frame are added up and scrolled once, just before that frame is drawn,
+   * when the page is laid out anyway.
+   */
+  private onWheel(ev: WheelEvent, wheel: (ev: WheelEvent) => void): void {
+    const own = this as unknown as ListHooks;
+    const node = own._scrollRef?.getScrollableNode?.();
+    if (!this.props.inverted || this.props.horizontal || !node || ev.deltaY === 0) {
+      wheel(ev);
+      return;
+    }
+    ev.preventDefault();
+    this.wheelDelta += ev.deltaY;
+    this.wheelFrame ??= requestAnimationFrame(() => {
+      this.wheelFrame = undefined;
+      const delta = this.wheelDelta;
+      this.wheelDelta = 0;
+      const next = node.scrollTop - delta;
+      // Not past the rows measured so far, as the list's own handler (the rest is an estimate).
+      const measured = own._totalCellLength;
+      node.scrollTop = this.props.getItemLayout || measured === undefined ? next : Math.min(next, measured);
+    });
+  }
+
+  override componentWillUnmount(): void {
+    if (this.wheelFrame !== undefined) cancelAnimationFrame(this.wheelFrame);
+    super.componentWillUnmount?.();
   }
 }
 
@@ -75,46 +93,10 @@ export function MessageListScroller<T>({ ref, data, ...props }: MessageListScrol
   );
 }
 
-interface CellProps {
-  readonly style?: unknown;
-  readonly onLayout?: unknown;
-  readonly onFocusCapture?: unknown;
-  readonly children?: ReactNode;
-}
-
-const sameStyle = (a: unknown, b: unknown): boolean =>
-  a === b ||
-  (Array.isArray(a) &&
-    Array.isArray(b) &&
-    a.length === b.length &&
-    a.every((x, i) => x === b[i] || sameStyle(x, b[i])));
-
-/** The same element drawn again: its type, key and every prop the same. */
-function sameElement(a: ReactNode, b: ReactNode): boolean {
-  if (a === b) return true;
-  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
-  const pa = a.props as Record<string, unknown>;
-  const pb = b.props as Record<string, unknown>;
-  const keys = Object.keys(pa);
-  return keys.length === Object.keys(pb).length && keys.every((k) => pa[k] === pb[k]);
-}
-
-const sameChildren = (a: ReactNode, b: ReactNode): boolean =>
-  Array.isArray(a) && Array.isArray(b)
-    ? a.length === b.length && a.every((x, i) => sameElement(x as ReactNode, b[i] as ReactNode))
-    : sameElement(a, b);
-
 /**
- * The list's cell, drawn again only when what it holds changed. The list draws every cell it keeps (some 150 in a
- * fling) each time it adds a few, with a fresh style, focus handler and row element, though the row is the same:
- * each cell's view was built again for nothing. The list's focus handler is made anew each time but always
+ * The list's cell, drawn again only when what it holds changed. The list draws every cell it keeps each time it
+ * adds a few, with a fresh style, focus handler and row element, though the row is the same: each cell's view was
+ * built again for nothing. The list's focus handler is made anew each time but always
  * names the same cell, so a cell keeps the one it was drawn with.
  */
-export const messageListCell = memo(
-  MeasuredCell as ComponentType<CellProps>,
-  (a: CellProps, b: CellProps) =>
-    a.onLayout === b.onLayout &&
-    (a.onFocusCapture === undefined) === (b.onFocusCapture === undefined) &&
-    sameStyle(a.style, b.style) &&
-    sameChildren(a.children, b.children),
-);
+export const messageListCell = memo(MeasuredCell as ComponentType<ListCellProps>, sameListCell);
