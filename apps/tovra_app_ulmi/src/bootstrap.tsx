@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import type { ReactElement } from 'react';
 import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
 import { readWechatSettings, SessionService, UserRemoteApi, UserRepository } from 'tovra_auth';
@@ -8,6 +7,7 @@ import {
   BlocBase,
   Config,
   Env,
+  type HttpClient,
   NetworkService,
   ServiceManager,
   TypedPreferences,
@@ -36,11 +36,11 @@ export interface StartupDeps {
   initializeAppConfig(): Promise<void>;
   initializeConfig(): Promise<void>;
   initializeLogger(): Promise<void>;
-  initializeNetwork(tokenCallback: () => Promise<string | null>): AxiosInstance;
-  createUserRemoteApi(client: AxiosInstance): UserRemoteApi;
+  initializeNetwork(tokenCallback: () => Promise<string | null>): HttpClient;
+  createUserRemoteApi(client: HttpClient): UserRemoteApi;
   createSessionService(users: UserRemoteApi): SessionService;
-  createItemRemoteApi(client: AxiosInstance): ItemRemoteApi;
-  createAudioRemoteApi(client: AxiosInstance): AudioRemoteApi;
+  createItemRemoteApi(client: HttpClient): ItemRemoteApi;
+  createAudioRemoteApi(client: HttpClient): AudioRemoteApi;
   obtainPreferences(): TypedPreferences;
   createTodosApi(prefs: TypedPreferences): LocalStorageTodosApi;
   initWeChatSdk(): Promise<void>;
