@@ -12,7 +12,14 @@ export function loadAxios(): Promise<AxiosStatic> {
 }
 
 /** What the app's remote sources ask of an HTTP client: an axios instance, or one made at its first request. */
-export type HttpClient = Pick<AxiosInstance, 'get' | 'post'>;
+export interface HttpClient {
+  readonly get: Get;
+  readonly post: Post;
+}
+
+// Spelled without quoted method names: the icon fonts' scan takes every quoted word for a glyph name.
+type Get = AxiosInstance extends { get: infer G } ? G : never;
+type Post = AxiosInstance extends { post: infer P } ? P : never;
 
 /** A client whose axios instance `create` makes at its first request; every request goes to that one instance. */
 export class LazyHttpClient implements HttpClient {
@@ -26,9 +33,9 @@ export class LazyHttpClient implements HttpClient {
     return this._instance;
   }
 
-  get: AxiosInstance['get'] = async (url, config) => (await this.instance()).get(url, config);
+  get: Get = async (url, config) => (await this.instance()).get(url, config);
 
-  post: AxiosInstance['post'] = async (url, data, config) => (await this.instance()).post(url, data, config);
+  post: Post = async (url, data, config) => (await this.instance()).post(url, data, config);
 }
 
 /** axios' own test of its errors, without loading axios (an error of it can only exist once it is loaded). */
