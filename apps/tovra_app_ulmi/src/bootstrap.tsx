@@ -139,8 +139,9 @@ export async function bootstrap(
   const preferences = deps.obtainPreferences();
   const todosApi = deps.createTodosApi(preferences);
   await Promise.all([userRemoteApi.initialize(), itemRemoteApi.initialize()]);
-  await session.initialize();
+  // As soon as the stored user is known: the rest of start-up runs while it is fetched.
   const firstPage = deps.prepareFirstPage(userRemoteApi);
+  await session.initialize();
   void deps.initWeChatSdk();
   deps.addUpgradeService();
   await deps.startAllServices();
