@@ -216,6 +216,8 @@ export function AppView({
                         <View style={[styles.firstPage, { backgroundColor: shown.scaffoldBackgroundColor }]}>
                           <View
                             style={styles.firstPage}
+                            // Under the dialog, hidden from assistive technology, as the stack hides it.
+                            aria-hidden={startDialogOpen}
                             importantForAccessibility={startDialogOpen ? 'no-hide-descendants' : 'auto'}
                           >
                             <LoginPage />
