@@ -21,7 +21,7 @@ import { AuthenticationBloc, type AuthenticationState } from '../features/authen
 import { ItemBloc } from '../features/items/blocs/item_bloc';
 import { ItemUserDataCleared } from '../features/items/blocs/item_event';
 import { LoginPage } from '../features/login/view/login_page';
-import { SplashPage } from '../features/splash';
+import { splashRoute } from '../features/splash/splash_route';
 import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
 import { followAppLanguage } from './app_language';
 import { askConsentsAtLaunch, type StartPolicyDialog } from './consent';
@@ -94,7 +94,7 @@ function useAuthenticationNavigation(
       shown.current = next;
       // Another user must not see the previous one's favourites or hidden cards; the catalogue itself stays.
       if (previous.uniCode !== '' && previous.uniCode !== next.uniCode) userChanged.current();
-      resetTo(next.status === AuthenticationStatus.unauthenticated ? LoginPage.route() : SplashPage.route());
+      resetTo(next.status === AuthenticationStatus.unauthenticated ? LoginPage.route() : splashRoute());
     };
     const subscription = bloc.stream.subscribe(apply);
     return () => {

@@ -28,6 +28,7 @@ import { ItemBloc } from '../items/blocs/item_bloc';
 import { ItemCatalogsLoadRequested, ItemsLoadRequested } from '../items/blocs/item_event';
 import type { OstrelChatManager } from '../vidiviviz';
 import { _initWebviewCookie } from './session_check';
+import { splashRoute } from './splash_route';
 import { SplashPicture } from './splash_picture';
 import { INITIAL_SPLASH_STATE, MAX_RETRIES, SplashSequence, type SplashViewState } from './splash_sequence';
 import { _waitForDataLoaded } from './splash_tasks';
@@ -195,7 +196,7 @@ export function SplashView({
   );
 }
 
-SplashPage.route = () => pageRoute('SplashPage');
+SplashPage.route = splashRoute;
 
 function TaskIndicator({ label, done, faint }: { label: string; done: boolean; faint: string }) {
   return (
