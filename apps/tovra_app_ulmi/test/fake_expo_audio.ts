@@ -1,6 +1,10 @@
 import type { AudioMode, AudioStatus } from 'expo-audio';
 
-import type { ExpoAudioModule, ExpoPlayer } from '../src/features/justaudio/player/playlist_player';
+import {
+  type ExpoAudioModule,
+  type ExpoPlayer,
+  PlaylistPlayer,
+} from '../src/features/justaudio/player/playlist_player';
 
 /** One fake expo-audio player: it records what it was told and lets a test report playback statuses. */
 export class FakeExpoPlayer {
@@ -99,5 +103,7 @@ export function fakeExpoAudio() {
       modes.push(mode);
     },
   };
-  return { expo, players, modes };
+  // The real player over the fake module, as the deferred code would hand it over.
+  const loadPlayer = async () => PlaylistPlayer;
+  return { expo, players, modes, loadPlayer };
 }

@@ -12,11 +12,15 @@ type Home = typeof import('../features/home/home_page');
 type ChatManager = typeof import('../features/vidiviviz/cloud_chat_manager');
 type ChatInitializer = typeof import('../features/vidiviviz/presentation/pages/vidiviviz_initializer');
 type ChatLanguage = typeof import('../features/vidiviviz/setting/kit_language');
+type Player = typeof import('../features/justaudio/player/playlist_player');
 
 const startCode = {
   // The audio player is set up at start; the chat kit uses expo-audio too.
   get expoAudio(): typeof import('expo-audio') {
     return require('expo-audio');
+  },
+  get PlaylistPlayer(): typeof import('../features/justaudio/player/playlist_player').PlaylistPlayer {
+    return (require('../features/justaudio/player/playlist_player') as Player).PlaylistPlayer;
   },
   get chatKit(): typeof import('ostrel_chat_common/start') {
     return require('ostrel_chat_common/start');

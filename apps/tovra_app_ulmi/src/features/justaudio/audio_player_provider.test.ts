@@ -13,6 +13,7 @@ function setUp(options: { consent?: boolean; createPlaylist?: () => Concatenatin
   const fake = fakeExpoAudio();
   const provider = new AudioPlayerProvider({
     expo: fake.expo,
+    loadPlayer: fake.loadPlayer,
     backgroundConsent: async () => options.consent ?? false,
     addressRefusal: (uri) => (uri.startsWith('https://tts.test/') ? null : `不允许: ${uri}`),
     ...(options.createPlaylist ? { createPlaylist: options.createPlaylist } : {}),
@@ -30,7 +31,11 @@ describe('AudioPlayerProvider', () => {
   it('loads the audio module once, on the first set-up, and shares it between set-ups made at once', async () => {
     const fake = fakeExpoAudio();
     const loadExpo = jest.fn(async () => fake.expo);
-    const provider = new AudioPlayerProvider({ loadExpo, backgroundConsent: async () => false });
+    const provider = new AudioPlayerProvider({
+      loadExpo,
+      loadPlayer: fake.loadPlayer,
+      backgroundConsent: async () => false,
+    });
     expect(loadExpo).not.toHaveBeenCalled();
     await Promise.all([provider.initialize(), provider.initialize()]);
     expect(loadExpo).toHaveBeenCalledTimes(1);
@@ -44,7 +49,11 @@ describe('AudioPlayerProvider', () => {
       .fn<Promise<typeof fake.expo>, []>()
       .mockRejectedValueOnce(new Error('chunk gone'))
       .mockResolvedValue(fake.expo);
-    const provider = new AudioPlayerProvider({ loadExpo, backgroundConsent: async () => false });
+    const provider = new AudioPlayerProvider({
+      loadExpo,
+      loadPlayer: fake.loadPlayer,
+      backgroundConsent: async () => false,
+    });
     await provider.initialize();
     expect(provider.isInitialized).toBe(false);
     await provider.initialize();
@@ -176,7 +185,11 @@ describe('AudioPlayerProvider', () => {
   it('turns background audio on when the consent is given after a foreground set-up', async () => {
     let consent = false;
     const fake = fakeExpoAudio();
-    const provider = new AudioPlayerProvider({ expo: fake.expo, backgroundConsent: async () => consent });
+    const provider = new AudioPlayerProvider({
+      expo: fake.expo,
+      loadPlayer: fake.loadPlayer,
+      backgroundConsent: async () => consent,
+    });
     await provider.initialize();
     consent = true;
     await provider.initialize();

@@ -6,12 +6,7 @@ import { loadDeferredStart } from '../../core/deferred';
 import { appTexts } from '../../core/l10n';
 import { audioAddressRefusal } from './common/audio_address';
 import { type AudioSource, ConcatenatingAudioSource } from './player/audio_source';
-import {
-  type ExpoAudioModule,
-  type PlayerState,
-  PlaylistPlayer,
-  type SequenceState,
-} from './player/playlist_player';
+import type { ExpoAudioModule, PlayerState, PlaylistPlayer, SequenceState } from './player/playlist_player';
 
 export const AUDIO_BACKGROUND_CONSENT_KEY = '__audio_background_consent__';
 
@@ -21,6 +16,8 @@ export interface AudioPlayerDeps {
   readonly loadExpo: () => Promise<ExpoAudioModule>;
   /** A module in hand instead (tests' fakes). */
   readonly expo?: ExpoAudioModule;
+  /** The player's code: loaded with the audio module, so the start script does not carry it. */
+  readonly loadPlayer: () => Promise<typeof PlaylistPlayer>;
   readonly createPlaylist: () => ConcatenatingAudioSource;
   /** Whether the user agreed to audio going on in the background. */
   readonly backgroundConsent: () => Promise<boolean>;
@@ -43,6 +40,7 @@ const defaultDeps = (): AudioPlayerDeps => ({
   // Through the deferred code's first layer, which the chat kit (it uses expo-audio too) comes with: the player
   // is set up at start, before the home page.
   loadExpo: async () => (await loadDeferredStart()).expoAudio as unknown as ExpoAudioModule,
+  loadPlayer: async () => (await loadDeferredStart()).PlaylistPlayer,
   createPlaylist: () => new ConcatenatingAudioSource(),
   backgroundConsent: storedBackgroundConsent,
   addressRefusal: (uri) => audioAddressRefusal(uri),
@@ -146,10 +144,13 @@ export class AudioPlayerProvider {
   private async _initialize(): Promise<void> {
     try {
       AppLogger.print('开始初始化 AudioPlayer');
-      const expo = this._deps.expo ?? (await this._deps.loadExpo());
+      const [expo, Player] = await Promise.all([
+        this._deps.expo ?? this._deps.loadExpo(),
+        this._deps.loadPlayer(),
+      ]);
       // A player left behind by a platform failure would keep playing and keep calling in: release it.
       this._releasePlayer();
-      const player = new PlaylistPlayer(expo);
+      const player = new Player(expo);
       const playlist = this._deps.createPlaylist();
       this._player = player;
       this._playlist = playlist;

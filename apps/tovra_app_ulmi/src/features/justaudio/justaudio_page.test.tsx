@@ -20,6 +20,7 @@ function setUp() {
   const fake = fakeExpoAudio();
   const provider = new AudioPlayerProvider({
     expo: fake.expo,
+    loadPlayer: fake.loadPlayer,
     backgroundConsent: async () => false,
     addressRefusal: () => null,
   });

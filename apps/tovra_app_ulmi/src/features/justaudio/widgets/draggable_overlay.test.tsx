@@ -9,8 +9,10 @@ import { FloatingOverlayHost } from './draggable_overlay';
 import { loadIconFonts } from '../../../../test/icon_fonts';
 
 function setUp() {
+  const fake = fakeExpoAudio();
   const provider = new AudioPlayerProvider({
-    expo: fakeExpoAudio().expo,
+    expo: fake.expo,
+    loadPlayer: fake.loadPlayer,
     backgroundConsent: async () => false,
   });
   players.push(provider);
