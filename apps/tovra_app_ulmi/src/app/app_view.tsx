@@ -25,6 +25,7 @@ import { SplashPage } from '../features/splash';
 import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
 import { followAppLanguage } from './app_language';
 import { askConsentsAtLaunch, type StartPolicyDialog } from './consent';
+import { commitNow } from './platform/commit_now';
 import type { DeferredCode } from './deferred';
 import { DeferredHost } from './deferred_host';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
@@ -264,8 +265,10 @@ const HAND_OVER_HOLD_MS = 2000;
  * answer, often the very first one) would be lost. After a release it waits a tick, so that the press's own
  * end and its tap reach the view they started on.
  */
-function useFirstPageHandOver(show: (code: AppNavigatorCode) => void) {
+function useFirstPageHandOver(setCode: (code: AppNavigatorCode) => void) {
   const [handOver] = useState(() => {
+    // Committed at once: a press that starts after the check must find the navigator's views already there.
+    const show = (loaded: AppNavigatorCode) => commitNow(() => setCode(loaded));
     const held = new Set<number>();
     let code: AppNavigatorCode | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
