@@ -9,6 +9,7 @@
 //
 //   SCROLL_PROFILE_DIR=<folder> also writes a CPU profile of each scroll there (scroll-todo-x4.cpuprofile, …);
 //   the profiler slows the page, so the figures printed with it on are not comparable.
+//   SCROLL_LISTS=todo (or chat) measures only that list; both by default.
 //   BENCH_SKIP_BUILD=1 reuses the app's export of the previous run (the start bench's, in the system's
 //   temporary folder).
 import fs from 'node:fs';
@@ -22,6 +23,7 @@ const TODOS = 1000;
 const MESSAGES = 2000;
 const RECEIVER = '2023001';
 const SENDER = 'burst_000';
+const lists = (process.env.SCROLL_LISTS ?? 'todo,chat').split(',').map((s) => s.trim());
 
 /** The stored to-do list: `count` to-dos today, a minute apart (the store keeps the array's JSON as a text). */
 function storedTodos(count) {
@@ -147,14 +149,14 @@ async function oneRun(browser, baseUrl) {
   await page.getByTestId('home-page').waitFor({ timeout: 60000 });
 
   const out = {};
-  for (const rate of [1, 4]) {
+  for (const rate of lists.includes('todo') ? [1, 4] : []) {
     await openTodoPage(page);
     // Down the day's list: it loads 20 more each time its end comes near.
     out[`todo×${rate}`] = await measure(page, cdp, rate, { x: 206, y: 700 }, 120, 400, `todo-x${rate}`);
     await back(page);
     await page.getByTestId('profile-page').waitFor();
   }
-  for (const rate of [1, 4]) {
+  for (const rate of lists.includes('chat') ? [1, 4] : []) {
     await openConversation(page);
     // Up from the newest message, into the older ones.
     out[`chat×${rate}`] = await measure(page, cdp, rate, { x: 206, y: 450 }, 120, -400, `chat-x${rate}`);
@@ -178,18 +180,22 @@ async function oneRun(browser, baseUrl) {
   return out;
 }
 
+async function fillConversation(baseUrl) {
+  const res = await fetch(`${baseUrl}/__dev/im/burst`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ receiver: RECEIVER, senders: 1, messages: MESSAGES }),
+  });
+  const body = await res.json();
+  if (body.data?.sent !== MESSAGES)
+    throw new Error(`the conversation was not filled: ${JSON.stringify(body)}`);
+}
+
 async function main() {
   requireChromium();
   const { child, baseUrl } = await serveExport(exportWeb('app'), 'tovra-bench-scroll-');
   try {
-    const res = await fetch(`${baseUrl}/__dev/im/burst`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ receiver: RECEIVER, senders: 1, messages: MESSAGES }),
-    });
-    const body = await res.json();
-    if (body.data?.sent !== MESSAGES)
-      throw new Error(`the conversation was not filled: ${JSON.stringify(body)}`);
+    if (lists.includes('chat')) await fillConversation(baseUrl);
     const browser = await launchChromium();
     const results = [];
     try {
@@ -209,6 +215,7 @@ async function main() {
       'chat×4': `conversation, ${MESSAGES} messages, CPU ×4`,
     };
     for (const [key, label] of Object.entries(labels)) {
+      if (!results[0][key]) continue;
       const p95 = median(results.map((r) => r[key].p95));
       const longest = median(results.map((r) => r[key].longest));
       const goal = key.endsWith('×1') ? 'p95 ≤ 16.7' : 'p95 ≤ 33, no task > 200';
