@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Todo } from 'tovra_todo';
 
 import { AHEAD, BEHIND, GROW_ROWS, ROW_ESTIMATE, TodoDayList, VIEW_GUESS } from './todo_day_list.web';
@@ -64,10 +64,9 @@ describe('TodoDayList in the browser', () => {
     const first = 300 - rows(VIEW_GUESS * BEHIND);
     expect(drawn()).toEqual(ids('a', first, 300 + rows(VIEW_GUESS * (1 + AHEAD))));
     // The blocks around them stand for the rows not mounted, so the scroll keeps its length.
-    const content = screen.UNSAFE_getByType(ScrollView).props.children as { props: { style: unknown } }[];
-    const [above, , below] = content
-      .slice(0, 3)
-      .map((s) => StyleSheet.flatten(s.props.style as ViewStyle).height);
+    const [above, below] = screen.UNSAFE_root.findAll(
+      (n) => n.type === View && StyleSheet.flatten(n.props.style as ViewStyle)?.height !== undefined,
+    ).map((n) => StyleSheet.flatten(n.props.style as ViewStyle).height);
     expect(above).toBe(first * ROW_ESTIMATE);
     expect(below).toBe((1000 - 300 - rows(VIEW_GUESS * (1 + AHEAD))) * ROW_ESTIMATE);
   });

@@ -1,11 +1,11 @@
 import {
   memo,
-  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
 } from 'react';
 import {
@@ -33,11 +33,16 @@ export const VIEW_GUESS = 900;
 /** How much is kept mounted beyond the view, in view heights: ahead (below) and behind (above). */
 export const AHEAD = 1.5;
 export const BEHIND = 0.5;
-/** Rows mounted at each end per step (a row costs a few milliseconds on a slow phone), and rows let go. */
-export const GROW_ROWS = 3;
-export const SHRINK_ROWS = 12;
+/**
+ * Rows mounted at each end per step, and rows let go. A row costs some 25 ms to mount on a slow phone, so one
+ * a step keeps a frame within two refreshes; two or three a step made the frames of a fling 17–33 ms longer.
+ */
+export const GROW_ROWS = 1;
+export const SHRINK_ROWS = 4;
 /** An idle step waits no longer than this for the browser to be idle, so a busy page still gets its rows. */
 const IDLE_TIMEOUT_MS = 50;
+/** The same for rows missing from the view. */
+const SHORT_TIMEOUT_MS = 16;
 
 interface Viewport {
   readonly top: number;
@@ -55,8 +60,55 @@ export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayList
   const theme = useAppTheme();
   const box = useRef<ScrollView>(null);
   const [measure] = useState(() => new RowHeights());
+  const [viewport] = useState(() => new ViewportStore());
+
+  useLayoutEffect(() => {
+    const node = (box.current as unknown as { getScrollableNode?: () => unknown })?.getScrollableNode?.();
+    if (isElement(node)) {
+      measure.box = node;
+      // The box keeps the view in place itself when rows above it take their measured heights.
+      node.style.setProperty('overflow-anchor', 'none');
+    }
+    return () => measure.disconnect();
+  }, [measure]);
+
+  // The scroll position goes to the rows alone: the box and its frame are not drawn again at every frame.
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    onScroll(e);
+    const { contentOffset, layoutMeasurement } = e.nativeEvent;
+    viewport.set(contentOffset.y, layoutMeasurement.height);
+  };
+  const handleLayout = (e: LayoutChangeEvent) => viewport.set(undefined, e.nativeEvent.layout.height);
+
+  return (
+    <ScrollView
+      ref={box}
+      // On an opaque ground the browser moves the scrolled rows as they are drawn instead of painting them again.
+      style={{ backgroundColor: theme.card.color }}
+      contentContainerStyle={styles.block}
+      onScroll={handleScroll}
+      onLayout={handleLayout}
+      scrollEventThrottle={16}
+    >
+      <WindowRows todos={todos} renderTodo={renderTodo} measure={measure} viewport={viewport} />
+      {footer}
+    </ScrollView>
+  );
+}
+
+interface WindowRowsProps {
+  readonly todos: readonly Todo[];
+  readonly renderTodo: (todo: Todo) => ReactElement;
+  readonly measure: RowHeights;
+  readonly viewport: ViewportStore;
+}
+
+function WindowRows({ todos, renderTodo, measure, viewport }: WindowRowsProps) {
   const [, setMeasured] = useState(0);
-  const [view, setView] = useState<Viewport>({ top: 0, height: VIEW_GUESS });
+  const view = useSyncExternalStore(viewport.subscribe, viewport.get);
+  useLayoutEffect(() => {
+    measure.onChange = () => setMeasured((n) => n + 1);
+  }, [measure]);
 
   const ids = useMemo(() => todos.map((t) => t.id), [todos]);
   const offsets = rowOffsets(ids, measure.heights, measure.estimate);
@@ -73,9 +125,10 @@ export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayList
       : needed;
   if (state.firstId !== firstId || !sameRange(state.range, range)) setState({ firstId, range });
 
-  // Rows are mounted and let go a few at a time, in transitions that yield to the scroll: rows missing from
-  // the view at the next frame, the margin when the page is idle. The steps read the latest wish, so a scroll
-  // that moves it every frame does not put them off.
+  // Rows are mounted and let go a row at a time when the page is idle (soon, for rows missing from the view).
+  // Not in a transition: React renders one in slices back to back, and the browser drew no frame until all
+  // were done; an update from an idle callback is drawn in one go, after the frame just drawn. The steps read
+  // the latest wish, so a scroll that moves it every frame does not put them off.
   const wish = useRef({ needed, wanted });
   useLayoutEffect(() => {
     wish.current = { needed, wanted };
@@ -85,67 +138,50 @@ export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayList
   useEffect(() => {
     if (settled) return undefined;
     const step = () =>
-      startTransition(() =>
-        setState((s) =>
-          s.firstId === firstId
-            ? {
-                firstId,
-                range: stepTowards(s.range, wish.current.needed, wish.current.wanted, GROW_ROWS, SHRINK_ROWS),
-              }
-            : s,
-        ),
+      setState((s) =>
+        s.firstId === firstId
+          ? {
+              firstId,
+              range: stepTowards(s.range, wish.current.needed, wish.current.wanted, GROW_ROWS, SHRINK_ROWS),
+            }
+          : s,
       );
-    const handle = short ? nextFrame(step) : whenIdle(step);
+    const handle = whenIdle(step, short ? SHORT_TIMEOUT_MS : IDLE_TIMEOUT_MS);
     return () => cancelLater(handle);
   }, [settled, short, range.start, range.end, firstId]);
-
-  useLayoutEffect(() => {
-    measure.onChange = () => setMeasured((n) => n + 1);
-    const node = (box.current as unknown as { getScrollableNode?: () => unknown })?.getScrollableNode?.();
-    if (isElement(node)) {
-      measure.box = node;
-      // The box keeps the view in place itself when rows above it take their measured heights.
-      node.style.setProperty('overflow-anchor', 'none');
-    }
-    return () => measure.disconnect();
-  }, [measure]);
-
-  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onScroll(e);
-    const { contentOffset, layoutMeasurement } = e.nativeEvent;
-    setView((v) =>
-      v.top === contentOffset.y && v.height === layoutMeasurement.height
-        ? v
-        : { top: contentOffset.y, height: layoutMeasurement.height || v.height },
-    );
-  };
-  const handleLayout = (e: LayoutChangeEvent) => {
-    const { height } = e.nativeEvent.layout;
-    if (height > 0) setView((v) => (v.height === height ? v : { top: v.top, height }));
-  };
 
   const rows: ReactElement[] = [];
   for (let i = range.start; i < range.end; i++) {
     const todo = todos[i]!;
     rows.push(<Cell key={todo.id} todo={todo} renderTodo={renderTodo} measure={measure} />);
   }
-
   return (
-    <ScrollView
-      ref={box}
-      // On an opaque ground the browser moves the scrolled rows as they are drawn instead of painting them again.
-      style={{ backgroundColor: theme.card.color }}
-      contentContainerStyle={styles.block}
-      onScroll={handleScroll}
-      onLayout={handleLayout}
-      scrollEventThrottle={16}
-    >
+    <>
       <View style={[styles.block, { height: offsets[range.start] }]} />
       <View style={styles.block}>{rows}</View>
       <View style={[styles.block, { height: offsets[ids.length]! - offsets[range.end]! }]} />
-      {footer}
-    </ScrollView>
+    </>
   );
+}
+
+/** The scroll position and the box's height, for the rows to follow. */
+class ViewportStore {
+  private view: Viewport = { top: 0, height: VIEW_GUESS };
+  private readonly listeners = new Set<() => void>();
+
+  readonly get = () => this.view;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  set(top: number | undefined, height: number) {
+    const next = { top: top ?? this.view.top, height: height > 0 ? height : this.view.height };
+    if (next.top === this.view.top && next.height === this.view.height) return;
+    this.view = next;
+    for (const listener of this.listeners) listener();
+  }
 }
 
 interface CellProps {
@@ -237,20 +273,13 @@ type Later = {
   readonly timer?: ReturnType<typeof setTimeout>;
 };
 
-function whenIdle(run: () => void): Later {
-  if (typeof requestIdleCallback === 'function')
-    return { idle: requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS }) };
+function whenIdle(run: () => void, timeout: number): Later {
+  if (typeof requestIdleCallback === 'function') return { idle: requestIdleCallback(run, { timeout }) };
   return { timer: setTimeout(run, 1) };
-}
-
-function nextFrame(run: () => void): Later {
-  if (typeof requestAnimationFrame === 'function') return { frame: requestAnimationFrame(run) };
-  return { timer: setTimeout(run, 16) };
 }
 
 function cancelLater(later: Later) {
   if (later.idle !== undefined) cancelIdleCallback(later.idle);
-  if (later.frame !== undefined) cancelAnimationFrame(later.frame);
   if (later.timer !== undefined) clearTimeout(later.timer);
 }
 
