@@ -11,7 +11,7 @@ const day = (prefix: string, count: number, from = 0) =>
     (_, i) => new Todo({ id: `${prefix}${from + i}`, title: `${prefix}${from + i}` }),
   );
 
-const onScroll = jest.fn();
+const onScroll = jest.fn<void, [{ nativeEvent: { contentOffset: { y: number } } }]>();
 const list = (todos: readonly Todo[]) => (
   <TodoDayList
     todos={todos}
@@ -83,6 +83,15 @@ describe('TodoDayList in the browser', () => {
     scrollTo(0);
     await idle();
     expect(drawn()).toEqual(next.map((t) => t.id));
+  });
+
+  it('tells the page of the scroll at most every 100 ms, and of the last position always', async () => {
+    render(list(day('a', 100)));
+    onScroll.mockClear();
+    for (const y of [10, 20, 30, 40]) scrollTo(y);
+    expect(onScroll.mock.calls.map(([e]) => e.nativeEvent.contentOffset.y)).toEqual([10]);
+    await act(() => jest.advanceTimersByTime(100));
+    expect(onScroll.mock.calls.map(([e]) => e.nativeEvent.contentOffset.y)).toEqual([10, 40]);
   });
 
   it('mounts a page added at the end when the view is there', async () => {

@@ -41,6 +41,8 @@ export const GROW_ROWS = 1;
 export const SHRINK_ROWS = 4;
 /** An idle step waits no longer than this for the browser to be idle, so a busy page still gets its rows. */
 const IDLE_TIMEOUT_MS = 50;
+/** How often the page hears the scroll. */
+const PAGE_SCROLL_MS = 100;
 /** The same for rows missing from the view. */
 const SHORT_TIMEOUT_MS = 16;
 
@@ -72,12 +74,16 @@ export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayList
     return () => measure.disconnect();
   }, [measure]);
 
-  // The scroll position goes to the rows alone: the box and its frame are not drawn again at every frame.
+  // The scroll position goes to the rows alone: the box and its frame are not drawn again at every frame. The
+  // page hears the scroll as often as before (it reads the content's size, which can cost a layout), and the
+  // last one always, a little later.
+  const [pageScroll] = useState(() => new Throttle(PAGE_SCROLL_MS));
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onScroll(e);
+    pageScroll.run(() => onScroll(e));
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
     viewport.set(contentOffset.y, layoutMeasurement.height);
   };
+  useEffect(() => () => pageScroll.cancel(), [pageScroll]);
   const handleLayout = (e: LayoutChangeEvent) => viewport.set(undefined, e.nativeEvent.layout.height);
 
   return (
@@ -162,6 +168,41 @@ function WindowRows({ todos, renderTodo, measure, viewport }: WindowRowsProps) {
       <View style={[styles.block, { height: offsets[ids.length]! - offsets[range.end]! }]} />
     </>
   );
+}
+
+/** Runs at most once per `ms`; a call in between is run, in place of any earlier one, when the time is up. */
+class Throttle {
+  private last = -Infinity;
+  private pending: (() => void) | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly ms: number) {}
+
+  run(call: () => void) {
+    const wait = this.last + this.ms - Date.now();
+    if (wait <= 0 && this.timer === undefined) {
+      this.last = Date.now();
+      call();
+      return;
+    }
+    this.pending = call;
+    this.timer ??= setTimeout(
+      () => {
+        this.timer = undefined;
+        const next = this.pending;
+        this.pending = undefined;
+        this.last = Date.now();
+        next?.();
+      },
+      Math.max(0, wait),
+    );
+  }
+
+  cancel() {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending = undefined;
+  }
 }
 
 /** The scroll position and the box's height, for the rows to follow. */

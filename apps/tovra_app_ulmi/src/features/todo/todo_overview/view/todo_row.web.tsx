@@ -27,9 +27,8 @@ export function TodoRow(props: TodoListTileProps) {
   const textColor = theme.colorScheme.onSurface;
   const mutedColor = theme.colorScheme.onSurfaceVariant;
   const titleStyle: CSSProperties = {
-    ...css.title,
     color: todo.isCompleted ? mutedColor : textColor,
-    textDecoration: todo.isCompleted ? 'line-through' : 'none',
+    textDecoration: todo.isCompleted ? 'line-through' : undefined,
   };
   return (
     <Pressable
@@ -52,35 +51,35 @@ export function TodoRow(props: TodoListTileProps) {
           color={todo.isCompleted ? theme.colorScheme.primary : mutedColor}
         />
       </Pressable>
-      <div style={css.texts}>
+      <div className={cls.texts}>
         {isTopLevel && children.length > 0 ? (
-          <div style={css.titleLine}>
-            <div dir="auto" style={titleStyle}>
+          <div className={cls.titleLine}>
+            <div dir="auto" className={cls.title} style={titleStyle}>
               {todo.title}
             </div>
             <div
+              className={cls.badge}
               style={{
-                ...css.badge,
                 backgroundColor: done === children.length ? AppColors.subtodosDone : AppColors.subtodosOpen,
               }}
             >
-              <div dir="auto" style={css.badgeText}>{`${done}/${children.length}`}</div>
+              <div dir="auto" className={cls.badgeText}>{`${done}/${children.length}`}</div>
             </div>
           </div>
         ) : (
           // Alone in the column it is as wide as its text, as beside a badge.
-          <div dir="auto" style={{ ...titleStyle, alignSelf: 'flex-start' }}>
+          <div dir="auto" className={`${cls.title} ${cls.loneTitle}`} style={titleStyle}>
             {todo.title}
           </div>
         )}
         {todo.description ? (
-          <div dir="auto" style={{ ...css.description, color: mutedColor }}>
+          <div dir="auto" className={cls.description} style={{ color: mutedColor }}>
             {todo.description}
           </div>
         ) : null}
       </div>
       {isTopLevel ? (
-        <div style={css.trailing}>
+        <div className={cls.trailing}>
           {props.onAddSubtodo ? (
             <Pressable
               accessibilityRole="button"
@@ -110,7 +109,6 @@ export function TodoRow(props: TodoListTileProps) {
 }
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
-const iconFont = Object.keys(MaterialIcons.font)[0];
 
 /** A glyph of the icon font, drawn as the icon set's own text would draw it. */
 function Icon({
@@ -124,72 +122,44 @@ function Icon({
 }) {
   const glyph = MaterialIcons.glyphMap[name];
   return (
-    <div dir="auto" style={{ ...css.icon, fontSize: size, color }}>
+    <div dir="auto" className={cls.icon} style={{ fontSize: size, color }}>
       {typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph}
     </div>
   );
 }
 
-// What react-native-web gives a view and a text, so the plain elements lay out as the native row does.
-const box: CSSProperties = {
-  alignItems: 'stretch',
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexBasis: 'auto',
-  flexDirection: 'column',
-  flexShrink: 0,
-  listStyle: 'none',
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-  textDecoration: 'none',
-  zIndex: 0,
+// What react-native-web gives a view and a text, so the plain elements lay out as the native row does. In
+// one style sheet, added once: a style set on each element costs a property at a time at every mount.
+const box = `align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;
+display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;
+min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;`;
+const text = `background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;
+font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;font-size:14px;
+font-style:normal;font-weight:normal;line-height:normal;list-style:none;margin:0;padding:0;position:relative;
+text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;`;
+const oneLine =
+  'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;';
+const rules = {
+  texts: `${box}flex-grow:1;flex-shrink:1;flex-basis:0%;gap:2px;`,
+  titleLine: `${box}flex-direction:row;align-items:center;gap:6px;`,
+  title: `${text}${oneLine}font-size:${FontSizes.subtitle}px;flex-shrink:1;`,
+  loneTitle: 'align-self:flex-start;',
+  badge: `${box}border-radius:8px;padding:1px 6px;`,
+  badgeText: `${text}color:${AppColors.onColor};font-size:${FontSizes.micro}px;`,
+  description: `${text}${oneLine}font-size:${FontSizes.small}px;`,
+  trailing: `${box}flex-direction:row;align-items:center;gap:8px;`,
+  icon: `${text}font-family:${JSON.stringify(Object.keys(MaterialIcons.font)[0])};user-select:none;`,
 };
-const text: CSSProperties = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  color: 'black',
-  display: 'inline',
-  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
-  fontSize: 14,
-  fontStyle: 'normal',
-  fontWeight: 'normal',
-  lineHeight: 'normal',
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
+const cls = Object.fromEntries(Object.keys(rules).map((name) => [name, `todo-row-${name}`])) as {
+  readonly [K in keyof typeof rules]: string;
 };
-const oneLine: CSSProperties = {
-  maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  overflowWrap: 'normal',
-};
-const css = {
-  texts: { ...box, flexGrow: 1, flexShrink: 1, flexBasis: '0%', gap: 2 },
-  titleLine: { ...box, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { ...text, ...oneLine, fontSize: FontSizes.subtitle, flexShrink: 1 },
-  badge: { ...box, borderRadius: 8, padding: '1px 6px' },
-  badgeText: { ...text, color: AppColors.onColor, fontSize: FontSizes.micro },
-  description: { ...text, ...oneLine, fontSize: FontSizes.small },
-  trailing: { ...box, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  icon: {
-    ...text,
-    fontFamily: iconFont,
-    userSelect: 'none',
-  },
-} satisfies Record<string, CSSProperties>;
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = Object.entries(rules)
+    .map(([name, rule]) => `.todo-row-${name}{${rule.replace(/\n/g, '')}}`)
+    .join('\n');
+  document.head.appendChild(sheet);
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, paddingVertical: 8, minHeight: 56 },
