@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { Todo } from 'tovra_todo';
 
 import { AHEAD, BEHIND, GROW_ROWS, ROW_ESTIMATE, TodoDayList, VIEW_GUESS } from './todo_day_list.web';
@@ -65,8 +65,8 @@ describe('TodoDayList in the browser', () => {
     expect(drawn()).toEqual(ids('a', first, 300 + rows(VIEW_GUESS * (1 + AHEAD))));
     // The blocks around them stand for the rows not mounted, so the scroll keeps its length.
     const [above, below] = screen.UNSAFE_root.findAll(
-      (n) => n.type === View && StyleSheet.flatten(n.props.style as ViewStyle)?.height !== undefined,
-    ).map((n) => StyleSheet.flatten(n.props.style as ViewStyle).height);
+      (n) => n.type === 'div' && (n.props.style as { height?: number })?.height !== undefined,
+    ).map((n) => (n.props.style as { height: number }).height);
     expect(above).toBe(first * ROW_ESTIMATE);
     expect(below).toBe((1000 - 300 - rows(VIEW_GUESS * (1 + AHEAD))) * ROW_ESTIMATE);
   });

@@ -11,7 +11,6 @@ import {
 import {
   ScrollView,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -163,9 +162,9 @@ function WindowRows({ todos, renderTodo, measure, viewport }: WindowRowsProps) {
   }
   return (
     <>
-      <View style={[styles.block, { height: offsets[range.start] }]} />
-      <View style={styles.block}>{rows}</View>
-      <View style={[styles.block, { height: offsets[ids.length]! - offsets[range.end]! }]} />
+      <div style={{ display: 'block', height: offsets[range.start] }} />
+      <div style={blockStyle}>{rows}</div>
+      <div style={{ display: 'block', height: offsets[ids.length]! - offsets[range.end]! }} />
     </>
   );
 }
@@ -232,7 +231,7 @@ interface CellProps {
 }
 
 const Cell = memo(function Cell({ todo, renderTodo, measure }: CellProps) {
-  const cell = useRef<View>(null);
+  const cell = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const node: unknown = cell.current;
     if (!isElement(node)) return undefined;
@@ -240,9 +239,9 @@ const Cell = memo(function Cell({ todo, renderTodo, measure }: CellProps) {
     return () => measure.unwatch(node);
   }, [measure, todo.id]);
   return (
-    <View ref={cell} style={styles.cell}>
+    <div ref={cell} style={cellStyle}>
       {renderTodo(todo)}
-    </View>
+    </div>
   );
 });
 
@@ -326,8 +325,7 @@ function cancelLater(later: Later) {
 
 // Block layout, not the default column of flex boxes: in a column of flex boxes a row added at the end makes
 // the browser lay every row out again, in a block only the new one. Each row is its own layout and paint
-// boundary.
-const styles = StyleSheet.create({
-  block: { display: 'block' } as unknown as ViewStyle,
-  cell: { display: 'block', contain: 'layout paint style' } as unknown as ViewStyle,
-});
+// boundary. The blocks and cells are plain elements: they are drawn again at every frame of a scroll.
+const styles = StyleSheet.create({ block: { display: 'block' } as unknown as ViewStyle });
+const blockStyle = { display: 'block' } as const;
+const cellStyle = { display: 'block', contain: 'layout paint style' } as const;
