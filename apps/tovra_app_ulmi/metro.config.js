@@ -41,10 +41,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// The deferred code's layers, in the order the app fetches them (src/app/core_registrations.ts): modules only
-// they share go in the earliest, not in a common script at start.
+// The navigator's code and the deferred code's layers, in the order the app fetches them
+// (src/app/core_registrations.ts): modules only they share go in the earliest, not in a common script at start.
 installLayeredChunks(
-  ['deferred_start.ts', 'deferred_cards.ts', 'deferred.ts'].map((file) =>
+  ['app_navigator.tsx', 'deferred_start.ts', 'deferred_cards.ts', 'deferred.ts'].map((file) =>
     path.join(__dirname, 'src/app', file),
   ),
 );

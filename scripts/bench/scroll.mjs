@@ -9,7 +9,7 @@
 //
 //   SCROLL_PROFILE_DIR=<folder> also writes a CPU profile of each scroll there (scroll-todo-x4.cpuprofile, …);
 //   the profiler slows the page, so the figures printed with it on are not comparable.
-//   SCROLL_LISTS=todo (or chat) measures only that list; both by default.
+//   SCROLL_LISTS=chat (or todo) scrolls that list only; both by default.
 //   BENCH_SKIP_BUILD=1 reuses the app's export of the previous run (the start bench's, in the system's
 //   temporary folder).
 import fs from 'node:fs';
@@ -23,7 +23,7 @@ const TODOS = 1000;
 const MESSAGES = 2000;
 const RECEIVER = '2023001';
 const SENDER = 'burst_000';
-const lists = (process.env.SCROLL_LISTS ?? 'todo,chat').split(',').map((s) => s.trim());
+const lists = (process.env.SCROLL_LISTS ?? 'todo,chat').split(',');
 
 /** The stored to-do list: `count` to-dos today, a minute apart (the store keeps the array's JSON as a text). */
 function storedTodos(count) {
@@ -180,22 +180,18 @@ async function oneRun(browser, baseUrl) {
   return out;
 }
 
-async function fillConversation(baseUrl) {
-  const res = await fetch(`${baseUrl}/__dev/im/burst`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ receiver: RECEIVER, senders: 1, messages: MESSAGES }),
-  });
-  const body = await res.json();
-  if (body.data?.sent !== MESSAGES)
-    throw new Error(`the conversation was not filled: ${JSON.stringify(body)}`);
-}
-
 async function main() {
   requireChromium();
   const { child, baseUrl } = await serveExport(exportWeb('app'), 'tovra-bench-scroll-');
   try {
-    if (lists.includes('chat')) await fillConversation(baseUrl);
+    const res = await fetch(`${baseUrl}/__dev/im/burst`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ receiver: RECEIVER, senders: 1, messages: MESSAGES }),
+    });
+    const body = await res.json();
+    if (body.data?.sent !== MESSAGES)
+      throw new Error(`the conversation was not filled: ${JSON.stringify(body)}`);
     const browser = await launchChromium();
     const results = [];
     try {

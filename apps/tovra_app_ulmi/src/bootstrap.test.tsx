@@ -42,6 +42,7 @@ function recordingDeps(overrides: Partial<StartupDeps> = {}) {
       order.push('openStartPolicyDialog');
       return undefined;
     },
+    prepareFirstPage: step('prepareFirstPage'),
     ...overrides,
   };
   return { deps, order };
@@ -72,7 +73,9 @@ describe('bootstrap', () => {
       'ItemRemoteApi.initialize:start',
       'UserRemoteApi.initialize:end',
       'ItemRemoteApi.initialize:end',
+      'prepareFirstPage:start',
       'SessionService.initialize:start',
+      'prepareFirstPage:end',
       'SessionService.initialize:end',
       'WeChat',
       'addService',
@@ -91,6 +94,20 @@ describe('bootstrap', () => {
       'services',
       'startPolicyDialog',
     ]);
+  });
+
+  it('builds App only once the first page is prepared', async () => {
+    let prepared: () => void = () => undefined;
+    const { deps } = recordingDeps({
+      prepareFirstPage: () => new Promise<void>((resolve) => (prepared = resolve)),
+    });
+    const runApp = jest.fn();
+    const started = bootstrap(runApp, deps);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(runApp).not.toHaveBeenCalled();
+    prepared();
+    await started;
+    expect(runApp).toHaveBeenCalledTimes(1);
   });
 
   it('stops before App when the configuration store cannot be opened', async () => {

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import type { ReactElement } from 'react';
 import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
 import { readWechatSettings, SessionService, UserRemoteApi, UserRepository } from 'tovra_auth';
@@ -8,6 +7,7 @@ import {
   BlocBase,
   Config,
   Env,
+  type HttpClient,
   NetworkService,
   ServiceManager,
   TypedPreferences,
@@ -20,6 +20,7 @@ import type { registerApp } from 'wechat_sdk';
 
 import { App, type AppProps } from './app/app';
 import { AppBlocObserver } from './app/app_bloc_observer';
+import { loadAppNavigator } from './app/app_navigator_loader';
 import { openStartPolicyDialog, type StartPolicyDialog } from './app/consent';
 import { installUnhandledRejectionHandler } from './app/platform/uncaught_errors';
 import { onDeferredLoaded } from './core/deferred';
@@ -36,11 +37,11 @@ export interface StartupDeps {
   initializeAppConfig(): Promise<void>;
   initializeConfig(): Promise<void>;
   initializeLogger(): Promise<void>;
-  initializeNetwork(tokenCallback: () => Promise<string | null>): AxiosInstance;
-  createUserRemoteApi(client: AxiosInstance): UserRemoteApi;
+  initializeNetwork(tokenCallback: () => Promise<string | null>): HttpClient;
+  createUserRemoteApi(client: HttpClient): UserRemoteApi;
   createSessionService(users: UserRemoteApi): SessionService;
-  createItemRemoteApi(client: AxiosInstance): ItemRemoteApi;
-  createAudioRemoteApi(client: AxiosInstance): AudioRemoteApi;
+  createItemRemoteApi(client: HttpClient): ItemRemoteApi;
+  createAudioRemoteApi(client: HttpClient): AudioRemoteApi;
   obtainPreferences(): TypedPreferences;
   createTodosApi(prefs: TypedPreferences): LocalStorageTodosApi;
   initWeChatSdk(): Promise<void>;
@@ -48,6 +49,8 @@ export interface StartupDeps {
   startAllServices(): Promise<void>;
   /** The policy dialog for the first page stack, unless the stored answer says it was agreed to. */
   openStartPolicyDialog(prefs: TypedPreferences): Promise<StartPolicyDialog | undefined>;
+  /** What the first page needs fetched before the app is built: a signed-in start's navigator. */
+  prepareFirstPage(users: UserRemoteApi): Promise<void>;
 }
 
 /** Registers the app with WeChat; the outcome is only printed. */
@@ -110,7 +113,13 @@ export const defaultStartupDeps: StartupDeps = {
   addUpgradeService: () => ServiceManager.addService(new UpgradeAppService()),
   startAllServices: () => ServiceManager.startAllServices(),
   openStartPolicyDialog,
+  // A signed-out start draws its login page without the navigator and fetches it after that first frame; the
+  // splash page of a signed-in start is a page of the navigator. A failed fetch is tried again by the app.
+  prepareFirstPage: (users) =>
+    users.currentUser.isNotEmpty ? loadAppNavigator().then(noop, noop) : Promise.resolve(),
 };
+
+const noop = () => undefined;
 
 /** Prepares every process-wide facility in its fixed order, then runs the root component. */
 export async function bootstrap(
@@ -130,11 +139,14 @@ export async function bootstrap(
   const preferences = deps.obtainPreferences();
   const todosApi = deps.createTodosApi(preferences);
   await Promise.all([userRemoteApi.initialize(), itemRemoteApi.initialize()]);
+  // As soon as the stored user is known: the rest of start-up runs while it is fetched.
+  const firstPage = deps.prepareFirstPage(userRemoteApi);
   await session.initialize();
   void deps.initWeChatSdk();
   deps.addUpgradeService();
   await deps.startAllServices();
   const startPolicyDialog = await deps.openStartPolicyDialog(preferences);
+  await firstPage;
   runApp(
     <App
       userRepositoryFactory={() => new UserRepository(userRemoteApi)}

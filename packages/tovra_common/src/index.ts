@@ -65,3 +65,4 @@ export * from './utils';
 export * from './widgets';
 export * from './l10n';
 export * from './theme';
+export * from './navigation/navigation_parts';

@@ -129,9 +129,12 @@ describe('App', () => {
   describe('the policy dialog opened by start-up', () => {
     it('is over the login page in the first frame; agreeing stores it and asks for the audio', async () => {
       const { raw } = await renderAppAsStarted();
-      // Not looked for: the first stack holds it, before any frame or the stored answer's read has run.
+      // Not looked for: the first frame holds it, before any frame or the stored answer's read has run.
       expect(screen.getByText('用户协议和隐私政策')).toBeOnTheScreen();
-      expect(routeNames()).toEqual(['LoginPage', 'AppDialog']);
+      expect(routeNames()).toBeUndefined();
+      // The navigator, right after that frame, takes the unanswered dialog over as a page of its first stack.
+      await waitFor(() => expect(routeNames()).toEqual(['LoginPage', 'AppDialog']));
+      expect(screen.getAllByText('用户协议和隐私政策')).toHaveLength(1);
       fireEvent.press(screen.getByText('确认并同意'));
       await screen.findByText('后台音频服务');
       expect(raw.get('__policy_agreed__')).toBe('true');
@@ -147,6 +150,18 @@ describe('App', () => {
       expect(raw.has('__policy_agreed__')).toBe(false);
     });
 
+    it('answered before the navigator comes: its stack starts without it, and the audio question follows', async () => {
+      const { raw } = await renderAppAsStarted();
+      fireEvent.press(screen.getByText('确认并同意'));
+      expect(screen.queryByText('用户协议和隐私政策')).not.toBeOnTheScreen();
+      await screen.findByText('后台音频服务');
+      expect(raw.get('__policy_agreed__')).toBe('true');
+      expect(routeNames()).toEqual(['LoginPage', 'AppDialog']);
+      fireEvent.press(screen.getByText('暂不'));
+      await waitFor(() => expect(routeNames()).toEqual(['LoginPage']));
+      expect(screen.queryByText('用户协议和隐私政策')).not.toBeOnTheScreen();
+    });
+
     it('is not opened once agreed to, and goes to the first stack only', async () => {
       expect(
         await openStartPolicyDialog(memoryPreferences({ __policy_agreed__: 'true' }).prefs),
@@ -156,6 +171,13 @@ describe('App', () => {
       // A stack built again must not take a page whose dialog has gone with the first one.
       expect(opened?.take()).toBeNull();
     });
+  });
+
+  it('a sign-in way tapped before the navigator comes opens its page once it is there', async () => {
+    renderApp({ stored: { __policy_agreed__: 'true', __audio_background_consent__: 'true' } });
+    fireEvent.press(screen.getByRole('button', { name: '密码登录' }));
+    expect(routeNames()).toBeUndefined();
+    await waitFor(() => expect(routeNames()).toEqual(['LoginPage', 'LoginPassPage']));
   });
 
   it('with both consents stored shows no dialog and starts the player', async () => {

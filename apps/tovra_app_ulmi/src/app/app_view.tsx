@@ -1,17 +1,12 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type InitialState,
-  type Theme,
-} from '@react-navigation/native';
+import type { InitialState } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Appearance, useColorScheme } from 'react-native';
+import { Appearance, StyleSheet, useColorScheme, View } from 'react-native';
 import { AuthenticationStatus, UserRepository } from 'tovra_auth';
 import {
-  type AppTheme,
   AnimatedAppTheme,
+  AppLogger,
   AppLocalizationsProvider,
+  DialogPageBeforeStack,
   LocaleBuilder,
   LocaleCubit,
   ThemeBuilder,
@@ -28,28 +23,13 @@ import { ItemUserDataCleared } from '../features/items/blocs/item_event';
 import { LoginPage } from '../features/login/view/login_page';
 import { SplashPage } from '../features/splash';
 import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
-import { appTexts } from '../core/l10n';
 import { followAppLanguage } from './app_language';
 import { askConsentsAtLaunch, type StartPolicyDialog } from './consent';
 import type { DeferredCode } from './deferred';
 import { DeferredHost } from './deferred_host';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
-import { RootNavigator } from './root_navigator';
-
-function navigationTheme(theme: AppTheme): Theme {
-  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: theme.colorScheme.primary,
-      background: theme.scaffoldBackgroundColor,
-      card: theme.card.color,
-      text: theme.colorScheme.onSurface,
-      border: theme.divider.color,
-    },
-  };
-}
+import type { AppNavigatorCode } from './app_navigator';
+import { loadAppNavigator, loadedAppNavigator } from './app_navigator_loader';
 
 /** The chat kit's brightness follows the app theme; "system" takes the platform's brightness of the moment. */
 function _updateOstrelChatTheme(mode: ThemeMode): void {
@@ -155,16 +135,50 @@ export function AppView({
 
   useEffect(() => followAppLanguage(localeCubit), [localeCubit]);
 
-  const initialRouteName =
-    initial.status === AuthenticationStatus.unauthenticated ? 'LoginPage' : 'SplashPage';
+  const signedOut = initial.status === AuthenticationStatus.unauthenticated;
+  const initialRouteName = signedOut ? 'LoginPage' : 'SplashPage';
   const [startDialog] = useState(() => startPolicyDialog?.take() ?? null);
-  // The first stack only: a navigator built again later starts from its first page.
-  const initialState = useRef<InitialState | undefined>(
-    startDialog ? { routes: [{ name: initialRouteName }, startDialog.page] } : undefined,
+  const [startDialogOpen, setStartDialogOpen] = useState(startDialog !== null);
+  // A signed-out start draws its login page (and the start's dialog over it) without the navigator, whose code
+  // (with the navigation library) is fetched right after that first frame and then takes both over. A signed-in
+  // start waits for it (start-up fetches it before the app is built).
+  const [navigator, setNavigator] = useState<AppNavigatorCode | null>(() =>
+    signedOut ? null : loadedAppNavigator(),
   );
+  const navigatorShown = navigator !== null;
   useEffect(() => {
-    initialState.current = undefined;
-  }, []);
+    if (navigatorShown) return undefined;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadAppNavigator().then(
+        (code) => {
+          if (live) setNavigator(code);
+        },
+        (error: unknown) => {
+          AppLogger.printError(`The navigator's code did not load: ${String(error)}`, '');
+          if (live) timer = setTimeout(load, NAVIGATOR_RETRY_MS);
+        },
+      );
+    };
+    const frame = signedOut ? requestAnimationFrame(() => (timer = setTimeout(load, 0))) : undefined;
+    if (!signedOut) load();
+    return () => {
+      live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigatorShown, signedOut]);
+  // The first stack only, with the start's dialog if it is still unanswered: a navigator built again later
+  // starts from its first page.
+  const initialState = useRef<InitialState | undefined | null>(null);
+  if (navigatorShown && initialState.current === null) {
+    initialState.current =
+      startDialog && startDialogOpen ? { routes: [{ name: initialRouteName }, startDialog.page] } : undefined;
+  }
+  useEffect(() => {
+    if (navigatorShown) initialState.current = undefined;
+  }, [navigatorShown]);
 
   useEffect(() => {
     let mounted = true;
@@ -192,14 +206,32 @@ export function AppView({
                 <AnimatedAppTheme theme={theme}>
                   {(shown) => (
                     <>
-                      <NavigationContainer
-                        ref={globalNavigatorKey}
-                        initialState={initialState.current}
-                        theme={navigationTheme(shown)}
-                        documentTitle={{ formatter: () => appTexts('app.documentTitle') }}
-                      >
-                        <RootNavigator initialRouteName={initialRouteName} />
-                      </NavigationContainer>
+                      {navigator ? (
+                        <navigator.AppNavigator
+                          theme={shown}
+                          initialRouteName={initialRouteName}
+                          initialState={initialState.current ?? undefined}
+                        />
+                      ) : signedOut ? (
+                        <View style={[styles.firstPage, { backgroundColor: shown.scaffoldBackgroundColor }]}>
+                          <View
+                            style={styles.firstPage}
+                            // Under the dialog, hidden from assistive technology, as the stack hides it.
+                            aria-hidden={startDialogOpen}
+                            importantForAccessibility={startDialogOpen ? 'no-hide-descendants' : 'auto'}
+                          >
+                            <LoginPage />
+                          </View>
+                          {startDialog && startDialogOpen ? (
+                            <View style={StyleSheet.absoluteFill}>
+                              <DialogPageBeforeStack
+                                dialogId={startDialog.page.params.dialogId}
+                                onClosed={() => setStartDialogOpen(false)}
+                              />
+                            </View>
+                          ) : null}
+                        </View>
+                      ) : null}
                       {/* After the navigator, so the kit's sheets and dialogs show over every page. */}
                       <DeferredHost pick={pickOverlayHost} />
                     </>
@@ -213,3 +245,9 @@ export function AppView({
     />
   );
 }
+
+const NAVIGATOR_RETRY_MS = 1000;
+
+const styles = StyleSheet.create({
+  firstPage: { flex: 1 },
+});

@@ -1,22 +1,12 @@
-import { StackActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import {
-  APP_DIALOG_ROUTE,
-  AppDialogs,
-  createRouteDialogPresenter,
-  DialogRouteScreen,
-  PermissionUtil,
-  SnackBarHost,
-  ToastHost,
-} from 'tovra_common';
+import { APP_DIALOG_ROUTE, DialogRouteScreen, SnackBarHost, ToastHost } from 'tovra_common';
 
 import { LoginPage } from '../features/login/view/login_page';
 import { SplashPage } from '../features/splash';
-import { loadChatKit } from '../features/vidiviviz/ostrel_chat';
 import {
   AICHAT_PAGE_SCREEN,
   APPLET_VIEW_SCREEN,
@@ -26,19 +16,11 @@ import {
   QRCODE_PAGE_SCREEN,
   webViewScreenOptions,
 } from './deferred_routes';
-import { globalNavigatorKey, pushRoute } from './global_navigator_key';
+import { pushRoute } from './global_navigator_key';
 import type { DeferredCode } from './deferred';
 import { DeferredHost } from './deferred_host';
 import { deferredPages, deferredScreen, lazyPages, startScreen } from './lazy_screen';
 import { loadDeferred } from '../core/deferred';
-
-// Dialogs of every page are pages of this stack, so replacing the stack (sign-out) takes them along.
-AppDialogs.presenter = createRouteDialogPresenter((name, params) =>
-  globalNavigatorKey.dispatch(StackActions.push(name, params)),
-);
-PermissionUtil.configure({
-  denialCache: async (key) => (await loadChatKit()).OstrelChatCacheGlobal.instance.cachePermission(key),
-});
 
 const Stack = createNativeStackNavigator();
 

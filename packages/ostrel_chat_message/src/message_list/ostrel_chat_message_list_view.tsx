@@ -8,11 +8,10 @@ import {
   ostrelChatColor,
   useOstrelChatTheme,
 } from 'ostrel_chat_common';
-import { MeasuredCell, measuredCellListContent } from 'ostrel_chat_common/measured_cell';
+import { measuredCellListContent } from 'ostrel_chat_common/measured_cell';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -44,6 +43,11 @@ import {
   showScrollToBottom,
   unreadTipPlacement,
 } from './list_rules';
+import {
+  MessageListScroller,
+  messageListCell,
+  type MessageListScrollerHandle,
+} from './message_list_scroller';
 import { OstrelChatMessageRowContainer } from './ostrel_chat_message_row';
 
 const FILL_DEBOUNCE_MS = 200;
@@ -161,7 +165,7 @@ export function OstrelChatMessageListView({
   const { colors } = useOstrelChatTheme();
   const window = useWindowDimensions();
   const [rowWidth, setRowWidth] = useState(window.width);
-  const list = useRef<FlatList<Message>>(null);
+  const list = useRef<MessageListScrollerHandle>(null);
   const scroll = useRef<ScrollState>({
     offset: 0,
     previousOffsetForOlder: undefined,
@@ -444,7 +448,7 @@ export function OstrelChatMessageListView({
       style={[styles.fill, { backgroundColor: ostrelChatColor(colors.chatBackgroundColor) }]}
       onLayout={onLayout}
     >
-      <FlatList
+      <MessageListScroller<Message>
         ref={list}
         testID="ostrel-chat-message-list"
         style={{ backgroundColor: ostrelChatColor(colors.chatBackgroundColor) }}
@@ -456,7 +460,7 @@ export function OstrelChatMessageListView({
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
-        CellRendererComponent={MeasuredCell as never}
+        CellRendererComponent={messageListCell as never}
         contentContainerStyle={measuredCellListContent}
         initialNumToRender={15}
         // A batch of rows is drawn in one piece: small ones keep a slow phone's frames short while the list fills.

@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-import { encodeEnvelope, Env, AppLogger } from 'tovra_common';
+import { encodeEnvelope, Env, AppLogger, type HttpClient } from 'tovra_common';
 
 import { AudioMetadata } from '../models/audio_metadata_model';
 import { PlaylistInfo } from '../models/playlist_model';
@@ -59,7 +58,7 @@ export class AudioRemoteApi implements AudioApi {
   private readonly _nextId: () => string;
 
   constructor(
-    readonly client: AxiosInstance,
+    readonly client: HttpClient,
     options: AudioRemoteApiOptions = {},
   ) {
     this._cover = options.coverImageUrl ?? (() => Env.settings.newsCoverImageUrl);

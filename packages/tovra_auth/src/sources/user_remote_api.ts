@@ -1,6 +1,14 @@
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { AppLogger, Config, type ConfigServiceImpl, encodeEnvelope, NETWORK_TIMEOUT_MS } from 'tovra_common';
+import {
+  AppLogger,
+  Config,
+  type ConfigServiceImpl,
+  encodeEnvelope,
+  type HttpClient,
+  isHttpClientError,
+  LazyHttpClient,
+  NETWORK_TIMEOUT_MS,
+} from 'tovra_common';
 
 import { AccountException, ArgumentError, messageOf, StateError, textForm } from '../errors';
 import { type LoginDataModel, LoginResponseModel } from '../models/login_response_model';
@@ -69,7 +77,7 @@ export function buildSignInRequest(
  * envelope (passwords, codes, refresh tokens), so neither it nor the request configuration ever does.
  */
 function describeTransportError(error: unknown): string {
-  if (isAxiosError(error)) {
+  if (isHttpClientError(error)) {
     if (error.response) return `HTTP ${error.response.status}`;
     return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT'
       ? authTexts('network.timeout')
@@ -82,7 +90,7 @@ export interface UserRemoteApiOptions {
   /** WeChat's deployment values; read at each exchange so a changed configuration takes effect. */
   readonly wechatSettings?: () => WechatSettings;
   /** The client for WeChat's API: never the back-end's, which would hand WeChat our bearer token. */
-  readonly wechatClient?: AxiosInstance;
+  readonly wechatClient?: HttpClient;
 }
 
 /**
@@ -93,17 +101,18 @@ export interface UserRemoteApiOptions {
 export class UserRemoteApi implements UserApi {
   private readonly _userStreamController = new BehaviorSubject<UserModel>(UserModel.empty);
   private readonly _wechatSettings: () => WechatSettings;
-  private readonly _wechatClient: AxiosInstance;
+  private readonly _wechatClient: HttpClient;
   private _queue: Promise<unknown> = Promise.resolve();
   private readonly _ready: Promise<void>;
   private _reportedCorrupt = false;
 
   constructor(
-    private readonly _client: AxiosInstance,
+    private readonly _client: HttpClient,
     options: UserRemoteApiOptions = {},
   ) {
     this._wechatSettings = options.wechatSettings ?? readWechatSettings;
-    this._wechatClient = options.wechatClient ?? axios.create({ timeout: NETWORK_TIMEOUT_MS });
+    this._wechatClient =
+      options.wechatClient ?? new LazyHttpClient((axios) => axios.create({ timeout: NETWORK_TIMEOUT_MS }));
     this._ready = this._init();
   }
 

@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { memo } from 'react';
 import { Text } from 'react-native';
+import type { TFunction } from 'i18next';
 
 import { registerCatalogue, textsFor, useTexts } from './catalogues';
 import { AppLocalizationsProvider } from './gen_l10n/app_localizations';
@@ -13,6 +15,14 @@ registerCatalogue('catalogue_test', {
 function Greeting() {
   const t = useTexts('catalogue_test');
   return <Text>{t('greet.hello', { name: '<b>张三</b>' })}</Text>;
+}
+
+const MemoGreeting = memo(function MemoGreeting({ t }: { t: TFunction }) {
+  return <Text>{t('greet.hello', { name: 'B' })}</Text>;
+});
+
+function Page() {
+  return <MemoGreeting t={useTexts('catalogue_test')} />;
 }
 
 const zh: AppLocale = { languageCode: 'zh' };
@@ -33,6 +43,21 @@ describe('catalogues', () => {
       </AppLocalizationsProvider>,
     );
     expect(screen.getByText('Hello, <b>张三</b>')).toBeTruthy();
+  });
+
+  it('re-renders a memoised screen given the text function when the language changes', () => {
+    const view = render(
+      <AppLocalizationsProvider locale={zh}>
+        <Page />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getByText('你好，B')).toBeTruthy();
+    view.rerender(
+      <AppLocalizationsProvider locale={en}>
+        <Page />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getByText('Hello, B')).toBeTruthy();
   });
 
   it('gives code outside React the language of the moment of the call', () => {

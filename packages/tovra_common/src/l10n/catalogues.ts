@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
 import { appI18n } from './gen_l10n/app_localizations';
 
@@ -24,9 +24,27 @@ export function registerCatalogue(namespace: string, languages: CatalogueLanguag
   }
 }
 
+function subscribeToLanguage(listener: () => void): () => void {
+  appI18n.on('languageChanged', listener);
+  return () => appI18n.off('languageChanged', listener);
+}
+
+const currentLanguage = () => appI18n.language;
+
+// One function per language and namespace: a new one with each language, so that memoised screens given it show
+// the new texts too.
+const screenTexts = new Map<string, TFunction>();
+
 /** The text function of a namespace for screens: re-renders when the language changes. */
 export function useTexts(namespace: string): TFunction {
-  return useTranslation(namespace, { i18n: appI18n }).t;
+  const language = useSyncExternalStore(subscribeToLanguage, currentLanguage, currentLanguage);
+  const key = `${language}\u0000${namespace}`;
+  let t = screenTexts.get(key);
+  if (!t) {
+    t = appI18n.getFixedT(null, namespace);
+    screenTexts.set(key, t);
+  }
+  return t;
 }
 
 /**

@@ -1,5 +1,6 @@
-import { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { AppLogger } from '../logging/app_logger';
+import { isHttpClientError } from './http_client';
 
 export type TokenCallback = () => Promise<string | null | undefined>;
 
@@ -17,7 +18,7 @@ export class AuthInterceptor {
 
   /** Refresh and sign-out belong to the splash page and the home tab: here a 401 is only noted. */
   onError = (error: unknown): Promise<never> => {
-    if (isAxiosError(error) && error.response?.status === 401) {
+    if (isHttpClientError(error) && error.response?.status === 401) {
       AppLogger.print('🔐 Token expired or invalid, need to re-authenticate');
     }
     return Promise.reject(error);

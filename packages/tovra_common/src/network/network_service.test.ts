@@ -3,11 +3,15 @@ import AxiosMockAdapter from 'axios-mock-adapter';
 
 import { joinUrl, NetworkService } from './network_service';
 
-function service(token: () => Promise<string | null | undefined>, baseUrl = 'https://api.example.edu/app') {
+// Requests go through the shared client, which hands them to the axios instance it makes: the mocked one.
+async function service(
+  token: () => Promise<string | null | undefined>,
+  baseUrl = 'https://api.example.edu/app',
+) {
   const network = new NetworkService();
   network.initialize(token, baseUrl);
   const client = network.client;
-  const mock = new AxiosMockAdapter(client);
+  const mock = new AxiosMockAdapter(await network.axiosInstance());
   return { client, mock };
 }
 
@@ -26,7 +30,7 @@ describe('NetworkService', () => {
   });
 
   it('sends requests under the API root with the 60 s time-out', async () => {
-    const { client, mock } = service(async () => null);
+    const { client, mock } = await service(async () => null);
     mock.onGet('https://api.example.edu/app/auth').reply((config) => [200, { timeout: config.timeout }]);
     await expect(client.get('/auth')).resolves.toMatchObject({ data: { timeout: 60000 } });
   });
@@ -36,7 +40,7 @@ describe('NetworkService', () => {
     ['an empty token', ''],
     ['an absent token', undefined],
   ])('with %s sends no Authorization header', async (_name, token) => {
-    const { client, mock } = service(async () => token);
+    const { client, mock } = await service(async () => token);
     mock
       .onGet('https://api.example.edu/app/x')
       .reply((config) => [200, { auth: config.headers?.Authorization ?? null }]);
@@ -45,7 +49,7 @@ describe('NetworkService', () => {
 
   it('reads the token afresh for every request and replaces a given Authorization header', async () => {
     let token: string | null = 'first';
-    const { client, mock } = service(async () => token);
+    const { client, mock } = await service(async () => token);
     mock
       .onGet('https://api.example.edu/app/x')
       .reply((config) => [200, config.headers?.Authorization ?? null]);
@@ -57,7 +61,7 @@ describe('NetworkService', () => {
   });
 
   it('makes requests JSON unless they set their own type', async () => {
-    const { client, mock } = service(async () => null);
+    const { client, mock } = await service(async () => null);
     mock
       .onPost('https://api.example.edu/app/form')
       .reply((config) => [200, { type: config.headers?.['Content-Type'], accept: config.headers?.Accept }]);
@@ -73,7 +77,7 @@ describe('NetworkService', () => {
 
   it('passes a 401 on to the caller after noting it', async () => {
     const log = jest.spyOn(AppLogger, 'print').mockImplementation(() => {});
-    const { client, mock } = service(async () => 'tok-secret-401');
+    const { client, mock } = await service(async () => 'tok-secret-401');
     mock.onGet('https://api.example.edu/app/me').reply(401, { message: 'no' });
     await expect(client.get('/me')).rejects.toMatchObject({ response: { status: 401 } });
     expect(log).toHaveBeenCalledWith('🔐 Token expired or invalid, need to re-authenticate');

@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 
 import { Env } from '../config/env';
 import { AuthInterceptor, type TokenCallback } from './auth_interceptor';
+import { type HttpClient, LazyHttpClient } from './http_client';
 import { NetworkInterceptor } from './network_interceptor';
 
 /** Connect, send and receive time-out of the shared client; axios has one time-out covering all three. */
@@ -16,15 +17,22 @@ export function joinUrl(baseUrl: string, path: string): string {
 /** Holds the one HTTP client that every back-end call of the app goes through. */
 export class NetworkService {
   private static _instance: NetworkService | null = null;
-  private _client: AxiosInstance | null = null;
+  private _client: LazyHttpClient | null = null;
 
   static get instance(): NetworkService {
     NetworkService._instance ??= new NetworkService();
     return NetworkService._instance;
   }
 
-  /** Builds the shared client: base URL, time-outs, then the JSON and the token interceptor, in that order. */
+  /**
+   * Sets up the shared client: base URL, time-outs, then the JSON and the token interceptor, in that order. Its
+   * axios instance is made with the first request.
+   */
   initialize(tokenCallback: TokenCallback, baseUrl: string = Env.settings.baseUrl): void {
+    this._client = new LazyHttpClient((axios) => NetworkService._create(axios, tokenCallback, baseUrl));
+  }
+
+  private static _create(axios: AxiosStatic, tokenCallback: TokenCallback, baseUrl: string): AxiosInstance {
     const client = axios.create({ timeout: NETWORK_TIMEOUT_MS });
     // axios would otherwise send its own default Accept, and the JSON interceptor would leave it.
     delete client.defaults.headers.common.Accept;
@@ -41,10 +49,19 @@ export class NetworkService {
     client.interceptors.request.use(auth.onRequest);
     client.interceptors.request.use(network.onRequest);
     client.interceptors.response.use(undefined, auth.onError);
-    this._client = client;
+    return client;
   }
 
-  get client(): AxiosInstance {
+  get client(): HttpClient {
+    return this._lazyClient;
+  }
+
+  /** The shared client's axios instance (made now if no request was sent yet). */
+  axiosInstance(): Promise<AxiosInstance> {
+    return this._lazyClient.instance();
+  }
+
+  private get _lazyClient(): LazyHttpClient {
     if (!this._client) throw new Error('NetworkService not initialized');
     return this._client;
   }

@@ -1,6 +1,8 @@
 import {
   CommonActions,
   NavigationContainer,
+  NavigationContext,
+  NavigationRouteContext,
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
@@ -8,6 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
+import { provideNavigationParts } from '../navigation/navigation_parts';
 import { type AppTheme, useAppTheme } from '../theme';
 
 import {
@@ -19,6 +22,9 @@ import {
   DialogText,
   PageDialog,
 } from './dialogs';
+
+// As the app's navigator hands them over with its code.
+provideNavigationParts({ NavigationContext, NavigationRouteContext, StackActions });
 
 const Stack = createNativeStackNavigator();
 const navigator = createNavigationContainerRef<Record<string, object | undefined>>();

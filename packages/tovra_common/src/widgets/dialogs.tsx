@@ -1,7 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { usePageNavigation } from '../navigation/navigation_parts';
 import { useAppTheme } from '../theme';
 import { FontSizes } from '../theme/tokens';
 import { popOwnRoute } from './page_route';
@@ -96,7 +96,7 @@ export function DialogRouteScreen({
 }: {
   readonly route: { readonly key: string; readonly params?: object };
 }) {
-  const navigation = useContext(NavigationContext);
+  const navigation = usePageNavigation();
   const dialogId = (route.params as { dialogId?: string } | undefined)?.dialogId ?? '';
   const entry = entries.get(dialogId);
 
@@ -120,6 +120,33 @@ export function DialogRouteScreen({
     if (navigation) popOwnRoute(navigation, route.key);
     entry.resolve(result);
   };
+  return <DialogPage entry={entry} close={close} />;
+}
+
+/**
+ * A dialog's page drawn before its stack exists (a start's first frame). Closing it answers it; being taken away
+ * does not, since the stack then takes the same page over (a `DialogRouteScreen` with the same id).
+ */
+export function DialogPageBeforeStack({
+  dialogId,
+  onClosed,
+}: {
+  readonly dialogId: string;
+  readonly onClosed: () => void;
+}) {
+  const entry = entries.get(dialogId);
+  if (!entry) return null;
+  const close = (result?: unknown) => {
+    if (entry.done) return;
+    entry.done = true;
+    entries.delete(dialogId);
+    entry.resolve(result);
+    onClosed();
+  };
+  return <DialogPage entry={entry} close={close} />;
+}
+
+function DialogPage({ entry, close }: { readonly entry: Entry; readonly close: (result?: unknown) => void }) {
   const { placement, barrierColor, barrierPadding } = entry.request;
   return (
     <View

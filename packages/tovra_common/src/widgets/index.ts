@@ -7,6 +7,7 @@ export {
   createRouteDialogPresenter,
   type DialogPresenter,
   type DialogRequest,
+  DialogPageBeforeStack,
   DialogRouteScreen,
   DialogText,
   PageDialog,

@@ -1,9 +1,19 @@
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationContext,
+  NavigationRouteContext,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
+import { provideNavigationParts } from '../navigation/navigation_parts';
 import { BlockBackPop, PopHandler } from './pop_handler';
+
+// As the app's navigator hands them over with its code.
+provideNavigationParts({ NavigationContext, NavigationRouteContext, StackActions });
 
 const Stack = createNativeStackNavigator();
 const navigator = createNavigationContainerRef<Record<string, undefined>>();

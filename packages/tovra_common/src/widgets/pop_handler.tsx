@@ -1,6 +1,6 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
+import { navigationParts, usePageNavigation } from '../navigation/navigation_parts';
 import { addBackButtonListener, exitAppByBackButton } from './back_button';
 
 export interface PopHandlerProps {
@@ -24,7 +24,7 @@ async function askToLeave(canLeave: PopHandlerProps['canLeave']): Promise<boolea
  * Only the page in front guards; one below a pushed page lets the press through to the page above.
  */
 export function PopHandler({ canLeave, children }: PopHandlerProps) {
-  const navigation = useContext(NavigationContext);
+  const navigation = usePageNavigation();
   const mounted = useRef(true);
   const latest = useRef(canLeave);
   useEffect(() => {
@@ -38,7 +38,8 @@ export function PopHandler({ canLeave, children }: PopHandlerProps) {
       void (async () => {
         const leave = await askToLeave(latest.current);
         if (!leave || !mounted.current) return;
-        if (navigation?.canGoBack()) navigation.dispatch(StackActions.pop(1));
+        const parts = navigationParts();
+        if (parts && navigation?.canGoBack()) navigation.dispatch(parts.StackActions.pop(1));
         // The last page of the app: leaving it leaves the app.
         else exitAppByBackButton();
       })();

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import SparkMD5 from 'spark-md5';
 
 import type { ItemModel } from '../models/item_model';
@@ -18,7 +17,7 @@ import {
   type WidgetManagerRepository,
   WidgetSyncResult,
 } from './widget_manager_repository';
-import { AppLogger } from 'tovra_common';
+import { AppLogger, loadAxios } from 'tovra_common';
 import { itemsTexts } from '../l10n';
 
 /** A transfer that makes no progress for this long counts as a failed attempt. */
@@ -45,6 +44,7 @@ export type BundleFetcher = (
 
 /** The plain HTTP fetch: own client, no base address, redirects followed, given up after 30 s without data. */
 export const axiosBundleFetcher: BundleFetcher = async (url, onProgress, maxBytes = MAX_BUNDLE_BYTES) => {
+  const axios = await loadAxios();
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let tooLarge = false;

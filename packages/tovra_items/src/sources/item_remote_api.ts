@@ -1,6 +1,6 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { BehaviorSubject } from 'rxjs';
-import { AppLogger, Config, encodeEnvelope } from 'tovra_common';
+import { AppLogger, Config, encodeEnvelope, type HttpClient } from 'tovra_common';
 
 import { ChatBotModel } from '../models/chatbot_model';
 import { ItemCatalogModel } from '../models/item_catalog_model';
@@ -60,7 +60,7 @@ export class ItemRemoteApi implements ItemApi {
 
   private _running: Promise<void> | undefined;
 
-  constructor(private readonly _client: AxiosInstance) {
+  constructor(private readonly _client: HttpClient) {
     void this.initialize();
   }
 

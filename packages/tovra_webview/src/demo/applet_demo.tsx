@@ -1,9 +1,8 @@
 import { useNavigation, StackActions } from '@react-navigation/native';
-import axios, { type AxiosInstance } from 'axios';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Env, NetworkService } from 'tovra_common';
+import { Env, type HttpClient, LazyHttpClient, NetworkService } from 'tovra_common';
 
 import { errorText } from '../core/utils/log';
 import { CoreViewModel } from '../models/core_view_model';
@@ -15,11 +14,11 @@ export const APPLET_DEMO_FULL_ROUTE = 'AppletDemoFull';
 const IDENTITY = 'widget-campus-card';
 
 /** The app's shared client once start-up has made it (it carries the signed-in user's token). */
-function demoClient(origin: string): AxiosInstance {
+function demoClient(origin: string): HttpClient {
   try {
     return NetworkService.instance.client;
   } catch {
-    return axios.create({ baseURL: origin });
+    return new LazyHttpClient((axios) => axios.create({ baseURL: origin }));
   }
 }
 

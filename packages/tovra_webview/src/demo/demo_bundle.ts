@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { unzipSync } from 'fflate';
 import SparkMD5 from 'spark-md5';
+import { loadAxios } from 'tovra_common';
 
 import { AppFiles } from '../core/files';
 import { isSafeFileName } from '../core/utils/safe_names';
@@ -61,6 +61,7 @@ export function unpackBundle(zip: Uint8Array): Map<string, Uint8Array> {
  * directory's "widgets" folder. Answers the bundle's root.
  */
 export async function installDemoBundle(origin: string, identity: string): Promise<string> {
+  const axios = await loadAxios();
   const [zip, digest] = await Promise.all([
     axios.get<ArrayBuffer>(`${origin}/files/widgets/${identity}.zip`, { responseType: 'arraybuffer' }),
     axios.get<string>(`${origin}/files/widgets/${identity}.md5`, { responseType: 'text' }),

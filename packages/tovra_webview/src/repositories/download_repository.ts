@@ -1,11 +1,7 @@
-import axios, {
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosProgressEvent, AxiosResponse, AxiosStatic } from 'axios';
 import { Platform } from 'react-native';
 import { Subject, type Observable } from 'rxjs';
+import { loadAxios } from 'tovra_common';
 
 import { AppFiles } from '../core/files';
 import { log, errorText } from '../core/utils/log';
@@ -96,8 +92,8 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
   }
 
   private _config: DownloadConfigModel = DEFAULT_DOWNLOAD_CONFIG;
-  private _client: AxiosInstance | null = null;
-  private _initialized = false;
+  private _http: { readonly axios: AxiosStatic; readonly client: AxiosInstance } | null = null;
+  private _initializing: Promise<void> | null = null;
   private _sequence = 0;
   private readonly _tasks = new Map<string, DownloadTaskModel>();
   private readonly _transfers = new Map<string, Transfer>();
@@ -121,8 +117,17 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
     return this._config;
   }
 
-  async initialize(config: DownloadConfigModel = DEFAULT_DOWNLOAD_CONFIG): Promise<void> {
-    if (this._initialized) return;
+  initialize(config: DownloadConfigModel = DEFAULT_DOWNLOAD_CONFIG): Promise<void> {
+    // One set-up however many ask while axios is fetched; a failed fetch is tried again by the next call.
+    this._initializing ??= this._initialize(config).catch((error: unknown) => {
+      this._initializing = null;
+      throw error;
+    });
+    return this._initializing;
+  }
+
+  private async _initialize(config: DownloadConfigModel): Promise<void> {
+    const axios = await loadAxios();
     this._config = config;
     const client = axios.create({
       // axios has one time-out for the whole exchange: the receive time-out, which covers the transfer.
@@ -132,14 +137,13 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
       ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
     });
     if (!BROWSER_MANAGED) client.defaults.headers.common.Connection = 'keep-alive';
-    this._client = client;
-    this._initialized = true;
+    this._http = { axios, client };
     log.d(`DownloadRepository initialized with config: ${DownloadConfig.toString(config)}`);
   }
 
-  private get client(): AxiosInstance {
-    if (!this._client) throw new DownloadException('DownloadRepository not initialized');
-    return this._client;
+  private get http(): { readonly axios: AxiosStatic; readonly client: AxiosInstance } {
+    if (!this._http) throw new DownloadException('DownloadRepository not initialized');
+    return this._http;
   }
 
   async startDownload(
@@ -206,6 +210,7 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
     transfer: Transfer,
   ): Promise<void> {
     const files = AppFiles.current;
+    let isCancel = (_error: unknown) => false;
     try {
       this._updateTaskStatus(taskId, DownloadTaskStatus.running);
       log.d(`${TAG}: 跳过文件大小获取，直接开始下载`);
@@ -213,7 +218,9 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
         Accept: headers.Accept ?? 'application/octet-stream',
       };
       if (!BROWSER_MANAGED) requestHeaders.Cookie = headers.Cookie ?? '';
-      const response = await this.client.get<ArrayBuffer>(url, {
+      const { axios, client } = this.http;
+      isCancel = (error) => axios.isCancel(error);
+      const response = await client.get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         headers: requestHeaders,
         signal: transfer.controller.signal,
@@ -233,7 +240,7 @@ export class DefaultDownloadRepositoryImpl implements DownloadRepository {
       log.d(`${TAG}: 文件下载并验证成功: ${path}`);
     } catch (error) {
       await files.delete(path).catch(() => undefined);
-      if (axios.isCancel(error) || transfer.controller.signal.aborted) {
+      if (isCancel(error) || transfer.controller.signal.aborted) {
         if (this._tasks.get(taskId)?.status !== DownloadTaskStatus.paused) {
           this._updateTaskStatus(taskId, DownloadTaskStatus.canceled);
         }

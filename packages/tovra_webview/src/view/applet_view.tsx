@@ -1,10 +1,9 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import type { AxiosInstance } from 'axios';
 import * as Clipboard from 'expo-clipboard';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors, FontSizes, NetworkService, showSnackBar } from 'tovra_common';
+import { AppColors, FontSizes, type HttpClient, NetworkService, showSnackBar } from 'tovra_common';
 
 import type { SchemeRequest, SchemeResponse } from '../core/applet_scheme/types';
 import { AppletHandler, isFileRoot } from '../core/handlers/applet_handler';
@@ -32,7 +31,7 @@ export interface AppletViewProps {
   /** The root directory of the unpacked bundle; every applet address is served from it. */
   readonly localPath: string;
   /** The client of the bridge's login call. */
-  readonly apiClient: AxiosInstance;
+  readonly apiClient: HttpClient;
   readonly onLoadStop?: (controller: WebViewController, url: string | null) => void;
   readonly onHeightChanged?: (height: number) => void;
   /** Show the web view only after the first frame and a further 350 ms. */
@@ -307,14 +306,14 @@ export function AppletView(props: AppletViewProps) {
  * The page loads over the web, so the view gets no bundle root; its bridge signs in through `apiClient`,
  * by default the app's shared client, which reaches the back-end.
  */
-AppletView.route = (model: CoreViewModel, apiClient?: AxiosInstance) =>
+AppletView.route = (model: CoreViewModel, apiClient?: HttpClient) =>
   registerAppletRoute(model, apiClient ?? NetworkService.instance.client);
 
 /**
  * A full-screen page on an unpacked bundle (a home widget's full view), with the capsule. A bundle that cannot
  * serve a page closes this page again, back to the card that opened it.
  */
-AppletView.bundleRoute = (model: CoreViewModel, localPath: string, apiClient?: AxiosInstance) =>
+AppletView.bundleRoute = (model: CoreViewModel, localPath: string, apiClient?: HttpClient) =>
   registerAppletRoute(model, apiClient ?? NetworkService.instance.client, localPath);
 
 const styles = StyleSheet.create({

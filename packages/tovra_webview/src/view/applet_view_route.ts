@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-import { pageRoute, type PageRoute } from 'tovra_common';
+import { type HttpClient, pageRoute, type PageRoute } from 'tovra_common';
 
 import type { CoreViewModel } from '../models/core_view_model';
 
@@ -12,7 +11,7 @@ export interface AppletViewRouteParams {
 
 export interface AppletViewRequest {
   readonly model: CoreViewModel;
-  readonly apiClient: AxiosInstance;
+  readonly apiClient: HttpClient;
   /** The unpacked bundle the page is served from; none for a page on the web (the e-card). */
   readonly localPath?: string;
 }
@@ -22,7 +21,7 @@ const requests = new Map<string, AppletViewRequest>();
 
 export function registerAppletRoute(
   model: CoreViewModel,
-  apiClient: AxiosInstance,
+  apiClient: HttpClient,
   localPath?: string,
 ): PageRoute<AppletViewRouteParams> {
   const requestId = model.keepAlive.id;

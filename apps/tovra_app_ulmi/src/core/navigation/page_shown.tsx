@@ -1,5 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { usePageNavigation } from 'tovra_common';
 
 const PageShown = createContext(true);
 
@@ -50,7 +50,7 @@ export function usePageShownGate(): { shown: () => boolean; whenShown: () => Pro
  * navigator (tests, previews) nothing covers it.
  */
 export function useCoveredByAnotherPage(): boolean {
-  const navigation = useContext(NavigationContext);
+  const navigation = usePageNavigation();
   const [covered, setCovered] = useState(() => (navigation ? !navigation.isFocused() : false));
   useEffect(() => {
     if (!navigation) return undefined;

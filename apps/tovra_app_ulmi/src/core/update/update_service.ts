@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
@@ -8,6 +7,7 @@ import {
   Config,
   Env,
   formatLocalIso,
+  type HttpClient,
   NetworkService,
   showSnackBar,
   TypedPreferences,
@@ -30,7 +30,7 @@ const isShown = (context: UpdateContext) => ('isMounted' in context ? context.is
 
 /** Where the update check reads and writes; the defaults are the app's own facilities. */
 export interface UpdateServiceDeps {
-  client(): AxiosInstance;
+  client(): HttpClient;
   config(): {
     getConfig(key: string): Promise<string | undefined>;
     setConfig(key: string, value: string): Promise<boolean>;

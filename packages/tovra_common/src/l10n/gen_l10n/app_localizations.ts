@@ -1,6 +1,5 @@
 import i18next, { type i18n } from 'i18next';
 import { createContext, createElement, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 
 import type { AppLocale } from '../locale';
 
@@ -65,11 +64,7 @@ export function AppLocalizationsProvider({ locale, children }: { locale: AppLoca
   useLayoutEffect(() => {
     if (appI18n.language !== localizations.localeName) void appI18n.changeLanguage(localizations.localeName);
   }, [localizations]);
-  return createElement(
-    I18nextProvider,
-    { i18n: appI18n },
-    createElement(AppLocalizationsContext.Provider, { value: localizations }, children),
-  );
+  return createElement(AppLocalizationsContext.Provider, { value: localizations }, children);
 }
 
 /** `AppLocalizations.of(context)`: fails when no localisation was installed above. */

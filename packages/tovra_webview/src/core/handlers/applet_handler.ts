@@ -1,5 +1,4 @@
-import type { AxiosInstance } from 'axios';
-import { encodeEnvelope } from 'tovra_common';
+import { encodeEnvelope, type HttpClient } from 'tovra_common';
 
 import { AppFiles } from '../files';
 import { MimeContent } from '../../models/mime_content';
@@ -83,7 +82,7 @@ export class AppletHandler extends JavascriptHandler {
   readonly _resultCache = new Map<string, MimeContent>();
 
   constructor(
-    readonly apiClient: AxiosInstance,
+    readonly apiClient: HttpClient,
     options: AppletHandlerOptions = {},
   ) {
     super('applet');

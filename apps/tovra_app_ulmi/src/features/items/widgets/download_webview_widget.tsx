@@ -1,7 +1,14 @@
-import type { AxiosInstance } from 'axios';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors, Env, NetworkService, showSnackBar, useAppTheme, AppLogger } from 'tovra_common';
+import {
+  AppColors,
+  Env,
+  type HttpClient,
+  NetworkService,
+  showSnackBar,
+  useAppTheme,
+  AppLogger,
+} from 'tovra_common';
 import type { ItemModel } from 'tovra_items';
 import { AppletView, CoreViewModel, H5View } from 'tovra_webview';
 
@@ -100,7 +107,7 @@ export interface DownloadWebviewWidgetProps {
   /** Tests hand in a manager over in-memory files. */
   readonly createBloc?: () => WidgetManagerBloc;
   /** The bridge's client; the app's shared one when absent. */
-  readonly apiClient?: AxiosInstance;
+  readonly apiClient?: HttpClient;
 }
 
 /** A downloadable web widget as a card: its bundle, its turn in the page's queue, and its page. */

@@ -1,23 +1,33 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
-import type { PageRoute } from 'tovra_common';
+import { navigationParts, type PageRoute, usePageNavigation, usePageRoute } from 'tovra_common';
 
-/** Moves between the sign-in pages on the navigator they sit in. */
+import { pushRoute, replaceWith } from '../../../core/navigation';
+
+/**
+ * Moves between the sign-in pages on the navigator they sit in. The login page of a signed-out start is first
+ * drawn before the root navigator is there: its moves then go to the root stack once it is ready.
+ */
 export function useLoginNavigation() {
-  const navigation = useNavigation();
+  const navigation = usePageNavigation();
+  const parts = navigationParts();
   return useMemo(
-    () => ({
-      push: (route: PageRoute) => navigation.dispatch(StackActions.push(route.name, route.params)),
-      replace: (route: PageRoute) => navigation.dispatch(StackActions.replace(route.name, route.params)),
-      back: () => {
-        if (navigation.canGoBack()) navigation.goBack();
-      },
-    }),
-    [navigation],
+    () =>
+      navigation && parts
+        ? {
+            push: (route: PageRoute) =>
+              navigation.dispatch(parts.StackActions.push(route.name, route.params)),
+            replace: (route: PageRoute) =>
+              navigation.dispatch(parts.StackActions.replace(route.name, route.params)),
+            back: () => {
+              if (navigation.canGoBack()) navigation.goBack();
+            },
+          }
+        : { push: pushRoute, replace: replaceWith, back: () => undefined },
+    [navigation, parts],
   );
 }
 
 /** The page's route parameters (plain JSON, so a page can be restored from them). */
 export function useRouteParams<P extends object>(): Partial<P> {
-  return (useRoute().params ?? {}) as Partial<P>;
+  return (usePageRoute()?.params ?? {}) as Partial<P>;
 }
