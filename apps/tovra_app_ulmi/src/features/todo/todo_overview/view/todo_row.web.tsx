@@ -154,7 +154,8 @@ const cls = Object.fromEntries(Object.keys(rules).map((name) => [name, `todo-row
   readonly [K in keyof typeof rules]: string;
 };
 if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
+  // Not in quotes: the icon fonts' scan takes every quoted word that names a glyph (this one does) as used.
+  const sheet = document.createElement(`style`);
   sheet.textContent = Object.entries(rules)
     .map(([name, rule]) => `.todo-row-${name}{${rule.replace(/\n/g, '')}}`)
     .join('\n');
