@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import { Todo } from 'tovra_todo';
 
-import { AHEAD, BEHIND, GROW_ROWS, ROW_ESTIMATE, TodoDayList, VIEW_GUESS } from './todo_day_list.web';
+import {
+  AHEAD,
+  BEHIND,
+  GROW_ROWS,
+  ROW_ESTIMATE,
+  RowHeights,
+  TodoDayList,
+  VIEW_GUESS,
+} from './todo_day_list.web';
 import { holds, rowOffsets, rowsIn, stepTowards } from './todo_day_window';
 
 const day = (prefix: string, count: number, from = 0) =>
@@ -151,5 +159,56 @@ describe('row windows', () => {
       start: 5,
       end: 9,
     });
+  });
+});
+
+describe('row heights', () => {
+  type Entry = { target: Element; borderBoxSize: { blockSize: number }[] };
+  let deliver: (entries: Entry[]) => void = () => undefined;
+  const saved = globalThis.ResizeObserver;
+  beforeAll(() => {
+    globalThis.ResizeObserver = class {
+      constructor(callback: (entries: Entry[]) => void) {
+        deliver = callback;
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+  });
+  afterAll(() => {
+    globalThis.ResizeObserver = saved;
+  });
+
+  // A row element whose top is at `top` px in the window; the box's view starts at 100 px.
+  const row = (top: number) => ({ getBoundingClientRect: () => ({ top }) }) as unknown as Element;
+  const sized = (target: Element, blockSize: number): Entry => ({ target, borderBoxSize: [{ blockSize }] });
+
+  it('keeps what is in view in place when rows above it turn out taller or shorter', () => {
+    const heights = new RowHeights();
+    const box = { getBoundingClientRect: () => ({ top: 100 }), scrollTop: 500 } as unknown as HTMLElement;
+    heights.box = box;
+    const [a, b, c, d] = [row(120), row(300), row(40), row(400)];
+    heights.watch(a, 'a');
+    heights.watch(b, 'b');
+    deliver([sized(a, 50), sized(b, 70)]);
+    // The first rows drawn set the estimate (their mean) and move nothing.
+    expect(heights.estimate).toBe(60);
+    expect(box.scrollTop).toBe(500);
+
+    heights.watch(c, 'c');
+    heights.watch(d, 'd');
+    deliver([sized(c, 120), sized(d, 120)]);
+    // Above the view: 60 px more than the estimate it stood in for; below it: nothing moves.
+    expect(box.scrollTop).toBe(560);
+    // A drawn row above the view that changes (its sub-to-dos folded) moves it by the change; one in view does not.
+    deliver([sized(c, 100), sized(a, 30)]);
+    expect(box.scrollTop).toBe(540);
+    expect([...heights.heights]).toEqual([
+      ['a', 30],
+      ['b', 70],
+      ['c', 100],
+      ['d', 120],
+    ]);
   });
 });

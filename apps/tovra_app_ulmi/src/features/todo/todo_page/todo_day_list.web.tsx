@@ -250,7 +250,7 @@ const Cell = memo(function Cell({ todo, renderTodo, measure }: CellProps) {
  * shorter than the height the list had for it moves the scroll position by the difference, in the same frame,
  * so what is in view stays where it was.
  */
-class RowHeights {
+export class RowHeights {
   readonly heights = new Map<string, number>();
   /** Until the first rows are drawn, a guess; then their mean, kept, so rows not yet drawn keep their place. */
   estimate = ROW_ESTIMATE;
