@@ -33,17 +33,17 @@ export const VIEW_GUESS = 900;
 export const AHEAD = 1.5;
 export const BEHIND = 0.5;
 /**
- * Rows mounted at each end per step, and rows let go. A row costs some 25 ms to mount on a slow phone, so one
- * a step keeps a frame within two refreshes; two or three a step made the frames of a fling 17–33 ms longer.
+ * Rows mounted at each end per step, and rows let go. A row costs tens of milliseconds to mount on a slow phone,
+ * so one a step keeps a frame short; two or three a step made the frames of a fling 17–33 ms longer.
  */
 export const GROW_ROWS = 1;
 export const SHRINK_ROWS = 4;
 /** An idle step waits no longer than this for the browser to be idle, so a busy page still gets its rows. */
 const IDLE_TIMEOUT_MS = 50;
-/** How often the page hears the scroll. */
-const PAGE_SCROLL_MS = 100;
 /** The same for rows missing from the view. */
 const SHORT_TIMEOUT_MS = 16;
+/** How often the page hears the scroll. */
+const PAGE_SCROLL_MS = 100;
 
 interface Viewport {
   readonly top: number;
@@ -54,8 +54,9 @@ interface Viewport {
  * The selected day's rows in the browser: only the rows in view and a margin are mounted, between two blocks
  * as tall as the rows they stand for. On a slow phone every mounted row costs the browser style, layout and
  * hit testing on each frame of a fling, so a day of a thousand rows all mounted kept the main thread busy the
- * whole scroll. The rows in view are mounted at once; the margin ahead is filled, and the rows left behind are
- * let go, a few at a time when the page is idle, so a fling mostly finds its rows ready.
+ * whole scroll. The first screenful is mounted at once; after that rows are mounted and let go one step at a
+ * time when the page is idle (soon for rows missing from the view), the margin ahead filled so that a slow
+ * scroll finds its rows ready.
  */
 export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayListProps) {
   const theme = useAppTheme();
