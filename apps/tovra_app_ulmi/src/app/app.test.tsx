@@ -162,6 +162,37 @@ describe('App', () => {
       expect(screen.queryByText('用户协议和隐私政策')).not.toBeOnTheScreen();
     });
 
+    describe('a press held as the navigator comes', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+      const pointer = { nativeEvent: { pointerId: 1 } };
+
+      it('keeps the first page until it is let go, so the tap still answers the dialog', async () => {
+        const { raw } = await renderAppAsStarted();
+        const agree = screen.getByText('确认并同意');
+        fireEvent(agree, 'pointerDown', pointer);
+        await act(() => jest.advanceTimersByTimeAsync(500));
+        expect(routeNames()).toBeUndefined();
+        fireEvent(agree, 'pointerUp', pointer);
+        // The tap itself comes after the release, still on the view it started on.
+        expect(routeNames()).toBeUndefined();
+        fireEvent.press(agree);
+        await act(() => jest.advanceTimersByTimeAsync(100));
+        expect(screen.queryByText('用户协议和隐私政策')).not.toBeOnTheScreen();
+        expect(raw.get('__policy_agreed__')).toBe('true');
+        await screen.findByText('后台音频服务');
+      });
+
+      it('whose release is never seen holds the navigator back for 2 s only', async () => {
+        await renderAppAsStarted();
+        fireEvent(screen.getByText('确认并同意'), 'pointerDown', pointer);
+        await act(() => jest.advanceTimersByTimeAsync(1500));
+        expect(routeNames()).toBeUndefined();
+        await act(() => jest.advanceTimersByTimeAsync(1000));
+        expect(routeNames()).toEqual(['LoginPage', 'AppDialog']);
+      });
+    });
+
     it('is not opened once agreed to, and goes to the first stack only', async () => {
       expect(
         await openStartPolicyDialog(memoryPreferences({ __policy_agreed__: 'true' }).prefs),

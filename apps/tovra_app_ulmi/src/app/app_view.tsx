@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Appearance, StyleSheet, useColorScheme, View } from 'react-native';
+import { Appearance, type PointerEvent, StyleSheet, useColorScheme, View } from 'react-native';
 import { AuthenticationStatus, UserRepository } from 'tovra_auth';
 import {
   AnimatedAppTheme,
@@ -25,6 +25,7 @@ import { splashRoute } from '../features/splash/splash_route';
 import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
 import { followAppLanguage } from './app_language';
 import { askConsentsAtLaunch, type StartPolicyDialog } from './consent';
+import { commitNow } from './platform/commit_now';
 import type { DeferredCode } from './deferred';
 import { DeferredHost } from './deferred_host';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
@@ -146,6 +147,7 @@ export function AppView({
     signedOut ? null : loadedAppNavigator(),
   );
   const navigatorShown = navigator !== null;
+  const handOver = useFirstPageHandOver(setNavigator);
   useEffect(() => {
     if (navigatorShown) return undefined;
     let live = true;
@@ -153,7 +155,7 @@ export function AppView({
     const load = () => {
       loadAppNavigator().then(
         (code) => {
-          if (live) setNavigator(code);
+          if (live) handOver.arrived(code);
         },
         (error: unknown) => {
           AppLogger.printError(`The navigator's code did not load: ${String(error)}`, '');
@@ -168,7 +170,7 @@ export function AppView({
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [navigatorShown, signedOut]);
+  }, [navigatorShown, signedOut, handOver]);
   // The first stack only, with the start's dialog if it is still unanswered: a navigator built again later
   // starts from its first page.
   const initialState = useRef<InitialState | undefined | null>(null);
@@ -213,7 +215,13 @@ export function AppView({
                           initialState={initialState.current ?? undefined}
                         />
                       ) : signedOut ? (
-                        <View style={[styles.firstPage, { backgroundColor: shown.scaffoldBackgroundColor }]}>
+                        <View
+                          style={[styles.firstPage, { backgroundColor: shown.scaffoldBackgroundColor }]}
+                          onPointerDown={handOver.pressed}
+                          onPointerUp={handOver.released}
+                          onPointerCancel={handOver.released}
+                          onPointerLeave={handOver.released}
+                        >
                           <View
                             style={styles.firstPage}
                             // Under the dialog, hidden from assistive technology, as the stack hides it.
@@ -247,6 +255,55 @@ export function AppView({
 }
 
 const NAVIGATOR_RETRY_MS = 1000;
+// A press held longer than this is no tap: the navigator comes anyway (a release the page never heard of, say
+// outside the window, must not keep the first page for ever).
+const HAND_OVER_HOLD_MS = 2000;
+
+/**
+ * The navigator takes the first page over between presses. Its pages are other views than the first page's:
+ * a press held while it comes would end on a view that never saw it begin, and the tap (the start dialog's
+ * answer, often the very first one) would be lost. After a release it waits a tick, so that the press's own
+ * end and its tap reach the view they started on.
+ */
+function useFirstPageHandOver(setCode: (code: AppNavigatorCode) => void) {
+  const [handOver] = useState(() => {
+    // Committed at once: a press that starts after the check must find the navigator's views already there.
+    const show = (loaded: AppNavigatorCode) => commitNow(() => setCode(loaded));
+    const held = new Set<number>();
+    let code: AppNavigatorCode | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    const later = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        held.clear();
+        if (code && live) show(code);
+      }, ms);
+    };
+    return {
+      arrived(loaded: AppNavigatorCode) {
+        code = loaded;
+        if (held.size === 0) show(loaded);
+        else later(HAND_OVER_HOLD_MS);
+      },
+      pressed(event: PointerEvent) {
+        held.add(event.nativeEvent.pointerId);
+      },
+      released(event: PointerEvent) {
+        if (!held.delete(event.nativeEvent.pointerId)) return;
+        if (code && held.size === 0) later(0);
+      },
+      mounted(isLive: boolean) {
+        live = isLive;
+      },
+    };
+  });
+  useEffect(() => {
+    handOver.mounted(true);
+    return () => handOver.mounted(false);
+  }, [handOver]);
+  return handOver;
+}
 
 const styles = StyleSheet.create({
   firstPage: { flex: 1 },
