@@ -1,24 +1,10 @@
-import type { Todo } from 'tovra_todo';
-
 import { SwipeToDelete } from './swipe_to_delete';
+import type { TodoListTileProps } from './todo_list_tile_props';
 import { TodoRow } from './todo_row';
 
 export { TodoListTileTexts } from './todo_tile_texts';
 
-export interface TodoListTileProps {
-  /** A screen copy whose `subtodos` hold its children. */
-  readonly todo: Todo;
-  readonly onToggle: (isCompleted: boolean) => void;
-  readonly onDismissed: () => void;
-  readonly onToggleExpansion: () => void;
-  readonly onEdit: () => void;
-  readonly onAddSubtodo?: () => void;
-  readonly level?: number;
-  readonly onSubtodoToggled?: (subtodo: Todo) => void;
-  readonly onSubtodoDeleted?: (subtodo: Todo) => void;
-  readonly onSubtodoExpansionToggled?: (subtodo: Todo) => void;
-  readonly onSubtodoEdit?: (subtodo: Todo) => void;
-}
+export type { TodoListTileProps } from './todo_list_tile_props';
 
 /** One to-do row and, when expanded, its children's rows; the whole unit swipes away to delete. */
 export function TodoListTile(props: TodoListTileProps) {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 import { useSwipePressAllowed } from './swipe_to_delete';
-import type { TodoListTileProps } from './todo_list_tile';
+import type { TodoListTileProps } from './todo_list_tile_props';
 import { useTileTexts } from './todo_tile_texts';
 
 /** The row of the to-do itself: tick box, title and badge, description, and the trailing buttons. */

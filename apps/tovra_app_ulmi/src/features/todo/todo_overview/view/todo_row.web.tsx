@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
 
 import { useSwipePressAllowed } from './swipe_to_delete';
-import type { TodoListTileProps } from './todo_list_tile';
+import type { TodoListTileProps } from './todo_list_tile_props';
 import { useTileTexts } from './todo_tile_texts';
 
 /**
