@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { CSSProperties } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { AppColors, FontSizes, useAppTheme } from 'tovra_common';
+import type { CSSProperties, ReactNode } from 'react';
+import { AppColors, FontSizes } from 'tovra_common';
 
-import { useSwipePressAllowed } from './swipe_to_delete';
 import type { TodoListTileProps } from './todo_list_tile_props';
-import { useTileTexts } from './todo_tile_texts';
+import { TodoRowFrame, useTodoRowState, type RowIconProps } from './todo_row_frame';
 
 /**
  * The row of the to-do itself in the browser: the same press areas as on a phone, but what they hold (the
@@ -14,43 +12,14 @@ import { useTileTexts } from './todo_tile_texts';
  * times a plain element to mount; with them a row took some 25 ms on a slow phone.
  */
 export function TodoRow(props: TodoListTileProps) {
-  const texts = useTileTexts();
-  const { todo, level = 0 } = props;
-  const theme = useAppTheme();
-  const pressAllowed = useSwipePressAllowed();
-  const guard = (action: () => void) => () => {
-    if (pressAllowed()) action();
-  };
-  const isTopLevel = todo.parentTodoId === null;
-  const children = todo.subtodos;
-  const done = children.filter((c) => c.isCompleted).length;
-  const textColor = theme.colorScheme.onSurface;
-  const mutedColor = theme.colorScheme.onSurfaceVariant;
+  const row = useTodoRowState(props);
+  const { todo, isTopLevel, children, done, textColor, mutedColor } = row;
   const titleStyle: CSSProperties = {
     color: todo.isCompleted ? mutedColor : textColor,
     textDecoration: todo.isCompleted ? 'line-through' : undefined,
   };
   return (
-    <Pressable
-      testID={`todoListTile_${todo.id}`}
-      onPress={guard(props.onToggleExpansion)}
-      onLongPress={guard(props.onEdit)}
-      style={[styles.row, { paddingLeft: 8 + level * 20 }]}
-    >
-      <Pressable
-        accessibilityRole="checkbox"
-        aria-checked={todo.isCompleted}
-        accessibilityLabel={todo.title}
-        onPress={guard(() => props.onToggle(!todo.isCompleted))}
-        hitSlop={6}
-        style={styles.check}
-      >
-        <Icon
-          name={todo.isCompleted ? 'check-box' : 'check-box-outline-blank'}
-          size={24}
-          color={todo.isCompleted ? theme.colorScheme.primary : mutedColor}
-        />
-      </Pressable>
+    <TodoRowFrame row={row} icon={Icon} trailing={Trailing}>
       <div className={cls.texts}>
         {isTopLevel && children.length > 0 ? (
           <div className={cls.titleLine}>
@@ -78,48 +47,16 @@ export function TodoRow(props: TodoListTileProps) {
           </div>
         ) : null}
       </div>
-      {isTopLevel ? (
-        <div className={cls.trailing}>
-          {props.onAddSubtodo ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={texts.addSubtodo}
-              onPress={props.onAddSubtodo}
-              hitSlop={6}
-            >
-              <Icon name="add" size={22} color={mutedColor} />
-            </Pressable>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={todo.subtodosExpanded ? texts.collapse : texts.expand}
-            onPress={props.onToggleExpansion}
-            hitSlop={6}
-          >
-            <Icon
-              name={todo.subtodosExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
-              size={24}
-              color={mutedColor}
-            />
-          </Pressable>
-        </div>
-      ) : null}
-    </Pressable>
+    </TodoRowFrame>
   );
 }
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+const Trailing = ({ children }: { readonly children: ReactNode }) => (
+  <div className={cls.trailing}>{children}</div>
+);
 
 /** A glyph of the icon font, drawn as the icon set's own text would draw it. */
-function Icon({
-  name,
-  size,
-  color,
-}: {
-  readonly name: IconName;
-  readonly size: number;
-  readonly color: string;
-}) {
+function Icon({ name, size, color }: RowIconProps) {
   const glyph = MaterialIcons.glyphMap[name];
   return (
     <div dir="auto" className={cls.icon} style={{ fontSize: size, color }}>
@@ -161,8 +98,3 @@ if (typeof document !== 'undefined') {
     .join('\n');
   document.head.appendChild(sheet);
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, paddingVertical: 8, minHeight: 56 },
-  check: { marginRight: 12 },
-});
