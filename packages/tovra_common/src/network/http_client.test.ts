@@ -21,6 +21,22 @@ describe('LazyHttpClient', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
+  it('makes the instance again at the next request when making it failed', async () => {
+    const create = jest
+      .fn((lib: typeof axios) => {
+        const instance = lib.create();
+        new AxiosMockAdapter(instance).onGet('/a').reply(200, 'got');
+        return instance;
+      })
+      .mockImplementationOnce(() => {
+        throw new Error('not yet');
+      });
+    const client = new LazyHttpClient(create);
+    await expect(client.get('/a')).rejects.toThrow('not yet');
+    await expect(client.get('/a')).resolves.toMatchObject({ data: 'got' });
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['an axios error', new AxiosError('boom'), true],
     ['a plain error', new Error('boom'), false],

@@ -7,7 +7,14 @@ let axiosModule: Promise<AxiosStatic> | null = null;
 
 /** The axios library, fetched on the first call. */
 export function loadAxios(): Promise<AxiosStatic> {
-  axiosModule ??= import('axios').then((m) => m.default);
+  // A failed fetch (the connection down at the first request) is not kept: the next request fetches again.
+  axiosModule ??= import('axios').then(
+    (m) => m.default,
+    (error: unknown) => {
+      axiosModule = null;
+      throw error;
+    },
+  );
   return axiosModule;
 }
 
@@ -29,7 +36,12 @@ export class LazyHttpClient implements HttpClient {
 
   /** The axios instance behind this client, made on the first call. */
   instance(): Promise<AxiosInstance> {
-    this._instance ??= loadAxios().then(this._create);
+    this._instance ??= loadAxios()
+      .then(this._create)
+      .catch((error: unknown) => {
+        this._instance = null;
+        throw error;
+      });
     return this._instance;
   }
 
