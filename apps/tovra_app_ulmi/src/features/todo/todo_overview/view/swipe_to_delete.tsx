@@ -1,23 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
+
+import { SwipeGuard } from './swipe_guard';
+
+export { useSwipePressAllowed } from './swipe_guard';
 
 /** How far (as a share of the row's width) a swipe must go before letting go deletes the row. */
 const DISMISS_SHARE = 0.4;
 
 /** How long after a drag a press on the row is taken as the drag's own click and ignored. */
 const CLICK_AFTER_DRAG_MS = 400;
-
-const SwipeGuard = createContext<() => boolean>(() => true);
-
-/**
- * Whether a press on the row is the user's, not the end of a swipe: in the browser a mouse drag that ends on
- * the row it started on also clicks it, which would toggle the row it is deleting.
- */
-export function useSwipePressAllowed(): () => boolean {
-  return useContext(SwipeGuard);
-}
 
 /**
  * A row that can be swiped from the end towards the start to delete it, over the error colour with a delete

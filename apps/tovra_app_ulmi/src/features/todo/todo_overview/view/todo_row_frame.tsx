@@ -3,7 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
-import { useSwipePressAllowed } from './swipe_to_delete';
+import { useSwipePressAllowed } from './swipe_guard';
 import type { TodoListTileProps } from './todo_list_tile_props';
 import { useTileTexts } from './todo_tile_texts';
 
