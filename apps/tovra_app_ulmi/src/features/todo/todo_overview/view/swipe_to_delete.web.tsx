@@ -145,11 +145,13 @@ const styles = StyleSheet.create({
   background: { alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
 });
 
-// What react-native-web gives a view, so the plain elements lay out as the native layer does. The browser
-// scrolls the list itself on a vertical drag of a finger over a row; a sideways one comes here.
+// What react-native-web gives a view, so the plain elements lay out as the native layer does; positioned, for
+// the delete colour placed under the row, but with no `z-index` of their own (each would be one more layer
+// for the browser at every frame of a scroll). The browser scrolls the list itself on a vertical drag of a
+// finger over a row; a sideways one comes here.
 const box = `align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;
 display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;
-min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;`;
+min-width:0;padding:0;position:relative;text-decoration:none;`;
 const rules = { clip: `${box}overflow:hidden;`, layer: `${box}touch-action:pan-y;` };
 const cls = { clip: 'todo-swipe-clip', layer: 'todo-swipe-layer' } as const;
 if (typeof document !== 'undefined') {

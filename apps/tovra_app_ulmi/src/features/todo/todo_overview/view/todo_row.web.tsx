@@ -113,13 +113,15 @@ function Icon({ name, size, color }: RowIconProps) {
 }
 
 // What react-native-web gives a view and a text, so the plain elements lay out as the native row does. In
-// one style sheet, added once: a style set on each element costs a property at a time at every mount.
+// one style sheet, added once: a style set on each element costs a property at a time at every mount. Not its
+// `position: relative` and `z-index: 0`: nothing in the row is placed over another, and each positioned box is
+// a layer of its own the browser paints and hit-tests at every frame of a scroll (a dozen a row).
 const box = `align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;
 display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;
-min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;`;
+min-width:0;padding:0;text-decoration:none;`;
 const text = `background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;
 font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;font-size:14px;
-font-style:normal;font-weight:normal;line-height:normal;list-style:none;margin:0;padding:0;position:relative;
+font-style:normal;font-weight:normal;line-height:normal;list-style:none;margin:0;padding:0;
 text-align:start;text-decoration:none;white-space:pre-wrap;overflow-wrap:break-word;`;
 const oneLine =
   'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;overflow-wrap:normal;';
