@@ -79,6 +79,22 @@ describe('TodoDayList in the browser', () => {
     expect(below).toBe((1000 - 300 - rows(VIEW_GUESS * (1 + AHEAD))) * ROW_ESTIMATE);
   });
 
+  it('mounts no rows during a fling past them all, and the rows in view once it stops', async () => {
+    render(list(day('a', 1000)));
+    await idle();
+    // A wheel turn of eight rows a frame, far past what is mounted: the first turn is a jump and gets its row
+    // at once, the turns after it are a fling.
+    for (let i = 1; i <= 20; i++) {
+      scrollTo(i * 8 * ROW_ESTIMATE + 100 * ROW_ESTIMATE);
+      await act(() => jest.advanceTimersByTime(16));
+    }
+    expect(drawn()).toEqual(ids('a', 108, 108 + GROW_ROWS));
+    await act(() => jest.advanceTimersByTime(100));
+    expect(drawn()).toEqual(ids('a', 260, 260 + GROW_ROWS));
+    await idle();
+    expect(drawn()).toContain(`a${260 + rows(VIEW_GUESS) - 1}`);
+  });
+
   it.each([
     ['another day', day('b', 30)],
     ['the first page again', day('a', 20)],

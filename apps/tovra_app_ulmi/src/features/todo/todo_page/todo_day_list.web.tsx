@@ -1,13 +1,4 @@
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -21,7 +12,7 @@ import { useAppTheme } from 'tovra_common';
 import type { Todo } from 'tovra_todo';
 
 import type { TodoDayListProps } from './todo_day_list';
-import { holds, rowOffsets, rowsIn, sameRange, stepTowards } from './todo_day_window';
+import { apart, holds, rowOffsets, rowsIn, sameRange, stepTowards } from './todo_day_window';
 
 export type { TodoDayListProps } from './todo_day_list';
 
@@ -42,6 +33,8 @@ export const SHRINK_ROWS = 4;
 const IDLE_TIMEOUT_MS = 50;
 /** The same for rows missing from the view. */
 const SHORT_TIMEOUT_MS = 16;
+/** A view that moves again within this, to rows apart from all mounted ones, is in a fling. */
+const FLING_MS = 100;
 /** How often the page hears the scroll. */
 const PAGE_SCROLL_MS = 100;
 
@@ -70,6 +63,9 @@ export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayList
       measure.box = node;
       // The box keeps the view in place itself when rows above it take their measured heights.
       node.style.setProperty('overflow-anchor', 'none');
+      // Its size comes from the page alone, so what changes inside it (rows mounted, the blocks' heights) is
+      // laid out inside it, not again through the page around it at every frame of a scroll.
+      node.style.setProperty('contain', 'strict');
     }
     return () => measure.disconnect();
   }, [measure]);
@@ -111,50 +107,73 @@ interface WindowRowsProps {
 
 function WindowRows({ todos, renderTodo, measure, viewport }: WindowRowsProps) {
   const [, setMeasured] = useState(0);
-  const view = useSyncExternalStore(viewport.subscribe, viewport.get);
   useLayoutEffect(() => {
     measure.onChange = () => setMeasured((n) => n + 1);
   }, [measure]);
 
   const ids = useMemo(() => todos.map((t) => t.id), [todos]);
   const offsets = rowOffsets(ids, measure.heights, measure.estimate);
-  const needed = rowsIn(offsets, view.top, view.top + view.height);
-  const wanted = rowsIn(offsets, view.top - view.height * BEHIND, view.top + view.height * (1 + AHEAD));
 
   // Another day's list (its first row differs) starts from what is in view, not from the old day's rows; a
   // list cut short (back to its first page) keeps what is left of its rows.
   const firstId = ids[0];
-  const [state, setState] = useState({ firstId, range: needed });
+  const [state, setState] = useState(() => ({ firstId, range: viewport.rows(offsets).needed }));
   const range =
     state.firstId === firstId
       ? { start: Math.min(state.range.start, ids.length), end: Math.min(state.range.end, ids.length) }
-      : needed;
+      : viewport.rows(offsets).needed;
   if (state.firstId !== firstId || !sameRange(state.range, range)) setState({ firstId, range });
 
   // Rows are mounted and let go a row at a time when the page is idle (soon, for rows missing from the view).
   // Not in a transition: React renders one in slices back to back, and the browser drew no frame until all
-  // were done; an update from an idle callback is drawn in one go, after the frame just drawn. The steps read
-  // the latest wish, so a scroll that moves it every frame does not put them off.
-  const wish = useRef({ needed, wanted });
+  // were done; an update from an idle callback is drawn in one go, after the frame just drawn. The scroll
+  // reaches the list through these steps alone, each reading where the view is when it runs: the view moves
+  // at every frame of a scroll, and drawing the list again at each (mostly to find nothing to mount) was a good
+  // part of the frame.
+  const live = useRef({ offsets, range, firstId });
   useLayoutEffect(() => {
-    wish.current = { needed, wanted };
+    live.current = { offsets, range, firstId };
   });
-  const short = !holds(range, needed);
-  const settled = sameRange(range, wanted);
-  useEffect(() => {
-    if (settled) return undefined;
-    const step = () =>
+  const [steps] = useState(() => {
+    let handle: Later | undefined;
+    let soon = false;
+    const cancel = () => {
+      if (handle) cancelLater(handle);
+      handle = undefined;
+    };
+    const step = () => {
+      handle = undefined;
+      const now = live.current;
+      const { needed, wanted } = viewport.rows(now.offsets);
+      // A fling past every mounted row: rows mounted now would be out of the view again before they are seen,
+      // and each costs its frame. They come once the view stops for a moment.
+      if (apart(now.range, needed) && viewport.flinging(FLING_MS)) {
+        soon = true;
+        handle = { timer: setTimeout(step, FLING_MS) };
+        return;
+      }
       setState((s) =>
-        s.firstId === firstId
-          ? {
-              firstId,
-              range: stepTowards(s.range, wish.current.needed, wish.current.wanted, GROW_ROWS, SHRINK_ROWS),
-            }
+        s.firstId === now.firstId
+          ? { firstId: s.firstId, range: stepTowards(s.range, needed, wanted, GROW_ROWS, SHRINK_ROWS) }
           : s,
       );
-    const handle = whenIdle(step, short ? SHORT_TIMEOUT_MS : IDLE_TIMEOUT_MS);
-    return () => cancelLater(handle);
-  }, [settled, short, range.start, range.end, firstId]);
+    };
+    const schedule = () => {
+      const now = live.current;
+      const { needed, wanted } = viewport.rows(now.offsets);
+      if (sameRange(now.range, wanted)) return cancel();
+      const short = !holds(now.range, needed);
+      if (handle && (soon || !short)) return undefined;
+      cancel();
+      soon = short;
+      handle = whenIdle(step, short ? SHORT_TIMEOUT_MS : IDLE_TIMEOUT_MS);
+      return undefined;
+    };
+    return { schedule, cancel };
+  });
+  useEffect(() => viewport.subscribe(steps.schedule), [viewport, steps]);
+  useEffect(() => steps.schedule());
+  useEffect(() => steps.cancel, [steps]);
 
   const rows: ReactElement[] = [];
   for (let i = range.start; i < range.end; i++) {
@@ -208,18 +227,38 @@ class Throttle {
 /** The scroll position and the box's height, for the rows to follow. */
 class ViewportStore {
   private view: Viewport = { top: 0, height: VIEW_GUESS };
+  /** When the view moved last, and the time before. */
+  private moved = [-Infinity, -Infinity];
   private readonly listeners = new Set<() => void>();
 
   readonly get = () => this.view;
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   };
+
+  /** Whether the view keeps moving: it moved in the last `ms`, and less than `ms` after the move before. */
+  flinging(ms: number) {
+    const [before, last] = this.moved as [number, number];
+    return Date.now() - last < ms && last - before < ms;
+  }
+
+  /** The rows in view, and those to keep mounted around it. */
+  rows(offsets: Float64Array) {
+    const { top, height } = this.view;
+    return {
+      needed: rowsIn(offsets, top, top + height),
+      wanted: rowsIn(offsets, top - height * BEHIND, top + height * (1 + AHEAD)),
+    };
+  }
 
   set(top: number | undefined, height: number) {
     const next = { top: top ?? this.view.top, height: height > 0 ? height : this.view.height };
     if (next.top === this.view.top && next.height === this.view.height) return;
+    if (next.top !== this.view.top) this.moved = [this.moved[1]!, Date.now()];
     this.view = next;
     for (const listener of this.listeners) listener();
   }

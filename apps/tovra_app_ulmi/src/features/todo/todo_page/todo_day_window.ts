@@ -42,6 +42,10 @@ function firstAbove(offsets: Float64Array, value: number, lo: number, orEqual = 
 export const holds = (mounted: RowRange, needed: RowRange) =>
   needed.start >= needed.end || (mounted.start <= needed.start && mounted.end >= needed.end);
 
+/** Whether no row of `needed` is next to or in `mounted` (nothing mounted counts as apart). */
+export const apart = (mounted: RowRange, needed: RowRange) =>
+  mounted.start >= mounted.end || mounted.end < needed.start || mounted.start > needed.end;
+
 /**
  * One step from `mounted` towards `wanted`: up to `grow` rows added at each end that falls short of it, up to
  * `shrink` rows taken off each end that goes past it. A range apart from the rows `needed` (those in view)

@@ -84,6 +84,7 @@ export function SwipeToDelete({
       slide(0, RETURN_MS, 'cubic-bezier(0.34, 1.4, 0.64, 1)');
       settle.current = setTimeout(() => {
         slide(0);
+        if (clip.current) clip.current.style.overflow = '';
         setRevealed(false);
       }, RETURN_MS);
     }
@@ -103,6 +104,9 @@ export function SwipeToDelete({
         d.claimed = true;
         clearTimeout(settle.current);
         setRevealed(true);
+        // The row is clipped only while it slides: a clip on every row is one more for the browser to paint at
+        // every frame of a scroll.
+        if (clip.current) clip.current.style.overflow = 'hidden';
         // Measured when a swipe starts, not on every layout: a long list lays rows out all the time it scrolls.
         width.current = clip.current?.getBoundingClientRect().width ?? 0;
         // Held from now on, so the drag goes on outside the row; not before, or a click would land on the layer
@@ -152,7 +156,7 @@ const styles = StyleSheet.create({
 const box = `align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;
 display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;
 min-width:0;padding:0;position:relative;text-decoration:none;`;
-const rules = { clip: `${box}overflow:hidden;`, layer: `${box}touch-action:pan-y;` };
+const rules = { clip: box, layer: `${box}touch-action:pan-y;` };
 const cls = { clip: 'todo-swipe-clip', layer: 'todo-swipe-layer' } as const;
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
