@@ -48,8 +48,9 @@ interface TodoRowFrameProps {
 }
 
 /**
- * The row's press areas, the same in both builds: the row itself (expand, long press to edit), the tick box and
- * the trailing buttons. Each build draws what stands inside them.
+ * The row's press areas on a phone: the row itself (expand, long press to edit), the tick box and the trailing
+ * buttons. The browser's row has the same areas as plain elements (`todo_row.web.tsx`, `press_area.web.tsx`):
+ * keep the two alike.
  */
 export function TodoRowFrame({ row, icon: Icon, trailing: Trailing, children }: TodoRowFrameProps) {
   const { props, todo, theme, guard, texts, mutedColor } = row;
