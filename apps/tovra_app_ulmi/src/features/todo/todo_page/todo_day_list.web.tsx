@@ -63,6 +63,9 @@ export function TodoDayList({ todos, renderTodo, onScroll, footer }: TodoDayList
       measure.box = node;
       // The box keeps the view in place itself when rows above it take their measured heights.
       node.style.setProperty('overflow-anchor', 'none');
+      // Its size comes from the page alone, so what changes inside it (rows mounted, the blocks' heights) is
+      // laid out inside it, not again through the page around it at every frame of a scroll.
+      node.style.setProperty('contain', 'strict');
     }
     return () => measure.disconnect();
   }, [measure]);
