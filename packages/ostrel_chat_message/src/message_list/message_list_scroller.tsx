@@ -8,6 +8,8 @@ export interface MessageListScrollerHandle {
   scrollToIndex(params: { index: number; animated?: boolean; viewPosition?: number }): void;
   /** Whether every row is drawn and measured, where the list can tell (it is taken as drawn otherwise). */
   rowsDrawn?(): boolean;
+  /** Where the list is scrolled at this moment, where the list can tell. */
+  scrollNow?(): { offset: number; maxExtent: number } | undefined;
 }
 
 export type MessageListScrollerProps<T> = FlatListProps<T> & {

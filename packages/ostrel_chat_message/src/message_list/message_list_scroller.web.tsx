@@ -87,6 +87,17 @@ class SlicedVirtualizedList<T> extends VirtualizedList<T> {
     return count === 0 || last === undefined || last >= count - 1;
   }
 
+  /**
+   * Where the list is scrolled now. The offset its scroll events told can be behind: the browser keeps the
+   * rows in view in place when rows before them go (a page that shortens the window at the newest end), and
+   * tells of that move a frame or more later.
+   */
+  scrollNow(): { offset: number; maxExtent: number } | undefined {
+    const node = (this as unknown as ListHooks)._scrollRef?.getScrollableNode?.();
+    if (!node) return undefined;
+    return { offset: node.scrollTop, maxExtent: Math.max(0, node.scrollHeight - node.clientHeight) };
+  }
+
   override componentWillUnmount(): void {
     if (this.wheelFrame !== undefined) cancelAnimationFrame(this.wheelFrame);
     super.componentWillUnmount?.();

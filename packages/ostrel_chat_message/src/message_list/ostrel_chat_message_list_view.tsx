@@ -319,8 +319,7 @@ export function OstrelChatMessageListView({
         // Where the list cannot tell whether its rows are drawn (the phone's), it keeps to the crossings.
         drawn !== undefined &&
         shouldLoadPreviousAtRest({
-          offset: s.offset,
-          maxExtent,
+          ...(list.current?.scrollNow?.() ?? { offset: s.offset, maxExtent }),
           hasScrolled: s.hasScrolled,
           haveMorePreviousData: d.data.haveMorePreviousData,
           loading: loadingPreviousRef.current,
