@@ -13,6 +13,22 @@ async function waitForBackground(locator, expected) {
   throw new Error(`background never became ${expected}`);
 }
 
+// The theme sheet slides in for 300 ms; a click whose press and release land on different boxes of a moving sheet
+// reaches neither row, so the flow taps once the slide has ended, as a person would.
+async function openThemeSheet(page, profile) {
+  await profile.getByRole('button', { name: '主题设置' }).click();
+  const sheet = page.getByTestId('profile-theme-sheet');
+  await sheet.evaluate((el) =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.target instanceof Node && a.effect.target.contains(el))
+        .map((a) => a.finished),
+    ),
+  );
+  return sheet;
+}
+
 export default {
   name: 'new user details: icons, agreement box, code button, demo button, dark tab bar and profile card',
   async run(page, ctx) {
@@ -64,8 +80,7 @@ export default {
     await page.getByText('我的', { exact: true }).last().click();
     const profile = page.getByTestId('profile-page');
     await profile.waitFor();
-    await profile.getByRole('button', { name: '主题设置' }).click();
-    await page.getByTestId('profile-theme-sheet').getByText('深色主题').click();
+    await (await openThemeSheet(page, profile)).getByText('深色主题').click();
     await page.getByTestId('profile-theme-sheet').waitFor({ state: 'detached' });
     await waitForBackground(profile, 'rgb(28, 28, 30)');
     const divider = page.getByTestId('profile-card-divider');
@@ -78,8 +93,7 @@ export default {
     await disc.click();
     await ctx.shot('4-home-dark');
     await page.getByText('我的', { exact: true }).last().click();
-    await profile.getByRole('button', { name: '主题设置' }).click();
-    await page.getByTestId('profile-theme-sheet').getByText('浅色主题').click();
+    await (await openThemeSheet(page, profile)).getByText('浅色主题').click();
     await page.getByTestId('profile-theme-sheet').waitFor({ state: 'detached' });
 
     const backErrors = consoleLines.filter((line) => line.includes('BackHandler is not supported'));

@@ -12,11 +12,15 @@ jest.mock('wechat_sdk', () => ({ ...jest.requireActual('wechat_sdk'), registerAp
 
 function recordingDeps(overrides: Partial<StartupDeps> = {}) {
   const order: string[] = [];
-  const step = (name: string) => async (): Promise<void> => {
-    order.push(`${name}:start`);
-    await Promise.resolve();
-    order.push(`${name}:end`);
-  };
+  const answering =
+    <T,>(name: string, value: T) =>
+    async (): Promise<T> => {
+      order.push(`${name}:start`);
+      await Promise.resolve();
+      order.push(`${name}:end`);
+      return value;
+    };
+  const step = (name: string) => answering(name, undefined);
   const source = (name: string) => ({ initialize: step(`${name}.initialize`) });
   const deps: StartupDeps = {
     installBlocObserver: () => void order.push('observer'),
@@ -30,10 +34,11 @@ function recordingDeps(overrides: Partial<StartupDeps> = {}) {
     },
     createUserRemoteApi: () => (order.push('UserRemoteApi'), source('UserRemoteApi')) as never,
     createSessionService: () => (order.push('SessionService'), source('SessionService')) as never,
-    createItemRemoteApi: () => (order.push('ItemRemoteApi'), source('ItemRemoteApi')) as never,
-    createAudioRemoteApi: () => (order.push('AudioRemoteApi'), {}) as never,
     obtainPreferences: () => (order.push('preferences'), {}) as never,
-    createTodosApi: () => (order.push('LocalStorageTodosApi'), {}) as never,
+    createHomeSources: () => {
+      order.push('homeSources');
+      return Promise.resolve({ itemRemoteApi: source('ItemRemoteApi') } as never);
+    },
     // A registration that never completes must not hold start-up.
     initWeChatSdk: () => (order.push('WeChat'), new Promise<void>(() => {})),
     addUpgradeService: () => void order.push('addService'),
@@ -42,7 +47,8 @@ function recordingDeps(overrides: Partial<StartupDeps> = {}) {
       order.push('openStartPolicyDialog');
       return undefined;
     },
-    prepareFirstPage: step('prepareFirstPage'),
+    // A signed-out start: the navigator's code comes after the login page.
+    prepareFirstPage: answering('prepareFirstPage', false),
     ...overrides,
   };
   return { deps, order };
@@ -65,14 +71,10 @@ describe('bootstrap', () => {
       'NetworkService.initialize',
       'UserRemoteApi',
       'SessionService',
-      'ItemRemoteApi',
-      'AudioRemoteApi',
       'preferences',
-      'LocalStorageTodosApi',
+      'homeSources',
       'UserRemoteApi.initialize:start',
-      'ItemRemoteApi.initialize:start',
       'UserRemoteApi.initialize:end',
-      'ItemRemoteApi.initialize:end',
       'prepareFirstPage:start',
       'SessionService.initialize:start',
       'prepareFirstPage:end',
@@ -90,6 +92,7 @@ describe('bootstrap', () => {
       'itemRepositoryFactory',
       'audioRepositoryFactory',
       'todosRepositoryFactory',
+      'homeReady',
       'preferences',
       'services',
       'startPolicyDialog',
@@ -99,7 +102,7 @@ describe('bootstrap', () => {
   it('builds App only once the first page is prepared', async () => {
     let prepared: () => void = () => undefined;
     const { deps } = recordingDeps({
-      prepareFirstPage: () => new Promise<void>((resolve) => (prepared = resolve)),
+      prepareFirstPage: () => new Promise<boolean>((resolve) => (prepared = () => resolve(false))),
     });
     const runApp = jest.fn();
     const started = bootstrap(runApp, deps);
@@ -107,6 +110,32 @@ describe('bootstrap', () => {
     expect(runApp).not.toHaveBeenCalled();
     prepared();
     await started;
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the cached catalogue on a signed-in start, whose first pages show it', async () => {
+    let loaded: () => void = () => undefined;
+    const { deps, order } = recordingDeps({
+      prepareFirstPage: async () => true,
+      createHomeSources: async () =>
+        ({
+          itemRemoteApi: { initialize: () => new Promise<void>((resolve) => (loaded = resolve)) },
+        }) as never,
+    });
+    const runApp = jest.fn();
+    const started = bootstrap(runApp, deps);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toContain('openStartPolicyDialog');
+    expect(runApp).not.toHaveBeenCalled();
+    loaded();
+    await started;
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('builds App on a signed-out start without the sources the navigator brings', async () => {
+    const { deps } = recordingDeps({ createHomeSources: () => new Promise(() => {}) });
+    const runApp = jest.fn();
+    await bootstrap(runApp, deps);
     expect(runApp).toHaveBeenCalledTimes(1);
   });
 

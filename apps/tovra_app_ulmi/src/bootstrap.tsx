@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { AudioRemoteApi, AudioRepository } from 'tovra_audio';
 import { readWechatSettings, SessionService, UserRemoteApi, UserRepository } from 'tovra_auth';
 import {
   AppConfig,
@@ -13,15 +12,14 @@ import {
   TypedPreferences,
   PreferencesStore,
 } from 'tovra_common';
-import { ItemRemoteApi, ItemRepository } from 'tovra_items/catalogue';
-import { LocalStorageTodosApi, TodosRepository } from 'tovra_todo';
 import { WebSessionSource, WebViewCookieUtils } from 'tovra_webview/session';
 import type { registerApp } from 'wechat_sdk';
 
 import { App, type AppProps } from './app/app';
 import { AppBlocObserver } from './app/app_bloc_observer';
-import { loadAppNavigator } from './app/app_navigator_loader';
+import { loadAppNavigator, whenAppNavigatorLoaded } from './app/app_navigator_loader';
 import { openStartPolicyDialog, type StartPolicyDialog } from './app/consent';
+import type { HomeSources } from './app/home_code';
 import { installUnhandledRejectionHandler } from './app/platform/uncaught_errors';
 import { onDeferredLoaded } from './core/deferred';
 import { UpgradeAppService } from './core/update/upgrade_app_service';
@@ -40,17 +38,22 @@ export interface StartupDeps {
   initializeNetwork(tokenCallback: () => Promise<string | null>): HttpClient;
   createUserRemoteApi(client: HttpClient): UserRemoteApi;
   createSessionService(users: UserRemoteApi): SessionService;
-  createItemRemoteApi(client: HttpClient): ItemRemoteApi;
-  createAudioRemoteApi(client: HttpClient): AudioRemoteApi;
   obtainPreferences(): TypedPreferences;
-  createTodosApi(prefs: TypedPreferences): LocalStorageTodosApi;
+  /**
+   * The catalogue, audio and to-do sources (`ItemRemoteApi`, `AudioRemoteApi`, `LocalStorageTodosApi`), made
+   * when the navigator's code, which brings them, is in.
+   */
+  createHomeSources(client: HttpClient, prefs: TypedPreferences): Promise<HomeSources>;
   initWeChatSdk(): Promise<void>;
   addUpgradeService(): void;
   startAllServices(): Promise<void>;
   /** The policy dialog for the first page stack, unless the stored answer says it was agreed to. */
   openStartPolicyDialog(prefs: TypedPreferences): Promise<StartPolicyDialog | undefined>;
-  /** What the first page needs fetched before the app is built: a signed-in start's navigator. */
-  prepareFirstPage(users: UserRemoteApi): Promise<void>;
+  /**
+   * What the first page needs fetched before the app is built: a signed-in start's navigator. Answers whether
+   * that code is in (a signed-out start fetches it later).
+   */
+  prepareFirstPage(users: UserRemoteApi): Promise<boolean>;
 }
 
 /** Registers the app with WeChat; the outcome is only printed. */
@@ -100,10 +103,9 @@ export const defaultStartupDeps: StartupDeps = {
     WebSessionSource.register(session);
     return session;
   },
-  createItemRemoteApi: (client) => new ItemRemoteApi(client),
-  createAudioRemoteApi: (client) => new AudioRemoteApi(client),
   obtainPreferences: () => new TypedPreferences(new PreferencesStore()),
-  createTodosApi: (prefs) => new LocalStorageTodosApi(prefs),
+  createHomeSources: (client, prefs) =>
+    whenAppNavigatorLoaded().then((code) => code.home.createHomeSources(client, prefs)),
   // The WeChat pages (sign-in, mini programs) come with the deferred code, and so does the SDK: it is
   // registered the moment that code is in, before any of its pages can be shown.
   initWeChatSdk: () =>
@@ -116,10 +118,13 @@ export const defaultStartupDeps: StartupDeps = {
   // A signed-out start draws its login page without the navigator and fetches it after that first frame; the
   // splash page of a signed-in start is a page of the navigator. A failed fetch is tried again by the app.
   prepareFirstPage: (users) =>
-    users.currentUser.isNotEmpty ? loadAppNavigator().then(noop, noop) : Promise.resolve(),
+    users.currentUser.isNotEmpty
+      ? loadAppNavigator().then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(false),
 };
-
-const noop = () => undefined;
 
 /** Prepares every process-wide facility in its fixed order, then runs the root component. */
 export async function bootstrap(
@@ -134,25 +139,37 @@ export async function bootstrap(
   const client = deps.initializeNetwork(() => session.currentToken());
   const userRemoteApi = deps.createUserRemoteApi(client);
   const session: SessionService & Initializable = deps.createSessionService(userRemoteApi);
-  const itemRemoteApi: ItemRemoteApi & Initializable = deps.createItemRemoteApi(client);
-  const audioRemoteApi = deps.createAudioRemoteApi(client);
   const preferences = deps.obtainPreferences();
-  const todosApi = deps.createTodosApi(preferences);
-  await Promise.all([userRemoteApi.initialize(), itemRemoteApi.initialize()]);
+  // Only the pages after the login page use these: a signed-out start makes them once the navigator's code is
+  // in (fetched after the login page's first frame), a signed-in one fetches that code first anyway.
+  let home: HomeSources | undefined;
+  const homeSources = deps.createHomeSources(client, preferences).then((made) => (home = made));
+  await userRemoteApi.initialize();
   // As soon as the stored user is known: the rest of start-up runs while it is fetched.
   const firstPage = deps.prepareFirstPage(userRemoteApi);
+  // A signed-in start's first pages show the cached catalogue: it is loaded before the app is built (unless the
+  // navigator's code did not come: the app then fetches it again, and the catalogue with it).
+  const catalogue = firstPage.then((navigatorIn) =>
+    navigatorIn ? homeSources.then((made) => made.itemRemoteApi.initialize()) : undefined,
+  );
   await session.initialize();
   void deps.initWeChatSdk();
   deps.addUpgradeService();
   await deps.startAllServices();
   const startPolicyDialog = await deps.openStartPolicyDialog(preferences);
-  await firstPage;
+  await catalogue;
+  // Called by the navigator's providers, which show once the sources are made.
+  const sources = () => {
+    if (!home) throw new Error('The catalogue, audio and to-do sources are not made yet');
+    return home.factories;
+  };
   runApp(
     <App
       userRepositoryFactory={() => new UserRepository(userRemoteApi)}
-      itemRepositoryFactory={() => new ItemRepository(itemRemoteApi)}
-      audioRepositoryFactory={() => new AudioRepository(audioRemoteApi)}
-      todosRepositoryFactory={() => new TodosRepository(todosApi)}
+      itemRepositoryFactory={() => sources().itemRepositoryFactory()}
+      audioRepositoryFactory={() => sources().audioRepositoryFactory()}
+      todosRepositoryFactory={() => sources().todosRepositoryFactory()}
+      homeReady={homeSources}
       preferences={preferences}
       services={{ session }}
       startPolicyDialog={startPolicyDialog}

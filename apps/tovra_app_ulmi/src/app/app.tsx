@@ -1,8 +1,7 @@
 // First, so the core has the deferred loader and the chat facade before any page asks for them.
 import './core_registrations';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Subject } from 'rxjs';
-import { AudioRepository } from 'tovra_audio';
 import { AuthenticationRepository, type AuthenticationStatus, UserRepository } from 'tovra_auth';
 import {
   BlocProvider,
@@ -14,25 +13,18 @@ import {
   ThemeState,
   type TypedPreferences,
 } from 'tovra_common';
-import { ItemRepository } from 'tovra_items/catalogue';
-import { TodosRepository } from 'tovra_todo';
 
 import { AuthenticationBloc, AuthenticationSubscriptionRequested } from '../features/authentication';
-// The blocs and services the start needs, from their own modules: the features' indexes bring their pages too.
-import { ItemBloc } from '../features/items/blocs/item_bloc';
-import { WidgetShowRepository } from '../features/items/data/repositories/item_show';
-import { AudioPlayerProvider } from '../features/justaudio/audio_player_provider';
-import { AudioPlaylistBloc } from '../features/justaudio/bloc/audio_playlist_bloc';
 import { type AppServices, AppServicesProvider } from '../core/services';
 import { AppView } from './app_view';
+import type { HomeCells, HomeRepositoryFactories } from './home_code';
 import type { StartPolicyDialog } from './consent';
 import { RootErrorBoundary } from './root_error_boundary';
 
-export interface AppProps {
+export interface AppProps extends HomeRepositoryFactories {
   readonly userRepositoryFactory: () => UserRepository;
-  readonly itemRepositoryFactory: () => ItemRepository;
-  readonly audioRepositoryFactory: () => AudioRepository;
-  readonly todosRepositoryFactory: () => TodosRepository;
+  /** Settles once the sources of the catalogue, audio and to-do repositories are made (none given: they are). */
+  readonly homeReady?: Promise<unknown>;
   readonly preferences: TypedPreferences;
   /** The app-wide facilities; what is not given is the real one (the session: none). */
   readonly services?: Partial<AppServices>;
@@ -40,62 +32,53 @@ export interface AppProps {
   readonly startPolicyDialog?: StartPolicyDialog;
 }
 
-/** The root component: the app-wide repositories and state holders, outermost first, around `AppView`. */
+/**
+ * The root component: the app-wide repositories and state holders, outermost first, around `AppView`. Those
+ * only the pages after the login page use (the audio player provider, the catalogue, audio and to-do
+ * repositories, the widget display repository, the catalogue's and the playlist's state holders) come with the
+ * navigator's code, which provides them around its pages (`HomeProviders`); made once for the whole run.
+ */
 export function App(props: AppProps) {
   const { preferences } = props;
   const services = useMemo(() => ({ preferences, ...props.services }), [preferences, props.services]);
+  const [home] = useState(() => ({
+    factories: {
+      itemRepositoryFactory: props.itemRepositoryFactory,
+      audioRepositoryFactory: props.audioRepositoryFactory,
+      todosRepositoryFactory: props.todosRepositoryFactory,
+    },
+    cells: {} as HomeCells,
+    ready: props.homeReady ?? Promise.resolve(),
+  }));
   return (
     <RootErrorBoundary>
       <AppServicesProvider services={services}>
         <MultiBlocProvider
           providers={[
             <RepositoryProvider
-              key="1"
-              type={AudioPlayerProvider}
-              create={() => AudioPlayerProvider.instance}
+              key="users"
+              type={UserRepository}
+              create={() => props.userRepositoryFactory()}
             />,
-            <RepositoryProvider key="2" type={UserRepository} create={() => props.userRepositoryFactory()} />,
-            <RepositoryProvider key="3" type={ItemRepository} create={() => props.itemRepositoryFactory()} />,
             <RepositoryProvider
-              key="4"
+              key="authentication"
               type={AuthenticationRepository}
               create={(read) =>
                 new AuthenticationRepository(read(UserRepository), new Subject<AuthenticationStatus>())
               }
             />,
-            <RepositoryProvider
-              key="5"
-              type={AudioRepository}
-              create={() => props.audioRepositoryFactory()}
-            />,
-            <RepositoryProvider
-              key="6"
-              type={TodosRepository}
-              create={() => props.todosRepositoryFactory()}
-            />,
             <BlocProvider
-              key="7"
+              key="locale"
               type={LocaleCubit}
               create={() => new LocaleCubit(new LocaleConfig(), preferences)}
             />,
             <BlocProvider
-              key="8"
+              key="theme"
               type={ThemeCubit}
               create={() => new ThemeCubit(preferences, new ThemeState())}
             />,
-            <RepositoryProvider
-              key="9"
-              type={WidgetShowRepository}
-              create={() => new WidgetShowRepository()}
-            />,
-            <BlocProvider key="10" type={ItemBloc} create={(read) => new ItemBloc(read(ItemRepository))} />,
             <BlocProvider
-              key="11"
-              type={AudioPlaylistBloc}
-              create={(read) => new AudioPlaylistBloc(read(AudioRepository))}
-            />,
-            <BlocProvider
-              key="12"
+              key="authenticationBloc"
               type={AuthenticationBloc}
               lazy={false}
               create={(read) => {
@@ -107,7 +90,7 @@ export function App(props: AppProps) {
           ]}
         >
           <RootErrorBoundary belowProviders>
-            <AppView preferences={preferences} startPolicyDialog={props.startPolicyDialog} />
+            <AppView preferences={preferences} startPolicyDialog={props.startPolicyDialog} home={home} />
           </RootErrorBoundary>
         </MultiBlocProvider>
       </AppServicesProvider>

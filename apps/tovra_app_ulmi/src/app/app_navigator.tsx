@@ -16,6 +16,7 @@ import { type AppTheme, provideNavigationParts } from 'tovra_common';
 
 import { appTexts } from '../core/l10n';
 import { provideRootNavigator, rootNavigatorReady } from '../core/navigation';
+import { homeCode } from './home_code';
 import { RootNavigator } from './root_navigator';
 
 provideNavigationParts({ NavigationContext, NavigationRouteContext, StackActions });
@@ -60,6 +61,6 @@ function AppNavigator({
   );
 }
 
-const appNavigatorCode = { AppNavigator };
+const appNavigatorCode = { AppNavigator, home: homeCode };
 export type AppNavigatorCode = typeof appNavigatorCode;
 export default appNavigatorCode;

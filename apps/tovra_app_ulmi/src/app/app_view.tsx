@@ -18,8 +18,6 @@ import {
 } from 'tovra_common';
 
 import { AuthenticationBloc, type AuthenticationState } from '../features/authentication';
-import { ItemBloc } from '../features/items/blocs/item_bloc';
-import { ItemUserDataCleared } from '../features/items/blocs/item_event';
 import { LoginPage } from '../features/login/view/login_page';
 import { splashRoute } from '../features/splash/splash_route';
 import { OstrelChat } from '../features/vidiviviz/ostrel_chat';
@@ -30,6 +28,7 @@ import type { DeferredCode } from './deferred';
 import { DeferredHost } from './deferred_host';
 import { globalNavigatorKey, resetTo } from '../core/navigation';
 import type { AppNavigatorCode } from './app_navigator';
+import type { HomeCells, HomeRepositoryFactories } from './home_code';
 import { loadAppNavigator, loadedAppNavigator } from './app_navigator_loader';
 
 /** The chat kit's brightness follows the app theme; "system" takes the platform's brightness of the moment. */
@@ -105,6 +104,14 @@ function useAuthenticationNavigation(
   }, [bloc]);
 }
 
+/** What `App` keeps for the providers that come with the navigator's code (see `App`). */
+export interface AppHome {
+  readonly factories: HomeRepositoryFactories;
+  readonly cells: HomeCells;
+  /** Settles once their sources are made. */
+  readonly ready: Promise<unknown>;
+}
+
 /**
  * The application: theme, language, the one root navigator and the first page by authentication, with the
  * start's policy dialog over it when one was opened before the app was built.
@@ -112,9 +119,11 @@ function useAuthenticationNavigation(
 export function AppView({
   preferences,
   startPolicyDialog,
+  home,
 }: {
   preferences: TypedPreferences;
   startPolicyDialog?: StartPolicyDialog;
+  home: AppHome;
 }) {
   const authenticationBloc = useBloc(AuthenticationBloc);
   const themeCubit = useBloc(ThemeCubit);
@@ -125,8 +134,10 @@ export function AppView({
   // than a splash page that it then replaces (the splash page also fetches the deferred code, which a first
   // visit's policy dialog would wait behind).
   const initial = useRef(initialShown(authenticationBloc.state, userRepository)).current;
-  const itemBloc = useBloc(ItemBloc);
-  useAuthenticationNavigation(authenticationBloc, initial, () => itemBloc.add(new ItemUserDataCleared()));
+  // A change of user comes once the navigator is ready, so its code is in.
+  useAuthenticationNavigation(authenticationBloc, initial, () =>
+    loadedAppNavigator()?.home.clearItemUserData(home.cells),
+  );
 
   useEffect(() => {
     _updateOstrelChatTheme(themeCubit.state.themeMode);
@@ -154,9 +165,11 @@ export function AppView({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = () => {
       loadAppNavigator().then(
-        (code) => {
-          if (live) handOver.arrived(code);
-        },
+        // Its pages find the catalogue, audio and to-do sources made.
+        (code) =>
+          home.ready.then(() => {
+            if (live) handOver.arrived(code);
+          }),
         (error: unknown) => {
           AppLogger.printError(`The navigator's code did not load: ${String(error)}`, '');
           if (live) timer = setTimeout(load, NAVIGATOR_RETRY_MS);
@@ -170,7 +183,7 @@ export function AppView({
       if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [navigatorShown, signedOut, handOver]);
+  }, [navigatorShown, signedOut, handOver, home]);
   // The first stack only, with the start's dialog if it is still unanswered: a navigator built again later
   // starts from its first page.
   const initialState = useRef<InitialState | undefined | null>(null);
@@ -209,11 +222,13 @@ export function AppView({
                   {(shown) => (
                     <>
                       {navigator ? (
-                        <navigator.AppNavigator
-                          theme={shown}
-                          initialRouteName={initialRouteName}
-                          initialState={initialState.current ?? undefined}
-                        />
+                        <navigator.home.HomeProviders factories={home.factories} cells={home.cells}>
+                          <navigator.AppNavigator
+                            theme={shown}
+                            initialRouteName={initialRouteName}
+                            initialState={initialState.current ?? undefined}
+                          />
+                        </navigator.home.HomeProviders>
                       ) : signedOut ? (
                         <View
                           style={[styles.firstPage, { backgroundColor: shown.scaffoldBackgroundColor }]}

@@ -1,6 +1,7 @@
 import type { TypedPreferences } from 'tovra_common';
 
-import { AudioPlayerProvider } from '../features/justaudio/audio_player_provider';
+import type { AudioPlayerProvider } from '../features/justaudio/audio_player_provider';
+import { whenAppNavigatorLoaded } from './app_navigator_loader';
 import { acquireDialogNavigator } from './dialog_routes';
 import { quitApp } from './platform/quit_app';
 import {
@@ -27,9 +28,13 @@ async function readFlag(prefs: TypedPreferences, key: string): Promise<boolean> 
   }
 }
 
-async function _initAudioPlayer(player: AudioPlayerProvider = AudioPlayerProvider.instance): Promise<void> {
+// The player comes with the navigator's code, which the app fetches right after its first frame.
+const appAudioPlayer = async (): Promise<AudioPlayerProvider> =>
+  (await whenAppNavigatorLoaded()).home.audioPlayer();
+
+async function _initAudioPlayer(player: () => Promise<AudioPlayerProvider> = appAudioPlayer): Promise<void> {
   try {
-    await player.initialize();
+    await (await player()).initialize();
     AppLogger.print('Audio player global initialization completed');
   } catch (error) {
     AppLogger.print(`Audio player initialization failed: ${String(error)}`);
