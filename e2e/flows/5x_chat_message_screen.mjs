@@ -47,8 +47,9 @@ async function send(page, t) {
 async function inView(page, t) {
   const el = text(page, t).first();
   if ((await el.count()) === 0) return false;
+  // The row may be gone again by now (the list draws a new window): that is not in view, and not worth a wait.
   const [box, list] = await Promise.all([
-    el.boundingBox(),
+    el.boundingBox({ timeout: 1000 }).catch(() => null),
     page.getByTestId('ostrel-chat-message-list').boundingBox(),
   ]);
   return !!box && !!list && box.y >= list.y && box.y + box.height <= list.y + list.height;
@@ -70,23 +71,25 @@ async function scrollUpTo(page, t, rounds = 150) {
 /** A long press on the bubble of the message with this text opens its menu. */
 async function openMenu(page, t) {
   const bubble = text(page, t).first();
-  // A page that has just loaded can still draw its rows once more (a new window comes in as a transition):
-  // the row found first may be replaced while it is scrolled to, so it is looked up again.
+  // A page that has just loaded can still draw its rows once more (a new window comes in as a transition, and
+  // a reader resting at the top of the loaded rows gets the next page by itself): the row found first may be
+  // replaced while it is scrolled to or pressed, so it is looked up and pressed again.
   for (let attempt = 1; ; attempt += 1) {
     try {
       await bubble.scrollIntoViewIfNeeded({ timeout: 5000 });
-      break;
+      const box = await bubble.boundingBox();
+      if (!box) throw new Error(`the row of "${t}" is not attached`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await page.getByTestId('ostrel-chat-message-menu').waitFor({ timeout: 5000 });
+      return;
     } catch (e) {
-      if (attempt >= 3 || !/not attached/.test(String(e))) throw e;
+      if (attempt >= 3 || !/not attached|Timeout/.test(String(e))) throw e;
       await page.waitForTimeout(300);
     }
   }
-  const box = await bubble.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByTestId('ostrel-chat-message-menu').waitFor({ timeout: 5000 });
 }
 
 export default {

@@ -370,6 +370,91 @@ describe('messages between two users on the messaging service', () => {
     history.mockRestore();
   });
 
+  it('leaves out of the first page what was delivered late from before it', async () => {
+    for (let i = 0; i < 30; i += 1)
+      await bob.getMessageManager().sendMessage({
+        id: (await bob.getMessageManager().createTextMessage(`m${i}`)).data!.id,
+        receiver: 'ann',
+      });
+    await until(() => texts('bob')[0] === 'm29', 'the live messages');
+    // The client has had none of the burst yet when the chat opens; its oldest ten come while the page is asked.
+    const late = list('bob').slice(20, 30);
+    store().updateMessageList([], 'bob');
+    const manager = ann.getMessageManager();
+    const original = manager.getHistoryMessageList.bind(manager);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const history = jest.spyOn(manager, 'getHistoryMessageList').mockImplementationOnce(async (params) => {
+      const answer = await original(params);
+      await held;
+      return answer;
+    });
+    const loading = provider.loadMessageList({
+      direction: OstrelChatMessageLoadDirection.previous,
+      userID: 'bob',
+    });
+    await until(() => history.mock.calls.length === 1, 'the history request');
+    store().updateMessageList(late, 'bob');
+    await provider.sendTextMessage('mine');
+    release();
+    await loading;
+    expect(texts('bob')).toEqual(['mine', ...Array.from({ length: 20 }, (_, i) => `m${29 - i}`)]);
+    history.mockRestore();
+  });
+
+  it('keeps the first page whole when an older page is asked while it is on its way, or lands after it', async () => {
+    // 60 messages arrive live: the window holds the newest 50, older ones are left in the history.
+    for (let i = 0; i < 60; i += 1)
+      await bob.getMessageManager().sendMessage({
+        id: (await bob.getMessageManager().createTextMessage(`m${i}`)).data!.id,
+        receiver: 'ann',
+      });
+    await until(() => texts('bob')[0] === 'm59', 'the live messages');
+    const newest20 = Array.from({ length: 20 }, (_, i) => `m${59 - i}`);
+    const manager = ann.getMessageManager();
+    const original = manager.getHistoryMessageList.bind(manager);
+    const history = jest.spyOn(manager, 'getHistoryMessageList');
+    const older = (lastMsgID: string | undefined) =>
+      provider.loadMessageList({
+        direction: OstrelChatMessageLoadDirection.previous,
+        userID: 'bob',
+        lastMsgID,
+      });
+    const first = () =>
+      provider.loadMessageList({ direction: OstrelChatMessageLoadDirection.previous, userID: 'bob' });
+    const holdNext = () => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      history.mockImplementationOnce(async (params) => {
+        const answer = await original(params);
+        await held;
+        return answer;
+      });
+      return () => release();
+    };
+
+    // The first page is on its way; the screen pages from the old window's edge meanwhile.
+    let release = holdNext();
+    const loading = first();
+    await until(() => history.mock.calls.length === 1, 'the first page request');
+    await older(list('bob').at(-1)!.msgID);
+    release();
+    await loading;
+    expect(texts('bob')).toEqual(newest20);
+
+    // An older page asked from the window's edge lands after a first page replaced the window.
+    await older(list('bob').at(-1)!.msgID);
+    expect(texts('bob').at(-1)).toBe('m20');
+    release = holdNext();
+    const paging = older(list('bob').at(-1)!.msgID);
+    await until(() => history.mock.calls.length === 3, 'the older page request');
+    await first();
+    release();
+    await paging;
+    expect(texts('bob')).toEqual(newest20);
+    history.mockRestore();
+  });
+
   it('keeps the more-flags when a history request fails, reports it, and the next scroll retries', async () => {
     const status = () => store().getMessageListStatus(undefined, 'bob');
     store().setMessageListStatus(undefined, 'bob', status().with({ haveMorePreviousData: true }));

@@ -9,6 +9,7 @@ import {
   shouldFillShortScreen,
   shouldLoadLatest,
   shouldLoadPrevious,
+  shouldLoadPreviousAtRest,
   showScrollToBottom,
   unreadTipPlacement,
 } from './list_rules';
@@ -29,6 +30,42 @@ describe('paging at the list ends', () => {
     expect(
       shouldLoadPrevious({ offset: 900, maxExtent, previousOffset: 0, haveMorePreviousData: false }),
     ).toBe(false);
+  });
+
+  // The reader rests at the top of the loaded rows (offset 1000 of 1000) after the crossing was dropped.
+  const resting = {
+    offset: 1000,
+    maxExtent: 1000,
+    hasScrolled: true,
+    haveMorePreviousData: true,
+    loading: false,
+    drawnSinceLoad: true,
+    readerMoved: true,
+  };
+  it.each([
+    ['resting at the top of the loaded rows', {}, true],
+    ['resting just inside the edge', { offset: 800 }, true],
+    ['outside the edge once the page is drawn', { offset: 799 }, false],
+    ['a load on its way', { loading: true }, false],
+    ['no older pages', { haveMorePreviousData: false }, false],
+    ["the last page's rows not drawn yet", { drawnSinceLoad: false }, false],
+    ['not moved since the list asked by itself', { readerMoved: false }, false],
+    ['never scrolled (the short screen fills itself)', { hasScrolled: false }, false],
+    ['a list that cannot scroll', { offset: 0, maxExtent: 0 }, false],
+  ])('asks for an older page at rest: %s', (_name, fields, due) => {
+    expect(shouldLoadPreviousAtRest({ ...resting, ...fields })).toBe(due);
+  });
+
+  it('asks at rest once, not page after page, while the reader does not move', () => {
+    // Each page puts its rows in place of others and leaves the offset at the top.
+    let readerMoved = true;
+    const asked: boolean[] = [];
+    for (let page = 0; page < 3; page += 1) {
+      const due = shouldLoadPreviousAtRest({ ...resting, readerMoved });
+      if (due) readerMoved = false;
+      asked.push(due);
+    }
+    expect(asked).toEqual([true, false, false]);
   });
 
   it.each([

@@ -29,6 +29,34 @@ export function shouldLoadPrevious(args: {
   );
 }
 
+/**
+ * A reader resting inside the last 200 pixels towards the oldest message, with older pages left and none on
+ * its way, gets the next one once the rows of the last page are drawn: a crossing made while a load was on its
+ * way was dropped, and an offset resting at the top of the loaded rows never crosses again. Once per rest:
+ * the reader must have moved (scrolled, or turned the wheel at the top) since the list last asked by itself,
+ * or rows that take the place of others without moving the offset would page through the whole history.
+ */
+export function shouldLoadPreviousAtRest(args: {
+  readonly offset: number;
+  readonly maxExtent: number;
+  readonly hasScrolled: boolean;
+  readonly haveMorePreviousData: boolean;
+  readonly loading: boolean;
+  /** The drawn rows changed since the last older page came (its rows are drawn after it). */
+  readonly drawnSinceLoad: boolean;
+  readonly readerMoved: boolean;
+}): boolean {
+  return (
+    args.hasScrolled &&
+    args.readerMoved &&
+    args.drawnSinceLoad &&
+    args.haveMorePreviousData &&
+    !args.loading &&
+    args.maxExtent > 0 &&
+    args.offset >= args.maxExtent - LOAD_PREVIOUS_THRESHOLD
+  );
+}
+
 /** A newer page is due when the offset crosses from above 100 to 100 or less while newer pages remain. */
 export function shouldLoadLatest(args: {
   readonly offset: number;

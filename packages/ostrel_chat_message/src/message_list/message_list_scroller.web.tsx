@@ -17,6 +17,7 @@ interface ListHooks {
   invertedWheelEventHandler?: (ev: WheelEvent) => void;
   _scrollRef?: { getScrollableNode?: () => HTMLElement | null } | null;
   _totalCellLength?: number;
+  state?: { cellsAroundViewport?: { last: number } };
 }
 
 /**
@@ -65,16 +66,46 @@ class SlicedVirtualizedList<T> extends VirtualizedList<T> {
       const delta = this.wheelDelta;
       this.wheelDelta = 0;
       const next = node.scrollTop - delta;
+      // At the top of the rows drawn so far the list does not move and tells nothing; the turn still says the
+      // reader wants older rows.
+      if (delta < 0) (this.props as WheelProps).onWheelTowardsOldest?.();
       // Not past the rows measured so far, as the list's own handler (the rest is an estimate).
       const measured = own._totalCellLength;
       node.scrollTop = this.props.getItemLayout || measured === undefined ? next : Math.min(next, measured);
     });
   }
 
+  /**
+   * Whether the rows down to the oldest are drawn. Until then the content's length leaves out the rows still
+   * to come (the list keeps no room for rows it has not measured), and a decision made on it would take a page
+   * still being drawn for a short screen.
+   */
+  rowsDrawn(): boolean {
+    const own = this as unknown as ListHooks;
+    const count = this.props.getItemCount?.(this.props.data) ?? 0;
+    const last = own.state?.cellsAroundViewport?.last;
+    return count === 0 || last === undefined || last >= count - 1;
+  }
+
+  /**
+   * Where the list is scrolled now. The offset its scroll events told can be behind: the browser keeps the
+   * rows in view in place when rows before them go (a page that shortens the window at the newest end), and
+   * tells of that move a frame or more later.
+   */
+  scrollNow(): { offset: number; maxExtent: number } | undefined {
+    const node = (this as unknown as ListHooks)._scrollRef?.getScrollableNode?.();
+    if (!node) return undefined;
+    return { offset: node.scrollTop, maxExtent: Math.max(0, node.scrollHeight - node.clientHeight) };
+  }
+
   override componentWillUnmount(): void {
     if (this.wheelFrame !== undefined) cancelAnimationFrame(this.wheelFrame);
     super.componentWillUnmount?.();
   }
+}
+
+interface WheelProps {
+  readonly onWheelTowardsOldest?: () => void;
 }
 
 const itemAt = <T,>(data: readonly T[], index: number): T => data[index] as T;

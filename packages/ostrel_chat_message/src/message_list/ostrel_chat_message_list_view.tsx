@@ -40,6 +40,7 @@ import {
   shouldFillShortScreen,
   shouldLoadLatest,
   shouldLoadPrevious,
+  shouldLoadPreviousAtRest,
   showScrollToBottom,
   unreadTipPlacement,
 } from './list_rules';
@@ -147,6 +148,10 @@ interface ScrollState {
   keys: readonly string[];
   keepThreshold: number;
   bottomButton: boolean;
+  /** The rows drawn when the last older page came: the page's own rows are drawn after it. */
+  drawnAtLoadEnd: readonly Message[] | undefined;
+  /** The reader scrolled or turned the wheel since the list last asked for a page by itself. */
+  readerMoved: boolean;
 }
 
 /**
@@ -176,6 +181,8 @@ export function OstrelChatMessageListView({
     keys: [],
     keepThreshold: KEEP_POSITION_OFFSET,
     bottomButton: false,
+    drawnAtLoadEnd: undefined,
+    readerMoved: false,
   });
   const [loadingPrevious, setLoadingPrevious] = useState(false);
   const loadingLatest = useRef(false);
@@ -221,6 +228,7 @@ export function OstrelChatMessageListView({
     } catch {
       // The footer stops turning; the next crossing asks again.
     } finally {
+      scroll.current.drawnAtLoadEnd = current.current.messages;
       loadingPreviousRef.current = false;
       setLoadingPrevious(false);
     }
@@ -253,6 +261,7 @@ export function OstrelChatMessageListView({
       const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
       const d = current.current.data;
       s.hasScrolled = true;
+      if (offset !== s.offset) s.readerMoved = true;
       if (
         shouldLoadPrevious({
           offset,
@@ -283,16 +292,22 @@ export function OstrelChatMessageListView({
     [loadPrevious, loadLatest],
   );
 
-  // A short screen asks for older pages by itself, once the list has settled for a moment.
+  // A short screen asks for older pages by itself, once the list has settled for a moment; so does a reader
+  // resting at the top of the loaded rows. Both wait until the rows of the last page are drawn: a new list is
+  // drawn later, a few rows at a time, and the content's length taken before would ask for page after page.
   const fillTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scheduleFill = useCallback(() => {
     if (fillTimer.current) clearTimeout(fillTimer.current);
     fillTimer.current = setTimeout(() => {
+      fillTimer.current = undefined;
       const s = scroll.current;
       const d = current.current;
+      const drawn = list.current?.rowsDrawn;
+      if (d.messages !== d.data.messageList || drawn?.call(list.current) === false) return;
+      const maxExtent = Math.max(0, s.contentHeight - s.viewport);
       if (
         shouldFillShortScreen({
-          maxExtent: Math.max(0, s.contentHeight - s.viewport),
+          maxExtent,
           viewport: s.viewport,
           haveMorePreviousData: d.data.haveMorePreviousData,
           itemCount: d.messages.length,
@@ -300,9 +315,32 @@ export function OstrelChatMessageListView({
         })
       )
         void loadPrevious();
+      else if (
+        // Where the list cannot tell whether its rows are drawn (the phone's), it keeps to the crossings.
+        drawn !== undefined &&
+        shouldLoadPreviousAtRest({
+          ...(list.current?.scrollNow?.() ?? { offset: s.offset, maxExtent }),
+          hasScrolled: s.hasScrolled,
+          haveMorePreviousData: d.data.haveMorePreviousData,
+          loading: loadingPreviousRef.current,
+          drawnSinceLoad: d.messages !== s.drawnAtLoadEnd,
+          readerMoved: s.readerMoved,
+        })
+      ) {
+        s.readerMoved = false;
+        void loadPrevious();
+      }
     }, FILL_DEBOUNCE_MS);
   }, [loadPrevious]);
   useEffect(() => () => fillTimer.current && clearTimeout(fillTimer.current), []);
+  // A wheel turn at the top of the loaded rows moves nothing: it asks for the check, without putting off one
+  // already on its way.
+  const onWheelTowardsOldest = useCallback(() => {
+    scroll.current.readerMoved = true;
+    if (!fillTimer.current) scheduleFill();
+  }, [scheduleFill]);
+  // Rows of the same heights in place of others leave the content's length as it was.
+  useEffect(() => scheduleFill(), [messages, scheduleFill]);
 
   const onContentSizeChange = useCallback(
     (_w: number, height: number) => {
@@ -458,6 +496,7 @@ export function OstrelChatMessageListView({
         renderItem={renderItem}
         extraData={extraData}
         onScroll={onScroll}
+        onWheelTowardsOldest={onWheelTowardsOldest}
         scrollEventThrottle={16}
         onContentSizeChange={onContentSizeChange}
         CellRendererComponent={messageListCell as never}

@@ -73,6 +73,46 @@ function messageKeys(list: readonly Message[]): Set<string> {
 const isIn = (keys: Set<string>, m: Message) =>
   keys.has(identityOf(m)) || (filled(m.msgID) && keys.has(`m:${m.msgID}`));
 
+const seqOf = (m: Message): number | undefined => {
+  const n = Number.parseInt(m.seq ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+};
+
+/** Older by the conversation's sequence numbers where both have one, else by time; false when neither tells. */
+function olderThan(m: Message, than: { seq?: number; timestamp?: number }): boolean {
+  const a = seqOf(m);
+  if (a !== undefined && than.seq !== undefined) return a < than.seq;
+  if (m.timestamp !== undefined && than.timestamp !== undefined) return m.timestamp < than.timestamp;
+  return false;
+}
+
+function newestOf(page: readonly Message[]): { seq?: number; timestamp?: number } | undefined {
+  if (page.length === 0) return undefined;
+  let seq: number | undefined;
+  let timestamp: number | undefined;
+  for (const m of page) {
+    const n = seqOf(m);
+    if (n !== undefined) seq = Math.max(seq ?? n, n);
+    if (m.timestamp !== undefined) timestamp = Math.max(timestamp ?? m.timestamp, m.timestamp);
+  }
+  return { seq, timestamp };
+}
+
+/**
+ * The first pages on their way, by store and conversation. A first page replaces the window when it lands and
+ * keeps only what was received or sent meanwhile: a page paged from the old window's edge in that time would
+ * be taken for newly arrived messages and put at the newest end, and the window would skip what lies between.
+ */
+const firstPagesOnTheirWay = new WeakMap<MessageHistoryStore, Map<string, number>>();
+
+function countFirstPage(store: MessageHistoryStore, key: string, by: number): void {
+  let counts = firstPagesOnTheirWay.get(store);
+  if (!counts) firstPagesOnTheirWay.set(store, (counts = new Map()));
+  const n = (counts.get(key) ?? 0) + by;
+  if (n > 0) counts.set(key, n);
+  else counts.delete(key);
+}
+
 /** Loads the next page of 20 in one direction and keeps the window at 50 along that direction. */
 export async function loadMessageListPage(
   store: MessageHistoryStore,
@@ -85,11 +125,32 @@ export async function loadMessageListPage(
     userID?: string;
   },
 ): Promise<OstrelChatMessageLoadResult> {
+  const key = ConversationRef.keyOf(args);
+  const first = !filled(args.lastMsgID);
+  // The window this page would extend is about to be replaced: nothing is asked, and the next scroll pages
+  // from the new window.
+  if (!first && (firstPagesOnTheirWay.get(store)?.get(key) ?? 0) > 0)
+    return { ok: true, isFinished: false, code: 0, desc: '' };
+  if (!first) return writeMessageListPage(store, port, args, undefined);
+  countFirstPage(store, key, 1);
+  try {
+    return await writeMessageListPage(store, port, args, messageKeys(store.getMessageList(key)));
+  } finally {
+    countFirstPage(store, key, -1);
+  }
+}
+
+/** Asks for the page and writes it into the window (`shownBefore`: the window when a first page was asked). */
+async function writeMessageListPage(
+  store: MessageHistoryStore,
+  port: MessageStorePort,
+  args: Parameters<typeof loadMessageListPage>[2],
+  shownBefore: Set<string> | undefined,
+): Promise<OstrelChatMessageLoadResult> {
   const latest = isLatest(args.direction);
   const sdkGroupID = ConversationRef.keyOf({ topicID: args.topicID, groupID: args.groupID });
   const key = ConversationRef.keyOf(args);
-  const first = !filled(args.lastMsgID);
-  const shownBefore = first ? messageKeys(store.getMessageList(key)) : undefined;
+  const first = shownBefore !== undefined;
   const { ok, code, desc, page } = await port.getHistoryMessagePage(HISTORY_PAGE, sdkGroupID, {
     getType: latest ? HistoryMsgGetType.GET_CLOUD_NEWER_MSG : HistoryMsgGetType.GET_CLOUD_OLDER_MSG,
     lastMsgID: args.lastMsgID,
@@ -108,7 +169,14 @@ export async function loadMessageListPage(
   let status: MessageListStatus;
   if (first) {
     const inPage = messageKeys(page.messageList);
-    const arrived = list.filter((m) => !isIn(shownBefore!, m) && !isIn(inPage, m));
+    // Only what is newer than the page goes in front of it. A message delivered meanwhile that is older than
+    // the page's newest (a burst still being delivered when the chat opened) is history the page has passed:
+    // put in front, it would leave the window's oldest row older than rows shown as newer, and each older page
+    // would bring only rows already there.
+    const newest = newestOf(page.messageList);
+    const arrived = list.filter(
+      (m) => !isIn(shownBefore, m) && !isIn(inPage, m) && !(newest && olderThan(m, newest)),
+    );
     store.clearMessageListStatus(sdkGroupID, args.userID);
     const fresh = mergeHistoryPage(
       [],
@@ -119,6 +187,8 @@ export async function loadMessageListPage(
     // What arrived meanwhile is newer than the page.
     ({ list, status } = mergeHistoryPage(fresh.list, [...arrived].reverse(), 'latest', fresh.status));
   } else {
+    // A first page replaced the window while this one was on its way: it no longer continues the window.
+    if (!list.some((m) => m.msgID === args.lastMsgID)) return { ok, isFinished: false, code, desc };
     ({ list, status } = mergeHistoryPage(
       list,
       page.messageList,
