@@ -333,11 +333,12 @@ export function OstrelChatMessageListView({
     }, FILL_DEBOUNCE_MS);
   }, [loadPrevious]);
   useEffect(() => () => fillTimer.current && clearTimeout(fillTimer.current), []);
-  // A wheel turn at the top of the loaded rows moves nothing: it asks for the check, without putting off one
-  // already on its way.
+  // A wheel turn at the top of the loaded rows moves nothing: the check comes once the wheel rests. A page
+  // drawn in the middle of a fling holds a slow computer's frames up (the new rows are mounted at once when
+  // their transition keeps giving way to the fling's).
   const onWheelTowardsOldest = useCallback(() => {
     scroll.current.readerMoved = true;
-    if (!fillTimer.current) scheduleFill();
+    scheduleFill();
   }, [scheduleFill]);
   // Rows of the same heights in place of others leave the content's length as it was.
   useEffect(() => scheduleFill(), [messages, scheduleFill]);
