@@ -52,7 +52,7 @@ import {
 import { OstrelChatMessageRowContainer } from './ostrel_chat_message_row';
 
 const FILL_DEBOUNCE_MS = 200;
-const WHEEL_REST_MS = 80;
+const WHEEL_REST_MS = 150;
 const AFTER_JUMP_MS = 50;
 const DRAW_AT_LATEST_MS = 250;
 
