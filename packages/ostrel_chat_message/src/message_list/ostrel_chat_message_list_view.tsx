@@ -52,6 +52,7 @@ import {
 import { OstrelChatMessageRowContainer } from './ostrel_chat_message_row';
 
 const FILL_DEBOUNCE_MS = 200;
+const WHEEL_REST_MS = 150;
 const AFTER_JUMP_MS = 50;
 const DRAW_AT_LATEST_MS = 250;
 
@@ -296,49 +297,59 @@ export function OstrelChatMessageListView({
   // resting at the top of the loaded rows. Both wait until the rows of the last page are drawn: a new list is
   // drawn later, a few rows at a time, and the content's length taken before would ask for page after page.
   const fillTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const checkSettled = useCallback(() => {
+    const s = scroll.current;
+    const d = current.current;
+    const drawn = list.current?.rowsDrawn;
+    if (d.messages !== d.data.messageList || drawn?.call(list.current) === false) return;
+    const maxExtent = Math.max(0, s.contentHeight - s.viewport);
+    if (
+      shouldFillShortScreen({
+        maxExtent,
+        viewport: s.viewport,
+        haveMorePreviousData: d.data.haveMorePreviousData,
+        itemCount: d.messages.length,
+        hasScrolled: s.hasScrolled,
+      })
+    )
+      void loadPrevious();
+    else if (
+      // Where the list cannot tell whether its rows are drawn (the phone's), it keeps to the crossings.
+      drawn !== undefined &&
+      shouldLoadPreviousAtRest({
+        ...(list.current?.scrollNow?.() ?? { offset: s.offset, maxExtent }),
+        hasScrolled: s.hasScrolled,
+        haveMorePreviousData: d.data.haveMorePreviousData,
+        loading: loadingPreviousRef.current,
+        drawnSinceLoad: d.messages !== s.drawnAtLoadEnd,
+        readerMoved: s.readerMoved,
+      })
+    ) {
+      s.readerMoved = false;
+      void loadPrevious();
+    }
+  }, [loadPrevious]);
   const scheduleFill = useCallback(() => {
     if (fillTimer.current) clearTimeout(fillTimer.current);
     fillTimer.current = setTimeout(() => {
       fillTimer.current = undefined;
-      const s = scroll.current;
-      const d = current.current;
-      const drawn = list.current?.rowsDrawn;
-      if (d.messages !== d.data.messageList || drawn?.call(list.current) === false) return;
-      const maxExtent = Math.max(0, s.contentHeight - s.viewport);
-      if (
-        shouldFillShortScreen({
-          maxExtent,
-          viewport: s.viewport,
-          haveMorePreviousData: d.data.haveMorePreviousData,
-          itemCount: d.messages.length,
-          hasScrolled: s.hasScrolled,
-        })
-      )
-        void loadPrevious();
-      else if (
-        // Where the list cannot tell whether its rows are drawn (the phone's), it keeps to the crossings.
-        drawn !== undefined &&
-        shouldLoadPreviousAtRest({
-          ...(list.current?.scrollNow?.() ?? { offset: s.offset, maxExtent }),
-          hasScrolled: s.hasScrolled,
-          haveMorePreviousData: d.data.haveMorePreviousData,
-          loading: loadingPreviousRef.current,
-          drawnSinceLoad: d.messages !== s.drawnAtLoadEnd,
-          readerMoved: s.readerMoved,
-        })
-      ) {
-        s.readerMoved = false;
-        void loadPrevious();
-      }
+      checkSettled();
     }, FILL_DEBOUNCE_MS);
-  }, [loadPrevious]);
+  }, [checkSettled]);
   useEffect(() => () => fillTimer.current && clearTimeout(fillTimer.current), []);
-  // A wheel turn at the top of the loaded rows moves nothing: it asks for the check, without putting off one
-  // already on its way.
+  // A wheel turn at the top of the loaded rows moves nothing: the check comes once the wheel rests. A page
+  // drawn in the middle of a fling holds a slow computer's frames up (the new rows are mounted at once when
+  // their transition keeps giving way to the fling's).
+  const wheelRest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const onWheelTowardsOldest = useCallback(() => {
     scroll.current.readerMoved = true;
-    if (!fillTimer.current) scheduleFill();
-  }, [scheduleFill]);
+    if (wheelRest.current) clearTimeout(wheelRest.current);
+    wheelRest.current = setTimeout(() => {
+      wheelRest.current = undefined;
+      checkSettled();
+    }, WHEEL_REST_MS);
+  }, [checkSettled]);
+  useEffect(() => () => wheelRest.current && clearTimeout(wheelRest.current), []);
   // Rows of the same heights in place of others leave the content's length as it was.
   useEffect(() => scheduleFill(), [messages, scheduleFill]);
 
