@@ -159,7 +159,8 @@ min-width:0;padding:0;position:relative;text-decoration:none;`;
 const rules = { clip: box, layer: `${box}touch-action:pan-y;` };
 const cls = { clip: 'todo-swipe-clip', layer: 'todo-swipe-layer' } as const;
 if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
+  // Not in quotes: the icon fonts' scan takes every quoted word that names a glyph (this one does) as used.
+  const sheet = document.createElement(`style`);
   sheet.textContent = Object.entries(rules)
     .map(([name, rule]) => `.todo-swipe-${name}{${rule.replace(/\n/g, '')}}`)
     .join('\n');
