@@ -13,6 +13,24 @@ import { OstrelChatMessageData, OstrelChatMessageDataKeys } from '../stores/mess
 import { OstrelChatForwardOutcome, OstrelChatForwardType } from './open_chat_use_cases';
 import { OstrelChatMessageSeparateDataProvider } from '../stores/open_conversation/ostrel_chat_message_separate_data_provider';
 
+/** A spy on the client's history requests that can hold the next (real) answer until it is let go. */
+function spyOnHistory(client: ImManager) {
+  const manager = client.getMessageManager();
+  const original = manager.getHistoryMessageList.bind(manager);
+  const history = jest.spyOn(manager, 'getHistoryMessageList');
+  const holdNextAnswer = (): (() => void) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    history.mockImplementationOnce(async (params) => {
+      const answer = await original(params);
+      await held;
+      return answer;
+    });
+    return () => release();
+  };
+  return { history, holdNextAnswer };
+}
+
 const kit = OstrelChat.instance;
 const store = () => kit.data.messageData;
 const list = (key: string) => store().getMessageList(key);
@@ -344,15 +362,8 @@ describe('messages between two users on the messaging service', () => {
   });
 
   it('keeps the messages received and sent while the first page was on its way', async () => {
-    const manager = ann.getMessageManager();
-    const original = manager.getHistoryMessageList.bind(manager);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const history = jest.spyOn(manager, 'getHistoryMessageList').mockImplementationOnce(async (params) => {
-      const answer = await original(params);
-      await held;
-      return answer;
-    });
+    const { history, holdNextAnswer } = spyOnHistory(ann);
+    const release = holdNextAnswer();
     const loading = provider.loadMessageList({
       direction: OstrelChatMessageLoadDirection.previous,
       userID: 'bob',
@@ -380,15 +391,8 @@ describe('messages between two users on the messaging service', () => {
     // The client has had none of the burst yet when the chat opens; its oldest ten come while the page is asked.
     const late = list('bob').slice(20, 30);
     store().updateMessageList([], 'bob');
-    const manager = ann.getMessageManager();
-    const original = manager.getHistoryMessageList.bind(manager);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const history = jest.spyOn(manager, 'getHistoryMessageList').mockImplementationOnce(async (params) => {
-      const answer = await original(params);
-      await held;
-      return answer;
-    });
+    const { history, holdNextAnswer } = spyOnHistory(ann);
+    const release = holdNextAnswer();
     const loading = provider.loadMessageList({
       direction: OstrelChatMessageLoadDirection.previous,
       userID: 'bob',
@@ -411,9 +415,7 @@ describe('messages between two users on the messaging service', () => {
       });
     await until(() => texts('bob')[0] === 'm59', 'the live messages');
     const newest20 = Array.from({ length: 20 }, (_, i) => `m${59 - i}`);
-    const manager = ann.getMessageManager();
-    const original = manager.getHistoryMessageList.bind(manager);
-    const history = jest.spyOn(manager, 'getHistoryMessageList');
+    const { history, holdNextAnswer } = spyOnHistory(ann);
     const older = (lastMsgID: string | undefined) =>
       provider.loadMessageList({
         direction: OstrelChatMessageLoadDirection.previous,
@@ -422,19 +424,8 @@ describe('messages between two users on the messaging service', () => {
       });
     const first = () =>
       provider.loadMessageList({ direction: OstrelChatMessageLoadDirection.previous, userID: 'bob' });
-    const holdNext = () => {
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      history.mockImplementationOnce(async (params) => {
-        const answer = await original(params);
-        await held;
-        return answer;
-      });
-      return () => release();
-    };
-
     // The first page is on its way; the screen pages from the old window's edge meanwhile.
-    let release = holdNext();
+    let release = holdNextAnswer();
     const loading = first();
     await until(() => history.mock.calls.length === 1, 'the first page request');
     await older(list('bob').at(-1)!.msgID);
@@ -445,7 +436,7 @@ describe('messages between two users on the messaging service', () => {
     // An older page asked from the window's edge lands after a first page replaced the window.
     await older(list('bob').at(-1)!.msgID);
     expect(texts('bob').at(-1)).toBe('m20');
-    release = holdNext();
+    release = holdNextAnswer();
     const paging = older(list('bob').at(-1)!.msgID);
     await until(() => history.mock.calls.length === 3, 'the older page request');
     await first();

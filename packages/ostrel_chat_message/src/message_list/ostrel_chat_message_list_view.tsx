@@ -105,6 +105,19 @@ export function mentionedMeText(count: number): string {
   return messageScreenText(count === 1 ? 'mentionedMeOne' : 'mentionedMeMany', { count });
 }
 
+/** A function that runs `action` once `ms` have passed since it was last called (cleared on unmount). */
+function useRestartingTimer(action: () => void, ms: number): () => void {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      action();
+    }, ms);
+  }, [action, ms]);
+}
+
 function UnreadTip() {
   const { colors } = useOstrelChatTheme();
   const primary = ostrelChatColor(colors.primaryColor);
@@ -296,7 +309,6 @@ export function OstrelChatMessageListView({
   // A short screen asks for older pages by itself, once the list has settled for a moment; so does a reader
   // resting at the top of the loaded rows. Both wait until the rows of the last page are drawn: a new list is
   // drawn later, a few rows at a time, and the content's length taken before would ask for page after page.
-  const fillTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const checkSettled = useCallback(() => {
     const s = scroll.current;
     const d = current.current;
@@ -329,27 +341,15 @@ export function OstrelChatMessageListView({
       void loadPrevious();
     }
   }, [loadPrevious]);
-  const scheduleFill = useCallback(() => {
-    if (fillTimer.current) clearTimeout(fillTimer.current);
-    fillTimer.current = setTimeout(() => {
-      fillTimer.current = undefined;
-      checkSettled();
-    }, FILL_DEBOUNCE_MS);
-  }, [checkSettled]);
-  useEffect(() => () => fillTimer.current && clearTimeout(fillTimer.current), []);
+  const scheduleFill = useRestartingTimer(checkSettled, FILL_DEBOUNCE_MS);
   // A wheel turn at the top of the loaded rows moves nothing: the check comes once the wheel rests. A page
   // drawn in the middle of a fling holds a slow computer's frames up (the new rows are mounted at once when
   // their transition keeps giving way to the fling's).
-  const wheelRest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const checkAtWheelRest = useRestartingTimer(checkSettled, WHEEL_REST_MS);
   const onWheelTowardsOldest = useCallback(() => {
     scroll.current.readerMoved = true;
-    if (wheelRest.current) clearTimeout(wheelRest.current);
-    wheelRest.current = setTimeout(() => {
-      wheelRest.current = undefined;
-      checkSettled();
-    }, WHEEL_REST_MS);
-  }, [checkSettled]);
-  useEffect(() => () => wheelRest.current && clearTimeout(wheelRest.current), []);
+    checkAtWheelRest();
+  }, [checkAtWheelRest]);
   // Rows of the same heights in place of others leave the content's length as it was.
   useEffect(() => scheduleFill(), [messages, scheduleFill]);
 

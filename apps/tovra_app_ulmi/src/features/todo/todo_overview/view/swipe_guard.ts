@@ -1,5 +1,11 @@
 import { createContext, useContext } from 'react';
 
+/** How far (as a share of the row's width) a swipe must go before letting go deletes the row. */
+export const DISMISS_SHARE = 0.4;
+
+/** How long after a drag a press on the row is taken as the drag's own click and ignored. */
+export const CLICK_AFTER_DRAG_MS = 400;
+
 /** Set by the swipe layer around a row: whether a press now is the user's (the phone's and the browser's). */
 export const SwipeGuard = createContext<() => boolean>(() => true);
 

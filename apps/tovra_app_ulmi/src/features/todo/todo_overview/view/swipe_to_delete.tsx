@@ -3,15 +3,9 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
-import { SwipeGuard } from './swipe_guard';
+import { CLICK_AFTER_DRAG_MS, DISMISS_SHARE, SwipeGuard } from './swipe_guard';
 
 export { useSwipePressAllowed } from './swipe_guard';
-
-/** How far (as a share of the row's width) a swipe must go before letting go deletes the row. */
-const DISMISS_SHARE = 0.4;
-
-/** How long after a drag a press on the row is taken as the drag's own click and ignored. */
-const CLICK_AFTER_DRAG_MS = 400;
 
 /**
  * A row that can be swiped from the end towards the start to delete it, over the error colour with a delete

@@ -10,15 +10,11 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from 'tovra_common';
 
-import { SwipeGuard } from './swipe_guard';
+import { CLICK_AFTER_DRAG_MS, DISMISS_SHARE, SwipeGuard } from './swipe_guard';
+import { classSheet, VIEW_BOX } from './web_class_sheet';
 
 export { useSwipePressAllowed } from './swipe_guard';
 
-// The same rules as the phone's layer (`swipe_to_delete.tsx`).
-/** How far (as a share of the row's width) a swipe must go before letting go deletes the row. */
-const DISMISS_SHARE = 0.4;
-/** How long after a drag a press on the row is taken as the drag's own click and ignored. */
-const CLICK_AFTER_DRAG_MS = 400;
 /** A drag claims the row once it is this far to the left, and mostly sideways. */
 const CLAIM_PX = 10;
 /** How long the row takes to slide out when let go far enough, and to come back when not. */
@@ -153,16 +149,5 @@ const styles = StyleSheet.create({
 // the delete colour placed under the row, but with no `z-index` of their own (each would be one more layer
 // for the browser at every frame of a scroll). The browser scrolls the list itself on a vertical drag of a
 // finger over a row; a sideways one comes here.
-const box = `align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;
-display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;
-min-width:0;padding:0;position:relative;text-decoration:none;`;
-const rules = { clip: box, layer: `${box}touch-action:pan-y;` };
-const cls = { clip: 'todo-swipe-clip', layer: 'todo-swipe-layer' } as const;
-if (typeof document !== 'undefined') {
-  // Not in quotes: the icon fonts' scan takes every quoted word that names a glyph (this one does) as used.
-  const sheet = document.createElement(`style`);
-  sheet.textContent = Object.entries(rules)
-    .map(([name, rule]) => `.todo-swipe-${name}{${rule.replace(/\n/g, '')}}`)
-    .join('\n');
-  document.head.appendChild(sheet);
-}
+const box = `${VIEW_BOX}position:relative;`;
+const cls = classSheet('todo-swipe', { clip: box, layer: `${box}touch-action:pan-y;` });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Todo } from 'tovra_todo';
 
 import { LONG_PRESS_MS } from './press_area.web';
+import { CLICK_AFTER_DRAG_MS } from './swipe_guard';
 import { DISMISS_MS, RETURN_MS, SwipeToDelete } from './swipe_to_delete.web';
 import { TodoRow } from './todo_row.web';
 
@@ -160,7 +161,7 @@ describe('the swipe layer in the browser', () => {
     expect(nodes.every((n) => !n.style.transform)).toBe(true);
     // The delete colour under the row is gone.
     expect(byTestId('swipe').children.filter((c) => typeof c !== 'string')).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(400));
+    act(() => jest.advanceTimersByTime(CLICK_AFTER_DRAG_MS));
     click(row);
     expect(handlers.onToggleExpansion).toHaveBeenCalledTimes(1);
     expect(handlers.onDismissed).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { AppColors, FontSizes } from 'tovra_common';
 import { PressArea } from './press_area.web';
 import type { TodoListTileProps } from './todo_list_tile_props';
 import { useTodoRowState, type RowIconProps } from './todo_row_frame';
+import { classSheet, VIEW_BOX } from './web_class_sheet';
 
 /**
  * The row of the to-do itself in the browser: the same press areas, texts and icons as on a phone, as plain
@@ -112,13 +113,9 @@ function Icon({ name, size, color }: RowIconProps) {
   );
 }
 
-// What react-native-web gives a view and a text, so the plain elements lay out as the native row does. In
-// one style sheet, added once: a style set on each element costs a property at a time at every mount. Not its
-// `position: relative` and `z-index: 0`: nothing in the row is placed over another, and each positioned box is
-// a layer of its own the browser paints and hit-tests at every frame of a scroll (a dozen a row).
-const box = `align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;
-display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;
-min-width:0;padding:0;text-decoration:none;`;
+// What react-native-web gives a view and a text, so the plain elements lay out as the native row does; nothing
+// in the row is placed over another, so no box of it is positioned (a dozen layers a row otherwise).
+const box = VIEW_BOX;
 const text = `background-color:transparent;border:0 solid black;box-sizing:border-box;color:black;display:inline;
 font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;font-size:14px;
 font-style:normal;font-weight:normal;line-height:normal;list-style:none;margin:0;padding:0;
@@ -142,14 +139,4 @@ min-height:56px;`,
   trailing: `${box}flex-direction:row;align-items:center;gap:8px;`,
   icon: `${text}font-family:${JSON.stringify(Object.keys(MaterialIcons.font)[0])};user-select:none;`,
 };
-const cls = Object.fromEntries(Object.keys(rules).map((name) => [name, `todo-row-${name}`])) as {
-  readonly [K in keyof typeof rules]: string;
-};
-if (typeof document !== 'undefined') {
-  // Not in quotes: the icon fonts' scan takes every quoted word that names a glyph (this one does) as used.
-  const sheet = document.createElement(`style`);
-  sheet.textContent = Object.entries(rules)
-    .map(([name, rule]) => `.todo-row-${name}{${rule.replace(/\n/g, '')}}`)
-    .join('\n');
-  document.head.appendChild(sheet);
-}
+const cls = classSheet('todo-row', rules);
